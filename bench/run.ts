@@ -1,0 +1,10 @@
+// Runs every benchmark in turn and prints its table.
+const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [];
+
+for (const s of suites) {
+  console.log(`\n## ${s.name}`);
+  const mod = await s.load();
+  await mod.run();
+}
+if (suites.length === 0) console.log('no benchmarks yet');
+export {};

@@ -1,0 +1,31 @@
+import { tooMany } from '../http/errors';
+
+/** A fixed-window counter per key (client address plus what is being tried). */
+export class RateLimiter {
+  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Throws the "rate_limit" error (429) once a key has used up its window. */
+  hit(key: string, now = Date.now()): void {
+    const cur = this.hits.get(key);
+    if (!cur || cur.resetAt <= now) {
+      if (this.hits.size > 50_000) this.prune(now);
+      this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
+      return;
+    }
+    cur.count += 1;
+    if (cur.count > this.max) throw tooMany('rate_limit');
+  }
+
+  reset(key: string): void {
+    this.hits.delete(key);
+  }
+
+  private prune(now: number): void {
+    for (const [k, v] of this.hits) if (v.resetAt <= now) this.hits.delete(k);
+  }
+}

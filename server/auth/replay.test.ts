@@ -1,0 +1,23 @@
+import { describe, expect, test } from 'vitest';
+import { NonceCache } from './nonceCache';
+import { RateLimiter } from './rateLimit';
+
+describe('NonceCache', () => {
+  test('a nonce is accepted once per key and again after it has aged out', () => {
+    const cache = new NonceCache(1000);
+    expect(cache.claim('pk', 'n1', 0)).toBe(true);
+    expect(cache.claim('pk', 'n1', 10)).toBe(false);
+    expect(cache.claim('other', 'n1', 10)).toBe(true);
+    expect(cache.claim('pk', 'n1', 20_000)).toBe(true);
+  });
+});
+
+describe('RateLimiter', () => {
+  test('refuses with rate_limit past the limit and recovers when the window ends', () => {
+    const rl = new RateLimiter(2, 1000);
+    rl.hit('k', 0);
+    rl.hit('k', 1);
+    expect(() => rl.hit('k', 2)).toThrow('rate_limit');
+    expect(() => rl.hit('k', 1001)).not.toThrow();
+  });
+});

@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+/** Everything the server reads from its environment, with safe defaults. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Folder of the built client to serve; null serves the API only. */
+  clientDir: string | null;
+  /** Largest JSON body accepted, in bytes. */
+  jsonBodyLimit: number;
+  /** Largest binary upload (media, items), in bytes. */
+  mediaMaxBytes: number;
+  /** SMTP connection URL for outgoing mail; empty writes mail to the log and DATA_DIR/mail only. */
+  smtpUrl: string;
+  /** Sender address of outgoing mail. */
+  mailFrom: string;
+  /** Allowed clock difference of signed requests, in milliseconds. */
+  signatureWindowMs: number;
+  /** Lifetime of a session token, in milliseconds. */
+  sessionTtlMs: number;
+  /** Address handed out by the room derivation for team calls. */
+  sfuUrl: string;
+  /** Quiet logs (tests). */
+  quiet: boolean;
+}
+
+function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
+  return n;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = path.resolve(env.DATA_DIR ?? 'data');
+  const port = intFromEnv(env, 'PORT', 8080);
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dataDir,
+    clientDir: env.CLIENT_DIR === '' ? null : path.resolve(env.CLIENT_DIR ?? 'dist'),
+    jsonBodyLimit: intFromEnv(env, 'JSON_BODY_LIMIT', 2 * 1024 * 1024),
+    mediaMaxBytes: intFromEnv(env, 'MEDIA_MAX_BYTES', 64 * 1024 * 1024),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM ?? 'EVIQ <no-reply@localhost>',
+    signatureWindowMs: intFromEnv(env, 'SIGNATURE_WINDOW_MS', 5 * 60 * 1000),
+    sessionTtlMs: intFromEnv(env, 'SESSION_TTL_MS', 30 * 24 * 3600 * 1000),
+    sfuUrl: env.SFU_URL ?? '',
+    quiet: env.QUIET === '1',
+  };
+}
+
+/** A config for tests: a private data folder, no client, quiet. */
+export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...configFromEnv({}), dataDir, clientDir: null, port: 0, quiet: true, ...overrides };
+}

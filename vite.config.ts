@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server proxies the API and the socket to a local server started with `npm run serve`.
+const apiTarget = process.env.EVIQ_DEV_API ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: true },
+  worker: { format: 'es' },
+  server: {
+    proxy: {
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal)(/|$)': apiTarget,
+      '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+});
