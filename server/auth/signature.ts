@@ -46,7 +46,7 @@ export async function verifyRequestSignature(
   if (pk.length !== 32 || sig.length !== 64) return { ok: false, code: 'bad_signature' };
   const sodium = await readySodium();
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
-  let valid = false;
+  let valid: boolean;
   try {
     valid = sodium.crypto_sign_verify_detached(sig, utf8Encode(text), pk);
   } catch {
