@@ -1,5 +1,7 @@
 // Runs every benchmark in turn and prints its table.
-const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [];
+const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
+  { name: 'crypto', load: () => import('./crypto') },
+];
 
 for (const s of suites) {
   console.log(`\n## ${s.name}`);
