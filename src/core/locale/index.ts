@@ -1,0 +1,25 @@
+export {
+  DEFAULT_LOCALE,
+  isLocaleCode,
+  LOCALE_CODES,
+  LOCALE_STORAGE_KEY,
+  locales,
+  RTL_LOCALES,
+  textDirectionOf,
+  type LocaleCode,
+  type UiLanguage,
+} from './codes';
+export { currentLocale, subscribeLocale } from './current';
+export { applyLocaleToDocument, shortcutModifier, shortcutsFooterValue } from './document';
+export {
+  browserLocaleEnvironment,
+  chooseInitialLocale,
+  pickInitialLocale,
+  type LocaleEnvironment,
+} from './initial';
+export type { KeyValueStore } from './persist';
+export { isRtlLocale, setLocale } from './setLocale';
+export { translationTables } from './tables';
+export { fillPositional, lookupText, translate, type TranslateValue } from './translate';
+export { useLocale, type LocaleHook } from './useLocale';
+export type { UiTextTable } from '../../i18n/types';

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { UiTextTable } from '../../i18n/types';
+import { LOCALE_CODES, type LocaleCode } from './codes';
+import { currentLocale, makeCurrentLocale } from './current';
+import { fillPositional, lookupText, translate } from './translate';
+import { translationTables } from './tables';
+
+function tablesWith(entries: Partial<Record<LocaleCode, UiTextTable>>): Record<LocaleCode, UiTextTable> {
+  const all = Object.fromEntries(LOCALE_CODES.map((c) => [c, {}])) as Record<LocaleCode, UiTextTable>;
+  return { ...all, ...entries };
+}
+
+describe('lookupText falls back from the current table to en, then es', () => {
+  const tables = tablesWith({
+    es: { a: 'es-a', b: 'es-b', c: 'es-c', d: 'es-d' },
+    en: { a: 'en-a', b: 'en-b', d: '' },
+    pt: { a: 'pt-a', c: '' },
+  });
+  it.each([
+    ['pt', 'a', 'pt-a'], // in the current table
+    ['pt', 'b', 'en-b'], // missing from pt: English, not Spanish
+    ['pt', 'c', 'es-c'], // empty in pt, missing in en: Spanish
+    ['pt', 'd', 'es-d'], // empty in en counts as missing too
+    ['es', 'b', 'es-b'], // Spanish is consulted first when it is current
+    ['pt', 'zzz', undefined], // in no table
+    ['pt', 'constructor', undefined], // inherited object members are not texts
+  ] as const)('%s %s -> %s', (code, key, expected) => {
+    expect(lookupText(tables, code, key)).toBe(expected);
+  });
+});
+
+describe('fillPositional', () => {
+  it.each([
+    ['Palabra #{0}', [3], 'Palabra #3'],
+    ['{0} y {0}', [5], '5 y {0}'], // only the first occurrence
+    ['{1} de {0}', ['a', 'b'], 'b de a'], // order of numbers, not of appearance
+    ['falta {1}', ['x'], 'falta {1}'], // no argument for {1}
+    ['sin nada', ['x', 'y'], 'sin nada'], // arguments without a placeholder are ignored
+    ['{n} de {max}', [1], '{n} de {max}'], // named placeholders are the caller's
+    ['{0}|{1}', ['{1}', 'z'], '{1}|z'], // an inserted value is never filled again
+    ['cost {0}', ['$& $1'], 'cost $& $1'], // replacement patterns are inserted literally
+    ['Datos no válidos. {0}', [''], 'Datos no válidos. '],
+  ] as const)('%j with %j', (text, values, expected) => {
+    expect(fillPositional(text, values)).toBe(expected);
+  });
+});
+
+describe('translate over the registered tables', () => {
+  const start = currentLocale();
+  afterEach(() => makeCurrentLocale(start));
+
+  it('shows the current language, English for a key the table lacks, and the key when no table has it', () => {
+    makeCurrentLocale('en');
+    expect(translate('common.cancel')).toBe('Cancel');
+    makeCurrentLocale('es');
+    expect(translate('recovery.verify.wordN', 4)).toBe('Palabra #4');
+    makeCurrentLocale('pt');
+    expect(translationTables.pt['common.cancel']).toBeUndefined();
+    expect(translate('common.cancel')).toBe('Cancel');
+    expect(translate('no.such.key')).toBe('no.such.key');
+  });
+});

@@ -1,0 +1,27 @@
+import type { TextPart } from '../parts';
+
+export const enCommon: TextPart = {
+  'common.cancel': 'Cancel',
+  'common.error.generic': 'Something went wrong. Please try again.',
+  'common.save': 'Save',
+  'common.confirm': 'Confirm',
+  'common.close': 'Close',
+  'common.add': 'Add',
+  'common.back': 'Back',
+  'common.tagline': 'Your VIQ, your universes. Only you hold the key.',
+  'common.exit': 'Exit',
+  'common.more': 'See more',
+  'common.email': 'Email',
+  'common.alias': 'Alias',
+  'common.role': 'Role',
+  'common.saving': 'Saving...',
+  'common.delete': 'Delete',
+  'common.confirmWord.dissolve': 'DISSOLVE',
+  'common.prev': 'Previous',
+  'common.next': 'Next',
+  'common.loading': 'Loading…',
+  'common.edit': 'Edit',
+  'common.typeToConfirm': 'Type «{0}» to confirm:',
+  'common.create': 'Create',
+  'common.remove': 'Remove',
+};

@@ -1,0 +1,27 @@
+import type { TextPart } from '../parts';
+
+export const esCommon: TextPart = {
+  'common.cancel': 'Cancelar',
+  'common.error.generic': 'Algo salió mal. Inténtalo de nuevo.',
+  'common.save': 'Guardar',
+  'common.confirm': 'Confirmar',
+  'common.close': 'Cerrar',
+  'common.add': 'Añadir',
+  'common.back': 'Volver',
+  'common.tagline': 'Tu VIQ, tus universos. Solo tú tienes la llave.',
+  'common.exit': 'Salir',
+  'common.more': 'Ver más',
+  'common.email': 'Email',
+  'common.alias': 'Alias',
+  'common.role': 'Rol',
+  'common.saving': 'Guardando...',
+  'common.delete': 'Eliminar',
+  'common.confirmWord.dissolve': 'DISOLVER',
+  'common.prev': 'Anterior',
+  'common.next': 'Siguiente',
+  'common.loading': 'Cargando…',
+  'common.edit': 'Editar',
+  'common.typeToConfirm': 'Escribe «{0}» para confirmar:',
+  'common.create': 'Crear',
+  'common.remove': 'Quitar',
+};
