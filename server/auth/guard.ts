@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SIGNATURE_HEADERS } from '../../src/core/api/canonical';
 import type { ServerContext } from '../context';
-import { HttpError, unauthorized } from '../http/errors';
+import { forbidden, HttpError, unauthorized } from '../http/errors';
 import { resolveToken, type TokenKind } from './tokens';
 import { bodyHashB64, verifyRequestSignature } from './signature';
 
@@ -90,7 +90,10 @@ export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
 
     switch (requirement) {
       case 'signed':
-        if (!caller.signerPk) throw unauthorized('signature_required');
+        // A live token that merely lacks a signature must not read as a rejected session.
+        if (!caller.signerPk) {
+          throw caller.accountId ? forbidden('signature_required') : unauthorized('signature_required');
+        }
         return;
       case 'signedOrBearer':
         if (!caller.signerPk && !caller.accountId) throw unauthorized('unauthorized');

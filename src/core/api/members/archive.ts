@@ -1,0 +1,44 @@
+import type {
+  ArchiveChunkBody,
+  ArchiveChunksQuery,
+  ArchiveChunksReply,
+  ArchiveConversationsReply,
+} from '../../wire/archive';
+import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
+
+const chunkBody = (r: ArchiveChunkBody): ArchiveChunkBody => ({
+  conversation_tag: r.conversation_tag,
+  message_id: r.message_id,
+  ciphertext: r.ciphertext,
+});
+
+/** The encrypted archive, one per signing key; always signed when a signer is set. */
+export const archiveMembers = {
+  putArchiveChunk: (record: ArchiveChunkBody) =>
+    sendJson<unknown>('PUT', '/archive/chunks', chunkBody(record)),
+
+  /** A 404 in the error text means the record is gone. */
+  putArchiveChunkFlags: (record: ArchiveChunkBody) =>
+    sendJson<unknown>('PUT', '/archive/chunks/flags', chunkBody(record)),
+
+  putArchiveChunkEditText: (record: ArchiveChunkBody) =>
+    sendJson<unknown>('PUT', '/archive/chunks/edit-text', chunkBody(record)),
+
+  listArchiveConversations: () => getJson<ArchiveConversationsReply>('/archive/conversations'),
+
+  getArchiveChunks: (query: ArchiveChunksQuery) =>
+    getJson<ArchiveChunksReply>(
+      '/archive/chunks?' +
+        formQuery([
+          ['conversation_tag', query.conversation_tag],
+          ['before', query.before],
+          ['limit', query.limit],
+        ]),
+    ),
+
+  deleteArchiveChunk: (messageId: string) =>
+    sendEmpty<unknown>('DELETE', '/archive/chunks/' + enc(messageId)),
+
+  deleteArchiveConversation: (tag: string) =>
+    sendEmpty<unknown>('DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),
+};

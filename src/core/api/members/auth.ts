@@ -1,0 +1,67 @@
+import type {
+  ChangeEmailConfirmBody,
+  ChangeEmailConfirmReply,
+  ChangeNickReply,
+  ChangePasswordBody,
+  CheckNickReply,
+  LoginReply,
+  MeReply,
+  RecoverEnableBody,
+  RecoverFinalizeBody,
+  RecoverFinalizeReply,
+  RecoverInitBody,
+  RecoverInitReply,
+  RegisterBody,
+  RegisterReply,
+  ResetPasswordBody,
+  ResetPasswordReply,
+  VerifyEmailReply,
+} from '../../wire/auth';
+import { bearer, enc, getJson, sendJson } from './shared';
+
+/** Sign-up, sign-in and credential changes under "/auth/". */
+export const authMembers = {
+  register: (record: RegisterBody) => sendJson<RegisterReply>('POST', '/auth/register', record),
+
+  login: (identifier: string, password: string, locale: string) =>
+    sendJson<LoginReply>('POST', '/auth/login', { identifier, password, locale }),
+
+  /** Authorised by the pending token of the unverified sign-up. */
+  verifyEmail: (pendingToken: string, code: string) =>
+    sendJson<VerifyEmailReply>('POST', '/auth/verify-email', { code }, bearer(pendingToken)),
+
+  resendCode: (pendingToken: string, locale: string) =>
+    sendJson<unknown>('POST', '/auth/resend-code', { locale }, bearer(pendingToken)),
+
+  checkNick: (nick: string) => getJson<CheckNickReply>('/auth/check-nick?nick=' + enc(nick)),
+
+  forgotPassword: (email: string, locale: string) =>
+    sendJson<unknown>('POST', '/auth/forgot-password', { email, locale }),
+
+  resetPassword: (record: ResetPasswordBody) =>
+    sendJson<ResetPasswordReply>('POST', '/auth/reset-password', record),
+
+  changeEmailInit: (newEmail: string, locale: string) =>
+    sendJson<unknown>('POST', '/auth/change-email/init', { new_email: newEmail, locale }),
+
+  changeEmailConfirm: (record: ChangeEmailConfirmBody) =>
+    sendJson<ChangeEmailConfirmReply>('POST', '/auth/change-email/confirm', record),
+
+  changeNick: (newNick: string) =>
+    sendJson<ChangeNickReply>('POST', '/auth/change-nick', { new_nick: newNick }),
+
+  me: () => getJson<MeReply>('/auth/me'),
+
+  changePassword: (record: ChangePasswordBody) => sendJson<unknown>('POST', '/auth/change-password', record),
+
+  setMasterVaultKey: (cipherB64: string) =>
+    sendJson<unknown>('POST', '/auth/master-vault-key', { master_vault_key_encrypted: cipherB64 }),
+
+  recoverInit: (record: RecoverInitBody) => sendJson<RecoverInitReply>('POST', '/auth/recover/init', record),
+
+  /** Authorised by the recovery token from `recoverInit`. */
+  recoverFinalize: (recoveryToken: string, record: RecoverFinalizeBody) =>
+    sendJson<RecoverFinalizeReply>('POST', '/auth/recover/finalize', record, bearer(recoveryToken)),
+
+  recoverEnable: (record: RecoverEnableBody) => sendJson<unknown>('POST', '/auth/recover/enable', record),
+};
