@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 
 // The dev server proxies the API and the socket to a local server started with `npm run serve`.
 const apiTarget = process.env.EVIQ_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin('src/offline/sw.ts')],
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },
   server: {

@@ -13,6 +13,8 @@ import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
 import { HttpError } from './http/errors';
+import { Mailer } from './mail/mailer';
+import { RealtimeHub } from './realtime/hub';
 import { registerRoutes } from './routes';
 
 export interface BuiltApp {
@@ -24,7 +26,14 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
-  const ctx: ServerContext = { config, db, nonces: new NonceCache(config.signatureWindowMs) };
+  const nonces = new NonceCache(config.signatureWindowMs);
+  const ctx: ServerContext = {
+    config,
+    db,
+    nonces,
+    mailer: new Mailer(config),
+    hub: new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs }),
+  };
 
   const app = Fastify({
     bodyLimit: config.jsonBodyLimit,
@@ -32,6 +41,9 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     logger: config.quiet ? false : { level: 'info', serializers: { req: (r) => ({ method: r.method }) } },
     trustProxy: false,
   });
+  // The realtime socket shares the port; its sockets are closed before the server stops.
+  ctx.hub.attach(app.server);
+  app.addHook('preClose', async () => ctx.hub.close());
 
   // JSON bodies are kept raw as well, because request signatures cover the exact bytes sent.
   app.removeContentTypeParser('application/json');

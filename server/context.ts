@@ -1,10 +1,16 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { NonceCache } from './auth/nonceCache';
+import type { Mailer } from './mail/mailer';
+import type { RealtimeHub } from './realtime/hub';
 
 /** What every route family is handed: the database, the settings and the shared services. */
 export interface ServerContext {
   config: ServerConfig;
   db: Db;
   nonces: NonceCache;
+  /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */
+  mailer: Mailer;
+  /** The realtime socket hub at "/ws"; `hub.publish(blob)` pushes a stored blob to its subscribers. */
+  hub: RealtimeHub;
 }

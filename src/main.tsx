@@ -1,5 +1,64 @@
+import './core/styles/frame.css';
+import { startUpdateChecker } from './offline/updateChecker';
+import { listenForWorkerUpdates, registerOfflineWorker } from './offline/registerWorker';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { applyLocaleToDocument, chooseInitialLocale } from './core/locale';
+import { installTelemetry } from './core/telemetry/telemetry';
+import { applyTheme, loadTheme, themeModeOverride } from './core/theme';
+import { detectPlatform, platformClasses } from './core/platform/detect';
+import { getNativeBridge } from './core/platform/bridge';
+import { wireNativeResume } from './core/startup/nativeResume';
+import { chooseRoot } from './core/startup/rootChoice';
+import { ToastHost } from './core/toast/ToastHost';
+import { toastApi } from './core/toast/toastStore';
+import { PaymentReturnPage } from './core/PaymentReturnPage';
+import { ShareUnavailablePage } from './core/ShareUnavailablePage';
+import { AppRootPlaceholder } from './core/AppRootPlaceholder';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+// The update checker runs first so that even a page that fails further on can pick up a fix.
+startUpdateChecker();
+
+// The crypto wrappers and the REST client set themselves up when their modules load.
+chooseInitialLocale();
+applyLocaleToDocument();
+
+installTelemetry();
+
+const theme = loadTheme();
+const forcedMode = themeModeOverride(window.location.search);
+// The query's mode lasts for this page load only; what is stored stays as it was.
+applyTheme(forcedMode ? { ...theme, mode: forcedMode } : theme);
+
+document.body.classList.add(...platformClasses(detectPlatform()));
+
+listenForWorkerUpdates();
+
+void wireNativeResume(getNativeBridge(), () => void window.__eviqCheckUpdate?.());
+
+if (import.meta.env.MODE !== 'production') {
+  // Browser tests of non-production builds drive the page-wide services through this hook.
+  (window as Window & { __eviqTest?: unknown }).__eviqTest = { toastApi };
+}
+
+function Root() {
+  switch (chooseRoot(window.location.pathname, window.location.search)) {
+    case 'share':
+      return <ShareUnavailablePage />;
+    case 'payment':
+      return <PaymentReturnPage />;
+    default:
+      return <AppRootPlaceholder />;
+  }
+}
+
+const rootElement = document.getElementById('root');
+if (rootElement) {
+  createRoot(rootElement).render(
+    <>
+      <Root />
+      <ToastHost />
+    </>,
+  );
+}
+
+registerOfflineWorker();

@@ -3,10 +3,14 @@
  * of the list (one module per endpoint family under ./schema keeps its own statements).
  */
 import { coreSchema } from './schema/core';
+import { accountFamilySchema } from './schema/accountFamily';
+import { messagingSchema } from './schema/messaging';
+import { recoveryCheckSchema } from './schema/recoveryCheck';
+import { governedSchema } from './schema/governed';
 
 export interface Migration {
   id: string;
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreSchema];
+export const migrations: Migration[] = [...coreSchema, ...accountFamilySchema, ...messagingSchema, ...recoveryCheckSchema, ...governedSchema];

@@ -138,6 +138,7 @@ export const keyCatalogue = {
   'stickers.cat.trending': 'esEn',
   'stickers.cat.animales': 'esEn',
   'stickers.cat.comida': 'esEn',
+  'auth.error.vaultKeyUnreadable': 'esEn',
 } as const satisfies Readonly<Record<string, KeyScope>>;
 
 export type TextKey = keyof typeof keyCatalogue;

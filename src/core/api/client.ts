@@ -1,4 +1,5 @@
 import { binaryMembers } from './binary';
+import { domainMembers } from './members/domainFamily';
 import { accountMembers } from './members/account';
 import { archiveMembers } from './members/archive';
 import { authMembers } from './members/auth';
@@ -19,6 +20,7 @@ export const ApiClient = {
   ...archiveMembers,
   ...viqMembers,
   ...socialMembers,
+  ...domainMembers,
   ...retiredMembers,
 };
 

@@ -86,6 +86,9 @@ export interface ResetPasswordBody {
   private_key_encrypted: string;
   private_key_salt: string;
   master_vault_key_encrypted: string;
+  /** Recovery data renewed for the new key pair, so the phrase keeps working after a reset. */
+  recovery_private_key_encrypted?: string;
+  recovery_proof?: string;
 }
 
 export interface ResetPasswordReply {
@@ -111,6 +114,9 @@ export interface ChangeEmailConfirmReply {
 
 export interface ChangeNickBody {
   new_nick: string;
+  /** The recovery proof is made over the nick, so a nick change renews it. */
+  recovery_private_key_encrypted?: string;
+  recovery_proof?: string;
 }
 
 export interface ChangeNickReply {

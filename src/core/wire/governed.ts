@@ -232,7 +232,8 @@ export interface IdReply {
   id: string;
 }
 
-export type ApiKeyScope = 'announce' | 'sign_request' | 'members:read' | 'members:write' | 'audit:read' | 'reactions:read';
+export type ApiKeyScope =
+  'announce' | 'sign_request' | 'members:read' | 'members:write' | 'audit:read' | 'reactions:read';
 
 export interface ApiKeyEntry {
   id: string;

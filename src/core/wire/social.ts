@@ -19,6 +19,8 @@ export interface PrivacyRecord {
   read_receipts: boolean;
   last_seen: PrivacyLevel;
   online_visibility: PrivacyLevel;
+  /** Who sees the profile photo in name look-ups; the rest of that setting stays in the sealed preferences. */
+  show_photo?: PrivacyLevel;
 }
 
 export interface PrivacyReply {

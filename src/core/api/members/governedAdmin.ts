@@ -74,8 +74,7 @@ export const governedAdminMembers = {
   /** "not_subdomain_of_parent", "bad_domain" in the error text. */
   viqGovernedSubCreate: (record: SubCreateBody) => sendJson<unknown>('POST', `${G}/sub`, record),
 
-  viqGovernedSubs: (parentViqId: string) =>
-    getJson<SubsReply>(`${G}/subs?parentViqId=${enc(parentViqId)}`),
+  viqGovernedSubs: (parentViqId: string) => getJson<SubsReply>(`${G}/subs?parentViqId=${enc(parentViqId)}`),
 
   viqSectorTemplates: () => getJson<SectorTemplatesReply>('/viq/sector-templates'),
 
@@ -88,7 +87,7 @@ export const governedAdminMembers = {
         formQuery([
           ['viqId', viqId],
           ['limit', limit],
-          ['before', before],
+          ['before', before || null],
         ]),
     ),
 

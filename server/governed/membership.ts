@@ -1,0 +1,79 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { forbidden, notFound, unauthorized } from '../http/errors';
+
+/** A member's pseudonym: base64url without padding of SHA-256 of its Ed25519 signing key. */
+export function pseudonymOfKey(publicKeyB64: string): string {
+  return crypto.createHash('sha256').update(Buffer.from(publicKeyB64, 'base64')).digest('base64url');
+}
+
+export function governedViqExists(db: Db, viqId: string): boolean {
+  return db.prepare('SELECT 1 FROM governed_viqs WHERE viq_id = ?').get(viqId) !== undefined;
+}
+
+/** The owner counts as a member whether or not a member row was written for it. */
+export function isGovernedMember(db: Db, viqId: string, pseudonym: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM governed_viqs v WHERE v.viq_id = ? AND (v.owner_pseudonym = ? OR EXISTS
+         (SELECT 1 FROM governed_members m WHERE m.viq_id = v.viq_id AND m.pseudonym = ?))`,
+    )
+    .get(viqId, pseudonym, pseudonym);
+  return row !== undefined;
+}
+
+export interface GovernedCaller {
+  viqId: string;
+  pseudonym: string;
+  /** Standard base64 of the key that signed the request. */
+  signerPk: string;
+  isOwner: boolean;
+  /** "owner" for the owner, else the member's role. */
+  role: string;
+  /** The member's vault write right; null when never set. */
+  canWriteVault: boolean | null;
+}
+
+interface CallerRow {
+  owner_pseudonym: string;
+  role: string | null;
+  can_write_vault: number | null;
+  in_members: number;
+}
+
+/**
+ * The signed caller as a member of the VIQ: 404 "unknown_viq" when there is no such domain VIQ,
+ * 403 "not_member" when the request's key is neither the owner's nor a member's.
+ */
+export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string): GovernedCaller {
+  const signerPk = req.caller.signerPk;
+  if (!signerPk) throw unauthorized('signature_required');
+  const pseudonym = pseudonymOfKey(signerPk);
+  const row = db
+    .prepare(
+      `SELECT v.owner_pseudonym, m.role, m.can_write_vault, (m.pseudonym IS NOT NULL) AS in_members
+         FROM governed_viqs v
+         LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
+        WHERE v.viq_id = ?`,
+    )
+    .get(pseudonym, viqId) as CallerRow | undefined;
+  if (!row) throw notFound('unknown_viq');
+  const isOwner = row.owner_pseudonym === pseudonym;
+  if (!isOwner && !row.in_members) throw forbidden('not_member');
+  return {
+    viqId,
+    pseudonym,
+    signerPk,
+    isOwner,
+    role: isOwner ? 'owner' : (row.role ?? 'member'),
+    canWriteVault: row.can_write_vault === null ? null : row.can_write_vault === 1,
+  };
+}
+
+/** As `requireGovernedMember`, and only the domain's owner: 403 "owner_only" for members. */
+export function requireGovernedOwner(db: Db, req: FastifyRequest, viqId: string): GovernedCaller {
+  const caller = requireGovernedMember(db, req, viqId);
+  if (!caller.isOwner) throw forbidden('owner_only');
+  return caller;
+}

@@ -1,0 +1,45 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import type { Db } from '../db/database';
+
+/** Media ids are 16 random bytes in base64url: nothing in them can name another path. */
+const ID_RE = /^[A-Za-z0-9_-]{22}$/;
+
+export const isMediaId = (id: string): boolean => ID_RE.test(id);
+
+/** Encrypted media objects, one file each under DATA_DIR/media, listed in the database. */
+export class MediaStore {
+  private readonly dir: string;
+
+  constructor(
+    dataDir: string,
+    private readonly db: Db,
+  ) {
+    this.dir = path.join(dataDir, 'media');
+    fs.mkdirSync(this.dir, { recursive: true });
+  }
+
+  async put(bytes: Buffer, owner: string): Promise<string> {
+    const id = crypto.randomBytes(16).toString('base64url');
+    const file = path.join(this.dir, id);
+    // Written under a temporary name and renamed, so a reader never sees half a file.
+    const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+    await fsp.writeFile(tmp, bytes, { flag: 'wx' });
+    await fsp.rename(tmp, file);
+    this.db
+      .prepare('INSERT INTO media_objects (id, owner, size, created_at) VALUES (?, ?, ?, ?)')
+      .run(id, owner, bytes.length, new Date().toISOString());
+    return id;
+  }
+
+  /** The object's file and size, or null when there is none. */
+  find(id: string): { file: string; size: number } | null {
+    if (!isMediaId(id)) return null;
+    const row = this.db.prepare('SELECT size FROM media_objects WHERE id = ?').get(id) as { size: number } | undefined;
+    if (!row) return null;
+    const file = path.join(this.dir, id);
+    return fs.existsSync(file) ? { file, size: row.size } : null;
+  }
+}

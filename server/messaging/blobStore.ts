@@ -1,0 +1,163 @@
+import crypto from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { BlobType, PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
+import type { Db } from '../db/database';
+import { MonotonicClock } from './clock';
+
+/** Control blobs are never deleted by their readers; they age out after this long. */
+export const CTRL_RETENTION_MS = 31 * 24 * 3600 * 1000;
+/** How long a posted message id is remembered against repeats. */
+export const POST_MEMORY_MS = 7 * 24 * 3600 * 1000;
+/** Most blobs one fetch returns (oldest first); the reader's cursor picks up the rest. */
+export const FETCH_LIMIT = 5000;
+
+interface BlobRow {
+  id: string;
+  receiver_tag: string;
+  sender_tag: string;
+  freq_tag: string | null;
+  nonce: string;
+  ciphertext: string;
+  sender_envelope: string | null;
+  type: BlobType;
+  message_id: string;
+  push_kind: PushKind | null;
+  mentions: string | null;
+  created_at: string;
+}
+
+export type PostResult =
+  | { repeated: false; blob: StoredBlob }
+  | { repeated: true; id: string; created_at: string };
+
+function toStored(r: BlobRow): StoredBlob {
+  const blob: TransportBlob = {
+    receiver_tag: r.receiver_tag,
+    sender_tag: r.sender_tag,
+    freq_tag: r.freq_tag,
+    nonce: r.nonce,
+    ciphertext: r.ciphertext,
+    sender_envelope: r.sender_envelope,
+    type: r.type,
+    message_id: r.message_id,
+  };
+  if (r.push_kind) blob.push_kind = r.push_kind;
+  if (r.mentions) blob.mentions = JSON.parse(r.mentions) as string[];
+  return { ...blob, id: r.id, created_at: r.created_at };
+}
+
+const COLUMNS =
+  'id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope, type, message_id, push_kind, mentions, created_at';
+
+/** The server's store of message blobs, addressed by receiver tag. */
+export class BlobStore {
+  private readonly clock: MonotonicClock;
+  private postsSinceSweep = 0;
+  private readonly q: Record<
+    'seen' | 'insert' | 'remember' | 'fetchAll' | 'fetchSince' | 'delById' | 'delByMessage' | 'delBySender',
+    Statement
+  >;
+
+  constructor(private readonly db: Db) {
+    const row = db.prepare('SELECT MAX(created_at) AS t FROM message_blobs').get() as { t: string | null };
+    this.clock = new MonotonicClock(row.t);
+    this.q = {
+      seen: db.prepare(
+        'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
+      ),
+      insert: db.prepare(
+        `INSERT INTO message_blobs (${COLUMNS}, poster) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      remember: db.prepare(
+        'INSERT INTO message_posts (poster, receiver_tag, message_id, blob_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      fetchAll: db.prepare(
+        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = ? ORDER BY created_at ASC LIMIT ?`,
+      ),
+      fetchSince: db.prepare(
+        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = ? AND created_at > ? ORDER BY created_at ASC LIMIT ?`,
+      ),
+      delById: db.prepare('DELETE FROM message_blobs WHERE receiver_tag = ? AND id = ?'),
+      delByMessage: db.prepare('DELETE FROM message_blobs WHERE receiver_tag = ? AND message_id = ?'),
+      delBySender: db.prepare('DELETE FROM message_blobs WHERE receiver_tag = ? AND sender_tag = ?'),
+    };
+  }
+
+  /**
+   * Stores a posted blob. `poster` names the authenticated sender; a message id it already posted
+   * to the same receiver tag (a retry) is not stored again and answers the first blob's id and time.
+   */
+  post(blob: TransportBlob, poster: string): PostResult {
+    const run = this.db.transaction((): PostResult => {
+      const seen = this.q.seen.get(poster, blob.receiver_tag, blob.message_id) as
+        | { blob_id: string; created_at: string }
+        | undefined;
+      if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
+      const row: BlobRow = {
+        id: crypto.randomBytes(16).toString('base64url'),
+        receiver_tag: blob.receiver_tag,
+        sender_tag: blob.sender_tag,
+        freq_tag: blob.freq_tag ?? null,
+        nonce: blob.nonce,
+        ciphertext: blob.ciphertext,
+        sender_envelope: blob.sender_envelope ?? null,
+        type: blob.type,
+        message_id: blob.message_id,
+        push_kind: blob.push_kind ?? null,
+        mentions: blob.mentions && blob.mentions.length > 0 ? JSON.stringify(blob.mentions) : null,
+        created_at: this.clock.nowIso(),
+      };
+      this.q.insert.run(
+        row.id,
+        row.receiver_tag,
+        row.sender_tag,
+        row.freq_tag,
+        row.nonce,
+        row.ciphertext,
+        row.sender_envelope,
+        row.type,
+        row.message_id,
+        row.push_kind,
+        row.mentions,
+        row.created_at,
+        poster,
+      );
+      this.q.remember.run(poster, row.receiver_tag, row.message_id, row.id, row.created_at);
+      return { repeated: false, blob: toStored(row) };
+    });
+    const result = run();
+    if (++this.postsSinceSweep >= 500) {
+      this.postsSinceSweep = 0;
+      this.sweep();
+    }
+    return result;
+  }
+
+  /** Blobs of one receiver tag created after `since` (all when absent), oldest first. */
+  fetch(receiverTag: string, since: string | undefined): StoredBlob[] {
+    const rows = (
+      since ? this.q.fetchSince.all(receiverTag, since, FETCH_LIMIT) : this.q.fetchAll.all(receiverTag, FETCH_LIMIT)
+    ) as BlobRow[];
+    return rows.map(toStored);
+  }
+
+  deleteById(receiverTag: string, id: string): number {
+    return this.q.delById.run(receiverTag, id).changes;
+  }
+
+  deleteByMessageId(receiverTag: string, messageId: string): number {
+    return this.q.delByMessage.run(receiverTag, messageId).changes;
+  }
+
+  deleteFromSender(receiverTag: string, senderTag: string): number {
+    return this.q.delBySender.run(receiverTag, senderTag).changes;
+  }
+
+  /** Drops aged control blobs and forgets old post records. */
+  sweep(now = Date.now()): void {
+    const ctrlBefore = new Date(now - CTRL_RETENTION_MS).toISOString();
+    const postsBefore = new Date(now - POST_MEMORY_MS).toISOString();
+    this.db.prepare("DELETE FROM message_blobs WHERE type = 'ctrl' AND created_at < ?").run(ctrlBefore);
+    this.db.prepare('DELETE FROM message_posts WHERE created_at < ?').run(postsBefore);
+  }
+}

@@ -1,0 +1,198 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { StoredBlob } from '../../src/core/wire/messages';
+import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
+import { ownsTag } from '../messaging/tagOwnership';
+import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
+
+export const REALTIME_PATH = '/ws';
+/** Largest frame a client may send. */
+const MAX_FRAME_BYTES = 64 * 1024;
+/** Sockets are probed this often; one that has not answered since the last probe is dropped. */
+const PROBE_INTERVAL_MS = 30_000;
+
+interface Connection {
+  ws: WebSocket;
+  identity: SocketIdentity;
+  tags: Set<string>;
+  /** Tags asked for before the caller owned them (a pseudonym whose registration is still on its way). */
+  pending: Set<string>;
+  foreground: boolean | null;
+  alive: boolean;
+}
+
+/**
+ * The realtime socket hub: authenticates sockets on "/ws", keeps each socket's subscriptions to
+ * the receiver tags its caller owns, and pushes every posted blob to the sockets of its tag.
+ */
+export class RealtimeHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly connections = new Set<Connection>();
+  private readonly byTag = new Map<string, Set<Connection>>();
+  private readonly probe: NodeJS.Timeout;
+  private closed = false;
+
+  constructor(private readonly deps: SocketAuthDeps) {
+    this.probe = setInterval(() => this.probeAll(), PROBE_INTERVAL_MS);
+    this.probe.unref();
+  }
+
+  /** Takes over the HTTP server's upgrades to "/ws". */
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      // The query carries credentials: it is read here and never logged.
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname !== REALTIME_PATH) {
+        if (server.listenerCount('upgrade') <= 1) socket.destroy();
+        return;
+      }
+      void this.upgrade(req, socket, head, url.searchParams);
+    });
+  }
+
+  /** Pushes a stored blob to every socket subscribed to its receiver tag; answers how many. */
+  publish(blob: StoredBlob): number {
+    const subscribers = this.byTag.get(blob.receiver_tag);
+    if (!subscribers || subscribers.size === 0) return 0;
+    const frame = JSON.stringify({ type: 'message', payload: blob } satisfies ServerFrame);
+    let sent = 0;
+    for (const c of subscribers) {
+      if (c.ws.readyState !== WebSocket.OPEN) continue;
+      c.ws.send(frame);
+      sent++;
+    }
+    return sent;
+  }
+
+  /** Re-examines the waiting subscriptions of a key's sockets (after its pseudonym registered). */
+  refreshSigner(signerPk: string): void {
+    for (const c of this.connections) {
+      if (c.identity.caller.signerPk !== signerPk || c.pending.size === 0) continue;
+      for (const tag of [...c.pending]) {
+        if (ownsTag(this.deps.db, c.identity.caller, tag)) this.addTag(c, tag);
+      }
+    }
+  }
+
+  /** Number of open sockets. */
+  get size(): number {
+    return this.connections.size;
+  }
+
+  /** Drops every socket at once (clients reconnect on their own). */
+  dropConnections(): void {
+    for (const c of this.connections) c.ws.terminate();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearInterval(this.probe);
+    for (const c of this.connections) c.ws.close(1001, 'server closing');
+    this.dropConnections();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, query: URLSearchParams): Promise<void> {
+    socket.on('error', () => socket.destroy());
+    let identity: SocketIdentity | null = null;
+    try {
+      identity = await authenticateSocket(query, this.deps);
+    } catch {
+      identity = null;
+    }
+    if (this.closed || socket.destroyed) {
+      socket.destroy();
+      return;
+    }
+    if (!identity) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const who = identity;
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, who));
+  }
+
+  private accept(ws: WebSocket, identity: SocketIdentity): void {
+    const c: Connection = { ws, identity, tags: new Set(), pending: new Set(), foreground: null, alive: true };
+    this.connections.add(c);
+    ws.on('pong', () => (c.alive = true));
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      c.alive = true;
+      if (!isBinary) this.onFrame(c, rawText(data));
+    });
+    ws.on('close', () => this.forget(c));
+    ws.on('error', () => ws.terminate());
+  }
+
+  private onFrame(c: Connection, text: string): void {
+    const frame = parseClientFrame(text);
+    if (!frame) return;
+    switch (frame.type) {
+      case 'subscribe':
+        if (!tokenStillValid(this.deps.db, c.identity)) {
+          c.ws.close(4401, 'unauthorized');
+          return;
+        }
+        if (ownsTag(this.deps.db, c.identity.caller, frame.receiver_tag)) {
+          this.addTag(c, frame.receiver_tag);
+        } else {
+          c.pending.add(frame.receiver_tag);
+          this.send(c, { type: 'error', code: 'forbidden_tag', receiver_tag: frame.receiver_tag });
+        }
+        return;
+      case 'unsubscribe':
+        c.pending.delete(frame.receiver_tag);
+        this.removeTag(c, frame.receiver_tag);
+        return;
+      case 'ping':
+        this.send(c, { type: 'pong', t: frame.t });
+        return;
+      case 'app_state':
+        c.foreground = frame.foreground;
+        return;
+    }
+  }
+
+  private addTag(c: Connection, tag: string): void {
+    c.pending.delete(tag);
+    c.tags.add(tag);
+    let set = this.byTag.get(tag);
+    if (!set) this.byTag.set(tag, (set = new Set()));
+    set.add(c);
+  }
+
+  private removeTag(c: Connection, tag: string): void {
+    c.tags.delete(tag);
+    const set = this.byTag.get(tag);
+    if (!set) return;
+    set.delete(c);
+    if (set.size === 0) this.byTag.delete(tag);
+  }
+
+  private forget(c: Connection): void {
+    for (const tag of [...c.tags]) this.removeTag(c, tag);
+    this.connections.delete(c);
+  }
+
+  private send(c: Connection, frame: ServerFrame): void {
+    if (c.ws.readyState === WebSocket.OPEN) c.ws.send(JSON.stringify(frame));
+  }
+
+  private probeAll(): void {
+    for (const c of this.connections) {
+      if (!c.alive) {
+        c.ws.terminate();
+        continue;
+      }
+      c.alive = false;
+      c.ws.ping();
+    }
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}

@@ -1,0 +1,210 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type {
+  ForgotPasswordBody,
+  RecoverEnableBody,
+  RecoverFinalizeBody,
+  RecoverFinalizeReply,
+  RecoverInitBody,
+  RecoverInitReply,
+  ResetPasswordBody,
+  ResetPasswordReply,
+} from '../../src/core/wire/auth';
+import type { ServerContext } from '../context';
+import { requireAccount } from '../auth/guard';
+import { issueToken, revokeTokensOf } from '../auth/tokens';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { accountByEmail, accountById, accountByIdentifier, updateAccount } from '../accounts/accountStore';
+import { recoveryUpdate, writeUnique } from '../accounts/accountRules';
+import type { AuthLimits } from '../accounts/authLimits';
+import { checkCode, clearCode } from '../accounts/emailCodes';
+import { normalizeEmail } from '../accounts/nickRules';
+import { hashPassword } from '../accounts/passwords';
+import { mailCode, mailLocale, RECOVERY_TTL_MS, sessionReplyFor } from '../accounts/signIn';
+import * as s from './authSchemas';
+
+/**
+ * A reset makes a new key pair, so the recovery data sealed over the old private key is stale;
+ * the client may send renewed recovery data with the reset.
+ */
+type ResetBody = ResetPasswordBody & Partial<RecoverEnableBody>;
+
+const recoveryFields = {
+  recovery_private_key_encrypted: s.sealedKey,
+  recovery_proof: s.key32,
+};
+
+function sameProof(given: string, stored: string): boolean {
+  const a = Buffer.from(given, 'base64');
+  const b = Buffer.from(stored, 'base64');
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** Forgotten password by mailed code, recovery by phrase, and enabling recovery. */
+export function registerAuthRecoveryRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limits: AuthLimits,
+): void {
+  app.post<{ Body: ForgotPasswordBody }>(
+    '/auth/forgot-password',
+    {
+      config: { auth: 'none' },
+      bodyLimit: s.SMALL_BODY,
+      schema: { body: s.objectBody({ email: s.email, locale: s.locale }, ['email']) },
+    },
+    async (req) => {
+      const email = normalizeEmail(req.body.email);
+      limits.forgot.hit(req, email);
+      const acc = accountByEmail(ctx.db, email);
+      // The same answer whether or not the address has an account.
+      if (acc) await mailCode(ctx, acc.id, 'reset', acc.email, mailLocale(req.body.locale, acc.locale));
+      return { ok: true };
+    },
+  );
+
+  const resetSchema = s.objectBody(
+    {
+      email: s.email,
+      code: s.code,
+      new_password: s.password,
+      public_key: s.key32,
+      signing_public_key: s.key32,
+      private_key_encrypted: s.sealedKey,
+      private_key_salt: s.salt,
+      master_vault_key_encrypted: s.sealedKey,
+      ...recoveryFields,
+    },
+    [
+      'email',
+      'code',
+      'new_password',
+      'public_key',
+      'signing_public_key',
+      'private_key_encrypted',
+      'private_key_salt',
+      'master_vault_key_encrypted',
+    ],
+  );
+  app.post<{ Body: ResetBody; Reply: ResetPasswordReply }>(
+    '/auth/reset-password',
+    { config: { auth: 'none' }, bodyLimit: s.SMALL_BODY, schema: { body: resetSchema } },
+    async (req) => {
+      const b = req.body;
+      const email = normalizeEmail(b.email);
+      limits.reset.hit(req, email);
+      const recovery = recoveryUpdate(b);
+      const acc = accountByEmail(ctx.db, email);
+      // An unknown address reads as an address without a pending code.
+      if (!acc) throw badRequest('no_code');
+      checkCode(ctx.db, acc.id, 'reset', b.code.trim());
+      const password_hash = await hashPassword(b.new_password);
+      writeUnique(() =>
+        ctx.db.transaction(() => {
+          clearCode(ctx.db, acc.id, 'reset');
+          updateAccount(ctx.db, acc.id, {
+            password_hash,
+            email_verified: 1,
+            public_key: b.public_key,
+            signing_public_key: b.signing_public_key,
+            private_key_encrypted: b.private_key_encrypted,
+            private_key_salt: b.private_key_salt,
+            master_vault_key_encrypted: b.master_vault_key_encrypted,
+            // Old recovery data opens the replaced private key; without renewed data recovery is off.
+            recovery_private_key_encrypted: recovery?.recovery_private_key_encrypted ?? null,
+            recovery_proof: recovery?.recovery_proof ?? null,
+          });
+          // Sessions opened with the former key pair can no longer read anything new.
+          for (const kind of ['session', 'pending', 'recovery'] as const)
+            revokeTokensOf(ctx.db, acc.id, kind);
+        })(),
+      );
+      const fresh = accountById(ctx.db, acc.id);
+      if (!fresh) throw notFound();
+      const { token, eviq_id, nick } = sessionReplyFor(ctx, fresh);
+      return { token, eviq_id, nick };
+    },
+  );
+
+  app.post<{ Body: RecoverInitBody; Reply: RecoverInitReply }>(
+    '/auth/recover/init',
+    {
+      config: { auth: 'none' },
+      bodyLimit: s.SMALL_BODY,
+      schema: {
+        body: s.objectBody({ identifier: s.identifier, recovery_proof: s.key32 }, [
+          'identifier',
+          'recovery_proof',
+        ]),
+      },
+    },
+    async (req) => {
+      const identifier = req.body.identifier.trim().toLowerCase();
+      limits.recover.hit(req, identifier);
+      // The proof is made over the nick; an address finds the account but cannot match it.
+      const acc = accountByIdentifier(ctx.db, identifier);
+      if (!acc) throw forbidden('invalid_recovery');
+      if (!acc.recovery_proof || !acc.recovery_private_key_encrypted)
+        throw badRequest('recovery_not_enabled');
+      if (!sameProof(req.body.recovery_proof, acc.recovery_proof)) throw forbidden('invalid_recovery');
+      limits.recover.succeeded(req, identifier);
+      revokeTokensOf(ctx.db, acc.id, 'recovery');
+      return {
+        recovery_token: issueToken(ctx.db, acc.id, 'recovery', RECOVERY_TTL_MS),
+        recovery_private_key_encrypted: acc.recovery_private_key_encrypted,
+      };
+    },
+  );
+
+  const finalizeSchema = s.objectBody(
+    {
+      new_password: s.password,
+      private_key_encrypted: s.sealedKey,
+      private_key_salt: s.salt,
+      master_vault_key_encrypted: s.sealedKey,
+    },
+    ['new_password', 'private_key_encrypted', 'private_key_salt', 'master_vault_key_encrypted'],
+  );
+  app.post<{ Body: RecoverFinalizeBody; Reply: RecoverFinalizeReply }>(
+    '/auth/recover/finalize',
+    { config: { auth: 'recovery' }, bodyLimit: s.SMALL_BODY, schema: { body: finalizeSchema } },
+    async (req) => {
+      const accountId = requireAccount(req);
+      const b = req.body;
+      const password_hash = await hashPassword(b.new_password);
+      ctx.db.transaction(() => {
+        updateAccount(ctx.db, accountId, {
+          password_hash,
+          private_key_encrypted: b.private_key_encrypted,
+          private_key_salt: b.private_key_salt,
+          master_vault_key_encrypted: b.master_vault_key_encrypted,
+        });
+        // The recovery token is used once; whoever held the old password loses its sessions.
+        revokeTokensOf(ctx.db, accountId, 'recovery');
+        revokeTokensOf(ctx.db, accountId, 'session');
+      })();
+      const acc = accountById(ctx.db, accountId);
+      if (!acc) throw notFound();
+      const { token, eviq_id } = sessionReplyFor(ctx, acc);
+      return { token, eviq_id };
+    },
+  );
+
+  app.post<{ Body: RecoverEnableBody }>(
+    '/auth/recover/enable',
+    {
+      bodyLimit: s.SMALL_BODY,
+      schema: {
+        body: s.objectBody(recoveryFields, ['recovery_private_key_encrypted', 'recovery_proof']),
+      },
+    },
+    async (req) => {
+      const accountId = requireAccount(req);
+      updateAccount(ctx.db, accountId, {
+        recovery_private_key_encrypted: req.body.recovery_private_key_encrypted,
+        recovery_proof: req.body.recovery_proof,
+      });
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  RecoveryCheckBody,
+  RecoveryResolveBody,
+  RecoveryResolveReply,
+} from '../../src/core/wire/recoveryCheck';
+import type { ServerContext } from '../context';
+import { forbidden } from '../http/errors';
+import { accountByEmail, accountByNick } from '../accounts/accountStore';
+import { AttemptLimit } from '../accounts/authLimits';
+import { normalizeEmail, normalizeNick } from '../accounts/nickRules';
+import { putRecoveryCheck, recoveryCheckOf, sameBase64 } from '../accounts/recoveryChecks';
+import * as s from './authSchemas';
+
+const MINUTE = 60_000;
+
+/**
+ * The recovery proof is made over the nick, so a recovery typed with the e-mail address first
+ * asks for the nick here. The answer needs the phrase (its identifier-free check), so an address
+ * alone never tells which nick it belongs to; every failure reads the same.
+ */
+export function registerRecoveryCheckRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const storeLimit = new AttemptLimit(10, 50, 15 * MINUTE);
+  const resolveLimit = new AttemptLimit(10, 50, 15 * MINUTE);
+
+  app.post<{ Body: RecoveryCheckBody }>(
+    '/auth/recover/check',
+    {
+      // The current recovery proof authorises the write: only the phrase holder can make it.
+      config: { auth: 'none' },
+      bodyLimit: s.SMALL_BODY,
+      schema: {
+        body: s.objectBody({ nick: s.nick, recovery_proof: s.key32, recovery_check: s.key32 }, [
+          'nick',
+          'recovery_proof',
+          'recovery_check',
+        ]),
+      },
+    },
+    async (req) => {
+      const nick = normalizeNick(req.body.nick);
+      storeLimit.hit(req, nick);
+      const acc = accountByNick(ctx.db, nick);
+      if (!acc?.recovery_proof || !sameBase64(req.body.recovery_proof, acc.recovery_proof)) {
+        throw forbidden('invalid_recovery');
+      }
+      putRecoveryCheck(ctx.db, acc.id, req.body.recovery_check);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: RecoveryResolveBody; Reply: RecoveryResolveReply }>(
+    '/auth/recover/resolve',
+    {
+      config: { auth: 'none' },
+      bodyLimit: s.SMALL_BODY,
+      schema: {
+        body: s.objectBody({ email: s.email, recovery_check: s.key32 }, ['email', 'recovery_check']),
+      },
+    },
+    async (req) => {
+      const email = normalizeEmail(req.body.email);
+      resolveLimit.hit(req, email);
+      const acc = accountByEmail(ctx.db, email);
+      const stored = acc ? recoveryCheckOf(ctx.db, acc.id) : null;
+      if (!acc || !stored || !sameBase64(req.body.recovery_check, stored)) {
+        throw forbidden('invalid_recovery');
+      }
+      return { nick: acc.nick };
+    },
+  );
+}

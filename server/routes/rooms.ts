@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { RoomDeriveBody, RoomDeriveReply } from '../../src/core/wire/rooms';
+import type { Caller } from '../auth/guard';
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { badRequest, forbidden } from '../http/errors';
+import { deriveRoomId, isViqBinding, roomKey } from '../rooms/roomId';
+import { domainAdmission } from '../viq/domainAdmission';
+import { memberBySigner } from '../viq/memberStore';
+import * as s from './messagingSchemas';
+
+const optionalId = { anyOf: [{ type: 'null' }, s.idText] };
+
+const deriveSchema = {
+  anyOf: [
+    s.objectOf({ viq_id: s.idText, sub_viq_id: optionalId }, ['viq_id']),
+    s.objectOf({ peer_eviq_id: s.idText, my_eviq_id: s.idText }, ['peer_eviq_id', 'my_eviq_id']),
+  ],
+} as const;
+
+/** The ids the caller may speak for: its account, its key's pseudonym, the account of its key. */
+function callerIds(db: Db, caller: Caller): string[] {
+  const ids: string[] = [];
+  if (caller.accountId) ids.push(caller.accountId);
+  if (caller.signerPk) {
+    const member = memberBySigner(db, caller.signerPk);
+    if (member) ids.push(member.pseudonym);
+    const account = db.prepare('SELECT id FROM accounts WHERE signing_public_key = ?').get(caller.signerPk) as
+      | { id: string }
+      | undefined;
+    if (account) ids.push(account.id);
+  }
+  return ids;
+}
+
+/** Call rooms: a room id per binding, and the SFU that carries it. */
+export function registerRoomRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const key = roomKey(ctx.db);
+
+  app.post<{ Body: RoomDeriveBody }>(
+    '/viq/rooms/derive',
+    { config: { auth: 'signedOrBearer' }, bodyLimit: s.SMALL_BODY, schema: { body: deriveSchema } },
+    async (req): Promise<RoomDeriveReply> => {
+      const b = req.body;
+      const ids = callerIds(ctx.db, req.caller);
+      if (isViqBinding(b)) {
+        // A domain VIQ's rooms are for its admitted members only.
+        const member = req.caller.signerPk ? memberBySigner(ctx.db, req.caller.signerPk) : undefined;
+        const admission = domainAdmission(ctx.db, b.viq_id, member?.pseudonym ?? '');
+        if (admission === 'not_admitted') throw forbidden('not_admitted');
+      } else {
+        if (b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');
+        if (!ids.includes(b.my_eviq_id)) throw forbidden('not_your_id');
+      }
+      return { room_id: deriveRoomId(key, b), sfu_url: ctx.config.sfuUrl };
+    },
+  );
+}

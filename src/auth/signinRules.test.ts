@@ -1,0 +1,139 @@
+import { describe, expect, test } from 'vitest';
+import { passwordAccepted, passwordChecks, passwordStrongEnough } from './passwordChecks';
+import { isValidNick } from './nickRule';
+import { AUTH_ERROR_MARKERS, authErrorText } from './authErrorText';
+import { legalPieces } from './legalLinks';
+
+describe('passwordChecks', () => {
+  const all = { length: true, lower: true, upper: true, digit: true, symbol: true, match: true };
+  test.each([
+    ['Abcdefgh1!', 'Abcdefgh1!', all],
+    ['Abcdefghi1', 'Abcdefghi1', { ...all, symbol: false }],
+    ['', '', { ...all, length: false, lower: false, upper: false, digit: false, symbol: false, match: false }],
+    ['Abcdefg1!', 'Abcdefg1!', { ...all, length: false }],
+    ['ABCDEFGH1!', 'ABCDEFGH1!', { ...all, lower: false }],
+    ['abcdefgh1!', 'abcdefgh1!', { ...all, upper: false }],
+    ['Abcdefghi!', 'Abcdefghi!', { ...all, digit: false }],
+    ['Abcdefgh1!', 'Abcdefgh1?', { ...all, match: false }],
+    // A space or an accented letter counts as a symbol.
+    ['Abcdefgh1 ', 'Abcdefgh1 ', all],
+    ['Abcdefgh1é', 'Abcdefgh1é', all],
+  ])('%j / %j', (pw, confirmation, expected) => {
+    const checks = passwordChecks(pw, confirmation);
+    expect(checks).toEqual(expected);
+    expect(passwordAccepted(checks)).toBe(Object.values(expected).every(Boolean));
+  });
+
+  test('lengths count UTF-16 units', () => {
+    // Five astral characters are ten units.
+    expect(passwordChecks('😀😀😀😀😀', '').length).toBe(true);
+  });
+
+  test('the password field is satisfied by the first five checks alone', () => {
+    expect(passwordStrongEnough(passwordChecks('Abcdefgh1!', ''))).toBe(true);
+    expect(passwordStrongEnough(passwordChecks('Abcdefgh1', ''))).toBe(false);
+  });
+});
+
+describe('isValidNick', () => {
+  test.each([
+    ['abc', true],
+    ['a_b', true],
+    ['jane_doe_99', true],
+    ['a'.repeat(20), true],
+    ['ab', false],
+    ['a'.repeat(21), false],
+    ['_abc', false],
+    ['abc_', false],
+    ['a__b', false],
+    ['ab-c', false],
+    ['abc d', false],
+    ['Abc', false],
+    ['ñandu', false],
+    ['', false],
+  ])('%j → %s', (nick, ok) => {
+    expect(isValidNick(nick)).toBe(ok);
+  });
+});
+
+describe('authErrorText', () => {
+  const t = (key: string, ...args: string[]) => `<${key}${args.length ? `|${args.join(',')}` : ''}>`;
+
+  test.each([
+    ['HTTP 403: invalid_credentials', '<auth.error.badCreds>'],
+    ['HTTP 409: nick_taken', '<auth.error.nickTaken>'],
+    ['HTTP 409: email_taken', '<auth.error.emailTaken>'],
+    ['HTTP 400: invalid_nick', '<auth.error.invalidNick>'],
+    ['HTTP 400: invalid_email', '<auth.error.invalidEmail>'],
+    ['HTTP 400: bad_code', '<auth.error.badCode>'],
+    ['HTTP 400: code expired', '<auth.error.codeExpired>'],
+    ['HTTP 400: too_many_attempts', '<auth.error.tooManyAttempts>'],
+    ['HTTP 400: no_code', '<auth.error.noCode>'],
+    ['HTTP 403: invalid_recovery', '<recover.error.invalid>'],
+    ['HTTP 400: recovery_not_enabled', '<recover.error.notEnabled>'],
+    ['HTTP 400: invalid_input: legal', '<auth.error.invalidInput|>'],
+    ['HTTP 401: unauthorized', '<auth.error.badCreds>'],
+    ['HTTP 404: not_found', '<auth.error.userNotFound>'],
+    ['HTTP 429: slow down', '<auth.error.rateLimited>'],
+    ['rate_limit', '<auth.error.rateLimited>'],
+    ['HTTP 500: boom', '<error.server>'],
+    ['HTTP 503: ', '<error.server>'],
+    ['TypeError: Failed to fetch', '<auth.error.cantConnect>'],
+    ['NetworkError when attempting to fetch resource.', '<auth.error.cantConnect>'],
+    ['Load failed', '<auth.error.cantConnect>'],
+    ['HTTP 409: something_else', 'HTTP 409: something_else'],
+  ])('%j', (message, expected) => {
+    expect(authErrorText(new Error(message), t)).toBe(expected);
+  });
+
+  test('a server code in the body is matched before its status, in table order', () => {
+    expect(authErrorText(new Error('HTTP 400: invalid_nick expired'), t)).toBe('<auth.error.invalidNick>');
+    expect(authErrorText(new Error('HTTP 500: invalid_credentials'), t)).toBe('<auth.error.badCreds>');
+    expect(authErrorText(new Error('HTTP 404: expired'), t)).toBe('<auth.error.codeExpired>');
+    expect(authErrorText(new Error('HTTP 429: failed to fetch'), t)).toBe('<auth.error.rateLimited>');
+  });
+
+  test('the table keeps its order', () => {
+    expect(AUTH_ERROR_MARKERS.map((r) => r.markers.join('|'))).toEqual([
+      'invalid_credentials',
+      'nick_taken',
+      'email_taken',
+      'invalid_nick',
+      'invalid_email',
+      'bad_code',
+      'expired',
+      'too_many_attempts',
+      'no_code',
+      'invalid_recovery',
+      'recovery_not_enabled',
+      'invalid_input',
+      'HTTP 401',
+      'HTTP 404',
+      'HTTP 429|rate_limit',
+      'HTTP 5',
+    ]);
+  });
+
+  test('non-Error values are shown as text', () => {
+    expect(authErrorText('plain', t)).toBe('plain');
+  });
+});
+
+describe('legal links', () => {
+  test('https anchors in either quote become links; others become their label', () => {
+    const text =
+      "I accept the <a href='https://x.test/terms' target='_blank' rel='noopener'>Terms</a>, " +
+      'the <a href="http://x.test/p">Privacy</a> and <a href="javascript:alert(1)">Rules</a>.';
+    expect(legalPieces(text)).toEqual([
+      { kind: 'text', text: 'I accept the ' },
+      { kind: 'link', href: 'https://x.test/terms', label: 'Terms' },
+      { kind: 'text', text: ', the Privacy and Rules.' },
+    ]);
+  });
+
+  test('other markup stays plain text', () => {
+    expect(legalPieces('<b>bold</b> <img src=x onerror=y>')).toEqual([
+      { kind: 'text', text: '<b>bold</b> <img src=x onerror=y>' },
+    ]);
+  });
+});

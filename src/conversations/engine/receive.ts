@@ -1,0 +1,145 @@
+/**
+ * The first step of every arrival: open the sender envelope and the body with the session's key
+ * pair, check the sender's signature, advance the inbox cursor and archive what arrived.
+ */
+import { fromBase64, openSealedText } from '../../core/crypto';
+import type { StoredBlob } from '../../core/wire/messages';
+import { groupIdOfBody } from '../model';
+import type { PeerKeys } from './peerKeys';
+import { openSenderEnvelope, verifySender } from './senderEnvelope';
+import type {
+  ArchiveAppend,
+  EngineContext,
+  EngineLogger,
+  EngineStore,
+  IngestedMessage,
+  OpenedMessage,
+} from './types';
+
+export interface ReceiveDeps {
+  keys: PeerKeys;
+  store: Pick<EngineStore, 'cursorGet' | 'cursorPut'>;
+  archiveAppend?: ArchiveAppend;
+  log: EngineLogger;
+  /** Cursors of pseudonyms, kept in memory only. */
+  pseudonymCursors: Map<string, string>;
+}
+
+const INBOX_CURSOR_PREFIX = 'inboxCursor:';
+
+/** A received blob: the wire record with the server's fields, as a fetch or a push gives it. */
+export type ReceivedBlob = Partial<StoredBlob> & Pick<StoredBlob, 'id' | 'created_at' | 'ciphertext' | 'type'>;
+
+/**
+ * The opened message, or null when the blob is none: no envelope, an envelope or body that does
+ * not open, or a sender whose signature does not verify (dropped with an "[e2e]" warning).
+ * Throws only when the sender's key cannot be fetched now, so the blob is kept for a later try.
+ */
+export async function openSealedBlob(
+  deps: Pick<ReceiveDeps, 'keys' | 'log'>,
+  context: EngineContext,
+  blob: ReceivedBlob,
+): Promise<OpenedMessage | null> {
+  if (!blob.sender_envelope) return null;
+  const envelope = openSenderEnvelope(blob.sender_envelope, context.myPub, context.myPriv);
+  if (!envelope) return null;
+  let plaintext: string;
+  try {
+    plaintext = openSealedText(fromBase64(blob.ciphertext), context.myPub, context.myPriv);
+  } catch (error) {
+    deps.log.warn('[messaging] sealed_box decrypt failed:', error, envelope.senderId);
+    return null;
+  }
+  const messageId = blob.message_id || null;
+  const signedId = blob.message_id ?? '';
+  const tag = blob.receiver_tag ?? '';
+  let key = await deps.keys.senderSigningKey(context, envelope.senderId);
+  let valid = key !== null && verifySender(envelope, key, signedId, tag, blob.ciphertext);
+  if (!valid && key !== null && envelope.senderId !== context.realEVIQId) {
+    key = await deps.keys.senderSigningKey(context, envelope.senderId, true);
+    valid = key !== null && verifySender(envelope, key, signedId, tag, blob.ciphertext);
+  }
+  if (!valid) {
+    deps.log.warn('[e2e] sender signature check failed, blob dropped:', blob.id, envelope.senderId);
+    return null;
+  }
+  return {
+    blobId: blob.id,
+    messageId,
+    senderEVIQId: envelope.senderId,
+    senderDeviceId: '',
+    type: blob.type,
+    plaintext,
+    createdAt: blob.created_at,
+    mentions: blob.mentions && blob.mentions.length > 0 ? blob.mentions : null,
+  };
+}
+
+function isPseudonymous(context: EngineContext): boolean {
+  return context.myEVIQId !== context.realEVIQId;
+}
+
+export async function readInboxCursor(deps: ReceiveDeps, context: EngineContext): Promise<string | null> {
+  const key = INBOX_CURSOR_PREFIX + context.myEVIQId;
+  if (isPseudonymous(context)) return deps.pseudonymCursors.get(key) ?? null;
+  return deps.store.cursorGet(key);
+}
+
+export async function writeInboxCursor(deps: ReceiveDeps, context: EngineContext, time: string): Promise<void> {
+  const key = INBOX_CURSOR_PREFIX + context.myEVIQId;
+  if (isPseudonymous(context)) {
+    deps.pseudonymCursors.set(key, time);
+    return;
+  }
+  await deps.store.cursorPut(key, time);
+}
+
+/**
+ * Opens the blob, advances the inbox cursor (also for a blob that does not open) and archives a
+ * received message. `kept` tells whether the message is safely stored, so that its server copy
+ * may be deleted: false only when its archive append failed.
+ */
+export async function ingestBlob(
+  deps: ReceiveDeps,
+  context: EngineContext,
+  blob: ReceivedBlob,
+  isBlocked: (id: string) => boolean,
+): Promise<IngestedMessage | null> {
+  const opened = await openSealedBlob(deps, context, blob);
+  try {
+    const cursor = await readInboxCursor(deps, context);
+    if (cursor === null || blob.created_at > cursor) await writeInboxCursor(deps, context, blob.created_at);
+  } catch (error) {
+    deps.log.warn('[messaging] inbox cursor update failed:', error);
+  }
+  if (!opened) return null;
+  let kept = true;
+  const archivable =
+    opened.messageId !== null &&
+    (opened.type === 'msg' || opened.type === 'media') &&
+    opened.senderEVIQId !== context.realEVIQId &&
+    !isBlocked(opened.senderEVIQId);
+  if (archivable && context.archiveMasterKey && deps.archiveAppend) {
+    try {
+      await deps.archiveAppend(context, {
+        messageId: opened.messageId as string,
+        conversationKey: {
+          peerEVIQId: groupIdOfBody(opened.plaintext) ?? opened.senderEVIQId,
+          freqLabel: context.pseudoFreqLabel,
+        },
+        fromMe: false,
+        fromDeviceId: null,
+        senderEVIQId: opened.senderEVIQId,
+        kind: opened.type,
+        body: opened.plaintext,
+        createdAt: opened.createdAt,
+        delivered: true,
+        op: 'append',
+      });
+    } catch (error) {
+      kept = false;
+      deps.log.warn('[archive] append of a received message failed:', error);
+    }
+  }
+  return { ...opened, kept };
+}

@@ -1,0 +1,324 @@
+/**
+ * What goes inside a message body: the visible payload kinds, the control kinds and the self copy.
+ * The makers write the fields in their fixed order and leave out every field without a value, so
+ * that `JSON.stringify` gives the compact form peers expect (null only where a kind keeps it).
+ */
+
+/** The quoted message of a reply. */
+export interface ReplyRef {
+  id: string;
+  preview: string;
+  from: string;
+}
+
+interface GroupScoped {
+  group_id?: string;
+}
+
+export interface TextReplyPayload {
+  kind: 'text_reply';
+  text: string;
+  reply_to: ReplyRef;
+}
+
+export interface GroupTextPayload {
+  kind: 'group_text';
+  group_id: string;
+  text: string;
+  reply_to?: ReplyRef;
+}
+
+export type MediaKind = 'image' | 'video' | 'audio' | 'file';
+
+export interface MediaPayload extends GroupScoped {
+  kind: MediaKind;
+  media_id: string;
+  /** Standard base64 of the 32-byte secret-box key of the stored object. */
+  file_key: string;
+  name: string;
+  size: number;
+  content_type: string;
+  /** Voice notes only. */
+  voice?: true;
+  duration?: number;
+  peaks?: number[];
+  reply_to?: ReplyRef;
+}
+
+export interface ContactPayload extends GroupScoped {
+  kind: 'contact';
+  eviq_id: string;
+}
+
+export interface LocationPayload extends GroupScoped {
+  kind: 'location';
+  lat: number;
+  lng: number;
+  accuracy?: number;
+  label?: string;
+  reply_to?: ReplyRef;
+}
+
+export type LiveDurationSeconds = 900 | 3600 | 28800;
+
+export interface LocationLivePayload extends GroupScoped {
+  kind: 'location_live';
+  share_id: string;
+  lat: number;
+  lng: number;
+  accuracy?: number;
+  duration_seconds: LiveDurationSeconds;
+  started_at: string;
+  reply_to?: ReplyRef;
+}
+
+export type VisiblePayload =
+  | TextReplyPayload
+  | GroupTextPayload
+  | MediaPayload
+  | ContactPayload
+  | LocationPayload
+  | LocationLivePayload;
+
+export interface GroupInviteMember {
+  eviq_id: string;
+  /** Standard base64 of the 32-byte X25519 key. */
+  public_key: string;
+}
+
+export type CallEndReason = 'busy' | 'rejected' | 'hangup' | 'failed';
+
+export type ControlPayload =
+  | { kind: 'delivered'; message_id: string }
+  | { kind: 'read'; message_id: string }
+  | { kind: 'reaction'; message_id: string; emoji: string | null; group_id?: string }
+  | { kind: 'edit'; message_id: string; text: string; group_id?: string }
+  | { kind: 'delete_message'; message_id: string; group_id?: string }
+  | { kind: 'delete_conversation' }
+  | { kind: 'profile'; display_name: string; photo_b64: string | null; info: string; freq_name: null }
+  | {
+      kind: 'group_invite';
+      group_id: string;
+      group_name: string;
+      members: GroupInviteMember[];
+      freq_name: null;
+    }
+  | { kind: 'request_invite'; group_id: string }
+  | {
+      kind: 'location_update';
+      share_id: string;
+      lat: number;
+      lng: number;
+      accuracy?: number;
+      ts: string;
+      group_id?: string;
+    }
+  | { kind: 'location_end'; share_id: string; group_id?: string }
+  | { kind: 'call_offer'; call_id: string; sdp: string; has_video: boolean; freq_name: null }
+  | { kind: 'call_answer'; call_id: string; sdp: string }
+  | {
+      kind: 'call_ice';
+      call_id: string;
+      candidate: string;
+      sdp_mid: string | null;
+      sdp_m_line_index: number | null;
+    }
+  | { kind: 'call_end'; call_id: string; reason: CallEndReason }
+  | { kind: 'history_sync'; payload_json: string }
+  | { kind: 'request_x3dh_reset' }
+  | { kind: 'sync_ping' };
+
+export type ControlKind = ControlPayload['kind'];
+
+/** The copy of a sent message or control that the user's other devices apply. */
+export interface SelfCopy {
+  target_kind: 'contact' | 'group';
+  target_id: string;
+  group_id?: string;
+  /** The body exactly as it went to the peer or the members. */
+  inner: string;
+  message_id: string;
+  at: string;
+}
+
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const nonEmpty = (v: string | undefined | null): string | undefined => (v ? v : undefined);
+
+export function textReply(text: string, replyTo: ReplyRef): TextReplyPayload {
+  return { kind: 'text_reply', text, reply_to: replyTo };
+}
+
+export function groupText(groupId: string, text: string, replyTo?: ReplyRef): GroupTextPayload {
+  return { kind: 'group_text', group_id: groupId, text, reply_to: replyTo };
+}
+
+export interface MediaFields {
+  mediaId: string;
+  fileKey: string;
+  name?: string | null;
+  size: number;
+  contentType?: string | null;
+  voice?: { duration: number; peaks: number[] };
+  groupId?: string;
+  replyTo?: ReplyRef;
+}
+
+export function mediaPayload(kind: MediaKind, f: MediaFields): MediaPayload {
+  const p: MediaPayload = {
+    kind,
+    media_id: f.mediaId,
+    file_key: f.fileKey,
+    name: f.name || 'pegado',
+    size: f.size,
+    content_type: f.contentType || 'application/octet-stream',
+  };
+  if (f.voice) {
+    p.voice = true;
+    p.duration = f.voice.duration;
+    p.peaks = f.voice.peaks;
+  }
+  p.group_id = nonEmpty(f.groupId);
+  p.reply_to = f.replyTo;
+  return p;
+}
+
+export function contactPayload(eviqId: string, groupId?: string): ContactPayload {
+  return { kind: 'contact', eviq_id: eviqId, group_id: nonEmpty(groupId) };
+}
+
+export function locationPayload(
+  lat: number,
+  lng: number,
+  accuracy?: number | null,
+  groupId?: string,
+  replyTo?: ReplyRef,
+): LocationPayload {
+  return { kind: 'location', lat, lng, accuracy: num(accuracy), group_id: nonEmpty(groupId), reply_to: replyTo };
+}
+
+export interface LiveShareFields {
+  shareId: string;
+  lat: number;
+  lng: number;
+  accuracy?: number | null;
+  durationSeconds: LiveDurationSeconds;
+  startedAt: string;
+  groupId?: string;
+  replyTo?: ReplyRef;
+}
+
+export function locationLivePayload(f: LiveShareFields): LocationLivePayload {
+  return {
+    kind: 'location_live',
+    share_id: f.shareId,
+    lat: f.lat,
+    lng: f.lng,
+    accuracy: num(f.accuracy),
+    duration_seconds: f.durationSeconds,
+    started_at: f.startedAt,
+    group_id: nonEmpty(f.groupId),
+    reply_to: f.replyTo,
+  };
+}
+
+/** Control makers; each keeps its kind's field order. */
+export const control = {
+  delivered: (messageId: string): ControlPayload => ({ kind: 'delivered', message_id: messageId }),
+  read: (messageId: string): ControlPayload => ({ kind: 'read', message_id: messageId }),
+  /** A null emoji takes the sender's reaction away and is written as null. */
+  reaction: (messageId: string, emoji: string | null, groupId?: string): ControlPayload => ({
+    kind: 'reaction',
+    message_id: messageId,
+    emoji,
+    group_id: nonEmpty(groupId),
+  }),
+  edit: (messageId: string, text: string, groupId?: string): ControlPayload => ({
+    kind: 'edit',
+    message_id: messageId,
+    text,
+    group_id: nonEmpty(groupId),
+  }),
+  deleteMessage: (messageId: string, groupId?: string): ControlPayload => ({
+    kind: 'delete_message',
+    message_id: messageId,
+    group_id: nonEmpty(groupId),
+  }),
+  deleteConversation: (): ControlPayload => ({ kind: 'delete_conversation' }),
+  profile: (displayName: string, photoB64: string | null, info: string): ControlPayload => ({
+    kind: 'profile',
+    display_name: displayName,
+    photo_b64: photoB64,
+    info,
+    freq_name: null,
+  }),
+  groupInvite: (groupId: string, groupName: string, members: GroupInviteMember[]): ControlPayload => ({
+    kind: 'group_invite',
+    group_id: groupId,
+    group_name: groupName,
+    members,
+    freq_name: null,
+  }),
+  requestInvite: (groupId: string): ControlPayload => ({ kind: 'request_invite', group_id: groupId }),
+  locationUpdate: (
+    shareId: string,
+    lat: number,
+    lng: number,
+    accuracy: number | null | undefined,
+    ts: string,
+    groupId?: string,
+  ): ControlPayload => ({
+    kind: 'location_update',
+    share_id: shareId,
+    lat,
+    lng,
+    accuracy: num(accuracy),
+    ts,
+    group_id: nonEmpty(groupId),
+  }),
+  locationEnd: (shareId: string, groupId?: string): ControlPayload => ({
+    kind: 'location_end',
+    share_id: shareId,
+    group_id: nonEmpty(groupId),
+  }),
+  callOffer: (callId: string, sdp: string, hasVideo: boolean): ControlPayload => ({
+    kind: 'call_offer',
+    call_id: callId,
+    sdp,
+    has_video: hasVideo,
+    freq_name: null,
+  }),
+  callAnswer: (callId: string, sdp: string): ControlPayload => ({ kind: 'call_answer', call_id: callId, sdp }),
+  callIce: (
+    callId: string,
+    candidate: string,
+    sdpMid: string | null,
+    sdpMLineIndex: number | null,
+  ): ControlPayload => ({
+    kind: 'call_ice',
+    call_id: callId,
+    candidate,
+    sdp_mid: sdpMid,
+    sdp_m_line_index: sdpMLineIndex,
+  }),
+  callEnd: (callId: string, reason: CallEndReason): ControlPayload => ({
+    kind: 'call_end',
+    call_id: callId,
+    reason,
+  }),
+};
+
+export function selfCopy(
+  target: { kind: 'contact' | 'group'; id: string },
+  inner: string,
+  messageId: string,
+  at: string,
+): SelfCopy {
+  return {
+    target_kind: target.kind,
+    target_id: target.id,
+    group_id: target.kind === 'group' ? target.id : undefined,
+    inner,
+    message_id: messageId,
+    at,
+  };
+}

@@ -1,0 +1,163 @@
+import type { JsonValue } from '../../wire/json';
+import type { IdReply, VaultCreateBody, VaultItemsReply, VaultShareRecord } from '../../wire/governed';
+import type {
+  AnnouncementRecord,
+  ApprovalPostRecord,
+  ApprovalRequestsReply,
+  ChannelCreateOptions,
+  ChannelsReply,
+  ChannelsUnreadReply,
+  DmMembersReply,
+  PendingSignRequestsReply,
+  ReportCreateBody,
+  ReportReplyRecord,
+  ReportStatusRecord,
+  ReportsReply,
+  ReportThreadReply,
+  SignRequestCreateBody,
+  SignRequestSignRecord,
+  WhistleReceiversReply,
+} from '../../wire/governedWorkspace';
+import { enc, getJson, sendEmpty, sendJson } from './shared';
+
+const G = '/viq/governed';
+
+/** Whistleblower reports, approvals, e-signature, announcements, channels, DMs, shared vault. */
+export const governedWorkspaceMembers = {
+  viqGovernedReactionAdd: (viqId: string, messageId: string, kind: string) =>
+    sendJson<unknown>('POST', `${G}/reaction`, { viqId, messageId, kind }),
+
+  qdmWhistleReceiversPut: (viqId: string, receivers: string[]) =>
+    sendJson<unknown>('PUT', `${G}/whistleblower-receivers`, { viqId, receivers }),
+
+  qdmWhistleReceiversGet: (viqId: string) =>
+    getJson<WhistleReceiversReply>(`${G}/whistleblower-receivers?viqId=${enc(viqId)}`),
+
+  qdmReportCreate: (record: ReportCreateBody) => sendJson<IdReply>('POST', `${G}/report`, record),
+
+  qdmReportsAsReceiver: (viqId: string) =>
+    getJson<ReportsReply>(`${G}/reports?viqId=${enc(viqId)}&as=receiver`),
+
+  qdmReportsAsReporter: (viqId: string, eph: string) =>
+    getJson<ReportsReply>(`${G}/reports?viqId=${enc(viqId)}&as=reporter&eph=${enc(eph)}`),
+
+  qdmReportReply: (record: ReportReplyRecord) =>
+    sendJson<unknown>('POST', `${G}/report/${enc(record.reportId)}/reply`, {
+      viqId: record.viqId,
+      senderKind: record.senderKind,
+      ciphertextB64: record.ciphertextB64,
+      eph: record.eph,
+    }),
+
+  qdmReportThread: (viqId: string, reportId: string, eph?: string | null) =>
+    getJson<ReportThreadReply>(
+      `${G}/report/${enc(reportId)}/thread?viqId=${enc(viqId)}` + (eph ? `&eph=${enc(eph)}` : ''),
+    ),
+
+  qdmReportStatus: (record: ReportStatusRecord) =>
+    sendJson<unknown>('POST', `${G}/report/${enc(record.reportId)}/status`, {
+      viqId: record.viqId,
+      status: record.status,
+    }),
+
+  /** "already_assigned" in the error text when the request exists. */
+  qdmSignRequestCreate: (record: SignRequestCreateBody) =>
+    sendJson<IdReply>('POST', `${G}/sign-request`, record),
+
+  qdmSignRequestSign: (record: SignRequestSignRecord) =>
+    sendJson<unknown>('POST', `${G}/sign-request/${enc(record.requestId)}/sign`, {
+      viqId: record.viqId,
+      signatureB64: record.signatureB64,
+      biometricKind: record.biometricKind,
+    }),
+
+  qdmSignRequestsPending: (viqId: string) =>
+    getJson<PendingSignRequestsReply>(`${G}/sign-requests/pending?viqId=${enc(viqId)}`),
+
+  viqSignRequestPost: (viqId: string, record: ApprovalPostRecord) =>
+    sendJson<unknown>('POST', `${G}/sign-requests`, { viqId, ...record }),
+
+  viqSignRequests: (viqId: string) =>
+    getJson<ApprovalRequestsReply>(`${G}/sign-requests?viqId=${enc(viqId)}`),
+
+  viqAnnouncementPost: (viqId: string, record: AnnouncementRecord) =>
+    sendJson<unknown>('POST', `${G}/announcements`, { viqId, ...record }),
+
+  viqGovernedChannelsList: (rootViqId: string) =>
+    getJson<ChannelsReply>(`${G}/channels?rootViqId=${enc(rootViqId)}`),
+
+  viqGovernedChannelCreate: (
+    rootViqId: string,
+    channelViqId: string,
+    nameBlob: string,
+    options: ChannelCreateOptions = {},
+  ) =>
+    sendJson<unknown>('POST', `${G}/channels`, {
+      rootViqId,
+      channelViqId,
+      name_blob: nameBlob,
+      is_private: Boolean(options.isPrivate),
+      members: options.members ?? [],
+    }),
+
+  viqGovernedChannelsUnread: (rootViqId: string) =>
+    getJson<ChannelsUnreadReply>(`${G}/channels-unread?rootViqId=${enc(rootViqId)}`),
+
+  viqGovernedChannelRename: (rootViqId: string, channelViqId: string, nameBlob: string) =>
+    sendJson<unknown>('PATCH', `${G}/channels`, { rootViqId, channelViqId, name_blob: nameBlob }),
+
+  viqGovernedChannelDelete: (rootViqId: string, channelViqId: string) =>
+    sendEmpty<unknown>(
+      'DELETE',
+      `${G}/channels?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
+    ),
+
+  viqGovernedDmEnsure: (dmViqId: string, domain: string, members: string[]) =>
+    sendJson<unknown>('POST', `${G}/dm/ensure`, { dmViqId, domain, members }),
+
+  viqGovernedDmMembers: (dmViqId: string) =>
+    getJson<DmMembersReply>(`${G}/dm/members?dmViqId=${enc(dmViqId)}`),
+
+  qdmVaultCreate: (record: VaultCreateBody) => sendJson<IdReply>('POST', `${G}/vault/items`, record),
+
+  qdmVaultList: (viqId: string) => getJson<VaultItemsReply>(`${G}/vault/items?viqId=${enc(viqId)}`),
+
+  /** The item goes for every recipient. */
+  qdmVaultDelete: (viqId: string, itemId: string) =>
+    sendEmpty<unknown>('DELETE', `${G}/vault/item/${enc(itemId)}?viqId=${enc(viqId)}`),
+
+  /** "already_shared" in the error text when no addition is new. */
+  qdmVaultShare: (record: VaultShareRecord) =>
+    sendJson<unknown>('POST', `${G}/vault/item/${enc(record.itemId)}/share`, {
+      viqId: record.viqId,
+      additions: record.additions,
+    }),
+};
+
+/**
+ * Members that no screen calls yet. Where the server's path is not fixed elsewhere they follow
+ * the family's own path scheme.
+ */
+export const governedWorkspaceSpareMembers = {
+  viqGovernedReactionRemove: (viqId: string, messageId: string, kind: string) =>
+    sendJson<unknown>('DELETE', `${G}/reaction`, { viqId, messageId, kind }),
+
+  viqGovernedReactions: (viqId: string, messageId: string) =>
+    getJson<{ reactions: Record<string, JsonValue>[] }>(
+      `${G}/reactions?viqId=${enc(viqId)}&messageId=${enc(messageId)}`,
+    ),
+
+  qdmSignRequestStatus: (viqId: string, requestId: string) =>
+    getJson<Record<string, JsonValue>>(`${G}/sign-request/${enc(requestId)}/status?viqId=${enc(viqId)}`),
+
+  viqGovernedChannelMembersList: (rootViqId: string, channelViqId: string) =>
+    getJson<DmMembersReply>(
+      `${G}/channels/members?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
+    ),
+
+  viqGovernedChannelMemberAdd: (rootViqId: string, channelViqId: string, memberPseudonym: string) =>
+    sendJson<unknown>('POST', `${G}/channels/members`, { rootViqId, channelViqId, memberPseudonym }),
+
+  viqGovernedChannelMemberRemove: (rootViqId: string, channelViqId: string, memberPseudonym: string) =>
+    sendJson<unknown>('DELETE', `${G}/channels/members`, { rootViqId, channelViqId, memberPseudonym }),
+};

@@ -1,0 +1,22 @@
+import type { InvitationKey, InvitationPreview } from '../../wire/invitations';
+import { formQuery, getJson, sendJson } from './shared';
+
+/** Invitations to a domain VIQ, looked up and accepted with the bearer token. */
+export const invitationMembers = {
+  /** Sends each of token and code that is set, both when both are. */
+  invitationLookup: (key: InvitationKey) =>
+    getJson<InvitationPreview>(
+      '/invitations/lookup?' +
+        formQuery([
+          ['token', key.token],
+          ['code', key.code],
+        ]),
+    ),
+
+  invitationAccept: (key: InvitationKey, pseudonyms: { viqId: string; pseudonym: string }[]) =>
+    sendJson<unknown>(
+      'POST',
+      '/invitations/accept',
+      key.token !== undefined ? { token: key.token, pseudonyms } : { code: key.code, pseudonyms },
+    ),
+};

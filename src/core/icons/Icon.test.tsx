@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, expect, test } from 'vitest';
+import { Icon } from './Icon';
+import { lineIcons } from './lineIcons';
+
+afterEach(cleanup);
+
+test('the set holds 37 stroke-only drawings', () => {
+  expect(Object.keys(lineIcons)).toHaveLength(37);
+});
+
+test('an icon strokes in the current colour, hidden from assistive technology', () => {
+  const { container } = render(<Icon name="search" size={24} strokeWidth={2} />);
+  const svg = container.querySelector('svg');
+  expect(svg?.getAttribute('width')).toBe('24');
+  expect(svg?.getAttribute('fill')).toBe('none');
+  expect(svg?.getAttribute('stroke')).toBe('currentColor');
+  expect(svg?.getAttribute('stroke-width')).toBe('2');
+  expect(svg?.getAttribute('aria-hidden')).toBe('true');
+  expect(svg?.childElementCount).toBeGreaterThan(0);
+});
+
+test('an unknown name keeps the default size but draws nothing', () => {
+  const { container } = render(<Icon name="toString" />);
+  const svg = container.querySelector('svg');
+  expect(svg?.getAttribute('width')).toBe('18');
+  expect(svg?.getAttribute('height')).toBe('18');
+  expect(svg?.childElementCount).toBe(0);
+});

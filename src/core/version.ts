@@ -1,0 +1,2 @@
+/** The client's version, reported with telemetry. */
+export const APP_VERSION = '1.0.177';

@@ -1,0 +1,64 @@
+import { isCallActive, onCallActivityChange } from '../core/callActivity';
+import { focusedOnInput } from './focus';
+import { createReloadGate } from './reloadGate';
+
+export const WORKER_UPDATE_INTERVAL_MS = 60_000;
+
+function hasOfflineWorkers(): boolean {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
+
+/** Calls back when focus may have left a text field or a call may have ended. */
+function onMaybeIdle(callback: () => void): () => void {
+  const afterFocusMoves = () => setTimeout(callback, 0);
+  document.addEventListener('focusout', afterFocusMoves);
+  const stopCalls = onCallActivityChange(callback);
+  return () => {
+    document.removeEventListener('focusout', afterFocusMoves);
+    stopCalls();
+  };
+}
+
+/**
+ * A new worker version reloads the page, but only once nobody is typing and no call runs: the
+ * sessions live in memory, and a reload in the middle of either would lose them.
+ */
+export function listenForWorkerUpdates(): void {
+  if (!hasOfflineWorkers()) return;
+  const reloadWhenIdle = createReloadGate({
+    busy: () => focusedOnInput() || isCallActive(),
+    reload: () => window.location.reload(),
+    onMaybeIdle,
+  });
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const data: unknown = event.data;
+    if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'sw-updated') {
+      reloadWhenIdle();
+    }
+  });
+}
+
+async function register(): Promise<void> {
+  try {
+    const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    setInterval(() => {
+      registration.update().catch(() => undefined);
+    }, WORKER_UPDATE_INTERVAL_MS);
+  } catch {
+    // Without the worker the page still runs; it just has no offline copy.
+  }
+}
+
+/** Once the page has loaded: register the worker, and look for a new one whenever the page is shown. */
+export function registerOfflineWorker(): void {
+  if (!hasOfflineWorkers()) return;
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => registration?.update())
+      .catch(() => undefined);
+  });
+}

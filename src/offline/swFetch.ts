@@ -1,0 +1,96 @@
+import { APP_SHELL_CACHE, RUNTIME_CACHE } from './swConfig';
+import type { WorkerScopeLike } from './workerScope';
+
+export interface RequestInfoLike {
+  method: string;
+  url: string;
+  mode: string;
+  headers: { get(name: string): string | null };
+}
+
+export type FetchRoute = 'page' | 'static' | 'none';
+
+const STATIC_FILE = /\.(js|mjs|css|png|jpg|jpeg|svg|webp|woff|woff2|ico|mp4|mp3|wav)$/i;
+
+/** How the worker answers a request: page loads network-first, static files cache-first, else not at all. */
+export function routeFor(request: RequestInfoLike, ownHost: string): FetchRoute {
+  if (request.method !== 'GET') return 'none';
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return 'none';
+  }
+  if (url.host !== ownHost) return 'none';
+  const accept = request.headers.get('accept') ?? '';
+  if (request.mode === 'navigate' || accept.includes('text/html')) return 'page';
+  if (STATIC_FILE.test(url.pathname)) return 'static';
+  return 'none';
+}
+
+/** A load of the app itself (any client route or /index.html), not of another HTML file on the site. */
+export function isAppRoute(pathname: string): boolean {
+  return pathname.length >= 0;
+}
+
+const OFFLINE_PAGE =
+  '<!doctype html><html lang="es"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>EVIQ offline</title></head>' +
+  '<body style="margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;' +
+  'justify-content:center;background:#0a0a0c;color:#f5f6f8;font-family:system-ui,sans-serif;text-align:center">' +
+  '<h1>Sin conexión</h1><p>Comprueba tu red y vuelve a intentarlo.</p></body></html>';
+
+export function offlineFallbackPage(): Response {
+  return new Response(OFFLINE_PAGE, {
+    status: 503,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+}
+
+async function shellMatch(scope: WorkerScopeLike, key: string): Promise<Response | undefined> {
+  try {
+    return await (await scope.caches.open(APP_SHELL_CACHE)).match(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Network first; a good answer for an app route also refreshes the cached shell page. */
+export async function answerPageLoad(scope: WorkerScopeLike, request: Request): Promise<Response> {
+  let response: Response;
+  try {
+    response = await scope.fetch(request);
+  } catch {
+    for (const key of ['/index.html', '/', '/offline.html']) {
+      const cached = await shellMatch(scope, key);
+      if (cached) return cached;
+    }
+    return offlineFallbackPage();
+  }
+  if (response.ok && isAppRoute(new URL(request.url).pathname)) {
+    const copy = response.clone();
+    void scope.caches
+      .open(APP_SHELL_CACHE)
+      .then((cache) => cache.put('/index.html', copy))
+      .catch(() => undefined);
+  }
+  return response;
+}
+
+/** Cache first, refreshed from the network in the background. */
+export async function answerStaticFile(scope: WorkerScopeLike, request: Request): Promise<Response> {
+  const cache = await scope.caches.open(RUNTIME_CACHE).catch(() => null);
+  const network = scope.fetch(request).then((response) => {
+    if (response.ok && cache) cache.put(request, response.clone()).catch(() => undefined);
+    return response;
+  });
+  // Observed at once so a failed refresh behind a cached answer is not an unhandled rejection.
+  network.catch(() => undefined);
+  const cached = cache ? await cache.match(request).catch(() => undefined) : undefined;
+  if (cached) return cached;
+  try {
+    return await network;
+  } catch {
+    return new Response(null, { status: 504 });
+  }
+}
