@@ -95,6 +95,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       await scope.register(fastifyStatic, {
         root: clientDir,
         index: false,
+        // Our own Cache-Control below; the plugin's default would overwrite it.
+        cacheControl: false,
         // The page and the offline worker must always be fetched fresh so updates are seen.
         setHeaders: (res, file) => {
           if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');

@@ -5,7 +5,12 @@ import { badRequest, forbidden, notFound } from '../http/errors';
 import type { GovernedCaller } from './membership';
 
 /** Stores an item as one sealed copy per recipient; returns its new id. */
-export function createVaultItem(db: Db, caller: GovernedCaller, kind: string, acl: readonly VaultAclEntry[]): string {
+export function createVaultItem(
+  db: Db,
+  caller: GovernedCaller,
+  kind: string,
+  acl: readonly VaultAclEntry[],
+): string {
   const recipients = new Set(acl.map((e) => e.recipient));
   if (recipients.size !== acl.length) throw badRequest('duplicate_recipient');
   const id = crypto.randomBytes(16).toString('base64url');
@@ -35,7 +40,8 @@ export function listVaultItems(db: Db, caller: GovernedCaller): VaultItem[] {
 
 /**
  * Deletes an item for every recipient. Holding a copy is not enough: only its creator, the owner,
- * admins and members whose vault write right is not withdrawn may delete.
+ * admins and members with the vault write right may delete (ordinary members hold it unless it
+ * was withdrawn; read-only members and guests only when it was granted).
  */
 export function deleteVaultItem(db: Db, caller: GovernedCaller, itemId: string): void {
   const item = db
@@ -47,7 +53,8 @@ export function deleteVaultItem(db: Db, caller: GovernedCaller, itemId: string):
     caller.isOwner ||
     caller.role === 'owner' ||
     caller.role === 'admin' ||
-    caller.canWriteVault !== false;
+    caller.canWriteVault === true ||
+    (caller.canWriteVault === null && caller.role === 'member');
   if (!allowed) throw forbidden('vault_write_denied');
   db.prepare('DELETE FROM governed_vault_items WHERE id = ?').run(itemId);
 }

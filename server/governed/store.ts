@@ -28,7 +28,11 @@ export function insertGovernedViq(db: Db, viq: NewGovernedViq): void {
       `INSERT INTO governed_viqs (viq_id, domain, owner_pseudonym, owner_ed_pubkey, parent_viq_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(viq.viqId, viq.domain, viq.ownerPseudonym, viq.ownerEdPubkey, viq.parentViqId ?? null, now);
-    insertGovernedMember(db, viq.viqId, { pseudonym: viq.ownerPseudonym, role: 'owner', edPubkey: viq.ownerEdPubkey });
+    insertGovernedMember(db, viq.viqId, {
+      pseudonym: viq.ownerPseudonym,
+      role: 'owner',
+      edPubkey: viq.ownerEdPubkey,
+    });
   })();
 }
 
@@ -83,7 +87,12 @@ export function listGovernedMembers(db: Db, viqId: string): DomainMember[] {
     )
     .all(viqId) as MemberRow[];
   return rows.map((r) => {
-    const m: DomainMember = { pseudonym: r.pseudonym, role: r.role, suspended: r.suspended === 1, alias_human: r.alias_human };
+    const m: DomainMember = {
+      pseudonym: r.pseudonym,
+      role: r.role,
+      suspended: r.suspended === 1,
+      alias_human: r.alias_human,
+    };
     if (r.x_pubkey) m.x_pubkey = r.x_pubkey;
     return m;
   });

@@ -1,6 +1,6 @@
 import type { Caller } from '../auth/guard';
 import type { Db } from '../db/database';
-import { memberBySigner } from '../viq/memberStore';
+import { memberBySigner, pkDigest } from '../viq/memberStore';
 
 /** The receiver tag of an id: standard base64 of its UTF-8 text. */
 export function tagOfId(id: string): string {
@@ -9,7 +9,8 @@ export function tagOfId(id: string): string {
 
 /**
  * The receiver tags a caller may read, delete and subscribe: its account's tag under a bearer
- * token, and the tag of the pseudonym bound to the key that signed the request.
+ * token; under a signature the tag of the pseudonym bound to the signing key, and the tag of the
+ * key's own digest (the name a domain VIQ lists its members by, which only the key holder owns).
  */
 export function ownedTags(db: Db, caller: Caller): string[] {
   const tags: string[] = [];
@@ -17,6 +18,7 @@ export function ownedTags(db: Db, caller: Caller): string[] {
   if (caller.signerPk) {
     const member = memberBySigner(db, caller.signerPk);
     if (member) tags.push(tagOfId(member.pseudonym));
+    tags.push(tagOfId(pkDigest(caller.signerPk)));
   }
   return tags;
 }

@@ -11,6 +11,7 @@ import { registerArchiveRoutes } from './archive';
 import { registerViqMemberRoutes } from './viq';
 import { registerRoomRoutes } from './rooms';
 import { registerRecoveryCheckRoutes } from './recoveryCheck';
+import { registerGovernedRoutes } from './governed';
 
 /** Every endpoint family, registered in one place. */
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -25,4 +26,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerViqMemberRoutes(app, ctx);
   registerRoomRoutes(app, ctx);
   registerRecoveryCheckRoutes(app, ctx);
+  registerGovernedRoutes(app, ctx);
 }

@@ -45,9 +45,7 @@ export function registerRoomRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const ids = callerIds(ctx.db, req.caller);
       if (isViqBinding(b)) {
         // A domain VIQ's rooms are for its admitted members only.
-        const member = req.caller.signerPk ? memberBySigner(ctx.db, req.caller.signerPk) : undefined;
-        const admission = domainAdmission(ctx.db, b.viq_id, member?.pseudonym ?? '');
-        if (admission === 'not_admitted') throw forbidden('not_admitted');
+        if (domainAdmission(ctx.db, b.viq_id, req.caller.signerPk) === 'not_admitted') throw forbidden('not_admitted');
       } else {
         if (b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');
         if (!ids.includes(b.my_eviq_id)) throw forbidden('not_your_id');

@@ -54,7 +54,7 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
       if (keys.ed_pubkey !== signerPk) throw badRequest('ed_pubkey_mismatch');
       const viqId = b.viqId ?? null;
       if (viqId !== null) {
-        const admission = domainAdmission(db, viqId, keys.pseudonym);
+        const admission = domainAdmission(db, viqId, signerPk);
         if (admission === 'unknown_viq') throw notFound('unknown_viq');
         if (admission === 'not_admitted') throw forbidden('not_admitted');
       }

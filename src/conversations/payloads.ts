@@ -322,3 +322,36 @@ export function selfCopy(
     at,
   };
 }
+
+/** The blob type and push kind a body is sent with. */
+export interface TransportKind {
+  type: 'msg' | 'media' | 'ctrl';
+  pushKind?: 'voice' | 'silent' | 'call';
+}
+
+const SILENT_CONTROLS = new Set<ControlKind>(['location_update', 'location_end', 'call_answer', 'call_ice', 'call_end']);
+
+/** For a bare text pass null: a one-to-one text without reply travels as "msg". */
+export function visibleTransport(payload: VisiblePayload | null): TransportKind {
+  if (payload === null) return { type: 'msg' };
+  switch (payload.kind) {
+    case 'text_reply':
+      return { type: 'media' };
+    case 'image':
+    case 'video':
+    case 'file':
+      return { type: 'media' };
+    case 'audio':
+      return payload.voice ? { type: 'media', pushKind: 'voice' } : { type: 'media' };
+    default:
+      return { type: 'msg' };
+  }
+}
+
+/** Controls and self copies travel as "ctrl"; a few go with a push kind. */
+export function controlTransport(payload: ControlPayload | null): TransportKind {
+  if (payload === null) return { type: 'ctrl' };
+  if (payload.kind === 'call_offer') return { type: 'ctrl', pushKind: 'call' };
+  if (SILENT_CONTROLS.has(payload.kind)) return { type: 'ctrl', pushKind: 'silent' };
+  return { type: 'ctrl' };
+}

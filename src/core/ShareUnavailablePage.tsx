@@ -7,7 +7,7 @@ export function ShareUnavailablePage() {
     <main className="eviq-center-page">
       <div className="eviq-card">
         <h1>EVIQ</h1>
-        <p>{t('share.unavailable')}</p>
+        <p>{t('common.error.generic')}</p>
       </div>
     </main>
   );

@@ -102,11 +102,15 @@ export class FakeWorkerScope implements WorkerScopeLike {
 }
 
 /** A network that answers from a table of paths; unknown paths get 404. */
-export function tableNetwork(files: Record<string, { status?: number; body: string }>): Network {
+export function tableNetwork(
+  files: Record<string, { status?: number; body: string; type?: string }>,
+): Network {
   return async (request) => {
-    const file = files[new URL(request.url).pathname];
+    const path = new URL(request.url).pathname;
+    const file = files[path];
     if (!file) return new Response('not_found', { status: 404 });
-    return new Response(file.body, { status: file.status ?? 200 });
+    const type = file.type ?? (path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+    return new Response(file.body, { status: file.status ?? 200, headers: { 'Content-Type': type } });
   };
 }
 

@@ -23,11 +23,11 @@ function onMaybeIdle(callback: () => void): () => void {
  * A new worker version reloads the page, but only once nobody is typing and no call runs: the
  * sessions live in memory, and a reload in the middle of either would lose them.
  */
-export function listenForWorkerUpdates(): void {
+export function listenForWorkerUpdates(reload: () => void = () => window.location.reload()): void {
   if (!hasOfflineWorkers()) return;
   const reloadWhenIdle = createReloadGate({
     busy: () => focusedOnInput() || isCallActive(),
-    reload: () => window.location.reload(),
+    reload,
     onMaybeIdle,
   });
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {

@@ -81,6 +81,16 @@ describe('page loads', () => {
     expect(await scope.caches.stores.get(APP_SHELL_CACHE)?.text('/index.html')).toBe('good app page');
   });
 
+  test('an answer that is not a page (an API path opened in the browser) is not kept as the app page', async () => {
+    const scope = new FakeWorkerScope();
+    const shell = await scope.caches.open(APP_SHELL_CACHE);
+    await shell.put('/index.html', new Response('good app page'));
+    scope.network = tableNetwork({ '/legal/doc': { body: '{"a":1}', type: 'application/json' } });
+    expect(await (await answerPageLoad(scope, page('/legal/doc'))).text()).toBe('{"a":1}');
+    await settle();
+    expect(await scope.caches.stores.get(APP_SHELL_CACHE)?.text('/index.html')).toBe('good app page');
+  });
+
   test('loading another HTML file of the site never replaces the cached app page', async () => {
     const scope = new FakeWorkerScope();
     const shell = await scope.caches.open(APP_SHELL_CACHE);

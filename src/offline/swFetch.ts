@@ -30,7 +30,7 @@ export function routeFor(request: RequestInfoLike, ownHost: string): FetchRoute 
 
 /** A load of the app itself (any client route or /index.html), not of another HTML file on the site. */
 export function isAppRoute(pathname: string): boolean {
-  return pathname.length >= 0;
+  return !/\.html?$/i.test(pathname) || pathname === '/index.html';
 }
 
 const OFFLINE_PAGE =
@@ -55,7 +55,7 @@ async function shellMatch(scope: WorkerScopeLike, key: string): Promise<Response
   }
 }
 
-/** Network first; a good answer for an app route also refreshes the cached shell page. */
+/** Network first; a good HTML answer for an app route also refreshes the cached shell page. */
 export async function answerPageLoad(scope: WorkerScopeLike, request: Request): Promise<Response> {
   let response: Response;
   try {
@@ -67,7 +67,8 @@ export async function answerPageLoad(scope: WorkerScopeLike, request: Request): 
     }
     return offlineFallbackPage();
   }
-  if (response.ok && isAppRoute(new URL(request.url).pathname)) {
+  const isPage = (response.headers.get('content-type') ?? '').includes('text/html');
+  if (response.ok && isPage && isAppRoute(new URL(request.url).pathname)) {
     const copy = response.clone();
     void scope.caches
       .open(APP_SHELL_CACHE)

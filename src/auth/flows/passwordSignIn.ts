@@ -69,7 +69,7 @@ export async function signInWithPassword(identifier: string, password: string): 
 }
 
 /** Keeps the new phrase on the device under the wrapping key and checks that it reads back. */
-async function persistNewPhrase(phrase: string, wrappingKey: Uint8Array): Promise<void> {
+export async function persistNewPhrase(phrase: string, wrappingKey: Uint8Array): Promise<void> {
   await storeRecoveryPhrase(phrase, wrappingKey);
   const back = await readRecoveryPhrase(wrappingKey);
   if (!back.ok || back.phrase !== phrase) {
@@ -104,5 +104,3 @@ export async function verifyEmailCode(
 export async function resendVerificationCode(pending: PendingVerification): Promise<void> {
   await ApiClient.resendCode(pending.pendingToken, currentLocale());
 }
-
-export { persistNewPhrase };

@@ -1,6 +1,7 @@
 // The frame cipher of one call participant: one encryptor for all local tracks and one decryptor
 // holding every sender's keys. The page (insertable streams) and the frame worker both use these.
 import {
+  frameClearHeaderBytes,
   frameCounter,
   importFrameKey,
   maxFrameCounter,
@@ -66,6 +67,8 @@ export class FrameEncryptor {
   encryptFrame(frame: FrameBytes, kind: FrameMediaKind): Promise<ArrayBuffer> {
     const sending = this.current;
     if (!sending) return Promise.reject(new Error('no_sender_key'));
+    // A frame no longer than its clear header goes out unchanged and takes no counter.
+    if (frame.byteLength <= frameClearHeaderBytes(kind)) return sealFrame(sending.key, 0, frame, kind);
     // The counter is taken and advanced before anything is awaited, so overlapping encryptions of
     // several tracks never share an IV.
     const counter = sending.counter;

@@ -1,0 +1,67 @@
+import {
+  digestBase64Url,
+  domainViqId,
+  newBoxKeypair,
+  readySodium,
+  signingKeypairFromSeed,
+  randomBytes32,
+  toBase64,
+  type BoxKeyPair,
+  type SigningKeyPair,
+} from '../../src/core/crypto';
+import type { Db } from '../db/database';
+import { insertGovernedMember, insertGovernedViq } from './store';
+
+/** A domain participant as a test holds it: its request-signing pair and its box pair. */
+export interface GovernedTestIdentity {
+  signing: SigningKeyPair;
+  box: BoxKeyPair;
+  pseudonym: string;
+}
+
+export interface GovernedFixture {
+  viqId: string;
+  domain: string;
+  owner: GovernedTestIdentity;
+  members: GovernedTestIdentity[];
+}
+
+function newIdentity(): GovernedTestIdentity {
+  const signing = signingKeypairFromSeed(randomBytes32());
+  return { signing, box: newBoxKeypair(), pseudonym: digestBase64Url(signing.publicKey) };
+}
+
+/**
+ * Writes a domain VIQ with its owner and members straight into the database, as claiming,
+ * verifying and admitting would leave them (tests only).
+ */
+export async function insertGovernedFixture(
+  db: Db,
+  domain = 'acme.test',
+  memberCount = 1,
+): Promise<GovernedFixture> {
+  await readySodium();
+  const viqId = domainViqId('qdm', domain) as string;
+  const owner = newIdentity();
+  const members = Array.from({ length: memberCount }, newIdentity);
+  insertGovernedViq(db, {
+    viqId,
+    domain,
+    ownerPseudonym: owner.pseudonym,
+    ownerEdPubkey: toBase64(owner.signing.publicKey),
+  });
+  db.prepare('UPDATE governed_members SET x_pubkey = ? WHERE viq_id = ? AND pseudonym = ?').run(
+    toBase64(owner.box.publicKey),
+    viqId,
+    owner.pseudonym,
+  );
+  members.forEach((m, i) =>
+    insertGovernedMember(db, viqId, {
+      pseudonym: m.pseudonym,
+      aliasHuman: `Member ${i + 1}`,
+      xPubkey: toBase64(m.box.publicKey),
+      edPubkey: toBase64(m.signing.publicKey),
+    }),
+  );
+  return { viqId, domain, owner, members };
+}

@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { registerGovernedAuditRoutes } from './governedAudit';
+import { registerGovernedVaultRoutes } from './governedVault';
+
+/** The domain (governed) VIQ endpoints, all signed by the member's pseudonym key. */
+export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  registerGovernedAuditRoutes(app, ctx);
+  registerGovernedVaultRoutes(app, ctx);
+}

@@ -1,0 +1,28 @@
+/** JSON schema pieces of the domain (governed) routes. */
+
+const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
+
+export const b64 = (maxChars: number) =>
+  ({ type: 'string', minLength: 1, maxLength: maxChars, pattern: B64 }) as const;
+
+/** A domain VIQ id (base64url of a hash) or any other id the client made. */
+export const viqId = { type: 'string', minLength: 1, maxLength: 128 } as const;
+export const pseudonym = { type: 'string', minLength: 1, maxLength: 128 } as const;
+/** 32-byte hashes and 64-byte signatures in standard base64. */
+export const hash32 = { type: 'string', pattern: '^[A-Za-z0-9+/]{43}=$' } as const;
+export const sig64 = { type: 'string', pattern: '^[A-Za-z0-9+/]{86}==$' } as const;
+
+export const viqQuery = {
+  type: 'object',
+  properties: { viqId },
+  required: ['viqId'],
+} as const;
+
+export function objectBody(properties: Record<string, unknown>, required: string[]) {
+  return { type: 'object', properties, required, additionalProperties: false } as const;
+}
+
+/** Body limits: audit entries and share sets are small; vault items carry one copy per member. */
+export const AUDIT_BODY = 64 * 1024;
+export const SHARES_BODY = 32 * 1024;
+export const VAULT_BODY = 1024 * 1024;

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { RoomDeriveReply } from '../../src/core/wire/rooms';
+import { insertGovernedFixture } from '../governed/testFixture';
+import { call, callJson, insertAccount, newSigner, type TestAccount } from '../testing/messagingFixture';
+import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let a: TestAccount;
+let b: TestAccount;
+
+beforeAll(async () => {
+  server = await startTestServer({ sfuUrl: 'wss://sfu.example.test/ws' });
+  a = insertAccount(server.built.ctx.db);
+  b = insertAccount(server.built.ctx.db);
+});
+
+afterAll(async () => {
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+const derive = (token: string, body: unknown) => call(server.url, { token }, 'POST', '/viq/rooms/derive', body);
+
+describe('room derivation', () => {
+  test('a one-to-one room is the same for both sides and differs from other rooms', async () => {
+    const fromA = await callJson<RoomDeriveReply>(server.url, { token: a.token }, 'POST', '/viq/rooms/derive', {
+      peer_eviq_id: b.id,
+      my_eviq_id: a.id,
+    });
+    const fromB = await callJson<RoomDeriveReply>(server.url, { token: b.token }, 'POST', '/viq/rooms/derive', {
+      peer_eviq_id: a.id,
+      my_eviq_id: b.id,
+    });
+    expect(fromA).toEqual(fromB);
+    expect(fromA.sfu_url).toBe('wss://sfu.example.test/ws');
+    expect(fromA.room_id).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const viq = (await (await derive(a.token, { viq_id: 'v1', sub_viq_id: null })).json()) as RoomDeriveReply;
+    const sub = (await (await derive(a.token, { viq_id: 'v1', sub_viq_id: 's1' })).json()) as RoomDeriveReply;
+    expect(new Set([fromA.room_id, viq.room_id, sub.room_id]).size).toBe(3);
+    const again = (await (await derive(b.token, { viq_id: 'v1' })).json()) as RoomDeriveReply;
+    expect(again.room_id).toBe(viq.room_id);
+  });
+
+  test('a caller speaks only for itself, and a domain room is for the domain\'s members', async () => {
+    const c = insertAccount(server.built.ctx.db);
+    expect((await derive(c.token, { peer_eviq_id: b.id, my_eviq_id: a.id })).status).toBe(403);
+
+    const domain = await insertGovernedFixture(server.built.ctx.db, 'rooms.test', 1);
+    const member = domain.members[0];
+    if (!member) throw new Error('fixture has no member');
+    const ok = await call(server.url, { signer: member.signing }, 'POST', '/viq/rooms/derive', { viq_id: domain.viqId });
+    expect(ok.status).toBe(200);
+    const outsider = await call(server.url, { signer: await newSigner() }, 'POST', '/viq/rooms/derive', { viq_id: domain.viqId });
+    expect(outsider.status).toBe(403);
+  });
+});

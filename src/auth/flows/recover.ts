@@ -1,0 +1,96 @@
+import { ApiClient } from '../../core/api';
+import {
+  argon2Key,
+  fromBase64,
+  randomArgon2Salt,
+  secretboxOpen,
+  secretboxSeal,
+  secretboxSealBytes,
+  sodiumReady,
+  toBase64,
+} from '../../core/crypto';
+import { currentLocale } from '../../core/locale';
+import {
+  isValidRecoveryPhrase,
+  masterVaultKeyFromSeed,
+  normalizeRecoveryPhrase,
+  recoveryPhraseToSeed,
+  recoveryProof,
+  storeRecoveryPhrase,
+} from '../../core/storage_local';
+import type { Session } from '../../core/session/types';
+import { isLoginPending } from '../../core/wire/auth';
+import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { recoveryCheck, resolveRecoveryNick } from '../recoveryCheck';
+import { enableRecovery } from './recoveryData';
+import { AuthFlowError, completeSignIn } from './signInCore';
+
+/**
+ * The nick the recovery proof is made over. An address is first turned into its nick by the
+ * phrase's identifier-free check, which only the phrase holder can make.
+ */
+async function proofNick(identifier: string, masterVaultKey: Uint8Array): Promise<string> {
+  if (!identifier.includes('@')) return identifier;
+  const reply = await resolveRecoveryNick({
+    email: identifier,
+    recovery_check: toBase64(recoveryCheck(masterVaultKey)),
+  });
+  return reply.nick;
+}
+
+/**
+ * Recovers an account by its phrase with a new password. The key pair and the master vault key
+ * stay; only the password and the wrapping change. Null when no identifier was typed.
+ */
+export async function recoverWithPhrase(
+  identifierTyped: string,
+  phraseTyped: string,
+  newPassword: string,
+  confirmation: string,
+): Promise<Session | null> {
+  const identifier = identifierTyped.trim().toLowerCase();
+  if (!identifier) return null;
+  const phrase = normalizeRecoveryPhrase(phraseTyped);
+  if (!isValidRecoveryPhrase(phrase)) throw new AuthFlowError('recover.error.invalidPhrase');
+  if (!passwordAccepted(passwordChecks(newPassword, confirmation))) throw new AuthFlowError('auth.error.pwWeak');
+
+  await sodiumReady;
+  const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
+  const nick = await proofNick(identifier, masterVaultKey);
+  const init = await ApiClient.recoverInit({
+    identifier: nick,
+    recovery_proof: toBase64(recoveryProof(masterVaultKey, nick)),
+  });
+  const privateKey = secretboxOpen(fromBase64(init.recovery_private_key_encrypted), masterVaultKey);
+
+  const salt = randomArgon2Salt();
+  const wrappingKey = await argon2Key(newPassword, salt);
+  const fin = await ApiClient.recoverFinalize(init.recovery_token, {
+    new_password: newPassword,
+    private_key_encrypted: toBase64(secretboxSeal(privateKey, wrappingKey).ciphertext),
+    private_key_salt: toBase64(salt),
+    master_vault_key_encrypted: toBase64(secretboxSealBytes(masterVaultKey, wrappingKey)),
+  });
+  const signin = await ApiClient.login(identifier, newPassword, currentLocale());
+  if (isLoginPending(signin)) throw new Error('verification_pending');
+
+  await completeSignIn(fin.token, privateKey, { kind: 'password', password: newPassword }, fin.eviq_id, async () => {
+    // Renewed so the same phrase keeps working under the current nick and its check.
+    await enableRecovery(signin.nick, privateKey, masterVaultKey);
+    try {
+      await storeRecoveryPhrase(phrase, wrappingKey);
+    } catch {
+      // The device copy is a convenience; the user holds the phrase.
+    }
+  });
+  return {
+    eviqId: fin.eviq_id,
+    realEVIQId: fin.eviq_id,
+    nick: signin.nick,
+    publicKey: fromBase64(signin.public_key),
+    privateKey,
+    token: fin.token,
+    wrappingKey,
+    masterVaultKey,
+  };
+}

@@ -1,0 +1,75 @@
+import { ApiClient } from '../../core/api';
+import {
+  argon2Key,
+  generalSigningKeypair,
+  newBoxKeypair,
+  randomArgon2Salt,
+  secretboxSeal,
+  secretboxSealBytes,
+  sodiumReady,
+  toBase64,
+} from '../../core/crypto';
+import { currentLocale } from '../../core/locale';
+import {
+  clearRecoveryPhrase,
+  generateRecoveryPhrase,
+  masterVaultKeyFromSeed,
+  recoveryPhraseToSeed,
+  recoveryProof,
+} from '../../core/storage_local';
+import { isValidNick } from '../nickRule';
+import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { publishRecoveryCheck } from '../recoveryCheck';
+import { AuthFlowError } from './signInCore';
+import type { PendingVerification } from './pendingVerification';
+
+export interface RegisterForm {
+  nick: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  ageConfirmed: boolean;
+  termsAccepted: boolean;
+}
+
+/**
+ * Creates the account with fresh keys and a new recovery phrase; nothing is set or stored on the
+ * device until the e-mail code is confirmed.
+ */
+export async function registerAccount(form: RegisterForm): Promise<PendingVerification> {
+  if (!form.ageConfirmed || !form.termsAccepted) throw new AuthFlowError('auth.error.legalRequired');
+  const nick = form.nick.toLowerCase();
+  if (!isValidNick(nick)) throw new AuthFlowError('auth.error.invalidNick');
+  if (!passwordAccepted(passwordChecks(form.password, form.confirmation))) {
+    throw new AuthFlowError('auth.error.pwWeak');
+  }
+  const email = form.email.trim().toLowerCase();
+  await sodiumReady;
+  clearRecoveryPhrase();
+
+  const keys = newBoxKeypair();
+  const salt = randomArgon2Salt();
+  const wrappingKey = await argon2Key(form.password, salt);
+  const sealedPrivate = secretboxSeal(keys.privateKey, wrappingKey);
+  const phrase = generateRecoveryPhrase();
+  const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
+  const proof = recoveryProof(masterVaultKey, nick);
+
+  const reply = await ApiClient.register({
+    nick,
+    email,
+    password: form.password,
+    age_confirmed: true,
+    tos_accepted: true,
+    public_key: toBase64(keys.publicKey),
+    signing_public_key: toBase64(generalSigningKeypair(keys.privateKey).publicKey),
+    private_key_encrypted: toBase64(sealedPrivate.ciphertext),
+    private_key_salt: toBase64(salt),
+    recovery_private_key_encrypted: toBase64(secretboxSealBytes(keys.privateKey, masterVaultKey)),
+    recovery_proof: toBase64(proof),
+    master_vault_key_encrypted: toBase64(secretboxSealBytes(masterVaultKey, wrappingKey)),
+    locale: currentLocale(),
+  });
+  await publishRecoveryCheck(nick, masterVaultKey, proof);
+  return { pendingToken: reply.pending_token, email: reply.email, keys, wrappingKey, phrase, password: form.password };
+}

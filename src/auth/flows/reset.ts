@@ -1,0 +1,82 @@
+import { ApiClient } from '../../core/api';
+import {
+  argon2Key,
+  generalSigningKeypair,
+  newBoxKeypair,
+  randomArgon2Salt,
+  secretboxSeal,
+  secretboxSealBytes,
+  sodiumReady,
+  toBase64,
+} from '../../core/crypto';
+import { currentLocale } from '../../core/locale';
+import {
+  generateRecoveryPhrase,
+  masterVaultKeyFromSeed,
+  recoveryPhraseToSeed,
+} from '../../core/storage_local';
+import type { Session } from '../../core/session/types';
+import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { enableRecovery } from './recoveryData';
+import { persistNewPhrase } from './passwordSignIn';
+import { AuthFlowError, completeSignIn } from './signInCore';
+import { isSixDigitCode, type SignInResult } from './pendingVerification';
+
+/** Mails a reset code to the address (trimmed, lower-cased). */
+export async function requestResetCode(email: string): Promise<void> {
+  await ApiClient.forgotPassword(email.trim().toLowerCase(), currentLocale());
+}
+
+/**
+ * Resets the password by the mailed code. The server keeps no usable private key for a forgotten
+ * password, so a new key pair is made; with it comes a new recovery phrase whose master vault
+ * key becomes the account's, so that recovery keeps working and a later recovery keeps the key.
+ */
+export async function resetWithCode(
+  email: string,
+  code: string,
+  newPassword: string,
+  confirmation: string,
+): Promise<SignInResult<Session>> {
+  if (!isSixDigitCode(code)) throw new AuthFlowError('auth.error.badCode');
+  if (!passwordAccepted(passwordChecks(newPassword, confirmation))) throw new AuthFlowError('auth.error.pwWeak');
+  await sodiumReady;
+  const keys = newBoxKeypair();
+  const salt = randomArgon2Salt();
+  const wrappingKey = await argon2Key(newPassword, salt);
+  const phrase = generateRecoveryPhrase();
+  const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
+
+  const reply = await ApiClient.resetPassword({
+    email: email.trim().toLowerCase(),
+    code,
+    new_password: newPassword,
+    public_key: toBase64(keys.publicKey),
+    signing_public_key: toBase64(generalSigningKeypair(keys.privateKey).publicKey),
+    private_key_encrypted: toBase64(secretboxSeal(keys.privateKey, wrappingKey).ciphertext),
+    private_key_salt: toBase64(salt),
+    master_vault_key_encrypted: toBase64(secretboxSealBytes(masterVaultKey, wrappingKey)),
+  });
+  // The proof is made over the nick, which only the reply tells: the recovery data follows it.
+  const recoveryOn = await completeSignIn(
+    reply.token,
+    keys.privateKey,
+    { kind: 'password', password: newPassword },
+    reply.eviq_id,
+    async () => {
+      const on = await enableRecovery(reply.nick, keys.privateKey, masterVaultKey);
+      if (on) await persistNewPhrase(phrase, wrappingKey);
+      return on;
+    },
+  );
+  const session: Session = {
+    eviqId: reply.eviq_id,
+    realEVIQId: reply.eviq_id,
+    nick: reply.nick,
+    ...keys,
+    token: reply.token,
+    wrappingKey,
+    masterVaultKey,
+  };
+  return recoveryOn ? { session, newPhrase: phrase } : { session };
+}
