@@ -1,12 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+import { testPagesPlugin } from './scripts/testPagesPlugin';
 
 // The dev server proxies the API and the socket to a local server started with `npm run serve`.
 const apiTarget = process.env.EVIQ_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin('src/offline/sw.ts')],
+  plugins: [
+    react(),
+    serviceWorkerPlugin('src/offline/sw.ts'),
+    testPagesPlugin({ frame: 'e2e/pages/frame.html' }),
+  ],
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },
   server: {

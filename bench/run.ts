@@ -1,6 +1,7 @@
 // Runs every benchmark in turn and prints its table.
 const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
   { name: 'crypto', load: () => import('./crypto') },
+  { name: 'message path', load: () => import('./messagePath') },
 ];
 
 for (const s of suites) {

@@ -1,6 +1,11 @@
 // A test page's harness: one camera track sent between two peer connections of this page, through
 // the real frame-encryption adapters (the bundled cipher and the bundled frame worker).
-import { createE2EAdapter, e2ePeerConnectionConfig, type E2EAdapter, type E2EKind } from '../../src/conversations/calls/e2eAdapter';
+import {
+  createE2EAdapter,
+  e2ePeerConnectionConfig,
+  type E2EAdapter,
+  type E2EKind,
+} from '../../src/conversations/calls/e2eAdapter';
 import { newSenderKey } from '../../src/conversations/calls/frameFormat';
 import { InsertableStreamsE2E } from '../../src/conversations/calls/insertableStreams';
 import { ScriptTransformE2E } from '../../src/conversations/calls/scriptTransform';
@@ -56,7 +61,10 @@ function connect(from: RTCPeerConnection, to: RTCPeerConnection): void {
 }
 
 async function start(options: FrameCallOptions): Promise<void> {
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 320, height: 240 }, audio: false });
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { width: 320, height: 240 },
+    audio: false,
+  });
   const sending = adapterOf(options.sender);
   const receiving = adapterOf(options.receiver);
   const key = newSenderKey();
@@ -88,11 +96,13 @@ async function stats(): Promise<FrameCallStats> {
   if (!call) return out;
   out.attached = call.attached.length === 2 && call.attached.every(Boolean);
   const report = await call.b.getStats();
-  report.forEach((entry: { type?: string; kind?: string; framesDecoded?: number; packetsReceived?: number }) => {
-    if (entry.type !== 'inbound-rtp' || entry.kind !== 'video') return;
-    out.framesDecoded += entry.framesDecoded ?? 0;
-    out.packetsReceived += entry.packetsReceived ?? 0;
-  });
+  report.forEach(
+    (entry: { type?: string; kind?: string; framesDecoded?: number; packetsReceived?: number }) => {
+      if (entry.type !== 'inbound-rtp' || entry.kind !== 'video') return;
+      out.framesDecoded += entry.framesDecoded ?? 0;
+      out.packetsReceived += entry.packetsReceived ?? 0;
+    },
+  );
   return out;
 }
 
@@ -105,6 +115,8 @@ function stop(): void {
   call = null;
 }
 
-window.frameCheck = { defaultKind: createE2EAdapter()?.kind ?? null, start, stats, stop };
+const probe = createE2EAdapter();
+probe?.close();
+window.frameCheck = { defaultKind: probe?.kind ?? null, start, stats, stop };
 const status = document.getElementById('status');
 if (status) status.textContent = 'ready';

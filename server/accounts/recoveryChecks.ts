@@ -17,7 +17,6 @@ export function putRecoveryCheck(db: Db, accountId: string, checkB64: string): v
 
 export function recoveryCheckOf(db: Db, accountId: string): string | null {
   const row = db.prepare('SELECT check_b64 FROM recovery_checks WHERE account_id = ?').get(accountId) as
-    | { check_b64: string }
-    | undefined;
+    { check_b64: string } | undefined;
   return row?.check_b64 ?? null;
 }

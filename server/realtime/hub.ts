@@ -75,6 +75,11 @@ export class RealtimeHub {
     }
   }
 
+  /** Number of sockets subscribed to a tag. */
+  subscribers(receiverTag: string): number {
+    return this.byTag.get(receiverTag)?.size ?? 0;
+  }
+
   /** Number of open sockets. */
   get size(): number {
     return this.connections.size;

@@ -1,6 +1,7 @@
 import type { NickStatus } from './nickRule';
 
-export type AuthStep = 'loading' | 'unlock' | 'login' | 'register' | 'verify-email' | 'forgot' | 'reset' | 'recover-bip39';
+export type AuthStep =
+  'loading' | 'unlock' | 'login' | 'register' | 'verify-email' | 'forgot' | 'reset' | 'recover-bip39';
 
 /** What the steps share for the screen's whole life. */
 export interface AuthFormState {
@@ -46,7 +47,12 @@ export interface StepProps {
 }
 
 /** The register button's condition beside the password rules. */
-export function registerReady(form: AuthFormState, nickStatus: NickStatus, pwOk: boolean, busy: boolean): boolean {
+export function registerReady(
+  form: AuthFormState,
+  nickStatus: NickStatus,
+  pwOk: boolean,
+  busy: boolean,
+): boolean {
   return !busy && nickStatus === 'ok' && form.email.includes('@') && pwOk && form.ageOk && form.termsOk;
 }
 

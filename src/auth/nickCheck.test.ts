@@ -45,7 +45,11 @@ describe('nick check', () => {
   test('taken, failed, and a stale answer after a newer change', async () => {
     let release: (v: boolean) => void = () => {};
     const { checker, statuses } = setup((n) =>
-      n === 'slow' ? new Promise<boolean>((r) => (release = r)) : n === 'down' ? Promise.reject(new Error('x')) : Promise.resolve(false),
+      n === 'slow'
+        ? new Promise<boolean>((r) => (release = r))
+        : n === 'down'
+          ? Promise.reject(new Error('x'))
+          : Promise.resolve(false),
     );
     checker.update('slow', true);
     await vi.advanceTimersByTimeAsync(400);

@@ -1,6 +1,10 @@
 import { apiRequest } from '../core/api';
 import { hmac, toBase64, utf8Encode } from '../core/crypto';
-import type { RecoveryCheckBody, RecoveryResolveBody, RecoveryResolveReply } from '../core/wire/recoveryCheck';
+import type {
+  RecoveryCheckBody,
+  RecoveryResolveBody,
+  RecoveryResolveReply,
+} from '../core/wire/recoveryCheck';
 
 const RECOVERY_CHECK_LABEL = 'eviq-recovery-check-v1';
 
@@ -24,7 +28,11 @@ export function resolveRecoveryNick(record: RecoveryResolveBody): Promise<Recove
 }
 
 /** Publishes the check for a phrase; a failure only means recovery must be started with the nick. */
-export async function publishRecoveryCheck(nick: string, masterVaultKey: Uint8Array, proof: Uint8Array): Promise<void> {
+export async function publishRecoveryCheck(
+  nick: string,
+  masterVaultKey: Uint8Array,
+  proof: Uint8Array,
+): Promise<void> {
   try {
     await putRecoveryCheck({
       nick,

@@ -9,7 +9,11 @@ describe('passwordChecks', () => {
   test.each([
     ['Abcdefgh1!', 'Abcdefgh1!', all],
     ['Abcdefghi1', 'Abcdefghi1', { ...all, symbol: false }],
-    ['', '', { ...all, length: false, lower: false, upper: false, digit: false, symbol: false, match: false }],
+    [
+      '',
+      '',
+      { ...all, length: false, lower: false, upper: false, digit: false, symbol: false, match: false },
+    ],
     ['Abcdefg1!', 'Abcdefg1!', { ...all, length: false }],
     ['ABCDEFGH1!', 'ABCDEFGH1!', { ...all, lower: false }],
     ['abcdefgh1!', 'abcdefgh1!', { ...all, upper: false }],

@@ -19,8 +19,7 @@ import {
 import { isSixDigitCode, type PendingVerification, type SignInResult } from './pendingVerification';
 
 export type PasswordSignInOutcome =
-  | { kind: 'verify'; pending: PendingVerification }
-  | { kind: 'session'; session: Session };
+  { kind: 'verify'; pending: PendingVerification } | { kind: 'session'; session: Session };
 
 function accountSession(
   reply: LoginSessionReply,
@@ -56,7 +55,10 @@ async function sessionFromReply(reply: LoginSessionReply, password: string, nick
 }
 
 /** Sign-in with nick or e-mail (trimmed, case kept) and password. */
-export async function signInWithPassword(identifier: string, password: string): Promise<PasswordSignInOutcome> {
+export async function signInWithPassword(
+  identifier: string,
+  password: string,
+): Promise<PasswordSignInOutcome> {
   await sodiumReady;
   const reply = await ApiClient.login(identifier.trim(), password, currentLocale());
   if (isLoginPending(reply)) {

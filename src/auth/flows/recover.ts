@@ -52,7 +52,8 @@ export async function recoverWithPhrase(
   if (!identifier) return null;
   const phrase = normalizeRecoveryPhrase(phraseTyped);
   if (!isValidRecoveryPhrase(phrase)) throw new AuthFlowError('recover.error.invalidPhrase');
-  if (!passwordAccepted(passwordChecks(newPassword, confirmation))) throw new AuthFlowError('auth.error.pwWeak');
+  if (!passwordAccepted(passwordChecks(newPassword, confirmation)))
+    throw new AuthFlowError('auth.error.pwWeak');
 
   await sodiumReady;
   const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
@@ -74,15 +75,21 @@ export async function recoverWithPhrase(
   const signin = await ApiClient.login(identifier, newPassword, currentLocale());
   if (isLoginPending(signin)) throw new Error('verification_pending');
 
-  await completeSignIn(fin.token, privateKey, { kind: 'password', password: newPassword }, fin.eviq_id, async () => {
-    // Renewed so the same phrase keeps working under the current nick and its check.
-    await enableRecovery(signin.nick, privateKey, masterVaultKey);
-    try {
-      await storeRecoveryPhrase(phrase, wrappingKey);
-    } catch {
-      // The device copy is a convenience; the user holds the phrase.
-    }
-  });
+  await completeSignIn(
+    fin.token,
+    privateKey,
+    { kind: 'password', password: newPassword },
+    fin.eviq_id,
+    async () => {
+      // Renewed so the same phrase keeps working under the current nick and its check.
+      await enableRecovery(signin.nick, privateKey, masterVaultKey);
+      try {
+        await storeRecoveryPhrase(phrase, wrappingKey);
+      } catch {
+        // The device copy is a convenience; the user holds the phrase.
+      }
+    },
+  );
   return {
     eviqId: fin.eviq_id,
     realEVIQId: fin.eviq_id,

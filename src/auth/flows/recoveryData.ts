@@ -25,4 +25,3 @@ export async function enableRecovery(
   await publishRecoveryCheck(nick, masterVaultKey, proof);
   return true;
 }
-

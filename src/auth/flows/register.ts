@@ -71,5 +71,12 @@ export async function registerAccount(form: RegisterForm): Promise<PendingVerifi
     locale: currentLocale(),
   });
   await publishRecoveryCheck(nick, masterVaultKey, proof);
-  return { pendingToken: reply.pending_token, email: reply.email, keys, wrappingKey, phrase, password: form.password };
+  return {
+    pendingToken: reply.pending_token,
+    email: reply.email,
+    keys,
+    wrappingKey,
+    phrase,
+    password: form.password,
+  };
 }

@@ -39,7 +39,8 @@ export async function resetWithCode(
   confirmation: string,
 ): Promise<SignInResult<Session>> {
   if (!isSixDigitCode(code)) throw new AuthFlowError('auth.error.badCode');
-  if (!passwordAccepted(passwordChecks(newPassword, confirmation))) throw new AuthFlowError('auth.error.pwWeak');
+  if (!passwordAccepted(passwordChecks(newPassword, confirmation)))
+    throw new AuthFlowError('auth.error.pwWeak');
   await sodiumReady;
   const keys = newBoxKeypair();
   const salt = randomArgon2Salt();

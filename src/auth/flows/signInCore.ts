@@ -75,7 +75,10 @@ export interface OpenedAccountKeys {
 }
 
 /** Derives the wrapping key and opens the private key; a wrong key throws the opening error. */
-export async function openAccountKeys(reply: LoginSessionReply, password: string): Promise<OpenedAccountKeys> {
+export async function openAccountKeys(
+  reply: LoginSessionReply,
+  password: string,
+): Promise<OpenedAccountKeys> {
   const wrappingKey = await argon2Key(password, fromBase64(reply.private_key_salt));
   const privateKey = secretboxOpen(fromBase64(reply.private_key_encrypted), wrappingKey);
   return { wrappingKey, privateKey, publicKey: fromBase64(reply.public_key) };

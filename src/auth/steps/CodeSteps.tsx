@@ -25,7 +25,13 @@ export function VerifyStep({ form, set, busy, email, onSubmit, onResend, onCance
         }}
       >
         <label htmlFor="verify-code">{t('auth.verify.codeLabel')}</label>
-        <CodeInput id="verify-code" value={form.code} onChange={(code) => set({ code })} disabled={busy} autoFocus />
+        <CodeInput
+          id="verify-code"
+          value={form.code}
+          onChange={(code) => set({ code })}
+          disabled={busy}
+          autoFocus
+        />
         <button type="submit" className="eviq-btn-primary" disabled={busy || form.code.length !== 6}>
           {busy ? t('auth.btn.processing') : t('auth.verify.btn')}
         </button>
@@ -103,7 +109,13 @@ export function ResetStep({ form, set, busy, onSubmit, onCancel }: ForgotStepPro
         }}
       >
         <label htmlFor="reset-code">{t('auth.verify.codeLabel')}</label>
-        <CodeInput id="reset-code" value={form.code} onChange={(code) => set({ code })} disabled={busy} autoFocus />
+        <CodeInput
+          id="reset-code"
+          value={form.code}
+          onChange={(code) => set({ code })}
+          disabled={busy}
+          autoFocus
+        />
         <label>
           {t('auth.field.newPassword')}
           <input

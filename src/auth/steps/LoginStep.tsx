@@ -8,7 +8,15 @@ export interface LoginStepProps extends StepProps {
   onRecover(): void;
 }
 
-export function AuthTabs({ current, onLogin, onRegister }: { current: 'login' | 'register'; onLogin(): void; onRegister(): void }) {
+export function AuthTabs({
+  current,
+  onLogin,
+  onRegister,
+}: {
+  current: 'login' | 'register';
+  onLogin(): void;
+  onRegister(): void;
+}) {
   const { t } = useLocale();
   return (
     <div className="auth-tabs" role="tablist">

@@ -17,7 +17,12 @@ function endWithStreams() {
     close: () => void (closed = true),
   });
   const end = { createEncodedStreams: (): EncodedFramePair => ({ readable, writable }) };
-  return { end: end as unknown as RTCRtpSender & RTCRtpReceiver, feed: () => feed, out, isClosed: () => closed };
+  return {
+    end: end as unknown as RTCRtpSender & RTCRtpReceiver,
+    feed: () => feed,
+    out,
+    isClosed: () => closed,
+  };
 }
 
 async function until(check: () => boolean): Promise<void> {

@@ -72,15 +72,18 @@ describe('frame format', () => {
     expect([...new Uint8Array(opened)]).toEqual([...plain.subarray(4)]);
   });
 
-  test.each(['audio', 'video', 'data'] as FrameMediaKind[])('a %s frame makes the round trip', async (kind) => {
-    const { enc, dec } = await pair();
-    for (const size of [5, 17, 1200]) {
-      const plain = bytes(size, size);
-      const wire = await enc.encryptFrame(plain, kind);
-      const back = await dec.decryptFrame(wire, kind, ALICE);
-      expect(back && [...new Uint8Array(back)]).toEqual([...plain]);
-    }
-  });
+  test.each(['audio', 'video', 'data'] as FrameMediaKind[])(
+    'a %s frame makes the round trip',
+    async (kind) => {
+      const { enc, dec } = await pair();
+      for (const size of [5, 17, 1200]) {
+        const plain = bytes(size, size);
+        const wire = await enc.encryptFrame(plain, kind);
+        const back = await dec.decryptFrame(wire, kind, ALICE);
+        expect(back && [...new Uint8Array(back)]).toEqual([...plain]);
+      }
+    },
+  );
 });
 
 describe('frames that are dropped or passed in clear', () => {
@@ -235,7 +238,9 @@ describe('key changes', () => {
 
   test('encryptions that overlap in time take distinct counters', async () => {
     const { enc } = await pair();
-    const wires = await Promise.all([0, 1, 2, 3].map((i) => enc.encryptFrame(bytes(50, i), i % 2 ? 'audio' : 'video')));
+    const wires = await Promise.all(
+      [0, 1, 2, 3].map((i) => enc.encryptFrame(bytes(50, i), i % 2 ? 'audio' : 'video')),
+    );
     const counters = wires.map((w, i) => frameCounter(w, i % 2 ? 'audio' : 'video'));
     expect(new Set(counters).size).toBe(4);
   });

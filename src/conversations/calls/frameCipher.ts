@@ -3,6 +3,7 @@
 import {
   frameClearHeaderBytes,
   frameCounter,
+  frameData,
   importFrameKey,
   maxFrameCounter,
   openFrame,
@@ -68,7 +69,7 @@ export class FrameEncryptor {
     const sending = this.current;
     if (!sending) return Promise.reject(new Error('no_sender_key'));
     // A frame no longer than its clear header goes out unchanged and takes no counter.
-    if (frame.byteLength <= frameClearHeaderBytes(kind)) return sealFrame(sending.key, 0, frame, kind);
+    if (frame.byteLength <= frameClearHeaderBytes(kind)) return Promise.resolve(frameData(frame));
     // The counter is taken and advanced before anything is awaited, so overlapping encryptions of
     // several tracks never share an IV.
     const counter = sending.counter;

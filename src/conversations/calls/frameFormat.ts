@@ -32,6 +32,11 @@ function asBytes(frame: FrameBytes): Uint8Array<ArrayBuffer> {
   return frame instanceof Uint8Array ? frame : new Uint8Array(frame);
 }
 
+/** The frame as one buffer of exactly its bytes (a frame handed over as a view is copied). */
+export function frameData(frame: FrameBytes): ArrayBuffer {
+  return frame instanceof ArrayBuffer ? frame : frame.slice().buffer;
+}
+
 /** Writes the IV of a counter at `offset`: the counter as unsigned 64-bit little-endian, then 4 zeros. */
 export function writeCounterIv(out: Uint8Array, offset: number, counter: number): void {
   let low = counter >>> 0;
@@ -75,7 +80,7 @@ export async function sealFrame(
 ): Promise<ArrayBuffer> {
   const bytes = asBytes(frame);
   const h = frameClearHeaderBytes(kind);
-  if (bytes.length <= h) return frame instanceof ArrayBuffer ? frame : bytes.slice().buffer;
+  if (bytes.length <= h) return frameData(frame);
   const out = new Uint8Array(bytes.length + frameIvLength + frameTagLength);
   const header = bytes.subarray(0, h);
   out.set(header, 0);
@@ -121,7 +126,10 @@ export async function openFrame(
 }
 
 /** Imports 32 raw bytes as an AES-256-GCM key for one direction; never extractable. */
-export function importFrameKey(raw: Uint8Array<ArrayBuffer>, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
+export function importFrameKey(
+  raw: Uint8Array<ArrayBuffer>,
+  usage: 'encrypt' | 'decrypt',
+): Promise<CryptoKey> {
   return globalThis.crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, [usage]);
 }
 

@@ -60,7 +60,8 @@ export function createFrameWorker(): FrameWorker {
     const opts = typeof options === 'object' && options !== null ? options : {};
     const operation = field(opts, 'operation');
     const kind = text(field(opts, 'mediaKind'));
-    const failed = (error: unknown) => console.warn('[e2e-worker] frame', operation, 'failed:', errorText(error));
+    const failed = (error: unknown) =>
+      console.warn('[e2e-worker] frame', operation, 'failed:', errorText(error));
     if (operation === 'encrypt') return encryptStep(encryptor, kind, failed);
     if (operation === 'decrypt') {
       const senderId = text(field(opts, 'senderEviqId'));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient } from './client';
+import { domainMembers } from './members/domainFamily';
 import { setActiveSigner, setApiBase, setSessionExpiredHook, setSessionToken, setSignedMode } from './state';
 import { installRecordingTransport, type RecordingTransport } from './testTransport';
 
@@ -387,7 +388,13 @@ const retiredNames = [
 
 describe('ApiClient catalogue', () => {
   test('every member is covered here or in the binary request tests', () => {
-    const covered = new Set([...cases.map((c) => c[0]), ...binaryNames, ...retiredNames]);
+    // The domain, mail and connector family has its own table in members/domainFamily.test.ts.
+    const covered = new Set([
+      ...cases.map((c) => c[0]),
+      ...binaryNames,
+      ...retiredNames,
+      ...Object.keys(domainMembers),
+    ]);
     expect(Object.keys(ApiClient).filter((k) => !covered.has(k))).toEqual([]);
   });
 

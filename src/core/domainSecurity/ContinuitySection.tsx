@@ -23,14 +23,15 @@ export interface ContinuitySectionProps {
  * the list empty) and draws the panel when the session has a signing pair.
  */
 export function ContinuitySection({ viqId, session, panel: Panel }: ContinuitySectionProps) {
-  const [members, setMembers] = useState<DomainMember[]>([]);
+  // Members are kept with the VIQ they were loaded for, so a change of VIQ shows none until loaded.
+  const [loaded, setLoaded] = useState<{ viqId: string; members: DomainMember[] } | null>(null);
+  const members = loaded?.viqId === viqId ? loaded.members : [];
 
   useEffect(() => {
     let live = true;
-    setMembers([]);
     ApiClient.viqGovernedMembers(viqId).then(
       (reply) => {
-        if (live) setMembers(reply.members);
+        if (live) setLoaded({ viqId, members: reply.members });
       },
       () => {
         // The panel still works without custodians to pick from.

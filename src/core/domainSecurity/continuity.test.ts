@@ -3,7 +3,14 @@ import { fromBase64, newBoxKeypair, openSealedBytes, randomBytes, sodiumReady, t
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../api';
 import { installRecordingTransport } from '../api/testTransport';
 import type { ContinuityShare } from './shamir';
-import { custodianPassphrase, passphraseKeypair, sealShare, signingSeedOf, sowContinuity, type Custodian } from './continuity';
+import {
+  custodianPassphrase,
+  passphraseKeypair,
+  sealShare,
+  signingSeedOf,
+  sowContinuity,
+  type Custodian,
+} from './continuity';
 
 // Keeps every share the split hands out, to check that none survives a sowing.
 const made = vi.hoisted(() => ({ shares: [] as ContinuityShare[] }));
@@ -38,8 +45,16 @@ function custodians(): { list: Custodian[]; boxes: ReturnType<typeof newBoxKeypa
   return {
     boxes,
     list: [
-      { kind: 'member', pseudonym: 'P1', xPubkeyB64: toBase64((boxes[0] as { publicKey: Uint8Array }).publicKey) },
-      { kind: 'member', pseudonym: 'P2', xPubkeyB64: toBase64((boxes[1] as { publicKey: Uint8Array }).publicKey) },
+      {
+        kind: 'member',
+        pseudonym: 'P1',
+        xPubkeyB64: toBase64((boxes[0] as { publicKey: Uint8Array }).publicKey),
+      },
+      {
+        kind: 'member',
+        pseudonym: 'P2',
+        xPubkeyB64: toBase64((boxes[1] as { publicKey: Uint8Array }).publicKey),
+      },
       { kind: 'email', email: 'c@x.test', passphrase: 'phrase one' },
     ],
   };

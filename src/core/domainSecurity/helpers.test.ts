@@ -2,7 +2,16 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { newBoxKeypair, sodiumReady, toBase64 } from '../crypto';
 import { translate } from '../locale';
 import { auditEntryHash, isoMillis } from './auditHash';
-import { apiKeyScopes, lastSyncText, providerLabel, providerRequest, sectorEmoji, sha256Base64Url, subViqId, templateChannelViqId } from './catalogues';
+import {
+  apiKeyScopes,
+  lastSyncText,
+  providerLabel,
+  providerRequest,
+  sectorEmoji,
+  sha256Base64Url,
+  subViqId,
+  templateChannelViqId,
+} from './catalogues';
 import { compactJson } from './compactJson';
 import { openSealedBytes, openSealedJson, sealJson, sealVaultAcl } from './sealing';
 
@@ -49,7 +58,9 @@ describe('catalogues', () => {
     expect(providerLabel('m365')).toBe(translate('oauth.provider.m365'));
     expect(lastSyncText()).toBe(translate('oauth.never'));
     expect(lastSyncText('')).toBe(translate('oauth.never'));
-    expect(lastSyncText('2025-03-01T10:20:30.123Z')).toBe(new Date('2025-03-01T10:20:30.123Z').toLocaleString());
+    expect(lastSyncText('2025-03-01T10:20:30.123Z')).toBe(
+      new Date('2025-03-01T10:20:30.123Z').toLocaleString(),
+    );
   });
 
   test('scopes in display order and sector emoji with their variation selectors', () => {
@@ -94,6 +105,8 @@ describe('sealing', () => {
 
   test('sealJson round trip', () => {
     const pair = newBoxKeypair();
-    expect(openSealedJson(sealJson({ x: [1, 'y'] }, toBase64(pair.publicKey)), pair)).toEqual({ x: [1, 'y'] });
+    expect(openSealedJson(sealJson({ x: [1, 'y'] }, toBase64(pair.publicKey)), pair)).toEqual({
+      x: [1, 'y'],
+    });
   });
 });

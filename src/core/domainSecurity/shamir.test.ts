@@ -1,25 +1,18 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { randomBytes, sodiumReady } from '../crypto';
-import { gfExpTable, gfLogTable, gfMul, serializeShare, splitSecret2of3, type ContinuityShare } from './shamir';
+import {
+  gfExpTable,
+  gfLogTable,
+  gfMul,
+  serializeShare,
+  splitSecret2of3,
+  type ContinuityShare,
+} from './shamir';
+import { combineShares } from './testing/combineShares';
 
 beforeAll(async () => {
   await sodiumReady;
 });
-
-function gfDiv(a: number, b: number): number {
-  if (a === 0) return 0;
-  return gfExpTable[((gfLogTable[a] as number) - (gfLogTable[b] as number) + 255) % 255] as number;
-}
-
-/** Interpolation at 0 of the line through two shares (what a recovery does). */
-function combine(a: ContinuityShare, b: ContinuityShare): Uint8Array {
-  const out = new Uint8Array(32);
-  // Lagrange weights at 0 in characteristic 2: xb / (xa + xb) and xa / (xa + xb).
-  const wa = gfDiv(b.index, a.index ^ b.index);
-  const wb = gfDiv(a.index, a.index ^ b.index);
-  for (let i = 0; i < 32; i++) out[i] = gfMul(a.bytes[i] as number, wa) ^ gfMul(b.bytes[i] as number, wb);
-  return out;
-}
 
 describe('GF(2^8)', () => {
   test('known products and tables', () => {
@@ -49,7 +42,7 @@ describe('splitSecret2of3', () => {
       [s2, s3],
       [s3, s1],
     ] as const) {
-      expect(combine(a, b)).toEqual(seed);
+      expect(combineShares(a, b)).toEqual(seed);
     }
   });
 

@@ -42,22 +42,3 @@ export const unavailableVoiceCapture: VoiceCapturePlatform = {
   open: () => Promise.reject(new Error(VOICE_UNAVAILABLE)),
   decodeChannel0: () => Promise.reject(new Error(VOICE_UNAVAILABLE)),
 };
-
-let installed: VoiceCapturePlatform | null = null;
-let chooseDefault: () => VoiceCapturePlatform = () => unavailableVoiceCapture;
-
-/** The capture of this page: the installed one, else the host's default. */
-export function getVoiceCapturePlatform(): VoiceCapturePlatform {
-  installed ??= chooseDefault();
-  return installed;
-}
-
-/** Installs a capture (a phone shell's, or a test's); null returns to the host's default. */
-export function installVoiceCapturePlatform(platform: VoiceCapturePlatform | null): void {
-  installed = platform;
-}
-
-/** Sets how the default is chosen on first use (the browser module registers itself). */
-export function setDefaultVoiceCapture(choose: () => VoiceCapturePlatform): void {
-  chooseDefault = choose;
-}

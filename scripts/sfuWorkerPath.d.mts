@@ -1,0 +1,1 @@
+export function workerBinPath(root: string, version: string): string;

@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../core/api';
+import { useLocale } from '../core/locale';
+import { RecoveryPhraseDialog } from '../core/recovery/RecoveryPhraseDialog';
+import type { Session } from '../core/session/types';
+import { hasDeviceVault } from '../core/storage_local';
+import { emptyAuthForm, type AuthFormState, type AuthStep } from './authForm';
+import { AuthLayout } from './AuthLayout';
+import { authErrorText } from './authErrorText';
+import { AuthFlowError } from './flows/signInCore';
+import type { PendingVerification } from './flows/pendingVerification';
+import { resendVerificationCode, signInWithPassword, verifyEmailCode } from './flows/passwordSignIn';
+import { registerAccount } from './flows/register';
+import { requestResetCode, resetWithCode } from './flows/reset';
+import { recoverWithPhrase } from './flows/recover';
+import { forgetThisDevice, unlockWithPin } from './flows/unlock';
+import { createNickChecker } from './nickCheck';
+import type { NickStatus } from './nickRule';
+import { UnlockStep } from './steps/UnlockStep';
+import { LoginStep } from './steps/LoginStep';
+import { RegisterStep } from './steps/RegisterStep';
+import { ForgotStep, ResetStep, VerifyStep } from './steps/CodeSteps';
+import { RecoverStep } from './steps/RecoverStep';
+
+export interface AuthScreenProps {
+  onAuthed(session: Session): void;
+}
+
+type Translate = ReturnType<typeof useLocale>['t'];
+
+function failureText(err: unknown, t: Translate, raw: boolean): string {
+  if (err instanceof AuthFlowError) return t(err.textKey);
+  if (raw) return err instanceof Error ? err.message : String(err);
+  return authErrorText(err, t);
+}
+
+/** What a visitor without a session sees, on every layout. */
+export function AuthScreen({ onAuthed }: AuthScreenProps) {
+  const { t } = useLocale();
+  const [step, setStep] = useState<AuthStep>('loading');
+  const [form, setForm] = useState<AuthFormState>(emptyAuthForm);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [nickStatus, setNickStatus] = useState<NickStatus>('idle');
+  const [pending, setPending] = useState<PendingVerification | null>(null);
+  const [firstRun, setFirstRun] = useState<{ phrase: string; session: Session } | null>(null);
+  const busyRef = useRef(false);
+  const set = (patch: Partial<AuthFormState>) => setForm((f) => ({ ...f, ...patch }));
+
+  useEffect(() => {
+    let live = true;
+    void hasDeviceVault().then((saved) => {
+      if (live) setStep((s) => (s === 'loading' ? (saved ? 'unlock' : 'login') : s));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const checker = useRef(
+    createNickChecker(async (n) => (await ApiClient.checkNick(n)).available, setNickStatus),
+  );
+  useEffect(() => checker.current.update(form.nick, step === 'register'), [form.nick, step]);
+  useEffect(() => () => checker.current.cancel(), []);
+
+  /** One submission at a time; the error is cleared first and set from the failure. */
+  const run = async (action: () => Promise<void>, rawErrors = false) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setError('');
+    setBusy(true);
+    try {
+      await action();
+    } catch (err) {
+      setError(failureText(err, t, rawErrors));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const go = (next: AuthStep, patch: Partial<AuthFormState> = {}) => {
+    setError('');
+    set(patch);
+    setStep(next);
+  };
+
+  const finish = (session: Session, newPhrase?: string) => {
+    if (newPhrase) setFirstRun({ phrase: newPhrase, session });
+    else onAuthed(session);
+  };
+
+  const toVerify = (p: PendingVerification) => {
+    setPending(p);
+    set({ code: '' });
+    setStep('verify-email');
+  };
+
+  if (firstRun) {
+    return (
+      <RecoveryPhraseDialog
+        phrase={firstRun.phrase}
+        mode="show_first_time"
+        onClose={() => onAuthed(firstRun.session)}
+      />
+    );
+  }
+
+  const common = { form, set, busy };
+  let body;
+  switch (step) {
+    case 'loading':
+      body = <p>{t('auth.loading')}</p>;
+      break;
+    case 'unlock':
+      body = (
+        <UnlockStep
+          {...common}
+          onUnlock={() => void run(async () => onAuthed(await unlockWithPin(form.pin)), true)}
+          onUseOther={() => go('login')}
+          onForget={() => {
+            set({ forgetOpen: false, forgetText: '' });
+            void run(async () => {
+              await forgetThisDevice();
+              set({ pin: '' });
+              setStep('login');
+            }, true);
+          }}
+        />
+      );
+      break;
+    case 'login':
+      body = (
+        <LoginStep
+          {...common}
+          onSubmit={() =>
+            void run(async () => {
+              const out = await signInWithPassword(form.identifier, form.password);
+              if (out.kind === 'verify') toVerify(out.pending);
+              else onAuthed(out.session);
+            })
+          }
+          onRegisterTab={() => go('register')}
+          onForgot={() => go('forgot', { email: '' })}
+          onRecover={() => go('recover-bip39', { phrase: '', recoveryPassword: '', recoveryConfirm: '' })}
+        />
+      );
+      break;
+    case 'register':
+      body = (
+        <RegisterStep
+          {...common}
+          nickStatus={nickStatus}
+          onSubmit={() =>
+            void run(async () =>
+              toVerify(
+                await registerAccount({
+                  ...form,
+                  confirmation: form.passwordConfirm,
+                  ageConfirmed: form.ageOk,
+                  termsAccepted: form.termsOk,
+                }),
+              ),
+            )
+          }
+          onLoginTab={() => go('login')}
+        />
+      );
+      break;
+    case 'verify-email':
+      body = (
+        <VerifyStep
+          {...common}
+          email={pending?.email ?? ''}
+          onSubmit={() =>
+            void run(async () => {
+              if (!pending) return;
+              const out = await verifyEmailCode(pending, form.code, form.nick);
+              finish(out.session, out.newPhrase);
+            })
+          }
+          onResend={() => void run(async () => (pending ? resendVerificationCode(pending) : undefined))}
+          onCancel={() => {
+            setPending(null);
+            go('login', { code: '' });
+          }}
+        />
+      );
+      break;
+    case 'forgot':
+      body = (
+        <ForgotStep
+          {...common}
+          onSubmit={() =>
+            void run(async () => {
+              await requestResetCode(form.email);
+              set({ code: '', password: '', passwordConfirm: '' });
+              setStep('reset');
+            })
+          }
+          onCancel={() => go('login')}
+        />
+      );
+      break;
+    case 'reset':
+      body = (
+        <ResetStep
+          {...common}
+          onSubmit={() =>
+            void run(async () => {
+              const out = await resetWithCode(form.email, form.code, form.password, form.passwordConfirm);
+              finish(out.session, out.newPhrase);
+            })
+          }
+          onCancel={() => go('login')}
+        />
+      );
+      break;
+    case 'recover-bip39':
+      body = (
+        <RecoverStep
+          {...common}
+          onSubmit={() =>
+            void run(async () => {
+              const session = await recoverWithPhrase(
+                form.identifier,
+                form.phrase,
+                form.recoveryPassword,
+                form.recoveryConfirm,
+              );
+              if (session) onAuthed(session);
+            })
+          }
+          onCancel={() => go('login')}
+        />
+      );
+      break;
+  }
+
+  return (
+    <AuthLayout step={step}>
+      {body}
+      {error && (
+        <p className="auth-error" role="alert">
+          {error}
+        </p>
+      )}
+    </AuthLayout>
+  );
+}

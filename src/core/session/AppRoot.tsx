@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState } from 'react';
+import { setActiveSigner, setSessionExpiredHook, setSessionToken } from '../api';
+import { translate } from '../locale';
+import { clearPendingInvitation, readPendingInvitation, type InvitationKey } from '../storage_local';
+import { toastApi } from '../toast/toastStore';
+import {
+  addressHasInvitation,
+  addressWithInvitation,
+  addressWithoutInvitation,
+  invitationInAddress,
+  isDemoRequested,
+} from './addressRouting';
+import { AuthRoute, ChatRoute, JoinRoute, LazyChatDemo } from './routes';
+import { clearExpiredSession } from './sessionExpired';
+import type { AnySession, Session } from './types';
+
+export const SESSION_EXPIRED_TOAST_MS = 5000;
+
+function currentSearch(): string {
+  try {
+    return window.location.search;
+  } catch {
+    return '';
+  }
+}
+
+function replaceAddress(path: string): void {
+  try {
+    window.history.replaceState(window.history.state, '', path);
+  } catch {
+    // An address that cannot be rewritten leaves the join dialog to the stored invitation.
+  }
+}
+
+/**
+ * Holds an invitation for the join dialog, which reads it from the address: when the address
+ * carries neither "t" nor "c" the key is written into it, replacing the history entry.
+ */
+function holdInvitation(key: InvitationKey | null): InvitationKey | null {
+  if (key && !addressHasInvitation(currentSearch())) {
+    replaceAddress(addressWithInvitation(new URL(window.location.href), key));
+  }
+  return key;
+}
+
+function initialInvitation(): InvitationKey | null {
+  return holdInvitation(invitationInAddress(currentSearch()) ?? readPendingInvitation());
+}
+
+/** The session root: holds the account session and the current one, and picks the screen. */
+export function AppRoot() {
+  const [demo] = useState(() => isDemoRequested(currentSearch()));
+  return demo ? <LazyChatDemo /> : <SessionRoot />;
+}
+
+function SessionRoot() {
+  const [baseSession, setBaseSession] = useState<Session | null>(null);
+  const [session, setSession] = useState<AnySession | null>(null);
+  const [invitation, setInvitation] = useState<InvitationKey | null>(initialInvitation);
+
+  useEffect(() => {
+    const sessionExpired = () => {
+      clearExpiredSession();
+      setBaseSession(null);
+      setSession(null);
+      try {
+        toastApi.warning(translate('auth.sessionExpired'), SESSION_EXPIRED_TOAST_MS);
+      } catch {
+        // A notice that cannot be shown does not stop the return to the sign-in screens.
+      }
+    };
+    setSessionExpiredHook(sessionExpired);
+    return () => setSessionExpiredHook(null);
+  }, []);
+
+  const onNeedLogin = useCallback(() => setInvitation(null), []);
+  const onDone = useCallback(() => {
+    clearPendingInvitation();
+    replaceAddress(addressWithoutInvitation(new URL(window.location.href)));
+    setInvitation(null);
+  }, []);
+  const onAuthed = useCallback((s: Session) => {
+    setBaseSession(s);
+    setSession(s);
+    const pending = readPendingInvitation();
+    // A pending invitation brings the join dialog back after the sign-in.
+    if (pending) setInvitation(holdInvitation(pending));
+  }, []);
+  const onLogout = useCallback(() => {
+    setSessionToken(null);
+    setActiveSigner(null);
+    setBaseSession(null);
+    setSession(null);
+  }, []);
+
+  if (invitation) {
+    return <JoinRoute session={session} onNeedLogin={onNeedLogin} onDone={onDone} />;
+  }
+  if (!baseSession || !session) return <AuthRoute onAuthed={onAuthed} />;
+  return (
+    <ChatRoute
+      key={session.eviqId}
+      session={session}
+      baseSession={baseSession}
+      onSwitchSession={setSession}
+      onLogout={onLogout}
+    />
+  );
+}

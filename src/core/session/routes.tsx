@@ -1,0 +1,51 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { isWebPlatform } from '../platform/detect';
+import { RouteBoundary } from './RouteBoundary';
+import type { AnySession, Session } from './types';
+
+export interface ShellProps {
+  session: AnySession;
+  baseSession: Session;
+  onSwitchSession(s: AnySession): void;
+  onLogout(): void;
+}
+
+export interface JoinProps {
+  session: AnySession | null;
+  onNeedLogin(): void;
+  onDone(): void;
+}
+
+export interface AuthRouteProps {
+  onAuthed(s: Session): void;
+}
+
+/** A screen module loaded on first use; nothing shows while it loads, every property is passed on. */
+function lazyRoute<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Screen = lazy(load);
+  return function Route(props: P) {
+    return (
+      <RouteBoundary>
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </RouteBoundary>
+    );
+  };
+}
+
+export const AuthRoute = lazyRoute<AuthRouteProps>(() =>
+  import('../../auth/AuthScreen').then((m) => ({ default: m.AuthScreen })),
+);
+
+// The desktop and phone shells are built on these props; until then both routes show the placeholder.
+const DesktopShell = lazyRoute<ShellProps>(() => import('./placeholders/PlaceholderShell'));
+const PhoneShell = lazyRoute<ShellProps>(() => import('./placeholders/PlaceholderShell'));
+
+export function ChatRoute(props: ShellProps) {
+  return isWebPlatform() ? <DesktopShell {...props} /> : <PhoneShell {...props} />;
+}
+
+export const JoinRoute = lazyRoute<JoinProps>(() => import('./placeholders/PendingJoinPlaceholder'));
+
+export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('./placeholders/DemoPlaceholder'));
