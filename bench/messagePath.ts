@@ -95,7 +95,6 @@ async function throughServer(): Promise<PathResult> {
   const built = await buildApp(testConfig(dataDir));
   try {
     await built.app.listen({ host: '127.0.0.1', port: 0 });
-    if (process.env.BENCH_SYNC) built.ctx.db.pragma('synchronous = ' + process.env.BENCH_SYNC);
     const base = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}`;
     const pairs: Pair[] = [];
     for (let i = 0; i < PAIRS; i++) {

@@ -13,7 +13,7 @@ import { ToastHost } from './core/toast/ToastHost';
 import { toastApi } from './core/toast/toastStore';
 import { PaymentReturnPage } from './core/PaymentReturnPage';
 import { ShareUnavailablePage } from './core/ShareUnavailablePage';
-import { AppRootPlaceholder } from './core/AppRootPlaceholder';
+import { AppRoot } from './core/session/AppRoot';
 
 // The update checker runs first so that even a page that fails further on can pick up a fix.
 startUpdateChecker();
@@ -47,7 +47,7 @@ function Root() {
     case 'payment':
       return <PaymentReturnPage />;
     default:
-      return <AppRootPlaceholder />;
+      return <AppRoot />;
   }
 }
 

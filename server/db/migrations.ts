@@ -13,4 +13,10 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreSchema, ...accountFamilySchema, ...messagingSchema, ...recoveryCheckSchema, ...governedSchema];
+export const migrations: Migration[] = [
+  ...coreSchema,
+  ...accountFamilySchema,
+  ...messagingSchema,
+  ...recoveryCheckSchema,
+  ...governedSchema,
+];

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import {
   ApiClient,
@@ -17,6 +18,10 @@ import { signedAuditModule, setFileSaver, type SignedAuditModule } from '../../s
 import type { SignedAuditEntry } from '../../src/core/wire/governed';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+
+/** What an editor of a snapshot file would recompute: SHA-256 of the compact JSON of its data. */
+const hashOfData = (data: unknown): Uint8Array =>
+  crypto.createHash('sha256').update(JSON.stringify(data)).digest();
 
 let server: TestServer;
 let fx: GovernedFixture;
@@ -269,13 +274,7 @@ describe('signed audit chain through the server', () => {
       });
 
       const rehashed = structuredClone(edited);
-      rehashed.snapshot_hash_b64 = toBase64(
-        Buffer.from(
-          await import('node:crypto').then((c) =>
-            c.createHash('sha256').update(JSON.stringify(rehashed.data)).digest(),
-          ),
-        ),
-      );
+      rehashed.snapshot_hash_b64 = toBase64(hashOfData(rehashed.data));
       await expect(audit.verifyLegalSnapshot(rehashed)).resolves.toEqual({
         ok: false,
         reason: 'invalid_snapshot_signature',
@@ -284,10 +283,7 @@ describe('signed audit chain through the server', () => {
       // Re-signed by the owner after an entry was edited: the chain inside still tells.
       const resigned = structuredClone(snap);
       (resigned.data.audit_signed[0] as SignedAuditEntry).target = 'other';
-      const hash = (await import('node:crypto'))
-        .createHash('sha256')
-        .update(JSON.stringify(resigned.data))
-        .digest();
+      const hash = hashOfData(resigned.data);
       resigned.snapshot_hash_b64 = toBase64(hash);
       resigned.snapshot_signature_b64 = toBase64(signDetached(hash, fx.owner.signing.privateKey));
       await expect(audit.verifyLegalSnapshot(resigned)).resolves.toEqual({

@@ -139,6 +139,17 @@ export const keyCatalogue = {
   'stickers.cat.animales': 'esEn',
   'stickers.cat.comida': 'esEn',
   'auth.error.vaultKeyUnreadable': 'esEn',
+  'chat.voice.holdToRecord': 'esEn',
+  'chat.voice.slideToCancel': 'esEn',
+  'chat.voice.cancel': 'esEn',
+  'chat.voice.sendNow': 'esEn',
+  'chat.voice.play': 'esEn',
+  'chat.voice.pause': 'esEn',
+  'chat.voice.rate': 'esEn',
+  'chat.voice.err.permission': 'esEn',
+  'chat.voice.err.codec': 'esEn',
+  'chat.voice.err.noDevice': 'esEn',
+  'chat.voice.err.generic': 'esEn',
 } as const satisfies Readonly<Record<string, KeyScope>>;
 
 export type TextKey = keyof typeof keyCatalogue;

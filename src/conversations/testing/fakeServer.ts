@@ -25,6 +25,8 @@ export class FakeServer {
   readonly calls: string[] = [];
   /** While set, every request fails as a network failure would. */
   down = false;
+  /** While set, posts fail with a server error (key look-ups still answer). */
+  failPosts = false;
   /** Posts wait for this promise when set. */
   postGate: Promise<void> | null = null;
   private seq = 0;
@@ -56,6 +58,7 @@ export class FakeServer {
     return {
       sendMessage: async (blob) => {
         this.guard('sendMessage');
+        if (this.failPosts) throw new Error('HTTP 503: unavailable');
         if (this.postGate) await this.postGate;
         const t = blob as TransportBlob;
         const stored: StoredBlob = {

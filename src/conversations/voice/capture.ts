@@ -72,9 +72,16 @@ export function stopVoiceCapture(session: VoiceCaptureSession, cancel: boolean):
   return wav ? new Blob([wav], { type: voiceMimeType }) : null;
 }
 
-async function bytesOf(file: Blob | Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+/** The bytes of a file; through a reader where Blob lacks `arrayBuffer` (older engines). */
+export async function bytesOf(file: Blob | Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
   if (file instanceof Uint8Array) return new Uint8Array(file);
-  return new Uint8Array(await file.arrayBuffer());
+  if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('read_failed'));
+    reader.readAsArrayBuffer(file);
+  });
 }
 
 /** The waveform of an encoded recording; the synthetic curve when it cannot be decoded. */

@@ -388,7 +388,7 @@ const retiredNames = [
 
 describe('ApiClient catalogue', () => {
   test('every member is covered here or in the binary request tests', () => {
-    // The domain, mail and connector family has its own table in members/domainFamily.test.ts.
+    // The domain, mail and connector members have their own tables beside their modules.
     const covered = new Set([
       ...cases.map((c) => c[0]),
       ...binaryNames,

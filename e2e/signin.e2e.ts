@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { latestCode } from '../server/mail/testMailbox';
+import { launchBrowser, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const PASSWORD = 'Sunny-Day-42';
+
+async function freshPage(): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as Page & { errors: string[] }).errors = errors;
+  await open(page);
+  return page;
+}
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(`${server.url}/${query ? `?${query}&` : '?'}lang=en`);
+}
+
+function codeFor(email: string): string {
+  const code = latestCode(server.dataDir, email);
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+function publicKeyOf(nick: string): string {
+  const row = server.built.ctx.db.prepare('SELECT public_key FROM accounts WHERE nick = ?').get(nick) as
+    | { public_key: string }
+    | undefined;
+  if (!row) throw new Error(`no account ${nick}`);
+  return row.public_key;
+}
+
+async function signedInAs(page: Page, nick: string): Promise<void> {
+  await page.getByTestId('signed-in-nick').waitFor();
+  expect(await page.getByTestId('signed-in-nick').textContent()).toBe(nick);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Exit' }).click();
+  await page.locator('input[name=identifier]').waitFor();
+}
+
+/** Reveals the words, answers the three asked ones (in capitals, with blanks) and closes the dialog. */
+async function confirmRecoveryDialog(page: Page): Promise<string> {
+  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
+  await dialog.waitFor();
+  const next = dialog.getByRole('button', { name: "I've written them down" });
+  expect(await next.isDisabled()).toBe(true);
+  await dialog.getByRole('button', { name: 'Show the words' }).click();
+  const words = await dialog.locator('.recovery-word').allTextContents();
+  expect(words).toHaveLength(24);
+  await next.click();
+  const done = dialog.getByRole('button', { name: /Type the 3 correct words|Done/ });
+  expect(await done.isDisabled()).toBe(true);
+  const rows = dialog.locator('.recovery-check');
+  expect(await rows.count()).toBe(3);
+  for (let i = 0; i < 3; i++) {
+    const row = rows.nth(i);
+    const label = (await row.locator('span').first().textContent()) ?? '';
+    const position = Number(/#(\d+)/.exec(label)?.[1]);
+    await row.locator('input').fill(`  ${(words[position - 1] ?? '').toUpperCase()} `);
+  }
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  return words.join(' ');
+}
+
+async function register(page: Page, nick: string): Promise<string> {
+  await page.getByRole('tab', { name: 'New account' }).click();
+  await page.locator('input[name=nick]').fill(nick);
+  await page.locator('input[name=email]').fill(`${nick}@example.test`);
+  await page.locator('input[name=new-password]').fill(PASSWORD);
+  await page.locator('input[name=new-password-confirm]').fill(PASSWORD);
+  await page.locator('input[name=age]').check();
+  await page.locator('input[name=terms]').check();
+  await page.getByText('✓ available').waitFor();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
+  expect(await page.getByText(`We sent a code to ${nick}@example.test`).count()).toBe(1);
+  await page.locator('#verify-code').fill(codeFor(`${nick}@example.test`));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  const phrase = await confirmRecoveryDialog(page);
+  await signedInAs(page, nick);
+  return phrase;
+}
+
+async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.locator('input[name=identifier]').fill(identifier);
+  await page.locator('input[name=password]').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+async function recover(page: Page, identifier: string, phraseTyped: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'I have my BIP39 phrase' }).click();
+  await page.locator('input[name=identifier]').fill(identifier);
+  await page.locator('textarea[name=phrase]').fill(phraseTyped);
+  await page.locator('input[name=new-password]').fill(password);
+  await page.locator('input[name=new-password-confirm]').fill(password);
+  await page.getByRole('button', { name: 'Recover account' }).click();
+}
+
+describe('sign-in screens in the browser', () => {
+  test('register, confirm the phrase, then sign in by nick and by e-mail; a wrong password is named', async () => {
+    const page = await freshPage();
+    await register(page, 'alice_one');
+    await signOut(page);
+
+    await signIn(page, 'alice_one', PASSWORD);
+    await signedInAs(page, 'alice_one');
+    await signOut(page);
+
+    await signIn(page, '  alice_one@example.test ', PASSWORD);
+    await signedInAs(page, 'alice_one');
+    await signOut(page);
+
+    await signIn(page, 'alice_one', 'Wrong-Pass-1');
+    await page.getByText('Wrong nick/email or password.').waitFor();
+    expect(await page.locator('input[name=identifier]').inputValue()).toBe('alice_one');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  test('a forgotten password is reset by the mailed code, with a new key pair and phrase', async () => {
+    const page = await freshPage();
+    await register(page, 'bob_reset');
+    const before = publicKeyOf('bob_reset');
+    await signOut(page);
+
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await page.locator('input[name=email]').fill('bob_reset@example.test');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByRole('heading', { name: 'Choose a new password' }).waitFor();
+    await page.locator('#reset-code').fill(codeFor('bob_reset@example.test'));
+    await page.locator('input[name=new-password]').fill('Brand-New-77');
+    await page.locator('input[name=new-password-confirm]').fill('Brand-New-77');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    const newPhrase = await confirmRecoveryDialog(page);
+    await signedInAs(page, 'bob_reset');
+    expect(publicKeyOf('bob_reset')).not.toBe(before);
+
+    // The phrase handed out by the reset works for a recovery.
+    await signOut(page);
+    await recover(page, 'bob_reset', newPhrase, 'Third-Pass-99');
+    await signedInAs(page, 'bob_reset');
+  });
+
+  test('recovery by the phrase in capitals with extra blanks keeps the key pair, twice, by nick and by e-mail', async () => {
+    const page = await freshPage();
+    const phrase = await register(page, 'carol_rec');
+    const key = publicKeyOf('carol_rec');
+    await signOut(page);
+
+    const messy = '  ' + phrase.toUpperCase().split(' ').join('   ').replace(/ {3}(\S+ {3}\S+)$/, '\n$1') + '  ';
+    await recover(page, 'Carol_Rec', messy, 'Recovered-11');
+    await signedInAs(page, 'carol_rec');
+    expect(publicKeyOf('carol_rec')).toBe(key);
+    await signOut(page);
+
+    await recover(page, 'carol_rec@example.test', phrase, 'Recovered-22');
+    await signedInAs(page, 'carol_rec');
+    expect(publicKeyOf('carol_rec')).toBe(key);
+    await signOut(page);
+
+    // The password set by the last recovery is the one that signs in.
+    await signIn(page, 'carol_rec', 'Recovered-22');
+    await signedInAs(page, 'carol_rec');
+  });
+
+  test('a wrong phrase is refused before any request', async () => {
+    const page = await freshPage();
+    await recover(page, 'nobody', 'abandon '.repeat(24).trim(), 'Whatever-123');
+    await page.getByText('Those 24 words are not valid.', { exact: false }).waitFor();
+  });
+
+  test('a saved device unlocks with its PIN, refuses a wrong one, and survives a wrong password', async () => {
+    const page = await freshPage();
+    await register(page, 'dave_pin');
+    await page.locator('input[name=remember-pin]').fill('4321');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('vault-saved').waitFor();
+
+    await open(page);
+    await page.locator('input[name=pin]').fill('9999');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Wrong key.').waitFor();
+    expect(await page.locator('input[name=pin]').inputValue()).toBe('9999');
+
+    // Another account's wrong password leaves the saved account alone.
+    await page.getByRole('button', { name: 'Use another account' }).click();
+    await signIn(page, 'dave_pin', 'Not-The-Password-1');
+    await page.getByText('Wrong nick/email or password.').waitFor();
+
+    await open(page);
+    await page.locator('input[name=pin]').fill('4321');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signedInAs(page, 'dave_pin');
+  });
+
+  test('an invitation in the address is kept as pending while the sign-in screens open', async () => {
+    const page = await freshPage();
+    await page.goto(`${server.url}/join?t=tok123&lang=en`);
+    await page.locator('input[name=identifier]').waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('eviq_pending_invitation'));
+    expect(JSON.parse(stored ?? '{}').key).toEqual({ token: 'tok123' });
+
+    await open(page, 'c=abc9');
+    await page.locator('input[name=identifier]').waitFor();
+    const code = await page.evaluate(() => localStorage.getItem('eviq_pending_invitation'));
+    expect(JSON.parse(code ?? '{}').key).toEqual({ code: 'ABC9' });
+  });
+});
