@@ -78,7 +78,12 @@ async function drive(name: string, pairs: Pair[]): Promise<PathResult> {
   );
   expected = sentAt.size;
   if (latencies.length >= expected) allIn();
-  await Promise.race([done, new Promise((r) => setTimeout(r, Math.max(1000, deadline - performance.now())))]);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<void>(
+    (r) => (timer = setTimeout(r, Math.max(1000, deadline - performance.now()))),
+  );
+  await Promise.race([done, late]);
+  clearTimeout(timer);
   const elapsed = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
   return {
@@ -100,7 +105,9 @@ async function throughServer(): Promise<PathResult> {
     for (let i = 0; i < PAIRS; i++) {
       const sender = insertAccount(built.ctx.db);
       const receiver = insertAccount(built.ctx.db);
-      const ws = await openSocket(`${base.replace('http', 'ws')}/ws?token=${encodeURIComponent(receiver.token)}`);
+      const ws = await openSocket(
+        `${base.replace('http', 'ws')}/ws?token=${encodeURIComponent(receiver.token)}`,
+      );
       ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: receiver.tag }));
       pairs.push({
         receiverTag: receiver.tag,
@@ -136,7 +143,11 @@ async function throughBareRelay(): Promise<PathResult> {
       const f = JSON.parse(String(data)) as { type: string; receiver_tag?: string; blob?: TransportBlob };
       if (f.type === 'subscribe' && f.receiver_tag) byTag.set(f.receiver_tag, ws);
       if (f.type === 'post' && f.blob) {
-        const payload = { ...f.blob, id: crypto.randomBytes(16).toString('base64url'), created_at: new Date().toISOString() };
+        const payload = {
+          ...f.blob,
+          id: crypto.randomBytes(16).toString('base64url'),
+          created_at: new Date().toISOString(),
+        };
         byTag.get(f.blob.receiver_tag)?.send(JSON.stringify({ type: 'message', payload }));
         ws.send(JSON.stringify({ type: 'ack', id: payload.id }));
       }

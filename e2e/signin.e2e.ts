@@ -37,10 +37,23 @@ function codeFor(email: string): string {
   return code;
 }
 
+function accountId(nick: string): string {
+  const row = server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
+    { id: string } | undefined;
+  if (!row) throw new Error(`no account ${nick}`);
+  return row.id;
+}
+
+function masterVaultKeyOf(nick: string): string | null {
+  const row = server.built.ctx.db
+    .prepare('SELECT master_vault_key_encrypted AS k FROM accounts WHERE nick = ?')
+    .get(nick) as { k: string | null };
+  return row.k;
+}
+
 function publicKeyOf(nick: string): string {
   const row = server.built.ctx.db.prepare('SELECT public_key FROM accounts WHERE nick = ?').get(nick) as
-    | { public_key: string }
-    | undefined;
+    { public_key: string } | undefined;
   if (!row) throw new Error(`no account ${nick}`);
   return row.public_key;
 }
@@ -133,6 +146,77 @@ describe('sign-in screens in the browser', () => {
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
   });
 
+  test('an unconfirmed account signing in goes to the code step and needs no phrase dialog', async () => {
+    const page = await freshPage();
+    await page.getByRole('tab', { name: 'New account' }).click();
+    await page.locator('input[name=nick]').fill('hana_late');
+    await page.locator('input[name=email]').fill('Hana_Late@Example.test');
+    await page.locator('input[name=new-password]').fill(PASSWORD);
+    await page.locator('input[name=new-password-confirm]').fill(PASSWORD);
+    await page.locator('input[name=age]').check();
+    await page.locator('input[name=terms]').check();
+    await page.getByText('✓ available').waitFor();
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await signIn(page, 'hana_late', PASSWORD);
+    await page.getByText('We sent a code to hana_late@example.test').waitFor();
+    await page.locator('#verify-code').fill('12ab34x56');
+    expect(await page.locator('#verify-code').inputValue()).toBe('123456');
+    await page.locator('#verify-code').fill(codeFor('hana_late@example.test'));
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await signedInAs(page, 'hana_late');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  test('a stored vault key that the password cannot open is reported and left as it is', async () => {
+    const page = await freshPage();
+    await register(page, 'erin_vault');
+    await signOut(page);
+    // Another key's box: valid base64 of a plausible length that no password of this account opens.
+    const foreign = Buffer.alloc(72, 7).toString('base64');
+    server.built.ctx.db
+      .prepare('UPDATE accounts SET master_vault_key_encrypted = ? WHERE nick = ?')
+      .run(foreign, 'erin_vault');
+
+    await signIn(page, 'erin_vault', PASSWORD);
+    await page.getByText("Your vault key couldn't be opened with this password.", { exact: false }).waitFor();
+    expect(await page.getByTestId('signed-in-nick').count()).toBe(0);
+    expect(masterVaultKeyOf('erin_vault')).toBe(foreign);
+  });
+
+  test('a rejected token ends the session: notice, sign-in screens, saved account and phrase gone', async () => {
+    const page = await freshPage();
+    await register(page, 'frank_exp');
+    await page.locator('input[name=remember-pin]').fill('2468');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('vault-saved').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('eviq_recovery_phrase_enc_v1'))).not.toBeNull();
+    await page.evaluate(() => {
+      localStorage.setItem('eviq_last_fetched_someone', '1');
+      localStorage.setItem('eviq_auth_mode', 'login');
+    });
+
+    server.built.ctx.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId('frank_exp'));
+    await open(page);
+    await page.locator('input[name=pin]').fill('2468');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Your session expired. Please sign in again.').waitFor();
+    await page.locator('input[name=identifier]').waitFor();
+    expect(await page.locator('.eviq-toast').count()).toBe(1);
+    const left = await page.evaluate(() => ({
+      phrase: localStorage.getItem('eviq_recovery_phrase_enc_v1'),
+      fetched: localStorage.getItem('eviq_last_fetched_someone'),
+      mode: localStorage.getItem('eviq_auth_mode'),
+    }));
+    expect(left).toEqual({ phrase: null, fetched: null, mode: null });
+
+    await open(page);
+    await page.locator('input[name=identifier]').waitFor();
+    expect(await page.locator('input[name=pin]').count()).toBe(0);
+  });
+
   test('a forgotten password is reset by the mailed code, with a new key pair and phrase', async () => {
     const page = await freshPage();
     await register(page, 'bob_reset');
@@ -163,7 +247,14 @@ describe('sign-in screens in the browser', () => {
     const key = publicKeyOf('carol_rec');
     await signOut(page);
 
-    const messy = '  ' + phrase.toUpperCase().split(' ').join('   ').replace(/ {3}(\S+ {3}\S+)$/, '\n$1') + '  ';
+    const messy =
+      '  ' +
+      phrase
+        .toUpperCase()
+        .split(' ')
+        .join('   ')
+        .replace(/ {3}(\S+ {3}\S+)$/, '\n$1') +
+      '  ';
     await recover(page, 'Carol_Rec', messy, 'Recovered-11');
     await signedInAs(page, 'carol_rec');
     expect(publicKeyOf('carol_rec')).toBe(key);

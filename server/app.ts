@@ -15,6 +15,7 @@ import { NonceCache } from './auth/nonceCache';
 import { HttpError } from './http/errors';
 import { Mailer } from './mail/mailer';
 import { RealtimeHub } from './realtime/hub';
+import { SfuService } from './sfu/sfuService';
 import { registerRoutes } from './routes';
 
 export interface BuiltApp {
@@ -33,6 +34,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     nonces,
     mailer: new Mailer(config),
     hub: new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs }),
+    sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
   };
 
   const app = Fastify({
@@ -44,6 +46,9 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   // The realtime socket shares the port; its sockets are closed before the server stops.
   ctx.hub.attach(app.server);
   app.addHook('preClose', async () => ctx.hub.close());
+  // The team-call SFU takes "/sfu" on the same port.
+  ctx.sfu.attach(app.server);
+  app.addHook('preClose', async () => ctx.sfu.close());
 
   // JSON bodies are kept raw as well, because request signatures cover the exact bytes sent.
   app.removeContentTypeParser('application/json');

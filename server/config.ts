@@ -19,8 +19,13 @@ export interface ServerConfig {
   signatureWindowMs: number;
   /** Lifetime of a session token, in milliseconds. */
   sessionTtlMs: number;
-  /** Address handed out by the room derivation for team calls. */
+  /** Address handed out by the room derivation for team calls; empty means this server's "/sfu". */
   sfuUrl: string;
+  /** Most media workers of the built-in SFU (one per core up to this). */
+  sfuWorkers: number;
+  /** Address the built-in SFU's media transports listen on, and the one announced to clients. */
+  sfuListenIp: string;
+  sfuAnnouncedIp: string;
   /** Quiet logs (tests). */
   quiet: boolean;
 }
@@ -48,6 +53,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     signatureWindowMs: intFromEnv(env, 'SIGNATURE_WINDOW_MS', 5 * 60 * 1000),
     sessionTtlMs: intFromEnv(env, 'SESSION_TTL_MS', 30 * 24 * 3600 * 1000),
     sfuUrl: env.SFU_URL ?? '',
+    sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
+    sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
+    sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
     quiet: env.QUIET === '1',
   };
 }

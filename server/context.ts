@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import type { NonceCache } from './auth/nonceCache';
 import type { Mailer } from './mail/mailer';
 import type { RealtimeHub } from './realtime/hub';
+import type { SfuService } from './sfu/sfuService';
 
 /** What every route family is handed: the database, the settings and the shared services. */
 export interface ServerContext {
@@ -13,4 +14,6 @@ export interface ServerContext {
   mailer: Mailer;
   /** The realtime socket hub at "/ws"; `hub.publish(blob)` pushes a stored blob to its subscribers. */
   hub: RealtimeHub;
+  /** The team-call SFU at "/sfu"; `sfu.available` is false when its media worker is not built. */
+  sfu: SfuService;
 }

@@ -1,8 +1,4 @@
-import type {
-  ArchiveChunk,
-  ArchiveChunkBody,
-  ArchiveConversationSummary,
-} from '../../src/core/wire/archive';
+import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationSummary } from '../../src/core/wire/archive';
 import type { Caller } from '../auth/guard';
 import type { Db } from '../db/database';
 import { MonotonicClock } from '../messaging/clock';
@@ -85,8 +81,9 @@ export class ArchiveStore {
 
   /** Deletes the message's records in every conversation of the owner. */
   deleteMessage(owner: string, messageId: string): number {
-    return this.db.prepare('DELETE FROM archive_chunks WHERE owner = ? AND message_id = ?').run(owner, messageId)
-      .changes;
+    return this.db
+      .prepare('DELETE FROM archive_chunks WHERE owner = ? AND message_id = ?')
+      .run(owner, messageId).changes;
   }
 
   deleteConversation(owner: string, tag: string): number {

@@ -37,7 +37,8 @@ export class MediaStore {
   /** The object's file and size, or null when there is none. */
   find(id: string): { file: string; size: number } | null {
     if (!isMediaId(id)) return null;
-    const row = this.db.prepare('SELECT size FROM media_objects WHERE id = ?').get(id) as { size: number } | undefined;
+    const row = this.db.prepare('SELECT size FROM media_objects WHERE id = ?').get(id) as
+      { size: number } | undefined;
     if (!row) return null;
     const file = path.join(this.dir, id);
     return fs.existsSync(file) ? { file, size: row.size } : null;

@@ -27,8 +27,7 @@ interface BlobRow {
 }
 
 export type PostResult =
-  | { repeated: false; blob: StoredBlob }
-  | { repeated: true; id: string; created_at: string };
+  { repeated: false; blob: StoredBlob } | { repeated: true; id: string; created_at: string };
 
 function toStored(r: BlobRow): StoredBlob {
   const blob: TransportBlob = {
@@ -90,8 +89,7 @@ export class BlobStore {
   post(blob: TransportBlob, poster: string): PostResult {
     const run = this.db.transaction((): PostResult => {
       const seen = this.q.seen.get(poster, blob.receiver_tag, blob.message_id) as
-        | { blob_id: string; created_at: string }
-        | undefined;
+        { blob_id: string; created_at: string } | undefined;
       if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
       const row: BlobRow = {
         id: crypto.randomBytes(16).toString('base64url'),
@@ -136,7 +134,9 @@ export class BlobStore {
   /** Blobs of one receiver tag created after `since` (all when absent), oldest first. */
   fetch(receiverTag: string, since: string | undefined): StoredBlob[] {
     const rows = (
-      since ? this.q.fetchSince.all(receiverTag, since, FETCH_LIMIT) : this.q.fetchAll.all(receiverTag, FETCH_LIMIT)
+      since
+        ? this.q.fetchSince.all(receiverTag, since, FETCH_LIMIT)
+        : this.q.fetchAll.all(receiverTag, FETCH_LIMIT)
     ) as BlobRow[];
     return rows.map(toStored);
   }

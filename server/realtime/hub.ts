@@ -75,6 +75,12 @@ export class RealtimeHub {
     }
   }
 
+  /** Whether a socket of the tag has said its app is in the foreground (push notices can wait). */
+  hasForegroundSubscriber(receiverTag: string): boolean {
+    for (const c of this.byTag.get(receiverTag) ?? []) if (c.foreground === true) return true;
+    return false;
+  }
+
   /** Number of sockets subscribed to a tag. */
   subscribers(receiverTag: string): number {
     return this.byTag.get(receiverTag)?.size ?? 0;
@@ -98,14 +104,14 @@ export class RealtimeHub {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, query: URLSearchParams): Promise<void> {
+  private async upgrade(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    query: URLSearchParams,
+  ): Promise<void> {
     socket.on('error', () => socket.destroy());
-    let identity: SocketIdentity | null = null;
-    try {
-      identity = await authenticateSocket(query, this.deps);
-    } catch {
-      identity = null;
-    }
+    const identity = await authenticateSocket(query, this.deps).catch(() => null);
     if (this.closed || socket.destroyed) {
       socket.destroy();
       return;
@@ -119,7 +125,14 @@ export class RealtimeHub {
   }
 
   private accept(ws: WebSocket, identity: SocketIdentity): void {
-    const c: Connection = { ws, identity, tags: new Set(), pending: new Set(), foreground: null, alive: true };
+    const c: Connection = {
+      ws,
+      identity,
+      tags: new Set(),
+      pending: new Set(),
+      foreground: null,
+      alive: true,
+    };
     this.connections.add(c);
     ws.on('pong', () => (c.alive = true));
     ws.on('message', (data: RawData, isBinary: boolean) => {
@@ -188,6 +201,11 @@ export class RealtimeHub {
     for (const c of this.connections) {
       if (!c.alive) {
         c.ws.terminate();
+        continue;
+      }
+      // A token connection ends within one probe of its sign-out.
+      if (!tokenStillValid(this.deps.db, c.identity)) {
+        c.ws.close(4401, 'unauthorized');
         continue;
       }
       c.alive = false;

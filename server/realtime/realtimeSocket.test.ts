@@ -5,7 +5,14 @@ import { toBase64 } from '../../src/core/crypto';
 import { RealtimeSocket } from '../../src/core/realtime';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { tagOfId } from '../messaging/tagOwnership';
-import { blobFor, callJson, insertAccount, newSigner, wsBase, type TestAccount } from '../testing/messagingFixture';
+import {
+  blobFor,
+  callJson,
+  insertAccount,
+  newSigner,
+  wsBase,
+  type TestAccount,
+} from '../testing/messagingFixture';
 import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -99,7 +106,7 @@ describe('RealtimeSocket against the server', () => {
     expect(received[0]?.receiver_tag).toBe(tag);
   });
 
-  test('a socket asking for someone else\'s tag gets no subscription', async () => {
+  test("a socket asking for someone else's tag gets no subscription", async () => {
     const rt = clientSocket();
     rt.open(alice.token);
     // Frames are handled in order: once the second is in, the first has been decided.

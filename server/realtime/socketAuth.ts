@@ -21,7 +21,10 @@ export interface SocketIdentity {
  * (a signature of GET "/ws" over the empty body, with the same time window and nonce check as
  * signed requests). Null when neither is valid.
  */
-export async function authenticateSocket(query: URLSearchParams, deps: SocketAuthDeps): Promise<SocketIdentity | null> {
+export async function authenticateSocket(
+  query: URLSearchParams,
+  deps: SocketAuthDeps,
+): Promise<SocketIdentity | null> {
   const token = query.get('token');
   if (token !== null) {
     const accountId = resolveToken(deps.db, token, 'session');

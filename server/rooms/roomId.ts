@@ -13,7 +13,9 @@ export function roomKey(db: Db): Buffer {
     SECRET_NAME,
     crypto.randomBytes(32).toString('base64'),
   );
-  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as { value: string };
+  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as {
+    value: string;
+  };
   return Buffer.from(row.value, 'base64');
 }
 

@@ -23,23 +23,42 @@ const putChunk = (auth: Auth, tag: string, id: string, text = id, path = '/archi
   call(server.url, auth, 'PUT', path, { conversation_tag: tag, message_id: id, ciphertext: sealed(text) });
 
 const chunks = (auth: Auth, tag: string, extra = '') =>
-  callJson<ArchiveChunksReply>(server.url, auth, 'GET', `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}${extra}`);
+  callJson<ArchiveChunksReply>(
+    server.url,
+    auth,
+    'GET',
+    `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}${extra}`,
+  );
 
 describe('the archive', () => {
   test('records are kept apart per owner: each signing key and each bearer account has its own', async () => {
     const account = insertAccount(server.built.ctx.db);
-    const owners: Auth[] = [{ signer: await newSigner() }, { signer: await newSigner() }, { token: account.token }];
+    const owners: Auth[] = [
+      { signer: await newSigner() },
+      { signer: await newSigner() },
+      { token: account.token },
+    ];
     const tag = newTag();
     for (const [i, auth] of owners.entries()) expect((await putChunk(auth, tag, `M${i}`)).status).toBe(200);
     for (const [i, auth] of owners.entries()) {
       expect((await chunks(auth, tag)).chunks.map((c) => c.message_id)).toEqual([`M${i}`]);
-      const list = await callJson<ArchiveConversationsReply>(server.url, auth, 'GET', '/archive/conversations');
+      const list = await callJson<ArchiveConversationsReply>(
+        server.url,
+        auth,
+        'GET',
+        '/archive/conversations',
+      );
       expect(list.conversations.map((c) => c.conversation_tag)).toEqual([tag]);
     }
     // Deleting in one archive leaves the others alone.
     const [first, second] = owners;
     await call(server.url, first ?? null, 'DELETE', '/archive/chunks/M1');
-    await call(server.url, first ?? null, 'DELETE', `/archive/conversation?conversation_tag=${encodeURIComponent(tag)}`);
+    await call(
+      server.url,
+      first ?? null,
+      'DELETE',
+      `/archive/conversation?conversation_tag=${encodeURIComponent(tag)}`,
+    );
     expect((await chunks(first ?? null, tag)).chunks).toEqual([]);
     expect((await chunks(second ?? null, tag)).chunks.map((c) => c.message_id)).toEqual(['M1']);
   });
@@ -97,15 +116,25 @@ describe('the archive', () => {
     const page2 = (await chunks(auth, tag, `&limit=2&before=${encodeURIComponent(last)}`)).chunks;
     expect(page2.map((c) => c.message_id)).toEqual(['03', '02']);
 
-    const [summary] = (await callJson<ArchiveConversationsReply>(server.url, auth, 'GET', '/archive/conversations'))
-      .conversations;
+    const [summary] = (
+      await callJson<ArchiveConversationsReply>(server.url, auth, 'GET', '/archive/conversations')
+    ).conversations;
     expect(summary).toEqual({
       conversation_tag: tag,
       count: 5,
       last_created_at: all[0]?.created_at,
       first_created_at: all[4]?.created_at,
     });
-    expect((await call(server.url, auth, 'GET', `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}&limit=0`)).status).toBe(400);
+    expect(
+      (
+        await call(
+          server.url,
+          auth,
+          'GET',
+          `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}&limit=0`,
+        )
+      ).status,
+    ).toBe(400);
   });
 
   test('the archive needs a caller', async () => {

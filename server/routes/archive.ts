@@ -48,7 +48,14 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (req) => {
       const q = req.query;
-      return { chunks: store.chunks(archiveOwner(req.caller), q.conversation_tag, q.before, q.limit ?? DEFAULT_CHUNK_LIMIT) };
+      return {
+        chunks: store.chunks(
+          archiveOwner(req.caller),
+          q.conversation_tag,
+          q.before,
+          q.limit ?? DEFAULT_CHUNK_LIMIT,
+        ),
+      };
     },
   );
 
@@ -64,6 +71,8 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
       config: auth,
       schema: { querystring: s.objectOf({ conversation_tag: s.tag }, ['conversation_tag']) },
     },
-    async (req) => ({ deleted: store.deleteConversation(archiveOwner(req.caller), req.query.conversation_tag) }),
+    async (req) => ({
+      deleted: store.deleteConversation(archiveOwner(req.caller), req.query.conversation_tag),
+    }),
   );
 }

@@ -20,10 +20,14 @@ afterAll(async () => {
   removeDataDir(server.dataDir);
 });
 
-function upload(bytes: Uint8Array, size: string | null, auth: Record<string, string> = { Authorization: `Bearer ${account.token}` }) {
+function upload(
+  bytes: Uint8Array,
+  size: string | null,
+  auth: Record<string, string> = { Authorization: `Bearer ${account.token}` },
+) {
   const headers: Record<string, string> = { ...auth, 'Content-Type': 'application/octet-stream' };
   if (size !== null) headers['X-EVIQ-Size'] = size;
-  return fetch(`${server.url}/media`, { method: 'POST', headers, body: bytes });
+  return fetch(`${server.url}/media`, { method: 'POST', headers, body: bytes as BodyInit });
 }
 
 describe('media', () => {
@@ -64,7 +68,9 @@ describe('media', () => {
   test.each(['..%2F..%2Feviq.sqlite', '%2E%2E%2Fmedia', 'AAAAAAAAAAAAAAAAAAAAAA'])(
     'an id that names no object (%s) answers 404',
     async (id) => {
-      const res = await fetch(`${server.url}/media/${id}`, { headers: { Authorization: `Bearer ${account.token}` } });
+      const res = await fetch(`${server.url}/media/${id}`, {
+        headers: { Authorization: `Bearer ${account.token}` },
+      });
       expect([res.status, await res.text()]).toEqual([404, 'media_not_found']);
     },
   );

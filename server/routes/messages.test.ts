@@ -41,10 +41,17 @@ async function subscribed(account: TestAccount): Promise<TestSocket> {
 }
 
 const fetchAs = (who: TestAccount, tag: string, since?: string) =>
-  call(server.url, { token: who.token }, 'GET', '/messages' + (since ? `?since=${encodeURIComponent(since)}` : ''), undefined, {
-    'X-Receiver-Tag': tag,
-    'X-Freq-Tag': '',
-  });
+  call(
+    server.url,
+    { token: who.token },
+    'GET',
+    '/messages' + (since ? `?since=${encodeURIComponent(since)}` : ''),
+    undefined,
+    {
+      'X-Receiver-Tag': tag,
+      'X-Freq-Tag': '',
+    },
+  );
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -62,7 +69,13 @@ describe('message blobs between two accounts', () => {
   test('a posted blob reaches the receiver by socket push and by fetch, and is gone once deleted', async () => {
     const bobSocket = await subscribed(bob);
     const blob = blobFor(bob.tag);
-    const reply = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blob);
+    const reply = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      blob,
+    );
     expect(reply.created_at).toMatch(ISO);
 
     const pushed = await bobSocket.next(isMessageFor(blob.message_id));
@@ -73,22 +86,46 @@ describe('message blobs between two accounts', () => {
     const since = (await (await fetchAs(bob, bob.tag, reply.created_at)).json()) as FetchMessagesReply;
     expect(since.messages).toEqual([]);
 
-    const del = await call(server.url, { token: bob.token }, 'DELETE', `/messages/blob/${reply.id}`, undefined, {
-      'x-receiver-tag': bob.tag,
-    });
+    const del = await call(
+      server.url,
+      { token: bob.token },
+      'DELETE',
+      `/messages/blob/${reply.id}`,
+      undefined,
+      {
+        'x-receiver-tag': bob.tag,
+      },
+    );
     expect(del.status).toBe(200);
     const after = (await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply;
     expect(after.messages.map((m) => m.id)).not.toContain(reply.id);
-    const again = await call(server.url, { token: bob.token }, 'DELETE', `/messages/blob/${reply.id}`, undefined, {
-      'x-receiver-tag': bob.tag,
-    });
+    const again = await call(
+      server.url,
+      { token: bob.token },
+      'DELETE',
+      `/messages/blob/${reply.id}`,
+      undefined,
+      {
+        'x-receiver-tag': bob.tag,
+      },
+    );
     expect(again.status).toBe(404);
   });
 
   test('fetch returns blobs oldest first, each with a distinct time, and since leaves out the older ones', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 5; i++) {
-      ids.push((await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag))).id);
+      ids.push(
+        (
+          await callJson<SendMessageReply>(
+            server.url,
+            { token: alice.token },
+            'POST',
+            '/messages',
+            blobFor(bob.tag),
+          )
+        ).id,
+      );
     }
     const all = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages;
     const mine = all.filter((m) => ids.includes(m.id));
@@ -100,15 +137,40 @@ describe('message blobs between two accounts', () => {
     expect(later.map((m) => m.id)).toEqual(ids.slice(2));
   });
 
-  test('delete by message id and from sender remove only that tag\'s matching blobs', async () => {
+  test("delete by message id and from sender remove only that tag's matching blobs", async () => {
     const m = newTestMessageId();
-    const a = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag, m));
+    const a = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      blobFor(bob.tag, m),
+    );
     const legacy = { ...blobFor(bob.tag), sender_tag: tagOfId(alice.id) };
-    const b = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', legacy);
-    const toAlice = await callJson<SendMessageReply>(server.url, { token: bob.token }, 'POST', '/messages', blobFor(alice.tag, m));
+    const b = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      legacy,
+    );
+    const toAlice = await callJson<SendMessageReply>(
+      server.url,
+      { token: bob.token },
+      'POST',
+      '/messages',
+      blobFor(alice.tag, m),
+    );
 
     const h = { 'x-receiver-tag': bob.tag };
-    const byId = await callJson<{ deleted: number }>(server.url, { token: bob.token }, 'DELETE', `/messages/by-message-id?message_id=${m}`, undefined, h);
+    const byId = await callJson<{ deleted: number }>(
+      server.url,
+      { token: bob.token },
+      'DELETE',
+      `/messages/by-message-id?message_id=${m}`,
+      undefined,
+      h,
+    );
     expect(byId.deleted).toBe(1);
     const fromSender = await callJson<{ deleted: number }>(
       server.url,
@@ -119,36 +181,83 @@ describe('message blobs between two accounts', () => {
       h,
     );
     expect(fromSender.deleted).toBe(1);
-    const bobIds = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.map((x) => x.id);
+    const bobIds = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.map(
+      (x) => x.id,
+    );
     expect(bobIds).not.toContain(a.id);
     expect(bobIds).not.toContain(b.id);
-    const aliceIds = ((await (await fetchAs(alice, alice.tag)).json()) as FetchMessagesReply).messages.map((x) => x.id);
+    const aliceIds = ((await (await fetchAs(alice, alice.tag)).json()) as FetchMessagesReply).messages.map(
+      (x) => x.id,
+    );
     expect(aliceIds).toContain(toAlice.id);
   });
 
   test('a repeated message id from one sender to one tag is stored once; another sender or tag is apart', async () => {
     const m = newTestMessageId();
-    const first = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag, m));
-    const repeat = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag, m));
+    const first = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      blobFor(bob.tag, m),
+    );
+    const repeat = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      blobFor(bob.tag, m),
+    );
     expect(repeat).toEqual(first);
     const carol = insertAccount(server.built.ctx.db);
-    const other = await callJson<SendMessageReply>(server.url, { token: carol.token }, 'POST', '/messages', blobFor(bob.tag, m));
+    const other = await callJson<SendMessageReply>(
+      server.url,
+      { token: carol.token },
+      'POST',
+      '/messages',
+      blobFor(bob.tag, m),
+    );
     expect(other.id).not.toBe(first.id);
-    const withM = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.filter((x) => x.message_id === m);
+    const withM = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.filter(
+      (x) => x.message_id === m,
+    );
     expect(withM.map((x) => x.id).sort()).toEqual([first.id, other.id].sort());
 
     // Also once the receiver has processed and deleted the first copy, a late retry is not stored again.
-    await call(server.url, { token: bob.token }, 'DELETE', `/messages/blob/${first.id}`, undefined, { 'x-receiver-tag': bob.tag });
-    const late = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag, m));
+    await call(server.url, { token: bob.token }, 'DELETE', `/messages/blob/${first.id}`, undefined, {
+      'x-receiver-tag': bob.tag,
+    });
+    const late = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      blobFor(bob.tag, m),
+    );
     expect(late.id).toBe(first.id);
-    const left = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.filter((x) => x.message_id === m);
+    const left = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.filter(
+      (x) => x.message_id === m,
+    );
     expect(left.map((x) => x.id)).toEqual([other.id]);
   });
 
   test('optional fields are kept: push kind, mentions; unknown fields are dropped', async () => {
-    const blob = { ...blobFor(bob.tag, newTestMessageId(), 'ctrl'), push_kind: 'call' as const, mentions: [bob.id], extra: 'x' };
-    const reply = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blob);
-    const got = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.find((x) => x.id === reply.id);
+    const blob = {
+      ...blobFor(bob.tag, newTestMessageId(), 'ctrl'),
+      push_kind: 'call' as const,
+      mentions: [bob.id],
+      extra: 'x',
+    };
+    const reply = await callJson<SendMessageReply>(
+      server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      blob,
+    );
+    const got = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.find(
+      (x) => x.id === reply.id,
+    );
     expect(got?.push_kind).toBe('call');
     expect(got?.mentions).toEqual([bob.id]);
     expect(got && 'extra' in got).toBe(false);
@@ -161,13 +270,15 @@ describe('receiver tags belong to their owners', () => {
     ['DELETE', '/messages/by-message-id?message_id=X'],
     ['DELETE', '/messages/blob/abc'],
     ['DELETE', `/messages/from-sender?sender_tag=${encodeURIComponent(toBase64(new Uint8Array(32)))}`],
-  ])('%s %s with another account\'s tag is refused', async (method, path) => {
-    const res = await call(server.url, { token: alice.token }, method, path, undefined, { 'x-receiver-tag': bob.tag });
+  ])("%s %s with another account's tag is refused", async (method, path) => {
+    const res = await call(server.url, { token: alice.token }, method, path, undefined, {
+      'x-receiver-tag': bob.tag,
+    });
     expect(res.status).toBe(403);
     expect(await res.text()).toBe('not_your_tag');
   });
 
-  test('another account\'s tag cannot be subscribed: an error frame, and no push reaches the socket', async () => {
+  test("another account's tag cannot be subscribed: an error frame, and no push reaches the socket", async () => {
     const aliceSocket = await socketOf(`token=${encodeURIComponent(alice.token)}`);
     aliceSocket.send({ type: 'subscribe', receiver_tag: bob.tag });
     const refused = await aliceSocket.next(isErrorFrame);
@@ -186,7 +297,9 @@ describe('receiver tags belong to their owners', () => {
 
   test('posting needs an authenticated caller; a socket needs a live token or a valid signature', async () => {
     expect((await call(server.url, null, 'POST', '/messages', blobFor(bob.tag))).status).toBe(401);
-    expect((await call(server.url, { token: 'nope' }, 'POST', '/messages', blobFor(bob.tag))).status).toBe(401);
+    expect((await call(server.url, { token: 'nope' }, 'POST', '/messages', blobFor(bob.tag))).status).toBe(
+      401,
+    );
     expect(await TestSocket.refusal(`${wsBase(server.url)}?token=nope`)).toBe(401);
     expect(await TestSocket.refusal(wsBase(server.url))).toBe(401);
     const signer = await newSigner();

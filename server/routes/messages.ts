@@ -45,7 +45,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/messages/by-message-id',
     {
       config: auth,
-      schema: { headers: s.receiverTagHeader, querystring: s.objectOf({ message_id: s.messageId }, ['message_id']) },
+      schema: {
+        headers: s.receiverTagHeader,
+        querystring: s.objectOf({ message_id: s.messageId }, ['message_id']),
+      },
     },
     async (req) => ({ deleted: store.deleteByMessageId(ownTag(req), req.query.message_id) }),
   );
@@ -67,7 +70,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/messages/from-sender',
     {
       config: auth,
-      schema: { headers: s.receiverTagHeader, querystring: s.objectOf({ sender_tag: s.tag }, ['sender_tag']) },
+      schema: {
+        headers: s.receiverTagHeader,
+        querystring: s.objectOf({ sender_tag: s.tag }, ['sender_tag']),
+      },
     },
     async (req) => ({ deleted: store.deleteFromSender(ownTag(req), req.query.sender_tag) }),
   );

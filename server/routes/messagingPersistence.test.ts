@@ -4,7 +4,15 @@ import { toBase64 } from '../../src/core/crypto';
 import type { ArchiveChunksReply } from '../../src/core/wire/archive';
 import type { FetchMessagesReply, SendMessageReply } from '../../src/core/wire/messages';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
-import { blobFor, call, callJson, insertAccount, newSigner } from '../testing/messagingFixture';
+import {
+  TestSocket,
+  blobFor,
+  call,
+  callJson,
+  insertAccount,
+  newSigner,
+  wsBase,
+} from '../testing/messagingFixture';
 import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
 
 const dataDir = freshDataDir();
@@ -15,44 +23,101 @@ afterAll(async () => {
   removeDataDir(dataDir);
 });
 
-test('blobs, archive, media, memberships and room ids survive a restart on the same data folder', async () => {
+test('blobs, archive, media, memberships and room ids survive a restart on the same data folder; stopping closes sockets', async () => {
   server = await startTestServer({ dataDir });
   const alice = insertAccount(server.built.ctx.db);
   const bob = insertAccount(server.built.ctx.db);
   const signer = await newSigner();
   const tag = toBase64(crypto.randomBytes(32));
   const bytes = crypto.randomBytes(200);
-  const member = { pseudonym: 'RESTARTPSEUDONYM', x_pubkey: toBase64(crypto.randomBytes(32)), ed_pubkey: toBase64(signer.publicKey) };
+  const member = {
+    pseudonym: 'RESTARTPSEUDONYM',
+    x_pubkey: toBase64(crypto.randomBytes(32)),
+    ed_pubkey: toBase64(signer.publicKey),
+  };
 
-  const posted = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag));
-  await callJson(server.url, { signer }, 'PUT', '/archive/chunks', { conversation_tag: tag, message_id: 'M1', ciphertext: 'AAAA' });
+  const posted = await callJson<SendMessageReply>(
+    server.url,
+    { token: alice.token },
+    'POST',
+    '/messages',
+    blobFor(bob.tag),
+  );
+  await callJson(server.url, { signer }, 'PUT', '/archive/chunks', {
+    conversation_tag: tag,
+    message_id: 'M1',
+    ciphertext: 'AAAA',
+  });
   await callJson(server.url, { signer }, 'PUT', '/viq/member', member);
   const up = await fetch(`${server.url}/media`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${alice.token}`, 'Content-Type': 'application/octet-stream', 'X-EVIQ-Size': '200' },
+    headers: {
+      Authorization: `Bearer ${alice.token}`,
+      'Content-Type': 'application/octet-stream',
+      'X-EVIQ-Size': '200',
+    },
     body: bytes,
   });
   const { id: mediaId } = (await up.json()) as { id: string };
-  const room = await callJson<RoomDeriveReply>(server.url, { token: alice.token }, 'POST', '/viq/rooms/derive', { viq_id: 'v' });
+  const room = await callJson<RoomDeriveReply>(
+    server.url,
+    { token: alice.token },
+    'POST',
+    '/viq/rooms/derive',
+    { viq_id: 'v' },
+  );
+  // Stopping the server also closes its sockets.
+  const socket = await TestSocket.connect(`${wsBase(server.url)}?token=${encodeURIComponent(bob.token)}`);
+  const socketClosed = new Promise<void>((resolve) => socket.ws.once('close', () => resolve()));
   await server.stop();
+  await socketClosed;
 
   server = await startTestServer({ dataDir });
-  const fetched = await callJson<FetchMessagesReply>(server.url, { token: bob.token }, 'GET', '/messages', undefined, {
-    'X-Receiver-Tag': bob.tag,
-    'X-Freq-Tag': '',
-  });
+  const fetched = await callJson<FetchMessagesReply>(
+    server.url,
+    { token: bob.token },
+    'GET',
+    '/messages',
+    undefined,
+    {
+      'X-Receiver-Tag': bob.tag,
+      'X-Freq-Tag': '',
+    },
+  );
   expect(fetched.messages.map((m) => m.id)).toEqual([posted.id]);
   // Times keep rising across the restart, so a reader's cursor never skips a new blob.
-  const later = await callJson<SendMessageReply>(server.url, { token: alice.token }, 'POST', '/messages', blobFor(bob.tag));
+  const later = await callJson<SendMessageReply>(
+    server.url,
+    { token: alice.token },
+    'POST',
+    '/messages',
+    blobFor(bob.tag),
+  );
   expect(later.created_at > posted.created_at).toBe(true);
 
-  const archived = await callJson<ArchiveChunksReply>(server.url, { signer }, 'GET', `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}`);
+  const archived = await callJson<ArchiveChunksReply>(
+    server.url,
+    { signer },
+    'GET',
+    `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}`,
+  );
   expect(archived.chunks.map((c) => c.message_id)).toEqual(['M1']);
   const thief = await newSigner();
-  const taken = await call(server.url, { signer: thief }, 'PUT', '/viq/member', { ...member, ed_pubkey: toBase64(thief.publicKey) });
+  const taken = await call(server.url, { signer: thief }, 'PUT', '/viq/member', {
+    ...member,
+    ed_pubkey: toBase64(thief.publicKey),
+  });
   expect(taken.status).toBe(409);
-  const media = await fetch(`${server.url}/media/${mediaId}`, { headers: { Authorization: `Bearer ${alice.token}` } });
+  const media = await fetch(`${server.url}/media/${mediaId}`, {
+    headers: { Authorization: `Bearer ${alice.token}` },
+  });
   expect(Buffer.from(await media.arrayBuffer())).toEqual(bytes);
-  const roomAgain = await callJson<RoomDeriveReply>(server.url, { token: alice.token }, 'POST', '/viq/rooms/derive', { viq_id: 'v' });
+  const roomAgain = await callJson<RoomDeriveReply>(
+    server.url,
+    { token: alice.token },
+    'POST',
+    '/viq/rooms/derive',
+    { viq_id: 'v' },
+  );
   expect(roomAgain.room_id).toBe(room.room_id);
 });

@@ -7,6 +7,9 @@ import { badRequest, forbidden } from '../http/errors';
 import { deriveRoomId, isViqBinding, roomKey } from '../rooms/roomId';
 import { domainAdmission } from '../viq/domainAdmission';
 import { memberBySigner } from '../viq/memberStore';
+import { issueRoomToken } from '../sfu/roomToken';
+import { roomParticipant } from '../sfu/participantIdentity';
+import { SFU_PATH } from '../../src/core/wire/sfu';
 import * as s from './messagingSchemas';
 
 const optionalId = { anyOf: [{ type: 'null' }, s.idText] };
@@ -25,9 +28,9 @@ function callerIds(db: Db, caller: Caller): string[] {
   if (caller.signerPk) {
     const member = memberBySigner(db, caller.signerPk);
     if (member) ids.push(member.pseudonym);
-    const account = db.prepare('SELECT id FROM accounts WHERE signing_public_key = ?').get(caller.signerPk) as
-      | { id: string }
-      | undefined;
+    const account = db
+      .prepare('SELECT id FROM accounts WHERE signing_public_key = ?')
+      .get(caller.signerPk) as { id: string } | undefined;
     if (account) ids.push(account.id);
   }
   return ids;
@@ -45,12 +48,21 @@ export function registerRoomRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const ids = callerIds(ctx.db, req.caller);
       if (isViqBinding(b)) {
         // A domain VIQ's rooms are for its admitted members only.
-        if (domainAdmission(ctx.db, b.viq_id, req.caller.signerPk) === 'not_admitted') throw forbidden('not_admitted');
+        if (domainAdmission(ctx.db, b.viq_id, req.caller.signerPk) === 'not_admitted')
+          throw forbidden('not_admitted');
       } else {
         if (b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');
         if (!ids.includes(b.my_eviq_id)) throw forbidden('not_your_id');
       }
-      return { room_id: deriveRoomId(key, b), sfu_url: ctx.config.sfuUrl };
+      // The SFU gets a token for this room and participant only, never the account's token.
+      const participant = roomParticipant(ctx.db, req.caller, b);
+      if (!participant) throw forbidden('no_participant_id');
+      const room_id = deriveRoomId(key, b);
+      const sfu_token = issueRoomToken(ctx.sfu.tokenKey, { roomId: room_id, ...participant });
+      const sfu_url =
+        ctx.config.sfuUrl ||
+        `${req.protocol === 'https' ? 'wss' : 'ws'}://${req.headers.host ?? ''}${SFU_PATH}`;
+      return { room_id, sfu_url, sfu_token };
     },
   );
 }

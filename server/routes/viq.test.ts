@@ -44,7 +44,9 @@ interface Member {
   x: string;
 }
 
-async function newMember(pseudonym = 'P' + crypto.randomBytes(8).toString('hex').toUpperCase()): Promise<Member> {
+async function newMember(
+  pseudonym = 'P' + crypto.randomBytes(8).toString('hex').toUpperCase(),
+): Promise<Member> {
   return { signer: await newSigner(), pseudonym, x: key32() };
 }
 
@@ -59,7 +61,12 @@ const put = (m: Member, over: Record<string, unknown> = {}, signer = m.signer) =
   call(server.url, { signer }, 'PUT', '/viq/member', bodyOf(m, over));
 
 const exists = (m: Member) =>
-  callJson<ViqMemberExistsReply>(server.url, { signer: m.signer }, 'GET', `/viq/member/exists?p=${digestOf(m.signer)}`);
+  callJson<ViqMemberExistsReply>(
+    server.url,
+    { signer: m.signer },
+    'GET',
+    `/viq/member/exists?p=${digestOf(m.signer)}`,
+  );
 
 describe('VIQ membership binds a pseudonym to its keys', () => {
   test('first registration binds; the member is found by key digest and its keys by pseudonym', async () => {
@@ -67,7 +74,12 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     expect(await exists(m)).toEqual({ exists: false, online: false });
     expect((await put(m)).status).toBe(200);
     expect(await exists(m)).toEqual({ exists: true, online: true });
-    const keys = await callJson<ViqMemberKeysReply>(server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${m.pseudonym}`);
+    const keys = await callJson<ViqMemberKeysReply>(
+      server.url,
+      { signer: m.signer },
+      'GET',
+      `/viq/member/keys?p=${m.pseudonym}`,
+    );
     expect(keys).toEqual({ pseudonym: m.pseudonym, x_pubkey: m.x, ed_pubkey: toBase64(m.signer.publicKey) });
     // The heartbeat is the same registration again.
     expect((await put(m)).status).toBe(200);
@@ -80,8 +92,18 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     const cases: [string, Promise<Response>, number, string][] = [
       ['another key for a taken pseudonym', put(thief), 409, 'pseudonym_taken'],
       ['new public keys for the same pseudonym', put(owner, { x_pubkey: key32() }), 409, 'keys_changed'],
-      ['a second pseudonym for a bound key', put(owner, { pseudonym: 'OTHER' + owner.pseudonym }), 409, 'key_bound_elsewhere'],
-      ['a published signing key that did not sign', put(owner, { ed_pubkey: key32() }), 400, 'ed_pubkey_mismatch'],
+      [
+        'a second pseudonym for a bound key',
+        put(owner, { pseudonym: 'OTHER' + owner.pseudonym }),
+        409,
+        'key_bound_elsewhere',
+      ],
+      [
+        'a published signing key that did not sign',
+        put(owner, { ed_pubkey: key32() }),
+        400,
+        'ed_pubkey_mismatch',
+      ],
       ['an unknown domain VIQ', put(owner, { viqId: 'no-such-domain.example' }), 404, 'unknown_viq'],
     ];
     for (const [what, pending, status, text] of cases) {
@@ -95,7 +117,9 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     await put(m);
     expect((await call(server.url, { signer: m.signer }, 'DELETE', '/viq/member')).status).toBe(200);
     expect(await exists(m)).toEqual({ exists: false, online: false });
-    expect((await call(server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${m.pseudonym}`)).status).toBe(404);
+    expect(
+      (await call(server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${m.pseudonym}`)).status,
+    ).toBe(404);
     expect((await put(await newMember(m.pseudonym))).status).toBe(409);
     expect((await put(m)).status).toBe(200);
     expect((await exists(m)).exists).toBe(true);
@@ -105,7 +129,11 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     const domain = await insertGovernedFixture(server.built.ctx.db, 'members.test', 1);
     const admitted = domain.members[0];
     if (!admitted) throw new Error('fixture has no member');
-    const member: Member = { signer: admitted.signing, pseudonym: admitted.pseudonym, x: toBase64(admitted.box.publicKey) };
+    const member: Member = {
+      signer: admitted.signing,
+      pseudonym: admitted.pseudonym,
+      x: toBase64(admitted.box.publicKey),
+    };
     expect((await put(member, { viqId: domain.viqId })).status).toBe(200);
     const outsider = await newMember();
     const res = await put(outsider, { viqId: domain.viqId });
@@ -132,10 +160,21 @@ describe('a pseudonym reads its own tag, signed', () => {
     const sender = insertAccount(server.built.ctx.db);
     const blob = blobFor(tag);
     await callJson(server.url, { signer: other.signer }, 'POST', '/messages', blob);
-    const mine = await callJson<FetchMessagesReply>(server.url, { signer: m.signer }, 'GET', '/messages', undefined, headers);
+    const mine = await callJson<FetchMessagesReply>(
+      server.url,
+      { signer: m.signer },
+      'GET',
+      '/messages',
+      undefined,
+      headers,
+    );
     expect(mine.messages.map((b) => b.message_id)).toEqual([blob.message_id]);
-    expect((await call(server.url, { signer: other.signer }, 'GET', '/messages', undefined, headers)).status).toBe(403);
-    expect((await call(server.url, { token: sender.token }, 'GET', '/messages', undefined, headers)).status).toBe(403);
+    expect(
+      (await call(server.url, { signer: other.signer }, 'GET', '/messages', undefined, headers)).status,
+    ).toBe(403);
+    expect(
+      (await call(server.url, { token: sender.token }, 'GET', '/messages', undefined, headers)).status,
+    ).toBe(403);
   });
 
   test('a signed socket that subscribes before its pseudonym is registered gets the pushes once it is', async () => {

@@ -18,7 +18,12 @@ import * as s from './messagingSchemas';
 const pseudonym = { type: 'string', minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_=-]+$' } as const;
 
 const putSchema = s.objectOf(
-  { viqId: { type: 'string', minLength: 1, maxLength: 256 }, pseudonym, x_pubkey: s.key32, ed_pubkey: s.key32 },
+  {
+    viqId: { type: 'string', minLength: 1, maxLength: 256 },
+    pseudonym,
+    x_pubkey: s.key32,
+    ed_pubkey: s.key32,
+  },
   [],
 );
 
@@ -44,7 +49,12 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
       let keys: { pseudonym: string; x_pubkey: string; ed_pubkey: string };
       if (b.pseudonym !== undefined && b.x_pubkey !== undefined && b.ed_pubkey !== undefined) {
         keys = { pseudonym: b.pseudonym, x_pubkey: b.x_pubkey, ed_pubkey: b.ed_pubkey };
-      } else if (b.pseudonym === undefined && b.x_pubkey === undefined && b.ed_pubkey === undefined && bound) {
+      } else if (
+        b.pseudonym === undefined &&
+        b.x_pubkey === undefined &&
+        b.ed_pubkey === undefined &&
+        bound
+      ) {
         // A bare beat of a key that is already bound.
         keys = bound;
       } else {

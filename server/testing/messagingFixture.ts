@@ -47,7 +47,10 @@ export async function call(
   if (text !== undefined) h['Content-Type'] = 'application/json';
   if (auth && 'token' in auth) h.Authorization = `Bearer ${auth.token}`;
   if (auth && 'signer' in auth) {
-    Object.assign(h, signRequestWith(auth.signer, method, path, text === undefined ? undefined : utf8Encode(text)));
+    Object.assign(
+      h,
+      signRequestWith(auth.signer, method, path, text === undefined ? undefined : utf8Encode(text)),
+    );
   }
   return fetch(base + path, { method, headers: h, body: text });
 }
@@ -66,7 +69,11 @@ export async function callJson<T>(
 }
 
 /** A sealed-form blob as the engine posts it (the contents are opaque to the server). */
-export function blobFor(receiverTag: string, messageId = newTestMessageId(), type: TransportBlob['type'] = 'msg') {
+export function blobFor(
+  receiverTag: string,
+  messageId = newTestMessageId(),
+  type: TransportBlob['type'] = 'msg',
+) {
   const blob: TransportBlob = {
     receiver_tag: receiverTag,
     sender_tag: toBase64(crypto.randomBytes(32)),
@@ -156,5 +163,6 @@ export const isMessageFor =
   (f: ServerFrame): f is Extract<ServerFrame, { type: 'message' }> =>
     f.type === 'message' && f.payload.message_id === messageId;
 
-export const isErrorFrame = (f: ServerFrame): f is Extract<ServerFrame, { type: 'error' }> => f.type === 'error';
+export const isErrorFrame = (f: ServerFrame): f is Extract<ServerFrame, { type: 'error' }> =>
+  f.type === 'error';
 export const isPong = (f: ServerFrame): f is Extract<ServerFrame, { type: 'pong' }> => f.type === 'pong';

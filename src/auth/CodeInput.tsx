@@ -25,7 +25,6 @@ export function CodeInput({ value, onChange, disabled, autoFocus, id }: CodeInpu
       inputMode="numeric"
       autoComplete="one-time-code"
       pattern="[0-9]*"
-      maxLength={CODE_LENGTH}
       placeholder="······"
       value={value}
       disabled={disabled}

@@ -56,7 +56,11 @@ export function bodyToChatMessage(
     const lng = Number(f.lng);
     return withDefined(
       { ...base, kind: 'location' as const, lat, lng },
-      { accuracy: isNum(f.accuracy) ? f.accuracy : undefined, label: isText(f.label) ? f.label : undefined, replyTo },
+      {
+        accuracy: isNum(f.accuracy) ? f.accuracy : undefined,
+        label: isText(f.label) ? f.label : undefined,
+        replyTo,
+      },
     );
   }
   if (kind === 'location_live') {

@@ -73,12 +73,7 @@ export interface LocationLivePayload extends GroupScoped {
 }
 
 export type VisiblePayload =
-  | TextReplyPayload
-  | GroupTextPayload
-  | MediaPayload
-  | ContactPayload
-  | LocationPayload
-  | LocationLivePayload;
+  TextReplyPayload | GroupTextPayload | MediaPayload | ContactPayload | LocationPayload | LocationLivePayload;
 
 export interface GroupInviteMember {
   eviq_id: string;
@@ -193,7 +188,14 @@ export function locationPayload(
   groupId?: string,
   replyTo?: ReplyRef,
 ): LocationPayload {
-  return { kind: 'location', lat, lng, accuracy: num(accuracy), group_id: nonEmpty(groupId), reply_to: replyTo };
+  return {
+    kind: 'location',
+    lat,
+    lng,
+    accuracy: num(accuracy),
+    group_id: nonEmpty(groupId),
+    reply_to: replyTo,
+  };
 }
 
 export interface LiveShareFields {
@@ -287,7 +289,11 @@ export const control = {
     has_video: hasVideo,
     freq_name: null,
   }),
-  callAnswer: (callId: string, sdp: string): ControlPayload => ({ kind: 'call_answer', call_id: callId, sdp }),
+  callAnswer: (callId: string, sdp: string): ControlPayload => ({
+    kind: 'call_answer',
+    call_id: callId,
+    sdp,
+  }),
   callIce: (
     callId: string,
     candidate: string,
@@ -329,7 +335,13 @@ export interface TransportKind {
   pushKind?: 'voice' | 'silent' | 'call';
 }
 
-const SILENT_CONTROLS = new Set<ControlKind>(['location_update', 'location_end', 'call_answer', 'call_ice', 'call_end']);
+const SILENT_CONTROLS = new Set<ControlKind>([
+  'location_update',
+  'location_end',
+  'call_answer',
+  'call_ice',
+  'call_end',
+]);
 
 /** For a bare text pass null: a one-to-one text without reply travels as "msg". */
 export function visibleTransport(payload: VisiblePayload | null): TransportKind {

@@ -1,8 +1,22 @@
 import { esCommon } from './es/common';
 import { esSignin } from './es/signin';
 import { esVoice } from './es/voice';
+import { esConversations } from './es/conversations';
+import { esSettings } from './es/settings';
+import { esShell } from './es/shell';
+import { esViqSwitch } from './es/viqSwitch';
+import { esComposer } from './es/composer';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
 /** The master table: every key that a screen uses. One part per screen family. */
-export const spanishTexts: UiTextTable = mergeTextParts(esCommon, esSignin, esVoice);
+export const spanishTexts: UiTextTable = mergeTextParts(
+  esCommon,
+  esSignin,
+  esVoice,
+  esConversations,
+  esSettings,
+  esShell,
+  esViqSwitch,
+  esComposer,
+);

@@ -21,36 +21,60 @@ describe('mergeSettings', () => {
   });
 
   test.each([
-    ['a partial sub-record is completed', { notifications: { sound: false } }, (s: ReturnType<typeof mergeSettings>) =>
-      expect(s.notifications).toEqual({ sound: false, preview: true, vibration: true })],
-    ['a missing session takes 900 s', {}, (s: ReturnType<typeof mergeSettings>) =>
-      expect(s.session.inactivityTimeoutSeconds).toBe(900)],
-    ['a timeout of 0 (never) is kept', { session: { inactivityTimeoutSeconds: 0 } }, (s: ReturnType<typeof mergeSettings>) =>
-      expect(s.session.inactivityTimeoutSeconds).toBe(0)],
-    ['null lists and maps become empty', { blocked: null, profileByFrequency: null, privacyByFrequency: null },
+    [
+      'a partial sub-record is completed',
+      { notifications: { sound: false } },
+      (s: ReturnType<typeof mergeSettings>) =>
+        expect(s.notifications).toEqual({ sound: false, preview: true, vibration: true }),
+    ],
+    [
+      'a missing session takes 900 s',
+      {},
+      (s: ReturnType<typeof mergeSettings>) => expect(s.session.inactivityTimeoutSeconds).toBe(900),
+    ],
+    [
+      'a timeout of 0 (never) is kept',
+      { session: { inactivityTimeoutSeconds: 0 } },
+      (s: ReturnType<typeof mergeSettings>) => expect(s.session.inactivityTimeoutSeconds).toBe(0),
+    ],
+    [
+      'null lists and maps become empty',
+      { blocked: null, profileByFrequency: null, privacyByFrequency: null },
       (s: ReturnType<typeof mergeSettings>) => {
         expect(s.blocked).toEqual([]);
         expect(s.profileByFrequency).toEqual({});
         expect(s.privacyByFrequency).toEqual({});
-      }],
-    ['unknown keys survive, at the top and inside a sub-record',
+      },
+    ],
+    [
+      'unknown keys survive, at the top and inside a sub-record',
       { legacyFlag: 1, language: 'de', session: { inactivityTimeoutSeconds: 60, rememberX: true } },
       (s: ReturnType<typeof mergeSettings>) => {
         expect((s as unknown as Record<string, unknown>).legacyFlag).toBe(1);
         expect(s.language).toBe('de');
         expect(s.session).toEqual({ inactivityTimeoutSeconds: 60, rememberX: true });
-      }],
-    ['a stored null inside a sub-record stays null', { profile: { photoB64: null, displayName: 'Ann' } },
-      (s: ReturnType<typeof mergeSettings>) => expect(s.profile).toEqual({ displayName: 'Ann', photoB64: null, info: '' })],
-    ['a null sub-record yields the defaults', { privacy: null },
-      (s: ReturnType<typeof mergeSettings>) => expect(s.privacy).toEqual(defaultSettings().privacy)],
+      },
+    ],
+    [
+      'a stored null inside a sub-record stays null',
+      { profile: { photoB64: null, displayName: 'Ann' } },
+      (s: ReturnType<typeof mergeSettings>) =>
+        expect(s.profile).toEqual({ displayName: 'Ann', photoB64: null, info: '' }),
+    ],
+    [
+      'a null sub-record yields the defaults',
+      { privacy: null },
+      (s: ReturnType<typeof mergeSettings>) => expect(s.privacy).toEqual(defaultSettings().privacy),
+    ],
   ])('%s', (_name, stored, check) => {
     check(mergeSettings(stored));
   });
 });
 
 test('option lists hold the choices in order; one hour shares its key', () => {
-  expect(MESSAGE_TTL_OPTIONS.map((o) => o.seconds)).toEqual([3600, 86400, 604800, 2592000, 15552000, 31104000]);
+  expect(MESSAGE_TTL_OPTIONS.map((o) => o.seconds)).toEqual([
+    3600, 86400, 604800, 2592000, 15552000, 31104000,
+  ]);
   expect(INACTIVITY_TIMEOUT_OPTIONS.map((o) => [o.labelKey, o.seconds])).toEqual([
     ['timeout.5min', 300],
     ['timeout.15min', 900],

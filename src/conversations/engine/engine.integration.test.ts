@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { buildApp } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../../../server/testing/testServer';
+import {
+  freshDataDir,
+  removeDataDir,
+  startTestServer,
+  type TestServer,
+} from '../../../server/testing/testServer';
 import { randomBytes32, readySodium } from '../../core/crypto';
 import { setApiBase, setSessionToken } from '../../core/api';
 import { memoryCursorStore } from './receivePath';
@@ -64,14 +69,20 @@ describe('sending and receiving through the real server', () => {
     expect(row.__engine_status).toBe('sent');
     expect(row.__engine_id).toMatch(/^[0-9A-Z]{26}$/);
     await vi.waitFor(() => expect(texts(first)).toEqual(['hello ben']));
-    expect(first.received[0]).toMatchObject({ senderEVIQId: ann.eviq_id, messageId: row.__engine_id, type: 'msg' });
+    expect(first.received[0]).toMatchObject({
+      senderEVIQId: ann.eviq_id,
+      messageId: row.__engine_id,
+      type: 'msg',
+    });
     await first.receive.fetchSinceCursor();
     await vi.waitFor(async () => expect(await waiting(ben)).toEqual([]));
 
     first.stop();
     await sender.engine.engineSend(ben.eviq_id, 'while you were away', 'msg');
     // The same device after a reload: same stores and cursors, a new engine and receive path.
-    const second = track(startClient(ben, { cursors, device: { env: first.env, deviceKey: first.deviceKey } }));
+    const second = track(
+      startClient(ben, { cursors, device: { env: first.env, deviceKey: first.deviceKey } }),
+    );
     await second.receive.fetchSinceCursor();
     await second.receive.fetchSinceCursor();
     expect(texts(second)).toEqual(['while you were away']);
@@ -163,7 +174,9 @@ describe('with the server away', () => {
     const queued = await sender.local.outboxPending<OutboxItem>(context.myEVIQId);
     expect(queued).toHaveLength(1);
     expect(queued[0]).toMatchObject({ messageId: row.__engine_id, retries: 1, status: 'pending' });
-    expect(Date.parse(queued[0]?.nextRetryAt ?? '') - Date.parse(queued[0]?.createdAt ?? '')).toBeGreaterThanOrEqual(2000);
+    expect(
+      Date.parse(queued[0]?.nextRetryAt ?? '') - Date.parse(queued[0]?.createdAt ?? ''),
+    ).toBeGreaterThanOrEqual(2000);
 
     // Not due yet: a pass leaves it alone.
     await sender.engine.runOutboxOnce(context);
@@ -184,6 +197,30 @@ describe('with the server away', () => {
     expect(receiver.received[0]?.messageId).toBe(row.__engine_id);
   });
 });
+
+test('after the server comes back, the sockets reconnect, the outbox sends and the receiver gets it', async () => {
+  const sender = track(startClient(ann, { socketUrl: wsUrl(server), outboxLoop: true }));
+  const receiver = track(startClient(ben, { socketUrl: wsUrl(server) }));
+  await vi.waitFor(() => expect(sender.socket?.connected && receiver.socket?.connected).toBe(true));
+  const port = new URL(server.url).port;
+  await server.stop();
+  await vi.waitFor(() => expect(sender.socket?.connected).toBe(false));
+
+  const row = await sender.engine.engineSend(ben.eviq_id, 'queued over a restart', 'msg');
+  expect(row.__engine_status).toBe('pending');
+  const built = await buildApp(testConfig(dataDir));
+  await built.app.listen({ host: '127.0.0.1', port: Number(port) });
+  server = { built, url: server.url, dataDir, stop: () => built.close() };
+
+  // Each socket reconnects on its own; the sender's reconnect or its outbox loop posts, and the
+  // receiver gets the push or its reconnect fetch. Exactly one copy arrives.
+  await vi.waitFor(() => expect(texts(receiver)).toEqual(['queued over a restart']), { timeout: 15_000, interval: 100 });
+  const context = sender.engine.engineContext();
+  if (!context) throw new Error('no context');
+  expect(await sender.local.outboxPending<OutboxItem>(context.myEVIQId)).toEqual([]);
+  await receiver.receive.fetchSinceCursor();
+  expect(texts(receiver)).toEqual(['queued over a restart']);
+}, 30_000);
 
 test('a self copy needs no key look-up and verifies with the own signing key', async () => {
   const device = track(startClient(ann));

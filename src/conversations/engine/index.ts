@@ -1,6 +1,11 @@
 // The message engine: outbox and retry, sealed send with a signed sender envelope, peer keys and
 // the receive path.
-export { MessageEngine, ENGINE_NOT_INITIALIZED, type MessageEngineDeps, type PostedEvent } from './messageEngine';
+export {
+  MessageEngine,
+  ENGINE_NOT_INITIALIZED,
+  type MessageEngineDeps,
+  type PostedEvent,
+} from './messageEngine';
 export { buildEngineContext, type EngineSessionView } from './engineContext';
 export { httpErrorText } from './httpErrorText';
 export { retryDelayMs } from './retrySchedule';
@@ -10,3 +15,5 @@ export { receiverTagOf } from './sealedSend';
 export type { ReceivedBlob } from './receive';
 export { ReceivePath, memoryCursorStore, type FetchCursorStore, type ReceivePathDeps } from './receivePath';
 export * from './types';
+export { createPageEngine } from './pageEngine';
+export { wireRealtime, type RealtimeWiring } from './realtimeWiring';

@@ -52,9 +52,16 @@ describe('engineSend', () => {
     const row = await engine().engineSend(ben.id, 'hi', 'msg');
     expect(row).toMatchObject({ __engine_sent: true, __engine_status: 'sent', type: 'msg', ttl_seconds: 0 });
     expect(row.__engine_created_at).toBe(new Date(clock).toISOString());
-    expect(server.blobs[0]).toMatchObject({ message_id: row.__engine_id, nonce: '', freq_tag: null, type: 'msg' });
+    expect(server.blobs[0]).toMatchObject({
+      message_id: row.__engine_id,
+      nonce: '',
+      freq_tag: null,
+      type: 'msg',
+    });
     expect(server.blobs[0]?.receiver_tag).toBe(btoa('ben'));
-    expect(archived.map((r) => [r.conversationKey.peerEVIQId, r.fromMe, r.body])).toEqual([['ben', true, 'hi']]);
+    expect(archived.map((r) => [r.conversationKey.peerEVIQId, r.fromMe, r.body])).toEqual([
+      ['ben', true, 'hi'],
+    ]);
     expect(store.entries.size).toBe(0);
   });
 
@@ -167,7 +174,12 @@ describe('retry', () => {
     await e.engineSend(ben.id, 'from the account', 'msg');
     server.failPosts = false;
     clock += 5_000;
-    const viqContext = { ...context, myEVIQId: 'PSEUDONYM', pseudoFreqSecret: 'lobby', pseudoFreqLabel: 'lobby' };
+    const viqContext = {
+      ...context,
+      myEVIQId: 'PSEUDONYM',
+      pseudoFreqSecret: 'lobby',
+      pseudoFreqLabel: 'lobby',
+    };
     await e.runOutboxOnce(viqContext);
     expect(posts()).toBe(1);
     await e.runOutboxOnce(context);

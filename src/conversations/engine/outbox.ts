@@ -117,7 +117,9 @@ export class Outbox {
 
   private needsArchive(context: EngineContext, item: OutboxItem): boolean {
     return (
-      (item.type === 'msg' || item.type === 'media') && !!context.archiveMasterKey && !!this.deps.archiveAppend
+      (item.type === 'msg' || item.type === 'media') &&
+      !!context.archiveMasterKey &&
+      !!this.deps.archiveAppend
     );
   }
 
@@ -198,7 +200,10 @@ export class Outbox {
    * Runs a pass every `interval` ms with the context of the moment. At most one loop runs:
    * starting another returns the running loop's stop function.
    */
-  retryLoop(contextGetter: () => EngineContext | null, interval: number = OUTBOX_LOOP_INTERVAL_MS): () => void {
+  retryLoop(
+    contextGetter: () => EngineContext | null,
+    interval: number = OUTBOX_LOOP_INTERVAL_MS,
+  ): () => void {
     if (this.loopStop) return this.loopStop;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | null = null;

@@ -123,7 +123,11 @@ export class PeerKeys {
    * `refresh` asks the server again (after a failed check, in case the key was renewed).
    * Network failures throw, so the blob is kept for a later try.
    */
-  async senderSigningKey(context: EngineContext, senderId: string, refresh = false): Promise<Uint8Array | null> {
+  async senderSigningKey(
+    context: EngineContext,
+    senderId: string,
+    refresh = false,
+  ): Promise<Uint8Array | null> {
     if (senderId === context.realEVIQId) return context.signingPublic;
     const secret = context.pseudoFreqSecret;
     const slot = secret !== null ? 'viq:' + secret + ':' + senderId : 'acct:' + senderId;
@@ -131,7 +135,8 @@ export class PeerKeys {
     if (pinned && !refresh) return pinned;
     try {
       // A renewed key that differs from the pinned one is reported, and the pinned one returned.
-      const keys = secret !== null ? await this.fetchViqKeys(secret, senderId) : await this.fetchAccountKeys(senderId);
+      const keys =
+        secret !== null ? await this.fetchViqKeys(secret, senderId) : await this.fetchAccountKeys(senderId);
       return keys.signing;
     } catch (error) {
       if (is404(error)) return null;
@@ -148,20 +153,30 @@ export class PeerKeys {
     const reply = await this.deps.api.getUser(peerId);
     this.fetchedAt.set('acct|' + peerId, this.deps.now());
     if (reply.nick) this.deps.onNick?.(peerId, reply.nick);
-    const box = this.pin('account', 'box|' + peerId, peerId, this.accountKeyCache, peerId, fromBase64(reply.public_key));
+    const box = this.pin(
+      'account',
+      'box|' + peerId,
+      peerId,
+      this.accountKeyCache,
+      peerId,
+      fromBase64(reply.public_key),
+    );
     const signing = reply.signing_public_key
       ? this.pinSigning('account', 'acct:' + peerId, peerId, fromBase64(reply.signing_public_key))
       : null;
     return { box, signing };
   }
 
-  private async fetchViqKeys(secret: string, peerId: string): Promise<{ box: Uint8Array; signing: Uint8Array | null }> {
+  private async fetchViqKeys(
+    secret: string,
+    peerId: string,
+  ): Promise<{ box: Uint8Array; signing: Uint8Array | null }> {
     const pseudonym = pseudonymOf(peerId, secret);
     let reply;
     try {
       reply = await this.deps.api.viqMemberKeys(pseudonym);
     } catch (error) {
-      if (is404(error)) throw new Error(NOT_IN_VIQ);
+      if (is404(error)) throw new Error(NOT_IN_VIQ, { cause: error });
       throw error;
     }
     if (reply.pseudonym && reply.pseudonym !== pseudonym) throw new Error(NOT_IN_VIQ);
@@ -192,7 +207,12 @@ export class PeerKeys {
     return stored;
   }
 
-  private pinSigning(scope: PeerKeyChange['scope'], slot: string, peerId: string, offered: Uint8Array): Uint8Array {
+  private pinSigning(
+    scope: PeerKeyChange['scope'],
+    slot: string,
+    peerId: string,
+    offered: Uint8Array,
+  ): Uint8Array {
     const stored = this.signingKeys.get(slot);
     if (!stored) {
       this.signingKeys.set(slot, offered);

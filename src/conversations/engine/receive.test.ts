@@ -57,9 +57,17 @@ describe('openSealedBlob and ingestBlob', () => {
     const { engine, store } = engineFor(() => server.contextOf(ben));
     const ctx = server.contextOf(ben);
     const msg = await engine.ingestBlob(ctx, last(), () => false);
-    expect(msg).toMatchObject({ senderEVIQId: 'ann', plaintext: 'hello', mentions: ['ben'], kept: true, senderDeviceId: '' });
+    expect(msg).toMatchObject({
+      senderEVIQId: 'ann',
+      plaintext: 'hello',
+      mentions: ['ben'],
+      kept: true,
+      senderDeviceId: '',
+    });
     const received = archived.filter((r) => !r.fromMe);
-    expect(received.map((r) => [r.conversationKey.peerEVIQId, r.senderEVIQId, r.delivered])).toEqual([['ann', 'ann', true]]);
+    expect(received.map((r) => [r.conversationKey.peerEVIQId, r.senderEVIQId, r.delivered])).toEqual([
+      ['ann', 'ann', true],
+    ]);
     expect(await store.cursorGet('inboxCursor:ben')).toBe(last().created_at);
   });
 
@@ -74,9 +82,21 @@ describe('openSealedBlob and ingestBlob', () => {
 
   test.each([
     ['without an envelope', (b: StoredBlob) => ({ ...b, sender_envelope: null }), null],
-    ['with a body sealed to someone else', (b: StoredBlob) => ({ ...b, ciphertext: toBase64(sealText('x', newBoxKeypair().publicKey)) }), '[messaging] sealed_box decrypt failed:'],
-    ['with a body swapped for another one to the same receiver', (b: StoredBlob) => ({ ...b, ciphertext: toBase64(sealText('swapped', ben.box.publicKey)) }), '[e2e] sender signature check failed, blob dropped:'],
-    ['moved to another message id', (b: StoredBlob) => ({ ...b, message_id: 'OTHER' }), '[e2e] sender signature check failed, blob dropped:'],
+    [
+      'with a body sealed to someone else',
+      (b: StoredBlob) => ({ ...b, ciphertext: toBase64(sealText('x', newBoxKeypair().publicKey)) }),
+      '[messaging] sealed_box decrypt failed:',
+    ],
+    [
+      'with a body swapped for another one to the same receiver',
+      (b: StoredBlob) => ({ ...b, ciphertext: toBase64(sealText('swapped', ben.box.publicKey)) }),
+      '[e2e] sender signature check failed, blob dropped:',
+    ],
+    [
+      'moved to another message id',
+      (b: StoredBlob) => ({ ...b, message_id: 'OTHER' }),
+      '[e2e] sender signature check failed, blob dropped:',
+    ],
   ])('a blob %s opens to null', async (_name, change, logged) => {
     await engineFor(() => server.contextOf(ann)).engine.engineSend('ben', 'real', 'msg');
     const { engine, store } = engineFor(() => server.contextOf(ben));
@@ -102,7 +122,9 @@ describe('openSealedBlob and ingestBlob', () => {
     await engineFor(() => server.contextOf(ann)).engine.engineSend('ben', 'one', 'msg');
     const { engine, store } = engineFor(() => server.contextOf(ben));
     server.down = true;
-    await expect(engine.ingestBlob(server.contextOf(ben), last(), () => false)).rejects.toThrow('Failed to fetch');
+    await expect(engine.ingestBlob(server.contextOf(ben), last(), () => false)).rejects.toThrow(
+      'Failed to fetch',
+    );
     expect(await store.cursorGet('inboxCursor:ben')).toBeNull();
   });
 });
@@ -129,13 +151,15 @@ describe('peer keys', () => {
     await later.engineSend('ben', 'to the stored key', 'msg');
     expect(changes.map((c) => [c.peerId, c.kind])).toEqual([['ben', 'box']]);
     // The body went to the stored key, which the renewed account cannot open.
-    expect(await new MessageEngine({
-      api: server.api(),
-      store: memoryEngineStore(),
-      context: () => server.contextOf(renewed),
-      log: { warn: () => {} },
-      onNick: () => {},
-    }).openSealedBlob(server.contextOf(renewed), last())).toBeNull();
+    expect(
+      await new MessageEngine({
+        api: server.api(),
+        store: memoryEngineStore(),
+        context: () => server.contextOf(renewed),
+        log: { warn: () => {} },
+        onNick: () => {},
+      }).openSealedBlob(server.contextOf(renewed), last()),
+    ).toBeNull();
     expect(changes[0]?.offered).toEqual(renewed.box.publicKey);
     expect(await later.resolvePeerKey('ben')).toEqual(stored);
     later.keys.acceptKeyChange('ben');

@@ -28,7 +28,8 @@ export interface ReceiveDeps {
 const INBOX_CURSOR_PREFIX = 'inboxCursor:';
 
 /** A received blob: the wire record with the server's fields, as a fetch or a push gives it. */
-export type ReceivedBlob = Partial<StoredBlob> & Pick<StoredBlob, 'id' | 'created_at' | 'ciphertext' | 'type'>;
+export type ReceivedBlob = Partial<StoredBlob> &
+  Pick<StoredBlob, 'id' | 'created_at' | 'ciphertext' | 'type'>;
 
 /**
  * The opened message, or null when the blob is none: no envelope, an envelope or body that does
@@ -85,7 +86,11 @@ export async function readInboxCursor(deps: ReceiveDeps, context: EngineContext)
   return deps.store.cursorGet(key);
 }
 
-export async function writeInboxCursor(deps: ReceiveDeps, context: EngineContext, time: string): Promise<void> {
+export async function writeInboxCursor(
+  deps: ReceiveDeps,
+  context: EngineContext,
+  time: string,
+): Promise<void> {
   const key = INBOX_CURSOR_PREFIX + context.myEVIQId;
   if (isPseudonymous(context)) {
     deps.pseudonymCursors.set(key, time);

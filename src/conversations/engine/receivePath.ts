@@ -89,7 +89,12 @@ export class ReceivePath {
       try {
         done = await this.process(blob, false, tag);
       } catch (error) {
-        this.log.warn('[EVIQ] refetch: ingest of blob', blob.id, 'failed:', error instanceof Error ? error.message : error);
+        this.log.warn(
+          '[EVIQ] refetch: ingest of blob',
+          blob.id,
+          'failed:',
+          error instanceof Error ? error.message : error,
+        );
       }
       // The cursor moves only over blobs that were dealt with; the first one kept back holds it.
       if (!done) held = true;

@@ -47,7 +47,11 @@ export function sealSenderEnvelope(
 }
 
 /** The envelope's claim, or null when it does not open or is not in the signed form. */
-export function openSenderEnvelope(envelopeB64: string, myPub: Uint8Array, myPriv: Uint8Array): OpenedEnvelope | null {
+export function openSenderEnvelope(
+  envelopeB64: string,
+  myPub: Uint8Array,
+  myPriv: Uint8Array,
+): OpenedEnvelope | null {
   let text: string;
   try {
     text = openSealedText(fromBase64(envelopeB64), myPub, myPriv);
@@ -73,7 +77,11 @@ export function verifySender(
   ciphertextB64: string,
 ): boolean {
   try {
-    return verifyDetached(envelope.signature, senderSignedBytes(messageId, receiverTag, ciphertextB64), signingPublic);
+    return verifyDetached(
+      envelope.signature,
+      senderSignedBytes(messageId, receiverTag, ciphertextB64),
+      signingPublic,
+    );
   } catch {
     return false;
   }

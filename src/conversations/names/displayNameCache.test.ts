@@ -95,20 +95,32 @@ describe('batched look-ups', () => {
 
 describe('changes notify the screens once', () => {
   test.each([
-    ['the same nick stored twice', (c: DisplayNameCache) => {
-      c.setCachedNick('a', 'ann');
-      c.setCachedNick('a', 'ann');
-    }, 1],
-    ['a changed photo with the same nick', (c: DisplayNameCache) => {
-      c.setCachedProfile('a', 'ann', null);
-      c.setCachedProfile('a', 'ann', 'UEhPVE8=');
-      c.setCachedProfile('a', 'ann', 'UEhPVE8=');
-    }, 2],
-    ['empty ids and nicks are ignored', (c: DisplayNameCache) => {
-      c.setCachedNick('', 'x');
-      c.setCachedNick('a', '');
-      c.setCachedProfile('a', '', null);
-    }, 0],
+    [
+      'the same nick stored twice',
+      (c: DisplayNameCache) => {
+        c.setCachedNick('a', 'ann');
+        c.setCachedNick('a', 'ann');
+      },
+      1,
+    ],
+    [
+      'a changed photo with the same nick',
+      (c: DisplayNameCache) => {
+        c.setCachedProfile('a', 'ann', null);
+        c.setCachedProfile('a', 'ann', 'UEhPVE8=');
+        c.setCachedProfile('a', 'ann', 'UEhPVE8=');
+      },
+      2,
+    ],
+    [
+      'empty ids and nicks are ignored',
+      (c: DisplayNameCache) => {
+        c.setCachedNick('', 'x');
+        c.setCachedNick('a', '');
+        c.setCachedProfile('a', '', null);
+      },
+      0,
+    ],
   ])('%s', (_name, act, expected) => {
     const { cache } = makeCache();
     let n = 0;

@@ -4,15 +4,7 @@
  * key only the account holds precedes the sealed box: anyone can seal to a public key, so
  * without it the server could hand a device preferences of its own making.
  */
-import {
-  fromBase64,
-  hkdf,
-  hmac,
-  openSealedText,
-  sealText,
-  toBase64,
-  utf8Encode,
-} from '../../core/crypto';
+import { fromBase64, hkdf, hmac, openSealedText, sealText, toBase64, utf8Encode } from '../../core/crypto';
 import type { UserSettings } from '../../shell/userSettings';
 import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
 
@@ -73,7 +65,11 @@ export function sealPreferencesText(text: string, publicKey: Uint8Array, private
 }
 
 /** The stored text, or null when the blob is not ours: a bad MAC, another key, damage. */
-export function openPreferencesText(blob: string, publicKey: Uint8Array, privateKey: Uint8Array): string | null {
+export function openPreferencesText(
+  blob: string,
+  publicKey: Uint8Array,
+  privateKey: Uint8Array,
+): string | null {
   try {
     const bytes = fromBase64(blob);
     if (bytes.length <= MAC_BYTES) return null;

@@ -5,13 +5,7 @@
  * (a VIQ included) gets a chat screen and a store of its own.
  */
 import type { UserSettings } from '../../shell/userSettings';
-import {
-  GENERAL_FREQ_KEY,
-  type ChatMessage,
-  type ChatTarget,
-  type Conversation,
-  type Group,
-} from '../model';
+import { GENERAL_FREQ_KEY, type ChatMessage, type ChatTarget, type Conversation, type Group } from '../model';
 
 export interface ConversationStoreDeps {
   /** The live settings (read at each call). */
@@ -99,7 +93,12 @@ export class ConversationStore {
     const map = this.chatMap(freqKey);
     if (map.has(peerId)) return;
     const inSet = this.confirmedSets.get(freqKey)?.has(peerId) === true;
-    map.set(peerId, { contactId: peerId, contactPublicKey: publicKey, messages: [], confirmed: confirmed || inSet });
+    map.set(peerId, {
+      contactId: peerId,
+      contactPublicKey: publicKey,
+      messages: [],
+      confirmed: confirmed || inSet,
+    });
     this.chatsChanged();
   }
 
@@ -120,9 +119,27 @@ export class ConversationStore {
     })();
   }
 
+  /** The confirmed sets of loaded preferences; every chat of a listed peer becomes confirmed. */
+  replaceConfirmedSets(sets: ReadonlyMap<string, ReadonlySet<string>>): void {
+    this.confirmedSets.clear();
+    for (const [freqKey, set] of sets) this.confirmedSets.set(freqKey, new Set(set));
+    for (const [freqKey, map] of this.chats) {
+      const set = this.confirmedSets.get(freqKey);
+      for (const [peerId, chat] of map) {
+        if (!chat.confirmed && set?.has(peerId)) map.set(peerId, { ...chat, confirmed: true });
+      }
+    }
+    this.changed();
+  }
+
   appendToConversation(peerId: string, publicKey: Uint8Array, freqKey: string, message: ChatMessage): void {
     const map = this.chatMap(freqKey);
-    const chat = map.get(peerId) ?? { contactId: peerId, contactPublicKey: publicKey, messages: [], confirmed: false };
+    const chat = map.get(peerId) ?? {
+      contactId: peerId,
+      contactPublicKey: publicKey,
+      messages: [],
+      confirmed: false,
+    };
     if (chat.messages.some((m) => m.id === message.id)) return;
     map.set(peerId, { ...chat, contactPublicKey: publicKey, messages: [...chat.messages, message] });
     this.chatsChanged();
@@ -149,6 +166,22 @@ export class ConversationStore {
     (map as Map<string, Conversation | Group>).set(target.id, { ...holder, messages });
     this.changed();
     return true;
+  }
+
+  /** A queued own message was posted by the outbox loop: it shows as sent from now on. */
+  markPosted(messageId: string): void {
+    let changed = false;
+    for (const maps of [this.chats, this.groups] as Map<string, Map<string, Conversation | Group>>[]) {
+      for (const map of maps.values()) {
+        for (const [id, holder] of map) {
+          if (!holder.messages.some((m) => m.id === messageId && m.queued)) continue;
+          const messages = holder.messages.map((m) => (m.id === messageId && m.queued ? { ...m, queued: false } : m));
+          map.set(id, { ...holder, messages });
+          changed = true;
+        }
+      }
+    }
+    if (changed) this.changed();
   }
 
   setOpenChat(target: ChatTarget | null): void {

@@ -6,9 +6,17 @@ import { randomBytes32 } from '../../core/crypto';
 import { RealtimeSocket, type WebSocketConstructor } from '../../core/realtime';
 import { createLocalStore, type DeviceStorageEnv, type LocalStore } from '../../core/storage_local';
 import { testDevice } from '../../core/storage_local/testEnv';
-import type { StoredBlob } from '../../core/wire/messages';
 import type { SignedUp } from '../../../server/testing/accountFixture';
-import { buildEngineContext, MessageEngine, ReceivePath, type ArchiveAppend, type EngineApi, type FetchCursorStore, type IngestedMessage } from '../engine';
+import {
+  buildEngineContext,
+  MessageEngine,
+  ReceivePath,
+  type ArchiveAppend,
+  type EngineApi,
+  type FetchCursorStore,
+  type IngestedMessage,
+  wireRealtime,
+} from '../engine';
 import { scopedApi } from './scopedApi';
 
 export interface TestClient {
@@ -35,6 +43,8 @@ export interface ClientOptions {
   now?(): number;
   /** The realtime socket address (ws://host:port/ws), to receive pushes. */
   socketUrl?: string;
+  /** Runs the outbox loop, as a chat screen does. */
+  outboxLoop?: boolean;
 }
 
 export function startClient(account: SignedUp, options: ClientOptions = {}): TestClient {
@@ -72,14 +82,14 @@ export function startClient(account: SignedUp, options: ClientOptions = {}): Tes
   });
   let socket: RealtimeSocket | null = null;
   if (options.socketUrl) {
-    socket = new RealtimeSocket({ url: options.socketUrl, WebSocketImpl: WebSocket as unknown as WebSocketConstructor });
-    socket.onMessage((blob: StoredBlob) => {
-      receive.onPushedBlob(blob).catch((error: unknown) => warnings.push(['push failed', error]));
+    socket = new RealtimeSocket({
+      url: options.socketUrl,
+      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
     });
+    wireRealtime({ socket, receive, engine, onPushError: (error) => warnings.push(['push failed', error]) });
     socket.open(account.token);
-    const tag = receive.receiverTag();
-    if (tag) socket.subscribe(tag);
   }
+  const stopLoop = options.outboxLoop ? engine.outboxRetryLoop() : () => {};
   return {
     account,
     api,
@@ -92,6 +102,7 @@ export function startClient(account: SignedUp, options: ClientOptions = {}): Tes
     socket,
     warnings,
     stop() {
+      stopLoop();
       receive.stop();
       socket?.close();
       void local.closeLocalStore();

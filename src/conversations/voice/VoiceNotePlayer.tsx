@@ -39,9 +39,14 @@ export function VoiceNotePlayer({ url, duration, peaks, mediaId, fromMe }: Voice
   const audio = useRef<HTMLAudioElement | null>(null);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
-  const [knownLength, setKnownLength] = useState(() => (duration !== undefined && usableLength(duration) ? duration : 0));
+  const [knownLength, setKnownLength] = useState(() =>
+    duration !== undefined && usableLength(duration) ? duration : 0,
+  );
   const [rate, setRate] = useState<VoiceRate>(() => readVoiceRate());
-  const bars = useMemo(() => (peaks && peaks.length > 0 ? peaks : placeholderWaveform(mediaId)), [peaks, mediaId]);
+  const bars = useMemo(
+    () => (peaks && peaks.length > 0 ? peaks : placeholderWaveform(mediaId)),
+    [peaks, mediaId],
+  );
   const total = totalLength(knownLength, duration);
   const progress = progressOf(position, total);
 
@@ -149,7 +154,12 @@ export function VoiceNotePlayer({ url, duration, peaks, mediaId, fromMe }: Voice
         ))}
       </div>
       <span className="voice-player-time">{formatVoiceTime(shownSeconds(playing, position, total))}</span>
-      <button type="button" className="voice-player-rate" aria-label={t('chat.voice.rate')} onClick={cycleRate}>
+      <button
+        type="button"
+        className="voice-player-rate"
+        aria-label={t('chat.voice.rate')}
+        onClick={cycleRate}
+      >
         {`${rate}x`}
       </button>
     </div>

@@ -77,11 +77,24 @@ export function VoiceRecorder({ triggerEvent, onComplete, onCancel, onError }: V
 
   const finish = (cancel: boolean) => void recording.current?.finish(cancel);
   const bin = <span aria-hidden="true">🗑</span>;
+  // "live" once the microphone delivers and the clock runs.
+  const recorderClass = [
+    'voice-recorder',
+    frame === firstFrame ? '' : 'live',
+    gesture.cancelling ? 'cancelling' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
 
   return (
-    <div className={`voice-recorder${gesture.cancelling ? ' cancelling' : ''}`} data-testid="voice-recorder">
+    <div className={recorderClass} data-testid="voice-recorder">
       {gesture.locked ? (
-        <button type="button" className="voice-recorder-bin" aria-label={t('chat.voice.cancel')} onClick={() => finish(true)}>
+        <button
+          type="button"
+          className="voice-recorder-bin"
+          aria-label={t('chat.voice.cancel')}
+          onClick={() => finish(true)}
+        >
           {bin}
         </button>
       ) : (
@@ -106,7 +119,12 @@ export function VoiceRecorder({ triggerEvent, onComplete, onCancel, onError }: V
         </div>
       </div>
       {gesture.locked ? (
-        <button type="button" className="voice-recorder-send" aria-label={t('chat.voice.sendNow')} onClick={() => finish(false)}>
+        <button
+          type="button"
+          className="voice-recorder-send"
+          aria-label={t('chat.voice.sendNow')}
+          onClick={() => finish(false)}
+        >
           <span aria-hidden="true">➤</span>
         </button>
       ) : (

@@ -56,7 +56,10 @@ export async function startVoiceCapture(
 }
 
 /** The recorded samples as WAV at 22,050 Hz (or the source rate when lower). */
-export function recordingToWav(chunks: readonly Float32Array[], sampleRate: number): Uint8Array<ArrayBuffer> | null {
+export function recordingToWav(
+  chunks: readonly Float32Array[],
+  sampleRate: number,
+): Uint8Array<ArrayBuffer> | null {
   const samples = joinChunks(chunks);
   if (samples.length === 0) return null;
   const reduced = downsampleAudio(samples, sampleRate, voiceSampleRate);

@@ -9,7 +9,9 @@ describe('computePeaks', () => {
   it('gives the absolute values of 10 samples over the largest, then 38 floors', () => {
     const samples = [0.5, -1, 0.25, 0, -0.02, 0.1, 0.75, -0.5, 0.04, 1];
     const expected = [0.5, 1, 0.25, 0.08, 0.08, 0.1, 0.75, 0.5, 0.08, 1, ...new Array(38).fill(0.08)];
-    computePeaks(Float32Array.from(samples), 48).forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? NaN, 6));
+    computePeaks(Float32Array.from(samples), 48).forEach((v, i) =>
+      expect(v).toBeCloseTo(expected[i] ?? NaN, 6),
+    );
   });
 
   it('takes the RMS of equal buckets and scales the loudest to 1', () => {

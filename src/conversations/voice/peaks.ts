@@ -28,7 +28,9 @@ export function computePeaks(samples: ArrayLike<number>, count: number = voicePe
 
 /** A gentle synthetic curve for a recording that could not be decoded. */
 export function fallbackPeaks(count: number = voicePeakCount): number[] {
-  return Array.from({ length: count }, (_, i) => Math.min(1, 0.35 + 0.5 * Math.abs(Math.sin((3 * Math.PI * i) / count))));
+  return Array.from({ length: count }, (_, i) =>
+    Math.min(1, 0.35 + 0.5 * Math.abs(Math.sin((3 * Math.PI * i) / count))),
+  );
 }
 
 /** Level 0..1 of time-domain bytes (128 is silence). */

@@ -14,14 +14,17 @@ export function browserRateStore(): RateStore | null {
   }
 }
 
+function storedRate(store: RateStore | null): string | null {
+  try {
+    return store?.getItem(voiceRateKey) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored rate when it is one of the offered rates, else 1. */
 export function readVoiceRate(store: RateStore | null = browserRateStore()): VoiceRate {
-  let stored: string | null = null;
-  try {
-    stored = store?.getItem(voiceRateKey) ?? null;
-  } catch {
-    stored = null;
-  }
+  const stored = storedRate(store);
   const value = stored === null || stored.trim() === '' ? NaN : Number(stored);
   return voiceRates.find((r) => r === value) ?? 1;
 }

@@ -49,6 +49,14 @@ export const pageClock: RecordingClock = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
+function safeLevel(session: VoiceCaptureSession): number {
+  try {
+    return audioLevel(session.graph.analyser);
+  } catch {
+    return 0;
+  }
+}
+
 export const initialMeter = (): number[] => new Array<number>(voiceMeterBars).fill(voiceMeterInitial);
 
 /**
@@ -102,12 +110,7 @@ export class VoiceRecording {
     const session = this.session;
     if (!session || this.finishing || this.dropped) return;
     const elapsedMs = this.clock.now() - this.startAt;
-    let level = 0;
-    try {
-      level = audioLevel(session.graph.analyser);
-    } catch {
-      level = 0;
-    }
+    const level = safeLevel(session);
     this.meter = [...this.meter.slice(1), Math.max(METER_FLOOR, level)];
     this.callbacks.onFrame({ elapsedMs, meter: this.meter });
     if (elapsedMs >= voiceMaxDurationMs) void this.finish(false);

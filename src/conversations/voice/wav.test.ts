@@ -15,7 +15,12 @@ describe('encodeWav', () => {
   it('writes the 44-byte mono 16-bit PCM header', () => {
     const v = view(wav);
     expect(wav.length).toBe(44 + 6);
-    expect([ascii(wav, 0), ascii(wav, 8), ascii(wav, 12), ascii(wav, 36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
+    expect([ascii(wav, 0), ascii(wav, 8), ascii(wav, 12), ascii(wav, 36)]).toEqual([
+      'RIFF',
+      'WAVE',
+      'fmt ',
+      'data',
+    ]);
     expect({
       riffSize: v.getUint32(4, true),
       fmtSize: v.getUint32(16, true),
@@ -78,7 +83,9 @@ describe('downsampleAudio', () => {
     expect(Array.from(downsampleAudio(new Float32Array(480).fill(0.5), 48_000, 22_050))).toEqual(
       new Array(220).fill(0.5),
     );
-    expect(Array.from(downsampleAudio(new Float32Array([1, 0, -1, 0.5, 0.25, 0.75]), 2, 1))).toEqual([0.5, -0.25, 0.5]);
+    expect(Array.from(downsampleAudio(new Float32Array([1, 0, -1, 0.5, 0.25, 0.75]), 2, 1))).toEqual([
+      0.5, -0.25, 0.5,
+    ]);
   });
 
   it('keeps a 1 kHz tone at 1 kHz and nearly its level', () => {
@@ -105,9 +112,9 @@ describe('recordingToWav', () => {
   const blocks = (count: number) => Array.from({ length: count }, () => new Float32Array(4096).fill(0.25));
 
   it('joins the blocks in order', () => {
-    expect(Array.from(joinChunks([new Float32Array([1, 2]), new Float32Array(0), new Float32Array([3])]))).toEqual([
-      1, 2, 3,
-    ]);
+    expect(
+      Array.from(joinChunks([new Float32Array([1, 2]), new Float32Array(0), new Float32Array([3])])),
+    ).toEqual([1, 2, 3]);
   });
 
   it.each([

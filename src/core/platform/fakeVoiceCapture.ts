@@ -23,7 +23,9 @@ export interface FakeVoiceCapture extends VoiceCapturePlatform {
   push(block: Float32Array): void;
 }
 
-export function fakeVoiceCapture(options: Partial<Pick<FakeVoiceCapture, 'sampleRate' | 'autoReady'>> = {}): FakeVoiceCapture {
+export function fakeVoiceCapture(
+  options: Partial<Pick<FakeVoiceCapture, 'sampleRate' | 'autoReady'>> = {},
+): FakeVoiceCapture {
   let onBlock: ((block: Float32Array) => void) | null = null;
   let pending: { grant: () => void; reject: (e: Error) => void } | null = null;
   let held = false;

@@ -91,7 +91,9 @@ async function decodeWith(Ctx: AudioContextClass, bytes: Uint8Array<ArrayBuffer>
 export function webVoiceCapture(): VoiceCapturePlatform {
   const Ctx = audioContextClass();
   if (!Ctx || !hasMicrophone()) {
-    return Ctx ? { ...unavailableVoiceCapture, decodeChannel0: (bytes) => decodeWith(Ctx, bytes) } : unavailableVoiceCapture;
+    return Ctx
+      ? { ...unavailableVoiceCapture, decodeChannel0: (bytes) => decodeWith(Ctx, bytes) }
+      : unavailableVoiceCapture;
   }
   return {
     isSupported: () => true,

@@ -45,14 +45,19 @@ const last = (): FakeSocket => {
   return s;
 };
 
-const blob = (id: string) => ({ id, created_at: '2026-01-01T00:00:00.000Z', receiver_tag: 'T' }) as unknown as StoredBlob;
+const blob = (id: string) =>
+  ({ id, created_at: '2026-01-01T00:00:00.000Z', receiver_tag: 'T' }) as unknown as StoredBlob;
 
 let rt: RealtimeSocket;
 
 beforeEach(() => {
   vi.useFakeTimers();
   FakeSocket.made = [];
-  rt = new RealtimeSocket({ url: 'ws://host/ws', WebSocketImpl: FakeSocket, authQuery: () => 'pk=P&ts=1&nonce=N&sig=S' });
+  rt = new RealtimeSocket({
+    url: 'ws://host/ws',
+    WebSocketImpl: FakeSocket,
+    authQuery: () => 'pk=P&ts=1&nonce=N&sig=S',
+  });
 });
 
 afterEach(() => {
@@ -105,7 +110,7 @@ describe('connection and reconnection', () => {
     expect(FakeSocket.made).toHaveLength(2);
   });
 
-  test('a replaced connection\'s late events neither reconnect nor disturb the new one', () => {
+  test("a replaced connection's late events neither reconnect nor disturb the new one", () => {
     rt.open('t');
     const first = last();
     rt.forceReconnect(); // still connecting: replaced

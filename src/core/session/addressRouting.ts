@@ -48,8 +48,3 @@ export function addressWithoutInvitation(url: URL): string {
   next.searchParams.delete('c');
   return next.pathname + next.search + next.hash;
 }
-
-/** A join link of the form /join?t=... is an invitation like any other "t". */
-export function isJoinPath(pathname: string): boolean {
-  return pathname === '/join' || pathname.startsWith('/join/');
-}

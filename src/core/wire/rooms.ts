@@ -15,4 +15,6 @@ export type RoomDeriveBody = ViqRoomBinding | DirectRoomBinding;
 export interface RoomDeriveReply {
   room_id: string;
   sfu_url: string;
+  /** What JOIN carries as `jwt`: scoped to this room and the caller's participant id. */
+  sfu_token: string;
 }

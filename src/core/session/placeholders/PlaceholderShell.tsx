@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { ApiClient } from '../../api';
 import { useLocale } from '../../locale';
 import { saveDeviceVault } from '../../storage_local';
 import type { ShellProps } from '../routes';
@@ -11,7 +12,19 @@ export default function PlaceholderShell({ session, baseSession, onLogout }: She
   const [pin, setPin] = useState('');
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
-  const nick = isViqSession(session) ? baseSession.nick : session.nick;
+  const [serverNick, setServerNick] = useState<string | null>(null);
+  const nick = serverNick ?? (isViqSession(session) ? baseSession.nick : session.nick);
+  // The one bearer request of the placeholder: a rejected token ends the session from here too.
+  useEffect(() => {
+    let live = true;
+    ApiClient.me().then(
+      (me) => live && setServerNick(me.nick),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const remember = async () => {
     setError('');
     try {

@@ -1,0 +1,59 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database';
+
+const SECRET_NAME = 'sfu_room_token_key';
+/** A room token is for joining soon after the room was derived; the joined socket then stays. */
+export const ROOM_TOKEN_TTL_MS = 15 * 60 * 1000;
+
+/** What a room token lets its holder do: join one room as one participant with one public key. */
+export interface RoomGrant {
+  roomId: string;
+  eviqId: string;
+  /** The X25519 key (standard base64) the API holds for the participant; null when it holds none. */
+  pubkey: string | null;
+  /** Expiry, milliseconds since the epoch. */
+  exp: number;
+}
+
+/** The installation's key for room tokens, made once and kept in the database. */
+export function roomTokenKey(db: Db): Buffer {
+  db.prepare('INSERT OR IGNORE INTO server_secrets (name, value) VALUES (?, ?)').run(
+    SECRET_NAME,
+    crypto.randomBytes(32).toString('base64'),
+  );
+  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as { value: string };
+  return Buffer.from(row.value, 'base64');
+}
+
+function mac(key: Buffer, body: string): string {
+  return crypto.createHmac('sha256', key).update(body, 'utf8').digest('base64url');
+}
+
+/** "<base64url JSON>.<base64url HMAC>": scoped to the room and the participant, never an account token. */
+export function issueRoomToken(key: Buffer, grant: Omit<RoomGrant, 'exp'>, nowMs = Date.now()): string {
+  const full: RoomGrant = { ...grant, exp: nowMs + ROOM_TOKEN_TTL_MS };
+  const body = Buffer.from(JSON.stringify(full), 'utf8').toString('base64url');
+  return `${body}.${mac(key, body)}`;
+}
+
+/** The grant of a valid, unexpired token; null for anything else. */
+export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()): RoomGrant | null {
+  const dot = token.indexOf('.');
+  if (dot <= 0) return null;
+  const body = token.slice(0, dot);
+  const given = Buffer.from(token.slice(dot + 1), 'utf8');
+  const expected = Buffer.from(mac(key, body), 'utf8');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
+  let g: unknown;
+  try {
+    g = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof g !== 'object' || g === null) return null;
+  const r = g as Record<string, unknown>;
+  if (typeof r.roomId !== 'string' || typeof r.eviqId !== 'string' || typeof r.exp !== 'number') return null;
+  if (r.pubkey !== null && typeof r.pubkey !== 'string') return null;
+  if (r.exp <= nowMs) return null;
+  return { roomId: r.roomId, eviqId: r.eviqId, pubkey: r.pubkey, exp: r.exp };
+}

@@ -1,0 +1,159 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { parseSfuClientFrame, SFU_PATH, type SfuRequest } from '../../src/core/wire/sfu';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
+import { REALTIME_PATH } from '../realtime/hub';
+import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
+import { SfuRoom } from './room';
+import { roomTokenKey } from './roomToken';
+import { SfuRequestError, SfuSession, type SessionHost } from './session';
+
+/** Largest frame a client may send (RTP capabilities are the largest, a few KiB). */
+const MAX_FRAME_BYTES = 256 * 1024;
+/** Paths of this server's sockets; an upgrade to any other path is refused. */
+const SOCKET_PATHS = new Set([REALTIME_PATH, SFU_PATH]);
+
+export interface SfuServiceOptions {
+  db: Db;
+  config: Pick<ServerConfig, 'sfuWorkers' | 'sfuListenIp' | 'sfuAnnouncedIp'>;
+  log?: (msg: string) => void;
+}
+
+/**
+ * The built-in SFU of team calls on "/sfu": rooms on mediasoup routers, signalled over a socket.
+ * When the media worker is not built it reports itself unavailable and refuses its sockets; the
+ * rest of the server runs as before.
+ */
+export class SfuService {
+  readonly available: boolean;
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly workers: MediaWorkers;
+  private readonly rooms = new Map<string, Promise<SfuRoom>>();
+  private readonly sockets = new Set<WebSocket>();
+  private readonly host: SessionHost;
+  private closed = false;
+
+  constructor(private readonly opts: SfuServiceOptions) {
+    this.available = mediaWorkersAvailable();
+    const log = opts.log ?? ((m: string) => console.warn(m));
+    this.workers = new MediaWorkers(opts.config.sfuWorkers, log);
+    if (!this.available) log('[sfu] media worker not built (npm start builds it): team calls are unavailable');
+    this.host = {
+      tokenKey: roomTokenKey(opts.db),
+      listenIp: opts.config.sfuListenIp,
+      announcedIp: opts.config.sfuAnnouncedIp,
+      openRoom: (id) => this.openRoom(id),
+      roomLeft: (room) => this.roomLeft(room),
+    };
+  }
+
+  get tokenKey(): Buffer {
+    return this.host.tokenKey;
+  }
+
+  /** Number of open rooms. */
+  get roomCount(): number {
+    return this.rooms.size;
+  }
+
+  /** Takes the HTTP server's upgrades to "/sfu"; other known paths are left to their owners. */
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (pathname !== SFU_PATH) {
+        if (!SOCKET_PATHS.has(pathname)) socket.destroy();
+        return;
+      }
+      socket.on('error', () => socket.destroy());
+      if (!this.available || this.closed) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    });
+  }
+
+  private accept(ws: WebSocket): void {
+    this.sockets.add(ws);
+    const session = new SfuSession(this.host, {
+      send: (frame) => {
+        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+      },
+      close: () => ws.close(4000, 'replaced'),
+    });
+    // Requests of one socket run in order, so a transport exists before it is connected.
+    let queue = Promise.resolve();
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) return;
+      const frame = parseSfuClientFrame(rawText(data));
+      if (!frame) return;
+      if ('invalid' in frame) {
+        ws.send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
+        return;
+      }
+      if (frame.kind === 'KEY') {
+        session.relayKey(frame);
+        return;
+      }
+      const { reqId } = frame;
+      queue = queue.then(() => this.answer(ws, session, frame, reqId));
+    });
+    ws.on('close', () => {
+      this.sockets.delete(ws);
+      void queue.then(() => session.leave());
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  private async answer(ws: WebSocket, session: SfuSession, req: SfuRequest, reqId: number): Promise<void> {
+    let reply: object;
+    try {
+      reply = { kind: req.kind, reqId, ...(await session.handle(req)) };
+    } catch (err) {
+      const error = err instanceof SfuRequestError ? err.message : 'sfu_error';
+      if (!(err instanceof SfuRequestError)) console.warn('[sfu] request failed', req.kind, errorText(err));
+      reply = { kind: 'ERROR', reqId, error };
+    }
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+  }
+
+  private openRoom(id: string): Promise<SfuRoom> {
+    let room = this.rooms.get(id);
+    if (!room) {
+      room = this.workers.newRouter().then((router) => new SfuRoom(id, router));
+      this.rooms.set(id, room);
+      room.catch(() => this.rooms.delete(id));
+    }
+    return room;
+  }
+
+  private roomLeft(room: SfuRoom): void {
+    if (!room.empty) return;
+    void this.rooms.get(room.id)?.then((current) => {
+      if (current !== room || !room.empty) return;
+      this.rooms.delete(room.id);
+      room.close();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const ws of this.sockets) ws.terminate();
+    for (const room of this.rooms.values()) void room.then((r) => r.close()).catch(() => undefined);
+    this.rooms.clear();
+    await this.workers.close();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function rawText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}

@@ -1,0 +1,173 @@
+/**
+ * Loading the encrypted preferences once per chat screen and saving them 1.5 s after a change.
+ * Inside a VIQ the account's preferences are neither read nor written.
+ */
+import type { ApiClient } from '../../core/api';
+import { sodiumReady } from '../../core/crypto';
+import { mergeSettings, type UserSettings } from '../../shell/userSettings';
+import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
+import {
+  buildPreferencesBlob,
+  openPreferencesText,
+  sealPreferencesText,
+  type PreferencesState,
+} from './preferencesBlob';
+
+export const PREFERENCES_SAVE_DELAY_MS = 1_500;
+
+/** What a loaded blob changes; each part only when the blob holds it. */
+export interface LoadedPreferences {
+  tombstones?: Record<string, number>;
+  settings?: UserSettings;
+  /** Replaces the confirmed sets: only "__general__" is kept. */
+  confirmedSets?: Map<string, Set<string>>;
+  /** The stored profiles overlaid by the ones already held. */
+  contactProfiles?: Record<string, ContactProfile>;
+}
+
+export interface Scheduler {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface PreferencesSyncDeps {
+  api: Pick<ApiClient, 'getPreferences' | 'putPreferences'>;
+  inViq(): boolean;
+  /** The account's own X25519 pair. */
+  ownKeys(): { publicKey: Uint8Array; privateKey: Uint8Array } | null;
+  /** The live state. */
+  state(): PreferencesState;
+  apply(loaded: LoadedPreferences): void;
+  scheduler?: Scheduler;
+  delayMs?: number;
+  log?: { warn(...args: unknown[]): void };
+}
+
+const realScheduler: Scheduler = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class PreferencesSync {
+  prefsLoaded = false;
+  lastSavedText: string | null = null;
+  justLoaded = false;
+  private timer: unknown = null;
+  private saving: Promise<void> = Promise.resolve();
+  private disposed = false;
+  private readonly scheduler: Scheduler;
+
+  constructor(private readonly deps: PreferencesSyncDeps) {
+    this.scheduler = deps.scheduler ?? realScheduler;
+  }
+
+  buildPreferencesBlob(): string {
+    return buildPreferencesBlob(this.deps.state());
+  }
+
+  /** The sealed form of a text (of the current blob when none is given). */
+  sealPreferences(text: string = this.buildPreferencesBlob()): string {
+    const keys = this.deps.ownKeys();
+    if (!keys) throw new Error('no_own_keys');
+    return sealPreferencesText(text, keys.publicKey, keys.privateKey);
+  }
+
+  async loadPreferences(): Promise<void> {
+    try {
+      if (this.deps.inViq()) return;
+      await sodiumReady;
+      const reply = await this.deps.api.getPreferences();
+      if (this.disposed || !reply?.blob) return;
+      const keys = this.deps.ownKeys();
+      if (!keys) return;
+      const text = openPreferencesText(reply.blob, keys.publicKey, keys.privateKey);
+      if (text === null) {
+        // Sealed to an earlier key, or not ours: not applied, and the next change replaces it.
+        this.deps.log?.warn('[prefs] stored preferences could not be opened; not applied');
+        return;
+      }
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed)) return;
+      this.deps.apply(this.loadedFrom(parsed));
+      // Only a blob that was applied makes the next change an echo of the load.
+      this.justLoaded = true;
+    } catch {
+      // A failed load leaves the state as it was; the next change is saved as usual.
+    } finally {
+      this.prefsLoaded = true;
+    }
+  }
+
+  private loadedFrom(parsed: Record<string, unknown>): LoadedPreferences {
+    const loaded: LoadedPreferences = {};
+    if (isRecord(parsed.deletedConvs))
+      loaded.tombstones = { ...(parsed.deletedConvs as Record<string, number>) };
+    if (isRecord(parsed.settings)) {
+      loaded.settings = mergeSettings({ ...parsed.settings, profileByFrequency: {}, privacyByFrequency: {} });
+    }
+    if (isRecord(parsed.confirmedContacts)) {
+      const ids = parsed.confirmedContacts[GENERAL_FREQ_KEY];
+      const set = new Set<string>(
+        Array.isArray(ids) ? ids.filter((v): v is string => typeof v === 'string') : [],
+      );
+      loaded.confirmedSets = new Map([[GENERAL_FREQ_KEY, set]]);
+    }
+    if (isRecord(parsed.contactProfiles)) {
+      loaded.contactProfiles = {
+        ...(parsed.contactProfiles as Record<string, ContactProfile>),
+        ...this.deps.state().contactProfiles,
+      };
+    }
+    return loaded;
+  }
+
+  /** Follows every change of the settings, the contact profiles or the chats. */
+  changed(): void {
+    if (!this.prefsLoaded || this.disposed || this.deps.inViq()) return;
+    if (this.justLoaded) {
+      this.justLoaded = false;
+      this.lastSavedText = this.buildPreferencesBlob();
+      return;
+    }
+    if (this.timer !== null) this.scheduler.clearTimeout(this.timer);
+    this.timer = this.scheduler.setTimeout(() => {
+      this.timer = null;
+      void this.saveIfChanged();
+    }, this.deps.delayMs ?? PREFERENCES_SAVE_DELAY_MS);
+  }
+
+  /** Saves at once when the blob differs from the last one saved (tombstone writers). */
+  async savePreferencesNow(): Promise<void> {
+    if (this.deps.inViq()) return;
+    await this.saveIfChanged();
+  }
+
+  /** Saves run one after the other, so a save never races the one before it. */
+  private saveIfChanged(): Promise<void> {
+    this.saving = this.saving.then(() => this.saveOnce());
+    return this.saving;
+  }
+
+  private async saveOnce(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const text = this.buildPreferencesBlob();
+      if (text === this.lastSavedText) return;
+      await this.deps.api.putPreferences(this.sealPreferences(text));
+      this.lastSavedText = text;
+    } catch {
+      // Not saved: the last saved text stays, so the next change tries again.
+    }
+  }
+
+  /** The chat screen goes: a pending save is dropped. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) this.scheduler.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

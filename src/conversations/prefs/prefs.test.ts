@@ -1,0 +1,168 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { newBoxKeypair, readySodium } from '../../core/crypto';
+import type { DeviceVaultRecord } from '../../core/storage_local';
+import { defaultSettings, mergeSettings } from '../../shell/userSettings';
+import { GENERAL_FREQ_KEY } from '../model';
+import { persistDeviceVault, restoreKeyCacheFromVault } from './devicePersistence';
+import { buildPreferencesBlob, openPreferencesText, sealPreferencesText } from './preferencesBlob';
+import { PreferencesSync } from './preferencesSync';
+import { blockedAfterServer, privacyChanges, privacyFromServer, privacyToServer } from './privacySync';
+import { setBlocked, setContactNote } from './settingsEdits';
+
+beforeAll(async () => {
+  await readySodium();
+});
+
+test('privacy words map both ways; anything else is "contacts"', () => {
+  expect(['all', 'none', 'contacts', 'odd'].map(privacyToServer)).toEqual([
+    'everyone',
+    'nobody',
+    'contacts',
+    'contacts',
+  ]);
+  expect(['everyone', 'nobody', 'contacts', 'odd'].map(privacyFromServer)).toEqual([
+    'all',
+    'none',
+    'contacts',
+    'contacts',
+  ]);
+});
+
+test('privacy changes hold only the fields that differ', () => {
+  const base = defaultSettings().privacy;
+  expect(privacyChanges(base, { ...base, showLastSeen: 'none' })).toEqual({ last_seen: 'nobody' });
+  expect(privacyChanges(base, { ...base, sendReadReceipts: false })).toEqual({ read_receipts: false });
+  expect(privacyChanges(base, { ...base, showPhoto: 'all' })).toEqual({});
+});
+
+test('the server block list wins over a local copy', () => {
+  expect(blockedAfterServer(['ben', 'gone', 'cat'], ['cat', 'ben', 'dan'])).toEqual(['ben', 'cat', 'dan']);
+  expect(blockedAfterServer(['ben'], ['BEN'])).toEqual(['ben']);
+});
+
+describe('settings edits', () => {
+  test('setBlocked stores lower case and unblocks in any case', () => {
+    let s = setBlocked(defaultSettings(), 'Ben_X');
+    expect(s.blocked).toEqual(['ben_x']);
+    expect(setBlocked(s, 'BEN_x')).toBe(s);
+    s = setBlocked(s, 'BEN_X', true);
+    expect(s.blocked).toEqual([]);
+  });
+
+  test('setContactNote keeps only non-empty trimmed parts and removes a blank note', () => {
+    let s = setContactNote(defaultSettings(), 'ben', ' Benny ', '  ');
+    expect(s.contactNotes.ben).toEqual({ alias: 'Benny' });
+    s = setContactNote(s, 'ben', '', '');
+    expect(s.contactNotes).toEqual({});
+  });
+});
+
+describe('the preferences blob', () => {
+  const keys = newBoxKeypair();
+
+  test('is stored without the per-VIQ overrides, in its key order', () => {
+    const settings = mergeSettings({
+      profileByFrequency: { lobby: { displayName: 'Fox' } },
+      privacyByFrequency: { lobby: {} },
+    });
+    const text = buildPreferencesBlob({
+      settings,
+      contactProfiles: {},
+      confirmedSets: new Map([[GENERAL_FREQ_KEY, new Set(['b', 'a'])]]),
+      tombstones: { z: 5 },
+    });
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual([
+      'version',
+      'settings',
+      'contactProfiles',
+      'confirmedContacts',
+      'deletedConvs',
+    ]);
+    expect(parsed.confirmedContacts).toEqual({ [GENERAL_FREQ_KEY]: ['b', 'a'] });
+    expect((parsed.settings as Record<string, unknown>).profileByFrequency).toEqual({});
+    expect(settings.profileByFrequency.lobby).toEqual({ displayName: 'Fox' });
+    const empty = JSON.parse(
+      buildPreferencesBlob({ settings, contactProfiles: {}, confirmedSets: new Map(), tombstones: {} }),
+    );
+    expect(empty.confirmedContacts).toEqual({});
+  });
+
+  test('opens only under the account that sealed it', () => {
+    const blob = sealPreferencesText('{"version":1}', keys.publicKey, keys.privateKey);
+    expect(openPreferencesText(blob, keys.publicKey, keys.privateKey)).toBe('{"version":1}');
+    const other = newBoxKeypair();
+    expect(openPreferencesText(blob, other.publicKey, other.privateKey)).toBeNull();
+    expect(openPreferencesText('bm90IGEgYmxvYg==', keys.publicKey, keys.privateKey)).toBeNull();
+  });
+
+  test('a blob with only settings leaves the rest; a held profile wins over the stored one', async () => {
+    const held = { displayName: 'held', photoB64: null, info: '', receivedAt: 't2' };
+    const loads: unknown[] = [];
+    const make = (text: string) =>
+      new PreferencesSync({
+        api: {
+          getPreferences: async () => ({ blob: sealPreferencesText(text, keys.publicKey, keys.privateKey) }),
+          putPreferences: async () => ({}),
+        },
+        inViq: () => false,
+        ownKeys: () => keys,
+        state: () => ({
+          settings: defaultSettings(),
+          contactProfiles: { ben: held },
+          confirmedSets: new Map(),
+          tombstones: {},
+        }),
+        apply: (l) => void loads.push(l),
+      });
+    await make('{"version":1,"settings":{"language":"pt"}}').loadPreferences();
+    expect(Object.keys(loads[0] as object)).toEqual(['settings']);
+    const stored = { displayName: 'old', photoB64: null, info: '', receivedAt: 't1' };
+    const cat = { ...stored, displayName: 'cat' };
+    await make(JSON.stringify({ version: 1, contactProfiles: { ben: stored, cat } })).loadPreferences();
+    expect((loads[1] as { contactProfiles: unknown }).contactProfiles).toEqual({ ben: held, cat });
+  });
+});
+
+describe('device persistence', () => {
+  const session = {
+    eviqId: 'ann',
+    token: 't',
+    publicKey: new Uint8Array(32),
+    privateKey: new Uint8Array(32).fill(1),
+  };
+
+  test('writes nothing without a PIN or inside a VIQ, and never keys of a VIQ', async () => {
+    const saved: DeviceVaultRecord[] = [];
+    const deps = (pin: string | null, inViq: boolean) => ({
+      vaultPin: () => pin,
+      inViq: () => inViq,
+      session: () => session,
+      fetchOwnNick: async () => 'ann_nick',
+      accountKeyCache: () =>
+        new Map([
+          ['ben', new Uint8Array(32).fill(3)],
+          ['viq:x', new Uint8Array(32)],
+        ]),
+      settings: () => mergeSettings({ profileByFrequency: { lobby: { displayName: 'Fox' } } }),
+      contactProfiles: () => ({}),
+      saveDeviceVault: async (_pin: string, r: DeviceVaultRecord) => void saved.push(r),
+    });
+    await persistDeviceVault(deps(null, false));
+    await persistDeviceVault(deps('1234', true));
+    expect(saved).toEqual([]);
+    await persistDeviceVault(deps('1234', false));
+    expect(Object.keys(saved[0]?.pubKeyCache ?? {})).toEqual(['ben']);
+    expect(saved[0]?.session.nick).toBe('ann_nick');
+    expect(saved[0]?.session.wrappingKey).toBeUndefined();
+    // The device keeps the per-VIQ overrides that the server copy leaves out.
+    expect((saved[0]?.settings.profileByFrequency as Record<string, unknown>).lobby).toEqual({
+      displayName: 'Fox',
+    });
+
+    const cache = new Map<string, Uint8Array>();
+    restoreKeyCacheFromVault({ pubKeyCache: { ...(saved[0]?.pubKeyCache ?? {}), 'viq:y': 'AAAA' } }, cache);
+    expect([...cache.keys()]).toEqual(['ben']);
+    expect(cache.get('ben')).toEqual(new Uint8Array(32).fill(3));
+  });
+});

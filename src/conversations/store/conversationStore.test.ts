@@ -1,0 +1,157 @@
+import { describe, expect, test, vi } from 'vitest';
+import { defaultSettings, mergeSettings, type UserSettings } from '../../shell/userSettings';
+import { GENERAL_FREQ_KEY as G, type ChatMessage, type Group } from '../model';
+import { DisplayNameCache } from '../names/displayNameCache';
+import { ConversationStore } from './conversationStore';
+import { avatarDataUrlOf, displayNameOf, headerTitle } from './displayNames';
+
+const key = new Uint8Array(32).fill(1);
+const msg = (id: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  fromMe: false,
+  kind: 'text',
+  at: '2026-01-01T00:00:00.000Z',
+  fromEVIQId: 'ben',
+  text: id,
+  ...extra,
+});
+
+function makeStore(initial: UserSettings = defaultSettings()) {
+  let settings = initial;
+  const replaced: UserSettings[] = [];
+  const sent: string[] = [];
+  const store = new ConversationStore({
+    settings: () => settings,
+    replaceSettings: (next) => {
+      settings = next;
+      replaced.push(next);
+    },
+    resolvePeerKey: async () => key,
+    sendProfile: async (peer) => void sent.push(peer),
+  });
+  return { store, replaced, sent };
+}
+
+describe('conversation store', () => {
+  test('ensureConversation confirms a peer of the confirmed set; appending creates an unconfirmed chat', () => {
+    const { store } = makeStore();
+    store.confirmedSets.set(G, new Set(['ben']));
+    store.ensureConversation('ben', key, G, false);
+    expect(store.isConfirmed('ben')).toBe(true);
+    store.appendToConversation('cat', key, G, msg('m1'));
+    expect(store.chatMap().get('cat')?.confirmed).toBe(false);
+  });
+
+  test('a message id already present changes nothing, for chats and groups; unknown groups are not made', () => {
+    const { store } = makeStore();
+    store.appendToConversation('ben', key, G, msg('m1'));
+    const version = store.version;
+    store.appendToConversation('ben', key, G, msg('m1', { text: 'again' }));
+    expect(store.version).toBe(version);
+    store.appendToGroup('nope', G, msg('m2'));
+    expect(store.groupMap().size).toBe(0);
+    const group: Group = { id: 'g', name: 'Team', members: [], messages: [] };
+    store.groupMap().set('g', group);
+    store.appendToGroup('g', G, msg('m2'));
+    store.appendToGroup('g', G, msg('m2'));
+    expect(
+      store
+        .groupMap()
+        .get('g')
+        ?.messages.map((m) => m.id),
+    ).toEqual(['m2']);
+  });
+
+  test('confirmContact without a chat adds the peer and sends the profile; the set growing restarts the save', async () => {
+    const { store, replaced, sent } = makeStore();
+    store.confirmContact('dan');
+    expect(store.confirmedSets.get(G)?.has('dan')).toBe(true);
+    await vi.waitFor(() => expect(sent).toEqual(['dan']));
+    expect(replaced).toHaveLength(0);
+    store.ensureConversation('eve', key, G, true);
+    expect(replaced).toHaveLength(1);
+    expect(store.confirmedSets.get(G)?.has('eve')).toBe(true);
+  });
+
+  test('blocking is tested in lower case', () => {
+    const { store } = makeStore(mergeSettings({ blocked: ['ben'] }));
+    expect(store.isBlocked('BEN')).toBe(true);
+    expect(store.isBlocked('cat')).toBe(false);
+  });
+
+  test('new messages are counted while the list is not at its end', () => {
+    const { store } = makeStore();
+    store.appendToConversation('ben', key, G, msg('m1'));
+    store.setOpenChat({ kind: 'contact', id: 'ben' });
+    store.setAtBottom(false);
+    store.appendToConversation('ben', key, G, msg('m2'));
+    store.appendToConversation('ben', key, G, msg('m3'));
+    expect(store.newMessagesCount).toBe(2);
+    store.setAtBottom(true);
+    expect(store.newMessagesCount).toBe(0);
+  });
+});
+
+describe('display names', () => {
+  const cache = () => new DisplayNameCache({ lookup: async () => ({ nicks: {}, profiles: {} }) });
+
+  test.each([
+    ['an alias wins, trimmed', { contactNotes: { ben: { alias: '  Benny ' } } }, 'ben', false, 'Benny'],
+    ['an alias of spaces is ignored', { contactNotes: { ben: { alias: '   ' } } }, 'ben', false, 'ben'],
+    ['a long pseudonym shows 8 characters', {}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', false, 'ABCDEFGH…'],
+    [
+      'in domain mode a member word and 4 characters',
+      {},
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+      true,
+      'Miembro · ABCD',
+    ],
+    ['a short id shows as it is', {}, 'ben', false, 'ben'],
+  ])('%s', (_name, stored, id, domain, expected) => {
+    const c = cache();
+    const sources = { settings: () => mergeSettings(stored), domainMode: () => domain, cache: c };
+    expect(displayNameOf(sources, id)).toBe(expected);
+  });
+
+  test('an unknown id is queued for one look-up; a cached nick comes next after aliases', () => {
+    const c = cache();
+    const sources = {
+      settings: () => defaultSettings(),
+      cache: c,
+      memberAliases: () => ({ dan: 'Dan (ops)' }),
+    };
+    displayNameOf(sources, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    displayNameOf(sources, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect([...c.pendingNickLookups]).toEqual(['ABCDEFGHIJKLMNOPQRSTUVWXYZ']);
+    c.setCachedNick('ben', 'benito');
+    c.setCachedNick('dan', 'dan_nick');
+    expect(displayNameOf(sources, 'ben')).toBe('benito');
+    expect(displayNameOf(sources, 'dan')).toBe('Dan (ops)');
+    expect(displayNameOf(sources, '')).toBe('');
+  });
+
+  test('avatars: bare base64 becomes a JPEG data text; none queues a look-up', () => {
+    const c = cache();
+    c.setCachedProfile('a', 'ann', 'QUJD');
+    c.setCachedProfile('b', 'bob', 'data:image/png;base64,QUJD');
+    c.setCachedProfile('e', 'eve', '');
+    expect(avatarDataUrlOf({ cache: c }, 'a')).toBe('data:image/jpeg;base64,QUJD');
+    expect(avatarDataUrlOf({ cache: c }, 'b')).toBe('data:image/png;base64,QUJD');
+    expect(avatarDataUrlOf({ cache: c }, 'e')).toBeUndefined();
+    expect(avatarDataUrlOf({ cache: c }, 'zed')).toBeUndefined();
+    expect(c.pendingNickLookups.has('zed')).toBe(true);
+  });
+
+  test('a group title has its name, the member count and the members word', () => {
+    const group: Group = {
+      id: 'g',
+      name: 'Team',
+      members: ['a', 'b', 'c'].map((eviqId) => ({ eviqId, publicKey: key })),
+      messages: [],
+    };
+    const sources = { settings: () => defaultSettings(), cache: cache() };
+    const title = headerTitle(sources, { kind: 'group', id: 'g' }, () => group);
+    expect(title).toMatch(/^Team · 3 \S+/);
+    expect(headerTitle(sources, null, () => undefined)).toBe('');
+  });
+});

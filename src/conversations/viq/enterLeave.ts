@@ -1,0 +1,246 @@
+/**
+ * Entering and leaving a VIQ: the derivation of the VIQ's secret and of the user's identity in
+ * it, the registration of the pseudonym and the move of the page's request signer.
+ *
+ * Requests made while an entry is still being decided (the domain admission, the creation of a
+ * domain VIQ) carry the pseudonym's signature for that one request only; the page's signer moves
+ * to the pseudonym only once the entry has succeeded. So a refused entry leaves the account's
+ * signer, signed mode and token as they were, and nothing the account screen sends meanwhile is
+ * signed by the pseudonym.
+ */
+import {
+  ApiClient,
+  getActiveSigner,
+  setActiveSigner,
+  setSessionToken,
+  setSignedMode,
+  type ViqMemberIdentity,
+} from '../../core/api';
+import {
+  derivePseudoAccount,
+  deriveFreqSecret,
+  digestBase64Url,
+  domainVerifyRecord,
+  domainViqId,
+  generalSigningKeypair,
+  sodiumReady,
+  toBase64,
+  viqAccountSecret,
+  type PseudoAccount,
+  type SigningKeyPair,
+  type ViqMode,
+} from '../../core/crypto';
+import type { Session, ViqSession } from './viqSession';
+
+export type ViqApi = Pick<
+  typeof ApiClient,
+  'goOffline' | 'viqMemberPut' | 'viqMemberLeave' | 'viqGovernedCreate' | 'viqGovernedVerify' | 'viqGovernedClaimSubdomain'
+>;
+
+export interface EnterOptions {
+  api?: ViqApi;
+  /** Runs right before the page's signer moves to the pseudonym (the chat screen stops its work). */
+  beforeSwitch?(): void;
+}
+
+export const NEEDS_WRAPPING_KEY = 'Este tipo de VIQ requiere una sesión con wrappingKey. Vuelve a entrar a EVIQ.';
+export const NOT_ADMITTED = 'No tienes acceso a este VIQ. El owner del dominio debe darte de alta.';
+export const UNKNOWN_VIQ = 'Este VIQ no existe en el servidor todavía. El owner del dominio debe crearlo primero.';
+export const CLAIMED_BY_OTHER = 'Este VIQ ya está reclamado por otro dueño. No puedes crearlo.';
+export const DOMAIN_NOT_VERIFIED = 'DOMAIN_NOT_VERIFIED';
+
+/** How long leaving waits for the server to take the pseudonym off before it goes on anyway. */
+export const LEAVE_WAIT_MS = 4000;
+
+/** Creating a domain VIQ needs proof of the domain; carries what the proof is made with. */
+export class DomainNotVerifiedError extends Error {
+  constructor(
+    /** The owner's pseudonym pair for the domain, which signs the proof and the creation. */
+    readonly signer: SigningKeyPair,
+    /** The DNS TXT value that proves the domain for this owner. */
+    readonly expectedToken: string,
+  ) {
+    super(DOMAIN_NOT_VERIFIED);
+    this.name = 'DomainNotVerifiedError';
+  }
+}
+
+/**
+ * Starts one request signed by `pair`, then puts the previous signer back at once. The request
+ * layer reads the signer synchronously as a request starts, so only this request is affected.
+ */
+export function signedAs<T>(pair: SigningKeyPair, start: () => Promise<T>): Promise<T> {
+  const previous = getActiveSigner();
+  setActiveSigner(pair);
+  try {
+    return start();
+  } finally {
+    setActiveSigner(previous);
+  }
+}
+
+interface Derived {
+  mode: ViqMode;
+  freqSecret: string;
+  pseudo: PseudoAccount;
+  viqId: string | null;
+  signing: SigningKeyPair;
+  member: ViqMemberIdentity;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function derive(base: Session, phrase: string, mode: ViqMode): Derived {
+  const needsKey = mode === 'private' || mode === 'storage';
+  if (needsKey && !base.wrappingKey) throw new Error(NEEDS_WRAPPING_KEY);
+  const freqSecret = deriveFreqSecret(mode, base.wrappingKey ?? new Uint8Array(0), phrase);
+  // The keys mix in a secret only this account holds; the pseudonym alone comes from the phrase.
+  const pseudo = derivePseudoAccount(base.realEVIQId, freqSecret, viqAccountSecret(base.privateKey));
+  const signing = { publicKey: pseudo.signingPublic, privateKey: pseudo.signingPrivate };
+  return {
+    mode,
+    freqSecret,
+    pseudo,
+    viqId: domainViqId(mode, phrase),
+    signing,
+    member: {
+      pseudonym: pseudo.pseudonym,
+      x_pubkey: toBase64(pseudo.publicKey),
+      ed_pubkey: toBase64(pseudo.signingPublic),
+    },
+  };
+}
+
+function sessionOf(base: Session, d: Derived, label: string): ViqSession {
+  return {
+    eviqId: d.pseudo.pseudonym,
+    realEVIQId: base.realEVIQId,
+    publicKey: d.pseudo.publicKey,
+    privateKey: d.pseudo.privateKey,
+    signing: d.signing,
+    wrappingKey: d.pseudo.wrappingKey,
+    token: base.token,
+    pseudoOf: { freqSecret: d.freqSecret, freqLabel: label, mode: d.mode },
+  };
+}
+
+/** The account is told it is offline (bearer), then the page's requests move to the pseudonym. */
+function switchTo(base: Session, d: Derived, label: string, options: EnterOptions): ViqSession {
+  const api = options.api ?? ApiClient;
+  api.goOffline().catch(() => {});
+  options.beforeSwitch?.();
+  setSessionToken(base.token);
+  setActiveSigner(d.signing);
+  setSignedMode(true);
+  return sessionOf(base, d, label);
+}
+
+/** The account's own signer, signed mode off and the account's token. */
+export function restoreBaseSession(base: Session): Session {
+  setSignedMode(false);
+  setSessionToken(base.token);
+  setActiveSigner(generalSigningKeypair(base.privateKey));
+  return base;
+}
+
+/** The DNS TXT value by which the owner proves `domain`: from its pseudonym there. */
+export function domainOwnerRecord(signingPublic: Uint8Array): string {
+  return domainVerifyRecord(digestBase64Url(signingPublic));
+}
+
+/** Enters the VIQ of `phrase`; throws the texts of a missing wrapping key or a refused domain entry. */
+export async function enterFrequency(
+  base: Session,
+  phrase: string,
+  label: string,
+  mode: ViqMode = 'shared',
+  options: EnterOptions = {},
+): Promise<ViqSession> {
+  const api = options.api ?? ApiClient;
+  await sodiumReady;
+  const d = derive(base, phrase, mode);
+  if (d.viqId !== null) {
+    const viqId = d.viqId;
+    try {
+      await signedAs(d.signing, () => api.viqMemberPut(d.member, viqId));
+    } catch (error) {
+      restoreBaseSession(base);
+      const message = messageOf(error);
+      if (message.includes('403')) throw new Error(NOT_ADMITTED);
+      if (message.includes('404')) throw new Error(UNKNOWN_VIQ);
+      throw error;
+    }
+    return switchTo(base, d, label, options);
+  }
+  const session = switchTo(base, d, label, options);
+  // Registration of a shared or personal pseudonym is not waited for; the 25 s beat repeats it.
+  api.viqMemberPut(d.member).catch(() => {});
+  return session;
+}
+
+/** Creates the domain VIQ of `domain` owned by this account's pseudonym there, and enters it. */
+export async function createGovernedAndEnter(
+  base: Session,
+  domain: string,
+  label: string,
+  options: EnterOptions = {},
+): Promise<ViqSession> {
+  await sodiumReady;
+  const d = derive(base, domain, 'qdm');
+  try {
+    await createAndRegister(d, domain, options.api ?? ApiClient);
+  } catch (error) {
+    restoreBaseSession(base);
+    const message = messageOf(error);
+    if (message.includes('domain_not_verified')) {
+      throw new DomainNotVerifiedError(d.signing, domainOwnerRecord(d.pseudo.signingPublic));
+    }
+    if (message.includes('409')) throw new Error(CLAIMED_BY_OTHER);
+    throw error;
+  }
+  return switchTo(base, d, label, options);
+}
+
+/** Creates and enters the domain VIQ once its domain has been proved (DNS record or free subdomain). */
+export async function createGovernedAfterVerify(
+  base: Session,
+  domain: string,
+  label: string,
+  options: EnterOptions = {},
+): Promise<ViqSession> {
+  await sodiumReady;
+  const d = derive(base, domain, 'qdm');
+  try {
+    await createAndRegister(d, domain, options.api ?? ApiClient);
+  } catch (error) {
+    restoreBaseSession(base);
+    throw error;
+  }
+  return switchTo(base, d, label, options);
+}
+
+async function createAndRegister(d: Derived, domain: string, api: ViqApi): Promise<void> {
+  const viqId = d.viqId as string;
+  await signedAs(d.signing, () => api.viqGovernedCreate(viqId, domain));
+  await signedAs(d.signing, () => api.viqMemberPut(d.member, viqId));
+}
+
+/**
+ * Leaves the VIQ: the pseudonym's leave request starts while its signer is active, then the
+ * account's signer, token and signed mode off come back at once. Resolves once the server has
+ * answered the leave (or after LEAVE_WAIT_MS), so that entering another VIQ follows it.
+ */
+export async function leaveFrequency(base: Session, api: Pick<ViqApi, 'viqMemberLeave'> = ApiClient): Promise<Session> {
+  const left = api.viqMemberLeave().then(
+    () => {},
+    () => {},
+  );
+  restoreBaseSession(base);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LEAVE_WAIT_MS);
+  });
+  await Promise.race([left, cap]);
+  clearTimeout(timer);
+  return base;
+}

@@ -1,0 +1,26 @@
+import type { TextPart } from '../parts';
+
+export const enConversations: TextPart = {
+  'chat.tab.chats': 'Chats',
+  'chat.tab.calls': 'Calls',
+  'chat.tab.contacts': 'Contacts',
+  'chat.tab.settings': 'Settings',
+  'chat.search.placeholder': 'Search…',
+  'chat.filter.all': 'All',
+  'chat.filter.unread': 'Unread',
+  'chat.filter.groups': 'Groups',
+  'chat.newChat.title': 'New chat',
+  'chat.unread.aria': 'unread messages',
+  'chat.calls.title': 'Calls',
+  'chat.calls.historySoon': 'Call history will be available soon.',
+  'chat.presence.online': 'online',
+  'chat.action.call': 'Call',
+  'chat.action.videoCall': 'Video call',
+  'chat.attach.label': 'Attach',
+  'chat.attach.camera': 'Camera',
+  'chat.attach.voice': 'Voice note',
+  'chat.attach.file': 'File',
+  'chat.attach.document': 'Document',
+  'chat.composer.placeholder': 'Type a message...',
+  'chat.welcome.intro': 'Choose a chat to get started. Your messages travel end-to-end encrypted.',
+};

@@ -1,0 +1,5 @@
+import type { TextPart } from '../parts';
+
+export const enShell: TextPart = {
+  'demo.edit': 'Edit',
+};

@@ -1,0 +1,26 @@
+import type { TextPart } from '../parts';
+
+export const esConversations: TextPart = {
+  'chat.tab.chats': 'Chats',
+  'chat.tab.calls': 'Llamadas',
+  'chat.tab.contacts': 'Contactos',
+  'chat.tab.settings': 'Ajustes',
+  'chat.search.placeholder': 'Buscar…',
+  'chat.filter.all': 'Todos',
+  'chat.filter.unread': 'No leídos',
+  'chat.filter.groups': 'Grupos',
+  'chat.newChat.title': 'Nuevo chat',
+  'chat.unread.aria': 'mensajes sin leer',
+  'chat.calls.title': 'Llamadas',
+  'chat.calls.historySoon': 'El historial de llamadas estará disponible próximamente.',
+  'chat.presence.online': 'en línea',
+  'chat.action.call': 'Llamar',
+  'chat.action.videoCall': 'Videollamada',
+  'chat.attach.label': 'Adjuntar',
+  'chat.attach.camera': 'Cámara',
+  'chat.attach.voice': 'Nota de voz',
+  'chat.attach.file': 'Archivo',
+  'chat.attach.document': 'Documento',
+  'chat.composer.placeholder': 'Escribe un mensaje...',
+  'chat.welcome.intro': 'Elige un chat para empezar. Tus mensajes viajan cifrados de extremo a extremo.',
+};

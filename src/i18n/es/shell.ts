@@ -1,0 +1,5 @@
+import type { TextPart } from '../parts';
+
+export const esShell: TextPart = {
+  'demo.edit': 'Editar',
+};
