@@ -6,7 +6,9 @@ import { setLocale } from '../../src/core/locale';
 import {
   fallbackPeaks,
   isVoiceCaptureSupported,
+  VoiceNotePlayer,
   VoiceRecorder,
+  type VoiceNoteCapture,
   type VoiceTrigger,
 } from '../../src/conversations/voice';
 import { bytesOf } from '../../src/conversations/voice/capture';

@@ -107,7 +107,14 @@ export class PreferencesSync {
     if (isRecord(parsed.deletedConvs))
       loaded.tombstones = { ...(parsed.deletedConvs as Record<string, number>) };
     if (isRecord(parsed.settings)) {
-      loaded.settings = mergeSettings({ ...parsed.settings, profileByFrequency: {}, privacyByFrequency: {} });
+      // The per-VIQ overrides never leave the device: keep this device's own, or they would be
+      // lost at every load (and then in the device vault too).
+      const current = this.deps.state().settings;
+      loaded.settings = mergeSettings({
+        ...parsed.settings,
+        profileByFrequency: current.profileByFrequency,
+        privacyByFrequency: current.privacyByFrequency,
+      });
     }
     if (isRecord(parsed.confirmedContacts)) {
       const ids = parsed.confirmedContacts[GENERAL_FREQ_KEY];

@@ -166,3 +166,29 @@ describe('device persistence', () => {
     expect(cache.get('ben')).toEqual(new Uint8Array(32).fill(3));
   });
 });
+
+test('loading keeps the per-VIQ overrides this device holds', async () => {
+  await readySodium();
+  const keys = newBoxKeypair();
+  const local = mergeSettings({ profileByFrequency: { lobby: { displayName: 'Fox' } } });
+  let applied: ReturnType<typeof mergeSettings> | undefined;
+  const sync = new PreferencesSync({
+    api: {
+      getPreferences: async () => ({
+        blob: sealPreferencesText(
+          '{"version":1,"settings":{"language":"pt","profileByFrequency":{}}}',
+          keys.publicKey,
+          keys.privateKey,
+        ),
+      }),
+      putPreferences: async () => ({}),
+    },
+    inViq: () => false,
+    ownKeys: () => keys,
+    state: () => ({ settings: local, contactProfiles: {}, confirmedSets: new Map(), tombstones: {} }),
+    apply: (l) => (applied = l.settings),
+  });
+  await sync.loadPreferences();
+  expect(applied?.language).toBe('pt');
+  expect(applied?.profileByFrequency).toEqual({ lobby: { displayName: 'Fox' } });
+});

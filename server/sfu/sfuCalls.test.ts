@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { newBoxKeypair, readySodium, toBase64 } from '../../src/core/crypto';
+import { openSenderKey, sealSenderKey } from '../../src/conversations/calls/senderKeySeal';
+import type { SfuClient } from '../../src/conversations/calls/sfuClient';
+import { SFU_PATH } from '../../src/core/wire/sfu';
+import type { RoomDeriveReply } from '../../src/core/wire/rooms';
+import { callJson, insertAccount } from '../testing/messagingFixture';
+import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { issueRoomToken } from './roomToken';
+import { fakeClient, fakeTrack, nextEvent, RecordingE2E } from './testing/fakeSfuPeer';
+
+let server: TestServer;
+let sfuUrl: string;
+const clients: SfuClient[] = [];
+
+beforeAll(async () => {
+  await readySodium();
+  server = await startTestServer();
+  expect(server.built.ctx.sfu.available).toBe(true);
+  sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
+});
+afterAll(async () => {
+  for (const c of clients) await c.leaveRoom();
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+interface Member {
+  id: string;
+  keys: { publicKey: Uint8Array; privateKey: Uint8Array };
+  pub: string;
+  token(roomId: string): string;
+}
+
+function member(name: string): Member {
+  const keys = newBoxKeypair();
+  const pub = toBase64(keys.publicKey);
+  return {
+    id: name,
+    keys,
+    pub,
+    token: (roomId) => issueRoomToken(server.built.ctx.sfu.tokenKey, { roomId, eviqId: name, pubkey: pub }),
+  };
+}
+
+function client(e2e = new RecordingE2E()): { c: SfuClient; e2e: RecordingE2E } {
+  const c = fakeClient(e2e);
+  clients.push(c);
+  return { c, e2e };
+}
+
+let roomSeq = 0;
+const newRoom = () => `room-${++roomSeq}-${Date.now()}`;
+
+describe('joining and publishing', () => {
+  test('the second to join learns the first with its key; the first hears of it; nobody hears of its own producer', async () => {
+    const room = newRoom();
+    const [a, b] = [member('alice'), member('bob')];
+    const A = client().c;
+    const B = client().c;
+    const joinedA = await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    expect(joinedA.eviqId).toBe('alice');
+    expect(joinedA.participants.map((p) => p.eviq_id)).toEqual(['alice']);
+
+    const announced = nextEvent(A, 'peer-announce');
+    const listed = nextEvent(A, 'participants', (l) => l.some((p) => p.eviq_id === 'bob' && p.pubkey === b.pub));
+    const joinedB = await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    expect(joinedB.participants).toContainEqual({ eviq_id: 'alice', pubkey: a.pub });
+    expect(B.getPeerPubKey('alice')).toBe(a.pub);
+    expect(await announced).toEqual({ eviqId: 'bob', pubkey: b.pub });
+    await listed;
+    expect(A.getPeerPubKey('bob')).toBe(b.pub);
+
+    const ownProducers: string[] = [];
+    A.on('new-producer', (p) => ownProducers.push(p.producerEviqId));
+    const heardByB = nextEvent(B, 'new-producer');
+    const producer = await A.produce(fakeTrack('audio'), 'audio');
+    expect(await heardByB).toEqual({ producerId: producer.id, producerEviqId: 'alice', mediaKind: 'audio' });
+
+    const track = await B.consume(producer.id, 'alice', 'audio');
+    expect(track.kind).toBe('audio');
+    expect([...B.consumers.values()].map((e) => [e.producerEviqId, e.mediaKind])).toEqual([['alice', 'audio']]);
+
+    // A late joiner finds the producer in the list it is given.
+    const c = member('carol');
+    const C = client().c;
+    const joinedC = await C.joinRoom(room, sfuUrl, c.token(room), c.id, c.pub);
+    expect(joinedC.participants.find((p) => p.eviq_id === 'alice')?.producers).toEqual([
+      { id: producer.id, kind: 'audio' },
+    ]);
+    expect(ownProducers).toEqual([]);
+  });
+
+  test('a second video producer (a screen share) replaces the first for everyone', async () => {
+    const room = newRoom();
+    const [a, b] = [member('alice'), member('bob')];
+    const A = client().c;
+    const B = client().c;
+    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    const camera = await A.produce(fakeTrack('video'), 'video');
+    const screen = await A.produce(fakeTrack('video'), 'video');
+    expect(camera.closed).toBe(true);
+    expect(A.producers.get('video')).toBe(screen);
+    await expect(B.consume(camera.id, 'alice', 'video')).rejects.toThrow('unknown_producer');
+    await expect(B.consume(screen.id, 'alice', 'video')).resolves.toBeDefined();
+  });
+});
+
+describe('key relay', () => {
+  test('a sealed key reaches only its addressee, stamped with the real sender, and opens there', async () => {
+    const room = newRoom();
+    const [a, b, c] = [member('alice'), member('bob'), member('carol')];
+    const A = client().c;
+    const B = client().c;
+    const C = client().c;
+    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    await C.joinRoom(room, sfuUrl, c.token(room), c.id, c.pub);
+
+    const toCarol: string[] = [];
+    C.on('peer-key', (k) => toCarol.push(k.fromEviqId));
+    const atBob = nextEvent(B, 'peer-key');
+    const key = A.getSenderKey();
+    if (!key) throw new Error('no sender key');
+    A.relaySealedKey('bob', sealSenderKey(key, b.pub), 0);
+    const got = await atBob;
+    expect(got.fromEviqId).toBe('alice');
+    expect(got.epoch).toBe(0);
+    expect(openSenderKey(got.sealed, b.keys.publicKey, b.keys.privateKey)).toEqual(key);
+    // Carol (and anyone else) cannot open it, and did not get it.
+    expect(() => openSenderKey(got.sealed, c.keys.publicKey, c.keys.privateKey)).toThrow();
+
+    // A relay round trip through Carol proves the order: nothing arrived at Carol before it.
+    const atAlice = nextEvent(A, 'peer-key');
+    C.relaySealedKey('alice', sealSenderKey(new Uint8Array(32), a.pub), 0);
+    expect((await atAlice).fromEviqId).toBe('carol');
+    expect(toCarol).toEqual([]);
+  });
+
+  test('a leave forgets the peer key and renews the own sender key before the new list is told', async () => {
+    const room = newRoom();
+    const [a, b] = [member('alice'), member('bob')];
+    const { c: A, e2e } = client();
+    const B = client().c;
+    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    await nextEvent(A, 'participants', (l) => l.some((p) => p.pubkey === b.pub));
+    await A.setPeerKey('bob', new Uint8Array(32).fill(7));
+    const before = A.getSenderKey();
+
+    const afterLeave = nextEvent(A, 'participants', (l) => !l.some((p) => p.eviq_id === 'bob'));
+    await B.leaveRoom();
+    const list = await afterLeave;
+    expect(list.map((p) => p.eviq_id)).toEqual(['alice']);
+    expect(A.getPeerPubKey('bob')).toBeNull();
+    expect(e2e.peerKeys.has('bob')).toBe(false);
+    expect(e2e.forgotten).toContain('bob');
+    expect(e2e.senderKeys).toHaveLength(2);
+    expect(A.getSenderKey()).not.toEqual(before);
+    expect(e2e.senderKeys[1]).toEqual(A.getSenderKey());
+  });
+
+  test('a socket that closes without LEAVE also leaves the list', async () => {
+    const room = newRoom();
+    const [a, b] = [member('alice'), member('bob')];
+    const A = client().c;
+    const B = client().c;
+    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    const gone = nextEvent(A, 'participants', (l) => l.length === 1);
+    B.ws?.close();
+    expect((await gone).map((p) => p.eviq_id)).toEqual(['alice']);
+  });
+});
+
+describe('admission', () => {
+  test.each([
+    ['an account bearer token', () => insertAccount(server.built.ctx.db).token, 'unauthorized'],
+    ['a token of another room', () => member('alice').token('some-other-room'), 'unauthorized'],
+    ['a forged token', () => member('alice').token('R').replace(/.$/, 'x'), 'unauthorized'],
+  ])('JOIN with %s is refused', async (_name, tokenOf, error) => {
+    const A = client().c;
+    await expect(A.joinRoom('R', sfuUrl, tokenOf(), 'alice', null)).rejects.toThrow(error);
+  });
+
+  test('the token fixes the participant id and the key it may announce', async () => {
+    const room = newRoom();
+    const a = member('alice');
+    await expect(client().c.joinRoom(room, sfuUrl, a.token(room), 'mallory', a.pub)).rejects.toThrow(
+      'identity_mismatch',
+    );
+    const other = toBase64(newBoxKeypair().publicKey);
+    await expect(client().c.joinRoom(room, sfuUrl, a.token(room), a.id, other)).rejects.toThrow('pubkey_mismatch');
+  });
+
+  test('the derive route hands out a room token and this server\'s "/sfu"; the room admits it', async () => {
+    const [u, v] = [insertAccount(server.built.ctx.db), insertAccount(server.built.ctx.db)];
+    const derived = await callJson<RoomDeriveReply>(server.url, { token: u.token }, 'POST', '/viq/rooms/derive', {
+      peer_eviq_id: v.id,
+      my_eviq_id: u.id,
+    });
+    expect(derived.sfu_url).toBe(sfuUrl);
+    expect(derived.sfu_token).not.toContain(u.token);
+    const U = client().c;
+    const joined = await U.joinRoom(derived.room_id, derived.sfu_url, derived.sfu_token, u.id, null);
+    expect(joined.eviqId).toBe(u.id);
+  });
+});
