@@ -82,7 +82,7 @@ test('a press under 500 ms produces nothing', async () => {
 test('recorded notes play in the player, one at a time', async () => {
   const { page, pageErrors } = await openPage();
   for (let i = 0; i < 2; i++) {
-    await holdToRecord(page, 700);
+    await holdToRecord(page, 900);
     await page.waitForFunction((n) => window.voiceCheck!.notes.length === n, i + 1);
   }
   const play = (i: number) => page.locator(`[data-note="${i}"] .voice-player-play`);

@@ -144,8 +144,9 @@ describe('key relay', () => {
     const { c: A, e2e } = client();
     const B = client().c;
     await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    const bobKnown = nextEvent(A, 'participants', (l) => l.some((p) => p.pubkey === b.pub));
     await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
-    await nextEvent(A, 'participants', (l) => l.some((p) => p.pubkey === b.pub));
+    await bobKnown;
     await A.setPeerKey('bob', new Uint8Array(32).fill(7));
     const before = A.getSenderKey();
 

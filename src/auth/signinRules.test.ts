@@ -3,6 +3,7 @@ import { passwordAccepted, passwordChecks, passwordStrongEnough } from './passwo
 import { isValidNick } from './nickRule';
 import { AUTH_ERROR_MARKERS, authErrorText } from './authErrorText';
 import { legalPieces } from './legalLinks';
+import { emptyAuthForm, forgetWordTyped, registerReady } from './authForm';
 
 describe('passwordChecks', () => {
   const all = { length: true, lower: true, upper: true, digit: true, symbol: true, match: true };
@@ -139,5 +140,40 @@ describe('legal links', () => {
     expect(legalPieces('<b>bold</b> <img src=x onerror=y>')).toEqual([
       { kind: 'text', text: '<b>bold</b> <img src=x onerror=y>' },
     ]);
+  });
+});
+
+describe('form conditions', () => {
+  const ready = {
+    ...emptyAuthForm,
+    nick: 'jane',
+    email: 'jane@example.test',
+    password: 'Abcdefgh1!',
+    passwordConfirm: 'Abcdefgh1!',
+    ageOk: true,
+    termsOk: true,
+  };
+
+  test.each([
+    ['all met', ready, 'ok', false, true],
+    ['nick check running', ready, 'checking', false, false],
+    ['nick taken', ready, 'taken', false, false],
+    ['address without @', { ...ready, email: 'jane.example.test' }, 'ok', false, false],
+    ['age box not ticked', { ...ready, ageOk: false }, 'ok', false, false],
+    ['terms box not ticked', { ...ready, termsOk: false }, 'ok', false, false],
+    ['a request running', ready, 'ok', true, false],
+  ] as const)('register button: %s', (_name, form, status, busy, expected) => {
+    const pwOk = passwordAccepted(passwordChecks(form.password, form.passwordConfirm));
+    expect(registerReady(form, status, pwOk, busy)).toBe(expected);
+  });
+
+  test.each([
+    ['FORGET', 'FORGET', true],
+    ['  forget ', 'FORGET', true],
+    ['FORGE', 'FORGET', false],
+    ['olvidar', 'OLVIDAR', true],
+    ['', 'FORGET', false],
+  ])('forget confirmation %j for %j', (typed, word, expected) => {
+    expect(forgetWordTyped(typed, word)).toBe(expected);
   });
 });

@@ -7,6 +7,7 @@ import { DemoDesktopWelcome } from './demo/DemoDesktopWelcome';
 import { DemoSettings } from './demo/DemoSettings';
 import { demoValue } from './demo/demoAddress';
 import './demo/demo.css';
+import './demo/demoChat.css';
 
 // Static pictures of the main layouts: no session, no server, no keys. The session root loads this
 // module lazily and only when "demo" names one of the screens.

@@ -50,6 +50,7 @@ export class SfuSignal {
   request<K extends SfuRequestKind>(kind: K, fields: Fields<K>): Promise<Record<string, unknown>> {
     const reqId = ++this.reqSeq;
     return new Promise((resolve, reject) => {
+      if (this.socket.readyState !== OPEN) return reject(new Error('sfu_ws_closed'));
       const timer = setTimeout(() => {
         this.pending.delete(reqId);
         reject(new Error(`sfu_request_timeout:${kind}`));

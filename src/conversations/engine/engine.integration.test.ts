@@ -214,7 +214,10 @@ test('after the server comes back, the sockets reconnect, the outbox sends and t
 
   // Each socket reconnects on its own; the sender's reconnect or its outbox loop posts, and the
   // receiver gets the push or its reconnect fetch. Exactly one copy arrives.
-  await vi.waitFor(() => expect(texts(receiver)).toEqual(['queued over a restart']), { timeout: 15_000, interval: 100 });
+  await vi.waitFor(() => expect(texts(receiver)).toEqual(['queued over a restart']), {
+    timeout: 15_000,
+    interval: 100,
+  });
   const context = sender.engine.engineContext();
   if (!context) throw new Error('no context');
   expect(await sender.local.outboxPending<OutboxItem>(context.myEVIQId)).toEqual([]);

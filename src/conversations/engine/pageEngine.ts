@@ -11,8 +11,18 @@ import {
 import { MessageEngine } from './messageEngine';
 import type { ArchiveAppend, EngineContext, EngineStore } from './types';
 
-const pageStore: EngineStore = { outboxPut, outboxDelete, outboxPending, outboxWithStatus, cursorGet, cursorPut };
+const pageStore: EngineStore = {
+  outboxPut,
+  outboxDelete,
+  outboxPending,
+  outboxWithStatus,
+  cursorGet,
+  cursorPut,
+};
 
-export function createPageEngine(context: () => EngineContext | null, archiveAppend?: ArchiveAppend): MessageEngine {
+export function createPageEngine(
+  context: () => EngineContext | null,
+  archiveAppend?: ArchiveAppend,
+): MessageEngine {
   return new MessageEngine({ api: ApiClient, store: pageStore, context, archiveAppend });
 }

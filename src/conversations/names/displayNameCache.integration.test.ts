@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../../../server/testing/testServer';
+import {
+  freshDataDir,
+  removeDataDir,
+  startTestServer,
+  type TestServer,
+} from '../../../server/testing/testServer';
 import { setApiBase, setSessionToken } from '../../core/api';
 import { scopedApi } from '../testing/scopedApi';
 import { DisplayNameCache } from './displayNameCache';

@@ -175,7 +175,9 @@ export class ConversationStore {
       for (const map of maps.values()) {
         for (const [id, holder] of map) {
           if (!holder.messages.some((m) => m.id === messageId && m.queued)) continue;
-          const messages = holder.messages.map((m) => (m.id === messageId && m.queued ? { ...m, queued: false } : m));
+          const messages = holder.messages.map((m) =>
+            m.id === messageId && m.queued ? { ...m, queued: false } : m,
+          );
           map.set(id, { ...holder, messages });
           changed = true;
         }
