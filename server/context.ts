@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import type { NonceCache } from './auth/nonceCache';
 import type { Mailer } from './mail/mailer';
 import type { RealtimeHub } from './realtime/hub';
+import type { DomainProofSettings } from './governed/dnsResolver';
 import type { SfuService } from './sfu/sfuService';
 
 /** What every route family is handed: the database, the settings and the shared services. */
@@ -16,4 +17,6 @@ export interface ServerContext {
   hub: RealtimeHub;
   /** The team-call SFU at "/sfu"; `sfu.available` is false when its media worker is not built. */
   sfu: SfuService;
+  /** How domain ownership is checked (tests give a fixture resolver); absent: APP_DOMAIN and the system DNS. */
+  domainProof?: DomainProofSettings;
 }

@@ -7,6 +7,7 @@ import { accountFamilySchema } from './schema/accountFamily';
 import { messagingSchema } from './schema/messaging';
 import { recoveryCheckSchema } from './schema/recoveryCheck';
 import { governedSchema } from './schema/governed';
+import { governedProofsSchema } from './schema/governedProofs';
 
 export interface Migration {
   id: string;
@@ -19,4 +20,5 @@ export const migrations: Migration[] = [
   ...messagingSchema,
   ...recoveryCheckSchema,
   ...governedSchema,
+  ...governedProofsSchema,
 ];

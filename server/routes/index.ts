@@ -12,6 +12,7 @@ import { registerViqMemberRoutes } from './viq';
 import { registerRoomRoutes } from './rooms';
 import { registerRecoveryCheckRoutes } from './recoveryCheck';
 import { registerGovernedRoutes } from './governed';
+import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 
 /** Every endpoint family, registered in one place. */
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -27,4 +28,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerRoomRoutes(app, ctx);
   registerRecoveryCheckRoutes(app, ctx);
   registerGovernedRoutes(app, ctx);
+  registerGovernedDomainClaimRoutes(app, ctx);
 }

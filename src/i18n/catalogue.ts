@@ -182,6 +182,7 @@ export const keyCatalogue = {
   'stickers.cat.animales': 'esEn',
   'stickers.cat.comida': 'esEn',
   'auth.error.vaultKeyUnreadable': 'esEn',
+  'auth.error.vaultKeyMissing': 'esEn',
   'modal.freq.title': 'core',
   'modal.freq.hint': 'core',
   'modal.freq.placeholder': 'core',

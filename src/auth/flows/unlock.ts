@@ -11,8 +11,10 @@ export async function unlockWithPin(pin: string): Promise<Session> {
   const saved = vault.session;
   const privateKey = fromBase64(saved.privateKey);
   const wrappingKey = saved.wrappingKey ? fromBase64(saved.wrappingKey) : undefined;
-  const masterVaultKey = saved.masterVaultKey ? fromBase64(saved.masterVaultKey) : wrappingKey;
-  if (!masterVaultKey) throw new Error('vault_without_keys');
+  // Standing in the wrapping key for a missing master vault key would seal new data under a key
+  // that the account's other devices do not use; the password sign-in opens the real one.
+  if (!saved.masterVaultKey) throw new AuthFlowError('auth.error.vaultKeyMissing');
+  const masterVaultKey = fromBase64(saved.masterVaultKey);
   await completeSignIn(saved.token, privateKey, { kind: 'pin', vault }, saved.eviqId, async () => undefined);
   const session: Session = {
     eviqId: saved.eviqId,

@@ -59,8 +59,7 @@ describe('SFU requests', () => {
     serverSide?.send('not json');
     await new Promise((r) => setImmediate(r));
     expect(events).toEqual([]);
-    vi.useRealTimers();
-    await client.leaveRoom();
+    client.ws?.close();
   });
 
   test('an ERROR reply fails the request with its text, or "sfu_error" without one', async () => {
@@ -74,7 +73,7 @@ describe('SFU requests', () => {
       await until(() => received.length === 1);
       serverSide?.send(JSON.stringify(reply));
       await expect(join).rejects.toThrow(text);
-      await client.leaveRoom();
+      client.ws?.close();
     }
   });
 

@@ -1,4 +1,4 @@
-import { unavailableVoiceCapture, type VoiceCapturePlatform } from './voiceCapture';
+import type { VoiceCapturePlatform } from './voiceCapture';
 import { webVoiceCapture } from './webVoiceCapture';
 
 let installed: VoiceCapturePlatform | null = null;
@@ -13,5 +13,3 @@ export function getVoiceCapturePlatform(): VoiceCapturePlatform {
 export function installVoiceCapturePlatform(platform: VoiceCapturePlatform | null): void {
   installed = platform;
 }
-
-export { unavailableVoiceCapture };

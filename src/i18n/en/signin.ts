@@ -87,6 +87,7 @@ export const enSignin: TextPart = {
   'auth.error.noCode': 'No active code. Request a new one.',
   'auth.error.rateLimited': 'Too many attempts. Wait a few minutes and try again.',
   'auth.error.invalidInput': 'Invalid input. {0}',
+  'auth.error.vaultKeyMissing': 'This saved session has no vault key. Sign in with your password.',
   'auth.error.vaultKeyUnreadable':
     "Your vault key couldn't be opened with this password. Nothing was changed; sign in again or recover the account with your phrase.",
 

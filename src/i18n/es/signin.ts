@@ -88,6 +88,8 @@ export const esSignin: TextPart = {
   'auth.error.noCode': 'No hay código activo. Pide uno nuevo.',
   'auth.error.rateLimited': 'Demasiados intentos. Espera unos minutos y vuelve a probar.',
   'auth.error.invalidInput': 'Datos no válidos. {0}',
+  'auth.error.vaultKeyMissing':
+    'Esta sesión guardada no tiene la clave de tu bóveda. Entra con tu contraseña.',
   'auth.error.vaultKeyUnreadable':
     'No se pudo abrir la clave de tu bóveda con esta contraseña. No se ha cambiado nada; vuelve a entrar o recupera la cuenta con tu frase.',
 

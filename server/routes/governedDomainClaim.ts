@@ -1,0 +1,125 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SubdomainAvailableReply } from '../../src/core/wire/governed';
+import {
+  DEFAULT_APP_DOMAIN,
+  isDomainName,
+  isSubdomainLabel,
+  type ClaimSubdomainBody,
+  type GovernedCreateBody,
+  type GovernedVerifyBody,
+} from '../../src/core/wire/governedDomain';
+import { RateLimiter } from '../auth/rateLimit';
+import type { ServerContext } from '../context';
+import { systemDnsResolver, type DomainProofSettings } from '../governed/dnsResolver';
+import {
+  claimSubdomain,
+  dnsRecordPresent,
+  domainViqIdOf,
+  hasDomainProof,
+  recordDomainProof,
+  subdomainAvailable,
+} from '../governed/domainProofs';
+import { pseudonymOfKey } from '../governed/membership';
+import { insertGovernedViq } from '../governed/store';
+import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
+import { objectBody, viqId } from './governedSchemas';
+
+const signed = { auth: 'signed' } as const;
+const domainField = { type: 'string', minLength: 3, maxLength: 253 } as const;
+const labelField = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const BODY_LIMIT = 4 * 1024;
+
+/** The settings the context carries, else the app domain from APP_DOMAIN and the system resolver. */
+export function domainProofOf(ctx: ServerContext): DomainProofSettings {
+  if (ctx.domainProof) return ctx.domainProof;
+  const fromEnv = process.env.APP_DOMAIN?.trim().toLowerCase();
+  return { appDomain: fromEnv || DEFAULT_APP_DOMAIN, resolver: systemDnsResolver };
+}
+
+function signerOf(req: FastifyRequest): { signerPk: string; pseudonym: string } {
+  const signerPk = req.caller.signerPk;
+  if (!signerPk) throw unauthorized('signature_required');
+  return { signerPk, pseudonym: pseudonymOfKey(signerPk) };
+}
+
+function domainOf(raw: string): string {
+  const domain = raw.trim().toLowerCase();
+  if (!isDomainName(domain)) throw badRequest('bad_domain');
+  return domain;
+}
+
+/**
+ * Creating a domain VIQ and proving the domain: a DNS TXT record under "_eviq-challenge." for
+ * the creating pseudonym, or a free one-label subdomain of the app's domain held by it.
+ */
+export function registerGovernedDomainClaimRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+  // Each check makes the server ask the DNS; a caller may try a few times a minute.
+  const verifyLimit = new RateLimiter(20, 60_000);
+
+  app.post<{ Body: GovernedCreateBody }>(
+    '/viq/governed',
+    {
+      config: signed,
+      bodyLimit: BODY_LIMIT,
+      schema: { body: objectBody({ viqId, domain: domainField }, ['viqId', 'domain']) },
+    },
+    async (req) => {
+      const { signerPk, pseudonym } = signerOf(req);
+      const domain = domainOf(req.body.domain);
+      if (req.body.viqId !== domainViqIdOf(domain)) throw badRequest('viq_id_mismatch');
+      const owner = db.prepare('SELECT owner_pseudonym FROM governed_viqs WHERE viq_id = ?').get(req.body.viqId) as
+        | { owner_pseudonym: string }
+        | undefined;
+      if (owner) {
+        // Creating again (after a lost answer) is harmless for the owner; anyone else is refused.
+        if (owner.owner_pseudonym === pseudonym) return { ok: true };
+        throw conflict('viq_already_claimed');
+      }
+      if (!hasDomainProof(db, domain, pseudonym, domainProofOf(ctx).appDomain)) throw forbidden('domain_not_verified');
+      insertGovernedViq(db, { viqId: req.body.viqId, domain, ownerPseudonym: pseudonym, ownerEdPubkey: signerPk });
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: GovernedVerifyBody }>(
+    '/viq/governed/verify',
+    { config: signed, bodyLimit: BODY_LIMIT, schema: { body: objectBody({ domain: domainField }, ['domain']) } },
+    async (req) => {
+      const { signerPk, pseudonym } = signerOf(req);
+      verifyLimit.hit(signerPk);
+      const domain = domainOf(req.body.domain);
+      const settings = domainProofOf(ctx);
+      if (!(await dnsRecordPresent(settings.resolver, domain, pseudonym))) throw notFound('record_not_found');
+      recordDomainProof(db, domain, pseudonym);
+      return { ok: true, verified: true };
+    },
+  );
+
+  app.get<{ Querystring: { name: string } }>(
+    '/viq/governed/subdomain-available',
+    {
+      config: { auth: 'signedOrBearer' },
+      schema: { querystring: { type: 'object', properties: { name: labelField }, required: ['name'] } },
+    },
+    async (req): Promise<SubdomainAvailableReply> => {
+      const name = req.query.name.trim().toLowerCase();
+      if (!isSubdomainLabel(name)) return { available: false };
+      return { available: subdomainAvailable(db, name, domainProofOf(ctx).appDomain) };
+    },
+  );
+
+  app.post<{ Body: ClaimSubdomainBody }>(
+    '/viq/governed/claim-subdomain',
+    { config: signed, bodyLimit: BODY_LIMIT, schema: { body: objectBody({ name: labelField }, ['name']) } },
+    async (req) => {
+      const { pseudonym } = signerOf(req);
+      const name = req.body.name.trim().toLowerCase();
+      if (!isSubdomainLabel(name)) throw badRequest('bad_subdomain');
+      if (claimSubdomain(db, name, pseudonym, domainProofOf(ctx).appDomain) === 'taken') {
+        throw conflict('subdomain_taken');
+      }
+      return { ok: true, domain: name + '.' + domainProofOf(ctx).appDomain };
+    },
+  );
+}
