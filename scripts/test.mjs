@@ -16,6 +16,8 @@ if (!chromium) {
   process.exit(1);
 }
 
+// The team-call tests run on the SFU's media worker, built from source once.
+run('node', ['scripts/build-sfu-worker.mjs', '--required']);
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['vitest', 'run']);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { EVIQ_TEST_PAGES: '1' });

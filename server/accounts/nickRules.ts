@@ -7,10 +7,8 @@ const RESERVED = new Set(
   ).split(' '),
 );
 
-/** 3-20 of a-z, 0-9 and "_", beginning and ending with a letter or digit, without "__". */
-export function isValidNick(nick: string): boolean {
-  return /^[a-z0-9](?:[a-z0-9_]{1,18})[a-z0-9]$/.test(nick) && !nick.includes('__');
-}
+// One nick rule for the sign-up screen and the server.
+export { isValidNick } from '../../src/auth/nickRule';
 
 export function isReservedNick(nick: string): boolean {
   return RESERVED.has(nick);

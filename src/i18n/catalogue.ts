@@ -3,6 +3,18 @@ import type { KeyScope } from './types';
 
 /** Every text key that a screen uses, with the tables that carry it. */
 export const keyCatalogue = {
+  'call.launcher.start': 'esEn',
+  'call.room.title': 'esEn',
+  'call.room.encrypted': 'esEn',
+  'call.room.encryptedTitle': 'esEn',
+  'call.room.serverBlind': 'esEn',
+  'call.room.participants': 'esEn',
+  'call.room.connecting': 'esEn',
+  'call.room.you': 'esEn',
+  'call.room.mic': 'esEn',
+  'call.room.camera': 'esEn',
+  'call.room.screen': 'esEn',
+  'call.room.leave': 'esEn',
   'common.cancel': 'core',
   'common.error.generic': 'core',
   'common.save': 'core',
@@ -183,6 +195,8 @@ export const keyCatalogue = {
   'stickers.cat.comida': 'esEn',
   'auth.error.vaultKeyUnreadable': 'esEn',
   'auth.error.vaultKeyMissing': 'esEn',
+  'offline.disconnected': 'esEn',
+  'offline.reconnecting': 'esEn',
   'modal.freq.title': 'core',
   'modal.freq.hint': 'core',
   'modal.freq.placeholder': 'core',

@@ -6,6 +6,7 @@ import { enSettings } from './en/settings';
 import { enShell } from './en/shell';
 import { enViqSwitch } from './en/viqSwitch';
 import { enComposer } from './en/composer';
+import { enCalls } from './en/calls';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -19,4 +20,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enShell,
   enViqSwitch,
   enComposer,
+  enCalls,
 );

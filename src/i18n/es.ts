@@ -6,6 +6,7 @@ import { esSettings } from './es/settings';
 import { esShell } from './es/shell';
 import { esViqSwitch } from './es/viqSwitch';
 import { esComposer } from './es/composer';
+import { esCalls } from './es/calls';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -19,4 +20,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esShell,
   esViqSwitch,
   esComposer,
+  esCalls,
 );

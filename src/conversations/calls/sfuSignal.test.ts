@@ -15,7 +15,7 @@ beforeEach(async () => {
   wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((r) => wss.once('listening', () => r()));
   const addr = wss.address();
-  url = `ws://127.0.0.1:${typeof addr === 'object' ? addr.port : 0}`;
+  url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   wss.on('connection', (ws) => {
     serverSide = ws;
     ws.on('message', (d) => received.push(JSON.parse(String(d)) as Record<string, unknown>));

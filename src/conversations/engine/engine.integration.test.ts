@@ -62,7 +62,7 @@ describe('sending and receiving through the real server', () => {
     const cursors = memoryCursorStore();
     const sender = track(startClient(ann));
     const first = track(startClient(ben, { cursors, socketUrl: wsUrl(server) }));
-    await vi.waitFor(() => expect(first.socket?.connected).toBe(true));
+    await vi.waitFor(() => expect(server.built.ctx.hub.subscribers(btoa(ben.eviq_id))).toBe(1));
     await first.receive.fetchSinceCursor();
 
     const row = await sender.engine.engineSend(ben.eviq_id, 'hello ben', 'msg');

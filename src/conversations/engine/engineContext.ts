@@ -11,8 +11,7 @@ export interface EngineSessionView {
   publicKey?: Uint8Array | null;
   privateKey?: Uint8Array | null;
   /** Inside a VIQ: the pseudonym's Ed25519 pair. Outside, the general signing pair is derived. */
-  signingPublic?: Uint8Array | null;
-  signingPrivate?: Uint8Array | null;
+  signing?: { publicKey: Uint8Array; privateKey: Uint8Array } | null;
   masterVaultKey?: Uint8Array | null;
   wrappingKey?: Uint8Array | null;
   /** Set inside a VIQ. */
@@ -34,8 +33,8 @@ function generalSignerOf(privateKey: Uint8Array) {
 export function buildEngineContext(session: EngineSessionView | null | undefined): EngineContext | null {
   if (!session?.publicKey || !session.privateKey) return null;
   const viq = session.pseudoOf ?? null;
-  let signingPublic = session.signingPublic ?? null;
-  let signingPrivate = session.signingPrivate ?? null;
+  let signingPublic = session.signing?.publicKey ?? null;
+  let signingPrivate = session.signing?.privateKey ?? null;
   if (!signingPublic || !signingPrivate) {
     if (viq) return null;
     const pair = generalSignerOf(session.privateKey);

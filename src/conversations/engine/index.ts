@@ -17,3 +17,4 @@ export { ReceivePath, memoryCursorStore, type FetchCursorStore, type ReceivePath
 export * from './types';
 export { createPageEngine } from './pageEngine';
 export { wireRealtime, type RealtimeWiring } from './realtimeWiring';
+export { persistedCursorStore } from './fetchCursors';

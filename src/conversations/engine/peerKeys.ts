@@ -119,9 +119,10 @@ export class PeerKeys {
 
   /**
    * The signing key that a blob claiming `senderId` must verify under, or null when the sender
-   * has none (unknown account, no member of the VIQ) or its key changed and was not accepted.
-   * `refresh` asks the server again (after a failed check, in case the key was renewed).
-   * Network failures throw, so the blob is kept for a later try.
+   * has none (unknown account, no member of the VIQ). `refresh` asks the server again after a
+   * failed check; a renewed key is reported as a change and the pinned one still returned, so
+   * the blob is dropped until the user accepts the change. Network failures throw, so the blob
+   * is kept for a later try.
    */
   async senderSigningKey(
     context: EngineContext,

@@ -73,6 +73,24 @@ describe('conversation store', () => {
     expect(store.confirmedSets.get(G)?.has('eve')).toBe(true);
   });
 
+  test('a queued own message turns sent when the outbox posts it', () => {
+    const { store } = makeStore();
+    store.appendToConversation('ben', key, G, msg('m1', { fromMe: true, queued: true }));
+    store.appendToConversation('ben', key, G, msg('m2', { fromMe: true, queued: true }));
+    store.markPosted('m1');
+    expect(
+      store
+        .chatMap()
+        .get('ben')
+        ?.messages.map((m) => m.queued),
+    ).toEqual([false, true]);
+    expect(
+      store.updateMessage({ kind: 'contact', id: 'ben' }, 'm2', (m) => ({ ...m, deliveredAt: 'now' })),
+    ).toBe(true);
+    expect(store.chatMap().get('ben')?.messages[1]?.deliveredAt).toBe('now');
+    expect(store.updateMessage({ kind: 'group', id: 'x' }, 'm2', (m) => m)).toBe(false);
+  });
+
   test('blocking is tested in lower case', () => {
     const { store } = makeStore(mergeSettings({ blocked: ['ben'] }));
     expect(store.isBlocked('BEN')).toBe(true);

@@ -52,6 +52,9 @@ export const DOMAIN_NOT_VERIFIED = 'DOMAIN_NOT_VERIFIED';
 /** How long leaving waits for the server to take the pseudonym off before it goes on anyway. */
 export const LEAVE_WAIT_MS = 4000;
 
+/** The registration of the pseudonym last entered, while it may still be on its way. */
+let registering: Promise<void> | null = null;
+
 /** Creating a domain VIQ needs proof of the domain; carries what the proof is made with. */
 export class DomainNotVerifiedError extends Error {
   constructor(
@@ -173,8 +176,12 @@ export async function enterFrequency(
     return switchTo(base, d, label, options);
   }
   const session = switchTo(base, d, label, options);
-  // Registration of a shared or personal pseudonym is not waited for; the 25 s beat repeats it.
-  api.viqMemberPut(d.member).catch(() => {});
+  // Registration of a shared or personal pseudonym is not waited for (the 25 s beat repeats it),
+  // but leaving does wait for it, so that a late registration cannot undo the leave.
+  registering = api.viqMemberPut(d.member).then(
+    () => {},
+    () => {},
+  );
   return session;
 }
 
@@ -231,16 +238,24 @@ async function createAndRegister(d: Derived, domain: string, api: ViqApi): Promi
  * answered the leave (or after LEAVE_WAIT_MS), so that entering another VIQ follows it.
  */
 export async function leaveFrequency(base: Session, api: Pick<ViqApi, 'viqMemberLeave'> = ApiClient): Promise<Session> {
+  const pending = registering;
+  registering = null;
+  if (pending) await capped(pending);
   const left = api.viqMemberLeave().then(
     () => {},
     () => {},
   );
   restoreBaseSession(base);
+  await capped(left);
+  return base;
+}
+
+/** The request's settlement, or LEAVE_WAIT_MS, whichever comes first. */
+async function capped(request: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, LEAVE_WAIT_MS);
   });
-  await Promise.race([left, cap]);
+  await Promise.race([request, cap]);
   clearTimeout(timer);
-  return base;
 }

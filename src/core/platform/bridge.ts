@@ -1,3 +1,4 @@
+import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
 import type { AppStateService, ClipboardService, DialogService, HapticsService } from './services';
 
 /** The plugins a phone shell may offer, by name. */
@@ -6,6 +7,10 @@ export interface NativePlugins {
   dialog: DialogService;
   haptics: HapticsService;
   appState: AppStateService;
+  share: ShareSheetService;
+  filesystem: CacheFileSystem;
+  /** The gallery-saving service; older shell builds lack it. */
+  media: GallerySaveService;
 }
 
 export type NativePluginName = keyof NativePlugins;

@@ -10,6 +10,7 @@ import {
   invitationInAddress,
   isDemoRequested,
 } from './addressRouting';
+import { OfflineBanner } from './OfflineBanner';
 import { AuthRoute, ChatRoute, JoinRoute, LazyChatDemo } from './routes';
 import { clearExpiredSession } from './sessionExpired';
 import type { AnySession, Session } from './types';
@@ -93,17 +94,27 @@ function SessionRoot() {
     setSession(null);
   }, []);
 
+  let screen;
   if (invitation) {
-    return <JoinRoute session={session} onNeedLogin={onNeedLogin} onDone={onDone} />;
+    screen = <JoinRoute session={session} onNeedLogin={onNeedLogin} onDone={onDone} />;
+  } else if (!baseSession || !session) {
+    screen = <AuthRoute onAuthed={onAuthed} />;
+  } else {
+    screen = (
+      <ChatRoute
+        key={session.eviqId}
+        session={session}
+        baseSession={baseSession}
+        onSwitchSession={setSession}
+        onLogout={onLogout}
+      />
+    );
   }
-  if (!baseSession || !session) return <AuthRoute onAuthed={onAuthed} />;
+  // The page-wide toast host is rendered by the start-up, beside this root.
   return (
-    <ChatRoute
-      key={session.eviqId}
-      session={session}
-      baseSession={baseSession}
-      onSwitchSession={setSession}
-      onLogout={onLogout}
-    />
+    <>
+      <OfflineBanner />
+      {screen}
+    </>
   );
 }

@@ -48,4 +48,4 @@ export function ChatRoute(props: ShellProps) {
 
 export const JoinRoute = lazyRoute<JoinProps>(() => import('./placeholders/PendingJoinPlaceholder'));
 
-export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('./placeholders/DemoPlaceholder'));
+export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('../../shell/ChatDemo'));

@@ -129,6 +129,9 @@ export const enSignin: TextPart = {
     "This account doesn't have recovery enabled. Sign in with your password and enable it from Settings.",
   'recover.error.invalid': 'Invalid recovery data.',
 
+  // Connection banner of the session root.
+  'offline.disconnected': "You're offline",
+  'offline.reconnecting': 'Reconnecting…',
   // Payment return page.
   'pay.return.okTitle': 'Payment received ✓',
   'pay.return.okBody': 'Your balance will update in a few seconds. You can close this window now.',

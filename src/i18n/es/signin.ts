@@ -131,6 +131,9 @@ export const esSignin: TextPart = {
     'Esta cuenta no tiene recuperación activada. Entra con tu contraseña y actívala desde Ajustes.',
   'recover.error.invalid': 'Datos de recuperación incorrectos.',
 
+  // Connection banner of the session root.
+  'offline.disconnected': 'Estás sin conexión',
+  'offline.reconnecting': 'Reconectando…',
   // Payment return page.
   'pay.return.okTitle': 'Pago recibido ✓',
   'pay.return.okBody': 'Tu saldo se actualizará en unos segundos. Ya puedes cerrar esta ventana.',

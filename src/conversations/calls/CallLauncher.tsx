@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Icon } from '../../core/icons/Icon';
+import { useLocale } from '../../core/locale';
+import { CallRoom } from './CallRoom';
+import { createPeerKeyCheck } from './peerKeyCheck';
+import { apiPeerKeyLookup, openRoomFor, type OpenRoom, type RoomBinding } from './roomBinding';
+import './calls.css';
+
+export interface CallLauncherProps {
+  binding: RoomBinding;
+  myEviqId: string;
+  myPubKey: Uint8Array;
+  myPrivKey: Uint8Array;
+  myPubKeyB64: string;
+  nameOf: (eviqId: string) => string;
+}
+
+/** The team-call button of a channel header; while a room is open, the call over the whole page. */
+export function CallLauncher(props: CallLauncherProps) {
+  const { t } = useLocale();
+  const [room, setRoom] = useState<OpenRoom | null>(null);
+  const [starting, setStarting] = useState(false);
+  const [error, setError] = useState('');
+  const busy = useRef(false);
+  const bindingRef = useRef(props.binding);
+  bindingRef.current = props.binding;
+  const roomOpen = useRef(false);
+  roomOpen.current = room !== null;
+
+  const start = useCallback(async () => {
+    if (busy.current || roomOpen.current) return;
+    busy.current = true;
+    setStarting(true);
+    setError('');
+    try {
+      setRoom(await openRoomFor(bindingRef.current));
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      busy.current = false;
+      setStarting(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    const onJoin = () => void start();
+    window.addEventListener('eviq:join-team-call', onJoin);
+    return () => window.removeEventListener('eviq:join-team-call', onJoin);
+  }, [start]);
+
+  // One key check per room, so each participant's published key is fetched once.
+  const verifyPeerKey = useMemo(
+    () => (room ? createPeerKeyCheck(apiPeerKeyLookup(bindingRef.current)) : undefined),
+    [room],
+  );
+
+  if (room) {
+    return (
+      <div className="call-launcher-layer">
+        <CallRoom
+          roomId={room.roomId}
+          sfuUrl={room.sfuUrl}
+          jwt={room.jwt}
+          myEviqId={props.myEviqId}
+          myPubKey={props.myPubKey}
+          myPrivKey={props.myPrivKey}
+          myPubKeyB64={props.myPubKeyB64}
+          nameOf={props.nameOf}
+          verifyPeerKey={verifyPeerKey}
+          onLeave={() => setRoom(null)}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="call-launcher">
+      <button
+        type="button"
+        className="call-launcher-start"
+        title={t('call.launcher.start')}
+        disabled={starting}
+        onClick={() => void start()}
+      >
+        <Icon name="video" size={16} /> {t('call.launcher.start')}
+      </button>
+      {error && <div className="call-launcher-error">{error}</div>}
+    </div>
+  );
+}

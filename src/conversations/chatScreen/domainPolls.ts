@@ -1,0 +1,52 @@
+/** The member list and the channel counters of a domain VIQ, polled at fixed intervals. */
+import type { DomainMember } from '../../core/wire/governed';
+
+export const DOMAIN_MEMBER_INTERVAL_MS = 30_000;
+export const CHANNEL_UNREAD_INTERVAL_MS = 8_000;
+
+export interface DomainMemberEntry {
+  pseudonym: string;
+  role: string;
+  alias_human: string | null;
+  suspended: boolean;
+}
+
+export function domainMembersOf(members: readonly DomainMember[] | undefined): DomainMemberEntry[] {
+  return (members ?? []).map((m) => ({
+    pseudonym: m.pseudonym,
+    role: m.role ? String(m.role) : 'member',
+    alias_human: m.alias_human ?? null,
+    suspended: Boolean(m.suspended),
+  }));
+}
+
+export function memberAliasesOf(members: readonly DomainMemberEntry[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of members) {
+    const alias = (m.alias_human ?? '').trim();
+    if (alias !== '') out[m.pseudonym] = alias;
+  }
+  return out;
+}
+
+/**
+ * Runs `run` at once and then every `intervalMs`; `apply` gets each answer that comes before the
+ * stop. A failed run keeps the last values.
+ */
+export function startFixedPoll<T>(run: () => Promise<T>, apply: (value: T) => void, intervalMs: number): () => void {
+  let stopped = false;
+  const once = () => {
+    run().then(
+      (value) => {
+        if (!stopped) apply(value);
+      },
+      () => undefined,
+    );
+  };
+  once();
+  const timer = setInterval(once, intervalMs);
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
+}

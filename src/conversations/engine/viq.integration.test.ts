@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
+import {
+  freshDataDir,
+  removeDataDir,
+  startTestServer,
+  type TestServer,
+} from '../../../server/testing/testServer';
+import { setApiBase, setSessionToken } from '../../core/api';
+import {
+  derivePseudoAccount,
+  readySodium,
+  toBase64,
+  utf8Encode,
+  viqAccountSecret,
+  type PseudoAccount,
+} from '../../core/crypto';
+import { memoryEngineStore } from '../testing/fakeServer';
+import { scopedApi } from '../testing/scopedApi';
+import { buildEngineContext } from './engineContext';
+import { MessageEngine } from './messageEngine';
+import { NOT_IN_VIQ } from './peerKeys';
+import { ReceivePath } from './receivePath';
+import type { IngestedMessage } from './types';
+
+const dataDir = freshDataDir();
+const SECRET = 'a shared lobby phrase';
+let server: TestServer;
+let ann: SignedUp;
+let ben: SignedUp;
+let eve: SignedUp;
+
+beforeAll(async () => {
+  await readySodium();
+  server = await startTestServer({ dataDir });
+  setApiBase(server.url);
+  ann = await signUpVerified(server.url, dataDir, 'ann_viq_engine');
+  ben = await signUpVerified(server.url, dataDir, 'ben_viq_engine');
+  eve = await signUpVerified(server.url, dataDir, 'eve_viq_engine');
+});
+
+afterAll(async () => {
+  setSessionToken(null);
+  await server?.stop().catch(() => {});
+  removeDataDir(dataDir);
+});
+
+/** An account inside the VIQ: its pseudonym registered with its own keys, requests signed by it. */
+async function member(account: SignedUp) {
+  const pseudo: PseudoAccount = derivePseudoAccount(
+    account.eviq_id,
+    SECRET,
+    viqAccountSecret(account.identity.keys.privateKey),
+  );
+  const signing = { publicKey: pseudo.signingPublic, privateKey: pseudo.signingPrivate };
+  const api = scopedApi(account.token, signing);
+  await api.viqMemberPut({
+    pseudonym: pseudo.pseudonym,
+    x_pubkey: toBase64(pseudo.publicKey),
+    ed_pubkey: toBase64(pseudo.signingPublic),
+  });
+  const session = {
+    eviqId: pseudo.pseudonym,
+    realEVIQId: account.eviq_id,
+    publicKey: pseudo.publicKey,
+    privateKey: pseudo.privateKey,
+    signing,
+    wrappingKey: pseudo.wrappingKey,
+    pseudoOf: { freqSecret: SECRET, freqLabel: 'lobby' },
+  };
+  const engine = new MessageEngine({
+    api,
+    store: memoryEngineStore(),
+    context: () => buildEngineContext(session),
+    log: { warn: () => {} },
+    onNick: () => {},
+  });
+  const received: IngestedMessage[] = [];
+  const receive = new ReceivePath({
+    engine,
+    api,
+    isBlocked: () => false,
+    deliver: (m) => void received.push(m),
+    log: { warn: () => {} },
+  });
+  return { pseudo, engine, receive, received };
+}
+
+test('inside a VIQ a message goes to the peer pseudonym, sealed to the key the peer published', async () => {
+  const a = await member(ann);
+  const b = await member(ben);
+  // The chat screen addresses the peer by its real id; the pseudonym and key come from the server.
+  expect(await a.engine.resolvePeerKey(ben.eviq_id)).toEqual(b.pseudo.publicKey);
+  const row = await a.engine.engineSend(ben.eviq_id, 'hello in the lobby', 'msg');
+  expect(row.__engine_status).toBe('sent');
+  expect(b.receive.receiverTag()).toBe(toBase64(utf8Encode(b.pseudo.pseudonym)));
+  await b.receive.fetchSinceCursor();
+  expect(b.received.map((m) => [m.senderEVIQId, m.plaintext])).toEqual([[ann.eviq_id, 'hello in the lobby']]);
+
+  // An account that never entered the VIQ is no member.
+  await expect(a.engine.resolvePeerKey(eve.eviq_id)).rejects.toThrow(NOT_IN_VIQ);
+  const toEve = await a.engine.engineSend(eve.eviq_id, 'anyone there?', 'msg');
+  expect(toEve.__engine_status).toBe('pending');
+});
