@@ -2,6 +2,7 @@
 const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
   { name: 'crypto', load: () => import('./crypto') },
   { name: 'message path', load: () => import('./messagePath') },
+  { name: 'SFU room', load: () => import('./sfuRoom') },
 ];
 
 for (const s of suites) {

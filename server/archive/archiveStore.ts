@@ -79,8 +79,30 @@ export class ArchiveStore {
     ) as ArchiveChunk[];
   }
 
-  /** Deletes the message's records in every conversation of the owner. */
-  deleteMessage(owner: string, messageId: string): number {
+  /**
+   * One record by its message id, whatever its age: a group's metadata record keeps the time of
+   * its first write, so a page of the newest records may no longer hold it.
+   */
+  chunkById(owner: string, tag: string, messageId: string): ArchiveChunk[] {
+    return this.db
+      .prepare(
+        `SELECT message_id, ciphertext, created_at, edited_at FROM archive_chunks
+         WHERE owner = ? AND conversation_tag = ? AND message_id = ?`,
+      )
+      .all(owner, tag, messageId) as ArchiveChunk[];
+  }
+
+  /**
+   * Deletes the message's record in one conversation, or with no tag in every conversation of
+   * the owner. A group message is archived under one id in several conversations, so callers
+   * that mean one of them name it.
+   */
+  deleteMessage(owner: string, messageId: string, tag?: string): number {
+    if (tag !== undefined) {
+      return this.db
+        .prepare('DELETE FROM archive_chunks WHERE owner = ? AND message_id = ? AND conversation_tag = ?')
+        .run(owner, messageId, tag).changes;
+    }
     return this.db
       .prepare('DELETE FROM archive_chunks WHERE owner = ? AND message_id = ?')
       .run(owner, messageId).changes;

@@ -31,7 +31,9 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
     conversations: store.conversations(archiveOwner(req.caller)),
   }));
 
-  app.get<{ Querystring: { conversation_tag: string; before?: string; limit?: number } }>(
+  app.get<{
+    Querystring: { conversation_tag: string; before?: string; limit?: number; message_id?: string };
+  }>(
     '/archive/chunks',
     {
       config: auth,
@@ -41,6 +43,7 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
             conversation_tag: s.tag,
             before: s.isoTime,
             limit: { type: 'integer', minimum: 1, maximum: MAX_CHUNK_LIMIT },
+            message_id: s.idText,
           },
           ['conversation_tag'],
         ),
@@ -48,6 +51,8 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (req) => {
       const q = req.query;
+      const owner = archiveOwner(req.caller);
+      if (q.message_id !== undefined) return { chunks: store.chunkById(owner, q.conversation_tag, q.message_id) };
       return {
         chunks: store.chunks(
           archiveOwner(req.caller),
@@ -59,10 +64,22 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.delete<{ Params: { messageId: string } }>(
+  app.delete<{ Params: { messageId: string }; Querystring: { conversation_tag?: string } }>(
     '/archive/chunks/:messageId',
-    { config: auth, schema: { params: s.objectOf({ messageId: s.idText }, ['messageId']) } },
-    async (req) => ({ deleted: store.deleteMessage(archiveOwner(req.caller), req.params.messageId) }),
+    {
+      config: auth,
+      schema: {
+        params: s.objectOf({ messageId: s.idText }, ['messageId']),
+        querystring: s.objectOf({ conversation_tag: s.tag }),
+      },
+    },
+    async (req) => ({
+      deleted: store.deleteMessage(
+        archiveOwner(req.caller),
+        req.params.messageId,
+        req.query.conversation_tag,
+      ),
+    }),
   );
 
   app.delete<{ Querystring: { conversation_tag: string } }>(

@@ -111,6 +111,12 @@ export class MediaWorkers {
     }
   }
 
+  /** CPU time (user and system, ms) the running workers have used so far. */
+  async cpuMs(): Promise<number> {
+    const usage = await Promise.all(this.workers.map((w) => w.getResourceUsage()));
+    return usage.reduce((sum, u) => sum + u.ru_utime + u.ru_stime, 0);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     await this.starting?.catch(() => undefined);

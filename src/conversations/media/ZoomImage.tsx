@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 import {
   clampPan,
   doubleClickScale,
@@ -24,7 +30,19 @@ type Gesture =
   | { kind: 'pan'; x: number; y: number; at: number; velocity: Velocity }
   | null;
 
-const distanceOf = (a: Touch, b: Touch) => Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+/** A drag released off the picture ends in a click on the backdrop, which must not close it. */
+function swallowNextClick() {
+  const swallow = (event: MouseEvent) => event.stopPropagation();
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+interface TouchPoint {
+  clientX: number;
+  clientY: number;
+}
+
+const distanceOf = (a: TouchPoint, b: TouchPoint) => Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 
 /** The image inside a pinch-zoom view: wheel, pinch and double-click zoom, panning with momentum. */
 export function ZoomImage({ src, alt, onScaleChange }: ZoomImageProps) {
@@ -86,13 +104,25 @@ export function ZoomImage({ src, alt, onScaleChange }: ZoomImageProps) {
     const dy = clientY - gesture.y;
     const dt = Math.max(1, now - gesture.at);
     if (dx !== 0 || dy !== 0) draggedRef.current = true;
-    gestureRef.current = { kind: 'pan', x: clientX, y: clientY, at: now, velocity: { x: dx / dt, y: dy / dt } };
+    gestureRef.current = {
+      kind: 'pan',
+      x: clientX,
+      y: clientY,
+      at: now,
+      velocity: { x: dx / dt, y: dy / dt },
+    };
     const current = zoomRef.current;
     apply(clampPan({ scale: current.scale, x: current.x + dx, y: current.y + dy }, sizeOf()));
   };
 
   const startPan = (clientX: number, clientY: number) => {
-    gestureRef.current = { kind: 'pan', x: clientX, y: clientY, at: performance.now(), velocity: { x: 0, y: 0 } };
+    gestureRef.current = {
+      kind: 'pan',
+      x: clientX,
+      y: clientY,
+      at: performance.now(),
+      velocity: { x: 0, y: 0 },
+    };
   };
 
   const endGesture = () => {
@@ -124,7 +154,12 @@ export function ZoomImage({ src, alt, onScaleChange }: ZoomImageProps) {
     const [a, b] = [event.touches[0], event.touches[1]];
     if (a && b) {
       const anchor = anchorOf((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
-      gestureRef.current = { kind: 'pinch', distance: distanceOf(a, b), scale: zoomRef.current.scale, anchor };
+      gestureRef.current = {
+        kind: 'pinch',
+        distance: distanceOf(a, b),
+        scale: zoomRef.current.scale,
+        anchor,
+      };
     } else if (a && zoomRef.current.scale > 1) {
       startPan(a.clientX, a.clientY);
     }
@@ -162,6 +197,7 @@ export function ZoomImage({ src, alt, onScaleChange }: ZoomImageProps) {
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
       endGesture();
+      if (draggedRef.current) swallowNextClick();
     };
     window.addEventListener('mousemove', onMove);
     window.addEventListener('mouseup', onUp);
@@ -171,7 +207,10 @@ export function ZoomImage({ src, alt, onScaleChange }: ZoomImageProps) {
     event.stopPropagation();
     stopGlide();
     const scale = doubleClickScale(zoomRef.current.scale);
-    const next = scale === 1 ? unzoomed : zoomAround(zoomRef.current, scale, anchorOf(event.clientX, event.clientY), sizeOf());
+    const next =
+      scale === 1
+        ? unzoomed
+        : zoomAround(zoomRef.current, scale, anchorOf(event.clientX, event.clientY), sizeOf());
     apply(next);
     onScaleChange(next.scale);
   };

@@ -25,9 +25,35 @@ const KEPT_EXTENSION = /\.([A-Za-z0-9]{2,5})$/;
  * type it was sent as: the MIME type's extension is appended after it.
  */
 const ACTIVE_EXTENSIONS = new Set([
-  'apk', 'app', 'bat', 'cmd', 'com', 'cpl', 'dll', 'exe', 'hta', 'htm', 'html', 'jar', 'js',
-  'jse', 'lnk', 'msi', 'msp', 'pif', 'ps1', 'reg', 'scr', 'sh', 'svg', 'svgz', 'vbe', 'vbs',
-  'wsf', 'xht', 'xhtml',
+  'apk',
+  'app',
+  'bat',
+  'cmd',
+  'com',
+  'cpl',
+  'dll',
+  'exe',
+  'hta',
+  'htm',
+  'html',
+  'jar',
+  'js',
+  'jse',
+  'lnk',
+  'msi',
+  'msp',
+  'pif',
+  'ps1',
+  'reg',
+  'scr',
+  'sh',
+  'svg',
+  'svgz',
+  'vbe',
+  'vbs',
+  'wsf',
+  'xht',
+  'xhtml',
 ]);
 
 /**

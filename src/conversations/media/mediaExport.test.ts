@@ -129,7 +129,10 @@ describe('shareMedia in the browser', () => {
   it('a failing share is logged and the download is offered', async () => {
     const { host, fileShare, download, warnings } = setup({ fileShare: {} });
     fileShare.failWith = new DOMException('Permission denied', 'NotAllowedError');
-    expect(await shareMedia(URL, 'a.png', 'image/png', host)).toEqual({ ok: true, reason: 'fallback_download' });
+    expect(await shareMedia(URL, 'a.png', 'image/png', host)).toEqual({
+      ok: true,
+      reason: 'fallback_download',
+    });
     expect(warnings).toHaveLength(1);
     expect(download.downloads).toHaveLength(1);
   });
@@ -185,7 +188,12 @@ describe('saveMediaToGallery in the phone shell', () => {
   });
 
   it.each([
-    ['a denied permission gives its message', new Error('User denied access to photos'), false, 'User denied access to photos'],
+    [
+      'a denied permission gives its message',
+      new Error('User denied access to photos'),
+      false,
+      'User denied access to photos',
+    ],
     ['a declined save is a success', new Error('Save cancelled by user'), true, undefined],
     ['an error without a message', new Error(''), false, 'unknown_save_error'],
     ['a plain rejection object', { message: 'Album not found' }, false, 'Album not found'],

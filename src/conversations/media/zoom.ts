@@ -39,7 +39,12 @@ export function clampPan(state: ZoomState, size: Size): ZoomState {
  * Zooms to `scale` keeping the point `anchor` (relative to the picture's unzoomed centre) where
  * it is on screen.
  */
-export function zoomAround(state: ZoomState, scale: number, anchor: { x: number; y: number }, size: Size): ZoomState {
+export function zoomAround(
+  state: ZoomState,
+  scale: number,
+  anchor: { x: number; y: number },
+  size: Size,
+): ZoomState {
   const next = clampScale(scale);
   const ratio = next / state.scale;
   return clampPan(
@@ -92,7 +97,9 @@ export function momentumStep(
     y: bounded.y === moved.y ? velocity.y * decay : 0,
   };
   if (Math.abs(next.x) < MOMENTUM_STOP && Math.abs(next.y) < MOMENTUM_STOP) {
-    return bounded.x === state.x && bounded.y === state.y ? null : { state: bounded, velocity: { x: 0, y: 0 } };
+    return bounded.x === state.x && bounded.y === state.y
+      ? null
+      : { state: bounded, velocity: { x: 0, y: 0 } };
   }
   return { state: bounded, velocity: next };
 }

@@ -26,6 +26,8 @@ export interface ArchiveChunksQuery {
   conversation_tag: string;
   before?: string;
   limit?: number;
+  /** One record by id, whatever its age (a group's metadata record). */
+  message_id?: string;
 }
 
 export interface ArchiveChunk {

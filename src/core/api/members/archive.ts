@@ -33,11 +33,18 @@ export const archiveMembers = {
           ['conversation_tag', query.conversation_tag],
           ['before', query.before],
           ['limit', query.limit],
+          ['message_id', query.message_id],
         ]),
     ),
 
-  deleteArchiveChunk: (messageId: string) =>
-    sendEmpty<unknown>('DELETE', '/archive/chunks/' + enc(messageId)),
+  /** With a tag only that conversation's record goes; without, every record of the id. */
+  deleteArchiveChunk: (messageId: string, conversationTag?: string) =>
+    sendEmpty<unknown>(
+      'DELETE',
+      '/archive/chunks/' +
+        enc(messageId) +
+        (conversationTag ? '?conversation_tag=' + enc(conversationTag) : ''),
+    ),
 
   deleteArchiveConversation: (tag: string) =>
     sendEmpty<unknown>('DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),

@@ -1,0 +1,94 @@
+/** What the chat screen controller is given; every member has a page default. */
+import { ApiClient } from '../../core/api';
+import type { AppStateService } from '../../core/platform/services';
+import type { RealtimeSocket } from '../../core/realtime';
+import type { DeviceKeyValueStore, DeviceVaultRecord } from '../../core/storage_local';
+import type { StoredBlob } from '../../core/wire/messages';
+import type { EngineContext, IngestedMessage, MessageEngine } from '../engine';
+import type { ChatMessage } from '../model';
+import type { CallPushActions } from './pushClick';
+
+export type ChatScreenApi = Pick<
+  typeof ApiClient,
+  | 'me'
+  | 'heartbeat'
+  | 'goOffline'
+  | 'viqMemberPut'
+  | 'viqMemberExists'
+  | 'viqMemberKeys'
+  | 'viqMemberLeave'
+  | 'getUser'
+  | 'viqGovernedMembers'
+  | 'viqGovernedChannelsUnread'
+  | 'getPreferences'
+  | 'putPreferences'
+  | 'listBlocks'
+  | 'block'
+  | 'unblock'
+  | 'getPrivacy'
+  | 'putPrivacy'
+  | 'fetchMessages'
+  | 'deleteBlobById'
+  | 'viqXpubPut'
+  | 'qdmSigningPubkeyPut'
+  | 'viqPushSub'
+  | 'viqGovernedRoster'
+>;
+
+export type ChatScreenSocket = Pick<
+  RealtimeSocket,
+  | 'open'
+  | 'openSigned'
+  | 'close'
+  | 'setForeground'
+  | 'forceReconnect'
+  | 'onMessage'
+  | 'onReconnect'
+  | 'subscribe'
+  | 'unsubscribeAll'
+>;
+
+/** The running live location share, when the live location module provides one. */
+export interface LiveShareSeam {
+  runningShareId(): string | null;
+  stop(reason: 'manual'): void;
+  /** Resumes a share saved before a reload. */
+  resume?(): Promise<void>;
+}
+
+/** Push switches (another module): what the start-up asks of them. */
+export interface PushSeam {
+  reRegisterAtLogin?(): Promise<unknown>;
+  /** Whether the worker's push subscription is on. */
+  readPushState?(): Promise<boolean>;
+  reportForegroundState?(visible: boolean): Promise<unknown>;
+}
+
+export interface ChatScreenDeps {
+  api?: ChatScreenApi;
+  /** Builds the engine for the session's context (tests give their own store and API). */
+  createEngine?(context: () => EngineContext | null): MessageEngine;
+  createSocket?(): ChatScreenSocket;
+  kv?: DeviceKeyValueStore | null;
+  win?: Window;
+  doc?: Document;
+  serviceWorker?: Pick<ServiceWorkerContainer, 'addEventListener' | 'removeEventListener'> | null;
+  /** The one-to-one call (built later); notification taps go to it. */
+  calls?: CallPushActions | null;
+  liveShare?: LiveShareSeam | null;
+  push?: PushSeam;
+  /** The phone shell's app badge; absent without one. */
+  setBadge?(count: number): Promise<unknown>;
+  clearBadge?(): Promise<unknown>;
+  loadAppState?(): Promise<AppStateService | null>;
+  saveDeviceVault?(pin: string, record: DeviceVaultRecord): Promise<void>;
+  /** SEAM: inbound processing. Defaults to the plain filing of `messageSeams`. */
+  deliverInbound?(message: IngestedMessage, blob: StoredBlob, live: boolean): Promise<void>;
+  /** SEAM: the archive hydration, run once the preferences are loaded. */
+  hydrateFromArchive?(): Promise<void>;
+  /** SEAM: sends the own profile to a peer (outbound actions). */
+  sendProfile?(peerId: string, key: Uint8Array): Promise<void>;
+  /** SEAM: the outbound text door; defaults to the plain send of `messageSeams`. */
+  sendText?(peerId: string, text: string): Promise<ChatMessage>;
+  log?: { warn(...args: unknown[]): void };
+}

@@ -1,0 +1,77 @@
+/** The chat screen's own state for one session, kept as one value replaced on every change. */
+import type { ViqMode } from '../../core/crypto';
+import type { AnySession } from '../../core/session/types';
+import { isViqSession } from '../../core/session/types';
+import { defaultSettings, mergeSettings, type UserSettings } from '../../shell/userSettings';
+import type { ChatMessage, ContactProfile } from '../model';
+import type { PendingDomainVerification, PendingSectorSetup } from '../viq';
+import type { DomainMemberEntry } from './domainPolls';
+import type { PeerPresence } from './peerPresencePoll';
+import type { DialogName } from './windowEvents';
+
+export type DomainViewMode = 'menu' | 'home';
+
+export interface LightboxTarget {
+  url: string;
+  message: ChatMessage | unknown;
+}
+
+export interface ChatScreenState {
+  settings: UserSettings;
+  contactProfiles: Record<string, ContactProfile>;
+  /** The session's nick, else the server's; null while unknown. */
+  ownNick: string | null;
+  vaultPin: string | null;
+  pushEnabled: boolean;
+  peerPresence: PeerPresence | null;
+  domainMembers: DomainMemberEntry[];
+  memberAliases: Record<string, string>;
+  channelUnread: Record<string, number>;
+  error: string | null;
+  domainViewMode: DomainViewMode;
+  dialogs: Partial<Record<DialogName, boolean>>;
+  viqInitialMode: ViqMode | null;
+  lightbox: LightboxTarget | null;
+  /** The personal VIQ's module or the domain VIQ's facet: one selection. */
+  activeModule: string | null;
+  selectedChannel: string | null;
+  channelName: string;
+  openDomainPanel: string | null;
+  isDomainOwner: boolean;
+  /** The user's rights in the domain, filled by the domain side bar; null until then. */
+  memberPermissions: Record<string, unknown> | null;
+  pendingVerification: PendingDomainVerification | null;
+  pendingSectorSetup: PendingSectorSetup | null;
+  /** The id of the message whose menu is open. */
+  openMessageMenu: string | null;
+}
+
+export function initialChatScreenState(session: AnySession): ChatScreenState {
+  const vault = isViqSession(session) ? undefined : session.vault;
+  const mode = isViqSession(session) ? session.pseudoOf.mode : null;
+  return {
+    settings: vault ? mergeSettings(vault.settings) : defaultSettings(),
+    contactProfiles: vault ? ({ ...vault.contactProfiles } as Record<string, ContactProfile>) : {},
+    ownNick: isViqSession(session) ? null : session.nick || null,
+    vaultPin: isViqSession(session) ? null : (session.vaultPin ?? null),
+    pushEnabled: false,
+    peerPresence: null,
+    domainMembers: [],
+    memberAliases: {},
+    channelUnread: {},
+    error: null,
+    domainViewMode: mode === 'qdm' ? 'menu' : 'home',
+    dialogs: {},
+    viqInitialMode: null,
+    lightbox: null,
+    activeModule: mode === 'private' ? 'explorer' : null,
+    selectedChannel: null,
+    channelName: 'General',
+    openDomainPanel: null,
+    isDomainOwner: false,
+    memberPermissions: null,
+    pendingVerification: null,
+    pendingSectorSetup: null,
+    openMessageMenu: null,
+  };
+}

@@ -1,0 +1,55 @@
+import type { ReplyRef } from '../payloads';
+import type { ImageClipboard } from './clipboardImages';
+import type { EditTarget } from './replyPreview';
+
+/** The open chat as the composer sees it. */
+export type ComposerChat =
+  | { kind: 'contact'; id: string; blocked: boolean }
+  | { kind: 'group'; id: string; memberIds: readonly string[] };
+
+/** A file waiting to go out with the next send. */
+export interface StagedAttachment {
+  file: File;
+  /** A local object address for images, else null. */
+  previewUrl: string | null;
+}
+
+/** What a text send carries: the text as typed, and the edit or reply it belongs to. */
+export interface TextDraft {
+  text: string;
+  /** Set when an own message is being edited; the text replaces its text. */
+  edit: EditTarget | null;
+  replyTo: ReplyRef | null;
+  /** The ids of the people the text mentions, for the blob's mention list. */
+  mentions: string[];
+}
+
+/**
+ * The outbound actions the composer starts. Each throws on failure (the composer then shows the
+ * failure and keeps what was typed).
+ */
+export interface ComposerActions {
+  sendText(draft: TextDraft): Promise<void>;
+  /** Sends one file as a media message; it carries `replyTo` when given. */
+  sendFile(file: File, replyTo: ReplyRef | null): Promise<void>;
+}
+
+export interface PreviewUrls {
+  create(file: File): string;
+  revoke(url: string): void;
+}
+
+export interface ComposerOptions {
+  chat: ComposerChat | null;
+  ownRealId: string;
+  displayNameOf(id: string): string;
+  actions: ComposerActions;
+  /** The chat screen's error line: a text key or a message, shown through `translate`. */
+  setError(text: string | null): void;
+  /** The clipboard when the platform can read images from it; default: the browser's. */
+  clipboard?: ImageClipboard | null;
+  /** Touch devices send by the button only; default: from the user agent and touch points. */
+  touch?: boolean;
+  now?(): number;
+  previewUrls?: PreviewUrls;
+}
