@@ -14,16 +14,19 @@ const WARMUP_MS = 500;
 const PT = 101;
 
 /** One RTP packet of a VP8 key frame (every frame is one, so forwarding never waits for a key frame). */
-function rtpPacket(ssrc: number, seq: number, timestamp: number, first: boolean, last: boolean): Buffer {
+function rtpPacket(ssrc: number, seq: number, frame: number, first: boolean, last: boolean): Buffer {
   const p = Buffer.alloc(12 + PAYLOAD_BYTES);
   p[0] = 0x80;
   p[1] = (last ? 0x80 : 0) | PT;
   p.writeUInt16BE(seq & 0xffff, 2);
-  p.writeUInt32BE(timestamp >>> 0, 4);
+  p.writeUInt32BE((frame * 3000) >>> 0, 4);
   p.writeUInt32BE(ssrc >>> 0, 8);
-  // VP8 payload descriptor: start of partition 0 on the first packet; then a key-frame header.
-  p[12] = first ? 0x10 : 0x00;
-  if (first) Buffer.from([0x00, 0x00, 0x00, 0x9d, 0x01, 0x2a, 0x80, 0x02, 0xe0, 0x01]).copy(p, 13);
+  // VP8 payload descriptor (extended, with a 7-bit picture id), start of partition 0 on the first
+  // packet, which then carries a key-frame header.
+  p[12] = first ? 0x90 : 0x80;
+  p[13] = 0x80;
+  p[14] = frame & 0x7f;
+  if (first) Buffer.from([0x00, 0x00, 0x00, 0x9d, 0x01, 0x2a, 0x80, 0x02, 0xe0, 0x01]).copy(p, 15);
   return p;
 }
 
@@ -77,12 +80,14 @@ async function measure(workers: MediaWorkers, router: Router, n: number) {
   }
   let seq = 0;
   let frame = 0;
+  let sentInWindow = 0;
   const tick = setInterval(() => {
     frame++;
+    sentInWindow++;
     for (const p of people) {
       const port = p.send.tuple.localPort;
       for (let k = 0; k < PACKETS_PER_FRAME; k++) {
-        const pkt = rtpPacket(p.ssrc, seq + k, frame * 3000, k === 0, k === PACKETS_PER_FRAME - 1);
+        const pkt = rtpPacket(p.ssrc, seq + k, frame, k === 0, k === PACKETS_PER_FRAME - 1);
         p.out.send(pkt, port, '127.0.0.1');
       }
     }
@@ -90,12 +95,14 @@ async function measure(workers: MediaWorkers, router: Router, n: number) {
   }, 1000 / FPS);
   await new Promise((r) => setTimeout(r, WARMUP_MS));
   for (const p of people) p.framesIn = 0;
+  sentInWindow = 0;
   const cpuBefore = await workers.cpuMs();
   const t0 = performance.now();
   await new Promise((r) => setTimeout(r, MEASURE_MS));
   const elapsed = performance.now() - t0;
   const cpu = (await workers.cpuMs()) - cpuBefore;
   const forwarded = people.reduce((sum, p) => sum + p.framesIn, 0);
+  const lossless = sentInWindow * n * (n - 1);
   clearInterval(tick);
   for (const p of people) {
     p.send.close();
@@ -104,11 +111,10 @@ async function measure(workers: MediaWorkers, router: Router, n: number) {
     p.inbox.close();
   }
   const fps = (forwarded * 1000) / elapsed;
-  const ideal = n * (n - 1) * FPS;
   return {
     participants: n,
     'forwarded frames/s': fps.toFixed(0),
-    'of lossless': `${((fps / ideal) * 100).toFixed(1)} %`,
+    'of frames sent': `${((Math.min(forwarded, lossless) / Math.max(1, lossless)) * 100).toFixed(1)} %`,
     'worker CPU per participant': `${((cpu / elapsed / n) * 100).toFixed(2)} %`,
   };
 }

@@ -23,7 +23,8 @@ beforeAll(async () => {
   }
   await readySodium();
   server = await startServer();
-  if (!server.built.ctx.sfu.available) throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
+  if (!server.built.ctx.sfu.available)
+    throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
   browser = await launchBrowser([
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
@@ -70,7 +71,8 @@ async function join(p: Person, published: boolean, directory: Record<string, str
   return page;
 }
 
-const stats = (page: Page): Promise<Record<string, TileVideoStats>> => page.evaluate(() => window.sfuCheck!.decoded());
+const stats = (page: Page): Promise<Record<string, TileVideoStats>> =>
+  page.evaluate(() => window.sfuCheck!.decoded());
 
 /** Polls a page's tile statistics until `done` holds (the test's timeout bounds the wait). */
 async function statsWhen(page: Page, done: (s: Record<string, TileVideoStats>) => boolean) {
@@ -82,7 +84,12 @@ async function statsWhen(page: Page, done: (s: Record<string, TileVideoStats>) =
 }
 
 test('three participants see each other through the SFU, encrypted; an outsider without keys decodes nothing', async () => {
-  const [ana, ben, cleo, dana] = ['ana', 'ben', 'cleo', 'dana'].map(person) as [Person, Person, Person, Person];
+  const [ana, ben, cleo, dana] = ['ana', 'ben', 'cleo', 'dana'].map(person) as [
+    Person,
+    Person,
+    Person,
+    Person,
+  ];
   // What the API holds: the three members' keys. Dana's key is nowhere, so nobody seals a key to it.
   const directory = { ana: ana.pub, ben: ben.pub, cleo: cleo.pub };
   const members = [ana, ben, cleo];
@@ -99,9 +106,7 @@ test('three participants see each other through the SFU, encrypted; an outsider 
   }
 
   // The outsider receives the members' video but, without their keys, decodes none of it.
-  const d = await statsWhen(outsider, (x) =>
-    members.every((p) => (x[p.id]?.packetsReceived ?? 0) > 200),
-  );
+  const d = await statsWhen(outsider, (x) => members.every((p) => (x[p.id]?.packetsReceived ?? 0) > 200));
   for (const p of members) expect(d[p.id]?.framesDecoded).toBe(0);
 
   // Cleo hangs up: her tile goes from the others' grids.
@@ -110,7 +115,9 @@ test('three participants see each other through the SFU, encrypted; an outsider 
   await cleoPage.waitForSelector('#left');
   for (const page of [anaPage, benPage]) {
     await page.waitForSelector('.call-tile[data-eviq-id="cleo"]', { state: 'detached' });
-    expect(await page.locator('.call-tile[data-eviq-id="ben"], .call-tile[data-eviq-id="ana"]').count()).toBe(1);
+    expect(await page.locator('.call-tile[data-eviq-id="ben"], .call-tile[data-eviq-id="ana"]').count()).toBe(
+      1,
+    );
   }
   for (const page of [...pages, outsider]) await page.context().close();
 });

@@ -44,7 +44,9 @@ function missingPackages() {
 function ensurePackages() {
   const hasDpkg = spawnSync('dpkg-query', ['--version']).status === 0;
   if (!hasDpkg) {
-    log(`not a Debian system: make sure these (or their equivalents) are installed: ${BUILD_PACKAGES.join(' ')}`);
+    log(
+      `not a Debian system: make sure these (or their equivalents) are installed: ${BUILD_PACKAGES.join(' ')}`,
+    );
     return true;
   }
   const missing = missingPackages();
@@ -67,7 +69,8 @@ function copySources(from, to) {
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, {
     recursive: true,
-    filter: (src) => !src.startsWith(path.join(from, 'subprojects')) && !src.startsWith(path.join(from, 'out')),
+    filter: (src) =>
+      !src.startsWith(path.join(from, 'subprojects')) && !src.startsWith(path.join(from, 'out')),
   });
   const mesonFile = path.join(to, 'meson.build');
   fs.writeFileSync(mesonFile, patchMesonBuild(fs.readFileSync(mesonFile, 'utf8')));
@@ -100,8 +103,14 @@ function main() {
   copySources(path.join(pkgDir, 'worker'), srcDir);
   fs.rmSync(buildDir, { recursive: true, force: true });
   const ok =
-    run('meson', ['setup', buildDir, srcDir, '--buildtype=release', '-Db_ndebug=true', '--wrap-mode=nofallback']) &&
-    run('ninja', ['-C', buildDir, 'mediasoup-worker']);
+    run('meson', [
+      'setup',
+      buildDir,
+      srcDir,
+      '--buildtype=release',
+      '-Db_ndebug=true',
+      '--wrap-mode=nofallback',
+    ]) && run('ninja', ['-C', buildDir, 'mediasoup-worker']);
   if (!ok) {
     log('build failed; the server runs without team calls');
     return required ? 1 : 0;

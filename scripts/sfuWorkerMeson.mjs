@@ -55,7 +55,7 @@ function replaceVariables(text) {
 }
 
 function requireReplaced(text, file) {
-  const left = text.match(/^\w+_proj\b.*$/m);
+  const left = text.match(/^.*\w_proj\..*$/m) ?? text.match(/^\w+_proj = .*$/m);
   if (left) throw new Error(`${file}: unexpected subproject use left: ${left[0]}`);
   return text;
 }
@@ -64,7 +64,10 @@ export function patchMesonBuild(text) {
   let out = text.replace(/meson_version:\s*'>= [0-9.]+'/, "meson_version: '>= 1.0.0'");
   out = dropSubprojectBlocks(out);
   // The libwebrtc sub-build uses these dependencies, so they come before it.
-  out = out.replace(/^libwebrtc_include_directories = /m, `${SYSTEM_DEPENDENCIES}\nlibwebrtc_include_directories = `);
+  out = out.replace(
+    /^libwebrtc_include_directories = /m,
+    `${SYSTEM_DEPENDENCIES}\nlibwebrtc_include_directories = `,
+  );
   out = replaceVariables(out);
   return requireReplaced(out, 'meson.build');
 }

@@ -44,7 +44,13 @@ window.RTCPeerConnection = class extends Native {
   }
 } as typeof RTCPeerConnection;
 
-type InboundStats = { type: string; kind?: string; trackIdentifier?: string; framesDecoded?: number; packetsReceived?: number };
+type InboundStats = {
+  type: string;
+  kind?: string;
+  trackIdentifier?: string;
+  framesDecoded?: number;
+  packetsReceived?: number;
+};
 
 async function decoded(): Promise<Record<string, TileVideoStats>> {
   const byTrack = new Map<string, TileVideoStats>();
@@ -53,7 +59,10 @@ async function decoded(): Promise<Record<string, TileVideoStats>> {
     const report = await pc.getStats();
     report.forEach((s: InboundStats) => {
       if (s.type === 'inbound-rtp' && s.kind === 'video' && s.trackIdentifier) {
-        byTrack.set(s.trackIdentifier, { framesDecoded: s.framesDecoded ?? 0, packetsReceived: s.packetsReceived ?? 0 });
+        byTrack.set(s.trackIdentifier, {
+          framesDecoded: s.framesDecoded ?? 0,
+          packetsReceived: s.packetsReceived ?? 0,
+        });
       }
     });
   }

@@ -18,7 +18,8 @@ type Mediasoup = typeof import('mediasoup');
  * built for the installed mediasoup. Null when mediasoup or the binary is missing.
  */
 export function resolveWorkerBin(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.MEDIASOUP_WORKER_BIN) return fs.existsSync(env.MEDIASOUP_WORKER_BIN) ? env.MEDIASOUP_WORKER_BIN : null;
+  if (env.MEDIASOUP_WORKER_BIN)
+    return fs.existsSync(env.MEDIASOUP_WORKER_BIN) ? env.MEDIASOUP_WORKER_BIN : null;
   let pkgFile: string;
   try {
     pkgFile = createRequire(import.meta.url).resolve('mediasoup/package.json');

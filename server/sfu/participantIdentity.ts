@@ -13,8 +13,7 @@ export interface RoomParticipant {
 /** The published X25519 key of an account id or of an active VIQ pseudonym. */
 export function publishedKeyOf(db: Db, id: string): string | null {
   const account = db.prepare('SELECT public_key FROM accounts WHERE id = ?').get(id) as
-    | { public_key: string }
-    | undefined;
+    { public_key: string } | undefined;
   if (account) return account.public_key;
   const member = memberByPseudonym(db, id);
   return isActive(member) ? member.x_pubkey : null;

@@ -52,7 +52,8 @@ export class SfuRoom {
   /** The producer with this id, with its owner. */
   findProducer(producerId: string): { owner: RoomPeer; producer: Producer } | null {
     for (const owner of this.peers.values()) {
-      for (const producer of owner.producers.values()) if (producer.id === producerId) return { owner, producer };
+      for (const producer of owner.producers.values())
+        if (producer.id === producerId) return { owner, producer };
     }
     return null;
   }

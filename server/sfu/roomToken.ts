@@ -21,7 +21,9 @@ export function roomTokenKey(db: Db): Buffer {
     SECRET_NAME,
     crypto.randomBytes(32).toString('base64'),
   );
-  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as { value: string };
+  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as {
+    value: string;
+  };
   return Buffer.from(row.value, 'base64');
 }
 

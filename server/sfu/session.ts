@@ -62,9 +62,21 @@ export class SfuSession {
         });
         return {};
       case 'PRODUCE':
-        return this.produce(room, peer, req.transportId, req.mediaKind, req.rtpParameters as unknown as RtpParameters);
+        return this.produce(
+          room,
+          peer,
+          req.transportId,
+          req.mediaKind,
+          req.rtpParameters as unknown as RtpParameters,
+        );
       case 'CONSUME':
-        return this.consume(room, peer, req.transportId, req.producerId, req.rtpCapabilities as RtpCapabilities);
+        return this.consume(
+          room,
+          peer,
+          req.transportId,
+          req.producerId,
+          req.rtpCapabilities as RtpCapabilities,
+        );
       case 'RESUME_CONSUMER': {
         const consumer = peer.consumers.get(req.consumerId) ?? fail('unknown_consumer');
         await consumer.resume();
@@ -148,7 +160,11 @@ export class SfuSession {
     return {};
   }
 
-  private async createTransport(room: SfuRoom, peer: RoomPeer, direction: 'send' | 'recv'): Promise<SfuTransportReply> {
+  private async createTransport(
+    room: SfuRoom,
+    peer: RoomPeer,
+    direction: 'send' | 'recv',
+  ): Promise<SfuTransportReply> {
     if (peer.transports.size >= MAX_TRANSPORTS) fail('too_many_transports');
     const listenIp = this.host.announcedIp
       ? { ip: this.host.listenIp, announcedIp: this.host.announcedIp }
@@ -192,7 +208,10 @@ export class SfuSession {
     // One producer per kind: a screen share replaces the camera and the camera replaces it again.
     peer.producers.get(kind)?.close();
     peer.producers.set(kind, producer);
-    room.broadcast({ kind: 'NEW_PRODUCER', producerId: producer.id, producerEviqId: peer.eviqId, mediaKind: kind }, peer.eviqId);
+    room.broadcast(
+      { kind: 'NEW_PRODUCER', producerId: producer.id, producerEviqId: peer.eviqId, mediaKind: kind },
+      peer.eviqId,
+    );
     return { id: producer.id };
   }
 

@@ -63,7 +63,9 @@ describe('joining and publishing', () => {
     expect(joinedA.participants.map((p) => p.eviq_id)).toEqual(['alice']);
 
     const announced = nextEvent(A, 'peer-announce');
-    const listed = nextEvent(A, 'participants', (l) => l.some((p) => p.eviq_id === 'bob' && p.pubkey === b.pub));
+    const listed = nextEvent(A, 'participants', (l) =>
+      l.some((p) => p.eviq_id === 'bob' && p.pubkey === b.pub),
+    );
     const joinedB = await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
     expect(joinedB.participants).toContainEqual({ eviq_id: 'alice', pubkey: a.pub });
     expect(B.getPeerPubKey('alice')).toBe(a.pub);
@@ -79,7 +81,9 @@ describe('joining and publishing', () => {
 
     const track = await B.consume(producer.id, 'alice', 'audio');
     expect(track.kind).toBe('audio');
-    expect([...B.consumers.values()].map((e) => [e.producerEviqId, e.mediaKind])).toEqual([['alice', 'audio']]);
+    expect([...B.consumers.values()].map((e) => [e.producerEviqId, e.mediaKind])).toEqual([
+      ['alice', 'audio'],
+    ]);
 
     // A late joiner finds the producer in the list it is given.
     const c = member('carol');
@@ -192,15 +196,23 @@ describe('admission', () => {
       'identity_mismatch',
     );
     const other = toBase64(newBoxKeypair().publicKey);
-    await expect(client().c.joinRoom(room, sfuUrl, a.token(room), a.id, other)).rejects.toThrow('pubkey_mismatch');
+    await expect(client().c.joinRoom(room, sfuUrl, a.token(room), a.id, other)).rejects.toThrow(
+      'pubkey_mismatch',
+    );
   });
 
   test('the derive route hands out a room token and this server\'s "/sfu"; the room admits it', async () => {
     const [u, v] = [insertAccount(server.built.ctx.db), insertAccount(server.built.ctx.db)];
-    const derived = await callJson<RoomDeriveReply>(server.url, { token: u.token }, 'POST', '/viq/rooms/derive', {
-      peer_eviq_id: v.id,
-      my_eviq_id: u.id,
-    });
+    const derived = await callJson<RoomDeriveReply>(
+      server.url,
+      { token: u.token },
+      'POST',
+      '/viq/rooms/derive',
+      {
+        peer_eviq_id: v.id,
+        my_eviq_id: u.id,
+      },
+    );
     expect(derived.sfu_url).toBe(sfuUrl);
     expect(derived.sfu_token).not.toContain(u.token);
     const U = client().c;

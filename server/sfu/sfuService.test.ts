@@ -44,11 +44,11 @@ describe('an SFU without its media worker', () => {
     const account = insertAccount(server.built.ctx.db);
     expect(await upgradeOutcome(`${wsBase(server.url)}?token=${account.token}`)).toBe('open');
     expect(await upgradeOutcome(base + '/elsewhere')).toBe('error');
-    const health = await fetch(server.url + '/viq/rooms/derive', {
+    const derived = await fetch(server.url + '/viq/rooms/derive', {
       method: 'POST',
       headers: { Authorization: `Bearer ${account.token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ peer_eviq_id: 'someone', my_eviq_id: account.id }),
     });
-    expect(health.status).toBe(200);
+    expect(derived.status).toBe(200);
   });
 });

@@ -39,7 +39,8 @@ export class SfuService {
     this.available = mediaWorkersAvailable();
     const log = opts.log ?? ((m: string) => console.warn(m));
     this.workers = new MediaWorkers(opts.config.sfuWorkers, log);
-    if (!this.available) log('[sfu] media worker not built (npm start builds it): team calls are unavailable');
+    if (!this.available)
+      log('[sfu] media worker not built (npm start builds it): team calls are unavailable');
     this.host = {
       tokenKey: roomTokenKey(opts.db),
       listenIp: opts.config.sfuListenIp,

@@ -6,7 +6,9 @@ import { enSettings } from './en/settings';
 import { enShell } from './en/shell';
 import { enViqSwitch } from './en/viqSwitch';
 import { enComposer } from './en/composer';
+import { enRequestErrors } from './en/requestErrors';
 import { enCalls } from './en/calls';
+import { enBubbles } from './en/bubbles';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -20,5 +22,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enShell,
   enViqSwitch,
   enComposer,
+  enRequestErrors,
   enCalls,
+  enBubbles,
 );

@@ -6,7 +6,9 @@ import { esSettings } from './es/settings';
 import { esShell } from './es/shell';
 import { esViqSwitch } from './es/viqSwitch';
 import { esComposer } from './es/composer';
+import { esRequestErrors } from './es/requestErrors';
 import { esCalls } from './es/calls';
+import { esBubbles } from './es/bubbles';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -20,5 +22,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esShell,
   esViqSwitch,
   esComposer,
+  esRequestErrors,
   esCalls,
+  esBubbles,
 );

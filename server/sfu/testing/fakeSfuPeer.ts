@@ -8,7 +8,8 @@ import type { E2EAdapter } from '../../../src/conversations/calls/e2eAdapter';
 import { SfuClient, type SfuClientEvents } from '../../../src/conversations/calls/sfuClient';
 import type { SfuSocket } from '../../../src/conversations/calls/sfuSignal';
 
-export const fakeDevice = (): Device => new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) });
+export const fakeDevice = (): Device =>
+  new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) });
 
 export const nodeSocket = (url: string): SfuSocket => new WebSocket(url) as unknown as SfuSocket;
 
@@ -53,7 +54,10 @@ export class RecordingE2E implements E2EAdapter {
   close(): void {}
 }
 
-export function fakeClient(e2e: E2EAdapter | null = new RecordingE2E(), requestTimeoutMs?: number): SfuClient {
+export function fakeClient(
+  e2e: E2EAdapter | null = new RecordingE2E(),
+  requestTimeoutMs?: number,
+): SfuClient {
   return new SfuClient({ e2e, openSocket: nodeSocket, makeDevice: fakeDevice, requestTimeoutMs });
 }
 

@@ -18,14 +18,15 @@ export interface CallLauncherProps {
 /** The team-call button of a channel header; while a room is open, the call over the whole page. */
 export function CallLauncher(props: CallLauncherProps) {
   const { t } = useLocale();
-  const [room, setRoom] = useState<OpenRoom | null>(null);
+  const [room, setRoom] = useState<(OpenRoom & { binding: RoomBinding }) | null>(null);
   const [starting, setStarting] = useState(false);
   const [error, setError] = useState('');
   const busy = useRef(false);
-  const bindingRef = useRef(props.binding);
-  bindingRef.current = props.binding;
   const roomOpen = useRef(false);
-  roomOpen.current = room !== null;
+  const bindingRef = useRef(props.binding);
+  useEffect(() => {
+    bindingRef.current = props.binding;
+  }, [props.binding]);
 
   const start = useCallback(async () => {
     if (busy.current || roomOpen.current) return;
@@ -33,7 +34,10 @@ export function CallLauncher(props: CallLauncherProps) {
     setStarting(true);
     setError('');
     try {
-      setRoom(await openRoomFor(bindingRef.current));
+      const binding = bindingRef.current;
+      const opened = await openRoomFor(binding);
+      roomOpen.current = true;
+      setRoom({ ...opened, binding });
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
     } finally {
@@ -50,7 +54,7 @@ export function CallLauncher(props: CallLauncherProps) {
 
   // One key check per room, so each participant's published key is fetched once.
   const verifyPeerKey = useMemo(
-    () => (room ? createPeerKeyCheck(apiPeerKeyLookup(bindingRef.current)) : undefined),
+    () => (room ? createPeerKeyCheck(apiPeerKeyLookup(room.binding)) : undefined),
     [room],
   );
 
@@ -67,7 +71,10 @@ export function CallLauncher(props: CallLauncherProps) {
           myPubKeyB64={props.myPubKeyB64}
           nameOf={props.nameOf}
           verifyPeerKey={verifyPeerKey}
-          onLeave={() => setRoom(null)}
+          onLeave={() => {
+            roomOpen.current = false;
+            setRoom(null);
+          }}
         />
       </div>
     );

@@ -26,7 +26,9 @@ const DEGRADED_WARNING =
 function useController(props: CallRoomProps): CallRoomController | null {
   const { roomId, sfuUrl, jwt, myEviqId } = props;
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const [controller, setController] = useState<CallRoomController | null>(null);
   useEffect(() => {
     const c = new CallRoomController(latest.current, latest.current.deps);
@@ -42,7 +44,10 @@ const noSubscribe = () => () => undefined;
 export function CallRoom(props: CallRoomProps) {
   const { t } = useLocale();
   const controller = useController(props);
-  const s = useSyncExternalStore(controller?.subscribe ?? noSubscribe, controller?.getState ?? initialCallState);
+  const s = useSyncExternalStore(
+    controller?.subscribe ?? noSubscribe,
+    controller?.getState ?? initialCallState,
+  );
   const localRef = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     if (localRef.current) localRef.current.srcObject = s.local;
@@ -70,7 +75,9 @@ export function CallRoom(props: CallRoomProps) {
             <span className="call-badge">{t('call.room.serverBlind')}</span>
           </>
         )}
-        <span className="call-badge call-badge-count">{t('call.room.participants', s.participants.length)}</span>
+        <span className="call-badge call-badge-count">
+          {t('call.room.participants', s.participants.length)}
+        </span>
       </header>
       {s.status === 'connecting' && <p className="call-room-status">{t('call.room.connecting')}</p>}
       {s.error && <p className="call-room-error">{s.error}</p>}
@@ -97,10 +104,18 @@ export function CallRoom(props: CallRoomProps) {
         <ControlButton active={s.micMuted} label={t('call.room.mic')} onClick={() => controller?.toggleMic()}>
           {s.micMuted ? '🔇' : '🎤'}
         </ControlButton>
-        <ControlButton active={s.cameraOff} label={t('call.room.camera')} onClick={() => controller?.toggleCamera()}>
+        <ControlButton
+          active={s.cameraOff}
+          label={t('call.room.camera')}
+          onClick={() => controller?.toggleCamera()}
+        >
           {s.cameraOff ? '📷' : '🎥'}
         </ControlButton>
-        <ControlButton active={s.sharing} label={t('call.room.screen')} onClick={() => void controller?.toggleScreen()}>
+        <ControlButton
+          active={s.sharing}
+          label={t('call.room.screen')}
+          onClick={() => void controller?.toggleScreen()}
+        >
           🖥
         </ControlButton>
         <ControlButton

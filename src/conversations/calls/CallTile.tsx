@@ -7,14 +7,11 @@ export interface CallTileProps {
   tracks: { audioTrack: MediaStreamTrack | null; videoTrack: MediaStreamTrack | null };
 }
 
-/** Plays a stream on an element; the stream is swapped whenever its tracks change. */
-function useStream(el: React.RefObject<HTMLMediaElement | null>, stream: MediaStream | null): void {
-  useEffect(() => {
-    const media = el.current;
-    if (!media) return;
-    media.srcObject = stream;
-    if (stream) void media.play().catch(() => undefined);
-  }, [el, stream]);
+/** Plays a stream on an element (or stops it). */
+function play(media: HTMLMediaElement | null, stream: MediaStream | null): void {
+  if (!media) return;
+  media.srcObject = stream;
+  if (stream) void media.play().catch(() => undefined);
 }
 
 /** One remote participant: its video with its audio, or its avatar disc while its audio plays. */
@@ -26,8 +23,9 @@ export function CallTile({ eviqId, name, tracks }: CallTileProps) {
   }, [audioTrack, videoTrack]);
   const videoRef = useRef<HTMLVideoElement>(null);
   const audioRef = useRef<HTMLAudioElement>(null);
-  useStream(videoRef, videoTrack ? stream : null);
-  useStream(audioRef, videoTrack ? null : stream);
+  // The stream is swapped whenever the audio or the video track changes.
+  useEffect(() => play(videoRef.current, videoTrack ? stream : null), [stream, videoTrack]);
+  useEffect(() => play(audioRef.current, videoTrack ? null : stream), [stream, videoTrack]);
   return (
     <div className="call-tile" data-eviq-id={eviqId}>
       {videoTrack ? (

@@ -115,10 +115,19 @@ export class CallRoomController {
     );
     if (c.isE2EDegraded()) this.set({ degraded: true });
     try {
-      const joined = await c.joinRoom(this.p.roomId, this.p.sfuUrl, this.p.jwt, this.p.myEviqId, this.p.myPubKeyB64);
+      const joined = await c.joinRoom(
+        this.p.roomId,
+        this.p.sfuUrl,
+        this.p.jwt,
+        this.p.myEviqId,
+        this.p.myPubKeyB64,
+      );
       if (this.closed) return;
       this.set({ participants: joined.participants });
-      const local = await this.deps.getUserMedia({ audio: true, video: { width: { ideal: 1280 }, height: { ideal: 720 } } });
+      const local = await this.deps.getUserMedia({
+        audio: true,
+        video: { width: { ideal: 1280 }, height: { ideal: 720 } },
+      });
       if (this.closed) {
         for (const t of local.getTracks()) t.stop();
         return;
@@ -188,7 +197,10 @@ export class CallRoomController {
       if (this.closed) return;
       const remote = new Map(this.state.remote);
       const earlier = remote.get(eviqId) ?? { eviqId, audioTrack: null, videoTrack: null };
-      remote.set(eviqId, kind === 'audio' ? { ...earlier, audioTrack: track } : { ...earlier, videoTrack: track });
+      remote.set(
+        eviqId,
+        kind === 'audio' ? { ...earlier, audioTrack: track } : { ...earlier, videoTrack: track },
+      );
       this.set({ remote });
     } catch (e) {
       console.warn('[call] consume failed', errorText(e));

@@ -8,7 +8,8 @@ export type RoomBinding =
   | { kind: 'viq'; viq_id: string; subViqId?: string }
   | { kind: string; peer_eviq_id: string; my_eviq_id: string };
 
-const isViq = (b: RoomBinding): b is Extract<RoomBinding, { kind: 'viq' }> => b.kind === 'viq' && 'viq_id' in b;
+const isViq = (b: RoomBinding): b is Extract<RoomBinding, { kind: 'viq' }> =>
+  b.kind === 'viq' && 'viq_id' in b;
 
 export function deriveBodyOf(b: RoomBinding): RoomDeriveBody {
   if (isViq(b)) return { viq_id: b.viq_id, sub_viq_id: b.subViqId ?? null };

@@ -8,7 +8,11 @@ export function sealSenderKey(key: Uint8Array, receiverPubKeyB64: string): strin
 }
 
 /** The 32-byte key inside a relayed `sealed` text; throws when it does not open or is not a key. */
-export function openSenderKey(sealed: string, myPubKey: Uint8Array, myPrivKey: Uint8Array): Uint8Array<ArrayBuffer> {
+export function openSenderKey(
+  sealed: string,
+  myPubKey: Uint8Array,
+  myPrivKey: Uint8Array,
+): Uint8Array<ArrayBuffer> {
   const key = fromBase64(openSealedText(fromBase64(sealed), myPubKey, myPrivKey));
   if (key.length !== senderKeyLength) throw new Error('bad_sender_key');
   return new Uint8Array(key);

@@ -136,7 +136,8 @@ export class SfuClient {
       dtlsParameters: p.dtlsParameters as ms.DtlsParameters,
       additionalSettings: e2ePeerConnectionConfig(this.e2e?.kind ?? null),
     };
-    const transport = direction === 'send' ? device.createSendTransport(options) : device.createRecvTransport(options);
+    const transport =
+      direction === 'send' ? device.createSendTransport(options) : device.createRecvTransport(options);
     transport.on('connect', ({ dtlsParameters }, ok, fail) => {
       signal
         .request('CONNECT_TRANSPORT', {
@@ -172,7 +173,11 @@ export class SfuClient {
   }
 
   /** Receives a remote producer; its decryptor is in place before the SFU starts sending. */
-  async consume(producerId: string, producerEviqId: string, mediaKind: SfuMediaKind): Promise<MediaStreamTrack> {
+  async consume(
+    producerId: string,
+    producerEviqId: string,
+    mediaKind: SfuMediaKind,
+  ): Promise<MediaStreamTrack> {
     const recv = this.recvTransport;
     if (!recv || !this.device) throw new Error('no_recv_transport');
     const r = await this.requireSignal().request('CONSUME', {
@@ -226,7 +231,9 @@ export class SfuClient {
   markE2EDegraded(): void {
     if (this.e2eDegraded) return;
     this.e2eDegraded = true;
-    console.error('[sfu] this call runs without end-to-end frame encryption: media is protected only hop by hop');
+    console.error(
+      '[sfu] this call runs without end-to-end frame encryption: media is protected only hop by hop',
+    );
     this.emit('e2e-degraded', undefined);
   }
 

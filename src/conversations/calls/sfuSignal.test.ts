@@ -46,7 +46,13 @@ describe('SFU requests', () => {
       (e: Error) => e.message,
     );
     await until(() => received.length === 1);
-    expect(received[0]).toMatchObject({ kind: 'JOIN', reqId: 1, roomId: 'room', jwt: 'token', identity: 'alice' });
+    expect(received[0]).toMatchObject({
+      kind: 'JOIN',
+      reqId: 1,
+      roomId: 'room',
+      jwt: 'token',
+      identity: 'alice',
+    });
 
     vi.advanceTimersByTime(14_999);
     await Promise.resolve();
@@ -79,7 +85,9 @@ describe('SFU requests', () => {
 
   test('a socket that cannot open fails the join with "sfu_ws_error"', async () => {
     const client = newClient();
-    await expect(client.joinRoom('room', 'ws://127.0.0.1:1', '', 'alice', null)).rejects.toThrow('sfu_ws_error');
+    await expect(client.joinRoom('room', 'ws://127.0.0.1:1', '', 'alice', null)).rejects.toThrow(
+      'sfu_ws_error',
+    );
   });
 
   test('PEER_ANNOUNCE stores the key and PEER_KEY is handed on as it came', async () => {

@@ -17,6 +17,8 @@ export interface CallPushActions {
   /** Ends the ringing call with call_end "rejected". */
   reject(): void;
   accept(): void;
+  /** Hangs up a running call (before leaving a VIQ). */
+  hangUp?(): void;
 }
 
 export function isPushClick(data: unknown): data is PushClickMessage {

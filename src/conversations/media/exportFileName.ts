@@ -24,37 +24,12 @@ const KEPT_EXTENSION = /\.([A-Za-z0-9]{2,5})$/;
  * name comes from the sender, so such an ending keeps the file from opening as anything but the
  * type it was sent as: the MIME type's extension is appended after it.
  */
-const ACTIVE_EXTENSIONS = new Set([
-  'apk',
-  'app',
-  'bat',
-  'cmd',
-  'com',
-  'cpl',
-  'dll',
-  'exe',
-  'hta',
-  'htm',
-  'html',
-  'jar',
-  'js',
-  'jse',
-  'lnk',
-  'msi',
-  'msp',
-  'pif',
-  'ps1',
-  'reg',
-  'scr',
-  'sh',
-  'svg',
-  'svgz',
-  'vbe',
-  'vbs',
-  'wsf',
-  'xht',
-  'xhtml',
-]);
+const ACTIVE_EXTENSIONS = new Set(
+  (
+    'apk app bat cmd com cpl dll exe hta htm html jar js jse ' +
+    'lnk msi msp pif ps1 reg scr sh svg svgz vbe vbs wsf xht xhtml'
+  ).split(' '),
+);
 
 /**
  * A name safe to write anywhere: only ASCII letters, digits, ".", "_" and "-" (so no path

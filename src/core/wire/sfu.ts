@@ -91,18 +91,30 @@ function requestOf(f: SfuJson): SfuRequest | null {
     case 'ANNOUNCE':
       return isId(f.pubkey) ? { kind: 'ANNOUNCE', pubkey: f.pubkey } : null;
     case 'CREATE_TRANSPORT':
-      return f.direction === 'send' || f.direction === 'recv' ? { kind: 'CREATE_TRANSPORT', direction: f.direction } : null;
+      return f.direction === 'send' || f.direction === 'recv'
+        ? { kind: 'CREATE_TRANSPORT', direction: f.direction }
+        : null;
     case 'CONNECT_TRANSPORT':
       return isId(f.transportId) && isObject(f.dtlsParameters)
         ? { kind: 'CONNECT_TRANSPORT', transportId: f.transportId, dtlsParameters: f.dtlsParameters }
         : null;
     case 'PRODUCE':
       return isId(f.transportId) && isMediaKind(f.mediaKind) && isObject(f.rtpParameters)
-        ? { kind: 'PRODUCE', transportId: f.transportId, mediaKind: f.mediaKind, rtpParameters: f.rtpParameters }
+        ? {
+            kind: 'PRODUCE',
+            transportId: f.transportId,
+            mediaKind: f.mediaKind,
+            rtpParameters: f.rtpParameters,
+          }
         : null;
     case 'CONSUME':
       return isId(f.transportId) && isId(f.producerId) && isObject(f.rtpCapabilities)
-        ? { kind: 'CONSUME', transportId: f.transportId, producerId: f.producerId, rtpCapabilities: f.rtpCapabilities }
+        ? {
+            kind: 'CONSUME',
+            transportId: f.transportId,
+            producerId: f.producerId,
+            rtpCapabilities: f.rtpCapabilities,
+          }
         : null;
     case 'RESUME_CONSUMER':
       return isId(f.consumerId) ? { kind: 'RESUME_CONSUMER', consumerId: f.consumerId } : null;
@@ -127,7 +139,8 @@ export function parseSfuClientFrame(text: string): SfuClientFrame | { invalid: n
   if (!isObject(v)) return null;
   if (v.kind === 'KEY') {
     const ok = isId(v.toEviqId) && typeof v.sealed === 'string' && v.sealed.length <= MAX_SEALED;
-    return ok ? { kind: 'KEY', toEviqId: v.toEviqId as string, sealed: v.sealed as string, epoch: 0 } : null;
+    const epoch = typeof v.epoch === 'number' && Number.isSafeInteger(v.epoch) ? v.epoch : 0;
+    return ok ? { kind: 'KEY', toEviqId: v.toEviqId as string, sealed: v.sealed as string, epoch } : null;
   }
   const reqId = v.reqId;
   if (typeof reqId !== 'number' || !Number.isSafeInteger(reqId)) return null;

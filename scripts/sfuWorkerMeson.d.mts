@@ -1,0 +1,2 @@
+export function patchMesonBuild(text: string): string;
+export function patchLibwebrtcMesonBuild(text: string): string;

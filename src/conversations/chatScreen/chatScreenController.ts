@@ -1,0 +1,266 @@
+/**
+ * The chat screen's controller for one session: its state and the operations on it. The work of
+ * the session (socket, fetches, loops, listeners) starts at mount and ends at unmount
+ * (`chatScreenStart`); the handlers it installs read the live values here, never copies taken
+ * when they were installed.
+ */
+import { ApiClient } from '../../core/api';
+import type { ViqMode } from '../../core/crypto';
+import { currentLocale, setLocale } from '../../core/locale';
+import type { AnySession, Session } from '../../core/session/types';
+import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { UserSettings } from '../../shell/userSettings';
+import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
+import type { ChatMessage, ChatTarget } from '../model';
+import { ConversationStore } from '../store/conversationStore';
+import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
+import type { ChatScreenApi, ChatScreenDeps } from './chatScreenDeps';
+import { initialChatScreenState, type ChatScreenState, type DomainViewMode } from './chatScreenState';
+import { startChatScreenWork, type ChatScreenWork } from './chatScreenStart';
+import { sendPlainText, type MessageSeamDeps } from './messageSeams';
+import { sessionViewOf, type SessionView } from './sessionView';
+import { focusFirstSearchBox, type DialogName, type WindowEventHost } from './windowEvents';
+
+export interface ChatScreenProps {
+  session: AnySession;
+  baseSession: Session;
+  onSwitchSession(next: AnySession): void;
+  onLogout(): void;
+}
+
+const DOMAIN_BODY_CLASSES = { menu: 'viq-mv-menu', home: 'viq-mv-home' } as const;
+
+function pageKv(): DeviceKeyValueStore | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export class ChatScreenController implements WindowEventHost {
+  readonly store: ConversationStore;
+  readonly engine: MessageEngine;
+  readonly view: SessionView;
+  readonly api: ChatScreenApi;
+  readonly win: Window;
+  readonly doc: Document;
+  readonly kv: DeviceKeyValueStore | null;
+  state: ChatScreenState;
+  private readonly listeners = new Set<() => void>();
+  private work: ChatScreenWork | null = null;
+  private bodyOverflow: string | null = null;
+
+  constructor(
+    readonly props: ChatScreenProps,
+    readonly deps: ChatScreenDeps = {},
+  ) {
+    this.api = deps.api ?? ApiClient;
+    this.win = deps.win ?? window;
+    this.doc = deps.doc ?? document;
+    this.kv = deps.kv === undefined ? pageKv() : deps.kv;
+    this.view = sessionViewOf(props.session);
+    this.state = initialChatScreenState(props.session);
+    const handover = takeHandover(props.session.eviqId);
+    if (handover.error) this.state.error = handover.error;
+    if (handover.sectorSetup) this.state.pendingSectorSetup = handover.sectorSetup;
+    if (handover.domainVerification) this.state.pendingVerification = handover.domainVerification;
+    const context = () => buildEngineContext(this.props.session);
+    this.engine = deps.createEngine ? deps.createEngine(context) : createPageEngine(context);
+    this.store = new ConversationStore({
+      settings: () => this.state.settings,
+      replaceSettings: (next) => this.replaceSettings(next),
+      resolvePeerKey: (peerId) => this.engine.resolvePeerKey(peerId),
+      sendProfile: (peerId, key) => deps.sendProfile?.(peerId, key) ?? Promise.resolve(),
+    });
+  }
+
+  get session(): AnySession {
+    return this.props.session;
+  }
+
+  get running(): boolean {
+    return this.work !== null;
+  }
+
+  // ---- observable state ------------------------------------------------------------------
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  update(patch: Partial<ChatScreenState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  replaceSettings(next: UserSettings): void {
+    const before = this.state.settings;
+    this.update({ settings: next });
+    this.work?.prefs.changed();
+    this.work?.settingsChanged(before, next);
+  }
+
+  /** Replaces the settings from the settings screen (the profile goes to contacts: outbound actions). */
+  changeSettings(next: UserSettings): void {
+    this.replaceSettings(next);
+  }
+
+  setError(text: string | null): void {
+    if (text !== this.state.error) this.update({ error: text });
+  }
+
+  // ---- what the window events do ---------------------------------------------------------
+
+  mode(): ViqMode | null {
+    return this.view.mode;
+  }
+
+  openDialog(name: DialogName): void {
+    this.update({ dialogs: { ...this.state.dialogs, [name]: true } });
+  }
+
+  closeDialog(name: DialogName): void {
+    this.update({ dialogs: { ...this.state.dialogs, [name]: false } });
+  }
+
+  toggleDialog(name: DialogName): void {
+    this.update({ dialogs: { ...this.state.dialogs, [name]: !this.state.dialogs[name] } });
+  }
+
+  closeDialogs(names: readonly DialogName[]): void {
+    const dialogs = { ...this.state.dialogs };
+    for (const name of names) dialogs[name] = false;
+    this.update({ dialogs });
+  }
+
+  openViqDialog(initialMode: ViqMode | null): void {
+    this.update({ viqInitialMode: initialMode, dialogs: { ...this.state.dialogs, viq: true } });
+  }
+
+  focusSearch(): void {
+    focusFirstSearchBox(this.doc);
+  }
+
+  setActiveModule(id: string | null): void {
+    this.update({ activeModule: id });
+  }
+
+  openLightbox(url: string, message: unknown): void {
+    if (this.bodyOverflow === null) {
+      this.bodyOverflow = this.doc.body.style.overflow;
+      this.doc.body.style.overflow = 'hidden';
+    }
+    this.update({ lightbox: { url, message } });
+  }
+
+  closeLightbox(): void {
+    if (this.bodyOverflow !== null) this.doc.body.style.overflow = this.bodyOverflow;
+    this.bodyOverflow = null;
+    if (this.state.lightbox) this.update({ lightbox: null });
+  }
+
+  /** Stops the running share only when the event names it. */
+  stopLiveShare(shareId: string | null): void {
+    const live = this.deps.liveShare;
+    const running = live?.runningShareId() ?? null;
+    if (live && running !== null && running === shareId) live.stop('manual');
+  }
+
+  leaveViq(): void {
+    void leaveViq(this.switchHost()).catch((error: unknown) => this.setError(httpErrorText(error)));
+  }
+
+  /** What the VIQ operations (activation dialog, exits, DNS check) are given. */
+  switchHost(): ViqSwitchHost {
+    return {
+      session: () => this.props.session,
+      baseSession: this.props.baseSession,
+      onSwitchSession: (next) => this.props.onSwitchSession(next),
+      closeSocket: () => this.work?.closeSocket(),
+      setError: (text) => this.setError(text),
+      closeDialog: () => this.closeDialog('viq'),
+      pendingVerification: () => this.state.pendingVerification,
+      setPendingVerification: (pending) => this.update({ pendingVerification: pending }),
+      hangUpCall: () => this.deps.calls?.hangUp?.(),
+    };
+  }
+
+  focusWindow(): void {
+    try {
+      this.win.focus();
+    } catch {
+      // The worker has brought the window forward already.
+    }
+  }
+
+  // ---- the open chat and the layout's selections -----------------------------------------
+
+  openChat(target: ChatTarget | null): void {
+    this.store.setOpenChat(target);
+    if (target && this.view.mode === 'qdm') this.setDomainViewMode('home');
+    this.work?.openChatChanged();
+  }
+
+  setDomainViewMode(mode: DomainViewMode): void {
+    this.update({ domainViewMode: mode });
+    this.applyBodyClass();
+  }
+
+  toggleMessageMenu(id: string): void {
+    this.update({ openMessageMenu: this.state.openMessageMenu === id ? null : id });
+  }
+
+  closeMessageMenu(): void {
+    if (this.state.openMessageMenu !== null) this.update({ openMessageMenu: null });
+  }
+
+  /** The plain send door; an error shows in the error line. */
+  async sendText(peerId: string, text: string): Promise<ChatMessage | null> {
+    this.setError(null);
+    try {
+      if (this.deps.sendText) return await this.deps.sendText(peerId, text);
+      return await sendPlainText(this.seamDeps(), peerId, text);
+    } catch (error) {
+      this.setError(httpErrorText(error));
+      return null;
+    }
+  }
+
+  seamDeps(): MessageSeamDeps {
+    return { store: this.store, engine: this.engine, realId: () => this.session.realEVIQId };
+  }
+
+  applyLanguage(): void {
+    const language = this.state.settings.language;
+    if (language && language !== currentLocale()) setLocale(language);
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  /** Starts the session's work; a stopped controller may be started again (a remount). */
+  start(): void {
+    if (this.work) return;
+    if (this.view.mode === 'qdm') this.state = { ...this.state, domainViewMode: 'menu' };
+    this.work = startChatScreenWork(this);
+    this.applyBodyClass();
+  }
+
+  stop(): void {
+    const work = this.work;
+    if (!work) return;
+    this.work = null;
+    work.stop();
+    this.closeLightbox();
+    this.applyBodyClass();
+  }
+
+  private applyBodyClass(): void {
+    const body = this.doc.body;
+    body.classList.remove(DOMAIN_BODY_CLASSES.menu, DOMAIN_BODY_CLASSES.home);
+    if (this.work && this.view.mode === 'qdm') body.classList.add(DOMAIN_BODY_CLASSES[this.state.domainViewMode]);
+  }
+}

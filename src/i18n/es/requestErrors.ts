@@ -1,0 +1,10 @@
+import type { TextPart } from '../parts';
+
+export const esRequestErrors: TextPart = {
+  'error.notFound': 'No se encontró el recurso.',
+  'error.expired': 'Sesión caducada. Vuelve a entrar.',
+  'error.gone': 'El archivo ha caducado.',
+  'error.invalid': 'Datos no válidos.',
+  'error.server': 'Error del servidor. Inténtalo de nuevo.',
+  'error.network': 'Sin conexión con el servidor.',
+};

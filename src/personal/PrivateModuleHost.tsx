@@ -1,0 +1,20 @@
+import type { ViqMode } from '../core/crypto';
+
+export interface PrivateModuleHostProps {
+  activeModule: string | null;
+  viqLabel: string;
+  pseudonym: string;
+  wrappingKey: Uint8Array | null;
+  onActivateViq(phrase: string, mode: ViqMode, asOwner: boolean): Promise<void> | void;
+  accountPubKey: Uint8Array;
+  accountPrivKey: Uint8Array;
+}
+
+/** Stands where the PrivateModuleHost goes until its module is built; it takes the same properties. */
+export function PrivateModuleHost(props: PrivateModuleHostProps) {
+  return (
+    <section className="placeholder-pane" data-pane="private-module-host">
+      {Object.keys(props).length > 0 ? null : null}
+    </section>
+  );
+}

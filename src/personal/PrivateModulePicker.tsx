@@ -1,0 +1,13 @@
+export interface PrivateModulePickerProps {
+  activeModule: string | null;
+  onSelect(module: string): void;
+}
+
+/** Stands where the PrivateModulePicker goes until its module is built; it takes the same properties. */
+export function PrivateModulePicker(props: PrivateModulePickerProps) {
+  return (
+    <section className="placeholder-pane" data-pane="private-module-picker">
+      {Object.keys(props).length > 0 ? null : null}
+    </section>
+  );
+}
