@@ -10,7 +10,11 @@ export default defineConfig({
   plugins: [
     react(),
     serviceWorkerPlugin('src/offline/sw.ts'),
-    testPagesPlugin({ frame: 'e2e/pages/frame.html', voice: 'e2e/pages/voice.html', sfu: 'e2e/pages/sfu.html' }),
+    testPagesPlugin({
+      frame: 'e2e/pages/frame.html',
+      voice: 'e2e/pages/voice.html',
+      sfu: 'e2e/pages/sfu.html',
+    }),
   ],
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },

@@ -11,7 +11,11 @@ export function expectedRecordOf(pseudonym: string): string {
 }
 
 /** Whether the domain's challenge name carries the pseudonym's record; lookup failures count as no. */
-export async function dnsRecordPresent(resolver: DnsResolver, domain: string, pseudonym: string): Promise<boolean> {
+export async function dnsRecordPresent(
+  resolver: DnsResolver,
+  domain: string,
+  pseudonym: string,
+): Promise<boolean> {
   const expected = expectedRecordOf(pseudonym);
   try {
     const records = await resolver.resolveTxt(CHALLENGE_PREFIX + domain);
@@ -31,8 +35,7 @@ export function recordDomainProof(db: Db, domain: string, pseudonym: string): vo
 
 function subdomainClaimant(db: Db, name: string): string | undefined {
   const row = db.prepare('SELECT pseudonym FROM governed_subdomain_claims WHERE name = ?').get(name) as
-    | { pseudonym: string }
-    | undefined;
+    { pseudonym: string } | undefined;
   return row?.pseudonym;
 }
 
@@ -40,7 +43,9 @@ function subdomainClaimant(db: Db, name: string): string | undefined {
 export function hasDomainProof(db: Db, domain: string, pseudonym: string, appDomain: string): boolean {
   const label = freeSubdomainLabel(domain, appDomain);
   if (label !== null) return subdomainClaimant(db, label) === pseudonym;
-  const row = db.prepare('SELECT 1 FROM governed_domain_proofs WHERE domain = ? AND pseudonym = ?').get(domain, pseudonym);
+  const row = db
+    .prepare('SELECT 1 FROM governed_domain_proofs WHERE domain = ? AND pseudonym = ?')
+    .get(domain, pseudonym);
   return row !== undefined;
 }
 
@@ -52,7 +57,12 @@ export function subdomainAvailable(db: Db, name: string, appDomain: string): boo
 }
 
 /** Hands the name to the pseudonym; a second claim by the same holder is accepted again. */
-export function claimSubdomain(db: Db, name: string, pseudonym: string, appDomain: string): 'claimed' | 'taken' {
+export function claimSubdomain(
+  db: Db,
+  name: string,
+  pseudonym: string,
+  appDomain: string,
+): 'claimed' | 'taken' {
   return db.transaction((): 'claimed' | 'taken' => {
     const holder = subdomainClaimant(db, name);
     if (holder === pseudonym) return 'claimed';
@@ -68,5 +78,8 @@ export function claimSubdomain(db: Db, name: string, pseudonym: string, appDomai
 
 /** The id of a domain's VIQ: base64url of SHA-256 of "QDM_" + domain, as the client derives it. */
 export function domainViqIdOf(domain: string): string {
-  return crypto.createHash('sha256').update('QDM_' + domain, 'utf8').digest('base64url');
+  return crypto
+    .createHash('sha256')
+    .update('QDM_' + domain, 'utf8')
+    .digest('base64url');
 }

@@ -68,23 +68,33 @@ export function registerGovernedDomainClaimRoutes(app: FastifyInstance, ctx: Ser
       const { signerPk, pseudonym } = signerOf(req);
       const domain = domainOf(req.body.domain);
       if (req.body.viqId !== domainViqIdOf(domain)) throw badRequest('viq_id_mismatch');
-      const owner = db.prepare('SELECT owner_pseudonym FROM governed_viqs WHERE viq_id = ?').get(req.body.viqId) as
-        | { owner_pseudonym: string }
-        | undefined;
+      const owner = db
+        .prepare('SELECT owner_pseudonym FROM governed_viqs WHERE viq_id = ?')
+        .get(req.body.viqId) as { owner_pseudonym: string } | undefined;
       if (owner) {
         // Creating again (after a lost answer) is harmless for the owner; anyone else is refused.
         if (owner.owner_pseudonym === pseudonym) return { ok: true };
         throw conflict('viq_already_claimed');
       }
-      if (!hasDomainProof(db, domain, pseudonym, domainProofOf(ctx).appDomain)) throw forbidden('domain_not_verified');
-      insertGovernedViq(db, { viqId: req.body.viqId, domain, ownerPseudonym: pseudonym, ownerEdPubkey: signerPk });
+      if (!hasDomainProof(db, domain, pseudonym, domainProofOf(ctx).appDomain))
+        throw forbidden('domain_not_verified');
+      insertGovernedViq(db, {
+        viqId: req.body.viqId,
+        domain,
+        ownerPseudonym: pseudonym,
+        ownerEdPubkey: signerPk,
+      });
       return { ok: true };
     },
   );
 
   app.post<{ Body: GovernedVerifyBody }>(
     '/viq/governed/verify',
-    { config: signed, bodyLimit: BODY_LIMIT, schema: { body: objectBody({ domain: domainField }, ['domain']) } },
+    {
+      config: signed,
+      bodyLimit: BODY_LIMIT,
+      schema: { body: objectBody({ domain: domainField }, ['domain']) },
+    },
     async (req) => {
       const { signerPk, pseudonym } = signerOf(req);
       verifyLimit.hit(signerPk);

@@ -13,6 +13,7 @@ import { registerRoomRoutes } from './rooms';
 import { registerRecoveryCheckRoutes } from './recoveryCheck';
 import { registerGovernedRoutes } from './governed';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
+import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 
 /** Every endpoint family, registered in one place. */
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -29,4 +30,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerRecoveryCheckRoutes(app, ctx);
   registerGovernedRoutes(app, ctx);
   registerGovernedDomainClaimRoutes(app, ctx);
+  registerGovernedChannelsUnreadRoutes(app, ctx);
 }

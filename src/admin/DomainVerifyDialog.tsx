@@ -9,7 +9,9 @@ export interface DomainVerifyDialogProps {
 export function DomainVerifyDialog(props: DomainVerifyDialogProps) {
   return (
     <section className="placeholder-pane" data-pane="domain-verify-dialog">
-      {Object.keys(props).length > 0 ? null : null}
+      <button type="button" onClick={() => props.onCancel()}>
+        ×
+      </button>
     </section>
   );
 }

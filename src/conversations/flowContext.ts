@@ -34,8 +34,6 @@ export interface FlowUi {
   vibrate?(ms: number): void;
   /** A short tone for a new message. */
   beep?(): void;
-  /** The text shown for a key (the page's translate). */
-  t?(key: string, ...args: string[]): string;
 }
 
 export interface FlowContext {

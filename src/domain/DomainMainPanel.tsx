@@ -8,7 +8,7 @@ export interface DomainMainPanelProps {
 export function DomainMainPanel(props: DomainMainPanelProps) {
   return (
     <section className="placeholder-pane" data-pane="domain-main-panel">
-      {Object.keys(props).length > 0 ? null : null}
+      {props.controller.state.channelName}
     </section>
   );
 }

@@ -9,7 +9,7 @@ export interface DomainSidebarProps {
 export function DomainSidebar(props: DomainSidebarProps) {
   return (
     <section className="placeholder-pane" data-pane="domain-sidebar">
-      {Object.keys(props).length > 0 ? null : null}
+      {props.controller.view.domainName}
     </section>
   );
 }

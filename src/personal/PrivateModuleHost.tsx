@@ -14,7 +14,7 @@ export interface PrivateModuleHostProps {
 export function PrivateModuleHost(props: PrivateModuleHostProps) {
   return (
     <section className="placeholder-pane" data-pane="private-module-host">
-      {Object.keys(props).length > 0 ? null : null}
+      {props.activeModule}
     </section>
   );
 }

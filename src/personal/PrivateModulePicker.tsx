@@ -7,7 +7,11 @@ export interface PrivateModulePickerProps {
 export function PrivateModulePicker(props: PrivateModulePickerProps) {
   return (
     <section className="placeholder-pane" data-pane="private-module-picker">
-      {Object.keys(props).length > 0 ? null : null}
+      {['explorer', 'passwords', 'mail'].map((id) => (
+        <button key={id} type="button" aria-pressed={props.activeModule === id} onClick={() => props.onSelect(id)}>
+          {id}
+        </button>
+      ))}
     </section>
   );
 }

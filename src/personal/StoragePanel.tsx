@@ -9,7 +9,9 @@ export interface StoragePanelProps {
 export function StoragePanel(props: StoragePanelProps) {
   return (
     <section className="placeholder-pane" data-pane="storage-panel">
-      {Object.keys(props).length > 0 ? null : null}
+      <button type="button" onClick={() => props.onExit()}>
+        ×
+      </button>
     </section>
   );
 }

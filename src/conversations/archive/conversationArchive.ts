@@ -40,6 +40,7 @@ export interface ArchiveConversationSummary {
 }
 
 export interface HydratedConversation {
+  tag: string;
   peerEVIQId: string;
   freqLabel: string;
   chunks: ArchiveChunkView[];
@@ -59,6 +60,7 @@ export interface ArchiveFlags {
 }
 
 export const ARCHIVE_READ_LIMIT = 500;
+/** A purge reads this many records of a conversation. */
 export const ARCHIVE_PURGE_LIMIT = 5_000;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -234,7 +236,7 @@ export class ConversationArchive {
         const { peerEVIQId, freqLabel } = last.payload.conversationKey;
         if (!peerEVIQId) continue;
         await this.addGroupMeta(master, summary.tag, peerEVIQId, chunks);
-        out.set(peerEVIQId + '::' + freqLabel, { peerEVIQId, freqLabel, chunks });
+        out.set(peerEVIQId + '::' + freqLabel, { tag: summary.tag, peerEVIQId, freqLabel, chunks });
       } catch (error) {
         this.log.warn('[archive] hydrate failed for conv', summary.tag, messageOf(error));
       }
@@ -270,12 +272,6 @@ export class ConversationArchive {
 
   async deleteConversationTag(tag: string): Promise<void> {
     await this.api.deleteArchiveConversation(tag);
-  }
-
-  /** Every message id of a conversation tag, for a purge. */
-  async messageIdsOfTag(tag: string): Promise<{ messageId: string; createdAt: string }[]> {
-    const reply = await this.api.getArchiveChunks({ conversation_tag: tag, limit: ARCHIVE_PURGE_LIMIT });
-    return reply.chunks.map((c) => ({ messageId: c.message_id, createdAt: c.created_at }));
   }
 }
 

@@ -52,7 +52,7 @@ export class ChatScreenController implements WindowEventHost {
   private bodyOverflow: string | null = null;
 
   constructor(
-    readonly props: ChatScreenProps,
+    public props: ChatScreenProps,
     readonly deps: ChatScreenDeps = {},
   ) {
     this.api = deps.api ?? ApiClient;
@@ -227,6 +227,19 @@ export class ChatScreenController implements WindowEventHost {
     } catch (error) {
       this.setError(httpErrorText(error));
       return null;
+    }
+  }
+
+  /** Opens the chat with the account of a typed nick. */
+  async openChatWithNick(nick: string): Promise<void> {
+    this.setError(null);
+    const wanted = nick.trim();
+    if (!wanted) return;
+    try {
+      const user = await this.api.lookupNick(wanted);
+      this.openChat({ kind: 'contact', id: user.eviq_id });
+    } catch (error) {
+      this.setError(httpErrorText(error));
     }
   }
 

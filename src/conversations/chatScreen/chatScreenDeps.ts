@@ -11,6 +11,7 @@ import type { CallPushActions } from './pushClick';
 export type ChatScreenApi = Pick<
   typeof ApiClient,
   | 'me'
+  | 'lookupNick'
   | 'heartbeat'
   | 'goOffline'
   | 'viqMemberPut'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { ChatMessage } from '../model';
 import type { ReplyRef } from '../payloads';
@@ -21,7 +21,14 @@ interface Sent {
   files: { file: File; replyTo: ReplyRef | null }[];
 }
 
-function setup(opts: { chat?: ComposerChat | null; touch?: boolean; clipboard?: ImageClipboard | null; actions?: Partial<ComposerActions> } = {}) {
+function setup(
+  opts: {
+    chat?: ComposerChat | null;
+    touch?: boolean;
+    clipboard?: ImageClipboard | null;
+    actions?: Partial<ComposerActions>;
+  } = {},
+) {
   const sent: Sent = { log: [], texts: [], files: [] };
   const errors: (string | null)[] = [];
   const actions: ComposerActions = {
@@ -93,7 +100,8 @@ describe('mentions', () => {
   test('the picker opens on "@", moves around, closes on a space or Escape', async () => {
     const { field, user } = setup();
     await user.type(field, '@');
-    const options = () => screen.getAllByRole('option').map((o) => [o.textContent, o.getAttribute('aria-selected')]);
+    const options = () =>
+      screen.getAllByRole('option').map((o) => [o.textContent, o.getAttribute('aria-selected')]);
     expect(options()).toEqual([
       ['@Ana', 'true'],
       ['@Bo', 'false'],
@@ -206,7 +214,11 @@ describe('attachments', () => {
     };
     const cases: [ImageClipboard | null, string | null, string | null][] = [
       [null, 'error.clipboardUnsupported', null],
-      [{ read: async () => [{ types: ['text/plain'], getType: async () => new Blob() }] }, 'error.noImageInClipboard', null],
+      [
+        { read: async () => [{ types: ['text/plain'], getType: async () => new Blob() }] },
+        'error.noImageInClipboard',
+        null,
+      ],
       [{ read: () => Promise.reject(new Error('denied')) }, 'error.cantPaste', null],
       [image, null, 'imagen-1700000000123.jpeg'],
     ];

@@ -12,15 +12,23 @@ export interface ComposerInputProps {
 }
 
 /** The writing part of the composer: the reply or edit bar, the staged file, the field and its picker. */
-export function ComposerInput({ composer: c, displayNameOf, disabled = false, placeholder }: ComposerInputProps) {
+export function ComposerInput({
+  composer: c,
+  displayNameOf,
+  disabled = false,
+  placeholder,
+}: ComposerInputProps) {
   const { t } = useLocale();
+  const { textareaRef, text, composerOnChange, composerOnKeyDown, pasteImage, sending, sendComposer } = c;
   const shownPlaceholder = placeholder ?? t(c.edit ? 'chat.editPlaceholder' : 'chat.placeholder');
   return (
     <div className="composer-input">
       {(c.edit || c.reply) && (
         <div className="composer-context">
           <div className="composer-context-text">
-            <strong>{c.edit ? t('chat.editing') : t('chat.replyingTo', displayNameOf(c.reply?.from ?? ''))}</strong>
+            <strong>
+              {c.edit ? t('chat.editing') : t('chat.replyingTo', displayNameOf(c.reply?.from ?? ''))}
+            </strong>
             <span>{c.edit ? c.edit.originalText : c.reply?.preview}</span>
           </div>
           <button type="button" aria-label={t('chat.cancel.title')} onClick={c.cancelComposeContext}>
@@ -60,21 +68,21 @@ export function ComposerInput({ composer: c, displayNameOf, disabled = false, pl
       )}
       <div className="composer-row">
         <textarea
-          ref={c.textareaRef}
+          ref={textareaRef}
           rows={1}
-          value={c.text}
+          value={text}
           disabled={disabled}
           placeholder={shownPlaceholder}
-          onChange={c.composerOnChange}
-          onKeyDown={c.composerOnKeyDown}
-          onPaste={c.pasteImage}
+          onChange={composerOnChange}
+          onKeyDown={composerOnKeyDown}
+          onPaste={pasteImage}
         />
         <button
           type="button"
           className="composer-send"
-          disabled={disabled || c.sending}
+          disabled={disabled || sending}
           aria-label={t('chat.btn.send')}
-          onClick={() => void c.sendComposer()}
+          onClick={() => void sendComposer()}
         >
           ➤
         </button>

@@ -34,7 +34,8 @@ export interface ClipboardItemLike {
 
 /** The browser's clipboard when it can read items; null otherwise. */
 export function browserImageClipboard(): ImageClipboard | null {
-  const clipboard = globalThis.navigator?.clipboard as { read?: () => Promise<ClipboardItemLike[]> } | undefined;
+  const clipboard = globalThis.navigator?.clipboard as
+    { read?: () => Promise<ClipboardItemLike[]> } | undefined;
   if (!clipboard || typeof clipboard.read !== 'function') return null;
   return { read: () => (clipboard.read as () => Promise<ClipboardItemLike[]>).call(clipboard) };
 }

@@ -3,6 +3,17 @@ export { useComposer, type Composer } from './useComposer';
 export { ComposerInput, type ComposerInputProps } from './ComposerInput';
 export * from './types';
 export * from './mentions';
-export { replyPreviewOf, replyRefOf, editTargetOf, REPLY_PREVIEW_CHARS, type EditTarget } from './replyPreview';
-export { pastedImageName, browserImageClipboard, type ImageClipboard, type ClipboardItemLike } from './clipboardImages';
+export {
+  replyPreviewOf,
+  replyRefOf,
+  editTargetOf,
+  REPLY_PREVIEW_CHARS,
+  type EditTarget,
+} from './replyPreview';
+export {
+  pastedImageName,
+  browserImageClipboard,
+  type ImageClipboard,
+  type ClipboardItemLike,
+} from './clipboardImages';
 export { isTouchDevice, composerHeight } from './composerKeys';

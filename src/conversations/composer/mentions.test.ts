@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { applyMention, matchingCandidates, mentionCandidatesOf, mentionQueryAt, parseMentions } from './mentions';
+import {
+  applyMention,
+  matchingCandidates,
+  mentionCandidatesOf,
+  mentionQueryAt,
+  parseMentions,
+} from './mentions';
 
 const ana = { eviqId: 'ID-ANA', alias: 'Ana' };
 const anaMaria = { eviqId: 'ID-AM', alias: 'Ana María' };
@@ -41,7 +47,10 @@ describe('the mention being typed', () => {
   });
 
   test('inserting replaces the query with the alias and one space', () => {
-    expect(applyMention('hey @an there', { query: 'an', start: 4 }, ana)).toEqual({ text: 'hey @Ana  there', caret: 9 });
+    expect(applyMention('hey @an there', { query: 'an', start: 4 }, ana)).toEqual({
+      text: 'hey @Ana  there',
+      caret: 9,
+    });
   });
 
   test('a group offers its other members, a contact itself', () => {
@@ -50,7 +59,9 @@ describe('the mention being typed', () => {
       { eviqId: 'a', alias: 'Ana' },
       { eviqId: 'b', alias: 'Bo' },
     ]);
-    expect(mentionCandidatesOf({ kind: 'contact', id: 'b' }, 'me', names)).toEqual([{ eviqId: 'b', alias: 'Bo' }]);
+    expect(mentionCandidatesOf({ kind: 'contact', id: 'b' }, 'me', names)).toEqual([
+      { eviqId: 'b', alias: 'Bo' },
+    ]);
     expect(mentionCandidatesOf(null, 'me', names)).toEqual([]);
   });
 });

@@ -35,14 +35,18 @@ export function mentionBoundaryBefore(text: string, at: number): boolean {
 export function mentionQueryAt(text: string, caret: number): MentionQuery | null {
   for (let i = caret - 1; i >= 0; i--) {
     const c = text[i] as string;
-    if (c === '@') return mentionBoundaryBefore(text, i) ? { query: text.slice(i + 1, caret), start: i } : null;
+    if (c === '@')
+      return mentionBoundaryBefore(text, i) ? { query: text.slice(i + 1, caret), start: i } : null;
     if (!QUERY_CHAR.test(c)) return null;
   }
   return null;
 }
 
 /** The candidates whose alias holds the query, in any letter case, in candidate order. */
-export function matchingCandidates(candidates: readonly MentionCandidate[], query: string): MentionCandidate[] {
+export function matchingCandidates(
+  candidates: readonly MentionCandidate[],
+  query: string,
+): MentionCandidate[] {
   const q = query.toLowerCase();
   return candidates.filter((c) => c.alias.toLowerCase().includes(q)).slice(0, MAX_MENTION_CANDIDATES);
 }
@@ -55,7 +59,10 @@ export function applyMention(
 ): { text: string; caret: number } {
   const inserted = '@' + candidate.alias + ' ';
   const end = picker.start + 1 + picker.query.length;
-  return { text: text.slice(0, picker.start) + inserted + text.slice(end), caret: picker.start + inserted.length };
+  return {
+    text: text.slice(0, picker.start) + inserted + text.slice(end),
+    caret: picker.start + inserted.length,
+  };
 }
 
 /**

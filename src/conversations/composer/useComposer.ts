@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -69,7 +70,10 @@ export interface Composer {
 /** The composer's state and behaviour; the chat screen holds it and the layout draws it. */
 export function useComposer(options: ComposerOptions): Composer {
   const opts = useRef(options);
-  opts.current = options;
+  // Handlers run after the render that produced them, so they read this render's options.
+  useLayoutEffect(() => {
+    opts.current = options;
+  });
   const [text, textRef, setText] = useLive('');
   const [staged, stagedRef, setStaged] = useLive<StagedAttachment | null>(null);
   const [reply, replyRef, setReply] = useLive<ReplyRef | null>(null);
@@ -82,7 +86,8 @@ export function useComposer(options: ComposerOptions): Composer {
 
   const urls = () => opts.current.previewUrls ?? browserPreviewUrls;
   const now = () => (opts.current.now ?? Date.now)();
-  const clipboard = () => (opts.current.clipboard === undefined ? browserImageClipboard() : opts.current.clipboard);
+  const clipboard = () =>
+    opts.current.clipboard === undefined ? browserImageClipboard() : opts.current.clipboard;
 
   const adjustHeight = (value: string) => {
     const el = textareaRef.current;

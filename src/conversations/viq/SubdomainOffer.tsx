@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { useLocale } from '../../core/locale';
 import { subdomainInput } from './phraseRules';
@@ -15,25 +15,27 @@ type AvailabilityApi = Pick<typeof ApiClient, 'viqGovernedSubdomainAvailable'>;
  * and drops the answer of one already asked.
  */
 export function useSubdomainStatus(typed: string, api: AvailabilityApi): SubdomainStatus {
-  const [status, setStatus] = useState<SubdomainStatus>(null);
+  const input = subdomainInput(typed);
+  const asked = input.kind === 'ask' ? input.name : null;
+  const [answer, setAnswer] = useState<{ name: string; status: SubdomainStatus } | null>(null);
   useEffect(() => {
-    const input = subdomainInput(typed);
-    if (input.kind === 'blank') return setStatus(null);
-    if (input.kind === 'invalid') return setStatus('taken');
-    setStatus('checking');
+    if (asked === null) return;
     let current = true;
     const timer = setTimeout(() => {
-      api.viqGovernedSubdomainAvailable(input.name).then(
-        (reply) => current && setStatus(reply.available ? 'free' : 'taken'),
-        () => current && setStatus(null),
+      api.viqGovernedSubdomainAvailable(asked).then(
+        (reply) => current && setAnswer({ name: asked, status: reply.available ? 'free' : 'taken' }),
+        // A failed check shows no status.
+        () => current && setAnswer({ name: asked, status: null }),
       );
     }, SUBDOMAIN_CHECK_DELAY_MS);
     return () => {
       current = false;
       clearTimeout(timer);
     };
-  }, [typed, api]);
-  return status;
+  }, [asked, api]);
+  if (input.kind === 'blank') return null;
+  if (input.kind === 'invalid') return 'taken';
+  return answer?.name === input.name ? answer.status : 'checking';
 }
 
 export interface SubdomainOfferProps {
@@ -47,8 +49,7 @@ export interface SubdomainOfferProps {
 export function SubdomainOffer({ appDomain, disabled, onUse, api = ApiClient }: SubdomainOfferProps) {
   const { t } = useLocale();
   const [name, setName] = useState('');
-  const apiRef = useRef(api);
-  const status = useSubdomainStatus(name, apiRef.current);
+  const status = useSubdomainStatus(name, api);
   const full = name.trim().toLowerCase() + '.' + appDomain;
   return (
     <div className="viq-sub-offer">

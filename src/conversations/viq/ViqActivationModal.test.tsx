@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { ViqMode } from '../../core/crypto';
 import { ViqActivationModal } from './ViqActivationModal';
 import { ViqRitualOverlay } from './ViqRitualOverlay';
+import { handOver, peekHandover } from './handover';
+import { useViqSwitching } from './useViqSwitching';
 import type { AnySession, Session, ViqSession } from './viqSession';
 
 beforeEach(() => setLocale('en'));
 afterEach(cleanup);
 
-function open(initialMode: ViqMode | null, onActivate = vi.fn(async () => {}), available = vi.fn(async () => ({ available: true }))) {
+function open(
+  initialMode: ViqMode | null,
+  onActivate = vi.fn(async () => {}),
+  available = vi.fn(async () => ({ available: true })),
+) {
   const onCancel = vi.fn();
   render(
     <ViqActivationModal
@@ -26,12 +32,16 @@ function open(initialMode: ViqMode | null, onActivate = vi.fn(async () => {}), a
 }
 
 const phraseField = () => document.querySelector('input[name="viq-phrase"]') as HTMLInputElement;
-const submit = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Activate' }));
+const submit = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(screen.getByRole('button', { name: 'Activate' }));
 
 describe('the activation dialog', () => {
   test('four mode cards in order; a card leads to its step, "change type" back to the cards', async () => {
     const { user, onCancel } = open(null);
-    const cards = screen.getAllByRole('button').map((b) => b.querySelector('.viq-mode-name')?.textContent).filter(Boolean);
+    const cards = screen
+      .getAllByRole('button')
+      .map((b) => b.querySelector('.viq-mode-name')?.textContent)
+      .filter(Boolean);
     expect(cards).toEqual(['VIQ', 'Personal VIQ', 'Domain VIQ', 'VIQPOD']);
     await user.click(screen.getByText('VIQPOD'));
     expect(phraseField().type).toBe('password');
@@ -74,7 +84,10 @@ describe('the activation dialog', () => {
   });
 
   test('a failure is shown and the dialog can be used again', async () => {
-    const { user } = open('qdm', vi.fn(async () => Promise.reject(new Error('error.network'))));
+    const { user } = open(
+      'qdm',
+      vi.fn(async () => Promise.reject(new Error('error.network'))),
+    );
     await user.type(phraseField(), 'acme.example');
     await submit(user);
     expect(screen.getByRole('alert').textContent).toBe('No connection to the server.');
@@ -145,5 +158,32 @@ describe('the enter and leave overlay', () => {
     expect(overlay()?.className).toBe('viq-ritual viq-ritual-leave');
     expect(overlay()?.textContent).toBe('Returningto EVIQ');
     expect(document.body.hasAttribute('data-viq-mode')).toBe(false);
+  });
+});
+
+describe('the chat screen of the next session', () => {
+  test('takes what the switch handed over to it, once', () => {
+    const verify = vi.fn(async () => ({}));
+    handOver('ACCT', {
+      domainVerification: { domain: 'acme.example', expectedToken: 'eviq-verify=x', verify },
+      error: 'error.network',
+    });
+    const setError = vi.fn();
+    const { result } = renderHook(() =>
+      useViqSwitching({
+        session: base,
+        baseSession: base,
+        onSwitchSession: () => {},
+        closeSocket: () => {},
+        setError,
+      }),
+    );
+    expect(result.current.pendingVerification?.domain).toBe('acme.example');
+    expect(setError).toHaveBeenCalledWith('error.network');
+    expect(peekHandover('ACCT')).toEqual({});
+    act(() => result.current.openDialog('storage'));
+    expect(result.current.dialog).toEqual({ open: true, initialMode: 'storage' });
+    act(() => result.current.cancelDomainVerification());
+    expect(result.current.pendingVerification).toBeNull();
   });
 });

@@ -80,7 +80,12 @@ export function ViqActivationModal({
             <p className="viq-modal-hint">{t('modal.freq.hint')}</p>
             <div className="viq-mode-cards">
               {MODE_CARDS.map((card) => (
-                <button key={card.mode} type="button" className="viq-mode-card" onClick={() => setMode(card.mode)}>
+                <button
+                  key={card.mode}
+                  type="button"
+                  className="viq-mode-card"
+                  onClick={() => setMode(card.mode)}
+                >
                   <span className="viq-mode-name">{t(card.name)}</span>
                   <span className="viq-mode-desc">{t(card.desc)}</span>
                 </button>

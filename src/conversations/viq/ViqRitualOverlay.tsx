@@ -70,7 +70,9 @@ export function ViqRitualOverlay({ session }: { session: AnySession | null }) {
         {t(ritual.kind === 'enter' ? 'viq.liturgy.entering' : 'viq.liturgy.returning')}
       </div>
       <div className="viq-ritual-line">
-        {ritual.kind === 'enter' ? t('viq.mode.' + ritual.mode) + ' · ' + ritual.name : t('viq.liturgy.toEviq')}
+        {ritual.kind === 'enter'
+          ? t('viq.mode.' + ritual.mode) + ' · ' + ritual.name
+          : t('viq.liturgy.toEviq')}
       </div>
     </div>
   );

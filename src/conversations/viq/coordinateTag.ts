@@ -4,7 +4,9 @@ const TAG_LABEL = 'eviq-viq-coord-v1::';
 
 /** "#" and the first two bytes of SHA-256 of the labelled name, as four upper-case hex digits. */
 export async function coordinateTagOf(viqName: string): Promise<string> {
-  const digest = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(TAG_LABEL + viqName)));
+  const digest = new Uint8Array(
+    await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(TAG_LABEL + viqName)),
+  );
   const hex = [...digest.slice(0, 2)].map((b) => b.toString(16).padStart(2, '0')).join('');
   return '#' + hex.toUpperCase();
 }

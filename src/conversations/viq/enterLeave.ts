@@ -34,7 +34,12 @@ import type { Session, ViqSession } from './viqSession';
 
 export type ViqApi = Pick<
   typeof ApiClient,
-  'goOffline' | 'viqMemberPut' | 'viqMemberLeave' | 'viqGovernedCreate' | 'viqGovernedVerify' | 'viqGovernedClaimSubdomain'
+  | 'goOffline'
+  | 'viqMemberPut'
+  | 'viqMemberLeave'
+  | 'viqGovernedCreate'
+  | 'viqGovernedVerify'
+  | 'viqGovernedClaimSubdomain'
 >;
 
 export interface EnterOptions {
@@ -43,9 +48,11 @@ export interface EnterOptions {
   beforeSwitch?(): void;
 }
 
-export const NEEDS_WRAPPING_KEY = 'Este tipo de VIQ requiere una sesión con wrappingKey. Vuelve a entrar a EVIQ.';
+export const NEEDS_WRAPPING_KEY =
+  'Este tipo de VIQ requiere una sesión con wrappingKey. Vuelve a entrar a EVIQ.';
 export const NOT_ADMITTED = 'No tienes acceso a este VIQ. El owner del dominio debe darte de alta.';
-export const UNKNOWN_VIQ = 'Este VIQ no existe en el servidor todavía. El owner del dominio debe crearlo primero.';
+export const UNKNOWN_VIQ =
+  'Este VIQ no existe en el servidor todavía. El owner del dominio debe crearlo primero.';
 export const CLAIMED_BY_OTHER = 'Este VIQ ya está reclamado por otro dueño. No puedes crearlo.';
 export const DOMAIN_NOT_VERIFIED = 'DOMAIN_NOT_VERIFIED';
 
@@ -169,8 +176,8 @@ export async function enterFrequency(
     } catch (error) {
       restoreBaseSession(base);
       const message = messageOf(error);
-      if (message.includes('403')) throw new Error(NOT_ADMITTED);
-      if (message.includes('404')) throw new Error(UNKNOWN_VIQ);
+      if (message.includes('403')) throw new Error(NOT_ADMITTED, { cause: error });
+      if (message.includes('404')) throw new Error(UNKNOWN_VIQ, { cause: error });
       throw error;
     }
     return switchTo(base, d, label, options);
@@ -202,7 +209,7 @@ export async function createGovernedAndEnter(
     if (message.includes('domain_not_verified')) {
       throw new DomainNotVerifiedError(d.signing, domainOwnerRecord(d.pseudo.signingPublic));
     }
-    if (message.includes('409')) throw new Error(CLAIMED_BY_OTHER);
+    if (message.includes('409')) throw new Error(CLAIMED_BY_OTHER, { cause: error });
     throw error;
   }
   return switchTo(base, d, label, options);
@@ -237,7 +244,10 @@ async function createAndRegister(d: Derived, domain: string, api: ViqApi): Promi
  * account's signer, token and signed mode off come back at once. Resolves once the server has
  * answered the leave (or after LEAVE_WAIT_MS), so that entering another VIQ follows it.
  */
-export async function leaveFrequency(base: Session, api: Pick<ViqApi, 'viqMemberLeave'> = ApiClient): Promise<Session> {
+export async function leaveFrequency(
+  base: Session,
+  api: Pick<ViqApi, 'viqMemberLeave'> = ApiClient,
+): Promise<Session> {
   const pending = registering;
   registering = null;
   if (pending) await capped(pending);

@@ -23,3 +23,12 @@ export function takeHandover(sessionId: string): SessionHandover {
   waiting.delete(sessionId);
   return item;
 }
+
+/** The handover for this session, left in place (a render may run more than once). */
+export function peekHandover(sessionId: string): SessionHandover {
+  return waiting.get(sessionId) ?? {};
+}
+
+export function dropHandover(sessionId: string): void {
+  waiting.delete(sessionId);
+}

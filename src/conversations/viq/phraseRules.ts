@@ -52,11 +52,15 @@ export function checkPhrase(typed: string, mode: ViqMode): PhraseCheck {
   if (weak) return { ok: false, error: weak };
   if (mode !== 'qdm') return { ok: true, phrase: trimmed };
   const domain = trimmed.toLowerCase();
-  return isDomainName(domain) ? { ok: true, phrase: domain } : { ok: false, error: 'modal.freq.errQdmNotDomain' };
+  return isDomainName(domain)
+    ? { ok: true, phrase: domain }
+    : { ok: false, error: 'modal.freq.errQdmNotDomain' };
 }
 
 /** The free-subdomain field as typed: blank (no status), malformed (taken at once) or worth asking. */
-export function subdomainInput(typed: string): { kind: 'blank' } | { kind: 'invalid' } | { kind: 'ask'; name: string } {
+export function subdomainInput(
+  typed: string,
+): { kind: 'blank' } | { kind: 'invalid' } | { kind: 'ask'; name: string } {
   const name = typed.trim().toLowerCase();
   if (name === '') return { kind: 'blank' };
   return isSubdomainLabel(name) ? { kind: 'ask', name } : { kind: 'invalid' };

@@ -1,5 +1,5 @@
 import type { ViqMode } from '../../core/crypto';
-import { isViqSession, type AnySession, type Session, type ViqSession } from '../../core/session/types';
+import { isViqSession, type AnySession } from '../../core/session/types';
 
 export type { AnySession, Session, ViqSession, ViqOrigin } from '../../core/session/types';
 export { isViqSession };

@@ -1,10 +1,22 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { getActiveSigner, getSessionToken, isSignedMode, setSessionToken } from '../../core/api';
-import { generalSigningKeypair, newBoxKeypair, randomBytes32, readySodium, toBase64 } from '../../core/crypto';
+import {
+  generalSigningKeypair,
+  newBoxKeypair,
+  randomBytes32,
+  readySodium,
+  toBase64,
+} from '../../core/crypto';
 import type { ViqApi } from './enterLeave';
 import { restoreBaseSession } from './enterLeave';
 import { takeHandover } from './handover';
-import { activateViq, cancelDomainVerification, finishDomainVerification, leaveViq, type ViqSwitchHost } from './viqSwitcher';
+import {
+  activateViq,
+  cancelDomainVerification,
+  finishDomainVerification,
+  leaveViq,
+  type ViqSwitchHost,
+} from './viqSwitcher';
 import { isViqSession, type AnySession, type PendingDomainVerification, type Session } from './viqSession';
 
 type Call = { name: string; signer: string | null };
@@ -50,7 +62,11 @@ beforeAll(async () => {
 });
 
 const accountSigner = () => toBase64(generalSigningKeypair(base.privateKey).publicKey);
-const auth = () => ({ signer: toBase64(getActiveSigner()?.publicKey ?? new Uint8Array()), signed: isSignedMode(), token: getSessionToken() });
+const auth = () => ({
+  signer: toBase64(getActiveSigner()?.publicKey ?? new Uint8Array()),
+  signed: isSignedMode(),
+  token: getSessionToken(),
+});
 
 function hostOf(start: AnySession, api: ViqApi) {
   const events: string[] = [];
@@ -113,7 +129,10 @@ describe('activating from the account', () => {
     await activateViq(h.host, 'acme.example', 'qdm', true);
     expect(h.events).toEqual(['closeDialog']);
     const pending = h.pending();
-    expect(pending).toMatchObject({ domain: 'acme.example', expectedToken: expect.stringMatching(/^eviq-verify=/) });
+    expect(pending).toMatchObject({
+      domain: 'acme.example',
+      expectedToken: expect.stringMatching(/^eviq-verify=/),
+    });
     expect(auth().signer).toBe(accountSigner());
     const creator = calls[0]?.signer;
 
@@ -177,7 +196,10 @@ describe('from inside a VIQ', () => {
     const { api, calls } = fakeApi();
     h.host.api = api;
     await activateViq(h.host, 'Other-phrase-77', 'shared');
-    expect(calls[0]).toEqual({ name: 'viqMemberLeave', signer: isViqSession(viq) ? toBase64(viq.signing.publicKey) : '' });
+    expect(calls[0]).toEqual({
+      name: 'viqMemberLeave',
+      signer: isViqSession(viq) ? toBase64(viq.signing.publicKey) : '',
+    });
     expect(calls[1]).toEqual({ name: 'goOffline', signer: accountSigner() });
   });
 

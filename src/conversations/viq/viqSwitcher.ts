@@ -107,12 +107,17 @@ export async function activateViq(
     }
     const text = httpErrorText(error);
     backToAccount(host, left, text);
-    throw new Error(text);
+    throw new Error(text, { cause: error });
   }
 }
 
 /** A free subdomain of the app's domain is claimed at once; any other domain needs the DNS check. */
-async function proveDomain(host: ViqSwitchHost, domain: string, refusal: DomainNotVerifiedError, left: boolean) {
+async function proveDomain(
+  host: ViqSwitchHost,
+  domain: string,
+  refusal: DomainNotVerifiedError,
+  left: boolean,
+) {
   const api = host.api ?? ApiClient;
   const label = freeSubdomainLabel(domain, host.appDomain ?? APP_DOMAIN);
   if (label !== null) {
@@ -124,7 +129,7 @@ async function proveDomain(host: ViqSwitchHost, domain: string, refusal: DomainN
     } catch (error) {
       const text = httpErrorText(error);
       backToAccount(host, left, text);
-      throw new Error(text);
+      throw new Error(text, { cause: error });
     }
   }
   const pending: PendingDomainVerification = {
@@ -147,7 +152,12 @@ export async function finishDomainVerification(host: ViqSwitchHost): Promise<voi
   if (!pending) return;
   host.setPendingVerification(null);
   try {
-    const next = await createGovernedAfterVerify(host.baseSession, pending.domain, pending.domain, optionsOf(host));
+    const next = await createGovernedAfterVerify(
+      host.baseSession,
+      pending.domain,
+      pending.domain,
+      optionsOf(host),
+    );
     switchInto(host, next, true);
   } catch (error) {
     host.setError(httpErrorText(error));

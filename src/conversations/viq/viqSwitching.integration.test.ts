@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fixtureDnsResolver } from '../../../server/governed/dnsResolver';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../../../server/testing/testServer';
+import {
+  freshDataDir,
+  removeDataDir,
+  startTestServer,
+  type TestServer,
+} from '../../../server/testing/testServer';
 import {
   ApiClient,
   getActiveSigner,
@@ -73,7 +78,11 @@ function authState() {
 }
 
 function accountState(base: Session) {
-  return { signer: toBase64(generalSigningKeypair(base.privateKey).publicKey), signedMode: false, token: base.token };
+  return {
+    signer: toBase64(generalSigningKeypair(base.privateKey).publicKey),
+    signedMode: false,
+    token: base.token,
+  };
 }
 
 /** Signs in as the account: its token and general signer, signed mode off. */
@@ -83,7 +92,9 @@ function asAccount(account: SignedUp): Session {
 
 async function registered(session: ViqSession) {
   const api = scopedApi(session.token, session.signing);
-  await vi.waitFor(async () => expect((await api.viqMemberKeys(session.eviqId)).ed_pubkey).toBe(toBase64(session.signing.publicKey)));
+  await vi.waitFor(async () =>
+    expect((await api.viqMemberKeys(session.eviqId)).ed_pubkey).toBe(toBase64(session.signing.publicKey)),
+  );
 }
 
 describe('a shared VIQ', () => {
@@ -109,7 +120,11 @@ describe('a shared VIQ', () => {
     const again = await enterFrequency(asAccount(ann), PHRASE, PHRASE, 'shared');
     expect(again.eviqId).toBe(annViq.eviqId);
     expect(toBase64(again.signing.publicKey)).toBe(toBase64(annViq.signing.publicKey));
-    expect(authState()).toEqual({ signer: toBase64(again.signing.publicKey), signedMode: true, token: ann.token });
+    expect(authState()).toEqual({
+      signer: toBase64(again.signing.publicKey),
+      signedMode: true,
+      token: ann.token,
+    });
 
     const keys = await scopedApi(ben.token, benViq.signing).viqMemberKeys(annViq.eviqId);
     expect(keys).toEqual({
@@ -128,13 +143,20 @@ describe('a shared VIQ', () => {
       expect(toBase64(guess.signingPublic)).not.toBe(toBase64(victim.signing.publicKey));
       expect(toBase64(guess.publicKey)).not.toBe(toBase64(victim.publicKey));
 
-      const asGuess = scopedApi(eve.token, { publicKey: guess.signingPublic, privateKey: guess.signingPrivate });
-      const claim = { pseudonym: victim.eviqId, x_pubkey: toBase64(guess.publicKey), ed_pubkey: toBase64(guess.signingPublic) };
+      const asGuess = scopedApi(eve.token, {
+        publicKey: guess.signingPublic,
+        privateKey: guess.signingPrivate,
+      });
+      const claim = {
+        pseudonym: victim.eviqId,
+        x_pubkey: toBase64(guess.publicKey),
+        ed_pubkey: toBase64(guess.signingPublic),
+      };
       await expect(asGuess.viqMemberPut(claim)).rejects.toThrow(/HTTP 409: pseudonym_taken/);
       // Signing as the victim with the guessed key reaches neither its messages nor its membership.
-      await expect(asGuess.fetchMessages({ receiver_tag: btoa(victim.eviqId), freq_tag: null })).rejects.toThrow(
-        /HTTP 403/,
-      );
+      await expect(
+        asGuess.fetchMessages({ receiver_tag: btoa(victim.eviqId), freq_tag: null }),
+      ).rejects.toThrow(/HTTP 403/);
       await asGuess.viqMemberLeave();
       const digest = digestBase64Url(victim.signing.publicKey);
       expect(await scopedApi(eve.token).viqMemberExists(digest)).toEqual({ exists: true, online: true });
@@ -142,12 +164,16 @@ describe('a shared VIQ', () => {
     }
   });
 
-  test('two pseudonyms exchange a message addressed by the peer\'s real id', async () => {
+  test("two pseudonyms exchange a message addressed by the peer's real id", async () => {
     const client = (session: ViqSession) => {
       const api = scopedApi(session.token, session.signing);
       const store = createLocalStore(testDevice());
       store.setDeviceKey(randomBytes32());
-      const view = { ...session, signingPublic: session.signing.publicKey, signingPrivate: session.signing.privateKey };
+      const view = {
+        ...session,
+        signingPublic: session.signing.publicKey,
+        signingPrivate: session.signing.privateKey,
+      };
       const engine = new MessageEngine({
         api,
         store,
@@ -156,7 +182,12 @@ describe('a shared VIQ', () => {
         onNick: () => {},
       });
       const received: IngestedMessage[] = [];
-      const receive = new ReceivePath({ engine, api, isBlocked: () => false, deliver: (m) => void received.push(m) });
+      const receive = new ReceivePath({
+        engine,
+        api,
+        isBlocked: () => false,
+        deliver: (m) => void received.push(m),
+      });
       return { engine, receive, received, store };
     };
     const annSide = client(annViq);
@@ -164,10 +195,14 @@ describe('a shared VIQ', () => {
     const sent = await annSide.engine.engineSend(ben.eviq_id, 'hello inside', 'msg');
     expect(sent.__engine_status).toBe('sent');
     await benSide.receive.fetchSinceCursor();
-    expect(benSide.received.map((m) => [m.plaintext, m.senderEVIQId])).toEqual([['hello inside', ann.eviq_id]]);
+    expect(benSide.received.map((m) => [m.plaintext, m.senderEVIQId])).toEqual([
+      ['hello inside', ann.eviq_id],
+    ]);
     // Addressed to Ben's pseudonym, never to his account.
     const accountTag = btoa(ben.eviq_id);
-    expect((await scopedApi(ben.token).fetchMessages({ receiver_tag: accountTag, freq_tag: null })).messages).toEqual([]);
+    expect(
+      (await scopedApi(ben.token).fetchMessages({ receiver_tag: accountTag, freq_tag: null })).messages,
+    ).toEqual([]);
 
     await benSide.engine.engineSend(ann.eviq_id, 'hello back', 'msg');
     await annSide.receive.fetchSinceCursor();
@@ -214,7 +249,9 @@ describe('a domain VIQ', () => {
   test('an owner proves its domain by the DNS record, creates the VIQ and enters it', async () => {
     const base = asAccount(ben);
     const before = authState();
-    const refusal = await createGovernedAndEnter(base, 'bensco.example', 'bensco.example').catch((e: unknown) => e);
+    const refusal = await createGovernedAndEnter(base, 'bensco.example', 'bensco.example').catch(
+      (e: unknown) => e,
+    );
     expect(refusal).toBeInstanceOf(DomainNotVerifiedError);
     if (!(refusal instanceof DomainNotVerifiedError)) return;
     // Waiting for the proof, the account keeps its own signer.
@@ -224,13 +261,19 @@ describe('a domain VIQ', () => {
     await expect(verify()).rejects.toThrow(/HTTP 404/);
     txt['_eviq-challenge.bensco.example'] = [['eviq-verify=wrong']];
     await expect(verify()).rejects.toThrow(/HTTP 404/);
-    txt['_eviq-challenge.bensco.example'] = [[refusal.expectedToken.slice(0, 20), refusal.expectedToken.slice(20)]];
+    txt['_eviq-challenge.bensco.example'] = [
+      [refusal.expectedToken.slice(0, 20), refusal.expectedToken.slice(20)],
+    ];
     await verify();
     expect(authState()).toEqual(before);
 
     const session = await createGovernedAfterVerify(base, 'bensco.example', 'bensco.example');
     expect(session.pseudoOf).toMatchObject({ freqSecret: 'QDM_bensco.example', mode: 'qdm' });
-    expect(authState()).toEqual({ signer: toBase64(session.signing.publicKey), signedMode: true, token: ben.token });
+    expect(authState()).toEqual({
+      signer: toBase64(session.signing.publicKey),
+      signedMode: true,
+      token: ben.token,
+    });
     await leaveFrequency(base);
 
     // Someone else cannot take the domain over.
@@ -243,19 +286,29 @@ describe('a domain VIQ', () => {
     const base = asAccount(ann);
     const before = authState();
     expect(before).toEqual(accountState(base));
-    await expect(enterFrequency(base, 'bensco.example', 'bensco.example', 'qdm')).rejects.toThrow(NOT_ADMITTED);
+    await expect(enterFrequency(base, 'bensco.example', 'bensco.example', 'qdm')).rejects.toThrow(
+      NOT_ADMITTED,
+    );
     expect(authState()).toEqual(before);
-    await expect(enterFrequency(base, 'nobody-here.example', 'nobody-here.example', 'qdm')).rejects.toThrow(UNKNOWN_VIQ);
+    await expect(enterFrequency(base, 'nobody-here.example', 'nobody-here.example', 'qdm')).rejects.toThrow(
+      UNKNOWN_VIQ,
+    );
     expect(authState()).toEqual(before);
   });
 
   test('a free subdomain of the app domain is claimed once, then used to create the VIQ', async () => {
     const ownerOf = (account: SignedUp, domain: string) => {
-      const d = derivePseudoAccount(account.eviq_id, 'QDM_' + domain, viqAccountSecret(account.identity.keys.privateKey));
+      const d = derivePseudoAccount(
+        account.eviq_id,
+        'QDM_' + domain,
+        viqAccountSecret(account.identity.keys.privateKey),
+      );
       return { publicKey: d.signingPublic, privateKey: d.signingPrivate };
     };
     const annPair = ownerOf(ann, 'annco.eviq.test');
-    expect(await scopedApi(ann.token, annPair).viqGovernedSubdomainAvailable('annco')).toEqual({ available: true });
+    expect(await scopedApi(ann.token, annPair).viqGovernedSubdomainAvailable('annco')).toEqual({
+      available: true,
+    });
     await scopedApi(ann.token, annPair).viqGovernedClaimSubdomain('annco');
     expect(await scopedApi(ann.token).viqGovernedSubdomainAvailable('annco')).toEqual({ available: false });
     await expect(

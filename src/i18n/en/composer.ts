@@ -15,7 +15,8 @@ export const enComposer: TextPart = {
   'chat.preview.audio': 'Audio',
   'error.cantPaste': "Couldn't access the clipboard. Try using the attach button.",
   'error.noImageInClipboard': 'There is no image in the clipboard.',
-  'error.clipboardUnsupported': "Your browser doesn't allow clipboard reading. Paste with Ctrl+V or use the attach button.",
+  'error.clipboardUnsupported':
+    "Your browser doesn't allow clipboard reading. Paste with Ctrl+V or use the attach button.",
   'preview.location': '📍 Location',
   'preview.locationLive': '📍 Live location',
   'chat.mention.pickerAria': 'People you can mention',

@@ -8,7 +8,8 @@ export const enViqSwitch: TextPart = {
   'modal.freq.placeholderQdm': 'Domain (e.g. mycompany.com)',
   'modal.freq.activate': 'Activate',
   'modal.freq.deriving': 'Deriving…',
-  'modal.freq.warn': 'Coordinates are not stored anywhere. If you forget them, that universe ceases to exist for you.',
+  'modal.freq.warn':
+    'Coordinates are not stored anywhere. If you forget them, that universe ceases to exist for you.',
   'modal.freq.errShort': 'The VIQ must have at least 8 characters.',
   'modal.freq.errQdmNotDomain': 'In a QDM the phrase must be a valid domain (e.g. mycompany.com)',
   'modal.freq.errCommon': 'That VIQ is too common. Choose something unique.',
@@ -18,10 +19,12 @@ export const enViqSwitch: TextPart = {
   'modal.freq.asOwner': 'Create as owner (I own this domain)',
   'modal.viq.modeShared': 'VIQ',
   'modal.viq.modePrivate': 'Personal VIQ',
-  'modal.viq.modeSharedDesc': "Coordinates where you meet anyone who knows them. Invisible to those who don't.",
-  'modal.viq.modePrivateDesc': "Coordinates just for you. Even if someone types the same ones, they won't reach your universe.",
+  'modal.viq.modeSharedDesc':
+    "Coordinates where you meet anyone who knows them. Invisible to those who don't.",
+  'modal.viq.modePrivateDesc':
+    "Coordinates just for you. Even if someone types the same ones, they won't reach your universe.",
   'modal.viq.modeQdm': 'Domain VIQ',
-  'modal.viq.modeQdmDesc': "Tied to a domain with an owner. You only get in if the owner has enrolled you.",
+  'modal.viq.modeQdmDesc': 'Tied to a domain with an owner. You only get in if the owner has enrolled you.',
   'modal.freq.step2For': 'For',
   'modal.freq.changeType': 'Change type',
   'modal.freq.subTitle': 'No domain of your own? Get a free EVIQ one',
@@ -31,7 +34,8 @@ export const enViqSwitch: TextPart = {
   'modal.freq.subTaken': '{0} is not available',
   'modal.freq.subUse': 'Use {0}',
   'modal.viq.modeStorage': 'VIQPOD',
-  'modal.viq.modeStorageDesc': 'Your portable encrypted drive. Yours alone: not even EVIQ knows it exists. 1 GB free forever.',
+  'modal.viq.modeStorageDesc':
+    'Your portable encrypted drive. Yours alone: not even EVIQ knows it exists. 1 GB free forever.',
   'viq.liturgy.entering': 'Entering VIQ',
   'viq.liturgy.returning': 'Returning',
   'viq.liturgy.toEviq': 'to EVIQ',

@@ -19,7 +19,8 @@ export const esViqSwitch: TextPart = {
   'modal.freq.asOwner': 'Crear como owner (yo soy el dueño del dominio)',
   'modal.viq.modeShared': 'VIQ',
   'modal.viq.modePrivate': 'VIQ Personal',
-  'modal.viq.modeSharedDesc': 'Coordenadas donde te encuentras con quienes las conocen. Nadie te ve si no las teclean.',
+  'modal.viq.modeSharedDesc':
+    'Coordenadas donde te encuentras con quienes las conocen. Nadie te ve si no las teclean.',
   'modal.viq.modePrivateDesc':
     'Coordenadas solo para ti. Aunque alguien teclee las mismas, no llegará a tu universo.',
   'modal.viq.modeQdm': 'VIQ de Dominio',

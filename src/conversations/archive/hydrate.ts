@@ -1,0 +1,196 @@
+/**
+ * Rebuilding every chat and group of the session from the archive (the chat screen's start-up,
+ * and any other device of the same identity), then settling the conversation tombstones.
+ */
+import { fromBase64 } from '../../core/crypto';
+import { decodeMessageBody } from '../../core/realtime';
+import { contextOf, errorMessage, ownReceiverTag, type FlowContext } from '../flowContext';
+import {
+  DEFAULT_GROUP_NAME,
+  GENERAL_FREQ_KEY,
+  groupIdOfBody,
+  type ChatMessage,
+  type Conversation,
+  type Group,
+  type GroupMember,
+} from '../model';
+import { archiveToChatMessage, byAt, mergeMessages } from './archiveMessages';
+import type { ArchiveChunkView, HydratedConversation } from './conversationArchive';
+
+export const HYDRATE_LIMIT_PER_CONV = 500;
+
+interface GroupFacts {
+  isGroup: boolean;
+  name?: string;
+  members?: GroupMember[];
+}
+
+function groupFactsOf(peerId: string, chunks: ArchiveChunkView[]): GroupFacts {
+  const facts: GroupFacts = { isGroup: false };
+  for (const { payload } of chunks) {
+    const decoded = decodeMessageBody(payload.body);
+    if (decoded.type === 'control') {
+      const p = decoded.payload as Record<string, unknown> | null;
+      if (p?.kind !== 'group_invite' || p.group_id !== peerId) continue;
+      facts.isGroup = true;
+      if (typeof p.group_name === 'string') facts.name = p.group_name;
+      if (Array.isArray(p.members)) facts.members = membersOf(p.members);
+    } else if (groupIdOfBody(payload.body) === peerId) {
+      facts.isGroup = true;
+    }
+  }
+  return facts;
+}
+
+function membersOf(list: unknown[]): GroupMember[] {
+  const out: GroupMember[] = [];
+  for (const m of list) {
+    const o = m as Record<string, unknown> | null;
+    if (typeof o?.eviq_id !== 'string') continue;
+    let key: Uint8Array = new Uint8Array(0);
+    try {
+      if (typeof o.public_key === 'string') key = fromBase64(o.public_key);
+    } catch {
+      // A member without a readable key still belongs to the group.
+    }
+    out.push({ eviqId: o.eviq_id, publicKey: key });
+  }
+  return out;
+}
+
+const timeOf = (c: ArchiveChunkView): number => {
+  const t = Date.parse(c.payload.createdAt);
+  return Number.isFinite(t) ? t : Date.parse(c.serverCreatedAt);
+};
+
+export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
+  const context = contextOf(flow);
+  if (!context?.archiveMasterKey) return;
+  const master = context.archiveMasterKey;
+  const ownId = context.realEVIQId;
+  let all: Map<string, HydratedConversation>;
+  try {
+    all = await flow.archive.archiveHydrateAll(master, { limitPerConv: HYDRATE_LIMIT_PER_CONV });
+  } catch (error) {
+    flow.log.warn('[archive] hydrate failed', errorMessage(error));
+    return;
+  }
+  const tombstones = flow.store.tombstones;
+  const chats = flow.store.chatMap();
+  const groups = flow.store.groupMap();
+  const confirmed = flow.store.confirmedSets.get(GENERAL_FREQ_KEY);
+  for (const conv of all.values()) {
+    const peer = conv.peerEVIQId;
+    const stone = tombstones[peer];
+    const messages: ChatMessage[] = [];
+    for (const chunk of conv.chunks) {
+      if (stone !== undefined && timeOf(chunk) < stone) continue;
+      const m = archiveToChatMessage(chunk.payload, ownId, peer, chunk.serverEditedAt);
+      if (m) messages.push(m);
+    }
+    const facts = groupFactsOf(peer, conv.chunks);
+    if (facts.isGroup) {
+      const inMemory = groups.get(peer);
+      if (messages.length === 0 && !facts.members?.length && !inMemory) continue;
+      const members = facts.members?.length
+        ? facts.members
+        : (inMemory?.members ?? [{ eviqId: ownId, publicKey: context.myPub }]);
+      mergeGroup(groups, {
+        id: peer,
+        name: facts.name || inMemory?.name || DEFAULT_GROUP_NAME,
+        members,
+        messages: messages.sort(byAt),
+      });
+      continue;
+    }
+    const groupCopies = groupBodyIds(conv);
+    const own = messages.filter((m) => !groupCopies.has(m.id));
+    if (own.length === 0) continue;
+    const inMemory = chats.get(peer);
+    let key = inMemory?.contactPublicKey;
+    if (!key) {
+      try {
+        key = await flow.engine.resolvePeerKey(peer);
+      } catch {
+        continue;
+      }
+    }
+    mergeChat(chats, {
+      contactId: peer,
+      contactPublicKey: key,
+      messages: own.sort(byAt),
+      // A stranger who once wrote is no contact: only the stored confirmations count.
+      confirmed: inMemory?.confirmed === true || confirmed?.has(peer) === true,
+    });
+  }
+  flow.store.chatsChanged();
+  await reconcileTombstones(flow, all);
+}
+
+function groupBodyIds(conv: HydratedConversation): Set<string> {
+  const ids = new Set<string>();
+  for (const c of conv.chunks) if (groupIdOfBody(c.payload.body) !== null) ids.add(c.messageId);
+  return ids;
+}
+
+function mergeChat(map: Map<string, Conversation>, incoming: Conversation): void {
+  const existing = map.get(incoming.contactId);
+  if (!existing) {
+    map.set(incoming.contactId, incoming);
+    return;
+  }
+  map.set(incoming.contactId, { ...existing, messages: mergeMessages(existing.messages, incoming.messages) });
+}
+
+function mergeGroup(map: Map<string, Group>, incoming: Group): void {
+  const existing = map.get(incoming.id);
+  if (!existing) {
+    map.set(incoming.id, incoming);
+    return;
+  }
+  const known = new Set(existing.messages.map((m) => m.id));
+  const added = incoming.messages.filter((m) => !known.has(m.id));
+  map.set(incoming.id, {
+    ...existing,
+    name: incoming.name || existing.name,
+    members: incoming.members.length > 0 ? incoming.members : existing.members,
+    messages: [...existing.messages, ...added].sort(byAt),
+  });
+}
+
+/**
+ * Records older than a peer's tombstone go (with their blobs); when nothing newer is left the
+ * peer's tags go too and the tombstone stays, else the tombstone is lifted.
+ */
+async function reconcileTombstones(flow: FlowContext, all: Map<string, HydratedConversation>): Promise<void> {
+  const context = contextOf(flow);
+  const ownTag = ownReceiverTag(flow);
+  if (!context?.archiveMasterKey || !ownTag) return;
+  try {
+    let lifted = false;
+    const next = { ...flow.store.tombstones };
+    for (const [peer, stone] of Object.entries(flow.store.tombstones)) {
+      const conv = all.get(peer + '::' + context.pseudoFreqLabel);
+      if (!conv) continue;
+      const older = conv.chunks.filter((c) => timeOf(c) < stone);
+      const newer = conv.chunks.length - older.length;
+      if (newer === 0) {
+        for (const tag of await flow.archive.archiveTagsOfPeer(context.archiveMasterKey, peer)) {
+          await flow.archive.deleteConversationTag(tag).catch(() => undefined);
+        }
+      } else {
+        for (const c of older) await flow.archive.deleteRecordInTag(c.messageId, conv.tag).catch(() => undefined);
+        delete next[peer];
+        lifted = true;
+      }
+      for (const c of older) await flow.api.deleteBlobsByMessageId(ownTag, c.messageId).catch(() => undefined);
+    }
+    if (lifted) {
+      flow.store.tombstones = next;
+      flow.store.changed();
+      await flow.savePreferencesNow();
+    }
+  } catch (error) {
+    flow.log.warn('[hydrate] reconciliation failed', errorMessage(error));
+  }
+}

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, type TouchEvent } from 'react';
+
+export const LONG_PRESS_MS = 500;
+export const LONG_PRESS_SLOP_PX = 10;
+export const LONG_PRESS_VIBRATION_MS = 35;
+
+/** A short vibration where the platform offers one. */
+function vibrate(ms: number): void {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // No vibration here: nothing to do.
+  }
+}
+
+/** How long after a long press the platform's own context-menu event of that press is ignored. */
+const CONTEXT_MENU_ECHO_MS = 1000;
+
+/**
+ * Touch handlers that fire `onLongPress` after a touch held still for 500 ms. `justFired` tells
+ * the caller that a long press has just fired, so that the context-menu event that some platforms
+ * raise for the same press does not toggle the menu a second time.
+ */
+export function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const firedAt = useRef<number | null>(null);
+  const callback = useRef(onLongPress);
+  useEffect(() => {
+    callback.current = onLongPress;
+  }, [onLongPress]);
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  const onTouchStart = useCallback(
+    (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!touch) return;
+      cancel();
+      start.current = { x: touch.clientX, y: touch.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        firedAt.current = Date.now();
+        vibrate(LONG_PRESS_VIBRATION_MS);
+        callback.current();
+      }, LONG_PRESS_MS);
+    },
+    [cancel],
+  );
+
+  const onTouchMove = useCallback(
+    (e: TouchEvent) => {
+      const touch = e.touches[0];
+      const from = start.current;
+      if (!touch || !from || timer.current === null) return;
+      if (Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
+    },
+    [cancel],
+  );
+
+  const justFired = useCallback(
+    () => firedAt.current !== null && Date.now() - firedAt.current < CONTEXT_MENU_ECHO_MS,
+    [],
+  );
+
+  return {
+    handlers: { onTouchStart, onTouchMove, onTouchEnd: cancel, onTouchCancel: cancel },
+    cancel,
+    justFired,
+  };
+}

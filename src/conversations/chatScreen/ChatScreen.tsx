@@ -1,0 +1,78 @@
+/**
+ * The chat screen of one session. The controller holds the state and the loops; this component
+ * draws a plain default layout (list, open chat, composer) that the chat layouts replace, and
+ * the panes and dialogs of the other modules.
+ */
+import { DomainSidebar } from '../../domain/DomainSidebar';
+import { PrivateModulePicker } from '../../personal/PrivateModulePicker';
+import { SettingsScreen } from '../../shell/SettingsScreen';
+import type { ChatScreenDeps } from './chatScreenDeps';
+import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
+import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
+import { ChatWindowView, ConversationList, NewChatForm } from './DefaultChatViews';
+import { useChatScreenController } from './useChatScreenController';
+
+export interface ChatScreenComponentProps extends ChatScreenProps {
+  /** For tests and hosts: the controller's services. */
+  deps?: ChatScreenDeps;
+}
+
+function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
+  const close = () => c.closeDialog('settings');
+  const pin = c.state.vaultPin;
+  return (
+    <SettingsScreen
+      session={c.session}
+      settings={c.state.settings}
+      activeFrequency={c.view.viqName}
+      onChange={(next) => c.changeSettings(next)}
+      onAfterPasswordChanged={() => undefined}
+      onClose={close}
+      {...(pin ? { vaultPin: pin } : {})}
+      pushEnabled={c.state.pushEnabled}
+      // SEAM: the device and push actions (forget, remember, push switch) land with their module.
+      onForgetDevice={close}
+      onRememberDevice={close}
+      onTogglePush={() => undefined}
+      onLogout={() => {
+        close();
+        c.props.onLogout();
+      }}
+    />
+  );
+}
+
+export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
+  const c = useChatScreenController(props, deps);
+  const state = c.state;
+  if (state.dialogs.settings) return <SettingsHost controller={c} />;
+  const mode = c.view.mode;
+  return (
+    <div
+      className={'chat-screen' + (state.activeModule ? ' has-active' : '')}
+      data-viq-mode={mode ?? 'account'}
+    >
+      <aside className="chat-side">
+        {state.error && (
+          <p role="alert" className="chat-error">
+            {state.error}
+          </p>
+        )}
+        {mode === 'private' && (
+          <PrivateModulePicker
+            activeModule={state.activeModule}
+            onSelect={(module) => {
+              c.setActiveModule(module);
+              c.openChat(null);
+            }}
+          />
+        )}
+        {mode === 'qdm' && <DomainSidebar controller={c} />}
+        <NewChatForm controller={c} />
+        <ConversationList controller={c} />
+      </aside>
+      <main className="chat-main">{c.store.openChat ? <ChatWindowView controller={c} /> : <MainPane controller={c} />}</main>
+      <ChatScreenDialogs controller={c} />
+    </div>
+  );
+}

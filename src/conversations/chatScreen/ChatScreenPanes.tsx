@@ -1,0 +1,158 @@
+/** The panes and dialogs of other modules that the chat screen draws, each while its flag is set. */
+import { isViqSession } from '../../core/session/types';
+import { DomainVerifyDialog } from '../../admin/DomainVerifyDialog';
+import { OwnerPanel } from '../../admin/OwnerPanel';
+import { SectorTemplatePicker } from '../../admin/SectorTemplatePicker';
+import { ApprovalsInbox } from '../../domain/ApprovalsInbox';
+import { CompanyDirectory } from '../../domain/CompanyDirectory';
+import { CompanyDrive } from '../../domain/CompanyDrive';
+import { DomainMainPanel } from '../../domain/DomainMainPanel';
+import { NewGroupDialog } from '../../domain/NewGroupDialog';
+import { QuickSearch } from '../../domain/QuickSearch';
+import { SendToSignDialog } from '../../domain/SendToSignDialog';
+import { SharedVaultModal } from '../../domain/SharedVaultModal';
+import { SignInbox } from '../../domain/SignInbox';
+import { TeamCalendar } from '../../domain/TeamCalendar';
+import { WhistleChannel } from '../../domain/WhistleChannel';
+import { CapsuleDrawer } from '../../personal/CapsuleDrawer';
+import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
+import { StoragePanel } from '../../personal/StoragePanel';
+import { translate, useLocale } from '../../core/locale';
+import {
+  activateViq,
+  cancelDomainVerification,
+  finishDomainVerification,
+  ViqActivationModal,
+} from '../viq';
+import type { ChatScreenController } from './chatScreenController';
+import type { DialogName } from './windowEvents';
+
+/** The main column with no open chat: the mode's own pane, or the welcome line. */
+export function MainPane({ controller: c }: { controller: ChatScreenController }) {
+  const { t } = useLocale();
+  const s = c.session;
+  const base = c.props.baseSession;
+  if (isViqSession(s) && c.view.mode === 'private') {
+    return (
+      <PrivateModuleHost
+        activeModule={c.state.activeModule}
+        viqLabel={c.view.viqName ?? ''}
+        pseudonym={s.eviqId}
+        wrappingKey={s.wrappingKey}
+        onActivateViq={(phrase, mode, asOwner) => activateViq(c.switchHost(), phrase, mode, asOwner)}
+        accountPubKey={base.publicKey}
+        accountPrivKey={base.privateKey}
+      />
+    );
+  }
+  if (isViqSession(s) && c.view.mode === 'storage') {
+    return (
+      <StoragePanel
+        viqLabel={c.view.viqName ?? ''}
+        wrappingKey={s.wrappingKey}
+        signingSeed={s.signing.privateKey}
+        onExit={() => c.leaveViq()}
+      />
+    );
+  }
+  if (c.view.mode === 'qdm' && c.state.activeModule !== 'viq') return <DomainMainPanel controller={c} />;
+  return <p className="chat-welcome">{t('chat.welcome.intro')}</p>;
+}
+
+function DomainDialogs({ controller: c }: { controller: ChatScreenController }) {
+  const s = c.session;
+  const viqId = c.view.domainViqId;
+  if (c.view.mode !== 'qdm' || viqId === null) return null;
+  const flags = c.state.dialogs;
+  const domain = c.view.domainName;
+  const mine = c.view.ownDomainPseudonym;
+  const close = (name: DialogName) => () => c.closeDialog(name);
+  return (
+    <>
+      {flags.ownerPanel && <OwnerPanel viqId={viqId} domain={domain} session={s} onClose={close('ownerPanel')} />}
+      {flags.sharedVault && (
+        <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
+      )}
+      {flags.sendToSign && (
+        <SendToSignDialog session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sendToSign')} />
+      )}
+      {flags.signInbox && <SignInbox session={s} viqId={viqId} onClose={close('signInbox')} />}
+      {flags.whistleblower && (
+        <WhistleChannel session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('whistleblower')} />
+      )}
+      {flags.approvals && <ApprovalsInbox viqId={viqId} onClose={close('approvals')} />}
+      {flags.companyDrive && (
+        <CompanyDrive viqId={viqId} domain={domain} myPseudonym={mine} session={s} onClose={close('companyDrive')} />
+      )}
+      {flags.directory && <CompanyDirectory viqId={viqId} domain={domain} onClose={close('directory')} />}
+      {flags.calendar && (
+        <TeamCalendar viqId={viqId} domain={domain} myPseudonym={mine} session={s} onClose={close('calendar')} />
+      )}
+      {flags.newChannel && (
+        <NewGroupDialog
+          parentViqId={viqId}
+          parentDomain={domain}
+          // SEAM: the channel list (`useDomainChannels`) creates and selects the channel when it lands.
+          onCreateReal={() => c.closeDialog('newChannel')}
+          onCreated={() => undefined}
+          onClose={close('newChannel')}
+        />
+      )}
+      {flags.quickSearch && (
+        <QuickSearch
+          viqId={viqId}
+          onOpenMember={(pseudonym) => c.openChat({ kind: 'contact', id: pseudonym })}
+          onOpenChannel={() => c.closeDialog('quickSearch')}
+          onClose={close('quickSearch')}
+        />
+      )}
+    </>
+  );
+}
+
+export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenController }) {
+  const state = c.state;
+  const base = c.props.baseSession;
+  const host = c.switchHost();
+  return (
+    <>
+      {state.dialogs.viq && (
+        <ViqActivationModal
+          initialMode={state.viqInitialMode}
+          onCancel={() => c.closeDialog('viq')}
+          onActivate={(phrase, mode, asOwner) => activateViq(host, phrase, mode, asOwner)}
+        />
+      )}
+      {state.pendingVerification && (
+        <DomainVerifyDialog
+          domain={state.pendingVerification.domain}
+          expectedToken={state.pendingVerification.expectedToken}
+          onSuccess={() => void finishDomainVerification(host)}
+          onCancel={() => cancelDomainVerification(host)}
+        />
+      )}
+      {state.pendingSectorSetup && (
+        <SectorTemplatePicker
+          viqId={state.pendingSectorSetup.viqId}
+          parentDomain={state.pendingSectorSetup.domain}
+          onClose={() => c.update({ pendingSectorSetup: null })}
+          onApplied={() => c.update({ pendingSectorSetup: null })}
+        />
+      )}
+      {state.dialogs.capsules && c.view.mode !== 'storage' && base.wrappingKey && (
+        <CapsuleDrawer
+          baseSession={base}
+          viqPseudonym={c.session.eviqId}
+          viqLabel={c.view.viqName ?? translate('capsule.generalViq')}
+          onClose={() => c.closeDialog('capsules')}
+        />
+      )}
+      <DomainDialogs controller={c} />
+      {state.lightbox && (
+        <div className="chat-lightbox" role="dialog" aria-modal="true" onClick={() => c.closeLightbox()}>
+          <img src={state.lightbox.url} alt="" />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import { useLocale } from '../../core/locale';
+import { Icon } from '../../core/icons/Icon';
+import { AttachGrid, type AttachAction } from '../bubbles/AttachGrid';
+
+export interface AttachSheetActions {
+  openFiles(): void;
+  openCamera(): void;
+  openLocation(): void;
+  openShareContact(): void;
+  /** `pasteFromClipboardButton` */
+  pasteFromClipboard(): void;
+  /** Whether the platform offers geolocation. */
+  hasGeolocation: boolean;
+}
+
+/** The "+" sheet's actions in their order; "photos" and "document" open the same file input. */
+export function attachSheetActions(a: AttachSheetActions, t: (key: string) => string): AttachAction[] {
+  const actions: (AttachAction | null)[] = [
+    { key: 'photos', label: t('chat.attach.photos'), color: '#1e88e5', icon: <Icon name="folder" />, onSelect: a.openFiles },
+    { key: 'camera', label: t('chat.tooltip.camera'), color: '#5b6471', icon: <Icon name="video" />, onSelect: a.openCamera },
+    a.hasGeolocation
+      ? { key: 'location', label: t('chat.attach.location'), color: '#11b981', icon: <Icon name="pin" />, onSelect: a.openLocation }
+      : null,
+    { key: 'contact', label: t('chat.attach.contact'), color: '#9aa3b2', icon: <Icon name="user" />, onSelect: a.openShareContact },
+    { key: 'document', label: t('chat.attach.document'), color: '#1e88e5', icon: <Icon name="doc" />, onSelect: a.openFiles },
+    { key: 'paste', label: t('chat.tooltip.paste'), color: '#a78bfa', icon: <Icon name="copy" />, onSelect: a.pasteFromClipboard },
+  ];
+  return actions.filter((x): x is AttachAction => x !== null);
+}
+
+export function AttachSheet({ actions, onClose }: { actions: AttachSheetActions; onClose(): void }) {
+  const { t } = useLocale();
+  return (
+    <div className="attach-sheet">
+      <AttachGrid actions={attachSheetActions(actions, t)} onClose={onClose} />
+    </div>
+  );
+}

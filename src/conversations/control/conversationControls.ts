@@ -1,0 +1,162 @@
+/** Controls about whole conversations, groups and profiles, and the re-sends a peer asks for. */
+import { fromBase64 } from '../../core/crypto';
+import { encodeControl } from '../../core/realtime';
+import { privacyOf } from '../../shell/userSettings';
+import { mergeChats, mergeGroups, byAt } from '../archive/archiveMessages';
+import { purgeConversationOnServer } from '../archive/conversationPurge';
+import { groupInviteOf, storeGroupMeta } from '../archive/groupMeta';
+import { errorMessage, ownRealId, type FlowContext } from '../flowContext';
+import { GENERAL_FREQ_KEY, type ChatMessage, type ContactProfile, type GroupMember } from '../model';
+import type { GroupInviteMember } from '../payloads';
+import { controlTimeMs, type ControlInput } from './controlInput';
+import { setMessages } from './targets';
+
+const messageTime = (m: ChatMessage): number => Date.parse(m.at);
+
+/**
+ * The peer deleted the conversation at the control's time: what is older goes, here and on the
+ * server; what came after stays, so a deletion seen again or late takes nothing newer.
+ */
+export async function applyDeleteConversation(flow: FlowContext, input: ControlInput): Promise<void> {
+  const stone = controlTimeMs(input.time, flow.now());
+  flow.store.tombstones = { ...flow.store.tombstones, [input.peer]: stone };
+  await flow.savePreferencesNow().catch(() => undefined);
+  const map = flow.store.chatMap(input.freqKey);
+  const chat = map.get(input.peer);
+  const older = chat ? chat.messages.filter((m) => !(messageTime(m) >= stone)) : [];
+  if (chat) {
+    const rest = chat.messages.filter((m) => messageTime(m) >= stone);
+    if (rest.length === 0) {
+      map.delete(input.peer);
+      flow.store.chatsChanged();
+    } else {
+      setMessages(flow.store, { kind: 'contact', id: input.peer }, rest);
+    }
+  }
+  const ids = older.map((m) => m.id);
+  flow.background.run('[delete_conv ctrl]', () =>
+    purgeConversationOnServer(flow, input.peer, ids, { beforeMs: stone, logLabel: '[delete_conv ctrl]' }),
+  );
+}
+
+export function applyProfile(
+  flow: FlowContext,
+  input: ControlInput,
+  p: { display_name: string; photo_b64: string | null; info: string },
+): void {
+  if (flow.store.isBlocked(input.peer)) return;
+  const profile: ContactProfile = {
+    displayName: typeof p.display_name === 'string' ? p.display_name : '',
+    photoB64: typeof p.photo_b64 === 'string' ? p.photo_b64 : null,
+    info: typeof p.info === 'string' ? p.info : '',
+    receivedAt: new Date(flow.now()).toISOString(),
+  };
+  flow.setContactProfiles({ ...flow.contactProfiles(), [input.peer]: profile });
+}
+
+function membersOf(list: GroupInviteMember[]): GroupMember[] {
+  const out: GroupMember[] = [];
+  for (const m of list) {
+    if (typeof m?.eviq_id !== 'string') continue;
+    let key: Uint8Array = new Uint8Array(0);
+    try {
+      key = fromBase64(m.public_key);
+    } catch {
+      // Kept as a member; its key comes from the server when needed.
+    }
+    out.push({ eviqId: m.eviq_id, publicKey: key });
+  }
+  return out;
+}
+
+/**
+ * A group invitation. Members' keys in it are not taken into the key caches: a member could
+ * otherwise put its own key in place of another account's for one-to-one sends.
+ */
+export async function applyGroupInvite(
+  flow: FlowContext,
+  input: ControlInput,
+  p: { group_id: string; group_name: string; members: GroupInviteMember[] },
+): Promise<void> {
+  if (typeof p.group_id !== 'string' || !Array.isArray(p.members)) return;
+  const rule = privacyOf(flow.settings(), flow.viqName()).whoAddsMeToGroups;
+  if (rule === 'none') return;
+  if (rule === 'contacts' && !flow.store.isConfirmed(input.peer)) return;
+  const groups = flow.store.groupMap(input.freqKey);
+  const existing = groups.get(p.group_id);
+  if (existing && !existing.members.some((m) => m.eviqId === input.peer)) return;
+  const members = membersOf(p.members);
+  const pending = flow.store.pendingGroupMessages.get(p.group_id) ?? [];
+  const known = new Set((existing?.messages ?? []).map((m) => m.id));
+  const messages = [...(existing?.messages ?? []), ...pending.filter((m) => !known.has(m.id))].sort(byAt);
+  const name = typeof p.group_name === 'string' ? p.group_name : (existing?.name ?? '');
+  groups.set(p.group_id, { id: p.group_id, name, members, messages });
+  flow.store.pendingGroupMessages.delete(p.group_id);
+  flow.store.changed();
+  await storeGroupMeta(flow, p.group_id, name, members).catch(() => false);
+}
+
+export function applyRequestInvite(flow: FlowContext, input: ControlInput, groupId: string): void {
+  const group = flow.store.groupMap(input.freqKey).get(groupId);
+  if (!group || !group.members.some((m) => m.eviqId === input.peer)) return;
+  const body = encodeControl(groupInviteOf(group.id, group.name, group.members));
+  flow.background.later('[request_invite]', () => flow.engine.engineSend(input.peer, body, 'ctrl'));
+}
+
+export function applyHistorySync(flow: FlowContext, input: ControlInput, payloadJson: string): void {
+  if (input.peer !== ownRealId(flow)) return;
+  let parsed: { chatsByFreq?: unknown; groupsByFreq?: unknown; contactProfiles?: unknown };
+  try {
+    parsed = JSON.parse(payloadJson) as typeof parsed;
+    if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
+  } catch (error) {
+    flow.log.warn('[history-sync] decode failed:', errorMessage(error));
+    return;
+  }
+  const byFreq = (v: unknown): Record<string, unknown> =>
+    typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  for (const [freqKey, chats] of Object.entries(byFreq(parsed.chatsByFreq))) {
+    const merged = mergeChats(flow.store.chatMap(freqKey), chats);
+    flow.store.chats.set(freqKey, merged);
+  }
+  for (const [freqKey, groups] of Object.entries(byFreq(parsed.groupsByFreq))) {
+    flow.store.groups.set(freqKey, mergeGroups(flow.store.groupMap(freqKey), groups));
+  }
+  const profiles = byFreq(parsed.contactProfiles) as Record<string, ContactProfile>;
+  flow.setContactProfiles({ ...profiles, ...flow.contactProfiles() });
+  flow.store.chatsChanged();
+  flow.log.warn('[history-sync] merged historial de otro device propio');
+}
+
+const RECENT_PING_MS = 30_000;
+
+function unreadOwnTexts(flow: FlowContext, peer: string): ChatMessage[] {
+  const chat = flow.store.chatMap(GENERAL_FREQ_KEY).get(peer);
+  return (chat?.messages ?? []).filter((m) => m.fromMe && m.kind === 'text' && !m.readAt && m.id !== 'local');
+}
+
+/** Sends the unread own texts again, each as a new message that takes the new id. */
+export function applyResetRequest(flow: FlowContext, input: ControlInput): void {
+  const texts = unreadOwnTexts(flow, input.peer);
+  flow.background.later('[x3dh-reset]', async () => {
+    for (const m of texts) {
+      try {
+        const row = await flow.engine.engineSend(input.peer, m.text ?? '', 'msg');
+        if (row.__engine_id !== m.id) {
+          flow.store.updateMessage({ kind: 'contact', id: input.peer }, m.id, (x) => ({ ...x, id: row.__engine_id }));
+        }
+      } catch {
+        // The next message goes anyway.
+      }
+    }
+  });
+}
+
+/** Sends the unread own texts of the last 30 s again; the shown ids stay. */
+export function applySyncPing(flow: FlowContext, input: ControlInput): void {
+  const now = flow.now();
+  for (const m of unreadOwnTexts(flow, input.peer)) {
+    if (!(now - Date.parse(m.at) < RECENT_PING_MS)) continue;
+    flow.background.later('[sync_ping]', () => flow.engine.engineSend(input.peer, m.text ?? '', 'msg'));
+  }
+}

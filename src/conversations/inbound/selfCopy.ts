@@ -1,0 +1,87 @@
+/** A copy of what another device of the own account sent: shown here as sent from here. */
+import { decodeMessageBody } from '../../core/realtime';
+import { bodyToChatMessage } from '../bodyToChatMessage';
+import type { ControlHandler } from '../control/applyControl';
+import { errorMessage, ownRealId, type FlowContext } from '../flowContext';
+import type { ControlPayload } from '../payloads';
+import { asControl } from './controlShape';
+
+interface SelfCopyShape {
+  target_kind: 'contact' | 'group';
+  target_id: string;
+  group_id?: string;
+  inner: string;
+  message_id: string;
+  at: string;
+}
+
+function selfCopyOf(v: unknown): SelfCopyShape | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const o = v as Record<string, unknown>;
+  if (o.target_kind !== 'contact' && o.target_kind !== 'group') return null;
+  if (typeof o.target_id !== 'string' || typeof o.inner !== 'string') return null;
+  if (typeof o.message_id !== 'string' || typeof o.at !== 'string') return null;
+  return o as unknown as SelfCopyShape;
+}
+
+/** A refusal by the server (4xx) will not change on a retry; anything else may. */
+const isLasting = (error: unknown) => /HTTP 4\d\d/.test(errorMessage(error));
+
+/**
+ * Throws only for a passing failure (the key of the contact could not be fetched now), so the
+ * blob stays on the server and comes again.
+ */
+export async function applySelfCopy(
+  flow: FlowContext,
+  controls: ControlHandler,
+  payload: unknown,
+  freqKey: string,
+): Promise<void> {
+  const copy = selfCopyOf(payload);
+  if (!copy) return;
+  const inner = decodeMessageBody(copy.inner);
+  const contactKey = async (): Promise<Uint8Array | null> => {
+    try {
+      return await flow.engine.resolvePeerKey(copy.target_id);
+    } catch (error) {
+      if (isLasting(error)) {
+        flow.log.warn('[EVIQ] handleSelfCopy failed:', errorMessage(error));
+        return null;
+      }
+      throw error;
+    }
+  };
+  if (inner.type === 'control') {
+    const control: ControlPayload | null = asControl(inner.payload);
+    if (!control) return;
+    const key = copy.target_kind === 'contact' ? await contactKey() : new Uint8Array(0);
+    if (!key) return;
+    await controls.applyControl({
+      peer: copy.target_id,
+      peerKey: key,
+      freqKey,
+      payload: control,
+      live: false,
+      time: copy.at,
+      fromSelfCopy: true,
+    });
+    return;
+  }
+  if (inner.type !== 'text' && inner.type !== 'visible') return;
+  let message;
+  try {
+    message = bodyToChatMessage(inner, copy.message_id, true, copy.at, ownRealId(flow));
+  } catch {
+    return;
+  }
+  if (!message) return;
+  if (copy.target_kind === 'group') {
+    const groupId = copy.group_id ?? copy.target_id;
+    flow.store.appendToGroup(groupId, freqKey, message);
+    return;
+  }
+  const key = await contactKey();
+  if (!key) return;
+  flow.store.ensureConversation(copy.target_id, key, freqKey, false);
+  flow.store.appendToConversation(copy.target_id, key, freqKey, message);
+}

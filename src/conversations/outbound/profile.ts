@@ -1,0 +1,51 @@
+/** The own profile, sent once per peer and chat screen, within the user's privacy levels. */
+import { encodeControl } from '../../core/realtime';
+import { privacyOf, profileOf, type Visibility } from '../../shell/userSettings';
+import { ownRealId, type FlowContext } from '../flowContext';
+import { GENERAL_FREQ_KEY } from '../model';
+import { control, type ControlPayload } from '../payloads';
+
+export function profileControlFor(flow: FlowContext, peerId: string): ControlPayload | null {
+  const settings = flow.settings();
+  const profile = profileOf(settings, flow.viqName());
+  const privacy = privacyOf(settings, flow.viqName());
+  const shows = (level: Visibility) => level === 'all' || (level === 'contacts' && flow.store.isConfirmed(peerId));
+  const photo = shows(privacy.showPhoto) ? profile.photoB64 : null;
+  const info = shows(privacy.showInfo) ? profile.info : '';
+  if (!profile.displayName && !photo && !info) return null;
+  return control.profile(profile.displayName, photo, info);
+}
+
+export async function sendProfile(flow: FlowContext, peerId: string, _key?: Uint8Array): Promise<void> {
+  const entry = GENERAL_FREQ_KEY + '::' + peerId;
+  if (flow.store.isBlocked(peerId) || flow.store.profileSentSet.has(entry)) return;
+  const payload = profileControlFor(flow, peerId);
+  if (!payload) {
+    flow.store.profileSentSet.add(entry);
+    return;
+  }
+  try {
+    const row = await flow.engine.engineSend(peerId, encodeControl(payload), 'ctrl');
+    await flow.api.sendMessage(row);
+    flow.store.profileSentSet.add(entry);
+  } catch {
+    // Left unrecorded: the next send to this peer tries again.
+  }
+}
+
+/** After a change of the profile or privacy: every chat peer and group member once. */
+export function resendProfileToAll(flow: FlowContext): void {
+  flow.store.profileSentSet.clear();
+  const own = ownRealId(flow);
+  const targets = new Set<string>(flow.store.chatMap().keys());
+  for (const group of flow.store.groupMap().values()) {
+    for (const m of group.members) if (m.eviqId !== own) targets.add(m.eviqId);
+  }
+  for (const peer of targets) {
+    if (flow.store.isBlocked(peer)) continue;
+    flow.background.run('[profile]', async () => {
+      const key = await flow.engine.resolvePeerKey(peer);
+      await sendProfile(flow, peer, key);
+    });
+  }
+}

@@ -1,0 +1,35 @@
+import { Icon } from '../../core/icons/Icon';
+import { useLocale } from '../../core/locale';
+import { dispatchWindowEvent } from '../windowEvents';
+
+/** "✕": leaves the VIQ, in both command bars. */
+export function LeaveButton() {
+  const { t } = useLocale();
+  return (
+    <button
+      type="button"
+      className="f2035-leave"
+      title={t('ccb.leave.title')}
+      aria-label={t('ccb.leave.aria')}
+      onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}
+    >
+      ✕
+    </button>
+  );
+}
+
+/** The gear: opens the settings, in both command bars. */
+export function SettingsButton() {
+  const { t } = useLocale();
+  return (
+    <button
+      type="button"
+      className="f2035-settings"
+      title={t('ccb.settings.title')}
+      aria-label={t('ccb.settings.aria')}
+      onClick={() => dispatchWindowEvent('eviq:open-settings')}
+    >
+      <Icon name="gear" size={18} />
+    </button>
+  );
+}

@@ -1,0 +1,75 @@
+/**
+ * Reads what the chat screen has rendered: the open conversation's header, its message rows and
+ * the conversation list. The shell never asks the chat screen; it looks at its view by class.
+ */
+
+export interface ActivePeer {
+  id: string;
+  name: string;
+  photo: string | null;
+  online: boolean;
+}
+
+export interface ChatViewSample {
+  /** Null when no conversation header is rendered; undefined when the header has no title yet. */
+  peer: ActivePeer | null | undefined;
+  messagesCount: number;
+  listCount: number;
+}
+
+export const SAMPLE_INTERVAL_MS = 800;
+
+/** One look at the shell's root; null when the root is not rendered. */
+export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSample | null {
+  const root = doc.querySelector('.f2035-shell');
+  if (!root) return null;
+  const listCount = root.querySelectorAll('ul.contacts > li, ol.contacts > li').length;
+  const header = root.querySelector('.chat-header');
+  if (!header) return { peer: null, messagesCount: 0, listCount };
+  const title = header.querySelector('.chat-header-name, .chat-header-title')?.textContent?.trim() ?? '';
+  const image = header.querySelector<HTMLImageElement>('.avatar img');
+  const photo = image?.getAttribute('src') || null;
+  const presence = (header.querySelector('.chat-header-status, .chat-header-presence')?.textContent ?? '').toLowerCase();
+  const word = onlineWord.toLowerCase();
+  const online = word !== '' && presence.includes(word);
+  const messages = root.querySelector('.messages');
+  // Each row holds its bubble: rows are counted, bare bubbles only where no rows are rendered.
+  const rows = messages ? messages.querySelectorAll('.msg-row').length : 0;
+  const messagesCount = rows > 0 || !messages ? rows : messages.querySelectorAll('.bubble').length;
+  const peer = title === '' ? undefined : { id: title, name: title, photo, online };
+  return { peer, messagesCount, listCount };
+}
+
+export interface SampledState {
+  activePeer: ActivePeer | null;
+  chatsCount: number;
+  contactsCount: number;
+  messagesCount: number;
+}
+
+export const EMPTY_SAMPLED_STATE: SampledState = { activePeer: null, chatsCount: 0, contactsCount: 0, messagesCount: 0 };
+
+const samePeer = (a: ActivePeer | null, b: ActivePeer | null): boolean =>
+  a === b || (a !== null && b !== null && a.name === b.name && a.photo === b.photo && a.online === b.online);
+
+/**
+ * The state after a sample; the very same object when nothing differs, so that a quiet chat
+ * screen causes no render of the shell.
+ */
+export function applySample(prev: SampledState, sample: ChatViewSample | null): SampledState {
+  if (!sample) return prev;
+  const activePeer = sample.peer === undefined ? prev.activePeer : sample.peer;
+  const next: SampledState = {
+    activePeer: samePeer(prev.activePeer, activePeer) ? prev.activePeer : activePeer,
+    // The shell has no contact count of its own: the list's rows stand for both cards.
+    chatsCount: sample.listCount,
+    contactsCount: sample.listCount,
+    messagesCount: sample.messagesCount,
+  };
+  const unchanged =
+    next.activePeer === prev.activePeer &&
+    next.chatsCount === prev.chatsCount &&
+    next.contactsCount === prev.contactsCount &&
+    next.messagesCount === prev.messagesCount;
+  return unchanged ? prev : next;
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { useLocale } from '../../core/locale';
+import type { ShellProps } from '../../core/session/routes';
+import { ChatScreen } from '../../conversations/chatScreen';
+import { useCoordinateTag, viqStateOf, ViqRitualOverlay } from '../../conversations/viq';
+import { closeAllModals, dispatchWindowEvent, MODAL_CLOSED_EVENT, UNREAD_TOTAL_EVENT, unreadTotalOf } from '../windowEvents';
+import { PHONE_TABS, showsViqBanner, type PhoneTab } from './phoneRules';
+import { PhoneTabBar } from './PhoneTabBar';
+import { PhoneTopBar } from './PhoneTopBar';
+import { PlaceholderPanel } from './PlaceholderPanel';
+import { ViqBanner } from './ViqBanner';
+
+/**
+ * The phone layout: top bar, VIQ banner, the chat screen and the bottom tabs. The chat screen
+ * stays mounted on every tab (its socket, outbox and calls live as long as the session); on the
+ * calls tab it is only hidden, its dialogs and call screens still showing above the placeholder.
+ */
+export function PhoneShell({ session, baseSession, onSwitchSession, onLogout }: ShellProps) {
+  const { t } = useLocale();
+  const [tab, setTab] = useState<PhoneTab>('chats');
+  const [unread, setUnread] = useState(0);
+  const { viqName, viqMode } = viqStateOf(session);
+  const tag = useCoordinateTag(viqName);
+
+  useEffect(() => {
+    const onUnread = (event: Event) => setUnread(unreadTotalOf(event) ?? 0);
+    const onModalClosed = () => setTab('chats');
+    window.addEventListener(UNREAD_TOTAL_EVENT, onUnread);
+    window.addEventListener(MODAL_CLOSED_EVENT, onModalClosed);
+    return () => {
+      window.removeEventListener(UNREAD_TOTAL_EVENT, onUnread);
+      window.removeEventListener(MODAL_CLOSED_EVENT, onModalClosed);
+    };
+  }, []);
+
+  const choose = (next: PhoneTab) => {
+    closeAllModals();
+    setTab(next);
+    const own = PHONE_TABS.find((spec) => spec.id === next)?.event;
+    if (own) dispatchWindowEvent(own);
+  };
+
+  const onCalls = tab === 'llamadas';
+  return (
+    <div className="m-shell">
+      <PhoneTopBar
+        onEdit={() => dispatchWindowEvent('eviq:open-contacts')}
+        viqName={viqName}
+        viqMode={viqMode}
+        activeTab={tab}
+      />
+      <ViqRitualOverlay session={session} />
+      <main className="m-content">
+        {viqName && showsViqBanner(viqName, viqMode) && (
+          <ViqBanner viqName={viqName} viqMode={viqMode} coordinateTag={tag} />
+        )}
+        <div className="m-stage">
+          {onCalls && (
+            <PlaceholderPanel icon="phone" title={t('chat.calls.title')} subtitle={t('chat.calls.historySoon')} />
+          )}
+          <div className="m-chat-host" data-hidden={onCalls ? 'true' : 'false'}>
+            <ChatScreen
+              session={session}
+              baseSession={baseSession}
+              onSwitchSession={onSwitchSession}
+              onLogout={onLogout}
+            />
+          </div>
+        </div>
+      </main>
+      <PhoneTabBar active={tab} onChange={choose} unreadChats={unread} />
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+/**
+ * What the shells say to the chat screen: named window events without detail. The shells never
+ * call the chat screen; its listeners open and close its views.
+ */
+
+/** Sends a window-wide event without detail; a failure to send is swallowed. */
+export function dispatchWindowEvent(name: string): void {
+  try {
+    window.dispatchEvent(new Event(name));
+  } catch {
+    // No window (or a broken one): the control simply does nothing.
+  }
+}
+
+export function closeAllModals(): void {
+  dispatchWindowEvent('eviq:close-all-modals');
+}
+
+export const UNREAD_TOTAL_EVENT = 'eviq:unread-total';
+export const MODAL_CLOSED_EVENT = 'eviq:modal-closed';
+
+/** The `total` of an "eviq:unread-total" event, or null when the event carries no number. */
+export function unreadTotalOf(event: Event): number | null {
+  const detail: unknown = (event as CustomEvent<unknown>).detail;
+  if (typeof detail !== 'object' || detail === null) return null;
+  const total = (detail as { total?: unknown }).total;
+  return typeof total === 'number' && Number.isFinite(total) ? total : null;
+}
