@@ -29,6 +29,8 @@ export interface FlowUi {
   /** The chat screen's error banner; null clears it. */
   setError(text: string | null): void;
   isPageVisible(): boolean;
+  /** The composer is disabled while a media upload runs. */
+  setUploading?(on: boolean): void;
   /** An in-page notice. */
   pushChatToast?(title: string, body: string): void;
   vibrate?(ms: number): void;

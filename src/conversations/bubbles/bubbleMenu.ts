@@ -131,6 +131,8 @@ export function placeMenu({ bubble: b, fromMe, menu, pill, viewport }: MenuPlace
   if (menuTop + m.height > viewport.height - MARGIN) {
     menuTop = Math.max(MARGIN, viewport.height - MARGIN - m.height);
   }
+  // A menu flipped above a bubble may still not fit: keep its top on screen, where it scrolls.
+  if (menuTop < MARGIN) menuTop = MARGIN;
   const pillLeft = fromMe ? b.right - p.width : b.left;
   const menuLeft = fromMe ? b.right - m.width : b.left;
   return {

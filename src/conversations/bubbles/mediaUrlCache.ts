@@ -1,7 +1,7 @@
 /**
  * The page-wide cache of local media URLs (decrypted media held in memory), least recently shown
- * first out. A URL that a shown bubble (or the viewer) still holds is never revoked: eviction skips
- * it, and a URL that has left the cache while held is revoked when its last holder lets go.
+ * first out. A URL that a shown bubble (or the viewer) still holds is never revoked: when it leaves
+ * the cache (eviction or retry) it lives on until its last holder lets go, and is revoked then.
  */
 
 export const MEDIA_URL_CACHE_MAX = 80;
@@ -84,9 +84,7 @@ export class MediaUrlCache {
       if (released) return;
       released = true;
       entry.holders--;
-      if (entry.holders > 0) return;
-      if (!entry.cached) this.revoke(url);
-      else this.trim();
+      if (entry.holders === 0 && !entry.cached) this.revoke(url);
     };
   }
 
@@ -106,12 +104,10 @@ export class MediaUrlCache {
     this.releaser.revoke(url);
   }
 
-  /** While over the limit, removes the oldest entries that nobody shows. */
+  /** While over the limit, removes the oldest entries; a removed URL still shown is revoked later. */
   private trim(): void {
-    if (this.entries.size <= this.max) return;
     for (const [mediaId, url] of this.entries) {
       if (this.entries.size <= this.max) break;
-      if (this.holdersOf(url) > 0) continue;
       this.entries.delete(mediaId);
       this.uncache(url);
     }
@@ -121,7 +117,7 @@ export class MediaUrlCache {
 /** The one cache of the page. */
 export const mediaUrlCache = new MediaUrlCache();
 
-/** Stores a URL as the newest entry and evicts beyond the limit (never a URL still shown). */
+/** Stores a URL as the newest entry and evicts beyond the limit (a URL still shown is revoked later). */
 export function putMediaUrl(mediaId: string, url: string): void {
   mediaUrlCache.put(mediaId, url);
 }

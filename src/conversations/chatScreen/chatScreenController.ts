@@ -186,6 +186,7 @@ export class ChatScreenController implements WindowEventHost {
       pendingVerification: () => this.state.pendingVerification,
       setPendingVerification: (pending) => this.update({ pendingVerification: pending }),
       hangUpCall: () => this.deps.calls?.hangUp?.(),
+      api: this.api,
     };
   }
 

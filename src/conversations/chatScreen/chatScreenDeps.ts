@@ -34,6 +34,9 @@ export type ChatScreenApi = Pick<
   | 'qdmSigningPubkeyPut'
   | 'viqPushSub'
   | 'viqGovernedRoster'
+  | 'viqGovernedCreate'
+  | 'viqGovernedVerify'
+  | 'viqGovernedClaimSubdomain'
 >;
 
 export type ChatScreenSocket = Pick<

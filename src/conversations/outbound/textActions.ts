@@ -45,7 +45,7 @@ async function sendNewText(flow: FlowContext, input: TextSend): Promise<boolean>
   }
   const group = flow.store.groupMap().get(target.id);
   if (!group) return false;
-  const body = encodeVisible(JSON.parse(JSON.stringify(groupText(group.id, text, replyTo))) as object);
+  const body = encodeVisible(groupText(group.id, text, replyTo));
   await sendGroupMessage(flow, group, body, 'msg', local, undefined, mentions);
   return true;
 }

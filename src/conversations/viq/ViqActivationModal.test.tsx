@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { ViqMode } from '../../core/crypto';
 import { ViqActivationModal } from './ViqActivationModal';
-import { ViqRitualOverlay } from './ViqRitualOverlay';
+import { resetRitualMemory, ViqRitualOverlay } from './ViqRitualOverlay';
 import { handOver, peekHandover } from './handover';
 import { useViqSwitching } from './useViqSwitching';
 import type { AnySession, Session, ViqSession } from './viqSession';
@@ -136,28 +136,38 @@ const viq = (mode: ViqMode, name: string): ViqSession => ({
 });
 
 describe('the enter and leave overlay', () => {
-  test('entering from the account, moving between VIQs and leaving', () => {
-    const { rerender } = render(<ViqRitualOverlay session={base} />);
-    const overlay = () => document.querySelector('.viq-ritual');
-    expect(overlay()).toBeNull();
-    const show = (s: AnySession) => act(() => rerender(<ViqRitualOverlay session={s} />));
+  beforeEach(() => resetRitualMemory());
 
-    show(viq('storage', 'my pod'));
+  test('entering from the account, moving between VIQs and leaving, across new shells', () => {
+    const overlay = () => document.querySelector('.viq-ritual');
+    // Each session gets a shell of its own, so each step mounts a new overlay.
+    const shellFor = (s: AnySession) => {
+      cleanup();
+      render(<ViqRitualOverlay session={s} />);
+    };
+    shellFor(base);
+    expect(overlay()).toBeNull();
+
+    shellFor(viq('storage', 'my pod'));
     expect(overlay()?.className).toBe('viq-ritual viq-ritual-enter viq-ritual-mode-storage');
     expect(overlay()?.textContent).toBe('Entering VIQStorage VIQ · my pod');
     expect(overlay()?.getAttribute('aria-hidden')).toBe('true');
     expect(document.body.getAttribute('data-viq-mode')).toBe('storage');
 
-    cleanup();
-    const second = render(<ViqRitualOverlay session={viq('shared', 'a')} />);
-    // Mounted inside a VIQ (a new shell): that first VIQ counts as entered from the account.
-    expect(overlay()?.className).toContain('viq-ritual-enter');
-    act(() => second.rerender(<ViqRitualOverlay session={viq('shared', 'b')} />));
-    expect(overlay()?.className).toContain('viq-ritual-enter');
-    act(() => second.rerender(<ViqRitualOverlay session={base} />));
+    shellFor(viq('shared', 'other'));
+    expect(overlay()).toBeNull();
+    expect(document.body.getAttribute('data-viq-mode')).toBe('shared');
+
+    shellFor(base);
     expect(overlay()?.className).toBe('viq-ritual viq-ritual-leave');
     expect(overlay()?.textContent).toBe('Returningto EVIQ');
     expect(document.body.hasAttribute('data-viq-mode')).toBe(false);
+  });
+
+  test('one overlay that sees the session change behaves the same', () => {
+    const { rerender } = render(<ViqRitualOverlay session={base} />);
+    act(() => rerender(<ViqRitualOverlay session={viq('qdm', 'acme.example')} />));
+    expect(document.querySelector('.viq-ritual')?.textContent).toBe('Entering VIQDomain VIQ · acme.example');
   });
 });
 

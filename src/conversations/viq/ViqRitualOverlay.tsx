@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocale } from '../../core/locale';
 import type { ViqMode } from '../../core/crypto';
 import { getNativeBridge, nativePlugin } from '../../core/platform/bridge';
@@ -9,6 +9,17 @@ export const RITUAL_MS = 1900;
 const SECOND_PULSE_MS = 400;
 
 type Ritual = { kind: 'enter'; mode: ViqMode; name: string } | { kind: 'leave' };
+
+/**
+ * The key of the VIQ last seen, for the life of the page: the shells are built afresh for every
+ * session, and the overlay must still tell entering, leaving and moving between VIQs apart.
+ */
+let lastKey = '';
+
+/** Forgets the VIQ last seen (a fresh page, in tests). */
+export function resetRitualMemory(): void {
+  lastKey = '';
+}
 
 /** The key of the active VIQ: mode + "::" + name, or "" outside a VIQ. */
 function keyOf(session: AnySession | null): string {
@@ -39,7 +50,6 @@ function pulse(): void {
 export function ViqRitualOverlay({ session }: { session: AnySession | null }) {
   const { t } = useLocale();
   const [ritual, setRitual] = useState<Ritual | null>(null);
-  const lastKey = useRef('');
   const { viqMode } = viqStateOf(session);
 
   useEffect(() => {
@@ -50,16 +60,22 @@ export function ViqRitualOverlay({ session }: { session: AnySession | null }) {
 
   const key = keyOf(session);
   useEffect(() => {
-    const shown = ritualFor(lastKey.current, session);
-    lastKey.current = key;
+    const shown = ritualFor(lastKey, session);
+    lastKey = key;
     if (!shown) return;
+    // The page-wide record of the VIQ last seen is read and written here, after the render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setRitual(shown);
     pulse();
-    const timer = setTimeout(() => setRitual(null), RITUAL_MS);
-    return () => clearTimeout(timer);
     // The session object is read only for the key that changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
+
+  useEffect(() => {
+    if (!ritual) return;
+    const timer = setTimeout(() => setRitual(null), RITUAL_MS);
+    return () => clearTimeout(timer);
+  }, [ritual]);
 
   if (!ritual) return null;
   const classes = ['viq-ritual', 'viq-ritual-' + ritual.kind];

@@ -13,5 +13,5 @@ export { COMMON_PHRASES, weakPhraseReason, checkPhrase, subdomainInput } from '.
 export { useCoordinateTag, coordinateTagOf } from './coordinateTag';
 export { APP_DOMAIN } from './appDomain';
 export { ViqActivationModal, MODE_CARDS, type ViqActivationModalProps } from './ViqActivationModal';
-export { ViqRitualOverlay, ritualFor } from './ViqRitualOverlay';
+export { ViqRitualOverlay, ritualFor, resetRitualMemory } from './ViqRitualOverlay';
 export { useViqSwitching, type ViqSwitchingProps, type ViqDialogState } from './useViqSwitching';

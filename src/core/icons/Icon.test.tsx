@@ -6,8 +6,9 @@ import { lineIcons } from './lineIcons';
 
 afterEach(cleanup);
 
-test('the set holds 37 stroke-only drawings', () => {
-  expect(Object.keys(lineIcons)).toHaveLength(37);
+test('the set holds the 37 base drawings plus the video camera of the call buttons', () => {
+  expect(Object.keys(lineIcons)).toHaveLength(38);
+  expect(lineIcons).toHaveProperty('video');
 });
 
 test('an icon strokes in the current colour, hidden from assistive technology', () => {

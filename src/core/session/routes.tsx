@@ -38,9 +38,8 @@ export const AuthRoute = lazyRoute<AuthRouteProps>(() =>
   import('../../auth/AuthScreen').then((m) => ({ default: m.AuthScreen })),
 );
 
-// The desktop and phone shells are built on these props; until then both routes show the placeholder.
-const DesktopShell = lazyRoute<ShellProps>(() => import('./placeholders/PlaceholderShell'));
-const PhoneShell = lazyRoute<ShellProps>(() => import('./placeholders/PlaceholderShell'));
+const DesktopShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.web'));
+const PhoneShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.mobile'));
 
 export function ChatRoute(props: ShellProps) {
   return isWebPlatform() ? <DesktopShell {...props} /> : <PhoneShell {...props} />;

@@ -69,7 +69,9 @@ export function CommandBar({ session, unreadTotal }: CommandBarProps) {
         <>
           <div className="f2035-identity" title={t('ccb.identity.title', nick)}>
             <span className="f2035-live-dot" />
-            <span className="f2035-nick">@{nick}</span>
+            <span className="f2035-nick">
+              @<span data-testid="signed-in-nick">{nick}</span>
+            </span>
           </div>
           <span className="f2035-divider" />
         </>
