@@ -9,6 +9,8 @@ import { enComposer } from './en/composer';
 import { enRequestErrors } from './en/requestErrors';
 import { enCalls } from './en/calls';
 import { enBubbles } from './en/bubbles';
+import { enChatList } from './en/chatList';
+import { enChatWindow } from './en/chatWindow';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -25,4 +27,6 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enRequestErrors,
   enCalls,
   enBubbles,
+  enChatList,
+  enChatWindow,
 );

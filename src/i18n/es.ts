@@ -9,6 +9,8 @@ import { esComposer } from './es/composer';
 import { esRequestErrors } from './es/requestErrors';
 import { esCalls } from './es/calls';
 import { esBubbles } from './es/bubbles';
+import { esChatList } from './es/chatList';
+import { esChatWindow } from './es/chatWindow';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -25,4 +27,6 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esRequestErrors,
   esCalls,
   esBubbles,
+  esChatList,
+  esChatWindow,
 );

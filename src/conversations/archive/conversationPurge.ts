@@ -7,13 +7,10 @@ import { toBase64, utf8Encode } from '../../core/crypto';
 import { openSenderEnvelope } from '../engine/senderEnvelope';
 import { contextOf, errorMessage, ownReceiverTag, type FlowContext } from '../flowContext';
 import { ARCHIVE_PURGE_LIMIT } from './conversationArchive';
+import { recordTimeMs } from './tombstones';
 
 const SEALED_SENDER_WINDOW_MS = 2_678_400_000;
 
-const recordTime = (createdAt: string, serverCreatedAt: string): number => {
-  const t = Date.parse(createdAt);
-  return Number.isFinite(t) ? t : Date.parse(serverCreatedAt);
-};
 
 export async function purgeConversationOnServer(
   flow: FlowContext,
@@ -41,7 +38,7 @@ export async function purgeConversationOnServer(
     try {
       const chunks = await flow.archive.readTag(master, tag, ARCHIVE_PURGE_LIMIT);
       const older = chunks.filter(
-        (c) => before === undefined || recordTime(c.payload.createdAt, c.serverCreatedAt) < before,
+        (c) => before === undefined || recordTimeMs(c.payload.createdAt, c.serverCreatedAt) < before,
       );
       for (const c of older) ids.add(c.messageId);
       if (older.length === chunks.length) {

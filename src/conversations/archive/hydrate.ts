@@ -16,6 +16,7 @@ import {
 } from '../model';
 import { archiveToChatMessage, byAt, mergeMessages } from './archiveMessages';
 import type { ArchiveChunkView, HydratedConversation } from './conversationArchive';
+import { isBeforeTombstone, planTombstone, recordTimeMs } from './tombstones';
 
 export const HYDRATE_LIMIT_PER_CONV = 500;
 
@@ -58,10 +59,7 @@ function membersOf(list: unknown[]): GroupMember[] {
   return out;
 }
 
-const timeOf = (c: ArchiveChunkView): number => {
-  const t = Date.parse(c.payload.createdAt);
-  return Number.isFinite(t) ? t : Date.parse(c.serverCreatedAt);
-};
+const timeOf = (c: ArchiveChunkView): number => recordTimeMs(c.payload.createdAt, c.serverCreatedAt);
 
 export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
   const context = contextOf(flow);
@@ -84,7 +82,7 @@ export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
     const stone = tombstones[peer];
     const messages: ChatMessage[] = [];
     for (const chunk of conv.chunks) {
-      if (stone !== undefined && timeOf(chunk) < stone) continue;
+      if (isBeforeTombstone(stone, timeOf(chunk))) continue;
       const m = archiveToChatMessage(chunk.payload, ownId, peer, chunk.serverEditedAt);
       if (m) messages.push(m);
     }
@@ -172,9 +170,8 @@ async function reconcileTombstones(flow: FlowContext, all: Map<string, HydratedC
     for (const [peer, stone] of Object.entries(flow.store.tombstones)) {
       const conv = all.get(peer + '::' + context.pseudoFreqLabel);
       if (!conv) continue;
-      const older = conv.chunks.filter((c) => timeOf(c) < stone);
-      const newer = conv.chunks.length - older.length;
-      if (newer === 0) {
+      const { older, dropConversation } = planTombstone(conv.chunks, stone, timeOf);
+      if (dropConversation) {
         for (const tag of await flow.archive.archiveTagsOfPeer(context.archiveMasterKey, peer)) {
           await flow.archive.deleteConversationTag(tag).catch(() => undefined);
         }

@@ -197,10 +197,19 @@ export interface BlockConfirmDialogProps {
 }
 
 /** Block or unblock, confirmed; the button reads the first word of the title. */
-export function BlockConfirmDialog({ confirm, displayNameOf, onCancel, setBlocked, onLeaveEdit }: BlockConfirmDialogProps) {
+export function BlockConfirmDialog({
+  confirm,
+  displayNameOf,
+  onCancel,
+  setBlocked,
+  onLeaveEdit,
+}: BlockConfirmDialogProps) {
   const { t } = useLocale();
   const title = t(confirm.unblock ? 'contacts.confirmUnblock.title' : 'contacts.confirmBlock.title');
-  const body = t(confirm.unblock ? 'contacts.confirmUnblock.body' : 'contacts.confirmBlock.body', displayNameOf(confirm.id));
+  const body = t(
+    confirm.unblock ? 'contacts.confirmUnblock.body' : 'contacts.confirmBlock.body',
+    displayNameOf(confirm.id),
+  );
   return (
     <Modal className="block-confirm" onBackdrop={onCancel} labelledBy="block-confirm-title">
       <h3 id="block-confirm-title">{title}</h3>

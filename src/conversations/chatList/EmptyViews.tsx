@@ -42,7 +42,13 @@ export function CallsView({ onOpenContacts }: { onOpenContacts(): void }) {
   );
 }
 
-export function WelcomeCard({ onOpenViqDialog, onOpenContacts }: { onOpenViqDialog(): void; onOpenContacts(): void }) {
+export function WelcomeCard({
+  onOpenViqDialog,
+  onOpenContacts,
+}: {
+  onOpenViqDialog(): void;
+  onOpenContacts(): void;
+}) {
   const { t } = useLocale();
   return (
     <div className="welcome-card">
@@ -91,7 +97,9 @@ export function EmptyViews(props: EmptyViewsProps) {
   return (
     <>
       {shown.calls && <CallsView onOpenContacts={props.onOpenContacts} />}
-      {shown.welcome && <WelcomeCard onOpenViqDialog={props.onOpenViqDialog} onOpenContacts={props.onOpenContacts} />}
+      {shown.welcome && (
+        <WelcomeCard onOpenViqDialog={props.onOpenViqDialog} onOpenContacts={props.onOpenContacts} />
+      )}
       {shown.orb && <OrbEmptyState />}
     </>
   );

@@ -17,7 +17,12 @@ export function Modal({ className, onBackdrop, labelledBy, children }: ModalProp
         if (e.target === e.currentTarget) onBackdrop();
       }}
     >
-      <div className={'chat-modal ' + (className ?? '')} role="dialog" aria-modal="true" aria-labelledby={labelledBy}>
+      <div
+        className={'chat-modal ' + (className ?? '')}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+      >
         {children}
       </div>
     </div>

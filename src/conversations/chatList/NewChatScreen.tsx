@@ -21,7 +21,12 @@ export function NewChatScreen(props: NewChatScreenProps) {
     props.onClose();
   };
   return (
-    <FullScreenDialog className="new-chat-screen" title={t('sidebar.newChat')} closeLabel={t('settings.close')} onClose={props.onClose}>
+    <FullScreenDialog
+      className="new-chat-screen"
+      title={t('sidebar.newChat')}
+      closeLabel={t('settings.close')}
+      onClose={props.onClose}
+    >
       <div className="new-chat-hero">
         <span className="new-chat-hero-pic" aria-hidden="true">
           💬

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject } from 'react';
+import './chatList.css';
 import type { ViqMode } from '../../core/crypto';
 import { useLocale } from '../../core/locale';
 import type { ProfileSettings } from '../../shell/userSettings';
@@ -112,7 +113,12 @@ function SideHeader(props: SideColumnProps) {
             EVIQ
           </button>
         ) : (
-          <button type="button" className="side-viq-btn" title={t('sidebar.tune')} onClick={props.onOpenViqDialog}>
+          <button
+            type="button"
+            className="side-viq-btn"
+            title={t('sidebar.tune')}
+            onClick={props.onOpenViqDialog}
+          >
             VIQ
           </button>
         )}
@@ -126,7 +132,12 @@ function SideHeader(props: SideColumnProps) {
             +
           </button>
         )}
-        <button type="button" className="icon-btn side-settings-btn" title={t('sidebar.settings')} onClick={props.onOpenSettings}>
+        <button
+          type="button"
+          className="icon-btn side-settings-btn"
+          title={t('sidebar.settings')}
+          onClick={props.onOpenSettings}
+        >
           ⚙
         </button>
       </span>
@@ -221,7 +232,11 @@ export function SideColumn(props: SideColumnProps) {
   return (
     <aside className="side-column">
       {list.selection.size > 0 ? (
-        <SelectionBar count={list.selection.size} onCancel={clearSelection} onDelete={props.onOpenDeleteDialog} />
+        <SelectionBar
+          count={list.selection.size}
+          onCancel={clearSelection}
+          onDelete={props.onOpenDeleteDialog}
+        />
       ) : (
         <SideHeader {...props} />
       )}

@@ -34,7 +34,9 @@ export function filterContacts(
 ): string[] {
   const s = search.trim().toLowerCase();
   const kept =
-    s === '' ? ids : ids.filter((id) => id.toLowerCase().includes(s) || displayNameOf(id).toLowerCase().includes(s));
+    s === ''
+      ? ids
+      : ids.filter((id) => id.toLowerCase().includes(s) || displayNameOf(id).toLowerCase().includes(s));
   return sortByDisplayName(kept, displayNameOf);
 }
 

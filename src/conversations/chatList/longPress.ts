@@ -33,9 +33,12 @@ export function browserVibrate(ms: number): void {
  * One timer for the whole list, so a press on a second row cancels the first row's pending press.
  * Returns `chatRowLongPress(key, open)`.
  */
-export function createRowLongPress(deps: LongPressDeps): (key: SelectionKey, open: () => void) => RowPointerHandlers {
+export function createRowLongPress(
+  deps: LongPressDeps,
+): (key: SelectionKey, open: () => void) => RowPointerHandlers {
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
-  const clearTimer = deps.clearTimer ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const clearTimer =
+    deps.clearTimer ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const vibrate = deps.vibrate ?? browserVibrate;
   let pending: unknown = null;
 

@@ -16,14 +16,50 @@ export interface AttachSheetActions {
 /** The "+" sheet's actions in their order; "photos" and "document" open the same file input. */
 export function attachSheetActions(a: AttachSheetActions, t: (key: string) => string): AttachAction[] {
   const actions: (AttachAction | null)[] = [
-    { key: 'photos', label: t('chat.attach.photos'), color: '#1e88e5', icon: <Icon name="folder" />, onSelect: a.openFiles },
-    { key: 'camera', label: t('chat.tooltip.camera'), color: '#5b6471', icon: <Icon name="video" />, onSelect: a.openCamera },
+    {
+      key: 'photos',
+      label: t('chat.attach.photos'),
+      color: '#1e88e5',
+      icon: <Icon name="folder" />,
+      onSelect: a.openFiles,
+    },
+    {
+      key: 'camera',
+      label: t('chat.tooltip.camera'),
+      color: '#5b6471',
+      icon: <Icon name="video" />,
+      onSelect: a.openCamera,
+    },
     a.hasGeolocation
-      ? { key: 'location', label: t('chat.attach.location'), color: '#11b981', icon: <Icon name="pin" />, onSelect: a.openLocation }
+      ? {
+          key: 'location',
+          label: t('chat.attach.location'),
+          color: '#11b981',
+          icon: <Icon name="pin" />,
+          onSelect: a.openLocation,
+        }
       : null,
-    { key: 'contact', label: t('chat.attach.contact'), color: '#9aa3b2', icon: <Icon name="user" />, onSelect: a.openShareContact },
-    { key: 'document', label: t('chat.attach.document'), color: '#1e88e5', icon: <Icon name="doc" />, onSelect: a.openFiles },
-    { key: 'paste', label: t('chat.tooltip.paste'), color: '#a78bfa', icon: <Icon name="copy" />, onSelect: a.pasteFromClipboard },
+    {
+      key: 'contact',
+      label: t('chat.attach.contact'),
+      color: '#9aa3b2',
+      icon: <Icon name="user" />,
+      onSelect: a.openShareContact,
+    },
+    {
+      key: 'document',
+      label: t('chat.attach.document'),
+      color: '#1e88e5',
+      icon: <Icon name="doc" />,
+      onSelect: a.openFiles,
+    },
+    {
+      key: 'paste',
+      label: t('chat.tooltip.paste'),
+      color: '#a78bfa',
+      icon: <Icon name="copy" />,
+      onSelect: a.pasteFromClipboard,
+    },
   ];
   return actions.filter((x): x is AttachAction => x !== null);
 }

@@ -41,7 +41,9 @@ export function ChatHeader(props: ChatHeaderProps) {
       >
         ←
       </button>
-      {contact && <Avatar id={openChat.id} name={name} photoUrl={props.avatarDataUrlOf(openChat.id)} size={36} />}
+      {contact && (
+        <Avatar id={openChat.id} name={name} photoUrl={props.avatarDataUrlOf(openChat.id)} size={36} />
+      )}
       <div className="chat-header-text">
         <div className="chat-header-title">{props.title}</div>
         {contact && (

@@ -1,10 +1,19 @@
 import { useLocale } from '../../core/locale';
 import type { Composer } from '../composer/useComposer';
 
-type BarsComposer = Pick<Composer, 'edit' | 'reply' | 'staged' | 'cancelComposeContext' | 'clearStagedAttachment'>;
+type BarsComposer = Pick<
+  Composer,
+  'edit' | 'reply' | 'staged' | 'cancelComposeContext' | 'clearStagedAttachment'
+>;
 
 /** The reply or edit bar (editing wins) and the staged attachment, above the composer. */
-export function ComposeBars({ composer: c, displayNameOf }: { composer: BarsComposer; displayNameOf(id: string): string }) {
+export function ComposeBars({
+  composer: c,
+  displayNameOf,
+}: {
+  composer: BarsComposer;
+  displayNameOf(id: string): string;
+}) {
   const { t } = useLocale();
   return (
     <>
@@ -14,10 +23,17 @@ export function ComposeBars({ composer: c, displayNameOf }: { composer: BarsComp
             {c.edit ? '✎' : '↩'}
           </span>
           <div className="compose-bar-text">
-            <strong>{c.edit ? t('chat.editing') : t('chat.replyingTo', displayNameOf(c.reply?.from ?? ''))}</strong>
+            <strong>
+              {c.edit ? t('chat.editing') : t('chat.replyingTo', displayNameOf(c.reply?.from ?? ''))}
+            </strong>
             <span>{c.edit ? c.edit.originalText : (c.reply?.preview ?? '')}</span>
           </div>
-          <button type="button" className="icon-btn" title={t('chat.cancel.title')} onClick={c.cancelComposeContext}>
+          <button
+            type="button"
+            className="icon-btn"
+            title={t('chat.cancel.title')}
+            onClick={c.cancelComposeContext}
+          >
             ✕
           </button>
         </div>

@@ -25,7 +25,8 @@ const SEPARATOR_ESTIMATE = 36;
 export function estimateRowHeight(item: MessageListItem): number {
   if (item.type === 'separator') return SEPARATOR_ESTIMATE;
   const m = item.message;
-  if (m.kind === 'image' || m.kind === 'video' || m.kind === 'location' || m.kind === 'location_live') return 240;
+  if (m.kind === 'image' || m.kind === 'video' || m.kind === 'location' || m.kind === 'location_live')
+    return 240;
   const chars = m.kind === 'text' ? (m.text?.length ?? 0) : 30;
   return 44 + 20 * Math.ceil(Math.max(1, chars) / 42);
 }
@@ -75,7 +76,9 @@ export function MessageList(props: MessageListProps) {
         items={items}
         renderItem={renderItem}
         estimateHeight={estimateRowHeight}
-        rowClassName={(item) => (item.type === 'separator' ? 'separator' : item.message.fromMe ? 'mine' : 'theirs')}
+        rowClassName={(item) =>
+          item.type === 'separator' ? 'separator' : item.message.fromMe ? 'mine' : 'theirs'
+        }
         onAtBottomChange={onAtBottomChange}
       />
       {!atBottom && n > 0 && (

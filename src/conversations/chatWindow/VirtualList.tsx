@@ -42,7 +42,10 @@ function measuredHeight(el: Element): number {
   return Number.isFinite(h) ? h : 0;
 }
 
-function VirtualListInner<T extends { key: string }>(props: VirtualListProps<T>, ref: ForwardedRef<VirtualListHandle>) {
+function VirtualListInner<T extends { key: string }>(
+  props: VirtualListProps<T>,
+  ref: ForwardedRef<VirtualListHandle>,
+) {
   const { items, renderItem, estimateHeight } = props;
   const overscan = props.overscan ?? OVERSCAN_PX;
   const threshold = props.atBottomPx ?? AT_BOTTOM_PX;
@@ -72,7 +75,10 @@ function VirtualListInner<T extends { key: string }>(props: VirtualListProps<T>,
   const pinToEnd = useCallback(() => {
     const el = containerRef.current;
     if (!el) return;
-    const target = Math.max(maxScrollTop(geometry.current.total, el.clientHeight), el.scrollHeight - el.clientHeight);
+    const target = Math.max(
+      maxScrollTop(geometry.current.total, el.clientHeight),
+      el.scrollHeight - el.clientHeight,
+    );
     if (el.scrollTop !== target) el.scrollTop = target;
     setScrollTop(el.scrollTop);
   }, []);
@@ -82,7 +88,10 @@ function VirtualListInner<T extends { key: string }>(props: VirtualListProps<T>,
       const el = containerRef.current;
       if (!el) return;
       if (smooth && typeof el.scrollTo === 'function') {
-        el.scrollTo({ top: Math.max(maxScrollTop(geometry.current.total, el.clientHeight), el.scrollHeight), behavior: 'smooth' });
+        el.scrollTo({
+          top: Math.max(maxScrollTop(geometry.current.total, el.clientHeight), el.scrollHeight),
+          behavior: 'smooth',
+        });
         return;
       }
       pinToEnd();

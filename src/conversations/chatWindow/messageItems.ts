@@ -3,8 +3,7 @@ import { currentLocale } from '../../core/locale';
 import type { ChatMessage } from '../model';
 
 export type MessageListItem =
-  | { type: 'separator'; key: string; label: string }
-  | { type: 'message'; key: string; message: ChatMessage };
+  { type: 'separator'; key: string; label: string } | { type: 'message'; key: string; message: ChatMessage };
 
 function localDayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -42,7 +41,11 @@ function localMidnight(date: Date): number {
 }
 
 /** "today", "yesterday", a weekday within the week, else day, month and year, in the UI language. */
-export function dateSeparatorLabel(date: Date, now: Date = new Date(), locale: string = currentLocale()): string {
+export function dateSeparatorLabel(
+  date: Date,
+  now: Date = new Date(),
+  locale: string = currentLocale(),
+): string {
   // Rounded, so a daylight-saving day of 23 or 25 hours still counts as one.
   const d = Math.round((localMidnight(now) - localMidnight(date)) / DAY_MS);
   if (d === 0 || d === 1) return new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(-d, 'day');

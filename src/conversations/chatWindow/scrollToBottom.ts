@@ -23,7 +23,9 @@ export interface ScrollToBottomDeps {
   nextFrame?(run: () => void): unknown;
   cancelFrame?(handle: unknown): void;
   createResizeObserver?(onChange: () => void): { observe(el: Element): void; disconnect(): void } | null;
-  createMutationObserver?(onAdded: (nodes: Node[]) => void): { observe(el: Element): void; disconnect(): void } | null;
+  createMutationObserver?(
+    onAdded: (nodes: Node[]) => void,
+  ): { observe(el: Element): void; disconnect(): void } | null;
 }
 
 function defaultResizeObserver(onChange: () => void) {
@@ -33,7 +35,10 @@ function defaultResizeObserver(onChange: () => void) {
 function defaultMutationObserver(onAdded: (nodes: Node[]) => void) {
   if (typeof MutationObserver === 'undefined') return null;
   const observer = new MutationObserver((records) => onAdded(records.flatMap((r) => [...r.addedNodes])));
-  return { observe: (el: Element) => observer.observe(el, { childList: true, subtree: true }), disconnect: () => observer.disconnect() };
+  return {
+    observe: (el: Element) => observer.observe(el, { childList: true, subtree: true }),
+    disconnect: () => observer.disconnect(),
+  };
 }
 
 /** Starts the routine; the returned function cancels every timer and watcher. */
@@ -43,10 +48,14 @@ export function startScrollToBottom(deps: ScrollToBottomDeps): () => void {
   const clearTimer = deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const nextFrame =
     deps.nextFrame ??
-    ((run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 0)));
+    ((run: () => void) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 0));
   const cancelFrame =
     deps.cancelFrame ??
-    ((h: unknown) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(h as number) : clearTimeout(h as ReturnType<typeof setTimeout>)));
+    ((h: unknown) =>
+      typeof cancelAnimationFrame === 'function'
+        ? cancelAnimationFrame(h as number)
+        : clearTimeout(h as ReturnType<typeof setTimeout>));
   const start = now();
   let cancelled = false;
   let lastScroll = -Infinity;

@@ -3,14 +3,14 @@
  * are filed in their chat or group, answered with receipts and announced when the user looks
  * elsewhere. Throwing keeps the blob on the server (and the fetch cursor behind it).
  */
-import { decodeMessageBody } from '../../core/realtime';
+import { decodeMessageBody, encodeControl } from '../../core/realtime';
 import type { StoredBlob } from '../../core/wire/messages';
+import { isBeforeTombstone } from '../archive/tombstones';
 import { bodyToChatMessage } from '../bodyToChatMessage';
 import type { ControlHandler } from '../control/applyControl';
 import type { IngestedMessage } from '../engine';
 import { contextOf, placeOf, type FlowContext } from '../flowContext';
 import { GENERAL_FREQ_KEY, groupIdOfBody, type ChatMessage } from '../model';
-import { encodeControl } from '../../core/realtime';
 import { control } from '../payloads';
 import { asControl } from './controlShape';
 import { isChatOpenFor, notifyInbound } from './notify';
@@ -59,8 +59,7 @@ export async function ingestInbound(
     return;
   }
 
-  const stone = flow.store.tombstones[sender];
-  if (stone !== undefined && Date.parse(message.createdAt) < stone) return;
+  if (isBeforeTombstone(flow.store.tombstones[sender], Date.parse(message.createdAt))) return;
   let chat: ChatMessage | undefined;
   try {
     chat = bodyToChatMessage(decoded, id, false, message.createdAt, sender);

@@ -1,0 +1,418 @@
+/**
+ * The one-to-one call of a chat screen: placing, ringing, accepting, refusing and ending it, and
+ * what the four call controls do to it. Only the peer the call is with may answer, add candidates
+ * to or end it; the sender of every control is the verified one the receive path hands in.
+ */
+import type { CallControl, CallControlHandler, CallControlInput } from '../../control/callHook';
+import { control as controls } from '../../payloads';
+import { stopStream, type OpenCallMedia } from './callMedia';
+import type { CallSignalling } from './callSignalling';
+import type {
+  CallEndReason,
+  CallPeerConnection,
+  CallState,
+  CreatePeerConnection,
+  PendingCallOffer,
+  RemoteCandidate,
+} from './callTypes';
+import { EarlyCandidates } from './earlyCandidates';
+
+/** An offer older than this by its creation time does not ring. */
+export const OFFER_MAX_AGE_MS = 30_000;
+/** An outgoing call nobody answers is hung up after this long. */
+export const NO_ANSWER_TIMEOUT_MS = 60_000;
+
+export interface DirectCallInput extends CallControlInput {
+  /** The control came out of a self copy of another own device. */
+  fromSelfCopy?: boolean;
+}
+
+export interface DirectCallDeps {
+  signalling: CallSignalling;
+  resolvePeerKey(peerId: string): Promise<Uint8Array>;
+  openMedia: OpenCallMedia;
+  createPeerConnection: CreatePeerConnection;
+  /** The chat screen's error line. */
+  setError(text: string | null): void;
+  /** The failure texts: "error.cantStartCall" / "error.cantAcceptCall" with the error's message. */
+  errorText(key: 'error.cantStartCall' | 'error.cantAcceptCall', message: string): string;
+  /** Told whether a call is under way (so that nothing reloads the page under it). */
+  onActiveChange?(active: boolean): void;
+  newCallId?(): string;
+  now?(): number;
+  setTimer?(run: () => void, ms: number): unknown;
+  clearTimer?(handle: unknown): void;
+  noAnswerMs?: number;
+  log?: { warn(...args: unknown[]): void };
+}
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export class DirectCallController implements CallControlHandler {
+  private current: CallState | null = null;
+  private pendingOffer: PendingCallOffer | null = null;
+  private queued: RemoteCandidate[] = [];
+  private pc: CallPeerConnection | null = null;
+  /** The capture of the current call, also before it is recorded in the state. */
+  private capture: MediaStream | null = null;
+  /** The call id of an outgoing call that is being set up, before its state exists. */
+  private starting: string | null = null;
+  /** The call id of an incoming call whose accept is under way. */
+  private accepting: string | null = null;
+  /** Local candidates wait for the offer or answer of their side to be posted. */
+  private signalPosted: Promise<void> = Promise.resolve();
+  private noAnswerTimer: unknown = null;
+  private readonly early = new EarlyCandidates();
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+  private readonly log: { warn(...args: unknown[]): void };
+  private disposed = false;
+
+  constructor(private readonly deps: DirectCallDeps) {
+    this.now = deps.now ?? (() => Date.now());
+    this.log = deps.log ?? console;
+  }
+
+  // ---- observable state ------------------------------------------------------------------
+
+  get state(): CallState | null {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  isRinging(): boolean {
+    return this.current?.direction === 'incoming' && this.current.state === 'ringing';
+  }
+
+  private busy(): boolean {
+    return this.current !== null || this.starting !== null;
+  }
+
+  private set(next: CallState | null): void {
+    const wasActive = this.current !== null;
+    this.current = next;
+    if (next?.direction !== 'outgoing' || next.state !== 'ringing') this.stopNoAnswerTimer();
+    if (wasActive !== (next !== null)) this.deps.onActiveChange?.(next !== null);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private patch(callId: string, change: Partial<CallState>): void {
+    if (this.current?.callId === callId) this.set({ ...this.current, ...change });
+  }
+
+  // ---- user actions ----------------------------------------------------------------------
+
+  async startCall(peerId: string, withVideo: boolean): Promise<void> {
+    if (this.busy() || this.disposed) return;
+    const callId = this.deps.newCallId?.() ?? crypto.randomUUID();
+    this.starting = callId;
+    const stillStarting = () => this.starting === callId || this.current?.callId === callId;
+    let media: MediaStream | null = null;
+    try {
+      media = await this.deps.openMedia(withVideo);
+      if (!stillStarting()) return stopStream(media);
+      this.capture = media;
+      const peerKey = await this.deps.resolvePeerKey(peerId);
+      if (!stillStarting()) return;
+      const pc = this.connect(callId, peerId);
+      this.starting = null;
+      this.set({
+        callId,
+        peerId,
+        peerPublicKey: peerKey,
+        direction: 'outgoing',
+        hasVideo: withVideo,
+        state: 'ringing',
+        startedAt: null,
+        micMuted: false,
+        cameraOn: withVideo,
+        remoteStream: null,
+        localStream: media,
+      });
+      this.startNoAnswerTimer(callId);
+      pc.addLocalStream(media);
+      const posted = this.holdCandidates();
+      const sdp = await pc.makeOffer(withVideo);
+      if (this.current?.callId !== callId) return;
+      await this.deps.signalling.send(peerId, controls.callOffer(callId, sdp, withVideo) as CallControl);
+      posted();
+    } catch (error) {
+      if (!stillStarting()) return stopStream(media);
+      this.deps.setError(this.deps.errorText('error.cantStartCall', messageOf(error)));
+      stopStream(media);
+      this.teardownCall();
+    }
+  }
+
+  async acceptCall(): Promise<void> {
+    const offer = this.pendingOffer;
+    const call = this.current;
+    if (!offer || !call || call.callId !== offer.callId || this.pc || this.accepting === offer.callId) return;
+    const callId = offer.callId;
+    this.accepting = callId;
+    let media: MediaStream | null = null;
+    try {
+      media = await this.deps.openMedia(offer.hasVideo);
+      if (this.current?.callId !== callId) return stopStream(media);
+      this.capture = media;
+      const pc = this.connect(callId, offer.senderId);
+      pc.addLocalStream(media);
+      const posted = this.holdCandidates();
+      const sdp = await pc.answerOffer(offer.sdp);
+      if (this.current?.callId !== callId) return;
+      await this.deps.signalling.sendWithSelfCopy(offer.senderId, controls.callAnswer(callId, sdp) as CallControl);
+      posted();
+      await this.applyQueued(pc);
+      if (this.current?.callId !== callId) return;
+      this.pendingOffer = null;
+      const phase = this.current.state === 'ringing' ? 'connecting' : this.current.state;
+      this.patch(callId, { state: phase, localStream: media });
+    } catch (error) {
+      if (this.current?.callId !== callId) return stopStream(media);
+      this.deps.setError(this.deps.errorText('error.cantAcceptCall', messageOf(error)));
+      void this.deps.signalling.send(offer.senderId, controls.callEnd(callId, 'failed') as CallControl);
+      stopStream(media);
+      this.teardownCall();
+    } finally {
+      if (this.accepting === callId) this.accepting = null;
+    }
+  }
+
+  rejectCall(): void {
+    const call = this.current;
+    const to = this.pendingOffer?.senderId ?? call?.peerId;
+    const callId = this.pendingOffer?.callId ?? call?.callId;
+    if (to && callId) {
+      void this.deps.signalling.sendWithSelfCopy(to, controls.callEnd(callId, 'rejected') as CallControl);
+    }
+    this.teardownCall();
+  }
+
+  hangUp(reason: CallEndReason = 'hangup'): void {
+    const call = this.current;
+    if (call) void this.deps.signalling.send(call.peerId, controls.callEnd(call.callId, reason) as CallControl);
+    this.teardownCall();
+  }
+
+  /** Closes the connection, releases the capture and forgets the call; sends nothing. */
+  teardownCall(): void {
+    const pc = this.pc;
+    this.pc = null;
+    try {
+      pc?.close();
+    } catch {
+      // A connection that fails to close is gone all the same.
+    }
+    stopStream(this.capture);
+    stopStream(this.current?.localStream);
+    this.capture = null;
+    this.queued = [];
+    this.pendingOffer = null;
+    this.starting = null;
+    this.accepting = null;
+    this.signalPosted = Promise.resolve();
+    this.set(null);
+  }
+
+  toggleMic(): void {
+    const call = this.current;
+    const track = call?.localStream?.getAudioTracks()[0];
+    if (!call || !track) return;
+    track.enabled = !track.enabled;
+    this.patch(call.callId, { micMuted: !track.enabled });
+  }
+
+  toggleCamera(): void {
+    const call = this.current;
+    const track = call?.localStream?.getVideoTracks()[0];
+    if (!call || !track) return;
+    track.enabled = !track.enabled;
+    this.patch(call.callId, { cameraOn: track.enabled });
+  }
+
+  /** Notification taps: "accept" and "reject" of a ringing call. */
+  accept(): void {
+    void this.acceptCall();
+  }
+
+  reject(): void {
+    this.rejectCall();
+  }
+
+  /**
+   * The chat screen closes: nothing stays captured or connected, and a call that was placed or
+   * taken here ends for the peer too. A call that only rings here goes on ringing elsewhere.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    if (this.isRinging() && !this.pc && this.accepting === null) this.teardownCall();
+    else this.hangUp('hangup');
+    this.disposed = true;
+    this.early.clear();
+    this.listeners.clear();
+  }
+
+  // ---- controls from the peer ------------------------------------------------------------
+
+  async handleCallControl(input: DirectCallInput): Promise<void> {
+    if (this.disposed) return;
+    const control = input.control;
+    switch (control.kind) {
+      case 'call_offer':
+        return this.onOffer(input, control);
+      case 'call_answer':
+        return this.onAnswer(input.peerId, control);
+      case 'call_ice':
+        return this.onCandidate(input.peerId, control);
+      case 'call_end':
+        return this.onEnd(input.peerId, control.call_id);
+    }
+  }
+
+  private onOffer(input: DirectCallInput, offer: Extract<CallControl, { kind: 'call_offer' }>): void {
+    if (!input.live || input.fromSelfCopy) return;
+    const created = input.time ? Date.parse(input.time) : NaN;
+    if (!Number.isFinite(created) || this.now() - created > OFFER_MAX_AGE_MS) return;
+    // The same offer delivered twice is not a second call.
+    if (this.current?.callId === offer.call_id || this.starting === offer.call_id) return;
+    if (this.busy()) {
+      this.early.drop(offer.call_id);
+      void this.deps.signalling.send(input.peerId, controls.callEnd(offer.call_id, 'busy') as CallControl);
+      return;
+    }
+    this.pendingOffer = {
+      callId: offer.call_id,
+      senderId: input.peerId,
+      senderPk: input.peerKey,
+      sdp: offer.sdp,
+      hasVideo: offer.has_video,
+    };
+    this.queued = this.early.take(offer.call_id, input.peerId, this.now());
+    this.set({
+      callId: offer.call_id,
+      peerId: input.peerId,
+      peerPublicKey: input.peerKey,
+      direction: 'incoming',
+      hasVideo: offer.has_video,
+      state: 'ringing',
+      startedAt: null,
+      micMuted: false,
+      cameraOn: offer.has_video,
+      remoteStream: null,
+      localStream: null,
+    });
+  }
+
+  private async onAnswer(senderId: string, answer: Extract<CallControl, { kind: 'call_answer' }>): Promise<void> {
+    const call = this.current;
+    if (!call || call.callId !== answer.call_id || call.peerId !== senderId) return;
+    if (call.direction === 'incoming') {
+      // Another device of this account took the call (its self copy): this one stops ringing.
+      if (!this.pc && call.state === 'ringing') this.teardownCall();
+      return;
+    }
+    const pc = this.pc;
+    // A second device of the callee that also answered must not undo the first answer.
+    if (!pc || pc.hasRemoteDescription()) return;
+    try {
+      await pc.applyAnswer(answer.sdp);
+    } catch (error) {
+      this.log.warn('[call] answer not applied', messageOf(error));
+      if (this.current?.callId === call.callId) this.teardownCall();
+      return;
+    }
+    await this.applyQueued(pc);
+    if (this.current?.callId === call.callId && this.current.state === 'ringing') {
+      this.patch(call.callId, { state: 'connecting' });
+    }
+  }
+
+  private async onCandidate(senderId: string, ice: Extract<CallControl, { kind: 'call_ice' }>): Promise<void> {
+    const candidate = { candidate: ice.candidate, sdpMid: ice.sdp_mid, sdpMLineIndex: ice.sdp_m_line_index };
+    const call = this.current;
+    if (!call || call.callId !== ice.call_id) {
+      // Perhaps ahead of its offer: held briefly for the call that may follow.
+      this.early.hold(ice.call_id, senderId, candidate, this.now());
+      return;
+    }
+    if (call.peerId !== senderId) return;
+    const pc = this.pc;
+    if (pc && pc.hasRemoteDescription()) await pc.addRemoteCandidate(candidate).catch(() => undefined);
+    else this.queued.push(candidate);
+  }
+
+  private onEnd(senderId: string, callId: string): void {
+    this.early.drop(callId);
+    const call = this.current;
+    if (call && call.callId === callId && call.peerId === senderId) this.teardownCall();
+  }
+
+  // ---- the connection --------------------------------------------------------------------
+
+  private connect(callId: string, peerId: string): CallPeerConnection {
+    const pc = this.deps.createPeerConnection({
+      onLocalCandidate: (candidate) => {
+        if (this.current?.callId !== callId && this.starting !== callId) return;
+        const payload = controls.callIce(callId, candidate.candidate, candidate.sdpMid, candidate.sdpMLineIndex);
+        void this.signalPosted.then(() => {
+          if (this.pc === pc) return this.deps.signalling.send(peerId, payload as CallControl);
+        });
+      },
+      onRemoteStream: (stream) => {
+        if (this.pc === pc) this.patch(callId, { remoteStream: stream });
+      },
+      onConnectionState: (state) => {
+        if (this.pc !== pc) return;
+        if (state === 'connected') {
+          const startedAt = this.current?.startedAt ?? new Date(this.now()).toISOString();
+          this.patch(callId, { state: 'connected', startedAt });
+        } else if (state === 'failed') {
+          this.teardownCall();
+        }
+      },
+    });
+    this.pc = pc;
+    return pc;
+  }
+
+  /** Local candidates found from now on wait until the returned function is called. */
+  private holdCandidates(): () => void {
+    let release = () => {};
+    this.signalPosted = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  private async applyQueued(pc: CallPeerConnection): Promise<void> {
+    const queued = this.queued;
+    this.queued = [];
+    for (const candidate of queued) {
+      if (this.pc !== pc) return;
+      await pc.addRemoteCandidate(candidate).catch(() => undefined);
+    }
+  }
+
+  private startNoAnswerTimer(callId: string): void {
+    this.stopNoAnswerTimer();
+    const setTimer = this.deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+    this.noAnswerTimer = setTimer(() => {
+      this.noAnswerTimer = null;
+      const call = this.current;
+      if (call?.callId === callId && call.direction === 'outgoing' && call.state === 'ringing') this.hangUp('hangup');
+    }, this.deps.noAnswerMs ?? NO_ANSWER_TIMEOUT_MS);
+  }
+
+  private stopNoAnswerTimer(): void {
+    if (this.noAnswerTimer === null) return;
+    const clearTimer = this.deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    clearTimer(this.noAnswerTimer);
+    this.noAnswerTimer = null;
+  }
+}

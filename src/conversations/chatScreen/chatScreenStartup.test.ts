@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { readySodium } from '../../core/crypto';
+import { encodeControl } from '../../core/realtime';
+import type { Session } from '../../core/session/types';
+import { memoryKeyValueStore } from '../../core/storage_local';
+import { MessageEngine, receiverTagOf } from '../engine';
+import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
+import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';
+import { readTeamsShellFlag } from './teamsShellFlag';
+import { measureViewport } from './viewportTracking';
+
+// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
+vi.hoisted(() => {
+  const Base = globalThis.TextEncoder;
+  globalThis.TextEncoder = class extends Base {
+    override encode(input?: string): Uint8Array<ArrayBuffer> {
+      return new Uint8Array(super.encode(input));
+    }
+  } as typeof TextEncoder;
+});
+
+let visibility: DocumentVisibilityState = 'visible';
+Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+
+let server: FakeServer;
+let ann: Session;
+const started: Harness[] = [];
+const start = (h: Harness) => {
+  started.push(h);
+  h.controller.start();
+  return h;
+};
+
+beforeAll(async () => {
+  await readySodium();
+});
+
+beforeEach(() => {
+  visibility = 'visible';
+  server = new FakeServer();
+  ann = accountSession(server.addUser('ann'));
+  server.addUser('ben');
+});
+
+afterEach(() => {
+  for (const h of started.splice(0)) h.controller.stop();
+});
+
+/** Ben's engine over the same fake server, to put blobs in Ann's inbox. */
+function benEngine() {
+  const ben = server.users.get('ben')!;
+  return new MessageEngine({
+    api: server.api(),
+    store: memoryEngineStore(),
+    context: () => server.contextOf(ben),
+    onNick: () => undefined,
+  });
+}
+
+describe('socket, subscription and fetches', () => {
+  test('outside a VIQ: opens with the token, subscribes its own tag, fetches at mount, on reconnect and on visible', async () => {
+    const h = start(harness(server, ann, ann));
+    const tag = receiverTagOf('ann');
+    expect(h.socket.log.slice(0, 1)).toEqual(['open token-ann']);
+    expect(h.socket.log.indexOf('unsubscribeAll')).toBeLessThan(h.socket.log.indexOf('subscribe ' + tag));
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
+    expect(h.api.calls.find((c) => c.name === 'fetchMessages')?.args[0]).toEqual({ receiver_tag: tag, freq_tag: null });
+    h.socket.reconnect();
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(2));
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(3));
+  });
+
+  test("inside a VIQ: a signed socket and the pseudonym's tag", () => {
+    const session = viqSession(ann, 'shared', 'sol y sombra', 'sol y sombra');
+    const h = start(harness(server, session, ann));
+    expect(h.socket.log[0]).toBe('openSigned');
+    expect(h.socket.log).toContain('subscribe ' + receiverTagOf(session.eviqId));
+  });
+
+  test('a pushed message is shown and deleted; a pushed control blob stays on the server', async () => {
+    const h = start(harness(server, ann, ann));
+    const ben = benEngine();
+    await ben.engineSend('ann', 'hola ann', 'msg');
+    await ben.engineSend('ann', encodeControl({ kind: 'typing' }), 'ctrl');
+    const [message, control] = server.blobs.slice();
+    h.socket.push(message!);
+    h.socket.push(control!);
+    await vi.waitFor(() =>
+      expect(h.controller.store.chatMap().get('ben')?.messages.map((m) => m.text)).toEqual(['hola ann']),
+    );
+    await vi.waitFor(() => expect(h.api.count('deleteBlobById')).toBe(1));
+    expect(h.api.calls.find((c) => c.name === 'deleteBlobById')?.args).toEqual([receiverTagOf('ann'), message!.id]);
+    expect(server.blobs.map((b) => b.id)).toEqual([control!.id]);
+  });
+
+  test('a pushed blob that fails shows the error line', async () => {
+    const h = start(
+      harness(server, ann, ann, {
+        deps: {
+          deliverInbound: () => Promise.reject(new Error('HTTP 503: down')),
+        },
+      }),
+    );
+    await benEngine().engineSend('ann', 'hola', 'msg');
+    h.socket.push(server.blobs[0]!);
+    await vi.waitFor(() => expect(h.controller.state.error).toBe('error.server'));
+  });
+
+  test('at unmount the socket closes after the outbox loop and the handlers go', () => {
+    const h = start(harness(server, ann, ann));
+    h.controller.stop();
+    expect(h.socket.log.at(-2)).toBe('close');
+    expect(h.socket.log.at(-1)).toBe('foreground false');
+  });
+});
+
+describe('fetch cursors on the device', () => {
+  const key = 'eviq_last_fetched_ann';
+  const stored = JSON.stringify({ [receiverTagOf('ann') + ':ann']: '2026-01-01T00:00:00.000Z' });
+
+  test('without a device vault or PIN the stored key is removed and everything is fetched', async () => {
+    const kv = memoryKeyValueStore({ [key]: stored });
+    const h = start(harness(server, ann, ann, { deps: { kv } }));
+    expect(kv.getItem(key)).toBeNull();
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
+    expect(h.api.calls.find((c) => c.name === 'fetchMessages')?.args[0]).not.toHaveProperty('since');
+  });
+
+  test('with a vault PIN the stored cursor is used and advanced', async () => {
+    const kv = memoryKeyValueStore({ [key]: stored });
+    const h = start(harness(server, { ...ann, vaultPin: '1234' }, ann, { deps: { kv } }));
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
+    expect(h.api.calls.find((c) => c.name === 'fetchMessages')?.args[0]).toMatchObject({
+      since: '2026-01-01T00:00:00.000Z',
+    });
+    await benEngine().engineSend('ann', 'hola', 'msg');
+    h.socket.reconnect();
+    const newest = server.blobs[0]?.created_at;
+    await vi.waitFor(() => expect(JSON.parse(kv.getItem(key) ?? '{}')).toEqual({ [receiverTagOf('ann') + ':ann']: newest }));
+  });
+
+  test('inside a VIQ the cursors are never written', async () => {
+    const session = viqSession(ann, 'shared', 'sol y sombra', 'sol y sombra');
+    const kv = memoryKeyValueStore();
+    const h = start(harness(server, session, ann, { deps: { kv } }));
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
+    expect(kv.length).toBe(0);
+  });
+});
+
+describe('viewport and shell flag', () => {
+  test.each([
+    [50, '0'],
+    [51, '1'],
+  ])('a keyboard of %i px sets kbOpen %s', (keyboard, open) => {
+    const root = document.createElement('div');
+    const win = { innerHeight: 800, visualViewport: { height: 800 - keyboard - 10, offsetTop: 10 } } as unknown as Window;
+    measureViewport(win, root);
+    expect(root.dataset.kbOpen).toBe(open);
+    expect(root.style.getPropertyValue('--kb-height')).toBe(`${keyboard}px`);
+    expect(root.style.getPropertyValue('--vv-top')).toBe('10px');
+  });
+
+  test('without a visual viewport the window height is used and no keyboard is assumed', () => {
+    const root = document.createElement('div');
+    measureViewport({ innerHeight: 640, visualViewport: null } as unknown as Window, root);
+    expect([root.style.getPropertyValue('--vv-height'), root.style.getPropertyValue('--kb-height'), root.dataset.kbOpen]).toEqual([
+      '640px',
+      '0px',
+      '0',
+    ]);
+  });
+
+  test.each([
+    ['?shell=teams', {}, true, 'teams'],
+    ['?shell=classic', {}, false, 'classic'],
+    ['', { eviq_shell: 'classic' }, false, 'classic'],
+    ['', {}, true, null],
+    ['?shell=other', { eviq_shell: 'teams' }, true, 'teams'],
+  ])('address %j with stored %j gives %s', (search, initial, flag, storedAfter) => {
+    const kv = memoryKeyValueStore(initial as Record<string, string>);
+    expect(readTeamsShellFlag(search, kv)).toBe(flag);
+    expect(kv.getItem('eviq_shell')).toBe(storedAfter);
+  });
+
+  test('a store that refuses leaves the flag to the address', () => {
+    const refusing = { ...memoryKeyValueStore(), setItem: () => { throw new Error('quota'); } };
+    expect(readTeamsShellFlag('?shell=classic', refusing)).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+/** Adding a contact by nick, or by the id of a received contact card. */
+import { fromBase64 } from '../../core/crypto';
+import { translate } from '../../core/locale';
+import { httpErrorText } from '../engine';
+import { contextOf, errorMessage, type FlowContext } from '../flowContext';
+import { GENERAL_FREQ_KEY } from '../model';
+import { setCachedNick } from '../names/displayNameCache';
+
+export const SELF_CONTACT = 'error.selfContact';
+export const BLOCKED_CONTACT = 'error.blocked';
+
+function notFoundText(flow: FlowContext, error: unknown, typed: string): string {
+  if (!errorMessage(error).includes('HTTP 404')) return httpErrorText(error);
+  const viq = contextOf(flow)?.pseudoFreqSecret != null;
+  return viq ? translate('error.notInFreq', typed) : 'error.notFound';
+}
+
+/** The id of the contact that became the open chat, or null (the banner says why). */
+export async function addContactByNick(
+  flow: FlowContext,
+  typed: string,
+  onNick: (id: string, nick: string) => void = setCachedNick,
+): Promise<string | null> {
+  const nick = typed.trim();
+  if (!nick) return null;
+  flow.ui.setError(null);
+  const context = contextOf(flow);
+  if (!context) return null;
+  try {
+    const found = await flow.api.lookupNick(nick);
+    const id = found.eviq_id;
+    if (id.toLowerCase() === context.realEVIQId.toLowerCase()) {
+      flow.ui.setError(SELF_CONTACT);
+      return null;
+    }
+    if (flow.store.isBlocked(id)) {
+      flow.ui.setError(BLOCKED_CONTACT);
+      return null;
+    }
+    onNick(id, found.nick);
+    let key: Uint8Array;
+    if (context.pseudoFreqSecret !== null) {
+      key = await flow.engine.resolvePeerKey(id);
+    } else {
+      key = fromBase64(found.public_key);
+      // Never over a key already pinned for this account.
+      if (!flow.engine.keys.accountKeyCache.has(id)) flow.engine.keys.accountKeyCache.set(id, key);
+    }
+    openAsContact(flow, id, key);
+    return id;
+  } catch (error) {
+    flow.ui.setError(notFoundText(flow, error, nick));
+    return null;
+  }
+}
+
+export async function addContactById(flow: FlowContext, rawId: string): Promise<string | null> {
+  const id = rawId.trim().toLowerCase();
+  const own = contextOf(flow)?.realEVIQId.toLowerCase();
+  if (!id || id === own) return null;
+  try {
+    openAsContact(flow, id, await flow.engine.resolvePeerKey(id));
+    return id;
+  } catch (error) {
+    flow.ui.setError(notFoundText(flow, error, id));
+    return null;
+  }
+}
+
+function openAsContact(flow: FlowContext, id: string, key: Uint8Array): void {
+  flow.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true);
+  flow.store.confirmContact(id, GENERAL_FREQ_KEY);
+  flow.store.setOpenChat({ kind: 'contact', id });
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { applySample, EMPTY_SAMPLED_STATE, sampleChatView } from './chatSampler';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function page(html: string): Document {
+  document.body.innerHTML = html;
+  return document;
+}
+
+const HEADER = (presence: string, photo = '') => `
+  <header class="chat-header">
+    <span class="avatar">${photo ? `<img src="${photo}">` : 'B'}</span>
+    <div class="chat-header-title">  bob  </div>
+    <div class="chat-header-presence">${presence}</div>
+  </header>`;
+
+describe('sampleChatView', () => {
+  it('finds nothing without the shell root', () => {
+    expect(sampleChatView(page('<div class="chat-header"></div>'), 'online')).toBeNull();
+  });
+
+  it('reads the open conversation: title, photo, presence in the current language, message rows', () => {
+    const doc = page(`<div class="f2035-shell">
+      <ul class="contacts"><li>a</li><li>b</li><li><ul><li>nested</li></ul></li></ul>
+      ${HEADER('En Línea', 'blob:x')}
+      <div class="messages">
+        <div class="msg-row"><div class="bubble">1</div></div>
+        <div class="msg-row"><div class="bubble">2</div></div>
+      </div></div>`);
+    expect(sampleChatView(doc, 'en línea')).toEqual({
+      peer: { id: 'bob', name: 'bob', photo: 'blob:x', online: true },
+      messagesCount: 2,
+      listCount: 3,
+    });
+    // In French the chat window would show another word, so the same English text is not "online".
+    expect(sampleChatView(doc, 'en ligne')?.peer).toMatchObject({ online: false });
+  });
+
+  it('counts bare bubbles where no rows are rendered, and no header means no peer', () => {
+    const doc = page(`<div class="f2035-shell">${HEADER('')}<div class="messages"><p class="bubble"></p></div></div>`);
+    expect(sampleChatView(doc, 'online')).toMatchObject({ peer: { photo: null, online: false }, messagesCount: 1 });
+    expect(sampleChatView(page('<div class="f2035-shell"><ol class="contacts"><li></li></ol></div>'), 'online')).toEqual({
+      peer: null,
+      messagesCount: 0,
+      listCount: 1,
+    });
+  });
+
+  it('leaves the peer undecided while the header has no title', () => {
+    const doc = page('<div class="f2035-shell"><header class="chat-header"><div class="chat-header-name"> </div></header></div>');
+    expect(sampleChatView(doc, 'online')?.peer).toBeUndefined();
+  });
+});
+
+describe('applySample', () => {
+  const peer = { id: 'bob', name: 'bob', photo: null, online: false };
+
+  it('keeps the very same state while nothing differs', () => {
+    const first = applySample(EMPTY_SAMPLED_STATE, { peer, messagesCount: 2, listCount: 1 });
+    expect(first).not.toBe(EMPTY_SAMPLED_STATE);
+    const again = applySample(first, { peer: { ...peer }, messagesCount: 2, listCount: 1 });
+    expect(again).toBe(first);
+    expect(applySample(first, null)).toBe(first);
+  });
+
+  it('replaces the peer when name, photo or presence change, keeps it for an empty title, drops it without header', () => {
+    const first = applySample(EMPTY_SAMPLED_STATE, { peer, messagesCount: 0, listCount: 0 });
+    const online = applySample(first, { peer: { ...peer, online: true }, messagesCount: 0, listCount: 0 });
+    expect(online.activePeer).toEqual({ ...peer, online: true });
+    const untitled = applySample(online, { peer: undefined, messagesCount: 0, listCount: 0 });
+    expect(untitled).toBe(online);
+    const closed = applySample(online, { peer: null, messagesCount: 0, listCount: 2 });
+    expect(closed).toEqual({ activePeer: null, chatsCount: 2, contactsCount: 2, messagesCount: 0 });
+  });
+});
