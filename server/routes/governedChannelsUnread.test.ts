@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ApiClient, setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../src/core/api';
+import {
+  ApiClient,
+  setActiveSigner,
+  setApiBase,
+  setHttpTransport,
+  setSessionToken,
+} from '../../src/core/api';
 import { randomBytes32, signingKeypairFromSeed } from '../../src/core/crypto';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
@@ -39,7 +45,9 @@ describe('GET /viq/governed/channels-unread', () => {
 
   test('an unsigned request is refused', async () => {
     setActiveSigner(null);
-    const res = await fetch(`${server.url}/viq/governed/channels-unread?rootViqId=${encodeURIComponent(fx.viqId)}`);
+    const res = await fetch(
+      `${server.url}/viq/governed/channels-unread?rootViqId=${encodeURIComponent(fx.viqId)}`,
+    );
     expect(res.status).toBe(401);
   });
 });

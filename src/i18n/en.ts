@@ -11,6 +11,7 @@ import { enCalls } from './en/calls';
 import { enBubbles } from './en/bubbles';
 import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
+import { enDirectCalls } from './en/directCalls';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -29,4 +30,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enBubbles,
   enChatList,
   enChatWindow,
+  enDirectCalls,
 );

@@ -11,6 +11,7 @@ import { esCalls } from './es/calls';
 import { esBubbles } from './es/bubbles';
 import { esChatList } from './es/chatList';
 import { esChatWindow } from './es/chatWindow';
+import { esDirectCalls } from './es/directCalls';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -29,4 +30,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esBubbles,
   esChatList,
   esChatWindow,
+  esDirectCalls,
 );

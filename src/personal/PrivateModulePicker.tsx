@@ -8,7 +8,12 @@ export function PrivateModulePicker(props: PrivateModulePickerProps) {
   return (
     <section className="placeholder-pane" data-pane="private-module-picker">
       {['explorer', 'passwords', 'mail'].map((id) => (
-        <button key={id} type="button" aria-pressed={props.activeModule === id} onClick={() => props.onSelect(id)}>
+        <button
+          key={id}
+          type="button"
+          aria-pressed={props.activeModule === id}
+          onClick={() => props.onSelect(id)}
+        >
           {id}
         </button>
       ))}

@@ -1,7 +1,13 @@
-import { useLayoutEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocale } from '../../core/locale';
-import { bubbleQuickReactions, placeMenu, type MenuAction, type MenuPlacement, type Size } from './bubbleMenu';
+import {
+  bubbleQuickReactions,
+  placeMenu,
+  type MenuAction,
+  type MenuPlacement,
+  type Size,
+} from './bubbleMenu';
 
 export interface BubbleMenuProps {
   anchor: RefObject<HTMLElement | null>;
@@ -45,6 +51,18 @@ export function BubbleMenu({ anchor, fromMe, actions, onQuickReact, onClose }: B
     );
   }, [anchor, fromMe]);
 
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
   /** Acts at the press: stop the event, close the menu, then run the choice. */
   const press = (run: () => void) => (e: SyntheticEvent) => {
     e.preventDefault();
@@ -58,12 +76,7 @@ export function BubbleMenu({ anchor, fromMe, actions, onQuickReact, onClose }: B
   };
 
   return createPortal(
-    <div
-      className="bubble-menu-layer"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
-      }}
-    >
+    <div className="bubble-menu-layer" onContextMenu={(e) => e.preventDefault()}>
       <div className="bubble-menu-backdrop" onClick={onClose} />
       {onQuickReact && (
         <div

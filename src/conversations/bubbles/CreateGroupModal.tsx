@@ -54,7 +54,12 @@ export function CreateGroupModal({ contacts, onCancel, onCreate }: CreateGroupMo
     if (canCreate) onCreate(trimmed, selected);
   };
   return (
-    <ModalFrame titleId="create-group-title" title={t('modal.group.title')} hint={t('modal.group.hint')} onCancel={onCancel}>
+    <ModalFrame
+      titleId="create-group-title"
+      title={t('modal.group.title')}
+      hint={t('modal.group.hint')}
+      onCancel={onCancel}
+    >
       <form onSubmit={submit}>
         <input
           className="chat-modal-input"

@@ -33,7 +33,11 @@ export function DeliveryTicks({ msg }: { msg: ChatMessage }) {
       );
     case 'read':
       return (
-        <span className="ticks ticks-read" title={t('bubble.tick.read', formatLocalDateTime(state.at))} data-tick="read">
+        <span
+          className="ticks ticks-read"
+          title={t('bubble.tick.read', formatLocalDateTime(state.at))}
+          data-tick="read"
+        >
           ✓✓
         </span>
       );

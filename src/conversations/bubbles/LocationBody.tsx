@@ -9,7 +9,9 @@ export function announceStopLiveLocation(shareId: string): void {
 }
 
 const coordinates = (msg: ChatMessage) =>
-  typeof msg.lat === 'number' && typeof msg.lng === 'number' ? `${msg.lat.toFixed(5)}, ${msg.lng.toFixed(5)}` : '';
+  typeof msg.lat === 'number' && typeof msg.lng === 'number'
+    ? `${msg.lat.toFixed(5)}, ${msg.lng.toFixed(5)}`
+    : '';
 
 /**
  * The body of a location message: a compact card with the place and its coordinates, and for my
@@ -41,7 +43,11 @@ export function LocationBody({ msg }: { msg: ChatMessage }) {
         <div className="location-card-coords">{coordinates(msg)}</div>
       </div>
       {msg.fromMe && !ended && shareId && (
-        <button type="button" className="location-card-stop" onClick={() => announceStopLiveLocation(shareId)}>
+        <button
+          type="button"
+          className="location-card-stop"
+          onClick={() => announceStopLiveLocation(shareId)}
+        >
           {t('location.live.stop')}
         </button>
       )}

@@ -37,7 +37,11 @@ const bubbleOf = (container: HTMLElement) => container.querySelector<HTMLElement
 
 describe('the body by kind', () => {
   it.each<[string, () => ChatMessage, (bubble: HTMLElement) => void]>([
-    ['text', () => testMessage({ text: 'hola @ana' }), (b) => expect(b.querySelector('.mention')?.textContent).toBe('@ana')],
+    [
+      'text',
+      () => testMessage({ text: 'hola @ana' }),
+      (b) => expect(b.querySelector('.mention')?.textContent).toBe('@ana'),
+    ],
     [
       'reply',
       () => testMessage({ replyTo: { id: 'x', from: 'bo-id', preview: 'earlier words' } }),
@@ -56,7 +60,11 @@ describe('the body by kind', () => {
       () => shownMedia('image', { name: 'sticker-👍-1700000000000.png', contentType: 'image/png' }),
       (b) => expect(b.querySelector('.media-image img')).not.toBeNull(),
     ],
-    ['video', () => shownMedia('video', { contentType: 'video/mp4' }), (b) => expect(b.querySelector('video[controls]')).not.toBeNull()],
+    [
+      'video',
+      () => shownMedia('video', { contentType: 'video/mp4' }),
+      (b) => expect(b.querySelector('video[controls]')).not.toBeNull(),
+    ],
     [
       'file',
       () => shownMedia('file', { name: 'report.pdf', size: 1536 }),
@@ -71,7 +79,11 @@ describe('the body by kind', () => {
       () => shownMedia('audio', { voice: true, duration: 3, peaks: [0.2, 0.8] }),
       (b) => expect(b.querySelector('.voice-player')).not.toBeNull(),
     ],
-    ['plain audio', () => shownMedia('audio'), (b) => expect(b.querySelector('audio[controls]')).not.toBeNull()],
+    [
+      'plain audio',
+      () => shownMedia('audio'),
+      (b) => expect(b.querySelector('audio[controls]')).not.toBeNull(),
+    ],
     [
       'contact card',
       () => testMessage({ kind: 'contact', text: undefined, contactEVIQId: 'bo-id' }),
@@ -84,7 +96,15 @@ describe('the body by kind', () => {
     ],
     [
       'live location',
-      () => testMessage({ kind: 'location_live', text: undefined, lat: 1, lng: 2, shareId: 's1', durationSeconds: 900 }),
+      () =>
+        testMessage({
+          kind: 'location_live',
+          text: undefined,
+          lat: 1,
+          lng: 2,
+          shareId: 's1',
+          durationSeconds: 900,
+        }),
       (b) => expect(b.querySelector('[data-kind="location_live"]')).not.toBeNull(),
     ],
   ])('%s', (_kind, make, check) => {
@@ -102,10 +122,24 @@ describe('the body by kind', () => {
   it('my live card has a stop button that names its share', () => {
     const heard = vi.fn();
     window.addEventListener('eviq-stop-live-location', (e) => heard((e as CustomEvent).detail));
-    render(<MessageBubble msg={testMessage({ kind: 'location_live', fromMe: true, lat: 1, lng: 2, shareId: 's9' })} />);
+    render(
+      <MessageBubble
+        msg={testMessage({ kind: 'location_live', fromMe: true, lat: 1, lng: 2, shareId: 's9' })}
+      />,
+    );
     fireEvent.click(screen.getByRole('button'));
     expect(heard).toHaveBeenCalledWith({ shareId: 's9' });
   });
+});
+
+it('a received contact card offers Add, even for my own id; a card I sent does not', () => {
+  const onAddContact = vi.fn();
+  const card = testMessage({ kind: 'contact', text: undefined, contactEVIQId: 'me-id' });
+  const { rerender } = render(<MessageBubble msg={card} myId="me-id" onAddContact={onAddContact} />);
+  fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+  expect(onAddContact).toHaveBeenCalledWith('me-id');
+  rerender(<MessageBubble msg={{ ...card, fromMe: true }} myId="me-id" onAddContact={onAddContact} />);
+  expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
 });
 
 describe('texts are text', () => {
@@ -119,7 +153,9 @@ describe('texts are text', () => {
 
   it('http, https and mailto addresses become links that open apart', () => {
     const { container } = render(
-      <MessageBubble msg={testMessage({ text: 'a http://a.example b https://b.example/p c mailto:c@d.example' })} />,
+      <MessageBubble
+        msg={testMessage({ text: 'a http://a.example b https://b.example/p c mailto:c@d.example' })}
+      />,
     );
     const links = [...bubbleOf(container).querySelectorAll('a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
@@ -133,7 +169,9 @@ describe('texts are text', () => {
   it('one emoji gets the large style, unless it is a reply', () => {
     const { container, rerender } = render(<MessageBubble msg={testMessage({ text: '👍', fromMe: true })} />);
     expect(bubbleOf(container).className).toBe('bubble me bubble-emoji');
-    rerender(<MessageBubble msg={testMessage({ text: '👍', replyTo: { id: 'r', from: 'x', preview: 'p' } })} />);
+    rerender(
+      <MessageBubble msg={testMessage({ text: '👍', replyTo: { id: 'r', from: 'x', preview: 'p' } })} />,
+    );
     expect(bubbleOf(container).className).toBe('bubble them');
   });
 });
@@ -157,7 +195,11 @@ describe('sender line, meta line and ticks', () => {
     rerender(<MessageBubble msg={{ ...base, deliveredAt: '2026-03-01T10:06:00.000Z' }} />);
     expect([tick()?.dataset.tick, tick()?.textContent]).toEqual(['delivered', '✓✓']);
     expect(tick()?.title).toMatch(/^Delivered \S/);
-    rerender(<MessageBubble msg={{ ...base, deliveredAt: '2026-03-01T10:06:00.000Z', readAt: '2026-03-01T10:07:00.000Z' }} />);
+    rerender(
+      <MessageBubble
+        msg={{ ...base, deliveredAt: '2026-03-01T10:06:00.000Z', readAt: '2026-03-01T10:07:00.000Z' }}
+      />,
+    );
     expect([tick()?.dataset.tick, tick()?.textContent]).toEqual(['read', '✓✓']);
     expect(tick()?.title).toMatch(/^Read \S/);
     rerender(<MessageBubble msg={{ ...base, queued: true }} />);
@@ -167,7 +209,9 @@ describe('sender line, meta line and ticks', () => {
   });
 
   it('an edited message carries the mark with the edit time in its tooltip', () => {
-    const { container } = render(<MessageBubble msg={testMessage({ editedAt: '2026-03-01T11:00:00.000Z' })} />);
+    const { container } = render(
+      <MessageBubble msg={testMessage({ editedAt: '2026-03-01T11:00:00.000Z' })} />,
+    );
     const mark = container.querySelector<HTMLElement>('.bubble-edited')!;
     expect(mark.textContent).toBe('edited');
     expect(mark.title).toMatch(/^edited \S/);
@@ -192,7 +236,9 @@ describe('reactions', () => {
 });
 
 describe('the menu', () => {
-  function Harness(props: Omit<MessageBubbleProps, 'isMenuOpen' | 'onToggleMenu'> & { open?: string | null }) {
+  function Harness(
+    props: Omit<MessageBubbleProps, 'isMenuOpen' | 'onToggleMenu'> & { open?: string | null },
+  ) {
     const [open, setOpen] = useState<string | null>(props.open ?? null);
     return (
       <MessageBubble
@@ -239,9 +285,15 @@ describe('the menu', () => {
     const msg = testMessage({ kind: 'image', mediaId: 'q1' });
     const cb = callbacks();
     const { baseElement } = render(<Harness msg={msg} {...cb} open={msg.id} />);
-    const quick = [...baseElement.querySelectorAll('.bubble-menu-reactions button')].map((b) => b.textContent);
+    const quick = [...baseElement.querySelectorAll('.bubble-menu-reactions button')].map(
+      (b) => b.textContent,
+    );
     expect(quick).toEqual(['\u2764\uFE0F', '😂', '😮', '😢', '🙏', '👍']);
-    expect(screen.getAllByRole('menuitem').map((b) => b.dataset.action)).toEqual(['reply', 'forward', 'deleteForMe']);
+    expect(screen.getAllByRole('menuitem').map((b) => b.dataset.action)).toEqual([
+      'reply',
+      'forward',
+      'deleteForMe',
+    ]);
     fireEvent.pointerDown(screen.getByRole('button', { name: '😮' }));
     expect(cb.onReact).toHaveBeenCalledWith(msg, '😮');
     expect(screen.queryByRole('toolbar')).toBeNull();
@@ -249,6 +301,9 @@ describe('the menu', () => {
     fireEvent.contextMenu(bubbleOf(baseElement));
     expect(screen.getByRole('menu')).toBeTruthy();
     fireEvent.click(baseElement.querySelector('.bubble-menu-backdrop')!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.contextMenu(bubbleOf(baseElement));
+    fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
     expect(cb.onReply).not.toHaveBeenCalled();
   });

@@ -61,7 +61,8 @@ export function bubbleClassName(msg: ChatMessage): string {
 
 /** One message of a conversation with its sender, quote, body, meta line, reactions and menu. */
 export function MessageBubble(props: MessageBubbleProps) {
-  const { msg, showSender, senderDisplayName, resolveDisplayName, myId, isMenuOpen, onToggleMenu, onReact } = props;
+  const { msg, showSender, senderDisplayName, resolveDisplayName, myId, isMenuOpen, onToggleMenu, onReact } =
+    props;
   const { t } = useLocale();
   useNameCacheVersion();
   const bubbleRef = useRef<HTMLDivElement>(null);
@@ -84,9 +85,7 @@ export function MessageBubble(props: MessageBubbleProps) {
   };
 
   const sender =
-    showSender && msg.fromEVIQId
-      ? senderDisplayName || nameOrId(resolveDisplayName, msg.fromEVIQId)
-      : null;
+    showSender && msg.fromEVIQId ? senderDisplayName || nameOrId(resolveDisplayName, msg.fromEVIQId) : null;
   const editedText = t('bubble.edited');
 
   return (

@@ -41,7 +41,12 @@ export function ShareContactModal({ contacts, onCancel, onShare }: ShareContactM
     if (typed !== '') onShare(typed);
   };
   return (
-    <ModalFrame titleId="share-contact-title" title={t('modal.share.title')} hint={t('modal.share.hint')} onCancel={onCancel}>
+    <ModalFrame
+      titleId="share-contact-title"
+      title={t('modal.share.title')}
+      hint={t('modal.share.hint')}
+      onCancel={onCancel}
+    >
       <input
         className="chat-modal-input"
         type="text"

@@ -35,7 +35,9 @@ it('a time that does not parse shows nothing', () => {
 });
 
 it('reaction pills: map order, empty lists skipped, mine and the names of the reactors', () => {
-  const pills = reactionPills({ '👍': ['bo', 'me'], '😂': [], '🙏': ['ana'] }, 'me', (id) => id.toUpperCase());
+  const pills = reactionPills({ '👍': ['bo', 'me'], '😂': [], '🙏': ['ana'] }, 'me', (id) =>
+    id.toUpperCase(),
+  );
   expect(pills).toEqual([
     { emoji: '👍', count: 2, mine: true, tooltip: 'BO, ME' },
     { emoji: '🙏', count: 1, mine: false, tooltip: 'ANA' },

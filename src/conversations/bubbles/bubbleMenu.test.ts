@@ -19,7 +19,11 @@ describe('menu actions', () => {
   it.each([
     ['my text', { fromMe: true }, ['reply', 'edit', 'deleteForMe', 'deleteForEveryone']],
     ['their text: no edit, no delete for everyone', {}, ['reply', 'deleteForMe']],
-    ['my image: forward, no edit', { fromMe: true, kind: 'image' as const }, ['reply', 'forward', 'deleteForMe', 'deleteForEveryone']],
+    [
+      'my image: forward, no edit',
+      { fromMe: true, kind: 'image' as const },
+      ['reply', 'forward', 'deleteForMe', 'deleteForEveryone'],
+    ],
     ['their file', { kind: 'file' as const }, ['reply', 'forward', 'deleteForMe']],
     ['a contact card is not forwarded', { kind: 'contact' as const }, ['reply', 'deleteForMe']],
   ])('%s', (_what, over, expected) => {
@@ -27,7 +31,9 @@ describe('menu actions', () => {
   });
 
   it('an absent callback removes its action; with none there is no "⋯"', () => {
-    expect(keys(msg({ fromMe: true }), { ...all, onDelete: undefined, onReply: undefined } as never)).toEqual(['edit']);
+    expect(keys(msg({ fromMe: true }), { ...all, onDelete: undefined, onReply: undefined } as never)).toEqual(
+      ['edit'],
+    );
     expect(hasMenuButton(msg({}), {})).toBe(false);
     expect(hasMenuButton(msg({ kind: 'image' }), { onForward: vi.fn() })).toBe(false);
     expect(hasMenuButton(msg({}), { onDelete: vi.fn() })).toBe(true);
@@ -82,7 +88,13 @@ describe('placeMenu', () => {
     expect(p.menuTop).toBe(8);
     expect(p.pillTop).toBe(8);
     expect(p.menuLeft).toBe(8);
-    const right = placeMenu({ bubble: { ...bubble, left: 350, right: 398 }, fromMe: false, menu, pill, viewport });
+    const right = placeMenu({
+      bubble: { ...bubble, left: 350, right: 398 },
+      fromMe: false,
+      menu,
+      pill,
+      viewport,
+    });
     expect(right.menuLeft).toBe(400 - 8 - 200);
     expect(right.pillLeft).toBe(400 - 8 - 280);
   });
@@ -91,6 +103,8 @@ describe('placeMenu', () => {
     const bubble = { top: 300, bottom: 340, left: 10, right: 200 };
     const p = placeMenu({ bubble, fromMe: false, viewport });
     expect(p.pillTop).toBe(300 - 10 - 48);
-    expect(placeMenu({ bubble: { ...bubble, top: 560, bottom: 600 }, fromMe: false, viewport }).menuTop).toBe(560 - 10 - 200);
+    expect(placeMenu({ bubble: { ...bubble, top: 560, bottom: 600 }, fromMe: false, viewport }).menuTop).toBe(
+      560 - 10 - 200,
+    );
   });
 });

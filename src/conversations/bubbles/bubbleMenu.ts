@@ -30,9 +30,22 @@ const FORWARDABLE = new Set<ChatMessage['kind']>(['image', 'video', 'audio', 'fi
 export function menuActions(msg: ChatMessage, cb: BubbleCallbacks): MenuAction[] {
   const actions: MenuAction[] = [];
   const { onReply, onForward, onEdit, onDelete } = cb;
-  if (onReply) actions.push({ key: 'reply', labelKey: 'bubble.reply', icon: '↩', danger: false, run: () => onReply(msg) });
+  if (onReply)
+    actions.push({
+      key: 'reply',
+      labelKey: 'bubble.reply',
+      icon: '↩',
+      danger: false,
+      run: () => onReply(msg),
+    });
   if (onForward && FORWARDABLE.has(msg.kind)) {
-    actions.push({ key: 'forward', labelKey: 'bubble.forward', icon: '↪', danger: false, run: () => onForward(msg) });
+    actions.push({
+      key: 'forward',
+      labelKey: 'bubble.forward',
+      icon: '↪',
+      danger: false,
+      run: () => onForward(msg),
+    });
   }
   if (onEdit && msg.fromMe && msg.kind === 'text') {
     actions.push({ key: 'edit', labelKey: 'bubble.edit', icon: '✎', danger: false, run: () => onEdit(msg) });

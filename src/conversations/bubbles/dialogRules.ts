@@ -20,7 +20,10 @@ export function toggleSelection(selected: readonly string[], id: string): string
 export const MIN_PIN_LENGTH = 4;
 
 /** The error key of a PIN and its repetition, or null when they can be saved. */
-export function pinProblem(pin: string, confirm: string): 'modal.remember.errShort' | 'modal.remember.errMismatch' | null {
+export function pinProblem(
+  pin: string,
+  confirm: string,
+): 'modal.remember.errShort' | 'modal.remember.errMismatch' | null {
   if (pin.length < MIN_PIN_LENGTH) return 'modal.remember.errShort';
   if (pin !== confirm) return 'modal.remember.errMismatch';
   return null;

@@ -4,11 +4,27 @@ export { ReplyQuote, type ReplyQuoteProps } from './ReplyQuote';
 export { ContactCard, type ContactCardProps } from './ContactCard';
 export { DeliveryTicks } from './DeliveryTicks';
 export { AttachGrid, type AttachAction, type AttachGridProps } from './AttachGrid';
-export { ShareContactModal, ShareContactRow, type ShareContactModalProps, type ShareContactRowProps } from './ShareContactModal';
-export { CreateGroupModal, CreateGroupRow, type CreateGroupModalProps, type CreateGroupRowProps } from './CreateGroupModal';
+export {
+  ShareContactModal,
+  ShareContactRow,
+  type ShareContactModalProps,
+  type ShareContactRowProps,
+} from './ShareContactModal';
+export {
+  CreateGroupModal,
+  CreateGroupRow,
+  type CreateGroupModalProps,
+  type CreateGroupRowProps,
+} from './CreateGroupModal';
 export { RememberDeviceModal, type RememberDeviceModalProps } from './RememberDeviceModal';
 export { LocationBody, STOP_LIVE_LOCATION_EVENT, announceStopLiveLocation } from './LocationBody';
-export { bubbleQuickReactions, placeMenu, menuActions, type DeleteScope, type BubbleCallbacks } from './bubbleMenu';
+export {
+  bubbleQuickReactions,
+  placeMenu,
+  menuActions,
+  type DeleteScope,
+  type BubbleCallbacks,
+} from './bubbleMenu';
 export { formatAttachmentSize, tickState, type TickState } from './bubbleFormat';
 export { isEmojiOnly, renderMentions, messageTextSegments, safeLinkHref } from './messageText';
 export { loadDecryptedMedia, localMediaType, mediaLoadsInFlight } from './loadDecryptedMedia';

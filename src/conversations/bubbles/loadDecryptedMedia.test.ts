@@ -1,5 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { randomSecretboxKey, secretboxOpen, secretboxSealBytes, sodiumReady, utf8Encode } from '../../core/crypto';
+import {
+  randomSecretboxKey,
+  secretboxOpen,
+  secretboxSealBytes,
+  sodiumReady,
+  utf8Encode,
+} from '../../core/crypto';
 import { createMediaLoader, localMediaType, type MediaLoaderDeps } from './loadDecryptedMedia';
 import { MediaUrlCache } from './mediaUrlCache';
 
@@ -29,7 +35,9 @@ function setup(stored: Map<string, Uint8Array>) {
 describe('loadDecryptedMedia', () => {
   it('opens the stored box with the file key and caches the URL; concurrent asks share one download', async () => {
     const key = randomSecretboxKey();
-    const { load, download, made, cache } = setup(new Map([['m1', secretboxSealBytes(utf8Encode('pixels'), key)]]));
+    const { load, download, made, cache } = setup(
+      new Map([['m1', secretboxSealBytes(utf8Encode('pixels'), key)]]),
+    );
     const msg = { mediaId: 'm1', fileKey: key, contentType: 'image/png; charset=binary' };
     const [a, b] = await Promise.all([load(msg), load(msg)]);
     expect(a).toBe('blob:1');

@@ -22,7 +22,12 @@ describe('renderMentions', () => {
   const texts = (text: string) => renderMentions(text).map((s) => `${s.kind}:${s.text}`);
 
   it('splits mentions out after their delimiter; a final period belongs to the name', () => {
-    expect(texts('see @ops, then @dev.')).toEqual(['plain:see ', 'mention:@ops', 'plain:, then ', 'mention:@dev.']);
+    expect(texts('see @ops, then @dev.')).toEqual([
+      'plain:see ',
+      'mention:@ops',
+      'plain:, then ',
+      'mention:@dev.',
+    ]);
   });
 
   it.each([
@@ -56,7 +61,9 @@ describe('links', () => {
   });
 
   it('makes links of http, https and mailto only, leaving sentence punctuation outside', () => {
-    const segments = messageTextSegments('see https://a.example/x. or mailto:b@c.example, not javascript:alert(1)');
+    const segments = messageTextSegments(
+      'see https://a.example/x. or mailto:b@c.example, not javascript:alert(1)',
+    );
     expect(segments.filter((s) => s.kind === 'link').map((s) => s.text)).toEqual([
       'https://a.example/x',
       'mailto:b@c.example',

@@ -33,8 +33,7 @@ function mentionSpansOf(text: string, boundaryAtStart: boolean): MentionSpan[] {
   let plainFrom = 0;
   let i = 0;
   while (i < text.length) {
-    const opens =
-      text[i] === '@' && (i === 0 ? boundaryAtStart : DELIMITER.test(text[i - 1] ?? ''));
+    const opens = text[i] === '@' && (i === 0 ? boundaryAtStart : DELIMITER.test(text[i - 1] ?? ''));
     if (!opens) {
       i++;
       continue;
@@ -50,7 +49,8 @@ function mentionSpansOf(text: string, boundaryAtStart: boolean): MentionSpan[] {
     plainFrom = end;
     i = end;
   }
-  if (plainFrom < text.length || spans.length === 0) spans.push({ kind: 'plain', text: text.slice(plainFrom) });
+  if (plainFrom < text.length || spans.length === 0)
+    spans.push({ kind: 'plain', text: text.slice(plainFrom) });
   return spans;
 }
 

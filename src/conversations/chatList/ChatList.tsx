@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useLocale } from '../../core/locale';
 import { countUnread, hasUnreadMention, type ChatTarget, type Conversation, type Group } from '../model';
 import { Avatar } from './Avatar';
@@ -12,7 +12,7 @@ import {
   type SelectionKey,
   type TypeFilter,
 } from './listRules';
-import { browserVibrate, createRowLongPress, type LongPressDeps, type RowPointerHandlers } from './longPress';
+import { createRowLongPress, type LongPressDeps, type RowPointerHandlers } from './longPress';
 
 export interface ChatListProps {
   conversations: ReadonlyMap<string, Conversation>;
@@ -86,21 +86,16 @@ function Row({ title, avatar, preview, time, unread, mention, active, selected, 
   );
 }
 
+function pressDeps(props: ChatListProps): LongPressDeps {
+  return { selection: () => props.selection, setSelection: props.onSelectionChange, vibrate: props.vibrate };
+}
+
 /** The conversation list: groups, then one-to-one chats, each newest first. */
 export function ChatList(props: ChatListProps) {
   const { t } = useLocale();
-  const live = useRef(props);
-  live.current = props;
   // One press timer for the whole list; it reads the selection as it is when the finger lifts.
-  const rowPress = useMemo(
-    () =>
-      createRowLongPress({
-        selection: () => live.current.selection,
-        setSelection: (next) => live.current.onSelectionChange(next),
-        vibrate: (ms) => (live.current.vibrate ?? browserVibrate)(ms),
-      }),
-    [],
-  );
+  const [press] = useState(() => createRowLongPress(pressDeps(props)));
+  useLayoutEffect(() => press.setDeps(pressDeps(props)));
   const rows = chatListRows({
     conversations: props.conversations.values(),
     groups: props.groups.values(),
@@ -123,7 +118,7 @@ export function ChatList(props: ChatListProps) {
     return last?.at ? chatListTimeLabel(last.at, props.now) : '';
   };
   const open = (kind: ChatTarget['kind'], id: string) => () => {
-    if (!isOpen(kind, id)) live.current.onOpen({ kind, id });
+    if (!isOpen(kind, id)) props.onOpen({ kind, id });
   };
   return (
     <ul className="contacts">
@@ -138,7 +133,7 @@ export function ChatList(props: ChatListProps) {
           mention={hasUnreadMention(g)}
           active={isOpen('group', g.id)}
           selected={selection.has(selectionKeyOf('group', g.id))}
-          handlers={rowPress(selectionKeyOf('group', g.id), open('group', g.id))}
+          handlers={press.handlers(selectionKeyOf('group', g.id), open('group', g.id))}
         />
       ))}
       {rows.conversations.map((c) => {
@@ -155,7 +150,7 @@ export function ChatList(props: ChatListProps) {
             mention={hasUnreadMention(c)}
             active={isOpen('contact', c.contactId)}
             selected={selection.has(selectionKeyOf('contact', c.contactId))}
-            handlers={rowPress(selectionKeyOf('contact', c.contactId), open('contact', c.contactId))}
+            handlers={press.handlers(selectionKeyOf('contact', c.contactId), open('contact', c.contactId))}
           />
         );
       })}

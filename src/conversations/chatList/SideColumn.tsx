@@ -79,7 +79,7 @@ function SelectionBar({ count, onCancel, onDelete }: { count: number; onCancel()
   );
 }
 
-function SideHeader(props: SideColumnProps) {
+function SideHeader(props: Omit<SideColumnProps, 'searchRef'>) {
   const { t } = useLocale();
   const { own, viq } = props;
   const plain = !viq || viq.mode === 'shared';
@@ -177,25 +177,30 @@ function ViqBanner({ viq, onLeave }: { viq: ViqBannerInfo; onLeave(): void }) {
   );
 }
 
-function SearchBox(props: SideColumnProps) {
+interface SearchBoxProps {
+  text: string;
+  onChange(text: string): void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  platform: string;
+}
+
+function SearchBox({ text, onChange, inputRef, platform }: SearchBoxProps) {
   const { t } = useLocale();
-  const platform = props.platform ?? (typeof navigator === 'undefined' ? '' : navigator.platform || '');
-  const text = props.list.search;
   return (
     <div className="chat-search">
       <input
-        ref={props.searchRef}
+        ref={inputRef}
         type="search"
         placeholder={t('chats.search')}
         value={text}
-        onChange={(e) => props.onSearchChange(e.target.value)}
+        onChange={(e) => onChange(e.target.value)}
       />
       {text !== '' ? (
         <button
           type="button"
           className="chat-search-clear"
           aria-label={t('chat.search.clear')}
-          onClick={() => props.onSearchChange('')}
+          onClick={() => onChange('')}
         >
           ×
         </button>
@@ -224,7 +229,8 @@ function TypeFilterTabs({ value, onChange }: { value: TypeFilter; onChange(filte
 /** The side column, top to bottom: header or selection, VIQ banner, screens, list, error. */
 export function SideColumn(props: SideColumnProps) {
   const { t } = useLocale();
-  const { list, viq } = props;
+  const { searchRef, ...rest } = props;
+  const { list, viq } = rest;
   const mode = viq?.mode ?? null;
   const plain = mode !== 'private' && mode !== 'qdm' && mode !== 'storage';
   const hasChats = list.conversations.size > 0 || list.groups.size > 0;
@@ -238,7 +244,7 @@ export function SideColumn(props: SideColumnProps) {
           onDelete={props.onOpenDeleteDialog}
         />
       ) : (
-        <SideHeader {...props} />
+        <SideHeader {...rest} />
       )}
       {viq && <ViqBanner viq={viq} onLeave={props.onLeaveViq} />}
       {plain && props.newChatScreen}
@@ -251,7 +257,14 @@ export function SideColumn(props: SideColumnProps) {
           {t('chat.syncing')}
         </div>
       )}
-      {plain && hasChats && <SearchBox {...props} />}
+      {plain && hasChats && (
+        <SearchBox
+          text={list.search}
+          onChange={props.onSearchChange}
+          inputRef={searchRef}
+          platform={props.platform ?? (typeof navigator === 'undefined' ? '' : navigator.platform || '')}
+        />
+      )}
       {plain && hasChats && <TypeFilterTabs value={list.filter} onChange={props.onFilterChange} />}
       {plain && !props.syncing && <ChatList {...list} />}
       {props.error && (

@@ -29,18 +29,21 @@ export function browserVibrate(ms: number): void {
   }
 }
 
-/**
- * One timer for the whole list, so a press on a second row cancels the first row's pending press.
- * Returns `chatRowLongPress(key, open)`.
- */
-export function createRowLongPress(
-  deps: LongPressDeps,
-): (key: SelectionKey, open: () => void) => RowPointerHandlers {
-  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
-  const clearTimer =
-    deps.clearTimer ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const vibrate = deps.vibrate ?? browserVibrate;
+export interface RowLongPress {
+  /** The four pointer handlers of one row; `open` opens the row's conversation. */
+  handlers(key: SelectionKey, open: () => void): RowPointerHandlers;
+  /** Replaces the selection accessors (a list gives its latest ones after each draw). */
+  setDeps(next: LongPressDeps): void;
+}
+
+/** One timer for the whole list, so a press on a second row cancels the first row's pending press. */
+export function createRowLongPress(initial: LongPressDeps): RowLongPress {
+  let deps = initial;
   let pending: unknown = null;
+  const setTimer = (run: () => void, ms: number) =>
+    (deps.setTimer ?? ((r: () => void, t: number) => setTimeout(r, t)))(run, ms);
+  const clearTimer = (handle: unknown) =>
+    (deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>)))(handle);
 
   const cancel = (): boolean => {
     if (pending === null) return false;
@@ -49,7 +52,7 @@ export function createRowLongPress(
     return true;
   };
 
-  return (key, open) => ({
+  const handlers = (key: SelectionKey, open: () => void): RowPointerHandlers => ({
     onPointerDown() {
       cancel();
       pending = setTimer(() => {
@@ -58,7 +61,7 @@ export function createRowLongPress(
         next.add(key);
         deps.setSelection(next);
         try {
-          vibrate(LONG_PRESS_VIBRATE_MS);
+          (deps.vibrate ?? browserVibrate)(LONG_PRESS_VIBRATE_MS);
         } catch {
           // A refused vibration changes nothing.
         }
@@ -84,4 +87,11 @@ export function createRowLongPress(
       cancel();
     },
   });
+
+  return {
+    handlers,
+    setDeps(next) {
+      deps = next;
+    },
+  };
 }

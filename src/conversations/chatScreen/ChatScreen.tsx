@@ -71,7 +71,9 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
         <NewChatForm controller={c} />
         <ConversationList controller={c} />
       </aside>
-      <main className="chat-main">{c.store.openChat ? <ChatWindowView controller={c} /> : <MainPane controller={c} />}</main>
+      <main className="chat-main">
+        {c.store.openChat ? <ChatWindowView controller={c} /> : <MainPane controller={c} />}
+      </main>
       <ChatScreenDialogs controller={c} />
     </div>
   );

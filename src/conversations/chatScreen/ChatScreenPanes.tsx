@@ -18,12 +18,7 @@ import { CapsuleDrawer } from '../../personal/CapsuleDrawer';
 import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
-import {
-  activateViq,
-  cancelDomainVerification,
-  finishDomainVerification,
-  ViqActivationModal,
-} from '../viq';
+import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
 import type { DialogName } from './windowEvents';
 
@@ -69,7 +64,9 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
   const close = (name: DialogName) => () => c.closeDialog(name);
   return (
     <>
-      {flags.ownerPanel && <OwnerPanel viqId={viqId} domain={domain} session={s} onClose={close('ownerPanel')} />}
+      {flags.ownerPanel && (
+        <OwnerPanel viqId={viqId} domain={domain} session={s} onClose={close('ownerPanel')} />
+      )}
       {flags.sharedVault && (
         <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
       )}
@@ -82,11 +79,23 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
       )}
       {flags.approvals && <ApprovalsInbox viqId={viqId} onClose={close('approvals')} />}
       {flags.companyDrive && (
-        <CompanyDrive viqId={viqId} domain={domain} myPseudonym={mine} session={s} onClose={close('companyDrive')} />
+        <CompanyDrive
+          viqId={viqId}
+          domain={domain}
+          myPseudonym={mine}
+          session={s}
+          onClose={close('companyDrive')}
+        />
       )}
       {flags.directory && <CompanyDirectory viqId={viqId} domain={domain} onClose={close('directory')} />}
       {flags.calendar && (
-        <TeamCalendar viqId={viqId} domain={domain} myPseudonym={mine} session={s} onClose={close('calendar')} />
+        <TeamCalendar
+          viqId={viqId}
+          domain={domain}
+          myPseudonym={mine}
+          session={s}
+          onClose={close('calendar')}
+        />
       )}
       {flags.newChannel && (
         <NewGroupDialog
@@ -101,8 +110,11 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
       {flags.quickSearch && (
         <QuickSearch
           viqId={viqId}
-          onOpenMember={(pseudonym) => c.openChat({ kind: 'contact', id: pseudonym })}
-          onOpenChannel={() => c.closeDialog('quickSearch')}
+          onOpenMember={(pseudonym) => void c.openDomainMember(pseudonym)}
+          // Activating leaves the current VIQ first, then enters the channel's.
+          onOpenChannel={(_channel, alias) =>
+            void activateViq(c.switchHost(), domain + '#' + alias, 'qdm', false).catch(() => undefined)
+          }
           onClose={close('quickSearch')}
         />
       )}

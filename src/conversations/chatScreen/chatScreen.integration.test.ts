@@ -3,7 +3,12 @@
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../../../server/testing/testServer';
+import {
+  freshDataDir,
+  removeDataDir,
+  startTestServer,
+  type TestServer,
+} from '../../../server/testing/testServer';
 import { setApiBase, setSessionToken } from '../../core/api';
 import { randomBytes32, readySodium } from '../../core/crypto';
 import { RealtimeSocket, type WebSocketConstructor } from '../../core/realtime';
@@ -58,7 +63,10 @@ function mount(account: SignedUp): ChatScreenController {
       api,
       createEngine: (context) => new MessageEngine({ api, store: local, context, onNick: () => undefined }),
       createSocket: () =>
-        new RealtimeSocket({ url: wsUrl(server), WebSocketImpl: WebSocket as unknown as WebSocketConstructor }),
+        new RealtimeSocket({
+          url: wsUrl(server),
+          WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+        }),
       win: dom.window,
       doc: dom.window.document,
       kv: null,
@@ -97,7 +105,12 @@ describe('two chat screens on the real server', () => {
     const sent = await annScreen.sendText(ben.eviq_id, 'hola ben');
     expect(sent?.queued).toBeUndefined();
     expect(annScreen.state.error).toBeNull();
-    expect(annScreen.store.chatMap().get(ben.eviq_id)?.messages.map((m) => m.text)).toEqual(['hola ben']);
+    expect(
+      annScreen.store
+        .chatMap()
+        .get(ben.eviq_id)
+        ?.messages.map((m) => m.text),
+    ).toEqual(['hola ben']);
 
     await vi.waitFor(() => {
       const chat = benScreen.store.chatMap().get(ann.eviq_id);
@@ -120,7 +133,10 @@ describe('two chat screens on the real server', () => {
     const again = mount(ben);
     expect(controllers.length).toBe(before + 1);
     await vi.waitFor(() => {
-      const texts = again.store.chatMap().get(ann.eviq_id)?.messages.map((m) => m.id);
+      const texts = again.store
+        .chatMap()
+        .get(ann.eviq_id)
+        ?.messages.map((m) => m.id);
       expect(texts).toEqual([sent?.id]);
     });
   });

@@ -5,13 +5,13 @@
  * when they were installed.
  */
 import { ApiClient } from '../../core/api';
-import type { ViqMode } from '../../core/crypto';
+import { fromBase64, type ViqMode } from '../../core/crypto';
 import { currentLocale, setLocale } from '../../core/locale';
 import type { AnySession, Session } from '../../core/session/types';
 import type { DeviceKeyValueStore } from '../../core/storage_local';
 import type { UserSettings } from '../../shell/userSettings';
 import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
-import type { ChatMessage, ChatTarget } from '../model';
+import { GENERAL_FREQ_KEY, type ChatMessage, type ChatTarget } from '../model';
 import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
 import type { ChatScreenApi, ChatScreenDeps } from './chatScreenDeps';
@@ -29,6 +29,13 @@ export interface ChatScreenProps {
 }
 
 const DOMAIN_BODY_CLASSES = { menu: 'viq-mv-menu', home: 'viq-mv-home' } as const;
+
+/** The page-wide map of domain member pseudonyms to their X25519 keys, read by the engine. */
+function domainPeerMap(): Map<string, Uint8Array> {
+  const holder = globalThis as { __eviqQdmPeers?: unknown };
+  if (!(holder.__eviqQdmPeers instanceof Map)) holder.__eviqQdmPeers = new Map<string, Uint8Array>();
+  return holder.__eviqQdmPeers as Map<string, Uint8Array>;
+}
 
 function pageKv(): DeviceKeyValueStore | null {
   try {
@@ -75,6 +82,11 @@ export class ChatScreenController implements WindowEventHost {
     });
   }
 
+  /** The latest properties; the session itself never changes for one controller. */
+  setProps(props: ChatScreenProps): void {
+    this.props = props;
+  }
+
   get session(): AnySession {
     return this.props.session;
   }
@@ -104,9 +116,10 @@ export class ChatScreenController implements WindowEventHost {
     this.work?.settingsChanged(before, next);
   }
 
-  /** Replaces the settings from the settings screen (the profile goes to contacts: outbound actions). */
+  /** Replaces the settings from the settings screen; the profile then goes to every contact. */
   changeSettings(next: UserSettings): void {
     this.replaceSettings(next);
+    void this.deps.resendProfileToAll?.().catch(() => undefined);
   }
 
   setError(text: string | null): void {
@@ -244,6 +257,25 @@ export class ChatScreenController implements WindowEventHost {
     }
   }
 
+  /**
+   * Opens a domain member from the quick switcher: its published key goes into the page's domain
+   * peer map, which the engine seals to; without a key the chat opens all the same.
+   */
+  async openDomainMember(pseudonym: string): Promise<void> {
+    const viqId = this.view.domainViqId;
+    try {
+      if (viqId === null) throw new Error('no domain');
+      const reply = await this.api.viqXpubGet(viqId, pseudonym);
+      const key = fromBase64(reply.x_pubkey);
+      domainPeerMap().set(pseudonym, key);
+      this.store.ensureConversation(pseudonym, key, GENERAL_FREQ_KEY, true);
+      this.store.confirmContact(pseudonym);
+    } catch {
+      // Opened without a key; sending looks it up again.
+    }
+    this.openChat({ kind: 'contact', id: pseudonym });
+  }
+
   seamDeps(): MessageSeamDeps {
     return { store: this.store, engine: this.engine, realId: () => this.session.realEVIQId };
   }
@@ -275,6 +307,7 @@ export class ChatScreenController implements WindowEventHost {
   private applyBodyClass(): void {
     const body = this.doc.body;
     body.classList.remove(DOMAIN_BODY_CLASSES.menu, DOMAIN_BODY_CLASSES.home);
-    if (this.work && this.view.mode === 'qdm') body.classList.add(DOMAIN_BODY_CLASSES[this.state.domainViewMode]);
+    if (this.work && this.view.mode === 'qdm')
+      body.classList.add(DOMAIN_BODY_CLASSES[this.state.domainViewMode]);
   }
 }

@@ -37,6 +37,7 @@ export type ChatScreenApi = Pick<
   | 'viqGovernedCreate'
   | 'viqGovernedVerify'
   | 'viqGovernedClaimSubdomain'
+  | 'viqXpubGet'
 >;
 
 export type ChatScreenSocket = Pick<
@@ -92,6 +93,8 @@ export interface ChatScreenDeps {
   hydrateFromArchive?(): Promise<void>;
   /** SEAM: sends the own profile to a peer (outbound actions). */
   sendProfile?(peerId: string, key: Uint8Array): Promise<void>;
+  /** SEAM: sends the changed profile to every contact after a settings change (outbound actions). */
+  resendProfileToAll?(): Promise<void>;
   /** SEAM: the outbound text door; defaults to the plain send of `messageSeams`. */
   sendText?(peerId: string, text: string): Promise<ChatMessage>;
   log?: { warn(...args: unknown[]): void };

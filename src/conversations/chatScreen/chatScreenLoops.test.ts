@@ -48,7 +48,10 @@ afterEach(() => {
 });
 
 const ann = () => accountSession(server.users.get('ann')!);
-const withShowOnline = (s: UserSettings, showOnline: UserSettings['privacy']['showOnline']): UserSettings => ({
+const withShowOnline = (
+  s: UserSettings,
+  showOnline: UserSettings['privacy']['showOnline'],
+): UserSettings => ({
   ...s,
   privacy: { ...s.privacy, showOnline },
 });
@@ -173,7 +176,10 @@ describe('preferences', () => {
     const h = start(harness(server, ann(), ann()));
     await vi.advanceTimersByTimeAsync(0);
     const c = h.controller;
-    const info = (text: string) => ({ ...c.state.settings, profile: { ...c.state.settings.profile, info: text } });
+    const info = (text: string) => ({
+      ...c.state.settings,
+      profile: { ...c.state.settings.profile, info: text },
+    });
     c.changeSettings(info('a'));
     await vi.advanceTimersByTimeAsync(500);
     c.changeSettings(info('b'));
@@ -204,7 +210,7 @@ describe('preferences', () => {
 });
 
 describe('late replies', () => {
-  const pending = <T,>() => {
+  const pending = <T>() => {
     let resolve: (value: T) => void = () => undefined;
     const promise = new Promise<T>((r) => (resolve = r));
     return { promise, resolve };
@@ -245,7 +251,9 @@ describe('late replies', () => {
     await vi.advanceTimersByTimeAsync(0);
     h.controller.stop();
     fetched.resolve({
-      messages: [{ id: 'b1', created_at: '2026-01-01T00:00:00Z', ciphertext: 'x', type: 'msg', sender_envelope: 'x' }],
+      messages: [
+        { id: 'b1', created_at: '2026-01-01T00:00:00Z', ciphertext: 'x', type: 'msg', sender_envelope: 'x' },
+      ],
     });
     await vi.advanceTimersByTimeAsync(1_000);
     expect(h.api.count('deleteBlobById')).toBe(0);
@@ -297,7 +305,11 @@ describe('domain polls and the inactivity timer', () => {
     ['outside a VIQ nothing is armed', false, 300, 0],
   ] as const)('%s', async (_name, inViq, seconds, switches) => {
     const base = ann();
-    const h = harness(server, inViq ? viqSession(base, 'shared', 'sol y sombra', 'sol y sombra') : base, base);
+    const h = harness(
+      server,
+      inViq ? viqSession(base, 'shared', 'sol y sombra', 'sol y sombra') : base,
+      base,
+    );
     h.controller.state.settings = {
       ...h.controller.state.settings,
       session: { inactivityTimeoutSeconds: seconds },
@@ -313,7 +325,10 @@ describe('domain polls and the inactivity timer', () => {
   test('input restarts the inactivity timer', async () => {
     const base = ann();
     const h = harness(server, viqSession(base, 'shared', 'sol y sombra', 'sol y sombra'), base);
-    h.controller.state.settings = { ...h.controller.state.settings, session: { inactivityTimeoutSeconds: 300 } };
+    h.controller.state.settings = {
+      ...h.controller.state.settings,
+      session: { inactivityTimeoutSeconds: 300 },
+    };
     start(h);
     await vi.advanceTimersByTimeAsync(200_000);
     document.dispatchEvent(new Event('keydown'));

@@ -209,7 +209,8 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
       if (!live) return;
       void blockPrivacy.settingsChanged(next);
       if (privacyOf(before).showOnline !== privacyOf(next).showOnline) restartHeartbeat();
-      if (before.session.inactivityTimeoutSeconds !== next.session.inactivityTimeoutSeconds) restartInactivity();
+      if (before.session.inactivityTimeoutSeconds !== next.session.inactivityTimeoutSeconds)
+        restartInactivity();
       c.applyLanguage();
     },
     openChatChanged() {

@@ -65,7 +65,10 @@ describe('socket, subscription and fetches', () => {
     expect(h.socket.log.slice(0, 1)).toEqual(['open token-ann']);
     expect(h.socket.log.indexOf('unsubscribeAll')).toBeLessThan(h.socket.log.indexOf('subscribe ' + tag));
     await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
-    expect(h.api.calls.find((c) => c.name === 'fetchMessages')?.args[0]).toEqual({ receiver_tag: tag, freq_tag: null });
+    expect(h.api.calls.find((c) => c.name === 'fetchMessages')?.args[0]).toEqual({
+      receiver_tag: tag,
+      freq_tag: null,
+    });
     h.socket.reconnect();
     await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(2));
     visibility = 'visible';
@@ -89,10 +92,18 @@ describe('socket, subscription and fetches', () => {
     h.socket.push(message!);
     h.socket.push(control!);
     await vi.waitFor(() =>
-      expect(h.controller.store.chatMap().get('ben')?.messages.map((m) => m.text)).toEqual(['hola ann']),
+      expect(
+        h.controller.store
+          .chatMap()
+          .get('ben')
+          ?.messages.map((m) => m.text),
+      ).toEqual(['hola ann']),
     );
     await vi.waitFor(() => expect(h.api.count('deleteBlobById')).toBe(1));
-    expect(h.api.calls.find((c) => c.name === 'deleteBlobById')?.args).toEqual([receiverTagOf('ann'), message!.id]);
+    expect(h.api.calls.find((c) => c.name === 'deleteBlobById')?.args).toEqual([
+      receiverTagOf('ann'),
+      message!.id,
+    ]);
     expect(server.blobs.map((b) => b.id)).toEqual([control!.id]);
   });
 
@@ -139,7 +150,9 @@ describe('fetch cursors on the device', () => {
     await benEngine().engineSend('ann', 'hola', 'msg');
     h.socket.reconnect();
     const newest = server.blobs[0]?.created_at;
-    await vi.waitFor(() => expect(JSON.parse(kv.getItem(key) ?? '{}')).toEqual({ [receiverTagOf('ann') + ':ann']: newest }));
+    await vi.waitFor(() =>
+      expect(JSON.parse(kv.getItem(key) ?? '{}')).toEqual({ [receiverTagOf('ann') + ':ann']: newest }),
+    );
   });
 
   test('inside a VIQ the cursors are never written', async () => {
@@ -157,7 +170,10 @@ describe('viewport and shell flag', () => {
     [51, '1'],
   ])('a keyboard of %i px sets kbOpen %s', (keyboard, open) => {
     const root = document.createElement('div');
-    const win = { innerHeight: 800, visualViewport: { height: 800 - keyboard - 10, offsetTop: 10 } } as unknown as Window;
+    const win = {
+      innerHeight: 800,
+      visualViewport: { height: 800 - keyboard - 10, offsetTop: 10 },
+    } as unknown as Window;
     measureViewport(win, root);
     expect(root.dataset.kbOpen).toBe(open);
     expect(root.style.getPropertyValue('--kb-height')).toBe(`${keyboard}px`);
@@ -167,11 +183,11 @@ describe('viewport and shell flag', () => {
   test('without a visual viewport the window height is used and no keyboard is assumed', () => {
     const root = document.createElement('div');
     measureViewport({ innerHeight: 640, visualViewport: null } as unknown as Window, root);
-    expect([root.style.getPropertyValue('--vv-height'), root.style.getPropertyValue('--kb-height'), root.dataset.kbOpen]).toEqual([
-      '640px',
-      '0px',
-      '0',
-    ]);
+    expect([
+      root.style.getPropertyValue('--vv-height'),
+      root.style.getPropertyValue('--kb-height'),
+      root.dataset.kbOpen,
+    ]).toEqual(['640px', '0px', '0']);
   });
 
   test.each([
@@ -187,7 +203,12 @@ describe('viewport and shell flag', () => {
   });
 
   test('a store that refuses leaves the flag to the address', () => {
-    const refusing = { ...memoryKeyValueStore(), setItem: () => { throw new Error('quota'); } };
+    const refusing = {
+      ...memoryKeyValueStore(),
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
     expect(readTeamsShellFlag('?shell=classic', refusing)).toBe(false);
   });
 });

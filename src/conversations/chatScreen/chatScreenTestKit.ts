@@ -130,4 +130,3 @@ export function harness(
   );
   return { controller, server, socket, api, switched };
 }
-

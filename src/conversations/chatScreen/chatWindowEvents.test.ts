@@ -59,7 +59,13 @@ const dialogs = (c: ChatScreenController) =>
     .map(([name]) => name)
     .sort();
 
-type Row = [event: string, detail: unknown, mode: ViqMode | null, effect: (c: ChatScreenController) => unknown, expected: unknown];
+type Row = [
+  event: string,
+  detail: unknown,
+  mode: ViqMode | null,
+  effect: (c: ChatScreenController) => unknown,
+  expected: unknown,
+];
 
 const DOMAIN_EVENTS: [string, string][] = [
   ['eviq:open-qdm-owner-panel', 'ownerPanel'],
@@ -80,7 +86,13 @@ const ROWS: Row[] = [
   ['eviq:open-new-call', undefined, null, dialogs, ['newCall']],
   ['eviq:open-contacts', undefined, null, dialogs, ['contacts']],
   ['eviq:open-create-group', undefined, null, dialogs, ['createGroup']],
-  ['eviq:open-frequency', { mode: 'storage' }, null, (c) => [dialogs(c), c.state.viqInitialMode], [['viq'], 'storage']],
+  [
+    'eviq:open-frequency',
+    { mode: 'storage' },
+    null,
+    (c) => [dialogs(c), c.state.viqInitialMode],
+    [['viq'], 'storage'],
+  ],
   ['eviq:open-frequency', undefined, null, (c) => [dialogs(c), c.state.viqInitialMode], [['viq'], null]],
   ['eviq:open-capsules', undefined, null, dialogs, ['capsules']],
   ['eviq:open-capsules', undefined, 'storage', dialogs, []],
@@ -90,7 +102,13 @@ const ROWS: Row[] = [
   ['eviq:private-module', {}, 'private', (c) => c.state.activeModule, 'explorer'],
   ['eviq:qdm-set-facet', { facet: 'mail' }, 'qdm', (c) => c.state.activeModule, 'mail'],
   ['eviq:qdm-set-facet', { facet: 'mail' }, 'private', (c) => c.state.activeModule, 'explorer'],
-  ['eviq-open-image', { url: 'blob:x', msg: { id: 'm1' } }, null, (c) => c.state.lightbox, { url: 'blob:x', message: { id: 'm1' } }],
+  [
+    'eviq-open-image',
+    { url: 'blob:x', msg: { id: 'm1' } },
+    null,
+    (c) => c.state.lightbox,
+    { url: 'blob:x', message: { id: 'm1' } },
+  ],
   ['eviq-open-image', { url: 'blob:x' }, null, (c) => c.state.lightbox, null],
   ['eviq-open-image', { msg: { id: 'm1' } }, null, (c) => c.state.lightbox, null],
   ...DOMAIN_EVENTS.map(([e, d]): Row => [e, undefined, 'qdm', dialogs, [d]]),
@@ -114,7 +132,8 @@ describe('window events heard', () => {
 
   test('"eviq:close-all-modals" closes the six and leaves the others', () => {
     const h = mount('qdm');
-    for (const e of ['eviq:open-settings', 'eviq:open-new-chat', 'eviq:open-new-call', 'eviq:open-frequency']) send(e);
+    for (const e of ['eviq:open-settings', 'eviq:open-new-chat', 'eviq:open-new-call', 'eviq:open-frequency'])
+      send(e);
     for (const e of ['eviq:open-contacts', 'eviq:open-create-group', 'eviq:open-qdm-files']) send(e);
     send('eviq:close-all-modals');
     expect(dialogs(h.controller)).toEqual(['companyDrive']);
@@ -186,7 +205,11 @@ describe('window events sent', () => {
       ['eviq:viq-state', { active: false, name: null }],
     ]);
     expect(seen[1]).toEqual(['eviq:unread-total', { total: 0 }]);
-    expect(seen.filter(([name]) => name === 'eviq:unread-total').every(([, d]) => (d as { total: number }).total === 0)).toBe(true);
+    expect(
+      seen
+        .filter(([name]) => name === 'eviq:unread-total')
+        .every(([, d]) => (d as { total: number }).total === 0),
+    ).toBe(true);
   });
 
   test('the unread total follows the chats, and the badge is set or cleared', () => {
@@ -199,7 +222,13 @@ describe('window events sent', () => {
     const hear = (e: Event) => totals.push((e as CustomEvent<{ total: number }>).detail.total);
     window.addEventListener('eviq:unread-total', hear);
     const at = new Date().toISOString();
-    const message = (id: string, fromMe = false) => ({ id, fromMe, kind: 'text' as const, at, fromEVIQId: 'ben' });
+    const message = (id: string, fromMe = false) => ({
+      id,
+      fromMe,
+      kind: 'text' as const,
+      at,
+      fromEVIQId: 'ben',
+    });
     h.controller.store.appendToConversation('ben', new Uint8Array(32), '__general__', message('m1'));
     h.controller.store.appendToConversation('ben', new Uint8Array(32), '__general__', message('m2', true));
     h.controller.store.appendToConversation('ben', new Uint8Array(32), '__general__', message('m3'));
@@ -210,7 +239,11 @@ describe('window events sent', () => {
   });
 
   test('a target that cannot dispatch does not stop the sender', () => {
-    const broken = { dispatchEvent: () => { throw new Error('no events here'); } } as unknown as EventTarget;
+    const broken = {
+      dispatchEvent: () => {
+        throw new Error('no events here');
+      },
+    } as unknown as EventTarget;
     expect(() => sendWindowEvent(broken, 'eviq:unread-total', { total: 1 })).not.toThrow();
   });
 });

@@ -33,7 +33,11 @@ export function memberAliasesOf(members: readonly DomainMemberEntry[]): Record<s
  * Runs `run` at once and then every `intervalMs`; `apply` gets each answer that comes before the
  * stop. A failed run keeps the last values.
  */
-export function startFixedPoll<T>(run: () => Promise<T>, apply: (value: T) => void, intervalMs: number): () => void {
+export function startFixedPoll<T>(
+  run: () => Promise<T>,
+  apply: (value: T) => void,
+  intervalMs: number,
+): () => void {
   let stopped = false;
   const once = () => {
     run().then(

@@ -30,7 +30,13 @@ export async function fileInboundMessage(
   // Own copies from other devices are inbound processing's to apply.
   if (sender === deps.realId()) return;
   const decoded = decodeMessageBody(message.plaintext);
-  const chat = bodyToChatMessage(decoded, message.messageId ?? message.blobId, false, message.createdAt, sender);
+  const chat = bodyToChatMessage(
+    decoded,
+    message.messageId ?? message.blobId,
+    false,
+    message.createdAt,
+    sender,
+  );
   if (!chat) return;
   const groupId = groupIdOfBody(message.plaintext);
   if (groupId !== null && deps.store.groupMap().has(groupId)) {
@@ -42,7 +48,11 @@ export async function fileInboundMessage(
 }
 
 /** Sends a plain text to a contact and shows it (queued while the outbox holds it). */
-export async function sendPlainText(deps: MessageSeamDeps, peerId: string, text: string): Promise<ChatMessage> {
+export async function sendPlainText(
+  deps: MessageSeamDeps,
+  peerId: string,
+  text: string,
+): Promise<ChatMessage> {
   const key = await deps.engine.resolvePeerKey(peerId);
   // Writing to someone makes them a contact.
   deps.store.ensureConversation(peerId, key, GENERAL_FREQ_KEY, true);

@@ -21,10 +21,11 @@ export interface HeartbeatDeps {
   intervalMs?: number;
 }
 
-const ignore = (p: Promise<unknown>) => p.then(
-  () => undefined,
-  () => undefined,
-);
+const ignore = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    () => undefined,
+  );
 
 export function startPresenceHeartbeat(deps: HeartbeatDeps): () => void {
   const interval = deps.intervalMs ?? HEARTBEAT_INTERVAL_MS;

@@ -25,7 +25,11 @@ export function isPushClick(data: unknown): data is PushClickMessage {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'push-click';
 }
 
-export function handlePushClick(message: PushClickMessage, calls: CallPushActions | null, focus: () => void): void {
+export function handlePushClick(
+  message: PushClickMessage,
+  calls: CallPushActions | null,
+  focus: () => void,
+): void {
   focus();
   if (!calls || !calls.isRinging()) return;
   if (message.action === 'reject') calls.reject();

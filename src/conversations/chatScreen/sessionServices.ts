@@ -109,7 +109,12 @@ export async function peerPresenceOf(
     // Peers publish their own keys in a VIQ; only the pseudonym can be derived from the phrase.
     const keys = await api.viqMemberKeys(pseudonymOf(peerId, session.pseudoOf.freqSecret));
     const reply = await api.viqMemberExists(digestBase64Url(fromBase64(keys.ed_pubkey)));
-    return { online: reply.exists && reply.online, last_seen_in_freq: null, visibility: 'all', sameFrequency: true };
+    return {
+      online: reply.exists && reply.online,
+      last_seen_in_freq: null,
+      visibility: 'all',
+      sameFrequency: true,
+    };
   }
   const user = await api.getUser(peerId);
   const p = user.presence;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale } from '../../core/locale';
 import { useNameCacheVersion } from '../names/useDisplayName';
 import { useConversationStoreVersion } from '../store/useConversationStore';
@@ -13,7 +13,7 @@ import { ChatScreenController, type ChatScreenProps } from './chatScreenControll
 export function useChatScreenController(props: ChatScreenProps, deps?: ChatScreenDeps): ChatScreenController {
   const [controller] = useState(() => new ChatScreenController(props, deps));
   // The parent's callbacks may be new objects on each render; the handlers read the latest.
-  controller.props = props;
+  useLayoutEffect(() => controller.setProps(props));
   useEffect(() => {
     controller.start();
     return () => controller.stop();

@@ -184,7 +184,11 @@ export function listenWindowEvents(target: EventTarget, host: WindowEventHost): 
 }
 
 /** Sends one event; a failure to send is ignored. */
-export function sendWindowEvent(target: EventTarget | null | undefined, name: string, detail?: unknown): void {
+export function sendWindowEvent(
+  target: EventTarget | null | undefined,
+  name: string,
+  detail?: unknown,
+): void {
   try {
     target?.dispatchEvent(new CustomEvent(name, { detail }));
   } catch {

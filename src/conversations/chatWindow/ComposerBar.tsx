@@ -53,6 +53,7 @@ const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 export function ComposerBar(props: ComposerBarProps) {
   const { t } = useLocale();
   const c = props.composer;
+  const { textareaRef } = c;
   const filesRef = useRef<HTMLInputElement | null>(null);
   const cameraRef = useRef<HTMLInputElement | null>(null);
   const restriction = composerRestriction(props.permissions);
@@ -148,7 +149,7 @@ export function ComposerBar(props: ComposerBarProps) {
           </ul>
         )}
         <textarea
-          ref={c.textareaRef}
+          ref={textareaRef}
           rows={1}
           value={c.text}
           placeholder={placeholder}

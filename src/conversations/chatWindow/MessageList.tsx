@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocale } from '../../core/locale';
 import type { ChatMessage, ChatTarget } from '../model';
-import { buildMessageItems, type MessageListItem } from './messageItems';
+import { buildMessageItems, dateSeparatorLabel, type MessageListItem } from './messageItems';
 import { useScrollToBottom } from './useScrollToBottom';
 import { VirtualList, type VirtualListHandle } from './VirtualList';
 
@@ -38,10 +38,15 @@ export function MessageList(props: MessageListProps) {
   const following = useRef(true);
   const [atBottom, setAtBottom] = useState(true);
   const live = useRef(props);
-  live.current = props;
+  useLayoutEffect(() => {
+    live.current = props;
+  });
 
   // Rebuilt when the messages or the language change, not on every draw of the window.
-  const items = useMemo(() => buildMessageItems(props.messages), [props.messages, locale]);
+  const items = useMemo(
+    () => buildMessageItems(props.messages, (date) => dateSeparatorLabel(date, new Date(), locale)),
+    [props.messages, locale],
+  );
 
   const onAtBottomChange = useCallback((next: boolean) => {
     following.current = next;

@@ -37,6 +37,17 @@ export interface VirtualListProps<T extends { key: string }> {
   atBottomPx?: number;
 }
 
+/** Measured row heights by key; kept across draws, read during render. */
+class HeightCache {
+  private readonly map = new Map<string, number>();
+  get(key: string): number | undefined {
+    return this.map.get(key);
+  }
+  set(key: string, height: number): void {
+    this.map.set(key, height);
+  }
+}
+
 function measuredHeight(el: Element): number {
   const h = (el as HTMLElement).offsetHeight;
   return Number.isFinite(h) ? h : 0;
@@ -51,19 +62,23 @@ function VirtualListInner<T extends { key: string }>(
   const threshold = props.atBottomPx ?? AT_BOTTOM_PX;
   const containerRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
-  const heights = useRef(new Map<string, number>());
+  const [heights] = useState(() => new HeightCache());
   const atBottomRef = useRef(true);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   const [, setMeasureVersion] = useState(0);
   const live = useRef(props);
-  live.current = props;
+  useLayoutEffect(() => {
+    live.current = props;
+  });
 
-  const heightList = items.map((item) => heights.current.get(item.key) ?? estimateHeight(item));
+  const heightList = items.map((item) => heights.get(item.key) ?? estimateHeight(item));
   const offsets = rowOffsets(heightList);
   const total = offsets[items.length] ?? 0;
   const geometry = useRef({ offsets, total, items });
-  geometry.current = { offsets, total, items };
+  useLayoutEffect(() => {
+    geometry.current = { offsets, total, items };
+  });
   const range = drawnRange(offsets, scrollTop, viewHeight, overscan);
 
   const reportBottom = useCallback((next: boolean) => {
@@ -119,30 +134,33 @@ function VirtualListInner<T extends { key: string }>(
   };
 
   /** New heights of drawn rows; a change above the view moves the scroll by as much. */
-  const applyMeasures = useCallback((rows: Iterable<Element>) => {
-    const el = containerRef.current;
-    let changed = false;
-    let shift = 0;
-    const { offsets: offs, items: list } = geometry.current;
-    const index = new Map<string, number>();
-    for (const row of rows) {
-      const key = (row as HTMLElement).dataset.key;
-      if (key === undefined) continue;
-      const h = measuredHeight(row);
-      if (h <= 0) continue;
-      const before = heights.current.get(key);
-      if (before === h) continue;
-      if (index.size === 0) list.forEach((item, i) => index.set(item.key, i));
-      const i = index.get(key);
-      const old = before ?? (i === undefined ? h : (offs[i + 1] ?? 0) - (offs[i] ?? 0));
-      heights.current.set(key, h);
-      changed = true;
-      if (el && i !== undefined && (offs[i + 1] ?? 0) <= el.scrollTop) shift += h - old;
-    }
-    if (!changed) return;
-    if (el && shift !== 0 && !atBottomRef.current) el.scrollTop += shift;
-    setMeasureVersion((v) => v + 1);
-  }, []);
+  const applyMeasures = useCallback(
+    (rows: Iterable<Element>) => {
+      const el = containerRef.current;
+      let changed = false;
+      let shift = 0;
+      const { offsets: offs, items: list } = geometry.current;
+      const index = new Map<string, number>();
+      for (const row of rows) {
+        const key = (row as HTMLElement).dataset.key;
+        if (key === undefined) continue;
+        const h = measuredHeight(row);
+        if (h <= 0) continue;
+        const before = heights.get(key);
+        if (before === h) continue;
+        if (index.size === 0) list.forEach((item, i) => index.set(item.key, i));
+        const i = index.get(key);
+        const old = before ?? (i === undefined ? h : (offs[i + 1] ?? 0) - (offs[i] ?? 0));
+        heights.set(key, h);
+        changed = true;
+        if (el && i !== undefined && (offs[i + 1] ?? 0) <= el.scrollTop) shift += h - old;
+      }
+      if (!changed) return;
+      if (el && shift !== 0 && !atBottomRef.current) el.scrollTop += shift;
+      setMeasureVersion((v) => v + 1);
+    },
+    [heights],
+  );
 
   // Newly drawn rows are measured before paint.
   useLayoutEffect(() => {

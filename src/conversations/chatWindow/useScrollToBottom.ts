@@ -10,18 +10,18 @@ import type { VirtualListHandle } from './VirtualList';
 export function useScrollToBottom(
   openChat: ChatTarget | null,
   list: RefObject<VirtualListHandle | null>,
-  following: RefObject<boolean>,
+  followingRef: RefObject<boolean>,
   onOpen: () => void,
 ): void {
   const kind = openChat?.kind ?? null;
   const id = openChat?.id ?? null;
   useEffect(() => {
     if (kind === null) return;
-    following.current = true;
+    followingRef.current = true;
     onOpen();
     return startScrollToBottom({
       scrollToEnd: () => list.current?.scrollToEnd(false),
-      following: () => following.current,
+      following: () => followingRef.current,
       container: () => list.current?.container() ?? null,
       content: () => list.current?.content() ?? null,
     });

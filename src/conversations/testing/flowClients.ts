@@ -1,6 +1,7 @@
 // Clients for integration tests of the conversation flows: a real account on a real server, its
 // own local store over fake-indexeddb, an engine whose archive step is the real archive, a
 // conversation store and the flows, and a receive path that hands blobs to inbound processing.
+import type { ApiClient } from '../../core/api';
 import { randomBytes32 } from '../../core/crypto';
 import { createLocalStore, type DeviceStorageEnv, type LocalStore } from '../../core/storage_local';
 import { testDevice } from '../../core/storage_local/testEnv';
@@ -41,6 +42,8 @@ export interface FlowClient {
 export interface FlowClientOptions {
   /** The stores of an earlier instance: a reload of the same device. */
   device?: { env: DeviceStorageEnv; deviceKey: Uint8Array };
+  /** Wraps the API every part uses (to watch or break calls). */
+  wrapApi?(api: ApiClient): ApiClient;
 }
 
 export function startFlowClient(account: SignedUp, options: FlowClientOptions = {}): FlowClient {
@@ -48,7 +51,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
   const deviceKey = options.device?.deviceKey ?? randomBytes32();
   const local = createLocalStore(env);
   local.setDeviceKey(deviceKey);
-  const api = scopedApi(account.token);
+  const api = options.wrapApi ? options.wrapApi(scopedApi(account.token)) : scopedApi(account.token);
   const warnings: unknown[][] = [];
   const log = { warn: (...args: unknown[]) => void warnings.push(args) };
   const archive = new ConversationArchive(api, log);

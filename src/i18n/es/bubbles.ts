@@ -24,7 +24,8 @@ export const esBubbles: TextPart = {
   'modal.share.manual': 'O escribe un nick o EVIQ ID',
   'modal.share.btn': 'Compartir',
   'modal.group.title': 'Nuevo grupo',
-  'modal.group.hint': 'Ponle nombre y elige a los miembros. Los mensajes del grupo viajan cifrados para cada uno.',
+  'modal.group.hint':
+    'Ponle nombre y elige a los miembros. Los mensajes del grupo viajan cifrados para cada uno.',
   'modal.group.namePh': 'Nombre del grupo',
   'modal.group.selected': '{0} seleccionados',
   'modal.group.create': 'Crear grupo',

@@ -23,7 +23,17 @@ function Clock() {
   );
 }
 
-function StatusTag({ name, value, title, strong }: { name: string; value: string; title: string; strong?: boolean }) {
+function StatusTag({
+  name,
+  value,
+  title,
+  strong,
+}: {
+  name: string;
+  value: string;
+  title: string;
+  strong?: boolean;
+}) {
   return (
     <span className={strong ? 'f2035-tag strong' : 'f2035-tag'} title={title} data-tag={name}>
       <span className="f2035-tag-key">{name}</span>
@@ -54,7 +64,9 @@ export function CommandBar({ session, unreadTotal }: CommandBarProps) {
         onClick={() => dispatchWindowEvent('eviq:open-frequency')}
       >
         <span className={`f2035-pip f2035-pip-${viqMode ?? 'general'}`} />
-        <span className="f2035-universe-name">{universeName(viqName, viqMode, t('ccb.modes.personalPrefix'))}</span>
+        <span className="f2035-universe-name">
+          {universeName(viqName, viqMode, t('ccb.modes.personalPrefix'))}
+        </span>
         {tag && <span className="f2035-coord">{tag}</span>}
         <span className="f2035-caret">⌄</span>
       </button>

@@ -43,7 +43,10 @@ function RotatingPhrase() {
   const { t } = useLocale();
   const [index, setIndex] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setIndex((i) => (i + 1) % CONTEXT_PHRASE_KEYS.length), PHRASE_ROTATION_MS);
+    const timer = setInterval(
+      () => setIndex((i) => (i + 1) % CONTEXT_PHRASE_KEYS.length),
+      PHRASE_ROTATION_MS,
+    );
     return () => clearInterval(timer);
   }, []);
   const key = CONTEXT_PHRASE_KEYS[index] ?? CONTEXT_PHRASE_KEYS[0];
@@ -85,11 +88,19 @@ export function ContextPanel({ session, activePeer = null, messagesCount = 0 }: 
       </section>
       <section className="f2035-section">
         <h3 className="f2035-section-title">{t('ctx.section.nav')}</h3>
-        <button type="button" className="f2035-btn primary" onClick={() => dispatchWindowEvent('eviq:open-frequency')}>
+        <button
+          type="button"
+          className="f2035-btn primary"
+          onClick={() => dispatchWindowEvent('eviq:open-frequency')}
+        >
           {t(viqName ? 'ctx.nav.changeViq' : 'ctx.nav.activateViq')}
         </button>
         {viqName && (
-          <button type="button" className="f2035-btn" onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}>
+          <button
+            type="button"
+            className="f2035-btn"
+            onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}
+          >
             {t('ctx.nav.backToEviq')}
           </button>
         )}

@@ -25,7 +25,7 @@ const { DesktopShell } = await import('./DesktopShell');
 const LIST = '<aside class="chat-side"><ul class="contacts"><li>bob</li><li>carol</li></ul></aside>';
 // The chat window shows the current language's "chat.online" text while the contact is online.
 const OPEN = () => `${LIST}<main class="chat-main"><header class="chat-header"><span class="avatar">B</span>
-  <span class="chat-header-title">bob</span><span class="chat-header-presence">\${translate('chat.online')}</span></header>
+  <span class="chat-header-title">bob</span><span class="chat-header-presence">${translate('chat.online')}</span></header>
   <div class="messages"><div class="msg-row"><p class="bubble">hi</p></div></div></main>`;
 
 beforeEach(() => {
@@ -41,11 +41,19 @@ afterEach(() => {
 });
 
 function show(session: AnySession = accountSession) {
-  return render(<DesktopShell session={session} baseSession={accountSession} onSwitchSession={() => {}} onLogout={() => {}} />);
+  return render(
+    <DesktopShell
+      session={session}
+      baseSession={accountSession}
+      onSwitchSession={() => {}}
+      onLogout={() => {}}
+    />,
+  );
 }
 
 const root = () => document.querySelector('.f2035-shell')!;
-const tagValue = (name: string) => document.querySelector(`[data-tag="${name}"] .f2035-tag-value`)?.textContent;
+const tagValue = (name: string) =>
+  document.querySelector(`[data-tag="${name}"] .f2035-tag-value`)?.textContent;
 const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);
@@ -113,7 +121,14 @@ describe('DesktopShell outside a VIQ', () => {
   it('sends the events of its controls without detail and drops the retired key at mount', () => {
     localStorage.setItem('eviq_recent_viq_v1', 'x');
     const sent: Event[] = [];
-    const names = ['eviq:open-frequency', 'eviq:open-settings', 'eviq:open-new-chat', 'eviq:open-create-group', 'eviq:open-contacts', 'eviq:open-capsules'];
+    const names = [
+      'eviq:open-frequency',
+      'eviq:open-settings',
+      'eviq:open-new-chat',
+      'eviq:open-create-group',
+      'eviq:open-contacts',
+      'eviq:open-capsules',
+    ];
     const record = (e: Event) => sent.push(e);
     names.forEach((n) => window.addEventListener(n, record));
     show();
@@ -121,7 +136,8 @@ describe('DesktopShell outside a VIQ', () => {
     fireEvent.click(document.querySelector('.f2035-universe')!);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     fireEvent.click(screen.getByRole('button', { name: 'Activate a VIQ' }));
-    for (const label of ['New chat', 'New group', 'My contacts', 'ViqPods']) fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of ['New chat', 'New group', 'My contacts', 'ViqPods'])
+      fireEvent.click(screen.getByRole('button', { name: label }));
     names.forEach((n) => window.removeEventListener(n, record));
     expect(sent.map((e) => e.type)).toEqual([
       'eviq:open-frequency',
@@ -165,7 +181,10 @@ describe('DesktopShell inside VIQs', () => {
   });
 
   it('in a domain VIQ: the domain bar with the approvals badge while requests wait, no context panel', async () => {
-    const request = (my_state: ApprovalRequest['my_state'], closed_at: string | null = null): ApprovalRequest => ({
+    const request = (
+      my_state: ApprovalRequest['my_state'],
+      closed_at: string | null = null,
+    ): ApprovalRequest => ({
       id: 'r',
       title: 'T',
       body: 'B',
@@ -173,8 +192,13 @@ describe('DesktopShell inside VIQs', () => {
       my_state,
       closed_at,
     });
-    const replies = [{ requests: [request(null), request('sign')] }, { requests: [request(null, '2026-01-02')] }];
-    const fetch = vi.spyOn(ApiClient, 'viqSignRequests').mockImplementation(async () => replies.shift() ?? { requests: [] });
+    const replies = [
+      { requests: [request(null), request('sign')] },
+      { requests: [request(null, '2026-01-02')] },
+    ];
+    const fetch = vi
+      .spyOn(ApiClient, 'viqSignRequests')
+      .mockImplementation(async () => replies.shift() ?? { requests: [] });
     show(viqSessionOf('qdm', 'acme.com'));
     expect(root().getAttribute('data-qdm')).toBe('true');
     expect(document.querySelector('.f2035-context')).toBeNull();

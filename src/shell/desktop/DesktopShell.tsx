@@ -43,20 +43,37 @@ export function DesktopShell({ session, baseSession, onSwitchSession, onLogout }
 
   const hasActive = sampled.activePeer !== null;
   return (
-    <div className="f2035-shell" data-has-active={hasActive ? 'true' : 'false'} data-qdm={domain ? 'true' : 'false'}>
+    <div
+      className="f2035-shell"
+      data-has-active={hasActive ? 'true' : 'false'}
+      data-qdm={domain ? 'true' : 'false'}
+    >
       <CommandBar session={session} unreadTotal={unreadTotal} />
       <ViqRitualOverlay session={session} />
       <div className="f2035-stage">
         <div className="f2035-backdrop" aria-hidden="true" />
         <div className="f2035-columns" data-qdm={domain ? 'true' : 'false'}>
           <div className="f2035-chat-host">
-            <ChatScreen session={session} baseSession={baseSession} onSwitchSession={onSwitchSession} onLogout={onLogout} />
+            <ChatScreen
+              session={session}
+              baseSession={baseSession}
+              onSwitchSession={onSwitchSession}
+              onLogout={onLogout}
+            />
             {showsWelcome(hasActive, mode) && (
-              <HoloWelcome session={session} chatsCount={sampled.chatsCount} contactsCount={sampled.contactsCount} />
+              <HoloWelcome
+                session={session}
+                chatsCount={sampled.chatsCount}
+                contactsCount={sampled.contactsCount}
+              />
             )}
           </div>
           {!domain && (
-            <ContextPanel session={session} activePeer={sampled.activePeer} messagesCount={sampled.messagesCount} />
+            <ContextPanel
+              session={session}
+              activePeer={sampled.activePeer}
+              messagesCount={sampled.messagesCount}
+            />
           )}
         </div>
       </div>

@@ -41,9 +41,16 @@ describe('sampleChatView', () => {
   });
 
   it('counts bare bubbles where no rows are rendered, and no header means no peer', () => {
-    const doc = page(`<div class="f2035-shell">${HEADER('')}<div class="messages"><p class="bubble"></p></div></div>`);
-    expect(sampleChatView(doc, 'online')).toMatchObject({ peer: { photo: null, online: false }, messagesCount: 1 });
-    expect(sampleChatView(page('<div class="f2035-shell"><ol class="contacts"><li></li></ol></div>'), 'online')).toEqual({
+    const doc = page(
+      `<div class="f2035-shell">${HEADER('')}<div class="messages"><p class="bubble"></p></div></div>`,
+    );
+    expect(sampleChatView(doc, 'online')).toMatchObject({
+      peer: { photo: null, online: false },
+      messagesCount: 1,
+    });
+    expect(
+      sampleChatView(page('<div class="f2035-shell"><ol class="contacts"><li></li></ol></div>'), 'online'),
+    ).toEqual({
       peer: null,
       messagesCount: 0,
       listCount: 1,
@@ -51,7 +58,9 @@ describe('sampleChatView', () => {
   });
 
   it('leaves the peer undecided while the header has no title', () => {
-    const doc = page('<div class="f2035-shell"><header class="chat-header"><div class="chat-header-name"> </div></header></div>');
+    const doc = page(
+      '<div class="f2035-shell"><header class="chat-header"><div class="chat-header-name"> </div></header></div>',
+    );
     expect(sampleChatView(doc, 'online')?.peer).toBeUndefined();
   });
 });

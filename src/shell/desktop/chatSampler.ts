@@ -29,7 +29,9 @@ export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSam
   const title = header.querySelector('.chat-header-name, .chat-header-title')?.textContent?.trim() ?? '';
   const image = header.querySelector<HTMLImageElement>('.avatar img');
   const photo = image?.getAttribute('src') || null;
-  const presence = (header.querySelector('.chat-header-status, .chat-header-presence')?.textContent ?? '').toLowerCase();
+  const presence = (
+    header.querySelector('.chat-header-status, .chat-header-presence')?.textContent ?? ''
+  ).toLowerCase();
   const word = onlineWord.toLowerCase();
   const online = word !== '' && presence.includes(word);
   const messages = root.querySelector('.messages');
@@ -47,7 +49,12 @@ export interface SampledState {
   messagesCount: number;
 }
 
-export const EMPTY_SAMPLED_STATE: SampledState = { activePeer: null, chatsCount: 0, contactsCount: 0, messagesCount: 0 };
+export const EMPTY_SAMPLED_STATE: SampledState = {
+  activePeer: null,
+  chatsCount: 0,
+  contactsCount: 0,
+  messagesCount: 0,
+};
 
 const samePeer = (a: ActivePeer | null, b: ActivePeer | null): boolean =>
   a === b || (a !== null && b !== null && a.name === b.name && a.photo === b.photo && a.online === b.online);

@@ -22,13 +22,20 @@ export const CIPHER_NAME = 'XSalsa20-Poly1305';
 export const CIPHER_SHORT = 'XSalsa20';
 
 /** The universe button's name; a personal VIQ is prefixed with the translated "PERSONAL · ". */
-export function universeName(viqName: string | null, viqMode: ViqMode | null, personalPrefix: string): string {
+export function universeName(
+  viqName: string | null,
+  viqMode: ViqMode | null,
+  personalPrefix: string,
+): string {
   if (!viqName) return 'EVIQ';
   return viqMode === 'private' ? personalPrefix + viqName : viqName;
 }
 
 /** The mode line of the context panel: a text key, or the fixed product word. */
-export function contextModeLine(viqName: string | null, viqMode: ViqMode | null): { key: string } | { text: string } {
+export function contextModeLine(
+  viqName: string | null,
+  viqMode: ViqMode | null,
+): { key: string } | { text: string } {
   if (!viqName) return { key: 'ctx.universe.personal' };
   if (viqMode === 'private') return { key: 'ctx.modes.private' };
   if (viqMode === 'storage') return { text: 'ViqPod' };
@@ -51,9 +58,17 @@ export function avatarLetter(name: string): string {
   return first === undefined ? '·' : first.toUpperCase();
 }
 
-export const CONTEXT_PHRASE_KEYS = ['ctx.liturgy.0', 'ctx.liturgy.1', 'ctx.liturgy.2', 'ctx.liturgy.3', 'ctx.liturgy.4'] as const;
+export const CONTEXT_PHRASE_KEYS = [
+  'ctx.liturgy.0',
+  'ctx.liturgy.1',
+  'ctx.liturgy.2',
+  'ctx.liturgy.3',
+  'ctx.liturgy.4',
+] as const;
 
 /** Requests still waiting for this member: no answer of its own and not closed. */
-export function pendingApprovals(requests: readonly { my_state: unknown; closed_at?: string | null }[]): number {
+export function pendingApprovals(
+  requests: readonly { my_state: unknown; closed_at?: string | null }[],
+): number {
   return requests.filter((r) => r.my_state === null && !r.closed_at).length;
 }

@@ -5,13 +5,18 @@ import { pendingApprovals } from './desktopRules';
 
 export const APPROVALS_POLL_MS = 30_000;
 
-type FetchRequests = (viqId: string) => Promise<{ requests: { my_state: unknown; closed_at?: string | null }[] }>;
+type FetchRequests = (
+  viqId: string,
+) => Promise<{ requests: { my_state: unknown; closed_at?: string | null }[] }>;
 
 /**
  * The number of approval requests of a domain still waiting for this member: fetched at once and
  * every 30 s; a failed fetch keeps the last count, a reply after the name changed is dropped.
  */
-export function useApprovalsCount(viqName: string | null, fetch: FetchRequests = (id) => ApiClient.viqSignRequests(id)): number {
+export function useApprovalsCount(
+  viqName: string | null,
+  fetch: FetchRequests = (id) => ApiClient.viqSignRequests(id),
+): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     const viqId = viqName ? domainViqId('qdm', viqName) : null;

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import { translate } from '../../core/locale';
-import { applySample, EMPTY_SAMPLED_STATE, SAMPLE_INTERVAL_MS, sampleChatView, type SampledState } from './chatSampler';
+import {
+  applySample,
+  EMPTY_SAMPLED_STATE,
+  SAMPLE_INTERVAL_MS,
+  sampleChatView,
+  type SampledState,
+} from './chatSampler';
 
 /**
  * Samples the chat screen's rendered view at mount and then 800 ms after the end of each sample;

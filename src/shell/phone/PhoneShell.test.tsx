@@ -52,7 +52,14 @@ afterEach(() => {
 });
 
 function show(session: AnySession = accountSession) {
-  return render(<PhoneShell session={session} baseSession={accountSession} onSwitchSession={() => {}} onLogout={() => {}} />);
+  return render(
+    <PhoneShell
+      session={session}
+      baseSession={accountSession}
+      onSwitchSession={() => {}}
+      onLogout={() => {}}
+    />,
+  );
 }
 
 const tab = (id: string) => document.querySelector<HTMLButtonElement>(`.m-tab[data-tab="${id}"]`)!;
@@ -97,7 +104,7 @@ describe('PhoneShell', () => {
     expect(badge()).toBe('3');
   });
 
-  it('sends close-all-modals first on every tab, then the tab\'s own event; modal-closed brings back chats', () => {
+  it("sends close-all-modals first on every tab, then the tab's own event; modal-closed brings back chats", () => {
     show();
     fireEvent.click(tab('ajustes'));
     fireEvent.click(tab('contactos'));

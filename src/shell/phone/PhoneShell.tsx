@@ -3,7 +3,13 @@ import { useLocale } from '../../core/locale';
 import type { ShellProps } from '../../core/session/routes';
 import { ChatScreen } from '../../conversations/chatScreen';
 import { useCoordinateTag, viqStateOf, ViqRitualOverlay } from '../../conversations/viq';
-import { closeAllModals, dispatchWindowEvent, MODAL_CLOSED_EVENT, UNREAD_TOTAL_EVENT, unreadTotalOf } from '../windowEvents';
+import {
+  closeAllModals,
+  dispatchWindowEvent,
+  MODAL_CLOSED_EVENT,
+  UNREAD_TOTAL_EVENT,
+  unreadTotalOf,
+} from '../windowEvents';
 import { PHONE_TABS, showsViqBanner, type PhoneTab } from './phoneRules';
 import { PhoneTabBar } from './PhoneTabBar';
 import { PhoneTopBar } from './PhoneTopBar';
@@ -56,7 +62,11 @@ export function PhoneShell({ session, baseSession, onSwitchSession, onLogout }: 
         )}
         <div className="m-stage">
           {onCalls && (
-            <PlaceholderPanel icon="phone" title={t('chat.calls.title')} subtitle={t('chat.calls.historySoon')} />
+            <PlaceholderPanel
+              icon="phone"
+              title={t('chat.calls.title')}
+              subtitle={t('chat.calls.historySoon')}
+            />
           )}
           <div className="m-chat-host" data-hidden={onCalls ? 'true' : 'false'}>
             <ChatScreen

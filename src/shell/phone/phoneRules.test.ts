@@ -20,12 +20,12 @@ it.each([
 });
 
 it('names the banner mode and picks what "+" opens per tab', () => {
-  expect([bannerModeKey('shared'), bannerModeKey('private'), bannerModeKey('storage'), bannerModeKey('qdm')]).toEqual([
-    'viq.mode.shared',
-    'viq.mode.private',
-    'viq.mode.storage',
-    null,
-  ]);
+  expect([
+    bannerModeKey('shared'),
+    bannerModeKey('private'),
+    bannerModeKey('storage'),
+    bannerModeKey('qdm'),
+  ]).toEqual(['viq.mode.shared', 'viq.mode.private', 'viq.mode.storage', null]);
   expect(plusAction('llamadas')).toEqual({ event: 'eviq:open-new-call', labelKey: 'chat.newCall.title' });
   expect(plusAction('contactos').event).toBe('eviq:open-new-chat');
 });

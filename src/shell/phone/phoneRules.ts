@@ -19,7 +19,10 @@ export const PHONE_TABS: readonly PhoneTabSpec[] = [
 ];
 
 /** The top bar's title: a text key, or the domain's own name. */
-export function phoneTitle(viqMode: ViqMode | null, viqName: string | null): { key: string } | { text: string } {
+export function phoneTitle(
+  viqMode: ViqMode | null,
+  viqName: string | null,
+): { key: string } | { text: string } {
   if (viqMode === 'qdm') return viqName ? { text: viqName } : { key: 'chat.tab.chats' };
   if (viqMode === 'private') return { key: 'viq.mode.private' };
   if (viqMode === 'storage') return { key: 'viq.mode.storage' };

@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { setApiBase } from '../src/core/api';
+import { randomArgon2Salt, readySodium, secretboxSealBytes, toBase64 } from '../src/core/crypto';
+import { argon2idModerate } from '../src/core/crypto/pwhash';
+import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
+import { latestCode } from '../server/mail/testMailbox';
+import { newIdentity, registerBodyOf, signUpVerified, type SignedUp } from '../server/testing/accountFixture';
+import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+const clients: TestClient[] = [];
+
+const PASSWORD = 'Sunny-Day-42';
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  setApiBase(server.url);
+});
+afterAll(async () => {
+  for (const c of clients) c.stop();
+  await browser?.close();
+  await server?.stop();
+});
+
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/**
+ * A confirmed account whose keys the sign-in screen can open with the password: the private and
+ * vault keys are sealed under the password's Argon2id key, as the registration screen does.
+ */
+async function pageAccount(nick: string): Promise<{ nick: string; eviqId: string }> {
+  const sodium = await readySodium();
+  const identity = await newIdentity(nick, PASSWORD);
+  const salt = randomArgon2Salt();
+  const wrappingKey = argon2idModerate(sodium, PASSWORD, salt);
+  const body = {
+    ...registerBodyOf(identity),
+    private_key_encrypted: toBase64(secretboxSealBytes(identity.keys.privateKey, wrappingKey)),
+    private_key_salt: toBase64(salt),
+    master_vault_key_encrypted: toBase64(secretboxSealBytes(identity.masterVaultKey, wrappingKey)),
+  };
+  const reg = await post<{ pending_token: string }>('/auth/register', body);
+  const code = latestCode(server.dataDir, identity.email);
+  if (!code) throw new Error(`no code mailed to ${identity.email}`);
+  const session = await post<{ eviq_id: string }>('/auth/verify-email', { code }, reg.pending_token);
+  return { nick, eviqId: session.eviq_id };
+}
+
+/** A peer that writes from Node through the real engine. */
+async function peer(nick: string): Promise<{ account: SignedUp; client: TestClient }> {
+  const account = await signUpVerified(server.url, server.dataDir, nick);
+  const client = startClient(account);
+  clients.push(client);
+  return { account, client };
+}
+
+async function signedInPage(
+  query: string,
+  viewport: { width: number; height: number },
+  nick: string,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/?${query}lang=en`);
+  await page.locator('input[name=identifier]').fill(nick);
+  await page.locator('input[name=password]').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  return page;
+}
+
+const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
+
+describe('the two shells around the chat screen', () => {
+  test('desktop: command bar with the nick and the clock, the welcome board, then the peer card', async () => {
+    const alice = await pageAccount('alice_desk');
+    const bob = await peer('bob_desk');
+    const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
+
+    const bar = page.locator('.f2035-cmdbar');
+    await bar.waitFor();
+    expect(await bar.locator('.f2035-identity').textContent()).toBe('@alice_desk');
+    expect(await bar.locator('[data-tag="CIPHER"] .f2035-tag-value').textContent()).toBe('XSalsa20-Poly1305');
+    const clock = bar.locator('.f2035-clock-time');
+    expect(await clock.textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
+    const first = await clock.textContent();
+    await page.waitForFunction(
+      (before) => document.querySelector('.f2035-clock-time')?.textContent !== before,
+      first,
+    );
+
+    const welcome = page.locator('.f2035-holo');
+    await welcome.waitFor();
+    expect(await welcome.locator('.f2035-holo-name').textContent()).toBe('EVIQ');
+    await page.locator('.f2035-holo-foot.shown').waitFor();
+    await page.screenshot({ path: artefactPath('shell-desktop-welcome-1280x800.png') });
+
+    // A message from bob brings a conversation; opening it swaps the board for the peer card.
+    await waitForSubscriber(alice.eviqId);
+    await bob.client.engine.engineSend(alice.eviqId, 'hello from bob', 'msg');
+    const row = page.locator('.f2035-shell .contacts > li').first();
+    await row.waitFor();
+    await row.click();
+    await page.locator('.f2035-shell[data-has-active="true"]').waitFor();
+    expect(await welcome.count()).toBe(0);
+    const card = page.locator('.f2035-peer');
+    await card.waitFor();
+    expect(await card.locator('.f2035-peer-name').textContent()).toBeTruthy();
+    await page.screenshot({ path: artefactPath('shell-desktop-chat-1280x800.png') });
+    await page.context().close();
+  });
+
+  test('phone: the tab bar badge says "99+" above 99; the calls tab keeps the chat screen receiving', async () => {
+    const alice = await pageAccount('alice_phone');
+    const bob = await peer('bob_phone');
+    const page = await signedInPage('force_mobile=android&', { width: 390, height: 844 }, alice.nick);
+
+    await page.locator('.m-shell .m-tab-bar').waitFor();
+    expect(await page.locator('.f2035-shell').count()).toBe(0);
+    await waitForSubscriber(alice.eviqId);
+    await page.screenshot({ path: artefactPath('shell-phone-chats-390x844.png') });
+
+    const badge = page.locator('.m-tab[data-tab="chats"] .m-tab-badge');
+    // What the chat screen sends when its conversations hold that many unread messages.
+    for (const [total, text] of [
+      [99, '99'],
+      [150, '99+'],
+    ] as const) {
+      await page.evaluate(
+        (t) => window.dispatchEvent(new CustomEvent('eviq:unread-total', { detail: { total: t } })),
+        total,
+      );
+      expect(await badge.textContent()).toBe(text);
+    }
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('eviq:unread-total', { detail: { total: 0 } })),
+    );
+    expect(await badge.count()).toBe(0);
+
+    await page.locator('.m-tab[data-tab="llamadas"]').click();
+    await page.getByRole('heading', { name: 'Calls' }).waitFor();
+    await page.screenshot({ path: artefactPath('shell-phone-calls-390x844.png') });
+
+    // While the calls tab shows, the socket stays subscribed and the pushed message is counted.
+    expect(server.built.ctx.hub.subscribers(tagOf(alice.eviqId))).toBe(1);
+    await bob.client.engine.engineSend(alice.eviqId, 'are you there?', 'msg');
+    await page.waitForFunction(
+      () => document.querySelector('.m-tab[data-tab="chats"] .m-tab-badge')?.textContent === '1',
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(server.built.ctx.hub.subscribers(tagOf(alice.eviqId))).toBe(1);
+
+    await page.locator('.m-tab[data-tab="chats"]').click();
+    expect(await page.getByRole('heading', { name: 'Calls' }).count()).toBe(0);
+    expect(await page.locator('.m-chat-host[data-hidden="false"]').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+async function waitForSubscriber(accountId: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (server.built.ctx.hub.subscribers(tagOf(accountId)) < 1) {
+    if (Date.now() > deadline) throw new Error('the chat screen never subscribed');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

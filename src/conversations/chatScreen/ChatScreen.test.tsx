@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { readySodium } from '../../core/crypto';
+import { setLocale } from '../../core/locale';
+import type { Session } from '../../core/session/types';
+import { MessageEngine } from '../engine';
+import { setCachedNick } from '../names/displayNameCache';
+import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
+import { ChatScreen } from './ChatScreen';
+import type { ChatScreenDeps } from './chatScreenDeps';
+import { accountSession, fakeSocket, scriptedApi, viqSession } from './chatScreenTestKit';
+
+// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
+vi.hoisted(() => {
+  const Base = globalThis.TextEncoder;
+  globalThis.TextEncoder = class extends Base {
+    override encode(input?: string): Uint8Array<ArrayBuffer> {
+      return new Uint8Array(super.encode(input));
+    }
+  } as typeof TextEncoder;
+});
+
+let server: FakeServer;
+let ann: Session;
+
+beforeAll(async () => {
+  await readySodium();
+});
+
+beforeEach(() => {
+  setLocale('en');
+  server = new FakeServer();
+  ann = accountSession(server.addUser('ann'));
+  server.addUser('ben');
+  setCachedNick('ben', 'Ben');
+});
+
+afterEach(() => cleanup());
+
+function deps(): ChatScreenDeps {
+  const engineApi = server.api();
+  return {
+    api: scriptedApi({
+      fetchMessages: (q: never) => engineApi.fetchMessages(q),
+      deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
+      lookupNick: () => ({ eviq_id: 'ben', nick: 'Ben' }),
+    }).api,
+    createEngine: (context) =>
+      new MessageEngine({ api: engineApi, store: memoryEngineStore(), context, onNick: () => undefined }),
+    createSocket: fakeSocket,
+    kv: null,
+    serviceWorker: null,
+  };
+}
+
+const props = (session = ann as Session | ReturnType<typeof viqSession>) => ({
+  session,
+  baseSession: ann,
+  onSwitchSession: () => undefined,
+  onLogout: () => undefined,
+});
+
+describe('the default chat screen view', () => {
+  test('open a chat by nick, send a text, and see it in the list and the chat', async () => {
+    const { container } = render(<ChatScreen {...props()} deps={deps()} />);
+    const search = container.querySelector<HTMLInputElement>('input[name="chat-search"]')!;
+    fireEvent.change(search, { target: { value: 'ben' } });
+    fireEvent.submit(search.closest('form')!);
+    await vi.waitFor(() => expect(container.querySelector('input[name="composer"]')).not.toBeNull());
+    const composer = container.querySelector<HTMLInputElement>('input[name="composer"]')!;
+    fireEvent.change(composer, { target: { value: 'hola' } });
+    fireEvent.submit(composer.closest('form')!);
+    await vi.waitFor(() => expect(screen.getByTestId('chat-window').textContent).toContain('hola'), {
+      timeout: 3000,
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('chat-list').textContent).toBe('Ben');
+    expect(server.blobs).toHaveLength(1);
+  });
+
+  test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {
+    const { container } = render(<ChatScreen {...props()} deps={deps()} />);
+    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
+    expect(container.querySelector('[data-pane="settings-screen"]')).not.toBeNull();
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByTestId('chat-list')).toBeTruthy();
+  });
+
+  test.each([
+    ['private', 'private-module-picker'],
+    ['storage', 'storage-panel'],
+    ['qdm', 'domain-sidebar'],
+  ] as const)('a %s VIQ draws its pane', (mode, pane) => {
+    const session = viqSession(ann, mode, mode === 'qdm' ? 'QDM_acme.test' : 'c2VjcmV0', 'acme.test');
+    const { container } = render(<ChatScreen {...props(session)} deps={deps()} />);
+    expect(container.querySelector(`[data-pane="${pane}"]`)).not.toBeNull();
+  });
+});
