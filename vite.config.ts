@@ -14,6 +14,8 @@ export default defineConfig({
       frame: 'e2e/pages/frame.html',
       voice: 'e2e/pages/voice.html',
       sfu: 'e2e/pages/sfu.html',
+      directCall: 'e2e/pages/directCall.html',
+      chatScroll: 'e2e/pages/chatScroll.html',
     }),
   ],
   build: { outDir: 'dist', sourcemap: true },

@@ -3,6 +3,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'crypto', load: () => import('./crypto') },
   { name: 'message path', load: () => import('./messagePath') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
+  { name: 'chat scroll', load: () => import('./chatScroll') },
 ];
 
 for (const s of suites) {

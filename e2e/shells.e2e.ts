@@ -80,9 +80,8 @@ async function signedInPage(
 const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 
 describe('the two shells around the chat screen', () => {
-  test('desktop: command bar with the nick and the clock, the welcome board, then the peer card', async () => {
+  test('desktop: command bar with the nick, the cipher and the clock, the welcome board, no panel at 1100', async () => {
     const alice = await pageAccount('alice_desk');
-    const bob = await peer('bob_desk');
     const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
 
     const bar = page.locator('.f2035-cmdbar');
@@ -90,8 +89,8 @@ describe('the two shells around the chat screen', () => {
     expect(await bar.locator('.f2035-identity').textContent()).toBe('@alice_desk');
     expect(await bar.locator('[data-tag="CIPHER"] .f2035-tag-value').textContent()).toBe('XSalsa20-Poly1305');
     const clock = bar.locator('.f2035-clock-time');
-    expect(await clock.textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     const first = await clock.textContent();
+    expect(first).toMatch(/^\d\d:\d\d:\d\d$/);
     await page.waitForFunction(
       (before) => document.querySelector('.f2035-clock-time')?.textContent !== before,
       first,
@@ -101,19 +100,32 @@ describe('the two shells around the chat screen', () => {
     await welcome.waitFor();
     expect(await welcome.locator('.f2035-holo-name').textContent()).toBe('EVIQ');
     await page.locator('.f2035-holo-foot.shown').waitFor();
+    expect(await page.locator('.f2035-context').isVisible()).toBe(true);
     await page.screenshot({ path: artefactPath('shell-desktop-welcome-1280x800.png') });
 
-    // A message from bob brings a conversation; opening it swaps the board for the peer card.
+    await page.setViewportSize({ width: 1100, height: 800 });
+    expect(await page.locator('.f2035-context').isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  test('desktop: opening a conversation swaps the welcome board for the peer card', async () => {
+    const alice = await pageAccount('alice_open');
+    const bob = await peer('bob_open');
+    const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
+    await page.locator('.f2035-holo').waitFor();
+
+    // A message from bob brings a conversation into the list; opening it shows its header.
     await waitForSubscriber(alice.eviqId);
     await bob.client.engine.engineSend(alice.eviqId, 'hello from bob', 'msg');
     const row = page.locator('.f2035-shell .contacts > li').first();
     await row.waitFor();
     await row.click();
     await page.locator('.f2035-shell[data-has-active="true"]').waitFor();
-    expect(await welcome.count()).toBe(0);
+    expect(await page.locator('.f2035-holo').count()).toBe(0);
     const card = page.locator('.f2035-peer');
     await card.waitFor();
-    expect(await card.locator('.f2035-peer-name').textContent()).toBeTruthy();
+    const title = await page.locator('.chat-header .chat-header-title').textContent();
+    expect(await card.locator('.f2035-peer-name').textContent()).toBe(title?.trim());
     await page.screenshot({ path: artefactPath('shell-desktop-chat-1280x800.png') });
     await page.context().close();
   });
@@ -145,6 +157,8 @@ describe('the two shells around the chat screen', () => {
     );
     expect(await badge.count()).toBe(0);
 
+    // A mark on the chat screen's element tells whether the same one is still there afterwards.
+    await page.evaluate(() => document.querySelector('.m-chat-host > *')?.setAttribute('data-mark', 'kept'));
     await page.locator('.m-tab[data-tab="llamadas"]').click();
     await page.getByRole('heading', { name: 'Calls' }).waitFor();
     await page.screenshot({ path: artefactPath('shell-phone-calls-390x844.png') });
@@ -162,6 +176,9 @@ describe('the two shells around the chat screen', () => {
     await page.locator('.m-tab[data-tab="chats"]').click();
     expect(await page.getByRole('heading', { name: 'Calls' }).count()).toBe(0);
     expect(await page.locator('.m-chat-host[data-hidden="false"]').count()).toBe(1);
+    expect(await page.locator('.m-chat-host > [data-mark="kept"]').count()).toBe(1);
+    // The same chat screen, never rebuilt, already lists bob's conversation.
+    expect(await page.locator('.m-chat-host :is(.chat-list, .contacts) > li').count()).toBe(1);
     await page.context().close();
   });
 });

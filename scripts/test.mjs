@@ -20,5 +20,6 @@ if (!chromium) {
 run('node', ['scripts/build-sfu-worker.mjs', '--required']);
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['vitest', 'run']);
-run('npx', ['vite', 'build', '--logLevel', 'warn'], { EVIQ_TEST_PAGES: '1' });
+// Test machines may have no internet: calls connect on host candidates, without public STUN servers.
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { EVIQ_TEST_PAGES: '1', VITE_ICE_SERVERS: '[]' });
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });

@@ -52,14 +52,11 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
     async (req) => {
       const q = req.query;
       const owner = archiveOwner(req.caller);
-      if (q.message_id !== undefined) return { chunks: store.chunkById(owner, q.conversation_tag, q.message_id) };
+      if (q.message_id !== undefined) {
+        return { chunks: store.chunkById(owner, q.conversation_tag, q.message_id) };
+      }
       return {
-        chunks: store.chunks(
-          archiveOwner(req.caller),
-          q.conversation_tag,
-          q.before,
-          q.limit ?? DEFAULT_CHUNK_LIMIT,
-        ),
+        chunks: store.chunks(owner, q.conversation_tag, q.before, q.limit ?? DEFAULT_CHUNK_LIMIT),
       };
     },
   );

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signUpVerified, type SignedUp } from '../../server/testing/accountFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../../server/testing/testServer';
+import {
+  freshDataDir,
+  removeDataDir,
+  startTestServer,
+  type TestServer,
+} from '../../server/testing/testServer';
 import { setApiBase, setSessionToken } from '../core/api';
 import { readySodium } from '../core/crypto';
 import { encodeControl } from '../core/realtime';
@@ -42,8 +47,10 @@ afterAll(async () => {
 });
 
 const groupTarget = (id: string): ChatTarget => ({ kind: 'group', id });
-const groupMessages = (c: FlowClient, id: string): ChatMessage[] => c.store.groupMap().get(id)?.messages ?? [];
-const chatMessages = (c: FlowClient, peer: string): ChatMessage[] => c.store.chatMap().get(peer)?.messages ?? [];
+const groupMessages = (c: FlowClient, id: string): ChatMessage[] =>
+  c.store.groupMap().get(id)?.messages ?? [];
+const chatMessages = (c: FlowClient, peer: string): ChatMessage[] =>
+  c.store.chatMap().get(peer)?.messages ?? [];
 const texts = (list: ChatMessage[]) => list.map((m) => m.text);
 
 async function syncAll(...clients: FlowClient[]) {
@@ -69,11 +76,12 @@ describe('a group of three', () => {
     a.store.setOpenChat(null);
     await syncAll(b, c);
     expect(b.store.groupMap().get(groupId)?.name).toBe('Trío');
-    expect(c.store.groupMap().get(groupId)?.members.map((m) => m.eviqId)).toEqual([
-      ann.eviq_id,
-      ben.eviq_id,
-      cat.eviq_id,
-    ]);
+    expect(
+      c.store
+        .groupMap()
+        .get(groupId)
+        ?.members.map((m) => m.eviqId),
+    ).toEqual([ann.eviq_id, ben.eviq_id, cat.eviq_id]);
 
     expect(await a.flows.sendText({ target: groupTarget(groupId), text: 'hola a todos' })).toBe(true);
     await syncAll(b, c, a);

@@ -52,6 +52,8 @@ export class ConversationFlows {
 
   /** The chat list opened a chat (it is the open chat already): mark read and reload. */
   openChat = (target: ChatTarget): Promise<void> => openChatFromArchive(this.flow, target);
+  openContactChat = (peerId: string): Promise<void> => this.openChat({ kind: 'contact', id: peerId });
+  openGroupChat = (groupId: string): Promise<void> => this.openChat({ kind: 'group', id: groupId });
 
   sendProfile = (peerId: string, key?: Uint8Array): Promise<void> => sendProfile(this.flow, peerId, key);
   resendProfileToAll = (): void => resendProfileToAll(this.flow);
@@ -59,6 +61,9 @@ export class ConversationFlows {
   sendText = (input: TextSend): Promise<boolean> => sendText(this.flow, input);
   sendMedia = (file: MediaFile, target: ChatTarget, name?: string, replyTo?: ReplyRef) =>
     sendMedia(this.flow, file, target, name, replyTo);
+  /** A file into the open chat, as a reply when one is given. */
+  sendFile = (file: MediaFile, name?: string, replyTo?: ReplyRef) =>
+    sendMedia(this.flow, file, this.flow.store.openChat, name, replyTo);
   sendVoiceNote = (
     target: ChatTarget,
     bytes: Uint8Array,
@@ -70,7 +75,8 @@ export class ConversationFlows {
   forwardMedia = (message: ChatMessage, target: ChatTarget) => forwardMedia(this.flow, message, target);
   sendSticker = (target: ChatTarget, emoji: string, url: string, fetcher?: FetchLike) =>
     sendSticker(this.flow, target, emoji, url, fetcher);
-  shareContactCard = (target: ChatTarget, contactId: string) => shareContactCard(this.flow, target, contactId);
+  shareContactCard = (target: ChatTarget, contactId: string) =>
+    shareContactCard(this.flow, target, contactId);
   sendReaction = (target: ChatTarget, message: ChatMessage, emoji: string | null) =>
     sendReaction(this.flow, target, message, emoji);
   toggleReaction = (target: ChatTarget, message: ChatMessage, emoji: string) =>

@@ -15,7 +15,13 @@ export function archiveToChatMessage(
   const from = record.fromMe ? ownId : (record.senderEVIQId ?? peerId);
   let message: ChatMessage | undefined;
   try {
-    message = bodyToChatMessage(decodeMessageBody(record.body), record.messageId, record.fromMe, record.createdAt, from);
+    message = bodyToChatMessage(
+      decodeMessageBody(record.body),
+      record.messageId,
+      record.fromMe,
+      record.createdAt,
+      from,
+    );
   } catch {
     return undefined;
   }
@@ -53,17 +59,16 @@ function keyBytes(v: unknown): Uint8Array {
 
 function messagesOf(v: unknown): ChatMessage[] {
   if (!Array.isArray(v)) return [];
-  return v.filter((m): m is ChatMessage => isRecord(m) && typeof m.id === 'string' && typeof m.at === 'string');
+  return v.filter(
+    (m): m is ChatMessage => isRecord(m) && typeof m.id === 'string' && typeof m.at === 'string',
+  );
 }
 
 /**
  * Merges chats of the loose form a history sync carries (keys as base64). A missing chat is
  * created only with a text key; broken entries are skipped.
  */
-export function mergeChats(
-  current: Map<string, Conversation>,
-  incoming: unknown,
-): Map<string, Conversation> {
+export function mergeChats(current: Map<string, Conversation>, incoming: unknown): Map<string, Conversation> {
   const out = new Map(current);
   if (!isRecord(incoming)) return out;
   for (const [peer, entry] of Object.entries(incoming)) {

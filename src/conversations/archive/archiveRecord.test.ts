@@ -57,7 +57,11 @@ describe('archive records', () => {
 
   test('open to what was sealed, reactions and edits included', () => {
     const master = randomBytes32();
-    const full = record({ delivered: true, editedAt: '2026-01-02T00:00:00.000Z', reactions: { '👍': ['ben'] } });
+    const full = record({
+      delivered: true,
+      editedAt: '2026-01-02T00:00:00.000Z',
+      reactions: { '👍': ['ben'] },
+    });
     expect(openArchiveRecord(master, sealArchiveRecord(master, full))).toEqual(full);
   });
 
@@ -79,7 +83,12 @@ describe('tombstones', () => {
 
   test.each([
     ['one older and one at the time: the older goes, the tombstone is lifted', [T - 1, T], [T - 1], true],
-    ['only older records: all go with the conversation, the tombstone stays', [T - 2, T - 1], [T - 2, T - 1], false],
+    [
+      'only older records: all go with the conversation, the tombstone stays',
+      [T - 2, T - 1],
+      [T - 2, T - 1],
+      false,
+    ],
     ['only newer records: nothing goes, the tombstone is lifted', [T + 5], [], true],
   ])('%s', (_name, times, older, lift) => {
     const plan = planTombstone(times, T, id);

@@ -3,7 +3,13 @@ import { randomBytes32, readySodium, toBase64 } from '../../core/crypto';
 import { encodeControl, encodeVisible } from '../../core/realtime';
 import type { ArchiveChunk, ArchiveChunkBody, ArchiveChunksQuery } from '../../core/wire/archive';
 import { control, groupText } from '../payloads';
-import { EPOCH_ISO, groupMetaId, openArchiveRecord, sealArchiveRecord, type ArchiveRecord } from './archiveRecord';
+import {
+  EPOCH_ISO,
+  groupMetaId,
+  openArchiveRecord,
+  sealArchiveRecord,
+  type ArchiveRecord,
+} from './archiveRecord';
 import { ConversationArchive, type ArchiveApi, type ArchivePlace } from './conversationArchive';
 
 beforeAll(async () => {
@@ -15,7 +21,8 @@ function memoryArchive() {
   const rows: (ArchiveChunk & { tag: string })[] = [];
   const calls: string[] = [];
   let clock = 0;
-  const find = (b: ArchiveChunkBody) => rows.find((r) => r.tag === b.conversation_tag && r.message_id === b.message_id);
+  const find = (b: ArchiveChunkBody) =>
+    rows.find((r) => r.tag === b.conversation_tag && r.message_id === b.message_id);
   const api: ArchiveApi = {
     putArchiveChunk: async (b) => {
       calls.push('put ' + b.message_id);
@@ -87,9 +94,19 @@ describe('the conversation archive', () => {
   test('a rebuild finds the group record even when newer records fill the page', async () => {
     const server = memoryArchive();
     const archive = new ConversationArchive(server.api, quiet);
-    const place: ArchivePlace = { master: randomBytes32(), ownId: 'ann', peerId: 'g-1', label: '__general__' };
-    const invite = encodeControl(control.groupInvite('g-1', 'Equipo', [{ eviq_id: 'ann', public_key: toBase64(new Uint8Array(32)) }]));
-    await archive.archiveAppend(place, recordFor(place, groupMetaId('g-1'), invite, { kind: 'ctrl', createdAt: EPOCH_ISO }));
+    const place: ArchivePlace = {
+      master: randomBytes32(),
+      ownId: 'ann',
+      peerId: 'g-1',
+      label: '__general__',
+    };
+    const invite = encodeControl(
+      control.groupInvite('g-1', 'Equipo', [{ eviq_id: 'ann', public_key: toBase64(new Uint8Array(32)) }]),
+    );
+    await archive.archiveAppend(
+      place,
+      recordFor(place, groupMetaId('g-1'), invite, { kind: 'ctrl', createdAt: EPOCH_ISO }),
+    );
     for (let i = 0; i < 5; i++) {
       await archive.archiveAppend(place, recordFor(place, 'M' + i, encodeVisible(groupText('g-1', 'n' + i))));
     }
@@ -101,7 +118,12 @@ describe('the conversation archive', () => {
   test('delivered then read leave both flags; a missing record is asked for once', async () => {
     const server = memoryArchive();
     const archive = new ConversationArchive(server.api, quiet);
-    const place: ArchivePlace = { master: randomBytes32(), ownId: 'ann', peerId: 'ben', label: '__general__' };
+    const place: ArchivePlace = {
+      master: randomBytes32(),
+      ownId: 'ann',
+      peerId: 'ben',
+      label: '__general__',
+    };
     await archive.archiveAppend(place, recordFor(place, 'M1', 'hola'));
     const [one, two] = await Promise.all([
       archive.queueArchiveFlags(place, 'M1', { delivered: true }),
@@ -120,7 +142,12 @@ describe('the conversation archive', () => {
   test('reads skip records that do not open', async () => {
     const server = memoryArchive();
     const archive = new ConversationArchive(server.api, quiet);
-    const place: ArchivePlace = { master: randomBytes32(), ownId: 'ann', peerId: 'ben', label: '__general__' };
+    const place: ArchivePlace = {
+      master: randomBytes32(),
+      ownId: 'ann',
+      peerId: 'ben',
+      label: '__general__',
+    };
     await archive.archiveAppend(place, recordFor(place, 'M1', 'mine'));
     const other = { ...place, master: randomBytes32() };
     server.rows.push({

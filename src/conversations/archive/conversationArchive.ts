@@ -152,10 +152,15 @@ export class ConversationArchive {
     route: 'flags' | 'edit',
     change: (r: ArchiveRecord) => ArchiveRecord,
   ): Promise<boolean> {
-    const label = route === 'edit' ? '[archive] updateChunkText failed:' : '[archive] updateChunkFlags failed:';
+    const label =
+      route === 'edit' ? '[archive] updateChunkText failed:' : '[archive] updateChunkFlags failed:';
     if (this.missing.has(key)) return false;
     try {
-      const reply = await this.api.getArchiveChunks({ conversation_tag: tag, message_id: messageId, limit: 1 });
+      const reply = await this.api.getArchiveChunks({
+        conversation_tag: tag,
+        message_id: messageId,
+        limit: 1,
+      });
       const chunk = reply.chunks.find((c) => c.message_id === messageId);
       if (!chunk) {
         this.missing.add(key);
@@ -163,7 +168,11 @@ export class ConversationArchive {
       }
       const record = openArchiveRecord(master, chunk.ciphertext);
       if (!record) return false;
-      const body = { conversation_tag: tag, message_id: messageId, ciphertext: sealArchiveRecord(master, change(record)) };
+      const body = {
+        conversation_tag: tag,
+        message_id: messageId,
+        ciphertext: sealArchiveRecord(master, change(record)),
+      };
       try {
         if (route === 'edit') await this.api.putArchiveChunkEditText(body);
         else await this.api.putArchiveChunkFlags(body);

@@ -11,7 +11,6 @@ import { recordTimeMs } from './tombstones';
 
 const SEALED_SENDER_WINDOW_MS = 2_678_400_000;
 
-
 export async function purgeConversationOnServer(
   flow: FlowContext,
   peerId: string,

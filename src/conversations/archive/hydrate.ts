@@ -176,11 +176,13 @@ async function reconcileTombstones(flow: FlowContext, all: Map<string, HydratedC
           await flow.archive.deleteConversationTag(tag).catch(() => undefined);
         }
       } else {
-        for (const c of older) await flow.archive.deleteRecordInTag(c.messageId, conv.tag).catch(() => undefined);
+        for (const c of older)
+          await flow.archive.deleteRecordInTag(c.messageId, conv.tag).catch(() => undefined);
         delete next[peer];
         lifted = true;
       }
-      for (const c of older) await flow.api.deleteBlobsByMessageId(ownTag, c.messageId).catch(() => undefined);
+      for (const c of older)
+        await flow.api.deleteBlobsByMessageId(ownTag, c.messageId).catch(() => undefined);
     }
     if (lifted) {
       flow.store.tombstones = next;

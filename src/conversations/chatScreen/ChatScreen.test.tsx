@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { readySodium } from '../../core/crypto';
+import { readySodium, toBase64 } from '../../core/crypto';
 import { setLocale } from '../../core/locale';
 import type { Session } from '../../core/session/types';
 import { MessageEngine } from '../engine';
@@ -44,7 +44,11 @@ function deps(): ChatScreenDeps {
     api: scriptedApi({
       fetchMessages: (q: never) => engineApi.fetchMessages(q),
       deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
-      lookupNick: () => ({ eviq_id: 'ben', nick: 'Ben' }),
+      lookupNick: () => ({
+        eviq_id: 'ben',
+        nick: 'Ben',
+        public_key: toBase64(server.users.get('ben')!.box.publicKey),
+      }),
     }).api,
     createEngine: (context) =>
       new MessageEngine({ api: engineApi, store: memoryEngineStore(), context, onNick: () => undefined }),
@@ -76,7 +80,7 @@ describe('the default chat screen view', () => {
     });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId('chat-list').textContent).toBe('Ben');
-    expect(server.blobs).toHaveLength(1);
+    expect(server.blobs.filter((b) => b.receiver_tag === btoa('ben'))).toHaveLength(1);
   });
 
   test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {

@@ -6,10 +6,12 @@
 import { DomainSidebar } from '../../domain/DomainSidebar';
 import { PrivateModulePicker } from '../../personal/PrivateModulePicker';
 import { SettingsScreen } from '../../shell/SettingsScreen';
+import { DirectCallLayer } from '../calls/direct';
+import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
 import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
-import { ChatWindowView, ConversationList, NewChatForm } from './DefaultChatViews';
+import { ChatWindowView, ConversationList, nameSources, NewChatForm } from './DefaultChatViews';
 import { useChatScreenController } from './useChatScreenController';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
@@ -45,7 +47,22 @@ function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
 export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
   const c = useChatScreenController(props, deps);
   const state = c.state;
-  if (state.dialogs.settings) return <SettingsHost controller={c} />;
+  const sources = nameSources(c);
+  // The call screen covers everything, the settings dialog included.
+  const callLayer = (
+    <DirectCallLayer
+      calls={c.calls}
+      nameOf={(id) => displayNameOf(sources, id)}
+      photoOf={(id) => avatarDataUrlOf(sources, id) ?? null}
+    />
+  );
+  if (state.dialogs.settings)
+    return (
+      <>
+        <SettingsHost controller={c} />
+        {callLayer}
+      </>
+    );
   const mode = c.view.mode;
   return (
     <div
@@ -75,6 +92,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
         {c.store.openChat ? <ChatWindowView controller={c} /> : <MainPane controller={c} />}
       </main>
       <ChatScreenDialogs controller={c} />
+      {callLayer}
     </div>
   );
 }

@@ -83,9 +83,9 @@ export function ChatWindowView({ controller: c }: { controller: ChatScreenContro
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const body = text.trim();
-    if (!body || open.kind !== 'contact') return;
+    if (!body) return;
     setText('');
-    void c.sendText(open.id, body);
+    void c.sendText(open, body);
   };
   const presence = c.state.peerPresence;
   return (

@@ -61,7 +61,9 @@ function mount(account: SignedUp): ChatScreenController {
     { session, baseSession: session, onSwitchSession: () => undefined, onLogout: () => undefined },
     {
       api,
-      createEngine: (context) => new MessageEngine({ api, store: local, context, onNick: () => undefined }),
+      createEngine: (context, archiveAppend) =>
+        new MessageEngine({ api, store: local, context, archiveAppend, onNick: () => undefined }),
+      appliedKv: local,
       createSocket: () =>
         new RealtimeSocket({
           url: wsUrl(server),
@@ -102,15 +104,12 @@ describe('two chat screens on the real server', () => {
     const benTag = btoa(ben.eviq_id);
     await vi.waitFor(() => expect(server.built.ctx.hub.subscribers(benTag)).toBe(1));
 
-    const sent = await annScreen.sendText(ben.eviq_id, 'hola ben');
-    expect(sent?.queued).toBeUndefined();
+    await annScreen.openChatWithNick('ben_screen');
+    expect(annScreen.store.openChat).toEqual({ kind: 'contact', id: ben.eviq_id });
+    expect(await annScreen.sendText({ kind: 'contact', id: ben.eviq_id }, 'hola ben')).toBe(true);
     expect(annScreen.state.error).toBeNull();
-    expect(
-      annScreen.store
-        .chatMap()
-        .get(ben.eviq_id)
-        ?.messages.map((m) => m.text),
-    ).toEqual(['hola ben']);
+    const sent = annScreen.store.chatMap().get(ben.eviq_id)?.messages.at(-1);
+    expect([sent?.text, sent?.fromMe, sent?.queued === true]).toEqual(['hola ben', true, false]);
 
     await vi.waitFor(() => {
       const chat = benScreen.store.chatMap().get(ann.eviq_id);
@@ -124,20 +123,21 @@ describe('two chat screens on the real server', () => {
     expect(benScreen.state.error).toBeNull();
   });
 
-  test('a screen mounted later fetches what waited for it', async () => {
+  test('a screen mounted later rebuilds the chat from the archive and fetches what waited', async () => {
     const annScreen = controllers[0] as ChatScreenController;
-    const before = controllers.length;
-    const benScreen = controllers[1] as ChatScreenController;
-    benScreen.stop();
-    const sent = await annScreen.sendText(ben.eviq_id, 'otra vez');
+    (controllers[1] as ChatScreenController).stop();
+    await annScreen.sendText({ kind: 'contact', id: ben.eviq_id }, 'otra vez');
+    const ids = annScreen.store
+      .chatMap()
+      .get(ben.eviq_id)
+      ?.messages.map((m) => m.id);
     const again = mount(ben);
-    expect(controllers.length).toBe(before + 1);
     await vi.waitFor(() => {
-      const texts = again.store
-        .chatMap()
-        .get(ann.eviq_id)
-        ?.messages.map((m) => m.id);
-      expect(texts).toEqual([sent?.id]);
+      const chat = again.store.chatMap().get(ann.eviq_id);
+      expect(chat?.messages.map((m) => [m.id, m.text])).toEqual([
+        [ids?.[0], 'hola ben'],
+        [ids?.[1], 'otra vez'],
+      ]);
     });
   });
 });

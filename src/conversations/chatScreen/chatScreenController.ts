@@ -10,14 +10,17 @@ import { currentLocale, setLocale } from '../../core/locale';
 import type { AnySession, Session } from '../../core/session/types';
 import type { DeviceKeyValueStore } from '../../core/storage_local';
 import type { UserSettings } from '../../shell/userSettings';
+import { engineArchiveAppend } from '../archive/engineArchive';
+import { createDirectCalls, type DirectCallController } from '../calls/direct';
+import type { ConversationFlows } from '../conversationFlows';
 import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
-import { GENERAL_FREQ_KEY, type ChatMessage, type ChatTarget } from '../model';
+import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
 import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
 import type { ChatScreenApi, ChatScreenDeps } from './chatScreenDeps';
 import { initialChatScreenState, type ChatScreenState, type DomainViewMode } from './chatScreenState';
 import { startChatScreenWork, type ChatScreenWork } from './chatScreenStart';
-import { sendPlainText, type MessageSeamDeps } from './messageSeams';
+import { buildChatScreenFlows, chatScreenArchive } from './chatScreenFlows';
 import { sessionViewOf, type SessionView } from './sessionView';
 import { focusFirstSearchBox, type DialogName, type WindowEventHost } from './windowEvents';
 
@@ -48,6 +51,10 @@ function pageKv(): DeviceKeyValueStore | null {
 export class ChatScreenController implements WindowEventHost {
   readonly store: ConversationStore;
   readonly engine: MessageEngine;
+  /** Inbound processing, the archive and the outbound actions of this session. */
+  readonly flows: ConversationFlows;
+  /** The one-to-one call of this screen. */
+  readonly calls: DirectCallController;
   readonly view: SessionView;
   readonly api: ChatScreenApi;
   readonly win: Window;
@@ -73,13 +80,24 @@ export class ChatScreenController implements WindowEventHost {
     if (handover.sectorSetup) this.state.pendingSectorSetup = handover.sectorSetup;
     if (handover.domainVerification) this.state.pendingVerification = handover.domainVerification;
     const context = () => buildEngineContext(this.props.session);
-    this.engine = deps.createEngine ? deps.createEngine(context) : createPageEngine(context);
+    const archive = chatScreenArchive(this);
+    const archiveAppend = engineArchiveAppend(archive);
+    this.engine = deps.createEngine
+      ? deps.createEngine(context, archiveAppend)
+      : createPageEngine(context, archiveAppend);
     this.store = new ConversationStore({
       settings: () => this.state.settings,
       replaceSettings: (next) => this.replaceSettings(next),
       resolvePeerKey: (peerId) => this.engine.resolvePeerKey(peerId),
-      sendProfile: (peerId, key) => deps.sendProfile?.(peerId, key) ?? Promise.resolve(),
+      sendProfile: (peerId, key) => this.flows.sendProfile(peerId, key),
     });
+    this.engine.keys.useCaches(this.store.accountKeyCache, this.store.viqKeyCache);
+    this.calls = createDirectCalls({
+      engine: this.engine,
+      setError: (text) => this.setError(text),
+      log: deps.log,
+    });
+    this.flows = buildChatScreenFlows(this, archive);
   }
 
   /** The latest properties; the session itself never changes for one controller. */
@@ -119,7 +137,12 @@ export class ChatScreenController implements WindowEventHost {
   /** Replaces the settings from the settings screen; the profile then goes to every contact. */
   changeSettings(next: UserSettings): void {
     this.replaceSettings(next);
-    void this.deps.resendProfileToAll?.().catch(() => undefined);
+    this.flows.resendProfileToAll();
+  }
+
+  /** Saves the preferences at once (outside VIQs), when the chat screen runs. */
+  savePreferencesNow(): Promise<void> {
+    return this.work?.prefs.savePreferencesNow() ?? Promise.resolve();
   }
 
   setError(text: string | null): void {
@@ -198,7 +221,7 @@ export class ChatScreenController implements WindowEventHost {
       closeDialog: () => this.closeDialog('viq'),
       pendingVerification: () => this.state.pendingVerification,
       setPendingVerification: (pending) => this.update({ pendingVerification: pending }),
-      hangUpCall: () => this.deps.calls?.hangUp?.(),
+      hangUpCall: () => (this.deps.calls ?? this.calls).hangUp?.(),
       api: this.api,
     };
   }
@@ -215,7 +238,13 @@ export class ChatScreenController implements WindowEventHost {
 
   openChat(target: ChatTarget | null): void {
     this.store.setOpenChat(target);
-    if (target && this.view.mode === 'qdm') this.setDomainViewMode('home');
+    // What was unread is marked read and the chat is reloaded from the archive.
+    if (target) void this.flows.openChat(target).catch(() => undefined);
+  }
+
+  /** Follows every change of the open chat, whoever made it (the layout or a flow). */
+  openChatChanged(): void {
+    if (this.store.openChat && this.view.mode === 'qdm') this.setDomainViewMode('home');
     this.work?.openChatChanged();
   }
 
@@ -232,29 +261,14 @@ export class ChatScreenController implements WindowEventHost {
     if (this.state.openMessageMenu !== null) this.update({ openMessageMenu: null });
   }
 
-  /** The plain send door; an error shows in the error line. */
-  async sendText(peerId: string, text: string): Promise<ChatMessage | null> {
-    this.setError(null);
-    try {
-      if (this.deps.sendText) return await this.deps.sendText(peerId, text);
-      return await sendPlainText(this.seamDeps(), peerId, text);
-    } catch (error) {
-      this.setError(httpErrorText(error));
-      return null;
-    }
+  /** Sends a text to a chat; true when it went or waits in the outbox, false after a failure. */
+  sendText(target: ChatTarget, text: string): Promise<boolean> {
+    return this.flows.sendText({ target, text });
   }
 
-  /** Opens the chat with the account of a typed nick. */
+  /** Opens the chat with the account of a typed nick; a failure shows in the error line. */
   async openChatWithNick(nick: string): Promise<void> {
-    this.setError(null);
-    const wanted = nick.trim();
-    if (!wanted) return;
-    try {
-      const user = await this.api.lookupNick(wanted);
-      this.openChat({ kind: 'contact', id: user.eviq_id });
-    } catch (error) {
-      this.setError(httpErrorText(error));
-    }
+    await this.flows.addContactByNick(nick);
   }
 
   /**
@@ -276,10 +290,6 @@ export class ChatScreenController implements WindowEventHost {
     this.openChat({ kind: 'contact', id: pseudonym });
   }
 
-  seamDeps(): MessageSeamDeps {
-    return { store: this.store, engine: this.engine, realId: () => this.session.realEVIQId };
-  }
-
   applyLanguage(): void {
     const language = this.state.settings.language;
     if (language && language !== currentLocale()) setLocale(language);
@@ -299,6 +309,8 @@ export class ChatScreenController implements WindowEventHost {
     const work = this.work;
     if (!work) return;
     this.work = null;
+    // A call does not outlive its screen: capture and connection go with it.
+    this.calls.endOnClose();
     work.stop();
     this.closeLightbox();
     this.applyBodyClass();

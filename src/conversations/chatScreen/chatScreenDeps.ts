@@ -3,42 +3,46 @@ import { ApiClient } from '../../core/api';
 import type { AppStateService } from '../../core/platform/services';
 import type { RealtimeSocket } from '../../core/realtime';
 import type { DeviceKeyValueStore, DeviceVaultRecord } from '../../core/storage_local';
-import type { StoredBlob } from '../../core/wire/messages';
-import type { EngineContext, IngestedMessage, MessageEngine } from '../engine';
-import type { ChatMessage } from '../model';
+import type { ArchiveApi } from '../archive/conversationArchive';
+import type { AppliedControlsKv } from '../control/appliedControls';
+import type { CallControlHandler } from '../control/callHook';
+import type { ArchiveAppend, EngineContext, MessageEngine } from '../engine';
+import type { FlowApi } from '../flowContext';
 import type { CallPushActions } from './pushClick';
 
-export type ChatScreenApi = Pick<
-  typeof ApiClient,
-  | 'me'
-  | 'lookupNick'
-  | 'heartbeat'
-  | 'goOffline'
-  | 'viqMemberPut'
-  | 'viqMemberExists'
-  | 'viqMemberKeys'
-  | 'viqMemberLeave'
-  | 'getUser'
-  | 'viqGovernedMembers'
-  | 'viqGovernedChannelsUnread'
-  | 'getPreferences'
-  | 'putPreferences'
-  | 'listBlocks'
-  | 'block'
-  | 'unblock'
-  | 'getPrivacy'
-  | 'putPrivacy'
-  | 'fetchMessages'
-  | 'deleteBlobById'
-  | 'viqXpubPut'
-  | 'qdmSigningPubkeyPut'
-  | 'viqPushSub'
-  | 'viqGovernedRoster'
-  | 'viqGovernedCreate'
-  | 'viqGovernedVerify'
-  | 'viqGovernedClaimSubdomain'
-  | 'viqXpubGet'
->;
+export type ChatScreenApi = FlowApi &
+  ArchiveApi &
+  Pick<
+    typeof ApiClient,
+    | 'me'
+    | 'lookupNick'
+    | 'heartbeat'
+    | 'goOffline'
+    | 'viqMemberPut'
+    | 'viqMemberExists'
+    | 'viqMemberKeys'
+    | 'viqMemberLeave'
+    | 'getUser'
+    | 'viqGovernedMembers'
+    | 'viqGovernedChannelsUnread'
+    | 'getPreferences'
+    | 'putPreferences'
+    | 'listBlocks'
+    | 'block'
+    | 'unblock'
+    | 'getPrivacy'
+    | 'putPrivacy'
+    | 'fetchMessages'
+    | 'deleteBlobById'
+    | 'viqXpubPut'
+    | 'qdmSigningPubkeyPut'
+    | 'viqPushSub'
+    | 'viqGovernedRoster'
+    | 'viqGovernedCreate'
+    | 'viqGovernedVerify'
+    | 'viqGovernedClaimSubdomain'
+    | 'viqXpubGet'
+  >;
 
 export type ChatScreenSocket = Pick<
   RealtimeSocket,
@@ -72,7 +76,7 @@ export interface PushSeam {
 export interface ChatScreenDeps {
   api?: ChatScreenApi;
   /** Builds the engine for the session's context (tests give their own store and API). */
-  createEngine?(context: () => EngineContext | null): MessageEngine;
+  createEngine?(context: () => EngineContext | null, archiveAppend: ArchiveAppend): MessageEngine;
   createSocket?(): ChatScreenSocket;
   kv?: DeviceKeyValueStore | null;
   win?: Window;
@@ -87,15 +91,9 @@ export interface ChatScreenDeps {
   clearBadge?(): Promise<unknown>;
   loadAppState?(): Promise<AppStateService | null>;
   saveDeviceVault?(pin: string, record: DeviceVaultRecord): Promise<void>;
-  /** SEAM: inbound processing. Defaults to the plain filing of `messageSeams`. */
-  deliverInbound?(message: IngestedMessage, blob: StoredBlob, live: boolean): Promise<void>;
-  /** SEAM: the archive hydration, run once the preferences are loaded. */
-  hydrateFromArchive?(): Promise<void>;
-  /** SEAM: sends the own profile to a peer (outbound actions). */
-  sendProfile?(peerId: string, key: Uint8Array): Promise<void>;
-  /** SEAM: sends the changed profile to every contact after a settings change (outbound actions). */
-  resendProfileToAll?(): Promise<void>;
-  /** SEAM: the outbound text door; defaults to the plain send of `messageSeams`. */
-  sendText?(peerId: string, text: string): Promise<ChatMessage>;
+  /** Where the applied control ids are kept; the page's local store by default. */
+  appliedKv?: AppliedControlsKv;
+  /** The one-to-one call's handler of call controls (built later); none drops them. */
+  callControls?: CallControlHandler | null;
   log?: { warn(...args: unknown[]): void };
 }

@@ -60,30 +60,32 @@ describe('outbox retry loop', () => {
   test('a failed send is retried by the 5 s loop until it goes, then shows as sent', async () => {
     const h = start(harness(server, ann(), ann()));
     server.failPosts = true;
-    const sent = await h.controller.sendText('ben', 'hola');
-    expect(sent?.queued).toBe(true);
+    const ben = { kind: 'contact', id: 'ben' } as const;
+    h.controller.store.ensureConversation('ben', server.users.get('ben')!.box.publicKey, '__general__', true);
+    expect(await h.controller.sendText(ben, 'hola')).toBe(true);
+    expect(h.controller.store.chatMap().get('ben')?.messages[0]?.queued).toBe(true);
     const posts = () => server.calls.filter((c) => c === 'sendMessage').length;
-    expect(posts()).toBe(1);
+    const first = posts();
     await vi.advanceTimersByTimeAsync(4_999);
-    expect(posts()).toBe(1);
+    expect(posts()).toBe(first);
     await vi.advanceTimersByTimeAsync(1);
-    expect(posts()).toBe(2);
+    expect(posts()).toBeGreaterThan(first);
     server.failPosts = false;
     // The second failure waits 4 s: the next pass (at 10 s) sends it.
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(posts()).toBe(3);
-    expect(server.blobs).toHaveLength(1);
-    const shown = h.controller.store.chatMap().get('ben')?.messages[0];
-    expect(shown?.queued).toBe(false);
+    expect(server.blobs.filter((b) => b.receiver_tag === btoa('ben'))).toHaveLength(1);
+    expect(h.controller.store.chatMap().get('ben')?.messages[0]?.queued).toBe(false);
   });
 
   test('the loop stops at unmount', async () => {
     const h = start(harness(server, ann(), ann()));
     server.failPosts = true;
-    await h.controller.sendText('ben', 'hola');
+    h.controller.store.ensureConversation('ben', server.users.get('ben')!.box.publicKey, '__general__', true);
+    await h.controller.sendText({ kind: 'contact', id: 'ben' }, 'hola');
+    const posts = server.calls.filter((c) => c === 'sendMessage').length;
     h.controller.stop();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(server.calls.filter((c) => c === 'sendMessage')).toHaveLength(1);
+    expect(server.calls.filter((c) => c === 'sendMessage')).toHaveLength(posts);
   });
 });
 

@@ -16,7 +16,6 @@ import { registerDomainMember } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
 import { startForegroundReports } from './foregroundReports';
 import { startInactivityTimer } from './inactivityTimer';
-import { fileInboundMessage } from './messageSeams';
 import { startPeerPresencePoll } from './peerPresencePoll';
 import { handlePushClick, listenPushClicks } from './pushClick';
 import { listenScreenKeys } from './screenKeys';
@@ -48,6 +47,11 @@ function serviceWorkerOf(c: ChatScreenController) {
   return typeof navigator !== 'undefined' ? (navigator.serviceWorker ?? null) : null;
 }
 
+const openChatKey = (c: ChatScreenController): string => {
+  const open = c.store.openChat;
+  return open ? open.kind + ':' + open.id : '';
+};
+
 export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   const session = c.session;
   const stops: (() => void)[] = [];
@@ -66,7 +70,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   add(listenScreenKeys(c.win, c));
   add(
     listenPushClicks(serviceWorkerOf(c), (message) =>
-      handlePushClick(message, c.deps.calls ?? null, () => c.focusWindow()),
+      handlePushClick(message, c.deps.calls ?? c.calls, () => c.focusWindow()),
     ),
   );
   // 3. A live share saved before a reload.
@@ -149,10 +153,16 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   // 12. The preferences and the saved key cache.
   const prefs = createPreferences(c);
   add(() => prefs.dispose());
+  let shownChat = openChatKey(c);
   add(
     c.store.subscribe(() => {
       publishUnreadTotal(c);
       prefs.changed();
+      const now = openChatKey(c);
+      if (now !== shownChat) {
+        shownChat = now;
+        c.openChatChanged();
+      }
     }),
   );
   const prefsLoad = prefs.loadPreferences();
@@ -162,10 +172,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     engine: c.engine,
     api: c.api,
     isBlocked: (id) => c.store.isBlocked(id),
-    deliver: (message, blob, isLive) =>
-      c.deps.deliverInbound
-        ? c.deps.deliverInbound(message, blob, isLive)
-        : fileInboundMessage(c.seamDeps(), message, blob, isLive),
+    deliver: c.flows.deliverInbound,
     cursors,
     log: c.deps.log,
   });
@@ -192,7 +199,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   // 15. The archive, once the preferences are in.
   prefsLoad
     .then(() => {
-      if (live && session.wrappingKey && c.deps.hydrateFromArchive) return c.deps.hydrateFromArchive();
+      if (live && session.wrappingKey) return c.flows.hydrateFromArchive();
     })
     .catch(() => undefined);
   // 16. The domain registration.

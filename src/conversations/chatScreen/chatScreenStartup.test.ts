@@ -104,20 +104,20 @@ describe('socket, subscription and fetches', () => {
       receiverTagOf('ann'),
       message!.id,
     ]);
-    expect(server.blobs.map((b) => b.id)).toEqual([control!.id]);
+    // Only the control stays in ann's inbox (ben gets her delivery receipt in his).
+    expect(server.blobs.filter((b) => b.receiver_tag === receiverTagOf('ann')).map((b) => b.id)).toEqual([
+      control!.id,
+    ]);
   });
 
   test('a pushed blob that fails shows the error line', async () => {
-    const h = start(
-      harness(server, ann, ann, {
-        deps: {
-          deliverInbound: () => Promise.reject(new Error('HTTP 503: down')),
-        },
-      }),
-    );
+    const h = start(harness(server, ann, ann));
     await benEngine().engineSend('ann', 'hola', 'msg');
+    // The sender's key cannot be looked up now: the blob stays for a later fetch.
+    server.down = true;
     h.socket.push(server.blobs[0]!);
-    await vi.waitFor(() => expect(h.controller.state.error).toBe('error.server'));
+    await vi.waitFor(() => expect(h.controller.state.error).toBe('error.network'));
+    expect(server.blobs).toHaveLength(1);
   });
 
   test('at unmount the socket closes after the outbox loop and the handlers go', () => {
@@ -210,5 +210,34 @@ describe('viewport and shell flag', () => {
       },
     };
     expect(readTeamsShellFlag('?shell=classic', refusing)).toBe(false);
+  });
+});
+
+describe('opening a domain member from the quick switcher', () => {
+  test('its published key goes into the page map and a confirmed chat opens', async () => {
+    const key = new Uint8Array(32).fill(9);
+    const session = viqSession(ann, 'qdm', 'QDM_acme.test', 'acme.test');
+    const h = start(
+      harness(server, session, ann, {
+        handlers: { viqXpubGet: () => ({ x_pubkey: btoa(String.fromCharCode(...key)) }) },
+      }),
+    );
+    await h.controller.openDomainMember('member-p');
+    const peers = (globalThis as { __eviqQdmPeers?: Map<string, Uint8Array> }).__eviqQdmPeers;
+    expect([...(peers?.get('member-p') ?? [])]).toEqual([...key]);
+    expect(h.controller.store.isConfirmed('member-p')).toBe(true);
+    expect(h.controller.store.openChat).toEqual({ kind: 'contact', id: 'member-p' });
+    expect(h.controller.state.domainViewMode).toBe('home');
+  });
+
+  test('without a key the chat opens all the same', async () => {
+    const session = viqSession(ann, 'qdm', 'QDM_acme.test', 'acme.test');
+    const h = start(
+      harness(server, session, ann, {
+        handlers: { viqXpubGet: () => Promise.reject(new Error('HTTP 404')) },
+      }),
+    );
+    await h.controller.openDomainMember('nobody');
+    expect(h.controller.store.openChat).toEqual({ kind: 'contact', id: 'nobody' });
   });
 });

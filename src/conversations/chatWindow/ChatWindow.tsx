@@ -6,7 +6,6 @@ import { ChatHeader } from './ChatHeader';
 import { ComposeBars } from './ComposeBars';
 import { ComposerBar, type ComposerBarProps } from './ComposerBar';
 import { MessageList } from './MessageList';
-import './chatWindow.css';
 
 export interface ChatWindowProps extends Omit<ComposerBarProps, 'avatarDataUrlOf'> {
   openChat: ChatTarget;

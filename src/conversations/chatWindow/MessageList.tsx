@@ -4,6 +4,7 @@ import type { ChatMessage, ChatTarget } from '../model';
 import { buildMessageItems, dateSeparatorLabel, type MessageListItem } from './messageItems';
 import { useScrollToBottom } from './useScrollToBottom';
 import { VirtualList, type VirtualListHandle } from './VirtualList';
+import './chatWindow.css';
 
 export interface MessageListProps {
   openChat: ChatTarget | null;

@@ -44,7 +44,8 @@ export function drawnRange(
   const top = Math.max(0, scrollTop - overscan);
   const bottom = scrollTop + viewHeight + overscan;
   const start = rowAt(offsets, top);
-  let end = rowAt(offsets, bottom) + 1;
+  // A row that starts exactly at the lower edge is not in reach.
+  let end = rowAt(offsets, Math.max(top, bottom - 1)) + 1;
   if (end > count) end = count;
   return { start, end };
 }

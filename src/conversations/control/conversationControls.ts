@@ -143,7 +143,10 @@ export function applyResetRequest(flow: FlowContext, input: ControlInput): void 
       try {
         const row = await flow.engine.engineSend(input.peer, m.text ?? '', 'msg');
         if (row.__engine_id !== m.id) {
-          flow.store.updateMessage({ kind: 'contact', id: input.peer }, m.id, (x) => ({ ...x, id: row.__engine_id }));
+          flow.store.updateMessage({ kind: 'contact', id: input.peer }, m.id, (x) => ({
+            ...x,
+            id: row.__engine_id,
+          }));
         }
       } catch {
         // The next message goes anyway.

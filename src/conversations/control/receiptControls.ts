@@ -20,7 +20,10 @@ export class ReceiptControls {
     for (const group of [...flow.store.groupMap().values()]) {
       const m = ownMessage(group.messages, messageId);
       if (!m || m.deliveredAt) continue;
-      flow.store.updateMessage({ kind: 'group', id: group.id }, messageId, (x) => ({ ...x, deliveredAt: now }));
+      flow.store.updateMessage({ kind: 'group', id: group.id }, messageId, (x) => ({
+        ...x,
+        deliveredAt: now,
+      }));
       const groupPlace = placeOf(flow, group.id);
       if (groupPlace) void flow.archive.queueArchiveFlags(groupPlace, messageId, { delivered: true });
     }

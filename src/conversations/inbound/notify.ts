@@ -28,7 +28,9 @@ export function notificationPreview(message: ChatMessage): string {
 function isOpen(flow: FlowContext, senderId: string, groupId: string | null): boolean {
   const open = flow.store.openChat;
   if (!open) return false;
-  return groupId ? open.kind === 'group' && open.id === groupId : open.kind === 'contact' && open.id === senderId;
+  return groupId
+    ? open.kind === 'group' && open.id === groupId
+    : open.kind === 'contact' && open.id === senderId;
 }
 
 export function notifyInbound(
@@ -42,7 +44,9 @@ export function notifyInbound(
     const settings = flow.settings();
     const name = displayNameOf({ settings: flow.settings }, senderId);
     const title = groupId ? translate('toast.group', name) : name;
-    const body = settings.notifications.preview ? notificationPreview(message) : translate('toast.newMessage');
+    const body = settings.notifications.preview
+      ? notificationPreview(message)
+      : translate('toast.newMessage');
     flow.ui.pushChatToast?.(title, body);
     if (settings.notifications.vibration) flow.ui.vibrate?.(80);
     if (settings.notifications.sound) flow.ui.beep?.();

@@ -4,7 +4,11 @@ import { privacyOf } from '../../shell/userSettings';
 import { ownRealId, placeOf, type FlowContext } from '../flowContext';
 import { control } from '../payloads';
 
-export async function sendDeliveredReceipt(flow: FlowContext, peerId: string, messageId: string): Promise<void> {
+export async function sendDeliveredReceipt(
+  flow: FlowContext,
+  peerId: string,
+  messageId: string,
+): Promise<void> {
   if (!messageId || peerId === ownRealId(flow) || flow.store.isBlocked(peerId)) return;
   try {
     await flow.engine.resolvePeerKey(peerId);

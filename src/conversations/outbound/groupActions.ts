@@ -8,7 +8,11 @@ import type { Group, GroupMember } from '../model';
 
 export const GROUP_INVITE_REPEAT_MS = 4_000;
 
-export async function createGroup(flow: FlowContext, name: string, memberIds: string[]): Promise<Group | null> {
+export async function createGroup(
+  flow: FlowContext,
+  name: string,
+  memberIds: string[],
+): Promise<Group | null> {
   flow.ui.setError(null);
   const context = contextOf(flow);
   if (!context) return null;

@@ -2,7 +2,13 @@
  * Files, photos, stickers, forwarded media and voice notes: sealed under a fresh key, uploaded,
  * and sent as a visible payload through the send doors.
  */
-import { randomSecretboxKey, secretboxOpen, secretboxSealBytes, sodiumReady, toBase64 } from '../../core/crypto';
+import {
+  randomSecretboxKey,
+  secretboxOpen,
+  secretboxSealBytes,
+  sodiumReady,
+  toBase64,
+} from '../../core/crypto';
 import { encodeVisible } from '../../core/realtime';
 import { httpErrorText } from '../engine';
 import { ownRealId, type FlowContext } from '../flowContext';
@@ -152,7 +158,9 @@ export async function forwardMedia(
   }).then((m) => m ?? null);
 }
 
-export type FetchLike = (url: string) => Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+export type FetchLike = (
+  url: string,
+) => Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
 
 /** A sticker is its picture sent as an image. */
 export function sendSticker(

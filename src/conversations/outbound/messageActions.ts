@@ -133,7 +133,13 @@ export async function shareContactCard(
     }
     const group = flow.store.groupMap().get(target.id);
     if (!group) return null;
-    return await sendGroupMessage(flow, group, encodeVisible(contactPayload(contactId, group.id)), 'msg', local);
+    return await sendGroupMessage(
+      flow,
+      group,
+      encodeVisible(contactPayload(contactId, group.id)),
+      'msg',
+      local,
+    );
   } catch (error) {
     flow.ui.setError(httpErrorText(error));
     return null;

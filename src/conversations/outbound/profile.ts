@@ -9,7 +9,8 @@ export function profileControlFor(flow: FlowContext, peerId: string): ControlPay
   const settings = flow.settings();
   const profile = profileOf(settings, flow.viqName());
   const privacy = privacyOf(settings, flow.viqName());
-  const shows = (level: Visibility) => level === 'all' || (level === 'contacts' && flow.store.isConfirmed(peerId));
+  const shows = (level: Visibility) =>
+    level === 'all' || (level === 'contacts' && flow.store.isConfirmed(peerId));
   const photo = shows(privacy.showPhoto) ? profile.photoB64 : null;
   const info = shows(privacy.showInfo) ? profile.info : '';
   if (!profile.displayName && !photo && !info) return null;

@@ -65,7 +65,14 @@ export async function sendGroupMessage(
   for (const member of receivers) {
     flow.background.run('[profile]', () => sendProfile(flow, member.eviqId, member.publicKey));
     try {
-      const row = await flow.engine.engineSend(member.eviqId, body, type, pushKind, mentions, first?.__engine_id);
+      const row = await flow.engine.engineSend(
+        member.eviqId,
+        body,
+        type,
+        pushKind,
+        mentions,
+        first?.__engine_id,
+      );
       await flow.api.sendMessage(row);
       first ??= row;
     } catch (error) {

@@ -36,11 +36,26 @@ async function sendNewText(flow: FlowContext, input: TextSend): Promise<boolean>
   const { target, text, replyTo } = input;
   const mentions = input.mentions && input.mentions.length > 0 ? input.mentions : undefined;
   const now = new Date(flow.now()).toISOString();
-  const local: ChatMessage = { id: 'local', fromMe: true, kind: 'text', text, at: now, fromEVIQId: ownRealId(flow) };
+  const local: ChatMessage = {
+    id: 'local',
+    fromMe: true,
+    kind: 'text',
+    text,
+    at: now,
+    fromEVIQId: ownRealId(flow),
+  };
   if (replyTo) local.replyTo = replyTo;
   if (target.kind === 'contact') {
     const body = replyTo ? encodeVisible(textReply(text, replyTo)) : text;
-    const sent = await sendToContact(flow, target.id, body, replyTo ? 'media' : 'msg', local, undefined, mentions);
+    const sent = await sendToContact(
+      flow,
+      target.id,
+      body,
+      replyTo ? 'media' : 'msg',
+      local,
+      undefined,
+      mentions,
+    );
     return sent !== null;
   }
   const group = flow.store.groupMap().get(target.id);
@@ -53,7 +68,12 @@ async function sendNewText(flow: FlowContext, input: TextSend): Promise<boolean>
 const editedLocally = (text: string, at: string) => (m: ChatMessage) =>
   m.kind === 'text' && m.fromMe ? { ...m, text, editedAt: at } : m;
 
-async function sendEdit(flow: FlowContext, target: ChatTarget, messageId: string, text: string): Promise<boolean> {
+async function sendEdit(
+  flow: FlowContext,
+  target: ChatTarget,
+  messageId: string,
+  text: string,
+): Promise<boolean> {
   const at = new Date(flow.now()).toISOString();
   if (target.kind === 'contact') {
     const body = encodeControl(control.edit(messageId, text));

@@ -69,7 +69,6 @@ function useElapsed(state: CallPhase, startedAt: string | null): number {
   const running = state === 'connected' && startedAt !== null;
   useEffect(() => {
     if (!running) return;
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), 500);
     return () => clearInterval(timer);
   }, [running]);
@@ -89,12 +88,21 @@ export function CallOverlay(p: CallOverlayProps) {
 
   let line: string;
   if (p.state === 'ringing') {
-    line = p.direction === 'outgoing' ? t('call.calling') : t(p.hasVideo ? 'call.incoming.video' : 'call.incoming.audio');
+    line =
+      p.direction === 'outgoing'
+        ? t('call.calling')
+        : t(p.hasVideo ? 'call.incoming.video' : 'call.incoming.audio');
   } else if (p.state === 'connecting') line = t('call.connecting');
   else line = formatCallDuration(elapsed);
 
   return (
-    <div className="dcall-overlay" role="dialog" aria-modal="true" aria-label={p.peerName} data-call-state={p.state}>
+    <div
+      className="dcall-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={p.peerName}
+      data-call-state={p.state}
+    >
       {/* The sound element carries the peer's audio; the video shows the picture only. */}
       <video
         ref={remoteVideo}

@@ -55,9 +55,10 @@ describe('sending call controls', () => {
       engineSend: async (to, body, type, pushKind) => {
         if (fail) throw new Error('offline');
         posts.push({ to, body, type, pushKind });
-        return { __engine_id: `M${posts.length}`, __engine_created_at: '2026-03-01T10:00:00.000Z' } as Awaited<
-          ReturnType<CallEngine['engineSend']>
-        >;
+        return {
+          __engine_id: `M${posts.length}`,
+          __engine_created_at: '2026-03-01T10:00:00.000Z',
+        } as Awaited<ReturnType<CallEngine['engineSend']>>;
       },
     };
     return { engine, posts };
@@ -86,7 +87,13 @@ describe('sending call controls', () => {
     expect(posts.map((p) => p.to)).toEqual(['ben', 'me_id']);
     expect(decodeMessageBody(posts[1]!.body)).toEqual({
       type: 'self_copy',
-      payload: { target_kind: 'contact', target_id: 'ben', inner: posts[0]!.body, message_id: 'M1', at: '2026-03-01T10:00:00.000Z' },
+      payload: {
+        target_kind: 'contact',
+        target_id: 'ben',
+        inner: posts[0]!.body,
+        message_id: 'M1',
+        at: '2026-03-01T10:00:00.000Z',
+      },
     });
   });
 

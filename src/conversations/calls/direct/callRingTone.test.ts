@@ -9,7 +9,11 @@ function fakeContext() {
     closed: false,
     createOscillator: () => ({
       type: '',
-      frequency: { set value(v: number) { log.push(`freq ${v}`); } },
+      frequency: {
+        set value(v: number) {
+          log.push(`freq ${v}`);
+        },
+      },
       connect: () => undefined,
       start: (t: number) => log.push(`start ${t}`),
       stop: (t: number) => log.push(`stop ${t}`),

@@ -7,7 +7,10 @@ import type { CallDirection } from './callTypes';
 export const RING_INTERVAL_MS = 1500;
 export const RING_FREQUENCY: Readonly<Record<CallDirection, number>> = { incoming: 660, outgoing: 440 };
 
-type ToneContext = Pick<AudioContext, 'createOscillator' | 'createGain' | 'destination' | 'currentTime' | 'close'>;
+type ToneContext = Pick<
+  AudioContext,
+  'createOscillator' | 'createGain' | 'destination' | 'currentTime' | 'close'
+>;
 
 export interface RingToneDeps {
   createContext?(): ToneContext | null;

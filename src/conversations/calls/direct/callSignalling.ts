@@ -40,7 +40,12 @@ export function engineCallSignalling(
         const { body, row } = await post(peerId, payload);
         const ownId = engine.engineContext()?.realEVIQId;
         if (!ownId) return;
-        const copy = selfCopy({ kind: 'contact', id: peerId }, body, row.__engine_id, row.__engine_created_at);
+        const copy = selfCopy(
+          { kind: 'contact', id: peerId },
+          body,
+          row.__engine_id,
+          row.__engine_created_at,
+        );
         await engine.engineSend(ownId, encodeSelfCopy(copy), 'ctrl', 'silent');
       } catch (error) {
         log.warn('call ctrl failed:', error);

@@ -42,8 +42,18 @@ describe('a call from offer to hang-up', () => {
   it('rings, is accepted, connects on both sides and ends with one "hangup"', async () => {
     const { ann, ben } = pair();
     await ann.calls.startCall(BEN, true);
-    expect(ann.calls.state).toMatchObject({ direction: 'outgoing', state: 'ringing', hasVideo: true, cameraOn: true });
-    expect(ben.calls.state).toMatchObject({ callId: 'call-1', direction: 'incoming', state: 'ringing', localStream: null });
+    expect(ann.calls.state).toMatchObject({
+      direction: 'outgoing',
+      state: 'ringing',
+      hasVideo: true,
+      cameraOn: true,
+    });
+    expect(ben.calls.state).toMatchObject({
+      callId: 'call-1',
+      direction: 'incoming',
+      state: 'ringing',
+      localStream: null,
+    });
     expect(ben.calls.isRinging()).toBe(true);
 
     await ben.calls.acceptCall();
@@ -123,7 +133,10 @@ describe('refusing', () => {
 describe('offers that do not ring', () => {
   it.each<[string, Partial<DirectCallInput>]>([
     ['fetched, not pushed', { live: false }],
-    ['31 s old', { time: new Date(Date.parse('2026-03-01T10:00:00.000Z') - OFFER_MAX_AGE_MS - 1000).toISOString() }],
+    [
+      '31 s old',
+      { time: new Date(Date.parse('2026-03-01T10:00:00.000Z') - OFFER_MAX_AGE_MS - 1000).toISOString() },
+    ],
     ['without a time', { time: null }],
     ['out of a self copy', { fromSelfCopy: true }],
   ])('%s', async (_what, extra) => {
@@ -201,14 +214,17 @@ describe('only the peer of the call is heard', () => {
     expect(a.pc().applied).toEqual([]);
   });
 
-  it.each(['busy', 'rejected', 'failed', 'hangup'] as const)('a "%s" from the peer ends the call silently', async (reason) => {
-    const a = rig();
-    await a.calls.startCall(BEN, false);
-    await deliver(a, BEN, end(a.calls.state!.callId, reason));
-    expect(a.calls.state).toBeNull();
-    expect(a.errors).toEqual([]);
-    expect(kinds(a.sent)).toEqual(['offer']);
-  });
+  it.each(['busy', 'rejected', 'failed', 'hangup'] as const)(
+    'a "%s" from the peer ends the call silently',
+    async (reason) => {
+      const a = rig();
+      await a.calls.startCall(BEN, false);
+      await deliver(a, BEN, end(a.calls.state!.callId, reason));
+      expect(a.calls.state).toBeNull();
+      expect(a.errors).toEqual([]);
+      expect(kinds(a.sent)).toEqual(['offer']);
+    },
+  );
 
   it('a second answer (another device of the callee) does not undo the first', async () => {
     const a = rig();
@@ -301,19 +317,31 @@ describe('the chat screen closing', () => {
   it('hangs up a running call and releases capture and connection', async () => {
     const a = rig();
     await a.calls.startCall(BEN, true);
-    a.calls.dispose();
+    a.calls.endOnClose();
     await flush();
     expect(kinds(a.sent)).toEqual(['offer', 'end:hangup']);
     expect(a.pc().closed).toBe(true);
     expect(a.streams[0]?.tracks.every((t) => t.stopped)).toBe(true);
-    await deliver(a, ANN, offer('later'));
+    expect(a.active).toEqual([true, false]);
+  });
+
+  it('a call being placed when the screen closes is dropped, its capture released', async () => {
+    let grant: (s: MediaStream) => void = () => {};
+    const stream = fakeStream(true);
+    const a = rig({ openMedia: () => new Promise((r) => (grant = r)) });
+    const placing = a.calls.startCall(BEN, true);
+    a.calls.endOnClose();
+    grant(stream);
+    await placing;
+    expect(stream.tracks.every((t) => t.stopped)).toBe(true);
+    expect(a.sent).toEqual([]);
     expect(a.calls.state).toBeNull();
   });
 
   it('stops a call that only rings here without ending it for the other devices', async () => {
     const b = rig();
     await deliver(b, ANN, offer('c1'));
-    b.calls.dispose();
+    b.calls.endOnClose();
     expect(b.calls.state).toBeNull();
     expect(b.sent).toEqual([]);
   });

@@ -66,7 +66,6 @@ export class DirectCallController implements CallControlHandler {
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
   private readonly log: { warn(...args: unknown[]): void };
-  private disposed = false;
 
   constructor(private readonly deps: DirectCallDeps) {
     this.now = deps.now ?? (() => Date.now());
@@ -109,7 +108,7 @@ export class DirectCallController implements CallControlHandler {
   // ---- user actions ----------------------------------------------------------------------
 
   async startCall(peerId: string, withVideo: boolean): Promise<void> {
-    if (this.busy() || this.disposed) return;
+    if (this.busy()) return;
     const callId = this.deps.newCallId?.() ?? crypto.randomUUID();
     this.starting = callId;
     const stillStarting = () => this.starting === callId || this.current?.callId === callId;
@@ -166,7 +165,10 @@ export class DirectCallController implements CallControlHandler {
       const posted = this.holdCandidates();
       const sdp = await pc.answerOffer(offer.sdp);
       if (this.current?.callId !== callId) return;
-      await this.deps.signalling.sendWithSelfCopy(offer.senderId, controls.callAnswer(callId, sdp) as CallControl);
+      await this.deps.signalling.sendWithSelfCopy(
+        offer.senderId,
+        controls.callAnswer(callId, sdp) as CallControl,
+      );
       posted();
       await this.applyQueued(pc);
       if (this.current?.callId !== callId) return;
@@ -196,7 +198,8 @@ export class DirectCallController implements CallControlHandler {
 
   hangUp(reason: CallEndReason = 'hangup'): void {
     const call = this.current;
-    if (call) void this.deps.signalling.send(call.peerId, controls.callEnd(call.callId, reason) as CallControl);
+    if (call)
+      void this.deps.signalling.send(call.peerId, controls.callEnd(call.callId, reason) as CallControl);
     this.teardownCall();
   }
 
@@ -246,22 +249,19 @@ export class DirectCallController implements CallControlHandler {
   }
 
   /**
-   * The chat screen closes: nothing stays captured or connected, and a call that was placed or
-   * taken here ends for the peer too. A call that only rings here goes on ringing elsewhere.
+   * The chat screen closes (unmount, session end): nothing stays captured or connected, and a
+   * call placed or taken here ends for the peer too. A call that only rings here goes on ringing
+   * on the other devices. The controller stays usable for a remount.
    */
-  dispose(): void {
-    if (this.disposed) return;
+  endOnClose(): void {
     if (this.isRinging() && !this.pc && this.accepting === null) this.teardownCall();
     else this.hangUp('hangup');
-    this.disposed = true;
     this.early.clear();
-    this.listeners.clear();
   }
 
   // ---- controls from the peer ------------------------------------------------------------
 
   async handleCallControl(input: DirectCallInput): Promise<void> {
-    if (this.disposed) return;
     const control = input.control;
     switch (control.kind) {
       case 'call_offer':
@@ -309,7 +309,10 @@ export class DirectCallController implements CallControlHandler {
     });
   }
 
-  private async onAnswer(senderId: string, answer: Extract<CallControl, { kind: 'call_answer' }>): Promise<void> {
+  private async onAnswer(
+    senderId: string,
+    answer: Extract<CallControl, { kind: 'call_answer' }>,
+  ): Promise<void> {
     const call = this.current;
     if (!call || call.callId !== answer.call_id || call.peerId !== senderId) return;
     if (call.direction === 'incoming') {
@@ -333,7 +336,10 @@ export class DirectCallController implements CallControlHandler {
     }
   }
 
-  private async onCandidate(senderId: string, ice: Extract<CallControl, { kind: 'call_ice' }>): Promise<void> {
+  private async onCandidate(
+    senderId: string,
+    ice: Extract<CallControl, { kind: 'call_ice' }>,
+  ): Promise<void> {
     const candidate = { candidate: ice.candidate, sdpMid: ice.sdp_mid, sdpMLineIndex: ice.sdp_m_line_index };
     const call = this.current;
     if (!call || call.callId !== ice.call_id) {
@@ -359,7 +365,12 @@ export class DirectCallController implements CallControlHandler {
     const pc = this.deps.createPeerConnection({
       onLocalCandidate: (candidate) => {
         if (this.current?.callId !== callId && this.starting !== callId) return;
-        const payload = controls.callIce(callId, candidate.candidate, candidate.sdpMid, candidate.sdpMLineIndex);
+        const payload = controls.callIce(
+          callId,
+          candidate.candidate,
+          candidate.sdpMid,
+          candidate.sdpMLineIndex,
+        );
         void this.signalPosted.then(() => {
           if (this.pc === pc) return this.deps.signalling.send(peerId, payload as CallControl);
         });
@@ -405,13 +416,15 @@ export class DirectCallController implements CallControlHandler {
     this.noAnswerTimer = setTimer(() => {
       this.noAnswerTimer = null;
       const call = this.current;
-      if (call?.callId === callId && call.direction === 'outgoing' && call.state === 'ringing') this.hangUp('hangup');
+      if (call?.callId === callId && call.direction === 'outgoing' && call.state === 'ringing')
+        this.hangUp('hangup');
     }, this.deps.noAnswerMs ?? NO_ANSWER_TIMEOUT_MS);
   }
 
   private stopNoAnswerTimer(): void {
     if (this.noAnswerTimer === null) return;
-    const clearTimer = this.deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    const clearTimer =
+      this.deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
     clearTimer(this.noAnswerTimer);
     this.noAnswerTimer = null;
   }

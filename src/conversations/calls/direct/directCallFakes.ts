@@ -90,7 +90,10 @@ export interface Rig {
   pc(): FakePeerConnection;
 }
 
-export function rig(overrides: Partial<DirectCallDeps> = {}, onSend?: (s: Sent) => Promise<void> | void): Rig {
+export function rig(
+  overrides: Partial<DirectCallDeps> = {},
+  onSend?: (s: Sent) => Promise<void> | void,
+): Rig {
   const sent: Sent[] = [];
   const pcs: FakePeerConnection[] = [];
   const streams: ReturnType<typeof fakeStream>[] = [];

@@ -24,7 +24,8 @@ export class EarlyCandidates {
     this.expire(now);
     const entry = this.held.get(callId);
     if (entry) {
-      if (entry.senderId === senderId && entry.candidates.length < MAX_PER_CALL) entry.candidates.push(candidate);
+      if (entry.senderId === senderId && entry.candidates.length < MAX_PER_CALL)
+        entry.candidates.push(candidate);
       return;
     }
     if (this.held.size >= MAX_CALLS) {

@@ -1,0 +1,107 @@
+// A chat of 10,000 messages in Debian's Chromium: the time until the list is first painted and the
+// frame rate of a scroll to the top, for the windowed message list against every bubble drawn at
+// once in one column. Builds the test pages into a temporary folder and serves them itself.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import type { ChatScrollApi, ScrollReport } from '../e2e/pages/chatScrollHarness';
+import { launchBrowser } from '../e2e/harness';
+
+const PAGE = '/e2e/pages/chatScroll.html';
+const PX_PER_FRAME = 1_500;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+};
+
+function build(outDir: string): void {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, EVIQ_TEST_PAGES: '1' },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the test-page build failed');
+}
+
+/** Serves the built folder on 127.0.0.1; nothing outside it. */
+function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = path.resolve(root, '.' + urlPath);
+    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    }),
+  );
+}
+
+interface Measure extends ScrollReport {
+  firstPaintMs: number;
+}
+
+async function measure(browser: Browser, url: string): Promise<Measure> {
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  try {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url, { timeout: 120_000 });
+    await page.waitForFunction(() => window.chatScroll !== undefined, undefined, { timeout: 120_000 });
+    if (errors.length > 0) throw new Error('page error: ' + errors.join('; '));
+    const firstPaintMs = await page.evaluate(() => (window.chatScroll as ChatScrollApi).firstPaintMs ?? NaN);
+    const scroll = await page.evaluate((px) => (window.chatScroll as ChatScrollApi).scrollToTop(px), PX_PER_FRAME);
+    return { firstPaintMs, ...scroll };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-chat-'));
+  let server: Awaited<ReturnType<typeof serve>> | null = null;
+  let browser: Browser | null = null;
+  try {
+    build(outDir);
+    server = await serve(outDir);
+    browser = await launchBrowser();
+    const windowed = await measure(browser, server.url + PAGE);
+    const plain = await measure(browser, server.url + PAGE + '?plain=1');
+    const row = (name: string, m: Measure) => ({
+      list: name,
+      'first paint ms': Math.round(m.firstPaintMs),
+      'scroll fps': Number(m.fps.toFixed(1)),
+      'p95 frame ms': Number(m.p95FrameMs.toFixed(1)),
+      'max frame ms': Number(m.maxFrameMs.toFixed(1)),
+      frames: m.frames,
+      'rows at once': m.maxRows,
+    });
+    console.log(`10,000 messages, scrolled to the top at ${PX_PER_FRAME} px per frame (headless Chromium)`);
+    console.table([row('windowed', windowed), row('all rows (baseline)', plain)]);
+    console.table([
+      {
+        'first paint, windowed / baseline': Number((windowed.firstPaintMs / plain.firstPaintMs).toFixed(3)),
+        'scroll fps, windowed / baseline': Number((windowed.fps / plain.fps).toFixed(3)),
+      },
+    ]);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
