@@ -7,9 +7,9 @@ import { signUpVerified, type SignedUp } from '../server/testing/accountFixture'
 import { launchBrowser, startServer, type RunningServer } from './harness';
 import type { DirectCallPageConfig } from './pages/directCallHarness';
 
-// Two accounts on the real server, each in its own browser context with Chromium's fake camera and
-// microphone: the call is signalled by sealed control messages through the server and its socket,
-// and the media flow between the two pages on loopback.
+// Two accounts on the real server, each with its chat screen controller in its own browser context
+// with Chromium's fake camera and microphone: the call is signalled by sealed control messages
+// through the server and its socket, and the media flow between the two pages on loopback.
 
 const PAGE = '/e2e/pages/directCall.html';
 
@@ -59,6 +59,18 @@ async function until(what: () => Promise<boolean>): Promise<void> {
   while (!(await what())) await new Promise((resolve) => setTimeout(resolve, 200));
 }
 
+async function connectedPair(annNick: string, benNick: string): Promise<[Page, Page]> {
+  const ann = await signUpVerified(server.url, server.dataDir, annNick);
+  const ben = await signUpVerified(server.url, server.dataDir, benNick);
+  const a = await open(ann, ben);
+  const b = await open(ben, ann);
+  await until(async () => server.built.ctx.hub.subscribers(btoa(ben.eviq_id)) > 0);
+  await a.click('#video-call');
+  await b.getByRole('button', { name: /Accept/ }).click();
+  for (const page of [a, b]) await until(async () => (await phase(page)) === 'connected');
+  return [a, b];
+}
+
 test('A video-calls B: B rings and accepts, both connect with the remote video playing, A hangs up', async () => {
   const ann = await signUpVerified(server.url, server.dataDir, 'ann_calls');
   const ben = await signUpVerified(server.url, server.dataDir, 'ben_calls');
@@ -90,5 +102,17 @@ test('A video-calls B: B rings and accepts, both connect with the remote video p
   expect(await sent(b)).toContain('call_answer');
   expect(await a.evaluate(() => window.directCheck!.errors)).toEqual([]);
   expect(await b.evaluate(() => window.directCheck!.errors)).toEqual([]);
+  for (const page of [a, b]) await page.context().close();
+});
+
+test('a chat screen that closes during a call ends it for the peer and releases camera and microphone', async () => {
+  const [a, b] = await connectedPair('ann_close', 'ben_close');
+  expect(await b.evaluate(() => window.directCheck!.liveCaptureTracks())).toBe(2);
+  await b.evaluate(() => window.directCheck!.closeScreen());
+  expect(await b.evaluate(() => window.directCheck!.liveCaptureTracks())).toBe(0);
+  await a.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await phase(a)).toBeNull();
+  expect(await sent(b)).toContain('call_end:hangup');
+  await until(async () => (await a.evaluate(() => window.directCheck!.liveCaptureTracks())) === 0);
   for (const page of [a, b]) await page.context().close();
 });

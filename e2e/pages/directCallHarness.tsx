@@ -30,6 +30,10 @@ export interface DirectCallCheckApi {
   /** Whether the remote video element shows moving frames. */
   remoteVideoPlaying(): Promise<boolean>;
   errors: string[];
+  /** Stops the chat screen controller, as an unmount or a session end does. */
+  closeScreen(): void;
+  /** How many captured tracks are still live. */
+  liveCaptureTracks(): number;
 }
 
 declare global {
@@ -37,6 +41,15 @@ declare global {
     directCheck?: DirectCallCheckApi;
   }
 }
+
+// Every capture the page opens, to tell whether it was released.
+const captured: MediaStream[] = [];
+const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+navigator.mediaDevices.getUserMedia = async (constraints) => {
+  const stream = await getUserMedia(constraints);
+  captured.push(stream);
+  return stream;
+};
 
 const cfg = JSON.parse(decodeURIComponent(location.hash.slice(1))) as DirectCallPageConfig;
 
@@ -71,13 +84,17 @@ async function main() {
     return send(to, body, ...rest);
   };
   c.subscribe(() => {
-    if (c.state.error) errors.push(c.state.error);
+    const error = c.state.error;
+    if (error?.includes('the call') && errors.at(-1) !== error) errors.push(error);
   });
   c.start();
   const calls = c.calls;
 
   const check: DirectCallCheckApi = {
     ready: true,
+    closeScreen: () => c.stop(),
+    liveCaptureTracks: () =>
+      captured.flatMap((stream) => stream.getTracks()).filter((t) => t.readyState === 'live').length,
     phase: () => calls.state?.state ?? null,
     sent,
     errors,

@@ -1,8 +1,8 @@
 import { useLocale } from '../../core/locale';
 import type { StepProps } from '../authForm';
-import { CodeInput } from '../CodeInput';
 import { PasswordChecklist } from '../PasswordChecklist';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { AuthLink, CodeField, EmailField, NewPasswordFields, StepForm, SubmitButton } from './fields';
 
 export interface VerifyStepProps extends StepProps {
   email: string;
@@ -18,31 +18,17 @@ export function VerifyStep({ form, set, busy, email, onSubmit, onResend, onCance
     <>
       <h2>{t('auth.verify.title')}</h2>
       <p>{t('auth.verify.sub', email)}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <label htmlFor="verify-code">{t('auth.verify.codeLabel')}</label>
-        <CodeInput
-          id="verify-code"
-          value={form.code}
-          onChange={(code) => set({ code })}
-          disabled={busy}
-          autoFocus
-        />
-        <button type="submit" className="eviq-btn-primary" disabled={busy || form.code.length !== 6}>
-          {busy ? t('auth.btn.processing') : t('auth.verify.btn')}
-        </button>
-      </form>
+      <StepForm onSubmit={onSubmit}>
+        <CodeField id="verify-code" form={form} set={set} busy={busy} />
+        <SubmitButton busy={busy} disabled={busy || form.code.length !== 6} label={t('auth.verify.btn')} />
+      </StepForm>
       <div className="auth-links">
-        <button type="button" className="auth-link" disabled={busy} onClick={onResend}>
+        <AuthLink busy={busy} onClick={onResend}>
           {t('auth.verify.resend')}
-        </button>
-        <button type="button" className="auth-link" disabled={busy} onClick={onCancel}>
+        </AuthLink>
+        <AuthLink busy={busy} onClick={onCancel}>
           {t('common.cancel')}
-        </button>
+        </AuthLink>
       </div>
     </>
   );
@@ -60,36 +46,13 @@ export function ForgotStep({ form, set, busy, onSubmit, onCancel }: ForgotStepPr
     <>
       <h2>{t('auth.forgot.title')}</h2>
       <p>{t('auth.forgot.intro')}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <label>
-          {t('auth.field.email')}
-          <input
-            type="email"
-            name="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            autoFocus
-            required
-            maxLength={254}
-            value={form.email}
-            disabled={busy}
-            onChange={(e) => set({ email: e.target.value })}
-          />
-        </label>
-        <button type="submit" className="eviq-btn-primary" disabled={busy || form.email === ''}>
-          {busy ? t('auth.btn.processing') : t('auth.forgot.btnSend')}
-        </button>
-      </form>
-      <button type="button" className="auth-link" disabled={busy} onClick={onCancel}>
+      <StepForm onSubmit={onSubmit}>
+        <EmailField form={form} set={set} busy={busy} autoFocus />
+        <SubmitButton busy={busy} disabled={busy || form.email === ''} label={t('auth.forgot.btnSend')} />
+      </StepForm>
+      <AuthLink busy={busy} onClick={onCancel}>
         {t('common.cancel')}
-      </button>
+      </AuthLink>
     </>
   );
 }
@@ -102,59 +65,28 @@ export function ResetStep({ form, set, busy, onSubmit, onCancel }: ForgotStepPro
     <>
       <h2>{t('auth.reset.title')}</h2>
       <p>{t('auth.reset.sub', form.email)}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <label htmlFor="reset-code">{t('auth.verify.codeLabel')}</label>
-        <CodeInput
-          id="reset-code"
-          value={form.code}
-          onChange={(code) => set({ code })}
-          disabled={busy}
-          autoFocus
+      <StepForm onSubmit={onSubmit}>
+        <CodeField id="reset-code" form={form} set={set} busy={busy} />
+        <NewPasswordFields
+          busy={busy}
+          label={t('auth.field.newPassword')}
+          confirmLabel={t('auth.field.passwordConfirm')}
+          password={form.password}
+          confirm={form.passwordConfirm}
+          onPassword={(password) => set({ password })}
+          onConfirm={(passwordConfirm) => set({ passwordConfirm })}
         />
-        <label>
-          {t('auth.field.newPassword')}
-          <input
-            type="password"
-            name="new-password"
-            autoComplete="new-password"
-            required
-            minLength={10}
-            value={form.password}
-            disabled={busy}
-            onChange={(e) => set({ password: e.target.value })}
-          />
-        </label>
-        <label>
-          {t('auth.field.passwordConfirm')}
-          <input
-            type="password"
-            name="new-password-confirm"
-            autoComplete="new-password"
-            required
-            minLength={10}
-            value={form.passwordConfirm}
-            disabled={busy}
-            onChange={(e) => set({ passwordConfirm: e.target.value })}
-          />
-        </label>
         <PasswordChecklist checks={checks} />
         <p className="auth-warning">{t('auth.reset.warnNewIdentity')}</p>
-        <button
-          type="submit"
-          className="eviq-btn-primary"
+        <SubmitButton
+          busy={busy}
           disabled={busy || form.code.length !== 6 || !passwordAccepted(checks)}
-        >
-          {busy ? t('auth.btn.processing') : t('auth.reset.btnConfirm')}
-        </button>
-      </form>
-      <button type="button" className="auth-link" disabled={busy} onClick={onCancel}>
+          label={t('auth.reset.btnConfirm')}
+        />
+      </StepForm>
+      <AuthLink busy={busy} onClick={onCancel}>
         {t('common.cancel')}
-      </button>
+      </AuthLink>
     </>
   );
 }

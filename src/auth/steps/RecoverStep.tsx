@@ -2,6 +2,7 @@ import { useLocale } from '../../core/locale';
 import type { StepProps } from '../authForm';
 import { PasswordChecklist } from '../PasswordChecklist';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { AuthLink, IdentifierField, NewPasswordFields, StepForm, SubmitButton } from './fields';
 
 export interface RecoverStepProps extends StepProps {
   onSubmit(): void;
@@ -16,29 +17,8 @@ export function RecoverStep({ form, set, busy, onSubmit, onCancel }: RecoverStep
     <>
       <h2>{t('recover.title')}</h2>
       <p>{t('recover.intro')}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <label>
-          {t('auth.field.identifier')}
-          <input
-            type="text"
-            name="identifier"
-            autoComplete="username"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            required
-            minLength={3}
-            maxLength={254}
-            value={form.identifier}
-            disabled={busy}
-            onChange={(e) => set({ identifier: e.target.value })}
-          />
-        </label>
+      <StepForm onSubmit={onSubmit}>
+        <IdentifierField form={form} set={set} busy={busy} minLength={3} maxLength={254} />
         <label>
           {t('recover.field.phrase')}
           <textarea
@@ -54,40 +34,21 @@ export function RecoverStep({ form, set, busy, onSubmit, onCancel }: RecoverStep
             onChange={(e) => set({ phrase: e.target.value })}
           />
         </label>
-        <label>
-          {t('recover.field.newPassword')}
-          <input
-            type="password"
-            name="new-password"
-            autoComplete="new-password"
-            required
-            minLength={10}
-            value={form.recoveryPassword}
-            disabled={busy}
-            onChange={(e) => set({ recoveryPassword: e.target.value })}
-          />
-        </label>
-        <label>
-          {t('recover.field.newPasswordConfirm')}
-          <input
-            type="password"
-            name="new-password-confirm"
-            autoComplete="new-password"
-            required
-            minLength={10}
-            value={form.recoveryConfirm}
-            disabled={busy}
-            onChange={(e) => set({ recoveryConfirm: e.target.value })}
-          />
-        </label>
+        <NewPasswordFields
+          busy={busy}
+          label={t('recover.field.newPassword')}
+          confirmLabel={t('recover.field.newPasswordConfirm')}
+          password={form.recoveryPassword}
+          confirm={form.recoveryConfirm}
+          onPassword={(recoveryPassword) => set({ recoveryPassword })}
+          onConfirm={(recoveryConfirm) => set({ recoveryConfirm })}
+        />
         <PasswordChecklist checks={checks} />
-        <button type="submit" className="eviq-btn-primary" disabled={busy || !passwordAccepted(checks)}>
-          {busy ? t('auth.btn.processing') : t('recover.btn.submit')}
-        </button>
-      </form>
-      <button type="button" className="auth-link" disabled={busy} onClick={onCancel}>
+        <SubmitButton busy={busy} disabled={busy || !passwordAccepted(checks)} label={t('recover.btn.submit')} />
+      </StepForm>
+      <AuthLink busy={busy} onClick={onCancel}>
         {t('recover.btn.cancel')}
-      </button>
+      </AuthLink>
     </>
   );
 }

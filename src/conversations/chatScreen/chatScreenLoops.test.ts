@@ -340,3 +340,58 @@ describe('domain polls and the inactivity timer', () => {
     expect(h.switched).toHaveLength(1);
   });
 });
+
+describe('presence of the open contact', () => {
+  test('polled every 15 s after the previous answer, also when a flow opens the chat; a group stops it', async () => {
+    let answers = 0;
+    const h = start(
+      harness(server, ann(), ann(), {
+        handlers: {
+          getUser: () =>
+            ++answers === 2
+              ? { public_key: '', signing_public_key: '', nick: 'ben' }
+              : { presence: { online: answers === 1, last_seen_in_freq: 'ayer', visibility: 'contacts' } },
+        },
+      }),
+    );
+    h.controller.store.setOpenChat({ kind: 'contact', id: 'ben' });
+    await vi.advanceTimersByTimeAsync(0);
+    const expected = { online: true, last_seen_in_freq: 'ayer', visibility: 'contacts', sameFrequency: true };
+    expect(h.controller.state.peerPresence).toEqual(expected);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(h.api.count('getUser')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    // A reply without presence changes nothing.
+    expect(h.api.count('getUser')).toBe(2);
+    expect(h.controller.state.peerPresence).toEqual(expected);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.controller.state.peerPresence?.online).toBe(false);
+    h.controller.openChat({ kind: 'group', id: 'g1' });
+    expect(h.controller.state.peerPresence).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.api.count('getUser')).toBe(3);
+  });
+
+  test('inside a VIQ the peer is asked by the keys it published under its pseudonym', async () => {
+    const base = ann();
+    const ed = btoa(String.fromCharCode(...new Uint8Array(32).fill(3)));
+    const h = start(
+      harness(server, viqSession(base, 'shared', 'sol y sombra', 'sol y sombra'), base, {
+        handlers: {
+          viqMemberKeys: (p: never) => ({ pseudonym: p, x_pubkey: ed, ed_pubkey: ed }),
+          viqMemberExists: () => ({ exists: true, online: true }),
+        },
+      }),
+    );
+    h.controller.openChat({ kind: 'contact', id: 'ben' });
+    await vi.waitFor(() =>
+      expect(h.controller.state.peerPresence).toEqual({
+        online: true,
+        last_seen_in_freq: null,
+        visibility: 'all',
+        sameFrequency: true,
+      }),
+    );
+    expect(h.api.calls.find((c) => c.name === 'viqMemberExists')?.args[0]).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+});

@@ -1,0 +1,176 @@
+/**
+ * The side column and its dialogs bound to a chat screen controller: every value is the
+ * controller's (or the layout record's) and every control calls one of its operations.
+ */
+import type { ReactNode } from 'react';
+import { isViqSession } from '../../core/session/types';
+import { nameSources } from '../chatScreen/DefaultChatViews';
+import type { ChatScreenController } from '../chatScreen/chatScreenController';
+import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
+import { setBlocked, setContactNote } from '../prefs/settingsEdits';
+import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
+import { callableContacts, contactCandidates, type ContactSources } from './contactRules';
+import { BlockConfirmDialog, ContactsModal } from './ContactsModal';
+import { DeleteConversationsDialog } from './DeleteConversationsDialog';
+import { layoutStoreOf, useLayoutState, type LayoutStore } from './layoutState';
+import { NewCallScreen } from './NewCallScreen';
+import { NewChatScreen } from './NewChatScreen';
+import { SideColumn } from './SideColumn';
+
+export interface ChatListHostProps {
+  controller: ChatScreenController;
+  privateModulePicker?: ReactNode;
+  domainSidebar?: ReactNode;
+}
+
+export function controllerNames(c: ChatScreenController) {
+  const sources = nameSources(c);
+  return {
+    displayNameOf: (id: string) => displayNameOf(sources, id),
+    avatarDataUrlOf: (id: string) => avatarDataUrlOf(sources, id),
+  };
+}
+
+function contactSources(c: ChatScreenController): ContactSources {
+  return {
+    confirmed: c.store.confirmedSets.get(GENERAL_FREQ_KEY),
+    conversations: c.store.chatMap(),
+    contactNotes: c.state.settings.contactNotes,
+  };
+}
+
+/** Sets the open chat, then loads it from the archive and marks it read. */
+function openAndLoad(c: ChatScreenController, target: ChatTarget): void {
+  c.openChat(target);
+  void c.flows.openChat(target).catch(() => undefined);
+}
+
+function startCall(c: ChatScreenController, peerId: string, withVideo: boolean): void {
+  void c.calls.startCall(peerId, withVideo).catch(() => undefined);
+}
+
+function Dialogs({ c, layout }: { c: ChatScreenController; layout: LayoutStore }) {
+  const ui = useLayoutState(layout);
+  const names = controllerNames(c);
+  const settings = c.state.settings;
+  const clearConfirm = () => layout.set({ blockConfirm: null });
+  return (
+    <>
+      {c.state.dialogs.contacts && (
+        <ContactsModal
+          sources={contactSources(c)}
+          blocked={settings.blocked}
+          contactNotes={settings.contactNotes}
+          search={ui.contactsSearch}
+          onSearchChange={(text) => layout.set({ contactsSearch: text })}
+          editing={ui.editingContact}
+          onEditingChange={(id) => layout.set({ editingContact: id })}
+          aliasText={ui.aliasText}
+          noteText={ui.noteText}
+          onAliasChange={(text) => layout.set({ aliasText: text })}
+          onNoteChange={(text) => layout.set({ noteText: text })}
+          cachedKeyOf={(id) => c.store.accountKeyCache.get(id)}
+          ensureConversation={(id, key) => c.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true)}
+          onOpenChat={(target) => c.openChat(target)}
+          onClose={() => c.closeDialog('contacts')}
+          setContactNote={(id, alias, notes) => c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))}
+          onBlockConfirm={(confirm) => layout.set({ blockConfirm: confirm })}
+          {...names}
+        />
+      )}
+      {ui.blockConfirm && (
+        <BlockConfirmDialog
+          confirm={ui.blockConfirm}
+          displayNameOf={names.displayNameOf}
+          onCancel={clearConfirm}
+          setBlocked={(id, unblock) => c.replaceSettings(setBlocked(c.state.settings, id, unblock))}
+          onLeaveEdit={() => layout.set({ editingContact: null })}
+        />
+      )}
+      {ui.deleteDialog && (
+        <DeleteConversationsDialog
+          selection={ui.selection}
+          onClose={() => layout.set({ deleteDialog: false })}
+          onSelectionChange={(next) => layout.set({ selection: next })}
+          deleteConversation={(target, scope) => c.flows.deleteConversation(target, scope)}
+        />
+      )}
+    </>
+  );
+}
+
+export function ChatListHost({ controller: c, privateModulePicker, domainSidebar }: ChatListHostProps) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  const names = controllerNames(c);
+  const session = c.session;
+  const realId = session.realEVIQId;
+  const dialogs = c.state.dialogs;
+  const conversations = c.store.chatMap();
+  const mode = c.view.mode;
+  return (
+    <>
+      <SideColumn
+        list={{
+          conversations,
+          groups: c.store.groupMap(),
+          search: ui.chatSearch,
+          filter: ui.typeFilter,
+          openChat: c.store.openChat,
+          selection: ui.selection,
+          onSelectionChange: (next) => layout.set({ selection: next }),
+          onOpen: (target) => openAndLoad(c, target),
+          ...names,
+        }}
+        own={{
+          realId,
+          profile: c.state.settings.profile,
+          nick: c.state.ownNick,
+          sessionNick: isViqSession(session) ? null : session.nick || null,
+          cachedPhoto: names.avatarDataUrlOf(realId),
+        }}
+        viq={c.view.inViq && mode ? { mode, name: c.view.viqName ?? '', modeLabel: c.view.modeLabel } : null}
+        onSearchChange={(text) => layout.set({ chatSearch: text })}
+        onFilterChange={(filter) => layout.set({ typeFilter: filter })}
+        // SEAM: the controller keeps no syncing flag yet; the list shows at once.
+        syncing={false}
+        error={c.state.error}
+        onOpenSettings={() => c.openDialog('settings')}
+        onOpenViqDialog={() => c.openViqDialog(null)}
+        onLeaveViq={() => c.leaveViq()}
+        onToggleNewChat={() => c.toggleDialog('newChat')}
+        onOpenCapsuleDrawer={() => c.openDialog('capsules')}
+        onOpenDeleteDialog={() => layout.set({ deleteDialog: true })}
+        privateModulePicker={privateModulePicker}
+        domainSidebar={domainSidebar}
+        newChatScreen={
+          dialogs.newChat ? (
+            <NewChatScreen
+              nick={ui.newContactNick}
+              onNickChange={(text) => layout.set({ newContactNick: text })}
+              addContactByNick={async () => {
+                const id = await c.flows.addContactByNick(layout.state.newContactNick);
+                if (id) layout.set({ newContactNick: '' });
+              }}
+              onClose={() => c.closeDialog('newChat')}
+              hasConversation={conversations.size > 0}
+              onNewGroup={() => c.openDialog('createGroup')}
+              onMyContacts={() => c.openDialog('contacts')}
+            />
+          ) : null
+        }
+        newCallScreen={
+          dialogs.newCall ? (
+            <NewCallScreen
+              contacts={callableContacts(contactCandidates(contactSources(c)), c.state.settings.blocked, names.displayNameOf)}
+              startCall={(id, video) => startCall(c, id, video)}
+              onClose={() => c.closeDialog('newCall')}
+              {...names}
+            />
+          ) : null
+        }
+      />
+      <Dialogs c={c} layout={layout} />
+    </>
+  );
+}
