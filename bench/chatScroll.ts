@@ -24,10 +24,14 @@ const MIME: Record<string, string> = {
 };
 
 function build(outDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, EVIQ_TEST_PAGES: '1' },
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      env: { ...process.env, EVIQ_TEST_PAGES: '1' },
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error('the test-page build failed');
 }
 
@@ -47,7 +51,10 @@ function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
     server.listen(0, '127.0.0.1', () => {
       const addr = server.address();
       const port = typeof addr === 'object' && addr ? addr.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
     }),
   );
 }
@@ -65,7 +72,10 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
     await page.waitForFunction(() => window.chatScroll !== undefined, undefined, { timeout: 120_000 });
     if (errors.length > 0) throw new Error('page error: ' + errors.join('; '));
     const firstPaintMs = await page.evaluate(() => (window.chatScroll as ChatScrollApi).firstPaintMs ?? NaN);
-    const scroll = await page.evaluate((px) => (window.chatScroll as ChatScrollApi).scrollToTop(px), PX_PER_FRAME);
+    const scroll = await page.evaluate(
+      (px) => (window.chatScroll as ChatScrollApi).scrollToTop(px),
+      PX_PER_FRAME,
+    );
     return { firstPaintMs, ...scroll };
   } finally {
     await page.close();

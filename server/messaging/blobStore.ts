@@ -11,20 +11,11 @@ export const POST_MEMORY_MS = 7 * 24 * 3600 * 1000;
 /** Most blobs one fetch returns (oldest first); the reader's cursor picks up the rest. */
 export const FETCH_LIMIT = 5000;
 
-interface BlobRow {
-  id: string;
-  receiver_tag: string;
-  sender_tag: string;
-  freq_tag: string | null;
-  nonce: string;
-  ciphertext: string;
-  sender_envelope: string | null;
-  type: BlobType;
-  message_id: string;
+/** The stored blob as its row holds it: absent options as NULL, mentions as JSON text. */
+type BlobRow = Omit<StoredBlob, 'push_kind' | 'mentions'> & {
   push_kind: PushKind | null;
   mentions: string | null;
-  created_at: string;
-}
+};
 
 export type PostResult =
   { repeated: false; blob: StoredBlob } | { repeated: true; id: string; created_at: string };

@@ -1,25 +1,11 @@
 import { ApiClient } from '../../core/api';
-import {
-  argon2Key,
-  generalSigningKeypair,
-  newBoxKeypair,
-  randomArgon2Salt,
-  secretboxSeal,
-  secretboxSealBytes,
-  sodiumReady,
-  toBase64,
-} from '../../core/crypto';
+import { secretboxSealBytes, sodiumReady, toBase64 } from '../../core/crypto';
 import { currentLocale } from '../../core/locale';
-import {
-  clearRecoveryPhrase,
-  generateRecoveryPhrase,
-  masterVaultKeyFromSeed,
-  recoveryPhraseToSeed,
-  recoveryProof,
-} from '../../core/storage_local';
+import { clearRecoveryPhrase, recoveryProof } from '../../core/storage_local';
 import { isValidNick } from '../nickRule';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
 import { publishRecoveryCheck } from '../recoveryCheck';
+import { freshIdentity, identityKeyFields } from './freshIdentity';
 import { AuthFlowError } from './signInCore';
 import type { PendingVerification } from './pendingVerification';
 
@@ -47,12 +33,8 @@ export async function registerAccount(form: RegisterForm): Promise<PendingVerifi
   await sodiumReady;
   clearRecoveryPhrase();
 
-  const keys = newBoxKeypair();
-  const salt = randomArgon2Salt();
-  const wrappingKey = await argon2Key(form.password, salt);
-  const sealedPrivate = secretboxSeal(keys.privateKey, wrappingKey);
-  const phrase = generateRecoveryPhrase();
-  const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
+  const identity = await freshIdentity(form.password);
+  const { keys, wrappingKey, phrase, masterVaultKey } = identity;
   const proof = recoveryProof(masterVaultKey, nick);
 
   const reply = await ApiClient.register({
@@ -61,13 +43,9 @@ export async function registerAccount(form: RegisterForm): Promise<PendingVerifi
     password: form.password,
     age_confirmed: true,
     tos_accepted: true,
-    public_key: toBase64(keys.publicKey),
-    signing_public_key: toBase64(generalSigningKeypair(keys.privateKey).publicKey),
-    private_key_encrypted: toBase64(sealedPrivate.ciphertext),
-    private_key_salt: toBase64(salt),
+    ...identityKeyFields(identity),
     recovery_private_key_encrypted: toBase64(secretboxSealBytes(keys.privateKey, masterVaultKey)),
     recovery_proof: toBase64(proof),
-    master_vault_key_encrypted: toBase64(secretboxSealBytes(masterVaultKey, wrappingKey)),
     locale: currentLocale(),
   });
   await publishRecoveryCheck(nick, masterVaultKey, proof);

@@ -1,22 +1,8 @@
 import { ApiClient } from '../../core/api';
-import {
-  argon2Key,
-  generalSigningKeypair,
-  newBoxKeypair,
-  randomArgon2Salt,
-  secretboxSeal,
-  secretboxSealBytes,
-  sodiumReady,
-  toBase64,
-} from '../../core/crypto';
 import { currentLocale } from '../../core/locale';
-import {
-  generateRecoveryPhrase,
-  masterVaultKeyFromSeed,
-  recoveryPhraseToSeed,
-} from '../../core/storage_local';
 import type { Session } from '../../core/session/types';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { freshIdentity, identityKeyFields } from './freshIdentity';
 import { enableRecovery } from './recoveryData';
 import { persistNewPhrase } from './passwordSignIn';
 import { AuthFlowError, completeSignIn } from './signInCore';
@@ -41,22 +27,14 @@ export async function resetWithCode(
   if (!isSixDigitCode(code)) throw new AuthFlowError('auth.error.badCode');
   if (!passwordAccepted(passwordChecks(newPassword, confirmation)))
     throw new AuthFlowError('auth.error.pwWeak');
-  await sodiumReady;
-  const keys = newBoxKeypair();
-  const salt = randomArgon2Salt();
-  const wrappingKey = await argon2Key(newPassword, salt);
-  const phrase = generateRecoveryPhrase();
-  const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
+  const identity = await freshIdentity(newPassword);
+  const { keys, wrappingKey, phrase, masterVaultKey } = identity;
 
   const reply = await ApiClient.resetPassword({
     email: email.trim().toLowerCase(),
     code,
     new_password: newPassword,
-    public_key: toBase64(keys.publicKey),
-    signing_public_key: toBase64(generalSigningKeypair(keys.privateKey).publicKey),
-    private_key_encrypted: toBase64(secretboxSeal(keys.privateKey, wrappingKey).ciphertext),
-    private_key_salt: toBase64(salt),
-    master_vault_key_encrypted: toBase64(secretboxSealBytes(masterVaultKey, wrappingKey)),
+    ...identityKeyFields(identity),
   });
   // The proof is made over the nick, which only the reply tells: the recovery data follows it.
   const recoveryOn = await completeSignIn(

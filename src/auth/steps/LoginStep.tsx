@@ -1,5 +1,6 @@
 import { useLocale } from '../../core/locale';
 import type { StepProps } from '../authForm';
+import { AuthLink, IdentifierField, PasswordField, StepForm, SubmitButton } from './fields';
 
 export interface LoginStepProps extends StepProps {
   onSubmit(): void;
@@ -38,56 +39,35 @@ export function LoginStep({ form, set, busy, onSubmit, onRegisterTab, onForgot, 
       <p className="auth-muted">{t('common.tagline')}</p>
       <AuthTabs current="login" onLogin={() => undefined} onRegister={onRegisterTab} />
       <p>{t('auth.subLogin')}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <label>
-          {t('auth.field.identifier')}
-          <input
-            type="text"
-            name="identifier"
-            autoComplete="username"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            required
-            placeholder={t('auth.field.identifierPlaceholder')}
-            value={form.identifier}
-            disabled={busy}
-            onChange={(e) => set({ identifier: e.target.value })}
-          />
-        </label>
-        <label>
-          {t('auth.field.password')}
-          <input
-            type="password"
-            name="password"
-            autoComplete="current-password"
-            required
-            minLength={8}
-            value={form.password}
-            disabled={busy}
-            onChange={(e) => set({ password: e.target.value })}
-          />
-        </label>
-        <button
-          type="submit"
-          className="eviq-btn-primary"
+      <StepForm onSubmit={onSubmit}>
+        <IdentifierField
+          form={form}
+          set={set}
+          busy={busy}
+          placeholder={t('auth.field.identifierPlaceholder')}
+        />
+        <PasswordField
+          label={t('auth.field.password')}
+          name="password"
+          autoComplete="current-password"
+          minLength={8}
+          busy={busy}
+          value={form.password}
+          onValue={(password) => set({ password })}
+        />
+        <SubmitButton
+          busy={busy}
           disabled={busy || form.identifier === '' || form.password === ''}
-        >
-          {busy ? t('auth.btn.processing') : t('auth.tab.login')}
-        </button>
-      </form>
+          label={t('auth.tab.login')}
+        />
+      </StepForm>
       <div className="auth-links">
-        <button type="button" className="auth-link" disabled={busy} onClick={onForgot}>
+        <AuthLink busy={busy} onClick={onForgot}>
           {t('auth.forgot')}
-        </button>
-        <button type="button" className="auth-link" disabled={busy} onClick={onRecover}>
+        </AuthLink>
+        <AuthLink busy={busy} onClick={onRecover}>
           {t('auth.forgot.bip39')}
-        </button>
+        </AuthLink>
       </div>
       <p className="auth-footnote">{t('auth.footnote')}</p>
     </>

@@ -44,7 +44,11 @@ export function RecoverStep({ form, set, busy, onSubmit, onCancel }: RecoverStep
           onConfirm={(recoveryConfirm) => set({ recoveryConfirm })}
         />
         <PasswordChecklist checks={checks} />
-        <SubmitButton busy={busy} disabled={busy || !passwordAccepted(checks)} label={t('recover.btn.submit')} />
+        <SubmitButton
+          busy={busy}
+          disabled={busy || !passwordAccepted(checks)}
+          label={t('recover.btn.submit')}
+        />
       </StepForm>
       <AuthLink busy={busy} onClick={onCancel}>
         {t('recover.btn.cancel')}

@@ -4,6 +4,7 @@ import { renderLegalLinks } from '../legalLinks';
 import type { NickStatus } from '../nickRule';
 import { PasswordChecklist } from '../PasswordChecklist';
 import { passwordAccepted, passwordChecks, passwordStrongEnough } from '../passwordChecks';
+import { EmailField, NewPasswordFields, PlainTextField, StepForm, SubmitButton } from './fields';
 import { AuthTabs } from './LoginStep';
 
 export interface RegisterStepProps extends StepProps {
@@ -38,77 +39,34 @@ export function RegisterStep({ form, set, busy, nickStatus, onSubmit, onLoginTab
       <p className="auth-muted">{t('common.tagline')}</p>
       <AuthTabs current="register" onLogin={onLoginTab} onRegister={() => undefined} />
       <p>{t('auth.subRegister')}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <label>
-          <span>
-            {t('auth.field.nick')} <NickStatusText status={form.nick === '' ? 'idle' : nickStatus} />
-          </span>
-          <input
-            type="text"
-            name="nick"
-            autoComplete="username"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            required
-            minLength={3}
-            maxLength={20}
-            placeholder={t('auth.field.nickPlaceholder')}
-            value={form.nick}
-            disabled={busy}
-            onChange={(e) => set({ nick: e.target.value.toLowerCase() })}
-          />
-        </label>
-        <label>
-          {t('auth.field.email')}
-          <input
-            type="email"
-            name="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            required
-            maxLength={254}
-            placeholder={t('auth.field.emailPlaceholder')}
-            value={form.email}
-            disabled={busy}
-            onChange={(e) => set({ email: e.target.value })}
-          />
-        </label>
-        <label>
-          {t('auth.field.password')}
-          <input
-            type="password"
-            name="new-password"
-            autoComplete="new-password"
-            required
-            minLength={10}
-            className={passwordStrongEnough(checks) ? 'input-ok' : undefined}
-            value={form.password}
-            disabled={busy}
-            onChange={(e) => set({ password: e.target.value })}
-          />
-        </label>
-        <label>
-          {t('auth.field.passwordConfirm')}
-          <input
-            type="password"
-            name="new-password-confirm"
-            autoComplete="new-password"
-            required
-            minLength={10}
-            className={checks.match ? 'input-ok' : undefined}
-            value={form.passwordConfirm}
-            disabled={busy}
-            onChange={(e) => set({ passwordConfirm: e.target.value })}
-          />
-        </label>
+      <StepForm onSubmit={onSubmit}>
+        <PlainTextField
+          label={
+            <span>
+              {t('auth.field.nick')} <NickStatusText status={form.nick === '' ? 'idle' : nickStatus} />
+            </span>
+          }
+          name="nick"
+          autoComplete="username"
+          minLength={3}
+          maxLength={20}
+          placeholder={t('auth.field.nickPlaceholder')}
+          busy={busy}
+          value={form.nick}
+          onValue={(nick) => set({ nick: nick.toLowerCase() })}
+        />
+        <EmailField form={form} set={set} busy={busy} placeholder={t('auth.field.emailPlaceholder')} />
+        <NewPasswordFields
+          busy={busy}
+          label={t('auth.field.password')}
+          confirmLabel={t('auth.field.passwordConfirm')}
+          password={form.password}
+          confirm={form.passwordConfirm}
+          onPassword={(password) => set({ password })}
+          onConfirm={(passwordConfirm) => set({ passwordConfirm })}
+          passwordClass={passwordStrongEnough(checks) ? 'input-ok' : undefined}
+          confirmClass={checks.match ? 'input-ok' : undefined}
+        />
         <PasswordChecklist checks={checks} />
         <label className="check-row">
           <input
@@ -130,10 +88,8 @@ export function RegisterStep({ form, set, busy, nickStatus, onSubmit, onLoginTab
           />
           <span>{renderLegalLinks(t('auth.legal.accept'))}</span>
         </label>
-        <button type="submit" className="eviq-btn-primary" disabled={!ready}>
-          {busy ? t('auth.btn.processing') : t('auth.btn.createIdentity')}
-        </button>
-      </form>
+        <SubmitButton busy={busy} disabled={!ready} label={t('auth.btn.createIdentity')} />
+      </StepForm>
       <p className="auth-footnote">{t('auth.footnote')}</p>
     </>
   );

@@ -1,5 +1,6 @@
 import { useLocale } from '../../core/locale';
 import { forgetWordTyped, type StepProps } from '../authForm';
+import { AuthLink, PasswordField, StepForm, SubmitButton } from './fields';
 
 export interface UnlockStepProps extends StepProps {
   onUnlock(): void;
@@ -16,37 +17,27 @@ export function UnlockStep({ form, set, busy, onUnlock, onUseOther, onForget }: 
     <>
       <p className="auth-muted">{t('common.tagline')}</p>
       <p>{t('auth.savedSession')}</p>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          onUnlock();
-        }}
-      >
-        <label>
-          {t('auth.field.devicePin')}
-          <input
-            type="password"
-            name="pin"
-            autoComplete="current-password"
-            autoFocus
-            required
-            minLength={4}
-            value={form.pin}
-            disabled={busy}
-            onChange={(e) => set({ pin: e.target.value })}
-          />
-        </label>
-        <button type="submit" className="eviq-btn-primary" disabled={busy || form.pin === ''}>
-          {busy ? t('auth.btn.unlocking') : t('auth.btn.unlock')}
-        </button>
-      </form>
+      <StepForm onSubmit={onUnlock}>
+        <PasswordField
+          label={t('auth.field.devicePin')}
+          name="pin"
+          autoComplete="current-password"
+          autoFocus
+          minLength={4}
+          busy={busy}
+          value={form.pin}
+          onValue={(pin) => set({ pin })}
+        />
+        <SubmitButton
+          busy={busy}
+          disabled={busy || form.pin === ''}
+          label={t('auth.btn.unlock')}
+          busyLabel={t('auth.btn.unlocking')}
+        />
+      </StepForm>
       <div className="auth-links">
-        <button type="button" className="auth-link" onClick={onUseOther}>
-          {t('auth.btn.useOther')}
-        </button>
-        <button type="button" className="auth-link" onClick={() => set({ forgetOpen: true })}>
-          {t('auth.btn.forget')}
-        </button>
+        <AuthLink onClick={onUseOther}>{t('auth.btn.useOther')}</AuthLink>
+        <AuthLink onClick={() => set({ forgetOpen: true })}>{t('auth.btn.forget')}</AuthLink>
       </div>
       {form.forgetOpen && (
         <div className="auth-modal-backdrop" onClick={closeForget}>

@@ -3,7 +3,10 @@ import { useLocale } from '../../core/locale';
 import type { StepProps } from '../authForm';
 import { CodeInput } from '../CodeInput';
 
-type InputRest = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'disabled' | 'type'>;
+type InputRest = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'disabled' | 'type' | 'form'
+>;
 
 interface FieldProps extends InputRest {
   label: ReactNode;
@@ -47,7 +50,15 @@ export function SubmitButton({
 }
 
 /** A secondary action under a step's form. */
-export function AuthLink({ busy, onClick, children }: { busy?: boolean; onClick(): void; children: ReactNode }) {
+export function AuthLink({
+  busy,
+  onClick,
+  children,
+}: {
+  busy?: boolean;
+  onClick(): void;
+  children: ReactNode;
+}) {
   return (
     <button type="button" className="auth-link" disabled={busy} onClick={onClick}>
       {children}
@@ -56,7 +67,14 @@ export function AuthLink({ busy, onClick, children }: { busy?: boolean; onClick(
 }
 
 /** A typed name or address: no capitals, corrections or spell marks forced onto it. */
-export function PlainTextField({ label, busy, value, onValue, inputType = 'text', ...input }: FieldProps & {
+export function PlainTextField({
+  label,
+  busy,
+  value,
+  onValue,
+  inputType = 'text',
+  ...input
+}: FieldProps & {
   inputType?: 'text' | 'email';
 }) {
   return (

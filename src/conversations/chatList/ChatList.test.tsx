@@ -29,16 +29,28 @@ const chat = (contactId: string, messages: ChatMessage[] = []): Conversation => 
   messages,
   confirmed: true,
 });
-const group = (id: string, name: string, messages: ChatMessage[] = []): Group => ({ id, name, members: [], messages });
+const group = (id: string, name: string, messages: ChatMessage[] = []): Group => ({
+  id,
+  name,
+  members: [],
+  messages,
+});
 
-function Harness(props: Partial<ChatListProps> & { onOpenSpy?: (t: ChatTarget) => void; initialOpen?: ChatTarget }) {
+function Harness(
+  props: Partial<ChatListProps> & { onOpenSpy?: (t: ChatTarget) => void; initialOpen?: ChatTarget },
+) {
   const [selection, setSelection] = useState<Set<string>>(new Set());
   const [open, setOpen] = useState<ChatTarget | null>(props.initialOpen ?? null);
   return (
     <>
       <output data-testid="selection">{[...selection].join(',')}</output>
       <ChatList
-        conversations={new Map([['ana', chat('ana', unread(2))], ['bob', chat('bob')]])}
+        conversations={
+          new Map([
+            ['ana', chat('ana', unread(2))],
+            ['bob', chat('bob')],
+          ])
+        }
         groups={new Map([['g1', group('g1', 'Familia')]])}
         search=""
         filter="all"
@@ -74,10 +86,12 @@ describe('chat list rows', () => {
   it('badges: 150 unread show "99+" with the full count in its name; the open chat shows none', () => {
     render(
       <Harness
-        conversations={new Map([
-          ['ana', chat('ana', unread(150, { mentionsMe: true }))],
-          ['bob', chat('bob', unread(3, { fromEVIQId: 'bob', mentionsMe: true }))],
-        ])}
+        conversations={
+          new Map([
+            ['ana', chat('ana', unread(150, { mentionsMe: true }))],
+            ['bob', chat('bob', unread(3, { fromEVIQId: 'bob', mentionsMe: true }))],
+          ])
+        }
         initialOpen={{ kind: 'contact', id: 'bob' }}
       />,
     );
@@ -94,9 +108,9 @@ describe('chat list rows', () => {
 
   it('the empty lines', () => {
     render(<Harness conversations={new Map()} groups={new Map()} />);
-    expect(screen.getByText('You have no chats yet. Tap + to add a contact by their nick.').className).toContain(
-      'chats-empty-onboard',
-    );
+    expect(
+      screen.getByText('You have no chats yet. Tap + to add a contact by their nick.').className,
+    ).toContain('chats-empty-onboard');
     cleanup();
     render(<Harness search="zzz" />);
     expect(screen.getByText('No results.')).toBeTruthy();

@@ -73,7 +73,9 @@ function Dialogs({ c, layout }: { c: ChatScreenController; layout: LayoutStore }
           ensureConversation={(id, key) => c.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true)}
           onOpenChat={(target) => c.openChat(target)}
           onClose={() => c.closeDialog('contacts')}
-          setContactNote={(id, alias, notes) => c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))}
+          setContactNote={(id, alias, notes) =>
+            c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))
+          }
           onBlockConfirm={(confirm) => layout.set({ blockConfirm: confirm })}
           {...names}
         />
@@ -162,7 +164,11 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
         newCallScreen={
           dialogs.newCall ? (
             <NewCallScreen
-              contacts={callableContacts(contactCandidates(contactSources(c)), c.state.settings.blocked, names.displayNameOf)}
+              contacts={callableContacts(
+                contactCandidates(contactSources(c)),
+                c.state.settings.blocked,
+                names.displayNameOf,
+              )}
               startCall={(id, video) => startCall(c, id, video)}
               onClose={() => c.closeDialog('newCall')}
               {...names}

@@ -62,7 +62,10 @@ describe('side column', () => {
   });
 
   it('a search shows the clear button; syncing hides the list; the selection bar replaces the header', () => {
-    const p = props({ syncing: true, list: { ...props().list, search: 'an', selection: new Set(['contact:ana']) } });
+    const p = props({
+      syncing: true,
+      list: { ...props().list, search: 'an', selection: new Set(['contact:ana']) },
+    });
     const { container } = render(<SideColumn {...p} />);
     fireEvent.click(screen.getByLabelText('Clear search'));
     expect(p.onSearchChange).toHaveBeenCalledWith('');
@@ -90,10 +93,30 @@ describe('side column', () => {
     expect(viqBannerModeText({ mode: 'storage', name: 'x', modeLabel: 'ViqPod' })).toBe('ViqPod');
     expect(viqBannerModeText({ mode: 'private', name: 'x', modeLabel: 'Personal' })).toBe('VIQ Personal');
     expect(viqBannerModeText({ mode: 'qdm', name: 'x', modeLabel: 'Dominio' })).toBe('VIQ Dominio');
-    expect(emptyViewsShown({ mode: null, navTab: 'chats', hasChats: false })).toEqual({ calls: false, welcome: true, orb: false });
-    expect(emptyViewsShown({ mode: 'qdm', navTab: 'chats', hasChats: false })).toEqual({ calls: false, welcome: false, orb: false });
-    expect(emptyViewsShown({ mode: 'storage', navTab: 'chats', hasChats: true })).toEqual({ calls: false, welcome: false, orb: true });
-    expect(emptyViewsShown({ mode: 'private', navTab: 'calls', hasChats: true })).toEqual({ calls: false, welcome: false, orb: false });
-    expect(emptyViewsShown({ mode: null, navTab: 'calls', hasChats: true })).toEqual({ calls: true, welcome: false, orb: false });
+    expect(emptyViewsShown({ mode: null, navTab: 'chats', hasChats: false })).toEqual({
+      calls: false,
+      welcome: true,
+      orb: false,
+    });
+    expect(emptyViewsShown({ mode: 'qdm', navTab: 'chats', hasChats: false })).toEqual({
+      calls: false,
+      welcome: false,
+      orb: false,
+    });
+    expect(emptyViewsShown({ mode: 'storage', navTab: 'chats', hasChats: true })).toEqual({
+      calls: false,
+      welcome: false,
+      orb: true,
+    });
+    expect(emptyViewsShown({ mode: 'private', navTab: 'calls', hasChats: true })).toEqual({
+      calls: false,
+      welcome: false,
+      orb: false,
+    });
+    expect(emptyViewsShown({ mode: null, navTab: 'calls', hasChats: true })).toEqual({
+      calls: true,
+      welcome: false,
+      orb: false,
+    });
   });
 });

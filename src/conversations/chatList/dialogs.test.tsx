@@ -5,7 +5,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { Conversation } from '../model';
 import { callableContacts } from './contactRules';
-import { BlockConfirmDialog, ContactsModal, type BlockConfirmation, type ContactsModalProps } from './ContactsModal';
+import {
+  BlockConfirmDialog,
+  ContactsModal,
+  type BlockConfirmation,
+  type ContactsModalProps,
+} from './ContactsModal';
 import { DeleteConversationsDialog } from './DeleteConversationsDialog';
 import { NewCallScreen } from './NewCallScreen';
 import { NewChatScreen } from './NewChatScreen';
@@ -80,7 +85,10 @@ describe('new call screen', () => {
     );
     expect(screen.queryByText('Dora')).toBeNull();
     expect(screen.queryByLabelText('Llamar a Dora')).toBeNull();
-    expect([...document.querySelectorAll('.new-call-name')].map((el) => el.textContent)).toEqual(['Ana', 'Bob']);
+    expect([...document.querySelectorAll('.new-call-name')].map((el) => el.textContent)).toEqual([
+      'Ana',
+      'Bob',
+    ]);
     fireEvent.click(screen.getByLabelText('Llamar a Bob'));
     expect(startCall).toHaveBeenLastCalledWith('bob', false);
     fireEvent.click(screen.getByLabelText('Video call with Ana'));
@@ -92,7 +100,13 @@ describe('new call screen', () => {
 
   it('no contact: the hint', () => {
     render(
-      <NewCallScreen contacts={[]} displayNameOf={nameOf} avatarDataUrlOf={() => undefined} startCall={vi.fn()} onClose={vi.fn()} />,
+      <NewCallScreen
+        contacts={[]}
+        displayNameOf={nameOf}
+        avatarDataUrlOf={() => undefined}
+        startCall={vi.fn()}
+        onClose={vi.fn()}
+      />,
     );
     expect(screen.getByText('No contacts yet. Add one from the + in Chats.')).toBeTruthy();
   });
@@ -164,7 +178,9 @@ function ContactsHarness(over: Partial<ContactsModalProps> & { blocked?: string[
           displayNameOf={nameOf}
           onCancel={() => setConfirm(null)}
           setBlocked={(id, unblock) =>
-            setBlocked((list) => (unblock ? list.filter((b) => b !== id.toLowerCase()) : [...list, id.toLowerCase()]))
+            setBlocked((list) =>
+              unblock ? list.filter((b) => b !== id.toLowerCase()) : [...list, id.toLowerCase()],
+            )
           }
           onLeaveEdit={() => setEditing(null)}
         />
@@ -177,7 +193,9 @@ describe('contacts dialog', () => {
   it('a blocked, unconfirmed contact shows only "blocked"; one known from a note opens without a key', () => {
     const onOpenChat = vi.fn();
     const ensureConversation = vi.fn();
-    render(<ContactsHarness blocked={['bob']} onOpenChat={onOpenChat} ensureConversation={ensureConversation} />);
+    render(
+      <ContactsHarness blocked={['bob']} onOpenChat={onOpenChat} ensureConversation={ensureConversation} />,
+    );
     const bob = screen.getByText('Bob').closest('li') as HTMLElement;
     expect(bob.textContent).toContain('blocked');
     expect(bob.textContent).not.toContain('unconfirmed');
@@ -190,7 +208,12 @@ describe('contacts dialog', () => {
   it('a cached key makes the conversation before it opens', () => {
     const key = new Uint8Array(32).fill(7);
     const ensureConversation = vi.fn();
-    render(<ContactsHarness cachedKeyOf={(id) => (id === 'ana' ? key : undefined)} ensureConversation={ensureConversation} />);
+    render(
+      <ContactsHarness
+        cachedKeyOf={(id) => (id === 'ana' ? key : undefined)}
+        ensureConversation={ensureConversation}
+      />,
+    );
     fireEvent.click(screen.getByText('Ana'));
     expect(ensureConversation).toHaveBeenCalledWith('ana', key);
   });

@@ -28,7 +28,12 @@ const chat = (contactId: string, messages: ChatMessage[] = [], confirmed = true)
   messages,
   confirmed,
 });
-const group = (id: string, name: string, messages: ChatMessage[] = []): Group => ({ id, name, members: [], messages });
+const group = (id: string, name: string, messages: ChatMessage[] = []): Group => ({
+  id,
+  name,
+  members: [],
+  messages,
+});
 const names: Record<string, string> = { ana: 'Ana López', bob: 'Roberto', carl: 'Carl' };
 const nameOf = (id: string) => names[id] ?? id;
 
@@ -45,7 +50,13 @@ describe('chat list rows', () => {
   const groups = [group('g1', 'Familia', [msg({ at: '2026-05-02T09:00:00Z' })]), group('g2', 'Trabajo')];
 
   it.each<[string, string, TypeFilter, string[], string[]]>([
-    ['everything, newest first; no time and bad times last in stored order', '', 'all', ['g1', 'g2'], ['bob', 'dave', 'ana', 'carl', 'erin']],
+    [
+      'everything, newest first; no time and bad times last in stored order',
+      '',
+      'all',
+      ['g1', 'g2'],
+      ['bob', 'dave', 'ana', 'carl', 'erin'],
+    ],
     ['search by display name, any case', 'LÓPEZ', 'all', [], ['ana']],
     ['search by id', 'rob', 'all', [], ['bob']],
     ['search by id when the name differs', 'bo', 'all', [], ['bob']],
@@ -62,12 +73,21 @@ describe('chat list rows', () => {
   it.each<[string, Conversation[], Group[], string, TypeFilter, string | null]>([
     ['no chat at all', [], [], '', 'all', 'chats.emptyOnboard'],
     ['a search without match', conversations, groups, 'zzz', 'all', 'chats.noResults'],
-    ['groups filter without groups and an empty search', [chat('ana')], [], '', 'groups', 'chats.emptyOnboard'],
+    [
+      'groups filter without groups and an empty search',
+      [chat('ana')],
+      [],
+      '',
+      'groups',
+      'chats.emptyOnboard',
+    ],
     ['rows to show', conversations, [], '', 'all', null],
   ])('empty line: %s', (_what, cs, gs, search, filter, key) => {
-    expect(chatListEmptyKey(chatListRows({ conversations: cs, groups: gs, search, filter, displayNameOf: nameOf }))).toBe(
-      key,
-    );
+    expect(
+      chatListEmptyKey(
+        chatListRows({ conversations: cs, groups: gs, search, filter, displayNameOf: nameOf }),
+      ),
+    ).toBe(key);
   });
 
   it('badge texts, selection keys and the delete scopes', () => {
@@ -82,11 +102,11 @@ describe('chat list rows', () => {
     expect(canDeleteForEveryone(['contact:a', 'contact:b'])).toBe(true);
     expect(canDeleteForEveryone(['contact:a', 'group:g'])).toBe(false);
     expect(canDeleteForEveryone([])).toBe(false);
-    expect([searchShortcutHint('MacIntel'), searchShortcutHint('iPhone'), searchShortcutHint('Linux x86_64')]).toEqual([
-      '⌘K',
-      '⌘K',
-      'Ctrl K',
-    ]);
+    expect([
+      searchShortcutHint('MacIntel'),
+      searchShortcutHint('iPhone'),
+      searchShortcutHint('Linux x86_64'),
+    ]).toEqual(['⌘K', '⌘K', 'Ctrl K']);
   });
 });
 
@@ -94,9 +114,17 @@ describe('last message preview', () => {
   const t = (key: string) => `<${key}>`;
   it.each<[string, ChatMessage[], string]>([
     ['no messages', [], '—'],
-    ['a text of 100 characters keeps 60, with the sender', [msg({ text: 'x'.repeat(100) })], 'Roberto: ' + 'x'.repeat(60)],
+    [
+      'a text of 100 characters keeps 60, with the sender',
+      [msg({ text: 'x'.repeat(100) })],
+      'Roberto: ' + 'x'.repeat(60),
+    ],
     ['an own text has no prefix', [msg({ fromMe: true, fromEVIQId: 'me', text: 'yo' })], 'yo'],
-    ['a voice note from a peer', [msg({ kind: 'audio', voice: true, fromEVIQId: 'ana' })], 'Ana López: <preview.voice>'],
+    [
+      'a voice note from a peer',
+      [msg({ kind: 'audio', voice: true, fromEVIQId: 'ana' })],
+      'Ana López: <preview.voice>',
+    ],
     ['an audio file', [msg({ kind: 'audio', fromMe: true })], '<preview.audio>'],
     ['an image', [msg({ kind: 'image', fromMe: true })], '<preview.image>'],
     ['a video', [msg({ kind: 'video', fromMe: true })], '<preview.video>'],
@@ -118,7 +146,9 @@ describe('chat list time label', () => {
 
   it('today as 24-hour time, yesterday as the fixed word in any language', () => {
     expect(chatListTimeLabel(new Date(2026, 4, 10, 9, 5).toISOString(), now, 'en')).toBe('09:05');
-    expect(chatListTimeLabel(new Date(2026, 4, 10, 21, 7).getTime(), new Date(2026, 4, 10, 23, 0), 'en')).toBe('21:07');
+    expect(
+      chatListTimeLabel(new Date(2026, 4, 10, 21, 7).getTime(), new Date(2026, 4, 10, 23, 0), 'en'),
+    ).toBe('21:07');
     expect(chatListTimeLabel(new Date(2026, 4, 9, 23, 59).toISOString(), now, 'en')).toBe('Ayer');
     expect(chatListTimeLabel(new Date(2026, 4, 9, 0, 1).toISOString(), now, 'de')).toBe('Ayer');
   });

@@ -161,3 +161,8 @@ export function isBlockedId(blocked: readonly string[], id: string): boolean {
 export function searchShortcutHint(platform: string): string {
   return /Mac|iPhone|iPad|iPod/.test(platform) ? '⌘K' : 'Ctrl K';
 }
+
+/** The layout root's classes: "has-active" while a chat, a module or a storage VIQ fills the main column. */
+export function chatRootClassName(open: boolean, activeModule: string | null, mode: string | null): string {
+  return 'chat' + (open || activeModule !== null || mode === 'storage' ? ' has-active' : '');
+}

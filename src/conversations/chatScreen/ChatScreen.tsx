@@ -11,7 +11,10 @@ import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
 import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
-import { ChatWindowView, ConversationList, nameSources, NewChatForm } from './DefaultChatViews';
+import { ChatListHost } from '../chatList/ChatListHost';
+import { chatRootClassName } from '../chatList/listRules';
+import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
+import { nameSources } from './DefaultChatViews';
 import { useChatScreenController } from './useChatScreenController';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
@@ -66,16 +69,12 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
   const mode = c.view.mode;
   return (
     <div
-      className={'chat-screen' + (state.activeModule ? ' has-active' : '')}
+      className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
       data-viq-mode={mode ?? 'account'}
     >
-      <aside className="chat-side">
-        {state.error && (
-          <p role="alert" className="chat-error">
-            {state.error}
-          </p>
-        )}
-        {mode === 'private' && (
+      <ChatListHost
+        controller={c}
+        privateModulePicker={
           <PrivateModulePicker
             activeModule={state.activeModule}
             onSelect={(module) => {
@@ -83,13 +82,11 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
               c.openChat(null);
             }}
           />
-        )}
-        {mode === 'qdm' && <DomainSidebar controller={c} />}
-        <NewChatForm controller={c} />
-        <ConversationList controller={c} />
-      </aside>
+        }
+        domainSidebar={<DomainSidebar controller={c} />}
+      />
       <main className="chat-main">
-        {c.store.openChat ? <ChatWindowView controller={c} /> : <MainPane controller={c} />}
+        {c.store.openChat ? <ChatWindowHost controller={c} /> : <MainPane controller={c} />}
       </main>
       <ChatScreenDialogs controller={c} />
       {callLayer}

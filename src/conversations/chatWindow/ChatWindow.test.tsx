@@ -94,7 +94,9 @@ describe('chat window header', () => {
   });
 
   it('a group: its title, no avatar and no call or report buttons', () => {
-    const { container } = render(<ChatWindow {...windowProps({ kind: 'group', id: 'g' }, { title: 'Familia · 3 members' })} />);
+    const { container } = render(
+      <ChatWindow {...windowProps({ kind: 'group', id: 'g' }, { title: 'Familia · 3 members' })} />,
+    );
     expect(container.querySelector('.chat-header-title')?.textContent).toBe('Familia · 3 members');
     expect(container.querySelector('.chat-header .avatar')).toBeNull();
     expect(screen.queryByLabelText('Voice call')).toBeNull();
@@ -115,7 +117,12 @@ describe('chat window header', () => {
 
   it('an unconfirmed contact shows the banner with "Add to contacts"', () => {
     const props = windowProps(contact, {
-      conversation: { contactId: 'ana', contactPublicKey: new Uint8Array(32), messages: [], confirmed: false },
+      conversation: {
+        contactId: 'ana',
+        contactPublicKey: new Uint8Array(32),
+        messages: [],
+        confirmed: false,
+      },
     });
     render(<ChatWindow {...props} />);
     fireEvent.click(screen.getByText('Add to contacts'));
@@ -125,14 +132,42 @@ describe('chat window header', () => {
 
 describe('composer', () => {
   it.each([
-    ['empty: microphone, sticker and camera', { text: '' }, { mic: true, send: false, stickerAndCamera: true, hasText: false }],
-    ['typed text: send instead of the microphone', { text: 'hola' }, { mic: false, send: true, sendDisabled: false }],
-    ['only a staged image: send', { staged: true }, { mic: false, send: true, sendDisabled: false, hasText: true }],
-    ['blanks only: send disabled when no voice', { text: '  ', voiceSupported: false }, { mic: false, sendDisabled: true }],
+    [
+      'empty: microphone, sticker and camera',
+      { text: '' },
+      { mic: true, send: false, stickerAndCamera: true, hasText: false },
+    ],
+    [
+      'typed text: send instead of the microphone',
+      { text: 'hola' },
+      { mic: false, send: true, sendDisabled: false },
+    ],
+    [
+      'only a staged image: send',
+      { staged: true },
+      { mic: false, send: true, sendDisabled: false, hasText: true },
+    ],
+    [
+      'blanks only: send disabled when no voice',
+      { text: '  ', voiceSupported: false },
+      { mic: false, sendDisabled: true },
+    ],
     ['read-only member: no microphone', { mayPublish: false }, { mic: false }],
-    ['while uploading: no sticker, send disabled', { uploading: true, text: 'x' }, { stickerAndCamera: false, sendDisabled: true }],
+    [
+      'while uploading: no sticker, send disabled',
+      { uploading: true, text: 'x' },
+      { stickerAndCamera: false, sendDisabled: true },
+    ],
   ])('%s', (_what, over, expected) => {
-    const base = { text: '', staged: false, editing: false, uploading: false, sending: false, voiceSupported: true, mayPublish: true };
+    const base = {
+      text: '',
+      staged: false,
+      editing: false,
+      uploading: false,
+      sending: false,
+      voiceSupported: true,
+      mayPublish: true,
+    };
     expect(composerControls({ ...base, ...over })).toMatchObject(expected);
   });
 
@@ -158,7 +193,9 @@ describe('composer', () => {
   });
 
   it('a domain member without publishing rights gets a disabled field with the notice and no microphone', () => {
-    const { container } = render(<ChatWindow {...windowProps(contact, { permissions: { can_publish: false } })} />);
+    const { container } = render(
+      <ChatWindow {...windowProps(contact, { permissions: { can_publish: false } })} />,
+    );
     const field = container.querySelector('textarea') as HTMLTextAreaElement;
     expect(field.disabled).toBe(true);
     expect(field.placeholder).toBe("Read-only — Owner hasn't authorized you to publish.");

@@ -46,9 +46,16 @@ function openStore(count: number): ConversationStore {
     sendProfile: async () => {},
   });
   const messages = Array.from({ length: count }, (_, i) => message(i));
-  store.chatMap().set('ana', { contactId: 'ana', contactPublicKey: new Uint8Array(32), messages, confirmed: true });
+  store
+    .chatMap()
+    .set('ana', { contactId: 'ana', contactPublicKey: new Uint8Array(32), messages, confirmed: true });
   store.setOpenChat({ kind: 'contact', id: 'ana' });
   return store;
+}
+
+function clearNewMessages(store: ConversationStore): void {
+  store.newMessagesCount = 0;
+  store.changed();
 }
 
 function Harness({ store }: { store: ConversationStore }) {
@@ -59,10 +66,7 @@ function Harness({ store }: { store: ConversationStore }) {
       messages={store.openChatMessages()}
       newMessagesCount={store.newMessagesCount}
       onAtBottomChange={(b) => store.setAtBottom(b)}
-      onNewMessagesSeen={() => {
-        store.newMessagesCount = 0;
-        store.changed();
-      }}
+      onNewMessagesSeen={() => clearNewMessages(store)}
       renderMessage={(m) => <div className="bubble">{m.text}</div>}
     />
   );
@@ -87,7 +91,9 @@ describe('message list of 10,000 messages', () => {
     expect(lastRowText()).toBe('message 9999');
     const el = list();
     const total = el.querySelector('.messages-content') as HTMLElement;
-    const spacers = [...total.querySelectorAll('.messages-spacer')].map((s) => parseFloat((s as HTMLElement).style.height));
+    const spacers = [...total.querySelectorAll('.messages-spacer')].map((s) =>
+      parseFloat((s as HTMLElement).style.height),
+    );
     // Everything above the window is one spacer; the end of the list is in view.
     expect(spacers[0]).toBeGreaterThan(100_000);
     expect(spacers[1]).toBe(0);

@@ -6,7 +6,14 @@ import { buildMessageItems, dateSeparatorLabel } from './messageItems';
 import { startScrollToBottom, type ScrollToBottomDeps } from './scrollToBottom';
 import { drawnRange, isAtBottom, rowAt, rowOffsets } from './windowing';
 
-const msg = (id: string, at: string): ChatMessage => ({ id, fromMe: false, kind: 'text', at, fromEVIQId: 'p', text: id });
+const msg = (id: string, at: string): ChatMessage => ({
+  id,
+  fromMe: false,
+  kind: 'text',
+  at,
+  fromEVIQId: 'p',
+  text: id,
+});
 
 describe('message items', () => {
   it('31 December and 1 January give two separators; a bad time gets none and keeps the day', () => {
@@ -19,7 +26,14 @@ describe('message items', () => {
       ],
       (d) => `${d.getDate()}/${d.getMonth() + 1}`,
     );
-    expect(items.map((i) => (i.type === 'separator' ? `[${i.label}]` : i.key))).toEqual(['[31/12]', 'a', 'b', 'c', '[1/1]', 'd']);
+    expect(items.map((i) => (i.type === 'separator' ? `[${i.label}]` : i.key))).toEqual([
+      '[31/12]',
+      'a',
+      'b',
+      'c',
+      '[1/1]',
+      'd',
+    ]);
     expect(items[0]?.key).toBe('sep-2025-12-31');
   });
 
@@ -76,7 +90,10 @@ describe('opening scroll', () => {
       clearTimer: (h) => ((h as { done: boolean }).done = true),
       nextFrame: (run) => frames.push(run),
       cancelFrame: () => {},
-      createResizeObserver: (onChange) => ({ observe: () => (resized = onChange), disconnect: () => (resized = null) }),
+      createResizeObserver: (onChange) => ({
+        observe: () => (resized = onChange),
+        disconnect: () => (resized = null),
+      }),
       createMutationObserver: () => null,
     };
     const advance = (to: number) => {
@@ -89,7 +106,15 @@ describe('opening scroll', () => {
       }
       clock = to;
     };
-    return { deps, scrolls, frames, advance, state, resize: () => resized?.(), at: (t: number) => (clock = t) };
+    return {
+      deps,
+      scrolls,
+      frames,
+      advance,
+      state,
+      resize: () => resized?.(),
+      at: (t: number) => (clock = t),
+    };
   }
 
   it('forced at the next frame, 600 ms and 1,500 ms; resizes scroll afterwards only while following', () => {
@@ -145,9 +170,24 @@ describe('opening scroll', () => {
 describe('header and composer rules', () => {
   const t = (key: string, ...v: (string | number)[]) => [key, ...v].join('|');
   it.each([
-    ['blocked wins', { online: true, sameFrequency: true, last_seen_in_freq: null, visibility: 'all' }, true, 'chat.header.blocked'],
-    ['online here', { online: true, sameFrequency: true, last_seen_in_freq: null, visibility: 'all' }, false, 'chat.online'],
-    ['online in another VIQ, never seen here', { online: true, sameFrequency: false, last_seen_in_freq: null, visibility: 'all' }, false, ''],
+    [
+      'blocked wins',
+      { online: true, sameFrequency: true, last_seen_in_freq: null, visibility: 'all' },
+      true,
+      'chat.header.blocked',
+    ],
+    [
+      'online here',
+      { online: true, sameFrequency: true, last_seen_in_freq: null, visibility: 'all' },
+      false,
+      'chat.online',
+    ],
+    [
+      'online in another VIQ, never seen here',
+      { online: true, sameFrequency: false, last_seen_in_freq: null, visibility: 'all' },
+      false,
+      '',
+    ],
     ['no presence', null, false, ''],
   ] as const)('%s', (_what, presence, blocked, expected) => {
     expect(presenceLine(presence, blocked, t, 'en')).toBe(expected);
@@ -155,7 +195,12 @@ describe('header and composer rules', () => {
 
   it('last seen carries the local date and time', () => {
     const at = '2026-05-01T10:00:00Z';
-    const line = presenceLine({ online: false, sameFrequency: true, last_seen_in_freq: at, visibility: 'all' }, false, t, 'en');
+    const line = presenceLine(
+      { online: false, sameFrequency: true, last_seen_in_freq: at, visibility: 'all' },
+      false,
+      t,
+      'en',
+    );
     expect(line).toBe('chat.lastSeen|' + new Date(at).toLocaleString('en'));
   });
 
@@ -165,7 +210,10 @@ describe('header and composer rules', () => {
       placeholderKey: 'qdm.composer.suspended',
       mayPublish: false,
     });
-    expect(composerRestriction({ can_publish: false })).toEqual({ placeholderKey: 'qdm.composer.readonly', mayPublish: false });
+    expect(composerRestriction({ can_publish: false })).toEqual({
+      placeholderKey: 'qdm.composer.readonly',
+      mayPublish: false,
+    });
     expect(composerRestriction({ can_publish: true })).toEqual({ placeholderKey: null, mayPublish: true });
   });
 });

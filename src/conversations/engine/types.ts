@@ -1,6 +1,7 @@
 /** The records the message engine works with and the services it is given. */
 import type { ApiClient, EngineSentRow } from '../../core/api';
 import type { BlobType, PushKind } from '../../core/wire/messages';
+import type { ArchiveRecord } from '../archive/archiveRecord';
 
 /** Built afresh from the current session on every call; absent without the session's key pair. */
 export interface EngineContext {
@@ -82,18 +83,7 @@ export interface IngestedMessage extends OpenedMessage {
 }
 
 /** The archive record the engine appends after a send and after a receipt. */
-export interface EngineArchiveRecord {
-  messageId: string;
-  conversationKey: { peerEVIQId: string; freqLabel: string };
-  fromMe: boolean;
-  fromDeviceId: null;
-  senderEVIQId?: string;
-  kind: BlobType;
-  body: string;
-  createdAt: string;
-  delivered?: boolean;
-  op: 'append';
-}
+export type EngineArchiveRecord = Omit<ArchiveRecord, 'read' | 'editedAt' | 'reactions'>;
 
 /** Appends one record to the encrypted archive under the context's signer; throws on failure. */
 export type ArchiveAppend = (context: ReceiveContext, record: EngineArchiveRecord) => Promise<void>;

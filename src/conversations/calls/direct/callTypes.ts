@@ -23,6 +23,30 @@ export interface CallState {
   localStream: MediaStream | null;
 }
 
+/** A call that starts to ring: not muted, camera as the video choice, no streams but the own capture. */
+export function ringingState(
+  callId: string,
+  peerId: string,
+  peerPublicKey: Uint8Array,
+  direction: CallDirection,
+  hasVideo: boolean,
+  localStream: MediaStream | null,
+): CallState {
+  return {
+    callId,
+    peerId,
+    peerPublicKey,
+    direction,
+    hasVideo,
+    state: 'ringing',
+    startedAt: null,
+    micMuted: false,
+    cameraOn: hasVideo,
+    remoteStream: null,
+    localStream,
+  };
+}
+
 /** The incoming offer, kept until it is accepted or the call ends. */
 export interface PendingCallOffer {
   callId: string;

@@ -3,48 +3,32 @@
  * what the four call controls do to it. Only the peer the call is with may answer, add candidates
  * to or end it; the sender of every control is the verified one the receive path hands in.
  */
-import type { CallControl, CallControlHandler, CallControlInput } from '../../control/callHook';
+import type { CallControl, CallControlHandler } from '../../control/callHook';
 import { control as controls } from '../../payloads';
-import { stopStream, type OpenCallMedia } from './callMedia';
-import type { CallSignalling } from './callSignalling';
-import type {
-  CallEndReason,
-  CallPeerConnection,
-  CallState,
-  CreatePeerConnection,
-  PendingCallOffer,
-  RemoteCandidate,
+import { stopStream } from './callMedia';
+import {
+  ringingState,
+  type CallEndReason,
+  type CallPeerConnection,
+  type CallState,
+  type PendingCallOffer,
+  type RemoteCandidate,
 } from './callTypes';
+import {
+  NO_ANSWER_TIMEOUT_MS,
+  OFFER_MAX_AGE_MS,
+  type DirectCallDeps,
+  type DirectCallInput,
+} from './directCallDeps';
 import { EarlyCandidates } from './earlyCandidates';
+import { OneShotTimer } from './oneShotTimer';
 
-/** An offer older than this by its creation time does not ring. */
-export const OFFER_MAX_AGE_MS = 30_000;
-/** An outgoing call nobody answers is hung up after this long. */
-export const NO_ANSWER_TIMEOUT_MS = 60_000;
-
-export interface DirectCallInput extends CallControlInput {
-  /** The control came out of a self copy of another own device. */
-  fromSelfCopy?: boolean;
-}
-
-export interface DirectCallDeps {
-  signalling: CallSignalling;
-  resolvePeerKey(peerId: string): Promise<Uint8Array>;
-  openMedia: OpenCallMedia;
-  createPeerConnection: CreatePeerConnection;
-  /** The chat screen's error line. */
-  setError(text: string | null): void;
-  /** The failure texts: "error.cantStartCall" / "error.cantAcceptCall" with the error's message. */
-  errorText(key: 'error.cantStartCall' | 'error.cantAcceptCall', message: string): string;
-  /** Told whether a call is under way (so that nothing reloads the page under it). */
-  onActiveChange?(active: boolean): void;
-  newCallId?(): string;
-  now?(): number;
-  setTimer?(run: () => void, ms: number): unknown;
-  clearTimer?(handle: unknown): void;
-  noAnswerMs?: number;
-  log?: { warn(...args: unknown[]): void };
-}
+export {
+  NO_ANSWER_TIMEOUT_MS,
+  OFFER_MAX_AGE_MS,
+  type DirectCallDeps,
+  type DirectCallInput,
+} from './directCallDeps';
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -61,7 +45,7 @@ export class DirectCallController implements CallControlHandler {
   private accepting: string | null = null;
   /** Local candidates wait for the offer or answer of their side to be posted. */
   private signalPosted: Promise<void> = Promise.resolve();
-  private noAnswerTimer: unknown = null;
+  private readonly noAnswerTimer: OneShotTimer;
   private readonly early = new EarlyCandidates();
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
@@ -70,6 +54,7 @@ export class DirectCallController implements CallControlHandler {
   constructor(private readonly deps: DirectCallDeps) {
     this.now = deps.now ?? (() => Date.now());
     this.log = deps.log ?? console;
+    this.noAnswerTimer = new OneShotTimer(deps);
   }
 
   // ---- observable state ------------------------------------------------------------------
@@ -96,7 +81,7 @@ export class DirectCallController implements CallControlHandler {
   private set(next: CallState | null): void {
     const wasActive = this.current !== null;
     this.current = next;
-    if (next?.direction !== 'outgoing' || next.state !== 'ringing') this.stopNoAnswerTimer();
+    if (next?.direction !== 'outgoing' || next.state !== 'ringing') this.noAnswerTimer.stop();
     if (wasActive !== (next !== null)) this.deps.onActiveChange?.(next !== null);
     for (const listener of [...this.listeners]) listener();
   }
@@ -121,19 +106,7 @@ export class DirectCallController implements CallControlHandler {
       if (!stillStarting()) return;
       const pc = this.connect(callId, peerId);
       this.starting = null;
-      this.set({
-        callId,
-        peerId,
-        peerPublicKey: peerKey,
-        direction: 'outgoing',
-        hasVideo: withVideo,
-        state: 'ringing',
-        startedAt: null,
-        micMuted: false,
-        cameraOn: withVideo,
-        remoteStream: null,
-        localStream: media,
-      });
+      this.set(ringingState(callId, peerId, peerKey, 'outgoing', withVideo, media));
       this.startNoAnswerTimer(callId);
       pc.addLocalStream(media);
       const posted = this.holdCandidates();
@@ -294,19 +267,7 @@ export class DirectCallController implements CallControlHandler {
       hasVideo: offer.has_video,
     };
     this.queued = this.early.take(offer.call_id, input.peerId, this.now());
-    this.set({
-      callId: offer.call_id,
-      peerId: input.peerId,
-      peerPublicKey: input.peerKey,
-      direction: 'incoming',
-      hasVideo: offer.has_video,
-      state: 'ringing',
-      startedAt: null,
-      micMuted: false,
-      cameraOn: offer.has_video,
-      remoteStream: null,
-      localStream: null,
-    });
+    this.set(ringingState(offer.call_id, input.peerId, input.peerKey, 'incoming', offer.has_video, null));
   }
 
   private async onAnswer(
@@ -411,21 +372,10 @@ export class DirectCallController implements CallControlHandler {
   }
 
   private startNoAnswerTimer(callId: string): void {
-    this.stopNoAnswerTimer();
-    const setTimer = this.deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
-    this.noAnswerTimer = setTimer(() => {
-      this.noAnswerTimer = null;
+    this.noAnswerTimer.start(() => {
       const call = this.current;
       if (call?.callId === callId && call.direction === 'outgoing' && call.state === 'ringing')
         this.hangUp('hangup');
     }, this.deps.noAnswerMs ?? NO_ANSWER_TIMEOUT_MS);
-  }
-
-  private stopNoAnswerTimer(): void {
-    if (this.noAnswerTimer === null) return;
-    const clearTimer =
-      this.deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
-    clearTimer(this.noAnswerTimer);
-    this.noAnswerTimer = null;
   }
 }

@@ -1,0 +1,139 @@
+/**
+ * The open conversation bound to a chat screen controller: its composer, its bubbles and every
+ * operation of the window go to the controller and its flows.
+ */
+import type { ChatScreenController } from '../chatScreen/chatScreenController';
+import { nameSources } from '../chatScreen/DefaultChatViews';
+import { controllerNames } from '../chatList/ChatListHost';
+import { layoutStoreOf, useLayoutState, type LayoutStore } from '../chatList/layoutState';
+import { MessageBubble } from '../bubbles';
+import { useComposer } from '../composer/useComposer';
+import type { ComposerChat } from '../composer/types';
+import type { ChatMessage, ChatTarget } from '../model';
+import { mediaFileOf } from '../outbound/mediaActions';
+import type { ConversationStore } from '../store/conversationStore';
+import { headerTitle } from '../store/displayNames';
+import { isVoiceCaptureSupported } from '../voice';
+import { ChatWindow } from './ChatWindow';
+
+function composerChatOf(c: ChatScreenController, open: ChatTarget | null): ComposerChat | null {
+  if (!open) return null;
+  if (open.kind === 'contact') return { kind: 'contact', id: open.id, blocked: c.store.isBlocked(open.id) };
+  const members = c.store.groupMap().get(open.id)?.members ?? [];
+  return { kind: 'group', id: open.id, memberIds: members.map((m) => m.eviqId) };
+}
+
+/** Runs a media send with the uploading flag set; the flows show their own failures. */
+async function uploading<T>(layout: LayoutStore, run: () => Promise<T>): Promise<T> {
+  layout.set({ uploading: true });
+  try {
+    return await run();
+  } finally {
+    layout.set({ uploading: false });
+  }
+}
+
+/** The jump button was used: nothing below the view counts as new any more. */
+function clearNewMessages(store: ConversationStore): void {
+  store.newMessagesCount = 0;
+  store.changed();
+}
+
+const hasGeolocation = () => typeof navigator !== 'undefined' && 'geolocation' in navigator;
+
+export function ChatWindowHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  const names = controllerNames(c);
+  const open = c.store.openChat;
+  const composer = useComposer({
+    chat: composerChatOf(c, open),
+    ownRealId: c.session.realEVIQId,
+    displayNameOf: names.displayNameOf,
+    setError: (text) => c.setError(text),
+    actions: {
+      sendText: async (draft) => {
+        const target = c.store.openChat;
+        if (!target) return;
+        await c.flows.sendText({
+          target,
+          text: draft.text,
+          ...(draft.edit ? { editMessageId: draft.edit.id } : {}),
+          ...(draft.replyTo ? { replyTo: draft.replyTo } : {}),
+          mentions: draft.mentions,
+        });
+      },
+      sendFile: async (file, replyTo) => {
+        await uploading(layout, async () =>
+          c.flows.sendFile(await mediaFileOf(file), file.name, replyTo ?? undefined),
+        );
+      },
+    },
+  });
+  if (!open) return null;
+  const blocked = open.kind === 'contact' && c.store.isBlocked(open.id);
+  const renderMessage = (m: ChatMessage) => (
+    <MessageBubble
+      msg={m}
+      showSender={open.kind === 'group' && !m.fromMe}
+      senderDisplayName={m.fromEVIQId ? names.displayNameOf(m.fromEVIQId) : null}
+      resolveDisplayName={names.displayNameOf}
+      myId={c.session.realEVIQId}
+      onAddContact={(id) => void c.flows.addContactById(id)}
+      onReply={composer.setReplyTarget}
+      onEdit={composer.startEdit}
+      onReact={(msg, emoji) => void c.flows.toggleReaction(open, msg, emoji)}
+      onDelete={(msg, scope) => void c.flows.deleteMessage(open, msg, scope)}
+      isMenuOpen={c.state.openMessageMenu === m.id}
+      onToggleMenu={(id) => c.toggleMessageMenu(id)}
+    />
+  );
+  return (
+    <ChatWindow
+      openChat={open}
+      title={headerTitle(nameSources(c), open, (id) => c.store.groupMap().get(id))}
+      messages={c.store.openChatMessages()}
+      conversation={open.kind === 'contact' ? c.store.chatMap().get(open.id) : undefined}
+      blocked={blocked}
+      presence={c.state.peerPresence}
+      newMessagesCount={c.store.newMessagesCount}
+      onAtBottomChange={(atBottom) => c.store.setAtBottom(atBottom)}
+      onNewMessagesSeen={() => clearNewMessages(c.store)}
+      renderMessage={renderMessage}
+      {...names}
+      onClose={() => {
+        c.openChat(null);
+        c.setActiveModule(null);
+      }}
+      startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
+      // SEAM: the report dialog lands with the chat screen's dialogs.
+      onReport={() => undefined}
+      confirmContact={(id) => c.store.confirmContact(id)}
+      onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
+      composer={composer}
+      uploading={ui.uploading}
+      permissions={c.state.memberPermissions}
+      attachSheetOpen={ui.attachSheet}
+      onAttachSheetChange={(on) => layout.set({ attachSheet: on })}
+      stickerPickerOpen={ui.stickerPicker}
+      onStickerPickerChange={(on) => layout.set({ stickerPicker: on })}
+      voiceTrigger={ui.voiceTrigger}
+      onVoiceTriggerChange={(trigger) => layout.set({ voiceTrigger: trigger })}
+      sendSticker={(emoji, url) => {
+        layout.set({ stickerPicker: false });
+        void uploading(layout, () => c.flows.sendSticker(open, emoji, url));
+      }}
+      sendVoiceNote={(blob, mimeType, duration, peaks) =>
+        void uploading(layout, async () =>
+          c.flows.sendVoiceNote(open, new Uint8Array(await blob.arrayBuffer()), mimeType, duration, peaks),
+        )
+      }
+      setError={(text) => c.setError(text)}
+      // SEAM: the location and share-contact dialogs land with the chat screen's dialogs.
+      openLocation={() => undefined}
+      openShareContact={() => undefined}
+      hasGeolocation={hasGeolocation()}
+      voiceSupported={isVoiceCaptureSupported()}
+    />
+  );
+}
