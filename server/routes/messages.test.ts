@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { FetchMessagesReply, SendMessageReply } from '../../src/core/wire/messages';
 import { tagOfId } from '../messaging/tagOwnership';
@@ -16,23 +16,21 @@ import {
   wsBase,
   type TestAccount,
 } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { messagingSuite } from '../testing/messagingSuite';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-let server: TestServer;
 let alice: TestAccount;
 let bob: TestAccount;
-const sockets: TestSocket[] = [];
-
-async function socketOf(query: string): Promise<TestSocket> {
-  const s = await TestSocket.connect(`${wsBase(server.url)}?${query}`);
-  sockets.push(s);
-  return s;
-}
+const suite = messagingSuite({
+  setup: (server) => {
+    alice = insertAccount(server.built.ctx.db, 'alice');
+    bob = insertAccount(server.built.ctx.db, 'bob');
+  },
+});
 
 async function subscribed(account: TestAccount): Promise<TestSocket> {
-  const s = await socketOf(`token=${encodeURIComponent(account.token)}`);
+  const s = await suite.socket(`token=${encodeURIComponent(account.token)}`);
   s.send({ type: 'subscribe', receiver_tag: account.tag });
   // A ping answered after the subscription shows the server has taken it.
   s.send({ type: 'ping', t: 1 });
@@ -42,7 +40,7 @@ async function subscribed(account: TestAccount): Promise<TestSocket> {
 
 const fetchAs = (who: TestAccount, tag: string, since?: string) =>
   call(
-    server.url,
+    suite.server.url,
     { token: who.token },
     'GET',
     '/messages' + (since ? `?since=${encodeURIComponent(since)}` : ''),
@@ -53,118 +51,67 @@ const fetchAs = (who: TestAccount, tag: string, since?: string) =>
     },
   );
 
-beforeAll(async () => {
-  server = await startTestServer();
-  alice = insertAccount(server.built.ctx.db, 'alice');
-  bob = insertAccount(server.built.ctx.db, 'bob');
-});
+/** The blobs a fetch lists for the tag. */
+const listed = async (who: TestAccount, tag: string, since?: string) =>
+  ((await (await fetchAs(who, tag, since)).json()) as FetchMessagesReply).messages;
 
-afterAll(async () => {
-  for (const s of sockets) s.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const post = (who: TestAccount, blob: unknown) =>
+  callJson<SendMessageReply>(suite.server.url, { token: who.token }, 'POST', '/messages', blob);
+
+/** The receiver deletes one blob from its own tag. */
+const deleteBlob = (who: TestAccount, id: string) =>
+  call(suite.server.url, { token: who.token }, 'DELETE', `/messages/blob/${id}`, undefined, {
+    'x-receiver-tag': who.tag,
+  });
 
 describe('message blobs between two accounts', () => {
   test('a posted blob reaches the receiver by socket push and by fetch, and is gone once deleted', async () => {
     const bobSocket = await subscribed(bob);
     const blob = blobFor(bob.tag);
-    const reply = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      blob,
-    );
+    const reply = await post(alice, blob);
     expect(reply.created_at).toMatch(ISO);
 
     const pushed = await bobSocket.next(isMessageFor(blob.message_id));
     expect(pushed.payload).toEqual({ ...blob, id: reply.id, created_at: reply.created_at });
 
-    const fetched = (await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply;
+    const fetched = await listed(bob, bob.tag) };
     expect(fetched.messages.map((m) => m.id)).toContain(reply.id);
-    const since = (await (await fetchAs(bob, bob.tag, reply.created_at)).json()) as FetchMessagesReply;
+    const since = await listed(bob, bob.tag, reply.created_at) };
     expect(since.messages).toEqual([]);
 
-    const del = await call(
-      server.url,
-      { token: bob.token },
-      'DELETE',
-      `/messages/blob/${reply.id}`,
-      undefined,
-      {
-        'x-receiver-tag': bob.tag,
-      },
-    );
+    const del = await deleteBlob(bob, reply.id);
     expect(del.status).toBe(200);
-    const after = (await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply;
+    const after = await listed(bob, bob.tag) };
     expect(after.messages.map((m) => m.id)).not.toContain(reply.id);
-    const again = await call(
-      server.url,
-      { token: bob.token },
-      'DELETE',
-      `/messages/blob/${reply.id}`,
-      undefined,
-      {
-        'x-receiver-tag': bob.tag,
-      },
-    );
+    const again = await deleteBlob(bob, reply.id);
     expect(again.status).toBe(404);
   });
 
   test('fetch returns blobs oldest first, each with a distinct time, and since leaves out the older ones', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 5; i++) {
-      ids.push(
-        (
-          await callJson<SendMessageReply>(
-            server.url,
-            { token: alice.token },
-            'POST',
-            '/messages',
-            blobFor(bob.tag),
-          )
-        ).id,
-      );
+      ids.push((await post(alice, blobFor(bob.tag))).id);
     }
-    const all = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages;
+    const all = await listed(bob, bob.tag);
     const mine = all.filter((m) => ids.includes(m.id));
     expect(mine.map((m) => m.id)).toEqual(ids);
     const times = mine.map((m) => m.created_at);
     expect([...times].sort()).toEqual(times);
     expect(new Set(times).size).toBe(times.length);
-    const later = ((await (await fetchAs(bob, bob.tag, times[1])).json()) as FetchMessagesReply).messages;
+    const later = await listed(bob, bob.tag, times[1]);
     expect(later.map((m) => m.id)).toEqual(ids.slice(2));
   });
 
   test("delete by message id and from sender remove only that tag's matching blobs", async () => {
     const m = newTestMessageId();
-    const a = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      blobFor(bob.tag, m),
-    );
+    const a = await post(alice, blobFor(bob.tag, m));
     const legacy = { ...blobFor(bob.tag), sender_tag: tagOfId(alice.id) };
-    const b = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      legacy,
-    );
-    const toAlice = await callJson<SendMessageReply>(
-      server.url,
-      { token: bob.token },
-      'POST',
-      '/messages',
-      blobFor(alice.tag, m),
-    );
+    const b = await post(alice, legacy);
+    const toAlice = await post(bob, blobFor(alice.tag, m));
 
     const h = { 'x-receiver-tag': bob.tag };
     const byId = await callJson<{ deleted: number }>(
-      server.url,
+      suite.server.url,
       { token: bob.token },
       'DELETE',
       `/messages/by-message-id?message_id=${m}`,
@@ -173,7 +120,7 @@ describe('message blobs between two accounts', () => {
     );
     expect(byId.deleted).toBe(1);
     const fromSender = await callJson<{ deleted: number }>(
-      server.url,
+      suite.server.url,
       { token: bob.token },
       'DELETE',
       `/messages/from-sender?sender_tag=${encodeURIComponent(tagOfId(alice.id))}`,
@@ -181,63 +128,29 @@ describe('message blobs between two accounts', () => {
       h,
     );
     expect(fromSender.deleted).toBe(1);
-    const bobIds = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.map(
-      (x) => x.id,
-    );
+    const bobIds = (await listed(bob, bob.tag)).map((x) => x.id);
     expect(bobIds).not.toContain(a.id);
     expect(bobIds).not.toContain(b.id);
-    const aliceIds = ((await (await fetchAs(alice, alice.tag)).json()) as FetchMessagesReply).messages.map(
-      (x) => x.id,
-    );
+    const aliceIds = (await listed(alice, alice.tag)).map((x) => x.id);
     expect(aliceIds).toContain(toAlice.id);
   });
 
   test('a repeated message id from one sender to one tag is stored once; another sender or tag is apart', async () => {
     const m = newTestMessageId();
-    const first = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      blobFor(bob.tag, m),
-    );
-    const repeat = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      blobFor(bob.tag, m),
-    );
+    const first = await post(alice, blobFor(bob.tag, m));
+    const repeat = await post(alice, blobFor(bob.tag, m));
     expect(repeat).toEqual(first);
-    const carol = insertAccount(server.built.ctx.db);
-    const other = await callJson<SendMessageReply>(
-      server.url,
-      { token: carol.token },
-      'POST',
-      '/messages',
-      blobFor(bob.tag, m),
-    );
+    const carol = insertAccount(suite.server.built.ctx.db);
+    const other = await post(carol, blobFor(bob.tag, m));
     expect(other.id).not.toBe(first.id);
-    const withM = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.filter(
-      (x) => x.message_id === m,
-    );
+    const withM = (await listed(bob, bob.tag)).filter((x) => x.message_id === m);
     expect(withM.map((x) => x.id).sort()).toEqual([first.id, other.id].sort());
 
     // Also once the receiver has processed and deleted the first copy, a late retry is not stored again.
-    await call(server.url, { token: bob.token }, 'DELETE', `/messages/blob/${first.id}`, undefined, {
-      'x-receiver-tag': bob.tag,
-    });
-    const late = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      blobFor(bob.tag, m),
-    );
+    await deleteBlob(bob, first.id);
+    const late = await post(alice, blobFor(bob.tag, m));
     expect(late.id).toBe(first.id);
-    const left = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.filter(
-      (x) => x.message_id === m,
-    );
+    const left = (await listed(bob, bob.tag)).filter((x) => x.message_id === m);
     expect(left.map((x) => x.id)).toEqual([other.id]);
   });
 
@@ -248,16 +161,8 @@ describe('message blobs between two accounts', () => {
       mentions: [bob.id],
       extra: 'x',
     };
-    const reply = await callJson<SendMessageReply>(
-      server.url,
-      { token: alice.token },
-      'POST',
-      '/messages',
-      blob,
-    );
-    const got = ((await (await fetchAs(bob, bob.tag)).json()) as FetchMessagesReply).messages.find(
-      (x) => x.id === reply.id,
-    );
+    const reply = await post(alice, blob);
+    const got = (await listed(bob, bob.tag)).find((x) => x.id === reply.id);
     expect(got?.push_kind).toBe('call');
     expect(got?.mentions).toEqual([bob.id]);
     expect(got && 'extra' in got).toBe(false);
@@ -271,7 +176,7 @@ describe('receiver tags belong to their owners', () => {
     ['DELETE', '/messages/blob/abc'],
     ['DELETE', `/messages/from-sender?sender_tag=${encodeURIComponent(toBase64(new Uint8Array(32)))}`],
   ])("%s %s with another account's tag is refused", async (method, path) => {
-    const res = await call(server.url, { token: alice.token }, method, path, undefined, {
+    const res = await call(suite.server.url, { token: alice.token }, method, path, undefined, {
       'x-receiver-tag': bob.tag,
     });
     expect(res.status).toBe(403);
@@ -279,7 +184,7 @@ describe('receiver tags belong to their owners', () => {
   });
 
   test("another account's tag cannot be subscribed: an error frame, and no push reaches the socket", async () => {
-    const aliceSocket = await socketOf(`token=${encodeURIComponent(alice.token)}`);
+    const aliceSocket = await suite.socket(`token=${encodeURIComponent(alice.token)}`);
     aliceSocket.send({ type: 'subscribe', receiver_tag: bob.tag });
     const refused = await aliceSocket.next(isErrorFrame);
     expect(refused).toEqual({ type: 'error', code: 'forbidden_tag', receiver_tag: bob.tag });
@@ -289,22 +194,22 @@ describe('receiver tags belong to their owners', () => {
 
     const toBob = blobFor(bob.tag);
     const toAlice = blobFor(alice.tag);
-    await callJson(server.url, { token: bob.token }, 'POST', '/messages', toBob);
-    await callJson(server.url, { token: bob.token }, 'POST', '/messages', toAlice);
+    await callJson(suite.server.url, { token: bob.token }, 'POST', '/messages', toBob);
+    await callJson(suite.server.url, { token: bob.token }, 'POST', '/messages', toAlice);
     await aliceSocket.next(isMessageFor(toAlice.message_id));
     expect(aliceSocket.pushed().map((b) => b.receiver_tag)).toEqual([alice.tag]);
   });
 
   test('posting needs an authenticated caller; a socket needs a live token or a valid signature', async () => {
-    expect((await call(server.url, null, 'POST', '/messages', blobFor(bob.tag))).status).toBe(401);
-    expect((await call(server.url, { token: 'nope' }, 'POST', '/messages', blobFor(bob.tag))).status).toBe(
-      401,
-    );
-    expect(await TestSocket.refusal(`${wsBase(server.url)}?token=nope`)).toBe(401);
-    expect(await TestSocket.refusal(wsBase(server.url))).toBe(401);
+    expect((await call(suite.server.url, null, 'POST', '/messages', blobFor(bob.tag))).status).toBe(401);
+    expect(
+      (await call(suite.server.url, { token: 'nope' }, 'POST', '/messages', blobFor(bob.tag))).status,
+    ).toBe(401);
+    expect(await TestSocket.refusal(`${wsBase(suite.server.url)}?token=nope`)).toBe(401);
+    expect(await TestSocket.refusal(wsBase(suite.server.url))).toBe(401);
     const signer = await newSigner();
     const bad = `pk=${encodeURIComponent(toBase64(signer.publicKey))}&ts=${Date.now()}&nonce=AAAA&sig=${encodeURIComponent(toBase64(new Uint8Array(64)))}`;
-    expect(await TestSocket.refusal(`${wsBase(server.url)}?${bad}`)).toBe(401);
+    expect(await TestSocket.refusal(`${wsBase(suite.server.url)}?${bad}`)).toBe(401);
   });
 
   test('a blob that does not have the wire form is refused', async () => {
@@ -315,7 +220,9 @@ describe('receiver tags belong to their owners', () => {
       { ...blobFor(bob.tag), ciphertext: '' },
     ];
     for (const body of cases) {
-      expect((await call(server.url, { token: alice.token }, 'POST', '/messages', body)).status).toBe(400);
+      expect((await call(suite.server.url, { token: alice.token }, 'POST', '/messages', body)).status).toBe(
+        400,
+      );
     }
   });
 });

@@ -68,18 +68,23 @@ const props = (session = ann as Session | ReturnType<typeof viqSession>) => ({
 describe('the default chat screen view', () => {
   test('open a chat by nick, send a text, and see it in the list and the chat', async () => {
     const { container } = render(<ChatScreen {...props()} deps={deps()} />);
-    const search = container.querySelector<HTMLInputElement>('input[name="chat-search"]')!;
-    fireEvent.change(search, { target: { value: 'ben' } });
-    fireEvent.submit(search.closest('form')!);
-    await vi.waitFor(() => expect(container.querySelector('input[name="composer"]')).not.toBeNull());
-    const composer = container.querySelector<HTMLInputElement>('input[name="composer"]')!;
+    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-new-chat')));
+    const nick = screen.getByPlaceholderText('Add contact by nick');
+    fireEvent.change(nick, { target: { value: 'ben' } });
+    fireEvent.keyDown(nick, { key: 'Enter' });
+    await vi.waitFor(() => expect(container.querySelector('.contacts > li')).not.toBeNull());
+    const row = container.querySelector<HTMLElement>('.contacts > li')!;
+    fireEvent.pointerDown(row);
+    fireEvent.pointerUp(row);
+    await vi.waitFor(() => expect(container.querySelector('.composer textarea')).not.toBeNull());
+    const composer = container.querySelector<HTMLTextAreaElement>('.composer textarea')!;
     fireEvent.change(composer, { target: { value: 'hola' } });
-    fireEvent.submit(composer.closest('form')!);
-    await vi.waitFor(() => expect(screen.getByTestId('chat-window').textContent).toContain('hola'), {
+    fireEvent.click(screen.getByLabelText('Send'));
+    await vi.waitFor(() => expect(container.querySelector('.messages')?.textContent).toContain('hola'), {
       timeout: 3000,
     });
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByTestId('chat-list').textContent).toBe('Ben');
+    expect(container.querySelector('.contacts > li .chat-row-title')?.textContent).toBe('Ben');
     expect(server.blobs.filter((b) => b.receiver_tag === btoa('ben'))).toHaveLength(1);
   });
 
@@ -87,9 +92,9 @@ describe('the default chat screen view', () => {
     const { container } = render(<ChatScreen {...props()} deps={deps()} />);
     act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
     expect(container.querySelector('[data-pane="settings-screen"]')).not.toBeNull();
-    expect(screen.queryByTestId('chat-list')).toBeNull();
+    expect(container.querySelector('.side-column')).toBeNull();
     fireEvent.click(screen.getByRole('button'));
-    expect(screen.getByTestId('chat-list')).toBeTruthy();
+    expect(container.querySelector('.side-column')).not.toBeNull();
   });
 
   test.each([

@@ -48,13 +48,13 @@ export class ControlHandler {
     const flow = this.flow;
     const p: ControlPayload = input.payload;
     if (isCallControl(p)) {
-      if (input.fromSelfCopy) return;
       await flow.calls?.handleCallControl({
         peerId: input.peer,
         peerKey: input.peerKey,
         control: p,
         live: input.live,
         time: input.time,
+        fromSelfCopy: input.fromSelfCopy,
       });
       return;
     }

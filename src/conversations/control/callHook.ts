@@ -15,6 +15,8 @@ export interface CallControlInput {
   live: boolean;
   /** The blob's server time (ISO), for the age of an offer. */
   time: string | null;
+  /** The control came out of a self copy of another own device (its answer or end stops this one ringing). */
+  fromSelfCopy?: boolean;
 }
 
 export interface CallControlHandler {

@@ -10,10 +10,7 @@ export const OFFER_MAX_AGE_MS = 30_000;
 /** An outgoing call nobody answers is hung up after this long. */
 export const NO_ANSWER_TIMEOUT_MS = 60_000;
 
-export interface DirectCallInput extends CallControlInput {
-  /** The control came out of a self copy of another own device. */
-  fromSelfCopy?: boolean;
-}
+export type DirectCallInput = CallControlInput;
 
 export interface DirectCallDeps extends TimerFunctions {
   signalling: CallSignalling;
