@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import fs from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
 import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
@@ -24,6 +25,17 @@ let ben: Person;
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+});
+// A failed step leaves both screens and their markup behind for a person to look at.
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state !== 'fail') return;
+  const step = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 40);
+  for (const person of [ana, ben]) {
+    if (!person) continue;
+    await shot(person, `failed-${step}`).catch(() => undefined);
+    const html = await person.page.content().catch(() => '');
+    fs.writeFileSync(artefactPath(`messenger-${person.nick}-failed-${step}.html`), html);
+  }
 });
 afterAll(async () => {
   await browser?.close();
@@ -71,7 +83,7 @@ async function signUp(person: Person): Promise<void> {
     await row.locator('input').fill(words[position - 1] ?? '');
   }
   await dialog.getByRole('button', { name: 'Done' }).click();
-  await page.locator('.contacts, .chats-empty-onboard').first().waitFor();
+  await page.getByText("You have no chats yet", { exact: false }).or(page.locator(".contacts")).first().waitFor({ timeout: 10_000 });
 }
 
 function accountIdOf(nick: string): string {
@@ -110,10 +122,38 @@ function bubbleWith(person: Person, text: string | RegExp): Locator {
 }
 
 async function type(person: Person, text: string): Promise<void> {
-  const field = person.page.getByPlaceholder('Write a message…');
+  const field = person.page.locator('.composer').getByRole('textbox');
   await field.fill(text);
   await person.page.getByRole('button', { name: 'Send', exact: true }).click();
 }
+
+/** Signs in on the page with the nick and the password. */
+async function signIn(person: Person): Promise<void> {
+  const { page } = person;
+  await page.locator('input[name=identifier]').fill(person.nick);
+  await page.locator('input[name=password]').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.locator('.contacts').waitFor();
+  await subscribed(person.nick);
+}
+
+/** Opens a bubble's menu by the context-menu gesture and picks one of its actions. */
+async function menuAction(person: Person, bubble: Locator, action: string): Promise<void> {
+  await bubble.click({ button: 'right' });
+  await person.page.getByRole('menu').getByRole('menuitem', { name: action }).click();
+  expect(await person.page.getByRole('menu').count()).toBe(0);
+}
+
+async function quickReact(person: Person, bubble: Locator, emoji: string): Promise<void> {
+  await bubble.click({ button: 'right' });
+  await person.page.getByRole('toolbar').getByRole('button', { name: emoji }).click();
+}
+
+/** A 2 by 2 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4zwAE/xkgFAAb8gP91pbyKwAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function shot(person: Person, name: string): Promise<void> {
   await person.page.screenshot({ path: artefactPath(`messenger-${person.nick}-${name}.png`) });
@@ -149,6 +189,118 @@ describe('two people use the messenger', () => {
     await bubbleWith(ana, 'Hi Ana!').waitFor({ timeout: 15_000 });
     await shot(ana, 'text');
     await shot(ben, 'text');
+  });
+
+  test('ticks go from sent to delivered to read', async () => {
+    // Ben leaves: a reload drops the session and the page goes back to the sign-in screens.
+    await ben.page.reload();
+    await ben.page.locator('input[name=identifier]').waitFor();
+    await type(ana, 'Are you there?');
+    const mine = bubbleWith(ana, 'Are you there?');
+    await mine.locator('[data-tick="sent"]').waitFor({ timeout: 15_000 });
+
+    await signIn(ben);
+    await mine.locator('[data-tick="delivered"]').waitFor({ timeout: 15_000 });
+    // Not read until he opens the conversation; his row counts it as unread.
+    await rowOf(ben, 'ana_msg').locator('.unread-badge').waitFor();
+    expect(await mine.locator('[data-tick="read"]').count()).toBe(0);
+
+    await openChatWith(ben, 'ana_msg');
+    await bubbleWith(ben, 'Are you there?').waitFor();
+    await mine.locator('[data-tick="read"]').waitFor({ timeout: 15_000 });
+    // The earlier exchange came back from the archive after the sign-in.
+    await bubbleWith(ben, 'Hello Ben, this is Ana.').waitFor();
+  });
+
+  test('an image picked on the attach input reaches ben decrypted', async () => {
+    await ana.page.locator('.composer input[type=file][multiple]').setInputFiles({
+      name: 'dot.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
+    for (const person of [ana, ben]) {
+      const img = person.page.locator('.messages .msg-row .bubble .media-image img').first();
+      await img.waitFor({ timeout: 15_000 });
+      await person.page.waitForFunction(
+        (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
+        await img.elementHandle(),
+      );
+    }
+  });
+
+  test('a sticker from ben shows on both screens', async () => {
+    const before = await ana.page.locator('.messages .msg-row .bubble .media-image img').count();
+    await ben.page.getByRole('button', { name: 'Stickers' }).click();
+    const sticker = ben.page.locator('.eviq-sticker-picker .eviq-sticker').first();
+    await sticker.click();
+    expect(await ben.page.locator('.eviq-sticker-picker').count()).toBe(0);
+    await ana.page.waitForFunction(
+      (n) => document.querySelectorAll('.messages .msg-row .bubble.them .media-image img').length >= n,
+      before,
+      { timeout: 15_000 },
+    );
+    expect(await ben.page.locator('.messages .msg-row .bubble.me .media-image img').count()).toBeGreaterThan(0);
+  });
+
+  test('a voice note held on the microphone plays on both sides', async () => {
+    const mic = ana.page.getByRole('button', { name: 'Hold to record' });
+    const box = await mic.boundingBox();
+    if (!box) throw new Error('no microphone button');
+    await ana.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await ana.page.mouse.down();
+    await ana.page.locator('.voice-recorder.live').waitFor();
+    await ana.page.waitForTimeout(1200);
+    await ana.page.mouse.up();
+    await ana.page.locator('.messages .msg-row .bubble.me .media-voice').waitFor({ timeout: 15_000 });
+    await ben.page.locator('.messages .msg-row .bubble.them .media-voice').waitFor({ timeout: 15_000 });
+    await rowOf(ben, 'ana_msg').getByText('🎙 Voice message').waitFor();
+  });
+
+  test('ben replies to a message; ana sees the quote', async () => {
+    await menuAction(ben, bubbleWith(ben, 'Are you there?'), 'Reply');
+    await ben.page.getByText('Replying to ana_msg').waitFor();
+    await type(ben, 'Yes, here.');
+    const reply = bubbleWith(ana, 'Yes, here.');
+    await reply.waitFor({ timeout: 15_000 });
+    expect(await reply.locator('.reply-quote .reply-quote-preview').textContent()).toBe('Are you there?');
+    expect(await bubbleWith(ben, 'Yes, here.').locator('.reply-quote').count()).toBe(1);
+  });
+
+  test('ana edits a message; both see the new text marked as edited', async () => {
+    await menuAction(ana, bubbleWith(ana, 'Hello Ben, this is Ana.'), 'Edit');
+    await ana.page.getByText('Editing message').waitFor();
+    const field = ana.page.locator('.composer').getByRole('textbox');
+    expect(await field.inputValue()).toBe('Hello Ben, this is Ana.');
+    await type(ana, 'Hello Ben, Ana here.');
+    for (const person of [ana, ben]) {
+      const edited = bubbleWith(person, 'Hello Ben, Ana here.');
+      await edited.locator('.bubble-edited').waitFor({ timeout: 15_000 });
+      expect(await bubbleWith(person, 'Hello Ben, this is Ana.').count()).toBe(0);
+    }
+  });
+
+  test('ben reacts to a message; ana sees the pill', async () => {
+    await quickReact(ben, bubbleWith(ben, 'Hello Ben, Ana here.'), '👍');
+    await bubbleWith(ben, 'Hello Ben, Ana here.').locator('.reaction.mine', { hasText: '👍' }).waitFor();
+    await bubbleWith(ana, 'Hello Ben, Ana here.')
+      .locator('.reaction', { hasText: '👍' })
+      .waitFor({ timeout: 15_000 });
+  });
+
+  test('ana deletes a message for everyone; it leaves both screens', async () => {
+    await bubbleWith(ben, 'Are you there?').waitFor();
+    await menuAction(ana, bubbleWith(ana, 'Are you there?'), 'Delete for everyone');
+    await bubbleWith(ana, /^Are you there\?/).waitFor({ state: 'detached' });
+    await ben.page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('.messages .msg-row .bubble .bubble-body')].some(
+          (b) => b.textContent === 'Are you there?',
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
+    // The reply that quoted it stays.
+    await bubbleWith(ben, 'Yes, here.').waitFor();
   });
 
   test('no page errors on either side', () => {

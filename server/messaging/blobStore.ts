@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
-import type { BlobType, PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
+import type { PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { Db } from '../db/database';
 import { MonotonicClock } from './clock';
 

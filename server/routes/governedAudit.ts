@@ -11,8 +11,6 @@ import { listContinuityShares, replaceContinuityShares } from '../governed/conti
 import { requireGovernedMember, requireGovernedOwner } from '../governed/membership';
 import * as s from './governedSchemas';
 
-const signed = { auth: 'signed' } as const;
-
 const appendSchema = s.objectBody(
   {
     viqId: s.viqId,
@@ -53,7 +51,7 @@ const sharesSchema = s.objectBody(
 export function registerGovernedAuditRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: AuditAppendBody }>(
     '/viq/governed/audit/append',
-    { config: signed, bodyLimit: s.AUDIT_BODY, schema: { body: appendSchema } },
+    { config: s.signed, bodyLimit: s.AUDIT_BODY, schema: { body: appendSchema } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       await appendAuditEntry(ctx.db, caller, req.body);
@@ -63,7 +61,7 @@ export function registerGovernedAuditRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.get<{ Querystring: { viqId: string }; Reply: SignedAuditReply }>(
     '/viq/governed/audit/signed',
-    { config: signed, schema: { querystring: s.viqQuery } },
+    { config: s.signed, schema: { querystring: s.viqQuery } },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       return { entries: listAuditEntries(ctx.db, req.query.viqId) };
@@ -72,7 +70,7 @@ export function registerGovernedAuditRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post<{ Body: ContinuitySharesBody }>(
     '/viq/governed/continuity/shares',
-    { config: signed, bodyLimit: s.SHARES_BODY, schema: { body: sharesSchema } },
+    { config: s.signed, bodyLimit: s.SHARES_BODY, schema: { body: sharesSchema } },
     async (req) => {
       requireGovernedOwner(ctx.db, req, req.body.viqId);
       replaceContinuityShares(ctx.db, req.body.viqId, req.body.shares);
@@ -82,7 +80,7 @@ export function registerGovernedAuditRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.get<{ Querystring: { viqId: string }; Reply: ContinuitySharesReply }>(
     '/viq/governed/continuity/shares',
-    { config: signed, schema: { querystring: s.viqQuery } },
+    { config: s.signed, schema: { querystring: s.viqQuery } },
     async (req) => {
       requireGovernedOwner(ctx.db, req, req.query.viqId);
       return { shares: listContinuityShares(ctx.db, req.query.viqId) };

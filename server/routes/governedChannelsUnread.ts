@@ -15,7 +15,7 @@ const rootQuery = {
 export function registerGovernedChannelsUnreadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { rootViqId: string }; Reply: ChannelsUnreadReply }>(
     '/viq/governed/channels-unread',
-    { config: { auth: 'signed' }, schema: { querystring: rootQuery } },
+    { config: s.signed, schema: { querystring: rootQuery } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
       return { unread: channelUnreadCounts(ctx.db, caller) };

@@ -22,9 +22,8 @@ import {
 import { pseudonymOfKey } from '../governed/membership';
 import { insertGovernedViq } from '../governed/store';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
-import { objectBody, viqId } from './governedSchemas';
+import { objectBody, signed, viqId } from './governedSchemas';
 
-const signed = { auth: 'signed' } as const;
 const domainField = { type: 'string', minLength: 3, maxLength: 253 } as const;
 const labelField = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const BODY_LIMIT = 4 * 1024;

@@ -1,5 +1,8 @@
 /** JSON schema pieces of the domain (governed) routes. */
 
+/** The route config of every domain route: each request is signed by the member's key. */
+export const signed = { auth: 'signed' } as const;
+
 const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
 
 export const b64 = (maxChars: number) =>

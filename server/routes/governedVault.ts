@@ -11,8 +11,6 @@ import { createVaultItem, deleteVaultItem, listVaultItems } from '../governed/sh
 import { listGovernedMembers } from '../governed/store';
 import * as s from './governedSchemas';
 
-const signed = { auth: 'signed' } as const;
-
 const createSchema = s.objectBody(
   {
     viqId: s.viqId,
@@ -34,7 +32,7 @@ const createSchema = s.objectBody(
 export function registerGovernedVaultRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { viqId: string }; Reply: DomainMembersReply }>(
     '/viq/governed/members',
-    { config: signed, schema: { querystring: s.viqQuery } },
+    { config: s.signed, schema: { querystring: s.viqQuery } },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       return { members: listGovernedMembers(ctx.db, req.query.viqId) };
@@ -43,7 +41,7 @@ export function registerGovernedVaultRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post<{ Body: VaultCreateBody; Reply: IdReply }>(
     '/viq/governed/vault/items',
-    { config: signed, bodyLimit: s.VAULT_BODY, schema: { body: createSchema } },
+    { config: s.signed, bodyLimit: s.VAULT_BODY, schema: { body: createSchema } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       return { id: createVaultItem(ctx.db, caller, req.body.kind, req.body.acl) };
@@ -52,7 +50,7 @@ export function registerGovernedVaultRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.get<{ Querystring: { viqId: string }; Reply: VaultItemsReply }>(
     '/viq/governed/vault/items',
-    { config: signed, schema: { querystring: s.viqQuery } },
+    { config: s.signed, schema: { querystring: s.viqQuery } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
       return { items: listVaultItems(ctx.db, caller) };
@@ -62,7 +60,7 @@ export function registerGovernedVaultRoutes(app: FastifyInstance, ctx: ServerCon
   app.delete<{ Params: { id: string }; Querystring: { viqId: string } }>(
     '/viq/governed/vault/item/:id',
     {
-      config: signed,
+      config: s.signed,
       schema: {
         params: {
           type: 'object',

@@ -74,15 +74,15 @@ describe('message blobs between two accounts', () => {
     const pushed = await bobSocket.next(isMessageFor(blob.message_id));
     expect(pushed.payload).toEqual({ ...blob, id: reply.id, created_at: reply.created_at });
 
-    const fetched = await listed(bob, bob.tag) };
-    expect(fetched.messages.map((m) => m.id)).toContain(reply.id);
-    const since = await listed(bob, bob.tag, reply.created_at) };
-    expect(since.messages).toEqual([]);
+    const fetched = await listed(bob, bob.tag);
+    expect(fetched.map((m) => m.id)).toContain(reply.id);
+    const since = await listed(bob, bob.tag, reply.created_at);
+    expect(since).toEqual([]);
 
     const del = await deleteBlob(bob, reply.id);
     expect(del.status).toBe(200);
-    const after = await listed(bob, bob.tag) };
-    expect(after.messages.map((m) => m.id)).not.toContain(reply.id);
+    const after = await listed(bob, bob.tag);
+    expect(after.map((m) => m.id)).not.toContain(reply.id);
     const again = await deleteBlob(bob, reply.id);
     expect(again.status).toBe(404);
   });

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { signRequestWith } from '../../src/core/api/signing';
 import { toBase64, type SigningKeyPair } from '../../src/core/crypto';
 import type { FetchMessagesReply } from '../../src/core/wire/messages';
@@ -19,21 +19,9 @@ import {
   newSigner,
   wsBase,
 } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { messagingSuite } from '../testing/messagingSuite';
 
-let server: TestServer;
-const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  resetPresence();
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  for (const s of sockets) s.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const suite = messagingSuite({ before: resetPresence });
 
 const key32 = () => toBase64(crypto.randomBytes(32));
 const digestOf = (s: SigningKeyPair) => crypto.createHash('sha256').update(s.publicKey).digest('base64url');
@@ -58,11 +46,11 @@ const bodyOf = (m: Member, over: Record<string, unknown> = {}) => ({
 });
 
 const put = (m: Member, over: Record<string, unknown> = {}, signer = m.signer) =>
-  call(server.url, { signer }, 'PUT', '/viq/member', bodyOf(m, over));
+  call(suite.server.url, { signer }, 'PUT', '/viq/member', bodyOf(m, over));
 
 const exists = (m: Member) =>
   callJson<ViqMemberExistsReply>(
-    server.url,
+    suite.server.url,
     { signer: m.signer },
     'GET',
     `/viq/member/exists?p=${digestOf(m.signer)}`,
@@ -75,7 +63,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     expect((await put(m)).status).toBe(200);
     expect(await exists(m)).toEqual({ exists: true, online: true });
     const keys = await callJson<ViqMemberKeysReply>(
-      server.url,
+      suite.server.url,
       { signer: m.signer },
       'GET',
       `/viq/member/keys?p=${m.pseudonym}`,
@@ -115,10 +103,10 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
   test('leaving ends membership but keeps the binding, so nobody else can take the pseudonym', async () => {
     const m = await newMember();
     await put(m);
-    expect((await call(server.url, { signer: m.signer }, 'DELETE', '/viq/member')).status).toBe(200);
+    expect((await call(suite.server.url, { signer: m.signer }, 'DELETE', '/viq/member')).status).toBe(200);
     expect(await exists(m)).toEqual({ exists: false, online: false });
     expect(
-      (await call(server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${m.pseudonym}`)).status,
+      (await call(suite.server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${m.pseudonym}`)).status,
     ).toBe(404);
     expect((await put(await newMember(m.pseudonym))).status).toBe(409);
     expect((await put(m)).status).toBe(200);
@@ -126,7 +114,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
   });
 
   test('a domain VIQ admits the keys its owner admitted, and refuses others with 403', async () => {
-    const domain = await insertGovernedFixture(server.built.ctx.db, 'members.test', 1);
+    const domain = await insertGovernedFixture(suite.server.built.ctx.db, 'members.test', 1);
     const admitted = domain.members[0];
     if (!admitted) throw new Error('fixture has no member');
     const member: Member = {
@@ -141,9 +129,9 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
   });
 
   test('membership needs a signature', async () => {
-    const account = insertAccount(server.built.ctx.db);
+    const account = insertAccount(suite.server.built.ctx.db);
     const m = await newMember();
-    const res = await call(server.url, { token: account.token }, 'PUT', '/viq/member', bodyOf(m));
+    const res = await call(suite.server.url, { token: account.token }, 'PUT', '/viq/member', bodyOf(m));
     expect([res.status, await res.text()]).toEqual([403, 'signature_required']);
   });
 });
@@ -157,11 +145,11 @@ describe('a pseudonym reads its own tag, signed', () => {
     const tag = tagOfId(m.pseudonym);
     const headers = { 'X-Receiver-Tag': tag, 'X-Freq-Tag': '' };
 
-    const sender = insertAccount(server.built.ctx.db);
+    const sender = insertAccount(suite.server.built.ctx.db);
     const blob = blobFor(tag);
-    await callJson(server.url, { signer: other.signer }, 'POST', '/messages', blob);
+    await callJson(suite.server.url, { signer: other.signer }, 'POST', '/messages', blob);
     const mine = await callJson<FetchMessagesReply>(
-      server.url,
+      suite.server.url,
       { signer: m.signer },
       'GET',
       '/messages',
@@ -170,10 +158,10 @@ describe('a pseudonym reads its own tag, signed', () => {
     );
     expect(mine.messages.map((b) => b.message_id)).toEqual([blob.message_id]);
     expect(
-      (await call(server.url, { signer: other.signer }, 'GET', '/messages', undefined, headers)).status,
+      (await call(suite.server.url, { signer: other.signer }, 'GET', '/messages', undefined, headers)).status,
     ).toBe(403);
     expect(
-      (await call(server.url, { token: sender.token }, 'GET', '/messages', undefined, headers)).status,
+      (await call(suite.server.url, { token: sender.token }, 'GET', '/messages', undefined, headers)).status,
     ).toBe(403);
   });
 
@@ -181,10 +169,9 @@ describe('a pseudonym reads its own tag, signed', () => {
     const m = await newMember();
     const h = signRequestWith(m.signer, 'GET', '/ws');
     const q = `pk=${encodeURIComponent(h['X-EVIQ-PK'])}&ts=${h['X-EVIQ-TS']}&nonce=${encodeURIComponent(h['X-EVIQ-Nonce'])}&sig=${encodeURIComponent(h['X-EVIQ-Sig'])}`;
-    const socket = await TestSocket.connect(`${wsBase(server.url)}?${q}`);
-    sockets.push(socket);
+    const socket = await suite.socket(q);
     // The same signed query cannot open a second socket.
-    expect(await TestSocket.refusal(`${wsBase(server.url)}?${q}`)).toBe(401);
+    expect(await TestSocket.refusal(`${wsBase(suite.server.url)}?${q}`)).toBe(401);
 
     const tag = tagOfId(m.pseudonym);
     socket.send({ type: 'subscribe', receiver_tag: tag });
@@ -193,9 +180,9 @@ describe('a pseudonym reads its own tag, signed', () => {
     socket.send({ type: 'ping', t: 3 });
     await socket.next(isPong);
 
-    const sender = insertAccount(server.built.ctx.db);
+    const sender = insertAccount(suite.server.built.ctx.db);
     const blob = blobFor(tag);
-    await callJson(server.url, { token: sender.token }, 'POST', '/messages', blob);
+    await callJson(suite.server.url, { token: sender.token }, 'POST', '/messages', blob);
     const pushed = await socket.next(isMessageFor(blob.message_id));
     expect(pushed.payload.receiver_tag).toBe(tag);
   });

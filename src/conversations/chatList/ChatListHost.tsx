@@ -12,6 +12,7 @@ import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import { callableContacts, contactCandidates, type ContactSources } from './contactRules';
 import { BlockConfirmDialog, ContactsModal } from './ContactsModal';
 import { DeleteConversationsDialog } from './DeleteConversationsDialog';
+import { EmptyViews } from './EmptyViews';
 import { layoutStoreOf, useLayoutState, type LayoutStore } from './layoutState';
 import { NewCallScreen } from './NewCallScreen';
 import { NewChatScreen } from './NewChatScreen';
@@ -178,5 +179,19 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
       />
       <Dialogs c={c} layout={layout} />
     </>
+  );
+}
+
+/** What the main column shows with no open chat in a plain session: welcome, orb or calls view. */
+export function EmptyViewsHost({ controller: c }: { controller: ChatScreenController }) {
+  const ui = useLayoutState(layoutStoreOf(c));
+  return (
+    <EmptyViews
+      mode={c.view.mode}
+      navTab={ui.navTab}
+      hasChats={c.store.chatMap().size > 0 || c.store.groupMap().size > 0}
+      onOpenContacts={() => c.openDialog('contacts')}
+      onOpenViqDialog={() => c.openViqDialog(null)}
+    />
   );
 }

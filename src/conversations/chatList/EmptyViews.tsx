@@ -1,5 +1,6 @@
 import type { ViqMode } from '../../core/crypto';
 import { useLocale } from '../../core/locale';
+import './emptyViews.css';
 
 export const ORB_MODULES = ['chat', 'files', 'notes', 'photos', 'vault', 'audios'] as const;
 

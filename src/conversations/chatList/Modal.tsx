@@ -1,3 +1,4 @@
+import './chatDialogs.css';
 import type { ReactNode } from 'react';
 
 export interface ModalProps {

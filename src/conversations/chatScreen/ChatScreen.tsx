@@ -11,7 +11,7 @@ import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
 import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
-import { ChatListHost } from '../chatList/ChatListHost';
+import { ChatListHost, EmptyViewsHost } from '../chatList/ChatListHost';
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
 import { nameSources } from './DefaultChatViews';
@@ -86,7 +86,13 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
         domainSidebar={<DomainSidebar controller={c} />}
       />
       <main className="chat-main">
-        {c.store.openChat ? <ChatWindowHost controller={c} /> : <MainPane controller={c} />}
+        {c.store.openChat ? (
+          <ChatWindowHost controller={c} />
+        ) : mode === null || mode === 'shared' ? (
+          <EmptyViewsHost controller={c} />
+        ) : (
+          <MainPane controller={c} />
+        )}
       </main>
       <ChatScreenDialogs controller={c} />
       {callLayer}

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import {
-  freshDataDir,
-  removeDataDir,
-  startTestServer,
-  type TestServer,
-} from '../../../server/testing/testServer';
-import { setApiBase, setSessionToken } from '../../core/api';
+import { apiServerSuite } from '../../../server/testing/apiSuite';
 import {
   derivePseudoAccount,
-  readySodium,
   toBase64,
   utf8Encode,
   viqAccountSecret,
@@ -23,26 +16,17 @@ import { NOT_IN_VIQ } from './peerKeys';
 import { ReceivePath } from './receivePath';
 import type { IngestedMessage } from './types';
 
-const dataDir = freshDataDir();
 const SECRET = 'a shared lobby phrase';
-let server: TestServer;
 let ann: SignedUp;
 let ben: SignedUp;
 let eve: SignedUp;
 
-beforeAll(async () => {
-  await readySodium();
-  server = await startTestServer({ dataDir });
-  setApiBase(server.url);
-  ann = await signUpVerified(server.url, dataDir, 'ann_viq_engine');
-  ben = await signUpVerified(server.url, dataDir, 'ben_viq_engine');
-  eve = await signUpVerified(server.url, dataDir, 'eve_viq_engine');
-});
-
-afterAll(async () => {
-  setSessionToken(null);
-  await server?.stop().catch(() => {});
-  removeDataDir(dataDir);
+apiServerSuite({
+  setup: async (server) => {
+    ann = await signUpVerified(server.url, server.dataDir, 'ann_viq_engine');
+    ben = await signUpVerified(server.url, server.dataDir, 'ben_viq_engine');
+    eve = await signUpVerified(server.url, server.dataDir, 'eve_viq_engine');
+  },
 });
 
 /** An account inside the VIQ: its pseudonym registered with its own keys, requests signed by it. */
@@ -89,7 +73,7 @@ async function member(account: SignedUp) {
 test('inside a VIQ a message goes to the peer pseudonym, sealed to the key the peer published', async () => {
   const a = await member(ann);
   const b = await member(ben);
-  // The chat screen addresses the peer by its real id; the pseudonym and key come from the server.
+  // The chat screen addresses the peer by its real id; the pseudonym and key come from the suite.server.
   expect(await a.engine.resolvePeerKey(ben.eviq_id)).toEqual(b.pseudo.publicKey);
   const row = await a.engine.engineSend(ben.eviq_id, 'hello in the lobby', 'msg');
   expect(row.__engine_status).toBe('sent');

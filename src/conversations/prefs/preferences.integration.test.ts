@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import {
-  freshDataDir,
-  removeDataDir,
-  startTestServer,
-  type TestServer,
-} from '../../../server/testing/testServer';
-import { ApiClient, setApiBase, setSessionToken } from '../../core/api';
-import { readySodium, sealText, toBase64, randomBytes } from '../../core/crypto';
+import { apiServerSuite } from '../../../server/testing/apiSuite';
+import { ApiClient, setSessionToken } from '../../core/api';
+import { sealText, toBase64, randomBytes } from '../../core/crypto';
 import { defaultSettings, type UserSettings } from '../../shell/userSettings';
 import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
 import { ConversationStore } from '../store/conversationStore';
@@ -16,23 +11,14 @@ import { BlockPrivacySync } from './privacySync';
 import { PreferencesSync, type Scheduler } from './preferencesSync';
 import { setBlocked } from './settingsEdits';
 
-const dataDir = freshDataDir();
-let server: TestServer;
 let ann: SignedUp;
 let ben: SignedUp;
 
-beforeAll(async () => {
-  await readySodium();
-  server = await startTestServer({ dataDir });
-  setApiBase(server.url);
-  ann = await signUpVerified(server.url, dataDir, 'ann_prefs');
-  ben = await signUpVerified(server.url, dataDir, 'ben_prefs');
-});
-
-afterAll(async () => {
-  setSessionToken(null);
-  await server?.stop().catch(() => {});
-  removeDataDir(dataDir);
+apiServerSuite({
+  setup: async (server) => {
+    ann = await signUpVerified(server.url, server.dataDir, 'ann_prefs');
+    ben = await signUpVerified(server.url, server.dataDir, 'ben_prefs');
+  },
 });
 
 /** A scheduler the test runs by hand: it shows which saves are waiting. */

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fixtureDnsResolver } from '../../../server/governed/dnsResolver';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
-import {
-  freshDataDir,
-  removeDataDir,
-  startTestServer,
-  type TestServer,
-} from '../../../server/testing/testServer';
-import {
-  ApiClient,
-  getActiveSigner,
-  getSessionToken,
-  isSignedMode,
-  setApiBase,
-  setSessionToken,
-} from '../../core/api';
+import { apiServerSuite } from '../../../server/testing/apiSuite';
+import { ApiClient, getActiveSigner, getSessionToken, isSignedMode } from '../../core/api';
 import {
   derivePseudoAccount,
   digestBase64Url,
   generalSigningKeypair,
   pseudonymOf,
   randomBytes32,
-  readySodium,
   toBase64,
   viqAccountSecret,
 } from '../../core/crypto';
@@ -44,27 +31,18 @@ import { sessionOf } from './testSessions';
 import type { Session, ViqSession } from './viqSession';
 
 const PHRASE = 'Lantern-river-0427';
-const dataDir = freshDataDir();
 const txt: Record<string, string[][]> = {};
-let server: TestServer;
 let ann: SignedUp;
 let ben: SignedUp;
 let eve: SignedUp;
 
-beforeAll(async () => {
-  await readySodium();
-  server = await startTestServer({ dataDir });
-  server.built.ctx.domainProof = { appDomain: 'eviq.test', resolver: fixtureDnsResolver(txt) };
-  setApiBase(server.url);
-  ann = await signUpVerified(server.url, dataDir, 'ann_viq');
-  ben = await signUpVerified(server.url, dataDir, 'ben_viq');
-  eve = await signUpVerified(server.url, dataDir, 'eve_viq');
-});
-
-afterAll(async () => {
-  setSessionToken(null);
-  await server?.stop().catch(() => {});
-  removeDataDir(dataDir);
+apiServerSuite({
+  setup: async (server) => {
+    server.built.ctx.domainProof = { appDomain: 'eviq.test', resolver: fixtureDnsResolver(txt) };
+    ann = await signUpVerified(server.url, server.dataDir, 'ann_viq');
+    ben = await signUpVerified(server.url, server.dataDir, 'ben_viq');
+    eve = await signUpVerified(server.url, server.dataDir, 'eve_viq');
+  },
 });
 
 /** The page's authorisation state, to compare before and after a switch. */

@@ -28,8 +28,9 @@ describe('sampleChatView', () => {
       <ul class="contacts"><li>a</li><li>b</li><li><ul><li>nested</li></ul></li></ul>
       ${HEADER('En Línea', 'blob:x')}
       <div class="messages">
-        <div class="msg-row"><div class="bubble">1</div></div>
-        <div class="msg-row"><div class="bubble">2</div></div>
+        <div class="msg-row"><div class="day-separator">today</div></div>
+        <div class="msg-row"><div class="bubble me">1</div></div>
+        <div class="msg-row"><div class="bubble them bubble-emoji">2</div></div>
       </div></div>`);
     expect(sampleChatView(doc, 'en línea')).toEqual({
       peer: { id: 'bob', name: 'bob', photo: 'blob:x', online: true },
@@ -40,7 +41,7 @@ describe('sampleChatView', () => {
     expect(sampleChatView(doc, 'en ligne')?.peer).toMatchObject({ online: false });
   });
 
-  it('counts bare bubbles where no rows are rendered, and no header means no peer', () => {
+  it('counts bubbles without rows too, and no header means no peer', () => {
     const doc = page(
       `<div class="f2035-shell">${HEADER('')}<div class="messages"><p class="bubble"></p></div></div>`,
     );

@@ -35,9 +35,8 @@ export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSam
   const word = onlineWord.toLowerCase();
   const online = word !== '' && presence.includes(word);
   const messages = root.querySelector('.messages');
-  // Each row holds its bubble: rows are counted, bare bubbles only where no rows are rendered.
-  const rows = messages ? messages.querySelectorAll('.msg-row').length : 0;
-  const messagesCount = rows > 0 || !messages ? rows : messages.querySelectorAll('.bubble').length;
+  // One bubble per rendered message; rows also wrap day separators and hold their bubble.
+  const messagesCount = messages ? messages.querySelectorAll('.bubble').length : 0;
   const peer = title === '' ? undefined : { id: title, name: title, photo, online };
   return { peer, messagesCount, listCount };
 }
