@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchFakeMediaBrowser } from './harness';
+import { browserSuite } from './browserSuite';
 import type { FrameCallOptions, FrameCallStats } from './pages/frameHarness';
 
 // One page sends Chromium's fake camera between two of its own peer connections through the built
@@ -10,31 +9,12 @@ import type { FrameCallOptions, FrameCallStats } from './pages/frameHarness';
 
 const PAGE = '/e2e/pages/frame.html';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!fs.existsSync(path.resolve('dist', PAGE.slice(1)))) {
-    throw new Error(`dist${PAGE} is missing: build with EVIQ_TEST_PAGES=1 (npm test does)`);
-  }
-  server = await startServer();
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--allow-loopback-in-peer-connection',
-    '--disable-features=WebRtcHideLocalIpsWithMdns',
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
+const suite = browserSuite({ testPage: PAGE, launch: () => launchFakeMediaBrowser({ loopback: true }) });
 async function openCall(options: FrameCallOptions): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url + PAGE);
+  await page.goto(suite.server.url + PAGE);
   await page.waitForFunction(() => window.frameCheck !== undefined);
   await page.evaluate((o) => window.frameCheck!.start(o), options);
   return { page, errors };
@@ -61,8 +41,8 @@ const paths: { name: string; sender: FrameCallOptions['sender']; receiver: Frame
   ];
 
 test('this Chromium gets the insertable-streams adapter by default', async () => {
-  const page = await browser.newPage();
-  await page.goto(server.url + PAGE);
+  const page = await suite.browser.newPage();
+  await page.goto(suite.server.url + PAGE);
   await page.waitForFunction(() => window.frameCheck !== undefined);
   expect(await page.evaluate(() => window.frameCheck!.defaultKind)).toBe('insertable-streams');
   await page.close();

@@ -46,6 +46,35 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/** Chromium's fake camera and microphone, granted without a prompt. */
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+/** Peer connections between pages of this machine: loopback candidates, real host addresses. */
+const LOOPBACK_RTC_ARGS = [
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+];
+
+/**
+ * The browser with the fake media devices; `loopback` adds what peer connections on loopback
+ * need, `extraArgs` come last.
+ */
+export function launchFakeMediaBrowser(
+  options: { loopback?: boolean; extraArgs?: string[] } = {},
+): Promise<Browser> {
+  return launchBrowser([
+    ...FAKE_MEDIA_ARGS,
+    ...(options.loopback ? LOOPBACK_RTC_ARGS : []),
+    ...(options.extraArgs ?? []),
+  ]);
+}
+
+/** Fails early when a test page (a path under the site root) was not built into dist/. */
+export function requireTestPage(page: string): void {
+  if (!fs.existsSync(path.resolve('dist', page.slice(1)))) {
+    throw new Error(`dist${page} is missing: build with EVIQ_TEST_PAGES=1 (npm test does)`);
+  }
+}
+
 /** Folder for screenshots and other files a person may look at after a run (not committed). */
 export function artefactPath(name: string): string {
   const dir = path.resolve('artifacts');

@@ -1,14 +1,12 @@
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
-import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
+import { artefactPath, launchFakeMediaBrowser } from './harness';
+import { browserSuite } from './browserSuite';
 
 // Two people on the real server, each in a browser of their own: they sign up on the sign-in
 // screens, find each other by nick and use the messenger the way a user does.
-
-let server: RunningServer;
-let browser: Browser;
 
 const PASSWORD = 'Sunny-Day-42';
 
@@ -22,10 +20,7 @@ interface Person {
 let ana: Person;
 let ben: Person;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-});
+const suite = browserSuite({ launch: () => launchFakeMediaBrowser() });
 // A failed step leaves both screens and their markup behind for a person to look at.
 afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') return;
@@ -37,18 +32,13 @@ afterEach(async (ctx) => {
     fs.writeFileSync(artefactPath(`messenger-${person.nick}-failed-${step}.html`), html);
   }
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function openPerson(nick: string): Promise<Person> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.grantPermissions(['microphone']);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/?lang=en`);
+  await page.goto(`${suite.server.url}/?lang=en`);
   return { nick, context, page, errors };
 }
 
@@ -66,7 +56,7 @@ async function signUp(person: Person): Promise<void> {
   await page.getByText('✓ available').waitFor();
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
-  const code = latestCode(server.dataDir, email);
+  const code = latestCode(suite.server.dataDir, email);
   if (!code) throw new Error(`no code mailed to ${email}`);
   await page.locator('#verify-code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -83,13 +73,16 @@ async function signUp(person: Person): Promise<void> {
     await row.locator('input').fill(words[position - 1] ?? '');
   }
   await dialog.getByRole('button', { name: 'Done' }).click();
-  await page.getByText("You have no chats yet", { exact: false }).or(page.locator(".contacts")).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByText('You have no chats yet', { exact: false })
+    .or(page.locator('.contacts'))
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 function accountIdOf(nick: string): string {
-  const row = server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
-    | { id: string }
-    | undefined;
+  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
+    { id: string } | undefined;
   if (!row) throw new Error(`no account ${nick}`);
   return row.id;
 }
@@ -100,7 +93,7 @@ const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 async function subscribed(nick: string): Promise<void> {
   const tag = tagOf(accountIdOf(nick));
   const deadline = Date.now() + 15_000;
-  while (server.built.ctx.hub.subscribers(tag) < 1) {
+  while (suite.server.built.ctx.hub.subscribers(tag) < 1) {
     if (Date.now() > deadline) throw new Error(`${nick}'s chat screen never subscribed`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -116,10 +109,13 @@ async function openChatWith(person: Person, peerNick: string): Promise<void> {
   await person.page.locator('.chat-header .chat-header-title', { hasText: peerNick }).waitFor();
 }
 
-/** The message rows of the open conversation whose bubble holds `text`. */
-function bubbleWith(person: Person, text: string | RegExp): Locator {
-  return person.page.locator('.messages .msg-row .bubble').filter({ hasText: text });
+/** The bubble of the open conversation whose own text (not a quote of it) is `text`. */
+function bubbleWith(person: Person, text: string): Locator {
+  const body = person.page.locator('.bubble-body', { hasText: new RegExp(`^${escapeRegExp(text)}$`) });
+  return person.page.locator('.messages .msg-row .bubble').filter({ has: body });
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function type(person: Person, text: string): Promise<void> {
   const field = person.page.locator('.composer').getByRole('textbox');
@@ -239,7 +235,9 @@ describe('two people use the messenger', () => {
       before,
       { timeout: 15_000 },
     );
-    expect(await ben.page.locator('.messages .msg-row .bubble.me .media-image img').count()).toBeGreaterThan(0);
+    expect(await ben.page.locator('.messages .msg-row .bubble.me .media-image img').count()).toBeGreaterThan(
+      0,
+    );
   });
 
   test('a voice note held on the microphone plays on both sides', async () => {
@@ -290,17 +288,83 @@ describe('two people use the messenger', () => {
   test('ana deletes a message for everyone; it leaves both screens', async () => {
     await bubbleWith(ben, 'Are you there?').waitFor();
     await menuAction(ana, bubbleWith(ana, 'Are you there?'), 'Delete for everyone');
-    await bubbleWith(ana, /^Are you there\?/).waitFor({ state: 'detached' });
-    await ben.page.waitForFunction(
-      () =>
-        ![...document.querySelectorAll('.messages .msg-row .bubble .bubble-body')].some(
-          (b) => b.textContent === 'Are you there?',
-        ),
-      undefined,
-      { timeout: 15_000 },
-    );
+    await bubbleWith(ana, 'Are you there?').waitFor({ state: 'detached' });
+    await bubbleWith(ben, 'Are you there?').waitFor({ state: 'detached', timeout: 15_000 });
     // The reply that quoted it stays.
     await bubbleWith(ben, 'Yes, here.').waitFor();
+  });
+
+  test('scrolled up, ana sees "↓ n new" for arriving messages and a click goes to the end', async () => {
+    for (let i = 1; i <= 24; i++) await type(ben, `Line ${i}`);
+    await bubbleWith(ana, 'Line 24').waitFor({ timeout: 15_000 });
+    const list = ana.page.locator('.messages');
+    // At the end the list follows what arrives: no button.
+    expect(await ana.page.locator('.new-messages-btn').count()).toBe(0);
+    await list.hover();
+    await ana.page.mouse.wheel(0, -4000);
+    await ana.page.waitForFunction(() => {
+      const el = document.querySelector('.messages');
+      return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight > 200;
+    });
+
+    for (const text of ['More 1', 'More 2', 'More 3']) await type(ben, text);
+    const jump = ana.page.getByRole('button', { name: 'Jump to 3 new messages' });
+    await jump.waitFor({ timeout: 15_000 });
+    expect(await jump.textContent()).toBe('↓ 3 new');
+    await jump.click();
+    await bubbleWith(ana, 'More 3').waitFor();
+    await ana.page.waitForFunction(() => {
+      const el = document.querySelector('.messages');
+      return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight <= 80;
+    });
+    await jump.waitFor({ state: 'detached' });
+    await shot(ana, 'jumped');
+  });
+
+  test('a long press selects a row and the delete dialog deletes the conversation', async () => {
+    const { page } = ana;
+    const row = rowOf(ana, 'ben_msg');
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row for ben_msg');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await row.and(page.locator('.selected')).waitFor();
+    await page.mouse.up();
+    expect(await page.locator('.side-selection-count').textContent()).toBe('1');
+
+    await page.getByRole('button', { name: 'Delete the selected conversations' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete conversation' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Delete for me' }).click();
+    await row.waitFor({ state: 'detached' });
+    expect(await page.locator('.side-selection-count').count()).toBe(0);
+    // The open conversation closes with it.
+    await page.locator('.chat-header').waitFor({ state: 'detached' });
+    // Ben keeps his copy.
+    await bubbleWith(ben, 'More 3').waitFor();
+  });
+
+  test('signed in again, each finds the conversation as they left it', async () => {
+    for (const person of [ana, ben]) {
+      await person.page.reload();
+      await person.page.locator('input[name=identifier]').waitFor();
+      await signIn(person);
+    }
+    // Ana deleted hers; it does not come back from the archive.
+    await ana.page.getByText('You have no chats yet', { exact: false }).waitFor();
+    expect(await rowOf(ana, 'ben_msg').count()).toBe(0);
+
+    // Ben's comes back with the edit, without the message deleted for everyone.
+    await openChatWith(ben, 'ana_msg');
+    await bubbleWith(ben, 'More 3').waitFor();
+    await ben.page.locator('.messages').hover();
+    await ben.page.mouse.wheel(0, -20_000);
+    const edited = bubbleWith(ben, 'Hello Ben, Ana here.');
+    await edited.waitFor();
+    expect(await edited.locator('.bubble-edited').count()).toBe(1);
+    expect(await bubbleWith(ben, 'Hello Ben, this is Ana.').count()).toBe(0);
+    expect(await bubbleWith(ben, 'Are you there?').count()).toBe(0);
+    await shot(ben, 'restored');
   });
 
   test('no page errors on either side', () => {

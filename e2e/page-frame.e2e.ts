@@ -4,27 +4,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { startServer, type RunningServer } from './harness';
+import { browserSuite } from './browserSuite';
 
-let server: RunningServer;
-let browser: Browser;
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
+const suite = browserSuite();
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => undefined);
-  await browser?.close();
-  await server?.stop();
 });
 
 type ContextOptions = NonNullable<Parameters<Browser['newContext']>[0]>;
 
 /** A page in a context of its own; the offline worker is blocked unless a test asks for it. */
 async function openPage(url: string, options: ContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
+  const context = await suite.browser.newContext({ serviceWorkers: 'block', ...options });
   contexts.push(context);
   const page = await context.newPage();
   await page.goto(url);
@@ -34,14 +28,14 @@ async function openPage(url: string, options: ContextOptions = {}): Promise<Page
 
 describe('start-up', () => {
   test('?lang=ar writes right to left and remembers Arabic', async () => {
-    const page = await openPage(server.url + '/?lang=AR');
+    const page = await openPage(suite.server.url + '/?lang=AR');
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
     expect(await page.getAttribute('html', 'lang')).toBe('ar');
     expect(await page.evaluate(() => localStorage.getItem('eviq_locale'))).toBe('ar');
   });
 
   test('?theme=light changes this page load only, not the stored theme', async () => {
-    const page = await openPage(server.url + '/');
+    const page = await openPage(suite.server.url + '/');
     const stored = JSON.stringify({
       mode: 'dark',
       accent: '#2563eb',
@@ -50,7 +44,7 @@ describe('start-up', () => {
       reducedMotion: false,
     });
     await page.evaluate((s) => localStorage.setItem('eviq_theme_v1', s), stored);
-    await page.goto(server.url + '/?theme=light');
+    await page.goto(suite.server.url + '/?theme=light');
     await page.waitForSelector('#root > *');
     const root = await page.evaluate(() => ({
       theme: document.documentElement.dataset.theme,
@@ -68,32 +62,32 @@ describe('start-up', () => {
     });
     expect(await page.evaluate(() => localStorage.getItem('eviq_theme_v1'))).toBe(stored);
 
-    await page.goto(server.url + '/?theme=auto');
+    await page.goto(suite.server.url + '/?theme=auto');
     await page.waitForSelector('#root > *');
     expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
   });
 
   test('?force_mobile=android marks the page as a phone; the desktop browser is web otherwise', async () => {
-    const phone = await openPage(server.url + '/?force_mobile=android');
+    const phone = await openPage(suite.server.url + '/?force_mobile=android');
     expect(await phone.evaluate(() => [...document.body.classList].sort())).toEqual([
       'platform-android',
       'platform-mobile',
     ]);
-    const desktop = await openPage(server.url + '/?force_mobile=tablet');
+    const desktop = await openPage(suite.server.url + '/?force_mobile=tablet');
     expect(await desktop.evaluate(() => [...document.body.classList])).toEqual(['platform-web']);
   });
 
   test('a payment return with paid=0 shows the cancellation card, a share link its own page', async () => {
-    const pay = await openPage(server.url + '/?paid=0&lang=en');
+    const pay = await openPage(suite.server.url + '/?paid=0&lang=en');
     expect(await pay.textContent('h1')).toBe('Payment cancelled');
-    const share = await openPage(server.url + '/s/tok?paid=1');
+    const share = await openPage(suite.server.url + '/s/tok?paid=1');
     expect(await share.locator('.eviq-pay-return').count()).toBe(0);
   });
 });
 
 describe('offline and updates', () => {
   test('after one online visit the app still opens offline', async () => {
-    const page = await openPage(server.url + '/', { serviceWorkers: 'allow' });
+    const page = await openPage(suite.server.url + '/', { serviceWorkers: 'allow' });
     // The first visit installs the worker, which takes over and reloads the page once.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await page.waitForSelector('#root h1');
@@ -106,11 +100,11 @@ describe('offline and updates', () => {
     });
 
     // Opening another page of the site must not replace the cached app page.
-    await page.goto(server.url + '/offline.html');
+    await page.goto(suite.server.url + '/offline.html');
     expect(await page.textContent('h1')).toBe('Sin conexión');
 
     await page.context().setOffline(true);
-    await page.goto(server.url + '/');
+    await page.goto(suite.server.url + '/');
     await page.waitForSelector('#root h1');
     expect(await page.textContent('#root h1')).toBe('EVIQ');
     expect(
@@ -121,14 +115,14 @@ describe('offline and updates', () => {
         ),
       ),
     ).toBe('offline');
-    await page.goto(server.url + '/any/other/path');
+    await page.goto(suite.server.url + '/any/other/path');
     expect(await page.textContent('#root h1')).toBe('EVIQ');
     await page.context().setOffline(false);
   });
 
   test('a new entry bundle does not reload the page while focus is in a text field', async () => {
-    const page = await openPage(server.url + '/');
-    const realPage = await (await fetch(server.url + '/index.html')).text();
+    const page = await openPage(suite.server.url + '/');
+    const realPage = await (await fetch(suite.server.url + '/index.html')).text();
     const newerPage = realPage.replace(/\/assets\/index-[^"]+\.js/, '/assets/index-NEWER000.js');
     expect(newerPage).not.toBe(realPage);
 
@@ -185,7 +179,7 @@ describe('toasts (non-production build with a test hook)', () => {
   });
 
   test('an error toast leaves after 6 s, an info toast after 4 s, and a click dismisses one', async () => {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
     contexts.push(context);
     const page = await context.newPage();
     await page.clock.install();

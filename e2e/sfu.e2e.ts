@@ -1,11 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newBoxKeypair, readySodium, toBase64 } from '../src/core/crypto';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { issueRoomToken } from '../server/sfu/roomToken';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { launchFakeMediaBrowser } from './harness';
+import { browserSuite } from './browserSuite';
 import type { SfuPageConfig, TileVideoStats } from './pages/sfuHarness';
 
 // Three pages (and one outsider) join one room of the real SFU with Chromium's fake camera; media
@@ -14,30 +13,16 @@ import type { SfuPageConfig, TileVideoStats } from './pages/sfuHarness';
 const PAGE = '/e2e/pages/sfu.html';
 const ROOM = 'e2e-room';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!fs.existsSync(path.resolve('dist', PAGE.slice(1)))) {
-    throw new Error(`dist${PAGE} is missing: build with EVIQ_TEST_PAGES=1 (npm test does)`);
-  }
-  await readySodium();
-  server = await startServer();
-  if (!server.built.ctx.sfu.available)
-    throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--allow-loopback-in-peer-connection',
-    '--disable-features=WebRtcHideLocalIpsWithMdns',
-    '--autoplay-policy=no-user-gesture-required',
-  ]);
+const suite = browserSuite({
+  testPage: PAGE,
+  serverReady: async (server) => {
+    await readySodium();
+    if (!server.built.ctx.sfu.available)
+      throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
+  },
+  launch: () =>
+    launchFakeMediaBrowser({ loopback: true, extraArgs: ['--autoplay-policy=no-user-gesture-required'] }),
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 interface Person {
   id: string;
   pub: string;
@@ -50,13 +35,13 @@ function person(id: string): Person {
 }
 
 async function join(p: Person, published: boolean, directory: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const context = await suite.browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.warn(`[${p.id}] page error`, e.message));
   const cfg: SfuPageConfig = {
     roomId: ROOM,
-    sfuUrl: server.url.replace(/^http/, 'ws') + SFU_PATH,
-    jwt: issueRoomToken(server.built.ctx.sfu.tokenKey, {
+    sfuUrl: suite.server.url.replace(/^http/, 'ws') + SFU_PATH,
+    jwt: issueRoomToken(suite.server.built.ctx.sfu.tokenKey, {
       roomId: ROOM,
       eviqId: p.id,
       pubkey: published ? p.pub : null,
@@ -66,7 +51,7 @@ async function join(p: Person, published: boolean, directory: Record<string, str
     priv: p.priv,
     directory,
   };
-  await page.goto(`${server.url}${PAGE}#${encodeURIComponent(JSON.stringify(cfg))}`);
+  await page.goto(`${suite.server.url}${PAGE}#${encodeURIComponent(JSON.stringify(cfg))}`);
   await page.waitForFunction(() => window.sfuCheck !== undefined);
   return page;
 }

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { browserSuite } from './browserSuite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
+const suite = browserSuite();
 const PASSWORD = 'Sunny-Day-42';
 
 async function freshPage(): Promise<Page> {
-  const context = await browser.newContext();
+  const context = await suite.browser.newContext();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -28,32 +17,33 @@ async function freshPage(): Promise<Page> {
 }
 
 async function open(page: Page, query = ''): Promise<void> {
-  await page.goto(`${server.url}/${query ? `?${query}&` : '?'}lang=en`);
+  await page.goto(`${suite.server.url}/${query ? `?${query}&` : '?'}lang=en`);
 }
 
 function codeFor(email: string): string {
-  const code = latestCode(server.dataDir, email);
+  const code = latestCode(suite.server.dataDir, email);
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;
 }
 
 function accountId(nick: string): string {
-  const row = server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
+  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
     { id: string } | undefined;
   if (!row) throw new Error(`no account ${nick}`);
   return row.id;
 }
 
 function masterVaultKeyOf(nick: string): string | null {
-  const row = server.built.ctx.db
+  const row = suite.server.built.ctx.db
     .prepare('SELECT master_vault_key_encrypted AS k FROM accounts WHERE nick = ?')
     .get(nick) as { k: string | null };
   return row.k;
 }
 
 function publicKeyOf(nick: string): string {
-  const row = server.built.ctx.db.prepare('SELECT public_key FROM accounts WHERE nick = ?').get(nick) as
-    { public_key: string } | undefined;
+  const row = suite.server.built.ctx.db
+    .prepare('SELECT public_key FROM accounts WHERE nick = ?')
+    .get(nick) as { public_key: string } | undefined;
   if (!row) throw new Error(`no account ${nick}`);
   return row.public_key;
 }
@@ -176,7 +166,7 @@ describe('sign-in screens in the browser', () => {
     await signOut(page);
     // Another key's box: valid base64 of a plausible length that no password of this account opens.
     const foreign = Buffer.alloc(72, 7).toString('base64');
-    server.built.ctx.db
+    suite.server.built.ctx.db
       .prepare('UPDATE accounts SET master_vault_key_encrypted = ? WHERE nick = ?')
       .run(foreign, 'erin_vault');
 
@@ -198,7 +188,7 @@ describe('sign-in screens in the browser', () => {
       localStorage.setItem('eviq_auth_mode', 'login');
     });
 
-    server.built.ctx.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId('frank_exp'));
+    suite.server.built.ctx.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId('frank_exp'));
     await open(page);
     await page.locator('input[name=pin]').fill('2468');
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -302,7 +292,7 @@ describe('sign-in screens in the browser', () => {
 
   test('an invitation in the address is kept as pending while the sign-in screens open', async () => {
     const page = await freshPage();
-    await page.goto(`${server.url}/join?t=tok123&lang=en`);
+    await page.goto(`${suite.server.url}/join?t=tok123&lang=en`);
     await page.locator('input[name=identifier]').waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('eviq_pending_invitation'));
     expect(JSON.parse(stored ?? '{}').key).toEqual({ token: 'tok123' });

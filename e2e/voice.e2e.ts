@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchFakeMediaBrowser } from './harness';
+import { browserSuite } from './browserSuite';
 import type { VoiceCheckApi } from './pages/voiceHarness';
 
 // The voice recorder on Chromium's fake microphone: a held button records a WAV note through the
@@ -10,26 +9,12 @@ import type { VoiceCheckApi } from './pages/voiceHarness';
 
 const PAGE = '/e2e/pages/voice.html';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!fs.existsSync(path.resolve('dist', PAGE.slice(1)))) {
-    throw new Error(`dist${PAGE} is missing: build with EVIQ_TEST_PAGES=1 (npm test does)`);
-  }
-  server = await startServer();
-  browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
+const suite = browserSuite({ testPage: PAGE, launch: () => launchFakeMediaBrowser() });
 async function openPage(): Promise<{ page: Page; pageErrors: string[] }> {
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(server.url + PAGE);
+  await page.goto(suite.server.url + PAGE);
   await page.waitForFunction(() => window.voiceCheck !== undefined);
   return { page, pageErrors };
 }

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiClient, setApiBase, setSessionToken } from '../../src/core/api';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient, setSessionToken } from '../../src/core/api';
 import { isLoginPending } from '../../src/core/wire/auth';
 import { totpCode, totpStep } from '../accounts/totp';
 import { resetPresence } from '../presence';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { apiServerSuite } from '../testing/apiSuite';
 
-let server: TestServer;
 let ann: SignedUp;
 let ben: SignedUp;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.url);
-  ann = await signUpVerified(server.url, server.dataDir, 'ann_users');
-  ben = await signUpVerified(server.url, server.dataDir, 'ben_users');
-});
-
-afterAll(async () => {
-  setSessionToken(null);
-  await server.stop();
-  removeDataDir(server.dataDir);
+const suite = apiServerSuite({
+  setup: async (server) => {
+    ann = await signUpVerified(server.url, server.dataDir, 'ann_users');
+    ben = await signUpVerified(server.url, server.dataDir, 'ben_users');
+  },
 });
 
 beforeEach(() => {
@@ -181,7 +174,9 @@ describe('blocks, privacy and reports', () => {
       context_kind: 'direct',
       context_id: ben.eviq_id,
     });
-    const row = server.built.ctx.db.prepare('SELECT * FROM reports WHERE reporter_id = ?').get(ann.eviq_id);
+    const row = suite.server.built.ctx.db
+      .prepare('SELECT * FROM reports WHERE reporter_id = ?')
+      .get(ann.eviq_id);
     expect(row).toMatchObject({ reported_nick: 'ben_users', reason: 'spam', detail: 'sends adverts' });
     const bad = { reported_nick: 'ben_users', reason: 'boring', context_kind: 'direct', context_id: 'x' };
     expect(await failure(ApiClient.reportUser(bad as never))).toContain('invalid_input');
@@ -198,7 +193,7 @@ describe('blocks, privacy and reports', () => {
 
 describe('two-factor', () => {
   async function bearerPost(path: string, body?: unknown): Promise<Response> {
-    return fetch(server.url + path, {
+    return fetch(suite.server.url + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ann.token}` },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -206,7 +201,9 @@ describe('two-factor', () => {
   }
   const status = async () =>
     (
-      await fetch(`${server.url}/auth/2fa/status`, { headers: { Authorization: `Bearer ${ann.token}` } })
+      await fetch(`${suite.server.url}/auth/2fa/status`, {
+        headers: { Authorization: `Bearer ${ann.token}` },
+      })
     ).json();
 
   test('setup, enable with a code, refuse a replayed code, disable', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ApiClient, setApiBase, setSessionToken } from '../../src/core/api';
+import { describe, expect, test } from 'vitest';
+import { ApiClient, setSessionToken } from '../../src/core/api';
 import {
   generalSigningKeypair,
   newBoxKeypair,
@@ -13,20 +13,9 @@ import {
 import { isLoginPending, type LoginSessionReply } from '../../src/core/wire/auth';
 import { latestCode, readMailbox } from '../mail/testMailbox';
 import { newIdentity, recoveryProofOf, registerBodyOf, type TestIdentity } from '../testing/accountFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { apiServerSuite } from '../testing/apiSuite';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.url);
-});
-
-afterAll(async () => {
-  setSessionToken(null);
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const suite = apiServerSuite();
 
 /** The error text of a failed call ("HTTP <status>: <code>"). */
 async function failure(p: Promise<unknown>): Promise<string> {
@@ -39,7 +28,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
 }
 
 function codeFor(email: string): string {
-  const code = latestCode(server.dataDir, email);
+  const code = latestCode(suite.server.dataDir, email);
   if (!code) throw new Error(`no code for ${email}`);
   return code;
 }
@@ -67,7 +56,7 @@ describe('sign-up and sign-in', () => {
     });
     expect(reg.email).toBe('alice_1@example.test');
 
-    const mail = readMailbox(server.dataDir).at(-1);
+    const mail = readMailbox(suite.server.dataDir).at(-1);
     expect(mail?.to).toBe('alice_1@example.test');
     expect(mail?.text).not.toContain(id.password);
 
@@ -94,7 +83,7 @@ describe('sign-up and sign-in', () => {
     setSessionToken(null);
 
     // The password is kept only as an Argon2id hash.
-    const row = server.built.ctx.db
+    const row = suite.server.built.ctx.db
       .prepare('SELECT password_hash FROM accounts WHERE nick = ?')
       .get('alice_1') as {
       password_hash: string;
@@ -121,7 +110,7 @@ describe('sign-up and sign-in', () => {
     expect(isLoginPending(reply)).toBe(true);
     if (!isLoginPending(reply)) return;
     expect(reply.email).toBe(id.email);
-    expect(readMailbox(server.dataDir).filter((m) => m.to === id.email)).toHaveLength(2);
+    expect(readMailbox(suite.server.dataDir).filter((m) => m.to === id.email)).toHaveLength(2);
     // The earlier pending token and code are replaced by the new ones.
     expect(await failure(ApiClient.verifyEmail(reg.pending_token, firstCode))).toBe('HTTP 401: unauthorized');
     const session = await ApiClient.verifyEmail(reply.pending_token, codeFor(id.email));
@@ -141,8 +130,8 @@ describe('sign-up and sign-in', () => {
     expect(await failure(ApiClient.verifyEmail(reg.pending_token, good))).toBe('HTTP 400: too_many_attempts');
 
     await ApiClient.resendCode(reg.pending_token, 'es');
-    expect(readMailbox(server.dataDir).at(-1)?.subject).toContain('código');
-    const db = server.built.ctx.db;
+    expect(readMailbox(suite.server.dataDir).at(-1)?.subject).toContain('código');
+    const db = suite.server.built.ctx.db;
     db.prepare("UPDATE email_codes SET expires_at = 0 WHERE purpose = 'verify'").run();
     expect(await failure(ApiClient.verifyEmail(reg.pending_token, codeFor(id.email)))).toBe(
       'HTTP 400: expired',
@@ -194,9 +183,9 @@ describe('password reset and recovery', () => {
     const { id, session } = await signUp('grace_reset');
     await ApiClient.forgotPassword('Grace_Reset@example.test', 'en');
     // An unknown address gets the same answer and no mail.
-    const before = readMailbox(server.dataDir).length;
+    const before = readMailbox(suite.server.dataDir).length;
     await ApiClient.forgotPassword('nobody@example.test', 'en');
-    expect(readMailbox(server.dataDir)).toHaveLength(before);
+    expect(readMailbox(suite.server.dataDir)).toHaveLength(before);
 
     const keys = newBoxKeypair();
     const wrappingKey = randomBytes32();
@@ -415,7 +404,7 @@ describe('account credentials', () => {
     expect(await failure(ApiClient.setMasterVaultKey(toBase64(randomBytes32())))).toBe(
       'HTTP 409: master_vault_key_exists',
     );
-    server.built.ctx.db
+    suite.server.built.ctx.db
       .prepare('UPDATE accounts SET master_vault_key_encrypted = NULL WHERE id = ?')
       .run(session.eviq_id);
     await ApiClient.setMasterVaultKey('c2VhbGVk');
@@ -433,7 +422,7 @@ describe('limits', () => {
   });
 
   test('an oversized body is refused before it is read', async () => {
-    const res = await fetch(`${server.url}/auth/login`, {
+    const res = await fetch(`${suite.server.url}/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ identifier: 'x', password: 'y'.repeat(20_000) }),

@@ -1,12 +1,6 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import {
-  ApiClient,
-  setActiveSigner,
-  setApiBase,
-  setHttpTransport,
-  setSessionToken,
-} from '../../src/core/api';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient, setActiveSigner } from '../../src/core/api';
 import {
   signDetached,
   signingKeypairFromSeed,
@@ -16,14 +10,13 @@ import {
 } from '../../src/core/crypto';
 import { signedAuditModule, setFileSaver, type SignedAuditModule } from '../../src/core/domainSecurity';
 import type { SignedAuditEntry } from '../../src/core/wire/governed';
-import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { type GovernedFixture } from '../governed/testFixture';
+import { governedApiSuite } from '../testing/apiSuite';
 
 /** What an editor of a snapshot file would recompute: SHA-256 of the compact JSON of its data. */
 const hashOfData = (data: unknown): Uint8Array =>
   crypto.createHash('sha256').update(JSON.stringify(data)).digest();
 
-let server: TestServer;
 let fx: GovernedFixture;
 let audit: SignedAuditModule;
 let stranger: SigningKeyPair;
@@ -32,20 +25,10 @@ const as = (pair: SigningKeyPair) => setActiveSigner(pair);
 const lastHash = async (viqId: string) =>
   (await ApiClient.qdmAuditSigned(viqId)).entries.at(-1)?.entry_hash_b64 ?? '';
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setHttpTransport(null);
-  setApiBase(server.url);
-  setSessionToken(null);
-  fx = await insertGovernedFixture(server.built.ctx.db, 'acme.test', 2);
+governedApiSuite('acme.test', 2, async (f) => {
+  fx = f;
   audit = await signedAuditModule();
   stranger = signingKeypairFromSeed(randomBytes32());
-});
-
-afterAll(async () => {
-  setActiveSigner(null);
-  await server.stop();
-  removeDataDir(server.dataDir);
 });
 
 describe('signed audit chain through the server', () => {

@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  ApiClient,
-  setActiveSigner,
-  setApiBase,
-  setHttpTransport,
-  setSessionToken,
-} from '../../src/core/api';
+import { describe, expect, test } from 'vitest';
+import { ApiClient, setActiveSigner } from '../../src/core/api';
 import { randomBytes32, signingKeypairFromSeed } from '../../src/core/crypto';
-import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { type GovernedFixture } from '../governed/testFixture';
+import { governedApiSuite } from '../testing/apiSuite';
 
-let server: TestServer;
 let fx: GovernedFixture;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setHttpTransport(null);
-  setApiBase(server.url);
-  setSessionToken(null);
-  fx = await insertGovernedFixture(server.built.ctx.db, 'unread.test', 1);
-});
-
-afterAll(async () => {
-  setActiveSigner(null);
-  await server.stop();
-  removeDataDir(server.dataDir);
+const suite = governedApiSuite('unread.test', 1, (f) => {
+  fx = f;
 });
 
 describe('GET /viq/governed/channels-unread', () => {
@@ -46,7 +29,7 @@ describe('GET /viq/governed/channels-unread', () => {
   test('an unsigned request is refused', async () => {
     setActiveSigner(null);
     const res = await fetch(
-      `${server.url}/viq/governed/channels-unread?rootViqId=${encodeURIComponent(fx.viqId)}`,
+      `${suite.server.url}/viq/governed/channels-unread?rootViqId=${encodeURIComponent(fx.viqId)}`,
     );
     expect(res.status).toBe(401);
   });

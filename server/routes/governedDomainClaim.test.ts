@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { setApiBase } from '../../src/core/api';
+import { describe, expect, test } from 'vitest';
 import {
   domainVerifyRecord,
   domainViqId,
-  readySodium,
   signingKeypairFromSeed,
   randomBytes32,
 } from '../../src/core/crypto';
@@ -12,25 +10,17 @@ import { fixtureDnsResolver } from '../governed/dnsResolver';
 import { expectedRecordOf } from '../governed/domainProofs';
 import { pseudonymOfKey } from '../governed/membership';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { apiServerSuite } from '../testing/apiSuite';
 import { toBase64 } from '../../src/core/crypto';
 
-const dataDir = freshDataDir();
-let server: TestServer;
 let owner: SignedUp;
 const txt: Record<string, string[][]> = {};
 
-beforeAll(async () => {
-  await readySodium();
-  server = await startTestServer({ dataDir });
-  server.built.ctx.domainProof = { appDomain: 'eviq.test', resolver: fixtureDnsResolver(txt) };
-  setApiBase(server.url);
-  owner = await signUpVerified(server.url, dataDir, 'owner_claims');
-});
-
-afterAll(async () => {
-  await server?.stop().catch(() => {});
-  removeDataDir(dataDir);
+apiServerSuite({
+  setup: async (server) => {
+    server.built.ctx.domainProof = { appDomain: 'eviq.test', resolver: fixtureDnsResolver(txt) };
+    owner = await signUpVerified(server.url, server.dataDir, 'owner_claims');
+  },
 });
 
 const newSigner = () => signingKeypairFromSeed(randomBytes32());

@@ -1,11 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  ApiClient,
-  setActiveSigner,
-  setApiBase,
-  setHttpTransport,
-  setSessionToken,
-} from '../../src/core/api';
+import { describe, expect, test } from 'vitest';
+import { ApiClient, setActiveSigner } from '../../src/core/api';
 import { fromBase64, openSealedBytes as openRaw, toBase64, type SigningKeyPair } from '../../src/core/crypto';
 import {
   createVaultItem,
@@ -22,9 +16,8 @@ import {
   type GovernedFixture,
   type GovernedTestIdentity,
 } from '../governed/testFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { governedApiSuite } from '../testing/apiSuite';
 
-let server: TestServer;
 let fx: GovernedFixture;
 let m1: GovernedTestIdentity;
 let m2: GovernedTestIdentity;
@@ -35,19 +28,9 @@ const recipientOf = (id: GovernedTestIdentity) => ({
   x_pubkey_b64: toBase64(id.box.publicKey),
 });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setHttpTransport(null);
-  setApiBase(server.url);
-  setSessionToken(null);
-  fx = await insertGovernedFixture(server.built.ctx.db, 'vault.test', 2);
+const suite = governedApiSuite('vault.test', 2, (f) => {
+  fx = f;
   [m1, m2] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
-});
-
-afterAll(async () => {
-  setActiveSigner(null);
-  await server.stop();
-  removeDataDir(server.dataDir);
 });
 
 describe('shared vault', () => {
@@ -75,7 +58,7 @@ describe('shared vault', () => {
   });
 
   test('only the creator, owners, admins and members with the write right delete', async () => {
-    const db = server.built.ctx.db;
+    const db = suite.server.built.ctx.db;
     as(fx.owner.signing);
     const id = await createVaultItem(fx.viqId, 'note', { name: 'n', body: 'b' }, [
       recipientOf(m1),
@@ -100,7 +83,7 @@ describe('shared vault', () => {
   test('an item is deleted only within its own VIQ', async () => {
     as(fx.owner.signing);
     const id = await createVaultItem(fx.viqId, 'note', { name: 'n', body: 1 }, [recipientOf(fx.owner)]);
-    const other = await insertGovernedFixture(server.built.ctx.db, 'other.test', 0);
+    const other = await insertGovernedFixture(suite.server.built.ctx.db, 'other.test', 0);
     as(other.owner.signing);
     await expect(deleteVaultItem(other.viqId, id)).rejects.toThrow('HTTP 404: item_not_found');
   });
@@ -124,7 +107,7 @@ describe('owner seed continuity', () => {
       [3, 'email', 'lawyer@out.test', 'active'],
     ]);
     // The server keeps the sealed shares; read them straight from its store to open them.
-    const rows = server.built.ctx.db
+    const rows = suite.server.built.ctx.db
       .prepare('SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index')
       .all(fx.viqId) as { ciphertext_b64: string }[];
     const pairs = [m1.box, m2.box, passphraseKeypair('aaaa1111-bbbb2222')];
@@ -143,11 +126,11 @@ describe('owner seed continuity', () => {
 
   test('a new sowing replaces the earlier set', async () => {
     as(fx.owner.signing);
-    const before = server.built.ctx.db
+    const before = suite.server.built.ctx.db
       .prepare('SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ?')
       .all(fx.viqId) as { ciphertext_b64: string }[];
     await sowContinuity(fx.viqId, fx.owner.signing.privateKey.slice(0, 32), custodians().reverse());
-    const after = server.built.ctx.db
+    const after = suite.server.built.ctx.db
       .prepare(
         'SELECT ciphertext_b64, custodian_ref FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
       )

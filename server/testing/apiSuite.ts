@@ -1,7 +1,8 @@
 import { afterAll, beforeAll } from 'vitest';
-import { setApiBase, setSessionToken } from '../../src/core/api';
+import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../src/core/api';
 import { readySodium } from '../../src/core/crypto';
 import type { ServerConfig } from '../config';
+import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { freshDataDir, removeDataDir, startTestServer, type TestServer } from './testServer';
 
 /** One server for a test file, with the client's API pointed at it. */
@@ -39,4 +40,23 @@ export function apiServerSuite(hooks: ApiSuiteHooks = {}): ApiSuite {
       return current;
     },
   };
+}
+
+/**
+ * A domain with its owner and members on the file's server, reached through the signed client API
+ * with no session token; `setup` gets the fixture. The active signer is cleared at the end.
+ */
+export function governedApiSuite(
+  domain: string,
+  memberCount: number,
+  setup: (fx: GovernedFixture, server: TestServer) => Promise<void> | void,
+): ApiSuite {
+  return apiServerSuite({
+    setup: async (server) => {
+      setHttpTransport(null);
+      setSessionToken(null);
+      await setup(await insertGovernedFixture(server.built.ctx.db, domain, memberCount), server);
+    },
+    teardown: () => setActiveSigner(null),
+  });
 }

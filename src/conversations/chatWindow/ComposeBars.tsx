@@ -32,6 +32,7 @@ export function ComposeBars({
             type="button"
             className="icon-btn"
             title={t('chat.cancel.title')}
+            aria-label={t('chat.cancel.title')}
             onClick={c.cancelComposeContext}
           >
             ✕
@@ -55,6 +56,7 @@ export function ComposeBars({
             type="button"
             className="icon-btn"
             title={t('chat.remove.title')}
+            aria-label={t('chat.remove.title')}
             // The press must not take the focus from the text field.
             onMouseDown={(e) => e.preventDefault()}
             onClick={c.clearStagedAttachment}

@@ -1,6 +1,5 @@
-// The composer's input: sending, attachments and pasting, replies, edits and mentions.
+// The composer's logic: sending, attachments and pasting, replies, edits and mentions.
 export { useComposer, type Composer } from './useComposer';
-export { ComposerInput, type ComposerInputProps } from './ComposerInput';
 export * from './types';
 export * from './mentions';
 export {

@@ -141,7 +141,8 @@ export function useComposer(options: ComposerOptions): Composer {
         replyTo: replyRef.current,
         mentions: parseMentions(value, mentionCandidates()),
       });
-      setComposerText('');
+      // What was typed while the send ran is the next message; only the sent text goes.
+      if (textRef.current === value) setComposerText('');
       setEdit(null);
       setReply(null);
       setPicker(null);

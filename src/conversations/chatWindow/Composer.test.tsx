@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { ChatMessage } from '../model';
 import type { ReplyRef } from '../payloads';
-import type { ImageClipboard } from './clipboardImages';
-import { ComposerInput } from './ComposerInput';
-import type { ComposerActions, ComposerChat, TextDraft } from './types';
-import { useComposer, type Composer } from './useComposer';
+import type { ImageClipboard } from '../composer/clipboardImages';
+import type { ComposerActions, ComposerChat, TextDraft } from '../composer/types';
+import { useComposer, type Composer } from '../composer/useComposer';
+import { ComposeBars } from './ComposeBars';
+import { ComposerBar } from './ComposerBar';
 
 const NAMES: Record<string, string> = { me: 'Me', ana: 'Ana', anabel: 'Anabel', bo: 'Bo' };
 const nameOf = (id: string) => NAMES[id] ?? id;
@@ -56,7 +57,32 @@ function setup(
       previewUrls: { create: (f) => 'blob:' + f.name, revoke: () => {} },
     });
     handle.current = composer;
-    return <ComposerInput composer={composer} displayNameOf={nameOf} />;
+    // The composer as the chat window draws it: the bars above, then the bar with the field.
+    return (
+      <>
+        <ComposeBars composer={composer} displayNameOf={nameOf} />
+        <ComposerBar
+          composer={composer}
+          uploading={false}
+          permissions={null}
+          attachSheetOpen={false}
+          onAttachSheetChange={() => {}}
+          stickerPickerOpen={false}
+          onStickerPickerChange={() => {}}
+          voiceTrigger={null}
+          onVoiceTriggerChange={() => {}}
+          sendSticker={() => {}}
+          sendVoiceNote={() => {}}
+          setError={(e) => void errors.push(e)}
+          openLocation={() => {}}
+          openShareContact={() => {}}
+          hasGeolocation={false}
+          voiceSupported
+          // With a photo per member a picker row reads as just its "@alias".
+          avatarDataUrlOf={(id) => 'data:image/png;base64,' + id}
+        />
+      </>
+    );
   }
   render(<Harness />);
   const field = screen.getByRole('textbox') as HTMLTextAreaElement;
@@ -176,7 +202,9 @@ describe('attachments', () => {
     pasteFile(field, png());
     expect(field.value).toBe('');
     expect(composer().staged?.file.name).toBe('imagen-1700000000123.png');
-    expect(screen.getByText(/Pending attachment/).textContent).toContain('imagen-1700000000123.png');
+    expect(screen.getByText(/Pending attachment/).closest('.compose-bar')?.textContent).toContain(
+      'imagen-1700000000123.png',
+    );
     await user.type(field, 'caption');
     await user.keyboard('{Enter}');
     expect(sent.log).toEqual(['file:imagen-1700000000123.png']);
@@ -269,6 +297,25 @@ describe('replies and edits', () => {
     await user.type(field, '{Backspace}{Backspace}llo{Enter}');
     expect(sent.texts[0]).toMatchObject({ text: 'hello', edit: { id: 'M9', originalText: 'helo' } });
     expect(composer().edit).toBeNull();
+  });
+
+  test('text typed while a send runs stays in the field for the next send', async () => {
+    let release = () => {};
+    const { field, user, sent } = setup({
+      actions: {
+        sendText: (draft) =>
+          new Promise<void>((resolve) => {
+            sent.log.push('text:' + draft.text);
+            release = resolve;
+          }),
+      },
+    });
+    await user.type(field, 'first{Enter}');
+    await user.type(field, '{Control>}a{/Control}second');
+    await act(async () => release());
+    expect(field.value).toBe('second');
+    await user.keyboard('{Enter}');
+    expect(sent.log).toEqual(['text:first', 'text:second']);
   });
 
   test('a failed send keeps what was typed and shows the failure', async () => {
