@@ -129,8 +129,21 @@ async function signIn(person: Person): Promise<void> {
   await page.locator('input[name=identifier]').fill(person.nick);
   await page.locator('input[name=password]').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.contacts').waitFor();
+  await page.locator('.side-column').waitFor();
   await subscribed(person.nick);
+}
+
+/**
+ * Scrolls the message list up by the wheel until `target` is drawn; the list draws only the rows
+ * near the view, and pulls itself to the end for a moment after a conversation opens.
+ */
+async function scrollUpTo(person: Person, target: Locator): Promise<void> {
+  await person.page.locator('.messages').hover();
+  for (let i = 0; i < 50 && (await target.count()) === 0; i++) {
+    await person.page.mouse.wheel(0, -600);
+    await person.page.waitForTimeout(100);
+  }
+  await target.waitFor();
 }
 
 /** Opens a bubble's menu by the context-menu gesture and picks one of its actions. */
@@ -183,6 +196,9 @@ describe('two people use the messenger', () => {
     await bubbleWith(ben, 'Hello Ben, this is Ana.').waitFor();
     await type(ben, 'Hi Ana!');
     await bubbleWith(ana, 'Hi Ana!').waitFor({ timeout: 15_000 });
+    // Both have the conversation open: each message is read as it arrives.
+    await bubbleWith(ben, 'Hi Ana!').locator('[data-tick="read"]').waitFor({ timeout: 15_000 });
+    await bubbleWith(ana, 'Hello Ben, this is Ana.').locator('[data-tick="read"]').waitFor();
     await shot(ana, 'text');
     await shot(ben, 'text');
   });
@@ -222,6 +238,12 @@ describe('two people use the messenger', () => {
         await img.elementHandle(),
       );
     }
+    // A tap on it opens the viewer; a tap on the viewer closes it.
+    await ben.page.locator('.messages .msg-row .bubble .media-image img').first().click();
+    const viewer = ben.page.getByRole('dialog').filter({ has: ben.page.locator('img') });
+    await viewer.waitFor();
+    await viewer.click();
+    await viewer.waitFor({ state: 'detached' });
   });
 
   test('a sticker from ben shows on both screens', async () => {
@@ -251,7 +273,15 @@ describe('two people use the messenger', () => {
     await ana.page.mouse.up();
     await ana.page.locator('.messages .msg-row .bubble.me .media-voice').waitFor({ timeout: 15_000 });
     await ben.page.locator('.messages .msg-row .bubble.them .media-voice').waitFor({ timeout: 15_000 });
+    await ana.page
+      .locator('.messages .msg-row .bubble.me', { has: ana.page.locator('.media-voice') })
+      .locator('[data-tick="read"]')
+      .waitFor({ timeout: 15_000 });
     await rowOf(ben, 'ana_msg').getByText('🎙 Voice message').waitFor();
+    // Ben plays it: the button turns to pause while it plays.
+    const player = ben.page.locator('.messages .msg-row .bubble.them .media-voice');
+    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Pause' }).waitFor();
   });
 
   test('ben replies to a message; ana sees the quote', async () => {
@@ -357,10 +387,8 @@ describe('two people use the messenger', () => {
     // Ben's comes back with the edit, without the message deleted for everyone.
     await openChatWith(ben, 'ana_msg');
     await bubbleWith(ben, 'More 3').waitFor();
-    await ben.page.locator('.messages').hover();
-    await ben.page.mouse.wheel(0, -20_000);
     const edited = bubbleWith(ben, 'Hello Ben, Ana here.');
-    await edited.waitFor();
+    await scrollUpTo(ben, edited);
     expect(await edited.locator('.bubble-edited').count()).toBe(1);
     expect(await bubbleWith(ben, 'Hello Ben, this is Ana.').count()).toBe(0);
     expect(await bubbleWith(ben, 'Are you there?').count()).toBe(0);

@@ -1,5 +1,8 @@
+import { useLocale } from '../core/locale';
 import type { AnySession } from '../core/session/types';
+import { SessionSection } from './settings/SessionSection';
 import type { UserSettings } from './userSettings';
+import './settings/settings.css';
 
 export interface SettingsScreenProps {
   session: AnySession;
@@ -16,13 +19,29 @@ export interface SettingsScreenProps {
   onLogout(): void;
 }
 
-/** Stands where the SettingsScreen goes until its module is built; it takes the same properties. */
+/** The settings of the signed-in user; for now the header and the session's device actions. */
 export function SettingsScreen(props: SettingsScreenProps) {
+  const { t } = useLocale();
   return (
-    <section className="placeholder-pane" data-pane="settings-screen">
-      <button type="button" onClick={() => props.onClose()}>
-        ×
-      </button>
+    <section className="settings-screen" data-pane="settings-screen">
+      <header className="settings-header">
+        <h2>{t('settings.title')}</h2>
+        <button
+          type="button"
+          className="settings-close"
+          aria-label={t('settings.close')}
+          title={t('settings.close')}
+          onClick={() => props.onClose()}
+        >
+          ×
+        </button>
+      </header>
+      <SessionSection
+        {...(props.vaultPin ? { vaultPin: props.vaultPin } : {})}
+        onForgetDevice={props.onForgetDevice}
+        onRememberDevice={props.onRememberDevice}
+        onLogout={props.onLogout}
+      />
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Modal } from '../ui/Modal';
 
 export interface ModalFrameProps {
   titleId: string;
@@ -8,22 +9,15 @@ export interface ModalFrameProps {
   children: ReactNode;
 }
 
-/** The backdrop and card of the chat screen's small dialogs; a click on the backdrop cancels. */
+/** The chat screen's small dialogs: a titled card with an optional hint; a click on the backdrop cancels. */
 export function ModalFrame({ titleId, title, hint, onCancel, children }: ModalFrameProps) {
   return (
-    <div
-      className="chat-modal-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onCancel();
-      }}
-    >
-      <div className="chat-modal" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="chat-modal-title">
-          {title}
-        </h2>
-        {hint && <p className="chat-modal-hint">{hint}</p>}
-        {children}
-      </div>
-    </div>
+    <Modal onBackdrop={onCancel} labelledBy={titleId}>
+      <h2 id={titleId} className="chat-modal-title">
+        {title}
+      </h2>
+      {hint && <p className="chat-modal-hint">{hint}</p>}
+      {children}
+    </Modal>
   );
 }

@@ -1,17 +1,9 @@
-import { useCallback, useEffect, useRef, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { createHoldTimer, type HoldTimer } from '../ui/holdTimer';
 
 export const LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP_PX = 10;
 export const LONG_PRESS_VIBRATION_MS = 35;
-
-/** A short vibration where the platform offers one. */
-function vibrate(ms: number): void {
-  try {
-    navigator.vibrate?.(ms);
-  } catch {
-    // No vibration here: nothing to do.
-  }
-}
 
 /** How long after a long press the platform's own context-menu event of that press is ignored. */
 const CONTEXT_MENU_ECHO_MS = 1000;
@@ -22,7 +14,9 @@ const CONTEXT_MENU_ECHO_MS = 1000;
  * raise for the same press does not toggle the menu a second time.
  */
 export function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [timer] = useState<HoldTimer>(() =>
+    createHoldTimer({ holdMs: LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATION_MS }),
+  );
   const start = useRef<{ x: number; y: number } | null>(null);
   const firedAt = useRef<number | null>(null);
   const callback = useRef(onLongPress);
@@ -31,9 +25,8 @@ export function useLongPress(onLongPress: () => void) {
   }, [onLongPress]);
 
   const cancel = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
+    timer.cancel();
+  }, [timer]);
   useEffect(() => cancel, [cancel]);
 
   const onTouchStart = useCallback(
@@ -42,24 +35,22 @@ export function useLongPress(onLongPress: () => void) {
       if (!touch) return;
       cancel();
       start.current = { x: touch.clientX, y: touch.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
+      timer.start(() => {
         firedAt.current = Date.now();
-        vibrate(LONG_PRESS_VIBRATION_MS);
         callback.current();
-      }, LONG_PRESS_MS);
+      });
     },
-    [cancel],
+    [cancel, timer],
   );
 
   const onTouchMove = useCallback(
     (e: TouchEvent) => {
       const touch = e.touches[0];
       const from = start.current;
-      if (!touch || !from || timer.current === null) return;
+      if (!touch || !from || !timer.pending()) return;
       if (Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
     },
-    [cancel],
+    [cancel, timer],
   );
 
   const justFired = useCallback(

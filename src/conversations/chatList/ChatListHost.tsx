@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { isViqSession } from '../../core/session/types';
-import { nameSources } from '../chatScreen/DefaultChatViews';
+import { nameSources } from '../chatScreen/nameSources';
 import type { ChatScreenController } from '../chatScreen/chatScreenController';
 import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
 import { setBlocked, setContactNote } from '../prefs/settingsEdits';

@@ -4,7 +4,8 @@ import type { ChatTarget } from '../model';
 import { Avatar } from './Avatar';
 import { contactBadge, contactCandidates, filterContacts, type ContactSources } from './contactRules';
 import { isBlockedId } from './listRules';
-import { Modal } from './Modal';
+import { Modal } from '../ui/Modal';
+import './chatDialogs.css';
 
 export const ALIAS_MAX = 60;
 export const NOTE_MAX = 500;

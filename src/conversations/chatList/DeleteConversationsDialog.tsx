@@ -1,7 +1,8 @@
 import { useLocale } from '../../core/locale';
 import type { ChatTarget } from '../model';
 import { canDeleteForEveryone, splitSelectionKey, type SelectionKey } from './listRules';
-import { Modal } from './Modal';
+import { Modal } from '../ui/Modal';
+import './chatDialogs.css';
 
 export type DeleteScope = 'me' | 'everyone';
 

@@ -1,7 +1,7 @@
 import { useLocale } from '../../core/locale';
 import { Icon } from '../../core/icons/Icon';
 import { Avatar } from './Avatar';
-import { FullScreenDialog } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 /** The fixed start of the voice button's accessible name. */
 export const CALL_LABEL_PREFIX = 'Llamar a ';

@@ -1,5 +1,5 @@
 import { useLocale } from '../../core/locale';
-import { FullScreenDialog } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 export interface NewChatScreenProps {
   nick: string;

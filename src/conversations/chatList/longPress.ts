@@ -1,17 +1,14 @@
 /** Press-and-hold on a list row: a held row joins the selection, a short tap opens or toggles. */
+import { createHoldTimer, type HoldTimerDeps } from '../ui/holdTimer';
 import type { SelectionKey } from './listRules';
 
 export const LONG_PRESS_MS = 450;
 export const LONG_PRESS_VIBRATE_MS = 40;
 
-export interface LongPressDeps {
+export interface LongPressDeps extends HoldTimerDeps {
   /** The selection as it is when the pointer comes up. */
   selection(): ReadonlySet<SelectionKey>;
   setSelection(next: Set<SelectionKey>): void;
-  /** Vibrates where the platform can; a refusal is ignored. */
-  vibrate?(ms: number): void;
-  setTimer?(run: () => void, ms: number): unknown;
-  clearTimer?(handle: unknown): void;
 }
 
 export interface RowPointerHandlers {
@@ -19,14 +16,6 @@ export interface RowPointerHandlers {
   onPointerUp(): void;
   onPointerLeave(): void;
   onPointerCancel(): void;
-}
-
-export function browserVibrate(ms: number): void {
-  try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
-  } catch {
-    // No vibration on this platform.
-  }
 }
 
 export interface RowLongPress {
@@ -39,33 +28,16 @@ export interface RowLongPress {
 /** One timer for the whole list, so a press on a second row cancels the first row's pending press. */
 export function createRowLongPress(initial: LongPressDeps): RowLongPress {
   let deps = initial;
-  let pending: unknown = null;
-  const setTimer = (run: () => void, ms: number) =>
-    (deps.setTimer ?? ((r: () => void, t: number) => setTimeout(r, t)))(run, ms);
-  const clearTimer = (handle: unknown) =>
-    (deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>)))(handle);
-
-  const cancel = (): boolean => {
-    if (pending === null) return false;
-    clearTimer(pending);
-    pending = null;
-    return true;
-  };
+  const timer = createHoldTimer({ holdMs: LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATE_MS }, () => deps);
+  const cancel = () => timer.cancel();
 
   const handlers = (key: SelectionKey, open: () => void): RowPointerHandlers => ({
     onPointerDown() {
-      cancel();
-      pending = setTimer(() => {
-        pending = null;
+      timer.start(() => {
         const next = new Set(deps.selection());
         next.add(key);
         deps.setSelection(next);
-        try {
-          (deps.vibrate ?? browserVibrate)(LONG_PRESS_VIBRATE_MS);
-        } catch {
-          // A refused vibration changes nothing.
-        }
-      }, LONG_PRESS_MS);
+      });
     },
     onPointerUp() {
       // After the timer fired the press was a long one: nothing more to do.

@@ -14,7 +14,8 @@ import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
 import { ChatListHost, EmptyViewsHost } from '../chatList/ChatListHost';
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
-import { nameSources } from './DefaultChatViews';
+import { nameSources } from './nameSources';
+import { openRememberDevice, showForgetConfirm, signOutFromSettings } from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
@@ -35,14 +36,11 @@ function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
       onClose={close}
       {...(pin ? { vaultPin: pin } : {})}
       pushEnabled={c.state.pushEnabled}
-      // SEAM: the device and push actions (forget, remember, push switch) land with their module.
-      onForgetDevice={close}
-      onRememberDevice={close}
+      onForgetDevice={() => showForgetConfirm(c)}
+      onRememberDevice={() => openRememberDevice(c)}
+      // SEAM: the push switch lands with the push registration module.
       onTogglePush={() => undefined}
-      onLogout={() => {
-        close();
-        c.props.onLogout();
-      }}
+      onLogout={() => void signOutFromSettings(c)}
     />
   );
 }

@@ -18,8 +18,11 @@ import { CapsuleDrawer } from '../../personal/CapsuleDrawer';
 import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
+import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
+import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
+import { confirmForgetDevice, rememberDeviceWithPin } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
 
 /** The main column with no open chat: the mode's own pane, or the welcome line. */
@@ -160,6 +163,18 @@ export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenCon
         />
       )}
       <DomainDialogs controller={c} />
+      {state.dialogs.forgetDevice && (
+        <ForgetDeviceConfirm
+          onCancel={() => c.closeDialog('forgetDevice')}
+          onConfirm={() => void confirmForgetDevice(c)}
+        />
+      )}
+      {state.dialogs.rememberDevice && (
+        <RememberDeviceModal
+          onCancel={() => c.closeDialog('rememberDevice')}
+          onSave={(pin) => void rememberDeviceWithPin(c, pin)}
+        />
+      )}
       {state.lightbox && (
         <div className="chat-lightbox" role="dialog" aria-modal="true" onClick={() => c.closeLightbox()}>
           <img src={state.lightbox.url} alt="" />

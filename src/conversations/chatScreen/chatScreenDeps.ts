@@ -71,6 +71,8 @@ export interface PushSeam {
   /** Whether the worker's push subscription is on. */
   readPushState?(): Promise<boolean>;
   reportForegroundState?(visible: boolean): Promise<unknown>;
+  /** Drops the push subscription of the token's account. */
+  disablePush?(token: string): Promise<unknown>;
 }
 
 export interface ChatScreenDeps {
@@ -91,6 +93,7 @@ export interface ChatScreenDeps {
   clearBadge?(): Promise<unknown>;
   loadAppState?(): Promise<AppStateService | null>;
   saveDeviceVault?(pin: string, record: DeviceVaultRecord): Promise<void>;
+  forgetDeviceVault?(): Promise<void>;
   /** Where the applied control ids are kept; the page's local store by default. */
   appliedKv?: AppliedControlsKv;
   /** The one-to-one call's handler of call controls (built later); none drops them. */

@@ -64,7 +64,10 @@ export type DialogName =
   | 'sendToSign'
   | 'signInbox'
   | 'whistleblower'
-  | 'quickSearch';
+  | 'quickSearch'
+  // Opened from the settings screen, not by an event.
+  | 'rememberDevice'
+  | 'forgetDevice';
 
 /** The six that "eviq:close-all-modals" closes. */
 export const CLOSED_BY_CLOSE_ALL: readonly DialogName[] = [

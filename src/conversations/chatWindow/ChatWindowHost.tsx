@@ -3,7 +3,7 @@
  * operation of the window go to the controller and its flows.
  */
 import type { ChatScreenController } from '../chatScreen/chatScreenController';
-import { nameSources } from '../chatScreen/DefaultChatViews';
+import { nameSources } from '../chatScreen/nameSources';
 import { controllerNames } from '../chatList/ChatListHost';
 import { layoutStoreOf, useLayoutState, type LayoutStore } from '../chatList/layoutState';
 import { MessageBubble } from '../bubbles';

@@ -1,35 +1,6 @@
 import './chatDialogs.css';
 import type { ReactNode } from 'react';
 
-export interface ModalProps {
-  className?: string;
-  /** A click on the backdrop (not inside the card). */
-  onBackdrop(): void;
-  labelledBy?: string;
-  children: ReactNode;
-}
-
-/** A centred card over a backdrop that closes it. */
-export function Modal({ className, onBackdrop, labelledBy, children }: ModalProps) {
-  return (
-    <div
-      className="chat-modal-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onBackdrop();
-      }}
-    >
-      <div
-        className={'chat-modal ' + (className ?? '')}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
 export interface FullScreenProps {
   className: string;
   title: string;

@@ -1,0 +1,52 @@
+/** The settings screen's session actions on the chat screen's state (sign-out, remember, forget). */
+import { forgetDeviceVault } from '../../core/storage_local';
+import { forgetDevice, rememberDevice, signOut, type DeviceActionsHost } from '../deviceActions';
+import { httpErrorText } from '../engine';
+import type { ChatScreenController } from './chatScreenController';
+import { persistVault } from './sessionServices';
+
+export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost {
+  const disable = c.deps.push?.disablePush;
+  return {
+    token: () => c.session.token,
+    kv: c.kv,
+    persistDeviceVault: () => persistVault(c),
+    forgetDeviceVault: c.deps.forgetDeviceVault ?? forgetDeviceVault,
+    ...(disable ? { disablePush: (token: string) => disable(token) } : {}),
+    setVaultPin: (pin) => c.update({ vaultPin: pin }),
+    setPushEnabled: (on) => c.update({ pushEnabled: on }),
+    setError: (text) => c.setError(text),
+    errorText: httpErrorText,
+    onLogout: () => c.props.onLogout(),
+    ...(c.deps.log ? { log: c.deps.log } : {}),
+  };
+}
+
+/** `onLogout` of the settings screen: closes the settings, then signs out. */
+export function signOutFromSettings(c: ChatScreenController): Promise<void> {
+  c.closeDialog('settings');
+  return signOut(deviceActionsHostOf(c));
+}
+
+/** `onRememberDevice`: the settings close and the PIN dialog opens. */
+export function openRememberDevice(c: ChatScreenController): void {
+  c.update({ dialogs: { ...c.state.dialogs, settings: false, rememberDevice: true } });
+}
+
+/** `onForgetDevice`: the settings close and the confirmation opens. */
+export function showForgetConfirm(c: ChatScreenController): void {
+  c.update({ dialogs: { ...c.state.dialogs, settings: false, forgetDevice: true } });
+}
+
+/** The save button of the PIN dialog: the dialog closes, then the vault is written under the PIN. */
+export function rememberDeviceWithPin(c: ChatScreenController, pin: string): Promise<void> {
+  c.closeDialog('rememberDevice');
+  return rememberDevice(deviceActionsHostOf(c), pin);
+}
+
+/** The confirm button: the confirmation closes; a failing delete shows in the error line. */
+export function confirmForgetDevice(c: ChatScreenController): Promise<void> {
+  c.closeDialog('forgetDevice');
+  c.setError(null);
+  return forgetDevice(deviceActionsHostOf(c)).catch((error: unknown) => c.setError(httpErrorText(error)));
+}

@@ -1,0 +1,11 @@
+import type { DisplayNameSources } from '../store/displayNames';
+import type { ChatScreenController } from './chatScreenController';
+
+/** Where the chat screen's display names come from: the settings, the domain's aliases, the mode. */
+export function nameSources(c: ChatScreenController): DisplayNameSources {
+  return {
+    settings: () => c.state.settings,
+    memberAliases: () => c.state.memberAliases,
+    domainMode: () => c.view.mode === 'qdm',
+  };
+}

@@ -1,0 +1,73 @@
+/**
+ * The account-level actions of the settings screen that touch what the chat screen owns: signing
+ * out, remembering this device under a PIN and forgetting it. Plain functions over a small host,
+ * so that the chat screen and the tests give their own.
+ */
+import type { DeviceKeyValueStore } from '../../core/storage_local';
+
+/** The user wants push; absent otherwise. */
+export const PUSH_ON_KEY = 'eviq_push_on';
+
+export interface DeviceActionsHost {
+  /** The session's bearer token, for switching push off. */
+  token(): string;
+  kv: DeviceKeyValueStore | null;
+  /** Writes the device vault under the current PIN; nothing without one. */
+  persistDeviceVault(): Promise<void>;
+  forgetDeviceVault(): Promise<void>;
+  /** Push switching, where the platform module is present. */
+  disablePush?(token: string): Promise<unknown>;
+  setVaultPin(pin: string | null): void;
+  setPushEnabled(on: boolean): void;
+  setError(text: string | null): void;
+  errorText(error: unknown): string;
+  /** Ends the account session (the session root's sign-out). */
+  onLogout(): void;
+  log?: { warn(...args: unknown[]): void };
+}
+
+/** Push off on the server and on this device; a failing server call changes nothing else here. */
+async function switchPushOff(host: DeviceActionsHost): Promise<void> {
+  try {
+    await host.disablePush?.(host.token());
+  } catch {
+    // The subscription is dropped again at the next switch-off; leaving goes on.
+  }
+  try {
+    host.kv?.removeItem(PUSH_ON_KEY);
+  } catch {
+    // A store that cannot be written keeps the old intent; the next start checks it again.
+  }
+  host.setPushEnabled(false);
+}
+
+/** Saves the remembered device's latest state, turns push off and ends the account session. */
+export async function signOut(host: DeviceActionsHost): Promise<void> {
+  try {
+    await host.persistDeviceVault();
+  } catch (error) {
+    (host.log ?? console).warn('logout flush failed (continuing anyway):', error);
+  }
+  await switchPushOff(host);
+  host.onLogout();
+}
+
+/**
+ * Deletes the saved account from this device; the user stays signed in. A failing delete stops
+ * before the PIN is dropped, so the screen still offers to forget.
+ */
+export async function forgetDevice(host: DeviceActionsHost): Promise<void> {
+  await host.forgetDeviceVault();
+  host.setVaultPin(null);
+  await switchPushOff(host);
+}
+
+/** Remembers this device under `pin`: the PIN is set first, then the vault is written with it. */
+export async function rememberDevice(host: DeviceActionsHost, pin: string): Promise<void> {
+  host.setVaultPin(pin);
+  try {
+    await host.persistDeviceVault();
+  } catch (error) {
+    host.setError(host.errorText(error));
+  }
+}
