@@ -280,7 +280,7 @@ describe('two people use the messenger', () => {
     await rowOf(ben, 'ana_msg').getByText('🎙 Voice message').waitFor();
     // Ben plays it: the button turns to pause while it plays.
     const player = ben.page.locator('.messages .msg-row .bubble.them .media-voice');
-    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
     await player.getByRole('button', { name: 'Pause' }).waitFor();
   });
 

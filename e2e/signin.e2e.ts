@@ -53,9 +53,51 @@ async function signedInAs(page: Page, nick: string): Promise<void> {
   expect(await page.getByTestId('signed-in-nick').textContent()).toBe(nick);
 }
 
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).and(page.getByTitle(/^Settings ·/)).click();
+  await page.getByRole('heading', { name: 'Session' }).waitFor();
+}
+
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Exit' }).click();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
   await page.locator('input[name=identifier]').waitFor();
+}
+
+/** Whether the PIN-sealed account is stored in this page's database. */
+function vaultStored(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open('eviq');
+    request.onerror = () => resolve(false);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('vault')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const get = db.transaction('vault', 'readonly').objectStore('vault').get('main');
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result !== undefined);
+      };
+      get.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+}
+
+/** Remembers the device from the session settings; waits until the sealed account is written. */
+async function rememberDevice(page: Page, pin: string): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Remember this device' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[type=password]').nth(0).fill(pin);
+  await dialog.locator('input[type=password]').nth(1).fill(pin);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  while (!(await page.evaluate(vaultStored))) await page.waitForTimeout(100);
 }
 
 /** Reveals the words, answers the three asked ones (in capitals, with blanks) and closes the dialog. */
@@ -179,9 +221,7 @@ describe('sign-in screens in the browser', () => {
   test('a rejected token ends the session: notice, sign-in screens, saved account and phrase gone', async () => {
     const page = await freshPage();
     await register(page, 'frank_exp');
-    await page.locator('input[name=remember-pin]').fill('2468');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByTestId('vault-saved').waitFor();
+    await rememberDevice(page, '2468');
     expect(await page.evaluate(() => localStorage.getItem('eviq_recovery_phrase_enc_v1'))).not.toBeNull();
     await page.evaluate(() => {
       localStorage.setItem('eviq_last_fetched_someone', '1');
@@ -269,9 +309,7 @@ describe('sign-in screens in the browser', () => {
   test('a saved device unlocks with its PIN, refuses a wrong one, and survives a wrong password', async () => {
     const page = await freshPage();
     await register(page, 'dave_pin');
-    await page.locator('input[name=remember-pin]').fill('4321');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByTestId('vault-saved').waitFor();
+    await rememberDevice(page, '4321');
 
     await open(page);
     await page.locator('input[name=pin]').fill('9999');
