@@ -194,6 +194,11 @@ describe('two people use the messenger', () => {
     await rowOf(ben, 'ana_msg').waitFor({ timeout: 15_000 });
     await openChatWith(ben, 'ana_msg');
     await bubbleWith(ben, 'Hello Ben, this is Ana.').waitFor();
+    // Ana wrote first: Ben is asked to add her; Ana added Ben herself and is not asked.
+    const banner = ben.page.locator('.unconfirmed-banner');
+    await banner.getByRole('button', { name: 'Add to contacts' }).click();
+    await banner.waitFor({ state: 'detached' });
+    expect(await ana.page.locator('.unconfirmed-banner').count()).toBe(0);
     await type(ben, 'Hi Ana!');
     await bubbleWith(ana, 'Hi Ana!').waitFor({ timeout: 15_000 });
     // Both have the conversation open: each message is read as it arrives.
@@ -220,6 +225,7 @@ describe('two people use the messenger', () => {
     await openChatWith(ben, 'ana_msg');
     await bubbleWith(ben, 'Are you there?').waitFor();
     await mine.locator('[data-tick="read"]').waitFor({ timeout: 15_000 });
+    await rowOf(ben, 'ana_msg').locator('.unread-badge').waitFor({ state: 'detached' });
     // The earlier exchange came back from the archive after the sign-in.
     await bubbleWith(ben, 'Hello Ben, this is Ana.').waitFor();
   });
@@ -313,6 +319,13 @@ describe('two people use the messenger', () => {
     await bubbleWith(ana, 'Hello Ben, Ana here.')
       .locator('.reaction', { hasText: '👍' })
       .waitFor({ timeout: 15_000 });
+
+    // Another reaction replaces the first: one reaction per person.
+    await quickReact(ben, bubbleWith(ben, 'Hello Ben, Ana here.'), '❤️');
+    const pills = bubbleWith(ana, 'Hello Ben, Ana here.').locator('.reaction');
+    await pills.filter({ hasText: '❤️' }).waitFor({ timeout: 15_000 });
+    await pills.filter({ hasText: '👍' }).waitFor({ state: 'detached' });
+    expect(await pills.count()).toBe(1);
   });
 
   test('ana deletes a message for everyone; it leaves both screens', async () => {
@@ -324,8 +337,31 @@ describe('two people use the messenger', () => {
     await bubbleWith(ben, 'Yes, here.').waitFor();
   });
 
+  test('ben deletes a message for himself; ana keeps it', async () => {
+    await type(ana, 'Just for the record.');
+    await bubbleWith(ben, 'Just for the record.').waitFor({ timeout: 15_000 });
+    await menuAction(ben, bubbleWith(ben, 'Just for the record.'), 'Delete for me');
+    await bubbleWith(ben, 'Just for the record.').waitFor({ state: 'detached' });
+    // Others' messages offer no deletion for everyone.
+    await bubbleWith(ben, 'Hi Ana!').click({ button: 'right' });
+    const menu = ben.page.getByRole('menu');
+    expect(await menu.getByRole('menuitem', { name: 'Delete for everyone' }).count()).toBe(1);
+    await ben.page.keyboard.press('Escape');
+    await bubbleWith(ben, 'Hello Ben, Ana here.').click({ button: 'right' });
+    expect(await menu.getByRole('menuitem', { name: 'Delete for everyone' }).count()).toBe(0);
+    expect(await menu.getByRole('menuitem', { name: 'Edit' }).count()).toBe(0);
+    await ben.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await bubbleWith(ana, 'Just for the record.').count()).toBe(1);
+  });
+
   test('scrolled up, ana sees "↓ n new" for arriving messages and a click goes to the end', async () => {
-    for (let i = 1; i <= 24; i++) await type(ben, `Line ${i}`);
+    // Ben types fast and sends with Enter, each line before the last one is out.
+    const field = ben.page.locator('.composer').getByRole('textbox');
+    for (let i = 1; i <= 24; i++) {
+      await field.fill(`Line ${i}`);
+      await field.press('Enter');
+    }
     await bubbleWith(ana, 'Line 24').waitFor({ timeout: 15_000 });
     const list = ana.page.locator('.messages');
     // At the end the list follows what arrives: no button.
@@ -392,6 +428,9 @@ describe('two people use the messenger', () => {
     expect(await edited.locator('.bubble-edited').count()).toBe(1);
     expect(await bubbleWith(ben, 'Hello Ben, this is Ana.').count()).toBe(0);
     expect(await bubbleWith(ben, 'Are you there?').count()).toBe(0);
+    expect(await bubbleWith(ben, 'Just for the record.').count()).toBe(0);
+    // He added Ana to his contacts before; that is kept too.
+    expect(await ben.page.locator('.unconfirmed-banner').count()).toBe(0);
     await shot(ben, 'restored');
   });
 

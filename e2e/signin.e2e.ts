@@ -54,7 +54,10 @@ async function signedInAs(page: Page, nick: string): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).and(page.getByTitle(/^Settings ·/)).click();
+  await page
+    .getByRole('button', { name: 'Settings', exact: true })
+    .and(page.getByTitle(/^Settings ·/))
+    .click();
   await page.getByRole('heading', { name: 'Session' }).waitFor();
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { setActiveSigner } from '../../src/core/api/state';
 import { toBase64 } from '../../src/core/crypto';
@@ -13,9 +13,8 @@ import {
   wsBase,
   type TestAccount,
 } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 
-let server: TestServer;
 let alice: TestAccount;
 let bob: TestAccount;
 const opened: RealtimeSocket[] = [];
@@ -29,15 +28,16 @@ async function until(what: string, cond: () => boolean, timeoutMs = 8000): Promi
 }
 
 function clientSocket(): RealtimeSocket {
-  const rt = new RealtimeSocket({ url: wsBase(server.url), WebSocketImpl: WebSocket });
+  const rt = new RealtimeSocket({ url: wsBase(suite.server.url), WebSocketImpl: WebSocket });
   opened.push(rt);
   return rt;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  alice = insertAccount(server.built.ctx.db);
-  bob = insertAccount(server.built.ctx.db);
+const suite = serverSuite({
+  setup: async (server) => {
+    alice = insertAccount(server.built.ctx.db);
+    bob = insertAccount(server.built.ctx.db);
+  },
 });
 
 afterEach(() => {
@@ -46,12 +46,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
-
-const hub = () => server.built.ctx.hub;
+const hub = () => suite.server.built.ctx.hub;
 
 describe('RealtimeSocket against the server', () => {
   test('reconnects 3 s after the server drops it, re-subscribes, and a blob posted then reaches every listener', async () => {
@@ -69,7 +64,13 @@ describe('RealtimeSocket against the server', () => {
     rt.open(bob.token);
     await until('the subscription', () => hub().subscribers(bob.tag) === 1);
     const first = blobFor(bob.tag);
-    const r1 = await callJson<{ id: string }>(server.url, { token: alice.token }, 'POST', '/messages', first);
+    const r1 = await callJson<{ id: string }>(
+      suite.server.url,
+      { token: alice.token },
+      'POST',
+      '/messages',
+      first,
+    );
     await until('the first push', () => received.length === 1);
     expect(received[0]?.id).toBe(r1.id);
 
@@ -79,7 +80,7 @@ describe('RealtimeSocket against the server', () => {
     await until('the renewed subscription', () => hub().subscribers(bob.tag) === 1);
 
     const second = blobFor(bob.tag);
-    await callJson(server.url, { token: alice.token }, 'POST', '/messages', second);
+    await callJson(suite.server.url, { token: alice.token }, 'POST', '/messages', second);
     await until('the second push', () => received.length === 2);
     expect(received.map((b) => b.message_id)).toEqual([first.message_id, second.message_id]);
   }, 20_000);
@@ -87,7 +88,7 @@ describe('RealtimeSocket against the server', () => {
   test('a signed socket (inside a VIQ) receives the pushes of its pseudonym', async () => {
     const signer = await newSigner();
     const pseudonym = 'SIGNEDSOCKETPSEUDONYM';
-    await callJson(server.url, { signer }, 'PUT', '/viq/member', {
+    await callJson(suite.server.url, { signer }, 'PUT', '/viq/member', {
       pseudonym,
       x_pubkey: toBase64(new Uint8Array(32).fill(7)),
       ed_pubkey: toBase64(signer.publicKey),
@@ -101,7 +102,7 @@ describe('RealtimeSocket against the server', () => {
     rt.subscribe(tag);
     await until('the subscription', () => hub().subscribers(tag) === 1);
     const blob = blobFor(tag);
-    await callJson(server.url, { token: alice.token }, 'POST', '/messages', blob);
+    await callJson(suite.server.url, { token: alice.token }, 'POST', '/messages', blob);
     await until('the push', () => received.length === 1);
     expect(received[0]?.receiver_tag).toBe(tag);
   });

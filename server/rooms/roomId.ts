@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { DirectRoomBinding, RoomDeriveBody, ViqRoomBinding } from '../../src/core/wire/rooms';
 import type { Db } from '../db/database';
+import { serverSecret } from '../db/serverSecret';
 
 const SECRET_NAME = 'room_id_key';
 
@@ -9,14 +10,7 @@ const SECRET_NAME = 'room_id_key';
  * that only this server hands them out (and can check who asks); anyone else cannot compute one.
  */
 export function roomKey(db: Db): Buffer {
-  db.prepare('INSERT OR IGNORE INTO server_secrets (name, value) VALUES (?, ?)').run(
-    SECRET_NAME,
-    crypto.randomBytes(32).toString('base64'),
-  );
-  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as {
-    value: string;
-  };
-  return Buffer.from(row.value, 'base64');
+  return serverSecret(db, SECRET_NAME);
 }
 
 export const isViqBinding = (b: RoomDeriveBody): b is ViqRoomBinding => 'viq_id' in b;

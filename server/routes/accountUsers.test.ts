@@ -4,7 +4,7 @@ import { isLoginPending } from '../../src/core/wire/auth';
 import { totpCode, totpStep } from '../accounts/totp';
 import { resetPresence } from '../presence';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
-import { apiServerSuite } from '../testing/apiSuite';
+import { apiServerSuite, failure } from '../testing/apiSuite';
 
 let ann: SignedUp;
 let ben: SignedUp;
@@ -22,15 +22,6 @@ beforeEach(() => {
 });
 
 const as = (who: SignedUp) => setSessionToken(who.token);
-
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (err) {
-    return (err as Error).message;
-  }
-  throw new Error('the call succeeded');
-}
 
 describe('users', () => {
   test('lookups by nick and id publish both public keys; unknown ones are 404', async () => {

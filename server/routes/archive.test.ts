@@ -1,30 +1,25 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { ArchiveChunksReply, ArchiveConversationsReply } from '../../src/core/wire/archive';
 import { call, callJson, insertAccount, newSigner, type Auth } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const suite = serverSuite();
 
 const newTag = () => toBase64(crypto.randomBytes(32));
 const sealed = (text: string) => toBase64(Buffer.from(`sealed:${text}`));
 
 const putChunk = (auth: Auth, tag: string, id: string, text = id, path = '/archive/chunks') =>
-  call(server.url, auth, 'PUT', path, { conversation_tag: tag, message_id: id, ciphertext: sealed(text) });
+  call(suite.server.url, auth, 'PUT', path, {
+    conversation_tag: tag,
+    message_id: id,
+    ciphertext: sealed(text),
+  });
 
 const chunks = (auth: Auth, tag: string, extra = '') =>
   callJson<ArchiveChunksReply>(
-    server.url,
+    suite.server.url,
     auth,
     'GET',
     `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}${extra}`,
@@ -32,7 +27,7 @@ const chunks = (auth: Auth, tag: string, extra = '') =>
 
 describe('the archive', () => {
   test('records are kept apart per owner: each signing key and each bearer account has its own', async () => {
-    const account = insertAccount(server.built.ctx.db);
+    const account = insertAccount(suite.server.built.ctx.db);
     const owners: Auth[] = [
       { signer: await newSigner() },
       { signer: await newSigner() },
@@ -43,7 +38,7 @@ describe('the archive', () => {
     for (const [i, auth] of owners.entries()) {
       expect((await chunks(auth, tag)).chunks.map((c) => c.message_id)).toEqual([`M${i}`]);
       const list = await callJson<ArchiveConversationsReply>(
-        server.url,
+        suite.server.url,
         auth,
         'GET',
         '/archive/conversations',
@@ -52,9 +47,9 @@ describe('the archive', () => {
     }
     // Deleting in one archive leaves the others alone.
     const [first, second] = owners;
-    await call(server.url, first ?? null, 'DELETE', '/archive/chunks/M1');
+    await call(suite.server.url, first ?? null, 'DELETE', '/archive/chunks/M1');
     await call(
-      server.url,
+      suite.server.url,
       first ?? null,
       'DELETE',
       `/archive/conversation?conversation_tag=${encodeURIComponent(tag)}`,
@@ -97,7 +92,7 @@ describe('the archive', () => {
     expect(after[0]?.ciphertext).toBe(sealed('v2'));
     expect(after[0]?.created_at).toBe(before?.created_at);
     // Deleting a message removes it from every conversation of the owner.
-    await call(server.url, auth, 'DELETE', '/archive/chunks/G');
+    await call(suite.server.url, auth, 'DELETE', '/archive/chunks/G');
     expect((await chunks(auth, t1)).chunks).toEqual([]);
     expect((await chunks(auth, t2)).chunks).toEqual([]);
   });
@@ -117,7 +112,7 @@ describe('the archive', () => {
     expect(page2.map((c) => c.message_id)).toEqual(['03', '02']);
 
     const [summary] = (
-      await callJson<ArchiveConversationsReply>(server.url, auth, 'GET', '/archive/conversations')
+      await callJson<ArchiveConversationsReply>(suite.server.url, auth, 'GET', '/archive/conversations')
     ).conversations;
     expect(summary).toEqual({
       conversation_tag: tag,
@@ -128,7 +123,7 @@ describe('the archive', () => {
     expect(
       (
         await call(
-          server.url,
+          suite.server.url,
           auth,
           'GET',
           `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}&limit=0`,
@@ -138,6 +133,6 @@ describe('the archive', () => {
   });
 
   test('the archive needs a caller', async () => {
-    expect((await call(server.url, null, 'GET', '/archive/conversations')).status).toBe(401);
+    expect((await call(suite.server.url, null, 'GET', '/archive/conversations')).status).toBe(401);
   });
 });

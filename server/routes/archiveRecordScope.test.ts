@@ -1,24 +1,15 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { ArchiveChunksReply } from '../../src/core/wire/archive';
 import { call, callJson, insertAccount, type Auth } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const suite = serverSuite();
 
 const newTag = () => toBase64(crypto.randomBytes(32));
 const put = (auth: Auth, tag: string, id: string) =>
-  call(server.url, auth, 'PUT', '/archive/chunks', {
+  call(suite.server.url, auth, 'PUT', '/archive/chunks', {
     conversation_tag: tag,
     message_id: id,
     ciphertext: toBase64(Buffer.from('sealed:' + id)),
@@ -26,7 +17,7 @@ const put = (auth: Auth, tag: string, id: string) =>
 const ids = async (auth: Auth, tag: string, extra = '') =>
   (
     await callJson<ArchiveChunksReply>(
-      server.url,
+      suite.server.url,
       auth,
       'GET',
       `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}${extra}`,
@@ -35,7 +26,7 @@ const ids = async (auth: Auth, tag: string, extra = '') =>
 
 describe('archive records addressed one by one', () => {
   test('a record is found by id even when newer records fill the page', async () => {
-    const auth = { token: insertAccount(server.built.ctx.db).token };
+    const auth = { token: insertAccount(suite.server.built.ctx.db).token };
     const tag = newTag();
     await put(auth, tag, 'gmeta::g1');
     for (let i = 0; i < 5; i++) await put(auth, tag, 'M' + i);
@@ -45,13 +36,13 @@ describe('archive records addressed one by one', () => {
   });
 
   test('deleting with a conversation tag leaves the same id in other conversations', async () => {
-    const auth = { token: insertAccount(server.built.ctx.db).token };
+    const auth = { token: insertAccount(suite.server.built.ctx.db).token };
     const group = newTag();
     const member = newTag();
     await put(auth, group, 'SHARED');
     await put(auth, member, 'SHARED');
     const res = await call(
-      server.url,
+      suite.server.url,
       auth,
       'DELETE',
       `/archive/chunks/SHARED?conversation_tag=${encodeURIComponent(member)}`,
@@ -59,7 +50,7 @@ describe('archive records addressed one by one', () => {
     expect(res.status).toBe(200);
     expect(await ids(auth, member)).toEqual([]);
     expect(await ids(auth, group)).toEqual(['SHARED']);
-    await call(server.url, auth, 'DELETE', '/archive/chunks/SHARED');
+    await call(suite.server.url, auth, 'DELETE', '/archive/chunks/SHARED');
     expect(await ids(auth, group)).toEqual([]);
   });
 });

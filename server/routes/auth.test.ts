@@ -13,19 +13,9 @@ import {
 import { isLoginPending, type LoginSessionReply } from '../../src/core/wire/auth';
 import { latestCode, readMailbox } from '../mail/testMailbox';
 import { newIdentity, recoveryProofOf, registerBodyOf, type TestIdentity } from '../testing/accountFixture';
-import { apiServerSuite } from '../testing/apiSuite';
+import { apiServerSuite, failure } from '../testing/apiSuite';
 
 const suite = apiServerSuite();
-
-/** The error text of a failed call ("HTTP <status>: <code>"). */
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (err) {
-    return (err as Error).message;
-  }
-  throw new Error('the call succeeded');
-}
 
 function codeFor(email: string): string {
   const code = latestCode(suite.server.dataDir, email);

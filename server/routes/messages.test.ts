@@ -16,13 +16,13 @@ import {
   wsBase,
   type TestAccount,
 } from '../testing/messagingFixture';
-import { messagingSuite } from '../testing/messagingSuite';
+import { serverSuite } from '../testing/serverSuite';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 let alice: TestAccount;
 let bob: TestAccount;
-const suite = messagingSuite({
+const suite = serverSuite({
   setup: (server) => {
     alice = insertAccount(server.built.ctx.db, 'alice');
     bob = insertAccount(server.built.ctx.db, 'bob');

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { randomBytes32, toBase64 } from '../../src/core/crypto';
 import { recoveryCheck } from '../../src/auth/recoveryCheck';
 import { recoveryProofOf, signUpVerified, type SignedUp } from '../testing/accountFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 
-let server: TestServer;
 let gina: SignedUp;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  gina = await signUpVerified(server.url, server.dataDir, 'gina_check');
-});
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
+const suite = serverSuite({
+  setup: async (server) => {
+    gina = await signUpVerified(server.url, server.dataDir, 'gina_check');
+  },
 });
 
 async function post(path: string, body: unknown): Promise<{ status: number; text: string }> {
-  const res = await fetch(server.url + path, {
+  const res = await fetch(suite.server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

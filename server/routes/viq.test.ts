@@ -19,9 +19,9 @@ import {
   newSigner,
   wsBase,
 } from '../testing/messagingFixture';
-import { messagingSuite } from '../testing/messagingSuite';
+import { serverSuite } from '../testing/serverSuite';
 
-const suite = messagingSuite({ before: resetPresence });
+const suite = serverSuite({ before: resetPresence });
 
 const key32 = () => toBase64(crypto.randomBytes(32));
 const digestOf = (s: SigningKeyPair) => crypto.createHash('sha256').update(s.publicKey).digest('base64url');

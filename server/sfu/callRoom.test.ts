@@ -1,28 +1,26 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { newBoxKeypair, readySodium, toBase64 } from '../../src/core/crypto';
 import { CallRoomController, type CallRoomDeps } from '../../src/conversations/calls/callRoomController';
 import type { PeerKeyCheck } from '../../src/conversations/calls/peerKeyCheck';
 import { SFU_PATH } from '../../src/core/wire/sfu';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 import { issueRoomToken } from './roomToken';
 import { fakeClient, fakeTrack, RecordingE2E } from './testing/fakeSfuPeer';
 
 // The call screen's logic on the real SFU, with fake capture and the fake media handler.
 
-let server: TestServer;
 let sfuUrl: string;
 const controllers: CallRoomController[] = [];
 
-beforeAll(async () => {
-  await readySodium();
-  server = await startTestServer();
-  sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
-});
-afterAll(async () => {
-  for (const c of controllers) c.close();
-  await new Promise((r) => setTimeout(r, 50));
-  await server.stop();
-  removeDataDir(server.dataDir);
+const suite = serverSuite({
+  setup: async (server) => {
+    await readySodium();
+    sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
+  },
+  teardown: async () => {
+    for (const c of controllers) c.close();
+    await new Promise((r) => setTimeout(r, 50));
+  },
 });
 
 /** A stream as far as the call screen looks at one. */
@@ -65,7 +63,7 @@ function open(
     {
       roomId: room,
       sfuUrl,
-      jwt: issueRoomToken(server.built.ctx.sfu.tokenKey, { roomId: room, eviqId: id, pubkey: pub }),
+      jwt: issueRoomToken(suite.server.built.ctx.sfu.tokenKey, { roomId: room, eviqId: id, pubkey: pub }),
       myEviqId: id,
       myPubKey: kp.publicKey,
       myPrivKey: kp.privateKey,

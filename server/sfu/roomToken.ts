@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
+import { serverSecret } from '../db/serverSecret';
 
 const SECRET_NAME = 'sfu_room_token_key';
 /** A room token is for joining soon after the room was derived; the joined socket then stays. */
@@ -17,14 +18,7 @@ export interface RoomGrant {
 
 /** The installation's key for room tokens, made once and kept in the database. */
 export function roomTokenKey(db: Db): Buffer {
-  db.prepare('INSERT OR IGNORE INTO server_secrets (name, value) VALUES (?, ?)').run(
-    SECRET_NAME,
-    crypto.randomBytes(32).toString('base64'),
-  );
-  const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(SECRET_NAME) as {
-    value: string;
-  };
-  return Buffer.from(row.value, 'base64');
+  return serverSecret(db, SECRET_NAME);
 }
 
 function mac(key: Buffer, body: string): string {

@@ -1,28 +1,26 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { newBoxKeypair, readySodium, toBase64 } from '../../src/core/crypto';
 import { openSenderKey, sealSenderKey } from '../../src/conversations/calls/senderKeySeal';
 import type { SfuClient } from '../../src/conversations/calls/sfuClient';
 import { SFU_PATH } from '../../src/core/wire/sfu';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
 import { callJson, insertAccount } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 import { issueRoomToken } from './roomToken';
 import { fakeClient, fakeTrack, nextEvent, RecordingE2E } from './testing/fakeSfuPeer';
 
-let server: TestServer;
 let sfuUrl: string;
 const clients: SfuClient[] = [];
 
-beforeAll(async () => {
-  await readySodium();
-  server = await startTestServer();
-  expect(server.built.ctx.sfu.available).toBe(true);
-  sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
-});
-afterAll(async () => {
-  for (const c of clients) await c.leaveRoom();
-  await server.stop();
-  removeDataDir(server.dataDir);
+const suite = serverSuite({
+  setup: async (server) => {
+    await readySodium();
+    expect(server.built.ctx.sfu.available).toBe(true);
+    sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
+  },
+  teardown: async () => {
+    for (const c of clients) await c.leaveRoom();
+  },
 });
 
 interface Member {
@@ -39,7 +37,8 @@ function member(name: string): Member {
     id: name,
     keys,
     pub,
-    token: (roomId) => issueRoomToken(server.built.ctx.sfu.tokenKey, { roomId, eviqId: name, pubkey: pub }),
+    token: (roomId) =>
+      issueRoomToken(suite.server.built.ctx.sfu.tokenKey, { roomId, eviqId: name, pubkey: pub }),
   };
 }
 
@@ -181,7 +180,7 @@ describe('key relay', () => {
 
 describe('admission', () => {
   test.each([
-    ['an account bearer token', () => insertAccount(server.built.ctx.db).token, 'unauthorized'],
+    ['an account bearer token', () => insertAccount(suite.server.built.ctx.db).token, 'unauthorized'],
     ['a token of another room', () => member('alice').token('some-other-room'), 'unauthorized'],
     ['a forged token', () => member('alice').token('R').replace(/.$/, 'x'), 'unauthorized'],
   ])('JOIN with %s is refused', async (_name, tokenOf, error) => {
@@ -202,9 +201,9 @@ describe('admission', () => {
   });
 
   test('the derive route hands out a room token and this server\'s "/sfu"; the room admits it', async () => {
-    const [u, v] = [insertAccount(server.built.ctx.db), insertAccount(server.built.ctx.db)];
+    const [u, v] = [insertAccount(suite.server.built.ctx.db), insertAccount(suite.server.built.ctx.db)];
     const derived = await callJson<RoomDeriveReply>(
-      server.url,
+      suite.server.url,
       { token: u.token },
       'POST',
       '/viq/rooms/derive',

@@ -60,3 +60,13 @@ export function governedApiSuite(
     teardown: () => setActiveSigner(null),
   });
 }
+
+/** The error text of a call that must fail ("HTTP <status>: <code>"); a success fails the test. */
+export async function failure(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (err) {
+    return (err as Error).message;
+  }
+  throw new Error('the call succeeded');
+}

@@ -1,33 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import {
-  getActiveSigner,
-  getSessionToken,
-  setActiveSigner,
-  setHttpTransport,
-  setSessionToken,
-} from '../../core/api';
+import { describe, expect, test } from 'vitest';
+import { getActiveSigner, getSessionToken } from '../../core/api';
 import { installRecordingTransport } from '../../core/api/testTransport';
 import {
   generalSigningKeypair,
   newBoxKeypair,
   randomBytes32,
   secretboxSealBytes,
-  sodiumReady,
   toBase64,
 } from '../../core/crypto';
-import { configureDeviceStorage, requireDeviceKey } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { requireDeviceKey } from '../../core/storage_local';
+import { freshDeviceEachTest } from './deviceTestHooks';
 import { AuthFlowError, completeSignIn, openStoredMasterVaultKey, resolveMasterVaultKey } from './signInCore';
 
-beforeEach(async () => {
-  await sodiumReady;
-  configureDeviceStorage(testDevice());
-});
-afterEach(() => {
-  setSessionToken(null);
-  setActiveSigner(null);
-  setHttpTransport(null);
-});
+freshDeviceEachTest();
 
 describe('completeSignIn', () => {
   test('sets the token, the general signer and the device key', async () => {

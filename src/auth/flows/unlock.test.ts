@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { getSessionToken, setActiveSigner, setSessionToken } from '../../core/api';
-import { newBoxKeypair, randomBytes32, sodiumReady, toBase64 } from '../../core/crypto';
-import {
-  configureDeviceStorage,
-  hasDeviceVault,
-  saveDeviceVault,
-  type DeviceVaultRecord,
-} from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { expect, test } from 'vitest';
+import { getSessionToken } from '../../core/api';
+import { newBoxKeypair, randomBytes32, toBase64 } from '../../core/crypto';
+import { hasDeviceVault, saveDeviceVault, type DeviceVaultRecord } from '../../core/storage_local';
+import { freshDeviceEachTest } from './deviceTestHooks';
 import { AuthFlowError } from './signInCore';
 import { forgetThisDevice, unlockWithPin } from './unlock';
 
-beforeEach(async () => {
-  await sodiumReady;
-  configureDeviceStorage(testDevice());
-});
-afterEach(() => {
-  setSessionToken(null);
-  setActiveSigner(null);
-});
+freshDeviceEachTest();
 
 function vaultOf(withMasterKey: boolean): DeviceVaultRecord {
   const keys = newBoxKeypair();

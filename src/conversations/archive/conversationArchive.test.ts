@@ -90,16 +90,17 @@ function recordFor(place: ArchivePlace, messageId: string, body: string, extra: 
   };
 }
 
+/** An archive over a fresh in-memory server, and ann's place in her conversation with the peer. */
+function archiveWith(peerId: string) {
+  const server = memoryArchive();
+  const archive = new ConversationArchive(server.api, quiet);
+  const place: ArchivePlace = { master: randomBytes32(), ownId: 'ann', peerId, label: '__general__' };
+  return { server, archive, place };
+}
+
 describe('the conversation archive', () => {
   test('a rebuild finds the group record even when newer records fill the page', async () => {
-    const server = memoryArchive();
-    const archive = new ConversationArchive(server.api, quiet);
-    const place: ArchivePlace = {
-      master: randomBytes32(),
-      ownId: 'ann',
-      peerId: 'g-1',
-      label: '__general__',
-    };
+    const { archive, place } = archiveWith('g-1');
     const invite = encodeControl(
       control.groupInvite('g-1', 'Equipo', [{ eviq_id: 'ann', public_key: toBase64(new Uint8Array(32)) }]),
     );
@@ -116,14 +117,7 @@ describe('the conversation archive', () => {
   });
 
   test('delivered then read leave both flags; a missing record is asked for once', async () => {
-    const server = memoryArchive();
-    const archive = new ConversationArchive(server.api, quiet);
-    const place: ArchivePlace = {
-      master: randomBytes32(),
-      ownId: 'ann',
-      peerId: 'ben',
-      label: '__general__',
-    };
+    const { server, archive, place } = archiveWith('ben');
     await archive.archiveAppend(place, recordFor(place, 'M1', 'hola'));
     const [one, two] = await Promise.all([
       archive.queueArchiveFlags(place, 'M1', { delivered: true }),
@@ -140,14 +134,7 @@ describe('the conversation archive', () => {
   });
 
   test('reads skip records that do not open', async () => {
-    const server = memoryArchive();
-    const archive = new ConversationArchive(server.api, quiet);
-    const place: ArchivePlace = {
-      master: randomBytes32(),
-      ownId: 'ann',
-      peerId: 'ben',
-      label: '__general__',
-    };
+    const { server, archive, place } = archiveWith('ben');
     await archive.archiveAppend(place, recordFor(place, 'M1', 'mine'));
     const other = { ...place, master: randomBytes32() };
     server.rows.push({

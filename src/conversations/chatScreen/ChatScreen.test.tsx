@@ -93,7 +93,7 @@ describe('the default chat screen view', () => {
     act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
     expect(container.querySelector('[data-pane="settings-screen"]')).not.toBeNull();
     expect(container.querySelector('.side-column')).toBeNull();
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(container.querySelector('.side-column')).not.toBeNull();
   });
 

@@ -193,34 +193,42 @@ export async function enterFrequency(
 }
 
 /** Creates the domain VIQ of `domain` owned by this account's pseudonym there, and enters it. */
-export async function createGovernedAndEnter(
+export function createGovernedAndEnter(
   base: Session,
   domain: string,
   label: string,
   options: EnterOptions = {},
 ): Promise<ViqSession> {
-  await sodiumReady;
-  const d = derive(base, domain, 'qdm');
-  try {
-    await createAndRegister(d, domain, options.api ?? ApiClient);
-  } catch (error) {
-    restoreBaseSession(base);
+  return createGovernedWith(base, domain, label, options, (error, d) => {
     const message = messageOf(error);
     if (message.includes('domain_not_verified')) {
-      throw new DomainNotVerifiedError(d.signing, domainOwnerRecord(d.pseudo.signingPublic));
+      return new DomainNotVerifiedError(d.signing, domainOwnerRecord(d.pseudo.signingPublic));
     }
-    if (message.includes('409')) throw new Error(CLAIMED_BY_OTHER, { cause: error });
-    throw error;
-  }
-  return switchTo(base, d, label, options);
+    if (message.includes('409')) return new Error(CLAIMED_BY_OTHER, { cause: error });
+    return error;
+  });
 }
 
 /** Creates and enters the domain VIQ once its domain has been proved (DNS record or free subdomain). */
-export async function createGovernedAfterVerify(
+export function createGovernedAfterVerify(
   base: Session,
   domain: string,
   label: string,
   options: EnterOptions = {},
+): Promise<ViqSession> {
+  return createGovernedWith(base, domain, label, options, (error) => error);
+}
+
+/**
+ * Creates the domain VIQ and enters it; on a failed creation the base session is put back and
+ * `failure` tells what to throw.
+ */
+async function createGovernedWith(
+  base: Session,
+  domain: string,
+  label: string,
+  options: EnterOptions,
+  failure: (error: unknown, d: Derived) => unknown,
 ): Promise<ViqSession> {
   await sodiumReady;
   const d = derive(base, domain, 'qdm');
@@ -228,7 +236,7 @@ export async function createGovernedAfterVerify(
     await createAndRegister(d, domain, options.api ?? ApiClient);
   } catch (error) {
     restoreBaseSession(base);
-    throw error;
+    throw failure(error, d);
   }
   return switchTo(base, d, label, options);
 }

@@ -65,7 +65,12 @@ function ActionRow({ icon, label, danger, onClick }: ActionRowProps) {
 }
 
 /** The session's device actions: remember or forget this device, and sign out. */
-export function SessionSection({ vaultPin, onForgetDevice, onRememberDevice, onLogout }: SessionSectionProps) {
+export function SessionSection({
+  vaultPin,
+  onForgetDevice,
+  onRememberDevice,
+  onLogout,
+}: SessionSectionProps) {
   const { t } = useLocale();
   return (
     <section className="settings-section" aria-labelledby="settings-session-title">

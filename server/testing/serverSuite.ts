@@ -3,7 +3,7 @@ import { TestSocket, wsBase } from './messagingFixture';
 import { removeDataDir, startTestServer, type TestServer } from './testServer';
 
 /** One server for a test file and the sockets its tests open; everything is closed at the end. */
-export interface MessagingSuite {
+export interface ServerSuite {
   readonly server: TestServer;
   /** A hub socket opened with the given query, closed with the suite. */
   socket(query: string): Promise<TestSocket>;
@@ -11,14 +11,18 @@ export interface MessagingSuite {
 
 /**
  * Starts the file's server before its tests (`before` runs first, `setup` once it is up) and stops
- * it, with every socket opened through the suite, after them.
+ * it after them, once the sockets opened through the suite are closed and `teardown` has run.
  */
-export function messagingSuite(
-  hooks: { before?: () => void; setup?: (server: TestServer) => void } = {},
-): MessagingSuite {
+export function serverSuite(
+  hooks: {
+    before?: () => void;
+    setup?: (server: TestServer) => Promise<void> | void;
+    teardown?: () => Promise<void> | void;
+  } = {},
+): ServerSuite {
   let current: TestServer | undefined;
   const sockets: TestSocket[] = [];
-  const suite: MessagingSuite = {
+  const suite: ServerSuite = {
     get server() {
       if (!current) throw new Error('the test server has not started');
       return current;
@@ -32,10 +36,11 @@ export function messagingSuite(
   beforeAll(async () => {
     hooks.before?.();
     current = await startTestServer();
-    hooks.setup?.(current);
+    await hooks.setup?.(current);
   });
   afterAll(async () => {
     for (const s of sockets) s.close();
+    await hooks.teardown?.();
     if (!current) return;
     await current.stop();
     removeDataDir(current.dataDir);

@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { getActiveSigner, getSessionToken, setActiveSigner, setSessionToken } from '../../core/api';
+import { randomBytes32, readySodium, signingKeypairFromSeed } from '../../core/crypto';
+import { setLocale } from '../../core/locale';
+import { AppRoot } from '../../core/session/AppRoot';
+import type { ChatRoute as RealChatRoute } from '../../core/session/routes';
+import type { Session } from '../../core/session/types';
+import { configureDeviceStorage, hasDeviceVault, openDeviceVault } from '../../core/storage_local';
+import { testDevice } from '../../core/storage_local/testEnv';
+import { MessageEngine } from '../engine';
+import { PUSH_ON_KEY } from '../deviceActions';
+import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
+import { ChatScreen } from './ChatScreen';
+import type { ChatScreenDeps } from './chatScreenDeps';
+import { accountSession, fakeSocket, scriptedApi } from './chatScreenTestKit';
+
+// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
+vi.hoisted(() => {
+  const Base = globalThis.TextEncoder;
+  globalThis.TextEncoder = class extends Base {
+    override encode(input?: string): Uint8Array<ArrayBuffer> {
+      return new Uint8Array(super.encode(input));
+    }
+  } as typeof TextEncoder;
+});
+
+const harness = vi.hoisted(() => ({
+  session: null as unknown,
+  deps: null as unknown,
+  disabled: [] as string[],
+}));
+
+// The session root as it is, with a sign-in stand-in that hands over the prepared session and
+// the real chat screen over test services in place of the shells.
+vi.mock('../../core/session/routes', () => ({
+  AuthRoute: ({ onAuthed }: { onAuthed(s: Session): void }) => (
+    <button type="button" onClick={() => onAuthed(harness.session as Session)}>
+      test sign-in
+    </button>
+  ),
+  ChatRoute: (props: Parameters<typeof RealChatRoute>[0]) => (
+    <ChatScreen {...props} deps={harness.deps as ChatScreenDeps} />
+  ),
+  JoinRoute: () => null,
+  LazyChatDemo: () => null,
+}));
+
+let server: FakeServer;
+
+beforeAll(async () => {
+  await readySodium();
+});
+
+beforeEach(() => {
+  setLocale('en');
+  configureDeviceStorage(testDevice());
+  localStorage.clear();
+  localStorage.setItem(PUSH_ON_KEY, '1');
+  server = new FakeServer();
+  const engineApi = server.api();
+  harness.disabled = [];
+  harness.deps = {
+    api: scriptedApi({
+      fetchMessages: (q: never) => engineApi.fetchMessages(q),
+      deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
+    }).api,
+    createEngine: (context) =>
+      new MessageEngine({ api: engineApi, store: memoryEngineStore(), context, onNick: () => undefined }),
+    createSocket: fakeSocket,
+    kv: localStorage,
+    serviceWorker: null,
+    push: { disablePush: (token: string) => Promise.resolve(void harness.disabled.push(token)) },
+    log: { warn: () => undefined },
+  } satisfies ChatScreenDeps;
+});
+
+afterEach(() => {
+  cleanup();
+  setSessionToken(null);
+  setActiveSigner(null);
+});
+
+/** Signs in as a fresh account, the way the sign-in screens leave the request state. */
+function signIn(extra: Partial<Session> = {}): Session {
+  const session = accountSession(server.addUser('ann'), extra);
+  harness.session = session;
+  setSessionToken(session.token);
+  setActiveSigner(signingKeypairFromSeed(randomBytes32()));
+  render(<AppRoot />);
+  fireEvent.click(screen.getByRole('button', { name: 'test sign-in' }));
+  return session;
+}
+
+function openSettings(): void {
+  act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
+  screen.getByRole('heading', { name: 'Session' });
+}
+
+describe('the session actions of the settings screen', () => {
+  test('sign-out clears the token and the signer and returns to sign-in, keeping the remembered device', async () => {
+    const session = signIn({ vaultPin: '2468' });
+    openSettings();
+    expect(screen.queryByRole('button', { name: 'Remember this device' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }));
+    expect(getSessionToken()).toBeNull();
+    expect(getActiveSigner()).toBeNull();
+    expect(harness.disabled).toEqual([session.token]);
+    expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull();
+    expect((await openDeviceVault('2468'))?.session).toMatchObject({
+      eviqId: session.eviqId,
+      token: session.token,
+    });
+  });
+
+  test('remember under a PIN, then forget: the vault is written and removed, and the user stays in', async () => {
+    signIn();
+    openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Remember this device' }));
+    expect(screen.queryByRole('heading', { name: 'Session' })).toBeNull();
+    fireEvent.change(screen.getByLabelText(/^PIN/), { target: { value: '1357' } });
+    fireEvent.change(screen.getByLabelText('Repeat the PIN'), { target: { value: '1357' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(async () => expect(await hasDeviceVault()).toBe(true));
+    expect(await openDeviceVault('1357')).not.toBeNull();
+
+    openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Forget device' }));
+    const confirm = screen.getByRole('dialog');
+    expect(confirm.textContent).toContain('Forget this device?');
+    fireEvent.click(screen.getByRole('button', { name: 'Forget device' }));
+    await vi.waitFor(async () => expect(await hasDeviceVault()).toBe(false));
+    await vi.waitFor(() => expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(getSessionToken()).not.toBeNull();
+    openSettings();
+    screen.getByRole('button', { name: 'Remember this device' });
+  });
+});
