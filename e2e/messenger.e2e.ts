@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
 import { artefactPath, launchFakeMediaBrowser } from './harness';
 import { browserSuite } from './browserSuite';
+import { submitRegistration } from './signinSteps';
 
 // Two people on the real server, each in a browser of their own: they sign up on the sign-in
 // screens, find each other by nick and use the messenger the way a user does.
@@ -46,16 +47,7 @@ async function openPerson(nick: string): Promise<Person> {
 async function signUp(person: Person): Promise<void> {
   const { page, nick } = person;
   const email = `${nick}@example.test`;
-  await page.getByRole('tab', { name: 'New account' }).click();
-  await page.locator('input[name=nick]').fill(nick);
-  await page.locator('input[name=email]').fill(email);
-  await page.locator('input[name=new-password]').fill(PASSWORD);
-  await page.locator('input[name=new-password-confirm]').fill(PASSWORD);
-  await page.locator('input[name=age]').check();
-  await page.locator('input[name=terms]').check();
-  await page.getByText('✓ available').waitFor();
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
+  await submitRegistration(page, nick, email, PASSWORD);
   const code = latestCode(suite.server.dataDir, email);
   if (!code) throw new Error(`no code mailed to ${email}`);
   await page.locator('#verify-code').fill(code);
@@ -356,11 +348,16 @@ describe('two people use the messenger', () => {
   });
 
   test('scrolled up, ana sees "↓ n new" for arriving messages and a click goes to the end', async () => {
-    // Ben types fast and sends with Enter, each line before the last one is out.
+    // Ben sends line after line with Enter.
     const field = ben.page.locator('.composer').getByRole('textbox');
     for (let i = 1; i <= 24; i++) {
       await field.fill(`Line ${i}`);
       await field.press('Enter');
+      // The field empties when the line is out; Enter meanwhile does nothing.
+      await ben.page.waitForFunction(
+        (el) => el instanceof HTMLTextAreaElement && el.value === '',
+        await field.elementHandle(),
+      );
     }
     await bubbleWith(ana, 'Line 24').waitFor({ timeout: 15_000 });
     const list = ana.page.locator('.messages');
@@ -411,11 +408,45 @@ describe('two people use the messenger', () => {
   });
 
   test('signed in again, each finds the conversation as they left it', async () => {
+    const db = suite.server.built.ctx.db;
+    const anaId = accountIdOf('ana_msg');
+    console.log(
+      'DEBUG archive',
+      JSON.stringify(
+        db
+          .prepare('SELECT owner, conversation_tag, message_id, created_at, edited_at FROM archive_chunks')
+          .all(),
+      ),
+    );
+    console.log(
+      'DEBUG blobs',
+      JSON.stringify(
+        db
+          .prepare(
+            'SELECT receiver_tag, type, message_id, created_at FROM message_blobs WHERE receiver_tag = ?',
+          )
+          .all(tagOf(anaId)),
+      ),
+    );
+    console.log('DEBUG prefs', JSON.stringify(await ana.page.evaluate(() => Object.keys(localStorage))));
+    ana.page.on('console', (m) => console.log('DEBUG console', m.type(), m.text().slice(0, 300)));
+    ana.page.on('response', async (r) => {
+      if (r.url().includes('/messages')) console.log('DEBUG resp', r.request().method(), r.url().replace(/^https?:\/\/[^/]+/, ''), r.status());
+    });
     for (const person of [ana, ben]) {
       await person.page.reload();
       await person.page.locator('input[name=identifier]').waitFor();
       await signIn(person);
     }
+    await ana.page.waitForTimeout(3000);
+    console.log(
+      'DEBUG archive after',
+      JSON.stringify(
+        db
+          .prepare('SELECT owner, conversation_tag, message_id, created_at, edited_at FROM archive_chunks')
+          .all(),
+      ),
+    );
     // Ana deleted hers; it does not come back from the archive.
     await ana.page.getByText('You have no chats yet', { exact: false }).waitFor();
     expect(await rowOf(ana, 'ben_msg').count()).toBe(0);

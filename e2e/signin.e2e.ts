@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
 import { browserSuite } from './browserSuite';
+import { submitRegistration } from './signinSteps';
 
 const suite = browserSuite();
 const PASSWORD = 'Sunny-Day-42';
@@ -128,16 +129,7 @@ async function confirmRecoveryDialog(page: Page): Promise<string> {
 }
 
 async function register(page: Page, nick: string): Promise<string> {
-  await page.getByRole('tab', { name: 'New account' }).click();
-  await page.locator('input[name=nick]').fill(nick);
-  await page.locator('input[name=email]').fill(`${nick}@example.test`);
-  await page.locator('input[name=new-password]').fill(PASSWORD);
-  await page.locator('input[name=new-password-confirm]').fill(PASSWORD);
-  await page.locator('input[name=age]').check();
-  await page.locator('input[name=terms]').check();
-  await page.getByText('✓ available').waitFor();
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
+  await submitRegistration(page, nick, `${nick}@example.test`, PASSWORD);
   expect(await page.getByText(`We sent a code to ${nick}@example.test`).count()).toBe(1);
   await page.locator('#verify-code').fill(codeFor(`${nick}@example.test`));
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -183,16 +175,7 @@ describe('sign-in screens in the browser', () => {
 
   test('an unconfirmed account signing in goes to the code step and needs no phrase dialog', async () => {
     const page = await freshPage();
-    await page.getByRole('tab', { name: 'New account' }).click();
-    await page.locator('input[name=nick]').fill('hana_late');
-    await page.locator('input[name=email]').fill('Hana_Late@Example.test');
-    await page.locator('input[name=new-password]').fill(PASSWORD);
-    await page.locator('input[name=new-password-confirm]').fill(PASSWORD);
-    await page.locator('input[name=age]').check();
-    await page.locator('input[name=terms]').check();
-    await page.getByText('✓ available').waitFor();
-    await page.getByRole('button', { name: 'Create account' }).click();
-    await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
+    await submitRegistration(page, 'hana_late', 'Hana_Late@Example.test', PASSWORD);
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await signIn(page, 'hana_late', PASSWORD);

@@ -1,50 +1,37 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
 import { insertGovernedFixture } from '../governed/testFixture';
 import { call, callJson, insertAccount, newSigner, type TestAccount } from '../testing/messagingFixture';
-import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { serverSuite } from '../testing/serverSuite';
 
-let server: TestServer;
 let a: TestAccount;
 let b: TestAccount;
 
-beforeAll(async () => {
-  server = await startTestServer({ sfuUrl: 'wss://sfu.example.test/ws' });
-  a = insertAccount(server.built.ctx.db);
-  b = insertAccount(server.built.ctx.db);
-});
-
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
+const suite = serverSuite({
+  config: { sfuUrl: 'wss://sfu.example.test/ws' },
+  setup: (server) => {
+    a = insertAccount(server.built.ctx.db);
+    b = insertAccount(server.built.ctx.db);
+  },
 });
 
 const derive = (token: string, body: unknown) =>
-  call(server.url, { token }, 'POST', '/viq/rooms/derive', body);
+  call(suite.server.url, { token }, 'POST', '/viq/rooms/derive', body);
+/** The room the derivation answers with. */
+const derivedRoom = (token: string, body: unknown) =>
+  callJson<RoomDeriveReply>(suite.server.url, { token }, 'POST', '/viq/rooms/derive', body);
 
 describe('room derivation', () => {
   test('a one-to-one room is the same for both sides and differs from other rooms', async () => {
-    const fromA = await callJson<RoomDeriveReply>(
-      server.url,
-      { token: a.token },
-      'POST',
-      '/viq/rooms/derive',
-      {
-        peer_eviq_id: b.id,
-        my_eviq_id: a.id,
-      },
-    );
-    const fromB = await callJson<RoomDeriveReply>(
-      server.url,
-      { token: b.token },
-      'POST',
-      '/viq/rooms/derive',
-      {
-        peer_eviq_id: a.id,
-        my_eviq_id: b.id,
-      },
-    );
+    const fromA = await derivedRoom(a.token, {
+      peer_eviq_id: b.id,
+      my_eviq_id: a.id,
+    });
+    const fromB = await derivedRoom(b.token, {
+      peer_eviq_id: a.id,
+      my_eviq_id: b.id,
+    });
     expect(fromA.room_id).toBe(fromB.room_id);
     expect(fromB.sfu_url).toBe(fromA.sfu_url);
     expect(fromA.sfu_url).toBe('wss://sfu.example.test/ws');
@@ -58,25 +45,31 @@ describe('room derivation', () => {
   });
 
   test("a caller speaks only for itself, and a domain room is for the domain's members", async () => {
-    const c = insertAccount(server.built.ctx.db);
+    const c = insertAccount(suite.server.built.ctx.db);
     expect((await derive(c.token, { peer_eviq_id: b.id, my_eviq_id: a.id })).status).toBe(403);
 
-    const domain = await insertGovernedFixture(server.built.ctx.db, 'rooms.test', 1);
+    const domain = await insertGovernedFixture(suite.server.built.ctx.db, 'rooms.test', 1);
     const member = domain.members[0];
     if (!member) throw new Error('fixture has no member');
-    await callJson(server.url, { signer: member.signing }, 'PUT', '/viq/member', {
+    await callJson(suite.server.url, { signer: member.signing }, 'PUT', '/viq/member', {
       viqId: domain.viqId,
       pseudonym: member.pseudonym,
       x_pubkey: toBase64(member.box.publicKey),
       ed_pubkey: toBase64(member.signing.publicKey),
     });
-    const ok = await call(server.url, { signer: member.signing }, 'POST', '/viq/rooms/derive', {
+    const ok = await call(suite.server.url, { signer: member.signing }, 'POST', '/viq/rooms/derive', {
       viq_id: domain.viqId,
     });
     expect(ok.status).toBe(200);
-    const outsider = await call(server.url, { signer: await newSigner() }, 'POST', '/viq/rooms/derive', {
-      viq_id: domain.viqId,
-    });
+    const outsider = await call(
+      suite.server.url,
+      { signer: await newSigner() },
+      'POST',
+      '/viq/rooms/derive',
+      {
+        viq_id: domain.viqId,
+      },
+    );
     expect(outsider.status).toBe(403);
   });
 });

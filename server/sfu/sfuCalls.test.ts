@@ -48,6 +48,19 @@ function client(e2e = new RecordingE2E()): { c: SfuClient; e2e: RecordingE2E } {
   return { c, e2e };
 }
 
+/** The member joins the room through the client, with a fresh token for it. */
+const join = (c: SfuClient, m: Member, room: string) => c.joinRoom(room, sfuUrl, m.token(room), m.id, m.pub);
+
+/** Alice and then Bob join the room, each on a client of their own. */
+async function aliceAndBobIn(room: string) {
+  const [a, b] = [member('alice'), member('bob')];
+  const A = client().c;
+  const B = client().c;
+  await join(A, a, room);
+  await join(B, b, room);
+  return { a, b, A, B };
+}
+
 let roomSeq = 0;
 const newRoom = () => `room-${++roomSeq}-${Date.now()}`;
 
@@ -57,7 +70,7 @@ describe('joining and publishing', () => {
     const [a, b] = [member('alice'), member('bob')];
     const A = client().c;
     const B = client().c;
-    const joinedA = await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    const joinedA = await join(A, a, room);
     expect(joinedA.eviqId).toBe('alice');
     expect(joinedA.participants.map((p) => p.eviq_id)).toEqual(['alice']);
 
@@ -65,7 +78,7 @@ describe('joining and publishing', () => {
     const listed = nextEvent(A, 'participants', (l) =>
       l.some((p) => p.eviq_id === 'bob' && p.pubkey === b.pub),
     );
-    const joinedB = await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    const joinedB = await join(B, b, room);
     expect(joinedB.participants).toContainEqual({ eviq_id: 'alice', pubkey: a.pub });
     expect(B.getPeerPubKey('alice')).toBe(a.pub);
     expect(await announced).toEqual({ eviqId: 'bob', pubkey: b.pub });
@@ -87,7 +100,7 @@ describe('joining and publishing', () => {
     // A late joiner finds the producer in the list it is given.
     const c = member('carol');
     const C = client().c;
-    const joinedC = await C.joinRoom(room, sfuUrl, c.token(room), c.id, c.pub);
+    const joinedC = await join(C, c, room);
     expect(joinedC.participants.find((p) => p.eviq_id === 'alice')?.producers).toEqual([
       { id: producer.id, kind: 'audio' },
     ]);
@@ -96,11 +109,7 @@ describe('joining and publishing', () => {
 
   test('a second video producer (a screen share) replaces the first for everyone', async () => {
     const room = newRoom();
-    const [a, b] = [member('alice'), member('bob')];
-    const A = client().c;
-    const B = client().c;
-    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
-    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    const { A, B } = await aliceAndBobIn(room);
     const camera = await A.produce(fakeTrack('video'), 'video');
     const screen = await A.produce(fakeTrack('video'), 'video');
     expect(camera.closed).toBe(true);
@@ -117,9 +126,9 @@ describe('key relay', () => {
     const A = client().c;
     const B = client().c;
     const C = client().c;
-    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
-    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
-    await C.joinRoom(room, sfuUrl, c.token(room), c.id, c.pub);
+    await join(A, a, room);
+    await join(B, b, room);
+    await join(C, c, room);
 
     const toCarol: string[] = [];
     C.on('peer-key', (k) => toCarol.push(k.fromEviqId));
@@ -146,9 +155,9 @@ describe('key relay', () => {
     const [a, b] = [member('alice'), member('bob')];
     const { c: A, e2e } = client();
     const B = client().c;
-    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
+    await join(A, a, room);
     const bobKnown = nextEvent(A, 'participants', (l) => l.some((p) => p.pubkey === b.pub));
-    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    await join(B, b, room);
     await bobKnown;
     await A.setPeerKey('bob', new Uint8Array(32).fill(7));
     const before = A.getSenderKey();
@@ -167,11 +176,7 @@ describe('key relay', () => {
 
   test('a socket that closes without LEAVE also leaves the list', async () => {
     const room = newRoom();
-    const [a, b] = [member('alice'), member('bob')];
-    const A = client().c;
-    const B = client().c;
-    await A.joinRoom(room, sfuUrl, a.token(room), a.id, a.pub);
-    await B.joinRoom(room, sfuUrl, b.token(room), b.id, b.pub);
+    const { A, B } = await aliceAndBobIn(room);
     const gone = nextEvent(A, 'participants', (l) => l.length === 1);
     B.ws?.close();
     expect((await gone).map((p) => p.eviq_id)).toEqual(['alice']);

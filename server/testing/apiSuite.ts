@@ -1,45 +1,31 @@
-import { afterAll, beforeAll } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../src/core/api';
 import { readySodium } from '../../src/core/crypto';
-import type { ServerConfig } from '../config';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
-import { freshDataDir, removeDataDir, startTestServer, type TestServer } from './testServer';
+import { serverSuite, type ServerSuite } from './serverSuite';
+import type { TestServer } from './testServer';
 
-/** One server for a test file, with the client's API pointed at it. */
-export interface ApiSuite {
-  readonly server: TestServer;
-}
+export type ApiSuite = ServerSuite;
 
 export interface ApiSuiteHooks {
   /** Runs once the server is up and the API points at it: sign-ups, fixtures. */
   setup?: (server: TestServer) => Promise<void> | void;
   /** Runs first at the end, before the session is cleared and the server stopped. */
   teardown?: () => void;
-  config?: Partial<ServerConfig>;
 }
 
-/** Starts the file's server before its tests; at the end clears the session and removes its data. */
+/** The file's server with the client's API pointed at it; at the end the session is cleared. */
 export function apiServerSuite(hooks: ApiSuiteHooks = {}): ApiSuite {
-  const dataDir = hooks.config?.dataDir ?? freshDataDir();
-  let current: TestServer | undefined;
-  beforeAll(async () => {
-    await readySodium();
-    current = await startTestServer({ ...hooks.config, dataDir });
-    setApiBase(current.url);
-    await hooks.setup?.(current);
-  });
-  afterAll(async () => {
-    hooks.teardown?.();
-    setSessionToken(null);
-    await current?.stop();
-    removeDataDir(dataDir);
-  });
-  return {
-    get server() {
-      if (!current) throw new Error('the test server has not started');
-      return current;
+  return serverSuite({
+    setup: async (server) => {
+      await readySodium();
+      setApiBase(server.url);
+      await hooks.setup?.(server);
     },
-  };
+    teardown: () => {
+      hooks.teardown?.();
+      setSessionToken(null);
+    },
+  });
 }
 
 /**

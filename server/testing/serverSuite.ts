@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
+import type { ServerConfig } from '../config';
 import { TestSocket, wsBase } from './messagingFixture';
 import { removeDataDir, startTestServer, type TestServer } from './testServer';
 
@@ -18,6 +19,7 @@ export function serverSuite(
     before?: () => void;
     setup?: (server: TestServer) => Promise<void> | void;
     teardown?: () => Promise<void> | void;
+    config?: Partial<ServerConfig>;
   } = {},
 ): ServerSuite {
   let current: TestServer | undefined;
@@ -35,7 +37,7 @@ export function serverSuite(
   };
   beforeAll(async () => {
     hooks.before?.();
-    current = await startTestServer();
+    current = await startTestServer(hooks.config);
     await hooks.setup?.(current);
   });
   afterAll(async () => {
