@@ -255,9 +255,7 @@ describe('two people use the messenger', () => {
       before,
       { timeout: 15_000 },
     );
-    expect(await ben.page.locator('.messages .msg-row .bubble.me .media-image img').count()).toBeGreaterThan(
-      0,
-    );
+    await ben.page.locator('.messages .msg-row .bubble.me .media-image img').waitFor();
   });
 
   test('a voice note held on the microphone plays on both sides', async () => {

@@ -7,6 +7,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from './harness';
 import { browserSuite } from './browserSuite';
 
+/** The app's own first screen: the sign-in card, drawn by the cached app page. */
+const SIGN_IN = '#root .auth-card[data-step="login"]';
+
 const contexts: BrowserContext[] = [];
 
 const suite = browserSuite();
@@ -90,7 +93,7 @@ describe('offline and updates', () => {
     const page = await openPage(suite.server.url + '/', { serviceWorkers: 'allow' });
     // The first visit installs the worker, which takes over and reloads the page once.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-    await page.waitForSelector('#root h1');
+    await page.waitForSelector(SIGN_IN);
     const bundle = await page.evaluate(
       () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src') ?? '',
     );
@@ -105,8 +108,8 @@ describe('offline and updates', () => {
 
     await page.context().setOffline(true);
     await page.goto(suite.server.url + '/');
-    await page.waitForSelector('#root h1');
-    expect(await page.textContent('#root h1')).toBe('EVIQ');
+    await page.waitForSelector(SIGN_IN);
+    expect(await page.getAttribute('#root .auth-logo', 'alt')).toBe('EVIQ');
     expect(
       await page.evaluate(() =>
         fetch('/manifest.webmanifest').then(
@@ -116,7 +119,7 @@ describe('offline and updates', () => {
       ),
     ).toBe('offline');
     await page.goto(suite.server.url + '/any/other/path');
-    expect(await page.textContent('#root h1')).toBe('EVIQ');
+    await page.waitForSelector(SIGN_IN);
     await page.context().setOffline(false);
   });
 
