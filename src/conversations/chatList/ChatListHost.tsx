@@ -10,6 +10,8 @@ import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
 import { setBlocked, setContactNote } from '../prefs/settingsEdits';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import { callableContacts, contactCandidates, type ContactSources } from './contactRules';
+import { CreateGroupModal } from '../bubbles/CreateGroupModal';
+import { httpErrorText } from '../engine/httpErrorText';
 import { BlockConfirmDialog, ContactsModal } from './ContactsModal';
 import { DeleteConversationsDialog } from './DeleteConversationsDialog';
 import { EmptyViews } from './EmptyViews';
@@ -38,6 +40,17 @@ function contactSources(c: ChatScreenController): ContactSources {
     conversations: c.store.chatMap(),
     contactNotes: c.state.settings.contactNotes,
   };
+}
+
+/** Creates the group (invitations go out in the background) and opens it. */
+async function createAndOpenGroup(c: ChatScreenController, name: string, memberIds: string[]): Promise<void> {
+  c.closeDialog('createGroup');
+  try {
+    const group = await c.flows.createGroup(name, memberIds);
+    if (group) openAndLoad(c, { kind: 'group', id: group.id });
+  } catch (error) {
+    c.setError(httpErrorText(error));
+  }
 }
 
 /** Sets the open chat, then loads it from the archive and marks it read. */
@@ -178,6 +191,15 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
         }
       />
       <Dialogs c={c} layout={layout} />
+      {dialogs.createGroup && (
+        <CreateGroupModal
+          contacts={contactCandidates(contactSources(c)).filter(
+            (id) => !c.state.settings.blocked.includes(id),
+          )}
+          onCancel={() => c.closeDialog('createGroup')}
+          onCreate={(name, memberIds) => void createAndOpenGroup(c, name, memberIds)}
+        />
+      )}
     </>
   );
 }

@@ -88,6 +88,28 @@ describe('the default chat screen view', () => {
     expect(server.blobs.filter((b) => b.receiver_tag === btoa('ben'))).toHaveLength(1);
   });
 
+  test('"New group" opens the group dialog; creating one invites the member and opens the group', async () => {
+    const { container } = render(<ChatScreen {...props()} deps={deps()} />);
+    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-new-chat')));
+    const nick = screen.getByPlaceholderText('Add contact by nick');
+    fireEvent.change(nick, { target: { value: 'ben' } });
+    fireEvent.keyDown(nick, { key: 'Enter' });
+    await vi.waitFor(() => expect(container.querySelector('.contacts > li')).not.toBeNull());
+
+    const toBen = () => server.blobs.filter((b) => b.receiver_tag === btoa('ben')).length;
+    const before = toBen();
+    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-create-group')));
+    fireEvent.change(screen.getByLabelText('Group name'), { target: { value: 'Climbing' } });
+    fireEvent.click(await screen.findByRole('button', { name: /Ben/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Create group' }));
+
+    await vi.waitFor(() =>
+      expect(container.querySelector('.chat-header-title')?.textContent).toContain('Climbing'),
+    );
+    expect(screen.queryByLabelText('Group name')).toBeNull();
+    await vi.waitFor(() => expect(toBen()).toBeGreaterThan(before));
+  });
+
   test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {
     const { container } = render(<ChatScreen {...props()} deps={deps()} />);
     act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
