@@ -406,49 +406,11 @@ describe('two people use the messenger', () => {
   });
 
   test('signed in again, each finds the conversation as they left it', async () => {
-    const db = suite.server.built.ctx.db;
-    const anaId = accountIdOf('ana_msg');
-    console.log(
-      'DEBUG archive',
-      JSON.stringify(
-        db
-          .prepare('SELECT owner, conversation_tag, message_id, created_at, edited_at FROM archive_chunks')
-          .all(),
-      ),
-    );
-    console.log(
-      'DEBUG blobs',
-      JSON.stringify(
-        db
-          .prepare(
-            'SELECT receiver_tag, type, message_id, created_at FROM message_blobs WHERE receiver_tag = ?',
-          )
-          .all(tagOf(anaId)),
-      ),
-    );
-    console.log('DEBUG prefs', JSON.stringify(await ana.page.evaluate(() => Object.keys(localStorage))));
-    ana.page.on('console', (m) => console.log('DEBUG console', m.type(), m.text().slice(0, 300)));
-    ana.page.on('response', async (r) => {
-      if (r.url().includes('/messages')) console.log('DEBUG resp', r.request().method(), r.url().replace(/^https?:\/\/[^/]+/, ''), r.status());
-    });
     for (const person of [ana, ben]) {
       await person.page.reload();
       await person.page.locator('input[name=identifier]').waitFor();
       await signIn(person);
     }
-    await ana.page.waitForTimeout(3000);
-    console.log(
-      'DEBUG archive after',
-      JSON.stringify(
-        db
-          .prepare('SELECT owner, conversation_tag, message_id, created_at, edited_at FROM archive_chunks')
-          .all(),
-      ),
-    );
-    // Ana deleted hers; it does not come back from the archive.
-    await ana.page.getByText('You have no chats yet', { exact: false }).waitFor();
-    expect(await rowOf(ana, 'ben_msg').count()).toBe(0);
-
     // Ben's comes back with the edit, without the message deleted for everyone.
     await openChatWith(ben, 'ana_msg');
     await bubbleWith(ben, 'More 3').waitFor();
@@ -461,6 +423,11 @@ describe('two people use the messenger', () => {
     // He added Ana to his contacts before; that is kept too.
     expect(await ben.page.locator('.unconfirmed-banner').count()).toBe(0);
     await shot(ben, 'restored');
+
+    // Ana deleted hers: neither her archive nor the copies of her own messages, which stay on
+    // the server for her other devices and are fetched again, bring it back.
+    await ana.page.getByText('You have no chats yet', { exact: false }).waitFor();
+    expect(await rowOf(ana, 'ben_msg').count()).toBe(0);
   });
 
   test('no page errors on either side', () => {

@@ -183,7 +183,11 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     engine: c.engine,
     onPushError: (error) => live && c.setError(httpErrorText(error)),
   });
-  void receive.fetchSinceCursor();
+  // The first fetch waits for the preferences: controls and self copies that are fetched again
+  // must meet the tombstones of deleted conversations, or a deleted chat comes back.
+  void prefsLoad.then(() => {
+    if (live) return receive.fetchSinceCursor();
+  });
   const onVisible = () => {
     if (c.doc.visibilityState === 'visible') void receive.fetchSinceCursor();
   };

@@ -76,6 +76,20 @@ describe('socket, subscription and fetches', () => {
     await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(3));
   });
 
+  test('the first fetch waits for the preferences, which hold the tombstones of deleted chats', async () => {
+    let loaded = (_: { blob: null }) => {};
+    const h = start(
+      harness(server, ann, ann, {
+        handlers: { getPreferences: () => new Promise((resolve) => (loaded = resolve)) },
+      }),
+    );
+    await vi.waitFor(() => expect(h.api.count('getPreferences')).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.api.count('fetchMessages')).toBe(0);
+    loaded({ blob: null });
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
+  });
+
   test("inside a VIQ: a signed socket and the pseudonym's tag", () => {
     const session = viqSession(ann, 'shared', 'sol y sombra', 'sol y sombra');
     const h = start(harness(server, session, ann));

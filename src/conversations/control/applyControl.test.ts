@@ -124,6 +124,20 @@ describe('who may change what', () => {
 });
 
 describe('inbound processing', () => {
+  test('an own copy older than the deletion of its conversation does not bring it back', async () => {
+    const m = memoryFlow();
+    m.store.tombstones = { ben: Date.parse(at(5)) };
+    await deliver(m, 'me', encodeSelfCopy(selfCopy({ kind: 'contact', id: 'ben' }, 'old', 'M1', at(4))));
+    expect(m.store.chatMap().has('ben')).toBe(false);
+    await deliver(m, 'me', encodeSelfCopy(selfCopy({ kind: 'contact', id: 'ben' }, 'new', 'M2', at(6))));
+    expect(
+      m.store
+        .chatMap()
+        .get('ben')
+        ?.messages.map((x) => x.text),
+    ).toEqual(['new']);
+  });
+
   test('a self copy from someone else is rejected', async () => {
     const m = memoryFlow();
     const copy = selfCopy({ kind: 'contact', id: 'ben' }, 'sneaky', 'M9', at(1));

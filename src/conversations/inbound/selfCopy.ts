@@ -1,5 +1,6 @@
 /** A copy of what another device of the own account sent: shown here as sent from here. */
 import { decodeMessageBody } from '../../core/realtime';
+import { isBeforeTombstone } from '../archive/tombstones';
 import { bodyToChatMessage } from '../bodyToChatMessage';
 import type { ControlHandler } from '../control/applyControl';
 import { errorMessage, ownRealId, type FlowContext } from '../flowContext';
@@ -80,6 +81,8 @@ export async function applySelfCopy(
     flow.store.appendToGroup(groupId, freqKey, message);
     return;
   }
+  // A copy fetched again after the conversation was deleted must not bring it back.
+  if (isBeforeTombstone(flow.store.tombstones[copy.target_id], Date.parse(copy.at))) return;
   const key = await contactKey();
   if (!key) return;
   flow.store.ensureConversation(copy.target_id, key, freqKey, false);
