@@ -54,8 +54,8 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
     actions: {
       sendText: async (draft) => {
         const target = c.store.openChat;
-        if (!target) return;
-        await c.flows.sendText({
+        if (!target) return false;
+        return c.flows.sendText({
           target,
           text: draft.text,
           ...(draft.edit ? { editMessageId: draft.edit.id } : {}),

@@ -326,4 +326,11 @@ describe('replies and edits', () => {
     expect(field.value).toBe('keep me');
     expect(errors.at(-1)).toBe('error.server');
   });
+
+  test('a send that reports nothing went (its failure already shown) keeps what was typed', async () => {
+    const { field, user, errors } = setup({ actions: { sendText: async () => false } });
+    await user.type(field, 'keep me too{Enter}');
+    expect(field.value).toBe('keep me too');
+    expect(errors.filter((e) => e !== null)).toEqual([]);
+  });
 });

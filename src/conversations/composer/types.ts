@@ -26,10 +26,12 @@ export interface TextDraft {
 
 /**
  * The outbound actions the composer starts. Each throws on failure (the composer then shows the
- * failure and keeps what was typed).
+ * failure and keeps what was typed); a text send may instead answer false when it showed the failure
+ * itself.
  */
 export interface ComposerActions {
-  sendText(draft: TextDraft): Promise<void>;
+  /** False when nothing went (the failure is already shown): the composer keeps what was typed. */
+  sendText(draft: TextDraft): Promise<boolean | void>;
   /** Sends one file as a media message; it carries `replyTo` when given. */
   sendFile(file: File, replyTo: ReplyRef | null): Promise<void>;
 }

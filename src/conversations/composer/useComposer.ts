@@ -135,12 +135,13 @@ export function useComposer(options: ComposerOptions): Composer {
     const value = textRef.current;
     if (value.trim() === '') return;
     try {
-      await opts.current.actions.sendText({
+      const sent = await opts.current.actions.sendText({
         text: value,
         edit: editRef.current,
         replyTo: replyRef.current,
         mentions: parseMentions(value, mentionCandidates()),
       });
+      if (sent === false) return;
       // What was typed while the send ran is the next message; only the sent text goes.
       if (textRef.current === value) setComposerText('');
       setEdit(null);
