@@ -242,7 +242,8 @@ export function useComposer(options: ComposerOptions): Composer {
     if (!keepFocus) return;
     requestAnimationFrame(() => {
       const el = textareaRef.current;
-      if (!el) return;
+      // Typing that landed before this frame already placed the caret; moving it now would scramble it.
+      if (!el || textRef.current !== next.text) return;
       el.focus();
       el.setSelectionRange(next.caret, next.caret);
     });
