@@ -1,18 +1,9 @@
+import { downloadBlob } from '../platform/webMediaServices';
+
 /** Hands a text file to the browser's download. */
 export type FileSaver = (name: string, type: string, text: string) => void;
 
-const browserSaver: FileSaver = (name, type, text) => {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Give the download a moment to start before the address is released.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-};
+const browserSaver: FileSaver = (name, type, text) => downloadBlob(new Blob([text], { type }), name);
 
 let saver: FileSaver = browserSaver;
 

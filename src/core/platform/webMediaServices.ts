@@ -20,6 +20,14 @@ export function webFileShare(): FileShareService {
   return service;
 }
 
+/** Saves bytes made in the page as a file, through the browser's download. */
+export function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  webDownload().download(url, fileName);
+  // Give the download a moment to start before the address is released.
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
 /** A download through a temporary link with a file name; "not available" without a document. */
 export function webDownload(): DownloadService {
   if (typeof document === 'undefined') return unavailableDownload;

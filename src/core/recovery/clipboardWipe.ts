@@ -1,4 +1,5 @@
 import { copyToClipboard, readClipboard } from '../nativeHelpers';
+import { downloadBlob } from '../platform/webMediaServices';
 
 export const CLIPBOARD_CLEAR_SECONDS = 30;
 
@@ -47,13 +48,5 @@ export async function copyWithWipe(
 
 /** Saves a text as a file through the browser's download. */
 export function downloadText(fileName: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
+  downloadBlob(new Blob([text], { type: 'text/plain' }), fileName);
 }
