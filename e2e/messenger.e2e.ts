@@ -236,11 +236,11 @@ describe('two people use the messenger', () => {
         await img.elementHandle(),
       );
     }
-    // A tap on it opens the viewer; a tap on the viewer closes it.
+    // A tap on it opens the viewer; its close button closes it.
     await ben.page.locator('.messages .msg-row .bubble .media-image img').first().click();
     const viewer = ben.page.getByRole('dialog').filter({ has: ben.page.locator('img') });
     await viewer.waitFor();
-    await viewer.click();
+    await viewer.getByRole('button', { name: 'Close' }).click();
     await viewer.waitFor({ state: 'detached' });
   });
 

@@ -19,6 +19,7 @@ import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
+import { MediaLightbox } from '../media/MediaLightbox';
 import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
@@ -176,10 +177,29 @@ export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenCon
         />
       )}
       {state.lightbox && (
-        <div className="chat-lightbox" role="dialog" aria-modal="true" onClick={() => c.closeLightbox()}>
-          <img src={state.lightbox.url} alt="" />
-        </div>
+        <MediaLightbox
+          url={state.lightbox.url}
+          name={lightboxNameOf(state.lightbox.message)}
+          kind={lightboxKindOf(state.lightbox.message)}
+          onClose={() => c.closeLightbox()}
+        />
       )}
     </>
   );
+}
+
+/** The shown item's kind for the viewer: a video message plays, everything else shows as a picture. */
+function lightboxKindOf(message: unknown): string {
+  return fieldOf(message, 'kind') === 'video' ? 'video' : 'image';
+}
+
+function lightboxNameOf(message: unknown): string {
+  return fieldOf(message, 'name') ?? '';
+}
+
+/** A text field of the message the event named (it comes from a window event, so it is checked). */
+function fieldOf(message: unknown, field: 'kind' | 'name'): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const value = (message as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : undefined;
 }
