@@ -1,4 +1,5 @@
 /** The panes and dialogs of other modules that the chat screen draws, each while its flag is set. */
+import { useEffect } from 'react';
 import { isViqSession } from '../../core/session/types';
 import { DomainVerifyDialog } from '../../admin/DomainVerifyDialog';
 import { OwnerPanel } from '../../admin/OwnerPanel';
@@ -19,7 +20,8 @@ import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
-import { MediaLightbox } from '../media/MediaLightbox';
+import { holdMediaUrl } from '../bubbles/mediaUrlCache';
+import { MediaLightbox, type MediaLightboxProps } from '../media/MediaLightbox';
 import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
@@ -177,7 +179,7 @@ export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenCon
         />
       )}
       {state.lightbox && (
-        <MediaLightbox
+        <HeldMediaLightbox
           url={state.lightbox.url}
           name={lightboxNameOf(state.lightbox.message)}
           kind={lightboxKindOf(state.lightbox.message)}
@@ -202,4 +204,11 @@ function fieldOf(message: unknown, field: 'kind' | 'name'): string | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const value = (message as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The viewer holds the decrypted media's URL while it shows it, so the bubbles' cache never revokes it. */
+function HeldMediaLightbox(props: MediaLightboxProps) {
+  const { url } = props;
+  useEffect(() => holdMediaUrl(url) ?? undefined, [url]);
+  return <MediaLightbox {...props} />;
 }
