@@ -42,6 +42,11 @@ function contactSources(c: ChatScreenController): ContactSources {
   };
 }
 
+/** The people the user can pick in the contact dialogs (new group, share contact). */
+export function contactListOf(c: ChatScreenController): string[] {
+  return contactCandidates(contactSources(c)).filter((id) => !c.state.settings.blocked.includes(id));
+}
+
 /** Creates the group (invitations go out in the background) and opens it. */
 async function createAndOpenGroup(c: ChatScreenController, name: string, memberIds: string[]): Promise<void> {
   c.closeDialog('createGroup');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readySodium, toBase64 } from '../../core/crypto';
 import { setLocale } from '../../core/locale';
@@ -108,6 +108,30 @@ describe('the default chat screen view', () => {
     );
     expect(screen.queryByLabelText('Group name')).toBeNull();
     await vi.waitFor(() => expect(toBen()).toBeGreaterThan(before));
+  });
+
+  test("the attach sheet's contact tile shares a contact card into the open chat", async () => {
+    const { container } = render(<ChatScreen {...props()} deps={deps()} />);
+    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-new-chat')));
+    const nick = screen.getByPlaceholderText('Add contact by nick');
+    fireEvent.change(nick, { target: { value: 'ben' } });
+    fireEvent.keyDown(nick, { key: 'Enter' });
+    await vi.waitFor(() => expect(container.querySelector('.contacts > li')).not.toBeNull());
+    const row = container.querySelector<HTMLElement>('.contacts > li')!;
+    fireEvent.pointerDown(row);
+    fireEvent.pointerUp(row);
+    await vi.waitFor(() => expect(container.querySelector('.composer textarea')).not.toBeNull());
+
+    const toBen = () => server.blobs.filter((b) => b.receiver_tag === btoa('ben')).length;
+    const before = toBen();
+    fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Contact/ }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: /Ben/ }));
+
+    await vi.waitFor(() => expect(toBen()).toBeGreaterThan(before));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {

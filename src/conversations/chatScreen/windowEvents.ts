@@ -67,7 +67,8 @@ export type DialogName =
   | 'quickSearch'
   // Opened from the settings screen, not by an event.
   | 'rememberDevice'
-  | 'forgetDevice';
+  | 'forgetDevice'
+  | 'shareContact';
 
 /** The six that "eviq:close-all-modals" closes. */
 export const CLOSED_BY_CLOSE_ALL: readonly DialogName[] = [

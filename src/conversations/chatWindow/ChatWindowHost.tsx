@@ -4,7 +4,9 @@
  */
 import type { ChatScreenController } from '../chatScreen/chatScreenController';
 import { nameSources } from '../chatScreen/nameSources';
-import { controllerNames } from '../chatList/ChatListHost';
+import { contactListOf, controllerNames } from '../chatList/ChatListHost';
+import { ShareContactModal } from '../bubbles/ShareContactModal';
+import { httpErrorText } from '../engine/httpErrorText';
 import { layoutStoreOf, useLayoutState, type LayoutStore } from '../chatList/layoutState';
 import { MessageBubble } from '../bubbles';
 import { useComposer } from '../composer/useComposer';
@@ -89,51 +91,71 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
     />
   );
   return (
-    <ChatWindow
-      openChat={open}
-      title={headerTitle(nameSources(c), open, (id) => c.store.groupMap().get(id))}
-      messages={c.store.openChatMessages()}
-      conversation={open.kind === 'contact' ? c.store.chatMap().get(open.id) : undefined}
-      blocked={blocked}
-      presence={c.state.peerPresence}
-      newMessagesCount={c.store.newMessagesCount}
-      onAtBottomChange={(atBottom) => c.store.setAtBottom(atBottom)}
-      onNewMessagesSeen={() => clearNewMessages(c.store)}
-      renderMessage={renderMessage}
-      {...names}
-      onClose={() => {
-        c.openChat(null);
-        c.setActiveModule(null);
-      }}
-      startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-      // SEAM: the report dialog lands with the chat screen's dialogs.
-      onReport={() => undefined}
-      confirmContact={(id) => c.store.confirmContact(id)}
-      onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
-      composer={composer}
-      uploading={ui.uploading}
-      permissions={c.state.memberPermissions}
-      attachSheetOpen={ui.attachSheet}
-      onAttachSheetChange={(on) => layout.set({ attachSheet: on })}
-      stickerPickerOpen={ui.stickerPicker}
-      onStickerPickerChange={(on) => layout.set({ stickerPicker: on })}
-      voiceTrigger={ui.voiceTrigger}
-      onVoiceTriggerChange={(trigger) => layout.set({ voiceTrigger: trigger })}
-      sendSticker={(emoji, url) => {
-        layout.set({ stickerPicker: false });
-        void uploading(layout, () => c.flows.sendSticker(open, emoji, url));
-      }}
-      sendVoiceNote={(blob, mimeType, duration, peaks) =>
-        void uploading(layout, async () =>
-          c.flows.sendVoiceNote(open, new Uint8Array(await blob.arrayBuffer()), mimeType, duration, peaks),
-        )
-      }
-      setError={(text) => c.setError(text)}
-      // SEAM: the location and share-contact dialogs land with the chat screen's dialogs.
-      openLocation={() => undefined}
-      openShareContact={() => undefined}
-      hasGeolocation={hasGeolocation()}
-      voiceSupported={isVoiceCaptureSupported()}
-    />
+    <>
+      <ChatWindow
+        openChat={open}
+        title={headerTitle(nameSources(c), open, (id) => c.store.groupMap().get(id))}
+        messages={c.store.openChatMessages()}
+        conversation={open.kind === 'contact' ? c.store.chatMap().get(open.id) : undefined}
+        blocked={blocked}
+        presence={c.state.peerPresence}
+        newMessagesCount={c.store.newMessagesCount}
+        onAtBottomChange={(atBottom) => c.store.setAtBottom(atBottom)}
+        onNewMessagesSeen={() => clearNewMessages(c.store)}
+        renderMessage={renderMessage}
+        {...names}
+        onClose={() => {
+          c.openChat(null);
+          c.setActiveModule(null);
+        }}
+        startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
+        // SEAM: the report dialog lands with the chat screen's dialogs.
+        onReport={() => undefined}
+        confirmContact={(id) => c.store.confirmContact(id)}
+        onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
+        composer={composer}
+        uploading={ui.uploading}
+        permissions={c.state.memberPermissions}
+        attachSheetOpen={ui.attachSheet}
+        onAttachSheetChange={(on) => layout.set({ attachSheet: on })}
+        stickerPickerOpen={ui.stickerPicker}
+        onStickerPickerChange={(on) => layout.set({ stickerPicker: on })}
+        voiceTrigger={ui.voiceTrigger}
+        onVoiceTriggerChange={(trigger) => layout.set({ voiceTrigger: trigger })}
+        sendSticker={(emoji, url) => {
+          layout.set({ stickerPicker: false });
+          void uploading(layout, () => c.flows.sendSticker(open, emoji, url));
+        }}
+        sendVoiceNote={(blob, mimeType, duration, peaks) =>
+          void uploading(layout, async () =>
+            c.flows.sendVoiceNote(open, new Uint8Array(await blob.arrayBuffer()), mimeType, duration, peaks),
+          )
+        }
+        setError={(text) => c.setError(text)}
+        // SEAM: the location dialog lands with location sharing.
+        openLocation={() => undefined}
+        openShareContact={() => c.openDialog('shareContact')}
+        hasGeolocation={hasGeolocation()}
+        voiceSupported={isVoiceCaptureSupported()}
+      />
+      {c.state.dialogs.shareContact && (
+        <ShareContactModal
+          contacts={contactListOf(c)}
+          onCancel={() => c.closeDialog('shareContact')}
+          onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
+        />
+      )}
+    </>
   );
+}
+
+/** Sends a contact card of someone in the list, or of the account a typed nick names. */
+async function shareContact(c: ChatScreenController, target: ChatTarget, idOrNick: string): Promise<void> {
+  c.closeDialog('shareContact');
+  try {
+    const id = contactListOf(c).includes(idOrNick) ? idOrNick : (await c.api.lookupNick(idOrNick)).eviq_id;
+    await c.flows.shareContactCard(target, id);
+  } catch (error) {
+    c.setError(httpErrorText(error));
+  }
 }
