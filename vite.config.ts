@@ -24,6 +24,7 @@ export default defineConfig({
     proxy: {
       '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal)(/|$)': apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
+      '/sfu': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
     },
   },
 });

@@ -18,7 +18,10 @@ if (!chromium) {
 
 // The team-call tests run on the SFU's media worker, built from source once.
 run('node', ['scripts/build-sfu-worker.mjs', '--required']);
-run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+// Every file, then each layer with only the types it may use.
+for (const project of ['tsconfig.json', 'tsconfig.core.json', 'tsconfig.web.json', 'tsconfig.server.json']) {
+  run('npx', ['tsc', '-p', project, '--noEmit']);
+}
 run('npx', ['vitest', 'run']);
 // Test machines may have no internet: calls connect on host candidates, without public STUN servers.
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { EVIQ_TEST_PAGES: '1', VITE_ICE_SERVERS: '[]' });

@@ -3,8 +3,8 @@ import { startUpdateChecker } from './offline/updateChecker';
 import { listenForWorkerUpdates, registerOfflineWorker } from './offline/registerWorker';
 import { createRoot } from 'react-dom/client';
 import { applyLocaleToDocument, chooseInitialLocale } from './core/locale';
-import { installTelemetry } from './core/telemetry/telemetry';
-import { applyTheme, loadTheme, themeModeOverride } from './core/theme';
+import { installTelemetry } from './core/telemetry/telemetry.dom';
+import { applyTheme, loadTheme, themeModeOverride } from './core/theme.dom';
 import { detectPlatform, platformClasses } from './core/platform/detect';
 import { getNativeBridge } from './core/platform/bridge';
 import { wireNativeResume } from './core/startup/nativeResume';
@@ -14,6 +14,8 @@ import { toastApi } from './core/toast/toastStore';
 import { PaymentReturnPage } from './core/PaymentReturnPage';
 import { ShareUnavailablePage } from './core/ShareUnavailablePage';
 import { AppRoot } from './core/session/AppRoot';
+import { setFileSaver } from './core/domainSecurity/saveFile';
+import { browserFileSaver } from './core/domainSecurity/browserFileSaver.dom';
 
 // The update checker runs first so that even a page that fails further on can pick up a fix.
 startUpdateChecker();
@@ -23,6 +25,7 @@ chooseInitialLocale();
 applyLocaleToDocument();
 
 installTelemetry();
+setFileSaver(browserFileSaver);
 
 const theme = loadTheme();
 const forcedMode = themeModeOverride(window.location.search);

@@ -1,42 +1,10 @@
 import crypto from 'node:crypto';
+import { base32Decode, base32Encode } from '../../src/core/crypto/encoding';
+
+export { base32Decode, base32Encode };
 
 /** RFC 6238 TOTP as authenticator apps speak it: HMAC-SHA-1, 30 s steps, 6 digits. */
 export const TOTP_STEP_SECONDS = 30;
-const RFC4648 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-export function base32Encode(bytes: Uint8Array): string {
-  let bits = 0;
-  let value = 0;
-  let out = '';
-  for (const b of bytes) {
-    value = (value << 8) | b;
-    bits += 8;
-    while (bits >= 5) {
-      out += RFC4648[(value >>> (bits - 5)) & 31];
-      bits -= 5;
-    }
-  }
-  if (bits > 0) out += RFC4648[(value << (5 - bits)) & 31];
-  return out;
-}
-
-export function base32Decode(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '').toUpperCase();
-  const out: number[] = [];
-  let bits = 0;
-  let value = 0;
-  for (const ch of clean) {
-    const idx = RFC4648.indexOf(ch);
-    if (idx < 0) throw new Error('invalid_base32');
-    value = (value << 5) | idx;
-    bits += 5;
-    if (bits >= 8) {
-      out.push((value >>> (bits - 8)) & 255);
-      bits -= 8;
-    }
-  }
-  return Uint8Array.from(out);
-}
 
 /** A new shared secret of 160 bits, as base32 text. */
 export function newTotpSecret(): string {

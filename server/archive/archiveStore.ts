@@ -1,4 +1,4 @@
-import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationSummary } from '../../src/core/wire/archive';
+import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationRecord } from '../../src/core/wire/archive';
 import type { Caller } from '../auth/guard';
 import type { Db } from '../db/database';
 import { MonotonicClock } from '../messaging/clock';
@@ -51,13 +51,13 @@ export class ArchiveStore {
     return this.db.prepare(sql).run(...args).changes > 0;
   }
 
-  conversations(owner: string): ArchiveConversationSummary[] {
+  conversations(owner: string): ArchiveConversationRecord[] {
     return this.db
       .prepare(
         `SELECT conversation_tag, COUNT(*) AS count, MAX(created_at) AS last_created_at, MIN(created_at) AS first_created_at
          FROM archive_chunks WHERE owner = ? GROUP BY conversation_tag ORDER BY last_created_at DESC`,
       )
-      .all(owner) as ArchiveConversationSummary[];
+      .all(owner) as ArchiveConversationRecord[];
   }
 
   chunks(owner: string, tag: string, before: string | undefined, limit: number): ArchiveChunk[] {

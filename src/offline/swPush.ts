@@ -1,6 +1,6 @@
 import type { PushNotificationOptions, WorkerScopeLike } from './workerScope';
 
-export type PushKind = 'message' | 'call' | 'mention';
+export type NoticeKind = 'message' | 'call' | 'mention';
 
 export interface PushPayload {
   kind: string;
@@ -27,12 +27,12 @@ export function parsePushPayload(readText: (() => string) | null): PushPayload {
   return payload;
 }
 
-export function pushKindOf(kind: string): PushKind {
+export function pushKindOf(kind: string): NoticeKind {
   return kind === 'call' || kind === 'mention' ? kind : 'message';
 }
 
 const byKind: Record<
-  PushKind,
+  NoticeKind,
   Pick<PushNotificationOptions, 'tag' | 'vibrate' | 'actions'> & { urgent: boolean }
 > = {
   call: {

@@ -74,9 +74,10 @@ export function chatListEmptyKey(rows: ChatListRows): 'chats.noResults' | 'chats
   return rows.query === '' ? 'chats.emptyOnboard' : 'chats.noResults';
 }
 
-/** The unread badge's text: the count, "99+" above 99. */
-export function unreadBadgeText(n: number): string {
-  return n > 99 ? '99+' : String(n);
+/** The unread badge's text: the count, "99+" above 99; null when there is nothing unread. */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
 }
 
 /** The one-line preview of a row. */

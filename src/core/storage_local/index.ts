@@ -6,6 +6,7 @@ export { createDeviceStorage, createLocalStore, type DeviceStorage, type LocalSt
 export {
   browserStorageEnv,
   memoryKeyValueStore,
+  pageKeyValueStore,
   type DeviceKeyValueStore,
   type DeviceStorageEnv,
 } from './env';

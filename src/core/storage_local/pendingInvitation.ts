@@ -1,11 +1,12 @@
 // An invitation (link token or typed code) kept across a sign-in, for seven days.
+import type { InvitationKey } from '../wire/invitations';
 import type { DeviceKeyValueStore } from './env';
 import { removeQuietly } from './env';
 
 export const PENDING_INVITATION_KEY = 'eviq_pending_invitation';
 export const PENDING_INVITATION_TTL_MS = 604_800_000;
 
-export type InvitationKey = { token: string } | { code: string };
+export type { InvitationKey };
 
 export interface PendingInvitationStore {
   readPendingInvitation(): InvitationKey | null;

@@ -11,7 +11,7 @@ export interface ArchiveChunkBody {
 export type ArchiveChunkFlagsBody = ArchiveChunkBody;
 export type ArchiveChunkEditTextBody = ArchiveChunkBody;
 
-export interface ArchiveConversationSummary {
+export interface ArchiveConversationRecord {
   conversation_tag: string;
   count: number;
   last_created_at: string;
@@ -19,7 +19,7 @@ export interface ArchiveConversationSummary {
 }
 
 export interface ArchiveConversationsReply {
-  conversations: ArchiveConversationSummary[];
+  conversations: ArchiveConversationRecord[];
 }
 
 export interface ArchiveChunksQuery {

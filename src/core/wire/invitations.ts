@@ -1,7 +1,10 @@
 /** Looking up and accepting an invitation to a domain VIQ (bearer). */
 
 /** An invitation is named by the token of its link or by its short code. */
-export interface InvitationKey {
+export type InvitationKey = { token: string } | { code: string };
+
+/** What a lookup may send: each of token and code that is known. */
+export interface InvitationLookup {
   token?: string;
   code?: string;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { createNativeHelpers } from './nativeHelpers';
+import { createNativeHelpers } from './nativeHelpers.dom';
 import { noNativeBridge, type NativeBridge } from './platform/bridge';
 import { fakeBridge, fakeClipboard, fakeDialog, fakeHaptics } from './platform/fakes';
 import { unavailableClipboard, unavailableDialog, unavailableHaptics } from './platform/services';
-import { webHaptics } from './platform/web';
+import { webHaptics } from './platform/web.dom';
 
 function setup(bridge: NativeBridge) {
   const browserClip = fakeClipboard('from browser');

@@ -1,5 +1,5 @@
 import type { VoiceCapturePlatform } from './voiceCapture';
-import { webVoiceCapture } from './webVoiceCapture';
+import { webVoiceCapture } from './webVoiceCapture.dom';
 
 let installed: VoiceCapturePlatform | null = null;
 

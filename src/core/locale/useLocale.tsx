@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { locales, type LocaleCode, type UiLanguage } from './codes';
 import { currentLocale, subscribeLocale } from './current';
-import { setLocale } from './setLocale';
+import { setLocale } from './setLocale.dom';
 import { translate } from './translate';
 
 export interface LocaleHook {

@@ -1,5 +1,5 @@
-import { copyToClipboard, readClipboard } from '../nativeHelpers';
-import { downloadBlob } from '../platform/webMediaServices';
+import { copyToClipboard, readClipboard } from '../nativeHelpers.dom';
+import { downloadBlob } from '../platform/webMediaServices.dom';
 
 export const CLIPBOARD_CLEAR_SECONDS = 30;
 

@@ -6,7 +6,7 @@ import type {
   ImpactStyle,
   NotifyType,
 } from './platform/services';
-import { webClipboard, webDialog, webHaptics } from './platform/web';
+import { webClipboard, webDialog, webHaptics } from './platform/web.dom';
 
 /** Where the helpers find the host's services; swapped in tests. */
 export interface NativeHelperHost {

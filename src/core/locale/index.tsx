@@ -10,7 +10,7 @@ export {
   type UiLanguage,
 } from './codes';
 export { currentLocale, subscribeLocale } from './current';
-export { applyLocaleToDocument, shortcutModifier, shortcutsFooterValue } from './document';
+export { applyLocaleToDocument, shortcutModifier, shortcutsFooterValue } from './document.dom';
 export {
   browserLocaleEnvironment,
   chooseInitialLocale,
@@ -18,7 +18,8 @@ export {
   type LocaleEnvironment,
 } from './initial';
 export type { KeyValueStore } from './persist';
-export { isRtlLocale, setLocale } from './setLocale';
+export { pluralChoice } from './plural';
+export { isRtlLocale, setLocale } from './setLocale.dom';
 export { translationTables } from './tables';
 export { fillPositional, lookupText, translate, type TranslateValue } from './translate';
 export { useLocale, type LocaleHook } from './useLocale';

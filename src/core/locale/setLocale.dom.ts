@@ -1,6 +1,6 @@
 import { isLocaleCode, RTL_LOCALES } from './codes';
 import { currentLocale, makeCurrentLocale, notifyLocaleSubscribers } from './current';
-import { applyLocaleNow } from './document';
+import { applyLocaleNow } from './document.dom';
 import { browserStore, storeLocaleChoice } from './persist';
 
 /** Switches to a known code other than the current one: stores it, updates the document, tells screens. */
