@@ -1,22 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
-import { HttpError } from './http/errors';
+import { installErrorReplies } from './http/errorReplies';
+import { installJsonBodies } from './http/jsonBodies';
+import { installReplyCheck } from './http/replyCheck';
+import { installRequestValidation } from './http/validation';
+import { dispatchUpgrades } from './http/upgrades';
 import { Mailer } from './mail/mailer';
+import { Presence } from './presence';
 import { RealtimeHub } from './realtime/hub';
 import { SfuService } from './sfu/sfuService';
-import { registerRoutes } from './routes';
+import { REALTIME_PATH } from './realtime/hub';
+import { SFU_PATH } from '../src/core/wire/sfu';
+import { routes } from './routes';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -33,6 +36,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     db,
     nonces,
     mailer: new Mailer(config),
+    presence: new Presence(),
     hub: new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs }),
     sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
   };
@@ -42,46 +46,21 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     // Socket queries and Authorization headers carry credentials: request URLs are never logged.
     logger: config.quiet ? false : { level: 'info', serializers: { req: (r) => ({ method: r.method }) } },
     trustProxy: false,
-  });
-  // The realtime socket shares the port; its sockets are closed before the server stops.
-  ctx.hub.attach(app.server);
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate('ctx', ctx);
+
+  // The realtime socket and the team-call SFU share the port; their sockets close before the server.
+  dispatchUpgrades(app.server, { [REALTIME_PATH]: ctx.hub, [SFU_PATH]: ctx.sfu });
   app.addHook('preClose', async () => ctx.hub.close());
-  // The team-call SFU takes "/sfu" on the same port.
-  ctx.sfu.attach(app.server);
   app.addHook('preClose', async () => ctx.sfu.close());
+  app.addHook('onClose', async () => ctx.mailer.close());
 
-  // JSON bodies are kept raw as well, because request signatures cover the exact bytes sent.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
-    const buf = body as Buffer;
-    req.rawBody = buf;
-    if (buf.length === 0) return done(null, undefined);
-    try {
-      done(null, JSON.parse(buf.toString('utf8')));
-    } catch {
-      done(new HttpError(400, 'invalid_json'), undefined);
-    }
-  });
-  app.addContentTypeParser(
-    'application/octet-stream',
-    { parseAs: 'buffer', bodyLimit: config.mediaMaxBytes },
-    (_req, body, done) => done(null, body),
-  );
-
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).type('text/plain').send(err.text);
-    if ('validation' in err && err.validation) {
-      return reply.code(400).type('text/plain').send(`invalid_input: ${err.message}`);
-    }
-    const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status === 413) return reply.code(413).type('text/plain').send('payload_too_large');
-    if (status >= 400 && status < 500) return reply.code(status).type('text/plain').send(err.message);
-    req.log.error({ err: err.message }, 'request failed');
-    return reply.code(500).type('text/plain').send('internal_error');
-  });
-
-  installGuard(app, ctx);
-  registerRoutes(app, ctx);
+  installJsonBodies(app, config);
+  installRequestValidation(app);
+  installErrorReplies(app);
+  installReplyCheck(app, { enforce: config.checkReplies });
+  installGuard(app);
+  await app.register(routes);
 
   const clientDir = config.clientDir;
   const indexHtml = clientDir ? path.join(clientDir, 'index.html') : null;

@@ -28,6 +28,8 @@ export interface ServerConfig {
   sfuAnnouncedIp: string;
   /** Quiet logs (tests). */
   quiet: boolean;
+  /** Check every reply against its route's reply schema (tests; CHECK_REPLIES=1). */
+  checkReplies: boolean;
 }
 
 function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -57,10 +59,19 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
     quiet: env.QUIET === '1',
+    checkReplies: env.CHECK_REPLIES === '1',
   };
 }
 
 /** A config for tests: a private data folder, no client, quiet. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...configFromEnv({}), dataDir, clientDir: null, port: 0, quiet: true, ...overrides };
+  return {
+    ...configFromEnv({}),
+    dataDir,
+    clientDir: null,
+    port: 0,
+    quiet: true,
+    checkReplies: true,
+    ...overrides,
+  };
 }

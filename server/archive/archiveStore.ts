@@ -1,10 +1,11 @@
+import { MAX_CHUNK_LIMIT } from '../../src/core/wire/archive';
 import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationRecord } from '../../src/core/wire/archive';
 import type { Caller } from '../auth/guard';
 import type { Db } from '../db/database';
 import { MonotonicClock } from '../messaging/clock';
 
 export const DEFAULT_CHUNK_LIMIT = 200;
-export const MAX_CHUNK_LIMIT = 5000;
+export { MAX_CHUNK_LIMIT };
 
 /**
  * Whose archive a request reaches: the signing key when signed (the account's key outside a VIQ,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SIGNATURE_HEADERS } from '../../src/core/api/canonical';
-import type { ServerContext } from '../context';
 import { forbidden, HttpError, unauthorized } from '../http/errors';
+import '../context';
 import { resolveToken, type TokenKind } from './tokens';
 import { bodyHashB64, verifyRequestSignature } from './signature';
 
@@ -27,7 +27,6 @@ export interface Caller {
 declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller;
-    rawBody?: Buffer;
   }
   interface FastifyContextConfig {
     auth?: AuthRequirement;
@@ -52,10 +51,15 @@ function tokenKindFor(req: AuthRequirement): TokenKind {
   return 'session';
 }
 
-/** Installs the one authentication layer every route goes through. Routes default to "bearer". */
-export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
+/**
+ * Installs the one authentication layer every route goes through. Routes default to "bearer". It
+ * runs before the body is checked against its schema, so an anonymous caller learns nothing of the
+ * schema: a refused caller gets 401 whatever it sent.
+ */
+export function installGuard(app: FastifyInstance): void {
+  const { ctx } = app;
   app.decorateRequest('caller', null as unknown as Caller);
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preValidation', async (req) => {
     const requirement: AuthRequirement = req.routeOptions.config?.auth ?? 'bearer';
     const caller: Caller = { accountId: null, signerPk: null };
     req.caller = caller;

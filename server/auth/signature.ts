@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
 import { fromBase64, utf8Encode } from '../../src/core/crypto/encoding';
+import type { ErrorCode } from '../../src/core/wire/errors';
 import { readySodium } from '../../src/core/crypto/sodium';
 import type { NonceCache } from './nonceCache';
 
@@ -11,7 +12,7 @@ export interface SignedParts {
   sig: string;
 }
 
-export type SignatureCheck = { ok: true; publicKey: string } | { ok: false; code: string };
+export type SignatureCheck = { ok: true; publicKey: string } | { ok: false; code: ErrorCode };
 
 const EMPTY_SHA256_B64 = crypto.createHash('sha256').digest('base64');
 

@@ -38,17 +38,9 @@ export class RealtimeHub {
     this.probe.unref();
   }
 
-  /** Takes over the HTTP server's upgrades to "/ws". */
-  attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      // The query carries credentials: it is read here and never logged.
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname !== REALTIME_PATH) {
-        if (server.listenerCount('upgrade') <= 1) socket.destroy();
-        return;
-      }
-      void this.upgrade(req, socket, head, url.searchParams);
-    });
+  /** Takes an upgrade to "/ws" (the server's upgrade dispatcher hands it over). */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    void this.upgrade(req, socket, head, url.searchParams);
   }
 
   /** Pushes a stored blob to every socket subscribed to its receiver tag; answers how many. */

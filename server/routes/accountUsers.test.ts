@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient, setSessionToken } from '../../src/core/api';
 import { isLoginPending } from '../../src/core/wire/auth';
 import { totpCode, totpStep } from '../accounts/totp';
-import { resetPresence } from '../presence';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
 import { apiServerSuite, failure } from '../testing/apiSuite';
 
@@ -17,7 +16,7 @@ const suite = apiServerSuite({
 });
 
 beforeEach(() => {
-  resetPresence();
+  suite.server.built.ctx.presence.reset();
   setSessionToken(null);
 });
 

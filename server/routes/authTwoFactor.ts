@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import { TwoFactorCodeBody, TwoFactorSetupReply, TwoFactorStatusReply } from '../../src/core/wire/auth';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
 import { accountById } from '../accounts/accountStore';
 import type { AuthLimits } from '../accounts/authLimits';
 import { matchTotp, newTotpSecret, otpauthUri } from '../accounts/totp';
-import * as s from './authSchemas';
+import type { RouteScope } from './plugin';
 
 interface TotpRow {
   secret: string | null;
@@ -35,61 +36,53 @@ function saveTotp(ctx: ServerContext, accountId: string, row: TotpRow): void {
  * TOTP second factor: the server keeps the state and checks the codes that turn it on and off.
  * Sign-in does not ask for a code, since no sign-in step can send one.
  */
-export function registerAuthTwoFactorRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  limits: AuthLimits,
-): void {
-  app.get('/auth/2fa/status', async (req) => {
+export function registerAuthTwoFactorRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+  app.get('/2fa/status', { schema: { response: { 200: TwoFactorStatusReply } } }, async (req) => {
     const row = totpOf(ctx, requireAccount(req));
     return { enabled: row?.enabled === 1, grace_until: null };
   });
 
-  app.post('/auth/2fa/setup', { bodyLimit: 1024 }, async (req) => {
+  app.post(
+    '/2fa/setup',
+    { bodyLimit: 1024, schema: { response: { 200: TwoFactorSetupReply } } },
+    async (req) => {
+      const accountId = requireAccount(req);
+      const acc = accountById(ctx.db, accountId);
+      if (!acc) throw notFound();
+      const row = totpOf(ctx, accountId) ?? { secret: null, pending_secret: null, enabled: 0, last_step: 0 };
+      if (row.enabled === 1) throw badRequest('already_enabled');
+      const secret = newTotpSecret();
+      saveTotp(ctx, accountId, { ...row, pending_secret: secret });
+      return { otpauth: otpauthUri(secret, acc.nick), secret };
+    },
+  );
+
+  const codeBody = { body: TwoFactorCodeBody, response: { 200: OkReply } };
+
+  app.post('/2fa/enable', { bodyLimit: 1024, schema: codeBody }, async (req) => {
     const accountId = requireAccount(req);
-    const acc = accountById(ctx.db, accountId);
-    if (!acc) throw notFound();
-    const row = totpOf(ctx, accountId) ?? { secret: null, pending_secret: null, enabled: 0, last_step: 0 };
-    if (row.enabled === 1) throw badRequest('already_enabled');
-    const secret = newTotpSecret();
-    saveTotp(ctx, accountId, { ...row, pending_secret: secret });
-    return { otpauth: otpauthUri(secret, acc.nick), secret };
+    limits.code.hit(req, accountId);
+    const row = totpOf(ctx, accountId);
+    if (!row?.pending_secret || row.enabled === 1) throw badRequest('no_setup');
+    const step = matchTotp(row.pending_secret, req.body.code.trim(), Date.now());
+    if (step === null) throw badRequest('bad_code');
+    saveTotp(ctx, accountId, {
+      secret: row.pending_secret,
+      pending_secret: null,
+      enabled: 1,
+      last_step: step,
+    });
+    return { ok: true };
   });
 
-  const codeBody = { body: s.objectBody({ code: s.code }, ['code']) };
-
-  app.post<{ Body: { code: string } }>(
-    '/auth/2fa/enable',
-    { bodyLimit: 1024, schema: codeBody },
-    async (req) => {
-      const accountId = requireAccount(req);
-      limits.code.hit(req, accountId);
-      const row = totpOf(ctx, accountId);
-      if (!row?.pending_secret || row.enabled === 1) throw badRequest('no_setup');
-      const step = matchTotp(row.pending_secret, req.body.code.trim(), Date.now());
-      if (step === null) throw badRequest('bad_code');
-      saveTotp(ctx, accountId, {
-        secret: row.pending_secret,
-        pending_secret: null,
-        enabled: 1,
-        last_step: step,
-      });
-      return { ok: true };
-    },
-  );
-
-  app.post<{ Body: { code: string } }>(
-    '/auth/2fa/disable',
-    { bodyLimit: 1024, schema: codeBody },
-    async (req) => {
-      const accountId = requireAccount(req);
-      limits.code.hit(req, accountId);
-      const row = totpOf(ctx, accountId);
-      if (!row?.secret || row.enabled !== 1) throw badRequest('not_enabled');
-      const step = matchTotp(row.secret, req.body.code.trim(), Date.now(), row.last_step);
-      if (step === null) throw badRequest('bad_code');
-      saveTotp(ctx, accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
-      return { ok: true };
-    },
-  );
+  app.post('/2fa/disable', { bodyLimit: 1024, schema: codeBody }, async (req) => {
+    const accountId = requireAccount(req);
+    limits.code.hit(req, accountId);
+    const row = totpOf(ctx, accountId);
+    if (!row?.secret || row.enabled !== 1) throw badRequest('not_enabled');
+    const step = matchTotp(row.secret, req.body.code.trim(), Date.now(), row.last_step);
+    if (step === null) throw badRequest('bad_code');
+    saveTotp(ctx, accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
+    return { ok: true };
+  });
 }

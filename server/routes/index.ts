@@ -1,34 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
-import { registerHealthRoutes } from './health';
-import { registerAuthRoutes } from './auth';
-import { registerAccountRoutes } from './account';
-import { registerUserRoutes } from './users';
-import { registerSocialRoutes } from './social';
-import { registerMessageRoutes } from './messages';
-import { registerMediaRoutes } from './media';
-import { registerArchiveRoutes } from './archive';
-import { registerViqMemberRoutes } from './viq';
+import { accountRoutes } from './account';
+import { archiveRoutes } from './archive';
+import { authRoutes } from './auth';
+import { governedRoutes } from './governed';
+import { healthRoutes } from './health';
+import { mediaRoutes } from './media';
+import { messageRoutes } from './messages';
+import type { RoutePlugin } from './plugin';
 import { registerRoomRoutes } from './rooms';
-import { registerRecoveryCheckRoutes } from './recoveryCheck';
-import { registerGovernedRoutes } from './governed';
-import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
-import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
+import { blockRoutes, privacyRoutes, reportRoutes } from './social';
+import { userRoutes } from './users';
+import { registerViqMemberRoutes } from './viq';
 
-/** Every endpoint family, registered in one place. */
-export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  registerHealthRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerSocialRoutes(app, ctx);
-  registerMessageRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
-  registerArchiveRoutes(app, ctx);
-  registerViqMemberRoutes(app, ctx);
-  registerRoomRoutes(app, ctx);
-  registerRecoveryCheckRoutes(app, ctx);
-  registerGovernedRoutes(app, ctx);
-  registerGovernedDomainClaimRoutes(app, ctx);
-  registerGovernedChannelsUnreadRoutes(app, ctx);
-}
+/** VIQ membership, call rooms and the domain VIQs under "/viq". */
+const viqRoutes: RoutePlugin = async (app) => {
+  registerViqMemberRoutes(app, app.ctx);
+  registerRoomRoutes(app, app.ctx);
+  await app.register(governedRoutes, { prefix: '/governed' });
+};
+
+/** Every endpoint family, each an encapsulated plugin under its prefix. */
+export const routes: RoutePlugin = async (app) => {
+  await app.register(healthRoutes);
+  await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(accountRoutes, { prefix: '/account' });
+  await app.register(userRoutes, { prefix: '/users' });
+  await app.register(blockRoutes, { prefix: '/blocks' });
+  await app.register(privacyRoutes, { prefix: '/privacy' });
+  await app.register(reportRoutes, { prefix: '/reports' });
+  await app.register(messageRoutes, { prefix: '/messages' });
+  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(archiveRoutes, { prefix: '/archive' });
+  await app.register(viqRoutes, { prefix: '/viq' });
+};

@@ -1,10 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SendMessageReply, TransportBlob } from '../../src/core/wire/messages';
-import type { ServerContext } from '../context';
+import type { FastifyRequest } from 'fastify';
+import {
+  BlobParams,
+  DeleteByMessageIdQuery,
+  DeleteFromSenderQuery,
+  FetchMessagesReply,
+  FetchMessagesSince,
+  ReceiverTagHeaders,
+  SendMessageReply,
+  TransportBlob,
+} from '../../src/core/wire/messages';
+import { DeletedReply } from '../../src/core/wire/json';
 import { forbidden, notFound } from '../http/errors';
 import { BlobStore } from '../messaging/blobStore';
 import { ownsTag, posterOf } from '../messaging/tagOwnership';
-import * as s from './messagingSchemas';
+import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
 
@@ -12,7 +21,8 @@ const auth = { auth: 'signedOrBearer' } as const;
  * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent);
  * reading and deleting are only for the tags the caller owns.
  */
-export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const messageRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const store = new BlobStore(ctx.db);
 
   const ownTag = (req: FastifyRequest): string => {
@@ -21,10 +31,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     return tag;
   };
 
-  app.post<{ Body: TransportBlob }>(
-    '/messages',
-    { config: auth, schema: { body: s.transportBlobSchema } },
-    async (req): Promise<SendMessageReply> => {
+  app.post(
+    '/',
+    { config: auth, schema: { body: TransportBlob, response: { 200: SendMessageReply } } },
+    async (req) => {
       const result = store.post(req.body, posterOf(req.caller));
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       ctx.hub.publish(result.blob);
@@ -32,32 +42,37 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.get<{ Querystring: { since?: string } }>(
-    '/messages',
+  app.get(
+    '/',
     {
       config: auth,
-      schema: { headers: s.receiverTagHeader, querystring: s.objectOf({ since: s.isoTime }) },
+      schema: {
+        headers: ReceiverTagHeaders,
+        querystring: FetchMessagesSince,
+        response: { 200: FetchMessagesReply },
+      },
     },
     async (req) => ({ messages: store.fetch(ownTag(req), req.query.since) }),
   );
 
-  app.delete<{ Querystring: { message_id: string } }>(
-    '/messages/by-message-id',
+  app.delete(
+    '/by-message-id',
     {
       config: auth,
       schema: {
-        headers: s.receiverTagHeader,
-        querystring: s.objectOf({ message_id: s.messageId }, ['message_id']),
+        headers: ReceiverTagHeaders,
+        querystring: DeleteByMessageIdQuery,
+        response: { 200: DeletedReply },
       },
     },
     async (req) => ({ deleted: store.deleteByMessageId(ownTag(req), req.query.message_id) }),
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/messages/blob/:id',
+  app.delete(
+    '/blob/:id',
     {
       config: auth,
-      schema: { headers: s.receiverTagHeader, params: s.objectOf({ id: s.idText }, ['id']) },
+      schema: { headers: ReceiverTagHeaders, params: BlobParams, response: { 200: DeletedReply } },
     },
     async (req) => {
       const deleted = store.deleteById(ownTag(req), req.params.id);
@@ -66,15 +81,16 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.delete<{ Querystring: { sender_tag: string } }>(
-    '/messages/from-sender',
+  app.delete(
+    '/from-sender',
     {
       config: auth,
       schema: {
-        headers: s.receiverTagHeader,
-        querystring: s.objectOf({ sender_tag: s.tag }, ['sender_tag']),
+        headers: ReceiverTagHeaders,
+        querystring: DeleteFromSenderQuery,
+        response: { 200: DeletedReply },
       },
     },
     async (req) => ({ deleted: store.deleteFromSender(ownTag(req), req.query.sender_tag) }),
   );
-}
+};

@@ -1,8 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ViqMemberExistsReply, ViqMemberKeysReply, ViqMemberPutBody } from '../../src/core/wire/viq';
+import type { FastifyRequest } from 'fastify';
+import {
+  ViqMemberExistsQuery,
+  ViqMemberExistsReply,
+  ViqMemberKeysQuery,
+  ViqMemberKeysReply,
+  ViqMemberPutBody,
+} from '../../src/core/wire/viq';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
-import { markOffline, markOnline, presenceOf } from '../presence';
 import { domainAdmission } from '../viq/domainAdmission';
 import {
   isActive,
@@ -12,20 +18,8 @@ import {
   memberBySigner,
   registerMember,
 } from '../viq/memberStore';
-import * as s from './messagingSchemas';
-
-/** Pseudonyms are base32 (shared VIQs) or base64url digests (domain VIQs). */
-const pseudonym = { type: 'string', minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_=-]+$' } as const;
-
-const putSchema = s.objectOf(
-  {
-    viqId: { type: 'string', minLength: 1, maxLength: 256 },
-    pseudonym,
-    x_pubkey: s.key32,
-    ed_pubkey: s.key32,
-  },
-  [],
-);
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope } from './plugin';
 
 function signer(req: FastifyRequest): string {
   if (!req.caller.signerPk) throw unauthorized('signature_required');
@@ -36,12 +30,16 @@ function signer(req: FastifyRequest): string {
  * VIQ membership. A pseudonym is bound, on its first registration, to the key that signed it and
  * to the public keys it published; the same registration, repeated every 25 s, is its presence beat.
  */
-export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
 
-  app.put<{ Body: Partial<ViqMemberPutBody> }>(
-    '/viq/member',
-    { config: { auth: 'signed' }, bodyLimit: s.SMALL_BODY, schema: { body: putSchema } },
+  app.put(
+    '/member',
+    {
+      config: { auth: 'signed' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ViqMemberPutBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const signerPk = signer(req);
       const b = req.body ?? {};
@@ -70,36 +68,43 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
       }
       const outcome = registerMember(db, { ...keys, signerPk, viqId }, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);
-      markOnline(outcome.member.pseudonym);
+      ctx.presence.markOnline(outcome.member.pseudonym);
       // Sockets of this key may have asked for the pseudonym's tag before it was registered.
       ctx.hub.refreshSigner(signerPk);
       return { ok: true };
     },
   );
 
-  app.delete('/viq/member', { config: { auth: 'signed' } }, async (req) => {
-    const left = leaveMember(db, signer(req), new Date().toISOString());
-    if (left) markOffline(left.pseudonym);
-    return { ok: true };
-  });
-
-  app.get<{ Querystring: { p: string } }>(
-    '/viq/member/exists',
-    {
-      config: { auth: 'signedOrBearer' },
-      schema: { querystring: s.objectOf({ p: { type: 'string', minLength: 1, maxLength: 64 } }, ['p']) },
-    },
-    async (req): Promise<ViqMemberExistsReply> => {
-      const m = memberByDigest(db, req.query.p);
-      if (!isActive(m)) return { exists: false, online: false };
-      return { exists: true, online: presenceOf(m.pseudonym).online };
+  app.delete(
+    '/member',
+    { config: { auth: 'signed' }, schema: { response: { 200: OkReply } } },
+    async (req) => {
+      const left = leaveMember(db, signer(req), new Date().toISOString());
+      if (left) ctx.presence.markOffline(left.pseudonym);
+      return { ok: true };
     },
   );
 
-  app.get<{ Querystring: { p: string } }>(
-    '/viq/member/keys',
-    { config: { auth: 'signedOrBearer' }, schema: { querystring: s.objectOf({ p: pseudonym }, ['p']) } },
-    async (req): Promise<ViqMemberKeysReply> => {
+  app.get(
+    '/member/exists',
+    {
+      config: { auth: 'signedOrBearer' },
+      schema: { querystring: ViqMemberExistsQuery, response: { 200: ViqMemberExistsReply } },
+    },
+    async (req) => {
+      const m = memberByDigest(db, req.query.p);
+      if (!isActive(m)) return { exists: false, online: false };
+      return { exists: true, online: ctx.presence.presenceOf(m.pseudonym).online };
+    },
+  );
+
+  app.get(
+    '/member/keys',
+    {
+      config: { auth: 'signedOrBearer' },
+      schema: { querystring: ViqMemberKeysQuery, response: { 200: ViqMemberKeysReply } },
+    },
+    async (req) => {
       const m = memberByPseudonym(db, req.query.p);
       if (!isActive(m)) throw notFound('not_in_viq');
       return { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };

@@ -12,8 +12,6 @@ import { SfuRequestError, SfuSession, type SessionHost } from './session';
 
 /** Largest frame a client may send (RTP capabilities are the largest, a few KiB). */
 const MAX_FRAME_BYTES = 256 * 1024;
-/** Paths of this server's sockets; an upgrade to any other path is refused. */
-const SOCKET_PATHS = new Set([REALTIME_PATH, SFU_PATH]);
 
 export interface SfuServiceOptions {
   db: Db;
@@ -59,21 +57,14 @@ export class SfuService {
     return this.rooms.size;
   }
 
-  /** Takes the HTTP server's upgrades to "/sfu"; other known paths are left to their owners. */
-  attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-      if (pathname !== SFU_PATH) {
-        if (!SOCKET_PATHS.has(pathname)) socket.destroy();
-        return;
-      }
-      socket.on('error', () => socket.destroy());
-      if (!this.available || this.closed) {
-        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
-    });
+  /** Takes an upgrade to "/sfu" (the server's upgrade dispatcher hands it over). */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    if (!this.available || this.closed) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
   }
 
   private accept(ws: WebSocket): void {

@@ -1,32 +1,50 @@
-/** Frames of the realtime socket at "/ws": one JSON text each, `type` first. */
-import type { StoredBlob } from './messages';
+import { Type, type Static } from '@sinclair/typebox';
+import { StoredBlob } from './messages';
 
-export type ClientFrame =
-  | { type: 'subscribe'; receiver_tag: string }
-  | { type: 'unsubscribe'; receiver_tag: string }
-  | { type: 'ping'; t: number }
-  | { type: 'app_state'; foreground: boolean };
+export const ClientFrame = Type.Union([
+  Type.Object({
+    type: Type.Literal('subscribe'),
+    receiver_tag: Type.String(),
+  }),
+  Type.Object({
+    type: Type.Literal('unsubscribe'),
+    receiver_tag: Type.String(),
+  }),
+  Type.Object({
+    type: Type.Literal('ping'),
+    t: Type.Number(),
+  }),
+  Type.Object({
+    type: Type.Literal('app_state'),
+    foreground: Type.Boolean(),
+  }),
+]);
+export type ClientFrame = Static<typeof ClientFrame>;
 
 /** A blob pushed to the sockets subscribed to its receiver tag. */
-export interface MessageFrame {
-  type: 'message';
-  payload: StoredBlob;
-}
+export const MessageFrame = Type.Object({
+  type: Type.Literal('message'),
+  payload: StoredBlob,
+});
+export type MessageFrame = Static<typeof MessageFrame>;
 
 /** The server's answer to a ping; clients may ignore it. */
-export interface PongFrame {
-  type: 'pong';
-  t: number;
-}
+export const PongFrame = Type.Object({
+  type: Type.Literal('pong'),
+  t: Type.Number(),
+});
+export type PongFrame = Static<typeof PongFrame>;
 
 /** A refused frame (for example a subscription to a tag the caller does not own). */
-export interface ErrorFrame {
-  type: 'error';
-  code: string;
-  receiver_tag?: string;
-}
+export const ErrorFrame = Type.Object({
+  type: Type.Literal('error'),
+  code: Type.String(),
+  receiver_tag: Type.Optional(Type.String()),
+});
+export type ErrorFrame = Static<typeof ErrorFrame>;
 
-export type ServerFrame = MessageFrame | PongFrame | ErrorFrame;
+export const ServerFrame = Type.Union([MessageFrame, PongFrame, ErrorFrame]);
+export type ServerFrame = Static<typeof ServerFrame>;
 
 const MAX_TAG_LENGTH = 512;
 

@@ -1,0 +1,93 @@
+/**
+ * Every code the server answers an error with (the text of a non-2xx reply, or the text before
+ * ": " when a detail follows, as in "invalid_input: body/nick must be string"). Client screens
+ * map these codes; the server can answer no other.
+ */
+export const ERROR_CODES = [
+  // Requests the server cannot read.
+  'invalid_input',
+  'invalid_json',
+  'bad_request',
+  'unsupported_media_type',
+  'payload_too_large',
+  'octet_stream_required',
+  'size_mismatch',
+  'method_not_allowed',
+  'not_found',
+  'internal_error',
+  'reply_schema_mismatch',
+  // Who is asking.
+  'unauthorized',
+  'forbidden',
+  'signature_required',
+  'bad_signature',
+  'stale_signature',
+  'replayed_nonce',
+  'invalid_credentials',
+  'rate_limit',
+  'too_many_attempts',
+  // Accounts.
+  'email_taken',
+  'nick_taken',
+  'invalid_email',
+  'invalid_nick',
+  'bad_code',
+  'no_code',
+  'expired',
+  'invalid_recovery',
+  'recovery_not_enabled',
+  'master_vault_key_exists',
+  'already_enabled',
+  'not_enabled',
+  'no_setup',
+  'user_not_found',
+  'same_ids',
+  // Messages, media, archive.
+  'not_your_tag',
+  'forbidden_tag',
+  'blob_not_found',
+  'media_not_found',
+  'chunk_not_found',
+  'record_not_found',
+  'item_not_found',
+  'duplicate_recipient',
+  // VIQs, rooms and calls.
+  'pseudonym_taken',
+  'key_bound_elsewhere',
+  'keys_changed',
+  'signing_key_taken',
+  'member_keys_required',
+  'ed_pubkey_mismatch',
+  'not_your_id',
+  'not_in_viq',
+  'not_admitted',
+  'no_participant_id',
+  'unknown_viq',
+  'viq_id_mismatch',
+  // Domain VIQs.
+  'not_member',
+  'owner_only',
+  'vault_write_denied',
+  'invalid_client_ts',
+  'invalid_signature',
+  'entry_hash_mismatch',
+  'stale_prev_hash',
+  'shares_must_be_1_2_3',
+  'bad_domain',
+  'bad_subdomain',
+  'subdomain_taken',
+  'domain_not_verified',
+  'viq_already_claimed',
+] as const;
+
+export type ErrorCode = (typeof ERROR_CODES)[number];
+
+export function isErrorCode(text: string): text is ErrorCode {
+  return (ERROR_CODES as readonly string[]).includes(text);
+}
+
+/** The code of an error reply's text: what stands before ": ", when it is a known code. */
+export function errorCodeOf(text: string): ErrorCode | null {
+  const code = text.split(':', 1)[0]?.trim() ?? '';
+  return isErrorCode(code) ? code : null;
+}
