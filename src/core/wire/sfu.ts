@@ -4,6 +4,10 @@
  * parameters pass through unchanged as JSON objects.
  */
 import { Type, type Static } from '@sinclair/typebox';
+import { conforms } from './validate';
+
+/** Ids of rooms, transports, producers and participants. */
+const SfuId = Type.String({ minLength: 1, maxLength: 512 });
 
 export const SfuMediaKind = Type.Union([Type.Literal('audio'), Type.Literal('video')]);
 export type SfuMediaKind = Static<typeof SfuMediaKind>;
@@ -30,13 +34,13 @@ export type SfuParticipant = Static<typeof SfuParticipant>;
 export const SfuRequest = Type.Union([
   Type.Object({
     kind: Type.Literal('JOIN'),
-    roomId: Type.String(),
-    jwt: Type.String(),
-    identity: Type.String(),
+    roomId: SfuId,
+    jwt: Type.String({ maxLength: 4096 }),
+    identity: SfuId,
   }),
   Type.Object({
     kind: Type.Literal('ANNOUNCE'),
-    pubkey: Type.String(),
+    pubkey: SfuId,
   }),
   Type.Object({
     kind: Type.Literal('CREATE_TRANSPORT'),
@@ -44,24 +48,24 @@ export const SfuRequest = Type.Union([
   }),
   Type.Object({
     kind: Type.Literal('CONNECT_TRANSPORT'),
-    transportId: Type.String(),
+    transportId: SfuId,
     dtlsParameters: SfuJson,
   }),
   Type.Object({
     kind: Type.Literal('PRODUCE'),
-    transportId: Type.String(),
+    transportId: SfuId,
     mediaKind: SfuMediaKind,
     rtpParameters: SfuJson,
   }),
   Type.Object({
     kind: Type.Literal('CONSUME'),
-    transportId: Type.String(),
-    producerId: Type.String(),
+    transportId: SfuId,
+    producerId: SfuId,
     rtpCapabilities: SfuJson,
   }),
   Type.Object({
     kind: Type.Literal('RESUME_CONSUMER'),
-    consumerId: Type.String(),
+    consumerId: SfuId,
   }),
   Type.Object({
     kind: Type.Literal('LEAVE'),
@@ -75,8 +79,8 @@ export type SfuRequestKind = Static<typeof SfuRequestKind>;
 /** The one message of the client that has no reply: a sealed sender key for one participant. */
 export const SfuKeyMessage = Type.Object({
   kind: Type.Literal('KEY'),
-  toEviqId: Type.String(),
-  sealed: Type.String(),
+  toEviqId: SfuId,
+  sealed: Type.String({ maxLength: 4096 }),
   epoch: Type.Number(),
 });
 export type SfuKeyMessage = Static<typeof SfuKeyMessage>;
@@ -152,58 +156,12 @@ export type SfuErrorReply = Static<typeof SfuErrorReply>;
 /** Path of the SFU socket on this server when no other SFU address is configured. */
 export const SFU_PATH = '/sfu';
 
-const MAX_ID = 512;
-
-const MAX_SEALED = 4096;
-
-const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= MAX_ID;
-
-const isObject = (v: unknown): v is SfuJson => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const isMediaKind = (v: unknown): v is SfuMediaKind => v === 'audio' || v === 'video';
-
-function requestOf(f: SfuJson): SfuRequest | null {
-  switch (f.kind) {
-    case 'JOIN':
-      return isId(f.roomId) && typeof f.jwt === 'string' && f.jwt.length <= 4096 && isId(f.identity)
-        ? { kind: 'JOIN', roomId: f.roomId, jwt: f.jwt, identity: f.identity }
-        : null;
-    case 'ANNOUNCE':
-      return isId(f.pubkey) ? { kind: 'ANNOUNCE', pubkey: f.pubkey } : null;
-    case 'CREATE_TRANSPORT':
-      return f.direction === 'send' || f.direction === 'recv'
-        ? { kind: 'CREATE_TRANSPORT', direction: f.direction }
-        : null;
-    case 'CONNECT_TRANSPORT':
-      return isId(f.transportId) && isObject(f.dtlsParameters)
-        ? { kind: 'CONNECT_TRANSPORT', transportId: f.transportId, dtlsParameters: f.dtlsParameters }
-        : null;
-    case 'PRODUCE':
-      return isId(f.transportId) && isMediaKind(f.mediaKind) && isObject(f.rtpParameters)
-        ? {
-            kind: 'PRODUCE',
-            transportId: f.transportId,
-            mediaKind: f.mediaKind,
-            rtpParameters: f.rtpParameters,
-          }
-        : null;
-    case 'CONSUME':
-      return isId(f.transportId) && isId(f.producerId) && isObject(f.rtpCapabilities)
-        ? {
-            kind: 'CONSUME',
-            transportId: f.transportId,
-            producerId: f.producerId,
-            rtpCapabilities: f.rtpCapabilities,
-          }
-        : null;
-    case 'RESUME_CONSUMER':
-      return isId(f.consumerId) ? { kind: 'RESUME_CONSUMER', consumerId: f.consumerId } : null;
-    case 'LEAVE':
-      return { kind: 'LEAVE' };
-    default:
-      return null;
-  }
-}
+/** A key message as read: an epoch that is not a safe integer reads as 0. */
+const SfuKeyFields = Type.Omit(SfuKeyMessage, ['epoch']);
+const SfuRequestId = Type.Object({ reqId: Type.Integer() });
+/** The part of a server frame that makes it a reply: the `reqId` of its request. */
+export const SfuReplyId = Type.Object({ reqId: Type.Number() });
+const SfuKeyKind = Type.Object({ kind: Type.Literal('KEY') });
 
 /**
  * Reads one client frame. A request with a usable `reqId` but bad fields comes back as
@@ -216,14 +174,11 @@ export function parseSfuClientFrame(text: string): SfuClientFrame | { invalid: n
   } catch {
     return null;
   }
-  if (!isObject(v)) return null;
-  if (v.kind === 'KEY') {
-    const ok = isId(v.toEviqId) && typeof v.sealed === 'string' && v.sealed.length <= MAX_SEALED;
-    const epoch = typeof v.epoch === 'number' && Number.isSafeInteger(v.epoch) ? v.epoch : 0;
-    return ok ? { kind: 'KEY', toEviqId: v.toEviqId as string, sealed: v.sealed as string, epoch } : null;
+  if (conforms(SfuKeyKind, v)) {
+    if (!conforms(SfuKeyFields, v)) return null;
+    const epoch = (v as { epoch?: unknown }).epoch;
+    return { kind: 'KEY', toEviqId: v.toEviqId, sealed: v.sealed, epoch: Number.isSafeInteger(epoch) ? (epoch as number) : 0 };
   }
-  const reqId = v.reqId;
-  if (typeof reqId !== 'number' || !Number.isSafeInteger(reqId)) return null;
-  const request = requestOf(v);
-  return request ? { ...request, reqId } : { invalid: reqId };
+  if (!conforms(SfuRequestId, v) || !Number.isSafeInteger(v.reqId)) return null;
+  return conforms(SfuRequest, v) ? { ...v, reqId: v.reqId } : { invalid: v.reqId };
 }
