@@ -21,9 +21,17 @@ import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { routes } from './routes';
 
+/** One served endpoint: its method and its path pattern ("/users/:id"). */
+export interface ServedRoute {
+  method: string;
+  url: string;
+}
+
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** Every endpoint the app serves. */
+  routes: ServedRoute[];
   close(): Promise<void>;
 }
 
@@ -60,6 +68,10 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   installErrorReplies(app);
   installReplyCheck(app, { enforce: config.checkReplies });
   installGuard(app);
+  const served: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) served.push({ method, url: route.url });
+  });
   await app.register(routes);
 
   const clientDir = config.clientDir;
@@ -99,6 +111,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   return {
     app,
     ctx,
+    routes: served,
     async close() {
       await app.close();
       db.close();

@@ -1,10 +1,9 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { parseSfuClientFrame, SFU_PATH, type SfuRequest } from '../../src/core/wire/sfu';
+import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
-import { REALTIME_PATH } from '../realtime/hub';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
 import { roomTokenKey } from './roomToken';

@@ -1,6 +1,12 @@
 // The request/reply layer of the SFU socket: numbered requests, replies matched by `reqId`,
 // a time-out per request, and everything else handed on by kind.
-import { SfuErrorReply, SfuJson, SfuReplyId, type SfuRequest, type SfuRequestKind } from '../../core/wire/sfu';
+import {
+  SfuErrorReply,
+  SfuJson,
+  SfuReplyId,
+  type SfuRequest,
+  type SfuRequestKind,
+} from '../../core/wire/sfu';
 import { conforms, parseAs } from '../../core/wire/validate';
 
 const replyIdOf = (frame: unknown): number | null => (conforms(SfuReplyId, frame) ? frame.reqId : null);

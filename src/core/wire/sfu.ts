@@ -177,7 +177,12 @@ export function parseSfuClientFrame(text: string): SfuClientFrame | { invalid: n
   if (conforms(SfuKeyKind, v)) {
     if (!conforms(SfuKeyFields, v)) return null;
     const epoch = (v as { epoch?: unknown }).epoch;
-    return { kind: 'KEY', toEviqId: v.toEviqId, sealed: v.sealed, epoch: Number.isSafeInteger(epoch) ? (epoch as number) : 0 };
+    return {
+      kind: 'KEY',
+      toEviqId: v.toEviqId,
+      sealed: v.sealed,
+      epoch: Number.isSafeInteger(epoch) ? (epoch as number) : 0,
+    };
   }
   if (!conforms(SfuRequestId, v) || !Number.isSafeInteger(v.reqId)) return null;
   return conforms(SfuRequest, v) ? { ...v, reqId: v.reqId } : { invalid: v.reqId };
