@@ -1,15 +1,10 @@
 /** Looking up and accepting an invitation to a domain VIQ (bearer). */
 import { Type, type Static } from '@sinclair/typebox';
 
+export const InvitationTokenKey = Type.Object({ token: Type.String() });
+export const InvitationCodeKey = Type.Object({ code: Type.String() });
 /** An invitation is named by the token of its link or by its short code. */
-export const InvitationKey = Type.Union([
-  Type.Object({
-    token: Type.String(),
-  }),
-  Type.Object({
-    code: Type.String(),
-  }),
-]);
+export const InvitationKey = Type.Union([InvitationTokenKey, InvitationCodeKey]);
 export type InvitationKey = Static<typeof InvitationKey>;
 
 /** What a lookup may send: each of token and code that is known. */
