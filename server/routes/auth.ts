@@ -1,4 +1,5 @@
 import {
+  accountKeysOf,
   CheckNickQuery,
   CheckNickReply,
   LoginBody,
@@ -68,13 +69,7 @@ function registerSignInRoutes(app: RouteScope, ctx: ServerContext, limits: AuthL
           nick,
           email,
           password_hash,
-          public_key: b.public_key,
-          signing_public_key: b.signing_public_key,
-          private_key_encrypted: b.private_key_encrypted,
-          private_key_salt: b.private_key_salt,
-          recovery_private_key_encrypted: b.recovery_private_key_encrypted,
-          recovery_proof: b.recovery_proof,
-          master_vault_key_encrypted: b.master_vault_key_encrypted,
+          ...accountKeysOf(b),
           locale: mailLocale(b.locale, 'es'),
         }),
       );

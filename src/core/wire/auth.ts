@@ -36,16 +36,29 @@ const publicKeys = {
   signing_public_key: Key32,
 };
 
+/** Every key an account keeps on the server, each field named here only. */
+export const AccountKeys = Type.Object({
+  ...publicKeys,
+  ...passwordWrapping,
+  ...recoveryData,
+  master_vault_key_encrypted: SealedKey,
+});
+export type AccountKeys = Static<typeof AccountKeys>;
+
+export const ACCOUNT_KEY_FIELDS = Object.keys(AccountKeys.properties) as (keyof AccountKeys)[];
+
+/** The account keys of a body that carries them all. */
+export function accountKeysOf(body: AccountKeys): AccountKeys {
+  return Object.fromEntries(ACCOUNT_KEY_FIELDS.map((k) => [k, body[k]])) as AccountKeys;
+}
+
 export const RegisterBody = Type.Object({
   nick: Nick,
   email: Email,
   password: NewPassword,
   age_confirmed: Type.Boolean(),
   tos_accepted: Type.Boolean(),
-  ...publicKeys,
-  ...passwordWrapping,
-  ...recoveryData,
-  master_vault_key_encrypted: SealedKey,
+  ...AccountKeys.properties,
   /** The language of the mails; absent: Spanish. */
   locale: Type.Optional(Locale),
 });
