@@ -1,6 +1,7 @@
 /** Bodies and replies of the "/account/" and "/users/" endpoints. */
 import { Type, type Static } from '@sinclair/typebox';
 import { AccountId, base64, Nick, Nullable } from './fields';
+import { EmptyBody } from './json';
 
 /** A 320 x 320 JPEG is well under this. */
 export const PHOTO_MAX_CHARS = 700 * 1024;
@@ -20,7 +21,7 @@ export const HeartbeatBody = Type.Object({
 export type HeartbeatBody = Static<typeof HeartbeatBody>;
 
 /** POST /account/offline sends exactly "{}". */
-export const OfflineBody = Type.Object({});
+export const OfflineBody = EmptyBody;
 export type OfflineBody = Static<typeof OfflineBody>;
 
 export const PreferencesReply = Type.Object({

@@ -10,3 +10,6 @@ export const OkReply = Type.Object({ ok: Type.Boolean() });
 
 /** The reply of a deletion: how many records went. */
 export const DeletedReply = Type.Object({ deleted: Type.Number() });
+
+/** A body that carries nothing ("{}"); whatever else it holds is dropped. */
+export const EmptyBody = Type.Object({});
