@@ -1,5 +1,4 @@
 /** The panes and dialogs of other modules that the chat screen draws, each while its flag is set. */
-import { useEffect } from 'react';
 import { isViqSession } from '../../core/session/types';
 import { DomainVerifyDialog } from '../../admin/DomainVerifyDialog';
 import { OwnerPanel } from '../../admin/OwnerPanel';
@@ -20,8 +19,12 @@ import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
-import { holdMediaUrl } from '../bubbles/mediaUrlCache';
-import { MediaLightbox, type MediaLightboxProps } from '../media/MediaLightbox';
+import { controllerNames } from '../chatList/ChatListHost';
+import { ChatLightbox } from '../screenDialogs/ChatLightbox';
+import { ChatToastStack } from '../screenDialogs/ChatToastStack';
+import { ForwardPicker } from '../screenDialogs/ForwardPicker';
+import { forwardRows } from '../screenDialogs/forwardTargets';
+import { MediaDeleteConfirm } from '../screenDialogs/MediaDeleteConfirm';
 import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
@@ -178,37 +181,40 @@ export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenCon
           onSave={(pin) => void rememberDeviceWithPin(c, pin)}
         />
       )}
+      <ChatToastStack toasts={c.toasts} />
       {state.lightbox && (
-        <HeldMediaLightbox
-          url={state.lightbox.url}
-          name={lightboxNameOf(state.lightbox.message)}
-          kind={lightboxKindOf(state.lightbox.message)}
+        <ChatLightbox
+          target={state.lightbox}
           onClose={() => c.closeLightbox()}
+          onForward={(message) => {
+            c.closeLightbox();
+            c.update({ forwardSource: message });
+          }}
+          onDelete={(message) => {
+            c.closeLightbox();
+            c.update({ mediaToDelete: message });
+          }}
+          pushChatToast={(title, body) => c.pushChatToast(title, body)}
+        />
+      )}
+      {state.mediaToDelete && (
+        <MediaDeleteConfirm
+          fromMe={state.mediaToDelete.fromMe}
+          onDelete={(scope) => c.deleteMedia(scope)}
+          onCancel={() => c.update({ mediaToDelete: null })}
+        />
+      )}
+      {state.forwardSource && (
+        <ForwardPicker
+          rows={forwardRows({
+            groups: c.store.groupMap(),
+            conversations: c.store.chatMap(),
+            ...controllerNames(c),
+          })}
+          onPick={(target) => c.forwardTo(target)}
+          onCancel={() => c.update({ forwardSource: null })}
         />
       )}
     </>
   );
-}
-
-/** The shown item's kind for the viewer: a video message plays, everything else shows as a picture. */
-function lightboxKindOf(message: unknown): string {
-  return fieldOf(message, 'kind') === 'video' ? 'video' : 'image';
-}
-
-function lightboxNameOf(message: unknown): string {
-  return fieldOf(message, 'name') ?? '';
-}
-
-/** A text field of the message the event named (it comes from a window event, so it is checked). */
-function fieldOf(message: unknown, field: 'kind' | 'name'): string | undefined {
-  if (typeof message !== 'object' || message === null) return undefined;
-  const value = (message as Record<string, unknown>)[field];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The viewer holds the decrypted media's URL while it shows it, so the bubbles' cache never revokes it. */
-function HeldMediaLightbox(props: MediaLightboxProps) {
-  const { url } = props;
-  useEffect(() => holdMediaUrl(url) ?? undefined, [url]);
-  return <MediaLightbox {...props} />;
 }

@@ -189,7 +189,9 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     if (live) return receive.fetchSinceCursor();
   });
   const onVisible = () => {
-    if (c.doc.visibilityState === 'visible') void receive.fetchSinceCursor();
+    if (c.doc.visibilityState !== 'visible') return;
+    void receive.fetchSinceCursor();
+    void c.flows.markOpenChatRead().catch(() => undefined);
   };
   c.doc.addEventListener('visibilitychange', onVisible);
   add(() => c.doc.removeEventListener('visibilitychange', onVisible));
@@ -205,7 +207,10 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     .then(() => {
       if (live && session.wrappingKey) return c.flows.hydrateFromArchive();
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(() => {
+      if (live && c.state.syncing) c.update({ syncing: false });
+    });
   // 16. The domain registration.
   registerDomainMember(session, {
     api: c.api,

@@ -83,6 +83,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
       myId={c.session.realEVIQId}
       onAddContact={(id) => void c.flows.addContactById(id)}
       onReply={composer.setReplyTarget}
+      onForward={(msg) => c.update({ forwardSource: msg })}
       onEdit={composer.startEdit}
       onReact={(msg, emoji) => void c.flows.toggleReaction(open, msg, emoji)}
       onDelete={(msg, scope) => void c.flows.deleteMessage(open, msg, scope)}
@@ -109,8 +110,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           c.setActiveModule(null);
         }}
         startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-        // SEAM: the report dialog lands with the chat screen's dialogs.
-        onReport={() => undefined}
+        // SEAM: the report dialog passes `onReport` here; until then the header shows no button.
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
@@ -132,8 +132,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           )
         }
         setError={(text) => c.setError(text)}
-        // SEAM: the location dialog lands with location sharing.
-        openLocation={() => undefined}
+        // SEAM: location sharing passes `openLocation` here; until then the sheet has no location tile.
         openShareContact={() => c.openDialog('shareContact')}
         hasGeolocation={hasGeolocation()}
         voiceSupported={isVoiceCaptureSupported()}
