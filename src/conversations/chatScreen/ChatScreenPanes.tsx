@@ -178,7 +178,7 @@ export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenCon
       {state.dialogs.rememberDevice && (
         <RememberDeviceModal
           onCancel={() => c.closeDialog('rememberDevice')}
-          onSave={(pin) => void rememberDeviceWithPin(c, pin)}
+          onSave={(pin) => rememberDeviceWithPin(c, pin)}
         />
       )}
       <ChatToastStack toasts={c.toasts} />

@@ -68,6 +68,8 @@ export class ChatScreenController implements WindowEventHost {
   private readonly listeners = new Set<() => void>();
   private work: ChatScreenWork | null = null;
   private bodyOverflow: string | null = null;
+  /** Set once the sign-out has reported the account offline: nothing else reports presence. */
+  signedOut = false;
 
   constructor(
     public props: ChatScreenProps,
@@ -209,6 +211,12 @@ export class ChatScreenController implements WindowEventHost {
     const live = this.deps.liveShare;
     const running = live?.runningShareId() ?? null;
     if (live && running !== null && running === shareId) live.stop('manual');
+  }
+
+  /** The sign-out's offline report, sent while the token is valid; inside a VIQ there is none. */
+  goOfflineForSignOut(): Promise<unknown> {
+    this.signedOut = true;
+    return this.view.inViq ? Promise.resolve() : this.api.goOffline();
   }
 
   leaveViq(): void {

@@ -318,6 +318,29 @@ describe('replies and edits', () => {
     expect(sent.log).toEqual(['text:first', 'text:second']);
   });
 
+  test('keys typed on after the text while it is sent start the next message; the field then has its own height', async () => {
+    let release = () => {};
+    const { field, user, sent } = setup({
+      actions: {
+        sendText: (draft) =>
+          new Promise<void>((resolve) => {
+            sent.log.push('text:' + draft.text);
+            release = resolve;
+          }),
+      },
+    });
+    await user.type(field, 'See you at six{Enter}');
+    await user.type(field, 'ok');
+    expect(field.value).toBe('See you at sixok');
+    await act(async () => release());
+    expect(field.value).toBe('ok');
+    await user.keyboard('{Enter}');
+    await act(async () => release());
+    expect(sent.log).toEqual(['text:See you at six', 'text:ok']);
+    expect(field.value).toBe('');
+    expect(field.style.height).toBe('');
+  });
+
   test('a failed send keeps what was typed and shows the failure', async () => {
     const { field, user, errors } = setup({
       actions: { sendText: () => Promise.reject(new Error('HTTP 503: down')) },
