@@ -299,17 +299,23 @@ describe('replies and edits', () => {
     expect(composer().edit).toBeNull();
   });
 
-  test('text typed while a send runs stays in the field for the next send', async () => {
-    let release = () => {};
-    const { field, user, sent } = setup({
+  /** A composer whose text sends wait until `release` is called. */
+  function setupHeldSend() {
+    let resolveSend = () => {};
+    const harness = setup({
       actions: {
         sendText: (draft) =>
           new Promise<void>((resolve) => {
-            sent.log.push('text:' + draft.text);
-            release = resolve;
+            harness.sent.log.push('text:' + draft.text);
+            resolveSend = resolve;
           }),
       },
     });
+    return { ...harness, release: () => resolveSend() };
+  }
+
+  test('text typed while a send runs stays in the field for the next send', async () => {
+    const { field, user, sent, release } = setupHeldSend();
     await user.type(field, 'first{Enter}');
     await user.type(field, '{Control>}a{/Control}second');
     await act(async () => release());
@@ -319,16 +325,7 @@ describe('replies and edits', () => {
   });
 
   test('keys typed on after the text while it is sent start the next message; the field then has its own height', async () => {
-    let release = () => {};
-    const { field, user, sent } = setup({
-      actions: {
-        sendText: (draft) =>
-          new Promise<void>((resolve) => {
-            sent.log.push('text:' + draft.text);
-            release = resolve;
-          }),
-      },
-    });
+    const { field, user, sent, release } = setupHeldSend();
     await user.type(field, 'See you at six{Enter}');
     await user.type(field, 'ok');
     expect(field.value).toBe('See you at sixok');
