@@ -62,56 +62,78 @@ function startCall(c: ChatScreenController, peerId: string, withVideo: boolean):
   void c.calls.startCall(peerId, withVideo).catch(() => undefined);
 }
 
-function Dialogs({ c, layout }: { c: ChatScreenController; layout: LayoutStore }) {
+/** The contacts dialog with its edit form. */
+export function ContactsDialogHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
-  const names = controllerNames(c);
   const settings = c.state.settings;
-  const clearConfirm = () => layout.set({ blockConfirm: null });
+  if (!c.state.dialogs.contacts) return null;
   return (
-    <>
-      {c.state.dialogs.contacts && (
-        <ContactsModal
-          sources={contactSources(c)}
-          blocked={settings.blocked}
-          contactNotes={settings.contactNotes}
-          search={ui.contactsSearch}
-          onSearchChange={(text) => layout.set({ contactsSearch: text })}
-          editing={ui.editingContact}
-          onEditingChange={(id) => layout.set({ editingContact: id })}
-          aliasText={ui.aliasText}
-          noteText={ui.noteText}
-          onAliasChange={(text) => layout.set({ aliasText: text })}
-          onNoteChange={(text) => layout.set({ noteText: text })}
-          cachedKeyOf={(id) => c.store.accountKeyCache.get(id)}
-          ensureConversation={(id, key) => c.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true)}
-          // The contacts dialog opens the chat as it is in memory (no archive read).
-          onOpenChat={(target) => c.showChat(target)}
-          onClose={() => c.closeDialog('contacts')}
-          setContactNote={(id, alias, notes) =>
-            c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))
-          }
-          onBlockConfirm={(confirm) => layout.set({ blockConfirm: confirm })}
-          {...names}
-        />
-      )}
-      {ui.blockConfirm && (
-        <BlockConfirmDialog
-          confirm={ui.blockConfirm}
-          displayNameOf={names.displayNameOf}
-          onCancel={clearConfirm}
-          setBlocked={(id, unblock) => c.replaceSettings(setBlocked(c.state.settings, id, unblock))}
-          onLeaveEdit={() => layout.set({ editingContact: null })}
-        />
-      )}
-      {ui.deleteDialog && (
-        <DeleteConversationsDialog
-          selection={ui.selection}
-          onClose={() => layout.set({ deleteDialog: false })}
-          onSelectionChange={(next) => layout.set({ selection: next })}
-          deleteConversation={(target, scope) => c.flows.deleteConversation(target, scope)}
-        />
-      )}
-    </>
+    <ContactsModal
+      sources={contactSources(c)}
+      blocked={settings.blocked}
+      contactNotes={settings.contactNotes}
+      search={ui.contactsSearch}
+      onSearchChange={(text) => layout.set({ contactsSearch: text })}
+      editing={ui.editingContact}
+      onEditingChange={(id) => layout.set({ editingContact: id })}
+      aliasText={ui.aliasText}
+      noteText={ui.noteText}
+      onAliasChange={(text) => layout.set({ aliasText: text })}
+      onNoteChange={(text) => layout.set({ noteText: text })}
+      cachedKeyOf={(id) => c.store.accountKeyCache.get(id)}
+      ensureConversation={(id, key) => c.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true)}
+      // The contacts dialog opens the chat as it is in memory (no archive read).
+      onOpenChat={(target) => c.showChat(target)}
+      onClose={() => c.closeDialog('contacts')}
+      setContactNote={(id, alias, notes) =>
+        c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))
+      }
+      onBlockConfirm={(confirm) => layout.set({ blockConfirm: confirm })}
+      {...controllerNames(c)}
+    />
+  );
+}
+
+/** The block or unblock confirmation, from the contacts dialog or the chat window. */
+export function BlockConfirmHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  if (!ui.blockConfirm) return null;
+  return (
+    <BlockConfirmDialog
+      confirm={ui.blockConfirm}
+      displayNameOf={controllerNames(c).displayNameOf}
+      onCancel={() => layout.set({ blockConfirm: null })}
+      setBlocked={(id, unblock) => c.replaceSettings(setBlocked(c.state.settings, id, unblock))}
+      onLeaveEdit={() => layout.set({ editingContact: null })}
+    />
+  );
+}
+
+/** The delete-conversations dialog of the selection. */
+export function DeleteDialogHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  if (!ui.deleteDialog || ui.selection.size === 0) return null;
+  return (
+    <DeleteConversationsDialog
+      selection={ui.selection}
+      onClose={() => layout.set({ deleteDialog: false })}
+      onSelectionChange={(next) => layout.set({ selection: next })}
+      deleteConversation={(target, scope) => c.flows.deleteConversation(target, scope)}
+    />
+  );
+}
+
+export function CreateGroupHost({ controller: c }: { controller: ChatScreenController }) {
+  if (!c.state.dialogs.createGroup) return null;
+  return (
+    <CreateGroupModal
+      contacts={contactListOf(c)}
+      onCancel={() => c.closeDialog('createGroup')}
+      onCreate={(name, memberIds) => void createAndOpenGroup(c, name, memberIds)}
+    />
   );
 }
 
@@ -189,16 +211,6 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
           ) : null
         }
       />
-      <Dialogs c={c} layout={layout} />
-      {dialogs.createGroup && (
-        <CreateGroupModal
-          contacts={contactCandidates(contactSources(c)).filter(
-            (id) => !c.state.settings.blocked.includes(id),
-          )}
-          onCancel={() => c.closeDialog('createGroup')}
-          onCreate={(name, memberIds) => void createAndOpenGroup(c, name, memberIds)}
-        />
-      )}
     </>
   );
 }

@@ -93,8 +93,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
           <MainPane controller={c} />
         )}
       </main>
-      <ChatScreenDialogs controller={c} />
-      {callLayer}
+      <ChatScreenDialogs controller={c} callLayer={callLayer} />
     </div>
   );
 }

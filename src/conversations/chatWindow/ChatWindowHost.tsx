@@ -137,14 +137,20 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
         hasGeolocation={hasGeolocation()}
         voiceSupported={isVoiceCaptureSupported()}
       />
-      {c.state.dialogs.shareContact && (
-        <ShareContactModal
-          contacts={contactListOf(c)}
-          onCancel={() => c.closeDialog('shareContact')}
-          onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
-        />
-      )}
     </>
+  );
+}
+
+/** The share-contact dialog of the attach sheet, for the open chat. */
+export function ShareContactHost({ controller: c }: { controller: ChatScreenController }) {
+  const open = c.store.openChat;
+  if (!c.state.dialogs.shareContact || !open) return null;
+  return (
+    <ShareContactModal
+      contacts={contactListOf(c)}
+      onCancel={() => c.closeDialog('shareContact')}
+      onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
+    />
   );
 }
 
