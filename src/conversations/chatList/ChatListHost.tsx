@@ -15,7 +15,7 @@ import { httpErrorText } from '../engine/httpErrorText';
 import { BlockConfirmDialog, ContactsModal } from './ContactsModal';
 import { DeleteConversationsDialog } from './DeleteConversationsDialog';
 import { EmptyViews, NavRail } from './EmptyViews';
-import { layoutStoreOf, useLayoutState, type LayoutStore } from './layoutState';
+import { layoutStoreOf, useLayoutState } from './layoutState';
 import { NewCallScreen } from './NewCallScreen';
 import { NewChatScreen } from './NewChatScreen';
 import { SideColumn } from './SideColumn';
