@@ -147,7 +147,8 @@ export function ShareContactHost({ controller: c }: { controller: ChatScreenCont
   if (!c.state.dialogs.shareContact || !open) return null;
   return (
     <ShareContactModal
-      contacts={contactListOf(c)}
+      // Nobody is sent their own card.
+      contacts={contactListOf(c).filter((id) => open.kind !== 'contact' || id !== open.id)}
       onCancel={() => c.closeDialog('shareContact')}
       onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
     />
