@@ -105,9 +105,12 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       schema: { querystring: ViqMemberKeysQuery, response: { 200: ViqMemberKeysReply } },
     },
     async (req) => {
+      // A member who left keeps its published keys (marked left): its chats and the history
+      // others hold stay readable, and what is sent meanwhile waits until it comes back.
       const m = memberByPseudonym(db, req.query.p);
-      if (!isActive(m)) throw notFound('not_in_viq');
-      return { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };
+      if (!m) throw notFound('not_in_viq');
+      const keys = { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };
+      return isActive(m) ? keys : { ...keys, left: true };
     },
   );
 }

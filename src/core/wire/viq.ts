@@ -31,6 +31,8 @@ export const ViqMemberKeysReply = Type.Object({
   pseudonym: Type.String(),
   x_pubkey: Type.String(),
   ed_pubkey: Type.String(),
+  /** The member has left the VIQ; its keys stay published. */
+  left: Type.Optional(Type.Boolean()),
 });
 export type ViqMemberKeysReply = Static<typeof ViqMemberKeysReply>;
 
