@@ -27,7 +27,7 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
-  const nonces = new NonceCache(config.signatureWindowMs);
+  const nonces = new NonceCache(db, config.signatureWindowMs);
   const ctx: ServerContext = {
     config,
     db,

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
+import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
 import { ownsTag } from '../messaging/tagOwnership';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
@@ -41,13 +42,17 @@ export class RealtimeHub {
   /** Takes over the HTTP server's upgrades to "/ws". */
   attach(server: Server): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      // The query carries credentials: it is read here and never logged.
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname !== REALTIME_PATH) {
-        if (server.listenerCount('upgrade') <= 1) socket.destroy();
-        return;
+      try {
+        // The query carries credentials: it is read here and never logged.
+        const target = upgradeTargetOf(req.url);
+        if (target?.pathname !== REALTIME_PATH) {
+          if (server.listenerCount('upgrade') <= 1) refuseUpgrade(socket, '400 Bad Request');
+          return;
+        }
+        this.upgrade(req, socket, head, target.query).catch(() => socket.destroy());
+      } catch {
+        socket.destroy();
       }
-      void this.upgrade(req, socket, head, url.searchParams);
     });
   }
 
@@ -137,7 +142,13 @@ export class RealtimeHub {
     ws.on('pong', () => (c.alive = true));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       c.alive = true;
-      if (!isBinary) this.onFrame(c, rawText(data));
+      if (isBinary) return;
+      try {
+        this.onFrame(c, rawText(data));
+      } catch {
+        // A frame that cannot be handled ends its own socket, never the server.
+        ws.terminate();
+      }
     });
     ws.on('close', () => this.forget(c));
     ws.on('error', () => ws.terminate());
@@ -199,18 +210,26 @@ export class RealtimeHub {
 
   private probeAll(): void {
     for (const c of this.connections) {
-      if (!c.alive) {
+      try {
+        this.probeOne(c);
+      } catch {
         c.ws.terminate();
-        continue;
       }
-      // A token connection ends within one probe of its sign-out.
-      if (!tokenStillValid(this.deps.db, c.identity)) {
-        c.ws.close(4401, 'unauthorized');
-        continue;
-      }
-      c.alive = false;
-      c.ws.ping();
     }
+  }
+
+  private probeOne(c: Connection): void {
+    if (!c.alive) {
+      c.ws.terminate();
+      return;
+    }
+    // A token connection ends within one probe of its sign-out.
+    if (!tokenStillValid(this.deps.db, c.identity)) {
+      c.ws.close(4401, 'unauthorized');
+      return;
+    }
+    c.alive = false;
+    c.ws.ping();
   }
 }
 

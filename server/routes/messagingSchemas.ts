@@ -1,13 +1,15 @@
 /** JSON schema pieces of the message, archive, VIQ membership and room routes. */
 
-const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
+import { BASE64_PATTERN, BASE64_32_PATTERN } from '../../src/core/crypto/encoding';
+
+const B64 = BASE64_PATTERN;
 
 /** Standard base64 (possibly empty) of at most maxChars characters. */
 export const b64 = (maxChars: number, minChars = 0) =>
   ({ type: 'string', minLength: minChars, maxLength: maxChars, pattern: B64 }) as const;
 
 /** Standard base64 of exactly 32 bytes: public keys. */
-export const key32 = { type: 'string', pattern: '^[A-Za-z0-9+/]{43}=$' } as const;
+export const key32 = { type: 'string', pattern: BASE64_32_PATTERN } as const;
 
 /** A receiver, sender or conversation tag. */
 export const tag = b64(512, 1);

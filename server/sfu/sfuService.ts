@@ -4,6 +4,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { parseSfuClientFrame, SFU_PATH, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
 import { REALTIME_PATH } from '../realtime/hub';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
@@ -62,17 +63,22 @@ export class SfuService {
   /** Takes the HTTP server's upgrades to "/sfu"; other known paths are left to their owners. */
   attach(server: Server): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-      if (pathname !== SFU_PATH) {
-        if (!SOCKET_PATHS.has(pathname)) socket.destroy();
-        return;
+      try {
+        const pathname = upgradeTargetOf(req.url)?.pathname ?? null;
+        if (pathname !== SFU_PATH) {
+          // A target no socket of this server answers is refused here, once.
+          if (pathname === null || !SOCKET_PATHS.has(pathname)) refuseUpgrade(socket, '400 Bad Request');
+          return;
+        }
+        socket.on('error', () => socket.destroy());
+        if (!this.available || this.closed) {
+          refuseUpgrade(socket, '503 Service Unavailable');
+          return;
+        }
+        this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      } catch {
+        socket.destroy();
       }
-      socket.on('error', () => socket.destroy());
-      if (!this.available || this.closed) {
-        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
     });
   }
 
@@ -88,7 +94,15 @@ export class SfuService {
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
-      const frame = parseSfuClientFrame(rawText(data));
+      try {
+        onFrame(rawText(data));
+      } catch {
+        // A frame that cannot be handled ends its own socket, never the server.
+        ws.terminate();
+      }
+    });
+    const onFrame = (text: string): void => {
+      const frame = parseSfuClientFrame(text);
       if (!frame) return;
       if ('invalid' in frame) {
         ws.send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
@@ -99,8 +113,8 @@ export class SfuService {
         return;
       }
       const { reqId } = frame;
-      queue = queue.then(() => this.answer(ws, session, frame, reqId));
-    });
+      queue = queue.then(() => this.answer(ws, session, frame, reqId)).catch(() => ws.terminate());
+    };
     ws.on('close', () => {
       this.sockets.delete(ws);
       void queue.then(() => session.leave());
