@@ -18,7 +18,7 @@ export class RateLimiter {
       return;
     }
     cur.count += 1;
-    if (cur.count > this.max) throw tooMany('rate_limit');
+    if (cur.count > this.max) throw tooMany('rate_limit', cur.resetAt - now);
   }
 
   reset(key: string): void {

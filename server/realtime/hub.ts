@@ -12,6 +12,10 @@ export const REALTIME_PATH = '/ws';
 const MAX_FRAME_BYTES = 64 * 1024;
 /** Sockets are probed this often; one that has not answered since the last probe is dropped. */
 const PROBE_INTERVAL_MS = 30_000;
+/** Most refused subscriptions a socket keeps waiting for its pseudonym's registration. */
+const MAX_PENDING_TAGS = 16;
+/** Default of the most bytes a socket may leave unread before it is dropped. */
+const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 interface Connection {
   ws: WebSocket;
@@ -34,7 +38,10 @@ export class RealtimeHub {
   private readonly probe: NodeJS.Timeout;
   private closed = false;
 
-  constructor(private readonly deps: SocketAuthDeps) {
+  private readonly maxBuffered: number;
+
+  constructor(private readonly deps: SocketAuthDeps & { maxBufferedBytes?: number }) {
+    this.maxBuffered = deps.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
     this.probe = setInterval(() => this.probeAll(), PROBE_INTERVAL_MS);
     this.probe.unref();
   }
@@ -63,9 +70,10 @@ export class RealtimeHub {
     const frame = JSON.stringify({ type: 'message', payload: blob } satisfies ServerFrame);
     let sent = 0;
     for (const c of subscribers) {
-      if (c.ws.readyState !== WebSocket.OPEN) continue;
-      c.ws.send(frame);
-      sent++;
+      // A blob sealed to one binding of a pseudonym goes to that binding's sockets only.
+      const signer = c.identity.caller.signerPk;
+      if (blob.receiver_key && signer !== null && signer !== blob.receiver_key) continue;
+      if (this.deliver(c, frame)) sent++;
     }
     return sent;
   }
@@ -166,6 +174,7 @@ export class RealtimeHub {
         if (ownsTag(this.deps.db, c.identity.caller, frame.receiver_tag)) {
           this.addTag(c, frame.receiver_tag);
         } else {
+          if (c.pending.size >= MAX_PENDING_TAGS) c.pending.delete(c.pending.values().next().value as string);
           c.pending.add(frame.receiver_tag);
           this.send(c, { type: 'error', code: 'forbidden_tag', receiver_tag: frame.receiver_tag });
         }
@@ -205,7 +214,19 @@ export class RealtimeHub {
   }
 
   private send(c: Connection, frame: ServerFrame): void {
-    if (c.ws.readyState === WebSocket.OPEN) c.ws.send(JSON.stringify(frame));
+    this.deliver(c, JSON.stringify(frame));
+  }
+
+  /** Sends a frame unless the socket is closed or has left too much unread, which drops it. */
+  private deliver(c: Connection, text: string): boolean {
+    if (c.ws.readyState !== WebSocket.OPEN) return false;
+    if (c.ws.bufferedAmount + text.length > this.maxBuffered) {
+      // The client reads nothing: it fetches what it missed once it reconnects.
+      c.ws.terminate();
+      return false;
+    }
+    c.ws.send(text);
+    return true;
   }
 
   private probeAll(): void {

@@ -44,6 +44,7 @@ export const transportBlobSchema = objectOf(
     message_id: messageId,
     push_kind: { type: 'string', enum: ['voice', 'silent', 'call'] },
     mentions: { type: 'array', maxItems: 256, items: idText },
+    receiver_key: key32,
   },
   ['receiver_tag', 'sender_tag', 'nonce', 'ciphertext', 'type', 'message_id'],
 );

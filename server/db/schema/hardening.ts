@@ -17,4 +17,38 @@ export const hardeningSchema: Migration[] = [
       CREATE INDEX signature_nonces_expiry ON signature_nonces(expires_at);
     `,
   },
+  {
+    // Every offer of keys for a pseudonym is kept, keyed by its signing key. Bindings whose
+    // pseudonym is not of the pseudonym form (it could name an account) are not carried over.
+    id: '0702_viq_bindings',
+    sql: `
+      CREATE TABLE viq_bindings (
+        pseudonym TEXT NOT NULL,
+        signer_pk TEXT NOT NULL UNIQUE,
+        pk_digest TEXT NOT NULL UNIQUE,
+        x_pubkey TEXT NOT NULL,
+        ed_pubkey TEXT NOT NULL,
+        proof TEXT,
+        viq_id TEXT,
+        registered_at TEXT NOT NULL,
+        beat_at TEXT NOT NULL,
+        left_at TEXT,
+        PRIMARY KEY (pseudonym, signer_pk)
+      );
+      CREATE INDEX viq_bindings_recent ON viq_bindings(pseudonym, beat_at);
+      INSERT INTO viq_bindings (pseudonym, signer_pk, pk_digest, x_pubkey, ed_pubkey, proof, viq_id,
+          registered_at, beat_at, left_at)
+        SELECT pseudonym, signer_pk, pk_digest, x_pubkey, ed_pubkey, NULL, viq_id, registered_at,
+          registered_at, left_at
+        FROM viq_members
+        WHERE length(pseudonym) = 26 AND pseudonym NOT GLOB '*[^A-Z2-7]*'
+          AND substr(pseudonym, 26, 1) IN ('A', 'E', 'I', 'M', 'Q', 'U', 'Y', '4');
+      DROP TABLE viq_members;
+    `,
+  },
+  {
+    // The member binding a blob to a pseudonym's tag is sealed to (null: any binding of the tag).
+    id: '0703_blob_receiver_key',
+    sql: `ALTER TABLE message_blobs ADD COLUMN receiver_key TEXT;`,
+  },
 ];
