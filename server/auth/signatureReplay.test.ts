@@ -1,4 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
+import type { SignatureHeaders } from '../../src/core/api/canonical';
 import { signRequestWith } from '../../src/core/api/signing';
 import { toBase64, utf8Encode } from '../../src/core/crypto';
 import type { FetchMessagesReply } from '../../src/core/wire/messages';
@@ -22,7 +23,7 @@ afterAll(async () => {
 });
 
 /** Sends a captured signed request again, with the key header spelled `pk`. */
-function replay(base: string, path: string, method: string, body: string, headers: Record<string, string>, pk: string) {
+function replay(base: string, path: string, method: string, body: string, headers: SignatureHeaders, pk: string) {
   return fetch(base + path, {
     method,
     body,
