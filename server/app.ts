@@ -13,6 +13,7 @@ import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
 import { DEFAULT_RETRY_AFTER_SEC, HttpError } from './http/errors';
+import { jsonNestsDeeperThan } from './http/jsonDepth';
 import { Mailer } from './mail/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { SfuService } from './sfu/sfuService';
@@ -61,6 +62,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     const buf = body as Buffer;
     req.rawBody = buf;
     if (buf.length === 0) return done(null, undefined);
+    if (jsonNestsDeeperThan(buf)) return done(new HttpError(400, 'invalid_json: nested too deep'), undefined);
     try {
       done(null, JSON.parse(buf.toString('utf8')));
     } catch {

@@ -99,6 +99,13 @@ export class RealtimeHub {
     return this.byTag.get(receiverTag)?.size ?? 0;
   }
 
+  /** Number of refused subscriptions kept waiting across all sockets. */
+  get pendingSubscriptions(): number {
+    let n = 0;
+    for (const c of this.connections) n += c.pending.size;
+    return n;
+  }
+
   /** Number of open sockets. */
   get size(): number {
     return this.connections.size;

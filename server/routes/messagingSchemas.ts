@@ -1,5 +1,6 @@
 /** JSON schema pieces of the message, archive, VIQ membership and room routes. */
 
+import { badRequest } from '../http/errors';
 import { BASE64_PATTERN, BASE64_32_PATTERN } from '../../src/core/crypto/encoding';
 
 const B64 = BASE64_PATTERN;
@@ -19,6 +20,20 @@ export const messageId = { type: 'string', minLength: 1, maxLength: 128 } as con
 
 /** An ISO time as used in cursors. */
 export const isoTime = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+/**
+ * A whole number in a query, as plain decimal digits. Query values are text; coercing them as
+ * numbers lets "Infinity", "1e400" or "0x10" through, so they are read with `queryInt`.
+ */
+export const decimalDigits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+
+/** The value of a `decimalDigits` query field within [min, max], else a 400. */
+export function queryInt(text: string | undefined, min: number, max: number, fallback: number): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw badRequest(`invalid_input: ${text}`);
+  return n;
+}
 
 export const idText = { type: 'string', minLength: 1, maxLength: 256 } as const;
 
