@@ -41,7 +41,8 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-function bearerOf(req: FastifyRequest): string | null {
+/** The bearer token the request carries, if any. */
+export function bearerOf(req: FastifyRequest): string | null {
   const h = header(req, 'authorization');
   if (!h) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(h);

@@ -111,6 +111,13 @@ export class RealtimeHub {
     return this.connections.size;
   }
 
+  /** Closes at once the sockets opened with a session token that is no longer live (sign-out). */
+  closeRevoked(): void {
+    for (const c of this.connections) {
+      if (!tokenStillValid(this.deps.db, c.identity)) c.ws.close(4401, 'unauthorized');
+    }
+  }
+
   /** Drops every socket at once (clients reconnect on their own). */
   dropConnections(): void {
     for (const c of this.connections) c.ws.terminate();

@@ -1,3 +1,4 @@
+import { hashRecoveryProof } from '../../accounts/recoveryProof';
 import type { Migration } from '../migrations';
 
 /**
@@ -50,5 +51,17 @@ export const hardeningSchema: Migration[] = [
     // The member binding a blob to a pseudonym's tag is sealed to (null: any binding of the tag).
     id: '0703_blob_receiver_key',
     sql: `ALTER TABLE message_blobs ADD COLUMN receiver_key TEXT;`,
+  },
+  {
+    // Recovery proofs stored as sent become their hashes.
+    id: '0704_recovery_proof_hashes',
+    sql: '',
+    apply: (db) => {
+      const rows = db
+        .prepare("SELECT id, recovery_proof FROM accounts WHERE recovery_proof IS NOT NULL AND recovery_proof NOT LIKE 'sha256:%'")
+        .all() as { id: string; recovery_proof: string }[];
+      const update = db.prepare('UPDATE accounts SET recovery_proof = ? WHERE id = ?');
+      for (const r of rows) update.run(hashRecoveryProof(r.recovery_proof), r.id);
+    },
   },
 ];

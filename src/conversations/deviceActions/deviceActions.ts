@@ -21,6 +21,8 @@ export interface DeviceActionsHost {
   setPushEnabled(on: boolean): void;
   setError(text: string | null): void;
   errorText(error: unknown): string;
+  /** Ends the session's token on the server (its sockets close with it). */
+  revokeSession?(): Promise<unknown>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
   log?: { warn(...args: unknown[]): void };
@@ -41,7 +43,10 @@ async function switchPushOff(host: DeviceActionsHost): Promise<void> {
   host.setPushEnabled(false);
 }
 
-/** Saves the remembered device's latest state, turns push off and ends the account session. */
+/**
+ * Saves the remembered device's latest state, turns push off, revokes the token on the server
+ * and ends the account session. A server that cannot be reached does not keep the user in.
+ */
 export async function signOut(host: DeviceActionsHost): Promise<void> {
   try {
     await host.persistDeviceVault();
@@ -49,6 +54,11 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
     (host.log ?? console).warn('logout flush failed (continuing anyway):', error);
   }
   await switchPushOff(host);
+  try {
+    await host.revokeSession?.();
+  } catch (error) {
+    (host.log ?? console).warn('logout on the server failed (continuing anyway):', error);
+  }
   host.onLogout();
 }
 
