@@ -77,7 +77,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
-      if (err.status === 429) reply.header('Retry-After', String(err.retryAfterSec ?? DEFAULT_RETRY_AFTER_SEC));
+      if (err.status === 429)
+        reply.header('Retry-After', String(err.retryAfterSec ?? DEFAULT_RETRY_AFTER_SEC));
       return reply.code(err.status).type('text/plain').send(err.text);
     }
     if ('validation' in err && err.validation) {

@@ -65,7 +65,14 @@ describe('the server process survives malformed input', () => {
 
   test('garbage frames on both sockets end at most those sockets', async () => {
     const ws = server.url.replace('http', 'ws');
-    const junk = ['{', 'null', '[]', '{"type":"subscribe","receiver_tag":{}}', '{"kind":"JOIN"}', Buffer.alloc(70_000)];
+    const junk = [
+      '{',
+      'null',
+      '[]',
+      '{"type":"subscribe","receiver_tag":{}}',
+      '{"kind":"JOIN"}',
+      Buffer.alloc(70_000),
+    ];
     await sendFrames(`${ws}/ws?token=nope`, junk);
     await sendFrames(`${ws}/ws?pk=%zz&ts=1&nonce=x&sig=y`, junk);
     await sendFrames(`${ws}/sfu`, [...junk, '{"reqId":1,"kind":"JOIN","roomId":{},"jwt":[]}']);

@@ -35,7 +35,6 @@ export class AttemptLimit {
     this.perAddress.hit(req.ip);
     this.perTarget.hit(`${req.ip}|${target}`);
   }
-
 }
 
 /** A refused guess: wrong credentials, code or proof (not a malformed request or a server fault). */

@@ -23,7 +23,14 @@ afterAll(async () => {
 });
 
 /** Sends a captured signed request again, with the key header spelled `pk`. */
-function replay(base: string, path: string, method: string, body: string, headers: SignatureHeaders, pk: string) {
+function replay(
+  base: string,
+  path: string,
+  method: string,
+  body: string,
+  headers: SignatureHeaders,
+  pk: string,
+) {
   return fetch(base + path, {
     method,
     body,

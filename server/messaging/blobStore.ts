@@ -67,7 +67,8 @@ export function boundedPage<R>(
   let bytes = 0;
   for (const row of rows) {
     const size = sizeOf(row);
-    if (out.length >= maxRows || (out.length > 0 && bytes + size > maxBytes)) return { rows: out, more: true };
+    if (out.length >= maxRows || (out.length > 0 && bytes + size > maxBytes))
+      return { rows: out, more: true };
     out.push(row);
     bytes += size;
   }

@@ -34,7 +34,6 @@ const recoveryFields = {
   recovery_proof: s.key32,
 };
 
-
 /** Forgotten password by mailed code, recovery by phrase, and enabling recovery. */
 export function registerAuthRecoveryRoutes(
   app: FastifyInstance,
@@ -144,7 +143,8 @@ export function registerAuthRecoveryRoutes(
         if (!found) throw forbidden('invalid_recovery');
         if (!found.recovery_proof || !found.recovery_private_key_encrypted)
           throw badRequest('recovery_not_enabled');
-        if (!recoveryProofMatches(req.body.recovery_proof, found.recovery_proof)) throw forbidden('invalid_recovery');
+        if (!recoveryProofMatches(req.body.recovery_proof, found.recovery_proof))
+          throw forbidden('invalid_recovery');
         return { ...found, recovery_private_key_encrypted: found.recovery_private_key_encrypted };
       });
       revokeTokensOf(ctx.db, acc.id, 'recovery');

@@ -34,7 +34,9 @@ describe('an inbox flooded by one sender', () => {
     // Another sender still gets through.
     const friend = insertAccount(db);
     const hello = blobFor(victim.tag);
-    expect((await call(suite.server.url, { token: friend.token }, 'POST', '/messages', hello)).status).toBe(200);
+    expect((await call(suite.server.url, { token: friend.token }, 'POST', '/messages', hello)).status).toBe(
+      200,
+    );
 
     const seen: string[] = [];
     let since: string | undefined;

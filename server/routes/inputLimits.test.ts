@@ -4,7 +4,14 @@ import { canonicalRequestText } from '../../src/core/api/canonical';
 import { signRequestWith } from '../../src/core/api/signing';
 import { signDetached, toBase64 } from '../../src/core/crypto';
 import { insertGovernedFixture } from '../governed/testFixture';
-import { blobFor, call, callJson, insertAccount, newSigner, signedSocketQuery } from '../testing/messagingFixture';
+import {
+  blobFor,
+  call,
+  callJson,
+  insertAccount,
+  newSigner,
+  signedSocketQuery,
+} from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 
 const suite = serverSuite({ config: { socketMaxBufferedBytes: 1024 * 1024 } });
@@ -28,7 +35,12 @@ describe('numbers and nesting that would break a route are refused', () => {
     const fx = await insertGovernedFixture(suite.server.built.ctx.db, 'deep.test', 0);
     const meta = '['.repeat(20_000) + ']'.repeat(20_000);
     const body = `{"viqId":"${fx.viqId}","actor":"a","action":"x","target":null,"meta":${meta},"clientTs":"${new Date().toISOString()}","prevHashB64":"","entryHashB64":"${toBase64(new Uint8Array(32))}","signatureB64":"${toBase64(new Uint8Array(64))}"}`;
-    const headers = signRequestWith(fx.owner.signing, 'POST', '/viq/governed/audit/append', new TextEncoder().encode(body));
+    const headers = signRequestWith(
+      fx.owner.signing,
+      'POST',
+      '/viq/governed/audit/append',
+      new TextEncoder().encode(body),
+    );
     const res = await fetch(suite.server.url + '/viq/governed/audit/append', {
       method: 'POST',
       headers: { ...headers, 'Content-Type': 'application/json' },
@@ -45,7 +57,13 @@ describe('what a caller can make the server hold is bounded', () => {
     const h = signRequestWith(signer, 'GET', '/archive/conversations');
     const long = toBase64(new Uint8Array(3000));
     // The nonce is part of the signed text, so sign the long one for real.
-    const text = canonicalRequestText('GET', '/archive/conversations', '47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=', h['X-EVIQ-TS'], long);
+    const text = canonicalRequestText(
+      'GET',
+      '/archive/conversations',
+      '47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
+      h['X-EVIQ-TS'],
+      long,
+    );
     const sig = toBase64(signDetached(new TextEncoder().encode(text), signer.privateKey));
     const res = await fetch(suite.server.url + '/archive/conversations', {
       headers: { ...h, 'X-EVIQ-Nonce': long, 'X-EVIQ-Sig': sig },
@@ -80,7 +98,8 @@ describe('what a caller can make the server hold is bounded', () => {
   test('refused subscriptions do not pile up on a socket', async () => {
     const signer = await newSigner();
     const socket = await suite.socket(signedSocketQuery(signer));
-    for (let i = 0; i < 500; i++) socket.send({ type: 'subscribe', receiver_tag: toBase64(new TextEncoder().encode(`t${i}`)) });
+    for (let i = 0; i < 500; i++)
+      socket.send({ type: 'subscribe', receiver_tag: toBase64(new TextEncoder().encode(`t${i}`)) });
     socket.send({ type: 'ping', t: 1 });
     await socket.next((f): f is Extract<typeof f, { type: 'pong' }> => f.type === 'pong');
     expect(suite.server.built.ctx.hub.pendingSubscriptions).toBeLessThanOrEqual(16);
@@ -92,12 +111,16 @@ describe('what a caller can make the server hold is bounded', () => {
     const sender = insertAccount(suite.server.built.ctx.db);
     const socket = await suite.socket(`token=${receiver.token}`);
     socket.send({ type: 'subscribe', receiver_tag: receiver.tag });
-    for (let i = 0; i < 50 && hub.subscribers(receiver.tag) === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 50 && hub.subscribers(receiver.tag) === 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
     socket.ws.pause();
     const before = hub.size;
     const big = toBase64(new Uint8Array(1024 * 1024));
     for (let i = 0; i < 40 && hub.subscribers(receiver.tag) > 0; i++) {
-      await callJson(suite.server.url, { token: sender.token }, 'POST', '/messages', { ...blobFor(receiver.tag), ciphertext: big });
+      await callJson(suite.server.url, { token: sender.token }, 'POST', '/messages', {
+        ...blobFor(receiver.tag),
+        ciphertext: big,
+      });
     }
     expect(hub.subscribers(receiver.tag)).toBe(0);
     expect(hub.size).toBe(before - 1);

@@ -2,8 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
 import { insertGovernedFixture } from '../governed/testFixture';
-import { call, callJson, insertAccount, newPseudonym,
-  newSigner, type TestAccount } from '../testing/messagingFixture';
+import {
+  call,
+  callJson,
+  insertAccount,
+  newPseudonym,
+  newSigner,
+  type TestAccount,
+} from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 
 let a: TestAccount;

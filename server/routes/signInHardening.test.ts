@@ -46,7 +46,9 @@ describe('sessions end when they should', () => {
     expect((await post('/auth/logout', {}, user.token)).status).toBe(200);
     expect(await gone).toBe(4401);
     expect((await me(user.token)).status).toBe(401);
-    expect(await TestSocket.refusal(`${wsBase(suite.server.url)}?token=${encodeURIComponent(user.token)}`)).toBe(401);
+    expect(
+      await TestSocket.refusal(`${wsBase(suite.server.url)}?token=${encodeURIComponent(user.token)}`),
+    ).toBe(401);
     expect((await me(second)).status).toBe(200);
   });
 
@@ -81,12 +83,19 @@ describe('what the data folder holds', () => {
       recovery_proof: string;
     };
     expect(row.recovery_proof).not.toContain(proof);
-    expect((await post('/auth/recover/init', { identifier: 'keeper_1', recovery_proof: proof })).status).toBe(200);
-    const stolen = await post('/auth/recover/init', { identifier: 'keeper_1', recovery_proof: row.recovery_proof });
+    expect((await post('/auth/recover/init', { identifier: 'keeper_1', recovery_proof: proof })).status).toBe(
+      200,
+    );
+    const stolen = await post('/auth/recover/init', {
+      identifier: 'keeper_1',
+      recovery_proof: row.recovery_proof,
+    });
     expect(stolen.status).not.toBe(200);
 
     const setup = (await (await post('/auth/2fa/setup', {}, user.token)).json()) as { secret: string };
-    const totp = db.prepare('SELECT pending_secret FROM account_totp WHERE account_id = ?').get(user.eviq_id) as {
+    const totp = db
+      .prepare('SELECT pending_secret FROM account_totp WHERE account_id = ?')
+      .get(user.eviq_id) as {
       pending_secret: string;
     };
     expect(totp.pending_secret).not.toContain(setup.secret);

@@ -27,13 +27,15 @@ describe('sign-in limits', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     expect((await login(base, 'sharer_1', user.identity.password)).status).toBe(200);
     // Successes do not count against the address.
-    for (let i = 0; i < 5; i++) expect((await login(base, 'sharer_1', user.identity.password)).status).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await login(base, 'sharer_1', user.identity.password)).status).toBe(200);
   });
 
   test('an account guessed at from one address is shut for that address, with Retry-After', async () => {
     const base = proxied.server.url;
     const user = await signUpVerified(base, proxied.server.dataDir, 'target_1');
-    for (let i = 0; i < 10; i++) expect((await login(base, 'target_1', `wrong-${i}`, '10.0.0.1')).status).toBe(403);
+    for (let i = 0; i < 10; i++)
+      expect((await login(base, 'target_1', `wrong-${i}`, '10.0.0.1')).status).toBe(403);
     const shut = await login(base, 'target_1', user.identity.password, '10.0.0.1');
     expect(shut.status).toBe(429);
     expect(Number(shut.headers.get('retry-after'))).toBeGreaterThan(0);

@@ -30,7 +30,10 @@ const register = (signer: SigningKeyPair, pseudonym: string, extra: Record<strin
   });
 
 const inbox = (signer: SigningKeyPair, tag: string) =>
-  call(suite.server.url, { signer }, 'GET', '/messages', undefined, { 'X-Receiver-Tag': tag, 'X-Freq-Tag': '' });
+  call(suite.server.url, { signer }, 'GET', '/messages', undefined, {
+    'X-Receiver-Tag': tag,
+    'X-Freq-Tag': '',
+  });
 
 describe('a pseudonym can never name an account', () => {
   test('registrations under an account id, its tag or a digest are refused, and grant nothing', async () => {
@@ -55,10 +58,17 @@ describe('a pseudonym can never name an account', () => {
     // The victim's messages stay the victim's.
     await callJson(suite.server.url, { token: victim.token }, 'POST', '/messages', blobFor(victim.tag));
     expect((await inbox(attacker, victim.tag)).status).toBe(403);
-    const mine = await callJson<FetchMessagesReply>(suite.server.url, { token: victim.token }, 'GET', '/messages', undefined, {
-      'X-Receiver-Tag': victim.tag,
-      'X-Freq-Tag': '',
-    });
+    const mine = await callJson<FetchMessagesReply>(
+      suite.server.url,
+      { token: victim.token },
+      'GET',
+      '/messages',
+      undefined,
+      {
+        'X-Receiver-Tag': victim.tag,
+        'X-Freq-Tag': '',
+      },
+    );
     expect(mine.messages).toHaveLength(1);
   });
 });
@@ -72,7 +82,12 @@ describe('a pseudonym registered first by someone else', () => {
     expect((await register(squatter, pseudonym, { binding: 'c3F1YXR0ZXI=' })).status).toBe(200);
     expect((await register(member, pseudonym, { binding: 'bWVtYmVy' })).status).toBe(200);
 
-    const keys = await callJson<ViqMemberKeysReply>(suite.server.url, { signer: member }, 'GET', `/viq/member/keys?p=${pseudonym}`);
+    const keys = await callJson<ViqMemberKeysReply>(
+      suite.server.url,
+      { signer: member },
+      'GET',
+      `/viq/member/keys?p=${pseudonym}`,
+    );
     expect(keys.bindings?.map((b) => [b.ed_pubkey, b.binding]).sort()).toEqual(
       [
         [toBase64(member.publicKey), 'bWVtYmVy'],
@@ -92,12 +107,21 @@ describe('a pseudonym registered first by someone else', () => {
 
     const seen = (await (await inbox(squatter, tag)).json()) as FetchMessagesReply;
     expect(seen.messages).toEqual([]);
-    const del = await call(suite.server.url, { signer: squatter }, 'DELETE', `/messages/by-message-id?message_id=${blob.message_id}`, undefined, {
-      'X-Receiver-Tag': tag,
-    });
+    const del = await call(
+      suite.server.url,
+      { signer: squatter },
+      'DELETE',
+      `/messages/by-message-id?message_id=${blob.message_id}`,
+      undefined,
+      {
+        'X-Receiver-Tag': tag,
+      },
+    );
     expect(await del.json()).toEqual({ deleted: 0 });
     const kept = (await (await inbox(member, tag)).json()) as FetchMessagesReply;
-    expect(kept.messages.map((m) => [m.message_id, m.receiver_key])).toEqual([[blob.message_id, blob.receiver_key]]);
+    expect(kept.messages.map((m) => [m.message_id, m.receiver_key])).toEqual([
+      [blob.message_id, blob.receiver_key],
+    ]);
     expect(squatterSocket.pushed()).toEqual([]);
   });
 });

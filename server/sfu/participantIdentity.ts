@@ -30,7 +30,8 @@ export function callerKeyFor(db: Db, caller: Caller, id: string): string | null 
  * else its account. Null when the caller has neither.
  */
 export function roomParticipant(db: Db, caller: Caller, body: RoomDeriveBody): RoomParticipant | null {
-  if (!isViqBinding(body)) return { eviqId: body.my_eviq_id, pubkey: callerKeyFor(db, caller, body.my_eviq_id) };
+  if (!isViqBinding(body))
+    return { eviqId: body.my_eviq_id, pubkey: callerKeyFor(db, caller, body.my_eviq_id) };
   if (caller.signerPk) {
     const member = memberBySigner(db, caller.signerPk);
     if (isActive(member)) return { eviqId: member.pseudonym, pubkey: member.x_pubkey };
@@ -39,6 +40,7 @@ export function roomParticipant(db: Db, caller: Caller, body: RoomDeriveBody): R
       .get(caller.signerPk) as { id: string; public_key: string } | undefined;
     if (account) return { eviqId: account.id, pubkey: account.public_key };
   }
-  if (caller.accountId) return { eviqId: caller.accountId, pubkey: callerKeyFor(db, caller, caller.accountId) };
+  if (caller.accountId)
+    return { eviqId: caller.accountId, pubkey: callerKeyFor(db, caller, caller.accountId) };
   return null;
 }

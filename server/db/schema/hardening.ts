@@ -58,7 +58,9 @@ export const hardeningSchema: Migration[] = [
     sql: '',
     apply: (db) => {
       const rows = db
-        .prepare("SELECT id, recovery_proof FROM accounts WHERE recovery_proof IS NOT NULL AND recovery_proof NOT LIKE 'sha256:%'")
+        .prepare(
+          "SELECT id, recovery_proof FROM accounts WHERE recovery_proof IS NOT NULL AND recovery_proof NOT LIKE 'sha256:%'",
+        )
         .all() as { id: string; recovery_proof: string }[];
       const update = db.prepare('UPDATE accounts SET recovery_proof = ? WHERE id = ?');
       for (const r of rows) update.run(hashRecoveryProof(r.recovery_proof), r.id);

@@ -30,6 +30,7 @@ const harness = vi.hoisted(() => ({
   session: null as unknown,
   deps: null as unknown,
   disabled: [] as string[],
+  calls: [] as { name: string; args: unknown[] }[],
 }));
 
 // The session root as it is, with a sign-in stand-in that hands over the prepared session and
@@ -61,11 +62,13 @@ beforeEach(() => {
   server = new FakeServer();
   const engineApi = server.api();
   harness.disabled = [];
+  const scripted = scriptedApi({
+    fetchMessages: (q: never) => engineApi.fetchMessages(q),
+    deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
+  });
+  harness.calls = scripted.calls;
   harness.deps = {
-    api: scriptedApi({
-      fetchMessages: (q: never) => engineApi.fetchMessages(q),
-      deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
-    }).api,
+    api: scripted.api,
     createEngine: (context) =>
       new MessageEngine({ api: engineApi, store: memoryEngineStore(), context, onNick: () => undefined }),
     createSocket: fakeSocket,
@@ -108,6 +111,8 @@ describe('the session actions of the settings screen', () => {
     expect(getSessionToken()).toBeNull();
     expect(getActiveSigner()).toBeNull();
     expect(harness.disabled).toEqual([session.token]);
+    // The token is ended on the server too, not only forgotten here.
+    expect(harness.calls.filter((c) => c.name === 'logout')).toHaveLength(1);
     expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull();
     expect((await openDeviceVault('2468'))?.session).toMatchObject({
       eviqId: session.eviqId,
