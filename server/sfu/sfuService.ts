@@ -117,7 +117,9 @@ export class SfuService {
     };
     ws.on('close', () => {
       this.sockets.delete(ws);
-      void queue.then(() => session.leave());
+      queue
+        .then(() => session.leave())
+        .catch((err: unknown) => console.warn('[sfu] leave failed', errorText(err)));
     });
     ws.on('error', () => ws.terminate());
   }
