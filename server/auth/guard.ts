@@ -70,28 +70,13 @@ export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
     req.caller.signerPk = check.publicKey;
   };
 
-  app.addHook('onRequest', async (req) => {
+  /** Checks what can be checked before the body; a promise when a signature is being verified. */
+  const admit = (req: FastifyRequest): Promise<void> | null => {
     const requirement = requirementOf(req);
     const caller: Caller = { accountId: null, signerPk: null };
     req.caller = caller;
     // Unknown paths reach the not-found handler, which answers the app page or 404 to anyone.
-    if (requirement === 'none' || req.is404) return;
-
-    const sig = header(req, SIGNATURE_HEADERS.sig);
-    const takesSignature = requirement === 'signed' || requirement === 'signedOrBearer';
-    if (sig !== undefined && takesSignature) {
-      const parts: SignedParts = {
-        pk: header(req, SIGNATURE_HEADERS.pk) ?? '',
-        ts: header(req, SIGNATURE_HEADERS.ts) ?? '',
-        nonce: header(req, SIGNATURE_HEADERS.nonce) ?? '',
-        sig,
-      };
-      const early = signatureShapeError(parts, Date.now(), ctx.config.signatureWindowMs);
-      if (early) throw unauthorized(early);
-      const binary = (header(req, 'content-type') ?? '').startsWith('application/octet-stream');
-      if (binary || !hasBody(req)) await verify(req, parts, bodyHashB64(undefined));
-      else req.pendingSignature = { parts };
-    }
+    if (requirement === 'none' || req.is404) return null;
 
     const token = bearerOf(req);
     if (token !== null) {
@@ -99,15 +84,52 @@ export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
       if (accountId === null) throw unauthorized('unauthorized');
       caller.accountId = accountId;
     }
-    if (!req.pendingSignature) enforce(requirement, caller);
+
+    const sig = header(req, SIGNATURE_HEADERS.sig);
+    const takesSignature = requirement === 'signed' || requirement === 'signedOrBearer';
+    if (sig === undefined || !takesSignature) {
+      enforce(requirement, caller);
+      return null;
+    }
+    const parts: SignedParts = {
+      pk: header(req, SIGNATURE_HEADERS.pk) ?? '',
+      ts: header(req, SIGNATURE_HEADERS.ts) ?? '',
+      nonce: header(req, SIGNATURE_HEADERS.nonce) ?? '',
+      sig,
+    };
+    const early = signatureShapeError(parts, Date.now(), ctx.config.signatureWindowMs);
+    if (early) throw unauthorized(early);
+    const binary = (header(req, 'content-type') ?? '').startsWith('application/octet-stream');
+    if (!binary && hasBody(req)) {
+      req.pendingSignature = { parts };
+      return null;
+    }
+    return verify(req, parts, bodyHashB64(undefined)).then(() => enforce(requirement, caller));
+  };
+
+  // Callback hooks: most requests are settled without waiting for anything.
+  app.addHook('onRequest', (req, _reply, done) => {
+    let verifying: Promise<void> | null;
+    try {
+      verifying = admit(req);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    if (verifying) verifying.then(() => done(), done);
+    else done();
   });
 
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, done) => {
     const pending = req.pendingSignature;
-    if (!pending) return;
+    if (!pending) {
+      done();
+      return;
+    }
     req.pendingSignature = undefined;
-    await verify(req, pending.parts, bodyHashB64(req.rawBody));
-    enforce(requirementOf(req), req.caller);
+    verify(req, pending.parts, bodyHashB64(req.rawBody))
+      .then(() => enforce(requirementOf(req), req.caller))
+      .then(() => done(), done);
   });
 }
 
