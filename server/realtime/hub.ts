@@ -5,6 +5,7 @@ import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
 import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
 import { ownsTag } from '../messaging/tagOwnership';
+import { DEFAULT_MAX_BUFFERED_BYTES, sendOrDrop } from './sendOrDrop';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
 export const REALTIME_PATH = '/ws';
@@ -14,8 +15,6 @@ const MAX_FRAME_BYTES = 64 * 1024;
 const PROBE_INTERVAL_MS = 30_000;
 /** Most refused subscriptions a socket keeps waiting for its pseudonym's registration. */
 const MAX_PENDING_TAGS = 16;
-/** Default of the most bytes a socket may leave unread before it is dropped. */
-const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 interface Connection {
   ws: WebSocket;
@@ -231,16 +230,9 @@ export class RealtimeHub {
     this.deliver(c, JSON.stringify(frame));
   }
 
-  /** Sends a frame unless the socket is closed or has left too much unread, which drops it. */
+  /** Sends a frame; a client that reads nothing is dropped and fetches what it missed on reconnect. */
   private deliver(c: Connection, text: string): boolean {
-    if (c.ws.readyState !== WebSocket.OPEN) return false;
-    if (c.ws.bufferedAmount + text.length > this.maxBuffered) {
-      // The client reads nothing: it fetches what it missed once it reconnects.
-      c.ws.terminate();
-      return false;
-    }
-    c.ws.send(text);
-    return true;
+    return sendOrDrop(c.ws, text, this.maxBuffered);
   }
 
   private probeAll(): void {

@@ -6,6 +6,7 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
 import { REALTIME_PATH } from '../realtime/hub';
+import { sendOrDrop } from '../realtime/sendOrDrop';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
 import { roomTokenKey } from './roomToken';
@@ -85,9 +86,7 @@ export class SfuService {
   private accept(ws: WebSocket): void {
     this.sockets.add(ws);
     const session = new SfuSession(this.host, {
-      send: (frame) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
-      },
+      send: (frame) => void sendOrDrop(ws, JSON.stringify(frame)),
       close: () => ws.close(4000, 'replaced'),
     });
     // Requests of one socket run in order, so a transport exists before it is connected.
@@ -105,7 +104,7 @@ export class SfuService {
       const frame = parseSfuClientFrame(text);
       if (!frame) return;
       if ('invalid' in frame) {
-        ws.send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
+        sendOrDrop(ws, JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
         return;
       }
       if (frame.kind === 'KEY') {
@@ -133,7 +132,7 @@ export class SfuService {
       if (!(err instanceof SfuRequestError)) console.warn('[sfu] request failed', req.kind, errorText(err));
       reply = { kind: 'ERROR', reqId, error };
     }
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+    sendOrDrop(ws, JSON.stringify(reply));
   }
 
   private openRoom(id: string): Promise<SfuRoom> {
