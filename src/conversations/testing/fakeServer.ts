@@ -31,6 +31,8 @@ export class FakeServer {
   failPosts = false;
   /** Posts wait for this promise when set. */
   postGate: Promise<void> | null = null;
+  /** When set, a fetch answers at most this many blobs and says when there are more. */
+  fetchPageSize: number | null = null;
   private seq = 0;
 
   addUser(id: string, nick = id): FakeUser {
@@ -99,11 +101,11 @@ export class FakeServer {
       },
       fetchMessages: async (query) => {
         this.guard('fetchMessages');
-        return {
-          messages: this.blobs.filter(
-            (b) => b.receiver_tag === query.receiver_tag && (!query.since || b.created_at > query.since),
-          ),
-        };
+        const all = this.blobs.filter(
+          (b) => b.receiver_tag === query.receiver_tag && (!query.since || b.created_at > query.since),
+        );
+        const size = this.fetchPageSize ?? all.length;
+        return all.length > size ? { messages: all.slice(0, size), more: true } : { messages: all };
       },
       deleteBlobById: async (tag, id) => {
         this.guard('deleteBlobById ' + id);
