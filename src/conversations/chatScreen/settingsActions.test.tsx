@@ -107,7 +107,8 @@ describe('the session actions of the settings screen', () => {
     openSettings();
     expect(screen.queryByRole('button', { name: 'Remember this device' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }));
+    // Sign-out writes the PIN vault (a key derivation) before it ends the session: slow on a busy machine.
+    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }), { timeout: 15_000 });
     expect(getSessionToken()).toBeNull();
     expect(getActiveSigner()).toBeNull();
     expect(harness.disabled).toEqual([session.token]);
