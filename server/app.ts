@@ -114,9 +114,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
         index: false,
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
-        // The page and the offline worker must always be fetched fresh so updates are seen.
+        // The page and the offline worker must always be fetched fresh so updates are seen. Other
+        // files without a content hash in their name are revalidated, so the browser never serves
+        // an old copy by its own guess of freshness (nor one while offline, past the worker).
         setHeaders: (res, file) => {
           if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');
+          else if (!file.startsWith(path.join(clientDir, 'assets') + path.sep)) {
+            res.setHeader('Cache-Control', 'no-cache');
+          }
         },
       });
       scope.get('/', sendIndex);
