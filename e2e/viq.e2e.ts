@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { signRequestWith } from '../src/core/api/signing';
 import {
   pseudonymOf,
@@ -13,25 +12,18 @@ import {
 import type { FetchMessagesReply } from '../src/core/wire/messages';
 import { bindingsOf } from '../server/viq/memberStore';
 import { browserSuite } from './browserSuite';
-import { openPersonIn, signUpOnPage, type Person } from './people';
+import { bubbleWith, messengerPeople, openChatWith, rowOf, type, type Person } from './messengerPeople';
 
 // Two people meet in a shared VIQ in their browsers. Someone who knows the phrase and one of
 // their account ids has registered that pseudonym first, with keys of their own: the member still
 // gets in, and what is written to the member reaches the member only.
 
-const PASSWORD = 'Sunny-Day-42';
 const PHRASE = 'Quiet-harbour-7781';
 
 const suite = browserSuite();
+const { openPerson, signUp, accountIdOf } = messengerPeople(suite);
 let ana: Person;
 let ben: Person;
-
-function accountIdOf(nick: string): string {
-  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
-    { id: string } | undefined;
-  if (!row) throw new Error(`no account ${nick}`);
-  return row.id;
-}
 
 /** A request signed by `pair`, straight to the server. */
 async function signed(
@@ -58,16 +50,12 @@ async function enterViq(person: Person): Promise<void> {
   await page.getByPlaceholder('Type your coordinates').waitFor({ state: 'detached' });
 }
 
-function rowOf(person: Person, peerNick: string): Locator {
-  return person.page.locator('.contacts > li').filter({ hasText: peerNick });
-}
-
 describe('a shared VIQ with a pseudonym registered first by someone else', () => {
   test('the member gets in and alone reads what is written to it', async () => {
     await readySodium();
-    ana = await openPersonIn(suite, 'ana_viq');
-    ben = await openPersonIn(suite, 'ben_viq');
-    await Promise.all([signUpOnPage(suite, ana, PASSWORD), signUpOnPage(suite, ben, PASSWORD)]);
+    ana = await openPerson('ana_viq');
+    ben = await openPerson('ben_viq');
+    await Promise.all([signUp(ana), signUp(ben)]);
 
     // The squatter computes ben's pseudonym and registers it with its own keys and a proof of its own.
     const benPseudonym = pseudonymOf(accountIdOf('ben_viq'), PHRASE);
@@ -92,13 +80,12 @@ describe('a shared VIQ with a pseudonym registered first by someone else', () =>
     const field = page.getByPlaceholder('Add contact by nick');
     await field.fill('ben_viq');
     await field.press('Enter');
-    await rowOf(ana, 'ben_viq').click();
-    await page.locator('.composer').getByRole('textbox').fill('Only for Ben, inside the VIQ.');
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await openChatWith(ana, 'ben_viq');
+    await type(ana, 'Only for Ben, inside the VIQ.');
 
     await rowOf(ben, 'ana_viq').waitFor({ timeout: 20_000 });
-    await rowOf(ben, 'ana_viq').click();
-    await ben.page.locator('.messages .bubble-body', { hasText: 'Only for Ben, inside the VIQ.' }).waitFor();
+    await openChatWith(ben, 'ana_viq');
+    await bubbleWith(ben, 'Only for Ben, inside the VIQ.').waitFor();
 
     // The squatter's key reads nothing sealed to ben.
     const tag = Buffer.from(benPseudonym, 'utf8').toString('base64');

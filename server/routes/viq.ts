@@ -112,15 +112,17 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
     '/viq/member/keys',
     { config: { auth: 'signedOrBearer' }, schema: { querystring: s.objectOf({ p: pseudonym }, ['p']) } },
     async (req): Promise<ViqMemberKeysReply> => {
+      // A member who left keeps its published keys (marked left): its chats and the history
+      // others hold stay readable, and what is sent meanwhile waits until it comes back.
       const bindings = bindingsOf(db, req.query.p);
       const first = bindings[0];
       if (!first) throw notFound('not_in_viq');
-      return {
-        pseudonym: first.pseudonym,
-        x_pubkey: first.x_pubkey,
-        ed_pubkey: first.ed_pubkey,
-        bindings: bindings.map((m) => ({ x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey, binding: m.proof })),
-      };
+      const listed = bindings.map((m) => {
+        const offer = { x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey, binding: m.proof };
+        return isActive(m) ? offer : { ...offer, left: true };
+      });
+      const keys = { pseudonym: first.pseudonym, x_pubkey: first.x_pubkey, ed_pubkey: first.ed_pubkey };
+      return { ...keys, ...(isActive(first) ? {} : { left: true }), bindings: listed };
     },
   );
 }

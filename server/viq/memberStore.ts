@@ -50,11 +50,12 @@ export function memberByDigest(db: Db, digest: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM viq_bindings WHERE pk_digest = ?').get(digest) as MemberRow | undefined;
 }
 
-/** The active bindings of a pseudonym, most recently active first. */
+/** The bindings of a pseudonym: present members first, each group most recently active first. */
 export function bindingsOf(db: Db, pseudonym: string): MemberRow[] {
   return db
     .prepare(
-      'SELECT * FROM viq_bindings WHERE pseudonym = ? AND left_at IS NULL ORDER BY beat_at DESC LIMIT ?',
+      `SELECT * FROM viq_bindings WHERE pseudonym = ?
+       ORDER BY left_at IS NULL DESC, beat_at DESC LIMIT ?`,
     )
     .all(pseudonym, MAX_LISTED_BINDINGS) as MemberRow[];
 }

@@ -31,6 +31,8 @@ const harness = vi.hoisted(() => ({
   deps: null as unknown,
   disabled: [] as string[],
   calls: [] as { name: string; args: unknown[] }[],
+  /** The token in force at each offline report. */
+  offline: [] as (string | null)[],
 }));
 
 // The session root as it is, with a sign-in stand-in that hands over the prepared session and
@@ -62,7 +64,9 @@ beforeEach(() => {
   server = new FakeServer();
   const engineApi = server.api();
   harness.disabled = [];
+  harness.offline = [];
   const scripted = scriptedApi({
+    goOffline: () => void harness.offline.push(getSessionToken()),
     fetchMessages: (q: never) => engineApi.fetchMessages(q),
     deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
   });
@@ -112,8 +116,12 @@ describe('the session actions of the settings screen', () => {
     expect(getSessionToken()).toBeNull();
     expect(getActiveSigner()).toBeNull();
     expect(harness.disabled).toEqual([session.token]);
-    // The token is ended on the server too, not only forgotten here.
-    expect(harness.calls.filter((c) => c.name === 'logout')).toHaveLength(1);
+    // The account is reported offline once, while its token still stood, and then the token is
+    // ended on the server too, not only forgotten here.
+    expect(harness.offline).toEqual([session.token]);
+    const names = harness.calls.map((c) => c.name);
+    expect(names.filter((n) => n === 'logout')).toHaveLength(1);
+    expect(names.lastIndexOf('goOffline')).toBeLessThan(names.indexOf('logout'));
     expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull();
     expect((await openDeviceVault('2468'))?.session).toMatchObject({
       eviqId: session.eviqId,
@@ -129,7 +137,10 @@ describe('the session actions of the settings screen', () => {
     fireEvent.change(screen.getByLabelText(/^PIN/), { target: { value: '1357' } });
     fireEvent.change(screen.getByLabelText('Repeat the PIN'), { target: { value: '1357' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await vi.waitFor(async () => expect(await hasDeviceVault()).toBe(true));
+    // The dialog stays while the vault is written and goes once the device is remembered.
+    screen.getByRole('button', { name: 'Saving...' });
+    await vi.waitFor(() => expect(screen.queryByLabelText('Repeat the PIN')).toBeNull());
+    expect(await hasDeviceVault()).toBe(true);
     expect(await openDeviceVault('1357')).not.toBeNull();
 
     openSettings();

@@ -21,7 +21,9 @@ export interface DeviceActionsHost {
   setPushEnabled(on: boolean): void;
   setError(text: string | null): void;
   errorText(error: unknown): string;
-  /** Ends the session's token on the server (its sockets close with it). */
+  /** Reports the account offline while its token is still good; the screen sends nothing after it. */
+  goOffline?(): Promise<unknown>;
+  /** Ends the session's token on the server (its sockets close with it); after `goOffline`. */
   revokeSession?(): Promise<unknown>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
@@ -54,6 +56,12 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
     (host.log ?? console).warn('logout flush failed (continuing anyway):', error);
   }
   await switchPushOff(host);
+  // Before the token goes: afterwards the server would refuse the report.
+  try {
+    await host.goOffline?.();
+  } catch {
+    // The server marks the account offline by itself once the beats stop.
+  }
   try {
     await host.revokeSession?.();
   } catch (error) {

@@ -29,6 +29,8 @@ export interface ViqMemberBinding {
   x_pubkey: string;
   ed_pubkey: string;
   binding: string | null;
+  /** The member of this binding has left the VIQ; its keys stay published. */
+  left?: boolean;
 }
 
 export interface ViqMemberExistsReply {
@@ -38,12 +40,15 @@ export interface ViqMemberExistsReply {
 
 /**
  * GET /viq/member/keys?p= + pseudonym. Anyone who knows a pseudonym may offer keys for it, so
- * the server keeps every offer (`bindings`, most recently active first); the top-level keys are
- * those of the first. Peers choose the one whose proof verifies.
+ * the server keeps every offer (`bindings`: present members first, each group most recently
+ * active first); the top-level keys are those of the first. Peers choose the one whose proof
+ * verifies.
  */
 export interface ViqMemberKeysReply {
   pseudonym: string;
   x_pubkey: string;
   ed_pubkey: string;
+  /** The member has left the VIQ; its keys stay published. */
+  left?: boolean;
   bindings?: ViqMemberBinding[];
 }
