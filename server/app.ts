@@ -38,14 +38,19 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
-  const nonces = new NonceCache(config.signatureWindowMs);
+  const nonces = new NonceCache(db, config.signatureWindowMs);
   const ctx: ServerContext = {
     config,
     db,
     nonces,
     mailer: new Mailer(config),
     presence: new Presence(),
-    hub: new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs }),
+    hub: new RealtimeHub({
+      db,
+      nonces,
+      signatureWindowMs: config.signatureWindowMs,
+      maxBufferedBytes: config.socketMaxBufferedBytes,
+    }),
     sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
   };
 
@@ -53,7 +58,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     bodyLimit: config.jsonBodyLimit,
     // Socket queries and Authorization headers carry credentials: request URLs are never logged.
     logger: config.quiet ? false : { level: 'info', serializers: { req: (r) => ({ method: r.method }) } },
-    trustProxy: false,
+    trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('ctx', ctx);
 
@@ -93,9 +98,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
         index: false,
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
-        // The page and the offline worker must always be fetched fresh so updates are seen.
+        // The page and the offline worker must always be fetched fresh so updates are seen. Other
+        // files without a content hash in their name are revalidated, so the browser never serves
+        // an old copy by its own guess of freshness (nor one while offline, past the worker).
         setHeaders: (res, file) => {
           if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');
+          else if (!file.startsWith(path.join(clientDir, 'assets') + path.sep)) {
+            res.setHeader('Cache-Control', 'no-cache');
+          }
         },
       });
       scope.get('/', sendIndex);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { HttpError } from './errors';
+import { jsonNestsDeeperThan } from './jsonDepth';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,6 +16,8 @@ export function installJsonBodies(app: FastifyInstance, config: ServerConfig): v
     const buf = body as Buffer;
     req.rawBody = buf;
     if (buf.length === 0) return done(null, undefined);
+    if (jsonNestsDeeperThan(buf))
+      return done(new HttpError(400, 'invalid_json', 'nested too deep'), undefined);
     try {
       done(null, JSON.parse(buf.toString('utf8')));
     } catch {

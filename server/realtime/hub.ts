@@ -3,7 +3,9 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
+import type { UpgradeTarget } from '../http/upgradeTarget';
 import { ownsTag } from '../messaging/tagOwnership';
+import { DEFAULT_MAX_BUFFERED_BYTES, sendOrDrop } from './sendOrDrop';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
 export const REALTIME_PATH = '/ws';
@@ -11,6 +13,8 @@ export const REALTIME_PATH = '/ws';
 const MAX_FRAME_BYTES = 64 * 1024;
 /** Sockets are probed this often; one that has not answered since the last probe is dropped. */
 const PROBE_INTERVAL_MS = 30_000;
+/** Most refused subscriptions a socket keeps waiting for its pseudonym's registration. */
+const MAX_PENDING_TAGS = 16;
 
 interface Connection {
   ws: WebSocket;
@@ -33,14 +37,17 @@ export class RealtimeHub {
   private readonly probe: NodeJS.Timeout;
   private closed = false;
 
-  constructor(private readonly deps: SocketAuthDeps) {
+  private readonly maxBuffered: number;
+
+  constructor(private readonly deps: SocketAuthDeps & { maxBufferedBytes?: number }) {
+    this.maxBuffered = deps.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
     this.probe = setInterval(() => this.probeAll(), PROBE_INTERVAL_MS);
     this.probe.unref();
   }
 
   /** Takes an upgrade to "/ws" (the server's upgrade dispatcher hands it over). */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
-    void this.upgrade(req, socket, head, url.searchParams);
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: UpgradeTarget): void {
+    this.upgrade(req, socket, head, target.query).catch(() => socket.destroy());
   }
 
   /** Pushes a stored blob to every socket subscribed to its receiver tag; answers how many. */
@@ -50,9 +57,10 @@ export class RealtimeHub {
     const frame = JSON.stringify({ type: 'message', payload: blob } satisfies ServerFrame);
     let sent = 0;
     for (const c of subscribers) {
-      if (c.ws.readyState !== WebSocket.OPEN) continue;
-      c.ws.send(frame);
-      sent++;
+      // A blob sealed to one binding of a pseudonym goes to that binding's sockets only.
+      const signer = c.identity.caller.signerPk;
+      if (blob.receiver_key && signer !== null && signer !== blob.receiver_key) continue;
+      if (this.deliver(c, frame)) sent++;
     }
     return sent;
   }
@@ -78,9 +86,23 @@ export class RealtimeHub {
     return this.byTag.get(receiverTag)?.size ?? 0;
   }
 
+  /** Number of refused subscriptions kept waiting across all sockets. */
+  get pendingSubscriptions(): number {
+    let n = 0;
+    for (const c of this.connections) n += c.pending.size;
+    return n;
+  }
+
   /** Number of open sockets. */
   get size(): number {
     return this.connections.size;
+  }
+
+  /** Closes at once the sockets opened with a session token that is no longer live (sign-out). */
+  closeRevoked(): void {
+    for (const c of this.connections) {
+      if (!tokenStillValid(this.deps.db, c.identity)) c.ws.close(4401, 'unauthorized');
+    }
   }
 
   /** Drops every socket at once (clients reconnect on their own). */
@@ -129,7 +151,13 @@ export class RealtimeHub {
     ws.on('pong', () => (c.alive = true));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       c.alive = true;
-      if (!isBinary) this.onFrame(c, rawText(data));
+      if (isBinary) return;
+      try {
+        this.onFrame(c, rawText(data));
+      } catch {
+        // A frame that cannot be handled ends its own socket, never the server.
+        ws.terminate();
+      }
     });
     ws.on('close', () => this.forget(c));
     ws.on('error', () => ws.terminate());
@@ -147,6 +175,7 @@ export class RealtimeHub {
         if (ownsTag(this.deps.db, c.identity.caller, frame.receiver_tag)) {
           this.addTag(c, frame.receiver_tag);
         } else {
+          if (c.pending.size >= MAX_PENDING_TAGS) c.pending.delete(c.pending.values().next().value as string);
           c.pending.add(frame.receiver_tag);
           this.send(c, { type: 'error', code: 'forbidden_tag', receiver_tag: frame.receiver_tag });
         }
@@ -186,23 +215,36 @@ export class RealtimeHub {
   }
 
   private send(c: Connection, frame: ServerFrame): void {
-    if (c.ws.readyState === WebSocket.OPEN) c.ws.send(JSON.stringify(frame));
+    this.deliver(c, JSON.stringify(frame));
+  }
+
+  /** Sends a frame; a client that reads nothing is dropped and fetches what it missed on reconnect. */
+  private deliver(c: Connection, text: string): boolean {
+    return sendOrDrop(c.ws, text, this.maxBuffered);
   }
 
   private probeAll(): void {
     for (const c of this.connections) {
-      if (!c.alive) {
+      try {
+        this.probeOne(c);
+      } catch {
         c.ws.terminate();
-        continue;
       }
-      // A token connection ends within one probe of its sign-out.
-      if (!tokenStillValid(this.deps.db, c.identity)) {
-        c.ws.close(4401, 'unauthorized');
-        continue;
-      }
-      c.alive = false;
-      c.ws.ping();
     }
+  }
+
+  private probeOne(c: Connection): void {
+    if (!c.alive) {
+      c.ws.terminate();
+      return;
+    }
+    // A token connection ends within one probe of its sign-out.
+    if (!tokenStillValid(this.deps.db, c.identity)) {
+      c.ws.close(4401, 'unauthorized');
+      return;
+    }
+    c.alive = false;
+    c.ws.ping();
   }
 }
 

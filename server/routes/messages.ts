@@ -10,9 +10,10 @@ import {
   TransportBlob,
 } from '../../src/core/wire/messages';
 import { DeletedReply } from '../../src/core/wire/json';
-import { forbidden, notFound } from '../http/errors';
+import { forbidden, notFound, tooMany } from '../http/errors';
 import { BlobStore } from '../messaging/blobStore';
-import { ownsTag, posterOf } from '../messaging/tagOwnership';
+import { SenderQuota } from '../messaging/senderQuota';
+import { posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
 import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
@@ -24,18 +25,27 @@ const auth = { auth: 'signedOrBearer' } as const;
 export const messageRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const store = new BlobStore(ctx.db);
+  const quota = new SenderQuota({
+    maxBlobs: ctx.config.inboxSenderMaxBlobs,
+    maxBytes: ctx.config.inboxSenderMaxBytes,
+    windowMs: ctx.config.inboxSenderWindowMs,
+  });
 
-  const ownTag = (req: FastifyRequest): string => {
+  const ownTag = (req: FastifyRequest): TagAccess & { tag: string } => {
     const tag = req.headers['x-receiver-tag'] as string;
-    if (!ownsTag(ctx.db, req.caller, tag)) throw forbidden('not_your_tag');
-    return tag;
+    const access = tagAccess(ctx.db, req.caller, tag);
+    if (!access) throw forbidden('not_your_tag');
+    return { tag, ...access };
   };
 
   app.post(
     '/',
     { config: auth, schema: { body: TransportBlob, response: { 200: SendMessageReply } } },
     async (req) => {
-      const result = store.post(req.body, posterOf(req.caller));
+      const poster = posterOf(req.caller);
+      const refused = quota.take(poster, req.body.receiver_tag, req.rawBody?.length ?? 0);
+      if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
+      const result = store.post(req.body, poster);
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       ctx.hub.publish(result.blob);
       return { id: result.blob.id, created_at: result.blob.created_at };
@@ -52,7 +62,11 @@ export const messageRoutes: RoutePlugin = async (app) => {
         response: { 200: FetchMessagesReply },
       },
     },
-    async (req) => ({ messages: store.fetch(ownTag(req), req.query.since) }),
+    async (req) => {
+      const { tag, viewer } = ownTag(req);
+      const page = store.fetch(tag, req.query.since, viewer);
+      return page.more ? page : { messages: page.messages };
+    },
   );
 
   app.delete(
@@ -65,7 +79,10 @@ export const messageRoutes: RoutePlugin = async (app) => {
         response: { 200: DeletedReply },
       },
     },
-    async (req) => ({ deleted: store.deleteByMessageId(ownTag(req), req.query.message_id) }),
+    async (req) => {
+      const { tag, viewer } = ownTag(req);
+      return { deleted: store.deleteByMessageId(tag, req.query.message_id, viewer) };
+    },
   );
 
   app.delete(
@@ -75,7 +92,8 @@ export const messageRoutes: RoutePlugin = async (app) => {
       schema: { headers: ReceiverTagHeaders, params: BlobParams, response: { 200: DeletedReply } },
     },
     async (req) => {
-      const deleted = store.deleteById(ownTag(req), req.params.id);
+      const { tag, viewer } = ownTag(req);
+      const deleted = store.deleteById(tag, req.params.id, viewer);
       if (deleted === 0) throw notFound('blob_not_found');
       return { deleted };
     },
@@ -91,6 +109,9 @@ export const messageRoutes: RoutePlugin = async (app) => {
         response: { 200: DeletedReply },
       },
     },
-    async (req) => ({ deleted: store.deleteFromSender(ownTag(req), req.query.sender_tag) }),
+    async (req) => {
+      const { tag, viewer } = ownTag(req);
+      return { deleted: store.deleteFromSender(tag, req.query.sender_tag, viewer) };
+    },
   );
 };

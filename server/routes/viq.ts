@@ -11,10 +11,11 @@ import type { ServerContext } from '../context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
 import { domainAdmission } from '../viq/domainAdmission';
 import {
+  bindingPresenceKey,
+  bindingsOf,
   isActive,
   leaveMember,
   memberByDigest,
-  memberByPseudonym,
   memberBySigner,
   registerMember,
 } from '../viq/memberStore';
@@ -27,8 +28,10 @@ function signer(req: FastifyRequest): string {
 }
 
 /**
- * VIQ membership. A pseudonym is bound, on its first registration, to the key that signed it and
- * to the public keys it published; the same registration, repeated every 25 s, is its presence beat.
+ * VIQ membership. A signing key is bound, on its first registration, to a pseudonym and the
+ * public keys it published; the same registration, repeated every 25 s, is its presence beat.
+ * A pseudonym can be computed by anyone who knows the phrase and the account id, so it may gather
+ * several bindings: all are listed, and peers take only keys whose proof verifies.
  */
 export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
@@ -47,6 +50,8 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       let keys: { pseudonym: string; x_pubkey: string; ed_pubkey: string };
       if (b.pseudonym !== undefined && b.x_pubkey !== undefined && b.ed_pubkey !== undefined) {
         keys = { pseudonym: b.pseudonym, x_pubkey: b.x_pubkey, ed_pubkey: b.ed_pubkey };
+      } else if (b.binding !== undefined) {
+        throw badRequest('member_keys_required');
       } else if (
         b.pseudonym === undefined &&
         b.x_pubkey === undefined &&
@@ -66,9 +71,10 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
         if (admission === 'unknown_viq') throw notFound('unknown_viq');
         if (admission === 'not_admitted') throw forbidden('not_admitted');
       }
-      const outcome = registerMember(db, { ...keys, signerPk, viqId }, new Date().toISOString());
+      const registration = { ...keys, signerPk, viqId, proof: b.binding ?? null };
+      const outcome = registerMember(db, registration, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);
-      ctx.presence.markOnline(outcome.member.pseudonym);
+      ctx.presence.markOnline(bindingPresenceKey(signerPk));
       // Sockets of this key may have asked for the pseudonym's tag before it was registered.
       ctx.hub.refreshSigner(signerPk);
       return { ok: true };
@@ -80,7 +86,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     { config: { auth: 'signed' }, schema: { response: { 200: OkReply } } },
     async (req) => {
       const left = leaveMember(db, signer(req), new Date().toISOString());
-      if (left) ctx.presence.markOffline(left.pseudonym);
+      if (left) ctx.presence.markOffline(bindingPresenceKey(left.signer_pk));
       return { ok: true };
     },
   );
@@ -94,7 +100,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     async (req) => {
       const m = memberByDigest(db, req.query.p);
       if (!isActive(m)) return { exists: false, online: false };
-      return { exists: true, online: ctx.presence.presenceOf(m.pseudonym).online };
+      return { exists: true, online: ctx.presence.presenceOf(bindingPresenceKey(m.signer_pk)).online };
     },
   );
 
@@ -107,10 +113,15 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     async (req) => {
       // A member who left keeps its published keys (marked left): its chats and the history
       // others hold stay readable, and what is sent meanwhile waits until it comes back.
-      const m = memberByPseudonym(db, req.query.p);
-      if (!m) throw notFound('not_in_viq');
-      const keys = { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };
-      return isActive(m) ? keys : { ...keys, left: true };
+      const bindings = bindingsOf(db, req.query.p);
+      const first = bindings[0];
+      if (!first) throw notFound('not_in_viq');
+      const listed = bindings.map((m) => {
+        const offer = { x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey, binding: m.proof };
+        return isActive(m) ? offer : { ...offer, left: true };
+      });
+      const keys = { pseudonym: first.pseudonym, x_pubkey: first.x_pubkey, ed_pubkey: first.ed_pubkey };
+      return { ...keys, ...(isActive(first) ? {} : { left: true }), bindings: listed };
     },
   );
 }

@@ -4,6 +4,8 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { refuseUpgrade } from '../http/upgradeTarget';
+import { sendOrDrop } from '../realtime/sendOrDrop';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
 import { roomTokenKey } from './roomToken';
@@ -60,7 +62,7 @@ export class SfuService {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
     if (!this.available || this.closed) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(socket, '503 Service Unavailable');
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
@@ -69,19 +71,25 @@ export class SfuService {
   private accept(ws: WebSocket): void {
     this.sockets.add(ws);
     const session = new SfuSession(this.host, {
-      send: (frame) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
-      },
+      send: (frame) => void sendOrDrop(ws, JSON.stringify(frame)),
       close: () => ws.close(4000, 'replaced'),
     });
     // Requests of one socket run in order, so a transport exists before it is connected.
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
-      const frame = parseSfuClientFrame(rawText(data));
+      try {
+        onFrame(rawText(data));
+      } catch {
+        // A frame that cannot be handled ends its own socket, never the server.
+        ws.terminate();
+      }
+    });
+    const onFrame = (text: string): void => {
+      const frame = parseSfuClientFrame(text);
       if (!frame) return;
       if ('invalid' in frame) {
-        ws.send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
+        sendOrDrop(ws, JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
         return;
       }
       if (frame.kind === 'KEY') {
@@ -89,11 +97,13 @@ export class SfuService {
         return;
       }
       const { reqId } = frame;
-      queue = queue.then(() => this.answer(ws, session, frame, reqId));
-    });
+      queue = queue.then(() => this.answer(ws, session, frame, reqId)).catch(() => ws.terminate());
+    };
     ws.on('close', () => {
       this.sockets.delete(ws);
-      void queue.then(() => session.leave());
+      queue
+        .then(() => session.leave())
+        .catch((err: unknown) => console.warn('[sfu] leave failed', errorText(err)));
     });
     ws.on('error', () => ws.terminate());
   }
@@ -107,7 +117,7 @@ export class SfuService {
       if (!(err instanceof SfuRequestError)) console.warn('[sfu] request failed', req.kind, errorText(err));
       reply = { kind: 'ERROR', reqId, error };
     }
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+    sendOrDrop(ws, JSON.stringify(reply));
   }
 
   private openRoom(id: string): Promise<SfuRoom> {

@@ -54,3 +54,4 @@ export {
   type PseudoAccount,
   type ViqMode,
 } from './viqIdentity';
+export { sealViqBinding, openViqBinding, type MemberKeys, type OpenedBinding } from './viqBinding';

@@ -25,9 +25,11 @@ export const ERROR_CODES = [
   'replayed_nonce',
   'invalid_credentials',
   'rate_limit',
+  'inbox_quota',
   'too_many_attempts',
   // Accounts.
   'email_taken',
+  'mail_unavailable',
   'nick_taken',
   'invalid_email',
   'invalid_nick',

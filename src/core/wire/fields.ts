@@ -3,17 +3,16 @@
  * A reply is checked by shape; the limits matter where the server reads a request.
  */
 import { Type, type TSchema } from '@sinclair/typebox';
+import { BASE64_32_PATTERN, BASE64_64_PATTERN, BASE64_PATTERN } from '../crypto/encoding';
 
-const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
-
-/** Standard base64 with padding, of `minChars` (1 unless given) to `maxChars` characters. */
+/** Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters. */
 export const base64 = (maxChars: number, minChars = 1) =>
-  Type.String({ minLength: minChars, maxLength: maxChars, pattern: B64 });
+  Type.String({ minLength: minChars, maxLength: maxChars, pattern: BASE64_PATTERN });
 
-/** Standard base64 of exactly 32 bytes: public keys, hashes and the recovery proof. */
-export const Key32 = Type.String({ pattern: '^[A-Za-z0-9+/]{43}=$' });
-/** Standard base64 of exactly 64 bytes: Ed25519 signatures. */
-export const Sig64 = Type.String({ pattern: '^[A-Za-z0-9+/]{86}==$' });
+/** Canonical base64 of exactly 32 bytes: public keys, hashes and the recovery proof. */
+export const Key32 = Type.String({ pattern: BASE64_32_PATTERN });
+/** Canonical base64 of exactly 64 bytes: Ed25519 signatures. */
+export const Sig64 = Type.String({ pattern: BASE64_64_PATTERN });
 /** Sealed keys are a few hundred bytes; the limit leaves room for longer wrappings. */
 export const SealedKey = base64(2048);
 export const Salt = base64(128);

@@ -1,6 +1,6 @@
 /** The message blob as posted to and returned by "/messages". */
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, Ciphertext, IdText, IsoTime, MessageId, Nullable, Tag } from './fields';
+import { base64, Ciphertext, IdText, IsoTime, Key32, MessageId, Nullable, Tag } from './fields';
 
 export const BlobType = Type.Union([Type.Literal('msg'), Type.Literal('media'), Type.Literal('ctrl')]);
 export type BlobType = Static<typeof BlobType>;
@@ -26,6 +26,11 @@ export const TransportBlob = Type.Object({
   push_kind: Type.Optional(PushKind),
   /** Present only when non-empty. */
   mentions: Type.Optional(Type.Array(IdText, { maxItems: 256 })),
+  /**
+   * For a VIQ pseudonym's tag: the signing key (standard base64) of the member binding the blob
+   * is sealed to; only that binding may read or delete it.
+   */
+  receiver_key: Type.Optional(Key32),
 });
 export type TransportBlob = Static<typeof TransportBlob>;
 
@@ -56,6 +61,8 @@ export type FetchMessagesQuery = Static<typeof FetchMessagesQuery>;
 
 export const FetchMessagesReply = Type.Object({
   messages: Type.Array(StoredBlob),
+  /** Set when the reply was cut short by its size bounds: fetch again from the last `created_at`. */
+  more: Type.Optional(Type.Boolean()),
 });
 export type FetchMessagesReply = Static<typeof FetchMessagesReply>;
 

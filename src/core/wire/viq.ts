@@ -1,9 +1,15 @@
 /** Bodies and replies of VIQ membership under "/viq/member". */
 import { Type, type Static } from '@sinclair/typebox';
-import { Key32 } from './fields';
+import { base64, Key32 } from './fields';
 
-/** Pseudonyms are base32 (shared VIQs) or base64url digests (domain VIQs). */
-export const MemberPseudonym = Type.String({ minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_=-]+$' });
+/**
+ * A VIQ pseudonym: base32 of 16 bytes (26 characters, the unused low bits zero). Account ids,
+ * their tags and domain member digests never take this form, so no pseudonym can name one.
+ */
+export const VIQ_PSEUDONYM_PATTERN = '^[A-Z2-7]{25}[AEIMQUY4]$';
+
+/** Only the pseudonym form is accepted, so a registration can never claim an account's tag. */
+export const MemberPseudonym = Type.String({ pattern: VIQ_PSEUDONYM_PATTERN });
 
 /**
  * PUT /viq/member. The member publishes its pseudonym and its own public keys so that peers
@@ -17,8 +23,23 @@ export const ViqMemberPutBody = Type.Object({
   x_pubkey: Type.Optional(Key32),
   /** Ed25519 public key, standard base64. */
   ed_pubkey: Type.Optional(Key32),
+  /**
+   * The account's proof that these are its keys, sealed so that only holders of the VIQ's secret
+   * open it (standard base64). Peers take no keys without a proof that verifies.
+   */
+  binding: Type.Optional(base64(1024)),
 });
 export type ViqMemberPutBody = Static<typeof ViqMemberPutBody>;
+
+/** One set of keys offered for a pseudonym, with its proof (null when its member sent none). */
+export const ViqMemberBinding = Type.Object({
+  x_pubkey: Type.String(),
+  ed_pubkey: Type.String(),
+  binding: Type.Union([Type.String(), Type.Null()]),
+  /** The member of this binding has left the VIQ; its keys stay published. */
+  left: Type.Optional(Type.Boolean()),
+});
+export type ViqMemberBinding = Static<typeof ViqMemberBinding>;
 
 export const ViqMemberExistsReply = Type.Object({
   exists: Type.Boolean(),
@@ -26,13 +47,19 @@ export const ViqMemberExistsReply = Type.Object({
 });
 export type ViqMemberExistsReply = Static<typeof ViqMemberExistsReply>;
 
-/** GET /viq/member/keys?p= + pseudonym. */
+/**
+ * GET /viq/member/keys?p= + pseudonym. Anyone who knows a pseudonym may offer keys for it, so
+ * the server keeps every offer (`bindings`: present members first, each group most recently
+ * active first); the top-level keys are those of the first. Peers choose the one whose proof
+ * verifies.
+ */
 export const ViqMemberKeysReply = Type.Object({
   pseudonym: Type.String(),
   x_pubkey: Type.String(),
   ed_pubkey: Type.String(),
   /** The member has left the VIQ; its keys stay published. */
   left: Type.Optional(Type.Boolean()),
+  bindings: Type.Optional(Type.Array(ViqMemberBinding)),
 });
 export type ViqMemberKeysReply = Static<typeof ViqMemberKeysReply>;
 
