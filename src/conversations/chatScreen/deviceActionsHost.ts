@@ -17,6 +17,7 @@ export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost 
     setPushEnabled: (on) => c.update({ pushEnabled: on }),
     setError: (text) => c.setError(text),
     errorText: httpErrorText,
+    endLiveShare: () => c.location.endForSignOut(),
     onLogout: () => c.props.onLogout(),
     ...(c.deps.log ? { log: c.deps.log } : {}),
   };

@@ -9,7 +9,9 @@ import { ShareContactModal } from '../bubbles/ShareContactModal';
 import { httpErrorText } from '../engine/httpErrorText';
 import { layoutStoreOf, useLayoutState, type LayoutStore } from '../chatList/layoutState';
 import { MessageBubble } from '../bubbles';
-import { useComposer } from '../composer/useComposer';
+import { useComposer, type Composer } from '../composer/useComposer';
+import { LocationShareModal } from '../location/LocationShareModal';
+import type { ReplyContext } from '../location/locationActions';
 import type { ComposerChat } from '../composer/types';
 import type { ChatMessage, ChatTarget } from '../model';
 import { mediaFileOf } from '../outbound/mediaActions';
@@ -40,8 +42,6 @@ function clearNewMessages(store: ConversationStore): void {
   store.newMessagesCount = 0;
   store.changed();
 }
-
-const hasGeolocation = () => typeof navigator !== 'undefined' && 'geolocation' in navigator;
 
 export function ChatWindowHost({ controller: c }: { controller: ChatScreenController }) {
   const layout = layoutStoreOf(c);
@@ -132,10 +132,9 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           )
         }
         setError={(text) => c.setError(text)}
-        // SEAM: the location dialog lands with location sharing.
-        openLocation={() => undefined}
+        openLocation={() => c.openDialog('location')}
         openShareContact={() => c.openDialog('shareContact')}
-        hasGeolocation={hasGeolocation()}
+        hasGeolocation={c.location.available}
         voiceSupported={isVoiceCaptureSupported()}
       />
       {c.state.dialogs.shareContact && (
@@ -145,8 +144,31 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
         />
       )}
+      {c.state.dialogs.location && (
+        <LocationShareModal
+          onCancel={() => c.closeDialog('location')}
+          onShareSnapshot={() => {
+            c.closeDialog('location');
+            void c.location.shareOnce(open, replyOf(composer));
+          }}
+          onShareLive={(seconds) => {
+            c.closeDialog('location');
+            void c.location.startLive(open, seconds, replyOf(composer));
+          }}
+        />
+      )}
     </>
   );
+}
+
+/** The composer's reply target for a location message; it is used up by the send. */
+function replyOf(composer: Composer): ReplyContext {
+  return {
+    replyTo: composer.reply ?? undefined,
+    clearReply: () => {
+      if (composer.reply) composer.cancelComposeContext();
+    },
+  };
 }
 
 /** Sends a contact card of someone in the list, or of the account a typed nick names. */

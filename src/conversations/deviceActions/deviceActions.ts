@@ -21,6 +21,8 @@ export interface DeviceActionsHost {
   setPushEnabled(on: boolean): void;
   setError(text: string | null): void;
   errorText(error: unknown): string;
+  /** Ends the running live location share and removes the stored one. */
+  endLiveShare?(): Promise<void>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
   log?: { warn(...args: unknown[]): void };
@@ -41,13 +43,18 @@ async function switchPushOff(host: DeviceActionsHost): Promise<void> {
   host.setPushEnabled(false);
 }
 
-/** Saves the remembered device's latest state, turns push off and ends the account session. */
+/**
+ * Saves the remembered device's latest state, ends the live location share, turns push off and
+ * ends the account session. The share ends while the session can still tell the receivers; no
+ * stored share is left for whoever signs in next on this device.
+ */
 export async function signOut(host: DeviceActionsHost): Promise<void> {
   try {
     await host.persistDeviceVault();
   } catch (error) {
     (host.log ?? console).warn('logout flush failed (continuing anyway):', error);
   }
+  await host.endLiveShare?.().catch(() => undefined);
   await switchPushOff(host);
   host.onLogout();
 }
