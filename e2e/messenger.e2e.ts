@@ -1,22 +1,22 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { latestCode } from '../server/mail/testMailbox';
+import type { Locator } from 'playwright-core';
 import { artefactPath, launchFakeMediaBrowser } from './harness';
 import { browserSuite } from './browserSuite';
-import { submitRegistration } from './signinSteps';
+import {
+  addContact,
+  openChatWith,
+  openPerson as openPersonIn,
+  rowOf,
+  signIn as signInTo,
+  signUp as signUpTo,
+  subscribed as subscribedTo,
+  sendText,
+  type Person,
+} from './people';
 
 // Two people on the real server, each in a browser of their own: they sign up on the sign-in
 // screens, find each other by nick and use the messenger the way a user does.
-
-const PASSWORD = 'Sunny-Day-42';
-
-interface Person {
-  nick: string;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
 
 let ana: Person;
 let ben: Person;
@@ -33,73 +33,10 @@ afterEach(async (ctx) => {
     fs.writeFileSync(artefactPath(`messenger-${person.nick}-failed-${step}.html`), html);
   }
 });
-async function openPerson(nick: string): Promise<Person> {
-  const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${suite.server.url}/?lang=en`);
-  return { nick, context, page, errors };
-}
-
-/** Signs up on the page: the form, the mailed code, the recovery phrase check. */
-async function signUp(person: Person): Promise<void> {
-  const { page, nick } = person;
-  const email = `${nick}@example.test`;
-  await submitRegistration(page, nick, email, PASSWORD);
-  const code = latestCode(suite.server.dataDir, email);
-  if (!code) throw new Error(`no code mailed to ${email}`);
-  await page.locator('#verify-code').fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
-
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
-  const words = await dialog.locator('.recovery-word').allTextContents();
-  await dialog.getByRole('button', { name: "I've written them down" }).click();
-  const rows = dialog.locator('.recovery-check');
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const label = (await row.locator('span').first().textContent()) ?? '';
-    const position = Number(/#(\d+)/.exec(label)?.[1]);
-    await row.locator('input').fill(words[position - 1] ?? '');
-  }
-  await dialog.getByRole('button', { name: 'Done' }).click();
-  await page
-    .getByText('You have no chats yet', { exact: false })
-    .or(page.locator('.contacts'))
-    .first()
-    .waitFor({ timeout: 10_000 });
-}
-
-function accountIdOf(nick: string): string {
-  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
-    { id: string } | undefined;
-  if (!row) throw new Error(`no account ${nick}`);
-  return row.id;
-}
-
-const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
-
-/** The chat screen of `nick` holds its realtime subscription. */
-async function subscribed(nick: string): Promise<void> {
-  const tag = tagOf(accountIdOf(nick));
-  const deadline = Date.now() + 15_000;
-  while (suite.server.built.ctx.hub.subscribers(tag) < 1) {
-    if (Date.now() > deadline) throw new Error(`${nick}'s chat screen never subscribed`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The list row of the one-to-one conversation with `peerNick`. */
-function rowOf(person: Person, peerNick: string): Locator {
-  return person.page.locator('.contacts > li').filter({ hasText: peerNick });
-}
-
-async function openChatWith(person: Person, peerNick: string): Promise<void> {
-  await rowOf(person, peerNick).click();
-  await person.page.locator('.chat-header .chat-header-title', { hasText: peerNick }).waitFor();
-}
+const openPerson = (nick: string) => openPersonIn(suite, nick, { permissions: ['microphone'] });
+const signUp = (person: Person) => signUpTo(suite, person);
+const signIn = (person: Person) => signInTo(suite, person);
+const subscribed = (nick: string) => subscribedTo(suite, nick);
 
 /** The bubble of the open conversation whose own text (not a quote of it) is `text`. */
 function bubbleWith(person: Person, text: string): Locator {
@@ -108,22 +45,6 @@ function bubbleWith(person: Person, text: string): Locator {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function type(person: Person, text: string): Promise<void> {
-  const field = person.page.locator('.composer').getByRole('textbox');
-  await field.fill(text);
-  await person.page.getByRole('button', { name: 'Send', exact: true }).click();
-}
-
-/** Signs in on the page with the nick and the password. */
-async function signIn(person: Person): Promise<void> {
-  const { page } = person;
-  await page.locator('input[name=identifier]').fill(person.nick);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.side-column').waitFor();
-  await subscribed(person.nick);
-}
 
 /**
  * Scrolls the message list up by the wheel until `target` is drawn; the list draws only the rows
@@ -170,18 +91,13 @@ describe('two people use the messenger', () => {
   });
 
   test('ana adds ben by nick; the conversation opens in her list', async () => {
-    const { page } = ana;
-    await page.getByRole('button', { name: 'New chat' }).first().click();
-    const field = page.getByPlaceholder('Add contact by nick');
-    await field.fill('ben_msg');
-    await field.press('Enter');
-    await rowOf(ana, 'ben_msg').waitFor();
+    await addContact(ana, 'ben_msg');
     await openChatWith(ana, 'ben_msg');
     await shot(ana, 'added');
   });
 
   test('a text goes from ana to ben and his reply comes back', async () => {
-    await type(ana, 'Hello Ben, this is Ana.');
+    await sendText(ana, 'Hello Ben, this is Ana.');
     await bubbleWith(ana, 'Hello Ben, this is Ana.').waitFor();
     await rowOf(ben, 'ana_msg').waitFor({ timeout: 15_000 });
     await openChatWith(ben, 'ana_msg');
@@ -191,7 +107,7 @@ describe('two people use the messenger', () => {
     await banner.getByRole('button', { name: 'Add to contacts' }).click();
     await banner.waitFor({ state: 'detached' });
     expect(await ana.page.locator('.unconfirmed-banner').count()).toBe(0);
-    await type(ben, 'Hi Ana!');
+    await sendText(ben, 'Hi Ana!');
     await bubbleWith(ana, 'Hi Ana!').waitFor({ timeout: 15_000 });
     // Both have the conversation open: each message is read as it arrives.
     await bubbleWith(ben, 'Hi Ana!').locator('[data-tick="read"]').waitFor({ timeout: 15_000 });
@@ -204,7 +120,7 @@ describe('two people use the messenger', () => {
     // Ben leaves: a reload drops the session and the page goes back to the sign-in screens.
     await ben.page.reload();
     await ben.page.locator('input[name=identifier]').waitFor();
-    await type(ana, 'Are you there?');
+    await sendText(ana, 'Are you there?');
     const mine = bubbleWith(ana, 'Are you there?');
     await mine.locator('[data-tick="sent"]').waitFor({ timeout: 15_000 });
 
@@ -283,7 +199,7 @@ describe('two people use the messenger', () => {
   test('ben replies to a message; ana sees the quote', async () => {
     await menuAction(ben, bubbleWith(ben, 'Are you there?'), 'Reply');
     await ben.page.getByText('Replying to ana_msg').waitFor();
-    await type(ben, 'Yes, here.');
+    await sendText(ben, 'Yes, here.');
     const reply = bubbleWith(ana, 'Yes, here.');
     await reply.waitFor({ timeout: 15_000 });
     expect(await reply.locator('.reply-quote .reply-quote-preview').textContent()).toBe('Are you there?');
@@ -295,7 +211,7 @@ describe('two people use the messenger', () => {
     await ana.page.getByText('Editing message').waitFor();
     const field = ana.page.locator('.composer').getByRole('textbox');
     expect(await field.inputValue()).toBe('Hello Ben, this is Ana.');
-    await type(ana, 'Hello Ben, Ana here.');
+    await sendText(ana, 'Hello Ben, Ana here.');
     for (const person of [ana, ben]) {
       const edited = bubbleWith(person, 'Hello Ben, Ana here.');
       await edited.locator('.bubble-edited').waitFor({ timeout: 15_000 });
@@ -328,7 +244,7 @@ describe('two people use the messenger', () => {
   });
 
   test('ben deletes a message for himself; ana keeps it', async () => {
-    await type(ana, 'Just for the record.');
+    await sendText(ana, 'Just for the record.');
     await bubbleWith(ben, 'Just for the record.').waitFor({ timeout: 15_000 });
     await menuAction(ben, bubbleWith(ben, 'Just for the record.'), 'Delete for me');
     await bubbleWith(ben, 'Just for the record.').waitFor({ state: 'detached' });
@@ -368,7 +284,7 @@ describe('two people use the messenger', () => {
       return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight > 200;
     });
 
-    for (const text of ['More 1', 'More 2', 'More 3']) await type(ben, text);
+    for (const text of ['More 1', 'More 2', 'More 3']) await sendText(ben, text);
     const jump = ana.page.getByRole('button', { name: 'Jump to 3 new messages' });
     await jump.waitFor({ timeout: 15_000 });
     expect(await jump.textContent()).toBe('↓ 3 new');
