@@ -217,4 +217,18 @@ describe('the stored share', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(kindsSent(r.m)).toHaveLength(2);
   });
+
+  test('sign-out does not wait for an end message that never gets through', async () => {
+    const r = rig();
+    await r.runner.startLive(BEN, 900, noReply);
+    const api = r.m.flows.flow.api as { sendMessage: unknown };
+    api.sendMessage = () => new Promise(() => undefined);
+    let done = false;
+    void r.runner.endForSignOut().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(done).toBe(true);
+    expect(stored(r)).toBeNull();
+  });
 });

@@ -28,6 +28,9 @@ export interface LiveShareHost {
   ownerId: string;
 }
 
+/** How long sign-out waits for the end message before it goes on regardless. */
+export const SIGN_OUT_END_WAIT_MS = 5_000;
+
 export class LiveShareRunner {
   private sharer: LiveLocationSharer | null = null;
   /** The end message of the share that ended last. */
@@ -105,7 +108,12 @@ export class LiveShareRunner {
   /** Sign-out: the running share ends and its end message goes out; no record stays behind. */
   async endForSignOut(): Promise<void> {
     this.stop('manual');
-    await this.ending;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SIGN_OUT_END_WAIT_MS);
+    });
+    await Promise.race([this.ending, waited]);
+    clearTimeout(timer);
     saveLiveShare(this.host.kv, null);
   }
 }
