@@ -3,18 +3,7 @@ import type { Locator } from 'playwright-core';
 import { mapTileUrl, tileForPosition } from '../src/conversations/location/mapLinks';
 import { artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
-import {
-  accountIdOf,
-  addContact,
-  openChatWith,
-  openPerson,
-  rowOf,
-  signIn,
-  signUp,
-  subscribed,
-  tagOf,
-  type Person,
-} from './people';
+import { addContact, messengerPeople, openChatWith, rowOf, tagOf, type Person } from './messengerPeople';
 
 // Ana shares where she is with Ben, live, in Chromium with an overridden position and a clock the
 // test moves on: Ben's card follows her, survives her reload and ends at the end time; once she
@@ -22,6 +11,7 @@ import {
 
 // Ana's clock runs ahead of the server's by the share's length: her signed requests must pass.
 const suite = browserSuite({ server: { signatureWindowMs: 24 * 60 * 60 * 1000 } });
+const { openPerson, signUp, signIn, subscribed, accountIdOf } = messengerPeople(suite);
 
 let ana: Person;
 let ben: Person;
@@ -82,22 +72,22 @@ const storedShare = (person: Person) => person.page.evaluate(() => localStorage.
 function postsToBen(): number {
   const row = suite.server.built.ctx.db
     .prepare('SELECT COUNT(*) AS n FROM message_posts WHERE receiver_tag = ?')
-    .get(tagOf(accountIdOf(suite, 'ben_loc'))) as { n: number };
+    .get(tagOf(accountIdOf('ben_loc'))) as { n: number };
   return row.n;
 }
 
 describe('live location between two people', () => {
   test('ana shares live for 15 minutes; ben gets a card with her position on its tile and link', async () => {
-    ana = await openPerson(suite, 'ana_loc', {
+    ana = await openPerson('ana_loc', {
       permissions: ['geolocation'],
       prepare: async (context) => {
         await context.setGeolocation(SOL);
         await context.clock.install();
       },
     });
-    ben = await openPerson(suite, 'ben_loc');
-    await Promise.all([signUp(suite, ana), signUp(suite, ben)]);
-    await Promise.all([subscribed(suite, 'ana_loc'), subscribed(suite, 'ben_loc')]);
+    ben = await openPerson('ben_loc');
+    await Promise.all([signUp(ana), signUp(ben)]);
+    await Promise.all([subscribed('ana_loc'), subscribed('ben_loc')]);
     await addContact(ana, 'ben_loc');
     await openChatWith(ana, 'ben_loc');
 
@@ -138,7 +128,7 @@ describe('live location between two people', () => {
     await ana.page.reload();
     await ana.page.locator('input[name=identifier]').waitFor();
     expect(await storedShare(ana)).not.toBeNull();
-    await signIn(suite, ana);
+    await signIn(ana);
     await ana.context.setGeolocation(ATOCHA);
     await benSeesAnaAt(liveCards(ben, 'them'), ATOCHA);
   });
@@ -178,8 +168,8 @@ describe('live location between two people', () => {
 
     const afterSignOut = postsToBen();
     const cyd: Person = { ...ana, nick: 'cyd_loc' };
-    await signUp(suite, cyd);
-    await subscribed(suite, 'cyd_loc');
+    await signUp(cyd);
+    await subscribed('cyd_loc');
     await ana.context.setGeolocation(SOL);
     for (let i = 0; i < 6; i++) await ana.page.clock.fastForward(10_000);
     await ana.page.waitForTimeout(1000);

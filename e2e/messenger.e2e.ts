@@ -3,17 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { artefactPath, launchFakeMediaBrowser } from './harness';
 import { browserSuite } from './browserSuite';
-import {
-  addContact,
-  openChatWith,
-  openPerson as openPersonIn,
-  rowOf,
-  signIn as signInTo,
-  signUp as signUpTo,
-  subscribed as subscribedTo,
-  sendText,
-  type Person,
-} from './people';
+import { bubbleWith, messengerPeople, openChatWith, PNG, rowOf, type, type Person } from './messengerPeople';
 
 // Two people on the real server, each in a browser of their own: they sign up on the sign-in
 // screens, find each other by nick and use the messenger the way a user does.
@@ -22,6 +12,7 @@ let ana: Person;
 let ben: Person;
 
 const suite = browserSuite({ launch: () => launchFakeMediaBrowser() });
+const { openPerson, signUp, signIn, subscribed } = messengerPeople(suite);
 // A failed step leaves both screens and their markup behind for a person to look at.
 afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') return;
@@ -33,19 +24,6 @@ afterEach(async (ctx) => {
     fs.writeFileSync(artefactPath(`messenger-${person.nick}-failed-${step}.html`), html);
   }
 });
-const openPerson = (nick: string) => openPersonIn(suite, nick, { permissions: ['microphone'] });
-const signUp = (person: Person) => signUpTo(suite, person);
-const signIn = (person: Person) => signInTo(suite, person);
-const subscribed = (nick: string) => subscribedTo(suite, nick);
-
-/** The bubble of the open conversation whose own text (not a quote of it) is `text`. */
-function bubbleWith(person: Person, text: string): Locator {
-  const body = person.page.locator('.bubble-body', { hasText: new RegExp(`^${escapeRegExp(text)}$`) });
-  return person.page.locator('.messages .msg-row .bubble').filter({ has: body });
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /**
  * Scrolls the message list up by the wheel until `target` is drawn; the list draws only the rows
  * near the view, and pulls itself to the end for a moment after a conversation opens.
@@ -71,12 +49,6 @@ async function quickReact(person: Person, bubble: Locator, emoji: string): Promi
   await person.page.getByRole('toolbar').getByRole('button', { name: emoji }).click();
 }
 
-/** A 2 by 2 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4zwAE/xkgFAAb8gP91pbyKwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 async function shot(person: Person, name: string): Promise<void> {
   await person.page.screenshot({ path: artefactPath(`messenger-${person.nick}-${name}.png`) });
 }
@@ -91,13 +63,18 @@ describe('two people use the messenger', () => {
   });
 
   test('ana adds ben by nick; the conversation opens in her list', async () => {
-    await addContact(ana, 'ben_msg');
+    const { page } = ana;
+    await page.getByRole('button', { name: 'New chat' }).first().click();
+    const field = page.getByPlaceholder('Add contact by nick');
+    await field.fill('ben_msg');
+    await field.press('Enter');
+    await rowOf(ana, 'ben_msg').waitFor();
     await openChatWith(ana, 'ben_msg');
     await shot(ana, 'added');
   });
 
   test('a text goes from ana to ben and his reply comes back', async () => {
-    await sendText(ana, 'Hello Ben, this is Ana.');
+    await type(ana, 'Hello Ben, this is Ana.');
     await bubbleWith(ana, 'Hello Ben, this is Ana.').waitFor();
     await rowOf(ben, 'ana_msg').waitFor({ timeout: 15_000 });
     await openChatWith(ben, 'ana_msg');
@@ -107,7 +84,7 @@ describe('two people use the messenger', () => {
     await banner.getByRole('button', { name: 'Add to contacts' }).click();
     await banner.waitFor({ state: 'detached' });
     expect(await ana.page.locator('.unconfirmed-banner').count()).toBe(0);
-    await sendText(ben, 'Hi Ana!');
+    await type(ben, 'Hi Ana!');
     await bubbleWith(ana, 'Hi Ana!').waitFor({ timeout: 15_000 });
     // Both have the conversation open: each message is read as it arrives.
     await bubbleWith(ben, 'Hi Ana!').locator('[data-tick="read"]').waitFor({ timeout: 15_000 });
@@ -120,7 +97,7 @@ describe('two people use the messenger', () => {
     // Ben leaves: a reload drops the session and the page goes back to the sign-in screens.
     await ben.page.reload();
     await ben.page.locator('input[name=identifier]').waitFor();
-    await sendText(ana, 'Are you there?');
+    await type(ana, 'Are you there?');
     const mine = bubbleWith(ana, 'Are you there?');
     await mine.locator('[data-tick="sent"]').waitFor({ timeout: 15_000 });
 
@@ -199,7 +176,7 @@ describe('two people use the messenger', () => {
   test('ben replies to a message; ana sees the quote', async () => {
     await menuAction(ben, bubbleWith(ben, 'Are you there?'), 'Reply');
     await ben.page.getByText('Replying to ana_msg').waitFor();
-    await sendText(ben, 'Yes, here.');
+    await type(ben, 'Yes, here.');
     const reply = bubbleWith(ana, 'Yes, here.');
     await reply.waitFor({ timeout: 15_000 });
     expect(await reply.locator('.reply-quote .reply-quote-preview').textContent()).toBe('Are you there?');
@@ -211,7 +188,7 @@ describe('two people use the messenger', () => {
     await ana.page.getByText('Editing message').waitFor();
     const field = ana.page.locator('.composer').getByRole('textbox');
     expect(await field.inputValue()).toBe('Hello Ben, this is Ana.');
-    await sendText(ana, 'Hello Ben, Ana here.');
+    await type(ana, 'Hello Ben, Ana here.');
     for (const person of [ana, ben]) {
       const edited = bubbleWith(person, 'Hello Ben, Ana here.');
       await edited.locator('.bubble-edited').waitFor({ timeout: 15_000 });
@@ -244,7 +221,7 @@ describe('two people use the messenger', () => {
   });
 
   test('ben deletes a message for himself; ana keeps it', async () => {
-    await sendText(ana, 'Just for the record.');
+    await type(ana, 'Just for the record.');
     await bubbleWith(ben, 'Just for the record.').waitFor({ timeout: 15_000 });
     await menuAction(ben, bubbleWith(ben, 'Just for the record.'), 'Delete for me');
     await bubbleWith(ben, 'Just for the record.').waitFor({ state: 'detached' });
@@ -284,7 +261,7 @@ describe('two people use the messenger', () => {
       return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight > 200;
     });
 
-    for (const text of ['More 1', 'More 2', 'More 3']) await sendText(ben, text);
+    for (const text of ['More 1', 'More 2', 'More 3']) await type(ben, text);
     const jump = ana.page.getByRole('button', { name: 'Jump to 3 new messages' });
     await jump.waitFor({ timeout: 15_000 });
     expect(await jump.textContent()).toBe('↓ 3 new');

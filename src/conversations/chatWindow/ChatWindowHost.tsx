@@ -2,6 +2,7 @@
  * The open conversation bound to a chat screen controller: its composer, its bubbles and every
  * operation of the window go to the controller and its flows.
  */
+import { useEffect } from 'react';
 import type { ChatScreenController } from '../chatScreen/chatScreenController';
 import { nameSources } from '../chatScreen/nameSources';
 import { contactListOf, controllerNames } from '../chatList/ChatListHost';
@@ -72,6 +73,10 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
       },
     },
   });
+  // The location dialog lies in the screen's dialog stack; it takes the reply of this composer.
+  useEffect(() => {
+    composerReplies.set(c, () => replyOf(composer));
+  });
   if (!open) return null;
   const blocked = open.kind === 'contact' && c.store.isBlocked(open.id);
   const renderMessage = (m: ChatMessage) => (
@@ -83,6 +88,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
       myId={c.session.realEVIQId}
       onAddContact={(id) => void c.flows.addContactById(id)}
       onReply={composer.setReplyTarget}
+      onForward={(msg) => c.update({ forwardSource: msg })}
       onEdit={composer.startEdit}
       onReact={(msg, emoji) => void c.flows.toggleReaction(open, msg, emoji)}
       onDelete={(msg, scope) => void c.flows.deleteMessage(open, msg, scope)}
@@ -109,8 +115,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           c.setActiveModule(null);
         }}
         startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-        // SEAM: the report dialog lands with the chat screen's dialogs.
-        onReport={() => undefined}
+        // SEAM: the report dialog passes `onReport` here; until then the header shows no button.
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
@@ -137,26 +142,6 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
         hasGeolocation={c.location.available}
         voiceSupported={isVoiceCaptureSupported()}
       />
-      {c.state.dialogs.shareContact && (
-        <ShareContactModal
-          contacts={contactListOf(c)}
-          onCancel={() => c.closeDialog('shareContact')}
-          onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
-        />
-      )}
-      {c.state.dialogs.location && (
-        <LocationShareModal
-          onCancel={() => c.closeDialog('location')}
-          onShareSnapshot={() => {
-            c.closeDialog('location');
-            void c.location.shareOnce(open, replyOf(composer));
-          }}
-          onShareLive={(seconds) => {
-            c.closeDialog('location');
-            void c.location.startLive(open, seconds, replyOf(composer));
-          }}
-        />
-      )}
     </>
   );
 }
@@ -169,6 +154,44 @@ function replyOf(composer: Composer): ReplyContext {
       if (composer.reply) composer.cancelComposeContext();
     },
   };
+}
+
+/** The reply of each screen's open composer, as of its latest render. */
+const composerReplies = new WeakMap<ChatScreenController, () => ReplyContext>();
+const noReply: ReplyContext = { clearReply: () => undefined };
+
+/** The location dialog of the attach sheet, for the open chat; it closes before the share starts. */
+export function LocationShareHost({ controller: c }: { controller: ChatScreenController }) {
+  const open = c.store.openChat;
+  if (!c.state.dialogs.location || !open) return null;
+  const reply = () => composerReplies.get(c)?.() ?? noReply;
+  return (
+    <LocationShareModal
+      onCancel={() => c.closeDialog('location')}
+      onShareSnapshot={() => {
+        c.closeDialog('location');
+        void c.location.shareOnce(open, reply());
+      }}
+      onShareLive={(seconds) => {
+        c.closeDialog('location');
+        void c.location.startLive(open, seconds, reply());
+      }}
+    />
+  );
+}
+
+/** The share-contact dialog of the attach sheet, for the open chat. */
+export function ShareContactHost({ controller: c }: { controller: ChatScreenController }) {
+  const open = c.store.openChat;
+  if (!c.state.dialogs.shareContact || !open) return null;
+  return (
+    <ShareContactModal
+      // Nobody is sent their own card.
+      contacts={contactListOf(c).filter((id) => open.kind !== 'contact' || id !== open.id)}
+      onCancel={() => c.closeDialog('shareContact')}
+      onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
+    />
+  );
 }
 
 /** Sends a contact card of someone in the list, or of the account a typed nick names. */

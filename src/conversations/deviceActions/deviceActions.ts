@@ -23,6 +23,8 @@ export interface DeviceActionsHost {
   errorText(error: unknown): string;
   /** Ends the running live location share and removes the stored one. */
   endLiveShare?(): Promise<void>;
+  /** Reports the account offline while its token is still good; the screen sends nothing after it. */
+  goOffline?(): Promise<unknown>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
   log?: { warn(...args: unknown[]): void };
@@ -56,6 +58,12 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
   }
   await host.endLiveShare?.().catch(() => undefined);
   await switchPushOff(host);
+  // Before the token goes: afterwards the server would refuse the report.
+  try {
+    await host.goOffline?.();
+  } catch {
+    // The server marks the account offline by itself once the beats stop.
+  }
   host.onLogout();
 }
 
