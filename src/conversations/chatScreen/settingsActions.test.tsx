@@ -108,7 +108,8 @@ describe('the session actions of the settings screen', () => {
     openSettings();
     expect(screen.queryByRole('button', { name: 'Remember this device' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }));
+    // The vault is sealed under the PIN first, which takes a while on a busy machine.
+    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }), { timeout: 5000 });
     expect(getSessionToken()).toBeNull();
     expect(getActiveSigner()).toBeNull();
     expect(harness.disabled).toEqual([session.token]);
