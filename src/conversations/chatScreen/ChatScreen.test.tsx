@@ -136,12 +136,23 @@ describe('the default chat screen view', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test("the attach sheet's location tile sends my current position as a card with its map", async () => {
+  test("the attach sheet's location tile sends my current position as a card with its map, as the reply being written", async () => {
     const geolocation = fakeGeolocationPlatform({
       browser: fakeBrowserGeolocation({ lat: 40.4168, lng: -3.70379, accuracy: 9 }),
     });
     const { container } = render(<ChatScreen {...props()} deps={{ ...deps(), geolocation }} />);
     await openChatWithBen(container);
+    const composer = container.querySelector<HTMLTextAreaElement>('.composer textarea')!;
+    fireEvent.change(composer, { target: { value: 'where are you?' } });
+    fireEvent.click(screen.getByLabelText('Send'));
+    const asked = await vi.waitFor(() => {
+      const bubble = container.querySelector<HTMLElement>('.bubble.me');
+      expect(bubble?.textContent).toContain('where are you?');
+      return bubble!;
+    });
+    fireEvent.contextMenu(asked);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Reply' }));
+    await screen.findByText(/Replying to/);
     const toBen = () => server.blobs.filter((b) => b.receiver_tag === btoa('ben')).length;
     const before = toBen();
     fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
@@ -164,6 +175,8 @@ describe('the default chat screen view', () => {
     expect(card.textContent).toContain('40.41680, -3.70379');
     expect(card.getAttribute('href')).toBe('https://www.google.com/maps?q=40.4168,-3.70379');
     expect(card.querySelector('img')?.getAttribute('src')).toBe('/map-tiles/15/16046/12355.png');
+    expect(card.closest('.bubble')?.querySelector('.reply-quote')?.textContent).toContain('where are you?');
+    expect(screen.queryByText(/Replying to/)).toBeNull();
   });
 
   test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {
