@@ -25,6 +25,8 @@ export interface DeviceActionsHost {
   endLiveShare?(): Promise<void>;
   /** Reports the account offline while its token is still good; the screen sends nothing after it. */
   goOffline?(): Promise<unknown>;
+  /** Ends the session's token on the server (its sockets close with it); after `goOffline`. */
+  revokeSession?(): Promise<unknown>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
   log?: { warn(...args: unknown[]): void };
@@ -46,9 +48,10 @@ async function switchPushOff(host: DeviceActionsHost): Promise<void> {
 }
 
 /**
- * Saves the remembered device's latest state, ends the live location share, turns push off and
- * ends the account session. The share ends while the session can still tell the receivers; no
- * stored share is left for whoever signs in next on this device.
+ * Saves the remembered device's latest state, ends the live location share, turns push off,
+ * revokes the token on the server and ends the account session. The share ends while the session
+ * can still tell the receivers, and no stored share is left for whoever signs in next on this
+ * device. A server that cannot be reached does not keep the user in.
  */
 export async function signOut(host: DeviceActionsHost): Promise<void> {
   try {
@@ -63,6 +66,11 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
     await host.goOffline?.();
   } catch {
     // The server marks the account offline by itself once the beats stop.
+  }
+  try {
+    await host.revokeSession?.();
+  } catch (error) {
+    (host.log ?? console).warn('logout on the server failed (continuing anyway):', error);
   }
   host.onLogout();
 }
