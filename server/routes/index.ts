@@ -2,7 +2,9 @@ import { accountRoutes } from './account';
 import { archiveRoutes } from './archive';
 import { authRoutes } from './auth';
 import { governedRoutes } from './governed';
+import { MAP_TILES_PREFIX } from '../../src/core/wire/mapTiles';
 import { healthRoutes } from './health';
+import { mapTileRoutes } from './mapTiles';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
@@ -31,4 +33,5 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(mediaRoutes, { prefix: '/media' });
   await app.register(archiveRoutes, { prefix: '/archive' });
   await app.register(viqRoutes, { prefix: '/viq' });
+  await app.register(mapTileRoutes, { prefix: MAP_TILES_PREFIX });
 };

@@ -53,6 +53,10 @@ export const ERROR_CODES = [
   'record_not_found',
   'item_not_found',
   'duplicate_recipient',
+  // Push registration.
+  'bad_endpoint',
+  'bad_keys',
+  'unknown_signer',
   // VIQs, rooms and calls.
   'pseudonym_taken',
   'key_bound_elsewhere',
@@ -80,6 +84,15 @@ export const ERROR_CODES = [
   'subdomain_taken',
   'domain_not_verified',
   'viq_already_claimed',
+  // Map tiles.
+  'tile_not_found',
+  // The legal documents' proxy.
+  'url_not_allowed',
+  'upstream_unreachable',
+  'upstream_status',
+  'redirect_refused',
+  'page_too_large',
+  'too_many_redirects',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
