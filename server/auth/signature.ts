@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
 import { fromBase64, utf8Encode } from '../../src/core/crypto/encoding';
-import { readySodium } from '../../src/core/crypto/sodium';
+import { verifyEd25519 } from './ed25519';
 import type { NonceCache } from './nonceCache';
 
 export interface SignedParts {
@@ -44,14 +44,8 @@ export async function verifyRequestSignature(
     return { ok: false, code: 'bad_signature' };
   }
   if (pk.length !== 32 || sig.length !== 64) return { ok: false, code: 'bad_signature' };
-  const sodium = await readySodium();
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
-  let valid: boolean;
-  try {
-    valid = sodium.crypto_sign_verify_detached(sig, utf8Encode(text), pk);
-  } catch {
-    valid = false;
-  }
+  const valid = verifyEd25519(sig, utf8Encode(text), pk);
   if (!valid) return { ok: false, code: 'bad_signature' };
   if (!opts.nonces.claim(parts.pk, parts.nonce, now)) return { ok: false, code: 'replayed_nonce' };
   return { ok: true, publicKey: parts.pk };

@@ -25,7 +25,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/messages',
     { config: auth, schema: { body: s.transportBlobSchema } },
     async (req): Promise<SendMessageReply> => {
-      const result = store.post(req.body, posterOf(req.caller));
+      const result = await store.post(req.body, posterOf(req.caller));
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       ctx.hub.publish(result.blob);
       return { id: result.blob.id, created_at: result.blob.created_at };

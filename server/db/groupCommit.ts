@@ -1,0 +1,67 @@
+import type { Db } from './database';
+
+interface Pending {
+  work: () => unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Gathers the writes that arrive within one turn of the event loop and commits them in a single
+ * transaction, so many requests share one sync to disk. Each write runs in a savepoint of its
+ * own (a failing one is rolled back alone and rejects alone), and every promise settles only
+ * after the whole transaction has committed: nothing is answered before it is durable.
+ */
+export class GroupCommit {
+  private queue: Pending[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly db: Db,
+    /** Most writes in one transaction; the rest go in the next one. */
+    private readonly maxBatch = 512,
+  ) {}
+
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Commits what is queued now; also used at shutdown. */
+  flush(): void {
+    this.scheduled = false;
+    while (this.queue.length > 0) {
+      const batch = this.queue.splice(0, this.maxBatch);
+      this.commit(batch);
+    }
+  }
+
+  private commit(batch: Pending[]): void {
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const p of batch) {
+          try {
+            // A nested transaction is a savepoint: its failure undoes only its own writes.
+            outcomes.push({ ok: true, value: this.db.transaction(p.work)() });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      })();
+    } catch (error) {
+      for (const p of batch) p.reject(error);
+      return;
+    }
+    batch.forEach((p, i) => {
+      const o = outcomes[i];
+      if (o?.ok) p.resolve(o.value);
+      else p.reject(o?.error);
+    });
+  }
+}
