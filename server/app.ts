@@ -9,6 +9,7 @@ import Fastify, {
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
@@ -27,6 +28,7 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
+  const checkpoints = startCheckpointer(db);
   const nonces = new NonceCache(config.signatureWindowMs);
   const ctx: ServerContext = {
     config,
@@ -122,6 +124,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     ctx,
     async close() {
       await app.close();
+      await checkpoints.stop();
       db.close();
     },
   };

@@ -20,12 +20,19 @@ function publicKeyOf(pk: Uint8Array): crypto.KeyObject {
   return key;
 }
 
-/** Verifies a detached Ed25519 signature with Node's own crypto; false for any malformed input. */
-export function verifyEd25519(signature: Uint8Array, message: Uint8Array, pk: Uint8Array): boolean {
-  if (pk.length !== 32 || signature.length !== 64) return false;
+/**
+ * Verifies a detached Ed25519 signature with Node's own crypto, off the main thread (the check
+ * runs in libuv's thread pool); false for any malformed input.
+ */
+export function verifyEd25519(signature: Uint8Array, message: Uint8Array, pk: Uint8Array): Promise<boolean> {
+  if (pk.length !== 32 || signature.length !== 64) return Promise.resolve(false);
+  let key: crypto.KeyObject;
   try {
-    return crypto.verify(null, message, publicKeyOf(pk), signature);
+    key = publicKeyOf(pk);
   } catch {
-    return false;
+    return Promise.resolve(false);
   }
+  return new Promise((resolve) => {
+    crypto.verify(null, message, key, signature, (error, valid) => resolve(!error && valid));
+  });
 }

@@ -45,7 +45,7 @@ export async function verifyRequestSignature(
   }
   if (pk.length !== 32 || sig.length !== 64) return { ok: false, code: 'bad_signature' };
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
-  const valid = verifyEd25519(sig, utf8Encode(text), pk);
+  const valid = await verifyEd25519(sig, utf8Encode(text), pk);
   if (!valid) return { ok: false, code: 'bad_signature' };
   if (!opts.nonces.claim(parts.pk, parts.nonce, now)) return { ok: false, code: 'replayed_nonce' };
   return { ok: true, publicKey: parts.pk };

@@ -1,5 +1,7 @@
 import type { Db } from './database';
 
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
 interface Pending {
   work: () => unknown;
   resolve(value: unknown): void;
@@ -8,9 +10,9 @@ interface Pending {
 
 /**
  * Gathers the writes that arrive within one turn of the event loop and commits them in a single
- * transaction, so many requests share one sync to disk. Each write runs in a savepoint of its
- * own (a failing one is rolled back alone and rejects alone), and every promise settles only
- * after the whole transaction has committed: nothing is answered before it is durable.
+ * transaction, so many requests share one sync to disk. A failing write is rolled back and
+ * rejected alone, and every promise settles only after the whole transaction has committed:
+ * nothing is answered before it is durable.
  */
 export class GroupCommit {
   private queue: Pending[] = [];
@@ -42,26 +44,32 @@ export class GroupCommit {
   }
 
   private commit(batch: Pending[]): void {
-    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    let outcomes: Outcome[];
     try {
-      this.db.transaction(() => {
-        for (const p of batch) {
-          try {
-            // A nested transaction is a savepoint: its failure undoes only its own writes.
-            outcomes.push({ ok: true, value: this.db.transaction(p.work)() });
-          } catch (error) {
-            outcomes.push({ ok: false, error });
-          }
-        }
-      })();
-    } catch (error) {
-      for (const p of batch) p.reject(error);
-      return;
+      // Most batches have no failing write: run them bare, and only when one fails run the batch
+      // again with a savepoint around each write, so the failure is undone alone.
+      outcomes = this.db.transaction(() => batch.map((p) => ({ ok: true as const, value: p.work() })))();
+    } catch {
+      try {
+        outcomes = this.db.transaction(() => batch.map((p) => this.isolated(p.work)))();
+      } catch (error) {
+        for (const p of batch) p.reject(error);
+        return;
+      }
     }
     batch.forEach((p, i) => {
       const o = outcomes[i];
       if (o?.ok) p.resolve(o.value);
       else p.reject(o?.error);
     });
+  }
+
+  /** One write in a savepoint of its own (a nested transaction): its failure undoes only it. */
+  private isolated(work: () => unknown): Outcome {
+    try {
+      return { ok: true, value: this.db.transaction(work)() };
+    } catch (error) {
+      return { ok: false, error };
+    }
   }
 }

@@ -1,0 +1,33 @@
+// The real API server in a process of its own, for the message-path benchmarks. Makes accounts
+// on request and reports how many sockets a tag has, so the driver can wait for subscriptions.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildApp } from '../../server/app';
+import { testConfig } from '../../server/config';
+import { insertAccount } from '../../server/testing/messagingFixture';
+import { serveHelper } from '../lib/child';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
+const built = await buildApp(testConfig(dataDir));
+await built.app.listen({ host: '127.0.0.1', port: 0 });
+const port = (built.app.server.address() as AddressInfo).port;
+
+serveHelper(
+  { url: `http://127.0.0.1:${port}` },
+  async (m) => {
+    if (m.type === 'accounts') {
+      return Array.from({ length: Number(m.count) }, () => insertAccount(built.ctx.db));
+    }
+    // Busy time of the request thread so far, in ms.
+    if (m.type === 'busy') return performance.eventLoopUtilization().active;
+    if (m.type === 'subscribers') return built.ctx.hub.subscribers(String(m.tag));
+    throw new Error('unknown request');
+  },
+  async () => {
+    await built.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  },
+);
