@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from './scripts/compressPlugin';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 import { testPagesPlugin } from './scripts/testPagesPlugin';
 
@@ -16,7 +17,9 @@ export default defineConfig({
       sfu: 'e2e/pages/sfu.html',
       directCall: 'e2e/pages/directCall.html',
       chatScroll: 'e2e/pages/chatScroll.html',
+      signIn: 'e2e/pages/signIn.html',
     }),
+    precompressPlugin(),
   ],
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },

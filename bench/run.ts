@@ -6,6 +6,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'crypto', load: () => import('./crypto') },
   { name: 'message path', load: () => import('./messagePath') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
+  { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },
 ];
 

@@ -14,6 +14,7 @@ import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
 import { HttpError } from './http/errors';
+import { cacheControlFor } from './http/staticCache';
 import { Mailer } from './mail/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { SfuService } from './sfu/sfuService';
@@ -102,11 +103,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       await scope.register(fastifyStatic, {
         root: clientDir,
         index: false,
+        // The build leaves brotli and gzip forms beside its files; the smallest accepted is sent.
+        preCompressed: true,
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
-        // The page and the offline worker must always be fetched fresh so updates are seen.
         setHeaders: (res, file) => {
-          if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');
+          const value = cacheControlFor(clientDir, file);
+          if (value) res.setHeader('Cache-Control', value);
         },
       });
       scope.get('/', sendIndex);

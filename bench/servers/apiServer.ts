@@ -1,4 +1,5 @@
-// The real API server in a process of its own, for the message-path benchmarks. Makes accounts
+// The real API server in a process of its own, for the benchmarks (with the built client when
+// its folder is given). Makes accounts
 // on request and reports how many sockets a tag has, so the driver can wait for subscriptions.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +12,9 @@ import { insertAccount } from '../../server/testing/messagingFixture';
 import { serveHelper } from '../lib/child';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
-const built = await buildApp(testConfig(dataDir));
+// The built client to serve, when given.
+const clientDir = process.argv[2] ?? null;
+const built = await buildApp(testConfig(dataDir, { clientDir }));
 await built.app.listen({ host: '127.0.0.1', port: 0 });
 const port = (built.app.server.address() as AddressInfo).port;
 
