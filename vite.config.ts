@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './scripts/compressPlugin';
@@ -21,6 +22,10 @@ export default defineConfig({
     }),
     precompressPlugin(),
   ],
+  // The page loads the crypto library on first use; Node (server, tests) imports it with the module.
+  resolve: {
+    alias: [{ find: /^\.\/sodiumLib$/, replacement: path.resolve('src/core/crypto/sodiumLib.lazy.ts') }],
+  },
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },
   server: {

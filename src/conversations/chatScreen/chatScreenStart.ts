@@ -85,7 +85,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   else socket.open(session.token);
   const cursors = persistedCursorStore(c.kv, session.eviqId, () => rememberedDevice(c));
   const stopOutbox = c.engine.outboxRetryLoop(() => c.engine.engineContext(), OUTBOX_LOOP_INTERVAL_MS);
-  add(c.engine.onPosted((event) => c.store.markPosted(event.messageId)));
+  add(c.engine.onPosted((event) => event.type !== 'ctrl' && c.store.markPosted(event.messageId)));
   // 7. The device vault, before the page goes.
   const persist = () => void persistVault(c).catch(() => undefined);
   c.win.addEventListener('beforeunload', persist);
@@ -173,6 +173,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     api: c.api,
     isBlocked: (id) => c.store.isBlocked(id),
     deliver: c.flows.deliverInbound,
+    batch: (work) => c.store.batch(work),
     cursors,
     log: c.deps.log,
   });

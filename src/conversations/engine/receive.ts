@@ -99,6 +99,15 @@ export async function writeInboxCursor(
   await deps.store.cursorPut(key, time);
 }
 
+/** The last cursor update of each store: blobs ingested side by side update it one at a time. */
+const cursorTurns = new WeakMap<object, Promise<void>>();
+
+function inTurn(owner: object, step: () => Promise<void>): Promise<void> {
+  const next = (cursorTurns.get(owner) ?? Promise.resolve()).then(step);
+  cursorTurns.set(owner, next);
+  return next;
+}
+
 /**
  * Opens the blob, advances the inbox cursor (also for a blob that does not open) and archives a
  * received message. `kept` tells whether the message is safely stored, so that its server copy
@@ -111,12 +120,14 @@ export async function ingestBlob(
   isBlocked: (id: string) => boolean,
 ): Promise<IngestedMessage | null> {
   const opened = await openSealedBlob(deps, context, blob);
-  try {
-    const cursor = await readInboxCursor(deps, context);
-    if (cursor === null || blob.created_at > cursor) await writeInboxCursor(deps, context, blob.created_at);
-  } catch (error) {
-    deps.log.warn('[messaging] inbox cursor update failed:', error);
-  }
+  await inTurn(deps.store, async () => {
+    try {
+      const cursor = await readInboxCursor(deps, context);
+      if (cursor === null || blob.created_at > cursor) await writeInboxCursor(deps, context, blob.created_at);
+    } catch (error) {
+      deps.log.warn('[messaging] inbox cursor update failed:', error);
+    }
+  });
   if (!opened) return null;
   let kept = true;
   const archivable =

@@ -173,3 +173,23 @@ describe('display names', () => {
     expect(headerTitle(sources, null, () => undefined)).toBe('');
   });
 });
+
+test('a batch of arrivals reaches the views once, with every message, also when the work fails', async () => {
+  const { store } = makeStore();
+  const heard: number[] = [];
+  store.subscribe(() => heard.push(store.chatMap().get('ben')?.messages.length ?? 0));
+  await store.batch(async () => {
+    for (const id of ['m1', 'm2', 'm3']) {
+      store.appendToConversation('ben', key, G, msg(id));
+      await Promise.resolve();
+    }
+  });
+  expect(heard).toEqual([3]);
+  await expect(
+    store.batch(async () => {
+      store.appendToConversation('ben', key, G, msg('m4'));
+      throw new Error('filing stopped');
+    }),
+  ).rejects.toThrow('filing stopped');
+  expect(heard).toEqual([3, 4]);
+});

@@ -79,7 +79,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     sendProfile: (id, key) => flows?.sendProfile(id, key) ?? Promise.resolve(),
   });
   engine.keys.useCaches(store.accountKeyCache, store.viqKeyCache);
-  engine.onPosted((e) => store.markPosted(e.messageId));
+  engine.onPosted((e) => e.type !== 'ctrl' && store.markPosted(e.messageId));
   const errors: (string | null)[] = [];
   const calls: CallControlInput[] = [];
   const flow: FlowContext = {
@@ -107,6 +107,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     api,
     isBlocked: (id) => store.isBlocked(id),
     deliver: flows.deliverInbound,
+    batch: (work) => store.batch(work),
     cursors: memoryCursorStore(),
     log,
   });

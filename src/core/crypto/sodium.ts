@@ -1,24 +1,23 @@
-// The crypto library is loaded on first use: the sign-in form paints without it and fetches it
-// only when a key is needed (on submit, or when a stored session starts).
-type SodiumModule = typeof import('libsodium-wrappers-sumo');
-export type Sodium = SodiumModule['default'];
+import { importSodium, startAtOnce, type Sodium } from './sodiumLib';
+
+export type { Sodium };
 
 let lib: Sodium | null = null;
 let loading: Promise<Sodium> | null = null;
 
 function load(): Promise<Sodium> {
-  loading ??= import('libsodium-wrappers-sumo').then(async (m) => {
-    const s = m.default;
-    await s.ready;
+  loading ??= importSodium().then((s) => {
     lib = s;
     return s;
   });
   return loading;
 }
 
+if (startAtOnce) void load();
+
 /**
  * Completes once the library is loaded and initialised; every operation waits for it first.
- * Awaiting it is what starts the load.
+ * In the page, awaiting it is what starts the load.
  */
 export const sodiumReady: PromiseLike<void> = {
   then: (onLoaded, onFailed) =>
