@@ -60,20 +60,18 @@ async function idleFps(browser: Browser, url: string): Promise<number> {
   try {
     await page.goto(url, { timeout: 120_000 });
     await page.waitForFunction(() => window.chatScroll !== undefined, undefined, { timeout: 120_000 });
-    return await page.evaluate(
-      (forMs) =>
-        new Promise<number>((resolve) => {
-          let frames = 0;
-          const start = performance.now();
-          const step = (now: number) => {
-            frames++;
-            if (now - start < forMs) requestAnimationFrame(step);
-            else resolve((frames * 1000) / (now - start));
-          };
-          requestAnimationFrame(step);
-        }),
-      IDLE_MS,
-    );
+    // Given as text: the bench's own transpiler would otherwise wrap the inner function in a
+    // helper that the page does not have.
+    return await page.evaluate<number>(`new Promise((resolve) => {
+      let frames = 0;
+      const start = performance.now();
+      const step = (now) => {
+        frames++;
+        if (now - start < ${IDLE_MS}) requestAnimationFrame(step);
+        else resolve((frames * 1000) / (now - start));
+      };
+      requestAnimationFrame(step);
+    })`);
   } finally {
     await page.close();
   }

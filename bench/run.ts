@@ -5,6 +5,7 @@ import { printGoalRows } from './report';
 const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
   { name: 'crypto', load: () => import('./crypto') },
   { name: 'message path', load: () => import('./messagePath') },
+  { name: 'inbound', load: () => import('./inbound') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
   { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },

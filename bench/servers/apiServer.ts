@@ -11,9 +11,11 @@ import { testConfig } from '../../server/config';
 import { insertAccount } from '../../server/testing/messagingFixture';
 import { serveHelper } from '../lib/child';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
-// The built client to serve, when given.
-const clientDir = process.argv[2] ?? null;
+// Arguments: the built client to serve ("-" for none), and the data folder (a fresh one when absent,
+// removed at the end; a given one is left to its owner, which reads the mailed codes from it).
+const clientDir = process.argv[2] && process.argv[2] !== '-' ? process.argv[2] : null;
+const ownData = process.argv[3] === undefined;
+const dataDir = process.argv[3] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
 const built = await buildApp(testConfig(dataDir, { clientDir }));
 await built.app.listen({ host: '127.0.0.1', port: 0 });
 const port = (built.app.server.address() as AddressInfo).port;
@@ -31,6 +33,6 @@ serveHelper(
   },
   async () => {
     await built.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownData) fs.rmSync(dataDir, { recursive: true, force: true });
   },
 );

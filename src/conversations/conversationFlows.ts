@@ -52,6 +52,9 @@ export class ConversationFlows {
     live: boolean,
   ): Promise<DeliveryTail | void> => ingestInbound(this.flow, this.controls, message, blob, live);
 
+  /** Holds the receipts back while the receive path files a fetch, so the filing goes first. */
+  holdingReceipts = <T>(work: () => Promise<T>): Promise<T> => receiptPool(this.flow).holding(work);
+
   hydrateFromArchive = (): Promise<void> => hydrateFromArchive(this.flow);
 
   /** The chat list opened a chat (it is the open chat already): mark read and reload. */

@@ -174,6 +174,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     isBlocked: (id) => c.store.isBlocked(id),
     deliver: c.flows.deliverInbound,
     batch: (work) => c.store.batch(work),
+    filing: c.flows.holdingReceipts,
     cursors,
     log: c.deps.log,
   });

@@ -41,6 +41,8 @@ export interface ReceivePathDeps {
   deliver(message: IngestedMessage, blob: StoredBlob, live: boolean): void | Promise<void | DeliveryTail>;
   /** Runs the filing of one batch as one update of the views (one redraw); by default as it is. */
   batch?<T>(work: () => Promise<T>): Promise<T>;
+  /** Runs the filing of a whole fetch with the receipts held back until it is over. */
+  filing?<T>(work: () => Promise<T>): Promise<T>;
   cursors?: FetchCursorStore;
   log?: EngineLogger;
 }
@@ -103,82 +105,112 @@ export class ReceivePath {
     const blobs = reply.messages ?? [];
     let newest = since;
     let held = false;
-    for (let at = 0; at < blobs.length; at += INGEST_BATCH) {
-      if (this.stopped) return;
-      const batch = blobs.slice(at, at + INGEST_BATCH);
-      const done = await this.processBatch(batch, tag);
-      // The cursor moves only over blobs that were dealt with; the first one kept back holds it.
-      batch.forEach((blob, i) => {
-        if (!done[i]) held = true;
-        if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
-      });
-      if (newest !== undefined && newest !== since) await this.cursors.set(key, newest);
-    }
+    // Each batch is filed before the next is taken on; what runs behind the filing (receipts,
+    // held back until the whole fetch is filed, then deletions) follows, and the cursor follows
+    // the batches in order as they finish.
+    let cursorMoves: Promise<void> = Promise.resolve();
+    const fileAll = async () => {
+      for (let at = 0; at < blobs.length; at += INGEST_BATCH) {
+        if (this.stopped) break;
+        const batch = blobs.slice(at, at + INGEST_BATCH);
+        const { finished } = await this.processBatch(batch, tag);
+        cursorMoves = cursorMoves.then(async () => {
+          const done = await finished;
+          if (this.stopped) return;
+          // The cursor moves only over blobs that were dealt with; the first one kept back holds it.
+          batch.forEach((blob, i) => {
+            if (!done[i]) held = true;
+            if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
+          });
+          if (newest !== undefined && newest !== since) await this.cursors.set(key, newest);
+        });
+      }
+    };
+    await (this.deps.filing ? this.deps.filing(fileAll) : fileAll());
+    await cursorMoves;
   }
 
   /**
-   * One batch of fetched blobs: ingested side by side, handed on in order, then (behind the
-   * receipts of each) deleted. Resolves once all of it is done, with whether each blob was dealt
-   * with.
+   * One batch of fetched blobs: ingested side by side and handed on in order; resolves once it
+   * is filed, with `finished`, which settles once (behind the receipts of each) the blobs are
+   * deleted, with whether each blob was dealt with.
    */
-  private async processBatch(batch: readonly StoredBlob[], tag: string): Promise<boolean[]> {
+  private async processBatch(
+    batch: readonly StoredBlob[],
+    tag: string,
+  ): Promise<{ finished: Promise<boolean[]> }> {
     const context = this.deps.engine.engineContext();
-    if (!context) return batch.map(() => false);
+    if (!context) return { finished: Promise.resolve(batch.map(() => false)) };
     const claimed = batch.map((blob) => {
       if (this.inFlight.has(blob.id)) return false;
       this.inFlight.add(blob.id);
       return true;
     });
-    try {
-      const ingested = await Promise.all(
-        batch.map((blob, i) =>
-          claimed[i]
-            ? this.ingests
-                .run(async (): Promise<Ingested> => ({
-                  ok: true,
-                  message: await this.deps.engine.ingestBlob(context, blob, this.deps.isBlocked),
-                }))
-                .catch((error: unknown): Ingested => ({ ok: false, error }))
-            : null,
-        ),
-      );
-      const tails: (DeliveryTail | null)[] = [];
-      const fileAll = async () => {
-        for (const [i, blob] of batch.entries()) {
-          const outcome = ingested[i];
-          if (!outcome) {
-            tails.push(null);
-            continue;
-          }
-          try {
-            if (!outcome.ok) throw outcome.error;
-            tails.push(await this.handOn(outcome.message, blob, false));
-          } catch (error) {
-            this.log.warn(
-              '[EVIQ] refetch: ingest of blob',
-              blob.id,
-              'failed:',
-              error instanceof Error ? error.message : error,
-            );
-            tails.push(null);
-          }
-        }
-      };
-      await (this.deps.batch ? this.deps.batch(fileAll) : fileAll());
-      return await Promise.all(
-        batch.map(async (blob, i) => {
-          const tail = tails[i];
-          if (!tail) return false;
-          await tail.trailing;
-          await this.deleteIfMessage(blob, tag);
-          return true;
-        }),
-      );
-    } finally {
+    const release = () =>
       batch.forEach((blob, i) => {
         if (claimed[i]) this.inFlight.delete(blob.id);
       });
+    let tails: (DeliveryTail | null)[];
+    try {
+      tails = await this.fileBatch(context, batch, claimed);
+    } catch (error) {
+      release();
+      throw error;
     }
+    const finished = Promise.all(
+      batch.map(async (blob, i) => {
+        const tail = tails[i];
+        if (!tail) return false;
+        await tail.trailing;
+        await this.deleteIfMessage(blob, tag);
+        return true;
+      }),
+    ).finally(release);
+    return { finished };
+  }
+
+  /** Ingests the claimed blobs side by side and hands them on in order, in one store update. */
+  private async fileBatch(
+    context: NonNullable<ReturnType<ReceivePathDeps['engine']['engineContext']>>,
+    batch: readonly StoredBlob[],
+    claimed: readonly boolean[],
+  ): Promise<(DeliveryTail | null)[]> {
+    const ingested = await Promise.all(
+      batch.map((blob, i) =>
+        claimed[i]
+          ? this.ingests
+              .run(async (): Promise<Ingested> => ({
+                ok: true,
+                message: await this.deps.engine.ingestBlob(context, blob, this.deps.isBlocked),
+              }))
+              .catch((error: unknown): Ingested => ({ ok: false, error }))
+          : null,
+      ),
+    );
+    const tails: (DeliveryTail | null)[] = [];
+    const fileAll = async () => {
+      for (const [i, blob] of batch.entries()) {
+        const outcome = ingested[i];
+        if (!outcome) {
+          tails.push(null);
+          continue;
+        }
+        try {
+          if (!outcome.ok) throw outcome.error;
+          tails.push(await this.handOn(outcome.message, blob, false));
+        } catch (error) {
+          this.log.warn(
+            '[EVIQ] refetch: ingest of blob',
+            blob.id,
+            'failed:',
+            error instanceof Error ? error.message : error,
+          );
+          tails.push(null);
+        }
+      }
+    };
+    await (this.deps.batch ? this.deps.batch(fileAll) : fileAll());
+    return tails;
   }
 
   /**

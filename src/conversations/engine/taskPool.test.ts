@@ -40,3 +40,19 @@ test('never more than the limit at once, started in order, each settling alone',
   expect(most).toBe(2);
   await pool.idle();
 });
+
+test('while held, nothing new starts; the held tasks start in order once the hold is over', async () => {
+  const pool = new TaskPool(2);
+  const started: string[] = [];
+  const task = (name: string) => pool.run(async () => void started.push(name));
+  let during: string[] = [];
+  await pool.holding(async () => {
+    const queued = [task('a'), task('b'), task('c')];
+    await new Promise((r) => setTimeout(r, 0));
+    during = [...started];
+    void queued;
+  });
+  await pool.idle();
+  expect(during).toEqual([]);
+  expect(started).toEqual(['a', 'b', 'c']);
+});

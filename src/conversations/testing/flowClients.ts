@@ -27,6 +27,8 @@ export interface FlowClient {
   engine: MessageEngine;
   store: ConversationStore;
   flows: ConversationFlows;
+  /** What the flows work on (archive, store, engine), for checks that reach below them. */
+  flow: FlowContext;
   receive: ReceivePath;
   errors: (string | null)[];
   warnings: unknown[][];
@@ -108,6 +110,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     isBlocked: (id) => store.isBlocked(id),
     deliver: flows.deliverInbound,
     batch: (work) => store.batch(work),
+    filing: flows.holdingReceipts,
     cursors: memoryCursorStore(),
     log,
   });
@@ -120,6 +123,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     engine,
     store,
     flows,
+    flow,
     receive,
     errors,
     warnings,
