@@ -13,6 +13,8 @@ export async function openChatFromArchive(flow: FlowContext, target: ChatTarget)
   const place = placeOf(flow, target.id);
   if (!place) return;
   const isGroup = target.kind === 'group';
+  // Messages that arrive while the chat opens are not in the read below; they stay shown.
+  const before = new Set(holderOf(flow.store, target)?.messages.map((m) => m.id) ?? []);
   let chunks: ArchiveChunkView[];
   try {
     chunks = await flow.archive.archiveReadConversation(place, { limit: ARCHIVE_READ_LIMIT });
@@ -60,8 +62,10 @@ export async function openChatFromArchive(flow: FlowContext, target: ChatTarget)
     if (!next.reactions && old.reactions) next.reactions = old.reactions;
     return next;
   });
-  // What the archive cannot hold yet: messages still queued, and the local one being sent.
+  // What the archive cannot hold yet: messages still queued, the local one being sent, and what
+  // arrived during the read.
   const known = new Set(rebuilt.map((m) => m.id));
-  for (const m of holder.messages) if (!known.has(m.id) && (m.queued || m.id === 'local')) merged.push(m);
+  for (const m of holder.messages)
+    if (!known.has(m.id) && (m.queued || m.id === 'local' || !before.has(m.id))) merged.push(m);
   setMessages(flow.store, target, merged.sort(byAt));
 }
