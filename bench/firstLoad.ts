@@ -1,6 +1,8 @@
 // The first load of the built app from the real server: the JS and CSS bytes over the wire
 // before the sign-in form paints, and the time to that paint with an empty cache (cold) and with
 // the cache filled by an earlier visit (warm), beside the sign-in screen alone in the same build.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startHelper } from './lib/child';
@@ -34,23 +36,26 @@ interface Visit {
   plainBytes: number;
 }
 
-/** One visit in the given context; counts the JS and CSS that had arrived by the paint. */
-async function visit(context: BrowserContext, url: string): Promise<Visit> {
+/**
+ * One visit in the given context; counts the JS and CSS that had arrived by the paint, over the
+ * wire (as the server sent them) and as the files of the build are on disk.
+ */
+async function visit(context: BrowserContext, url: string, root: string): Promise<Visit> {
   const page = await context.newPage();
   const arrived: Promise<{ wire: number; plain: number }>[] = [];
   page.on('requestfinished', (req) => {
     const type = req.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     arrived.push(
-      (async () => {
-        const sizes = await req.sizes();
-        const body = await (await req.response())?.body();
-        return { wire: sizes.responseBodySize + sizes.responseHeadersSize, plain: body?.length ?? 0 };
-      })(),
+      req.sizes().then((sizes) => {
+        const file = path.join(root, new URL(req.url()).pathname);
+        const plain = fs.existsSync(file) ? fs.statSync(file).size : 0;
+        return { wire: Math.max(0, sizes.responseBodySize + sizes.responseHeadersSize), plain };
+      }),
     );
   });
   try {
-    await page.goto(url);
+    await page.goto(url, { timeout: 60_000 });
     await page.waitForFunction(() => (window.__formPaintMs ?? -1) > 0, undefined, { timeout: 60_000 });
     const paintMs = await page.evaluate(() => window.__formPaintMs ?? NaN);
     const counted = await Promise.all(arrived);
@@ -67,7 +72,11 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Cold (fresh context) and warm (second visit in it) paints, median of RUNS each. */
-async function paints(browser: Browser, url: string): Promise<{ cold: number; warm: number; first: Visit }> {
+async function paints(
+  browser: Browser,
+  url: string,
+  root: string,
+): Promise<{ cold: number; warm: number; first: Visit }> {
   const cold: number[] = [];
   const warm: number[] = [];
   let first: Visit | null = null;
@@ -75,10 +84,10 @@ async function paints(browser: Browser, url: string): Promise<{ cold: number; wa
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     await context.addInitScript(WATCH_FORM);
     try {
-      const v = await visit(context, url);
+      const v = await visit(context, url, root);
       first ??= v;
       cold.push(v.paintMs);
-      warm.push((await visit(context, url)).paintMs);
+      warm.push((await visit(context, url, root)).paintMs);
     } finally {
       await context.close();
     }
@@ -95,8 +104,8 @@ export async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const app = await paints(browser, server.ready.url + '/');
-    const alone = await paints(browser, server.ready.url + '/e2e/pages/signIn.html');
+    const app = await paints(browser, server.ready.url + '/', outDir);
+    const alone = await paints(browser, server.ready.url + '/e2e/pages/signIn.html', outDir);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(`sign-in form paint, median of ${RUNS} visits each, headless Chromium, from the API server`);
     console.table([
