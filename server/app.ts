@@ -13,7 +13,8 @@ import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
-import { HttpError } from './http/errors';
+import { DEFAULT_RETRY_AFTER_SEC, HttpError } from './http/errors';
+import { jsonNestsDeeperThan } from './http/jsonDepth';
 import { cacheControlFor } from './http/staticCache';
 import { Mailer } from './mail/mailer';
 import { RealtimeHub } from './realtime/hub';
@@ -30,13 +31,18 @@ export interface BuiltApp {
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
   const checkpoints = startCheckpointer(db);
-  const nonces = new NonceCache(config.signatureWindowMs);
+  const nonces = new NonceCache(db, config.signatureWindowMs);
   const ctx: ServerContext = {
     config,
     db,
     nonces,
     mailer: new Mailer(config),
-    hub: new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs }),
+    hub: new RealtimeHub({
+      db,
+      nonces,
+      signatureWindowMs: config.signatureWindowMs,
+      maxBufferedBytes: config.socketMaxBufferedBytes,
+    }),
     sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
   };
 
@@ -44,7 +50,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     bodyLimit: config.jsonBodyLimit,
     // Socket queries and Authorization headers carry credentials: request URLs are never logged.
     logger: config.quiet ? false : { level: 'info', serializers: { req: (r) => ({ method: r.method }) } },
-    trustProxy: false,
+    trustProxy: config.trustProxy,
   });
   // The realtime socket shares the port; its sockets are closed before the server stops.
   ctx.hub.attach(app.server);
@@ -59,6 +65,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     const buf = body as Buffer;
     req.rawBody = buf;
     if (buf.length === 0) return done(null, undefined);
+    if (jsonNestsDeeperThan(buf)) return done(new HttpError(400, 'invalid_json: nested too deep'), undefined);
     try {
       done(null, JSON.parse(buf.toString('utf8')));
     } catch {
@@ -72,12 +79,17 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   );
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).type('text/plain').send(err.text);
+    if (err instanceof HttpError) {
+      if (err.status === 429)
+        reply.header('Retry-After', String(err.retryAfterSec ?? DEFAULT_RETRY_AFTER_SEC));
+      return reply.code(err.status).type('text/plain').send(err.text);
+    }
     if ('validation' in err && err.validation) {
       return reply.code(400).type('text/plain').send(`invalid_input: ${err.message}`);
     }
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status === 413) return reply.code(413).type('text/plain').send('payload_too_large');
+    if (status === 429) reply.header('Retry-After', String(DEFAULT_RETRY_AFTER_SEC));
     if (status >= 400 && status < 500) return reply.code(status).type('text/plain').send(err.message);
     req.log.error({ err: err.message }, 'request failed');
     return reply.code(500).type('text/plain').send('internal_error');
@@ -108,8 +120,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
         setHeaders: (res, file) => {
-          const value = cacheControlFor(clientDir, file);
-          if (value) res.setHeader('Cache-Control', value);
+          res.setHeader('Cache-Control', cacheControlFor(clientDir, file));
         },
       });
       scope.get('/', sendIndex);

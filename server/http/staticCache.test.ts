@@ -13,8 +13,8 @@ test.each([
   [at('index.html.gz'), 'no-store'],
   [at('sw.js'), 'no-store'],
   [at('sw.js.br'), 'no-store'],
-  [at('icon.svg'), null],
-  [at('assets.js'), null],
+  [at('icon.svg'), 'no-cache'],
+  [at('assets.js'), 'no-cache'],
 ])('%s → %s', (file, expected) => {
   expect(cacheControlFor(root, file)).toBe(expected);
 });

@@ -24,6 +24,9 @@ const DELETE_CONCURRENCY = 8;
 
 type Ingested = { ok: true; message: IngestedMessage | null } | { ok: false; error: unknown };
 
+/** Most pages one fetch follows before it leaves the rest to the next fetch. */
+const MAX_PAGES_PER_FETCH = 20;
+
 /** The fetch cursors: receiver tag, ":" and the session id to the newest fetched `created_at`. */
 export interface FetchCursorStore {
   get(key: string): string | undefined | Promise<string | undefined>;
@@ -86,28 +89,47 @@ export class ReceivePath {
     await this.process(blob, true, tag);
   }
 
-  /** Fetches what waits since the cursor and processes it in order. */
+  /**
+   * Fetches what waits since the cursor and processes it in order, page after page while the
+   * server says its reply was cut short and the cursor moves on.
+   */
   async fetchSinceCursor(): Promise<void> {
     const context = this.deps.engine.engineContext();
     if (this.stopped || !context) return;
     const tag = receiverTagOf(context.myEVIQId);
     const key = tag + ':' + context.myEVIQId;
-    const since = await this.cursors.get(key);
+    let since = await this.cursors.get(key);
+    for (let page = 0; page < MAX_PAGES_PER_FETCH; page++) {
+      const step = await this.fetchPage(tag, since, key);
+      if (!step || step.newest === undefined || step.newest === since) return;
+      if (!step.more || step.held) return;
+      since = step.newest;
+    }
+  }
+
+  /**
+   * One page from `since`; null when the fetch failed or the path stopped. Each batch is filed
+   * before the next is taken on; what runs behind the filing (receipts, held back until the
+   * page is filed, then deletions) follows, and the cursor follows the batches in order as they
+   * finish.
+   */
+  private async fetchPage(
+    tag: string,
+    since: string | undefined,
+    key: string,
+  ): Promise<{ newest: string | undefined; more: boolean; held: boolean } | null> {
     let reply;
     try {
       reply = await this.deps.api.fetchMessages(
         since ? { receiver_tag: tag, freq_tag: null, since } : { receiver_tag: tag, freq_tag: null },
       );
     } catch {
-      return;
+      return null;
     }
-    if (this.stopped) return;
+    if (this.stopped) return null;
     const blobs = reply.messages ?? [];
     let newest = since;
     let held = false;
-    // Each batch is filed before the next is taken on; what runs behind the filing (receipts,
-    // held back until the whole fetch is filed, then deletions) follows, and the cursor follows
-    // the batches in order as they finish.
     let cursorMoves: Promise<void> = Promise.resolve();
     const fileAll = async () => {
       for (let at = 0; at < blobs.length; at += INGEST_BATCH) {
@@ -128,6 +150,8 @@ export class ReceivePath {
     };
     await (this.deps.filing ? this.deps.filing(fileAll) : fileAll());
     await cursorMoves;
+    if (this.stopped) return null;
+    return { newest, more: reply.more === true, held };
   }
 
   /**
