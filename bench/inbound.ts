@@ -148,9 +148,10 @@ export async function run(): Promise<void> {
   await readySodium();
   const dataDir = freshDataDir();
   // The server runs in a process of its own, as it does for real; the clients share this one.
+  // One sender queues more than the default per-sender inbox bound allows; the run raises it.
   const server = await startHelper<{ url: string }>(
     new URL('./servers/apiServer.ts', import.meta.url).pathname,
-    ['-', dataDir],
+    ['-', dataDir, JSON.stringify({ inboxSenderMaxBlobs: 2 * (QUEUED + UNREAD) })],
   );
   const url = server.ready.url;
   setApiBase(url);

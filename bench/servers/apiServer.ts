@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../../server/app';
-import { testConfig } from '../../server/config';
+import { testConfig, type ServerConfig } from '../../server/config';
 import { insertAccount } from '../../server/testing/messagingFixture';
 import { serveHelper } from '../lib/child';
 
@@ -16,7 +16,9 @@ import { serveHelper } from '../lib/child';
 const clientDir = process.argv[2] && process.argv[2] !== '-' ? process.argv[2] : null;
 const ownData = process.argv[3] === undefined;
 const dataDir = process.argv[3] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
-const built = await buildApp(testConfig(dataDir, { clientDir }));
+// Settings of the run, as JSON (a bench whose scenario passes a default bound raises it here).
+const overrides = JSON.parse(process.argv[4] ?? '{}') as Partial<ServerConfig>;
+const built = await buildApp(testConfig(dataDir, { ...overrides, clientDir }));
 await built.app.listen({ host: '127.0.0.1', port: 0 });
 const port = (built.app.server.address() as AddressInfo).port;
 
