@@ -3,6 +3,7 @@ import { enSignin } from './en/signin';
 import { enVoice } from './en/voice';
 import { enConversations } from './en/conversations';
 import { enSettings } from './en/settings';
+import { enSettingsScreens } from './en/settingsScreens';
 import { enShell } from './en/shell';
 import { enViqSwitch } from './en/viqSwitch';
 import { enComposer } from './en/composer';
@@ -22,6 +23,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enVoice,
   enConversations,
   enSettings,
+  enSettingsScreens,
   enShell,
   enViqSwitch,
   enComposer,

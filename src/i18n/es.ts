@@ -3,6 +3,7 @@ import { esSignin } from './es/signin';
 import { esVoice } from './es/voice';
 import { esConversations } from './es/conversations';
 import { esSettings } from './es/settings';
+import { esSettingsScreens } from './es/settingsScreens';
 import { esShell } from './es/shell';
 import { esViqSwitch } from './es/viqSwitch';
 import { esComposer } from './es/composer';
@@ -22,6 +23,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esVoice,
   esConversations,
   esSettings,
+  esSettingsScreens,
   esShell,
   esViqSwitch,
   esComposer,

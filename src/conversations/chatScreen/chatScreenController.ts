@@ -15,6 +15,7 @@ import { createDirectCalls, type DirectCallController } from '../calls/direct';
 import type { ConversationFlows } from '../conversationFlows';
 import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
 import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
+import { PROFILE_RESEND_DELAY_MS, sentProfileChanged } from '../outbound/profile';
 import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
 import type { ChatScreenApi, ChatScreenDeps } from './chatScreenDeps';
@@ -64,6 +65,7 @@ export class ChatScreenController implements WindowEventHost {
   private readonly listeners = new Set<() => void>();
   private work: ChatScreenWork | null = null;
   private bodyOverflow: string | null = null;
+  private profileResend: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     public props: ChatScreenProps,
@@ -134,10 +136,19 @@ export class ChatScreenController implements WindowEventHost {
     this.work?.settingsChanged(before, next);
   }
 
-  /** Replaces the settings from the settings screen; the profile then goes to every contact. */
+  /**
+   * Replaces the settings from the settings screen. When what contacts are told changed, the
+   * profile goes to every contact once, after the edits have settled (not on every key).
+   */
   changeSettings(next: UserSettings): void {
+    const before = this.state.settings;
     this.replaceSettings(next);
-    this.flows.resendProfileToAll();
+    if (!sentProfileChanged(before, next, this.view.viqName)) return;
+    if (this.profileResend !== null) clearTimeout(this.profileResend);
+    this.profileResend = setTimeout(() => {
+      this.profileResend = null;
+      if (this.work) this.flows.resendProfileToAll();
+    }, PROFILE_RESEND_DELAY_MS);
   }
 
   /** Saves the preferences at once (outside VIQs), when the chat screen runs. */
@@ -309,6 +320,8 @@ export class ChatScreenController implements WindowEventHost {
     const work = this.work;
     if (!work) return;
     this.work = null;
+    if (this.profileResend !== null) clearTimeout(this.profileResend);
+    this.profileResend = null;
     // A call does not outlive its screen: capture and connection go with it.
     this.calls.endOnClose();
     work.stop();
