@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { latestCode } from '../server/mail/testMailbox';
 import { artefactPath, launchFakeMediaBrowser } from './harness';
 import { browserSuite } from './browserSuite';
-import { submitRegistration } from './signinSteps';
+import { signUpOnPage } from './signinSteps';
 
 // Two people on the real server, each in a browser of their own: they sign up on the sign-in
 // screens, find each other by nick and use the messenger the way a user does.
@@ -45,31 +44,7 @@ async function openPerson(nick: string): Promise<Person> {
 
 /** Signs up on the page: the form, the mailed code, the recovery phrase check. */
 async function signUp(person: Person): Promise<void> {
-  const { page, nick } = person;
-  const email = `${nick}@example.test`;
-  await submitRegistration(page, nick, email, PASSWORD);
-  const code = latestCode(suite.server.dataDir, email);
-  if (!code) throw new Error(`no code mailed to ${email}`);
-  await page.locator('#verify-code').fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
-
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
-  const words = await dialog.locator('.recovery-word').allTextContents();
-  await dialog.getByRole('button', { name: "I've written them down" }).click();
-  const rows = dialog.locator('.recovery-check');
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const label = (await row.locator('span').first().textContent()) ?? '';
-    const position = Number(/#(\d+)/.exec(label)?.[1]);
-    await row.locator('input').fill(words[position - 1] ?? '');
-  }
-  await dialog.getByRole('button', { name: 'Done' }).click();
-  await page
-    .getByText('You have no chats yet', { exact: false })
-    .or(page.locator('.contacts'))
-    .first()
-    .waitFor({ timeout: 10_000 });
+  await signUpOnPage(person.page, suite.server.dataDir, person.nick, PASSWORD);
 }
 
 function accountIdOf(nick: string): string {
