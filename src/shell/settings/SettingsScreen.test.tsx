@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiClient } from '../../core/api';
 import { currentLocale, setLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import { accountSession, viqSessionOf } from '../testing/shellSessions';
@@ -11,8 +12,16 @@ import { SettingsScreen } from './SettingsScreen';
 beforeEach(() => setLocale('en'));
 afterEach(cleanup);
 
-function Harness(props: { session: AnySession; viq: string | null; phone?: boolean; seen: UserSettings[] }) {
-  const [settings, setSettings] = useState(defaultSettings());
+interface HarnessProps {
+  session: AnySession;
+  viq: string | null;
+  phone?: boolean;
+  seen: UserSettings[];
+  initial?: UserSettings;
+}
+
+function Harness(props: HarnessProps) {
+  const [settings, setSettings] = useState(props.initial ?? defaultSettings());
   const noop = () => undefined;
   return (
     <SettingsScreen
@@ -110,5 +119,24 @@ describe('the settings hub', () => {
     expect(seen).toHaveLength(1);
     expect(field).toHaveProperty('value', 'NIGHT_OWL');
     vi.useRealTimers();
+  });
+
+  test('a photo removed in the VIQ scope stays in that VIQ; only the global scope tells the server', () => {
+    const put = vi.spyOn(ApiClient, 'putAccountPhoto').mockResolvedValue(undefined);
+    const photo = 'data:image/jpeg;base64,QUJD';
+    const initial = { ...defaultSettings(), profile: { displayName: 'Ana', photoB64: photo, info: '' } };
+    const seen: UserSettings[] = [];
+    render(<Harness session={viqSessionOf('shared', 'night')} viq="night" seen={seen} initial={initial} />);
+    fireEvent.click(document.querySelector('.settings-hero') as Element);
+    open('Remove photo');
+    expect(seen.at(-1)?.profileByFrequency).toEqual({ night: { photoB64: null } });
+    expect(seen.at(-1)?.profile.photoB64).toBe(photo);
+    expect(put).not.toHaveBeenCalled();
+
+    open('Global (EVIQ)');
+    open('Remove photo');
+    expect(seen.at(-1)?.profile.photoB64).toBeNull();
+    expect(put).toHaveBeenCalledWith(null);
+    put.mockRestore();
   });
 });
