@@ -40,7 +40,7 @@ function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
       pushEnabled={c.state.pushEnabled}
       onForgetDevice={() => showForgetConfirm(c)}
       onRememberDevice={() => openRememberDevice(c)}
-      // The push registration module supplies the switch.
+      // SEAM: the push switch lands with the push registration module.
       onTogglePush={() => undefined}
       onLogout={() => void signOutFromSettings(c)}
     />
