@@ -87,6 +87,10 @@ async function openSettings(person: Person, section?: string): Promise<Locator> 
   return screen;
 }
 
+async function shot(person: Person, name: string): Promise<void> {
+  await person.page.screenshot({ path: artefactPath(`settings-${person.nick}-${name}.png`) });
+}
+
 async function closeSettings(person: Person): Promise<void> {
   await person.page.getByRole('button', { name: 'Close', exact: true }).first().click();
   await person.page.locator('[data-pane="settings-screen"]').waitFor({ state: 'detached' });
@@ -150,6 +154,7 @@ describe('settings on the real server', () => {
     expect(Date.now() - typedAt).toBeGreaterThanOrEqual(400);
     expect(asked).toHaveLength(1);
     expect(asked[0]).toContain('nick=ana_next');
+    await shot(ana, 'account');
     await screen.getByRole('button', { name: 'Cancel' }).click();
   });
 
@@ -198,6 +203,7 @@ describe('settings on the real server', () => {
     expect(await preview.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     const size = await preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size).toEqual([320, 320]);
+    await shot(ana, 'profile');
     await closeSettings(ana);
 
     const row = rowOf(ben, 'Ana Global');
@@ -254,6 +260,7 @@ describe('settings on the real server', () => {
         document.documentElement.style.fontSize,
       ]);
     expect(await look()).toEqual(['#12ab34', '17.92px']);
+    await shot(ben, 'theme');
     await ben.page.reload();
     await ben.page.locator('input[name=identifier]').waitFor();
     expect(await look()).toEqual(['#12ab34', '17.92px']);
@@ -265,6 +272,7 @@ describe('settings on the real server', () => {
     await screen.getByRole('heading', { name: 'Idioma', level: 2 }).waitFor();
     await screen.getByRole('button', { name: 'Atrás' }).click();
     await screen.getByRole('button', { name: 'Cuenta', exact: true }).waitFor();
+    await shot(ana, 'hub-es');
     expect(await ana.page.evaluate(() => document.documentElement.lang)).toBe('es');
   });
 });
