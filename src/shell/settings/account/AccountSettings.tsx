@@ -59,6 +59,8 @@ export function AccountSettings({ session, onAfterPasswordChanged }: AccountSett
       const reply = await ApiClient.changeNick(nick, renewal?.body);
       await renewal?.publish();
       setMe((prev) => (prev ? { ...prev, nick: reply.nick } : prev));
+      // The session follows, so the hub and later recovery data name the new nick.
+      if (account) account.nick = reply.nick;
       return t(renewal ? 'settings.account.nickChanged' : 'settings.account.nickChangedRegenerate');
     });
 
