@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { readySodium, toBase64 } from '../src/core/crypto';
+import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../src/core/storage_local';
 import { artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
 import { signUpOnPage } from './signinSteps';
@@ -19,6 +21,8 @@ interface Person {
 
 let ana: Person;
 let ben: Person;
+/** Ana's recovery phrase, as the sign-up showed it. */
+let anaWords: string[] = [];
 
 const suite = browserSuite();
 afterEach(async (ctx) => {
@@ -124,7 +128,7 @@ describe('settings on the real server', () => {
   test('ana and ben sign up and exchange a message', async () => {
     ana = await openPerson('ana_set');
     ben = await openPerson('ben_set');
-    await Promise.all([
+    [anaWords] = await Promise.all([
       signUpOnPage(ana.page, suite.server.dataDir, ana.nick, PASSWORD),
       signUpOnPage(ben.page, suite.server.dataDir, ben.nick, PASSWORD),
     ]);
@@ -138,7 +142,7 @@ describe('settings on the real server', () => {
     await ben.page.locator('.unconfirmed-banner').getByRole('button', { name: 'Add to contacts' }).click();
   });
 
-  test('the nick editor asks the server once, 400 ms after the last key', async () => {
+  test('the nick editor asks the server once, 400 ms after the last key; the phrase follows the new nick', async () => {
     const asked: string[] = [];
     ana.page.on('request', (r) => {
       if (r.url().includes('/auth/check-nick')) asked.push(r.url());
@@ -155,7 +159,16 @@ describe('settings on the real server', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0]).toContain('nick=ana_next');
     await shot(ana, 'account');
-    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await screen.getByText('Nick changed.', { exact: true }).waitFor();
+    // The server's recovery proof is now made over the new nick with the same phrase.
+    await readySodium();
+    const phraseKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(anaWords.join(' ')));
+    const stored = suite.server.built.ctx.db
+      .prepare('SELECT recovery_proof FROM accounts WHERE id = ?')
+      .get(accountIdOf('ana_next')) as { recovery_proof: string };
+    expect(stored.recovery_proof).toBe(toBase64(recoveryProof(phraseKey, 'ana_next')));
+    ana.nick = 'ana_next';
   });
 
   test('a wrong current password shows its text and the session stays', async () => {
@@ -185,6 +198,16 @@ describe('settings on the real server', () => {
     await signIn(ana, NEW_PASSWORD);
     await rowOf(ana, ben.nick).click();
     await bubbleWith(ana, 'Written before the change').waitFor({ timeout: 15_000 });
+
+    // The phrase kept on the device opens under the new password; Escape closes it again.
+    const screen = await openSettings(ana, 'Account');
+    await screen.getByRole('button', { name: 'View my recovery phrase (24 words)' }).click();
+    const dialog = ana.page.getByRole('dialog', { name: 'Your recovery phrase' });
+    expect(await dialog.locator('.recovery-word').allTextContents()).toEqual(anaWords);
+    await ana.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await screen.getByRole('button', { name: 'Change password' }).waitFor();
+    await closeSettings(ana);
   });
 
   test('a cropped photo reaches ben', async () => {
