@@ -139,4 +139,18 @@ describe('the settings hub', () => {
     expect(put).toHaveBeenCalledWith(null);
     put.mockRestore();
   });
+
+  test('inside a VIQ the account screen offers no key actions and no nick change', async () => {
+    const me = vi
+      .spyOn(ApiClient, 'me')
+      .mockResolvedValue({ nick: 'alice', email: 'a@x.test', eviq_id: 'acct-1' });
+    render(<Harness session={viqSessionOf('shared', 'night')} viq="night" seen={[]} />);
+    open('Account');
+    await screen.findByText('a@x.test');
+    screen.getByText(/managed outside VIQs/);
+    for (const name of ['Change password', 'Regenerate my phrase', 'View my recovery phrase (24 words)'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(document.querySelector('[data-field="nick"] button')).toBeNull();
+    me.mockRestore();
+  });
 });
