@@ -4,17 +4,24 @@ export interface ActionRowProps {
   icon: ReactNode;
   label: string;
   danger?: boolean;
-  /** A short state word at the row's end ("ON", "OFF"). */
-  pill?: string;
+  /** A switch row: its state, shown as an "ON" or "OFF" pill. */
+  on?: boolean;
   onClick(): void;
 }
 
-export function ActionRow({ icon, label, danger, pill, onClick }: ActionRowProps) {
+export function ActionRow({ icon, label, danger, on, onClick }: ActionRowProps) {
   return (
-    <button type="button" className={'settings-action' + (danger ? ' is-danger' : '')} onClick={onClick}>
+    <button
+      type="button"
+      className={'settings-action' + (danger ? ' is-danger' : '')}
+      {...(on === undefined ? {} : { role: 'switch', 'aria-checked': on })}
+      onClick={onClick}
+    >
       {icon}
       <span className="settings-action-label">{label}</span>
-      {pill && <span className="settings-pill">{pill}</span>}
+      {on !== undefined && (
+        <span className={'settings-pill' + (on ? ' is-on' : '')}>{on ? 'ON' : 'OFF'}</span>
+      )}
     </button>
   );
 }

@@ -32,7 +32,7 @@ export function SessionPushRow({ pushEnabled, onTogglePush }: PushSlotProps) {
     <ActionRow
       icon={pushEnabled ? bell : bellOff}
       label={t(pushEnabled ? 'push.btnOn' : 'push.btnOff')}
-      pill={pushEnabled ? 'ON' : 'OFF'}
+      on={pushEnabled}
       onClick={onTogglePush}
     />
   );
