@@ -1,23 +1,16 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { readySodium, toBase64 } from '../src/core/crypto';
 import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../src/core/storage_local';
 import { artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
-import { signUpOnPage } from './signinSteps';
+import { bubbleWith, messengerPeople, PASSWORD, rowOf, type, type Person } from './messengerPeople';
 
 // Two people on the real server change their settings the way a user does: account, profile,
 // photo, look and language, and a profile of their own inside a VIQ.
 
-const PASSWORD = 'Sunny-Day-42';
 const NEW_PASSWORD = 'Rainy-Night-77';
-
-interface Person {
-  nick: string;
-  context: BrowserContext;
-  page: Page;
-}
 
 let ana: Person;
 let ben: Person;
@@ -25,6 +18,7 @@ let ben: Person;
 let anaWords: string[] = [];
 
 const suite = browserSuite();
+const people = messengerPeople(suite);
 afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') return;
   const step = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 40);
@@ -36,41 +30,6 @@ afterEach(async (ctx) => {
     fs.writeFileSync(artefactPath(`settings-${person.nick}-${step}.html`), await person.page.content());
   }
 });
-
-async function openPerson(nick: string): Promise<Person> {
-  const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(`${suite.server.url}/?lang=en`);
-  return { nick, context, page };
-}
-
-function accountIdOf(nick: string): string {
-  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
-    { id: string } | undefined;
-  if (!row) throw new Error(`no account ${nick}`);
-  return row.id;
-}
-
-async function subscribed(nick: string): Promise<void> {
-  const tag = Buffer.from(accountIdOf(nick), 'utf8').toString('base64');
-  const deadline = Date.now() + 15_000;
-  while (suite.server.built.ctx.hub.subscribers(tag) < 1) {
-    if (Date.now() > deadline) throw new Error(`${nick}'s chat screen never subscribed`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const rowOf = (person: Person, text: string): Locator =>
-  person.page.locator('.contacts > li').filter({ hasText: text });
-
-function bubbleWith(person: Person, text: string): Locator {
-  return person.page.locator('.messages .msg-row .bubble').filter({ hasText: text });
-}
-
-async function send(person: Person, text: string): Promise<void> {
-  await person.page.locator('.composer').getByRole('textbox').fill(text);
-  await person.page.getByRole('button', { name: 'Send', exact: true }).click();
-}
 
 async function addByNick(person: Person, nick: string): Promise<void> {
   const { page } = person;
@@ -106,7 +65,7 @@ async function signIn(person: Person, password: string): Promise<void> {
   await page.locator('input[name=password]').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator('.side-column').waitFor();
-  await subscribed(person.nick);
+  await people.subscribed(person.nick);
 }
 
 /** A 64 by 48 PNG drawn in the page, so the cropper has a picture to frame. */
@@ -126,16 +85,13 @@ async function pngOf(page: Page): Promise<Buffer> {
 
 describe('settings on the real server', () => {
   test('ana and ben sign up and exchange a message', async () => {
-    ana = await openPerson('ana_set');
-    ben = await openPerson('ben_set');
-    [anaWords] = await Promise.all([
-      signUpOnPage(ana.page, suite.server.dataDir, ana.nick, PASSWORD),
-      signUpOnPage(ben.page, suite.server.dataDir, ben.nick, PASSWORD),
-    ]);
-    await Promise.all([subscribed(ana.nick), subscribed(ben.nick)]);
+    ana = await people.openPerson('ana_set');
+    ben = await people.openPerson('ben_set');
+    [anaWords] = await Promise.all([people.signUp(ana), people.signUp(ben)]);
+    await Promise.all([people.subscribed(ana.nick), people.subscribed(ben.nick)]);
     await addByNick(ana, ben.nick);
     await rowOf(ana, ben.nick).click();
-    await send(ana, 'Written before the change');
+    await type(ana, 'Written before the change');
     await rowOf(ben, ana.nick).waitFor({ timeout: 15_000 });
     await rowOf(ben, ana.nick).click();
     await bubbleWith(ben, 'Written before the change').waitFor();
@@ -166,7 +122,7 @@ describe('settings on the real server', () => {
     const phraseKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(anaWords.join(' ')));
     const stored = suite.server.built.ctx.db
       .prepare('SELECT recovery_proof FROM accounts WHERE id = ?')
-      .get(accountIdOf('ana_next')) as { recovery_proof: string };
+      .get(people.accountIdOf('ana_next')) as { recovery_proof: string };
     expect(stored.recovery_proof).toBe(toBase64(recoveryProof(phraseKey, 'ana_next')));
     ana.nick = 'ana_next';
   });
@@ -256,7 +212,7 @@ describe('settings on the real server', () => {
     await closeSettings(ana);
     await addByNick(ana, ben.nick);
     await rowOf(ana, ben.nick).click();
-    await send(ana, 'Hello from inside');
+    await type(ana, 'Hello from inside');
     await rowOf(ben, 'Zorro').waitFor({ timeout: 20_000 });
 
     for (const person of [ana, ben]) {
@@ -265,7 +221,7 @@ describe('settings on the real server', () => {
     }
     // Outside, ana's next message carries her global profile again.
     await rowOf(ana, ben.nick).click();
-    await send(ana, 'Hello from outside');
+    await type(ana, 'Hello from outside');
     await rowOf(ben, 'Ana Global').waitFor({ timeout: 15_000 });
     expect(await rowOf(ben, 'Zorro').count()).toBe(0);
   });
