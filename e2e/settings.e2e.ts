@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { readySodium, toBase64 } from '../src/core/crypto';
 import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../src/core/storage_local';
+import { recoveryProofMatches } from '../server/accounts/recoveryProof';
 import { artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
 import { bubbleWith, messengerPeople, PASSWORD, rowOf, type, type Person } from './messengerPeople';
@@ -123,7 +124,9 @@ describe('settings on the real server', () => {
     const stored = suite.server.built.ctx.db
       .prepare('SELECT recovery_proof FROM accounts WHERE id = ?')
       .get(people.accountIdOf('ana_next')) as { recovery_proof: string };
-    expect(stored.recovery_proof).toBe(toBase64(recoveryProof(phraseKey, 'ana_next')));
+    expect(recoveryProofMatches(toBase64(recoveryProof(phraseKey, 'ana_next')), stored.recovery_proof)).toBe(
+      true,
+    );
     ana.nick = 'ana_next';
   });
 
