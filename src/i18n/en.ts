@@ -4,6 +4,7 @@ import { enVoice } from './en/voice';
 import { enLocation } from './en/location';
 import { enConversations } from './en/conversations';
 import { enSettings } from './en/settings';
+import { enSettingsScreens } from './en/settingsScreens';
 import { enShell } from './en/shell';
 import { enViqSwitch } from './en/viqSwitch';
 import { enComposer } from './en/composer';
@@ -25,6 +26,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLocation,
   enConversations,
   enSettings,
+  enSettingsScreens,
   enShell,
   enViqSwitch,
   enComposer,

@@ -4,6 +4,7 @@ import { esVoice } from './es/voice';
 import { esLocation } from './es/location';
 import { esConversations } from './es/conversations';
 import { esSettings } from './es/settings';
+import { esSettingsScreens } from './es/settingsScreens';
 import { esShell } from './es/shell';
 import { esViqSwitch } from './es/viqSwitch';
 import { esComposer } from './es/composer';
@@ -25,6 +26,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLocation,
   esConversations,
   esSettings,
+  esSettingsScreens,
   esShell,
   esViqSwitch,
   esComposer,
