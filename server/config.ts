@@ -26,6 +26,21 @@ export interface ServerConfig {
   /** Address the built-in SFU's media transports listen on, and the one announced to clients. */
   sfuListenIp: string;
   sfuAnnouncedIp: string;
+  /** Largest sealed body of a private item, in bytes. */
+  itemBodyMaxBytes: number;
+  /** Free ViqPod capacity every account may hand to its pods, in bytes. */
+  freeAllowanceBytes: number;
+  /** Top-up checkout: "off", "local" (this server's own test page) or "hosted" (the provider's). */
+  paymentProvider: 'off' | 'local' | 'hosted';
+  /** The hosted provider's API origin, publishable key, secret key and webhook signing secret. */
+  paymentApiBase: string;
+  paymentPublishableKey: string;
+  paymentSecretKey: string;
+  paymentWebhookSecret: string;
+  /** The request header in which the provider sends its webhook signature. */
+  paymentWebhookHeader: string;
+  /** The page address the hosted checkout returns to (the client's payment return page). */
+  paymentReturnUrl: string;
   /** Quiet logs (tests). */
   quiet: boolean;
 }
@@ -36,6 +51,12 @@ function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
   return n;
+}
+
+function paymentProviderFromEnv(raw: string | undefined): ServerConfig['paymentProvider'] {
+  const v = raw ?? 'off';
+  if (v === 'off' || v === 'local' || v === 'hosted') return v;
+  throw new Error('PAYMENT_PROVIDER must be off, local or hosted');
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,11 +77,28 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    itemBodyMaxBytes: intFromEnv(env, 'ITEM_BODY_MAX_BYTES', 100 * 1024 * 1024),
+    freeAllowanceBytes: intFromEnv(env, 'FREE_ALLOWANCE_BYTES', 1024 * 1024 * 1024),
+    paymentProvider: paymentProviderFromEnv(env.PAYMENT_PROVIDER),
+    paymentApiBase: env.PAYMENT_API_BASE ?? '',
+    paymentPublishableKey: env.PAYMENT_PUBLISHABLE_KEY ?? '',
+    paymentSecretKey: env.PAYMENT_SECRET_KEY ?? '',
+    paymentWebhookSecret: env.PAYMENT_WEBHOOK_SECRET ?? '',
+    paymentWebhookHeader: env.PAYMENT_WEBHOOK_HEADER ?? 'webhook-signature',
+    paymentReturnUrl: env.PAYMENT_RETURN_URL ?? '',
     quiet: env.QUIET === '1',
   };
 }
 
 /** A config for tests: a private data folder, no client, quiet. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...configFromEnv({}), dataDir, clientDir: null, port: 0, quiet: true, ...overrides };
+  return {
+    ...configFromEnv({}),
+    dataDir,
+    clientDir: null,
+    port: 0,
+    quiet: true,
+    paymentProvider: 'local',
+    ...overrides,
+  };
 }
