@@ -29,7 +29,10 @@ export function hostedProvider(s: HostedProviderSettings): PaymentProvider {
       });
       const res = await fetch(`${s.apiBase}/v1/checkout/sessions`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${s.secretKey}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+        headers: {
+          Authorization: `Bearer ${s.secretKey}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
         body: form.toString(),
       });
       if (!res.ok) throw new Error(`payment provider answered ${res.status}`);

@@ -22,7 +22,14 @@ export function recordTopup(
   db.prepare(
     `INSERT INTO topups (id, account_id, amount_cents, status, secret_hash, provider_ref, created_at)
      VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
-  ).run(t.id, t.accountId, t.amountCents, hashSecret(t.clientSecret), t.providerRef, new Date().toISOString());
+  ).run(
+    t.id,
+    t.accountId,
+    t.amountCents,
+    hashSecret(t.clientSecret),
+    t.providerRef,
+    new Date().toISOString(),
+  );
 }
 
 export function topupBySecret(db: Db, clientSecret: string): TopupRow | null {
@@ -35,9 +42,8 @@ export function topupBySecret(db: Db, clientSecret: string): TopupRow | null {
 
 export function topupByProviderRef(db: Db, ref: string): TopupRow | null {
   return (
-    (db
-      .prepare('SELECT id, account_id, amount_cents, status FROM topups WHERE provider_ref = ?')
-      .get(ref) as TopupRow | undefined) ?? null
+    (db.prepare('SELECT id, account_id, amount_cents, status FROM topups WHERE provider_ref = ?').get(ref) as
+      TopupRow | undefined) ?? null
   );
 }
 

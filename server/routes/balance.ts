@@ -52,13 +52,21 @@ export function registerBalanceRoutes(
   void app.register(async (scope) => {
     installJsonErrors(scope);
 
-    scope.get('/api/stripe/config', { config: { auth: 'none' }, schema: { response: { 200: StripeConfig } } }, async () => ({
-      publishable_key: provider?.publishableKey ?? '',
-    }));
+    scope.get(
+      '/api/stripe/config',
+      { config: { auth: 'none' }, schema: { response: { 200: StripeConfig } } },
+      async () => ({
+        publishable_key: provider?.publishableKey ?? '',
+      }),
+    );
 
-    scope.get('/api/balance', { config: bearer, schema: { response: { 200: BalanceInfo } } }, async (req) => ({
-      balance_cents: balanceOf(db, requireAccount(req)),
-    }));
+    scope.get(
+      '/api/balance',
+      { config: bearer, schema: { response: { 200: BalanceInfo } } },
+      async (req) => ({
+        balance_cents: balanceOf(db, requireAccount(req)),
+      }),
+    );
 
     scope.get(
       '/api/balance/free-allowance',
@@ -107,7 +115,8 @@ export function registerBalanceRoutes(
         const accountId = requireAccount(req);
         const product = freeProduct(req.body.sku);
         const token = b64(req.body.token);
-        if (!(await signers.verify(product.sku, token, b64(req.body.signature)))) throw refuse(403, 'bad_voucher');
+        if (!(await signers.verify(product.sku, token, b64(req.body.signature))))
+          throw refuse(403, 'bad_voucher');
         db.transaction(() => {
           if (!spendVoucher(db, token)) throw refuse(409, 'voucher_spent');
           creditAllowance(db, accountId, product.capacity_bytes, grant);

@@ -20,7 +20,9 @@ export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerCon
 
   void app.register(async (scope) => {
     // The page's buttons post plain forms; their (empty) bodies are not read.
-    scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _body, done) => done(null, undefined));
+    scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _body, done) =>
+      done(null, undefined),
+    );
 
     scope.get<{ Params: { secret: string } }>(
       `${LOCAL_CHECKOUT_PATH}/:secret`,
@@ -31,7 +33,10 @@ export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerCon
         const action = `${LOCAL_CHECKOUT_PATH}/${req.params.secret}`;
         return reply
           .header('Cache-Control', 'no-store')
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+          .header(
+            'Content-Security-Policy',
+            "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+          )
           .type('text/html')
           .send(localCheckoutPage(topup.amount_cents, topup.status, action));
       },

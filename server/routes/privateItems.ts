@@ -88,7 +88,8 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
     `${PRIVATE_ITEMS_PATH}/:id/meta`,
     { config: auth, schema: { params: ItemIdParams, body: MetaBlobBody } },
     async (req) => {
-      if (!items.replaceMeta(db, ownerOf(req), req.params.id, req.body.meta_blob)) throw notFound('item_not_found');
+      if (!items.replaceMeta(db, ownerOf(req), req.params.id, req.body.meta_blob))
+        throw notFound('item_not_found');
       return { ok: true };
     },
   );

@@ -11,7 +11,13 @@ import {
 import type { ServerContext } from '../context';
 import { bytesUsed } from '../items/itemStore';
 import { BlindSigners } from '../storage/blindSigner';
-import { FREE_RECEIPT_DAYS, isFreeDenomination, productBySku, PRODUCTS, type Product } from '../storage/catalogue';
+import {
+  FREE_RECEIPT_DAYS,
+  isFreeDenomination,
+  productBySku,
+  PRODUCTS,
+  type Product,
+} from '../storage/catalogue';
 import { installJsonErrors, refuse } from '../storage/jsonErrors';
 import { debitBalance, spendVoucher } from '../storage/ledger';
 import { activatePod, findPod, nowSeconds, podTerms, savePod, type PodRecord } from '../storage/pods';
@@ -58,7 +64,10 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
 
   function statusOf(pod: PodRecord): StorageStatus {
     const terms = podTerms(pod);
-    const status: StorageStatus = { bytes_used: bytesUsed(db, `pk:${pod.pod_id}`), free_bytes: pod.free_bytes };
+    const status: StorageStatus = {
+      bytes_used: bytesUsed(db, `pk:${pod.pod_id}`),
+      free_bytes: pod.free_bytes,
+    };
     if (terms) status.receipt = signReceipt(key, terms);
     return status;
   }
@@ -78,14 +87,20 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       }),
     );
 
-    scope.get('/api/storage/status', { config: signed, schema: { response: { 200: StorageStatus } } }, async (req) => {
-      const pod = findPod(db, podIdOfRequest(req));
-      if (!pod) throw refuse(404, 'not_activated');
-      return statusOf(pod);
-    });
+    scope.get(
+      '/api/storage/status',
+      { config: signed, schema: { response: { 200: StorageStatus } } },
+      async (req) => {
+        const pod = findPod(db, podIdOfRequest(req));
+        if (!pod) throw refuse(404, 'not_activated');
+        return statusOf(pod);
+      },
+    );
 
-    scope.post('/api/storage/activate', { config: signed, schema: { response: { 200: StorageStatus } } }, async (req) =>
-      statusOf(activatePod(db, podIdOfRequest(req))),
+    scope.post(
+      '/api/storage/activate',
+      { config: signed, schema: { response: { 200: StorageStatus } } },
+      async (req) => statusOf(activatePod(db, podIdOfRequest(req))),
     );
 
     scope.post<{ Body: RedeemRequest }>(
@@ -95,7 +110,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
         const podId = podIdOfRequest(req);
         const product = freeProduct(req.body.sku);
         const token = b64(req.body.token);
-        if (!(await signers.verify(product.sku, token, b64(req.body.signature)))) throw refuse(403, 'bad_voucher');
+        if (!(await signers.verify(product.sku, token, b64(req.body.signature))))
+          throw refuse(403, 'bad_voucher');
         const pod = db.transaction(() => {
           if (!spendVoucher(db, token)) throw refuse(409, 'voucher_spent');
           const p = activatePod(db, podId);
@@ -118,7 +134,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           if (!pod) throw refuse(404, 'not_activated');
           if (pod.free_bytes < product.capacity_bytes) throw refuse(409, 'no_free_capacity');
           const after = { ...pod, free_bytes: pod.free_bytes - product.capacity_bytes };
-          if (bytesUsed(db, `pk:${podId}`) > (podTerms(after)?.c ?? 0)) throw refuse(409, 'release_below_usage');
+          if (bytesUsed(db, `pk:${podId}`) > (podTerms(after)?.c ?? 0))
+            throw refuse(409, 'release_below_usage');
           return after;
         };
         releasable();
@@ -128,7 +145,9 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           savePod(db, next);
           return next;
         })();
-        const receipt = statusOf(after).receipt ?? signReceipt(key, { p: podId, u: nowSeconds() + FREE_RECEIPT_DAYS * 86_400, c: 0, y: 0 });
+        const receipt =
+          statusOf(after).receipt ??
+          signReceipt(key, { p: podId, u: nowSeconds() + FREE_RECEIPT_DAYS * 86_400, c: 0, y: 0 });
         return { blind_signature: Buffer.from(blind).toString('base64'), receipt };
       },
     );
@@ -147,8 +166,13 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           const p = activatePod(db, podId);
           const now = nowSeconds();
           const running = p.paid_until > now;
-          const unit = prorateCharge(product.price_cents, product.duration_days, running ? p.paid_until : null);
-          if (!debitBalance(db, accountId, unit.unitChargeCents * count)) throw refuse(402, 'insufficient_balance');
+          const unit = prorateCharge(
+            product.price_cents,
+            product.duration_days,
+            running ? p.paid_until : null,
+          );
+          if (!debitBalance(db, accountId, unit.unitChargeCents * count))
+            throw refuse(402, 'insufficient_balance');
           const annual = Math.round((product.price_cents * 365 * count) / product.duration_days);
           if (running) {
             p.paid_bytes += product.capacity_bytes * count;

@@ -15,13 +15,55 @@ export type Product = Omit<StorageProduct, 'public_jwk'>;
  * can be placed; paid packs for a year.
  */
 export const PRODUCTS: readonly Product[] = [
-  { sku: 'free-1g', name: 'Free 1 GB', price_cents: 0, duration_days: FREE_RECEIPT_DAYS, capacity_bytes: GIB },
-  { sku: 'free-512m', name: 'Free 512 MB', price_cents: 0, duration_days: FREE_RECEIPT_DAYS, capacity_bytes: 512 * MIB },
-  { sku: 'free-256m', name: 'Free 256 MB', price_cents: 0, duration_days: FREE_RECEIPT_DAYS, capacity_bytes: 256 * MIB },
-  { sku: 'free-128m', name: 'Free 128 MB', price_cents: 0, duration_days: FREE_RECEIPT_DAYS, capacity_bytes: 128 * MIB },
-  { sku: 'free-64m', name: 'Free 64 MB', price_cents: 0, duration_days: FREE_RECEIPT_DAYS, capacity_bytes: 64 * MIB },
-  { sku: 'pod-10g-1y', name: '10 GB for a year', price_cents: 1200, duration_days: 365, capacity_bytes: 10 * GIB },
-  { sku: 'pod-100g-1y', name: '100 GB for a year', price_cents: 6000, duration_days: 365, capacity_bytes: 100 * GIB },
+  {
+    sku: 'free-1g',
+    name: 'Free 1 GB',
+    price_cents: 0,
+    duration_days: FREE_RECEIPT_DAYS,
+    capacity_bytes: GIB,
+  },
+  {
+    sku: 'free-512m',
+    name: 'Free 512 MB',
+    price_cents: 0,
+    duration_days: FREE_RECEIPT_DAYS,
+    capacity_bytes: 512 * MIB,
+  },
+  {
+    sku: 'free-256m',
+    name: 'Free 256 MB',
+    price_cents: 0,
+    duration_days: FREE_RECEIPT_DAYS,
+    capacity_bytes: 256 * MIB,
+  },
+  {
+    sku: 'free-128m',
+    name: 'Free 128 MB',
+    price_cents: 0,
+    duration_days: FREE_RECEIPT_DAYS,
+    capacity_bytes: 128 * MIB,
+  },
+  {
+    sku: 'free-64m',
+    name: 'Free 64 MB',
+    price_cents: 0,
+    duration_days: FREE_RECEIPT_DAYS,
+    capacity_bytes: 64 * MIB,
+  },
+  {
+    sku: 'pod-10g-1y',
+    name: '10 GB for a year',
+    price_cents: 1200,
+    duration_days: 365,
+    capacity_bytes: 10 * GIB,
+  },
+  {
+    sku: 'pod-100g-1y',
+    name: '100 GB for a year',
+    price_cents: 6000,
+    duration_days: 365,
+    capacity_bytes: 100 * GIB,
+  },
 ];
 
 export const productBySku = (sku: string): Product | null => PRODUCTS.find((p) => p.sku === sku) ?? null;

@@ -62,7 +62,9 @@ export function creditBalance(db: Db, accountId: string, cents: number): void {
 /** Takes `cents` from the balance; false (and nothing taken) when less is there. */
 export function debitBalance(db: Db, accountId: string, cents: number): boolean {
   const r = db
-    .prepare('UPDATE balances SET balance_cents = balance_cents - ? WHERE account_id = ? AND balance_cents >= ?')
+    .prepare(
+      'UPDATE balances SET balance_cents = balance_cents - ? WHERE account_id = ? AND balance_cents >= ?',
+    )
     .run(cents, accountId, cents);
   return r.changes === 1 || cents === 0;
 }

@@ -52,7 +52,11 @@ export function podTerms(pod: PodRecord, now: number = nowSeconds()): ReceiptPay
 export type UploadVerdict = 'ok' | 'full' | 'read_only';
 
 /** Whether a pod may store `nextUsed` bytes in all: past its period no new body, above capacity none. */
-export function uploadVerdict(terms: ReceiptPayload | null, nextUsed: number, now = nowSeconds()): UploadVerdict {
+export function uploadVerdict(
+  terms: ReceiptPayload | null,
+  nextUsed: number,
+  now = nowSeconds(),
+): UploadVerdict {
   if (terms && terms.u <= now) return 'read_only';
   if (nextUsed > (terms?.c ?? 0)) return 'full';
   return 'ok';
