@@ -45,10 +45,14 @@ import { podIdOf, receiptKey, signReceipt } from '../storage/receipts';
 
 const signed = { auth: 'signed' } as const;
 
-function podIdOfRequest(req: FastifyRequest): string {
+function signerOf(req: FastifyRequest): string {
   if (!req.caller.signerPk) throw refuse(401, 'no_active_pseudonym');
-  return podIdOf(req.caller.signerPk);
+  return req.caller.signerPk;
 }
+
+const podIdOfRequest = (req: FastifyRequest): string => podIdOf(signerOf(req));
+/** The pod's item space in the private item store. */
+const itemOwnerOf = (req: FastifyRequest): string => `pk:${signerOf(req)}`;
 
 function freeProduct(sku: string): Product {
   const p = productBySku(sku);
@@ -62,10 +66,10 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
   const db = ctx.db;
   const key = receiptKey(db);
 
-  function statusOf(pod: PodRecord): StorageStatus {
+  function statusOf(req: FastifyRequest, pod: PodRecord): StorageStatus {
     const terms = podTerms(pod);
     const status: StorageStatus = {
-      bytes_used: bytesUsed(db, `pk:${pod.pod_id}`),
+      bytes_used: bytesUsed(db, itemOwnerOf(req)),
       free_bytes: pod.free_bytes,
     };
     if (terms) status.receipt = signReceipt(key, terms);
@@ -93,14 +97,14 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       async (req) => {
         const pod = findPod(db, podIdOfRequest(req));
         if (!pod) throw refuse(404, 'not_activated');
-        return statusOf(pod);
+        return statusOf(req, pod);
       },
     );
 
     scope.post(
       '/api/storage/activate',
       { config: signed, schema: { response: { 200: StorageStatus } } },
-      async (req) => statusOf(activatePod(db, podIdOfRequest(req))),
+      async (req) => statusOf(req, activatePod(db, podIdOfRequest(req))),
     );
 
     scope.post<{ Body: RedeemRequest }>(
@@ -119,7 +123,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           savePod(db, p);
           return p;
         })();
-        return statusOf(pod);
+        return statusOf(req, pod);
       },
     );
 
@@ -134,7 +138,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           if (!pod) throw refuse(404, 'not_activated');
           if (pod.free_bytes < product.capacity_bytes) throw refuse(409, 'no_free_capacity');
           const after = { ...pod, free_bytes: pod.free_bytes - product.capacity_bytes };
-          if (bytesUsed(db, `pk:${podId}`) > (podTerms(after)?.c ?? 0))
+          if (bytesUsed(db, itemOwnerOf(req)) > (podTerms(after)?.c ?? 0))
             throw refuse(409, 'release_below_usage');
           return after;
         };
@@ -146,7 +150,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           return next;
         })();
         const receipt =
-          statusOf(after).receipt ??
+          statusOf(req, after).receipt ??
           signReceipt(key, { p: podId, u: nowSeconds() + FREE_RECEIPT_DAYS * 86_400, c: 0, y: 0 });
         return { blind_signature: Buffer.from(blind).toString('base64'), receipt };
       },
@@ -185,7 +189,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           savePod(db, p);
           return p;
         })();
-        return statusOf(pod);
+        return statusOf(req, pod);
       },
     );
   });

@@ -109,6 +109,11 @@ function schedule(
   timers.set(key, t);
 }
 
+/** Drops every timer, as a page reload does; the copies stay. */
+export function cancelPendingTimers(): void {
+  for (const key of [...timers.keys()]) cancelTimer(key);
+}
+
 export function queuePendingReceipt(token: string, wrappingKey: Uint8Array, storeFn: ReceiptStoreFn): void {
   const payload = parseReceipt(token);
   if (!payload) return;
