@@ -22,7 +22,9 @@ import {
   storageRequest,
 } from './storageRequests';
 import { extendStorage, releaseFreeAllowance, spendFreeAllowance, SPEND_FREE_VOUCHER_PATH } from './vouchers';
-import { setHttpTransport } from '../../core/api/state';
+import { setActiveSigner, setHttpTransport } from '../../core/api/state';
+import { restoreBaseSession } from '../../conversations/viq/enterLeave';
+import { sessionOf } from '../../conversations/viq/testSessions';
 
 const MIB = 1_048_576;
 const suite = apiServerSuite({ config: { freeAllowanceBytes: 64 * MIB } });
@@ -35,6 +37,7 @@ beforeAll(async () => {
 afterEach(() => {
   setSessionToken(null);
   setHttpTransport(null);
+  setActiveSigner(null);
   clearCurrentReceipt();
   cancelPendingTimers();
   vi.useRealTimers();
@@ -206,5 +209,23 @@ describe('ViqPods against the server', () => {
     // Without any signer nothing is sent.
     expect(await failure(extendStorage(pack, 1, pod.key, null))).toBe('no_active_pseudonym');
     expect(await getBalance()).toEqual({ balance_cents: 300 });
+  });
+
+  test('the pod open as the storage VIQ holds the current receipt until the VIQ is left', async () => {
+    setSessionToken(ann.token);
+    setPendingReceiptStore(memoryKeyValueStore());
+    const pod = newPod();
+    setActiveSigner(pod.signer);
+    await activateStorage();
+    suite.server.built.ctx.db
+      .prepare('UPDATE pods SET free_bytes = ? WHERE pod_id = ?')
+      .run(64 * MIB, podIdOf(toBase64(pod.signer.publicKey)));
+    const token = (await getStorageStatus()).receipt as string;
+    await storeReceiptOrQueue(token, pod.key);
+    clearCurrentReceipt();
+    expect(await loadCurrentReceipt(pod.key)).toBe(token);
+    expect(getCurrentReceipt()).toBe(token);
+    restoreBaseSession(sessionOf(ann));
+    expect(getCurrentReceipt()).toBeNull();
   });
 });
