@@ -228,4 +228,45 @@ describe('ViqPods against the server', () => {
     restoreBaseSession(sessionOf(ann));
     expect(getCurrentReceipt()).toBeNull();
   });
+
+  test('an exhausted allowance ends the spend quietly with what was placed; a release gives it back', async () => {
+    setSessionToken(ann.token);
+    setPendingReceiptStore(memoryKeyValueStore());
+    suite.server.built.ctx.db
+      .prepare('UPDATE free_allowances SET granted_bytes = ?, remaining_bytes = ? WHERE account_id = ?')
+      .run(1088 * MIB, 1088 * MIB, ann.eviq_id);
+    const pod = newPod();
+    // 1536 MiB asks for 1024 and 512; only 1024 and then 64 remain.
+    const receipt = await spendFreeAllowance(1536 * MIB, pod.key, null, pod.signer);
+    expect(parseReceipt(receipt)?.c).toBe(1024 * MIB);
+    expect(await loadCurrentReceipt(pod.key, pod.signer)).toBe(receipt);
+    expect((await getFreeAllowance()).remaining_bytes).toBe(64 * MIB);
+
+    const after = await releaseFreeAllowance(1024 * MIB, pod.key, receipt, pod.signer);
+    expect(parseReceipt(after)?.c).toBe(0);
+    expect((await getFreeAllowance()).remaining_bytes).toBe(1088 * MIB);
+    expect(await loadCurrentReceipt(pod.key, pod.signer)).toBe(after);
+  });
+
+  test('a voucher paid for but not redeemed is kept and redeemed at the next spend', async () => {
+    setSessionToken(ann.token);
+    const kv = memoryKeyValueStore();
+    setPendingReceiptStore(kv);
+    suite.server.built.ctx.db
+      .prepare('UPDATE free_allowances SET granted_bytes = ?, remaining_bytes = ? WHERE account_id = ?')
+      .run(64 * MIB, 64 * MIB, ann.eviq_id);
+    const pod = newPod();
+    setHttpTransport(async (url, init) => {
+      if (url.endsWith('/api/storage/redeem')) throw new TypeError('failed to fetch');
+      return fetch(url, init);
+    });
+    await expect(spendFreeAllowance(64 * MIB, pod.key, null, pod.signer)).rejects.toThrow('failed to fetch');
+    setHttpTransport(null);
+    expect((await getFreeAllowance()).remaining_bytes).toBe(0);
+    expect(kv.length).toBe(1);
+
+    const receipt = await spendFreeAllowance(64 * MIB, pod.key, null, pod.signer);
+    expect(parseReceipt(receipt)?.c).toBe(64 * MIB);
+    expect(kv.length).toBe(0);
+  });
 });
