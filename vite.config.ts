@@ -22,7 +22,8 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: {
-      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|api)(/|$)': apiTarget,
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|api)(/|$)':
+        apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
     },
   },
