@@ -10,7 +10,8 @@ export function installJsonErrors(scope: FastifyInstance): void {
     if (err instanceof HttpError) return reply.code(err.status).send({ error: err.text });
     if ('validation' in err && err.validation) return reply.code(400).send({ error: 'invalid_input' });
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: err.code ?? 'bad_request' });
+    if (status === 413) return reply.code(413).send({ error: 'payload_too_large' });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: 'bad_request' });
     req.log.error({ err: err.message }, 'request failed');
     return reply.code(500).send({ error: 'internal_error' });
   });
