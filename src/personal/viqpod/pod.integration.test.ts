@@ -268,5 +268,6 @@ describe('ViqPods against the server', () => {
     const receipt = await spendFreeAllowance(64 * MIB, pod.key, null, pod.signer);
     expect(parseReceipt(receipt)?.c).toBe(64 * MIB);
     expect(kv.length).toBe(0);
+    expect(await loadCurrentReceipt(pod.key, pod.signer)).toBe(receipt);
   });
 });

@@ -150,7 +150,6 @@ export async function spendFreeAllowance(
   const kinds = await denominations();
   if (kinds.length === 0 || bytes <= 0) return prevReceipt;
   let latest = (await retryKeptVouchers(wrappingKey, signer)) ?? prevReceipt;
-  const first = latest;
   let left = bytes;
   let failure: unknown = null;
   outer: for (const d of kinds) {
@@ -165,7 +164,7 @@ export async function spendFreeAllowance(
       }
     }
   }
-  if (latest !== null && latest !== first) await storeReceiptOrQueue(latest, wrappingKey, signer);
+  if (latest !== null && latest !== prevReceipt) await storeReceiptOrQueue(latest, wrappingKey, signer);
   if (failure) throw failure;
   return latest;
 }
