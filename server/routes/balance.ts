@@ -14,9 +14,9 @@ import type { ServerContext } from '../context';
 import type { PaymentProvider } from '../payments/provider';
 import { newTopupId, recordTopup } from '../payments/topups';
 import type { BlindSigners } from '../storage/blindSigner';
-import { isFreeDenomination, productBySku, type Product } from '../storage/catalogue';
+import { bytesOf, requireFreeDenomination, spendVerifiedVoucher } from '../storage/vouchers';
 import { installJsonErrors, refuse } from '../storage/jsonErrors';
-import { allowanceOf, balanceOf, creditAllowance, debitAllowance, spendVoucher } from '../storage/ledger';
+import { allowanceOf, balanceOf, creditAllowance, debitAllowance } from '../storage/ledger';
 
 /*
  * Rules of the account side beyond what the client states:
@@ -31,14 +31,6 @@ import { allowanceOf, balanceOf, creditAllowance, debitAllowance, spendVoucher }
  */
 
 const bearer = { auth: 'bearer' } as const;
-
-function freeProduct(sku: string): Product {
-  const p = productBySku(sku);
-  if (!p || !isFreeDenomination(p)) throw refuse(404, 'unknown_product');
-  return p;
-}
-
-const b64 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'base64'));
 
 export function registerBalanceRoutes(
   app: FastifyInstance,
@@ -93,12 +85,12 @@ export function registerBalanceRoutes(
       { config: bearer, schema: { body: SpendFreeVoucherRequest, response: { 200: BlindSignatureReply } } },
       async (req) => {
         const accountId = requireAccount(req);
-        const product = freeProduct(req.body.sku);
+        const product = requireFreeDenomination(req.body.sku);
         if (!debitAllowance(db, accountId, product.capacity_bytes, grant)) {
           throw refuse(409, 'free_allowance_exhausted');
         }
         try {
-          const blind = await signers.blindSign(product.sku, b64(req.body.blinded_message));
+          const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
           return { blind_signature: Buffer.from(blind).toString('base64') };
         } catch {
           // A message the key cannot sign costs nothing.
@@ -113,14 +105,9 @@ export function registerBalanceRoutes(
       { config: bearer, schema: { body: RefundFreeAllowanceRequest } },
       async (req) => {
         const accountId = requireAccount(req);
-        const product = freeProduct(req.body.sku);
-        const token = b64(req.body.token);
-        if (!(await signers.verify(product.sku, token, b64(req.body.signature))))
-          throw refuse(403, 'bad_voucher');
-        db.transaction(() => {
-          if (!spendVoucher(db, token)) throw refuse(409, 'voucher_spent');
-          creditAllowance(db, accountId, product.capacity_bytes, grant);
-        })();
+        await spendVerifiedVoucher(db, signers, req.body, (product) =>
+          creditAllowance(db, accountId, product.capacity_bytes, grant),
+        );
         return { ok: true };
       },
     );

@@ -10,16 +10,11 @@ import {
 } from '../../src/core/wire/storage';
 import type { ServerContext } from '../context';
 import { bytesUsed } from '../items/itemStore';
-import { BlindSigners } from '../storage/blindSigner';
-import {
-  FREE_RECEIPT_DAYS,
-  isFreeDenomination,
-  productBySku,
-  PRODUCTS,
-  type Product,
-} from '../storage/catalogue';
+import type { BlindSigners } from '../storage/blindSigner';
+import { FREE_RECEIPT_DAYS, isFreeDenomination, productBySku, PRODUCTS } from '../storage/catalogue';
+import { bytesOf, requireFreeDenomination, spendVerifiedVoucher } from '../storage/vouchers';
 import { installJsonErrors, refuse } from '../storage/jsonErrors';
-import { debitBalance, spendVoucher } from '../storage/ledger';
+import { debitBalance } from '../storage/ledger';
 import { activatePod, findPod, nowSeconds, podTerms, savePod, type PodRecord } from '../storage/pods';
 import { podIdOf, receiptKey, signReceipt } from '../storage/receipts';
 
@@ -53,14 +48,6 @@ function signerOf(req: FastifyRequest): string {
 const podIdOfRequest = (req: FastifyRequest): string => podIdOf(signerOf(req));
 /** The pod's item space in the private item store. */
 const itemOwnerOf = (req: FastifyRequest): string => `pk:${signerOf(req)}`;
-
-function freeProduct(sku: string): Product {
-  const p = productBySku(sku);
-  if (!p || !isFreeDenomination(p)) throw refuse(404, 'unknown_product');
-  return p;
-}
-
-const b64 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'base64'));
 
 export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, signers: BlindSigners): void {
   const db = ctx.db;
@@ -112,17 +99,12 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       { config: signed, schema: { body: RedeemRequest, response: { 200: StorageStatus } } },
       async (req) => {
         const podId = podIdOfRequest(req);
-        const product = freeProduct(req.body.sku);
-        const token = b64(req.body.token);
-        if (!(await signers.verify(product.sku, token, b64(req.body.signature))))
-          throw refuse(403, 'bad_voucher');
-        const pod = db.transaction(() => {
-          if (!spendVoucher(db, token)) throw refuse(409, 'voucher_spent');
+        const pod = await spendVerifiedVoucher(db, signers, req.body, (product) => {
           const p = activatePod(db, podId);
           p.free_bytes += product.capacity_bytes;
           savePod(db, p);
           return p;
-        })();
+        });
         return statusOf(req, pod);
       },
     );
@@ -132,7 +114,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       { config: signed, schema: { body: ReleaseFreeRequest, response: { 200: ReleaseFreeReply } } },
       async (req) => {
         const podId = podIdOfRequest(req);
-        const product = freeProduct(req.body.sku);
+        const product = requireFreeDenomination(req.body.sku);
         const releasable = (): PodRecord => {
           const pod = findPod(db, podId);
           if (!pod) throw refuse(404, 'not_activated');
@@ -143,7 +125,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
           return after;
         };
         releasable();
-        const blind = await signers.blindSign(product.sku, b64(req.body.blinded_message));
+        const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
         const after = db.transaction(() => {
           const next = releasable();
           savePod(db, next);
