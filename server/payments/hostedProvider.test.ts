@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { setSessionToken } from '../../src/core/api/state';
-import { createTopup, getBalance, getStripeConfig } from '../../src/personal/viqpod/storageRequests';
+import { createTopup, getBalance, getPaymentConfig } from '../../src/personal/viqpod/storageRequests';
 import { signUpVerified } from '../testing/accountFixture';
 import { apiServerSuite } from '../testing/apiSuite';
 import { verifyWebhookSignature } from './hostedProvider';
@@ -53,7 +53,7 @@ describe('hosted payment provider', () => {
 
   test('a top-up opens an embedded checkout and is credited once, only on a signed paid report', async () => {
     setSessionToken(token);
-    expect(await getStripeConfig()).toEqual({ publishable_key: 'pk_test_1' });
+    expect(await getPaymentConfig()).toEqual({ publishable_key: 'pk_test_1' });
     expect(await createTopup(2500, 'balance')).toBe('cs_1_secret');
     expect(opened[0]?.get('ui_mode')).toBe('embedded');
     expect(opened[0]?.get('line_items[0][price_data][unit_amount]')).toBe('2500');

@@ -56,8 +56,8 @@ export function verifyWebhookSignature(
   nowMs: number = Date.now(),
 ): boolean {
   const parts = new Map<string, string[]>();
-  for (const piece of header.split(',')) {
-    const [k, v] = piece.split('=', 2);
+  for (const part of header.split(',')) {
+    const [k, v] = part.split('=', 2);
     if (k && v) parts.set(k.trim(), [...(parts.get(k.trim()) ?? []), v.trim()]);
   }
   const t = parts.get('t')?.[0];

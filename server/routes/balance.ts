@@ -5,7 +5,7 @@ import {
   FreeAllowance,
   RefundFreeAllowanceRequest,
   SpendFreeVoucherRequest,
-  StripeConfig,
+  PaymentConfig,
   TopupReply,
   TopupRequest,
 } from '../../src/core/wire/storage';
@@ -46,7 +46,7 @@ export function registerBalanceRoutes(
 
     scope.get(
       '/api/stripe/config',
-      { config: { auth: 'none' }, schema: { response: { 200: StripeConfig } } },
+      { config: { auth: 'none' }, schema: { response: { 200: PaymentConfig } } },
       async () => ({
         publishable_key: provider?.publishableKey ?? '',
       }),

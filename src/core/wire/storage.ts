@@ -62,8 +62,8 @@ export type FreeAllowance = Static<typeof FreeAllowance>;
 export const BalanceInfo = Type.Object({ balance_cents: Type.Integer() });
 export type BalanceInfo = Static<typeof BalanceInfo>;
 
-export const StripeConfig = Type.Object({ publishable_key: Type.String() });
-export type StripeConfig = Static<typeof StripeConfig>;
+export const PaymentConfig = Type.Object({ publishable_key: Type.String() });
+export type PaymentConfig = Static<typeof PaymentConfig>;
 
 export const TopupRequest = Type.Object({
   amount_cents: Type.Integer({ minimum: 100, maximum: 100_000 }),

@@ -7,7 +7,7 @@ import type {
   StorageProduct,
   StorageProductsReply,
   StorageStatus,
-  StripeConfig,
+  PaymentConfig,
   TopupReply,
   TopupRequest,
 } from '../../core/wire/storage';
@@ -76,7 +76,7 @@ export async function listStorageProducts(): Promise<StorageProduct[]> {
   return (await storageRequest<StorageProductsReply>('GET', '/api/storage/products', 'none')).products;
 }
 
-export const getStripeConfig = (): Promise<StripeConfig> =>
+export const getPaymentConfig = (): Promise<PaymentConfig> =>
   storageRequest('GET', '/api/stripe/config', 'none');
 export const getBalance = (): Promise<BalanceInfo> => storageRequest('GET', '/api/balance', 'bearer');
 export const getFreeAllowance = (): Promise<FreeAllowance> =>
