@@ -4,6 +4,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { PrivateItemRecord } from '../../src/core/wire/privateItems';
 import type { Db } from '../db/database';
+import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
 
 /*
  * Private items: a sealed meta in the database and an optional sealed body as a file under
@@ -30,7 +31,7 @@ function toRecord(r: ItemRow): PrivateItemRecord {
 
 export function itemsDir(dataDir: string): string {
   const dir = path.join(dataDir, 'items');
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
   return dir;
 }
 
@@ -78,7 +79,7 @@ export function bytesUsed(db: Db, owner: string): number {
 /** Writes bytes to a temporary file beside their final place; nothing is visible until `commitBody`. */
 export async function stageBody(dir: string, id: string, bytes: Buffer): Promise<string> {
   const tmp = `${bodyFile(dir, id)}.${crypto.randomBytes(6).toString('hex')}.tmp`;
-  await fsp.writeFile(tmp, bytes, { flag: 'wx', mode: 0o600 });
+  await fsp.writeFile(tmp, bytes, { flag: 'wx', mode: FILE_MODE });
   return tmp;
 }
 

@@ -52,7 +52,7 @@ function header(req: FastifyRequest, name: string): string | undefined {
 export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
   const dir = items.itemsDir(ctx.config.dataDir);
-  const key = receiptKey(db);
+  const key = receiptKey(ctx.config.dataDir);
 
   /** The pod terms of a signed request's key (null terms: a pod with nothing yet); no pod: null. */
   function podLimits(req: FastifyRequest): { terms: ReturnType<typeof podTerms> } | null {

@@ -59,7 +59,7 @@ describe('pod limits on bodies', () => {
 
   test("a forged receipt for the pod is refused; another pod's receipt is ignored", async () => {
     const p = await podWithBody();
-    const key = receiptKey(suite.server.built.ctx.db);
+    const key = receiptKey(suite.server.dataDir);
     const far = Math.floor(Date.now() / 1000) + 999 * DAY;
     const forged = signReceipt(Buffer.alloc(32), { p: p.podId, u: far, c: 1e12 });
     await expect(upload(p, forged)).rejects.toThrow('upload body HTTP 403');

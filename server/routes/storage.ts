@@ -51,7 +51,7 @@ const itemOwnerOf = (req: FastifyRequest): string => `pk:${signerOf(req)}`;
 
 export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, signers: BlindSigners): void {
   const db = ctx.db;
-  const key = receiptKey(db);
+  const key = receiptKey(ctx.config.dataDir);
 
   function statusOf(req: FastifyRequest, pod: PodRecord): StorageStatus {
     const terms = podTerms(pod);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { RSABSSA } from '@cloudflare/blindrsa-ts';
 import type { PublicJwk } from '../../src/core/wire/storage';
+import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
 
 /*
  * One RFC 9474 blind signer (RSABSSA-SHA384-PSS-Randomized) per free denomination. Its key pair
@@ -38,7 +39,7 @@ async function generate(file: string): Promise<StoredKey> {
   };
   try {
     // "wx": two servers starting on one folder keep the first key written.
-    fs.writeFileSync(file, JSON.stringify(stored), { mode: 0o600, flag: 'wx' });
+    fs.writeFileSync(file, JSON.stringify(stored), { mode: FILE_MODE, flag: 'wx' });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     return JSON.parse(fs.readFileSync(file, 'utf8')) as StoredKey;
@@ -66,7 +67,7 @@ export class BlindSigners {
   }
 
   private async load(sku: string): Promise<DenominationKey> {
-    fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    fs.mkdirSync(this.dir, { recursive: true, mode: DIR_MODE });
     const file = path.join(this.dir, `${sku}.json`);
     const stored = fs.existsSync(file)
       ? (JSON.parse(fs.readFileSync(file, 'utf8')) as StoredKey)

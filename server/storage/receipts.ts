@@ -1,19 +1,19 @@
 import crypto from 'node:crypto';
 import { parseReceipt } from '../../src/core/pod/receiptPayload';
 import type { ReceiptPayload } from '../../src/core/wire/storage';
-import type { Db } from '../db/database';
-import { serverSecret } from '../db/serverSecret';
+import { dataFolderKey } from '../db/dataFolder';
 
 /*
  * Receipts are "base64url(JSON payload).base64url(HMAC-SHA-256)". Only this server reads the
- * signature part, so a keyed hash under the installation's secret is all the proof needed.
+ * signature part, so a keyed hash is all the proof needed; its key is a file of the data folder,
+ * apart from the database, so a copy of the database alone cannot make receipts.
  */
 
 const mac = (key: Buffer, payloadPart: string): string =>
   crypto.createHmac('sha256', key).update(payloadPart).digest('base64url');
 
-export function receiptKey(db: Db): Buffer {
-  return serverSecret(db, 'storage_receipts');
+export function receiptKey(dataDir: string): Buffer {
+  return dataFolderKey(dataDir, 'receipts');
 }
 
 export function signReceipt(key: Buffer, payload: ReceiptPayload): string {
