@@ -22,7 +22,7 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: {
-      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|api)(/|$)':
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles|api)(/|$)':
         apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
     },
