@@ -30,7 +30,7 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: {
-      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles)(/|$)':
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles|api)(/|$)':
         apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
     },

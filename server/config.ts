@@ -37,6 +37,21 @@ export interface ServerConfig {
   inboxSenderWindowMs: number;
   /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
   socketMaxBufferedBytes: number;
+  /** Largest sealed body of a private item, in bytes. */
+  itemBodyMaxBytes: number;
+  /** Free ViqPod capacity every account may hand to its pods, in bytes. */
+  freeAllowanceBytes: number;
+  /** Top-up checkout: "off", "local" (this server's own test page) or "hosted" (the provider's). */
+  paymentProvider: 'off' | 'local' | 'hosted';
+  /** The hosted provider's API origin, publishable key, secret key and webhook signing secret. */
+  paymentApiBase: string;
+  paymentPublishableKey: string;
+  paymentSecretKey: string;
+  paymentWebhookSecret: string;
+  /** The request header in which the provider sends its webhook signature. */
+  paymentWebhookHeader: string;
+  /** The page address the hosted checkout returns to (the client's payment return page). */
+  paymentReturnUrl: string;
   /** Quiet logs (tests). */
   quiet: boolean;
 }
@@ -55,6 +70,12 @@ function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
   return n;
+}
+
+function paymentProviderFromEnv(raw: string | undefined): ServerConfig['paymentProvider'] {
+  const v = raw ?? 'off';
+  if (v === 'off' || v === 'local' || v === 'hosted') return v;
+  throw new Error('PAYMENT_PROVIDER must be off, local or hosted');
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -80,11 +101,28 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),
     inboxSenderWindowMs: intFromEnv(env, 'INBOX_SENDER_WINDOW_MS', 10 * 60 * 1000),
     socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
+    itemBodyMaxBytes: intFromEnv(env, 'ITEM_BODY_MAX_BYTES', 100 * 1024 * 1024),
+    freeAllowanceBytes: intFromEnv(env, 'FREE_ALLOWANCE_BYTES', 1024 * 1024 * 1024),
+    paymentProvider: paymentProviderFromEnv(env.PAYMENT_PROVIDER),
+    paymentApiBase: env.PAYMENT_API_BASE ?? '',
+    paymentPublishableKey: env.PAYMENT_PUBLISHABLE_KEY ?? '',
+    paymentSecretKey: env.PAYMENT_SECRET_KEY ?? '',
+    paymentWebhookSecret: env.PAYMENT_WEBHOOK_SECRET ?? '',
+    paymentWebhookHeader: env.PAYMENT_WEBHOOK_HEADER ?? 'webhook-signature',
+    paymentReturnUrl: env.PAYMENT_RETURN_URL ?? '',
     quiet: env.QUIET === '1',
   };
 }
 
 /** A config for tests: a private data folder, no client, quiet. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...configFromEnv({}), dataDir, clientDir: null, port: 0, quiet: true, ...overrides };
+  return {
+    ...configFromEnv({}),
+    dataDir,
+    clientDir: null,
+    port: 0,
+    quiet: true,
+    paymentProvider: 'local',
+    ...overrides,
+  };
 }

@@ -15,6 +15,7 @@ import { registerGovernedRoutes } from './governed';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 import { registerMapTileRoutes } from './mapTiles';
+import { registerStorageFamily } from './storageFamily';
 
 /** Every endpoint family, registered in one place. */
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -33,4 +34,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerMapTileRoutes(app, ctx);
+  registerStorageFamily(app, ctx);
 }

@@ -33,6 +33,7 @@ describe('which requests the worker answers', () => {
     ['/index.html', true],
     ['/offline.html', false],
     ['/docs/Terms.HTML', false],
+    ['/api/payments/local/checkout/cs_x', false],
   ])('%s is an app route: %s', (path, expected) => {
     expect(isAppRoute(path)).toBe(expected);
   });

@@ -28,8 +28,12 @@ export function routeFor(request: RequestInfoLike, ownHost: string): FetchRoute 
   return 'none';
 }
 
-/** A load of the app itself (any client route or /index.html), not of another HTML file on the site. */
+/**
+ * A load of the app itself (any client route or /index.html), not of another HTML file on the site
+ * nor of a page the API serves (the built-in checkout), which must never become the cached shell.
+ */
 export function isAppRoute(pathname: string): boolean {
+  if (pathname.startsWith('/api/')) return false;
   return !/\.html?$/i.test(pathname) || pathname === '/index.html';
 }
 
