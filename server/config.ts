@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Everything the server reads from its environment, with safe defaults. */
 export interface ServerConfig {
@@ -26,6 +27,13 @@ export interface ServerConfig {
   /** Address the built-in SFU's media transports listen on, and the one announced to clients. */
   sfuListenIp: string;
   sfuAnnouncedIp: string;
+  /**
+   * Folder of the legal documents that the legal proxy may fetch from ("https://host/legal/");
+   * empty means this server's own pages under /legal/.
+   */
+  legalSiteBase: string;
+  /** Where this server's own legal pages are read from. */
+  legalPagesDir: string;
   /** Quiet logs (tests). */
   quiet: boolean;
 }
@@ -36,6 +44,22 @@ function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
   return n;
+}
+
+/** An absolute web address ending in "/", or empty; anything else stops the server at start. */
+function legalSiteBaseFromEnv(raw: string): string {
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('LEGAL_SITE_BASE must be an absolute address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('LEGAL_SITE_BASE must be a web address');
+  if (!url.pathname.endsWith('/') || url.search || url.hash || url.username || url.password) {
+    throw new Error('LEGAL_SITE_BASE must name a folder ending in "/", without query or credentials');
+  }
+  return url.href;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,6 +80,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
+    legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? fileURLToPath(new URL('./legal/pages', import.meta.url))),
     quiet: env.QUIET === '1',
   };
 }
