@@ -55,7 +55,8 @@ function legalSiteBaseFromEnv(raw: string): string {
   } catch {
     throw new Error('LEGAL_SITE_BASE must be an absolute address');
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('LEGAL_SITE_BASE must be a web address');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('LEGAL_SITE_BASE must be a web address');
   if (!url.pathname.endsWith('/') || url.search || url.hash || url.username || url.password) {
     throw new Error('LEGAL_SITE_BASE must name a folder ending in "/", without query or credentials');
   }
@@ -81,7 +82,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
     legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
-    legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? fileURLToPath(new URL('./legal/pages', import.meta.url))),
+    legalPagesDir: path.resolve(
+      env.LEGAL_PAGES_DIR ?? fileURLToPath(new URL('./legal/pages', import.meta.url)),
+    ),
     quiet: env.QUIET === '1',
   };
 }

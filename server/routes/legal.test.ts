@@ -3,7 +3,8 @@ import { fetchLegalPage, legalProxyTarget } from '../legal/legalProxy';
 import { serverSuite } from '../testing/serverSuite';
 
 const suite = serverSuite();
-const proxy = (address: string) => fetch(`${suite.server.url}/legal-proxy?url=${encodeURIComponent(address)}`);
+const proxy = (address: string) =>
+  fetch(`${suite.server.url}/legal-proxy?url=${encodeURIComponent(address)}`);
 
 describe('the legal proxy', () => {
   test('answers this server\u2019s own pages, never from the network', async () => {
@@ -54,7 +55,10 @@ describe('the legal proxy', () => {
         return new Response(null, { status: 301, headers: { location: '/legal/new.html' } });
       }
       if (url.pathname.endsWith('away.html')) {
-        return new Response(null, { status: 302, headers: { location: 'https://evil.example/legal/x.html' } });
+        return new Response(null, {
+          status: 302,
+          headers: { location: 'https://evil.example/legal/x.html' },
+        });
       }
       return new Response('<main>new</main>', { status: 200 });
     }) as unknown as typeof fetch;
@@ -62,7 +66,11 @@ describe('the legal proxy', () => {
     const away = legalProxyTarget(folder + 'away.html', folder);
     if (!moved || !away) throw new Error('folder addresses must pass');
     expect(await fetchLegalPage(moved, folder, fetcher)).toEqual({ ok: true, html: '<main>new</main>' });
-    expect(await fetchLegalPage(away, folder, fetcher)).toEqual({ ok: false, status: 502, text: 'redirect_refused' });
+    expect(await fetchLegalPage(away, folder, fetcher)).toEqual({
+      ok: false,
+      status: 502,
+      text: 'redirect_refused',
+    });
     expect(seen).toEqual([folder + 'old.html', folder + 'new.html', folder + 'away.html']);
   });
 });
@@ -72,7 +80,9 @@ describe('the legal pages', () => {
     const page = await fetch(`${suite.server.url}/legal/terminos.html`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<html lang="es">');
-    expect((await fetch(`${suite.server.url}/legal/legal.css`)).headers.get('content-type')).toMatch(/text\/css/);
+    expect((await fetch(`${suite.server.url}/legal/legal.css`)).headers.get('content-type')).toMatch(
+      /text\/css/,
+    );
     expect((await fetch(`${suite.server.url}/legal/..%2fpackage.json`)).status).toBe(404);
   });
 });

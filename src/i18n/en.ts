@@ -12,6 +12,9 @@ import { enBubbles } from './en/bubbles';
 import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
+import { enLegal } from './en/legal';
+import { enReport } from './en/report';
+import { enTwofa } from './en/twofa';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -31,4 +34,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enChatList,
   enChatWindow,
   enDirectCalls,
+  enLegal,
+  enReport,
+  enTwofa,
 );

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { useLocale } from '../core/locale';
 import type { AnySession } from '../core/session/types';
+import { LegalSettings } from './settings/LegalSettings';
 import { SessionSection } from './settings/SessionSection';
 import type { UserSettings } from './userSettings';
 import './settings/settings.css';
@@ -19,9 +21,10 @@ export interface SettingsScreenProps {
   onLogout(): void;
 }
 
-/** The settings of the signed-in user; for now the header and the session's device actions. */
+/** The settings of the signed-in user; for now the session's device actions and the legal documents. */
 export function SettingsScreen(props: SettingsScreenProps) {
   const { t } = useLocale();
+  const [legalOpen, setLegalOpen] = useState(false);
   return (
     <section className="settings-screen" data-pane="settings-screen">
       <header className="settings-header">
@@ -36,12 +39,30 @@ export function SettingsScreen(props: SettingsScreenProps) {
           ×
         </button>
       </header>
-      <SessionSection
-        {...(props.vaultPin ? { vaultPin: props.vaultPin } : {})}
-        onForgetDevice={props.onForgetDevice}
-        onRememberDevice={props.onRememberDevice}
-        onLogout={props.onLogout}
-      />
+      {legalOpen ? (
+        <>
+          <button type="button" className="settings-back" onClick={() => setLegalOpen(false)}>
+            ← {t('settings.back')}
+          </button>
+          <LegalSettings />
+        </>
+      ) : (
+        <>
+          <SessionSection
+            {...(props.vaultPin ? { vaultPin: props.vaultPin } : {})}
+            onForgetDevice={props.onForgetDevice}
+            onRememberDevice={props.onRememberDevice}
+            onLogout={props.onLogout}
+          />
+          <div className="settings-section">
+            <div className="settings-actions">
+              <button type="button" className="settings-action" onClick={() => setLegalOpen(true)}>
+                {t('settings.legal.title')}
+              </button>
+            </div>
+          </div>
+        </>
+      )}
     </section>
   );
 }
