@@ -4,6 +4,7 @@
  * dropped with the screen.
  */
 import { useSyncExternalStore } from 'react';
+import type { ReportTarget } from '../chatWindow/reportTarget';
 import type { VoiceTrigger } from '../voice';
 import type { BlockConfirmation } from './ContactsModal';
 import type { NavTab } from './EmptyViews';
@@ -20,6 +21,8 @@ export interface LayoutState {
   aliasText: string;
   noteText: string;
   blockConfirm: BlockConfirmation | null;
+  /** The contact the report dialog is open for. */
+  reportTarget: ReportTarget | null;
   navTab: NavTab;
   uploading: boolean;
   attachSheet: boolean;
@@ -38,6 +41,7 @@ export const initialLayoutState: LayoutState = {
   aliasText: '',
   noteText: '',
   blockConfirm: null,
+  reportTarget: null,
   navTab: 'chats',
   uploading: false,
   attachSheet: false,

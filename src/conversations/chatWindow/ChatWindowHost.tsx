@@ -16,7 +16,10 @@ import { mediaFileOf } from '../outbound/mediaActions';
 import type { ConversationStore } from '../store/conversationStore';
 import { headerTitle } from '../store/displayNames';
 import { isVoiceCaptureSupported } from '../voice';
+import { ReportUserDialog } from '../../shell/report/ReportUserDialog';
+import { setBlocked } from '../prefs/settingsEdits';
 import { ChatWindow } from './ChatWindow';
+import { reportTargetOf } from './reportTarget';
 
 function composerChatOf(c: ChatScreenController, open: ChatTarget | null): ComposerChat | null {
   if (!open) return null;
@@ -109,8 +112,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           c.setActiveModule(null);
         }}
         startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-        // SEAM: the report dialog lands with the chat screen's dialogs.
-        onReport={() => undefined}
+        onReport={(id) => void openReport(c, layout, id)}
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
@@ -138,6 +140,18 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
         hasGeolocation={hasGeolocation()}
         voiceSupported={isVoiceCaptureSupported()}
       />
+      {ui.reportTarget && (
+        <ReportUserDialog
+          targetUsername={ui.reportTarget.nick}
+          contextKind="direct"
+          contextId={ui.reportTarget.id}
+          onClose={() => layout.set({ reportTarget: null })}
+          onReported={() => {
+            const id = ui.reportTarget?.id;
+            if (id) c.replaceSettings(setBlocked(c.state.settings, id));
+          }}
+        />
+      )}
       {c.state.dialogs.shareContact && (
         <ShareContactModal
           contacts={contactListOf(c)}
@@ -147,6 +161,11 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
       )}
     </>
   );
+}
+
+/** Opens the report dialog for a contact, named by the nick the server knows it by. */
+async function openReport(c: ChatScreenController, layout: LayoutStore, id: string): Promise<void> {
+  layout.set({ reportTarget: await reportTargetOf(id, (peer) => c.api.getUser(peer)) });
 }
 
 /** Sends a contact card of someone in the list, or of the account a typed nick names. */
