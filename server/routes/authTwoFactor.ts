@@ -4,6 +4,7 @@ import { requireAccount } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
 import { accountById } from '../accounts/accountStore';
 import type { AuthLimits } from '../accounts/authLimits';
+import { secretSealFor, type SecretSeal } from '../accounts/secretSeal';
 import { matchTotp, newTotpSecret, otpauthUri } from '../accounts/totp';
 import * as s from './authSchemas';
 
@@ -14,13 +15,31 @@ interface TotpRow {
   last_step: number;
 }
 
+const openOrNull = (seal: SecretSeal, value: string | null) => (value === null ? null : seal.open(value));
+const sealOrNull = (seal: SecretSeal, value: string | null) => (value === null ? null : seal.seal(value));
+
+/** The account's two-factor row with its secrets opened. */
 function totpOf(ctx: ServerContext, accountId: string): TotpRow | undefined {
-  return ctx.db
+  const row = ctx.db
     .prepare('SELECT secret, pending_secret, enabled, last_step FROM account_totp WHERE account_id = ?')
     .get(accountId) as TotpRow | undefined;
+  if (!row) return undefined;
+  const seal = secretSealFor(ctx.config.dataDir);
+  return {
+    ...row,
+    secret: openOrNull(seal, row.secret),
+    pending_secret: openOrNull(seal, row.pending_secret),
+  };
 }
 
-function saveTotp(ctx: ServerContext, accountId: string, row: TotpRow): void {
+/** Stores the row with its secrets sealed. */
+function saveTotp(ctx: ServerContext, accountId: string, clear: TotpRow): void {
+  const seal = secretSealFor(ctx.config.dataDir);
+  const row = {
+    ...clear,
+    secret: sealOrNull(seal, clear.secret),
+    pending_secret: sealOrNull(seal, clear.pending_secret),
+  };
   ctx.db
     .prepare(
       `INSERT INTO account_totp (account_id, secret, pending_secret, enabled, last_step, updated_at)
@@ -32,8 +51,10 @@ function saveTotp(ctx: ServerContext, accountId: string, row: TotpRow): void {
 }
 
 /**
- * TOTP second factor: the server keeps the state and checks the codes that turn it on and off.
- * Sign-in does not ask for a code, since no sign-in step can send one.
+ * TOTP second factor. What it guards is its own switch: it is turned on only with a code from the
+ * secret just issued, and off only with a current code, each code usable once and the attempts
+ * rate limited; the secret leaves the server only in the setup reply. Sign-in does not ask for a
+ * code, since no sign-in step can send one.
  */
 export function registerAuthTwoFactorRoutes(
   app: FastifyInstance,
