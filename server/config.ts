@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 /** Everything the server reads from its environment, with safe defaults. */
 export interface ServerConfig {
@@ -82,9 +81,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
     legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
-    legalPagesDir: path.resolve(
-      env.LEGAL_PAGES_DIR ?? fileURLToPath(new URL('./legal/pages', import.meta.url)),
-    ),
+    legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? 'server/legal/pages'),
     quiet: env.QUIET === '1',
   };
 }
