@@ -94,8 +94,14 @@ describe('a contact is reported from the chat header', () => {
         .get(ana.eviqId, ben.eviq_id);
     for (let i = 0; i < 100 && !blocked(); i++) await page.waitForTimeout(100);
     expect(blocked()).toBeTruthy();
-    await benClient.engine.engineSend(ana.eviqId, 'second from ben', 'msg');
-    await page.waitForTimeout(2_000);
+    const second = await benClient.engine.engineSend(ana.eviqId, 'second from ben', 'msg');
+    // Ana's screen has dealt with the blob once the server no longer holds it.
+    const held = () =>
+      server.built.ctx.db.prepare('SELECT 1 FROM message_blobs WHERE message_id = ?').get(second.message_id);
+    for (let i = 0; i < 100 && held(); i++) await page.waitForTimeout(100);
+    expect(held()).toBeUndefined();
+    // A delivered message would be drawn at once; give the screen a moment to have drawn it.
+    await page.waitForTimeout(500);
     expect(await page.getByText('second from ben').count()).toBe(0);
     await page.screenshot({ path: artefactPath('report-blocked.png') });
     await page.context().close();
@@ -120,8 +126,9 @@ describe('the legal documents inside the app', () => {
     await injected.click();
     const leftovers = await documentBody(page).evaluate((el) => ({
       scripts: el.querySelectorAll('script, style, link, nav').length,
-      handlers: [...el.querySelectorAll('*')].filter((n) => [...n.attributes].some((a) => a.name.startsWith('on')))
-        .length,
+      handlers: [...el.querySelectorAll('*')].filter((n) =>
+        [...n.attributes].some((a) => a.name.startsWith('on')),
+      ).length,
     }));
     expect(leftovers).toEqual({ scripts: 0, handlers: 0 });
     expect(await page.evaluate(() => (window as { __legalRan?: number }).__legalRan)).toBeUndefined();

@@ -20,7 +20,10 @@ async function post<T>(server: RunningServer, path: string, body: unknown, token
  * A confirmed account whose keys the sign-in screen can open with the password: the private and
  * vault keys are sealed under the password's Argon2id key, as the registration screen does.
  */
-export async function pageAccount(server: RunningServer, nick: string): Promise<{ nick: string; eviqId: string }> {
+export async function pageAccount(
+  server: RunningServer,
+  nick: string,
+): Promise<{ nick: string; eviqId: string }> {
   const sodium = await readySodium();
   const identity = await newIdentity(nick, PAGE_PASSWORD);
   const salt = randomArgon2Salt();

@@ -22,8 +22,11 @@ afterAll(async () => {
 });
 
 const pageAccount = (nick: string) => accounts.pageAccount(server, nick);
-const signedInPage = (query: string, viewport: { width: number; height: number }, nick: string): Promise<Page> =>
-  accounts.signedInPage(browser, server, query, viewport, nick);
+const signedInPage = (
+  query: string,
+  viewport: { width: number; height: number },
+  nick: string,
+): Promise<Page> => accounts.signedInPage(browser, server, query, viewport, nick);
 const waitForSubscriber = (accountId: string) => accounts.waitForSubscriber(server, accountId);
 
 /** A peer that writes from Node through the real engine. */
