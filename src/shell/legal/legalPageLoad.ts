@@ -1,6 +1,6 @@
 /** One load of a legal page: the cached copy first, then the fresh one, as a plain function. */
 import { readLegalCache, writeLegalCache } from './legalCache';
-import { extractLegalMain, legalTitleOf } from './legalExtract';
+import { extractLegalMain, legalTitleOf, sanitizeLegalMarkup } from './legalExtract';
 import { fetchLegalText } from './legalFetch';
 
 export interface LegalPageView {
@@ -30,8 +30,10 @@ export async function loadLegalPage(
   cb: LegalPageLoadCallbacks,
   fetchText: (address: string) => Promise<string> = fetchLegalText,
 ): Promise<void> {
-  const cached = readLegalCache(address);
-  cb.show({ body: cached?.html ?? null, loading: true, error: null, fromCache: cached !== null });
+  // The stored copy is sanitised again: the device's storage is not trusted to hold only our writes.
+  const stored = readLegalCache(address);
+  const cached = stored ? sanitizeLegalMarkup(stored.html) : null;
+  cb.show({ body: cached, loading: true, error: null, fromCache: cached !== null });
   try {
     const text = await fetchText(address);
     const body = extractLegalMain(text);
@@ -45,8 +47,8 @@ export async function loadLegalPage(
     // A cached copy stays in place of the error.
     const message = error instanceof Error ? error.message : String(error);
     cb.show(
-      cached
-        ? { body: cached.html, loading: false, error: null, fromCache: false }
+      cached !== null
+        ? { body: cached, loading: false, error: null, fromCache: false }
         : { body: null, loading: false, error: message, fromCache: false },
     );
   }
