@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { legalDocumentFiles, legalDocumentOf } from '../../src/core/legal/legalDocumentFiles';
 
 export interface LegalFile {
   body: Buffer;
@@ -7,7 +8,27 @@ export interface LegalFile {
 }
 
 // A page of the folder or of one language's subfolder; nothing else (no dots, no escapes) passes.
-const PAGE_PATH = /^(?:[a-z]{2}\/)?(?:[a-z0-9-]+\.(html|css))?$/;
+const PAGE_PATH = /^(?:([a-z]{2})\/)?(?:([a-z0-9-]+)\.(html|css))?$/;
+
+function readFile(pagesDir: string, name: string): Buffer | null {
+  try {
+    return fs.readFileSync(path.join(pagesDir, name));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The English page of the same document, for a language whose own pages were not written: a
+ * language's folder is asked for its own file names.
+ */
+function englishPageFor(language: string, fileName: string | undefined): string | null {
+  if (language === 'en' || !(language in legalDocumentFiles)) return null;
+  if (fileName === undefined) return 'en/index.html';
+  const key = legalDocumentOf(language, fileName);
+  const english = key ? legalDocumentFiles.en?.[key] : undefined;
+  return english ? `en/${english}.html` : null;
+}
 
 /**
  * The file that a path inside the legal folder ("", "privacidad.html", "en/", "en/terms.html")
@@ -16,12 +37,12 @@ const PAGE_PATH = /^(?:[a-z]{2}\/)?(?:[a-z0-9-]+\.(html|css))?$/;
 export function readLegalFile(pagesDir: string, relative: string): LegalFile | null {
   const match = PAGE_PATH.exec(relative);
   if (!match) return null;
-  const name = match[1] ? relative : relative + 'index.html';
-  const file = path.join(pagesDir, name);
-  try {
-    const body = fs.readFileSync(file);
-    return { body, type: match[1] === 'css' ? 'text/css; charset=utf-8' : 'text/html; charset=utf-8' };
-  } catch {
-    return null;
-  }
+  const [, language, fileName, ext] = match;
+  const type = ext === 'css' ? 'text/css; charset=utf-8' : 'text/html; charset=utf-8';
+  const name = ext ? relative : relative + 'index.html';
+  const body = readFile(pagesDir, name);
+  if (body) return { body, type };
+  const english = language && ext !== 'css' ? englishPageFor(language, fileName) : null;
+  const fallback = english ? readFile(pagesDir, english) : null;
+  return fallback ? { body: fallback, type } : null;
 }

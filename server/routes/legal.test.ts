@@ -85,4 +85,12 @@ describe('the legal pages', () => {
     );
     expect((await fetch(`${suite.server.url}/legal/..%2fpackage.json`)).status).toBe(404);
   });
+
+  test('a language whose pages were not written gets the English page of the same document', async () => {
+    const french = await (await fetch(`${suite.server.url}/legal/fr/conditions.html`)).text();
+    expect(french).toContain('<h1>Terms of use</h1>');
+    expect(await (await fetch(`${suite.server.url}/legal/de/`)).text()).toContain('<h1>Legal documents</h1>');
+    expect((await fetch(`${suite.server.url}/legal/fr/terms.html`)).status).toBe(404);
+    expect((await fetch(`${suite.server.url}/legal/xx/conditions.html`)).status).toBe(404);
+  });
 });

@@ -8,8 +8,8 @@ import { LegalDocumentViewer } from './LegalDocumentViewer';
 
 const FOLDER = 'https://site.example/legal/';
 
-vi.mock('./legalDocumentFiles', async (original) => ({
-  ...(await original<typeof import('./legalDocumentFiles')>()),
+vi.mock('./legalSiteBase', async (original) => ({
+  ...(await original<typeof import('./legalSiteBase')>()),
   legalSiteBase: () => FOLDER,
 }));
 

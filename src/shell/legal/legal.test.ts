@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test } from 'vitest';
-import { legalDocumentAddress, legalFolderFor } from './legalDocumentFiles';
+import { legalDocumentAddress, legalFolderFor } from './legalSiteBase';
 import { LEGAL_CACHE_MAX_AGE_MS, readLegalCache, writeLegalCache } from './legalCache';
 import { extractLegalMain, legalTitleOf } from './legalExtract';
 import { normalizeLegalLink } from './legalLinks';

@@ -1,6 +1,6 @@
 /** Where a link inside a legal page leads: another page of the folder, or outside the app. */
 import { isUnderLegalFolder, parseAddress } from '../../core/legal/legalAddress';
-import { legalSiteBase } from './legalDocumentFiles';
+import { legalSiteBase } from './legalSiteBase';
 
 /**
  * The address of a legal page that `href` names, resolved against the current page; null when it

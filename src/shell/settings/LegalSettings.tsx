@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLocale } from '../../core/locale';
-import { legalDocumentAddress, legalFolderFor, type LegalDocumentKey } from '../legal/legalDocumentFiles';
+import type { LegalDocumentKey } from '../../core/legal/legalDocumentFiles';
+import { legalDocumentAddress, legalFolderFor } from '../legal/legalSiteBase';
 import { LegalDocumentViewer, type LegalPage } from '../legal/LegalDocumentViewer';
 import '../legal/legal.css';
 

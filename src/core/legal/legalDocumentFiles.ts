@@ -1,5 +1,4 @@
-/** Which file holds each legal document in each language, and where the files are. */
-import { getApiBase } from '../../core/api/state';
+/** Which file holds each legal document in each language, and where a language's files are. */
 
 export type LegalDocumentKey = 'notice' | 'terms' | 'privacy' | 'rules' | 'reports' | 'cookies' | 'minors';
 
@@ -67,34 +66,26 @@ export const legalDocumentFiles: Readonly<Record<string, FileRow>> = {
   ),
 };
 
-function buildTimeLegalSiteBase(): string {
-  const base: unknown = import.meta.env?.VITE_LEGAL_SITE_BASE;
-  return typeof base === 'string' ? base : '';
-}
-
-/**
- * `legalSiteBase`: the folder of the legal documents, ending in "/legal/". Unless the build names
- * another site, the API server's own pages.
- */
-export function legalSiteBase(): string {
-  const configured = buildTimeLegalSiteBase();
-  if (configured) return configured;
-  const origin = getApiBase() || globalThis.location?.origin || '';
-  return origin.replace(/\/+$/, '') + '/legal/';
-}
-
 /** The language whose row and folder a UI language reads: its own, else English's. */
-function legalLanguageOf(locale: string): string {
+export function legalLanguageOf(locale: string): string {
   return locale in legalDocumentFiles ? locale : 'en';
 }
 
 /** The folder of a UI language's documents: the folder itself for Spanish, else its subfolder. */
-export function legalFolderFor(locale: string, base = legalSiteBase()): string {
+export function legalFolderFor(locale: string, base: string): string {
   const language = legalLanguageOf(locale);
   return language === 'es' ? base : `${base}${language}/`;
 }
 
-export function legalDocumentAddress(locale: string, key: LegalDocumentKey, base = legalSiteBase()): string {
+export function legalDocumentAddress(locale: string, key: LegalDocumentKey, base: string): string {
   const files = legalDocumentFiles[legalLanguageOf(locale)] ?? legalDocumentFiles.en;
   return `${legalFolderFor(locale, base)}${files?.[key] ?? key}.html`;
+}
+
+/** Which document a file of a language's row is, or null. */
+export function legalDocumentOf(language: string, fileName: string): LegalDocumentKey | null {
+  const files = legalDocumentFiles[language];
+  if (!files) return null;
+  const found = Object.entries(files).find(([, name]) => name === fileName);
+  return found ? (found[0] as LegalDocumentKey) : null;
 }
