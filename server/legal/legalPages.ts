@@ -19,13 +19,14 @@ function readFile(pagesDir: string, name: string): Buffer | null {
 }
 
 /**
- * The English page of the same document, for a language whose own pages were not written: a
- * language's folder is asked for its own file names.
+ * The English page of the same document, for a language whose own pages were not written. Its
+ * folder is asked for its own file names, and, by the English page's relative links, for the
+ * English ones.
  */
 function englishPageFor(language: string, fileName: string | undefined): string | null {
   if (language === 'en' || !(language in legalDocumentFiles)) return null;
   if (fileName === undefined) return 'en/index.html';
-  const key = legalDocumentOf(language, fileName);
+  const key = legalDocumentOf(language, fileName) ?? legalDocumentOf('en', fileName);
   const english = key ? legalDocumentFiles.en?.[key] : undefined;
   return english ? `en/${english}.html` : null;
 }

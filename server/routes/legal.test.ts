@@ -90,7 +90,11 @@ describe('the legal pages', () => {
     const french = await (await fetch(`${suite.server.url}/legal/fr/conditions.html`)).text();
     expect(french).toContain('<h1>Terms of use</h1>');
     expect(await (await fetch(`${suite.server.url}/legal/de/`)).text()).toContain('<h1>Legal documents</h1>');
-    expect((await fetch(`${suite.server.url}/legal/fr/terms.html`)).status).toBe(404);
+    // The English page's own links, resolved inside the French folder.
+    expect(await (await fetch(`${suite.server.url}/legal/fr/privacy.html`)).text()).toContain(
+      '<h1>Privacy policy</h1>',
+    );
+    expect((await fetch(`${suite.server.url}/legal/fr/nothing.html`)).status).toBe(404);
     expect((await fetch(`${suite.server.url}/legal/xx/conditions.html`)).status).toBe(404);
   });
 });
