@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fetchLegalPage, legalProxyTarget } from '../legal/legalProxy';
 import { serverSuite } from '../testing/serverSuite';
+import { removeDataDir, startTestServer } from '../testing/testServer';
 
 const suite = serverSuite();
 const proxy = (address: string) =>
@@ -72,6 +73,29 @@ describe('the legal proxy', () => {
       text: 'redirect_refused',
     });
     expect(seen).toEqual([folder + 'old.html', folder + 'new.html', folder + 'away.html']);
+  });
+});
+
+describe('a legal site elsewhere', () => {
+  test('is fetched over the network, and nothing beside it', async () => {
+    const site = suite.server.url + '/legal/';
+    const relay = await startTestServer({ legalSiteBase: site });
+    const via = (address: string) =>
+      fetch(`${relay.url}/legal-proxy?url=${encodeURIComponent(address)}`).then(async (r) => [
+        r.status,
+        await r.text(),
+      ]);
+    try {
+      const [status, html] = await via(site + 'en/privacy.html');
+      expect(status).toBe(200);
+      expect(html).toContain('<h1>Privacy policy</h1>');
+      expect(await via(site + 'en/missing.html')).toEqual([404, 'upstream_status']);
+      // Its own pages are not the configured site.
+      expect(await via(relay.url + '/legal/en/privacy.html')).toEqual([400, 'url_not_allowed']);
+    } finally {
+      await relay.stop();
+      removeDataDir(relay.dataDir);
+    }
   });
 });
 
