@@ -12,6 +12,9 @@ export const reportReasons: readonly ReportReason[] = [
   'other',
 ];
 
+/** `UserReport`: the clear JSON body of POST /reports. */
+export type UserReport = ReportBody;
+
 export const REPORT_DETAIL_MAX = 2000;
 
 export interface UserReportInput {
@@ -24,7 +27,7 @@ export interface UserReportInput {
 }
 
 /** The body of POST /reports; a detail of blanks only is left out. */
-export function buildUserReport(input: UserReportInput): ReportBody {
+export function buildUserReport(input: UserReportInput): UserReport {
   const detail = input.detail.trim();
   return {
     reported_nick: input.targetUsername,
