@@ -15,6 +15,7 @@ import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
+import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -37,4 +38,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLegal,
   enReport,
   enTwofa,
+  enScreenDialogs,
 );

@@ -15,6 +15,7 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -37,4 +38,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esScreenDialogs,
 );

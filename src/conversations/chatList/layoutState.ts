@@ -4,7 +4,6 @@
  * dropped with the screen.
  */
 import { useSyncExternalStore } from 'react';
-import type { ReportTarget } from '../chatWindow/reportTarget';
 import type { VoiceTrigger } from '../voice';
 import type { BlockConfirmation } from './ContactsModal';
 import type { NavTab } from './EmptyViews';
@@ -21,8 +20,6 @@ export interface LayoutState {
   aliasText: string;
   noteText: string;
   blockConfirm: BlockConfirmation | null;
-  /** The contact the report dialog is open for. */
-  reportTarget: ReportTarget | null;
   navTab: NavTab;
   uploading: boolean;
   attachSheet: boolean;
@@ -41,7 +38,6 @@ export const initialLayoutState: LayoutState = {
   aliasText: '',
   noteText: '',
   blockConfirm: null,
-  reportTarget: null,
   navTab: 'chats',
   uploading: false,
   attachSheet: false,

@@ -11,7 +11,7 @@ import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
 import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
-import { ChatListHost, EmptyViewsHost } from '../chatList/ChatListHost';
+import { ChatListHost, EmptyViewsHost, NavRailHost } from '../chatList/ChatListHost';
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
 import { nameSources } from './nameSources';
@@ -70,6 +70,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
       className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
       data-viq-mode={mode ?? 'account'}
     >
+      <NavRailHost controller={c} />
       <ChatListHost
         controller={c}
         privateModulePicker={
@@ -92,8 +93,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
           <MainPane controller={c} />
         )}
       </main>
-      <ChatScreenDialogs controller={c} />
-      {callLayer}
+      <ChatScreenDialogs controller={c} callLayer={callLayer} />
     </div>
   );
 }

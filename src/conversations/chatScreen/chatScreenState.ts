@@ -7,13 +7,19 @@ import type { ChatMessage, ContactProfile } from '../model';
 import type { PendingDomainVerification, PendingSectorSetup } from '../viq';
 import type { DomainMemberEntry } from './domainPolls';
 import type { PeerPresence } from './peerPresencePoll';
+import type { ReportTarget } from '../chatWindow/reportTarget';
 import type { DialogName } from './windowEvents';
 
 export type DomainViewMode = 'menu' | 'home';
 
 export interface LightboxTarget {
   url: string;
-  message: ChatMessage | unknown;
+  /** The shown message as the open chat holds it; null when the chat holds no such message. */
+  message: ChatMessage | null;
+  /** What the viewer and the export need, from the stored message or else the event's detail. */
+  name: string;
+  contentType: string;
+  kind: string;
 }
 
 export interface ChatScreenState {
@@ -32,6 +38,14 @@ export interface ChatScreenState {
   dialogs: Partial<Record<DialogName, boolean>>;
   viqInitialMode: ViqMode | null;
   lightbox: LightboxTarget | null;
+  /** The media message the forward picker sends on. */
+  forwardSource: ChatMessage | null;
+  /** The media message the delete confirmation asks about. */
+  mediaToDelete: ChatMessage | null;
+  /** The contact the report dialog is open for. */
+  reportTarget: ReportTarget | null;
+  /** True until the start-up rebuild from the archive has ended or was skipped. */
+  syncing: boolean;
   /** The personal VIQ's module or the domain VIQ's facet: one selection. */
   activeModule: string | null;
   selectedChannel: string | null;
@@ -64,6 +78,10 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     dialogs: {},
     viqInitialMode: null,
     lightbox: null,
+    forwardSource: null,
+    mediaToDelete: null,
+    reportTarget: null,
+    syncing: true,
     activeModule: mode === 'private' ? 'explorer' : null,
     selectedChannel: null,
     channelName: 'General',

@@ -86,6 +86,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
       myId={c.session.realEVIQId}
       onAddContact={(id) => void c.flows.addContactById(id)}
       onReply={composer.setReplyTarget}
+      onForward={(msg) => c.update({ forwardSource: msg })}
       onEdit={composer.startEdit}
       onReact={(msg, emoji) => void c.flows.toggleReaction(open, msg, emoji)}
       onDelete={(msg, scope) => void c.flows.deleteMessage(open, msg, scope)}
@@ -112,7 +113,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           c.setActiveModule(null);
         }}
         startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-        onReport={(id) => void openReport(c, layout, id)}
+        onReport={(id) => void openReport(c, id)}
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
@@ -134,38 +135,47 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           )
         }
         setError={(text) => c.setError(text)}
-        // SEAM: the location dialog lands with location sharing.
-        openLocation={() => undefined}
+        // SEAM: location sharing passes `openLocation` here; until then the sheet has no location tile.
         openShareContact={() => c.openDialog('shareContact')}
         hasGeolocation={hasGeolocation()}
         voiceSupported={isVoiceCaptureSupported()}
       />
-      {ui.reportTarget && (
-        <ReportUserDialog
-          targetUsername={ui.reportTarget.nick}
-          contextKind="direct"
-          contextId={ui.reportTarget.id}
-          onClose={() => layout.set({ reportTarget: null })}
-          onReported={() => {
-            const id = ui.reportTarget?.id;
-            if (id) c.replaceSettings(setBlocked(c.state.settings, id));
-          }}
-        />
-      )}
-      {c.state.dialogs.shareContact && (
-        <ShareContactModal
-          contacts={contactListOf(c)}
-          onCancel={() => c.closeDialog('shareContact')}
-          onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
-        />
-      )}
     </>
   );
 }
 
+/** The share-contact dialog of the attach sheet, for the open chat. */
+export function ShareContactHost({ controller: c }: { controller: ChatScreenController }) {
+  const open = c.store.openChat;
+  if (!c.state.dialogs.shareContact || !open) return null;
+  return (
+    <ShareContactModal
+      // Nobody is sent their own card.
+      contacts={contactListOf(c).filter((id) => open.kind !== 'contact' || id !== open.id)}
+      onCancel={() => c.closeDialog('shareContact')}
+      onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
+    />
+  );
+}
+
 /** Opens the report dialog for a contact, named by the nick the server knows it by. */
-async function openReport(c: ChatScreenController, layout: LayoutStore, id: string): Promise<void> {
-  layout.set({ reportTarget: await reportTargetOf(id, (peer) => c.api.getUser(peer)) });
+async function openReport(c: ChatScreenController, id: string): Promise<void> {
+  c.update({ reportTarget: await reportTargetOf(id, (peer) => c.api.getUser(peer)) });
+}
+
+/** The report dialog for the contact being reported; a sent report blocks them. */
+export function ReportDialogHost({ controller: c }: { controller: ChatScreenController }) {
+  const target = c.state.reportTarget;
+  if (!target) return null;
+  return (
+    <ReportUserDialog
+      targetUsername={target.nick}
+      contextKind="direct"
+      contextId={target.id}
+      onClose={() => c.update({ reportTarget: null })}
+      onReported={() => c.replaceSettings(setBlocked(c.state.settings, target.id))}
+    />
+  );
 }
 
 /** Sends a contact card of someone in the list, or of the account a typed nick names. */
