@@ -4,9 +4,7 @@ import { argon2idModerate } from '../src/core/crypto/pwhash';
 import { latestCode } from '../server/mail/testMailbox';
 import { newIdentity, registerBodyOf } from '../server/testing/accountFixture';
 import type { RunningServer } from './harness';
-
-/** The password of every account these helpers make. */
-export const PAGE_PASSWORD = 'Sunny-Day-42';
+import { PASSWORD, tagOf } from './messengerPeople';
 
 async function post<T>(server: RunningServer, path: string, body: unknown, token?: string): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -25,9 +23,9 @@ export async function pageAccount(
   nick: string,
 ): Promise<{ nick: string; eviqId: string }> {
   const sodium = await readySodium();
-  const identity = await newIdentity(nick, PAGE_PASSWORD);
+  const identity = await newIdentity(nick, PASSWORD);
   const salt = randomArgon2Salt();
-  const wrappingKey = argon2idModerate(sodium, PAGE_PASSWORD, salt);
+  const wrappingKey = argon2idModerate(sodium, PASSWORD, salt);
   const body = {
     ...registerBodyOf(identity),
     private_key_encrypted: toBase64(secretboxSealBytes(identity.keys.privateKey, wrappingKey)),
@@ -53,12 +51,10 @@ export async function signedInPage(
   const page = await context.newPage();
   await page.goto(`${server.url}/?${query}lang=en`);
   await page.locator('input[name=identifier]').fill(nick);
-  await page.locator('input[name=password]').fill(PAGE_PASSWORD);
+  await page.locator('input[name=password]').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   return page;
 }
-
-const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 
 /** Waits until the account's chat screen holds its realtime subscription. */
 export async function waitForSubscriber(server: RunningServer, accountId: string): Promise<void> {

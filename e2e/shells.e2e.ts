@@ -4,6 +4,7 @@ import { setApiBase } from '../src/core/api';
 import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
 import { signUpVerified, type SignedUp } from '../server/testing/accountFixture';
 import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
+import { tagOf } from './messengerPeople';
 import * as accounts from './pageAccounts';
 
 let server: RunningServer;
@@ -36,8 +37,6 @@ async function peer(nick: string): Promise<{ account: SignedUp; client: TestClie
   clients.push(client);
   return { account, client };
 }
-
-const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 
 describe('the two shells around the chat screen', () => {
   test('desktop: command bar with the nick, the cipher and the clock, the welcome board, no panel at 1100', async () => {
