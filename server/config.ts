@@ -33,8 +33,27 @@ export interface ServerConfig {
   legalSiteBase: string;
   /** Where this server's own legal pages are read from. */
   legalPagesDir: string;
+  /**
+   * Whether the client address of a request is taken from the X-Forwarded-For header of a proxy
+   * in front of this server: false, true (any), or a list of proxy addresses/CIDRs (comma-separated).
+   */
+  trustProxy: boolean | string;
+  /** What one sender may queue for one receiver tag per window, in blobs and in bytes. */
+  inboxSenderMaxBlobs: number;
+  inboxSenderMaxBytes: number;
+  inboxSenderWindowMs: number;
+  /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
+  socketMaxBufferedBytes: number;
   /** Quiet logs (tests). */
   quiet: boolean;
+}
+
+/** TRUST_PROXY: empty or "false" for none, "true" for any proxy, else a list of proxy addresses. */
+function trustProxyFromEnv(raw: string | undefined): boolean | string {
+  const v = (raw ?? '').trim();
+  if (v === '' || v === 'false' || v === '0') return false;
+  if (v === 'true' || v === '1') return true;
+  return v;
 }
 
 function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -82,6 +101,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
     legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
     legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? 'server/legal/pages'),
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    inboxSenderMaxBlobs: intFromEnv(env, 'INBOX_SENDER_MAX_BLOBS', 2000),
+    inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),
+    inboxSenderWindowMs: intFromEnv(env, 'INBOX_SENDER_WINDOW_MS', 10 * 60 * 1000),
+    socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
     quiet: env.QUIET === '1',
   };
 }
