@@ -112,8 +112,7 @@ describe('offline and updates', () => {
     expect(await page.getAttribute('#root .auth-logo', 'alt')).toBe('EVIQ');
     expect(
       await page.evaluate(() =>
-        // Past the browser's own HTTP cache, which may still hold a fresh copy of a new build's file.
-        fetch('/manifest.webmanifest', { cache: 'no-store' }).then(
+        fetch('/manifest.webmanifest').then(
           () => 'online',
           () => 'offline',
         ),
