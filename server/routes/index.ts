@@ -15,6 +15,7 @@ import { registerGovernedRoutes } from './governed';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 import { registerLegalRoutes } from './legal';
+import { registerMapTileRoutes } from './mapTiles';
 
 /** Every endpoint family, registered in one place. */
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -33,4 +34,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerLegalRoutes(app, ctx);
+  registerMapTileRoutes(app, ctx);
 }

@@ -1,3 +1,4 @@
+import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
 import type {
   AppStateService,
@@ -20,6 +21,7 @@ export interface NativePlugins {
   media: GallerySaveService;
   browser: InAppBrowserService;
   http: NativeHttpService;
+  geolocation: NativeGeolocationService;
 }
 
 export type NativePluginName = keyof NativePlugins;
