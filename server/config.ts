@@ -27,6 +27,13 @@ export interface ServerConfig {
   sfuListenIp: string;
   sfuAnnouncedIp: string;
   /**
+   * Folder of the legal documents that the legal proxy may fetch from ("https://host/legal/");
+   * empty means this server's own pages under /legal/.
+   */
+  legalSiteBase: string;
+  /** Where this server's own legal pages are read from. */
+  legalPagesDir: string;
+  /**
    * Whether the client address of a request is taken from the X-Forwarded-For header of a proxy
    * in front of this server: false, true (any), or a list of proxy addresses/CIDRs (comma-separated).
    */
@@ -78,6 +85,23 @@ function paymentProviderFromEnv(raw: string | undefined): ServerConfig['paymentP
   throw new Error('PAYMENT_PROVIDER must be off, local or hosted');
 }
 
+/** An absolute web address ending in "/", or empty; anything else stops the server at start. */
+function legalSiteBaseFromEnv(raw: string): string {
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('LEGAL_SITE_BASE must be an absolute address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('LEGAL_SITE_BASE must be a web address');
+  if (!url.pathname.endsWith('/') || url.search || url.hash || url.username || url.password) {
+    throw new Error('LEGAL_SITE_BASE must name a folder ending in "/", without query or credentials');
+  }
+  return url.href;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR ?? 'data');
   const port = intFromEnv(env, 'PORT', 8080);
@@ -96,6 +120,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
+    legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? 'server/legal/pages'),
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     inboxSenderMaxBlobs: intFromEnv(env, 'INBOX_SENDER_MAX_BLOBS', 2000),
     inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),

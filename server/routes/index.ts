@@ -14,6 +14,7 @@ import { registerRecoveryCheckRoutes } from './recoveryCheck';
 import { registerGovernedRoutes } from './governed';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
+import { registerLegalRoutes } from './legal';
 import { registerMapTileRoutes } from './mapTiles';
 import { registerStorageFamily } from './storageFamily';
 
@@ -33,6 +34,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerGovernedRoutes(app, ctx);
   registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerLegalRoutes(app, ctx);
   registerMapTileRoutes(app, ctx);
   registerStorageFamily(app, ctx);
 }

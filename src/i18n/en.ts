@@ -14,6 +14,9 @@ import { enBubbles } from './en/bubbles';
 import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
+import { enLegal } from './en/legal';
+import { enReport } from './en/report';
+import { enTwofa } from './en/twofa';
 import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -36,5 +39,8 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enChatList,
   enChatWindow,
   enDirectCalls,
+  enLegal,
+  enReport,
+  enTwofa,
   enScreenDialogs,
 );

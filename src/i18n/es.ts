@@ -14,6 +14,9 @@ import { esBubbles } from './es/bubbles';
 import { esChatList } from './es/chatList';
 import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
+import { esLegal } from './es/legal';
+import { esReport } from './es/report';
+import { esTwofa } from './es/twofa';
 import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -36,5 +39,8 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esChatList,
   esChatWindow,
   esDirectCalls,
+  esLegal,
+  esReport,
+  esTwofa,
   esScreenDialogs,
 );
