@@ -231,7 +231,6 @@ export const keyCatalogue = {
   'settings.legal.notice': 'core',
   'settings.legal.hub': 'core',
   'settings.legal.hint': 'esEn',
-  'settings.back': 'esEn',
   'legal.loading': 'esEn',
   'legal.loadError': 'esEn',
   'legal.openExternal': 'esEn',

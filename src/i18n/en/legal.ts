@@ -11,7 +11,6 @@ export const enLegal: TextPart = {
   'settings.legal.minors': 'Minors Policy',
   'settings.legal.notice': 'Legal Notice',
   'settings.legal.hub': 'Legal Center',
-  'settings.back': 'Back',
   'legal.loading': 'Loading document…',
   'legal.loadError': 'Could not load the document. Check your connection or open it in the browser.',
   'legal.openExternal': 'Open in browser',

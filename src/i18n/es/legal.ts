@@ -11,7 +11,6 @@ export const esLegal: TextPart = {
   'settings.legal.minors': 'Política de Menores',
   'settings.legal.notice': 'Aviso Legal',
   'settings.legal.hub': 'Centro Legal',
-  'settings.back': 'Atrás',
   'legal.loading': 'Cargando documento…',
   'legal.loadError': 'No se pudo cargar el documento. Comprueba tu conexión o ábrelo en el navegador.',
   'legal.openExternal': 'Abrir en el navegador',
