@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { setApiBase } from '../src/core/api';
-import { randomArgon2Salt, readySodium, secretboxSealBytes, toBase64 } from '../src/core/crypto';
-import { argon2idModerate } from '../src/core/crypto/pwhash';
 import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
-import { latestCode } from '../server/mail/testMailbox';
-import { newIdentity, registerBodyOf, signUpVerified, type SignedUp } from '../server/testing/accountFixture';
+import { signUpVerified, type SignedUp } from '../server/testing/accountFixture';
 import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
+import { tagOf } from './messengerPeople';
+import * as accounts from './pageAccounts';
 
 let server: RunningServer;
 let browser: Browser;
 const clients: TestClient[] = [];
-
-const PASSWORD = 'Sunny-Day-42';
 
 beforeAll(async () => {
   server = await startServer();
@@ -25,35 +22,13 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-/**
- * A confirmed account whose keys the sign-in screen can open with the password: the private and
- * vault keys are sealed under the password's Argon2id key, as the registration screen does.
- */
-async function pageAccount(nick: string): Promise<{ nick: string; eviqId: string }> {
-  const sodium = await readySodium();
-  const identity = await newIdentity(nick, PASSWORD);
-  const salt = randomArgon2Salt();
-  const wrappingKey = argon2idModerate(sodium, PASSWORD, salt);
-  const body = {
-    ...registerBodyOf(identity),
-    private_key_encrypted: toBase64(secretboxSealBytes(identity.keys.privateKey, wrappingKey)),
-    private_key_salt: toBase64(salt),
-    master_vault_key_encrypted: toBase64(secretboxSealBytes(identity.masterVaultKey, wrappingKey)),
-  };
-  const reg = await post<{ pending_token: string }>('/auth/register', body);
-  const code = latestCode(server.dataDir, identity.email);
-  if (!code) throw new Error(`no code mailed to ${identity.email}`);
-  const session = await post<{ eviq_id: string }>('/auth/verify-email', { code }, reg.pending_token);
-  return { nick, eviqId: session.eviq_id };
-}
+const pageAccount = (nick: string) => accounts.pageAccount(server, nick);
+const signedInPage = (
+  query: string,
+  viewport: { width: number; height: number },
+  nick: string,
+): Promise<Page> => accounts.signedInPage(browser, server, query, viewport, nick);
+const waitForSubscriber = (accountId: string) => accounts.waitForSubscriber(server, accountId);
 
 /** A peer that writes from Node through the real engine. */
 async function peer(nick: string): Promise<{ account: SignedUp; client: TestClient }> {
@@ -62,22 +37,6 @@ async function peer(nick: string): Promise<{ account: SignedUp; client: TestClie
   clients.push(client);
   return { account, client };
 }
-
-async function signedInPage(
-  query: string,
-  viewport: { width: number; height: number },
-  nick: string,
-): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/?${query}lang=en`);
-  await page.locator('input[name=identifier]').fill(nick);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  return page;
-}
-
-const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 
 describe('the two shells around the chat screen', () => {
   test('desktop: command bar with the nick, the cipher and the clock, the welcome board, no panel at 1100', async () => {
@@ -182,11 +141,3 @@ describe('the two shells around the chat screen', () => {
     await page.context().close();
   });
 });
-
-async function waitForSubscriber(accountId: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (server.built.ctx.hub.subscribers(tagOf(accountId)) < 1) {
-    if (Date.now() > deadline) throw new Error('the chat screen never subscribed');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}

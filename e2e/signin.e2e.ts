@@ -59,7 +59,8 @@ async function openSettings(page: Page): Promise<void> {
     .getByRole('button', { name: 'Settings', exact: true })
     .and(page.getByTitle(/^Settings ·/))
     .click();
-  await page.getByRole('heading', { name: 'Session' }).waitFor();
+  await page.locator('.settings-row').filter({ hasText: 'Session' }).click();
+  await page.getByRole('heading', { name: 'Session', level: 2 }).waitFor();
 }
 
 /** Session tokens of the account the server still accepts. */

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
@@ -13,6 +14,7 @@ import { installJsonBodies } from './http/jsonBodies';
 import { installReplyCheck } from './http/replyCheck';
 import { installRequestValidation } from './http/validation';
 import { dispatchUpgrades } from './http/upgrades';
+import { cacheControlFor } from './http/staticCache';
 import { Mailer } from './mail/mailer';
 import { Presence } from './presence';
 import { RealtimeHub } from './realtime/hub';
@@ -38,6 +40,7 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
+  const checkpoints = startCheckpointer(db);
   const nonces = new NonceCache(db, config.signatureWindowMs);
   const ctx: ServerContext = {
     config,
@@ -96,16 +99,12 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       await scope.register(fastifyStatic, {
         root: clientDir,
         index: false,
+        // The build leaves brotli and gzip forms beside its files; the smallest accepted is sent.
+        preCompressed: true,
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
-        // The page and the offline worker must always be fetched fresh so updates are seen. Other
-        // files without a content hash in their name are revalidated, so the browser never serves
-        // an old copy by its own guess of freshness (nor one while offline, past the worker).
         setHeaders: (res, file) => {
-          if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');
-          else if (!file.startsWith(path.join(clientDir, 'assets') + path.sep)) {
-            res.setHeader('Cache-Control', 'no-cache');
-          }
+          res.setHeader('Cache-Control', cacheControlFor(clientDir, file));
         },
       });
       scope.get('/', sendIndex);
@@ -124,6 +123,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     routes: served,
     async close() {
       await app.close();
+      await checkpoints.stop();
       db.close();
     },
   };

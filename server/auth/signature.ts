@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
 import { fromBase64, utf8Encode } from '../../src/core/crypto/encoding';
 import type { ErrorCode } from '../../src/core/wire/errors';
-import { readySodium } from '../../src/core/crypto/sodium';
+import { verifyEd25519 } from './ed25519';
 import type { NonceCache } from './nonceCache';
 
 export interface SignedParts {
@@ -66,14 +66,8 @@ export async function verifyRequestSignature(
   if (pk.length !== 32 || sig.length !== 64 || nonce.length < MIN_NONCE_BYTES) {
     return { ok: false, code: 'bad_signature' };
   }
-  const sodium = await readySodium();
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
-  let valid: boolean;
-  try {
-    valid = sodium.crypto_sign_verify_detached(sig, utf8Encode(text), pk);
-  } catch {
-    valid = false;
-  }
+  const valid = await verifyEd25519(sig, utf8Encode(text), pk);
   if (!valid) return { ok: false, code: 'bad_signature' };
   if (!opts.nonces.claim(pk, nonce, now)) return { ok: false, code: 'replayed_nonce' };
   return { ok: true, publicKey: parts.pk };

@@ -51,8 +51,10 @@ function saveTotp(ctx: ServerContext, sealer: SealedColumn, accountId: string, p
 }
 
 /**
- * TOTP second factor: the server keeps the state and checks the codes that turn it on and off.
- * Sign-in does not ask for a code, since no sign-in step can send one.
+ * TOTP second factor. What it guards is its own switch: it is turned on only with a code from the
+ * secret just issued, and off only with a current code, each code usable once and the attempts
+ * rate limited; the secret leaves the server only in the setup reply. Sign-in does not ask for a
+ * code, since no sign-in step can send one.
  */
 export function registerAuthTwoFactorRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
   // The key lives in the data folder, apart from the database.

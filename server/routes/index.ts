@@ -4,12 +4,14 @@ import { authRoutes } from './auth';
 import { governedRoutes } from './governed';
 import { MAP_TILES_PREFIX } from '../../src/core/wire/mapTiles';
 import { healthRoutes } from './health';
+import { legalProxyRoutes, legalRoutes } from './legal';
 import { mapTileRoutes } from './mapTiles';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
 import { registerRoomRoutes } from './rooms';
 import { blockRoutes, privacyRoutes, reportRoutes } from './social';
+import { registerStorageFamily } from './storageFamily';
 import { userRoutes } from './users';
 import { registerViqMemberRoutes } from './viq';
 
@@ -19,6 +21,12 @@ const viqRoutes: RoutePlugin = async (app) => {
   registerRoomRoutes(app, app.ctx);
   await app.register(governedRoutes, { prefix: '/governed' });
 };
+
+/**
+ * The private item store, ViqPod accounting, the balance and the top-up checkout: one plugin whose
+ * routes still carry their full paths and their own schemas.
+ */
+const storageRoutes: RoutePlugin = async (app) => registerStorageFamily(app, app.ctx);
 
 /** Every endpoint family, each an encapsulated plugin under its prefix. */
 export const routes: RoutePlugin = async (app) => {
@@ -34,4 +42,7 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(archiveRoutes, { prefix: '/archive' });
   await app.register(viqRoutes, { prefix: '/viq' });
   await app.register(mapTileRoutes, { prefix: MAP_TILES_PREFIX });
+  await app.register(legalRoutes, { prefix: '/legal' });
+  await app.register(legalProxyRoutes, { prefix: '/legal-proxy' });
+  await app.register(storageRoutes);
 };

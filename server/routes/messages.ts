@@ -45,7 +45,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       const poster = posterOf(req.caller);
       const refused = quota.take(poster, req.body.receiver_tag, req.rawBody?.length ?? 0);
       if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
-      const result = store.post(req.body, poster);
+      const result = await store.post(req.body, poster);
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       ctx.hub.publish(result.blob);
       return { id: result.blob.id, created_at: result.blob.created_at };

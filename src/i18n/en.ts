@@ -4,6 +4,7 @@ import { enVoice } from './en/voice';
 import { enLocation } from './en/location';
 import { enConversations } from './en/conversations';
 import { enSettings } from './en/settings';
+import { enSettingsScreens } from './en/settingsScreens';
 import { enShell } from './en/shell';
 import { enViqSwitch } from './en/viqSwitch';
 import { enComposer } from './en/composer';
@@ -13,6 +14,9 @@ import { enBubbles } from './en/bubbles';
 import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
+import { enLegal } from './en/legal';
+import { enReport } from './en/report';
+import { enTwofa } from './en/twofa';
 import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -25,6 +29,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLocation,
   enConversations,
   enSettings,
+  enSettingsScreens,
   enShell,
   enViqSwitch,
   enComposer,
@@ -34,5 +39,8 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enChatList,
   enChatWindow,
   enDirectCalls,
+  enLegal,
+  enReport,
+  enTwofa,
   enScreenDialogs,
 );

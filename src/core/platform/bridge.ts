@@ -1,6 +1,13 @@
 import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
-import type { AppStateService, ClipboardService, DialogService, HapticsService } from './services';
+import type {
+  AppStateService,
+  ClipboardService,
+  DialogService,
+  HapticsService,
+  InAppBrowserService,
+  NativeHttpService,
+} from './services';
 
 /** The plugins a phone shell may offer, by name. */
 export interface NativePlugins {
@@ -12,6 +19,8 @@ export interface NativePlugins {
   filesystem: CacheFileSystem;
   /** The gallery-saving service; older shell builds lack it. */
   media: GallerySaveService;
+  browser: InAppBrowserService;
+  http: NativeHttpService;
   geolocation: NativeGeolocationService;
 }
 

@@ -93,6 +93,21 @@ export const ERROR_CODES = [
   'redirect_refused',
   'page_too_large',
   'too_many_redirects',
+  // Storage, ViqPods and the balance.
+  'bad_receipt',
+  'pod_read_only',
+  'pod_full',
+  'pod_sealed',
+  'bad_voucher',
+  'billing_not_configured',
+  'free_allowance_exhausted',
+  'insufficient_balance',
+  'no_active_pseudonym',
+  'no_free_capacity',
+  'not_activated',
+  'release_below_usage',
+  'unknown_product',
+  'voucher_spent',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
