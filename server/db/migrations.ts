@@ -10,6 +10,7 @@ import { recoveryCheckSchema } from './schema/recoveryCheck';
 import { governedSchema } from './schema/governed';
 import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
+import { governedDataSchema } from './schema/governedData';
 
 export interface Migration {
   id: string;
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   ...governedSchema,
   ...governedProofsSchema,
   ...hardeningSchema,
+  ...governedDataSchema,
 ];

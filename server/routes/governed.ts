@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerGovernedAuditRoutes } from './governedAudit';
+import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedVaultRoutes } from './governedVault';
 
 /** The domain (governed) VIQ endpoints, all signed by the member's pseudonym key. */
 export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
+  registerGovernedChannelKeyRoutes(app, ctx);
 }
