@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerGovernedAuditRoutes } from './governedAudit';
 import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
+import { registerGovernedEventRoutes } from './governedEvents';
+import { registerGovernedFileRoutes } from './governedFiles';
+import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedVaultRoutes } from './governedVault';
 
 /** The domain (governed) VIQ endpoints, all signed by the member's pseudonym key. */
@@ -9,4 +12,7 @@ export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext)
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelKeyRoutes(app, ctx);
+  registerGovernedFileRoutes(app, ctx);
+  registerGovernedEventRoutes(app, ctx);
+  registerGovernedMessageRoutes(app, ctx);
 }
