@@ -40,7 +40,9 @@ export function channelKeysFor(db: Db, scope: ScopeCaller): ChannelKeyEntry[] {
 }
 
 export function highestChannelKeyVersion(db: Db, viqId: string): number {
-  const row = db.prepare('SELECT MAX(version) AS v FROM governed_channel_keys WHERE viq_id = ?').get(viqId) as {
+  const row = db
+    .prepare('SELECT MAX(version) AS v FROM governed_channel_keys WHERE viq_id = ?')
+    .get(viqId) as {
     v: number | null;
   };
   return row.v ?? 0;

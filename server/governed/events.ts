@@ -1,4 +1,10 @@
-import type { CalendarEvent, EventCreateBody, EventPatch, EventRsvp, RsvpStatus } from '../../src/core/wire/governedData';
+import type {
+  CalendarEvent,
+  EventCreateBody,
+  EventPatch,
+  EventRsvp,
+  RsvpStatus,
+} from '../../src/core/wire/governedData';
 import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
 import { requireMakerOrModerator, requireWriter } from './scopeRights';
@@ -25,7 +31,12 @@ const COUNTS = `(SELECT COUNT(*) FROM governed_event_rsvps r WHERE r.event_id = 
   (SELECT COUNT(*) FROM governed_event_rsvps r WHERE r.event_id = e.id AND r.status = 'maybe') AS rsvp_maybe,
   (SELECT status FROM governed_event_rsvps r WHERE r.event_id = e.id AND r.pseudonym = ?) AS my_rsvp`;
 
-type ListedRow = EventRow & { rsvp_yes: number; rsvp_no: number; rsvp_maybe: number; my_rsvp: RsvpStatus | null };
+type ListedRow = EventRow & {
+  rsvp_yes: number;
+  rsvp_no: number;
+  rsvp_maybe: number;
+  my_rsvp: RsvpStatus | null;
+};
 
 const toEvent = (r: ListedRow): CalendarEvent => ({ ...r, id: String(r.id), all_day: r.all_day === 1 });
 
@@ -41,9 +52,9 @@ export function listEvents(db: Db, scope: ScopeCaller, from: string, to: string)
 }
 
 function eventOf(db: Db, scope: ScopeCaller, id: string): EventRow {
-  const row = db.prepare('SELECT * FROM governed_events WHERE id = ? AND viq_id = ?').get(Number(id), scope.viqId) as
-    | EventRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM governed_events WHERE id = ? AND viq_id = ?')
+    .get(Number(id), scope.viqId) as EventRow | undefined;
   if (!row) throw notFound('event_not_found');
   return row;
 }
@@ -55,7 +66,16 @@ export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): str
       `INSERT INTO governed_events (viq_id, start_ts, end_ts, all_day, key_version, meta_blob, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(scope.viqId, b.start, b.end, b.allDay ? 1 : 0, b.key_version, b.meta_blob, scope.pseudonym, new Date().toISOString());
+    .run(
+      scope.viqId,
+      b.start,
+      b.end,
+      b.allDay ? 1 : 0,
+      b.key_version,
+      b.meta_blob,
+      scope.pseudonym,
+      new Date().toISOString(),
+    );
   return String(r.lastInsertRowid);
 }
 
@@ -75,7 +95,10 @@ export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch
     );
     if (p.resetRsvp) {
       db.prepare('DELETE FROM governed_event_rsvps WHERE event_id = ?').run(e.id);
-      db.prepare('UPDATE governed_events SET rsvp_reset_at = ? WHERE id = ?').run(new Date().toISOString(), e.id);
+      db.prepare('UPDATE governed_events SET rsvp_reset_at = ? WHERE id = ?').run(
+        new Date().toISOString(),
+        e.id,
+      );
     }
   })();
 }
@@ -83,7 +106,10 @@ export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch
 export function cancelEvent(db: Db, scope: ScopeCaller, id: string): void {
   const e = eventOf(db, scope, id);
   requireMakerOrModerator(scope, e.created_by);
-  db.prepare('UPDATE governed_events SET canceled_at = COALESCE(canceled_at, ?) WHERE id = ?').run(new Date().toISOString(), e.id);
+  db.prepare('UPDATE governed_events SET canceled_at = COALESCE(canceled_at, ?) WHERE id = ?').run(
+    new Date().toISOString(),
+    e.id,
+  );
 }
 
 export function deleteEvent(db: Db, scope: ScopeCaller, id: string): void {

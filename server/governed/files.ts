@@ -27,8 +27,7 @@ const toFile = (r: FileRow): DomainFile => ({
 /** A file of the scope; another scope's id is as unknown as a missing one. */
 function fileOf(db: Db, scope: ScopeCaller, id: string): FileRow {
   const row = db.prepare(`${FILE_SELECT} WHERE f.id = ? AND f.viq_id = ?`).get(Number(id), scope.viqId) as
-    | FileRow
-    | undefined;
+    FileRow | undefined;
   if (!row) throw notFound('file_not_found');
   return row;
 }
@@ -37,14 +36,17 @@ export function listFiles(db: Db, scope: ScopeCaller, parentId: string | undefin
   const rows = (
     parentId === undefined
       ? db.prepare(`${FILE_SELECT} WHERE f.viq_id = ? AND f.parent_id IS NULL ORDER BY f.id`).all(scope.viqId)
-      : db.prepare(`${FILE_SELECT} WHERE f.viq_id = ? AND f.parent_id = ? ORDER BY f.id`).all(scope.viqId, Number(parentId))
+      : db
+          .prepare(`${FILE_SELECT} WHERE f.viq_id = ? AND f.parent_id = ? ORDER BY f.id`)
+          .all(scope.viqId, Number(parentId))
   ) as FileRow[];
   return rows.map(toFile);
 }
 
 export function createFile(db: Db, scope: ScopeCaller, body: FileCreateBody): string {
   requireWriter(scope);
-  if (body.parentId !== null && fileOf(db, scope, body.parentId).kind !== 'folder') throw notFound('folder_not_found');
+  if (body.parentId !== null && fileOf(db, scope, body.parentId).kind !== 'folder')
+    throw notFound('folder_not_found');
   const r = db
     .prepare(
       `INSERT INTO governed_files (viq_id, parent_id, kind, key_version, meta_blob, created_by, created_at)
@@ -62,9 +64,18 @@ export function createFile(db: Db, scope: ScopeCaller, body: FileCreateBody): st
   return String(r.lastInsertRowid);
 }
 
-function addVersion(db: Db, scope: ScopeCaller, fileId: number, body: Buffer, keyVersion: number, meta: string): void {
+function addVersion(
+  db: Db,
+  scope: ScopeCaller,
+  fileId: number,
+  body: Buffer,
+  keyVersion: number,
+  meta: string,
+): void {
   const no = (
-    db.prepare('SELECT COALESCE(MAX(version_no), 0) + 1 AS n FROM governed_file_versions WHERE file_id = ?').get(fileId) as {
+    db
+      .prepare('SELECT COALESCE(MAX(version_no), 0) + 1 AS n FROM governed_file_versions WHERE file_id = ?')
+      .get(fileId) as {
       n: number;
     }
   ).n;
@@ -82,17 +93,27 @@ function addVersion(db: Db, scope: ScopeCaller, fileId: number, body: Buffer, ke
 }
 
 /** Every body is kept as a version; the newest is the current one. Without a key version the file's own stays. */
-export function putFileBody(db: Db, scope: ScopeCaller, id: string, body: Buffer, keyVersion: number | null): void {
+export function putFileBody(
+  db: Db,
+  scope: ScopeCaller,
+  id: string,
+  body: Buffer,
+  keyVersion: number | null,
+): void {
   requireWriter(scope);
   const file = fileOf(db, scope, id);
   if (file.kind !== 'file') throw notFound('file_not_found');
-  db.transaction(() => addVersion(db, scope, file.id, body, keyVersion ?? file.key_version, file.meta_blob))();
+  db.transaction(() =>
+    addVersion(db, scope, file.id, body, keyVersion ?? file.key_version, file.meta_blob),
+  )();
 }
 
 export function fileBody(db: Db, scope: ScopeCaller, id: string): Buffer | null {
   const file = fileOf(db, scope, id);
   const row = db
-    .prepare('SELECT v.body FROM governed_files f JOIN governed_file_versions v ON v.id = f.current_version_id WHERE f.id = ?')
+    .prepare(
+      'SELECT v.body FROM governed_files f JOIN governed_file_versions v ON v.id = f.current_version_id WHERE f.id = ?',
+    )
     .get(file.id) as { body: Buffer } | undefined;
   return row?.body ?? null;
 }

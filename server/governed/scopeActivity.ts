@@ -34,7 +34,9 @@ export function postTyping(db: Db, scope: ScopeCaller, nowMs = Date.now()): void
 
 export function listTyping(db: Db, scope: ScopeCaller, nowMs = Date.now()): string[] {
   const rows = db
-    .prepare('SELECT pseudonym FROM governed_typing WHERE viq_id = ? AND at_ms > ? AND pseudonym <> ? ORDER BY at_ms')
+    .prepare(
+      'SELECT pseudonym FROM governed_typing WHERE viq_id = ? AND at_ms > ? AND pseudonym <> ? ORDER BY at_ms',
+    )
     .all(scope.viqId, nowMs - TYPING_TTL_MS, scope.pseudonym) as { pseudonym: string }[];
   return rows.map((r) => r.pseudonym);
 }

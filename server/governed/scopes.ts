@@ -52,7 +52,14 @@ function channelScope(db: Db, req: FastifyRequest, viqId: string, row: ChannelRo
 function dmScope(db: Db, req: FastifyRequest, viqId: string, row: DmRow): ScopeCaller {
   const domain = requireGovernedMember(db, req, row.root_viq_id);
   if (domain.pseudonym !== row.member_a && domain.pseudonym !== row.member_b) throw hidden();
-  return { kind: 'dm', viqId, rootViqId: row.root_viq_id, pseudonym: domain.pseudonym, domain, canManage: true };
+  return {
+    kind: 'dm',
+    viqId,
+    rootViqId: row.root_viq_id,
+    pseudonym: domain.pseudonym,
+    domain,
+    canManage: true,
+  };
 }
 
 /**
@@ -82,9 +89,9 @@ export function requireScopeMember(db: Db, req: FastifyRequest, viqId: string): 
 /** Pseudonyms that belong to the scope: the ones a key may be wrapped for. */
 export function scopeHasMember(db: Db, scope: ScopeCaller, pseudonym: string): boolean {
   if (scope.kind === 'dm') {
-    const row = db.prepare('SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?').get(scope.viqId) as
-      | DmRow
-      | undefined;
+    const row = db
+      .prepare('SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
+      .get(scope.viqId) as DmRow | undefined;
     return row !== undefined && (row.member_a === pseudonym || row.member_b === pseudonym);
   }
   return isGovernedMember(db, scope.rootViqId, pseudonym);

@@ -23,11 +23,13 @@ function withReactions(db: Db, scope: ScopeCaller, rows: MessageRow[]): TeamMess
       WHERE message_id = ? GROUP BY emoji ORDER BY MIN(created_at)`,
   );
   return rows.map((r) => {
-    const reactions = (q.all(scope.pseudonym, r.id) as { emoji: string; n: number; mine: number }[]).map((x) => ({
-      emoji: x.emoji,
-      n: x.n,
-      mine: x.mine === 1,
-    }));
+    const reactions = (q.all(scope.pseudonym, r.id) as { emoji: string; n: number; mine: number }[]).map(
+      (x) => ({
+        emoji: x.emoji,
+        n: x.n,
+        mine: x.mine === 1,
+      }),
+    );
     return reactions.length > 0 ? { ...r, reactions } : { ...r };
   });
 }
@@ -51,15 +53,17 @@ export function listMessages(db: Db, scope: ScopeCaller, w: MessageWindow): Team
 
 export function listPinned(db: Db, scope: ScopeCaller): TeamMessage[] {
   const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM governed_messages WHERE viq_id = ? AND pinned_at IS NOT NULL AND deleted_at IS NULL ORDER BY id`)
+    .prepare(
+      `SELECT ${COLUMNS} FROM governed_messages WHERE viq_id = ? AND pinned_at IS NOT NULL AND deleted_at IS NULL ORDER BY id`,
+    )
     .all(scope.viqId) as MessageRow[];
   return withReactions(db, scope, rows);
 }
 
 function messageOf(db: Db, scope: ScopeCaller, id: string): MessageRow {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM governed_messages WHERE id = ? AND viq_id = ?`).get(Number(id), scope.viqId) as
-    | MessageRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT ${COLUMNS} FROM governed_messages WHERE id = ? AND viq_id = ?`)
+    .get(Number(id), scope.viqId) as MessageRow | undefined;
   if (!row) throw notFound('message_not_found');
   return row;
 }
@@ -78,11 +82,24 @@ export function postMessage(db: Db, scope: ScopeCaller, body: MessagePostBody): 
       `INSERT INTO governed_messages (viq_id, author, body_blob, key_version, reply_to, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(scope.viqId, scope.pseudonym, body.body_blob, body.key_version, body.reply_to ?? null, new Date().toISOString());
+    .run(
+      scope.viqId,
+      scope.pseudonym,
+      body.body_blob,
+      body.key_version,
+      body.reply_to ?? null,
+      new Date().toISOString(),
+    );
   return withReactions(db, scope, [messageOf(db, scope, String(r.lastInsertRowid))])[0]!;
 }
 
-export function editMessage(db: Db, scope: ScopeCaller, id: string, bodyBlob: string, keyVersion: number): void {
+export function editMessage(
+  db: Db,
+  scope: ScopeCaller,
+  id: string,
+  bodyBlob: string,
+  keyVersion: number,
+): void {
   const m = liveMessageOf(db, scope, id);
   if (m.author !== scope.pseudonym) throw forbidden('not_author');
   db.prepare('UPDATE governed_messages SET body_blob = ?, key_version = ?, edited_at = ? WHERE id = ?').run(
@@ -97,10 +114,9 @@ export function deleteMessage(db: Db, scope: ScopeCaller, id: string): void {
   const m = liveMessageOf(db, scope, id);
   if (m.author !== scope.pseudonym && !isModerator(scope)) throw forbidden('not_allowed');
   db.transaction(() => {
-    db.prepare("UPDATE governed_messages SET body_blob = '', deleted_at = ?, pinned_at = NULL WHERE id = ?").run(
-      new Date().toISOString(),
-      m.id,
-    );
+    db.prepare(
+      "UPDATE governed_messages SET body_blob = '', deleted_at = ?, pinned_at = NULL WHERE id = ?",
+    ).run(new Date().toISOString(), m.id);
     db.prepare('DELETE FROM governed_reactions WHERE message_id = ?').run(m.id);
   })();
 }
@@ -109,7 +125,10 @@ export function togglePin(db: Db, scope: ScopeCaller, id: string): boolean {
   requireWriter(scope);
   const m = liveMessageOf(db, scope, id);
   const on = m.pinned_at === null;
-  db.prepare('UPDATE governed_messages SET pinned_at = ? WHERE id = ?').run(on ? new Date().toISOString() : null, m.id);
+  db.prepare('UPDATE governed_messages SET pinned_at = ? WHERE id = ?').run(
+    on ? new Date().toISOString() : null,
+    m.id,
+  );
   return on;
 }
 
@@ -120,11 +139,8 @@ export function toggleReaction(db: Db, scope: ScopeCaller, id: string, emoji: st
     .prepare('DELETE FROM governed_reactions WHERE message_id = ? AND pseudonym = ? AND emoji = ?')
     .run(m.id, scope.pseudonym, emoji);
   if (gone.changes > 0) return false;
-  db.prepare('INSERT INTO governed_reactions (message_id, pseudonym, emoji, created_at) VALUES (?, ?, ?, ?)').run(
-    m.id,
-    scope.pseudonym,
-    emoji,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO governed_reactions (message_id, pseudonym, emoji, created_at) VALUES (?, ?, ?, ?)',
+  ).run(m.id, scope.pseudonym, emoji, new Date().toISOString());
   return true;
 }

@@ -5,6 +5,7 @@ import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedVaultRoutes } from './governedVault';
 
 /** The domain (governed) VIQ endpoints, all signed by the member's pseudonym key. */
@@ -15,4 +16,5 @@ export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext)
   registerGovernedFileRoutes(app, ctx);
   registerGovernedEventRoutes(app, ctx);
   registerGovernedMessageRoutes(app, ctx);
+  registerGovernedShareRoutes(app, ctx);
 }

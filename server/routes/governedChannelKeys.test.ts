@@ -17,7 +17,11 @@ import {
   readWrappedChannelKeys,
 } from '../../src/domain/workspace/channelKeyRequests';
 import { decryptBlob, encryptBlob } from '../../src/domain/workspace/encryptedBlob';
-import { insertGovernedFixture, type GovernedFixture, type GovernedTestIdentity } from '../governed/testFixture';
+import {
+  insertGovernedFixture,
+  type GovernedFixture,
+  type GovernedTestIdentity,
+} from '../governed/testFixture';
 import { governedApiSuite } from '../testing/apiSuite';
 import type { TestServer } from '../testing/testServer';
 
@@ -28,7 +32,10 @@ let m2: GovernedTestIdentity;
 let srv: TestServer;
 
 const as = (pair: SigningKeyPair) => setActiveSigner(pair);
-const keyOf = (id: GovernedTestIdentity): KeyMember => ({ pseudonym: id.pseudonym, x_pubkey: toBase64(id.box.publicKey) });
+const keyOf = (id: GovernedTestIdentity): KeyMember => ({
+  pseudonym: id.pseudonym,
+  x_pubkey: toBase64(id.box.publicKey),
+});
 
 governedApiSuite('keys.test', 2, async (f, server) => {
   fx = f;
@@ -71,7 +78,9 @@ describe('channel keys of the domain root', () => {
     as(fx.owner.signing);
     await expect(postChannelKeyEntries(fx.viqId, 1, stray)).rejects.toThrow('post channel-key HTTP 409');
     await expect(
-      postChannelKeyEntries(fx.viqId, 2, [{ recipient: other.owner.pseudonym, wrapped_key: stray[0]!.wrapped_key }]),
+      postChannelKeyEntries(fx.viqId, 2, [
+        { recipient: other.owner.pseudonym, wrapped_key: stray[0]!.wrapped_key },
+      ]),
     ).rejects.toThrow('post channel-key HTTP 400');
     as(m1.signing);
     expect((await loadChannelKeys(fx.viqId, m1.box))?.version).toBe(1);
@@ -96,7 +105,9 @@ describe('channel keys of the domain root', () => {
     as(m2.signing);
     const removedRing = (await loadChannelKeys(fx.viqId, m2.box))!;
 
-    srv.built.ctx.db.prepare('DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?').run(fx.viqId, m2.pseudonym);
+    srv.built.ctx.db
+      .prepare('DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+      .run(fx.viqId, m2.pseudonym);
     as(fx.owner.signing);
     const after = await rotateChannelKey(fx.viqId, fx.owner.pseudonym, [keyOf(m1)], fx.owner.box, before);
     const newBlob = encryptBlob({ name: 'new' }, currentChannelKey(after)!);

@@ -6,7 +6,12 @@ import type {
   ChannelKeyVersionReply,
 } from '../../src/core/wire/governedData';
 import type { ServerContext } from '../context';
-import { addChannelKeyEntries, channelKeyRecipients, channelKeysFor, highestChannelKeyVersion } from '../governed/channelKeys';
+import {
+  addChannelKeyEntries,
+  channelKeyRecipients,
+  channelKeysFor,
+  highestChannelKeyVersion,
+} from '../governed/channelKeys';
 import { requireScopeMember } from '../governed/scopes';
 import * as s from './governedSchemas';
 

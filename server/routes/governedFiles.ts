@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { IdReply } from '../../src/core/wire/governed';
 import type { FileCreateBody, FilesReply, FileVersionsReply } from '../../src/core/wire/governedData';
 import type { ServerContext } from '../context';
-import { createFile, deleteFile, fileBody, listFiles, listFileVersions, putFileBody, restoreFileVersion } from '../governed/files';
+import {
+  createFile,
+  deleteFile,
+  fileBody,
+  listFiles,
+  listFileVersions,
+  putFileBody,
+  restoreFileVersion,
+} from '../governed/files';
 import { requireScopeMember } from '../governed/scopes';
 import { badRequest, notFound } from '../http/errors';
 import * as s from './governedSchemas';
@@ -26,13 +34,17 @@ const createSchema = s.objectBody(
 
 const bodyHeaders = {
   type: 'object',
-  properties: { 'x-eviq-size': { type: 'string', pattern: '^[0-9]{1,16}$' }, 'x-eviq-keyver': { type: 'string', pattern: '^[0-9]{1,7}$' } },
+  properties: {
+    'x-eviq-size': { type: 'string', pattern: '^[0-9]{1,16}$' },
+    'x-eviq-keyver': { type: 'string', pattern: '^[0-9]{1,7}$' },
+  },
   required: ['x-eviq-size'],
 } as const;
 
 /** The raw body of an upload, whose length must be the one announced in "X-EVIQ-Size". */
 export function uploadedBytes(req: FastifyRequest): Buffer {
-  if (!(req.headers['content-type'] ?? '').startsWith('application/octet-stream')) throw badRequest('octet_stream_required');
+  if (!(req.headers['content-type'] ?? '').startsWith('application/octet-stream'))
+    throw badRequest('octet_stream_required');
   const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   if (Number(req.headers['x-eviq-size']) !== bytes.length) throw badRequest('size_mismatch');
   return bytes;
@@ -63,7 +75,13 @@ export function registerGovernedFileRoutes(app: FastifyInstance, ctx: ServerCont
     async (req) => {
       const scope = scopeOf(req, req.query.viqId);
       const kv = req.headers['x-eviq-keyver'];
-      putFileBody(ctx.db, scope, req.params.id, uploadedBytes(req), typeof kv === 'string' && kv !== '0' ? Number(kv) : null);
+      putFileBody(
+        ctx.db,
+        scope,
+        req.params.id,
+        uploadedBytes(req),
+        typeof kv === 'string' && kv !== '0' ? Number(kv) : null,
+      );
       return { ok: true };
     },
   );
@@ -85,7 +103,11 @@ export function registerGovernedFileRoutes(app: FastifyInstance, ctx: ServerCont
     {
       config: s.signed,
       schema: {
-        params: { type: 'object', properties: { id: s.numericId, versionId: s.numericId }, required: ['id', 'versionId'] },
+        params: {
+          type: 'object',
+          properties: { id: s.numericId, versionId: s.numericId },
+          required: ['id', 'versionId'],
+        },
         body: s.objectBody({ viqId: s.viqId }, ['viqId']),
       },
     },

@@ -13,7 +13,14 @@ import type {
   ViqIdBody,
 } from '../../src/core/wire/governedData';
 import type { ServerContext } from '../context';
-import { listPresence, listReadMarks, listTyping, postReadMark, postTyping, touchPresence } from '../governed/scopeActivity';
+import {
+  listPresence,
+  listReadMarks,
+  listTyping,
+  postReadMark,
+  postTyping,
+  touchPresence,
+} from '../governed/scopeActivity';
 import { requireScopeMember } from '../governed/scopes';
 import {
   deleteMessage,
@@ -39,11 +46,24 @@ const listQuery = {
 
 const viqBody = s.objectBody({ viqId: s.viqId }, ['viqId']);
 const postSchema = s.objectBody(
-  { viqId: s.viqId, body_blob: s.blob, key_version: s.keyVersion, reply_to: { type: 'integer', minimum: 1 }, notify: s.pseudonymList },
+  {
+    viqId: s.viqId,
+    body_blob: s.blob,
+    key_version: s.keyVersion,
+    reply_to: { type: 'integer', minimum: 1 },
+    notify: s.pseudonymList,
+  },
   ['viqId', 'body_blob', 'key_version'],
 );
-const editSchema = s.objectBody({ viqId: s.viqId, body_blob: s.blob, key_version: s.keyVersion }, ['viqId', 'body_blob', 'key_version']);
-const reactSchema = s.objectBody({ viqId: s.viqId, emoji: { type: 'string', minLength: 1, maxLength: 32 } }, ['viqId', 'emoji']);
+const editSchema = s.objectBody({ viqId: s.viqId, body_blob: s.blob, key_version: s.keyVersion }, [
+  'viqId',
+  'body_blob',
+  'key_version',
+]);
+const reactSchema = s.objectBody({ viqId: s.viqId, emoji: { type: 'string', minLength: 1, maxLength: 32 } }, [
+  'viqId',
+  'emoji',
+]);
 const readSchema = s.objectBody({ viqId: s.viqId, last_read_id: s.numericId }, ['viqId', 'last_read_id']);
 
 type Id<B> = { Params: { id: string }; Body: B };
@@ -57,13 +77,18 @@ export function registerGovernedMessageRoutes(app: FastifyInstance, ctx: ServerC
     return scope;
   };
   const opts = (body: object) => ({ config: s.signed, bodyLimit: s.DATA_BODY, schema: { body } });
-  const idOpts = (body: object) => ({ config: s.signed, bodyLimit: s.DATA_BODY, schema: { body, params: s.idParams } });
+  const idOpts = (body: object) => ({
+    config: s.signed,
+    bodyLimit: s.DATA_BODY,
+    schema: { body, params: s.idParams },
+  });
 
-  app.get<{ Querystring: { viqId: string; after?: number; before?: number; limit?: number }; Reply: MessagesReply }>(
-    '/viq/governed/messages',
-    { config: s.signed, schema: { querystring: listQuery } },
-    async (req) => ({ messages: listMessages(ctx.db, scopeOf(req, req.query.viqId), req.query) }),
-  );
+  app.get<{
+    Querystring: { viqId: string; after?: number; before?: number; limit?: number };
+    Reply: MessagesReply;
+  }>('/viq/governed/messages', { config: s.signed, schema: { querystring: listQuery } }, async (req) => ({
+    messages: listMessages(ctx.db, scopeOf(req, req.query.viqId), req.query),
+  }));
 
   app.get<{ Querystring: { viqId: string }; Reply: MessagesReply }>(
     '/viq/governed/messages/pinned',
@@ -71,12 +96,20 @@ export function registerGovernedMessageRoutes(app: FastifyInstance, ctx: ServerC
     async (req) => ({ messages: listPinned(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
-  app.post<{ Body: MessagePostBody; Reply: TeamMessage }>('/viq/governed/messages', opts(postSchema), async (req) =>
-    postMessage(ctx.db, scopeOf(req, req.body.viqId), req.body),
+  app.post<{ Body: MessagePostBody; Reply: TeamMessage }>(
+    '/viq/governed/messages',
+    opts(postSchema),
+    async (req) => postMessage(ctx.db, scopeOf(req, req.body.viqId), req.body),
   );
 
   app.patch<Id<MessageEditBody>>('/viq/governed/messages/:id', idOpts(editSchema), async (req) => {
-    editMessage(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.body_blob, req.body.key_version);
+    editMessage(
+      ctx.db,
+      scopeOf(req, req.body.viqId),
+      req.params.id,
+      req.body.body_blob,
+      req.body.key_version,
+    );
     return { ok: true };
   });
 
@@ -89,13 +122,21 @@ export function registerGovernedMessageRoutes(app: FastifyInstance, ctx: ServerC
     },
   );
 
-  app.post<Id<ReactBody> & { Reply: ToggleReply }>('/viq/governed/messages/:id/react', idOpts(reactSchema), async (req) => ({
-    on: toggleReaction(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.emoji),
-  }));
+  app.post<Id<ReactBody> & { Reply: ToggleReply }>(
+    '/viq/governed/messages/:id/react',
+    idOpts(reactSchema),
+    async (req) => ({
+      on: toggleReaction(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.emoji),
+    }),
+  );
 
-  app.post<Id<ViqIdBody> & { Reply: ToggleReply }>('/viq/governed/messages/:id/pin', idOpts(viqBody), async (req) => ({
-    on: togglePin(ctx.db, scopeOf(req, req.body.viqId), req.params.id),
-  }));
+  app.post<Id<ViqIdBody> & { Reply: ToggleReply }>(
+    '/viq/governed/messages/:id/pin',
+    idOpts(viqBody),
+    async (req) => ({
+      on: togglePin(ctx.db, scopeOf(req, req.body.viqId), req.params.id),
+    }),
+  );
 
   app.post<{ Body: ReadMarkBody }>('/viq/governed/reads', opts(readSchema), async (req) => {
     postReadMark(ctx.db, scopeOf(req, req.body.viqId), Number(req.body.last_read_id));

@@ -219,3 +219,17 @@ export interface PresenceReply {
 export interface TypingReply {
   typing: string[];
 }
+
+export interface ShareCreateBody {
+  viqId: string;
+  meta_blob: string;
+  expiresInDays: number;
+}
+
+export interface ShareCreateReply {
+  token: string;
+}
+
+export interface ShareMetaReply {
+  meta_blob: string;
+}

@@ -26,7 +26,10 @@ export async function fetchWrappedChannelKeys(viqId: string): Promise<ChannelKey
 }
 
 export async function fetchChannelKeyVersion(viqId: string): Promise<number> {
-  const r = await tolerantJson<Partial<ChannelKeyVersionReply>>(await signedEmpty('GET', versionPath(viqId)), {});
+  const r = await tolerantJson<Partial<ChannelKeyVersionReply>>(
+    await signedEmpty('GET', versionPath(viqId)),
+    {},
+  );
   return Number(r.version ?? 0) || 0;
 }
 
@@ -37,7 +40,10 @@ export async function fetchChannelKeyRecipients(viqId: string, version: number):
 
 /** As `fetchWrappedChannelKeys`, but a refusal throws "channel-key HTTP n". */
 export async function readWrappedChannelKeys(viqId: string): Promise<ChannelKeyEntry[]> {
-  const r = await strictJson<Partial<ChannelKeysReply>>(await signedEmpty('GET', allPath(viqId)), 'channel-key');
+  const r = await strictJson<Partial<ChannelKeysReply>>(
+    await signedEmpty('GET', allPath(viqId)),
+    'channel-key',
+  );
   return r.keys ?? [];
 }
 

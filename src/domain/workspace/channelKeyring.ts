@@ -72,7 +72,11 @@ export async function loadChannelKeys(viqId: string, pair: BoxKeyPair): Promise<
 const hasKey = (m: KeyMember): m is KeyMember & { x_pubkey: string } =>
   typeof m.x_pubkey === 'string' && m.x_pubkey !== '';
 
-async function entriesFor(key: Uint8Array, members: KeyMember[], skip: Set<string>): Promise<WrappedChannelKey[]> {
+async function entriesFor(
+  key: Uint8Array,
+  members: KeyMember[],
+  skip: Set<string>,
+): Promise<WrappedChannelKey[]> {
   const out: WrappedChannelKey[] = [];
   for (const m of members) {
     if (!hasKey(m) || skip.has(m.pseudonym)) continue;
@@ -91,7 +95,10 @@ async function makeVersion(
 ): Promise<{ version: number; key: Uint8Array }> {
   const version = (await readChannelKeyVersion(viqId)) + 1;
   const key = await newChannelKey();
-  const mine: WrappedChannelKey = { recipient: me, wrapped_key: await wrapChannelKey(key, toBase64(pair.publicKey)) };
+  const mine: WrappedChannelKey = {
+    recipient: me,
+    wrapped_key: await wrapChannelKey(key, toBase64(pair.publicKey)),
+  };
   const others = await entriesFor(key, members, new Set([me]));
   await postChannelKeyEntries(viqId, version, [mine, ...others]);
   return { version, key };

@@ -1,6 +1,12 @@
 // Signed requests of the company drive.
 import type { IdReply } from '../../core/wire/governed';
-import type { DomainFile, DomainFileVersion, FileCreateBody, FilesReply, FileVersionsReply } from '../../core/wire/governedData';
+import type {
+  DomainFile,
+  DomainFileVersion,
+  FileCreateBody,
+  FilesReply,
+  FileVersionsReply,
+} from '../../core/wire/governedData';
 import { signedEmpty, signedJson, signedUpload, strictJson, strictOk, tolerantJson } from './signedRequest';
 
 const F = '/viq/governed/files';
@@ -23,7 +29,12 @@ export async function createDomainFile(
   return (await strictJson<IdReply>(await signedJson('POST', F, body), 'create file')).id;
 }
 
-export async function uploadDomainFileBody(viqId: string, fileId: string, sealed: Uint8Array, keyVersion?: number): Promise<void> {
+export async function uploadDomainFileBody(
+  viqId: string,
+  fileId: string,
+  sealed: Uint8Array,
+  keyVersion?: number,
+): Promise<void> {
   const extra: Record<string, string> = keyVersion ? { 'X-EVIQ-Keyver': String(keyVersion) } : {};
   strictOk(await signedUpload('POST', `${F}/${fileId}/body?${q(viqId)}`, sealed, extra), 'upload body');
 }
@@ -33,7 +44,11 @@ export async function listDomainFileVersions(viqId: string, fileId: string): Pro
   return (await tolerantJson<Partial<FileVersionsReply>>(res, {})).versions ?? [];
 }
 
-export async function restoreDomainFileVersion(viqId: string, fileId: string, versionId: string): Promise<void> {
+export async function restoreDomainFileVersion(
+  viqId: string,
+  fileId: string,
+  versionId: string,
+): Promise<void> {
   strictOk(await signedJson('POST', `${F}/${fileId}/restore/${versionId}`, { viqId }), 'restore');
 }
 

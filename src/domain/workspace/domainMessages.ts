@@ -17,14 +17,22 @@ const G = '/viq/governed';
 const M = `${G}/messages`;
 const enc = encodeURIComponent;
 
-export async function listDomainMessages(viqId: string, after?: number, before?: number, limit?: number): Promise<TeamMessage[]> {
+export async function listDomainMessages(
+  viqId: string,
+  after?: number,
+  before?: number,
+  limit?: number,
+): Promise<TeamMessage[]> {
   const query = formQuery([
     ['viqId', viqId],
     ['after', after],
     ['before', before],
     ['limit', limit || undefined],
   ]);
-  return (await strictJson<MessagesReply>(await signedEmpty('GET', `${M}?${query}`), 'list messages')).messages ?? [];
+  return (
+    (await strictJson<MessagesReply>(await signedEmpty('GET', `${M}?${query}`), 'list messages')).messages ??
+    []
+  );
 }
 
 export async function postDomainMessage(
@@ -40,8 +48,16 @@ export async function postDomainMessage(
   return strictJson<TeamMessage>(await signedJson('POST', M, body), 'post message');
 }
 
-export async function editDomainMessage(viqId: string, messageId: number, bodyBlob: string, keyVersion: number): Promise<void> {
-  strictOk(await signedJson('PATCH', `${M}/${messageId}`, { viqId, body_blob: bodyBlob, key_version: keyVersion }), 'edit message');
+export async function editDomainMessage(
+  viqId: string,
+  messageId: number,
+  bodyBlob: string,
+  keyVersion: number,
+): Promise<void> {
+  strictOk(
+    await signedJson('PATCH', `${M}/${messageId}`, { viqId, body_blob: bodyBlob, key_version: keyVersion }),
+    'edit message',
+  );
 }
 
 export async function deleteDomainMessage(viqId: string, messageId: number): Promise<void> {
@@ -49,12 +65,26 @@ export async function deleteDomainMessage(viqId: string, messageId: number): Pro
   if (res.status !== 404) strictOk(res, 'delete message');
 }
 
-export async function toggleMessageReaction(viqId: string, messageId: number, emoji: string): Promise<boolean> {
-  return (await strictJson<ToggleReply>(await signedJson('POST', `${M}/${messageId}/react`, { viqId, emoji }), 'react')).on === true;
+export async function toggleMessageReaction(
+  viqId: string,
+  messageId: number,
+  emoji: string,
+): Promise<boolean> {
+  return (
+    (
+      await strictJson<ToggleReply>(
+        await signedJson('POST', `${M}/${messageId}/react`, { viqId, emoji }),
+        'react',
+      )
+    ).on === true
+  );
 }
 
 export async function toggleMessagePin(viqId: string, messageId: number): Promise<boolean> {
-  return (await strictJson<ToggleReply>(await signedJson('POST', `${M}/${messageId}/pin`, { viqId }), 'pin')).on === true;
+  return (
+    (await strictJson<ToggleReply>(await signedJson('POST', `${M}/${messageId}/pin`, { viqId }), 'pin'))
+      .on === true
+  );
 }
 
 export async function listPinnedMessages(viqId: string): Promise<TeamMessage[]> {
@@ -78,7 +108,10 @@ export const postReadMark = (viqId: string, lastReadId: number): Promise<void> =
 export const postTyping = (viqId: string): Promise<void> => notice(`${G}/typing`, { viqId });
 
 export async function listReadMarks(viqId: string): Promise<ReadMark[]> {
-  return (await tolerantJson<Partial<ReadsReply>>(await signedEmpty('GET', `${G}/reads?viqId=${enc(viqId)}`), {})).reads ?? [];
+  return (
+    (await tolerantJson<Partial<ReadsReply>>(await signedEmpty('GET', `${G}/reads?viqId=${enc(viqId)}`), {}))
+      .reads ?? []
+  );
 }
 
 export async function listPresence(viqId: string): Promise<PresenceEntry[]> {
@@ -87,13 +120,23 @@ export async function listPresence(viqId: string): Promise<PresenceEntry[]> {
 }
 
 export async function listTyping(viqId: string): Promise<string[]> {
-  return (await tolerantJson<Partial<TypingReply>>(await signedEmpty('GET', `${G}/typing?viqId=${enc(viqId)}`), {})).typing ?? [];
+  return (
+    (
+      await tolerantJson<Partial<TypingReply>>(
+        await signedEmpty('GET', `${G}/typing?viqId=${enc(viqId)}`),
+        {},
+      )
+    ).typing ?? []
+  );
 }
 
 const PRESENCE_FRESH_MS = 70_000;
 const PRESENCES = new Set(['available', 'busy', 'away', 'dnd']);
 
-export function presenceStatus(entry?: PresenceEntry | null, now = Date.now()): 'offline' | 'available' | 'busy' | 'away' | 'dnd' {
+export function presenceStatus(
+  entry?: PresenceEntry | null,
+  now = Date.now(),
+): 'offline' | 'available' | 'busy' | 'away' | 'dnd' {
   if (!entry?.presence_at) return 'offline';
   const at = Date.parse(entry.presence_at);
   if (!Number.isFinite(at) || now - at > PRESENCE_FRESH_MS) return 'offline';

@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { randomSecretboxKey, readySodium, toBase64 } from '../../core/crypto';
-import { decryptBlob, encryptBlob, encryptMessageBody, openBytes, openChannelName, sealBytes, sealChannelName } from './encryptedBlob';
+import {
+  decryptBlob,
+  encryptBlob,
+  encryptMessageBody,
+  openBytes,
+  openChannelName,
+  sealBytes,
+  sealChannelName,
+} from './encryptedBlob';
 import { deriveDmViqId, newChannelId } from './scopeIds';
 
 let k1: Uint8Array;

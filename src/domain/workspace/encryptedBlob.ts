@@ -1,6 +1,13 @@
 // Sealed bytes and encrypted blobs under a 32-byte workspace key. Synchronous: call only after
 // `sodiumReady`. Nothing here throws on bad input; an unopenable value gives null.
-import { fromBase64, secretboxOpen, secretboxSealBytes, toBase64, utf8Decode, utf8Encode } from '../../core/crypto';
+import {
+  fromBase64,
+  secretboxOpen,
+  secretboxSealBytes,
+  toBase64,
+  utf8Decode,
+  utf8Encode,
+} from '../../core/crypto';
 import type { JsonValue } from '../../core/wire/json';
 import type { ChatAttachment, TeamMessageBody } from '../../core/wire/governedData';
 
