@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerGovernedAuditRoutes } from './governedAudit';
 import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
+import { registerGovernedChannelRoutes } from './governedChannels';
 import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMessageRoutes } from './governedMessages';
@@ -13,6 +14,7 @@ export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext)
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelKeyRoutes(app, ctx);
+  registerGovernedChannelRoutes(app, ctx);
   registerGovernedFileRoutes(app, ctx);
   registerGovernedEventRoutes(app, ctx);
   registerGovernedMessageRoutes(app, ctx);
