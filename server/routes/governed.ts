@@ -5,6 +5,7 @@ import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedChannelRoutes } from './governedChannels';
 import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
+import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedVaultRoutes } from './governedVault';
@@ -18,5 +19,6 @@ export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext)
   registerGovernedFileRoutes(app, ctx);
   registerGovernedEventRoutes(app, ctx);
   registerGovernedMessageRoutes(app, ctx);
+  registerGovernedMemberRoutes(app, ctx);
   registerGovernedShareRoutes(app, ctx);
 }
