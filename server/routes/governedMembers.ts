@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { MemberPatch, OwnerSigningPubkeyReply, XpubReply } from '../../src/core/wire/governed';
+import type {
+  MemberPatch,
+  OwnerSigningPubkeyReply,
+  RosterReply,
+  XpubReply,
+} from '../../src/core/wire/governed';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
+import { listRoster } from '../governed/roster';
 import { isManagerRole } from '../governed/scopes';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
@@ -127,5 +133,11 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
       };
       return { pubkey_b64: row.owner_ed_pubkey };
     },
+  );
+
+  app.get<{ Querystring: { viqId: string }; Reply: RosterReply }>(
+    '/viq/governed/roster',
+    { config: s.signed, schema: { querystring: s.viqQuery } },
+    async (req) => ({ members: listRoster(ctx.db, manager(req, req.query.viqId).viqId) }),
   );
 }
