@@ -68,7 +68,8 @@ export type DialogName =
   // Opened from the settings screen, not by an event.
   | 'rememberDevice'
   | 'forgetDevice'
-  | 'shareContact';
+  | 'shareContact'
+  | 'location';
 
 /** The six that "eviq:close-all-modals" closes. */
 export const CLOSED_BY_CLOSE_ALL: readonly DialogName[] = [

@@ -1,3 +1,4 @@
+import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
 import type { AppStateService, ClipboardService, DialogService, HapticsService } from './services';
 
@@ -11,6 +12,7 @@ export interface NativePlugins {
   filesystem: CacheFileSystem;
   /** The gallery-saving service; older shell builds lack it. */
   media: GallerySaveService;
+  geolocation: NativeGeolocationService;
 }
 
 export type NativePluginName = keyof NativePlugins;
