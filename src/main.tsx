@@ -12,7 +12,7 @@ import { chooseRoot } from './core/startup/rootChoice';
 import { ToastHost } from './core/toast/ToastHost';
 import { toastApi } from './core/toast/toastStore';
 import { PaymentReturnPage } from './core/PaymentReturnPage';
-import { ShareUnavailablePage } from './core/ShareUnavailablePage';
+import { SharePage } from './domain/workspace/SharePage';
 import { AppRoot } from './core/session/AppRoot';
 
 // The update checker runs first so that even a page that fails further on can pick up a fix.
@@ -43,7 +43,7 @@ if (import.meta.env.MODE !== 'production') {
 function Root() {
   switch (chooseRoot(window.location.pathname, window.location.search)) {
     case 'share':
-      return <ShareUnavailablePage />;
+      return <SharePage />;
     case 'payment':
       return <PaymentReturnPage />;
     default:
