@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
@@ -9,7 +9,8 @@ import { notFound } from '../http/errors';
  * every valid tile address answers the one neutral tile the app ships, so that no card reaches an
  * outside address.
  */
-const TILE_FILE = fileURLToPath(new URL('../../public/map-tile.png', import.meta.url));
+// From the working folder, as the client's folder is: a module address is not a file one under a DOM test.
+const TILE_FILE = path.resolve('public/map-tile.png');
 const MAX_ZOOM = 19;
 
 /** Whether z/x/y name a tile of the Web Mercator grid. */
