@@ -12,7 +12,7 @@ import { chooseRoot } from './core/startup/rootChoice';
 import { ToastHost } from './core/toast/ToastHost';
 import { toastApi } from './core/toast/toastStore';
 import { PaymentReturnPage } from './core/PaymentReturnPage';
-import { ShareUnavailablePage } from './core/ShareUnavailablePage';
+import { SharePage } from './domain/workspace/SharePage';
 import { AppRoot } from './core/session/AppRoot';
 import { setFileSaver } from './core/domainSecurity/saveFile';
 import { browserFileSaver } from './core/domainSecurity/browserFileSaver.dom';
@@ -46,7 +46,7 @@ if (import.meta.env.MODE !== 'production') {
 function Root() {
   switch (chooseRoot(window.location.pathname, window.location.search)) {
     case 'share':
-      return <ShareUnavailablePage />;
+      return <SharePage />;
     case 'payment':
       return <PaymentReturnPage />;
     default:

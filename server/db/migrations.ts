@@ -11,6 +11,7 @@ import { governedSchema } from './schema/governed';
 import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
+import { governedDataSchema } from './schema/governedData';
 
 export interface Migration {
   id: string;
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   ...governedProofsSchema,
   ...hardeningSchema,
   ...storageSchema,
+  ...governedDataSchema,
 ];

@@ -1,7 +1,7 @@
 import { accountRoutes } from './account';
 import { archiveRoutes } from './archive';
 import { authRoutes } from './auth';
-import { governedRoutes } from './governed';
+import { governedRoutes, governedWorkspaceRoutes } from './governed';
 import { MAP_TILES_PREFIX } from '../../src/core/wire/mapTiles';
 import { healthRoutes } from './health';
 import { legalProxyRoutes, legalRoutes } from './legal';
@@ -45,4 +45,5 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(legalRoutes, { prefix: '/legal' });
   await app.register(legalProxyRoutes, { prefix: '/legal-proxy' });
   await app.register(storageRoutes);
+  await app.register(governedWorkspaceRoutes);
 };
