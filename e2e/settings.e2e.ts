@@ -6,7 +6,15 @@ import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../
 import { recoveryProofMatches } from '../server/accounts/recoveryProof';
 import { artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
-import { bubbleWith, messengerPeople, PASSWORD, rowOf, type, type Person } from './messengerPeople';
+import {
+  addContact,
+  bubbleWith,
+  messengerPeople,
+  PASSWORD,
+  rowOf,
+  type,
+  type Person,
+} from './messengerPeople';
 
 // Two people on the real server change their settings the way a user does: account, profile,
 // photo, look and language, and a profile of their own inside a VIQ.
@@ -31,15 +39,6 @@ afterEach(async (ctx) => {
     fs.writeFileSync(artefactPath(`settings-${person.nick}-${step}.html`), await person.page.content());
   }
 });
-
-async function addByNick(person: Person, nick: string): Promise<void> {
-  const { page } = person;
-  await page.getByRole('button', { name: 'New chat' }).first().click();
-  const field = page.getByPlaceholder('Add contact by nick');
-  await field.fill(nick);
-  await field.press('Enter');
-  await rowOf(person, nick).waitFor();
-}
 
 /** Opens the settings and, when given, one of the hub's sections. */
 async function openSettings(person: Person, section?: string): Promise<Locator> {
@@ -90,7 +89,7 @@ describe('settings on the real server', () => {
     ben = await people.openPerson('ben_set');
     [anaWords] = await Promise.all([people.signUp(ana), people.signUp(ben)]);
     await Promise.all([people.subscribed(ana.nick), people.subscribed(ben.nick)]);
-    await addByNick(ana, ben.nick);
+    await addContact(ana, ben.nick);
     await rowOf(ana, ben.nick).click();
     await type(ana, 'Written before the change');
     await rowOf(ben, ana.nick).waitFor({ timeout: 15_000 });
@@ -213,7 +212,7 @@ describe('settings on the real server', () => {
     );
     await screen.locator('input[name=display-name]').fill('Zorro');
     await closeSettings(ana);
-    await addByNick(ana, ben.nick);
+    await addContact(ana, ben.nick);
     await rowOf(ana, ben.nick).click();
     await type(ana, 'Hello from inside');
     await rowOf(ben, 'Zorro').waitFor({ timeout: 20_000 });

@@ -7,7 +7,6 @@ import {
   loadChannelKeys,
   rotateChannelKey,
   channelKeyFor,
-  type KeyMember,
 } from '../../src/domain/workspace/channelKeyring';
 import {
   fetchChannelKeyRecipients,
@@ -19,6 +18,7 @@ import {
 import { decryptBlob, encryptBlob } from '../../src/domain/workspace/encryptedBlob';
 import {
   insertGovernedFixture,
+  keyMemberOf,
   type GovernedFixture,
   type GovernedTestIdentity,
 } from '../governed/testFixture';
@@ -32,10 +32,6 @@ let m2: GovernedTestIdentity;
 let srv: TestServer;
 
 const as = (pair: SigningKeyPair) => setActiveSigner(pair);
-const keyOf = (id: GovernedTestIdentity): KeyMember => ({
-  pseudonym: id.pseudonym,
-  x_pubkey: toBase64(id.box.publicKey),
-});
 
 governedApiSuite('keys.test', 2, async (f, server) => {
   fx = f;
@@ -50,7 +46,12 @@ describe('channel keys of the domain root', () => {
     expect(await ensureChannelKey(fx.viqId, m1.pseudonym, [], m1.box, false)).toBeNull();
 
     as(fx.owner.signing);
-    const members = [keyOf(fx.owner), keyOf(m1), keyOf(m1), { pseudonym: m2.pseudonym, x_pubkey: '' }];
+    const members = [
+      keyMemberOf(fx.owner),
+      keyMemberOf(m1),
+      keyMemberOf(m1),
+      { pseudonym: m2.pseudonym, x_pubkey: '' },
+    ];
     const ring = await ensureChannelKey(fx.viqId, fx.owner.pseudonym, members, fx.owner.box, true);
     expect(ring?.version).toBe(1);
     expect(await fetchChannelKeyRecipients(fx.viqId, 1)).toEqual([fx.owner.pseudonym, m1.pseudonym]);
@@ -65,7 +66,13 @@ describe('channel keys of the domain root', () => {
 
     // Once m2 has a key, the manager's next opening backfills it.
     as(fx.owner.signing);
-    await ensureChannelKey(fx.viqId, fx.owner.pseudonym, [keyOf(m1), keyOf(m2)], fx.owner.box, true);
+    await ensureChannelKey(
+      fx.viqId,
+      fx.owner.pseudonym,
+      [keyMemberOf(m1), keyMemberOf(m2)],
+      fx.owner.box,
+      true,
+    );
     as(m2.signing);
     const late = await ensureChannelKey(fx.viqId, m2.pseudonym, [], m2.box, false);
     expect(late && currentChannelKey(late)).toEqual(currentChannelKey(ring!));
@@ -109,7 +116,13 @@ describe('channel keys of the domain root', () => {
       .prepare('DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
       .run(fx.viqId, m2.pseudonym);
     as(fx.owner.signing);
-    const after = await rotateChannelKey(fx.viqId, fx.owner.pseudonym, [keyOf(m1)], fx.owner.box, before);
+    const after = await rotateChannelKey(
+      fx.viqId,
+      fx.owner.pseudonym,
+      [keyMemberOf(m1)],
+      fx.owner.box,
+      before,
+    );
     const newBlob = encryptBlob({ name: 'new' }, currentChannelKey(after)!);
 
     as(m1.signing);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ApiClient, setActiveSigner } from '../../src/core/api';
-import { toBase64, type SigningKeyPair } from '../../src/core/crypto';
+import { type SigningKeyPair } from '../../src/core/crypto';
 import {
   ensureChannelKey,
   rotateChannelKey,
@@ -15,6 +15,7 @@ import {
 } from '../../src/domain/workspace/domainMessages';
 import {
   insertGovernedFixture,
+  keyMemberOf,
   type GovernedFixture,
   type GovernedTestIdentity,
 } from '../governed/testFixture';
@@ -71,13 +72,7 @@ describe('team channels', () => {
   test('a private channel is hidden from members not picked and from other domains', async () => {
     as(fx.owner.signing);
     const id = await createChannel(fx.viqId, 'board', ring, { isPrivate: true, members: [m1.pseudonym] });
-    await ensureChannelKey(
-      id,
-      fx.owner.pseudonym,
-      [{ pseudonym: m1.pseudonym, x_pubkey: toBase64(m1.box.publicKey) }],
-      fx.owner.box,
-      true,
-    );
+    await ensureChannelKey(id, fx.owner.pseudonym, [keyMemberOf(m1)], fx.owner.box, true);
     as(m1.signing);
     expect(
       (await ApiClient.viqGovernedChannelsList(fx.viqId)).channels.map((c) => c.channel_viq_id),

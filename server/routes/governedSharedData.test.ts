@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { setActiveSigner } from '../../src/core/api';
-import { toBase64, utf8Decode, utf8Encode, type SigningKeyPair } from '../../src/core/crypto';
+import { utf8Decode, utf8Encode, type SigningKeyPair } from '../../src/core/crypto';
 import {
   channelKeyFor,
   currentChannelKey,
@@ -46,6 +46,7 @@ import {
 } from '../../src/domain/workspace/domainMessages';
 import {
   insertGovernedFixture,
+  keyMemberOf,
   type GovernedFixture,
   type GovernedTestIdentity,
 } from '../governed/testFixture';
@@ -58,10 +59,6 @@ let m2: GovernedTestIdentity;
 let ownerRing: ChannelKeyring;
 
 const as = (pair: SigningKeyPair) => setActiveSigner(pair);
-const member = (id: GovernedTestIdentity) => ({
-  pseudonym: id.pseudonym,
-  x_pubkey: toBase64(id.box.publicKey),
-});
 const ringOf = async (id: GovernedTestIdentity) =>
   (await ensureChannelKey(fx.viqId, id.pseudonym, [], id.box, false))!;
 
@@ -73,7 +70,7 @@ governedApiSuite('data.test', 2, async (f, server) => {
   ownerRing = (await ensureChannelKey(
     fx.viqId,
     fx.owner.pseudonym,
-    [member(m1), member(m2)],
+    [keyMemberOf(m1), keyMemberOf(m2)],
     fx.owner.box,
     true,
   ))!;

@@ -11,7 +11,7 @@ import { PrivacySettings } from './PrivacySettings';
 import { ProfileSettings } from './ProfileSettings';
 import { NotificationPushSwitches } from './pushSlots';
 import { MessageSettings, NotificationSettings } from './RecordSections';
-import { SessionSettings } from './SessionSettings';
+import { SessionSettings, type SessionActionsProps } from './SessionSettings';
 import { SettingsHub } from './SettingsHub';
 import {
   applyPartial,
@@ -26,19 +26,13 @@ import {
 } from './settingsModel';
 import './settings.css';
 
-export interface SettingsScreenProps {
+export interface SettingsScreenProps extends SessionActionsProps {
   session: AnySession;
   settings: UserSettings;
   activeFrequency: string | null;
   onChange(settings: UserSettings): void;
   onClose(): void;
   onAfterPasswordChanged(privateKey: Uint8Array): void;
-  vaultPin?: string;
-  pushEnabled: boolean;
-  onForgetDevice(): void;
-  onRememberDevice(): void;
-  onTogglePush(): void;
-  onLogout(): void;
   /** The phone layout: its own bars frame the screen. */
   phone?: boolean;
 }
