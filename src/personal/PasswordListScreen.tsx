@@ -1,8 +1,237 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocale } from '../core/locale';
+import { listPrivateItems } from './store/privateItems';
+import type { PrivateItem } from './store/privateItem';
+import { PasswordListIcon } from './vault/PasswordListIcon';
+import {
+  avatarHue,
+  passwordAvatarInitials,
+  passwordListChips,
+  passwordRows,
+  primarySecretOf,
+  reusedPasswordCount,
+  shownRows,
+} from './vault/passwordListRules';
+import { PasswordThemePicker } from './vault/PasswordThemePicker';
+import { loadThemeId, saveThemeId, themeById, themeStyle } from './vault/passwordThemes';
+import { copyText } from './vault/useCopyKey';
+import { VaultItemModal } from './vault/VaultItemModal';
+import { vaultItemSubtitle } from './vault/vaultTypes';
+import './vault/passwordList.css';
+
 export interface PasswordListScreenProps {
   wrappingKey: Uint8Array | null;
 }
 
-/** Stands where the PasswordListScreen goes until its module is built; it takes the same properties. */
-export function PasswordListScreen(_props: PasswordListScreenProps) {
-  return <section className="placeholder-pane" data-pane="password-list" />;
+type Editor = { mode: 'create' } | { mode: 'view'; item: PrivateItem } | null;
+
+const TOAST_MS = 1200;
+
+/** The personal vault's logins, cards, identities and keys as one searchable list. */
+export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
+  const { t, locale } = useLocale();
+  const [items, setItems] = useState<PrivateItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [chip, setChip] = useState('all');
+  const [search, setSearch] = useState('');
+  const [editor, setEditor] = useState<Editor>(null);
+  const [themeId, setThemeId] = useState(loadThemeId);
+  const [picking, setPicking] = useState(false);
+  const [toast, setToast] = useState(false);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [everLoaded, setEverLoaded] = useState(false);
+
+  // Bumped after an editor's save or delete: the list loads again.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    if (!wrappingKey) return;
+    let live = true;
+    listPrivateItems('vault', wrappingKey).then(
+      (list) => {
+        if (!live) return;
+        setItems(list);
+        setEverLoaded(true);
+        setLoading(false);
+      },
+      () => {
+        // A failed reload keeps the list shown; a failed first load says so (rendered below).
+        if (!live) return;
+        setLoadFailed(true);
+        setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wrappingKey, generation]);
+
+  useEffect(
+    () => () => {
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+
+  const rows = useMemo(() => passwordRows(items), [items]);
+  const shown = useMemo(() => shownRows(rows, chip, search, locale), [rows, chip, search, locale]);
+  const reused = useMemo(() => reusedPasswordCount(rows), [rows]);
+  const theme = themeById(themeId);
+  const chipLabel = passwordListChips.find((c) => c.key === chip)?.label ?? '';
+
+  const copyRow = (secret: string) => {
+    if (secret === '') return;
+    void copyText(secret).then(() => {
+      setToast(true);
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+      toastTimer.current = setTimeout(() => setToast(false), TOAST_MS);
+    });
+  };
+
+  const afterChange = () => {
+    setEditor(null);
+    setGeneration((n) => n + 1);
+  };
+
+  if (!wrappingKey) return null;
+
+  let body;
+  if (loading && !everLoaded) body = <p className="pv-note">Abriendo tu bóveda…</p>;
+  else if (loadFailed && !everLoaded) body = <p className="pv-note pv-error">{t('common.error.generic')}</p>;
+  else if (shown.length === 0)
+    body = (
+      <p className="pv-note">
+        {rows.length === 0
+          ? 'Tu bóveda no tiene contraseñas todavía. Toca ＋ para añadir la primera.'
+          : 'Sin resultados.'}
+      </p>
+    );
+  else
+    body = (
+      <>
+        <p className="pv-section">
+          {(chip === 'all' ? 'TODAS' : chipLabel.toUpperCase()) + ' · ' + shown.length}
+        </p>
+        <ul className="pv-list">
+          {shown.map(({ item, meta }) => (
+            <li key={item.id} className="pv-row" onClick={() => setEditor({ mode: 'view', item })}>
+              <span
+                className="pv-avatar"
+                style={{ background: `hsl(${avatarHue(meta.name ?? '')}, 58%, 48%)` }}
+              >
+                {passwordAvatarInitials(meta.name ?? '')}
+              </span>
+              <span className="pv-row-text">
+                <strong>{meta.name || '—'}</strong>
+                <small>{vaultItemSubtitle(meta)}</small>
+              </span>
+              <button
+                type="button"
+                className="pv-copy"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  copyRow(primarySecretOf(meta));
+                }}
+              >
+                <PasswordListIcon name="copy" size={15} />
+                Copiar
+              </button>
+            </li>
+          ))}
+        </ul>
+      </>
+    );
+
+  return (
+    <section className="pv-screen" style={themeStyle(theme)} data-pane="password-list">
+      <header className="pv-head">
+        <h1>Contraseñas</h1>
+        <button
+          type="button"
+          className="pv-icon-button"
+          title="Temas"
+          aria-label="Temas"
+          onClick={() => setPicking(true)}
+        >
+          <PasswordListIcon name="palette" />
+        </button>
+        <button
+          type="button"
+          className="pv-icon-button pv-accent"
+          title="Nueva contraseña"
+          aria-label="Nueva contraseña"
+          onClick={() => setEditor({ mode: 'create' })}
+        >
+          <PasswordListIcon name="plus" />
+        </button>
+      </header>
+      <label className="pv-search">
+        <PasswordListIcon name="search" />
+        <input
+          type="search"
+          value={search}
+          placeholder="Buscar"
+          autoCapitalize="off"
+          autoCorrect="off"
+          onChange={(e) => setSearch(e.target.value)}
+        />
+      </label>
+      <div className="pv-chips" role="tablist">
+        {passwordListChips.map((c) => (
+          <button
+            key={c.key}
+            type="button"
+            role="tab"
+            aria-selected={chip === c.key}
+            className={chip === c.key ? 'pv-chip pv-chip-on' : 'pv-chip'}
+            onClick={() => setChip(c.key)}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+      {reused > 0 && (
+        <div className="pv-banner">
+          <PasswordListIcon name="shield" />
+          <span>
+            <strong>{reused + ' contraseñas reutilizadas'}</strong>
+            <small>Revisa tu seguridad</small>
+          </span>
+          <PasswordListIcon name="chev" />
+        </div>
+      )}
+      {body}
+      <p className="pv-foot">
+        <PasswordListIcon name="lock" size={13} /> Cifrado de punta a punta · servidor ciego
+      </p>
+      {toast && (
+        <p className="pv-toast" role="status">
+          Copiado
+        </p>
+      )}
+      {picking && (
+        <PasswordThemePicker
+          current={theme}
+          onBack={() => setPicking(false)}
+          onChoose={(id) => {
+            saveThemeId(id);
+            setThemeId(id);
+            setPicking(false);
+          }}
+        />
+      )}
+      {editor && (
+        <VaultItemModal
+          mode={editor.mode}
+          subkind="login"
+          item={editor.mode === 'view' ? editor.item : undefined}
+          wrappingKey={wrappingKey}
+          onClose={() => setEditor(null)}
+          onSaved={afterChange}
+          onDeleted={afterChange}
+        />
+      )}
+    </section>
+  );
 }

@@ -1,4 +1,5 @@
 import type { ViqMode } from '../core/crypto';
+import { PasswordListScreen } from './PasswordListScreen';
 
 export interface PrivateModuleHostProps {
   activeModule: string | null;
@@ -12,6 +13,9 @@ export interface PrivateModuleHostProps {
 
 /** Stands where the PrivateModuleHost goes until its module is built; it takes the same properties. */
 export function PrivateModuleHost(props: PrivateModuleHostProps) {
+  if (props.activeModule === 'passwords' && props.wrappingKey) {
+    return <PasswordListScreen wrappingKey={props.wrappingKey} />;
+  }
   return (
     <section className="placeholder-pane" data-pane="private-module-host">
       {props.activeModule}
