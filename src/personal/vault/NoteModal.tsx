@@ -2,22 +2,15 @@ import { useId, useRef, useState } from 'react';
 import { useLocale } from '../../core/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { Modal } from '../../conversations/ui/Modal';
-import { createPrivateItem, deletePrivateItem, updatePrivateItemMeta } from '../store/privateItems';
-import type { ItemMeta, PrivateItem } from '../store/privateItem';
+import { createPrivateItem, updatePrivateItemMeta } from '../store/privateItems';
+import { deleteItemFor, type VaultDialogProps } from './dialogContract';
+import type { PrivateItem } from '../store/privateItem';
 import { readNote, type NoteMeta } from './records';
 import { askHost } from './useCopyKey';
 import { asStoredMeta } from './vaultTypes';
 import './vault.css';
 
-export interface NoteModalProps {
-  mode: 'create' | 'view';
-  item?: PrivateItem;
-  parentFolderId?: string;
-  wrappingKey: Uint8Array;
-  onClose(): void;
-  onSaved(item: PrivateItem<ItemMeta>): void;
-  onDeleted(id: string): void;
-}
+export type NoteModalProps = VaultDialogProps;
 
 const joint = (title: string, content: string): string => title + '\u001f' + content;
 
@@ -87,18 +80,13 @@ export function NoteModal(props: NoteModalProps) {
   const remove = async () => {
     const item = current.current;
     if (!item || props.mode !== 'view' || !askHost(t('notes.confirmDelete'))) return;
-    setBusy(true);
-    try {
-      await deletePrivateItem(item.id);
-      props.onDeleted(item.id);
-      toastApi.success(t('notes.deleted'));
-      props.onClose();
-    } catch (err) {
-      console.warn('note delete', err);
-      toastApi.error(t('common.error.generic'));
-    } finally {
-      setBusy(false);
-    }
+    await deleteItemFor(item.id, {
+      setBusy,
+      onDeleted: props.onDeleted,
+      onClose: props.onClose,
+      doneKey: 'notes.deleted',
+      tag: 'note delete',
+    });
   };
 
   return (

@@ -1,3 +1,4 @@
+import { LineDrawing } from './LineDrawing';
 import type { ReactNode } from 'react';
 
 const DRAWINGS: Readonly<Record<string, ReactNode>> = {
@@ -36,18 +37,8 @@ const DRAWINGS: Readonly<Record<string, ReactNode>> = {
 /** The password list's own line icons. */
 export function PasswordListIcon({ name, size = 18 }: { name: string; size?: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineDrawing size={size} strokeWidth={1.8}>
       {DRAWINGS[name]}
-    </svg>
+    </LineDrawing>
   );
 }

@@ -4,7 +4,8 @@ import { confirmDialog } from '../../core/nativeHelpers.dom';
 import { useLocale } from '../../core/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { Modal } from '../../conversations/ui/Modal';
-import { deletePrivateItem, updatePrivateItemMeta } from '../store/privateItems';
+import { updatePrivateItemMeta } from '../store/privateItems';
+import { deleteItemFor } from './dialogContract';
 import type { ItemMeta, PrivateItem } from '../store/privateItem';
 import { MASKED_PHRASE, readSavedViq, type SavedViqMeta } from './records';
 import { checkSavedViq, SavedViqForm, type SavedViqDraft } from './SavedViqForm';
@@ -68,17 +69,12 @@ export function SavedViqModal(props: SavedViqModalProps) {
 
   const remove = async () => {
     if (!(await confirmDialog(t('savedviq.confirmDel')))) return;
-    setBusy(true);
-    try {
-      await deletePrivateItem(item.id);
-      props.onDeleted(item.id);
-      props.onClose();
-    } catch (err) {
-      console.warn('saved-viq delete', err);
-      toastApi.error(t('common.error.generic'));
-    } finally {
-      setBusy(false);
-    }
+    await deleteItemFor(item.id, {
+      setBusy,
+      onDeleted: props.onDeleted,
+      onClose: props.onClose,
+      tag: 'saved-viq delete',
+    });
   };
 
   const activate = () => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useLocale } from '../../core/locale';
 import { Modal } from '../../conversations/ui/Modal';
-import type { ItemMeta, PrivateItem } from '../store/privateItem';
+import type { ItemMeta } from '../store/privateItem';
+import type { VaultDialogProps } from './dialogContract';
 import { NamedListHeader } from './NamedListHeader';
 import { OwnConfirm } from './OwnConfirm';
 import { collectionEntryIconKind, newCollectionEntryId, type VaultCollectionEntry } from './records';
@@ -10,18 +11,10 @@ import { useNamedList, type NamedListKind } from './useNamedList';
 import { VaultCollectionEntryPane } from './VaultCollectionEntryPane';
 import { entryEdits } from './VaultEntryParts';
 import { VaultTypeIcon } from './VaultTypeIcon';
-import { deepCopy, firstPlainValue, startingFields } from './vaultTypes';
+import { deepCopy, firstPlainValue, newEntryBase } from './vaultTypes';
 import './vault.css';
 
-export interface VaultCollectionModalProps {
-  mode: 'create' | 'view';
-  item?: PrivateItem;
-  parentFolderId?: string;
-  wrappingKey: Uint8Array;
-  onClose(): void;
-  onSaved(item: PrivateItem<ItemMeta>): void;
-  onDeleted(id: string): void;
-}
+export type VaultCollectionModalProps = VaultDialogProps;
 
 const COLLECTION: NamedListKind = {
   kind: 'vault',
@@ -46,18 +39,10 @@ function readEntries(meta: ItemMeta): VaultCollectionEntry[] {
   return Array.isArray(meta.entries) ? (deepCopy(meta.entries) as unknown as VaultCollectionEntry[]) : [];
 }
 
-function newEntry(subkind: string): VaultCollectionEntry {
-  const now = Date.now();
-  return {
-    id: newCollectionEntryId(),
-    subkind,
-    name: '',
-    fields: startingFields(subkind),
-    notes: '',
-    createdAt: now,
-    updatedAt: now,
-  };
-}
+const newEntry = (subkind: string): VaultCollectionEntry => ({
+  id: newCollectionEntryId(),
+  ...newEntryBase(subkind),
+});
 
 /** Edits a mixed vault collection: a named list of credentials of different subkinds. */
 export function VaultCollectionModal(props: VaultCollectionModalProps) {
@@ -104,19 +89,9 @@ export function VaultCollectionModal(props: VaultCollectionModalProps) {
         <>
           <NamedListHeader
             icon="🗂"
-            name={list.name}
-            storedName={list.storedName}
             untitledKey="vault.coll.untitled"
             placeholderKey="vault.coll.namePlaceholder"
-            editingName={list.editingName}
-            creating={list.creating}
-            busy={list.busy}
-            onName={list.setName}
-            onSaveName={() => void list.saveName()}
-            onEditName={() => list.setEditingName(true)}
-            onCancelName={list.cancelName}
-            onDelete={() => list.setConfirmOpen(true)}
-            onClose={props.onClose}
+            {...list.header}
           />
           {list.entries.length === 0 && <p className="vault-empty">{t('vault.coll.empty')}</p>}
           <ul className="vault-list">

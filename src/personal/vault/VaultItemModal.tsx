@@ -2,23 +2,18 @@ import { useState } from 'react';
 import { useLocale } from '../../core/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { Modal } from '../../conversations/ui/Modal';
-import { createPrivateItem, deletePrivateItem, updatePrivateItemMeta } from '../store/privateItems';
-import type { ItemMeta, PrivateItem } from '../store/privateItem';
+import { createPrivateItem, updatePrivateItemMeta } from '../store/privateItems';
+import { deleteItemFor, type VaultDialogProps } from './dialogContract';
+import type { PrivateItem } from '../store/privateItem';
 import { askHost, useCopyKey } from './useCopyKey';
 import { EntryForm, EntryView, entryEdits } from './VaultEntryParts';
 import { iconKindOfSubkind, VaultTypeIcon } from './VaultTypeIcon';
 import { asStoredMeta, deepCopy, newVaultItemMeta, type VaultItemMeta } from './vaultTypes';
 import './vault.css';
 
-export interface VaultItemModalProps {
-  mode: 'create' | 'view';
+export interface VaultItemModalProps extends VaultDialogProps {
+  /** The subkind of a new item. */
   subkind?: string;
-  item?: PrivateItem;
-  parentFolderId?: string;
-  wrappingKey: Uint8Array;
-  onClose(): void;
-  onSaved(item: PrivateItem<ItemMeta>): void;
-  onDeleted(id: string): void;
 }
 
 function startingRecord(props: VaultItemModalProps): VaultItemMeta {
@@ -74,18 +69,13 @@ export function VaultItemModal(props: VaultItemModalProps) {
   const remove = async () => {
     const item = props.item;
     if (!item || busy || !askHost(t('vault.confirmDelete'))) return;
-    setBusy(true);
-    try {
-      await deletePrivateItem(item.id);
-      props.onDeleted(item.id);
-      toastApi.success(t('vault.deleted'));
-      props.onClose();
-    } catch (err) {
-      console.warn('vault delete', err);
-      toastApi.error(t('common.error.generic'));
-    } finally {
-      setBusy(false);
-    }
+    await deleteItemFor(item.id, {
+      setBusy,
+      onDeleted: props.onDeleted,
+      onClose: props.onClose,
+      doneKey: 'vault.deleted',
+      tag: 'vault delete',
+    });
   };
 
   const cancel = () => {

@@ -1,3 +1,4 @@
+import { LineDrawing } from './LineDrawing';
 import type { ReactNode } from 'react';
 
 /** Line drawings of the vault kinds, 20 px, in the current text colour. */
@@ -47,20 +48,9 @@ export function VaultTypeIcon({ kind }: { kind: string }) {
   const drawing = PATHS[kind];
   if (!drawing) return null;
   return (
-    <svg
-      className="vault-type-icon"
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineDrawing className="vault-type-icon" size={20} strokeWidth={1.6}>
       {drawing}
-    </svg>
+    </LineDrawing>
   );
 }
 

@@ -3,7 +3,7 @@ import type { ViqMode } from '../../core/crypto';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
 import { useLocale } from '../../core/locale';
 import { Modal } from '../../conversations/ui/Modal';
-import type { ItemMeta, PrivateItem } from '../store/privateItem';
+import type { VaultDialogProps } from './dialogContract';
 import { NamedListHeader } from './NamedListHeader';
 import { OwnConfirm } from './OwnConfirm';
 import { MASKED_PHRASE, newDirectoryEntryId, readDirectoryEntries, type ViqDirectoryEntry } from './records';
@@ -11,15 +11,8 @@ import { checkSavedViq, SavedViqForm, type SavedViqDraft } from './SavedViqForm'
 import { useNamedList, type NamedListKind } from './useNamedList';
 import './vault.css';
 
-export interface ViqDirectoryModalProps {
-  mode: 'create' | 'view';
-  item?: PrivateItem;
-  parentFolderId?: string;
-  wrappingKey: Uint8Array;
+export interface ViqDirectoryModalProps extends VaultDialogProps {
   onActivateViq(phrase: string, mode: ViqMode): void;
-  onClose(): void;
-  onSaved(item: PrivateItem<ItemMeta>): void;
-  onDeleted(id: string): void;
 }
 
 const DIRECTORY: NamedListKind = {
@@ -99,19 +92,9 @@ export function ViqDirectoryModal(props: ViqDirectoryModalProps) {
     <Modal className="vault-modal viq-directory" onBackdrop={props.onClose}>
       <NamedListHeader
         icon="📒"
-        name={list.name}
-        storedName={list.storedName}
         untitledKey="viq.dir.untitled"
         placeholderKey="viq.dir.namePlaceholder"
-        editingName={list.editingName}
-        creating={list.creating}
-        busy={list.busy}
-        onName={list.setName}
-        onSaveName={() => void list.saveName()}
-        onEditName={() => list.setEditingName(true)}
-        onCancelName={list.cancelName}
-        onDelete={() => list.setConfirmOpen(true)}
-        onClose={props.onClose}
+        {...list.header}
       />
       {list.entries.length === 0 && !form && <p className="vault-empty">{t('viq.dir.empty')}</p>}
       <ul className="vault-list">

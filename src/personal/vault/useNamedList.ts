@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { translate } from '../../core/locale/translate';
 import { toastApi } from '../../core/toast/toastStore';
-import { createPrivateItem, deletePrivateItem, updatePrivateItemMeta } from '../store/privateItems';
+import { createPrivateItem, updatePrivateItemMeta } from '../store/privateItems';
+import { deleteItemFor, type VaultDialogProps } from './dialogContract';
 import type { ItemMeta, PrivateItem } from '../store/privateItem';
 import { asStoredMeta } from './vaultTypes';
 
@@ -16,23 +17,13 @@ export interface NamedListKind {
   deleteTag: string;
 }
 
-export interface NamedListProps {
-  mode: 'create' | 'view';
-  item?: PrivateItem;
-  parentFolderId?: string;
-  wrappingKey: Uint8Array;
-  onClose(): void;
-  onSaved(item: PrivateItem<ItemMeta>): void;
-  onDeleted(id: string): void;
-}
-
 /**
  * The state of a named list and its writes: every change rewrites the whole record with the name
  * as the field reads at that moment, trimmed; the first change of a new list creates it and closes
  * the dialog. Members the dialog does not know (trash marks) survive.
  */
 export function useNamedList<E>(
-  props: NamedListProps,
+  props: VaultDialogProps,
   spec: NamedListKind,
   readEntries: (meta: ItemMeta) => E[],
 ) {
@@ -94,24 +85,34 @@ export function useNamedList<E>(
   };
 
   const deleteList = async () => {
-    const item = props.item;
-    if (!item) return;
-    setBusy(true);
-    try {
-      await deletePrivateItem(item.id);
-      props.onDeleted(item.id);
-      toastApi.success(translate(spec.deletedKey));
-      props.onClose();
-    } catch (err) {
-      console.warn(spec.deleteTag, err);
-      toastApi.error(translate('common.error.generic'));
-    } finally {
-      setBusy(false);
-      setConfirmOpen(false);
-    }
+    if (!props.item) return;
+    await deleteItemFor(props.item.id, {
+      setBusy,
+      onDeleted: props.onDeleted,
+      onClose: props.onClose,
+      doneKey: spec.deletedKey,
+      tag: spec.deleteTag,
+    });
+    setConfirmOpen(false);
+  };
+
+  /** What the list's header shows and does. */
+  const header = {
+    name,
+    storedName,
+    editingName,
+    creating,
+    busy,
+    onName: setName,
+    onSaveName: () => void saveName(),
+    onEditName: () => setEditingName(true),
+    onCancelName: cancelName,
+    onDelete: () => setConfirmOpen(true),
+    onClose: props.onClose,
   };
 
   return {
+    header,
     creating,
     name,
     setName,

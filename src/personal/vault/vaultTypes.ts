@@ -165,18 +165,15 @@ export function asVaultItemMeta(meta: ItemMeta): VaultItemMeta | null {
   return meta as unknown as VaultItemMeta;
 }
 
-/** The new record of a subkind, as the item editor starts it. */
-export function newVaultItemMeta(subkind: string, now: number = Date.now()): VaultItemMeta {
-  return {
-    kind: 'vault',
-    subkind,
-    name: '',
-    fields: startingFields(subkind),
-    notes: '',
-    createdAt: now,
-    updatedAt: now,
-  };
+/** A new, empty entry of a subkind: the item editor's new record and a collection's new entry. */
+export function newEntryBase(subkind: string, now: number = Date.now()) {
+  return { subkind, name: '', fields: startingFields(subkind), notes: '', createdAt: now, updatedAt: now };
 }
+
+export const newVaultItemMeta = (subkind: string): VaultItemMeta => ({
+  kind: 'vault',
+  ...newEntryBase(subkind),
+});
 
 /** A record of these editors as the store's meta: they hold only JSON data. */
 export const asStoredMeta = (record: object): ItemMeta => record as ItemMeta;
