@@ -115,9 +115,4 @@ export const enVault: TextPart = {
   'viq.dir.deleteTitle': 'Delete directory?',
   'viq.dir.deleteBody': 'Directory and its {n} saved VIQes inside will be deleted.',
   'viq.dir.migrationDefaultName': 'My saved VIQes',
-  'explorer.add.password': 'Password',
-  'explorer.add.card': 'Card',
-  'explorer.add.identity': 'Identity',
-  'explorer.add.sshkey': 'SSH key',
-  'explorer.add.customVault': 'Custom vault',
 };

@@ -115,9 +115,4 @@ export const esVault: TextPart = {
   'viq.dir.deleteTitle': '¿Eliminar la agenda?',
   'viq.dir.deleteBody': 'Se eliminará la agenda y sus {n} VIQ guardados dentro.',
   'viq.dir.migrationDefaultName': 'Mis VIQ guardados',
-  'explorer.add.password': 'Contraseña',
-  'explorer.add.card': 'Tarjeta',
-  'explorer.add.identity': 'Identidad',
-  'explorer.add.sshkey': 'Llave SSH',
-  'explorer.add.customVault': 'Caja propia',
 };
