@@ -51,7 +51,7 @@ describe('the personal vault', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Item created.').waitFor();
 
-    const row = page.locator('.pv-row', { hasText: 'Bank' });
+    const row = page.locator('.pwl-row', { hasText: 'Bank' });
     await row.getByText('vera@example.com').waitFor();
     await row.click();
     const code = dialog.getByTestId('totp-code');
@@ -65,9 +65,9 @@ describe('the personal vault', () => {
     await page.getByText('Changes saved.').waitFor();
     // The list closes its editor after a save and loads again.
     await dialog.waitFor({ state: 'detached' });
-    await page.locator('.pv-row', { hasText: 'Bank of Vera' }).waitFor();
+    await page.locator('.pwl-row', { hasText: 'Bank of Vera' }).waitFor();
 
-    await page.locator('.pv-row', { hasText: 'Bank of Vera' }).click();
+    await page.locator('.pwl-row', { hasText: 'Bank of Vera' }).click();
     page.once('dialog', (question) => void question.accept());
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Deleted.').waitFor();

@@ -97,11 +97,12 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
   if (!wrappingKey) return null;
 
   let body;
-  if (loading && !everLoaded) body = <p className="pv-note">Abriendo tu bóveda…</p>;
-  else if (loadFailed && !everLoaded) body = <p className="pv-note pv-error">{t('common.error.generic')}</p>;
+  if (loading && !everLoaded) body = <p className="pwl-note">Abriendo tu bóveda…</p>;
+  else if (loadFailed && !everLoaded)
+    body = <p className="pwl-note pwl-error">{t('common.error.generic')}</p>;
   else if (shown.length === 0)
     body = (
-      <p className="pv-note">
+      <p className="pwl-note">
         {rows.length === 0
           ? 'Tu bóveda no tiene contraseñas todavía. Toca ＋ para añadir la primera.'
           : 'Sin resultados.'}
@@ -110,25 +111,25 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
   else
     body = (
       <>
-        <p className="pv-section">
+        <p className="pwl-section">
           {(chip === 'all' ? 'TODAS' : chipLabel.toUpperCase()) + ' · ' + shown.length}
         </p>
-        <ul className="pv-list">
+        <ul className="pwl-list">
           {shown.map(({ item, meta }) => (
-            <li key={item.id} className="pv-row" onClick={() => setEditor({ mode: 'view', item })}>
+            <li key={item.id} className="pwl-row" onClick={() => setEditor({ mode: 'view', item })}>
               <span
-                className="pv-avatar"
+                className="pwl-avatar"
                 style={{ background: `hsl(${avatarHue(meta.name ?? '')}, 58%, 48%)` }}
               >
                 {passwordAvatarInitials(meta.name ?? '')}
               </span>
-              <span className="pv-row-text">
+              <span className="pwl-row-text">
                 <strong>{meta.name || '—'}</strong>
                 <small>{vaultItemSubtitle(meta)}</small>
               </span>
               <button
                 type="button"
-                className="pv-copy"
+                className="pwl-copy"
                 onClick={(e) => {
                   e.stopPropagation();
                   copyRow(primarySecretOf(meta));
@@ -144,12 +145,12 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
     );
 
   return (
-    <section className="pv-screen" style={themeStyle(theme)} data-pane="password-list">
-      <header className="pv-head">
+    <section className="pwl-screen" style={themeStyle(theme)} data-pane="password-list">
+      <header className="pwl-head">
         <h1>Contraseñas</h1>
         <button
           type="button"
-          className="pv-icon-button"
+          className="pwl-icon-button"
           title="Temas"
           aria-label="Temas"
           onClick={() => setPicking(true)}
@@ -158,7 +159,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
         </button>
         <button
           type="button"
-          className="pv-icon-button pv-accent"
+          className="pwl-icon-button pwl-accent"
           title="Nueva contraseña"
           aria-label="Nueva contraseña"
           onClick={() => setEditor({ mode: 'create' })}
@@ -166,7 +167,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
           <PasswordListIcon name="plus" />
         </button>
       </header>
-      <label className="pv-search">
+      <label className="pwl-search">
         <PasswordListIcon name="search" />
         <input
           type="search"
@@ -177,14 +178,14 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
           onChange={(e) => setSearch(e.target.value)}
         />
       </label>
-      <div className="pv-chips" role="tablist">
+      <div className="pwl-chips" role="tablist">
         {passwordListChips.map((c) => (
           <button
             key={c.key}
             type="button"
             role="tab"
             aria-selected={chip === c.key}
-            className={chip === c.key ? 'pv-chip pv-chip-on' : 'pv-chip'}
+            className={chip === c.key ? 'pwl-chip pwl-chip-on' : 'pwl-chip'}
             onClick={() => setChip(c.key)}
           >
             {c.label}
@@ -192,7 +193,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
         ))}
       </div>
       {reused > 0 && (
-        <div className="pv-banner">
+        <div className="pwl-banner">
           <PasswordListIcon name="shield" />
           <span>
             <strong>{reused + ' contraseñas reutilizadas'}</strong>
@@ -202,11 +203,11 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
         </div>
       )}
       {body}
-      <p className="pv-foot">
+      <p className="pwl-foot">
         <PasswordListIcon name="lock" size={13} /> Cifrado de punta a punta · servidor ciego
       </p>
       {toast && (
-        <p className="pv-toast" role="status">
+        <p className="pwl-toast" role="status">
           Copiado
         </p>
       )}

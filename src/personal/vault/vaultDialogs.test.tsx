@@ -264,17 +264,13 @@ describe('VIQ directories', () => {
   ];
   const directory = () =>
     itemOf({ kind: 'viq', isViqDirectory: true, name: 'Family', entries, createdAt: 1, updatedAt: 1 });
+  const openDirectory = (activate = vi.fn(), c = calls()) =>
+    render(
+      <ViqDirectoryModal mode="view" item={directory()} wrappingKey={key} onActivateViq={activate} {...c} />,
+    );
 
   test('the entry form says what is missing, description first, and saves nothing', async () => {
-    render(
-      <ViqDirectoryModal
-        mode="view"
-        item={directory()}
-        wrappingKey={key}
-        onActivateViq={vi.fn()}
-        {...calls()}
-      />,
-    );
+    openDirectory();
     fireEvent.click(button('+ Add VIQ to directory'));
     await act(async () => fireEvent.click(button('Save')));
     expect(screen.getByRole('alert').textContent).toBe('Enter a description.');
@@ -288,15 +284,7 @@ describe('VIQ directories', () => {
   });
 
   test('editing an entry keeps its id, its date and its place', async () => {
-    render(
-      <ViqDirectoryModal
-        mode="view"
-        item={directory()}
-        wrappingKey={key}
-        onActivateViq={vi.fn()}
-        {...calls()}
-      />,
-    );
+    openDirectory();
     fireEvent.click(screen.getAllByRole('button', { name: 'Edit' })[1] as HTMLElement); // the first entry's
     fireEvent.change(screen.getByPlaceholderText('A description to recognise it later'), {
       target: { value: ' House ' },
@@ -311,9 +299,7 @@ describe('VIQ directories', () => {
   test('deleting an entry asks through the native dialog; Activate hands over phrase and mode and closes', async () => {
     const c = calls();
     const activate = vi.fn();
-    render(
-      <ViqDirectoryModal mode="view" item={directory()} wrappingKey={key} onActivateViq={activate} {...c} />,
-    );
+    openDirectory(activate, c);
     await act(async () =>
       fireEvent.click(screen.getAllByRole('button', { name: 'Delete' })[2] as HTMLElement),
     );
