@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setLocale } from '../core/locale';
+import { PasswordListScreen } from './PasswordListScreen';
+import type { ItemMeta, PrivateItem } from './store/privateItem';
+import { PV_THEME_KEY } from './vault/passwordThemes';
+import { templateFields } from './vault/vaultTypes';
+
+const store = vi.hoisted(() => ({ listPrivateItems: vi.fn() }));
+vi.mock('./store/privateItems', async (original) => ({
+  ...(await original<typeof import('./store/privateItems')>()),
+  listPrivateItems: store.listPrivateItems,
+}));
+
+let n = 0;
+const vaultItem = (meta: Record<string, unknown>): PrivateItem => ({
+  id: 'i' + ++n,
+  meta: { kind: 'vault', ...meta } as ItemMeta,
+  has_body: false,
+  body_size: 0,
+  created_at: '',
+  updated_at: '',
+});
+const login = (name: string, password: string) =>
+  vaultItem({
+    subkind: 'login',
+    name,
+    notes: '',
+    fields: templateFields('login').map((f) => (f.id === 'password' ? { ...f, value: password } : f)),
+  });
+
+const key = new Uint8Array(32);
+const show = async () => {
+  render(<PasswordListScreen wrappingKey={key} />);
+  await act(async () => undefined);
+};
+
+beforeEach(() => {
+  setLocale('en');
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('the password list', () => {
+  test('a vault with only a mixed collection and a vault route shows the empty-vault text', async () => {
+    store.listPrivateItems.mockResolvedValue([
+      vaultItem({ isVaultCollection: true, name: 'Work', entries: [] }),
+      vaultItem({ subkind: 'vault_route', name: 'R', fields: [], notes: '' }),
+    ]);
+    await show();
+    expect(screen.getByText(/Tu bóveda no tiene contraseñas todavía/)).toBeTruthy();
+  });
+
+  test('rows by name with the section line and the reused banner; a chip narrows them', async () => {
+    store.listPrivateItems.mockResolvedValue([
+      login('zed', 'same'),
+      login('Anna', 'same'),
+      login('Mo', 'own'),
+    ]);
+    await show();
+    expect(screen.getByText('TODAS · 3')).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map((li) => li.querySelector('strong')?.textContent)).toEqual([
+      'Anna',
+      'Mo',
+      'zed',
+    ]);
+    expect(screen.getByText('2 contraseñas reutilizadas')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Tarjetas' }));
+    expect(screen.getByText('Sin resultados.')).toBeTruthy();
+  });
+
+  test('a failed first load says so instead of claiming an empty vault', async () => {
+    store.listPrivateItems.mockRejectedValue(new Error('list HTTP 500'));
+    await show();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/no tiene contraseñas/)).toBeNull();
+  });
+
+  test('a chosen theme applies at once and is the one the next visit opens with', async () => {
+    localStorage.setItem(PV_THEME_KEY, 'not-a-theme');
+    store.listPrivateItems.mockResolvedValue([]);
+    await show();
+    const root = () => document.querySelector('[data-pane="password-list"]') as HTMLElement;
+    expect(root().style.getPropertyValue('--pv-bg')).toBe('#0c0f17');
+    fireEvent.click(screen.getByRole('button', { name: 'Temas' }));
+    expect(screen.getByText('En uso').closest('button')?.textContent).toContain('Pro Oscuro');
+    fireEvent.click(screen.getByRole('button', { name: /Sepia/ }));
+    expect(root().style.getPropertyValue('--pv-bg')).toBe('#1c160f');
+    expect(localStorage.getItem(PV_THEME_KEY)).toBe('sepia');
+    cleanup();
+    await show();
+    expect(root().style.getPropertyValue('--pv-bg')).toBe('#1c160f');
+  });
+});
