@@ -13,6 +13,7 @@ export interface TotpDisplayProps {
 const RING_RADIUS = 15;
 const RING_LENGTH = 94.25;
 const URGENT_SECONDS = 5;
+const HIDDEN_SECRET = '••••••••';
 
 interface Tick {
   /** The parameters it was computed with: a tick of an older secret is not shown. */
@@ -75,8 +76,16 @@ export function TotpDisplay({ secret, onCopy, copiedKey, fieldId }: TotpDisplayP
   if (!params || tick.failed) {
     return (
       <div className="totp totp-invalid">
-        <code>{secret === '' ? '—' : secret}</code>
-        {secret !== '' && <span className="totp-invalid-note">{t('totp.invalid')}</span>}
+        {/* Unusable is not harmless: the stored text may still be most of a secret, so it stays masked until asked. */}
+        <code>{secret === '' ? '—' : showSecret ? secret : HIDDEN_SECRET}</code>
+        {secret !== '' && (
+          <>
+            <span className="totp-invalid-note">{t('totp.invalid')}</span>
+            <button type="button" onClick={() => setShowSecret((v) => !v)}>
+              {showSecret ? t('totp.hideSecret') : t('totp.showSecret')}
+            </button>
+          </>
+        )}
       </div>
     );
   }

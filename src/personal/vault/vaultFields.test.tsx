@@ -48,11 +48,14 @@ describe('the one-time code widget', () => {
   test.each([
     'not-a-secret!',
     'otpauth://totp/x?secret=A', // parses, but decodes to zero bytes: the first tick fails
-  ])('%s is shown as stored, marked invalid, without buttons', (secret) => {
+  ])('%s is marked invalid, without a code, its text masked until shown', (secret) => {
     render(<TotpDisplay secret={secret} fieldId="totp" copiedKey={null} onCopy={vi.fn()} />);
-    expect(screen.getByText(secret)).toBeTruthy();
     expect(screen.getByText('invalid secret')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByTestId('totp-code')).toBeNull();
+    expect(screen.queryByText(secret)).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Show secret']);
+    fireEvent.click(screen.getByRole('button', { name: 'Show secret' }));
+    expect(screen.getByText(secret)).toBeTruthy();
   });
 });
 
