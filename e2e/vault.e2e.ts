@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { Secret, TOTP } from 'otpauth';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -9,9 +10,10 @@ import { messengerPeople, type Person } from './messengerPeople';
 
 const PHRASE = 'Amber-lantern-4127';
 const SECRET = 'JBSW Y3DP EHPK 3PXP';
+const CLUB_PHRASE = 'Velvet-reading-club-58';
 
 const suite = browserSuite();
-const { openPerson, signUp } = messengerPeople(suite);
+const { openPerson, signUp, signIn } = messengerPeople(suite);
 
 /** Enters the personal VIQ from the command bar's universe button. */
 async function enterPersonalViq(page: Page): Promise<void> {
@@ -23,7 +25,10 @@ async function enterPersonalViq(page: Page): Promise<void> {
 }
 
 async function openPasswordList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(passwords|Contraseñas)$/ }).click();
+  await page
+    .getByRole('button', { name: /^(passwords|Passwords|Contraseñas)$/ })
+    .first()
+    .click();
   await page.getByRole('heading', { name: 'Contraseñas' }).waitFor();
 }
 
@@ -74,4 +79,57 @@ describe('the personal vault', () => {
     await page.getByText('Tu bóveda no tiene contraseñas todavía.', { exact: false }).waitFor();
     expect(vera.errors).toEqual([]);
   });
+});
+
+// Notes and VIQ directories are opened from the explorer's add menu and tiles.
+const explorerBuilt = existsSync(new URL('../src/personal/explorer/ExplorerModule.tsx', import.meta.url));
+
+describe('notes and saved VIQs in the personal explorer', () => {
+  test.skipIf(!explorerBuilt)(
+    'a note is still there on a fresh browser; a saved VIQ is entered from its directory',
+    async () => {
+      const nora = await openPerson('nora_notes');
+      await signUp(nora);
+      await enterPersonalViq(nora.page);
+      const explorer = nora.page.locator('[data-pane="explorer"]');
+      await explorer.getByRole('button', { name: 'Add', exact: true }).click();
+      await nora.page.getByRole('button', { name: 'Note', exact: true }).click();
+      const dialog = nora.page.getByRole('dialog');
+      await dialog.getByLabel('Title', { exact: true }).fill('Groceries');
+      await dialog.getByLabel('Content', { exact: true }).fill('milk, bread');
+      // Closing saves the note silently.
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      // The explorer's tile names the note by its type.
+      const noteTile = (page: Page) =>
+        page.locator('[data-pane="explorer"]').getByText('Note', { exact: true });
+      await noteTile(nora.page).waitFor();
+
+      // A second, fresh browser signs in and finds the note.
+      const again = await openPerson('nora_notes');
+      await signIn(again);
+      await enterPersonalViq(again.page);
+      await noteTile(again.page).click();
+      const opened = again.page.getByRole('dialog');
+      await expect.poll(() => opened.getByLabel('Title', { exact: true }).inputValue()).toBe('Groceries');
+      expect(await opened.getByLabel('Content', { exact: true }).inputValue()).toBe('milk, bread');
+      await opened.getByRole('button', { name: 'Close' }).click();
+
+      // A directory with one saved VIQ, entered with one press.
+      await explorer.getByRole('button', { name: 'Add', exact: true }).click();
+      await nora.page.getByRole('button', { name: 'VIQ directory', exact: true }).click();
+      await dialog.getByPlaceholder('Directory name (Family, Friends…)').fill('Friends');
+      await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+      await nora.page.getByText('Directory created.').waitFor();
+      await explorer.getByText('Friends').click();
+      await dialog.getByRole('button', { name: '+ Add VIQ to directory' }).click();
+      await dialog.getByPlaceholder('A description to recognise it later').fill('Book club');
+      await dialog.getByPlaceholder('Type the coordinates').fill(CLUB_PHRASE);
+      await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+      await nora.page.getByText('Directory updated.').waitFor();
+      await dialog.getByRole('button', { name: 'Activate VIQ' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await nora.page.locator('.f2035-universe', { hasText: CLUB_PHRASE }).waitFor();
+      expect(nora.errors).toEqual([]);
+    },
+  );
 });
