@@ -5,6 +5,7 @@ import { setLocale } from '../../core/locale';
 import { currentToasts, toastApi } from '../../core/toast/toastStore';
 import type { ItemMeta, PrivateItem } from '../store/privateItem';
 import { NoteModal } from './NoteModal';
+import { SavedViqModal } from './SavedViqModal';
 import { VaultCollectionModal } from './VaultCollectionModal';
 import { VaultItemModal } from './VaultItemModal';
 import { ViqDirectoryModal } from './ViqDirectoryModal';
@@ -307,6 +308,52 @@ describe('VIQ directories', () => {
     expect((store.updatePrivateItemMeta.mock.calls[0]?.[1] as ItemMeta).entries).toEqual([entries[0]]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Activate VIQ' })[0] as HTMLElement);
     expect(activate).toHaveBeenCalledWith('Home-phrase-1', 'private');
+    expect(c.onClose).toHaveBeenCalled();
+  });
+});
+
+describe('older single saved VIQs', () => {
+  const legacy = () =>
+    itemOf({
+      kind: 'viq',
+      name: 'Old club',
+      viqPhrase: 'Club-phrase-9',
+      mode: 'private',
+      createdAt: 3,
+      updatedAt: 3,
+      extra: 1,
+    });
+
+  test('masked until shown; a failed save shows its error in the form and stays there', async () => {
+    store.updatePrivateItemMeta.mockRejectedValueOnce(new Error('update meta HTTP 500'));
+    render(<SavedViqModal item={legacy()} wrappingKey={key} onActivateViq={vi.fn()} {...calls()} />);
+    expect(screen.getByText('Old club')).toBeTruthy();
+    expect(screen.queryByText('Club-phrase-9')).toBeNull();
+    fireEvent.click(button('Show'));
+    expect(screen.getByText('Club-phrase-9')).toBeTruthy();
+    fireEvent.click(button('Edit'));
+    await act(async () => fireEvent.click(button('Save')));
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrong. Please try again.');
+    await act(async () => fireEvent.click(button('Save')));
+    const written = store.updatePrivateItemMeta.mock.calls[1]?.[1] as ItemMeta;
+    expect(Object.keys(written).sort()).toEqual([
+      'createdAt',
+      'description',
+      'kind',
+      'mode',
+      'updatedAt',
+      'viqPhrase',
+    ]);
+    expect(written).toMatchObject({ description: 'Old club', mode: 'private', createdAt: 3 });
+    expect(successes()).toEqual(['Saved VIQ updated.']);
+  });
+
+  test('Activate hands over the stored phrase and mode and closes', () => {
+    const c = calls();
+    const activate = vi.fn();
+    render(<SavedViqModal item={legacy()} wrappingKey={key} onActivateViq={activate} {...c} />);
+    fireEvent.click(button('Activate VIQ'));
+    expect(activate).toHaveBeenCalledWith('Club-phrase-9', 'private');
     expect(c.onClose).toHaveBeenCalled();
   });
 });
