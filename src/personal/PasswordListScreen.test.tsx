@@ -30,6 +30,12 @@ const login = (name: string, password: string) =>
     fields: templateFields('login').map((f) => (f.id === 'password' ? { ...f, value: password } : f)),
   });
 
+const clipboard = vi.hoisted(() => vi.fn(async () => true));
+vi.mock('../core/nativeHelpers.dom', async (original) => ({
+  ...(await original<typeof import('../core/nativeHelpers.dom')>()),
+  copyToClipboard: clipboard,
+}));
+
 const key = new Uint8Array(32);
 const show = async () => {
   render(<PasswordListScreen wrappingKey={key} />);
@@ -71,6 +77,18 @@ describe('the password list', () => {
     expect(screen.getByText('2 contraseñas reutilizadas')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Tarjetas' }));
     expect(screen.getByText('Sin resultados.')).toBeTruthy();
+  });
+
+  test('a row copies its password without opening; a row without a secret copies nothing', async () => {
+    store.listPrivateItems.mockResolvedValue([login('Anna', 'pw-1'), login('Bo', '')]);
+    await show();
+    const [anna, bo] = screen.getAllByRole('button', { name: 'Copiar' });
+    await act(async () => fireEvent.click(anna as HTMLElement));
+    expect(clipboard).toHaveBeenCalledWith('pw-1');
+    expect(screen.getByRole('status').textContent).toBe('Copiado');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => fireEvent.click(bo as HTMLElement));
+    expect(clipboard).toHaveBeenCalledTimes(1);
   });
 
   test('a failed first load says so instead of claiming an empty vault', async () => {

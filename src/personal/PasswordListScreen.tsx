@@ -82,7 +82,8 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
 
   const copyRow = (secret: string) => {
     if (secret === '') return;
-    void copyText(secret).then(() => {
+    void copyText(secret).then((copied) => {
+      if (!copied) return;
       setToast(true);
       if (toastTimer.current) clearTimeout(toastTimer.current);
       toastTimer.current = setTimeout(() => setToast(false), TOAST_MS);

@@ -3,9 +3,9 @@ import { copyToClipboard } from '../../core/nativeHelpers.dom';
 
 export const COPY_KEY_MS = 1400;
 
-/** Copies through the host's clipboard, else through a selected hidden text element. */
-export async function copyText(text: string): Promise<void> {
-  if (await copyToClipboard(text)) return;
+/** Copies through the host's clipboard, else through a selected hidden text element; false when neither took it. */
+export async function copyText(text: string): Promise<boolean> {
+  if (await copyToClipboard(text)) return true;
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -14,7 +14,9 @@ export async function copyText(text: string): Promise<void> {
   document.body.appendChild(area);
   area.select();
   try {
-    document.execCommand('copy');
+    return document.execCommand('copy');
+  } catch {
+    return false;
   } finally {
     area.remove();
   }
