@@ -8,6 +8,7 @@ import type {
   InAppBrowserService,
   NativeHttpService,
 } from './services';
+import type { ViqVaultService } from './viqVault';
 
 /** The plugins a phone shell may offer, by name. */
 export interface NativePlugins {
@@ -22,6 +23,8 @@ export interface NativePlugins {
   browser: InAppBrowserService;
   http: NativeHttpService;
   geolocation: NativeGeolocationService;
+  /** The vault plugin that opened ViqPods are handed to. */
+  viqVault: ViqVaultService;
 }
 
 export type NativePluginName = keyof NativePlugins;
