@@ -65,13 +65,14 @@ export function PodFileManager(props: PodFileManagerProps) {
   const [moving, setMoving] = useState<PrivateItem | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
 
+  /** Reloads the tree; a reload that follows a failure keeps the failure's words on screen. */
   const reload = useCallback(
-    () =>
+    (keepError = false) =>
       listPodTree(wrappingKey, signer)
         .then(
           (next) => {
             setTree(next);
-            setError(null);
+            if (!keepError) setError(null);
           },
           (err: unknown) => setError(messageOf(err)),
         )
@@ -87,6 +88,7 @@ export function PodFileManager(props: PodFileManagerProps) {
     if (files.length === 0 || readOnly) return;
     setError(null);
     const options: UploadOptions = isCapsule ? { signer, receipt } : {};
+    let failed = false;
     for (const file of files) {
       let created: PrivateItem | null = null;
       try {
@@ -115,11 +117,12 @@ export function PodFileManager(props: PodFileManagerProps) {
         const text = messageOf(err);
         const key = uploadFailureKey(text);
         setError(key ? t(key) : text);
+        failed = true;
         break;
       }
     }
     setUpload(null);
-    await reload();
+    await reload(failed);
     onChanged();
   }
 
