@@ -17,6 +17,9 @@ import { Mailer } from './mail/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { SfuService } from './sfu/sfuService';
 import { registerRoutes } from './routes';
+import { PushNotifier } from './push/pushNotifier';
+import { PushRegistrations } from './push/subscriptionStore';
+import { loadOrCreateVapidKeys } from './push/vapidKeys';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -28,13 +31,23 @@ export interface BuiltApp {
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
   const nonces = new NonceCache(config.signatureWindowMs);
+  const hub = new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs });
+  const pushRegistrations = new PushRegistrations(db);
   const ctx: ServerContext = {
     config,
     db,
     nonces,
     mailer: new Mailer(config),
-    hub: new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs }),
+    hub,
     sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
+    pushRegistrations,
+    push: new PushNotifier({
+      registrations: pushRegistrations,
+      vapid: loadOrCreateVapidKeys(config.dataDir),
+      subject: config.vapidSubject,
+      isOnline: (tag) => hub.subscribers(tag) > 0,
+      log: config.quiet ? () => undefined : (m) => console.warn(m),
+    }),
   };
 
   const app = Fastify({
@@ -122,6 +135,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     ctx,
     async close() {
       await app.close();
+      await ctx.push.settled();
       db.close();
     },
   };

@@ -26,6 +26,10 @@ export interface ServerConfig {
   /** Address the built-in SFU's media transports listen on, and the one announced to clients. */
   sfuListenIp: string;
   sfuAnnouncedIp: string;
+  /** Contact ("mailto:" or "https:") sent to push services with every web push. */
+  vapidSubject: string;
+  /** Accepts plain-HTTP and local push endpoints (tests with their own push listener only). */
+  pushLocalEndpoints: boolean;
   /** Quiet logs (tests). */
   quiet: boolean;
 }
@@ -56,6 +60,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
+    pushLocalEndpoints: env.PUSH_LOCAL_ENDPOINTS === '1',
     quiet: env.QUIET === '1',
   };
 }

@@ -8,6 +8,7 @@ import { messagingSchema } from './schema/messaging';
 import { recoveryCheckSchema } from './schema/recoveryCheck';
 import { governedSchema } from './schema/governed';
 import { governedProofsSchema } from './schema/governedProofs';
+import { pushSchema } from './schema/push';
 
 export interface Migration {
   id: string;
@@ -21,4 +22,5 @@ export const migrations: Migration[] = [
   ...recoveryCheckSchema,
   ...governedSchema,
   ...governedProofsSchema,
+  ...pushSchema,
 ];

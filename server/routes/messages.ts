@@ -28,6 +28,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       const result = store.post(req.body, posterOf(req.caller));
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       ctx.hub.publish(result.blob);
+      ctx.push.blobPosted(result.blob);
       return { id: result.blob.id, created_at: result.blob.created_at };
     },
   );

@@ -1,0 +1,28 @@
+import type { Migration } from '../migrations';
+
+/**
+ * Push registrations. Each is bound to the receiver tag of the identity that registered it (the
+ * account under a bearer token, the pseudonym under its signing key), never to a tag the caller
+ * names. An endpoint or a device token belongs to one identity at a time.
+ */
+export const pushSchema: Migration[] = [
+  {
+    id: '0731_push_registrations',
+    sql: `
+      CREATE TABLE push_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        owner_tag TEXT NOT NULL,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_subscriptions_owner ON push_subscriptions(owner_tag);
+      CREATE TABLE push_apns_tokens (
+        apns_token TEXT PRIMARY KEY,
+        owner_tag TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_apns_tokens_owner ON push_apns_tokens(owner_tag);
+    `,
+  },
+];

@@ -1,0 +1,41 @@
+import net from 'node:net';
+
+/** Longest endpoint address kept; push services use a few hundred characters. */
+export const MAX_ENDPOINT_CHARS = 2048;
+
+function isLocalAddress(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
+  if (net.isIPv4(bare)) {
+    const [a = 0, b = 0] = bare.split('.').map(Number);
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168)
+    );
+  }
+  if (net.isIPv6(bare))
+    return bare === '::1' || bare === '::' || /^f[cd]|^fe80/.test(bare) || bare.startsWith('::ffff:');
+  return false;
+}
+
+/**
+ * Whether the server may post pushes to this address: an https URL of a public host, since the
+ * address comes from the caller and the server itself makes the request. `allowLocal` lets a test
+ * point it at its own plain-HTTP listener.
+ */
+export function acceptableEndpoint(endpoint: string, allowLocal: boolean): boolean {
+  if (endpoint.length > MAX_ENDPOINT_CHARS) return false;
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (allowLocal) return url.protocol === 'https:' || url.protocol === 'http:';
+  return url.protocol === 'https:' && !isLocalAddress(url.hostname);
+}

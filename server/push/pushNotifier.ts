@@ -1,0 +1,94 @@
+import * as webPush from 'web-push';
+import type { StoredBlob } from '../../src/core/wire/messages';
+import type { PushNoticeKind } from '../../src/core/wire/push';
+import { noticeKindOf, noticePayload } from './pushNotice';
+import type { PushRegistrations, StoredSubscription } from './subscriptionStore';
+import type { VapidKeys } from './vapidKeys';
+
+/** One request to a push service; answers its HTTP status. */
+export type PushTransport = (request: {
+  endpoint: string;
+  headers: Record<string, string>;
+  body: Buffer;
+}) => Promise<number>;
+
+const SEND_TIMEOUT_MS = 10_000;
+
+/** Posts with the platform's fetch, bounded in time; the push service's answer text is not read. */
+export const fetchTransport: PushTransport = async ({ endpoint, headers, body }) => {
+  const response = await fetch(endpoint, {
+    method: 'POST',
+    headers,
+    body: new Uint8Array(body),
+    redirect: 'error',
+    signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+  });
+  await response.body?.cancel().catch(() => undefined);
+  return response.status;
+};
+
+export interface PushNotifierDeps {
+  registrations: PushRegistrations;
+  vapid: VapidKeys;
+  /** "mailto:" or "https:" contact the push services may use. */
+  subject: string;
+  /** Whether the receiver has an open socket on that tag (it is told by the socket instead). */
+  isOnline(receiverTag: string): boolean;
+  transport?: PushTransport;
+  log?: (message: string) => void;
+}
+
+/** A ring is worthless after the call has given up; a message waits a day. */
+const TTL_SECONDS: Record<PushNoticeKind, number> = { call: 60, mention: 86_400, message: 86_400 };
+
+/** Sends the web pushes of posted blobs to receivers that are not connected. */
+export class PushNotifier {
+  private readonly transport: PushTransport;
+  private readonly inFlight = new Set<Promise<void>>();
+
+  constructor(private readonly deps: PushNotifierDeps) {
+    this.transport = deps.transport ?? fetchTransport;
+  }
+
+  get publicKey(): string {
+    return this.deps.vapid.publicKey;
+  }
+
+  /** Starts the pushes a blob earns; never throws and never holds up the post that stored it. */
+  blobPosted(blob: StoredBlob): void {
+    const kind = noticeKindOf(blob);
+    if (kind === null || this.deps.isOnline(blob.receiver_tag)) return;
+    for (const sub of this.deps.registrations.subscriptionsOf(blob.receiver_tag)) {
+      const job = this.send(sub, kind).finally(() => this.inFlight.delete(job));
+      this.inFlight.add(job);
+    }
+  }
+
+  /** Waits for the pushes under way (tests, shutdown). */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  private async send(sub: StoredSubscription, kind: PushNoticeKind): Promise<void> {
+    try {
+      const details = webPush.generateRequestDetails(
+        { endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } },
+        JSON.stringify(noticePayload(kind)),
+        {
+          vapidDetails: { subject: this.deps.subject, ...this.deps.vapid },
+          contentEncoding: 'aes128gcm',
+          TTL: TTL_SECONDS[kind],
+          urgency: kind === 'message' ? 'normal' : 'high',
+        },
+      );
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(details.headers)) headers[name] = String(value);
+      const status = await this.transport({ endpoint: details.endpoint, headers, body: details.body });
+      // The push service has forgotten the subscription: so do we.
+      if (status === 404 || status === 410) this.deps.registrations.dropEndpoint(sub.endpoint);
+      else if (status >= 400) this.deps.log?.(`[push] service answered ${status}`);
+    } catch (error) {
+      this.deps.log?.(`[push] send failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../db/database';
+
+export interface StoredSubscription {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** Web push subscriptions and APNs device tokens, each bound to one owner tag. */
+export class PushRegistrations {
+  constructor(private readonly db: Db) {}
+
+  /** Binds the endpoint to the owner (moving it when it was another identity's) with fresh keys. */
+  saveSubscription(ownerTag: string, sub: StoredSubscription): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_subscriptions (endpoint, owner_tag, p256dh, auth, created_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(endpoint) DO UPDATE SET owner_tag = excluded.owner_tag,
+           p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`,
+      )
+      .run(sub.endpoint, ownerTag, sub.p256dh, sub.auth, new Date().toISOString());
+  }
+
+  /** Only the owner can remove its subscription; answers how many rows went. */
+  removeSubscription(ownerTag: string, endpoint: string): number {
+    return this.db
+      .prepare('DELETE FROM push_subscriptions WHERE owner_tag = ? AND endpoint = ?')
+      .run(ownerTag, endpoint).changes;
+  }
+
+  /** A subscription the push service no longer knows. */
+  dropEndpoint(endpoint: string): void {
+    this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+  }
+
+  subscriptionsOf(ownerTag: string): StoredSubscription[] {
+    return this.db
+      .prepare('SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE owner_tag = ?')
+      .all(ownerTag) as StoredSubscription[];
+  }
+
+  saveApnsToken(ownerTag: string, token: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_apns_tokens (apns_token, owner_tag, created_at) VALUES (?, ?, ?)
+         ON CONFLICT(apns_token) DO UPDATE SET owner_tag = excluded.owner_tag, created_at = excluded.created_at`,
+      )
+      .run(token, ownerTag, new Date().toISOString());
+  }
+
+  /** The DELETE carries no token: every device token of the owner goes. */
+  removeApnsTokens(ownerTag: string): number {
+    return this.db.prepare('DELETE FROM push_apns_tokens WHERE owner_tag = ?').run(ownerTag).changes;
+  }
+
+  apnsTokensOf(ownerTag: string): string[] {
+    return (
+      this.db.prepare('SELECT apns_token FROM push_apns_tokens WHERE owner_tag = ?').all(ownerTag) as Array<{
+        apns_token: string;
+      }>
+    ).map((r) => r.apns_token);
+  }
+}
