@@ -12,6 +12,7 @@ import { enBubbles } from './en/bubbles';
 import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
+import { enPush } from './en/push';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -31,4 +32,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enChatList,
   enChatWindow,
   enDirectCalls,
+  enPush,
 );

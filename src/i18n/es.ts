@@ -12,6 +12,7 @@ import { esBubbles } from './es/bubbles';
 import { esChatList } from './es/chatList';
 import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
+import { esPush } from './es/push';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -31,4 +32,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esChatList,
   esChatWindow,
   esDirectCalls,
+  esPush,
 );

@@ -40,6 +40,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
         {...(props.vaultPin ? { vaultPin: props.vaultPin } : {})}
         onForgetDevice={props.onForgetDevice}
         onRememberDevice={props.onRememberDevice}
+        pushEnabled={props.pushEnabled}
+        onTogglePush={props.onTogglePush}
         onLogout={props.onLogout}
       />
     </section>

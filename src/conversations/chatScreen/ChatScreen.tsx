@@ -17,6 +17,8 @@ import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
 import { nameSources } from './nameSources';
 import { openRememberDevice, showForgetConfirm, signOutFromSettings } from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
+import { PushIntroDialog } from '../push';
+import { confirmPushIntro, togglePush } from './pushSwitchesHost';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
   /** For tests and hosts: the controller's services. */
@@ -38,8 +40,7 @@ function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
       pushEnabled={c.state.pushEnabled}
       onForgetDevice={() => showForgetConfirm(c)}
       onRememberDevice={() => openRememberDevice(c)}
-      // SEAM: the push switch lands with the push registration module.
-      onTogglePush={() => undefined}
+      onTogglePush={() => void togglePush(c)}
       onLogout={() => void signOutFromSettings(c)}
     />
   );
@@ -57,10 +58,20 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
       photoOf={(id) => avatarDataUrlOf(sources, id) ?? null}
     />
   );
+  const pushIntro = state.dialogs.pushIntro && (
+    <PushIntroDialog onCancel={() => c.closeDialog('pushIntro')} onConfirm={() => void confirmPushIntro(c)} />
+  );
   if (state.dialogs.settings)
     return (
       <>
         <SettingsHost controller={c} />
+        {/* The settings cover the chat list and its error line: a failed switch says why here. */}
+        {state.error && (
+          <p className="settings-error" role="alert">
+            {state.error}
+          </p>
+        )}
+        {pushIntro}
         {callLayer}
       </>
     );
@@ -93,6 +104,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
         )}
       </main>
       <ChatScreenDialogs controller={c} />
+      {pushIntro}
       {callLayer}
     </div>
   );

@@ -8,6 +8,7 @@ import type { AppliedControlsKv } from '../control/appliedControls';
 import type { CallControlHandler } from '../control/callHook';
 import type { ArchiveAppend, EngineContext, MessageEngine } from '../engine';
 import type { FlowApi } from '../flowContext';
+import type { PushPlatform } from '../../shell/push/pushRegistration';
 import type { CallPushActions } from './pushClick';
 
 export type ChatScreenApi = FlowApi &
@@ -88,6 +89,8 @@ export interface ChatScreenDeps {
   calls?: CallPushActions | null;
   liveShare?: LiveShareSeam | null;
   push?: PushSeam;
+  /** The push host (phone shell bridge, the browser's push interfaces); the page's by default. */
+  pushPlatform?: PushPlatform;
   /** The phone shell's app badge; absent without one. */
   setBadge?(count: number): Promise<unknown>;
   clearBadge?(): Promise<unknown>;

@@ -68,6 +68,7 @@ export type DialogName =
   // Opened from the settings screen, not by an event.
   | 'rememberDevice'
   | 'forgetDevice'
+  | 'pushIntro'
   | 'shareContact';
 
 /** The six that "eviq:close-all-modals" closes. */

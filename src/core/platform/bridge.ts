@@ -1,4 +1,5 @@
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
+import type { EviqConnectionPlugin, PushNotificationsPlugin } from './push';
 import type { AppStateService, ClipboardService, DialogService, HapticsService } from './services';
 
 /** The plugins a phone shell may offer, by name. */
@@ -11,6 +12,10 @@ export interface NativePlugins {
   filesystem: CacheFileSystem;
   /** The gallery-saving service; older shell builds lack it. */
   media: GallerySaveService;
+  /** iOS: the push-notification plugin (APNs). */
+  pushNotifications: PushNotificationsPlugin;
+  /** Android: the app's own foreground connection service. */
+  eviqConnection: EviqConnectionPlugin;
 }
 
 export type NativePluginName = keyof NativePlugins;

@@ -3,8 +3,10 @@ import { useLocale } from '../../core/locale';
 
 export interface SessionSectionProps {
   vaultPin?: string;
+  pushEnabled: boolean;
   onForgetDevice(): void;
   onRememberDevice(): void;
+  onTogglePush(): void;
   onLogout(): void;
 }
 
@@ -41,6 +43,19 @@ const phoneWithCross = (
   </LineIcon>
 );
 
+const bell = (
+  <LineIcon>
+    <path d="M18 8a6 6 0 0 0-12 0c0 7-3 9-3 9h18s-3-2-3-9" />
+    <path d="M13.7 21a2 2 0 0 1-3.4 0" />
+  </LineIcon>
+);
+
+const crossedBell = (
+  <LineIcon>
+    <path d="M13.7 21a2 2 0 0 1-3.4 0M18.6 13A17.9 17.9 0 0 1 18 8M6.3 6.3A6 6 0 0 0 6 8c0 7-3 9-3 9h14M18 8a6 6 0 0 0-9.3-5M2 2l20 20" />
+  </LineIcon>
+);
+
 const exitArrow = (
   <LineIcon>
     <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" />
@@ -52,23 +67,35 @@ interface ActionRowProps {
   icon: ReactNode;
   label: string;
   danger?: boolean;
+  /** A switch row: its state, shown as a pill. */
+  on?: boolean;
   onClick(): void;
 }
 
-function ActionRow({ icon, label, danger, onClick }: ActionRowProps) {
+function ActionRow({ icon, label, danger, on, onClick }: ActionRowProps) {
   return (
-    <button type="button" className={'settings-action' + (danger ? ' is-danger' : '')} onClick={onClick}>
+    <button
+      type="button"
+      className={'settings-action' + (danger ? ' is-danger' : '')}
+      {...(on === undefined ? {} : { role: 'switch', 'aria-checked': on })}
+      onClick={onClick}
+    >
       {icon}
       <span>{label}</span>
+      {on !== undefined && (
+        <span className={'settings-pill' + (on ? ' is-on' : '')}>{on ? 'ON' : 'OFF'}</span>
+      )}
     </button>
   );
 }
 
-/** The session's device actions: remember or forget this device, and sign out. */
+/** The session's device actions: remember or forget this device, push notifications, sign out. */
 export function SessionSection({
   vaultPin,
+  pushEnabled,
   onForgetDevice,
   onRememberDevice,
+  onTogglePush,
   onLogout,
 }: SessionSectionProps) {
   const { t } = useLocale();
@@ -83,6 +110,12 @@ export function SessionSection({
         ) : (
           <ActionRow icon={padlock} label={t('sidebar.remember')} onClick={onRememberDevice} />
         )}
+        <ActionRow
+          icon={pushEnabled ? bell : crossedBell}
+          label={t(pushEnabled ? 'push.btnOn' : 'push.btnOff')}
+          on={pushEnabled}
+          onClick={onTogglePush}
+        />
         <ActionRow icon={exitArrow} label={t('sidebar.logout')} danger onClick={onLogout} />
       </div>
     </section>
