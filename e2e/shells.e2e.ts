@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { setApiBase } from '../src/core/api';
-import { randomArgon2Salt, readySodium, secretboxSealBytes, toBase64 } from '../src/core/crypto';
-import { argon2idModerate } from '../src/core/crypto/pwhash';
 import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
-import { latestCode } from '../server/mail/testMailbox';
-import { newIdentity, registerBodyOf, signUpVerified, type SignedUp } from '../server/testing/accountFixture';
+import { signUpVerified, type SignedUp } from '../server/testing/accountFixture';
 import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
+import { PAGE_PASSWORD, pageAccount } from './pageAccount';
 
 let server: RunningServer;
 let browser: Browser;
 const clients: TestClient[] = [];
 
-const PASSWORD = 'Sunny-Day-42';
+const PASSWORD = PAGE_PASSWORD;
 
 beforeAll(async () => {
   server = await startServer();
@@ -24,36 +22,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-/**
- * A confirmed account whose keys the sign-in screen can open with the password: the private and
- * vault keys are sealed under the password's Argon2id key, as the registration screen does.
- */
-async function pageAccount(nick: string): Promise<{ nick: string; eviqId: string }> {
-  const sodium = await readySodium();
-  const identity = await newIdentity(nick, PASSWORD);
-  const salt = randomArgon2Salt();
-  const wrappingKey = argon2idModerate(sodium, PASSWORD, salt);
-  const body = {
-    ...registerBodyOf(identity),
-    private_key_encrypted: toBase64(secretboxSealBytes(identity.keys.privateKey, wrappingKey)),
-    private_key_salt: toBase64(salt),
-    master_vault_key_encrypted: toBase64(secretboxSealBytes(identity.masterVaultKey, wrappingKey)),
-  };
-  const reg = await post<{ pending_token: string }>('/auth/register', body);
-  const code = latestCode(server.dataDir, identity.email);
-  if (!code) throw new Error(`no code mailed to ${identity.email}`);
-  const session = await post<{ eviq_id: string }>('/auth/verify-email', { code }, reg.pending_token);
-  return { nick, eviqId: session.eviq_id };
-}
 
 /** A peer that writes from Node through the real engine. */
 async function peer(nick: string): Promise<{ account: SignedUp; client: TestClient }> {
@@ -81,7 +49,7 @@ const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 
 describe('the two shells around the chat screen', () => {
   test('desktop: command bar with the nick, the cipher and the clock, the welcome board, no panel at 1100', async () => {
-    const alice = await pageAccount('alice_desk');
+    const alice = await pageAccount(server, 'alice_desk');
     const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
 
     const bar = page.locator('.f2035-cmdbar');
@@ -109,7 +77,7 @@ describe('the two shells around the chat screen', () => {
   });
 
   test('desktop: opening a conversation swaps the welcome board for the peer card', async () => {
-    const alice = await pageAccount('alice_open');
+    const alice = await pageAccount(server, 'alice_open');
     const bob = await peer('bob_open');
     const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
     await page.locator('.f2035-holo').waitFor();
@@ -131,7 +99,7 @@ describe('the two shells around the chat screen', () => {
   });
 
   test('phone: the tab bar badge says "99+" above 99; the calls tab keeps the chat screen receiving', async () => {
-    const alice = await pageAccount('alice_phone');
+    const alice = await pageAccount(server, 'alice_phone');
     const bob = await peer('bob_phone');
     const page = await signedInPage('force_mobile=android&', { width: 390, height: 844 }, alice.nick);
 

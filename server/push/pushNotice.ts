@@ -1,4 +1,4 @@
-import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../../src/core/wire/push';
+import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../../src/core/wire/pushData';
 import type { StoredBlob } from '../../src/core/wire/messages';
 
 /**

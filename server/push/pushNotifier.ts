@@ -1,6 +1,6 @@
 import * as webPush from 'web-push';
 import type { StoredBlob } from '../../src/core/wire/messages';
-import type { PushNoticeKind } from '../../src/core/wire/push';
+import type { PushNoticeKind } from '../../src/core/wire/pushData';
 import { noticeKindOf, noticePayload } from './pushNotice';
 import type { PushRegistrations, StoredSubscription } from './subscriptionStore';
 import type { VapidKeys } from './vapidKeys';

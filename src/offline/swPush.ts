@@ -1,4 +1,4 @@
-import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../core/wire/push';
+import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../core/wire/pushData';
 import type { PushNotificationOptions, WorkerScopeLike } from './workerScope';
 
 /** The push's JSON laid over the defaults; unreadable data keeps the defaults. */

@@ -24,15 +24,3 @@ export interface WebPushRegistration {
   endpoint: string;
   keys: { p256dh: string; auth: string };
 }
-
-export type PushNoticeKind = 'message' | 'call' | 'mention';
-
-/** The JSON data of a server push; a field that is absent keeps the default. */
-export interface PushPayload {
-  kind: string;
-  title: string;
-  body: string;
-}
-
-/** Every push the server sends carries only these generic texts: never a name, never content. */
-export const DEFAULT_PUSH: PushPayload = { kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' };

@@ -1,0 +1,40 @@
+import { randomArgon2Salt, readySodium, secretboxSealBytes, toBase64 } from '../src/core/crypto';
+import { argon2idModerate } from '../src/core/crypto/pwhash';
+import { latestCode } from '../server/mail/testMailbox';
+import { newIdentity, registerBodyOf } from '../server/testing/accountFixture';
+import type { RunningServer } from './harness';
+
+export const PAGE_PASSWORD = 'Sunny-Day-42';
+
+async function post<T>(server: RunningServer, path: string, body: unknown, token?: string): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/**
+ * A confirmed account whose keys the sign-in screen can open with the password: the private and
+ * vault keys are sealed under the password's Argon2id key, as the registration screen does.
+ */
+export async function pageAccount(
+  server: RunningServer,
+  nick: string,
+): Promise<{ nick: string; eviqId: string }> {
+  const sodium = await readySodium();
+  const identity = await newIdentity(nick, PAGE_PASSWORD);
+  const salt = randomArgon2Salt();
+  const wrappingKey = argon2idModerate(sodium, PAGE_PASSWORD, salt);
+  const body = {
+    ...registerBodyOf(identity),
+    private_key_encrypted: toBase64(secretboxSealBytes(identity.keys.privateKey, wrappingKey)),
+    private_key_salt: toBase64(salt),
+    master_vault_key_encrypted: toBase64(secretboxSealBytes(identity.masterVaultKey, wrappingKey)),
+  };
+  const reg = await post<{ pending_token: string }>(server, '/auth/register', body);
+  const code = latestCode(server.dataDir, identity.email);
+  if (!code) throw new Error(`no code mailed to ${identity.email}`);
+  const session = await post<{ eviq_id: string }>(server, '/auth/verify-email', { code }, reg.pending_token);
+  return { nick, eviqId: session.eviq_id };
+}
