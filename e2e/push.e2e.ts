@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { VapidKeyReply } from '../src/core/wire/push';
 import { browserSuite } from './browserSuite';
 import { PAGE_PASSWORD, pageAccount } from './pageAccount';
+import { openSettings } from './signinSteps';
 
 const suite = browserSuite();
 
@@ -69,14 +70,6 @@ async function signIn(page: Page, nick: string): Promise<void> {
   await page.locator('input[name=password]').fill(PAGE_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('signed-in-nick').waitFor();
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Settings', exact: true })
-    .and(page.getByTitle(/^Settings ·/))
-    .click();
-  await page.getByRole('heading', { name: 'Session' }).waitFor();
 }
 
 const pushSwitch = (page: Page) => page.getByRole('switch');

@@ -18,3 +18,12 @@ export async function submitRegistration(
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
 }
+
+/** Opens the settings from the signed-in screen, at its session section. */
+export async function openSettings(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Settings', exact: true })
+    .and(page.getByTitle(/^Settings ·/))
+    .click();
+  await page.getByRole('heading', { name: 'Session' }).waitFor();
+}
