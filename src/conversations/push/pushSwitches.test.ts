@@ -2,11 +2,11 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { setHttpTransport } from '../../core/api/state';
 import { readySodium } from '../../core/crypto';
 import { setLocale } from '../../core/locale';
+import { memoryKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local';
 import { fakeBridge, type FakeBridgeOptions } from '../../core/platform/fakes';
 import { fakeEviqConnection, fakePushNotifications } from '../../core/platform/fakePush';
 import {
   fakeWebPush,
-  memoryKv,
   stubPushServer,
   type FakeWebPush,
   type StubPushServer,
@@ -29,7 +29,7 @@ afterEach(() => setHttpTransport(null));
 
 interface Harness {
   host: PushSwitchHost;
-  kv: ReturnType<typeof memoryKv>;
+  kv: DeviceKeyValueStore;
   server: StubPushServer;
   web: FakeWebPush;
   state: { pushEnabled: boolean | null; error: string | null; introOpen: boolean; logs: string[] };
@@ -42,8 +42,7 @@ function harness(
     kv?: Record<string, string>;
   } = {},
 ): Harness {
-  const kv = memoryKv();
-  for (const [k, v] of Object.entries(options.kv ?? {})) kv.setItem(k, v);
+  const kv = memoryKeyValueStore(options.kv);
   const web = fakeWebPush(options.web);
   const server = stubPushServer();
   const state: Harness['state'] = { pushEnabled: null, error: 'old error', introOpen: false, logs: [] };
@@ -77,8 +76,8 @@ describe('the switch turned on', () => {
 
     await enablePushWithFeedback(h.host);
     expect(h.state).toMatchObject({ pushEnabled: true, error: null });
-    expect(h.kv.map.get(PUSH_EXPLAINED_KEY)).toBe('1');
-    expect(h.kv.map.get(PUSH_ON_KEY)).toBe('1');
+    expect(h.kv.getItem(PUSH_EXPLAINED_KEY)).toBe('1');
+    expect(h.kv.getItem(PUSH_ON_KEY)).toBe('1');
 
     h.state.introOpen = false;
     h.state.pushEnabled = null;
@@ -108,7 +107,7 @@ describe('the switch turned on', () => {
     arrange(h);
     await enablePushWithFeedback(h.host);
     expect(h.state).toMatchObject({ pushEnabled: null, error: text });
-    expect(h.kv.map.has(PUSH_ON_KEY)).toBe(false);
+    expect(h.kv.getItem(PUSH_ON_KEY)).toBeNull();
   });
 });
 
@@ -133,7 +132,7 @@ describe('the intent at start', () => {
     const h = harness(options);
     await reRegisterPushAtLogin(h.host);
     expect(h.state.pushEnabled).toBe(shown);
-    expect(h.kv.map.has(PUSH_ON_KEY)).toBe(kept);
+    expect(h.kv.getItem(PUSH_ON_KEY) !== null).toBe(kept);
     expect(h.server.sent.some((r) => r.method === 'POST')).toBe(shown === true);
     if (shown) expect(h.state.logs).toContain('[PUSH] web re-registrado al login (intent ON)');
   });
@@ -143,7 +142,7 @@ describe('the intent at start', () => {
     h.server.answer('GET /push/vapid', 503);
     await reRegisterPushAtLogin(h.host);
     expect(h.state.pushEnabled).toBeNull();
-    expect(h.kv.map.get(PUSH_ON_KEY)).toBe('1');
+    expect(h.kv.getItem(PUSH_ON_KEY)).toBe('1');
   });
 
   test('iOS without the permission drops the intent; Android starts its service again', async () => {
@@ -157,7 +156,7 @@ describe('the intent at start', () => {
     });
     await reRegisterPushAtLogin(ios.host);
     expect(ios.state.pushEnabled).toBe(false);
-    expect(ios.kv.map.has(PUSH_ON_KEY)).toBe(false);
+    expect(ios.kv.getItem(PUSH_ON_KEY)).toBeNull();
 
     const service = fakeEviqConnection();
     const android = harness({
@@ -177,7 +176,7 @@ describe('the switch turned off', () => {
     await enablePushWithFeedback(h.host);
     await disablePushToggle(h.host);
     expect(h.state.pushEnabled).toBe(false);
-    expect(h.kv.map.has(PUSH_ON_KEY)).toBe(false);
+    expect(h.kv.getItem(PUSH_ON_KEY)).toBeNull();
     expect(h.server.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
 
     const stuck = harness({ kv: { [PUSH_ON_KEY]: '1' } });
@@ -185,6 +184,6 @@ describe('the switch turned off', () => {
     stuck.state.pushEnabled = true;
     await disablePushToggle(stuck.host);
     expect(stuck.state.pushEnabled).toBe(true);
-    expect(stuck.kv.map.get(PUSH_ON_KEY)).toBe('1');
+    expect(stuck.kv.getItem(PUSH_ON_KEY)).toBe('1');
   });
 });

@@ -32,7 +32,8 @@ function browserIndexedDB(): IDBFactory | null {
   }
 }
 
-function browserKeyValue(): DeviceKeyValueStore | null {
+/** The page's persistent key-value store; null where it is missing or refused. */
+export function browserKeyValue(): DeviceKeyValueStore | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {

@@ -4,6 +4,7 @@
 export * from './page';
 export { createDeviceStorage, createLocalStore, type DeviceStorage, type LocalStore } from './deviceStorage';
 export {
+  browserKeyValue,
   browserStorageEnv,
   memoryKeyValueStore,
   type DeviceKeyValueStore,

@@ -1,5 +1,4 @@
 import { setApiBase, setHttpTransport } from '../../core/api/state';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
 import type { PushManagerLike, WebPushHost, WebPushSubscriptionLike } from './webPushHost';
 
 /** A scriptable browser for push tests: worker, notification permission and push manager. */
@@ -112,18 +111,4 @@ export function stubPushServer(): StubPushServer {
     return new Response(JSON.stringify(reply), { status });
   });
   return server;
-}
-
-export function memoryKv(): DeviceKeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (i: number) => [...map.keys()][i] ?? null,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
 }

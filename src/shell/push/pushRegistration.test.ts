@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { setHttpTransport } from '../../core/api/state';
+import { memoryKeyValueStore } from '../../core/storage_local';
 import { readySodium, toBase64, type SigningKeyPair } from '../../core/crypto';
 import { fakeBridge, type FakeBridgeOptions } from '../../core/platform/fakes';
 import { fakeEviqConnection, fakePushNotifications } from '../../core/platform/fakePush';
 import {
   fakeSubscriptionOf,
   fakeWebPush,
-  memoryKv,
   stubPushServer,
   type FakeWebPush,
   type SentRequest,
@@ -17,6 +17,11 @@ import { PUSH_OWNER_KEY } from './webSubscriptionOwner';
 
 const ACCOUNT = { token: 'tok-1' };
 const TAG = toBase64(new TextEncoder().encode('account-1'));
+
+beforeAll(async () => {
+  await readySodium();
+});
+afterEach(() => setHttpTransport(null));
 
 let server: StubPushServer;
 let sent: SentRequest[] = [];
@@ -32,7 +37,7 @@ function webPlatform(web: FakeWebPush): PushPlatform {
   return {
     bridge: fakeBridge({ native: false, platform: 'web' }),
     web: web.host,
-    kv: memoryKv(),
+    kv: memoryKeyValueStore(),
     wsUrl: 'wss://api.test/ws',
   };
 }
@@ -157,7 +162,7 @@ function nativePlatform(platform: 'ios' | 'android', plugins: FakeBridgeOptions[
   return {
     bridge: fakeBridge({ native: true, platform, plugins }),
     web: fakeWebPush().host,
-    kv: memoryKv(),
+    kv: memoryKeyValueStore(),
     wsUrl: 'wss://api.test/ws',
   };
 }
