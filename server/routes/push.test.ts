@@ -24,6 +24,9 @@ import {
   type TestAccount,
 } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
+import { signUpVerified } from '../testing/accountFixture';
+import { setApiBase } from '../../src/core/api';
+import { startClient } from '../../src/conversations/testing/twoClients';
 import { startTestServer } from '../testing/testServer';
 
 let receiver: PushReceiver;
@@ -198,6 +201,30 @@ test.each([
   ['http://127.0.0.1:9/x', true, true],
 ])('endpoint %s (local allowed: %s) accepted: %s', (endpoint, local, ok) => {
   expect(acceptableEndpoint(endpoint, local)).toBe(ok);
+});
+
+describe('a message sent by the client engine', () => {
+  test('reaches an offline receiver as one push that holds neither its sender nor its text', async () => {
+    setApiBase(url());
+    const ann = await signUpVerified(url(), suite.server.dataDir, 'ann_push');
+    const ben = await signUpVerified(url(), suite.server.dataDir, 'ben_push');
+    const benSub = receiver.newSubscription();
+    expect((await subscribe({ token: ben.token }, benSub)).status).toBe(200);
+    const sender = startClient(ann);
+    try {
+      await sender.engine.engineSend(ben.eviq_id, 'meet me at the old mill at nine', 'msg');
+      await ctx().push.settled();
+    } finally {
+      sender.stop();
+    }
+    const pushes = receiver.received.filter((r) => benSub.endpoint.endsWith(r.path));
+    expect(pushes).toHaveLength(1);
+    const push = pushes[0]!;
+    verifyVapid(push, await vapidKey());
+    const text = decryptPush(push, benSub);
+    expect(JSON.parse(text)).toEqual({ kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' });
+    for (const secret of ['old mill', 'ann_push', ann.eviq_id]) expect(text).not.toContain(secret);
+  });
 });
 
 describe('VAPID keys', () => {
