@@ -61,7 +61,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
-    pushLocalEndpoints: env.PUSH_LOCAL_ENDPOINTS === '1',
+    pushLocalEndpoints: env.PUSH_LOCAL === '1',
     quiet: env.QUIET === '1',
   };
 }
