@@ -92,7 +92,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('the push switch of the session settings', () => {
-  test('explains itself once, registers the subscription with the server and removes it again', async () => {
+  test('explains itself once, registers the subscription with the server, removes it again and at sign-out', async () => {
     const user = await pageAccount(suite.server, 'push_web');
     const sub = fakeSubscription();
     const context = await contextWithPush(sub);
@@ -128,6 +128,12 @@ describe('the push switch of the session settings', () => {
     await switchReads(page, true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await until(() => storedFor(sub.endpoint) !== undefined);
+
+    // Signing out unregisters this device too.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.locator('input[name=identifier]').waitFor();
+    await until(() => storedFor(sub.endpoint) === undefined);
+    expect(await page.evaluate(() => localStorage.getItem('eviq_push_on'))).toBeNull();
     await context.close();
   });
 
