@@ -46,6 +46,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       vapid: loadOrCreateVapidKeys(config.dataDir),
       subject: config.vapidSubject,
       isOnline: (tag) => hub.subscribers(tag) > 0,
+      allowLocal: config.pushLocalEndpoints,
       log: config.quiet ? () => undefined : (m) => console.warn(m),
     }),
   };

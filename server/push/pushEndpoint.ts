@@ -1,9 +1,11 @@
+import dns from 'node:dns/promises';
 import net from 'node:net';
 
 /** Longest endpoint address kept; push services use a few hundred characters. */
 export const MAX_ENDPOINT_CHARS = 2048;
 
-function isLocalAddress(host: string): boolean {
+/** A loopback, private, link-local or unspecified address, or a local name. */
+export function isLocalAddress(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
   if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
   if (net.isIPv4(bare)) {
@@ -38,4 +40,15 @@ export function acceptableEndpoint(endpoint: string, allowLocal: boolean): boole
   if (url.username || url.password) return false;
   if (allowLocal) return url.protocol === 'https:' || url.protocol === 'http:';
   return url.protocol === 'https:' && !isLocalAddress(url.hostname);
+}
+
+/**
+ * Whether a push endpoint's host resolves to public addresses only, checked again just before
+ * each push, since a public name can be pointed at an internal address after it was accepted.
+ */
+export async function resolvesPublicly(endpoint: string): Promise<boolean> {
+  const host = new URL(endpoint).hostname.replace(/^\[|\]$/g, '');
+  if (net.isIP(host)) return !isLocalAddress(host);
+  const addresses = await dns.lookup(host, { all: true, verbatim: true }).catch(() => []);
+  return addresses.length > 0 && addresses.every((a) => !isLocalAddress(a.address));
 }

@@ -1,6 +1,7 @@
 import * as webPush from 'web-push';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import type { PushNoticeKind } from '../../src/core/wire/pushData';
+import { resolvesPublicly } from './pushEndpoint';
 import { noticeKindOf, noticePayload } from './pushNotice';
 import type { PushRegistrations, StoredSubscription } from './subscriptionStore';
 import type { VapidKeys } from './vapidKeys';
@@ -14,18 +15,24 @@ export type PushTransport = (request: {
 
 const SEND_TIMEOUT_MS = 10_000;
 
-/** Posts with the platform's fetch, bounded in time; the push service's answer text is not read. */
-export const fetchTransport: PushTransport = async ({ endpoint, headers, body }) => {
-  const response = await fetch(endpoint, {
-    method: 'POST',
-    headers,
-    body: new Uint8Array(body),
-    redirect: 'error',
-    signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
-  });
-  await response.body?.cancel().catch(() => undefined);
-  return response.status;
-};
+/**
+ * Posts with the platform's fetch, bounded in time, to public addresses only unless `allowLocal`;
+ * the push service's answer text is not read.
+ */
+export const fetchTransport =
+  (allowLocal: boolean): PushTransport =>
+  async ({ endpoint, headers, body }) => {
+    if (!allowLocal && !(await resolvesPublicly(endpoint))) throw new Error('endpoint_not_public');
+    const response = await fetch(endpoint, {
+      method: 'POST',
+      headers,
+      body: new Uint8Array(body),
+      redirect: 'error',
+      signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+    });
+    await response.body?.cancel().catch(() => undefined);
+    return response.status;
+  };
 
 export interface PushNotifierDeps {
   registrations: PushRegistrations;
@@ -34,6 +41,8 @@ export interface PushNotifierDeps {
   subject: string;
   /** Whether the receiver has an open socket on that tag (it is told by the socket instead). */
   isOnline(receiverTag: string): boolean;
+  /** Lets pushes go to local addresses (a test's own listener). */
+  allowLocal?: boolean;
   transport?: PushTransport;
   log?: (message: string) => void;
 }
@@ -47,7 +56,7 @@ export class PushNotifier {
   private readonly inFlight = new Set<Promise<void>>();
 
   constructor(private readonly deps: PushNotifierDeps) {
-    this.transport = deps.transport ?? fetchTransport;
+    this.transport = deps.transport ?? fetchTransport(deps.allowLocal ?? false);
   }
 
   get publicKey(): string {

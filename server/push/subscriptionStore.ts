@@ -1,5 +1,8 @@
 import type { Db } from '../db/database';
 
+/** Most subscriptions one identity keeps (one per browser); the oldest go beyond it. */
+export const MAX_SUBSCRIPTIONS_PER_OWNER = 20;
+
 export interface StoredSubscription {
   endpoint: string;
   p256dh: string;
@@ -20,6 +23,14 @@ export class PushRegistrations {
            p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`,
       )
       .run(sub.endpoint, ownerTag, sub.p256dh, sub.auth, new Date().toISOString());
+    // Every message to the owner fans out to its subscriptions: keep that bounded.
+    this.db
+      .prepare(
+        `DELETE FROM push_subscriptions WHERE owner_tag = ? AND endpoint NOT IN (
+           SELECT endpoint FROM push_subscriptions WHERE owner_tag = ?
+           ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(ownerTag, ownerTag, MAX_SUBSCRIPTIONS_PER_OWNER);
   }
 
   /** Only the owner can remove its subscription; answers how many rows went. */

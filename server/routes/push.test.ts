@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { TransportBlob } from '../../src/core/wire/messages';
 import type { VapidKeyReply } from '../../src/core/wire/push';
-import { acceptableEndpoint } from '../push/pushEndpoint';
+import { acceptableEndpoint, resolvesPublicly } from '../push/pushEndpoint';
+import { MAX_SUBSCRIPTIONS_PER_OWNER } from '../push/subscriptionStore';
 import { tagOfId } from '../messaging/tagOwnership';
 import {
   decryptPush,
@@ -181,6 +182,17 @@ describe('web push', () => {
     expect(tokens()).toHaveLength(0);
   });
 
+  test('an identity keeps its newest subscriptions only', async () => {
+    const carol = insertAccount(ctx().db, 'carol');
+    const subs = Array.from({ length: MAX_SUBSCRIPTIONS_PER_OWNER + 1 }, () => receiver.newSubscription());
+    for (const sub of subs) await subscribe({ token: carol.token }, sub);
+    const kept = ctx()
+      .pushRegistrations.subscriptionsOf(carol.tag)
+      .map((r) => r.endpoint);
+    expect(kept).toHaveLength(MAX_SUBSCRIPTIONS_PER_OWNER);
+    expect(kept).not.toContain(subs[0]?.endpoint);
+  });
+
   test('registration needs a caller and usable keys', async () => {
     const sub = receiver.newSubscription();
     expect((await subscribe(null, sub)).status).toBe(401);
@@ -201,6 +213,15 @@ test.each([
   ['http://127.0.0.1:9/x', true, true],
 ])('endpoint %s (local allowed: %s) accepted: %s', (endpoint, local, ok) => {
   expect(acceptableEndpoint(endpoint, local)).toBe(ok);
+});
+
+test.each([
+  ['https://127.0.0.1/x', false],
+  ['https://localhost/x', false],
+  ['https://[fd00::1]/x', false],
+  ['https://93.184.216.34/x', true],
+])('the push to %s goes out: %s', async (endpoint, ok) => {
+  expect(await resolvesPublicly(endpoint)).toBe(ok);
 });
 
 describe('a message sent by the client engine', () => {
