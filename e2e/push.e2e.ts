@@ -159,6 +159,11 @@ describe('the push switch of the session settings', () => {
     await openSettings(page);
     await switchReads(page, false);
     expect(await page.evaluate(() => localStorage.getItem('eviq_push_on'))).toBeNull();
+
+    // Asked again and refused (headless Chromium refuses unasked prompts), the switch stays off and says why.
+    await pushSwitch(page).click();
+    await page.getByRole('alert').filter({ hasText: 'You denied the notifications permission.' }).waitFor();
+    await switchReads(page, false);
     await context.close();
   });
 });

@@ -64,13 +64,13 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
   if (state.dialogs.settings)
     return (
       <>
-        <SettingsHost controller={c} />
         {/* The settings cover the chat list and its error line: a failed switch says why here. */}
         {state.error && (
           <p className="settings-error" role="alert">
             {state.error}
           </p>
         )}
+        <SettingsHost controller={c} />
         {pushIntro}
         {callLayer}
       </>
