@@ -18,6 +18,7 @@ import {
   webPermissionGranted,
   type PushSwitchHost,
 } from '../push';
+import { memberRegistrationSettled } from '../viq';
 import type { PushSeam } from './chatScreenDeps';
 import type { ChatScreenController } from './chatScreenController';
 
@@ -59,7 +60,11 @@ export function pushSeamOf(c: ChatScreenController): PushSeam {
   if (c.deps.push) return c.deps.push;
   const platform = platformOf(c);
   const seam: PushSeam = {
-    reRegisterAtLogin: () => reRegisterPushAtLogin(pushSwitchHostOf(c)),
+    // A pseudonym's registrations are bound to it once the server knows it.
+    reRegisterAtLogin: async () => {
+      if (isViqSession(c.session)) await memberRegistrationSettled();
+      await reRegisterPushAtLogin(pushSwitchHostOf(c));
+    },
     reportForegroundState: (visible) => reportForegroundState(visible, platform),
     // The session's own credential: the token passed is the account's, unused inside a VIQ.
     disablePush: () => disablePush(callerOf(c), receiverTagOf(c), platform),
