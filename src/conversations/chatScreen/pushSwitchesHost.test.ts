@@ -5,7 +5,7 @@ import { setHttpTransport } from '../../core/api/state';
 import { readySodium, toBase64, utf8Encode } from '../../core/crypto';
 import { fakeBridge } from '../../core/platform/fakes';
 import { memoryKeyValueStore } from '../../core/storage_local';
-import { fakeWebPush, stubPushServer } from '../../shell/push/fakeWebPush';
+import { fakeSubscriptionOf, fakeWebPush, stubPushServer } from '../../shell/push/fakeWebPush';
 import { ownerMark, PUSH_OWNER_KEY } from '../../shell/push/webSubscriptionOwner';
 import { PUSH_ON_KEY } from '../deviceActions';
 import { PUSH_EXPLAINED_KEY } from '../push';
@@ -23,15 +23,21 @@ afterEach(() => {
   setHttpTransport(null);
 });
 
-function startWithPush(viq: boolean, kvInit: Record<string, string>) {
+/** With `accountSubscribed` the device already holds a subscription registered for the account. */
+function startWithPush(viq: boolean, kvInit: Record<string, string>, accountSubscribed = false) {
   const server = new FakeServer();
   const ann = accountSession(server.addUser('ann'));
   const session = viq ? viqSession(ann, 'shared', 'phrase', 'label') : ann;
   const kv = memoryKeyValueStore(kvInit);
   const push = stubPushServer();
+  const web = fakeWebPush();
+  if (accountSubscribed) {
+    web.current = fakeSubscriptionOf('https://push.example/account');
+    kv.setItem(PUSH_OWNER_KEY, ownerMark(tagOf(ann.eviqId)));
+  }
   const pushPlatform = {
     bridge: fakeBridge({ native: false, platform: 'web' }),
-    web: fakeWebPush().host,
+    web: web.host,
     kv,
     wsUrl: 'wss://api.test/ws',
   };
@@ -60,6 +66,16 @@ describe('push at start and from the switch', () => {
     expect(post?.headers.Authorization).toBeUndefined();
     expect(post?.headers['X-EVIQ-PK']).toBe(toBase64(session.signing.publicKey));
     expect(kv.getItem(PUSH_OWNER_KEY)).toBe(ownerMark(tagOf(session.eviqId)));
+  });
+
+  test.each([
+    [false, true],
+    [true, false],
+  ])('inside a VIQ: %s, the account subscription shows the switch on: %s', async (viq, shown) => {
+    const { h } = startWithPush(viq, {}, true);
+    await vi.waitFor(() => expect(h.controller.state.pushEnabled).toBe(shown));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.controller.state.pushEnabled).toBe(shown);
   });
 
   test('the switch turns push on after the explanation, and off again', async () => {

@@ -10,6 +10,7 @@ import {
   type PushPlatform,
 } from '../../shell/push/pushRegistration';
 import type { PushCaller } from '../../shell/push/pushRequests';
+import { subscriptionIsOwn } from '../../shell/push/webSubscriptionOwner';
 import {
   disablePushToggle,
   enablePushWithFeedback,
@@ -70,8 +71,12 @@ export function pushSeamOf(c: ChatScreenController): PushSeam {
     disablePush: () => disablePush(callerOf(c), receiverTagOf(c), platform),
   };
   // On a phone shell the switch's state comes from the re-registration alone.
+  // A subscription counts for this session only when it was registered for its identity.
   if (!runsNatively(platform.bridge)) {
-    seam.readPushState = async () => webPermissionGranted(platform) && (await webPushSubscribed(platform));
+    seam.readPushState = async () =>
+      webPermissionGranted(platform) &&
+      subscriptionIsOwn(c.kv, receiverTagOf(c), !isViqSession(c.session)) &&
+      (await webPushSubscribed(platform));
   }
   return seam;
 }
