@@ -1,27 +1,18 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { latestCode } from '../server/mail/testMailbox';
+import type { Locator } from 'playwright-core';
 import { artefactPath, launchFakeMediaBrowser } from './harness';
 import { browserSuite } from './browserSuite';
-import { submitRegistration } from './signinSteps';
+import { bubbleWith, messengerPeople, openChatWith, PNG, rowOf, type, type Person } from './messengerPeople';
 
 // Two people on the real server, each in a browser of their own: they sign up on the sign-in
 // screens, find each other by nick and use the messenger the way a user does.
-
-const PASSWORD = 'Sunny-Day-42';
-
-interface Person {
-  nick: string;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
 
 let ana: Person;
 let ben: Person;
 
 const suite = browserSuite({ launch: () => launchFakeMediaBrowser() });
+const { openPerson, signUp, signIn, subscribed } = messengerPeople(suite);
 // A failed step leaves both screens and their markup behind for a person to look at.
 afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') return;
@@ -33,98 +24,6 @@ afterEach(async (ctx) => {
     fs.writeFileSync(artefactPath(`messenger-${person.nick}-failed-${step}.html`), html);
   }
 });
-async function openPerson(nick: string): Promise<Person> {
-  const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${suite.server.url}/?lang=en`);
-  return { nick, context, page, errors };
-}
-
-/** Signs up on the page: the form, the mailed code, the recovery phrase check. */
-async function signUp(person: Person): Promise<void> {
-  const { page, nick } = person;
-  const email = `${nick}@example.test`;
-  await submitRegistration(page, nick, email, PASSWORD);
-  const code = latestCode(suite.server.dataDir, email);
-  if (!code) throw new Error(`no code mailed to ${email}`);
-  await page.locator('#verify-code').fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
-
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
-  const words = await dialog.locator('.recovery-word').allTextContents();
-  await dialog.getByRole('button', { name: "I've written them down" }).click();
-  const rows = dialog.locator('.recovery-check');
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const label = (await row.locator('span').first().textContent()) ?? '';
-    const position = Number(/#(\d+)/.exec(label)?.[1]);
-    await row.locator('input').fill(words[position - 1] ?? '');
-  }
-  await dialog.getByRole('button', { name: 'Done' }).click();
-  await page
-    .getByText('You have no chats yet', { exact: false })
-    .or(page.locator('.contacts'))
-    .first()
-    .waitFor({ timeout: 10_000 });
-}
-
-function accountIdOf(nick: string): string {
-  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
-    { id: string } | undefined;
-  if (!row) throw new Error(`no account ${nick}`);
-  return row.id;
-}
-
-const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
-
-/** The chat screen of `nick` holds its realtime subscription. */
-async function subscribed(nick: string): Promise<void> {
-  const tag = tagOf(accountIdOf(nick));
-  const deadline = Date.now() + 15_000;
-  while (suite.server.built.ctx.hub.subscribers(tag) < 1) {
-    if (Date.now() > deadline) throw new Error(`${nick}'s chat screen never subscribed`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The list row of the one-to-one conversation with `peerNick`. */
-function rowOf(person: Person, peerNick: string): Locator {
-  return person.page.locator('.contacts > li').filter({ hasText: peerNick });
-}
-
-async function openChatWith(person: Person, peerNick: string): Promise<void> {
-  await rowOf(person, peerNick).click();
-  await person.page.locator('.chat-header .chat-header-title', { hasText: peerNick }).waitFor();
-}
-
-/** The bubble of the open conversation whose own text (not a quote of it) is `text`. */
-function bubbleWith(person: Person, text: string): Locator {
-  const body = person.page.locator('.bubble-body', { hasText: new RegExp(`^${escapeRegExp(text)}$`) });
-  return person.page.locator('.messages .msg-row .bubble').filter({ has: body });
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function type(person: Person, text: string): Promise<void> {
-  const field = person.page.locator('.composer').getByRole('textbox');
-  await field.fill(text);
-  await person.page.getByRole('button', { name: 'Send', exact: true }).click();
-}
-
-/** Signs in on the page with the nick and the password. */
-async function signIn(person: Person): Promise<void> {
-  const { page } = person;
-  await page.locator('input[name=identifier]').fill(person.nick);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.side-column').waitFor();
-  await subscribed(person.nick);
-}
-
 /**
  * Scrolls the message list up by the wheel until `target` is drawn; the list draws only the rows
  * near the view, and pulls itself to the end for a moment after a conversation opens.
@@ -149,12 +48,6 @@ async function quickReact(person: Person, bubble: Locator, emoji: string): Promi
   await bubble.click({ button: 'right' });
   await person.page.getByRole('toolbar').getByRole('button', { name: emoji }).click();
 }
-
-/** A 2 by 2 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4zwAE/xkgFAAb8gP91pbyKwAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function shot(person: Person, name: string): Promise<void> {
   await person.page.screenshot({ path: artefactPath(`messenger-${person.nick}-${name}.png`) });

@@ -100,13 +100,23 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     }
   });
 
-  test('leaving ends membership but keeps the binding, so nobody else can take the pseudonym', async () => {
+  test('leaving ends membership but keeps the binding and the published keys, marked left', async () => {
     const m = await newMember();
     await put(m);
     expect((await call(suite.server.url, { signer: m.signer }, 'DELETE', '/viq/member')).status).toBe(200);
     expect(await exists(m)).toEqual({ exists: false, online: false });
+    const keys = await call(
+      suite.server.url,
+      { signer: m.signer },
+      'GET',
+      `/viq/member/keys?p=${m.pseudonym}`,
+    );
+    expect(keys.status).toBe(200);
+    expect(await keys.json()).toMatchObject({ pseudonym: m.pseudonym, left: true });
+    const never = await newMember();
     expect(
-      (await call(suite.server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${m.pseudonym}`)).status,
+      (await call(suite.server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${never.pseudonym}`))
+        .status,
     ).toBe(404);
     expect((await put(await newMember(m.pseudonym))).status).toBe(409);
     expect((await put(m)).status).toBe(200);

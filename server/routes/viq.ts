@@ -100,9 +100,12 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
     '/viq/member/keys',
     { config: { auth: 'signedOrBearer' }, schema: { querystring: s.objectOf({ p: pseudonym }, ['p']) } },
     async (req): Promise<ViqMemberKeysReply> => {
+      // A member who left keeps its published keys (marked left): its chats and the history
+      // others hold stay readable, and what is sent meanwhile waits until it comes back.
       const m = memberByPseudonym(db, req.query.p);
-      if (!isActive(m)) throw notFound('not_in_viq');
-      return { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };
+      if (!m) throw notFound('not_in_viq');
+      const keys = { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };
+      return isActive(m) ? keys : { ...keys, left: true };
     },
   );
 }

@@ -12,6 +12,7 @@ import type { CallControlHandler } from './control/callHook';
 import type { IngestedMessage } from './engine';
 import type { FlowContext } from './flowContext';
 import { ingestInbound } from './inbound/ingestInbound';
+import { markOpenChatRead } from './inbound/markOpenChatRead';
 import type { ChatMessage, ChatTarget, Group } from './model';
 import { addContactById, addContactByNick } from './outbound/contactActions';
 import { createGroup } from './outbound/groupActions';
@@ -54,6 +55,9 @@ export class ConversationFlows {
   openChat = (target: ChatTarget): Promise<void> => openChatFromArchive(this.flow, target);
   openContactChat = (peerId: string): Promise<void> => this.openChat({ kind: 'contact', id: peerId });
   openGroupChat = (groupId: string): Promise<void> => this.openChat({ kind: 'group', id: groupId });
+
+  /** The page became visible again: the open chat's messages that came meanwhile are read. */
+  markOpenChatRead = (): Promise<void> => markOpenChatRead(this.flow);
 
   sendProfile = (peerId: string, key?: Uint8Array): Promise<void> => sendProfile(this.flow, peerId, key);
   resendProfileToAll = (): void => resendProfileToAll(this.flow);

@@ -94,6 +94,29 @@ export const GENERAL_FREQ_KEY = '__general__';
 
 type WithMessages = Pick<Conversation | Group, 'messages'>;
 
+/**
+ * The one order of messages, on every screen and device: the server's time, then the message id
+ * (times that do not parse compare as text).
+ */
+export function compareMessages(
+  a: Pick<ChatMessage, 'at' | 'id'>,
+  b: Pick<ChatMessage, 'at' | 'id'>,
+): number {
+  const ta = Date.parse(a.at);
+  const tb = Date.parse(b.at);
+  const byTime =
+    Number.isFinite(ta) && Number.isFinite(tb) ? ta - tb : a.at < b.at ? -1 : a.at > b.at ? 1 : 0;
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** `messages` with `message` put in its place in that order (the list is in order already). */
+export function insertInOrder(messages: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
+  let i = messages.length;
+  while (i > 0 && compareMessages(messages[i - 1] as ChatMessage, message) > 0) i--;
+  return [...messages.slice(0, i), message, ...messages.slice(i)];
+}
+
 const isUnread = (m: ChatMessage) => !m.fromMe && !m.readAt;
 
 export function countUnread(chat: WithMessages): number {

@@ -13,6 +13,7 @@ import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
 import { enPush } from './en/push';
+import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -33,4 +34,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enChatWindow,
   enDirectCalls,
   enPush,
+  enScreenDialogs,
 );

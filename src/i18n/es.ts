@@ -13,6 +13,7 @@ import { esChatList } from './es/chatList';
 import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
 import { esPush } from './es/push';
+import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -33,4 +34,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esChatWindow,
   esDirectCalls,
   esPush,
+  esScreenDialogs,
 );

@@ -2,7 +2,7 @@
 import { fromBase64 } from '../../core/crypto';
 import { decodeMessageBody } from '../../core/realtime';
 import { bodyToChatMessage } from '../bodyToChatMessage';
-import type { ChatMessage, Conversation, Group, GroupMember } from '../model';
+import { compareMessages, type ChatMessage, type Conversation, type Group, type GroupMember } from '../model';
 import type { ArchiveRecord } from './archiveRecord';
 
 export function archiveToChatMessage(
@@ -34,7 +34,7 @@ export function archiveToChatMessage(
   return message;
 }
 
-export const byAt = (a: ChatMessage, b: ChatMessage): number => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0);
+export const byAt = compareMessages;
 
 /** Incoming messages replace those with the same id; new ones are appended; sorted by time. */
 export function mergeMessages(current: ChatMessage[], incoming: ChatMessage[]): ChatMessage[] {

@@ -109,8 +109,10 @@ export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
     if (!key) {
       try {
         key = await flow.engine.resolvePeerKey(peer);
-      } catch {
-        continue;
+      } catch (error) {
+        // The chat stays: every send resolves the key again, and the archive is the history.
+        flow.log.warn('[archive] key of', peer, 'not found:', errorMessage(error));
+        key = new Uint8Array(0);
       }
     }
     mergeChat(chats, {

@@ -13,28 +13,28 @@ export async function openChatFromArchive(flow: FlowContext, target: ChatTarget)
   const place = placeOf(flow, target.id);
   if (!place) return;
   const isGroup = target.kind === 'group';
+  // Messages that arrive while the chat opens are not in the read below; they stay shown.
+  const before = new Set(holderOf(flow.store, target)?.messages.map((m) => m.id) ?? []);
   let chunks: ArchiveChunkView[];
   try {
     chunks = await flow.archive.archiveReadConversation(place, { limit: ARCHIVE_READ_LIMIT });
   } catch {
     return;
   }
-  for (const c of chunks) {
-    const r = c.payload;
-    if (r.fromMe || r.read || (r.kind !== 'msg' && r.kind !== 'media')) continue;
+  // One read serves both steps: the records marked here count as read in the rebuilt list.
+  const isUnread = (r: ArchiveChunkView['payload']) =>
+    !r.fromMe && !r.read && (r.kind === 'msg' || r.kind === 'media');
+  const unread = chunks.filter((c) => isUnread(c.payload));
+  for (const c of unread) {
     try {
       await flow.archive.queueArchiveFlags(place, c.messageId, { read: true });
-      const reader = isGroup ? r.senderEVIQId : target.id;
+      const reader = isGroup ? c.payload.senderEVIQId : target.id;
       if (reader) await sendReadReceipt(flow, reader, c.messageId);
     } catch {
       // Receipts are best effort.
     }
   }
-  try {
-    chunks = await flow.archive.archiveReadConversation(place, { limit: ARCHIVE_READ_LIMIT });
-  } catch {
-    return;
-  }
+  chunks = chunks.map((c) => (isUnread(c.payload) ? { ...c, payload: { ...c.payload, read: true } } : c));
   const rebuilt: ChatMessage[] = [];
   for (const c of chunks) {
     if (!isGroup && groupIdOfBody(c.payload.body) !== null) continue;
@@ -55,8 +55,10 @@ export async function openChatFromArchive(flow: FlowContext, target: ChatTarget)
     if (!next.reactions && old.reactions) next.reactions = old.reactions;
     return next;
   });
-  // What the archive cannot hold yet: messages still queued, and the local one being sent.
+  // What the archive cannot hold yet: messages still queued, the local one being sent, and what
+  // arrived during the read.
   const known = new Set(rebuilt.map((m) => m.id));
-  for (const m of holder.messages) if (!known.has(m.id) && (m.queued || m.id === 'local')) merged.push(m);
+  for (const m of holder.messages)
+    if (!known.has(m.id) && (m.queued || m.id === 'local' || !before.has(m.id))) merged.push(m);
   setMessages(flow.store, target, merged.sort(byAt));
 }

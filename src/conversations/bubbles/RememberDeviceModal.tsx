@@ -6,7 +6,8 @@ import './dialogs.css';
 
 export interface RememberDeviceModalProps {
   onCancel: () => void;
-  onSave: (pin: string) => void;
+  /** Stores the device under the PIN; the dialog shows that it saves until this has ended. */
+  onSave: (pin: string) => void | Promise<unknown>;
 }
 
 /** Asks twice for the PIN that will seal this device's saved session. */
@@ -15,11 +16,18 @@ export function RememberDeviceModal({ onCancel, onSave }: RememberDeviceModalPro
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
   const submit = (e: FormEvent) => {
     e.preventDefault();
+    if (saving) return;
     const problem = pinProblem(pin, confirm);
     setError(problem);
-    if (problem === null) onSave(pin);
+    if (problem !== null) return;
+    const done = onSave(pin);
+    if (done) {
+      setSaving(true);
+      void Promise.resolve(done).finally(() => setSaving(false));
+    }
   };
   return (
     <ModalFrame
@@ -60,8 +68,8 @@ export function RememberDeviceModal({ onCancel, onSave }: RememberDeviceModalPro
           <button type="button" className="btn-secondary" onClick={onCancel}>
             {t('common.cancel')}
           </button>
-          <button type="submit" className="btn-primary">
-            {t('common.save')}
+          <button type="submit" className="btn-primary" disabled={saving}>
+            {t(saving ? 'common.saving' : 'common.save')}
           </button>
         </div>
       </form>

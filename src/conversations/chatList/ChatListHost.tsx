@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { isViqSession } from '../../core/session/types';
 import { nameSources } from '../chatScreen/nameSources';
 import type { ChatScreenController } from '../chatScreen/chatScreenController';
-import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
+import { GENERAL_FREQ_KEY } from '../model';
 import { setBlocked, setContactNote } from '../prefs/settingsEdits';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import { callableContacts, contactCandidates, type ContactSources } from './contactRules';
@@ -14,8 +14,8 @@ import { CreateGroupModal } from '../bubbles/CreateGroupModal';
 import { httpErrorText } from '../engine/httpErrorText';
 import { BlockConfirmDialog, ContactsModal } from './ContactsModal';
 import { DeleteConversationsDialog } from './DeleteConversationsDialog';
-import { EmptyViews } from './EmptyViews';
-import { layoutStoreOf, useLayoutState, type LayoutStore } from './layoutState';
+import { EmptyViews, NavRail } from './EmptyViews';
+import { layoutStoreOf, useLayoutState } from './layoutState';
 import { NewCallScreen } from './NewCallScreen';
 import { NewChatScreen } from './NewChatScreen';
 import { SideColumn } from './SideColumn';
@@ -52,71 +52,88 @@ async function createAndOpenGroup(c: ChatScreenController, name: string, memberI
   c.closeDialog('createGroup');
   try {
     const group = await c.flows.createGroup(name, memberIds);
-    if (group) openAndLoad(c, { kind: 'group', id: group.id });
+    if (group) c.openChat({ kind: 'group', id: group.id });
   } catch (error) {
     c.setError(httpErrorText(error));
   }
-}
-
-/** Sets the open chat, then loads it from the archive and marks it read. */
-function openAndLoad(c: ChatScreenController, target: ChatTarget): void {
-  c.openChat(target);
-  void c.flows.openChat(target).catch(() => undefined);
 }
 
 function startCall(c: ChatScreenController, peerId: string, withVideo: boolean): void {
   void c.calls.startCall(peerId, withVideo).catch(() => undefined);
 }
 
-function Dialogs({ c, layout }: { c: ChatScreenController; layout: LayoutStore }) {
+/** The contacts dialog with its edit form. */
+export function ContactsDialogHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
-  const names = controllerNames(c);
   const settings = c.state.settings;
-  const clearConfirm = () => layout.set({ blockConfirm: null });
+  if (!c.state.dialogs.contacts) return null;
   return (
-    <>
-      {c.state.dialogs.contacts && (
-        <ContactsModal
-          sources={contactSources(c)}
-          blocked={settings.blocked}
-          contactNotes={settings.contactNotes}
-          search={ui.contactsSearch}
-          onSearchChange={(text) => layout.set({ contactsSearch: text })}
-          editing={ui.editingContact}
-          onEditingChange={(id) => layout.set({ editingContact: id })}
-          aliasText={ui.aliasText}
-          noteText={ui.noteText}
-          onAliasChange={(text) => layout.set({ aliasText: text })}
-          onNoteChange={(text) => layout.set({ noteText: text })}
-          cachedKeyOf={(id) => c.store.accountKeyCache.get(id)}
-          ensureConversation={(id, key) => c.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true)}
-          onOpenChat={(target) => c.openChat(target)}
-          onClose={() => c.closeDialog('contacts')}
-          setContactNote={(id, alias, notes) =>
-            c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))
-          }
-          onBlockConfirm={(confirm) => layout.set({ blockConfirm: confirm })}
-          {...names}
-        />
-      )}
-      {ui.blockConfirm && (
-        <BlockConfirmDialog
-          confirm={ui.blockConfirm}
-          displayNameOf={names.displayNameOf}
-          onCancel={clearConfirm}
-          setBlocked={(id, unblock) => c.replaceSettings(setBlocked(c.state.settings, id, unblock))}
-          onLeaveEdit={() => layout.set({ editingContact: null })}
-        />
-      )}
-      {ui.deleteDialog && (
-        <DeleteConversationsDialog
-          selection={ui.selection}
-          onClose={() => layout.set({ deleteDialog: false })}
-          onSelectionChange={(next) => layout.set({ selection: next })}
-          deleteConversation={(target, scope) => c.flows.deleteConversation(target, scope)}
-        />
-      )}
-    </>
+    <ContactsModal
+      sources={contactSources(c)}
+      blocked={settings.blocked}
+      contactNotes={settings.contactNotes}
+      search={ui.contactsSearch}
+      onSearchChange={(text) => layout.set({ contactsSearch: text })}
+      editing={ui.editingContact}
+      onEditingChange={(id) => layout.set({ editingContact: id })}
+      aliasText={ui.aliasText}
+      noteText={ui.noteText}
+      onAliasChange={(text) => layout.set({ aliasText: text })}
+      onNoteChange={(text) => layout.set({ noteText: text })}
+      cachedKeyOf={(id) => c.store.accountKeyCache.get(id)}
+      ensureConversation={(id, key) => c.store.ensureConversation(id, key, GENERAL_FREQ_KEY, true)}
+      // The contacts dialog opens the chat as it is in memory (no archive read).
+      onOpenChat={(target) => c.showChat(target)}
+      onClose={() => c.closeDialog('contacts')}
+      setContactNote={(id, alias, notes) =>
+        c.replaceSettings(setContactNote(c.state.settings, id, alias, notes))
+      }
+      onBlockConfirm={(confirm) => layout.set({ blockConfirm: confirm })}
+      {...controllerNames(c)}
+    />
+  );
+}
+
+/** The block or unblock confirmation, from the contacts dialog or the chat window. */
+export function BlockConfirmHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  if (!ui.blockConfirm) return null;
+  return (
+    <BlockConfirmDialog
+      confirm={ui.blockConfirm}
+      displayNameOf={controllerNames(c).displayNameOf}
+      onCancel={() => layout.set({ blockConfirm: null })}
+      setBlocked={(id, unblock) => c.replaceSettings(setBlocked(c.state.settings, id, unblock))}
+      onLeaveEdit={() => layout.set({ editingContact: null })}
+    />
+  );
+}
+
+/** The delete-conversations dialog of the selection. */
+export function DeleteDialogHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  if (!ui.deleteDialog || ui.selection.size === 0) return null;
+  return (
+    <DeleteConversationsDialog
+      selection={ui.selection}
+      onClose={() => layout.set({ deleteDialog: false })}
+      onSelectionChange={(next) => layout.set({ selection: next })}
+      deleteConversation={(target, scope) => c.flows.deleteConversation(target, scope)}
+    />
+  );
+}
+
+export function CreateGroupHost({ controller: c }: { controller: ChatScreenController }) {
+  if (!c.state.dialogs.createGroup) return null;
+  return (
+    <CreateGroupModal
+      contacts={contactListOf(c)}
+      onCancel={() => c.closeDialog('createGroup')}
+      onCreate={(name, memberIds) => void createAndOpenGroup(c, name, memberIds)}
+    />
   );
 }
 
@@ -140,7 +157,7 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
           openChat: c.store.openChat,
           selection: ui.selection,
           onSelectionChange: (next) => layout.set({ selection: next }),
-          onOpen: (target) => openAndLoad(c, target),
+          onOpen: (target) => c.openChat(target),
           ...names,
         }}
         own={{
@@ -153,8 +170,7 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
         viq={c.view.inViq && mode ? { mode, name: c.view.viqName ?? '', modeLabel: c.view.modeLabel } : null}
         onSearchChange={(text) => layout.set({ chatSearch: text })}
         onFilterChange={(filter) => layout.set({ typeFilter: filter })}
-        // SEAM: the controller keeps no syncing flag yet; the list shows at once.
-        syncing={false}
+        syncing={c.state.syncing}
         error={c.state.error}
         onOpenSettings={() => c.openDialog('settings')}
         onOpenViqDialog={() => c.openViqDialog(null)}
@@ -195,16 +211,6 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
           ) : null
         }
       />
-      <Dialogs c={c} layout={layout} />
-      {dialogs.createGroup && (
-        <CreateGroupModal
-          contacts={contactCandidates(contactSources(c)).filter(
-            (id) => !c.state.settings.blocked.includes(id),
-          )}
-          onCancel={() => c.closeDialog('createGroup')}
-          onCreate={(name, memberIds) => void createAndOpenGroup(c, name, memberIds)}
-        />
-      )}
     </>
   );
 }
@@ -219,6 +225,28 @@ export function EmptyViewsHost({ controller: c }: { controller: ChatScreenContro
       hasChats={c.store.chatMap().size > 0 || c.store.groupMap().size > 0}
       onOpenContacts={() => c.openDialog('contacts')}
       onOpenViqDialog={() => c.openViqDialog(null)}
+    />
+  );
+}
+
+/** The narrow rail before the side column (both shells hide it): the only control of the nav tab. */
+export function NavRailHost({ controller: c }: { controller: ChatScreenController }) {
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  return (
+    <NavRail
+      navTab={ui.navTab}
+      inViq={c.view.inViq}
+      onChats={() => layout.set({ navTab: 'chats' })}
+      onCalls={() => {
+        layout.set({ navTab: 'calls' });
+        c.showChat(null);
+        c.setActiveModule(null);
+      }}
+      onOpenContacts={() => c.openDialog('contacts')}
+      onLeaveViq={() => c.leaveViq()}
+      onOpenViqDialog={() => c.openViqDialog(null)}
+      onOpenSettings={() => c.openDialog('settings')}
     />
   );
 }

@@ -127,7 +127,12 @@ describe('the default chat screen view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: /Contact/ }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('button', { name: /Ben/ }));
+    // The open contact is not offered their own card; a typed nick still goes.
+    expect(within(dialog).queryByRole('button', { name: /Ben/ })).toBeNull();
+    fireEvent.change(within(dialog).getByPlaceholderText('Or type a nick or EVIQ ID'), {
+      target: { value: 'Ben' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Share' }));
 
     await vi.waitFor(() => expect(toBen()).toBeGreaterThan(before));
     expect(screen.queryByRole('dialog')).toBeNull();

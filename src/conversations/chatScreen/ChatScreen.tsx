@@ -10,15 +10,14 @@ import { DirectCallLayer } from '../calls/direct';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
-import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
-import { ChatListHost, EmptyViewsHost } from '../chatList/ChatListHost';
+import { ChatScreenDialogs, MainPane, PushIntroHost } from './ChatScreenPanes';
+import { ChatListHost, EmptyViewsHost, NavRailHost } from '../chatList/ChatListHost';
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
 import { nameSources } from './nameSources';
 import { openRememberDevice, showForgetConfirm, signOutFromSettings } from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
-import { PushIntroDialog } from '../push';
-import { confirmPushIntro, togglePush } from './pushSwitchesHost';
+import { togglePush } from './pushSwitchesHost';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
   /** For tests and hosts: the controller's services. */
@@ -58,9 +57,6 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
       photoOf={(id) => avatarDataUrlOf(sources, id) ?? null}
     />
   );
-  const pushIntro = state.dialogs.pushIntro && (
-    <PushIntroDialog onCancel={() => c.closeDialog('pushIntro')} onConfirm={() => void confirmPushIntro(c)} />
-  );
   if (state.dialogs.settings)
     return (
       <>
@@ -71,7 +67,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
           </p>
         )}
         <SettingsHost controller={c} />
-        {pushIntro}
+        <PushIntroHost controller={c} />
         {callLayer}
       </>
     );
@@ -81,6 +77,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
       className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
       data-viq-mode={mode ?? 'account'}
     >
+      <NavRailHost controller={c} />
       <ChatListHost
         controller={c}
         privateModulePicker={
@@ -103,9 +100,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
           <MainPane controller={c} />
         )}
       </main>
-      <ChatScreenDialogs controller={c} />
-      {pushIntro}
-      {callLayer}
+      <ChatScreenDialogs controller={c} callLayer={callLayer} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
+import type { ReactNode } from 'react';
 /** The panes and dialogs of other modules that the chat screen draws, each while its flag is set. */
-import { useEffect } from 'react';
 import { isViqSession } from '../../core/session/types';
 import { DomainVerifyDialog } from '../../admin/DomainVerifyDialog';
 import { OwnerPanel } from '../../admin/OwnerPanel';
@@ -20,10 +20,23 @@ import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
-import { holdMediaUrl } from '../bubbles/mediaUrlCache';
-import { MediaLightbox, type MediaLightboxProps } from '../media/MediaLightbox';
+import {
+  BlockConfirmHost,
+  ContactsDialogHost,
+  controllerNames,
+  CreateGroupHost,
+  DeleteDialogHost,
+} from '../chatList/ChatListHost';
+import { ShareContactHost } from '../chatWindow/ChatWindowHost';
+import { ChatLightbox } from '../screenDialogs/ChatLightbox';
+import { ChatToastStack } from '../screenDialogs/ChatToastStack';
+import { ForwardPicker } from '../screenDialogs/ForwardPicker';
+import { forwardRows } from '../screenDialogs/forwardTargets';
+import { MediaDeleteConfirm } from '../screenDialogs/MediaDeleteConfirm';
 import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
+import { PushIntroDialog } from '../push';
+import { confirmPushIntro } from './pushSwitchesHost';
 import type { ChatScreenController } from './chatScreenController';
 import { confirmForgetDevice, rememberDeviceWithPin } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
@@ -73,9 +86,6 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
       {flags.ownerPanel && (
         <OwnerPanel viqId={viqId} domain={domain} session={s} onClose={close('ownerPanel')} />
       )}
-      {flags.sharedVault && (
-        <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
-      )}
       {flags.sendToSign && (
         <SendToSignDialog session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sendToSign')} />
       )}
@@ -83,7 +93,31 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
       {flags.whistleblower && (
         <WhistleChannel session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('whistleblower')} />
       )}
+      {flags.quickSearch && (
+        <QuickSearch
+          viqId={viqId}
+          onOpenMember={(pseudonym) => void c.openDomainMember(pseudonym)}
+          // Activating leaves the current VIQ first, then enters the channel's.
+          onOpenChannel={(_channel, alias) =>
+            void activateViq(c.switchHost(), domain + '#' + alias, 'qdm', false).catch(() => undefined)
+          }
+          onClose={close('quickSearch')}
+        />
+      )}
       {flags.approvals && <ApprovalsInbox viqId={viqId} onClose={close('approvals')} />}
+      {flags.newChannel && (
+        <NewGroupDialog
+          parentViqId={viqId}
+          parentDomain={domain}
+          // SEAM: the channel list (`useDomainChannels`) creates and selects the channel when it lands.
+          onCreateReal={() => c.closeDialog('newChannel')}
+          onCreated={() => undefined}
+          onClose={close('newChannel')}
+        />
+      )}
+      {flags.sharedVault && (
+        <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
+      )}
       {flags.companyDrive && (
         <CompanyDrive
           viqId={viqId}
@@ -103,42 +137,53 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
           onClose={close('calendar')}
         />
       )}
-      {flags.newChannel && (
-        <NewGroupDialog
-          parentViqId={viqId}
-          parentDomain={domain}
-          // SEAM: the channel list (`useDomainChannels`) creates and selects the channel when it lands.
-          onCreateReal={() => c.closeDialog('newChannel')}
-          onCreated={() => undefined}
-          onClose={close('newChannel')}
-        />
-      )}
-      {flags.quickSearch && (
-        <QuickSearch
-          viqId={viqId}
-          onOpenMember={(pseudonym) => void c.openDomainMember(pseudonym)}
-          // Activating leaves the current VIQ first, then enters the channel's.
-          onOpenChannel={(_channel, alias) =>
-            void activateViq(c.switchHost(), domain + '#' + alias, 'qdm', false).catch(() => undefined)
-          }
-          onClose={close('quickSearch')}
-        />
-      )}
     </>
   );
 }
 
-export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenController }) {
+/** The explanation before push is turned on the first time. */
+export function PushIntroHost({ controller: c }: { controller: ChatScreenController }) {
+  if (!c.state.dialogs.pushIntro) return null;
+  return (
+    <PushIntroDialog onCancel={() => c.closeDialog('pushIntro')} onConfirm={() => void confirmPushIntro(c)} />
+  );
+}
+
+export function ChatScreenDialogs({
+  controller: c,
+  callLayer,
+}: {
+  controller: ChatScreenController;
+  callLayer: ReactNode;
+}) {
   const state = c.state;
   const base = c.props.baseSession;
   const host = c.switchHost();
   return (
     <>
+      {state.dialogs.capsules && c.view.mode !== 'storage' && base.wrappingKey && (
+        <CapsuleDrawer
+          baseSession={base}
+          viqPseudonym={c.session.eviqId}
+          viqLabel={c.view.viqName ?? translate('capsule.generalViq')}
+          onClose={() => c.closeDialog('capsules')}
+        />
+      )}
+      {/* The dialogs, in their stacking order: a later one lies above an earlier one. */}
       {state.dialogs.viq && (
         <ViqActivationModal
           initialMode={state.viqInitialMode}
           onCancel={() => c.closeDialog('viq')}
           onActivate={(phrase, mode, asOwner) => activateViq(host, phrase, mode, asOwner)}
+        />
+      )}
+      <DomainDialogs controller={c} />
+      {state.pendingSectorSetup && (
+        <SectorTemplatePicker
+          viqId={state.pendingSectorSetup.viqId}
+          parentDomain={state.pendingSectorSetup.domain}
+          onClose={() => c.update({ pendingSectorSetup: null })}
+          onApplied={() => c.update({ pendingSectorSetup: null })}
         />
       )}
       {state.pendingVerification && (
@@ -149,66 +194,60 @@ export function ChatScreenDialogs({ controller: c }: { controller: ChatScreenCon
           onCancel={() => cancelDomainVerification(host)}
         />
       )}
-      {state.pendingSectorSetup && (
-        <SectorTemplatePicker
-          viqId={state.pendingSectorSetup.viqId}
-          parentDomain={state.pendingSectorSetup.domain}
-          onClose={() => c.update({ pendingSectorSetup: null })}
-          onApplied={() => c.update({ pendingSectorSetup: null })}
-        />
-      )}
-      {state.dialogs.capsules && c.view.mode !== 'storage' && base.wrappingKey && (
-        <CapsuleDrawer
-          baseSession={base}
-          viqPseudonym={c.session.eviqId}
-          viqLabel={c.view.viqName ?? translate('capsule.generalViq')}
-          onClose={() => c.closeDialog('capsules')}
-        />
-      )}
-      <DomainDialogs controller={c} />
+      <ShareContactHost controller={c} />
+      <DeleteDialogHost controller={c} />
+      <ContactsDialogHost controller={c} />
+      <PushIntroHost controller={c} />
       {state.dialogs.forgetDevice && (
         <ForgetDeviceConfirm
           onCancel={() => c.closeDialog('forgetDevice')}
           onConfirm={() => void confirmForgetDevice(c)}
         />
       )}
+      <BlockConfirmHost controller={c} />
+      <CreateGroupHost controller={c} />
       {state.dialogs.rememberDevice && (
         <RememberDeviceModal
           onCancel={() => c.closeDialog('rememberDevice')}
-          onSave={(pin) => void rememberDeviceWithPin(c, pin)}
+          onSave={(pin) => rememberDeviceWithPin(c, pin)}
         />
       )}
+      {callLayer}
+      <ChatToastStack toasts={c.toasts} />
+      {/* SEAM: the report dialog (a report target) lands with user reports. */}
       {state.lightbox && (
-        <HeldMediaLightbox
-          url={state.lightbox.url}
-          name={lightboxNameOf(state.lightbox.message)}
-          kind={lightboxKindOf(state.lightbox.message)}
+        <ChatLightbox
+          target={state.lightbox}
           onClose={() => c.closeLightbox()}
+          onForward={(message) => {
+            c.closeLightbox();
+            c.update({ forwardSource: message });
+          }}
+          onDelete={(message) => {
+            c.closeLightbox();
+            c.update({ mediaToDelete: message });
+          }}
+          pushChatToast={(title, body) => c.pushChatToast(title, body)}
+        />
+      )}
+      {state.mediaToDelete && (
+        <MediaDeleteConfirm
+          fromMe={state.mediaToDelete.fromMe}
+          onDelete={(scope) => c.deleteMedia(scope)}
+          onCancel={() => c.update({ mediaToDelete: null })}
+        />
+      )}
+      {state.forwardSource && (
+        <ForwardPicker
+          rows={forwardRows({
+            groups: c.store.groupMap(),
+            conversations: c.store.chatMap(),
+            ...controllerNames(c),
+          })}
+          onPick={(target) => c.forwardTo(target)}
+          onCancel={() => c.update({ forwardSource: null })}
         />
       )}
     </>
   );
-}
-
-/** The shown item's kind for the viewer: a video message plays, everything else shows as a picture. */
-function lightboxKindOf(message: unknown): string {
-  return fieldOf(message, 'kind') === 'video' ? 'video' : 'image';
-}
-
-function lightboxNameOf(message: unknown): string {
-  return fieldOf(message, 'name') ?? '';
-}
-
-/** A text field of the message the event named (it comes from a window event, so it is checked). */
-function fieldOf(message: unknown, field: 'kind' | 'name'): string | undefined {
-  if (typeof message !== 'object' || message === null) return undefined;
-  const value = (message as Record<string, unknown>)[field];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The viewer holds the decrypted media's URL while it shows it, so the bubbles' cache never revokes it. */
-function HeldMediaLightbox(props: MediaLightboxProps) {
-  const { url } = props;
-  useEffect(() => holdMediaUrl(url) ?? undefined, [url]);
-  return <MediaLightbox {...props} />;
 }

@@ -15,6 +15,7 @@ import { createDirectCalls, type DirectCallController } from '../calls/direct';
 import type { ConversationFlows } from '../conversationFlows';
 import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
 import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
+import { ChatToasts } from '../inbound/chatToasts';
 import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
 import type { ChatScreenApi, ChatScreenDeps } from './chatScreenDeps';
@@ -22,6 +23,7 @@ import { initialChatScreenState, type ChatScreenState, type DomainViewMode } fro
 import { startChatScreenWork, type ChatScreenWork } from './chatScreenStart';
 import { buildChatScreenFlows, chatScreenArchive } from './chatScreenFlows';
 import { sessionViewOf, type SessionView } from './sessionView';
+import { lightboxTargetOf } from './lightboxTarget';
 import { focusFirstSearchBox, type DialogName, type WindowEventHost } from './windowEvents';
 
 export interface ChatScreenProps {
@@ -53,9 +55,13 @@ export class ChatScreenController implements WindowEventHost {
   readonly doc: Document;
   readonly kv: DeviceKeyValueStore | null;
   state: ChatScreenState;
+  /** The in-chat notices. */
+  readonly toasts = new ChatToasts();
   private readonly listeners = new Set<() => void>();
   private work: ChatScreenWork | null = null;
   private bodyOverflow: string | null = null;
+  /** Set once the sign-out has reported the account offline: nothing else reports presence. */
+  signedOut = false;
 
   constructor(
     public props: ChatScreenProps,
@@ -182,7 +188,8 @@ export class ChatScreenController implements WindowEventHost {
       this.bodyOverflow = this.doc.body.style.overflow;
       this.doc.body.style.overflow = 'hidden';
     }
-    this.update({ lightbox: { url, message } });
+    const find = (id: string) => this.store.openChatMessages().find((m) => m.id === id);
+    this.update({ lightbox: lightboxTargetOf(url, message, find) });
   }
 
   closeLightbox(): void {
@@ -196,6 +203,12 @@ export class ChatScreenController implements WindowEventHost {
     const live = this.deps.liveShare;
     const running = live?.runningShareId() ?? null;
     if (live && running !== null && running === shareId) live.stop('manual');
+  }
+
+  /** The sign-out's offline report, sent while the token is valid; inside a VIQ there is none. */
+  goOfflineForSignOut(): Promise<unknown> {
+    this.signedOut = true;
+    return this.view.inViq ? Promise.resolve() : this.api.goOffline();
   }
 
   leaveViq(): void {
@@ -228,10 +241,35 @@ export class ChatScreenController implements WindowEventHost {
 
   // ---- the open chat and the layout's selections -----------------------------------------
 
+  /** Opens a chat from the list: what was unread is marked read and the chat is reloaded once. */
   openChat(target: ChatTarget | null): void {
     this.store.setOpenChat(target);
-    // What was unread is marked read and the chat is reloaded from the archive.
     if (target) void this.flows.openChat(target).catch(() => undefined);
+  }
+
+  /** Makes a chat the open one as it is in memory, without reading the archive. */
+  showChat(target: ChatTarget | null): void {
+    this.store.setOpenChat(target);
+  }
+
+  pushChatToast(title: string, body: string): void {
+    this.toasts.pushChatToast(title, body);
+  }
+
+  /** The forward picker's choice: it closes at once, the media goes on in the background. */
+  forwardTo(target: ChatTarget): void {
+    const source = this.state.forwardSource;
+    this.update({ forwardSource: null });
+    if (source) void this.flows.forwardMedia(source, target).catch(() => undefined);
+  }
+
+  /** The media delete confirmation's choice, for the message of the open chat. */
+  deleteMedia(scope: 'me' | 'everyone'): void {
+    const message = this.state.mediaToDelete;
+    const open = this.store.openChat;
+    this.update({ mediaToDelete: null });
+    if (!message || !open || (scope === 'everyone' && !message.fromMe)) return;
+    void this.flows.deleteMessage(open, message, scope).catch(() => undefined);
   }
 
   /** Follows every change of the open chat, whoever made it (the layout or a flow). */
@@ -279,7 +317,7 @@ export class ChatScreenController implements WindowEventHost {
     } catch {
       // Opened without a key; sending looks it up again.
     }
-    this.openChat({ kind: 'contact', id: pseudonym });
+    this.showChat({ kind: 'contact', id: pseudonym });
   }
 
   applyLanguage(): void {

@@ -102,4 +102,7 @@ export interface ChatScreenDeps {
   /** The one-to-one call's handler of call controls (built later); none drops them. */
   callControls?: CallControlHandler | null;
   log?: { warn(...args: unknown[]): void };
+  /** The notice of a message that arrives while the page is hidden: vibration and tone. */
+  vibrate?(ms: number): void;
+  beep?(): void;
 }

@@ -6,6 +6,8 @@ import { kvGet, kvPut } from '../../core/storage_local';
 import { ConversationArchive } from '../archive/conversationArchive';
 import { storedAppliedControls, type AppliedControlsKv } from '../control/appliedControls';
 import { ConversationFlows } from '../conversationFlows';
+import { playMessageTone } from '../inbound/messageTone';
+import { browserVibrate } from '../ui/holdTimer';
 import { BackgroundTasks, type FlowContext } from '../flowContext';
 import type { ChatScreenController } from './chatScreenController';
 
@@ -35,6 +37,9 @@ export function buildChatScreenFlows(
     ui: {
       setError: (text) => c.setError(text),
       isPageVisible: () => c.doc.visibilityState !== 'hidden',
+      pushChatToast: (title, body) => c.pushChatToast(title, body),
+      vibrate: c.deps.vibrate ?? browserVibrate,
+      beep: c.deps.beep ?? (() => playMessageTone()),
     },
     now: () => Date.now(),
     log,

@@ -86,7 +86,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   else socket.open(session.token);
   const cursors = persistedCursorStore(c.kv, session.eviqId, () => rememberedDevice(c));
   const stopOutbox = c.engine.outboxRetryLoop(() => c.engine.engineContext(), OUTBOX_LOOP_INTERVAL_MS);
-  add(c.engine.onPosted((event) => c.store.markPosted(event.messageId)));
+  add(c.engine.onPosted((event) => c.store.markPosted(event.messageId, event.createdAt)));
   // 7. The device vault, before the page goes.
   const persist = () => void persistVault(c).catch(() => undefined);
   c.win.addEventListener('beforeunload', persist);
@@ -191,7 +191,9 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     if (live) return receive.fetchSinceCursor();
   });
   const onVisible = () => {
-    if (c.doc.visibilityState === 'visible') void receive.fetchSinceCursor();
+    if (c.doc.visibilityState !== 'visible') return;
+    void receive.fetchSinceCursor();
+    void c.flows.markOpenChatRead().catch(() => undefined);
   };
   c.doc.addEventListener('visibilitychange', onVisible);
   add(() => c.doc.removeEventListener('visibilitychange', onVisible));
@@ -207,7 +209,10 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     .then(() => {
       if (live && session.wrappingKey) return c.flows.hydrateFromArchive();
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(() => {
+      if (live && c.state.syncing) c.update({ syncing: false });
+    });
   // 16. The domain registration.
   registerDomainMember(session, {
     api: c.api,

@@ -13,7 +13,12 @@ export type DomainViewMode = 'menu' | 'home';
 
 export interface LightboxTarget {
   url: string;
-  message: ChatMessage | unknown;
+  /** The shown message as the open chat holds it; null when the chat holds no such message. */
+  message: ChatMessage | null;
+  /** What the viewer and the export need, from the stored message or else the event's detail. */
+  name: string;
+  contentType: string;
+  kind: string;
 }
 
 export interface ChatScreenState {
@@ -32,6 +37,12 @@ export interface ChatScreenState {
   dialogs: Partial<Record<DialogName, boolean>>;
   viqInitialMode: ViqMode | null;
   lightbox: LightboxTarget | null;
+  /** The media message the forward picker sends on. */
+  forwardSource: ChatMessage | null;
+  /** The media message the delete confirmation asks about. */
+  mediaToDelete: ChatMessage | null;
+  /** True until the start-up rebuild from the archive has ended or was skipped. */
+  syncing: boolean;
   /** The personal VIQ's module or the domain VIQ's facet: one selection. */
   activeModule: string | null;
   selectedChannel: string | null;
@@ -64,6 +75,9 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     dialogs: {},
     viqInitialMode: null,
     lightbox: null,
+    forwardSource: null,
+    mediaToDelete: null,
+    syncing: true,
     activeModule: mode === 'private' ? 'explorer' : null,
     selectedChannel: null,
     channelName: 'General',

@@ -107,7 +107,7 @@ const ROWS: Row[] = [
     { url: 'blob:x', msg: { id: 'm1' } },
     null,
     (c) => c.state.lightbox,
-    { url: 'blob:x', message: { id: 'm1' } },
+    { url: 'blob:x', message: null, name: '', contentType: '', kind: 'image' },
   ],
   ['eviq-open-image', { url: 'blob:x' }, null, (c) => c.state.lightbox, null],
   ['eviq-open-image', { msg: { id: 'm1' } }, null, (c) => c.state.lightbox, null],

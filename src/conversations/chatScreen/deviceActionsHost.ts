@@ -18,6 +18,7 @@ export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost 
     setPushEnabled: (on) => c.update({ pushEnabled: on }),
     setError: (text) => c.setError(text),
     errorText: httpErrorText,
+    goOffline: () => c.goOfflineForSignOut(),
     onLogout: () => c.props.onLogout(),
     ...(c.deps.log ? { log: c.deps.log } : {}),
   };
@@ -39,10 +40,16 @@ export function showForgetConfirm(c: ChatScreenController): void {
   c.update({ dialogs: { ...c.state.dialogs, settings: false, forgetDevice: true } });
 }
 
-/** The save button of the PIN dialog: the dialog closes, then the vault is written under the PIN. */
-export function rememberDeviceWithPin(c: ChatScreenController, pin: string): Promise<void> {
-  c.closeDialog('rememberDevice');
-  return rememberDevice(deviceActionsHostOf(c), pin);
+/**
+ * The save button of the PIN dialog: the vault is written under the PIN, then the dialog closes,
+ * so a dialog that has gone means a device that is remembered (a failure shows in the error line).
+ */
+export async function rememberDeviceWithPin(c: ChatScreenController, pin: string): Promise<void> {
+  try {
+    await rememberDevice(deviceActionsHostOf(c), pin);
+  } finally {
+    c.closeDialog('rememberDevice');
+  }
 }
 
 /** The confirm button: the confirmation closes; a failing delete shows in the error line. */

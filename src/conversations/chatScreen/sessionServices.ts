@@ -91,8 +91,9 @@ export function startHeartbeatFor(c: ChatScreenController): () => void {
   return startPresenceHeartbeat({
     inViq: c.view.inViq,
     showOnline: () => privacyOf(c.state.settings).showOnline,
-    heartbeat: (visibility) => api.heartbeat({ visibility }),
-    goOffline: () => api.goOffline(),
+    // After a sign-out the token is gone: the sign-out has reported the account offline itself.
+    heartbeat: (visibility) => (c.signedOut ? Promise.resolve() : api.heartbeat({ visibility })),
+    goOffline: () => (c.signedOut ? Promise.resolve() : api.goOffline()),
     // A pseudonym already bound to its key beats with an empty body.
     memberBeat: () => api.viqMemberPut({} as ViqMemberIdentity),
     doc: c.doc,

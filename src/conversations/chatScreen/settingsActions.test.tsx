@@ -30,6 +30,8 @@ const harness = vi.hoisted(() => ({
   session: null as unknown,
   deps: null as unknown,
   disabled: [] as string[],
+  /** The token in force at each offline report. */
+  offline: [] as (string | null)[],
 }));
 
 // The session root as it is, with a sign-in stand-in that hands over the prepared session and
@@ -61,8 +63,10 @@ beforeEach(() => {
   server = new FakeServer();
   const engineApi = server.api();
   harness.disabled = [];
+  harness.offline = [];
   harness.deps = {
     api: scriptedApi({
+      goOffline: () => void harness.offline.push(getSessionToken()),
       fetchMessages: (q: never) => engineApi.fetchMessages(q),
       deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
     }).api,
@@ -108,6 +112,8 @@ describe('the session actions of the settings screen', () => {
     expect(getSessionToken()).toBeNull();
     expect(getActiveSigner()).toBeNull();
     expect(harness.disabled).toEqual([session.token]);
+    // The account is reported offline once, while its token still stood.
+    expect(harness.offline).toEqual([session.token]);
     expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull();
     expect((await openDeviceVault('2468'))?.session).toMatchObject({
       eviqId: session.eviqId,
@@ -123,7 +129,10 @@ describe('the session actions of the settings screen', () => {
     fireEvent.change(screen.getByLabelText(/^PIN/), { target: { value: '1357' } });
     fireEvent.change(screen.getByLabelText('Repeat the PIN'), { target: { value: '1357' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await vi.waitFor(async () => expect(await hasDeviceVault()).toBe(true));
+    // The dialog stays while the vault is written and goes once the device is remembered.
+    screen.getByRole('button', { name: 'Saving...' });
+    await vi.waitFor(() => expect(screen.queryByLabelText('Repeat the PIN')).toBeNull());
+    expect(await hasDeviceVault()).toBe(true);
     expect(await openDeviceVault('1357')).not.toBeNull();
 
     openSettings();

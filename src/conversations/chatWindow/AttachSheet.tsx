@@ -5,7 +5,8 @@ import { AttachGrid, type AttachAction } from '../bubbles/AttachGrid';
 export interface AttachSheetActions {
   openFiles(): void;
   openCamera(): void;
-  openLocation(): void;
+  /** The location dialog; without it (or without geolocation) the sheet has no location tile. */
+  openLocation?: () => void;
   openShareContact(): void;
   /** `pasteFromClipboardButton` */
   pasteFromClipboard(): void;
@@ -30,7 +31,7 @@ export function attachSheetActions(a: AttachSheetActions, t: (key: string) => st
       icon: <Icon name="video" />,
       onSelect: a.openCamera,
     },
-    a.hasGeolocation
+    a.hasGeolocation && a.openLocation
       ? {
           key: 'location',
           label: t('chat.attach.location'),

@@ -17,12 +17,13 @@ export interface ChatHeaderProps {
   /** Clears the open chat and the active module. */
   onClose(): void;
   startCall(peerId: string, withVideo: boolean): void;
-  onReport(peerId: string): void;
+  /** Opens the report dialog; without it the header offers no report button. */
+  onReport?: (peerId: string) => void;
 }
 
 export function ChatHeader(props: ChatHeaderProps) {
   const { t, locale } = useLocale();
-  const { openChat } = props;
+  const { openChat, onReport } = props;
   const contact = openChat.kind === 'contact';
   // Calls start on press, and the press keeps the text field focused.
   const callOnPress = (video: boolean) => (e: ReactPointerEvent) => {
@@ -70,15 +71,17 @@ export function ChatHeader(props: ChatHeaderProps) {
           >
             <Icon name="video" />
           </button>
-          <button
-            type="button"
-            className="icon-btn"
-            title={t('report.title')}
-            aria-label={t('report.title')}
-            onClick={() => props.onReport(openChat.id)}
-          >
-            <Icon name="shield" />
-          </button>
+          {onReport && (
+            <button
+              type="button"
+              className="icon-btn"
+              title={t('report.title')}
+              aria-label={t('report.title')}
+              onClick={() => onReport(openChat.id)}
+            >
+              <Icon name="shield" />
+            </button>
+          )}
         </div>
       )}
       <button

@@ -26,7 +26,7 @@ export interface ChatWindowProps extends Omit<ComposerBarProps, 'avatarDataUrlOf
   avatarDataUrlOf(id: string): string | undefined;
   onClose(): void;
   startCall(peerId: string, withVideo: boolean): void;
-  onReport(peerId: string): void;
+  onReport?: (peerId: string) => void;
   confirmContact(peerId: string): void;
   /** Opens the block confirmation {id, unblock: true}. */
   onUnblock(peerId: string): void;
@@ -49,7 +49,7 @@ export function ChatWindow(props: ChatWindowProps) {
         avatarDataUrlOf={props.avatarDataUrlOf}
         onClose={props.onClose}
         startCall={props.startCall}
-        onReport={props.onReport}
+        {...(props.onReport ? { onReport: props.onReport } : {})}
       />
       {unconfirmed && (
         <div className="unconfirmed-banner">

@@ -83,6 +83,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
       myId={c.session.realEVIQId}
       onAddContact={(id) => void c.flows.addContactById(id)}
       onReply={composer.setReplyTarget}
+      onForward={(msg) => c.update({ forwardSource: msg })}
       onEdit={composer.startEdit}
       onReact={(msg, emoji) => void c.flows.toggleReaction(open, msg, emoji)}
       onDelete={(msg, scope) => void c.flows.deleteMessage(open, msg, scope)}
@@ -109,8 +110,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           c.setActiveModule(null);
         }}
         startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-        // SEAM: the report dialog lands with the chat screen's dialogs.
-        onReport={() => undefined}
+        // SEAM: the report dialog passes `onReport` here; until then the header shows no button.
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
@@ -132,20 +132,26 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           )
         }
         setError={(text) => c.setError(text)}
-        // SEAM: the location dialog lands with location sharing.
-        openLocation={() => undefined}
+        // SEAM: location sharing passes `openLocation` here; until then the sheet has no location tile.
         openShareContact={() => c.openDialog('shareContact')}
         hasGeolocation={hasGeolocation()}
         voiceSupported={isVoiceCaptureSupported()}
       />
-      {c.state.dialogs.shareContact && (
-        <ShareContactModal
-          contacts={contactListOf(c)}
-          onCancel={() => c.closeDialog('shareContact')}
-          onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
-        />
-      )}
     </>
+  );
+}
+
+/** The share-contact dialog of the attach sheet, for the open chat. */
+export function ShareContactHost({ controller: c }: { controller: ChatScreenController }) {
+  const open = c.store.openChat;
+  if (!c.state.dialogs.shareContact || !open) return null;
+  return (
+    <ShareContactModal
+      // Nobody is sent their own card.
+      contacts={contactListOf(c).filter((id) => open.kind !== 'contact' || id !== open.id)}
+      onCancel={() => c.closeDialog('shareContact')}
+      onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
+    />
   );
 }
 

@@ -299,23 +299,43 @@ describe('replies and edits', () => {
     expect(composer().edit).toBeNull();
   });
 
-  test('text typed while a send runs stays in the field for the next send', async () => {
-    let release = () => {};
-    const { field, user, sent } = setup({
+  /** A composer whose text sends wait until `release` is called. */
+  function setupHeldSend() {
+    let resolveSend = () => {};
+    const harness = setup({
       actions: {
         sendText: (draft) =>
           new Promise<void>((resolve) => {
-            sent.log.push('text:' + draft.text);
-            release = resolve;
+            harness.sent.log.push('text:' + draft.text);
+            resolveSend = resolve;
           }),
       },
     });
+    return { ...harness, release: () => resolveSend() };
+  }
+
+  test('text typed while a send runs stays in the field for the next send', async () => {
+    const { field, user, sent, release } = setupHeldSend();
     await user.type(field, 'first{Enter}');
     await user.type(field, '{Control>}a{/Control}second');
     await act(async () => release());
     expect(field.value).toBe('second');
     await user.keyboard('{Enter}');
     expect(sent.log).toEqual(['text:first', 'text:second']);
+  });
+
+  test('keys typed on after the text while it is sent start the next message; the field then has its own height', async () => {
+    const { field, user, sent, release } = setupHeldSend();
+    await user.type(field, 'See you at six{Enter}');
+    await user.type(field, 'ok');
+    expect(field.value).toBe('See you at sixok');
+    await act(async () => release());
+    expect(field.value).toBe('ok');
+    await user.keyboard('{Enter}');
+    await act(async () => release());
+    expect(sent.log).toEqual(['text:See you at six', 'text:ok']);
+    expect(field.value).toBe('');
+    expect(field.style.height).toBe('');
   });
 
   test('a failed send keeps what was typed and shows the failure', async () => {

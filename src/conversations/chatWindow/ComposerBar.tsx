@@ -20,7 +20,8 @@ export interface ComposerBarProps {
   sendSticker(emoji: string, url: string): void;
   sendVoiceNote(blob: Blob, mimeType: string, duration: number, peaks: number[]): void;
   setError(text: string | null): void;
-  openLocation(): void;
+  /** The location dialog, once location sharing exists. */
+  openLocation?: () => void;
   openShareContact(): void;
   hasGeolocation: boolean;
   voiceSupported: boolean;
@@ -112,7 +113,7 @@ export function ComposerBar(props: ComposerBarProps) {
             actions={{
               openFiles: () => filesRef.current?.click(),
               openCamera: () => cameraRef.current?.click(),
-              openLocation: props.openLocation,
+              ...(props.openLocation ? { openLocation: props.openLocation } : {}),
               openShareContact: props.openShareContact,
               pasteFromClipboard: () => void c.pasteFromClipboardButton(),
               hasGeolocation: props.hasGeolocation,

@@ -14,7 +14,7 @@ import { httpErrorText } from '../engine/httpErrorText';
 import type { ChatMessage } from '../model';
 import type { ReplyRef } from '../payloads';
 import { browserImageClipboard, clipboardImage, imageOfPaste, pastedImageFile } from './clipboardImages';
-import { browserIsTouchDevice, composerHeight } from './composerKeys';
+import { browserIsTouchDevice, composerHeight, textLeftAfterSend } from './composerKeys';
 import {
   applyMention,
   matchingCandidates,
@@ -92,6 +92,11 @@ export function useComposer(options: ComposerOptions): Composer {
   const adjustHeight = (value: string) => {
     const el = textareaRef.current;
     if (!el) return;
+    // Empty, the field takes the style sheet's one-line height, padding included.
+    if (value === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = composerHeight(value, el.scrollHeight) + 'px';
   };
@@ -142,8 +147,8 @@ export function useComposer(options: ComposerOptions): Composer {
         mentions: parseMentions(value, mentionCandidates()),
       });
       if (sent === false) return;
-      // What was typed while the send ran is the next message; only the sent text goes.
-      if (textRef.current === value) setComposerText('');
+      // What was typed while the send ran is the start of the next message; the sent text goes.
+      setComposerText(textLeftAfterSend(value, textRef.current));
       setEdit(null);
       setReply(null);
       setPicker(null);

@@ -21,6 +21,8 @@ export interface DeviceActionsHost {
   setPushEnabled(on: boolean): void;
   setError(text: string | null): void;
   errorText(error: unknown): string;
+  /** Reports the account offline while its token is still good; the screen sends nothing after it. */
+  goOffline?(): Promise<unknown>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
   log?: { warn(...args: unknown[]): void };
@@ -49,6 +51,12 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
     (host.log ?? console).warn('logout flush failed (continuing anyway):', error);
   }
   await switchPushOff(host);
+  // Before the token goes: afterwards the server would refuse the report.
+  try {
+    await host.goOffline?.();
+  } catch {
+    // The server marks the account offline by itself once the beats stop.
+  }
   host.onLogout();
 }
 

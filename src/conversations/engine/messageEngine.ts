@@ -51,6 +51,8 @@ export interface PostedEvent {
   outboxId: string;
   blobId: string;
   receiverEVIQId: string;
+  /** The message's time: the server's, once it has taken the blob. */
+  createdAt: string;
 }
 
 function pageDomainPeers(): ReadonlyMap<string, Uint8Array> | undefined {
@@ -211,6 +213,7 @@ export class MessageEngine {
       outboxId: item.id,
       blobId,
       receiverEVIQId: item.receiverEVIQId,
+      createdAt: item.createdAt,
     };
     for (const listener of [...this.postedListeners]) {
       try {

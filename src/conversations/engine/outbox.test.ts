@@ -51,7 +51,10 @@ describe('engineSend', () => {
   test('posts, archives the message once and leaves nothing in the outbox', async () => {
     const row = await engine().engineSend(ben.id, 'hi', 'msg');
     expect(row).toMatchObject({ __engine_sent: true, __engine_status: 'sent', type: 'msg', ttl_seconds: 0 });
-    expect(row.__engine_created_at).toBe(new Date(clock).toISOString());
+    // The message takes the server's time, here and in the archive, as its receivers see it.
+    expect(row.__engine_created_at).not.toBe(new Date(clock).toISOString());
+    expect(row.__engine_created_at).toBe(server.blobs[0]?.created_at);
+    expect(archived[0]?.createdAt).toBe(server.blobs[0]?.created_at);
     expect(server.blobs[0]).toMatchObject({
       message_id: row.__engine_id,
       nonce: '',

@@ -6,6 +6,7 @@
 import type { BlobType, PushKind } from '../../core/wire/messages';
 import { newMessageId, newOutboxId } from '../ids';
 import { retryDelayMs } from './retrySchedule';
+import type { PostedBlob } from './sealedSend';
 import type {
   ArchiveAppend,
   EngineContext,
@@ -17,7 +18,7 @@ import type {
 
 export interface OutboxDeps {
   store: EngineStore;
-  send(context: EngineContext, item: OutboxItem): Promise<{ blobId: string }>;
+  send(context: EngineContext, item: OutboxItem): Promise<PostedBlob>;
   archiveAppend?: ArchiveAppend;
   now(): number;
   log: EngineLogger;
@@ -89,7 +90,10 @@ export class Outbox {
     this.inFlight.add(item.id);
     let blobId: string;
     try {
-      blobId = (await this.deps.send(context, item)).blobId;
+      const posted = await this.deps.send(context, item);
+      blobId = posted.blobId;
+      // The server's time is the message's time for everyone: sender and receivers order alike.
+      if (posted.createdAt) item.createdAt = posted.createdAt;
     } catch (error) {
       item.retries += 1;
       item.error = messageOf(error);

@@ -28,12 +28,18 @@ function mentionsFor(context: EngineContext, item: OutboxItem, tagIdentity: stri
   return named ? [tagIdentity] : undefined;
 }
 
-/** Seals and posts the item; returns the server's blob id. Throws on any failure. */
+/** The server's id of a posted blob, and its time there when the reply gave one. */
+export interface PostedBlob {
+  blobId: string;
+  createdAt?: string;
+}
+
+/** Seals and posts the item; returns the server's blob id and time. Throws on any failure. */
 export async function sealedSend(
   deps: SealedSendDeps,
   context: EngineContext,
   item: OutboxItem,
-): Promise<{ blobId: string }> {
+): Promise<PostedBlob> {
   const target = await deps.keys.sealingTarget(context, item.receiverEVIQId);
   const receiverTag = receiverTagOf(target.tagIdentity);
   const ciphertext = toBase64(sealText(item.plaintext, target.key));
@@ -59,5 +65,6 @@ export async function sealedSend(
   if (mentions) blob.mentions = mentions;
   const reply = await deps.api.sendMessage(blob);
   if (!reply || typeof reply.id !== 'string' || reply.id === '') throw new Error('send_failed');
-  return { blobId: reply.id };
+  const time = typeof reply.created_at === 'string' ? reply.created_at : '';
+  return Number.isFinite(Date.parse(time)) ? { blobId: reply.id, createdAt: time } : { blobId: reply.id };
 }

@@ -86,3 +86,20 @@ test('inside a VIQ a message goes to the peer pseudonym, sealed to the key the p
   const toEve = await a.engine.engineSend(eve.eviq_id, 'anyone there?', 'msg');
   expect(toEve.__engine_status).toBe('pending');
 });
+
+test('a member who left keeps its published keys: the peer, back in the VIQ, still finds them', async () => {
+  const a = await member(ann);
+  const b = await member(ben);
+  const benApi = scopedApi(ben.token, {
+    publicKey: b.pseudo.signingPublic,
+    privateKey: b.pseudo.signingPrivate,
+  });
+  await benApi.viqMemberLeave();
+  // Ann enters again: a new engine, nothing cached, while Ben is out.
+  const again = await member(ann);
+  expect(await again.engine.resolvePeerKey(ben.eviq_id)).toEqual(b.pseudo.publicKey);
+  expect((await again.engine.engineSend(ben.eviq_id, 'for when you are back', 'msg')).__engine_status).toBe(
+    'sent',
+  );
+  expect(a.pseudo.pseudonym).toBe(again.pseudo.pseudonym);
+});

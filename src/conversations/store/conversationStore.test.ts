@@ -91,6 +91,29 @@ describe('conversation store', () => {
     expect(store.updateMessage({ kind: 'group', id: 'x' }, 'm2', (m) => m)).toBe(false);
   });
 
+  test('messages stand in one order, server time then id, whatever order they arrive in', () => {
+    const { store } = makeStore();
+    const ids = () =>
+      store
+        .chatMap()
+        .get('ben')
+        ?.messages.map((m) => m.id);
+    // Ann's message was queued offline at 10:00 and reached the server at 10:05.
+    store.appendToConversation(
+      'ben',
+      key,
+      G,
+      msg('A1', { fromMe: true, queued: true, at: '2026-01-01T10:00:00.000Z' }),
+    );
+    store.appendToConversation('ben', key, G, msg('B2', { at: '2026-01-01T10:03:00.000Z' }));
+    // A fetched message that the server took earlier than the last one shown goes before it.
+    store.appendToConversation('ben', key, G, msg('B1', { at: '2026-01-01T10:02:00.000Z' }));
+    store.appendToConversation('ben', key, G, msg('B0', { at: '2026-01-01T10:02:00.000Z' }));
+    expect(ids()).toEqual(['A1', 'B0', 'B1', 'B2']);
+    store.markPosted('A1', '2026-01-01T10:05:00.000Z');
+    expect(ids()).toEqual(['B0', 'B1', 'B2', 'A1']);
+  });
+
   test('blocking is tested in lower case', () => {
     const { store } = makeStore(mergeSettings({ blocked: ['ben'] }));
     expect(store.isBlocked('BEN')).toBe(true);

@@ -5,7 +5,15 @@
  * (a VIQ included) gets a chat screen and a store of its own.
  */
 import type { UserSettings } from '../../shell/userSettings';
-import { GENERAL_FREQ_KEY, type ChatMessage, type ChatTarget, type Conversation, type Group } from '../model';
+import {
+  compareMessages,
+  GENERAL_FREQ_KEY,
+  insertInOrder,
+  type ChatMessage,
+  type ChatTarget,
+  type Conversation,
+  type Group,
+} from '../model';
 
 export interface ConversationStoreDeps {
   /** The live settings (read at each call). */
@@ -141,7 +149,11 @@ export class ConversationStore {
       confirmed: false,
     };
     if (chat.messages.some((m) => m.id === message.id)) return;
-    map.set(peerId, { ...chat, contactPublicKey: publicKey, messages: [...chat.messages, message] });
+    map.set(peerId, {
+      ...chat,
+      contactPublicKey: publicKey,
+      messages: insertInOrder(chat.messages, message),
+    });
     this.chatsChanged();
   }
 
@@ -149,7 +161,7 @@ export class ConversationStore {
     const map = this.groupMap(freqKey);
     const group = map.get(groupId);
     if (!group || group.messages.some((m) => m.id === message.id)) return;
-    map.set(groupId, { ...group, messages: [...group.messages, message] });
+    map.set(groupId, { ...group, messages: insertInOrder(group.messages, message) });
     this.changed();
   }
 
@@ -168,16 +180,19 @@ export class ConversationStore {
     return true;
   }
 
-  /** A queued own message was posted by the outbox loop: it shows as sent from now on. */
-  markPosted(messageId: string): void {
+  /**
+   * A queued own message was posted by the outbox loop: it shows as sent from now on, at the
+   * server's time `at` (when given), in its place among the others.
+   */
+  markPosted(messageId: string, at?: string): void {
     let changed = false;
     for (const maps of [this.chats, this.groups] as Map<string, Map<string, Conversation | Group>>[]) {
       for (const map of maps.values()) {
         for (const [id, holder] of map) {
           if (!holder.messages.some((m) => m.id === messageId && m.queued)) continue;
-          const messages = holder.messages.map((m) =>
-            m.id === messageId && m.queued ? { ...m, queued: false } : m,
-          );
+          const messages = holder.messages
+            .map((m) => (m.id === messageId && m.queued ? { ...m, queued: false, at: at ?? m.at } : m))
+            .sort(compareMessages);
           map.set(id, { ...holder, messages });
           changed = true;
         }

@@ -200,7 +200,8 @@ describe('a shared VIQ', () => {
     expect(authState()).toEqual(accountState(base));
     const gone = await scopedApi(ann.token).viqMemberExists(digestBase64Url(benViq.signing.publicKey));
     expect(gone.exists).toBe(false);
-    await expect(scopedApi(ann.token).viqMemberKeys(benViq.eviqId)).rejects.toThrow(/HTTP 404/);
+    // Its keys stay published, marked left, so the chats others keep with it stay whole.
+    expect(await scopedApi(ann.token).viqMemberKeys(benViq.eviqId)).toMatchObject({ left: true });
     // Back in, the same pseudonym binds to the same keys again.
     benViq = await enterFrequency(asAccount(ben), PHRASE, PHRASE, 'shared');
     await registered(benViq);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { isWebPlatform } from '../platform/detect';
 import { RouteBoundary } from './RouteBoundary';
+import { shellKindFor, useNarrowWindow } from './shellChoice';
 import type { AnySession, Session } from './types';
 
 export interface ShellProps {
@@ -42,7 +43,8 @@ const DesktopShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.web'))
 const PhoneShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.mobile'));
 
 export function ChatRoute(props: ShellProps) {
-  return isWebPlatform() ? <DesktopShell {...props} /> : <PhoneShell {...props} />;
+  const kind = shellKindFor(isWebPlatform(), useNarrowWindow());
+  return kind === 'desktop' ? <DesktopShell {...props} /> : <PhoneShell {...props} />;
 }
 
 export const JoinRoute = lazyRoute<JoinProps>(() => import('./placeholders/PendingJoinPlaceholder'));

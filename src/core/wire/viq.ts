@@ -23,4 +23,6 @@ export interface ViqMemberKeysReply {
   pseudonym: string;
   x_pubkey: string;
   ed_pubkey: string;
+  /** The member has left the VIQ; its keys stay published. */
+  left?: boolean;
 }

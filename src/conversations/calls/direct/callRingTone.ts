@@ -2,31 +2,16 @@
  * The ring tone while a call rings: a short sine tone at once and then every 1,500 ms, 660 Hz
  * for an incoming call and 440 Hz for an outgoing one, on an audio context of its own.
  */
+import { pageAudioContext, type ToneContext } from '../../ui/toneContext';
 import type { CallDirection } from './callTypes';
 
 export const RING_INTERVAL_MS = 1500;
 export const RING_FREQUENCY: Readonly<Record<CallDirection, number>> = { incoming: 660, outgoing: 440 };
 
-type ToneContext = Pick<
-  AudioContext,
-  'createOscillator' | 'createGain' | 'destination' | 'currentTime' | 'close'
->;
-
 export interface RingToneDeps {
   createContext?(): ToneContext | null;
   setInterval?(run: () => void, ms: number): unknown;
   clearInterval?(handle: unknown): void;
-}
-
-function pageAudioContext(): ToneContext | null {
-  const w = globalThis as typeof globalThis & { webkitAudioContext?: typeof AudioContext };
-  const Ctx = globalThis.AudioContext ?? w.webkitAudioContext;
-  if (!Ctx) return null;
-  try {
-    return new Ctx();
-  } catch {
-    return null;
-  }
 }
 
 /** One tone: gain 0 → 0.15 in 50 ms, back to 0 at 450 ms, stopped at 500 ms. */

@@ -1,0 +1,121 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { latestCode } from '../server/mail/testMailbox';
+import type { BrowserSuite } from './browserSuite';
+import { submitRegistration } from './signinSteps';
+
+// People on the real server, each in a browser context of their own, signing up and using the
+// messenger the way a user does. Shared by the browser tests of the messenger.
+
+export const PASSWORD = 'Sunny-Day-42';
+
+export interface Person {
+  nick: string;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A 2 by 2 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4zwAE/xkgFAAb8gP91pbyKwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
+
+export function messengerPeople(suite: BrowserSuite) {
+  async function openPerson(
+    nick: string,
+    options: { width?: number; height?: number; query?: string } = {},
+  ): Promise<Person> {
+    const viewport = { width: options.width ?? 1280, height: options.height ?? 800 };
+    const context = await suite.browser.newContext({ viewport });
+    await context.grantPermissions(['microphone']);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${suite.server.url}/?${options.query ?? 'lang=en'}`);
+    return { nick, context, page, errors };
+  }
+
+  /** Signs up on the page: the form, the mailed code, the recovery phrase check. */
+  async function signUp(person: Person): Promise<void> {
+    const { page, nick } = person;
+    const email = `${nick}@example.test`;
+    await submitRegistration(page, nick, email, PASSWORD);
+    const code = latestCode(suite.server.dataDir, email);
+    if (!code) throw new Error(`no code mailed to ${email}`);
+    await page.locator('#verify-code').fill(code);
+    await page.getByRole('button', { name: 'Verify' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
+    await dialog.getByRole('button', { name: 'Show the words' }).click();
+    const words = await dialog.locator('.recovery-word').allTextContents();
+    await dialog.getByRole('button', { name: "I've written them down" }).click();
+    const rows = dialog.locator('.recovery-check');
+    for (let i = 0; i < (await rows.count()); i++) {
+      const row = rows.nth(i);
+      const label = (await row.locator('span').first().textContent()) ?? '';
+      const position = Number(/#(\d+)/.exec(label)?.[1]);
+      await row.locator('input').fill(words[position - 1] ?? '');
+    }
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await page
+      .getByText('You have no chats yet', { exact: false })
+      .or(page.locator('.contacts'))
+      .first()
+      .waitFor({ timeout: 10_000 });
+  }
+
+  function accountIdOf(nick: string): string {
+    const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
+      { id: string } | undefined;
+    if (!row) throw new Error(`no account ${nick}`);
+    return row.id;
+  }
+
+  /** The chat screen of `nick` holds its realtime subscription. */
+  async function subscribed(nick: string): Promise<void> {
+    const tag = tagOf(accountIdOf(nick));
+    const deadline = Date.now() + 15_000;
+    while (suite.server.built.ctx.hub.subscribers(tag) < 1) {
+      if (Date.now() > deadline) throw new Error(`${nick}'s chat screen never subscribed`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  /** Signs in on the page with the nick and the password (any language: by field names). */
+  async function signIn(person: Person): Promise<void> {
+    const { page } = person;
+    await page.locator('input[name=identifier]').fill(person.nick);
+    await page.locator('input[name=password]').fill(PASSWORD);
+    await page.locator('input[name=password]').press('Enter');
+    await page.locator('.side-column').waitFor();
+    await subscribed(person.nick);
+  }
+
+  return { openPerson, signUp, accountIdOf, subscribed, signIn };
+}
+
+/** The list row of the one-to-one conversation with `peerNick` (or of a group by its name). */
+export function rowOf(person: Person, name: string): Locator {
+  return person.page.locator('.contacts > li').filter({ hasText: name });
+}
+
+export async function openChatWith(person: Person, peerNick: string): Promise<void> {
+  await rowOf(person, peerNick).click();
+  await person.page.locator('.chat-header .chat-header-title', { hasText: peerNick }).waitFor();
+}
+
+/** The bubble of the open conversation whose own text (not a quote of it) is `text`. */
+export function bubbleWith(person: Person, text: string): Locator {
+  const body = person.page.locator('.bubble-body', { hasText: new RegExp(`^${escapeRegExp(text)}$`) });
+  return person.page.locator('.messages .msg-row .bubble').filter({ has: body });
+}
+
+export async function type(person: Person, text: string): Promise<void> {
+  const field = person.page.locator('.composer').getByRole('textbox');
+  await field.fill(text);
+  await person.page.locator('.composer .composer-send').click();
+}
