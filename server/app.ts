@@ -116,9 +116,10 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
         index: false,
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
-        // The page and the offline worker must always be fetched fresh so updates are seen.
+        // The page, the offline worker and the manifest must always be fetched fresh so updates are
+        // seen (without a header the browser would keep the manifest by its age, offline too).
         setHeaders: (res, file) => {
-          if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');
+          if (/(\.html|sw\.js|\.webmanifest)$/.test(file)) res.setHeader('Cache-Control', 'no-store');
         },
       });
       scope.get('/', sendIndex);
