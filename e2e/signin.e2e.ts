@@ -54,6 +54,16 @@ async function signedInAs(page: Page, nick: string): Promise<void> {
   expect(await page.getByTestId('signed-in-nick').textContent()).toBe(nick);
 }
 
+/** Session tokens of the account the server still accepts. */
+function liveSessionsOf(nick: string): number {
+  const row = suite.server.built.ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM tokens WHERE kind = 'session' AND account_id = (SELECT id FROM accounts WHERE nick = ?)",
+    )
+    .get(nick) as { n: number };
+  return row.n;
+}
+
 async function signOut(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -158,6 +168,8 @@ describe('sign-in screens in the browser', () => {
     await signIn(page, '  alice_one@example.test ', PASSWORD);
     await signedInAs(page, 'alice_one');
     await signOut(page);
+    // Every sign-out ended its session on the server too.
+    await expect.poll(() => liveSessionsOf('alice_one')).toBe(0);
 
     await signIn(page, 'alice_one', 'Wrong-Pass-1');
     await page.getByText('Wrong nick/email or password.').waitFor();

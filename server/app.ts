@@ -12,7 +12,8 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
-import { HttpError } from './http/errors';
+import { DEFAULT_RETRY_AFTER_SEC, HttpError } from './http/errors';
+import { jsonNestsDeeperThan } from './http/jsonDepth';
 import { Mailer } from './mail/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { SfuService } from './sfu/sfuService';
@@ -30,8 +31,13 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
-  const nonces = new NonceCache(config.signatureWindowMs);
-  const hub = new RealtimeHub({ db, nonces, signatureWindowMs: config.signatureWindowMs });
+  const nonces = new NonceCache(db, config.signatureWindowMs);
+  const hub = new RealtimeHub({
+    db,
+    nonces,
+    signatureWindowMs: config.signatureWindowMs,
+    maxBufferedBytes: config.socketMaxBufferedBytes,
+  });
   const pushRegistrations = new PushRegistrations(db);
   const ctx: ServerContext = {
     config,
@@ -55,7 +61,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     bodyLimit: config.jsonBodyLimit,
     // Socket queries and Authorization headers carry credentials: request URLs are never logged.
     logger: config.quiet ? false : { level: 'info', serializers: { req: (r) => ({ method: r.method }) } },
-    trustProxy: false,
+    trustProxy: config.trustProxy,
   });
   // The realtime socket shares the port; its sockets are closed before the server stops.
   ctx.hub.attach(app.server);
@@ -70,6 +76,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     const buf = body as Buffer;
     req.rawBody = buf;
     if (buf.length === 0) return done(null, undefined);
+    if (jsonNestsDeeperThan(buf)) return done(new HttpError(400, 'invalid_json: nested too deep'), undefined);
     try {
       done(null, JSON.parse(buf.toString('utf8')));
     } catch {
@@ -83,12 +90,17 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   );
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).type('text/plain').send(err.text);
+    if (err instanceof HttpError) {
+      if (err.status === 429)
+        reply.header('Retry-After', String(err.retryAfterSec ?? DEFAULT_RETRY_AFTER_SEC));
+      return reply.code(err.status).type('text/plain').send(err.text);
+    }
     if ('validation' in err && err.validation) {
       return reply.code(400).type('text/plain').send(`invalid_input: ${err.message}`);
     }
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status === 413) return reply.code(413).type('text/plain').send('payload_too_large');
+    if (status === 429) reply.header('Retry-After', String(DEFAULT_RETRY_AFTER_SEC));
     if (status >= 400 && status < 500) return reply.code(status).type('text/plain').send(err.message);
     req.log.error({ err: err.message }, 'request failed');
     return reply.code(500).type('text/plain').send('internal_error');
@@ -116,10 +128,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
         index: false,
         // Our own Cache-Control below; the plugin's default would overwrite it.
         cacheControl: false,
-        // The page, the offline worker and the manifest must always be fetched fresh so updates are
-        // seen (without a header the browser would keep the manifest by its age, offline too).
+        // The page and the offline worker must always be fetched fresh so updates are seen. Other
+        // files without a content hash in their name are revalidated, so the browser never serves
+        // an old copy by its own guess of freshness (nor one while offline, past the worker).
         setHeaders: (res, file) => {
-          if (/(\.html|sw\.js|\.webmanifest)$/.test(file)) res.setHeader('Cache-Control', 'no-store');
+          if (file.endsWith('.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-store');
+          else if (!file.startsWith(path.join(clientDir, 'assets') + path.sep)) {
+            res.setHeader('Cache-Control', 'no-cache');
+          }
         },
       });
       scope.get('/', sendIndex);

@@ -26,12 +26,31 @@ export interface ServerConfig {
   /** Address the built-in SFU's media transports listen on, and the one announced to clients. */
   sfuListenIp: string;
   sfuAnnouncedIp: string;
+  /**
+   * Whether the client address of a request is taken from the X-Forwarded-For header of a proxy
+   * in front of this server: false, true (any), or a list of proxy addresses/CIDRs (comma-separated).
+   */
+  trustProxy: boolean | string;
+  /** What one sender may queue for one receiver tag per window, in blobs and in bytes. */
+  inboxSenderMaxBlobs: number;
+  inboxSenderMaxBytes: number;
+  inboxSenderWindowMs: number;
+  /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
+  socketMaxBufferedBytes: number;
   /** Contact ("mailto:" or "https:") sent to push services with every web push. */
   vapidSubject: string;
   /** Accepts plain-HTTP and local push endpoints (tests with their own push listener only). */
   pushLocalEndpoints: boolean;
   /** Quiet logs (tests). */
   quiet: boolean;
+}
+
+/** TRUST_PROXY: empty or "false" for none, "true" for any proxy, else a list of proxy addresses. */
+function trustProxyFromEnv(raw: string | undefined): boolean | string {
+  const v = (raw ?? '').trim();
+  if (v === '' || v === 'false' || v === '0') return false;
+  if (v === 'true' || v === '1') return true;
+  return v;
 }
 
 function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -60,6 +79,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    inboxSenderMaxBlobs: intFromEnv(env, 'INBOX_SENDER_MAX_BLOBS', 2000),
+    inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),
+    inboxSenderWindowMs: intFromEnv(env, 'INBOX_SENDER_WINDOW_MS', 10 * 60 * 1000),
+    socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
     pushLocalEndpoints: env.PUSH_LOCAL === '1',
     quiet: env.QUIET === '1',

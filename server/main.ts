@@ -1,6 +1,11 @@
 import { buildApp } from './app';
 import { configFromEnv } from './config';
 
+// A promise some request handler forgot to await must not end the server for everyone.
+process.on('unhandledRejection', (reason) => {
+  console.error('[server] unhandled rejection:', reason instanceof Error ? reason.message : reason);
+});
+
 const config = configFromEnv();
 const { app, close } = await buildApp(config);
 await app.listen({ host: config.host, port: config.port });

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
+import { storedRecoveryProof } from './recoveryProof';
 
 /** One row of the accounts table. */
 export interface AccountRow {
@@ -26,9 +27,11 @@ export function newAccountId(): string {
   return crypto.randomUUID().toLowerCase();
 }
 
+/** Writes an account; `recovery_proof` is given as sent and stored only as its hash. */
 export function insertAccount(db: Db, a: NewAccount): AccountRow {
   const row: AccountRow = {
     ...a,
+    recovery_proof: storedRecoveryProof(a.recovery_proof),
     id: newAccountId(),
     email_verified: 0,
     created_at: new Date().toISOString(),
@@ -42,6 +45,11 @@ export function insertAccount(db: Db, a: NewAccount): AccountRow {
        @master_vault_key_encrypted, @locale, @created_at)`,
   ).run(row);
   return row;
+}
+
+/** Removes an account and, by cascade, its tokens, codes and profile. */
+export function deleteAccount(db: Db, id: string): void {
+  db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
 }
 
 export function accountById(db: Db, id: string): AccountRow | undefined {
@@ -85,9 +93,16 @@ const UPDATABLE = new Set<string>([
   'locale',
 ]);
 
-/** Sets the given columns; undefined fields stay as they are, null clears a nullable column. */
+/**
+ * Sets the given columns; undefined fields stay as they are, null clears a nullable column. A
+ * `recovery_proof` is given as sent and stored only as its hash.
+ */
 export function updateAccount(db: Db, id: string, fields: Updatable): void {
-  const entries = Object.entries(fields).filter(([k, v]) => v !== undefined && UPDATABLE.has(k));
+  const hashed =
+    fields.recovery_proof === undefined
+      ? fields
+      : { ...fields, recovery_proof: storedRecoveryProof(fields.recovery_proof) };
+  const entries = Object.entries(hashed).filter(([k, v]) => v !== undefined && UPDATABLE.has(k));
   if (entries.length === 0) return;
   const set = entries.map(([k]) => `${k} = @${k}`).join(', ');
   db.prepare(`UPDATE accounts SET ${set} WHERE id = @id`).run({ ...Object.fromEntries(entries), id });

@@ -3,7 +3,7 @@ import { SIGNATURE_HEADERS } from '../../src/core/api/canonical';
 import type { ServerContext } from '../context';
 import { forbidden, HttpError, unauthorized } from '../http/errors';
 import { resolveToken, type TokenKind } from './tokens';
-import { bodyHashB64, verifyRequestSignature } from './signature';
+import { bodyHashB64, signatureShapeError, verifyRequestSignature, type SignedParts } from './signature';
 
 /**
  * What a route asks of its caller:
@@ -28,6 +28,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller;
     rawBody?: Buffer;
+    /** A JSON request's signature, checked once its body has been read. */
+    pendingSignature?: { parts: SignedParts };
   }
   interface FastifyContextConfig {
     auth?: AuthRequirement;
@@ -39,7 +41,8 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-function bearerOf(req: FastifyRequest): string | null {
+/** The bearer token the request carries, if any. */
+export function bearerOf(req: FastifyRequest): string | null {
   const h = header(req, 'authorization');
   if (!h) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(h);
@@ -52,34 +55,28 @@ function tokenKindFor(req: AuthRequirement): TokenKind {
   return 'session';
 }
 
-/** Installs the one authentication layer every route goes through. Routes default to "bearer". */
+/**
+ * Installs the one authentication layer every route goes through. Routes default to "bearer".
+ * Tokens, and signatures over an empty body (binary uploads sign none), are checked before the
+ * body is read, so an unauthenticated upload is refused without being taken in; a JSON request's
+ * signature covers its body and is checked as soon as the body has been read.
+ */
 export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('caller', null as unknown as Caller);
-  app.addHook('preHandler', async (req) => {
-    const requirement: AuthRequirement = req.routeOptions.config?.auth ?? 'bearer';
+  const opts = { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces };
+  const verify = async (req: FastifyRequest, parts: SignedParts, bodyHash: string) => {
+    const check = await verifyRequestSignature(parts, req.method, req.url, bodyHash, opts);
+    if (!check.ok) throw unauthorized(check.code);
+    req.caller.signerPk = check.publicKey;
+  };
+
+  /** Checks what can be checked before the body; a promise when a signature is being verified. */
+  const admit = (req: FastifyRequest): Promise<void> | null => {
+    const requirement = requirementOf(req);
     const caller: Caller = { accountId: null, signerPk: null };
     req.caller = caller;
     // Unknown paths reach the not-found handler, which answers the app page or 404 to anyone.
-    if (requirement === 'none' || req.is404) return;
-
-    const sig = header(req, SIGNATURE_HEADERS.sig);
-    if (sig !== undefined && (requirement === 'signed' || requirement === 'signedOrBearer')) {
-      const binary = (header(req, 'content-type') ?? '').startsWith('application/octet-stream');
-      const check = await verifyRequestSignature(
-        {
-          pk: header(req, SIGNATURE_HEADERS.pk) ?? '',
-          ts: header(req, SIGNATURE_HEADERS.ts) ?? '',
-          nonce: header(req, SIGNATURE_HEADERS.nonce) ?? '',
-          sig,
-        },
-        req.method,
-        req.url,
-        binary ? bodyHashB64(undefined) : bodyHashB64(req.rawBody),
-        { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces },
-      );
-      if (!check.ok) throw unauthorized(check.code);
-      caller.signerPk = check.publicKey;
-    }
+    if (requirement === 'none' || req.is404) return null;
 
     const token = bearerOf(req);
     if (token !== null) {
@@ -88,22 +85,81 @@ export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
       caller.accountId = accountId;
     }
 
-    switch (requirement) {
-      case 'signed':
-        // A live token that merely lacks a signature must not read as a rejected session.
-        if (!caller.signerPk) {
-          throw caller.accountId ? forbidden('signature_required') : unauthorized('signature_required');
-        }
-        return;
-      case 'signedOrBearer':
-        if (!caller.signerPk && !caller.accountId) throw unauthorized('unauthorized');
-        return;
-      case 'optionalBearer':
-        return;
-      default:
-        if (!caller.accountId) throw unauthorized('unauthorized');
+    const sig = header(req, SIGNATURE_HEADERS.sig);
+    const takesSignature = requirement === 'signed' || requirement === 'signedOrBearer';
+    if (sig === undefined || !takesSignature) {
+      enforce(requirement, caller);
+      return null;
     }
+    const parts: SignedParts = {
+      pk: header(req, SIGNATURE_HEADERS.pk) ?? '',
+      ts: header(req, SIGNATURE_HEADERS.ts) ?? '',
+      nonce: header(req, SIGNATURE_HEADERS.nonce) ?? '',
+      sig,
+    };
+    const early = signatureShapeError(parts, Date.now(), ctx.config.signatureWindowMs);
+    if (early) throw unauthorized(early);
+    const binary = (header(req, 'content-type') ?? '').startsWith('application/octet-stream');
+    if (!binary && hasBody(req)) {
+      req.pendingSignature = { parts };
+      return null;
+    }
+    return verify(req, parts, bodyHashB64(undefined)).then(() => enforce(requirement, caller));
+  };
+
+  // Callback hooks: most requests are settled without waiting for anything.
+  app.addHook('onRequest', (req, _reply, done) => {
+    let verifying: Promise<void> | null;
+    try {
+      verifying = admit(req);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    if (verifying) verifying.then(() => done(), done);
+    else done();
   });
+
+  app.addHook('preHandler', (req, _reply, done) => {
+    const pending = req.pendingSignature;
+    if (!pending) {
+      done();
+      return;
+    }
+    req.pendingSignature = undefined;
+    verify(req, pending.parts, bodyHashB64(req.rawBody))
+      .then(() => enforce(requirementOf(req), req.caller))
+      .then(() => done(), done);
+  });
+}
+
+function requirementOf(req: FastifyRequest): AuthRequirement {
+  return req.routeOptions.config?.auth ?? 'bearer';
+}
+
+/** Whether the request announces a body (its signature then covers that body). */
+function hasBody(req: FastifyRequest): boolean {
+  const length = header(req, 'content-length');
+  return header(req, 'transfer-encoding') !== undefined || (length !== undefined && length !== '0');
+}
+
+function enforce(requirement: AuthRequirement, caller: Caller): void {
+  switch (requirement) {
+    case 'none':
+    case 'optionalBearer':
+      return;
+    case 'signed':
+      // A live token that merely lacks a signature must not read as a rejected session.
+      if (!caller.signerPk) {
+        throw caller.accountId ? forbidden('signature_required') : unauthorized('signature_required');
+      }
+      return;
+    case 'signedOrBearer':
+      if (!caller.signerPk && !caller.accountId) throw unauthorized('unauthorized');
+      return;
+    default:
+      if (!caller.accountId) throw unauthorized('unauthorized');
+  }
 }
 
 /** The account of the request's bearer token; routes marked "bearer" always have one. */

@@ -11,6 +11,13 @@ export class RateLimiter {
 
   /** Throws the "rate_limit" error (429) once a key has used up its window. */
   hit(key: string, now = Date.now()): void {
+    this.add(key, now);
+    const retry = this.usedUp(key, now, this.max + 1);
+    if (retry !== null) throw tooMany('rate_limit', retry);
+  }
+
+  /** Counts one event of the key. */
+  add(key: string, now = Date.now()): void {
     const cur = this.hits.get(key);
     if (!cur || cur.resetAt <= now) {
       if (this.hits.size > 50_000) this.prune(now);
@@ -18,7 +25,13 @@ export class RateLimiter {
       return;
     }
     cur.count += 1;
-    if (cur.count > this.max) throw tooMany('rate_limit');
+  }
+
+  /** Milliseconds until the key's window ends when it holds `atLeast` (default: the bound) events, else null. */
+  usedUp(key: string, now = Date.now(), atLeast = this.max): number | null {
+    const cur = this.hits.get(key);
+    if (!cur || cur.resetAt <= now || cur.count < atLeast) return null;
+    return cur.resetAt - now;
   }
 
   reset(key: string): void {

@@ -1,14 +1,23 @@
 import { describe, expect, test } from 'vitest';
+import { openDatabase } from '../db/database';
+import { freshDataDir, removeDataDir } from '../testing/testServer';
 import { NonceCache } from './nonceCache';
+
+const bytes = (fill: number) => new Uint8Array(16).fill(fill);
 import { RateLimiter } from './rateLimit';
 
 describe('NonceCache', () => {
   test('a nonce is accepted once per key and again after it has aged out', () => {
-    const cache = new NonceCache(1000);
-    expect(cache.claim('pk', 'n1', 0)).toBe(true);
-    expect(cache.claim('pk', 'n1', 10)).toBe(false);
-    expect(cache.claim('other', 'n1', 10)).toBe(true);
-    expect(cache.claim('pk', 'n1', 20_000)).toBe(true);
+    const dir = freshDataDir();
+    const db = openDatabase(dir);
+    const cache = new NonceCache(db, 1000);
+    const [pk, other, n1] = [bytes(1), bytes(2), bytes(3)];
+    expect(cache.claim(pk, n1, 0)).toBe(true);
+    expect(cache.claim(pk, n1, 10)).toBe(false);
+    expect(cache.claim(other, n1, 10)).toBe(true);
+    expect(cache.claim(pk, n1, 20_000)).toBe(true);
+    db.close();
+    removeDataDir(dir);
   });
 });
 

@@ -13,11 +13,28 @@ export interface SignedParts {
 
 export type SignatureCheck = { ok: true; publicKey: string } | { ok: false; code: string };
 
+/** Clients send 16 random bytes (24 characters); a little room either way, never unbounded. */
+const MAX_NONCE_CHARS = 64;
+const MIN_NONCE_BYTES = 12;
+
 const EMPTY_SHA256_B64 = crypto.createHash('sha256').digest('base64');
 
 export function bodyHashB64(body: Buffer | undefined): string {
   if (!body || body.length === 0) return EMPTY_SHA256_B64;
   return crypto.createHash('sha256').update(body).digest('base64');
+}
+
+/**
+ * What is wrong with a signature's headers that can be told without the body: a time outside
+ * the window, or a part too long to be one. Null when nothing is.
+ */
+export function signatureShapeError(parts: SignedParts, now: number, windowMs: number): string | null {
+  if (!/^\d{1,16}$/.test(parts.ts)) return 'bad_signature';
+  if (Math.abs(now - Number(parts.ts)) > windowMs) return 'stale_signature';
+  if (parts.nonce.length > MAX_NONCE_CHARS || parts.pk.length > 44 || parts.sig.length > 88) {
+    return 'bad_signature';
+  }
+  return null;
 }
 
 /**
@@ -32,18 +49,22 @@ export async function verifyRequestSignature(
   opts: { windowMs: number; nonces: NonceCache; now?: number },
 ): Promise<SignatureCheck> {
   const now = opts.now ?? Date.now();
-  if (!/^\d{1,16}$/.test(parts.ts)) return { ok: false, code: 'bad_signature' };
-  if (Math.abs(now - Number(parts.ts)) > opts.windowMs) return { ok: false, code: 'stale_signature' };
+  const shape = signatureShapeError(parts, now, opts.windowMs);
+  if (shape) return { ok: false, code: shape };
   let pk: Uint8Array;
   let sig: Uint8Array;
+  let nonce: Uint8Array;
   try {
+    // Only the canonical spelling decodes, so one key or nonce has one text form.
     pk = fromBase64(parts.pk);
     sig = fromBase64(parts.sig);
-    fromBase64(parts.nonce);
+    nonce = fromBase64(parts.nonce);
   } catch {
     return { ok: false, code: 'bad_signature' };
   }
-  if (pk.length !== 32 || sig.length !== 64) return { ok: false, code: 'bad_signature' };
+  if (pk.length !== 32 || sig.length !== 64 || nonce.length < MIN_NONCE_BYTES) {
+    return { ok: false, code: 'bad_signature' };
+  }
   const sodium = await readySodium();
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
   let valid: boolean;
@@ -53,6 +74,6 @@ export async function verifyRequestSignature(
     valid = false;
   }
   if (!valid) return { ok: false, code: 'bad_signature' };
-  if (!opts.nonces.claim(parts.pk, parts.nonce, now)) return { ok: false, code: 'replayed_nonce' };
+  if (!opts.nonces.claim(pk, nonce, now)) return { ok: false, code: 'replayed_nonce' };
   return { ok: true, publicKey: parts.pk };
 }

@@ -37,3 +37,11 @@ export function revokeToken(db: Db, token: string): void {
 export function revokeTokensOf(db: Db, accountId: string, kind: TokenKind): void {
   db.prepare('DELETE FROM tokens WHERE account_id = ? AND kind = ?').run(accountId, kind);
 }
+
+/** Ends every session of the account but the one of `keep`. */
+export function revokeOtherSessions(db: Db, accountId: string, keep: string): void {
+  db.prepare("DELETE FROM tokens WHERE account_id = ? AND kind = 'session' AND token_hash != ?").run(
+    accountId,
+    hashToken(keep),
+  );
+}

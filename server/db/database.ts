@@ -1,14 +1,16 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { secureDataFolder, touchPrivate } from './dataFolder';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
 /** Opens (creating when missing) the server's database under dataDir and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'eviq.sqlite'));
+  secureDataFolder(dataDir);
+  const file = path.join(dataDir, 'eviq.sqlite');
+  touchPrivate(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -25,6 +27,7 @@ export function migrate(db: Db): void {
     if (done.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.apply?.(db);
       db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
         m.id,
         new Date().toISOString(),

@@ -2,17 +2,21 @@
  * Schema changes in the order they apply. Ids never change once shipped; add new entries at the end
  * of the list (one module per endpoint family under ./schema keeps its own statements).
  */
+import type { Db } from './database';
 import { coreSchema } from './schema/core';
 import { accountFamilySchema } from './schema/accountFamily';
 import { messagingSchema } from './schema/messaging';
 import { recoveryCheckSchema } from './schema/recoveryCheck';
 import { governedSchema } from './schema/governed';
 import { governedProofsSchema } from './schema/governedProofs';
+import { hardeningSchema } from './schema/hardening';
 import { pushSchema } from './schema/push';
 
 export interface Migration {
   id: string;
   sql: string;
+  /** A step SQL alone cannot take (hashing stored values), run in the same transaction after `sql`. */
+  apply?: (db: Db) => void;
 }
 
 export const migrations: Migration[] = [
@@ -22,5 +26,6 @@ export const migrations: Migration[] = [
   ...recoveryCheckSchema,
   ...governedSchema,
   ...governedProofsSchema,
+  ...hardeningSchema,
   ...pushSchema,
 ];

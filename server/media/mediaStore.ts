@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database';
+import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
 
 /** Media ids are 16 random bytes in base64url: nothing in them can name another path. */
 const ID_RE = /^[A-Za-z0-9_-]{22}$/;
@@ -18,7 +19,7 @@ export class MediaStore {
     private readonly db: Db,
   ) {
     this.dir = path.join(dataDir, 'media');
-    fs.mkdirSync(this.dir, { recursive: true });
+    fs.mkdirSync(this.dir, { recursive: true, mode: DIR_MODE });
   }
 
   async put(bytes: Buffer, owner: string): Promise<string> {
@@ -26,7 +27,7 @@ export class MediaStore {
     const file = path.join(this.dir, id);
     // Written under a temporary name and renamed, so a reader never sees half a file.
     const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
-    await fsp.writeFile(tmp, bytes, { flag: 'wx' });
+    await fsp.writeFile(tmp, bytes, { flag: 'wx', mode: FILE_MODE });
     await fsp.rename(tmp, file);
     this.db
       .prepare('INSERT INTO media_objects (id, owner, size, created_at) VALUES (?, ?, ?, ?)')

@@ -10,12 +10,26 @@ export const CTRL_RETENTION_MS = 31 * 24 * 3600 * 1000;
 export const POST_MEMORY_MS = 7 * 24 * 3600 * 1000;
 /** Most blobs one fetch returns (oldest first); the reader's cursor picks up the rest. */
 export const FETCH_LIMIT = 5000;
+/**
+ * Most bytes of blob text one fetch returns (one blob always goes, however large), so a reply
+ * stays small enough to build and a reader pages past large blobs with its cursor.
+ */
+export const FETCH_MAX_BYTES = 8 * 1024 * 1024;
+/** What a stored blob's row costs in a reply beyond its ciphertext and envelope. */
+const ROW_OVERHEAD_BYTES = 512;
 
 /** The stored blob as its row holds it: absent options as NULL, mentions as JSON text. */
-type BlobRow = Omit<StoredBlob, 'push_kind' | 'mentions'> & {
+type BlobRow = Omit<StoredBlob, 'push_kind' | 'mentions' | 'receiver_key'> & {
   push_kind: PushKind | null;
   mentions: string | null;
+  receiver_key: string | null;
 };
+
+/** One page of a receiver's blobs; `more` when the bounds cut it short. */
+export interface FetchPage {
+  messages: StoredBlob[];
+  more: boolean;
+}
 
 export type PostResult =
   { repeated: false; blob: StoredBlob } | { repeated: true; id: string; created_at: string };
@@ -33,11 +47,36 @@ function toStored(r: BlobRow): StoredBlob {
   };
   if (r.push_kind) blob.push_kind = r.push_kind;
   if (r.mentions) blob.mentions = JSON.parse(r.mentions) as string[];
+  if (r.receiver_key) blob.receiver_key = r.receiver_key;
   return { ...blob, id: r.id, created_at: r.created_at };
 }
 
 const COLUMNS =
-  'id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope, type, message_id, push_kind, mentions, created_at';
+  'id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope, type, message_id, push_kind, mentions, receiver_key, created_at';
+/** A reader that is one binding of a pseudonym (`@viewer` set) sees blobs for no binding or for it. */
+const VISIBLE = '(@viewer IS NULL OR receiver_key IS NULL OR receiver_key = @viewer)';
+
+/** Rows in order until either bound is reached (the first row always); `more` when one was. */
+export function boundedPage<R>(
+  rows: Iterable<R>,
+  maxRows: number,
+  maxBytes: number,
+  sizeOf: (row: R) => number,
+): { rows: R[]; more: boolean } {
+  const out: R[] = [];
+  let bytes = 0;
+  for (const row of rows) {
+    const size = sizeOf(row);
+    if (out.length >= maxRows || (out.length > 0 && bytes + size > maxBytes))
+      return { rows: out, more: true };
+    out.push(row);
+    bytes += size;
+  }
+  return { rows: out, more: false };
+}
+
+const rowBytes = (r: BlobRow): number =>
+  r.ciphertext.length + (r.sender_envelope?.length ?? 0) + (r.mentions?.length ?? 0) + ROW_OVERHEAD_BYTES;
 
 /** The server's store of message blobs, addressed by receiver tag. */
 export class BlobStore {
@@ -56,20 +95,26 @@ export class BlobStore {
         'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
       ),
       insert: db.prepare(
-        `INSERT INTO message_blobs (${COLUMNS}, poster) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO message_blobs (${COLUMNS}, poster) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       remember: db.prepare(
         'INSERT INTO message_posts (poster, receiver_tag, message_id, blob_id, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
       fetchAll: db.prepare(
-        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = ? ORDER BY created_at ASC LIMIT ?`,
+        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND ${VISIBLE}
+         ORDER BY created_at ASC LIMIT @limit`,
       ),
       fetchSince: db.prepare(
-        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = ? AND created_at > ? ORDER BY created_at ASC LIMIT ?`,
+        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND created_at > @since AND ${VISIBLE}
+         ORDER BY created_at ASC LIMIT @limit`,
       ),
-      delById: db.prepare('DELETE FROM message_blobs WHERE receiver_tag = ? AND id = ?'),
-      delByMessage: db.prepare('DELETE FROM message_blobs WHERE receiver_tag = ? AND message_id = ?'),
-      delBySender: db.prepare('DELETE FROM message_blobs WHERE receiver_tag = ? AND sender_tag = ?'),
+      delById: db.prepare(`DELETE FROM message_blobs WHERE receiver_tag = @tag AND id = @key AND ${VISIBLE}`),
+      delByMessage: db.prepare(
+        `DELETE FROM message_blobs WHERE receiver_tag = @tag AND message_id = @key AND ${VISIBLE}`,
+      ),
+      delBySender: db.prepare(
+        `DELETE FROM message_blobs WHERE receiver_tag = @tag AND sender_tag = @key AND ${VISIBLE}`,
+      ),
     };
   }
 
@@ -94,6 +139,7 @@ export class BlobStore {
         message_id: blob.message_id,
         push_kind: blob.push_kind ?? null,
         mentions: blob.mentions && blob.mentions.length > 0 ? JSON.stringify(blob.mentions) : null,
+        receiver_key: blob.receiver_key ?? null,
         created_at: this.clock.nowIso(),
       };
       this.q.insert.run(
@@ -108,6 +154,7 @@ export class BlobStore {
         row.message_id,
         row.push_kind,
         row.mentions,
+        row.receiver_key,
         row.created_at,
         poster,
       );
@@ -122,26 +169,27 @@ export class BlobStore {
     return result;
   }
 
-  /** Blobs of one receiver tag created after `since` (all when absent), oldest first. */
-  fetch(receiverTag: string, since: string | undefined): StoredBlob[] {
-    const rows = (
-      since
-        ? this.q.fetchSince.all(receiverTag, since, FETCH_LIMIT)
-        : this.q.fetchAll.all(receiverTag, FETCH_LIMIT)
-    ) as BlobRow[];
-    return rows.map(toStored);
+  /**
+   * Blobs of one receiver tag created after `since` (all when absent), oldest first, bounded in
+   * rows and bytes. `viewer` is the binding reading a pseudonym's tag (null: the whole tag).
+   */
+  fetch(receiverTag: string, since: string | undefined, viewer: string | null = null): FetchPage {
+    const params = { tag: receiverTag, since, viewer, limit: FETCH_LIMIT };
+    const rows = (since ? this.q.fetchSince : this.q.fetchAll).iterate(params) as Iterable<BlobRow>;
+    const page = boundedPage(rows, FETCH_LIMIT, FETCH_MAX_BYTES, rowBytes);
+    return { messages: page.rows.map(toStored), more: page.more };
   }
 
-  deleteById(receiverTag: string, id: string): number {
-    return this.q.delById.run(receiverTag, id).changes;
+  deleteById(receiverTag: string, id: string, viewer: string | null = null): number {
+    return this.q.delById.run({ tag: receiverTag, key: id, viewer }).changes;
   }
 
-  deleteByMessageId(receiverTag: string, messageId: string): number {
-    return this.q.delByMessage.run(receiverTag, messageId).changes;
+  deleteByMessageId(receiverTag: string, messageId: string, viewer: string | null = null): number {
+    return this.q.delByMessage.run({ tag: receiverTag, key: messageId, viewer }).changes;
   }
 
-  deleteFromSender(receiverTag: string, senderTag: string): number {
-    return this.q.delBySender.run(receiverTag, senderTag).changes;
+  deleteFromSender(receiverTag: string, senderTag: string, viewer: string | null = null): number {
+    return this.q.delBySender.run({ tag: receiverTag, key: senderTag, viewer }).changes;
   }
 
   /** Drops aged control blobs and forgets old post records. */

@@ -3,7 +3,9 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
+import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
 import { ownsTag } from '../messaging/tagOwnership';
+import { DEFAULT_MAX_BUFFERED_BYTES, sendOrDrop } from './sendOrDrop';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
 export const REALTIME_PATH = '/ws';
@@ -11,6 +13,8 @@ export const REALTIME_PATH = '/ws';
 const MAX_FRAME_BYTES = 64 * 1024;
 /** Sockets are probed this often; one that has not answered since the last probe is dropped. */
 const PROBE_INTERVAL_MS = 30_000;
+/** Most refused subscriptions a socket keeps waiting for its pseudonym's registration. */
+const MAX_PENDING_TAGS = 16;
 
 interface Connection {
   ws: WebSocket;
@@ -33,7 +37,10 @@ export class RealtimeHub {
   private readonly probe: NodeJS.Timeout;
   private closed = false;
 
-  constructor(private readonly deps: SocketAuthDeps) {
+  private readonly maxBuffered: number;
+
+  constructor(private readonly deps: SocketAuthDeps & { maxBufferedBytes?: number }) {
+    this.maxBuffered = deps.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
     this.probe = setInterval(() => this.probeAll(), PROBE_INTERVAL_MS);
     this.probe.unref();
   }
@@ -41,13 +48,17 @@ export class RealtimeHub {
   /** Takes over the HTTP server's upgrades to "/ws". */
   attach(server: Server): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      // The query carries credentials: it is read here and never logged.
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname !== REALTIME_PATH) {
-        if (server.listenerCount('upgrade') <= 1) socket.destroy();
-        return;
+      try {
+        // The query carries credentials: it is read here and never logged.
+        const target = upgradeTargetOf(req.url);
+        if (target?.pathname !== REALTIME_PATH) {
+          if (server.listenerCount('upgrade') <= 1) refuseUpgrade(socket, '400 Bad Request');
+          return;
+        }
+        this.upgrade(req, socket, head, target.query).catch(() => socket.destroy());
+      } catch {
+        socket.destroy();
       }
-      void this.upgrade(req, socket, head, url.searchParams);
     });
   }
 
@@ -58,9 +69,10 @@ export class RealtimeHub {
     const frame = JSON.stringify({ type: 'message', payload: blob } satisfies ServerFrame);
     let sent = 0;
     for (const c of subscribers) {
-      if (c.ws.readyState !== WebSocket.OPEN) continue;
-      c.ws.send(frame);
-      sent++;
+      // A blob sealed to one binding of a pseudonym goes to that binding's sockets only.
+      const signer = c.identity.caller.signerPk;
+      if (blob.receiver_key && signer !== null && signer !== blob.receiver_key) continue;
+      if (this.deliver(c, frame)) sent++;
     }
     return sent;
   }
@@ -86,9 +98,23 @@ export class RealtimeHub {
     return this.byTag.get(receiverTag)?.size ?? 0;
   }
 
+  /** Number of refused subscriptions kept waiting across all sockets. */
+  get pendingSubscriptions(): number {
+    let n = 0;
+    for (const c of this.connections) n += c.pending.size;
+    return n;
+  }
+
   /** Number of open sockets. */
   get size(): number {
     return this.connections.size;
+  }
+
+  /** Closes at once the sockets opened with a session token that is no longer live (sign-out). */
+  closeRevoked(): void {
+    for (const c of this.connections) {
+      if (!tokenStillValid(this.deps.db, c.identity)) c.ws.close(4401, 'unauthorized');
+    }
   }
 
   /** Drops every socket at once (clients reconnect on their own). */
@@ -137,7 +163,13 @@ export class RealtimeHub {
     ws.on('pong', () => (c.alive = true));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       c.alive = true;
-      if (!isBinary) this.onFrame(c, rawText(data));
+      if (isBinary) return;
+      try {
+        this.onFrame(c, rawText(data));
+      } catch {
+        // A frame that cannot be handled ends its own socket, never the server.
+        ws.terminate();
+      }
     });
     ws.on('close', () => this.forget(c));
     ws.on('error', () => ws.terminate());
@@ -155,6 +187,7 @@ export class RealtimeHub {
         if (ownsTag(this.deps.db, c.identity.caller, frame.receiver_tag)) {
           this.addTag(c, frame.receiver_tag);
         } else {
+          if (c.pending.size >= MAX_PENDING_TAGS) c.pending.delete(c.pending.values().next().value as string);
           c.pending.add(frame.receiver_tag);
           this.send(c, { type: 'error', code: 'forbidden_tag', receiver_tag: frame.receiver_tag });
         }
@@ -194,23 +227,36 @@ export class RealtimeHub {
   }
 
   private send(c: Connection, frame: ServerFrame): void {
-    if (c.ws.readyState === WebSocket.OPEN) c.ws.send(JSON.stringify(frame));
+    this.deliver(c, JSON.stringify(frame));
+  }
+
+  /** Sends a frame; a client that reads nothing is dropped and fetches what it missed on reconnect. */
+  private deliver(c: Connection, text: string): boolean {
+    return sendOrDrop(c.ws, text, this.maxBuffered);
   }
 
   private probeAll(): void {
     for (const c of this.connections) {
-      if (!c.alive) {
+      try {
+        this.probeOne(c);
+      } catch {
         c.ws.terminate();
-        continue;
       }
-      // A token connection ends within one probe of its sign-out.
-      if (!tokenStillValid(this.deps.db, c.identity)) {
-        c.ws.close(4401, 'unauthorized');
-        continue;
-      }
-      c.alive = false;
-      c.ws.ping();
     }
+  }
+
+  private probeOne(c: Connection): void {
+    if (!c.alive) {
+      c.ws.terminate();
+      return;
+    }
+    // A token connection ends within one probe of its sign-out.
+    if (!tokenStillValid(this.deps.db, c.identity)) {
+      c.ws.close(4401, 'unauthorized');
+      return;
+    }
+    c.alive = false;
+    c.ws.ping();
   }
 }
 

@@ -87,7 +87,7 @@ describe('RealtimeSocket against the server', () => {
 
   test('a signed socket (inside a VIQ) receives the pushes of its pseudonym', async () => {
     const signer = await newSigner();
-    const pseudonym = 'SIGNEDSOCKETPSEUDONYM';
+    const pseudonym = 'SIGNEDS0CKETPSEUD0NYMAAAAA'.replace(/0/g, 'Q');
     await callJson(suite.server.url, { signer }, 'PUT', '/viq/member', {
       pseudonym,
       x_pubkey: toBase64(new Uint8Array(32).fill(7)),

@@ -32,7 +32,7 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
   }));
 
   app.get<{
-    Querystring: { conversation_tag: string; before?: string; limit?: number; message_id?: string };
+    Querystring: { conversation_tag: string; before?: string; limit?: string; message_id?: string };
   }>(
     '/archive/chunks',
     {
@@ -42,7 +42,7 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
           {
             conversation_tag: s.tag,
             before: s.isoTime,
-            limit: { type: 'integer', minimum: 1, maximum: MAX_CHUNK_LIMIT },
+            limit: s.decimalDigits,
             message_id: s.idText,
           },
           ['conversation_tag'],
@@ -56,7 +56,12 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
         return { chunks: store.chunkById(owner, q.conversation_tag, q.message_id) };
       }
       return {
-        chunks: store.chunks(owner, q.conversation_tag, q.before, q.limit ?? DEFAULT_CHUNK_LIMIT),
+        chunks: store.chunks(
+          owner,
+          q.conversation_tag,
+          q.before,
+          s.queryInt(q.limit, 1, MAX_CHUNK_LIMIT, DEFAULT_CHUNK_LIMIT),
+        ),
       };
     },
   );

@@ -16,6 +16,7 @@ import { badRequest, HttpError, notFound } from '../http/errors';
 import {
   accountById,
   accountByIdentifier,
+  deleteAccount,
   insertAccount,
   nickExists,
   updateAccount,
@@ -101,7 +102,15 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
           locale: mailLocale(b.locale, 'es'),
         }),
       );
-      const pending = await pendingReplyFor(ctx, acc, acc.locale);
+      let pending;
+      try {
+        pending = await pendingReplyFor(ctx, acc, acc.locale);
+      } catch (err) {
+        // Without its code mail the sign-up cannot go on: it is undone, so a retry starts afresh.
+        deleteAccount(ctx.db, acc.id);
+        req.log.error({ err: (err as Error).message }, 'verification mail failed');
+        throw new HttpError(503, 'mail_unavailable');
+      }
       return { pending_token: pending.pending_token, email: pending.email };
     },
   );
@@ -115,10 +124,13 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
     { config: { auth: 'none' }, bodyLimit: s.SMALL_BODY, schema: { body: loginSchema } },
     async (req) => {
       const identifier = req.body.identifier.trim().toLowerCase();
-      limits.login.hit(req, identifier);
-      const acc = accountByIdentifier(ctx.db, identifier);
-      if (!acc || !(await verifyPassword(acc.password_hash, req.body.password))) throw invalidCredentials();
-      limits.login.succeeded(req, identifier);
+      const acc = await limits.login.attempt(req, identifier, async () => {
+        const found = accountByIdentifier(ctx.db, identifier);
+        if (!found || !(await verifyPassword(found.password_hash, req.body.password))) {
+          throw invalidCredentials();
+        }
+        return found;
+      });
       const locale = mailLocale(req.body.locale, acc.locale);
       if (locale !== acc.locale) updateAccount(ctx.db, acc.id, { locale });
       if (!acc.email_verified) return pendingReplyFor(ctx, acc, locale);
@@ -135,9 +147,9 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
     },
     async (req) => {
       const accountId = requireAccount(req);
-      limits.code.hit(req, accountId);
-      checkCode(ctx.db, accountId, 'verify', req.body.code.trim());
-      limits.code.succeeded(req, accountId);
+      await limits.code.attempt(req, accountId, () =>
+        checkCode(ctx.db, accountId, 'verify', req.body.code.trim()),
+      );
       clearCode(ctx.db, accountId, 'verify');
       updateAccount(ctx.db, accountId, { email_verified: 1 });
       revokeTokensOf(ctx.db, accountId, 'pending');

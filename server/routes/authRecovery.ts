@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type {
   ForgotPasswordBody,
@@ -20,6 +19,7 @@ import type { AuthLimits } from '../accounts/authLimits';
 import { checkCode, clearCode } from '../accounts/emailCodes';
 import { normalizeEmail } from '../accounts/nickRules';
 import { hashPassword } from '../accounts/passwords';
+import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { mailCode, mailLocale, RECOVERY_TTL_MS, sessionReplyFor } from '../accounts/signIn';
 import * as s from './authSchemas';
 
@@ -33,12 +33,6 @@ const recoveryFields = {
   recovery_private_key_encrypted: s.sealedKey,
   recovery_proof: s.key32,
 };
-
-function sameProof(given: string, stored: string): boolean {
-  const a = Buffer.from(given, 'base64');
-  const b = Buffer.from(stored, 'base64');
-  return a.length === b.length && crypto.timingSafeEqual(a, b);
-}
 
 /** Forgotten password by mailed code, recovery by phrase, and enabling recovery. */
 export function registerAuthRecoveryRoutes(
@@ -92,12 +86,14 @@ export function registerAuthRecoveryRoutes(
     async (req) => {
       const b = req.body;
       const email = normalizeEmail(b.email);
-      limits.reset.hit(req, email);
       const recovery = recoveryUpdate(b);
-      const acc = accountByEmail(ctx.db, email);
-      // An unknown address reads as an address without a pending code.
-      if (!acc) throw badRequest('no_code');
-      checkCode(ctx.db, acc.id, 'reset', b.code.trim());
+      const acc = await limits.reset.attempt(req, email, () => {
+        const found = accountByEmail(ctx.db, email);
+        // An unknown address reads as an address without a pending code.
+        if (!found) throw badRequest('no_code');
+        checkCode(ctx.db, found.id, 'reset', b.code.trim());
+        return found;
+      });
       const password_hash = await hashPassword(b.new_password);
       writeUnique(() =>
         ctx.db.transaction(() => {
@@ -119,6 +115,7 @@ export function registerAuthRecoveryRoutes(
             revokeTokensOf(ctx.db, acc.id, kind);
         })(),
       );
+      ctx.hub.closeRevoked();
       const fresh = accountById(ctx.db, acc.id);
       if (!fresh) throw notFound();
       const { token, eviq_id, nick } = sessionReplyFor(ctx, fresh);
@@ -140,14 +137,16 @@ export function registerAuthRecoveryRoutes(
     },
     async (req) => {
       const identifier = req.body.identifier.trim().toLowerCase();
-      limits.recover.hit(req, identifier);
-      // The proof is made over the nick; an address finds the account but cannot match it.
-      const acc = accountByIdentifier(ctx.db, identifier);
-      if (!acc) throw forbidden('invalid_recovery');
-      if (!acc.recovery_proof || !acc.recovery_private_key_encrypted)
-        throw badRequest('recovery_not_enabled');
-      if (!sameProof(req.body.recovery_proof, acc.recovery_proof)) throw forbidden('invalid_recovery');
-      limits.recover.succeeded(req, identifier);
+      const acc = await limits.recover.attempt(req, identifier, () => {
+        // The proof is made over the nick; an address finds the account but cannot match it.
+        const found = accountByIdentifier(ctx.db, identifier);
+        if (!found) throw forbidden('invalid_recovery');
+        if (!found.recovery_proof || !found.recovery_private_key_encrypted)
+          throw badRequest('recovery_not_enabled');
+        if (!recoveryProofMatches(req.body.recovery_proof, found.recovery_proof))
+          throw forbidden('invalid_recovery');
+        return { ...found, recovery_private_key_encrypted: found.recovery_private_key_encrypted };
+      });
       revokeTokensOf(ctx.db, acc.id, 'recovery');
       return {
         recovery_token: issueToken(ctx.db, acc.id, 'recovery', RECOVERY_TTL_MS),
@@ -183,6 +182,7 @@ export function registerAuthRecoveryRoutes(
         revokeTokensOf(ctx.db, accountId, 'recovery');
         revokeTokensOf(ctx.db, accountId, 'session');
       })();
+      ctx.hub.closeRevoked();
       const acc = accountById(ctx.db, accountId);
       if (!acc) throw notFound();
       const { token, eviq_id } = sessionReplyFor(ctx, acc);

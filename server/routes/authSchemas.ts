@@ -1,6 +1,8 @@
 /** JSON schema pieces shared by the account routes. Rules beyond shape are checked in the handlers. */
 
-const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
+import { BASE64_PATTERN, BASE64_32_PATTERN } from '../../src/core/crypto/encoding';
+
+const B64 = BASE64_PATTERN;
 
 /** Standard base64 of at most maxChars characters. */
 export const b64 = (maxChars: number) => ({
@@ -11,7 +13,7 @@ export const b64 = (maxChars: number) => ({
 });
 
 /** Standard base64 of exactly 32 bytes: public keys and the recovery proof. */
-export const key32 = { type: 'string', pattern: '^[A-Za-z0-9+/]{43}=$' } as const;
+export const key32 = { type: 'string', pattern: BASE64_32_PATTERN } as const;
 
 /** Sealed keys are a few hundred bytes; the limit leaves room for longer wrappings. */
 export const sealedKey = b64(2048);

@@ -11,7 +11,8 @@ import type {
   RecoverEnableBody,
 } from '../../src/core/wire/auth';
 import type { ServerContext } from '../context';
-import { requireAccount } from '../auth/guard';
+import { bearerOf, requireAccount } from '../auth/guard';
+import { revokeOtherSessions, revokeToken } from '../auth/tokens';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { accountById, type AccountRow, updateAccount } from '../accounts/accountStore';
 import { claimableEmail, claimableNick, recoveryUpdate, writeUnique } from '../accounts/accountRules';
@@ -40,6 +41,14 @@ export function registerAuthSettingsRoutes(
   app.get<{ Reply: MeReply }>('/auth/me', async (req) => {
     const acc = accountOf(ctx, requireAccount(req));
     return { nick: acc.nick, email: acc.email, eviq_id: acc.id };
+  });
+
+  app.post('/auth/logout', { bodyLimit: 1024, schema: { body: { type: 'object' } } }, async (req) => {
+    requireAccount(req);
+    const token = bearerOf(req);
+    if (token) revokeToken(ctx.db, token);
+    ctx.hub.closeRevoked();
+    return { ok: true };
   });
 
   app.post<{ Body: ChangeEmailInitBody }>(
@@ -73,11 +82,12 @@ export function registerAuthSettingsRoutes(
     },
     async (req) => {
       const accountId = requireAccount(req);
-      limits.code.hit(req, accountId);
       const next = normalizeEmail(req.body.new_email);
       // Both addresses must agree, each code for the address it was sent to.
-      checkCode(ctx.db, accountId, 'email_old', req.body.code_old.trim(), next);
-      checkCode(ctx.db, accountId, 'email_new', req.body.code_new.trim(), next);
+      await limits.code.attempt(req, accountId, () => {
+        checkCode(ctx.db, accountId, 'email_old', req.body.code_old.trim(), next);
+        checkCode(ctx.db, accountId, 'email_new', req.body.code_new.trim(), next);
+      });
       writeUnique(() =>
         ctx.db.transaction(() => {
           updateAccount(ctx.db, accountId, { email: next, email_verified: 1 });
@@ -125,19 +135,24 @@ export function registerAuthSettingsRoutes(
     { bodyLimit: s.SMALL_BODY, schema: { body: passwordSchema } },
     async (req) => {
       const acc = accountOf(ctx, requireAccount(req));
-      limits.password.hit(req, acc.id);
-      // 403, not 401: a mistyped password must not end the session.
-      if (!(await verifyPassword(acc.password_hash, req.body.current_password))) {
-        throw forbidden('invalid_credentials');
-      }
-      limits.password.succeeded(req, acc.id);
-      const password_hash = await hashPassword(req.body.new_password);
-      updateAccount(ctx.db, acc.id, {
-        password_hash,
-        private_key_encrypted: req.body.private_key_encrypted,
-        private_key_salt: req.body.private_key_salt,
-        master_vault_key_encrypted: req.body.master_vault_key_encrypted,
+      await limits.password.attempt(req, acc.id, async () => {
+        // 403, not 401: a mistyped password must not end the session.
+        if (!(await verifyPassword(acc.password_hash, req.body.current_password))) {
+          throw forbidden('invalid_credentials');
+        }
       });
+      const password_hash = await hashPassword(req.body.new_password);
+      ctx.db.transaction(() => {
+        updateAccount(ctx.db, acc.id, {
+          password_hash,
+          private_key_encrypted: req.body.private_key_encrypted,
+          private_key_salt: req.body.private_key_salt,
+          master_vault_key_encrypted: req.body.master_vault_key_encrypted,
+        });
+        // Whoever held the old password keeps no session; this one goes on.
+        revokeOtherSessions(ctx.db, acc.id, bearerOf(req) ?? '');
+      })();
+      ctx.hub.closeRevoked();
       return { ok: true };
     },
   );

@@ -4,7 +4,9 @@ import { requireAccount } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
 import { accountById } from '../accounts/accountStore';
 import type { AuthLimits } from '../accounts/authLimits';
+import { SealedColumn } from '../accounts/sealedColumn';
 import { matchTotp, newTotpSecret, otpauthUri } from '../accounts/totp';
+import { dataFolderKey } from '../db/dataFolder';
 import * as s from './authSchemas';
 
 interface TotpRow {
@@ -14,13 +16,29 @@ interface TotpRow {
   last_step: number;
 }
 
-function totpOf(ctx: ServerContext, accountId: string): TotpRow | undefined {
-  return ctx.db
+/** The TOTP state with its secrets opened; secrets stored before sealing are sealed now. */
+function totpOf(ctx: ServerContext, sealer: SealedColumn, accountId: string): TotpRow | undefined {
+  const row = ctx.db
     .prepare('SELECT secret, pending_secret, enabled, last_step FROM account_totp WHERE account_id = ?')
     .get(accountId) as TotpRow | undefined;
+  if (!row) return undefined;
+  const open: TotpRow = {
+    ...row,
+    secret: row.secret === null ? null : sealer.open(row.secret),
+    pending_secret: row.pending_secret === null ? null : sealer.open(row.pending_secret),
+  };
+  const legacy = [row.secret, row.pending_secret].some((v) => v !== null && !sealer.isSealed(v));
+  if (legacy) saveTotp(ctx, sealer, accountId, open);
+  return open;
 }
 
-function saveTotp(ctx: ServerContext, accountId: string, row: TotpRow): void {
+/** Stores the TOTP state; its secrets only sealed. */
+function saveTotp(ctx: ServerContext, sealer: SealedColumn, accountId: string, plain: TotpRow): void {
+  const row: TotpRow = {
+    ...plain,
+    secret: plain.secret === null ? null : sealer.seal(plain.secret),
+    pending_secret: plain.pending_secret === null ? null : sealer.seal(plain.pending_secret),
+  };
   ctx.db
     .prepare(
       `INSERT INTO account_totp (account_id, secret, pending_secret, enabled, last_step, updated_at)
@@ -40,8 +58,10 @@ export function registerAuthTwoFactorRoutes(
   ctx: ServerContext,
   limits: AuthLimits,
 ): void {
+  // The key lives in the data folder, apart from the database.
+  const sealer = new SealedColumn(dataFolderKey(ctx.config.dataDir, 'totp'));
   app.get('/auth/2fa/status', async (req) => {
-    const row = totpOf(ctx, requireAccount(req));
+    const row = totpOf(ctx, sealer, requireAccount(req));
     return { enabled: row?.enabled === 1, grace_until: null };
   });
 
@@ -49,10 +69,15 @@ export function registerAuthTwoFactorRoutes(
     const accountId = requireAccount(req);
     const acc = accountById(ctx.db, accountId);
     if (!acc) throw notFound();
-    const row = totpOf(ctx, accountId) ?? { secret: null, pending_secret: null, enabled: 0, last_step: 0 };
+    const row = totpOf(ctx, sealer, accountId) ?? {
+      secret: null,
+      pending_secret: null,
+      enabled: 0,
+      last_step: 0,
+    };
     if (row.enabled === 1) throw badRequest('already_enabled');
     const secret = newTotpSecret();
-    saveTotp(ctx, accountId, { ...row, pending_secret: secret });
+    saveTotp(ctx, sealer, accountId, { ...row, pending_secret: secret });
     return { otpauth: otpauthUri(secret, acc.nick), secret };
   });
 
@@ -63,12 +88,14 @@ export function registerAuthTwoFactorRoutes(
     { bodyLimit: 1024, schema: codeBody },
     async (req) => {
       const accountId = requireAccount(req);
-      limits.code.hit(req, accountId);
-      const row = totpOf(ctx, accountId);
+      const row = totpOf(ctx, sealer, accountId);
       if (!row?.pending_secret || row.enabled === 1) throw badRequest('no_setup');
-      const step = matchTotp(row.pending_secret, req.body.code.trim(), Date.now());
-      if (step === null) throw badRequest('bad_code');
-      saveTotp(ctx, accountId, {
+      const step = await limits.code.attempt(req, accountId, () => {
+        const matched = matchTotp(row.pending_secret as string, req.body.code.trim(), Date.now());
+        if (matched === null) throw badRequest('bad_code');
+        return matched;
+      });
+      saveTotp(ctx, sealer, accountId, {
         secret: row.pending_secret,
         pending_secret: null,
         enabled: 1,
@@ -83,12 +110,14 @@ export function registerAuthTwoFactorRoutes(
     { bodyLimit: 1024, schema: codeBody },
     async (req) => {
       const accountId = requireAccount(req);
-      limits.code.hit(req, accountId);
-      const row = totpOf(ctx, accountId);
+      const row = totpOf(ctx, sealer, accountId);
       if (!row?.secret || row.enabled !== 1) throw badRequest('not_enabled');
-      const step = matchTotp(row.secret, req.body.code.trim(), Date.now(), row.last_step);
-      if (step === null) throw badRequest('bad_code');
-      saveTotp(ctx, accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
+      const step = await limits.code.attempt(req, accountId, () => {
+        const matched = matchTotp(row.secret as string, req.body.code.trim(), Date.now(), row.last_step);
+        if (matched === null) throw badRequest('bad_code');
+        return matched;
+      });
+      saveTotp(ctx, sealer, accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
       return { ok: true };
     },
   );

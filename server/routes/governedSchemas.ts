@@ -1,9 +1,11 @@
 /** JSON schema pieces of the domain (governed) routes. */
 
+import { BASE64_PATTERN, BASE64_32_PATTERN, BASE64_64_PATTERN } from '../../src/core/crypto/encoding';
+
 /** The route config of every domain route: each request is signed by the member's key. */
 export const signed = { auth: 'signed' } as const;
 
-const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
+const B64 = BASE64_PATTERN;
 
 export const b64 = (maxChars: number) =>
   ({ type: 'string', minLength: 1, maxLength: maxChars, pattern: B64 }) as const;
@@ -12,8 +14,8 @@ export const b64 = (maxChars: number) =>
 export const viqId = { type: 'string', minLength: 1, maxLength: 128 } as const;
 export const pseudonym = { type: 'string', minLength: 1, maxLength: 128 } as const;
 /** 32-byte hashes and 64-byte signatures in standard base64. */
-export const hash32 = { type: 'string', pattern: '^[A-Za-z0-9+/]{43}=$' } as const;
-export const sig64 = { type: 'string', pattern: '^[A-Za-z0-9+/]{86}==$' } as const;
+export const hash32 = { type: 'string', pattern: BASE64_32_PATTERN } as const;
+export const sig64 = { type: 'string', pattern: BASE64_64_PATTERN } as const;
 
 export const viqQuery = {
   type: 'object',

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SendMessageReply, TransportBlob } from '../../src/core/wire/messages';
 import type { ServerContext } from '../context';
-import { forbidden, notFound } from '../http/errors';
+import { forbidden, notFound, tooMany } from '../http/errors';
 import { BlobStore } from '../messaging/blobStore';
-import { ownsTag, posterOf } from '../messaging/tagOwnership';
+import { SenderQuota } from '../messaging/senderQuota';
+import { posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
 import * as s from './messagingSchemas';
 
 const auth = { auth: 'signedOrBearer' } as const;
@@ -14,18 +15,27 @@ const auth = { auth: 'signedOrBearer' } as const;
  */
 export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new BlobStore(ctx.db);
+  const quota = new SenderQuota({
+    maxBlobs: ctx.config.inboxSenderMaxBlobs,
+    maxBytes: ctx.config.inboxSenderMaxBytes,
+    windowMs: ctx.config.inboxSenderWindowMs,
+  });
 
-  const ownTag = (req: FastifyRequest): string => {
+  const ownTag = (req: FastifyRequest): TagAccess & { tag: string } => {
     const tag = req.headers['x-receiver-tag'] as string;
-    if (!ownsTag(ctx.db, req.caller, tag)) throw forbidden('not_your_tag');
-    return tag;
+    const access = tagAccess(ctx.db, req.caller, tag);
+    if (!access) throw forbidden('not_your_tag');
+    return { tag, ...access };
   };
 
   app.post<{ Body: TransportBlob }>(
     '/messages',
     { config: auth, schema: { body: s.transportBlobSchema } },
     async (req): Promise<SendMessageReply> => {
-      const result = store.post(req.body, posterOf(req.caller));
+      const poster = posterOf(req.caller);
+      const refused = quota.take(poster, req.body.receiver_tag, req.rawBody?.length ?? 0);
+      if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
+      const result = store.post(req.body, poster);
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       ctx.hub.publish(result.blob);
       ctx.push.blobPosted(result.blob);
@@ -39,7 +49,11 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       config: auth,
       schema: { headers: s.receiverTagHeader, querystring: s.objectOf({ since: s.isoTime }) },
     },
-    async (req) => ({ messages: store.fetch(ownTag(req), req.query.since) }),
+    async (req) => {
+      const { tag, viewer } = ownTag(req);
+      const page = store.fetch(tag, req.query.since, viewer);
+      return page.more ? page : { messages: page.messages };
+    },
   );
 
   app.delete<{ Querystring: { message_id: string } }>(
@@ -51,7 +65,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
         querystring: s.objectOf({ message_id: s.messageId }, ['message_id']),
       },
     },
-    async (req) => ({ deleted: store.deleteByMessageId(ownTag(req), req.query.message_id) }),
+    async (req) => {
+      const { tag, viewer } = ownTag(req);
+      return { deleted: store.deleteByMessageId(tag, req.query.message_id, viewer) };
+    },
   );
 
   app.delete<{ Params: { id: string } }>(
@@ -61,7 +78,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       schema: { headers: s.receiverTagHeader, params: s.objectOf({ id: s.idText }, ['id']) },
     },
     async (req) => {
-      const deleted = store.deleteById(ownTag(req), req.params.id);
+      const { tag, viewer } = ownTag(req);
+      const deleted = store.deleteById(tag, req.params.id, viewer);
       if (deleted === 0) throw notFound('blob_not_found');
       return { deleted };
     },
@@ -76,6 +94,9 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
         querystring: s.objectOf({ sender_tag: s.tag }, ['sender_tag']),
       },
     },
-    async (req) => ({ deleted: store.deleteFromSender(ownTag(req), req.query.sender_tag) }),
+    async (req) => {
+      const { tag, viewer } = ownTag(req);
+      return { deleted: store.deleteFromSender(tag, req.query.sender_tag, viewer) };
+    },
   );
 }

@@ -31,7 +31,7 @@ test('blobs, archive, media, memberships and room ids survive a restart on the s
   const tag = toBase64(crypto.randomBytes(32));
   const bytes = crypto.randomBytes(200);
   const member = {
-    pseudonym: 'RESTARTPSEUDONYM',
+    pseudonym: 'RESTARTPSEUDONYMRESTARTPSE',
     x_pubkey: toBase64(crypto.randomBytes(32)),
     ed_pubkey: toBase64(signer.publicKey),
   };
@@ -102,12 +102,8 @@ test('blobs, archive, media, memberships and room ids survive a restart on the s
     `/archive/chunks?conversation_tag=${encodeURIComponent(tag)}`,
   );
   expect(archived.chunks.map((c) => c.message_id)).toEqual(['M1']);
-  const thief = await newSigner();
-  const taken = await call(server.url, { signer: thief }, 'PUT', '/viq/member', {
-    ...member,
-    ed_pubkey: toBase64(thief.publicKey),
-  });
-  expect(taken.status).toBe(409);
+  // The binding survives: a bare beat of its key is accepted without the keys again.
+  expect((await call(server.url, { signer }, 'PUT', '/viq/member', {})).status).toBe(200);
   const media = await fetch(`${server.url}/media/${mediaId}`, {
     headers: { Authorization: `Bearer ${alice.token}` },
   });

@@ -1,13 +1,16 @@
 /** JSON schema pieces of the message, archive, VIQ membership and room routes. */
 
-const B64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
+import { badRequest } from '../http/errors';
+import { BASE64_PATTERN, BASE64_32_PATTERN } from '../../src/core/crypto/encoding';
+
+const B64 = BASE64_PATTERN;
 
 /** Standard base64 (possibly empty) of at most maxChars characters. */
 export const b64 = (maxChars: number, minChars = 0) =>
   ({ type: 'string', minLength: minChars, maxLength: maxChars, pattern: B64 }) as const;
 
 /** Standard base64 of exactly 32 bytes: public keys. */
-export const key32 = { type: 'string', pattern: '^[A-Za-z0-9+/]{43}=$' } as const;
+export const key32 = { type: 'string', pattern: BASE64_32_PATTERN } as const;
 
 /** A receiver, sender or conversation tag. */
 export const tag = b64(512, 1);
@@ -17,6 +20,20 @@ export const messageId = { type: 'string', minLength: 1, maxLength: 128 } as con
 
 /** An ISO time as used in cursors. */
 export const isoTime = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+/**
+ * A whole number in a query, as plain decimal digits. Query values are text; coercing them as
+ * numbers lets "Infinity", "1e400" or "0x10" through, so they are read with `queryInt`.
+ */
+export const decimalDigits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+
+/** The value of a `decimalDigits` query field within [min, max], else a 400. */
+export function queryInt(text: string | undefined, min: number, max: number, fallback: number): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw badRequest(`invalid_input: ${text}`);
+  return n;
+}
 
 export const idText = { type: 'string', minLength: 1, maxLength: 256 } as const;
 
@@ -42,6 +59,7 @@ export const transportBlobSchema = objectOf(
     message_id: messageId,
     push_kind: { type: 'string', enum: ['voice', 'silent', 'call'] },
     mentions: { type: 'array', maxItems: 256, items: idText },
+    receiver_key: key32,
   },
   ['receiver_tag', 'sender_tag', 'nonce', 'ciphertext', 'type', 'message_id'],
 );

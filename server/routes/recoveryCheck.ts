@@ -9,6 +9,7 @@ import { forbidden } from '../http/errors';
 import { accountByEmail, accountByNick } from '../accounts/accountStore';
 import { AttemptLimit } from '../accounts/authLimits';
 import { normalizeEmail, normalizeNick } from '../accounts/nickRules';
+import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { putRecoveryCheck, recoveryCheckOf, sameBase64 } from '../accounts/recoveryChecks';
 import * as s from './authSchemas';
 
@@ -41,7 +42,7 @@ export function registerRecoveryCheckRoutes(app: FastifyInstance, ctx: ServerCon
       const nick = normalizeNick(req.body.nick);
       storeLimit.hit(req, nick);
       const acc = accountByNick(ctx.db, nick);
-      if (!acc?.recovery_proof || !sameBase64(req.body.recovery_proof, acc.recovery_proof)) {
+      if (!acc?.recovery_proof || !recoveryProofMatches(req.body.recovery_proof, acc.recovery_proof)) {
         throw forbidden('invalid_recovery');
       }
       putRecoveryCheck(ctx.db, acc.id, req.body.recovery_check);

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
 import { insertGovernedFixture } from '../governed/testFixture';
-import { call, callJson, insertAccount, newSigner, type TestAccount } from '../testing/messagingFixture';
+import {
+  call,
+  callJson,
+  insertAccount,
+  newPseudonym,
+  newSigner,
+  type TestAccount,
+} from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 
 let a: TestAccount;
@@ -53,7 +60,7 @@ describe('room derivation', () => {
     if (!member) throw new Error('fixture has no member');
     await callJson(suite.server.url, { signer: member.signing }, 'PUT', '/viq/member', {
       viqId: domain.viqId,
-      pseudonym: member.pseudonym,
+      pseudonym: newPseudonym(),
       x_pubkey: toBase64(member.box.publicKey),
       ed_pubkey: toBase64(member.signing.publicKey),
     });

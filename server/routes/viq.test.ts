@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { signRequestWith } from '../../src/core/api/signing';
 import { toBase64, type SigningKeyPair } from '../../src/core/crypto';
 import type { FetchMessagesReply } from '../../src/core/wire/messages';
 import type { ViqMemberExistsReply, ViqMemberKeysReply } from '../../src/core/wire/viq';
@@ -16,7 +15,9 @@ import {
   isErrorFrame,
   isMessageFor,
   isPong,
+  newPseudonym,
   newSigner,
+  signedSocketQuery,
   wsBase,
 } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
@@ -32,9 +33,7 @@ interface Member {
   x: string;
 }
 
-async function newMember(
-  pseudonym = 'P' + crypto.randomBytes(8).toString('hex').toUpperCase(),
-): Promise<Member> {
+async function newMember(pseudonym = newPseudonym()): Promise<Member> {
   return { signer: await newSigner(), pseudonym, x: key32() };
 }
 
@@ -68,7 +67,13 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
       'GET',
       `/viq/member/keys?p=${m.pseudonym}`,
     );
-    expect(keys).toEqual({ pseudonym: m.pseudonym, x_pubkey: m.x, ed_pubkey: toBase64(m.signer.publicKey) });
+    const ed = toBase64(m.signer.publicKey);
+    expect(keys).toEqual({
+      pseudonym: m.pseudonym,
+      x_pubkey: m.x,
+      ed_pubkey: ed,
+      bindings: [{ x_pubkey: m.x, ed_pubkey: ed, binding: null }],
+    });
     // The heartbeat is the same registration again.
     expect((await put(m)).status).toBe(200);
   });
@@ -76,13 +81,11 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
   test('registrations that would rebind are refused', async () => {
     const owner = await newMember();
     expect((await put(owner)).status).toBe(200);
-    const thief = await newMember(owner.pseudonym);
     const cases: [string, Promise<Response>, number, string][] = [
-      ['another key for a taken pseudonym', put(thief), 409, 'pseudonym_taken'],
       ['new public keys for the same pseudonym', put(owner, { x_pubkey: key32() }), 409, 'keys_changed'],
       [
         'a second pseudonym for a bound key',
-        put(owner, { pseudonym: 'OTHER' + owner.pseudonym }),
+        put(owner, { pseudonym: newPseudonym() }),
         409,
         'key_bound_elsewhere',
       ],
@@ -118,7 +121,6 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
       (await call(suite.server.url, { signer: m.signer }, 'GET', `/viq/member/keys?p=${never.pseudonym}`))
         .status,
     ).toBe(404);
-    expect((await put(await newMember(m.pseudonym))).status).toBe(409);
     expect((await put(m)).status).toBe(200);
     expect((await exists(m)).exists).toBe(true);
   });
@@ -129,7 +131,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     if (!admitted) throw new Error('fixture has no member');
     const member: Member = {
       signer: admitted.signing,
-      pseudonym: admitted.pseudonym,
+      pseudonym: newPseudonym(),
       x: toBase64(admitted.box.publicKey),
     };
     expect((await put(member, { viqId: domain.viqId })).status).toBe(200);
@@ -177,8 +179,7 @@ describe('a pseudonym reads its own tag, signed', () => {
 
   test('a signed socket that subscribes before its pseudonym is registered gets the pushes once it is', async () => {
     const m = await newMember();
-    const h = signRequestWith(m.signer, 'GET', '/ws');
-    const q = `pk=${encodeURIComponent(h['X-EVIQ-PK'])}&ts=${h['X-EVIQ-TS']}&nonce=${encodeURIComponent(h['X-EVIQ-Nonce'])}&sig=${encodeURIComponent(h['X-EVIQ-Sig'])}`;
+    const q = signedSocketQuery(m.signer);
     const socket = await suite.socket(q);
     // The same signed query cannot open a second socket.
     expect(await TestSocket.refusal(`${wsBase(suite.server.url)}?${q}`)).toBe(401);

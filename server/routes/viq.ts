@@ -1,21 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ViqMemberExistsReply, ViqMemberKeysReply, ViqMemberPutBody } from '../../src/core/wire/viq';
+import {
+  VIQ_PSEUDONYM_PATTERN,
+  type ViqMemberExistsReply,
+  type ViqMemberKeysReply,
+  type ViqMemberPutBody,
+} from '../../src/core/wire/viq';
 import type { ServerContext } from '../context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
 import { markOffline, markOnline, presenceOf } from '../presence';
 import { domainAdmission } from '../viq/domainAdmission';
 import {
+  bindingPresenceKey,
+  bindingsOf,
   isActive,
   leaveMember,
   memberByDigest,
-  memberByPseudonym,
   memberBySigner,
   registerMember,
 } from '../viq/memberStore';
 import * as s from './messagingSchemas';
 
-/** Pseudonyms are base32 (shared VIQs) or base64url digests (domain VIQs). */
-const pseudonym = { type: 'string', minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_=-]+$' } as const;
+/** Only the pseudonym form is accepted, so a registration can never claim an account's tag. */
+const pseudonym = { type: 'string', pattern: VIQ_PSEUDONYM_PATTERN } as const;
 
 const putSchema = s.objectOf(
   {
@@ -23,6 +29,7 @@ const putSchema = s.objectOf(
     pseudonym,
     x_pubkey: s.key32,
     ed_pubkey: s.key32,
+    binding: s.b64(1024, 1),
   },
   [],
 );
@@ -33,8 +40,10 @@ function signer(req: FastifyRequest): string {
 }
 
 /**
- * VIQ membership. A pseudonym is bound, on its first registration, to the key that signed it and
- * to the public keys it published; the same registration, repeated every 25 s, is its presence beat.
+ * VIQ membership. A signing key is bound, on its first registration, to a pseudonym and the
+ * public keys it published; the same registration, repeated every 25 s, is its presence beat.
+ * A pseudonym can be computed by anyone who knows the phrase and the account id, so it may gather
+ * several bindings: all are listed, and peers take only keys whose proof verifies.
  */
 export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
@@ -49,6 +58,8 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
       let keys: { pseudonym: string; x_pubkey: string; ed_pubkey: string };
       if (b.pseudonym !== undefined && b.x_pubkey !== undefined && b.ed_pubkey !== undefined) {
         keys = { pseudonym: b.pseudonym, x_pubkey: b.x_pubkey, ed_pubkey: b.ed_pubkey };
+      } else if (b.binding !== undefined) {
+        throw badRequest('member_keys_required');
       } else if (
         b.pseudonym === undefined &&
         b.x_pubkey === undefined &&
@@ -68,9 +79,10 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
         if (admission === 'unknown_viq') throw notFound('unknown_viq');
         if (admission === 'not_admitted') throw forbidden('not_admitted');
       }
-      const outcome = registerMember(db, { ...keys, signerPk, viqId }, new Date().toISOString());
+      const registration = { ...keys, signerPk, viqId, proof: b.binding ?? null };
+      const outcome = registerMember(db, registration, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);
-      markOnline(outcome.member.pseudonym);
+      markOnline(bindingPresenceKey(signerPk));
       // Sockets of this key may have asked for the pseudonym's tag before it was registered.
       ctx.hub.refreshSigner(signerPk);
       return { ok: true };
@@ -79,7 +91,7 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.delete('/viq/member', { config: { auth: 'signed' } }, async (req) => {
     const left = leaveMember(db, signer(req), new Date().toISOString());
-    if (left) markOffline(left.pseudonym);
+    if (left) markOffline(bindingPresenceKey(left.signer_pk));
     return { ok: true };
   });
 
@@ -92,7 +104,7 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
     async (req): Promise<ViqMemberExistsReply> => {
       const m = memberByDigest(db, req.query.p);
       if (!isActive(m)) return { exists: false, online: false };
-      return { exists: true, online: presenceOf(m.pseudonym).online };
+      return { exists: true, online: presenceOf(bindingPresenceKey(m.signer_pk)).online };
     },
   );
 
@@ -102,10 +114,15 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
     async (req): Promise<ViqMemberKeysReply> => {
       // A member who left keeps its published keys (marked left): its chats and the history
       // others hold stay readable, and what is sent meanwhile waits until it comes back.
-      const m = memberByPseudonym(db, req.query.p);
-      if (!m) throw notFound('not_in_viq');
-      const keys = { pseudonym: m.pseudonym, x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey };
-      return isActive(m) ? keys : { ...keys, left: true };
+      const bindings = bindingsOf(db, req.query.p);
+      const first = bindings[0];
+      if (!first) throw notFound('not_in_viq');
+      const listed = bindings.map((m) => {
+        const offer = { x_pubkey: m.x_pubkey, ed_pubkey: m.ed_pubkey, binding: m.proof };
+        return isActive(m) ? offer : { ...offer, left: true };
+      });
+      const keys = { pseudonym: first.pseudonym, x_pubkey: first.x_pubkey, ed_pubkey: first.ed_pubkey };
+      return { ...keys, ...(isActive(first) ? {} : { left: true }), bindings: listed };
     },
   );
 }

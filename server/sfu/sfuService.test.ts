@@ -43,7 +43,7 @@ describe('an SFU without its media worker', () => {
     expect(await upgradeOutcome(base + SFU_PATH)).toBe('503');
     const account = insertAccount(server.built.ctx.db);
     expect(await upgradeOutcome(`${wsBase(server.url)}?token=${account.token}`)).toBe('open');
-    expect(await upgradeOutcome(base + '/elsewhere')).toBe('error');
+    expect(await upgradeOutcome(base + '/elsewhere')).toBe('400');
     const derived = await fetch(server.url + '/viq/rooms/derive', {
       method: 'POST',
       headers: { Authorization: `Bearer ${account.token}`, 'Content-Type': 'application/json' },

@@ -4,7 +4,9 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { parseSfuClientFrame, SFU_PATH, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
 import { REALTIME_PATH } from '../realtime/hub';
+import { sendOrDrop } from '../realtime/sendOrDrop';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
 import { roomTokenKey } from './roomToken';
@@ -62,36 +64,47 @@ export class SfuService {
   /** Takes the HTTP server's upgrades to "/sfu"; other known paths are left to their owners. */
   attach(server: Server): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-      if (pathname !== SFU_PATH) {
-        if (!SOCKET_PATHS.has(pathname)) socket.destroy();
-        return;
+      try {
+        const pathname = upgradeTargetOf(req.url)?.pathname ?? null;
+        if (pathname !== SFU_PATH) {
+          // A target no socket of this server answers is refused here, once.
+          if (pathname === null || !SOCKET_PATHS.has(pathname)) refuseUpgrade(socket, '400 Bad Request');
+          return;
+        }
+        socket.on('error', () => socket.destroy());
+        if (!this.available || this.closed) {
+          refuseUpgrade(socket, '503 Service Unavailable');
+          return;
+        }
+        this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      } catch {
+        socket.destroy();
       }
-      socket.on('error', () => socket.destroy());
-      if (!this.available || this.closed) {
-        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
     });
   }
 
   private accept(ws: WebSocket): void {
     this.sockets.add(ws);
     const session = new SfuSession(this.host, {
-      send: (frame) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
-      },
+      send: (frame) => void sendOrDrop(ws, JSON.stringify(frame)),
       close: () => ws.close(4000, 'replaced'),
     });
     // Requests of one socket run in order, so a transport exists before it is connected.
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
-      const frame = parseSfuClientFrame(rawText(data));
+      try {
+        onFrame(rawText(data));
+      } catch {
+        // A frame that cannot be handled ends its own socket, never the server.
+        ws.terminate();
+      }
+    });
+    const onFrame = (text: string): void => {
+      const frame = parseSfuClientFrame(text);
       if (!frame) return;
       if ('invalid' in frame) {
-        ws.send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
+        sendOrDrop(ws, JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
         return;
       }
       if (frame.kind === 'KEY') {
@@ -99,11 +112,13 @@ export class SfuService {
         return;
       }
       const { reqId } = frame;
-      queue = queue.then(() => this.answer(ws, session, frame, reqId));
-    });
+      queue = queue.then(() => this.answer(ws, session, frame, reqId)).catch(() => ws.terminate());
+    };
     ws.on('close', () => {
       this.sockets.delete(ws);
-      void queue.then(() => session.leave());
+      queue
+        .then(() => session.leave())
+        .catch((err: unknown) => console.warn('[sfu] leave failed', errorText(err)));
     });
     ws.on('error', () => ws.terminate());
   }
@@ -117,7 +132,7 @@ export class SfuService {
       if (!(err instanceof SfuRequestError)) console.warn('[sfu] request failed', req.kind, errorText(err));
       reply = { kind: 'ERROR', reqId, error };
     }
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+    sendOrDrop(ws, JSON.stringify(reply));
   }
 
   private openRoom(id: string): Promise<SfuRoom> {

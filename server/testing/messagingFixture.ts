@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { WebSocket } from 'ws';
 import { signRequestWith } from '../../src/core/api/signing';
-import { readySodium, toBase64, utf8Encode, type SigningKeyPair } from '../../src/core/crypto';
+import { base32Encode, readySodium, toBase64, utf8Encode, type SigningKeyPair } from '../../src/core/crypto';
 import type { StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { ServerFrame } from '../../src/core/wire/realtime';
 import { issueToken } from '../auth/tokens';
@@ -23,6 +23,11 @@ export function insertAccount(db: Db, nick = `u${crypto.randomBytes(4).toString(
        private_key_salt, created_at) VALUES (?, ?, ?, 'x', 1, ?, 'x', 'x', ?)`,
   ).run(id, nick, `${nick}@example.test`, toBase64(crypto.randomBytes(32)), new Date().toISOString());
   return { id, token: issueToken(db, id, 'session', 3600_000), tag: tagOfId(id) };
+}
+
+/** A pseudonym of the form the client derives: base32 of 16 bytes. */
+export function newPseudonym(): string {
+  return base32Encode(crypto.randomBytes(16));
 }
 
 export async function newSigner(): Promise<SigningKeyPair> {
@@ -89,6 +94,13 @@ export function blobFor(
 
 export function newTestMessageId(): string {
   return crypto.randomBytes(13).toString('hex').toUpperCase().slice(0, 26);
+}
+
+/** The query of a socket signed by `signer` (GET "/ws" over the empty body). */
+export function signedSocketQuery(signer: SigningKeyPair): string {
+  const h = signRequestWith(signer, 'GET', '/ws');
+  const v = (x: string) => encodeURIComponent(x);
+  return `pk=${v(h['X-EVIQ-PK'])}&ts=${h['X-EVIQ-TS']}&nonce=${v(h['X-EVIQ-Nonce'])}&sig=${v(h['X-EVIQ-Sig'])}`;
 }
 
 export const wsBase = (httpBase: string): string => httpBase.replace(/^http/, 'ws') + '/ws';

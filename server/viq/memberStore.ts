@@ -1,17 +1,24 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 
-/** A pseudonym's binding to the keys that registered it. */
+/**
+ * One binding of a pseudonym to the keys that registered it. Anyone who can compute a pseudonym
+ * may offer keys for it, so every offer is kept apart, keyed by its signing key; what a binding
+ * may read is decided by that key, never by the pseudonym text alone.
+ */
 export interface MemberRow {
   pseudonym: string;
-  /** Standard base64 of the Ed25519 key that signs the pseudonym's requests. */
+  /** Standard base64 of the Ed25519 key that signs the binding's requests. */
   signer_pk: string;
   /** base64url (unpadded) of SHA-256 of the signing key's bytes: the form `exists` looks up. */
   pk_digest: string;
   x_pubkey: string;
   ed_pubkey: string;
+  /** The member's sealed proof of its keys, opened and checked by peers only. */
+  proof: string | null;
   viq_id: string | null;
   registered_at: string;
+  beat_at: string;
   left_at: string | null;
 }
 
@@ -20,73 +27,94 @@ export interface MemberRegistration {
   signerPk: string;
   x_pubkey: string;
   ed_pubkey: string;
+  proof: string | null;
   viqId: string | null;
 }
 
 export type RegisterOutcome =
   | { ok: true; member: MemberRow; first: boolean }
-  | { ok: false; code: 'pseudonym_taken' | 'key_bound_elsewhere' | 'keys_changed' };
+  | { ok: false; code: 'key_bound_elsewhere' | 'keys_changed' };
+
+/** Most bindings a key look-up lists: the most recently active ones. */
+export const MAX_LISTED_BINDINGS = 32;
 
 export function pkDigest(signerPkB64: string): string {
   return crypto.createHash('sha256').update(Buffer.from(signerPkB64, 'base64')).digest('base64url');
 }
 
 export function memberBySigner(db: Db, signerPk: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM viq_members WHERE signer_pk = ?').get(signerPk) as MemberRow | undefined;
+  return db.prepare('SELECT * FROM viq_bindings WHERE signer_pk = ?').get(signerPk) as MemberRow | undefined;
 }
 
 export function memberByDigest(db: Db, digest: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM viq_members WHERE pk_digest = ?').get(digest) as MemberRow | undefined;
+  return db.prepare('SELECT * FROM viq_bindings WHERE pk_digest = ?').get(digest) as MemberRow | undefined;
 }
 
-export function memberByPseudonym(db: Db, pseudonym: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM viq_members WHERE pseudonym = ?').get(pseudonym) as MemberRow | undefined;
+/** The bindings of a pseudonym: present members first, each group most recently active first. */
+export function bindingsOf(db: Db, pseudonym: string): MemberRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM viq_bindings WHERE pseudonym = ?
+       ORDER BY left_at IS NULL DESC, beat_at DESC LIMIT ?`,
+    )
+    .all(pseudonym, MAX_LISTED_BINDINGS) as MemberRow[];
 }
 
 /** A member that has registered and not left since. */
 export const isActive = (m: MemberRow | undefined): m is MemberRow => m !== undefined && m.left_at === null;
 
+/** The presence key of one binding (never a pseudonym, which several bindings may share). */
+export const bindingPresenceKey = (signerPk: string): string => `viq-key:${signerPk}`;
+
 /**
- * Binds the pseudonym to the signing key and public keys on its first registration; later
- * registrations (the presence beats) must come with the same keys. One key serves one pseudonym.
+ * Binds the signing key to the pseudonym and public keys on its first registration; later
+ * registrations (the presence beats) must come with the same keys and may add a missing proof.
+ * One key serves one pseudonym; a pseudonym may have several bindings.
  */
 export function registerMember(db: Db, reg: MemberRegistration, nowIso: string): RegisterOutcome {
   return db.transaction((): RegisterOutcome => {
-    const byName = memberByPseudonym(db, reg.pseudonym);
-    if (byName) {
-      if (byName.signer_pk !== reg.signerPk) return { ok: false, code: 'pseudonym_taken' };
-      if (byName.x_pubkey !== reg.x_pubkey || byName.ed_pubkey !== reg.ed_pubkey) {
+    const bound = memberBySigner(db, reg.signerPk);
+    if (bound) {
+      if (bound.pseudonym !== reg.pseudonym) return { ok: false, code: 'key_bound_elsewhere' };
+      if (bound.x_pubkey !== reg.x_pubkey || bound.ed_pubkey !== reg.ed_pubkey) {
         return { ok: false, code: 'keys_changed' };
       }
-      db.prepare('UPDATE viq_members SET left_at = NULL, viq_id = ? WHERE pseudonym = ?').run(
-        reg.viqId,
-        reg.pseudonym,
-      );
-      return { ok: true, member: { ...byName, left_at: null, viq_id: reg.viqId }, first: false };
+      const proof = reg.proof ?? bound.proof;
+      db.prepare(
+        'UPDATE viq_bindings SET left_at = NULL, viq_id = ?, beat_at = ?, proof = ? WHERE signer_pk = ?',
+      ).run(reg.viqId, nowIso, proof, reg.signerPk);
+      return {
+        ok: true,
+        member: { ...bound, left_at: null, viq_id: reg.viqId, beat_at: nowIso, proof },
+        first: false,
+      };
     }
-    if (memberBySigner(db, reg.signerPk)) return { ok: false, code: 'key_bound_elsewhere' };
     const member: MemberRow = {
       pseudonym: reg.pseudonym,
       signer_pk: reg.signerPk,
       pk_digest: pkDigest(reg.signerPk),
       x_pubkey: reg.x_pubkey,
       ed_pubkey: reg.ed_pubkey,
+      proof: reg.proof,
       viq_id: reg.viqId,
       registered_at: nowIso,
+      beat_at: nowIso,
       left_at: null,
     };
     db.prepare(
-      `INSERT INTO viq_members (pseudonym, signer_pk, pk_digest, x_pubkey, ed_pubkey, viq_id, registered_at, left_at)
-       VALUES (@pseudonym, @signer_pk, @pk_digest, @x_pubkey, @ed_pubkey, @viq_id, @registered_at, @left_at)`,
+      `INSERT INTO viq_bindings (pseudonym, signer_pk, pk_digest, x_pubkey, ed_pubkey, proof, viq_id,
+         registered_at, beat_at, left_at)
+       VALUES (@pseudonym, @signer_pk, @pk_digest, @x_pubkey, @ed_pubkey, @proof, @viq_id,
+         @registered_at, @beat_at, @left_at)`,
     ).run(member);
     return { ok: true, member, first: true };
   })();
 }
 
-/** Marks the signer's pseudonym as gone; its binding stays. */
+/** Marks the signer's binding as gone; the binding stays. */
 export function leaveMember(db: Db, signerPk: string, nowIso: string): MemberRow | undefined {
   const m = memberBySigner(db, signerPk);
   if (!m) return undefined;
-  db.prepare('UPDATE viq_members SET left_at = ? WHERE pseudonym = ?').run(nowIso, m.pseudonym);
+  db.prepare('UPDATE viq_bindings SET left_at = ? WHERE signer_pk = ?').run(nowIso, signerPk);
   return { ...m, left_at: nowIso };
 }

@@ -13,6 +13,8 @@ export interface CallLauncherProps {
   myPrivKey: Uint8Array;
   myPubKeyB64: string;
   nameOf: (eviqId: string) => string;
+  /** Inside a VIQ: its secret, so that participants' pseudonym keys are checked against their accounts. */
+  freqSecret?: string | null;
 }
 
 /** The team-call button of a channel header; while a room is open, the call over the whole page. */
@@ -53,9 +55,10 @@ export function CallLauncher(props: CallLauncherProps) {
   }, [start]);
 
   // One key check per room, so each participant's published key is fetched once.
+  const freqSecret = props.freqSecret ?? null;
   const verifyPeerKey = useMemo(
-    () => (room ? createPeerKeyCheck(apiPeerKeyLookup(room.binding)) : undefined),
-    [room],
+    () => (room ? createPeerKeyCheck(apiPeerKeyLookup(room.binding, freqSecret)) : undefined),
+    [room, freqSecret],
   );
 
   if (room) {

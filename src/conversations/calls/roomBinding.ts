@@ -2,6 +2,7 @@
 // keys are looked up.
 import { ApiClient } from '../../core/api';
 import type { RoomDeriveBody, RoomDeriveReply } from '../../core/wire/rooms';
+import { lookUpProvenOffer } from '../engine/peerKeys';
 import type { PeerKeyLookup } from './peerKeyCheck';
 
 export type RoomBinding =
@@ -31,10 +32,16 @@ export async function openRoomFor(b: RoomBinding, derive = ApiClient.roomDerive)
 
 /**
  * The published X25519 key of a participant: a VIQ member's key by its pseudonym inside a VIQ
- * room, an account's key by its id otherwise (each falling back on the other).
+ * room, an account's key by its id otherwise (each falling back on the other). Given the VIQ's
+ * secret, a pseudonym's key counts only when its account proves it.
  */
-export function apiPeerKeyLookup(b: RoomBinding): PeerKeyLookup {
-  const member = async (id: string) => (await ApiClient.viqMemberKeys(id)).x_pubkey;
+export function apiPeerKeyLookup(b: RoomBinding, freqSecret: string | null = null): PeerKeyLookup {
+  const member = async (id: string) => {
+    if (freqSecret === null) return (await ApiClient.viqMemberKeys(id)).x_pubkey;
+    const offer = await lookUpProvenOffer(ApiClient, freqSecret, id);
+    if (!offer) throw new Error('unproven_member_keys');
+    return offer.x_pubkey;
+  };
   const account = async (id: string) => (await ApiClient.getUser(id)).public_key;
   const [first, second] = isViq(b) ? [member, account] : [account, member];
   return async (id) => {

@@ -16,6 +16,7 @@ export type ChatScreenApi = FlowApi &
   Pick<
     typeof ApiClient,
     | 'me'
+    | 'logout'
     | 'lookupNick'
     | 'heartbeat'
     | 'goOffline'

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readySodium } from '../../core/crypto';
 import type { UserSettings } from '../../shell/userSettings';
-import { FakeServer } from '../testing/fakeServer';
+import { FakeServer, type FakeUser } from '../testing/fakeServer';
 import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';
 
 // jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
@@ -372,13 +372,16 @@ describe('presence of the open contact', () => {
     expect(h.api.count('getUser')).toBe(3);
   });
 
-  test('inside a VIQ the peer is asked by the keys it published under its pseudonym', async () => {
+  test('inside a VIQ the peer is asked by the keys its account proves under its pseudonym', async () => {
     const base = ann();
-    const ed = btoa(String.fromCharCode(...new Uint8Array(32).fill(3)));
+    const ed = new Uint8Array(32).fill(3);
+    const engineApi = server.api();
+    server.addMember(server.users.get('ben') as FakeUser, 'sol y sombra', ed, ed);
     const h = start(
       harness(server, viqSession(base, 'shared', 'sol y sombra', 'sol y sombra'), base, {
         handlers: {
-          viqMemberKeys: (p: never) => ({ pseudonym: p, x_pubkey: ed, ed_pubkey: ed }),
+          viqMemberKeys: (p: never) => engineApi.viqMemberKeys(p),
+          getUser: (id: never) => engineApi.getUser(id),
           viqMemberExists: () => ({ exists: true, online: true }),
         },
       }),

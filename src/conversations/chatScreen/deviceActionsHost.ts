@@ -19,6 +19,7 @@ export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost 
     setError: (text) => c.setError(text),
     errorText: httpErrorText,
     goOffline: () => c.goOfflineForSignOut(),
+    revokeSession: () => c.api.logout(),
     onLogout: () => c.props.onLogout(),
     ...(c.deps.log ? { log: c.deps.log } : {}),
   };

@@ -4,6 +4,7 @@ import { digestBase64Url, fromBase64, pseudonymOf } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import { saveDeviceVault } from '../../core/storage_local';
 import { privacyOf } from '../../shell/userSettings';
+import { lookUpProvenOffer } from '../engine/peerKeys';
 import { countUnread, GENERAL_FREQ_KEY } from '../model';
 import { persistDeviceVault } from '../prefs/devicePersistence';
 import { PreferencesSync } from '../prefs/preferencesSync';
@@ -107,9 +108,12 @@ export async function peerPresenceOf(
   peerId: string,
 ): Promise<PeerPresence | undefined> {
   if (isViqSession(session)) {
-    // Peers publish their own keys in a VIQ; only the pseudonym can be derived from the phrase.
-    const keys = await api.viqMemberKeys(pseudonymOf(peerId, session.pseudoOf.freqSecret));
-    const reply = await api.viqMemberExists(digestBase64Url(fromBase64(keys.ed_pubkey)));
+    // Peers publish their own keys in a VIQ; only the pseudonym can be derived from the phrase,
+    // and only keys the peer's account proves are the peer's.
+    const secret = session.pseudoOf.freqSecret;
+    const offer = await lookUpProvenOffer(api, secret, pseudonymOf(peerId, secret), peerId);
+    if (!offer) return { online: false, last_seen_in_freq: null, visibility: 'all', sameFrequency: true };
+    const reply = await api.viqMemberExists(digestBase64Url(fromBase64(offer.ed_pubkey)));
     return {
       online: reply.exists && reply.online,
       last_seen_in_freq: null,

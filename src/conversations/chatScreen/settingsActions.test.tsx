@@ -30,6 +30,7 @@ const harness = vi.hoisted(() => ({
   session: null as unknown,
   deps: null as unknown,
   disabled: [] as string[],
+  calls: [] as { name: string; args: unknown[] }[],
   /** The token in force at each offline report. */
   offline: [] as (string | null)[],
 }));
@@ -64,12 +65,14 @@ beforeEach(() => {
   const engineApi = server.api();
   harness.disabled = [];
   harness.offline = [];
+  const scripted = scriptedApi({
+    goOffline: () => void harness.offline.push(getSessionToken()),
+    fetchMessages: (q: never) => engineApi.fetchMessages(q),
+    deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
+  });
+  harness.calls = scripted.calls;
   harness.deps = {
-    api: scriptedApi({
-      goOffline: () => void harness.offline.push(getSessionToken()),
-      fetchMessages: (q: never) => engineApi.fetchMessages(q),
-      deleteBlobById: (t: never, id: never) => engineApi.deleteBlobById(t, id),
-    }).api,
+    api: scripted.api,
     createEngine: (context) =>
       new MessageEngine({ api: engineApi, store: memoryEngineStore(), context, onNick: () => undefined }),
     createSocket: fakeSocket,
@@ -108,12 +111,17 @@ describe('the session actions of the settings screen', () => {
     openSettings();
     expect(screen.queryByRole('button', { name: 'Remember this device' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }));
+    // Sign-out writes the PIN vault (a key derivation) before it ends the session: slow on a busy machine.
+    await vi.waitFor(() => screen.getByRole('button', { name: 'test sign-in' }), { timeout: 15_000 });
     expect(getSessionToken()).toBeNull();
     expect(getActiveSigner()).toBeNull();
     expect(harness.disabled).toEqual([session.token]);
-    // The account is reported offline once, while its token still stood.
+    // The account is reported offline once, while its token still stood, and then the token is
+    // ended on the server too, not only forgotten here.
     expect(harness.offline).toEqual([session.token]);
+    const names = harness.calls.map((c) => c.name);
+    expect(names.filter((n) => n === 'logout')).toHaveLength(1);
+    expect(names.lastIndexOf('goOffline')).toBeLessThan(names.indexOf('logout'));
     expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull();
     expect((await openDeviceVault('2468'))?.session).toMatchObject({
       eviqId: session.eviqId,

@@ -23,6 +23,8 @@ export interface DeviceActionsHost {
   errorText(error: unknown): string;
   /** Reports the account offline while its token is still good; the screen sends nothing after it. */
   goOffline?(): Promise<unknown>;
+  /** Ends the session's token on the server (its sockets close with it); after `goOffline`. */
+  revokeSession?(): Promise<unknown>;
   /** Ends the account session (the session root's sign-out). */
   onLogout(): void;
   log?: { warn(...args: unknown[]): void };
@@ -43,7 +45,10 @@ async function switchPushOff(host: DeviceActionsHost): Promise<void> {
   host.setPushEnabled(false);
 }
 
-/** Saves the remembered device's latest state, turns push off and ends the account session. */
+/**
+ * Saves the remembered device's latest state, turns push off, revokes the token on the server
+ * and ends the account session. A server that cannot be reached does not keep the user in.
+ */
 export async function signOut(host: DeviceActionsHost): Promise<void> {
   try {
     await host.persistDeviceVault();
@@ -56,6 +61,11 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
     await host.goOffline?.();
   } catch {
     // The server marks the account offline by itself once the beats stop.
+  }
+  try {
+    await host.revokeSession?.();
+  } catch (error) {
+    (host.log ?? console).warn('logout on the server failed (continuing anyway):', error);
   }
   host.onLogout();
 }

@@ -2,8 +2,13 @@
  * Peer keys: which key a body is sealed to, and which signing key a sender's claim is checked
  * against. Keys seen once are kept (pinned); a key that later comes back different from the
  * server is not used but reported as a change, which the user may accept.
+ *
+ * Inside a VIQ anyone who knows the phrase and a peer's account id can offer keys for the peer's
+ * pseudonym, so a pseudonym's keys are taken only from an offer whose proof opens under the VIQ's
+ * secret and is signed by the peer's published account key.
  */
-import { fromBase64, pseudonymOf } from '../../core/crypto';
+import { fromBase64, openViqBinding, pseudonymOf, toBase64 } from '../../core/crypto';
+import type { ViqMemberBinding, ViqMemberKeysReply } from '../../core/wire/viq';
 import type { EngineApi, EngineContext } from './types';
 
 /** How long a key fetched for sending counts as fresh. */
@@ -31,6 +36,24 @@ export interface SealingTarget {
   /** The id whose UTF-8 base64 is the receiver tag. */
   tagIdentity: string;
   key: Uint8Array;
+  /** Inside a VIQ: the signing key of the member binding sealed to (standard base64). */
+  receiverKey?: string;
+}
+
+/** The offer of `reply` that `peerId`'s account proves as its own, or null. */
+export function provenBinding(
+  secret: string,
+  peerId: string,
+  pseudonym: string,
+  reply: ViqMemberKeysReply,
+  accountSigning: Uint8Array,
+): ViqMemberBinding | null {
+  for (const offer of reply.bindings ?? []) {
+    if (!offer.binding) continue;
+    const opened = openViqBinding(secret, { pseudonym, ...offer }, offer.binding);
+    if (opened && opened.accountId === peerId && opened.verify(accountSigning)) return offer;
+  }
+  return null;
 }
 
 export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -45,11 +68,38 @@ function is404(error: unknown): boolean {
 
 export const NOT_IN_VIQ = 'HTTP 404: not_in_viq';
 
+/**
+ * The offer for `pseudonym` that its account proves, looked up from the server, when the account
+ * is not known in advance (a call participant): each offer's proof names its account, whose
+ * published signing key must verify it. Null when no offer is proven.
+ */
+export async function lookUpProvenOffer(
+  api: Pick<EngineApi, 'getUser' | 'viqMemberKeys'>,
+  secret: string,
+  pseudonym: string,
+  expectedAccount?: string,
+): Promise<ViqMemberBinding | null> {
+  const reply = await api.viqMemberKeys(pseudonym);
+  for (const offer of reply.bindings ?? []) {
+    if (!offer.binding) continue;
+    const opened = openViqBinding(secret, { pseudonym, ...offer }, offer.binding);
+    if (!opened || (expectedAccount !== undefined && opened.accountId !== expectedAccount)) continue;
+    const account = await api.getUser(opened.accountId).catch(() => null);
+    const signing = account?.signing_public_key;
+    if (signing && opened.verify(fromBase64(signing))) return offer;
+  }
+  return null;
+}
+
 export class PeerKeys {
   /** Pinned X25519 keys of peers outside VIQs (the chat screen's cache). */
   accountKeyCache = new Map<string, Uint8Array>();
   /** Pinned pseudonym keys inside VIQs, by the VIQ secret, ":" and the peer's real id. */
   viqKeyCache = new Map<string, Uint8Array>();
+  /** The binding (its signing key) each pinned pseudonym key came from, by the same slot. */
+  private readonly viqBindingKeys = new Map<string, string>();
+  /** The binding of a changed pseudonym key that waits for the user's acceptance. */
+  private readonly offeredBindingKeys = new Map<string, string>();
   private readonly fetchedAt = new Map<string, number>();
   private readonly signingKeys = new Map<string, Uint8Array>();
   private readonly changes = new Map<string, PeerKeyChange>();
@@ -80,7 +130,12 @@ export class PeerKeys {
       if (change.peerId !== peerId) continue;
       if (change.kind === 'signing') this.signingKeys.set(slot.slice('signing|'.length), change.offered);
       else if (change.scope === 'account') this.accountKeyCache.set(peerId, change.offered);
-      else this.viqKeyCache.set(slot.slice('box|'.length), change.offered);
+      else {
+        const viqSlot = slot.slice('box|'.length);
+        this.viqKeyCache.set(viqSlot, change.offered);
+        const binding = this.offeredBindingKeys.get(viqSlot);
+        if (binding) this.viqBindingKeys.set(viqSlot, binding);
+      }
       this.changes.delete(slot);
     }
   }
@@ -102,13 +157,19 @@ export class PeerKeys {
     if (secret !== null) {
       const domainKey = this.deps.domainPeers?.()?.get(receiverId);
       if (domainKey) return { tagIdentity: receiverId, key: domainKey };
-      if (receiverId === context.realEVIQId) return { tagIdentity: context.myEVIQId, key: context.myPub };
+      if (receiverId === context.realEVIQId) {
+        const own = { tagIdentity: context.myEVIQId, key: context.myPub };
+        return { ...own, receiverKey: toBase64(context.signingPublic) };
+      }
       const pseudonym = pseudonymOf(receiverId, secret);
       const slot = secret + ':' + receiverId;
       const pinned = this.viqKeyCache.get(slot);
-      if (pinned && this.isFresh('viq|' + slot)) return { tagIdentity: pseudonym, key: pinned };
+      const bound = this.viqBindingKeys.get(slot);
+      if (pinned && bound && this.isFresh('viq|' + slot)) {
+        return { tagIdentity: pseudonym, key: pinned, receiverKey: bound };
+      }
       const keys = await this.fetchViqKeys(secret, receiverId);
-      return { tagIdentity: pseudonym, key: keys.box };
+      return { tagIdentity: pseudonym, key: keys.box, receiverKey: this.viqBindingKeys.get(slot) };
     }
     if (receiverId === context.realEVIQId) return { tagIdentity: receiverId, key: context.myPub };
     const pinned = this.accountKeyCache.get(receiverId);
@@ -181,12 +242,21 @@ export class PeerKeys {
       throw error;
     }
     if (reply.pseudonym && reply.pseudonym !== pseudonym) throw new Error(NOT_IN_VIQ);
+    const account = await this.fetchAccountKeys(peerId);
+    const offer = account.signing ? provenBinding(secret, peerId, pseudonym, reply, account.signing) : null;
+    // Keys nobody proves for this peer are someone else's: the peer is not in the VIQ for us.
+    if (!offer) throw new Error(NOT_IN_VIQ);
     const slot = secret + ':' + peerId;
     this.fetchedAt.set('viq|' + slot, this.deps.now());
-    const box = this.pin('viq', 'box|' + slot, peerId, this.viqKeyCache, slot, fromBase64(reply.x_pubkey));
-    const signing = reply.ed_pubkey
-      ? this.pinSigning('viq', 'viq:' + secret + ':' + peerId, peerId, fromBase64(reply.ed_pubkey))
-      : null;
+    const box = this.pin('viq', 'box|' + slot, peerId, this.viqKeyCache, slot, fromBase64(offer.x_pubkey));
+    if (sameBytes(box, fromBase64(offer.x_pubkey))) this.viqBindingKeys.set(slot, offer.ed_pubkey);
+    else this.offeredBindingKeys.set(slot, offer.ed_pubkey);
+    const signing = this.pinSigning(
+      'viq',
+      'viq:' + secret + ':' + peerId,
+      peerId,
+      fromBase64(offer.ed_pubkey),
+    );
     return { box, signing };
   }
 

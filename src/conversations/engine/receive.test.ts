@@ -177,8 +177,7 @@ describe('inside a VIQ', () => {
     const viqContext = (user: FakeUser, seed: number): EngineContext => {
       const box = newBoxKeypair();
       const signing = signingKeypairFromSeed(new Uint8Array(32).fill(seed));
-      const pseudonym = pseudonymOf(user.id, secret);
-      server.members.set(pseudonym, { x: box.publicKey, ed: signing.publicKey });
+      const pseudonym = server.addMember(user, secret, box.publicKey, signing.publicKey);
       return {
         myPriv: box.privateKey,
         myPub: box.publicKey,
@@ -204,7 +203,25 @@ describe('inside a VIQ', () => {
     const receiver = engineFor(() => benViq).engine;
     const msg = await receiver.ingestBlob(benViq, blob, () => false);
     expect(msg).toMatchObject({ senderEVIQId: 'ann', plaintext: 'hi in the lobby' });
-    expect(server.calls.filter((c) => c.startsWith('getUser'))).toEqual([]);
+    // Sealed to ben's own binding of the pseudonym, so no other binding of it reads the blob.
+    expect(blob.receiver_key).toBe(toBase64(benViq.signingPublic));
+  });
+
+  test('keys offered for a pseudonym without a proof by its account are refused', async () => {
+    const { engine } = engineFor(() => annViq);
+    const dan = server.addUser('dan');
+    const squatter = server.addUser('squatter');
+    // Someone registers dan's pseudonym with keys of its own and a proof from its own account.
+    const box = newBoxKeypair();
+    const pseudonym = server.addMember(squatter, secret, box.publicKey, squatter.signing.publicKey);
+    const forged = server.members.get(pseudonym);
+    server.members.delete(pseudonym);
+    server.members.set(pseudonymOf(dan.id, secret), { ...(forged as NonNullable<typeof forged>) });
+    await expect(engine.resolvePeerKey('dan')).rejects.toThrow(NOT_IN_VIQ);
+    await expect(engine.engineSend('dan', 'hello?', 'msg')).resolves.toBeDefined();
+    expect(
+      server.blobs.filter((b) => b.receiver_tag === toBase64(utf8Encode(pseudonymOf('dan', secret)))),
+    ).toEqual([]);
   });
 
   test('a self copy goes to the own pseudonym without a look-up', async () => {

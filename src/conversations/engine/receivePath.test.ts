@@ -75,6 +75,16 @@ test('a blob that was not kept stays on the server and holds the cursor, also be
   expect(await cursors.get(key)).toBe(new Date(Date.UTC(2026, 0, 1) + 2).toISOString());
 });
 
+test('a fetch follows the pages of a reply cut short until it has everything', async () => {
+  await send('one', 'two', 'three', 'four', 'five');
+  server.fetchPageSize = 2;
+  const got: string[] = [];
+  const { path } = receiver((m) => void got.push(m.plaintext));
+  await path.fetchSinceCursor();
+  expect(got).toEqual(['one', 'two', 'three', 'four', 'five']);
+  expect(server.calls.filter((c) => c === 'fetchMessages')).toHaveLength(3);
+});
+
 test('a blob pushed and fetched at once is handed on once; control blobs stay on the server', async () => {
   await send('hello', '\u0002{"kind":"sync_ping"}');
   server.blobs[1]!.type = 'ctrl';

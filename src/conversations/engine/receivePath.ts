@@ -9,6 +9,9 @@ import type { MessageEngine } from './messageEngine';
 import { receiverTagOf } from './sealedSend';
 import type { EngineApi, EngineLogger, IngestedMessage } from './types';
 
+/** Most pages one fetch follows before it leaves the rest to the next fetch. */
+const MAX_PAGES_PER_FETCH = 20;
+
 /** The fetch cursors: receiver tag, ":" and the session id to the newest fetched `created_at`. */
 export interface FetchCursorStore {
   get(key: string): string | undefined | Promise<string | undefined>;
@@ -65,26 +68,43 @@ export class ReceivePath {
     await this.process(blob, true, tag);
   }
 
-  /** Fetches what waits since the cursor and processes it in order. */
+  /**
+   * Fetches what waits since the cursor and processes it in order, page after page while the
+   * server says its reply was cut short and the cursor moves on.
+   */
   async fetchSinceCursor(): Promise<void> {
     const context = this.deps.engine.engineContext();
     if (this.stopped || !context) return;
     const tag = receiverTagOf(context.myEVIQId);
     const key = tag + ':' + context.myEVIQId;
-    const since = await this.cursors.get(key);
+    let since = await this.cursors.get(key);
+    for (let page = 0; page < MAX_PAGES_PER_FETCH; page++) {
+      const step = await this.fetchPage(tag, since);
+      if (!step || step.newest === undefined || step.newest === since) return;
+      await this.cursors.set(key, step.newest);
+      if (!step.more || step.held) return;
+      since = step.newest;
+    }
+  }
+
+  /** One page from `since`; null when the fetch failed or the path stopped. */
+  private async fetchPage(
+    tag: string,
+    since: string | undefined,
+  ): Promise<{ newest: string | undefined; more: boolean; held: boolean } | null> {
     let reply;
     try {
       reply = await this.deps.api.fetchMessages(
         since ? { receiver_tag: tag, freq_tag: null, since } : { receiver_tag: tag, freq_tag: null },
       );
     } catch {
-      return;
+      return null;
     }
-    if (this.stopped) return;
+    if (this.stopped) return null;
     let newest = since;
     let held = false;
     for (const blob of reply.messages ?? []) {
-      if (this.stopped) return;
+      if (this.stopped) return null;
       let done = false;
       try {
         done = await this.process(blob, false, tag);
@@ -100,7 +120,7 @@ export class ReceivePath {
       if (!done) held = true;
       if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
     }
-    if (newest !== undefined && newest !== since) await this.cursors.set(key, newest);
+    return { newest, more: reply.more === true, held };
   }
 
   /** True when the blob was dealt with (handed on, dropped, or already seen). */

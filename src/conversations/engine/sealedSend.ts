@@ -61,6 +61,7 @@ export async function sealedSend(
     message_id: item.messageId,
   };
   if (item.pushKind) blob.push_kind = item.pushKind;
+  if (target.receiverKey) blob.receiver_key = target.receiverKey;
   const mentions = mentionsFor(context, item, target.tagIdentity);
   if (mentions) blob.mentions = mentions;
   const reply = await deps.api.sendMessage(blob);

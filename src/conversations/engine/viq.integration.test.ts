@@ -3,6 +3,8 @@ import { signUpVerified, type SignedUp } from '../../../server/testing/accountFi
 import { apiServerSuite } from '../../../server/testing/apiSuite';
 import {
   derivePseudoAccount,
+  generalSigningKeypair,
+  sealViqBinding,
   toBase64,
   utf8Encode,
   viqAccountSecret,
@@ -38,11 +40,13 @@ async function member(account: SignedUp) {
   );
   const signing = { publicKey: pseudo.signingPublic, privateKey: pseudo.signingPrivate };
   const api = scopedApi(account.token, signing);
-  await api.viqMemberPut({
+  const keys = {
     pseudonym: pseudo.pseudonym,
     x_pubkey: toBase64(pseudo.publicKey),
     ed_pubkey: toBase64(pseudo.signingPublic),
-  });
+  };
+  const accountSigning = generalSigningKeypair(account.identity.keys.privateKey).privateKey;
+  await api.viqMemberPut({ ...keys, binding: sealViqBinding(SECRET, account.eviq_id, accountSigning, keys) });
   const session = {
     eviqId: pseudo.pseudonym,
     realEVIQId: account.eviq_id,

@@ -3,6 +3,8 @@
 import {
   generalSigningKeypair,
   newBoxKeypair,
+  pseudonymOf,
+  sealViqBinding,
   toBase64,
   type BoxKeyPair,
   type SigningKeyPair,
@@ -20,7 +22,7 @@ export interface FakeUser {
 
 export class FakeServer {
   readonly users = new Map<string, FakeUser>();
-  readonly members = new Map<string, { x: Uint8Array; ed: Uint8Array }>();
+  readonly members = new Map<string, { x: Uint8Array; ed: Uint8Array; binding?: string }>();
   readonly blobs: StoredBlob[] = [];
   readonly calls: string[] = [];
   /** While set, every request fails as a network failure would. */
@@ -29,6 +31,8 @@ export class FakeServer {
   failPosts = false;
   /** Posts wait for this promise when set. */
   postGate: Promise<void> | null = null;
+  /** When set, a fetch answers at most this many blobs and says when there are more. */
+  fetchPageSize: number | null = null;
   private seq = 0;
 
   addUser(id: string, nick = id): FakeUser {
@@ -36,6 +40,15 @@ export class FakeServer {
     const user = { id, nick, box, signing: generalSigningKeypair(box.privateKey) };
     this.users.set(id, user);
     return user;
+  }
+
+  /** Registers the user's pseudonym in the VIQ of `secret` with these keys, vouched for by its account. */
+  addMember(user: FakeUser, secret: string, x: Uint8Array, ed: Uint8Array): string {
+    const pseudonym = pseudonymOf(user.id, secret);
+    const keys = { pseudonym, x_pubkey: toBase64(x), ed_pubkey: toBase64(ed) };
+    const binding = sealViqBinding(secret, user.id, user.signing.privateKey, keys);
+    this.members.set(pseudonym, { x, ed, binding });
+    return pseudonym;
   }
 
   contextOf(user: FakeUser): EngineContext {
@@ -83,15 +96,16 @@ export class FakeServer {
         this.guard('viqMemberKeys ' + pseudonym);
         const member = this.members.get(pseudonym);
         if (!member) throw new Error('HTTP 404: member_not_found');
-        return { pseudonym, x_pubkey: toBase64(member.x), ed_pubkey: toBase64(member.ed) };
+        const keys = { x_pubkey: toBase64(member.x), ed_pubkey: toBase64(member.ed) };
+        return { pseudonym, ...keys, bindings: [{ ...keys, binding: member.binding ?? null }] };
       },
       fetchMessages: async (query) => {
         this.guard('fetchMessages');
-        return {
-          messages: this.blobs.filter(
-            (b) => b.receiver_tag === query.receiver_tag && (!query.since || b.created_at > query.since),
-          ),
-        };
+        const all = this.blobs.filter(
+          (b) => b.receiver_tag === query.receiver_tag && (!query.since || b.created_at > query.since),
+        );
+        const size = this.fetchPageSize ?? all.length;
+        return all.length > size ? { messages: all.slice(0, size), more: true } : { messages: all };
       },
       deleteBlobById: async (tag, id) => {
         this.guard('deleteBlobById ' + id);

@@ -23,6 +23,7 @@ import {
   domainVerifyRecord,
   domainViqId,
   generalSigningKeypair,
+  sealViqBinding,
   sodiumReady,
   toBase64,
   viqAccountSecret,
@@ -112,17 +113,21 @@ function derive(base: Session, phrase: string, mode: ViqMode): Derived {
   // The keys mix in a secret only this account holds; the pseudonym alone comes from the phrase.
   const pseudo = derivePseudoAccount(base.realEVIQId, freqSecret, viqAccountSecret(base.privateKey));
   const signing = { publicKey: pseudo.signingPublic, privateKey: pseudo.signingPrivate };
+  const keys = {
+    pseudonym: pseudo.pseudonym,
+    x_pubkey: toBase64(pseudo.publicKey),
+    ed_pubkey: toBase64(pseudo.signingPublic),
+  };
+  // The account vouches for these keys, so peers can tell them from keys others offer for the pseudonym.
+  const accountSigning = generalSigningKeypair(base.privateKey).privateKey;
+  const binding = sealViqBinding(freqSecret, base.realEVIQId, accountSigning, keys);
   return {
     mode,
     freqSecret,
     pseudo,
     viqId: domainViqId(mode, phrase),
     signing,
-    member: {
-      pseudonym: pseudo.pseudonym,
-      x_pubkey: toBase64(pseudo.publicKey),
-      ed_pubkey: toBase64(pseudo.signingPublic),
-    },
+    member: { ...keys, binding },
   };
 }
 

@@ -6,15 +6,18 @@ import { ApiClient, getActiveSigner, getSessionToken, isSignedMode } from '../..
 import {
   derivePseudoAccount,
   digestBase64Url,
+  fromBase64,
   generalSigningKeypair,
   pseudonymOf,
   randomBytes32,
+  sealViqBinding,
   toBase64,
   viqAccountSecret,
 } from '../../core/crypto';
 import { createLocalStore } from '../../core/storage_local';
 import { testDevice } from '../../core/storage_local/testEnv';
 import { buildEngineContext, MessageEngine, ReceivePath, type IngestedMessage } from '../engine';
+import { provenBinding } from '../engine/peerKeys';
 import { scopedApi } from '../testing/scopedApi';
 import {
   createGovernedAfterVerify,
@@ -105,15 +108,16 @@ describe('a shared VIQ', () => {
     });
 
     const keys = await scopedApi(ben.token, benViq.signing).viqMemberKeys(annViq.eviqId);
-    expect(keys).toEqual({
-      pseudonym: annViq.eviqId,
-      x_pubkey: toBase64(annViq.publicKey),
-      ed_pubkey: toBase64(annViq.signing.publicKey),
-    });
+    const own = { x_pubkey: toBase64(annViq.publicKey), ed_pubkey: toBase64(annViq.signing.publicKey) };
+    expect(keys).toMatchObject({ pseudonym: annViq.eviqId, ...own });
+    // The account vouches for its pseudonym's keys, and a phrase holder can check it.
+    const annSigning = generalSigningKeypair(ann.identity.keys.privateKey).publicKey;
+    expect(provenBinding(PHRASE, ann.eviq_id, annViq.eviqId, keys, annSigning)).toMatchObject(own);
   });
 
-  test('a third account that knows the phrase and the ids finds the pseudonyms but not the keys', async () => {
+  test('a third account that knows the phrase and the ids can offer keys for them, which peers refuse', async () => {
     const eveSecret = viqAccountSecret(eve.identity.keys.privateKey);
+    const eveSigning = generalSigningKeypair(eve.identity.keys.privateKey).privateKey;
     for (const victim of [annViq, benViq]) {
       expect(pseudonymOf(victim.realEVIQId, PHRASE)).toBe(victim.eviqId);
       const guess = derivePseudoAccount(victim.realEVIQId, PHRASE, eveSecret);
@@ -130,15 +134,26 @@ describe('a shared VIQ', () => {
         x_pubkey: toBase64(guess.publicKey),
         ed_pubkey: toBase64(guess.signingPublic),
       };
-      await expect(asGuess.viqMemberPut(claim)).rejects.toThrow(/HTTP 409: pseudonym_taken/);
-      // Signing as the victim with the guessed key reaches neither its messages nor its membership.
-      await expect(
-        asGuess.fetchMessages({ receiver_tag: btoa(victim.eviqId), freq_tag: null }),
-      ).rejects.toThrow(/HTTP 403/);
+      // Eve's proof names the victim's account but is signed by Eve's: it cannot verify.
+      const forged = sealViqBinding(PHRASE, victim.realEVIQId, eveSigning, claim);
+      await asGuess.viqMemberPut({ ...claim, binding: forged });
+      const offers = await scopedApi(ben.token, benViq.signing).viqMemberKeys(victim.eviqId);
+      expect(offers.bindings?.map((b) => b.ed_pubkey)).toContain(claim.ed_pubkey);
+      const victimAccount = (await scopedApi(ben.token).getUser(victim.realEVIQId)).signing_public_key ?? '';
+      const proven = provenBinding(
+        PHRASE,
+        victim.realEVIQId,
+        victim.eviqId,
+        offers,
+        fromBase64(victimAccount),
+      );
+      expect(proven?.ed_pubkey).toBe(toBase64(victim.signing.publicKey));
+      // The guessed key reads nothing sealed to the victim's binding and leaves the victim's membership alone.
+      const read = await asGuess.fetchMessages({ receiver_tag: btoa(victim.eviqId), freq_tag: null });
+      expect(read.messages.filter((m) => m.receiver_key === toBase64(victim.signing.publicKey))).toEqual([]);
       await asGuess.viqMemberLeave();
       const digest = digestBase64Url(victim.signing.publicKey);
       expect(await scopedApi(eve.token).viqMemberExists(digest)).toEqual({ exists: true, online: true });
-      expect((await asGuess.viqMemberKeys(victim.eviqId)).ed_pubkey).toBe(toBase64(victim.signing.publicKey));
     }
   });
 

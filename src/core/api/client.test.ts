@@ -140,6 +140,7 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     { method: 'POST', path: '/auth/change-nick', body: '{"new_nick":"neo"}' },
   ],
   ['me', () => ApiClient.me(), { method: 'GET', path: '/auth/me' }],
+  ['logout', () => ApiClient.logout(), { method: 'POST', path: '/auth/logout', body: '{}' }],
   [
     'changePassword',
     () =>

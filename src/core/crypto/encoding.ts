@@ -1,4 +1,14 @@
-const B64_RE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * Canonical standard base64: padded, and the bits after the last byte are zero, so every byte
+ * string has exactly one spelling. Keys, tags and signatures compared as text rely on that.
+ */
+export const BASE64_PATTERN =
+  '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$';
+/** Canonical base64 of exactly 32 bytes (public keys, hashes). */
+export const BASE64_32_PATTERN = '^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$';
+/** Canonical base64 of exactly 64 bytes (signatures). */
+export const BASE64_64_PATTERN = '^[A-Za-z0-9+/]{85}[AQgw]==$';
+const B64_RE = new RegExp(BASE64_PATTERN);
 
 /** Standard base64 with padding (RFC 4648, "+" and "/"). */
 export function toBase64(bytes: Uint8Array): string {
@@ -9,7 +19,7 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-/** Strict inverse of `toBase64`: anything but padded standard base64 throws. */
+/** Strict inverse of `toBase64`: anything but its canonical output (padded standard base64) throws. */
 export function fromBase64(text: string): Uint8Array {
   if (!B64_RE.test(text)) throw new Error('invalid_base64');
   const bin = atob(text);

@@ -51,3 +51,4 @@ export {
   type PseudoAccount,
   type ViqMode,
 } from './viqIdentity';
+export { sealViqBinding, openViqBinding, type MemberKeys, type OpenedBinding } from './viqBinding';

@@ -22,6 +22,11 @@ export interface TransportBlob {
   push_kind?: PushKind;
   /** Present only when non-empty. */
   mentions?: string[];
+  /**
+   * For a VIQ pseudonym's tag: the signing key (standard base64) of the member binding the blob
+   * is sealed to; only that binding may read or delete it.
+   */
+  receiver_key?: string;
 }
 
 /** A blob as the server hands it back, with its id and ISO creation time. */
@@ -45,4 +50,6 @@ export interface FetchMessagesQuery {
 
 export interface FetchMessagesReply {
   messages: StoredBlob[];
+  /** Set when the reply was cut short by its size bounds: fetch again from the last `created_at`. */
+  more?: boolean;
 }

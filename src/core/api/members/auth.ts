@@ -52,6 +52,9 @@ export const authMembers = {
 
   me: () => getJson<MeReply>('/auth/me'),
 
+  /** Ends this session on the server: its token stops working and its sockets close. */
+  logout: () => sendJson<unknown>('POST', '/auth/logout', {}),
+
   changePassword: (record: ChangePasswordBody) => sendJson<unknown>('POST', '/auth/change-password', record),
 
   setMasterVaultKey: (cipherB64: string) =>

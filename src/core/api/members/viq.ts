@@ -11,7 +11,12 @@ export const viqMembers = {
    * domain VIQ; "403" and "404" in the error text mean not admitted and unknown VIQ.
    */
   viqMemberPut: (member: ViqMemberIdentity, viqId?: string) => {
-    const keys = { pseudonym: member.pseudonym, x_pubkey: member.x_pubkey, ed_pubkey: member.ed_pubkey };
+    const keys: ViqMemberIdentity = {
+      pseudonym: member.pseudonym,
+      x_pubkey: member.x_pubkey,
+      ed_pubkey: member.ed_pubkey,
+    };
+    if (member.binding !== undefined) keys.binding = member.binding;
     const body: ViqMemberPutBody = viqId !== undefined ? { viqId, ...keys } : keys;
     return sendJson<unknown>('PUT', '/viq/member', body);
   },

@@ -1,0 +1,48 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Folders of the data folder are for the server's user alone, and so are its files. */
+export const DIR_MODE = 0o700;
+export const FILE_MODE = 0o600;
+
+/**
+ * Makes the data folder (when missing) and narrows what an earlier version left open: every
+ * folder below it to 0700, every file to 0600.
+ */
+export function secureDataFolder(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: DIR_MODE });
+  const walk = (dir: string): void => {
+    fs.chmodSync(dir, DIR_MODE);
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile()) fs.chmodSync(full, FILE_MODE);
+    }
+  };
+  walk(dataDir);
+}
+
+/** Creates `file` empty with the private mode when it does not exist yet (SQLite then keeps the mode). */
+export function touchPrivate(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', FILE_MODE));
+  fs.chmodSync(file, FILE_MODE);
+}
+
+/**
+ * A named 32-byte key kept as a file of the data folder, apart from the database, so that a copy
+ * of the database alone opens nothing sealed under it. Made at random on first use.
+ */
+export function dataFolderKey(dataDir: string, name: string): Buffer {
+  const dir = path.join(dataDir, 'keys');
+  fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
+  const file = path.join(dir, `${name}.key`);
+  try {
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64'), { mode: FILE_MODE, flag: 'wx' });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64');
+  if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte key`);
+  return key;
+}
