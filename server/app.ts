@@ -51,7 +51,6 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       registrations: pushRegistrations,
       vapid: loadOrCreateVapidKeys(config.dataDir),
       subject: config.vapidSubject,
-      isOnline: (tag) => hub.subscribers(tag) > 0,
       allowLocal: config.pushLocalEndpoints,
       log: config.quiet ? () => undefined : (m) => console.warn(m),
     }),

@@ -39,8 +39,6 @@ export interface PushNotifierDeps {
   vapid: VapidKeys;
   /** "mailto:" or "https:" contact the push services may use. */
   subject: string;
-  /** Whether the receiver has an open socket on that tag (it is told by the socket instead). */
-  isOnline(receiverTag: string): boolean;
   /** Lets pushes go to local addresses (a test's own listener). */
   allowLocal?: boolean;
   transport?: PushTransport;
@@ -63,11 +61,15 @@ export class PushNotifier {
     return this.deps.vapid.publicKey;
   }
 
-  /** Starts the pushes a blob earns; never throws and never holds up the post that stored it. */
-  blobPosted(blob: StoredBlob): void {
+  /**
+   * Starts the pushes a blob earns when no open socket took it (`socketsReached`); never throws
+   * and never holds up the post that stored it.
+   */
+  blobPosted(blob: StoredBlob, socketsReached: number): void {
     const kind = noticeKindOf(blob);
-    if (kind === null || this.deps.isOnline(blob.receiver_tag)) return;
-    for (const sub of this.deps.registrations.subscriptionsOf(blob.receiver_tag)) {
+    if (kind === null || socketsReached > 0) return;
+    const subs = this.deps.registrations.subscriptionsOf(blob.receiver_tag, blob.receiver_key ?? null);
+    for (const sub of subs) {
       const job = this.send(sub, kind).finally(() => this.inFlight.delete(job));
       this.inFlight.add(job);
     }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { toBase64 } from '../../src/core/crypto';
+import { signRequestWith } from '../../src/core/api/signing';
 import type { TransportBlob } from '../../src/core/wire/messages';
 import type { VapidKeyReply } from '../../src/core/wire/push';
 import { acceptableEndpoint, resolvesPublicly } from '../push/pushEndpoint';
@@ -53,6 +54,15 @@ const countFor = (sub: TestSubscription) =>
 
 async function vapidKey(): Promise<string> {
   return (await callJson<VapidKeyReply>(url(), null, 'GET', '/push/vapid')).public_key;
+}
+
+/** A hub socket authenticated by a signature of GET /ws, as a pseudonym's client opens it. */
+function signedSocket(signer: Awaited<ReturnType<typeof newSigner>>) {
+  const h = signRequestWith(signer, 'GET', '/ws');
+  const e = encodeURIComponent;
+  return suite.socket(
+    `pk=${e(h['X-EVIQ-PK'])}&ts=${e(h['X-EVIQ-TS'])}&nonce=${e(h['X-EVIQ-Nonce'])}&sig=${e(h['X-EVIQ-Sig'])}`,
+  );
 }
 
 /** Posts and waits until every push the post started has been answered. */
@@ -149,7 +159,8 @@ describe('web push', () => {
 
   test('a signed registration belongs to the pseudonym alone', async () => {
     const signer = await newSigner();
-    const pseudonym = 'P' + crypto.randomBytes(8).toString('hex').toUpperCase();
+    const base32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+    const pseudonym = Array.from(crypto.randomBytes(25), (b) => base32[b % 32]).join('') + 'A';
     const member = {
       pseudonym,
       x_pubkey: toBase64(crypto.randomBytes(32)),
@@ -167,6 +178,25 @@ describe('web push', () => {
     expect(countFor(sub)).toBe(0);
     await postAndSettle(blobFor(tagOfId(pseudonym)));
     expect(countFor(sub)).toBe(1);
+
+    // Another key bound to the same pseudonym: a blob sealed to the first binding pushes to it
+    // alone, and the other binding's open socket does not stand in for it.
+    const other = await newSigner();
+    const otherMember = {
+      ...member,
+      x_pubkey: toBase64(crypto.randomBytes(32)),
+      ed_pubkey: toBase64(other.publicKey),
+    };
+    expect((await call(url(), { signer: other }, 'PUT', '/viq/member', otherMember)).status).toBe(200);
+    const otherSub = receiver.newSubscription();
+    await subscribe({ signer: other }, otherSub);
+    const socket = await signedSocket(other);
+    socket.send({ type: 'subscribe', receiver_tag: tagOfId(pseudonym) });
+    socket.send({ type: 'ping', t: 2 });
+    await socket.next(isPong);
+    await postAndSettle({ ...blobFor(tagOfId(pseudonym)), receiver_key: toBase64(signer.publicKey) });
+    socket.close();
+    expect([countFor(sub), countFor(otherSub)]).toEqual([2, 0]);
     // A key that no pseudonym or account holds registers nothing.
     expect((await subscribe({ signer: await newSigner() }, receiver.newSubscription())).status).toBe(403);
   });

@@ -4,7 +4,7 @@ import { PUSH_APNS_PATH, PUSH_SUBSCRIBE_PATH, PUSH_VAPID_PATH } from '../../src/
 import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
 import { acceptableEndpoint, MAX_ENDPOINT_CHARS } from '../push/pushEndpoint';
-import { pushOwnerTag } from '../push/pushOwner';
+import { pushOwnerOf } from '../push/pushOwner';
 import * as s from './messagingSchemas';
 
 const b64url = (max: number) =>
@@ -26,7 +26,7 @@ const auth = { auth: 'signedOrBearer' } as const;
 
 /**
  * Push registration: the VAPID key, web push subscriptions and APNs device tokens. Each
- * registration is bound to the identity that makes it (see pushOwnerTag).
+ * registration is bound to the identity that makes it (see pushOwnerOf).
  */
 export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const regs = ctx.pushRegistrations;
@@ -42,7 +42,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const { endpoint, keys } = req.body;
       if (!acceptableEndpoint(endpoint, ctx.config.pushLocalEndpoints)) throw badRequest('bad_endpoint');
       if (!keysUsable(keys)) throw badRequest('bad_keys');
-      regs.saveSubscription(pushOwnerTag(ctx.db, req.caller), {
+      regs.saveSubscription(pushOwnerOf(ctx.db, req.caller), {
         endpoint,
         p256dh: keys.p256dh,
         auth: keys.auth,
@@ -55,7 +55,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
     PUSH_SUBSCRIBE_PATH,
     { config: auth, schema: { querystring: s.objectOf({ endpoint: endpointText }, ['endpoint']) } },
     async (req) => ({
-      deleted: regs.removeSubscription(pushOwnerTag(ctx.db, req.caller), req.query.endpoint),
+      deleted: regs.removeSubscription(pushOwnerOf(ctx.db, req.caller), req.query.endpoint),
     }),
   );
 
@@ -69,12 +69,12 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
       },
     },
     async (req) => {
-      regs.saveApnsToken(pushOwnerTag(ctx.db, req.caller), req.body.apns_token);
+      regs.saveApnsToken(pushOwnerOf(ctx.db, req.caller), req.body.apns_token);
       return { ok: true };
     },
   );
 
   app.delete(PUSH_APNS_PATH, { config: auth }, async (req) => ({
-    deleted: regs.removeApnsTokens(pushOwnerTag(ctx.db, req.caller)),
+    deleted: regs.removeApnsTokens(pushOwnerOf(ctx.db, req.caller)),
   }));
 }

@@ -3,7 +3,9 @@ import type { Migration } from '../migrations';
 /**
  * Push registrations. Each is bound to the receiver tag of the identity that registered it (the
  * account under a bearer token, the pseudonym under its signing key), never to a tag the caller
- * names. An endpoint or a device token belongs to one identity at a time.
+ * names; `owner_key` is the signing key of a pseudonym's member binding (null for an account),
+ * since one pseudonym may gather several bindings. An endpoint or a device token belongs to one
+ * identity at a time.
  */
 export const pushSchema: Migration[] = [
   {
@@ -12,6 +14,7 @@ export const pushSchema: Migration[] = [
       CREATE TABLE push_subscriptions (
         endpoint TEXT PRIMARY KEY,
         owner_tag TEXT NOT NULL,
+        owner_key TEXT,
         p256dh TEXT NOT NULL,
         auth TEXT NOT NULL,
         created_at TEXT NOT NULL
@@ -20,6 +23,7 @@ export const pushSchema: Migration[] = [
       CREATE TABLE push_apns_tokens (
         apns_token TEXT PRIMARY KEY,
         owner_tag TEXT NOT NULL,
+        owner_key TEXT,
         created_at TEXT NOT NULL
       );
       CREATE INDEX push_apns_tokens_owner ON push_apns_tokens(owner_tag);
