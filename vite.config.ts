@@ -22,7 +22,8 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: {
-      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal)(/|$)': apiTarget,
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles)(/|$)':
+        apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
     },
   },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
+import type { ServerConfig } from '../server/config';
 import { launchBrowser, requireTestPage, startServer, type RunningServer } from './harness';
 
 /** The server and the browser a test file shares. */
@@ -14,6 +15,8 @@ export interface BrowserSuiteOptions {
   /** Checks or prepares the server before the browser starts. */
   serverReady?: (server: RunningServer) => Promise<void> | void;
   launch?: () => Promise<Browser>;
+  /** Settings of the server beside the test defaults. */
+  server?: Partial<ServerConfig>;
 }
 
 /** Starts one server and one browser before the file's tests and closes both after them. */
@@ -22,7 +25,7 @@ export function browserSuite(options: BrowserSuiteOptions = {}): BrowserSuite {
   let browser: Browser | undefined;
   beforeAll(async () => {
     if (options.testPage) requireTestPage(options.testPage);
-    server = await startServer();
+    server = await startServer(options.server);
     await options.serverReady?.(server);
     browser = await (options.launch ?? launchBrowser)();
   });

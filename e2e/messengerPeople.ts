@@ -27,11 +27,20 @@ export const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 export function messengerPeople(suite: BrowserSuite) {
   async function openPerson(
     nick: string,
-    options: { width?: number; height?: number; query?: string } = {},
+    options: {
+      width?: number;
+      height?: number;
+      query?: string;
+      /** Granted beside the microphone. */
+      permissions?: string[];
+      /** Prepares the context before the first page loads (a position, a clock). */
+      prepare?(context: BrowserContext): Promise<void>;
+    } = {},
   ): Promise<Person> {
     const viewport = { width: options.width ?? 1280, height: options.height ?? 800 };
     const context = await suite.browser.newContext({ viewport });
-    await context.grantPermissions(['microphone']);
+    await context.grantPermissions(['microphone', ...(options.permissions ?? [])]);
+    await options.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -106,6 +115,16 @@ export function rowOf(person: Person, name: string): Locator {
 export async function openChatWith(person: Person, peerNick: string): Promise<void> {
   await rowOf(person, peerNick).click();
   await person.page.locator('.chat-header .chat-header-title', { hasText: peerNick }).waitFor();
+}
+
+/** Adds a contact by nick from the new-chat screen; the conversation shows in the list. */
+export async function addContact(person: Person, nick: string): Promise<void> {
+  const { page } = person;
+  await page.getByRole('button', { name: 'New chat' }).first().click();
+  const field = page.getByPlaceholder('Add contact by nick');
+  await field.fill(nick);
+  await field.press('Enter');
+  await rowOf(person, nick).waitFor();
 }
 
 /** The bubble of the open conversation whose own text (not a quote of it) is `text`. */

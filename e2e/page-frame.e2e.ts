@@ -112,7 +112,8 @@ describe('offline and updates', () => {
     expect(await page.getAttribute('#root .auth-logo', 'alt')).toBe('EVIQ');
     expect(
       await page.evaluate(() =>
-        fetch('/manifest.webmanifest').then(
+        // Past the browser's own cache, which may still hold a fresh copy of a just-built file.
+        fetch('/manifest.webmanifest', { cache: 'no-store' }).then(
           () => 'online',
           () => 'offline',
         ),

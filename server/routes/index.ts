@@ -14,6 +14,7 @@ import { registerRecoveryCheckRoutes } from './recoveryCheck';
 import { registerGovernedRoutes } from './governed';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
+import { registerMapTileRoutes } from './mapTiles';
 import { registerPushRoutes } from './push';
 
 /** Every endpoint family, registered in one place. */
@@ -32,5 +33,6 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerGovernedRoutes(app, ctx);
   registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerMapTileRoutes(app, ctx);
   registerPushRoutes(app, ctx);
 }

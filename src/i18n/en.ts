@@ -1,6 +1,7 @@
 import { enCommon } from './en/common';
 import { enSignin } from './en/signin';
 import { enVoice } from './en/voice';
+import { enLocation } from './en/location';
 import { enConversations } from './en/conversations';
 import { enSettings } from './en/settings';
 import { enShell } from './en/shell';
@@ -22,6 +23,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enCommon,
   enSignin,
   enVoice,
+  enLocation,
   enConversations,
   enSettings,
   enShell,

@@ -1,6 +1,7 @@
 import { esCommon } from './es/common';
 import { esSignin } from './es/signin';
 import { esVoice } from './es/voice';
+import { esLocation } from './es/location';
 import { esConversations } from './es/conversations';
 import { esSettings } from './es/settings';
 import { esShell } from './es/shell';
@@ -22,6 +23,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esCommon,
   esSignin,
   esVoice,
+  esLocation,
   esConversations,
   esSettings,
   esShell,

@@ -124,7 +124,15 @@ describe('the body by kind', () => {
     window.addEventListener('eviq-stop-live-location', (e) => heard((e as CustomEvent).detail));
     render(
       <MessageBubble
-        msg={testMessage({ kind: 'location_live', fromMe: true, lat: 1, lng: 2, shareId: 's9' })}
+        msg={testMessage({
+          kind: 'location_live',
+          fromMe: true,
+          lat: 1,
+          lng: 2,
+          shareId: 's9',
+          startedAt: new Date().toISOString(),
+          durationSeconds: 900,
+        })}
       />,
     );
     fireEvent.click(screen.getByRole('button'));

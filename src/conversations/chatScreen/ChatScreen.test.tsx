@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { readySodium, toBase64 } from '../../core/crypto';
 import { setLocale } from '../../core/locale';
 import type { Session } from '../../core/session/types';
+import { fakeBrowserGeolocation, fakeGeolocationPlatform } from '../../core/platform/fakeGeolocation';
 import { MessageEngine } from '../engine';
 import { setCachedNick } from '../names/displayNameCache';
 import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
@@ -65,18 +66,23 @@ const props = (session = ann as Session | ReturnType<typeof viqSession>) => ({
   onLogout: () => undefined,
 });
 
+/** Adds Ben by nick from the new-chat screen and opens his chat. */
+async function openChatWithBen(container: HTMLElement): Promise<void> {
+  act(() => void window.dispatchEvent(new CustomEvent('eviq:open-new-chat')));
+  const nick = screen.getByPlaceholderText('Add contact by nick');
+  fireEvent.change(nick, { target: { value: 'ben' } });
+  fireEvent.keyDown(nick, { key: 'Enter' });
+  await vi.waitFor(() => expect(container.querySelector('.contacts > li')).not.toBeNull());
+  const row = container.querySelector<HTMLElement>('.contacts > li')!;
+  fireEvent.pointerDown(row);
+  fireEvent.pointerUp(row);
+  await vi.waitFor(() => expect(container.querySelector('.composer textarea')).not.toBeNull());
+}
+
 describe('the default chat screen view', () => {
   test('open a chat by nick, send a text, and see it in the list and the chat', async () => {
     const { container } = render(<ChatScreen {...props()} deps={deps()} />);
-    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-new-chat')));
-    const nick = screen.getByPlaceholderText('Add contact by nick');
-    fireEvent.change(nick, { target: { value: 'ben' } });
-    fireEvent.keyDown(nick, { key: 'Enter' });
-    await vi.waitFor(() => expect(container.querySelector('.contacts > li')).not.toBeNull());
-    const row = container.querySelector<HTMLElement>('.contacts > li')!;
-    fireEvent.pointerDown(row);
-    fireEvent.pointerUp(row);
-    await vi.waitFor(() => expect(container.querySelector('.composer textarea')).not.toBeNull());
+    await openChatWithBen(container);
     const composer = container.querySelector<HTMLTextAreaElement>('.composer textarea')!;
     fireEvent.change(composer, { target: { value: 'hola' } });
     fireEvent.click(screen.getByLabelText('Send'));
@@ -111,16 +117,7 @@ describe('the default chat screen view', () => {
   });
 
   test("the attach sheet's contact tile shares a contact card into the open chat", async () => {
-    const { container } = render(<ChatScreen {...props()} deps={deps()} />);
-    act(() => void window.dispatchEvent(new CustomEvent('eviq:open-new-chat')));
-    const nick = screen.getByPlaceholderText('Add contact by nick');
-    fireEvent.change(nick, { target: { value: 'ben' } });
-    fireEvent.keyDown(nick, { key: 'Enter' });
-    await vi.waitFor(() => expect(container.querySelector('.contacts > li')).not.toBeNull());
-    const row = container.querySelector<HTMLElement>('.contacts > li')!;
-    fireEvent.pointerDown(row);
-    fireEvent.pointerUp(row);
-    await vi.waitFor(() => expect(container.querySelector('.composer textarea')).not.toBeNull());
+    await openChatWithBen(render(<ChatScreen {...props()} deps={deps()} />).container);
 
     const toBen = () => server.blobs.filter((b) => b.receiver_tag === btoa('ben')).length;
     const before = toBen();
@@ -137,6 +134,49 @@ describe('the default chat screen view', () => {
     await vi.waitFor(() => expect(toBen()).toBeGreaterThan(before));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test("the attach sheet's location tile sends my current position as a card with its map, as the reply being written", async () => {
+    const geolocation = fakeGeolocationPlatform({
+      browser: fakeBrowserGeolocation({ lat: 40.4168, lng: -3.70379, accuracy: 9 }),
+    });
+    const { container } = render(<ChatScreen {...props()} deps={{ ...deps(), geolocation }} />);
+    await openChatWithBen(container);
+    const composer = container.querySelector<HTMLTextAreaElement>('.composer textarea')!;
+    fireEvent.change(composer, { target: { value: 'where are you?' } });
+    fireEvent.click(screen.getByLabelText('Send'));
+    const asked = await vi.waitFor(() => {
+      const bubble = container.querySelector<HTMLElement>('.bubble.me');
+      expect(bubble?.textContent).toContain('where are you?');
+      return bubble!;
+    });
+    fireEvent.contextMenu(asked);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Reply' }));
+    await screen.findByText(/Replying to/);
+    const toBen = () => server.blobs.filter((b) => b.receiver_tag === btoa('ben')).length;
+    const before = toBen();
+    fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Location/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Share location' });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['✕', 'My current locationSend a single coordinate', '15 minutes', '1 hour', '8 hours']);
+    fireEvent.click(within(dialog).getByRole('button', { name: /My current location/ }));
+
+    await vi.waitFor(() => expect(toBen()).toBeGreaterThan(before));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const card = await vi.waitFor(() => {
+      const found = container.querySelector<HTMLAnchorElement>('.bubble.me a[data-kind="location"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(card.textContent).toContain('40.41680, -3.70379');
+    expect(card.getAttribute('href')).toBe('https://www.google.com/maps?q=40.4168,-3.70379');
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('/map-tiles/15/16046/12355.png');
+    expect(card.closest('.bubble')?.querySelector('.reply-quote')?.textContent).toContain('where are you?');
+    expect(screen.queryByText(/Replying to/)).toBeNull();
   });
 
   test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {

@@ -27,7 +27,7 @@ import {
   CreateGroupHost,
   DeleteDialogHost,
 } from '../chatList/ChatListHost';
-import { ShareContactHost } from '../chatWindow/ChatWindowHost';
+import { LocationShareHost, ShareContactHost } from '../chatWindow/ChatWindowHost';
 import { ChatLightbox } from '../screenDialogs/ChatLightbox';
 import { ChatToastStack } from '../screenDialogs/ChatToastStack';
 import { ForwardPicker } from '../screenDialogs/ForwardPicker';
@@ -177,6 +177,7 @@ export function ChatScreenDialogs({
           onActivate={(phrase, mode, asOwner) => activateViq(host, phrase, mode, asOwner)}
         />
       )}
+      <LocationShareHost controller={c} />
       <DomainDialogs controller={c} />
       {state.pendingSectorSetup && (
         <SectorTemplatePicker

@@ -18,7 +18,9 @@ import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
 import { ChatToasts } from '../inbound/chatToasts';
 import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
-import type { ChatScreenApi, ChatScreenDeps } from './chatScreenDeps';
+import { getGeolocationPlatform } from '../../core/platform/geolocation';
+import { LiveShareRunner } from '../location/liveShareRunner';
+import type { ChatScreenApi, ChatScreenDeps, LiveShareSeam } from './chatScreenDeps';
 import { initialChatScreenState, type ChatScreenState, type DomainViewMode } from './chatScreenState';
 import { startChatScreenWork, type ChatScreenWork } from './chatScreenStart';
 import { buildChatScreenFlows, chatScreenArchive } from './chatScreenFlows';
@@ -49,6 +51,8 @@ export class ChatScreenController implements WindowEventHost {
   readonly flows: ConversationFlows;
   /** The one-to-one call of this screen. */
   readonly calls: DirectCallController;
+  /** The live location share of this screen's identity. */
+  readonly location: LiveShareRunner;
   readonly view: SessionView;
   readonly api: ChatScreenApi;
   readonly win: Window;
@@ -96,6 +100,17 @@ export class ChatScreenController implements WindowEventHost {
       log: deps.log,
     });
     this.flows = buildChatScreenFlows(this, archive);
+    this.location = new LiveShareRunner({
+      flow: this.flows.flow,
+      geo: deps.geolocation ?? getGeolocationPlatform(),
+      kv: this.kv,
+      ownerId: props.session.eviqId,
+    });
+  }
+
+  /** The share the stop event and the start-up act on. */
+  get liveShare(): LiveShareSeam | null {
+    return this.deps.liveShare !== undefined ? this.deps.liveShare : this.location;
   }
 
   /** The latest properties; the session itself never changes for one controller. */
@@ -200,7 +215,7 @@ export class ChatScreenController implements WindowEventHost {
 
   /** Stops the running share only when the event names it. */
   stopLiveShare(shareId: string | null): void {
-    const live = this.deps.liveShare;
+    const live = this.liveShare;
     const running = live?.runningShareId() ?? null;
     if (live && running !== null && running === shareId) live.stop('manual');
   }
@@ -341,6 +356,8 @@ export class ChatScreenController implements WindowEventHost {
     this.work = null;
     // A call does not outlive its screen: capture and connection go with it.
     this.calls.endOnClose();
+    // Nor does the live share report from a screen that is gone; the next one resumes it.
+    this.location.halt();
     work.stop();
     this.closeLightbox();
     this.applyBodyClass();

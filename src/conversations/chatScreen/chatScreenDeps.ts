@@ -1,5 +1,6 @@
 /** What the chat screen controller is given; every member has a page default. */
 import { ApiClient } from '../../core/api';
+import type { GeolocationPlatform } from '../../core/platform/geolocation';
 import type { AppStateService } from '../../core/platform/services';
 import type { RealtimeSocket } from '../../core/realtime';
 import type { DeviceKeyValueStore, DeviceVaultRecord } from '../../core/storage_local';
@@ -59,7 +60,7 @@ export type ChatScreenSocket = Pick<
   | 'unsubscribeAll'
 >;
 
-/** The running live location share, when the live location module provides one. */
+/** The running live location share (the chat screen's own unless a test gives one). */
 export interface LiveShareSeam {
   runningShareId(): string | null;
   stop(reason: 'manual'): void;
@@ -89,6 +90,8 @@ export interface ChatScreenDeps {
   /** The one-to-one call (built later); notification taps go to it. */
   calls?: CallPushActions | null;
   liveShare?: LiveShareSeam | null;
+  /** Where positions come from; the page's geolocation by default. */
+  geolocation?: GeolocationPlatform;
   push?: PushSeam;
   /** The push host (phone shell bridge, the browser's push interfaces); the page's by default. */
   pushPlatform?: PushPlatform;

@@ -75,7 +75,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     ),
   );
   // 3. A live share saved before a reload.
-  void c.deps.liveShare?.resume?.().catch(() => undefined);
+  void c.liveShare?.resume?.().catch(() => undefined);
   // 4. The domain polls.
   add(startDomainPolls(c));
   // 5.

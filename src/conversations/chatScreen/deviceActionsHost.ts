@@ -18,6 +18,7 @@ export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost 
     setPushEnabled: (on) => c.update({ pushEnabled: on }),
     setError: (text) => c.setError(text),
     errorText: httpErrorText,
+    endLiveShare: () => c.location.endForSignOut(),
     goOffline: () => c.goOfflineForSignOut(),
     revokeSession: () => c.api.logout(),
     onLogout: () => c.props.onLogout(),

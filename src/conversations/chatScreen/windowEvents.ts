@@ -69,7 +69,8 @@ export type DialogName =
   | 'rememberDevice'
   | 'forgetDevice'
   | 'pushIntro'
-  | 'shareContact';
+  | 'shareContact'
+  | 'location';
 
 /** The six that "eviq:close-all-modals" closes. */
 export const CLOSED_BY_CLOSE_ALL: readonly DialogName[] = [

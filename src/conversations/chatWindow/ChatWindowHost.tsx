@@ -2,6 +2,7 @@
  * The open conversation bound to a chat screen controller: its composer, its bubbles and every
  * operation of the window go to the controller and its flows.
  */
+import { useEffect } from 'react';
 import type { ChatScreenController } from '../chatScreen/chatScreenController';
 import { nameSources } from '../chatScreen/nameSources';
 import { contactListOf, controllerNames } from '../chatList/ChatListHost';
@@ -9,7 +10,9 @@ import { ShareContactModal } from '../bubbles/ShareContactModal';
 import { httpErrorText } from '../engine/httpErrorText';
 import { layoutStoreOf, useLayoutState, type LayoutStore } from '../chatList/layoutState';
 import { MessageBubble } from '../bubbles';
-import { useComposer } from '../composer/useComposer';
+import { useComposer, type Composer } from '../composer/useComposer';
+import { LocationShareModal } from '../location/LocationShareModal';
+import type { ReplyContext } from '../location/locationActions';
 import type { ComposerChat } from '../composer/types';
 import type { ChatMessage, ChatTarget } from '../model';
 import { mediaFileOf } from '../outbound/mediaActions';
@@ -41,8 +44,6 @@ function clearNewMessages(store: ConversationStore): void {
   store.changed();
 }
 
-const hasGeolocation = () => typeof navigator !== 'undefined' && 'geolocation' in navigator;
-
 export function ChatWindowHost({ controller: c }: { controller: ChatScreenController }) {
   const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
@@ -71,6 +72,10 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
         );
       },
     },
+  });
+  // The location dialog lies in the screen's dialog stack; it takes the reply of this composer.
+  useEffect(() => {
+    composerReplies.set(c, () => replyOf(composer));
   });
   if (!open) return null;
   const blocked = open.kind === 'contact' && c.store.isBlocked(open.id);
@@ -132,12 +137,46 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           )
         }
         setError={(text) => c.setError(text)}
-        // SEAM: location sharing passes `openLocation` here; until then the sheet has no location tile.
+        openLocation={() => c.openDialog('location')}
         openShareContact={() => c.openDialog('shareContact')}
-        hasGeolocation={hasGeolocation()}
+        hasGeolocation={c.location.available}
         voiceSupported={isVoiceCaptureSupported()}
       />
     </>
+  );
+}
+
+/** The composer's reply target for a location message; it is used up by the send. */
+function replyOf(composer: Composer): ReplyContext {
+  return {
+    replyTo: composer.reply ?? undefined,
+    clearReply: () => {
+      if (composer.reply) composer.cancelComposeContext();
+    },
+  };
+}
+
+/** The reply of each screen's open composer, as of its latest render. */
+const composerReplies = new WeakMap<ChatScreenController, () => ReplyContext>();
+const noReply: ReplyContext = { clearReply: () => undefined };
+
+/** The location dialog of the attach sheet, for the open chat; it closes before the share starts. */
+export function LocationShareHost({ controller: c }: { controller: ChatScreenController }) {
+  const open = c.store.openChat;
+  if (!c.state.dialogs.location || !open) return null;
+  const reply = () => composerReplies.get(c)?.() ?? noReply;
+  return (
+    <LocationShareModal
+      onCancel={() => c.closeDialog('location')}
+      onShareSnapshot={() => {
+        c.closeDialog('location');
+        void c.location.shareOnce(open, reply());
+      }}
+      onShareLive={(seconds) => {
+        c.closeDialog('location');
+        void c.location.startLive(open, seconds, reply());
+      }}
+    />
   );
 }
 

@@ -97,8 +97,21 @@ describe('who may change what', () => {
     };
     m.store.appendToConversation('ben', new Uint8Array(32), '__general__', live);
     await ctrl(m, 'eve', control.locationUpdate('s1', 9, 9, null, at(2)));
-    await ctrl(m, 'ben', control.locationUpdate('s1', 2, 3, 5, at(3)));
     const card = () => m.store.chatMap().get('ben')?.messages[0];
+    // A position that names no place leaves the card where it is.
+    for (const [lat, lng] of [
+      ['9', 9],
+      [91, 0],
+      [0, Number.NaN],
+    ] as const) {
+      await ctrl(m, 'ben', {
+        ...control.locationUpdate('s1', 0, 0, null, at(2)),
+        lat,
+        lng,
+      } as ControlPayload);
+    }
+    expect(card()).toMatchObject({ lat: 1, lng: 1 });
+    await ctrl(m, 'ben', control.locationUpdate('s1', 2, 3, 5, at(3)));
     expect(card()).toMatchObject({ lat: 2, lng: 3, accuracy: 5, lastUpdateAt: at(3) });
     await ctrl(m, 'ben', control.locationEnd('s1'), at(4));
     await ctrl(m, 'ben', control.locationUpdate('s1', 7, 7, null, at(5)));

@@ -97,17 +97,23 @@ function liveShareOf(
   );
 }
 
+const isPlace = (lat: unknown, lng: unknown): boolean =>
+  typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+
 export function applyLocationUpdate(
   flow: FlowContext,
   input: ControlInput,
   p: { share_id: string; lat: number; lng: number; accuracy?: number; ts: string; group_id?: string },
 ): void {
+  // A position that is no place on Earth would draw the card nowhere: it is not applied.
+  if (!isPlace(p.lat, p.lng)) return;
   const target = targetOf(input.peer, p.group_id);
   const m = liveShareOf(flow, input, target, p.share_id, true);
   if (!m) return;
+  const lastUpdateAt = typeof p.ts === 'string' ? p.ts : new Date(flow.now()).toISOString();
   flow.store.updateMessage(target, m.id, (x) => {
-    const next: ChatMessage = { ...x, lat: p.lat, lng: p.lng, lastUpdateAt: p.ts };
-    if (typeof p.accuracy === 'number') next.accuracy = p.accuracy;
+    const next: ChatMessage = { ...x, lat: p.lat, lng: p.lng, lastUpdateAt };
+    if (typeof p.accuracy === 'number' && Number.isFinite(p.accuracy)) next.accuracy = p.accuracy;
     return next;
   });
 }

@@ -21,7 +21,13 @@ const session = {
 };
 
 /** A chat screen's worth of state over one simulated device, with the real vault writer. */
-function fixture(options: { pin?: string | null; disablePush?: (token: string) => Promise<unknown> } = {}) {
+function fixture(
+  options: {
+    pin?: string | null;
+    disablePush?: (token: string) => Promise<unknown>;
+    endLiveShare?: () => Promise<void>;
+  } = {},
+) {
   const device: DeviceStorage = createDeviceStorage(testDevice());
   const kv = memoryKeyValueStore();
   kv.setItem(PUSH_ON_KEY, '1');
@@ -54,6 +60,12 @@ function fixture(options: { pin?: string | null; disablePush?: (token: string) =
       options.disablePush ??
       ((token) => {
         events.push('disablePush ' + token);
+        return Promise.resolve();
+      }),
+    endLiveShare:
+      options.endLiveShare ??
+      (() => {
+        events.push('endLiveShare');
         return Promise.resolve();
       }),
     setVaultPin: (pin) => void (state.pin = pin),
@@ -127,7 +139,8 @@ describe('signing out', () => {
     f.state.settings = { ...f.state.settings, language: 'de' };
     f.events.length = 0;
     await signOut(f.host);
-    expect(f.events).toEqual(['persisted', 'disablePush tok-1', 'logout']);
+    // The live share ends while the session can still send its end.
+    expect(f.events).toEqual(['persisted', 'endLiveShare', 'disablePush tok-1', 'logout']);
     expect((await f.device.vault.openDeviceVault('2468'))?.settings).toMatchObject({ language: 'de' });
     expect(f.state.pushEnabled).toBe(false);
     expect(f.kv.getItem(PUSH_ON_KEY)).toBeNull();
@@ -138,16 +151,18 @@ describe('signing out', () => {
     await signOut(f.host);
     expect(f.save).not.toHaveBeenCalled();
     expect(await f.device.vault.hasDeviceVault()).toBe(false);
-    expect(f.events).toEqual(['persisted', 'disablePush tok-1', 'logout']);
+    expect(f.events).toEqual(['persisted', 'endLiveShare', 'disablePush tok-1', 'logout']);
   });
 
   it.each([
-    ['the vault write', { save: true, push: false }],
-    ['the push switch-off', { save: false, push: true }],
+    ['the vault write', { save: true, push: false, share: false }],
+    ['the push switch-off', { save: false, push: true, share: false }],
+    ['the live share end', { save: false, push: false, share: true }],
   ])('a failure of %s does not stop the sign-out', async (_what, fails) => {
     const f = fixture({
       pin: '2468',
       ...(fails.push ? { disablePush: () => Promise.reject(new Error('HTTP 502')) } : {}),
+      ...(fails.share ? { endLiveShare: () => Promise.reject(new Error('HTTP 503')) } : {}),
     });
     if (fails.save) f.save.mockRejectedValueOnce(new Error('quota'));
     await signOut(f.host);

@@ -21,6 +21,8 @@ export interface DeviceActionsHost {
   setPushEnabled(on: boolean): void;
   setError(text: string | null): void;
   errorText(error: unknown): string;
+  /** Ends the running live location share and removes the stored one. */
+  endLiveShare?(): Promise<void>;
   /** Reports the account offline while its token is still good; the screen sends nothing after it. */
   goOffline?(): Promise<unknown>;
   /** Ends the session's token on the server (its sockets close with it); after `goOffline`. */
@@ -46,8 +48,10 @@ async function switchPushOff(host: DeviceActionsHost): Promise<void> {
 }
 
 /**
- * Saves the remembered device's latest state, turns push off, revokes the token on the server
- * and ends the account session. A server that cannot be reached does not keep the user in.
+ * Saves the remembered device's latest state, ends the live location share, turns push off,
+ * revokes the token on the server and ends the account session. The share ends while the session
+ * can still tell the receivers, and no stored share is left for whoever signs in next on this
+ * device. A server that cannot be reached does not keep the user in.
  */
 export async function signOut(host: DeviceActionsHost): Promise<void> {
   try {
@@ -55,6 +59,7 @@ export async function signOut(host: DeviceActionsHost): Promise<void> {
   } catch (error) {
     (host.log ?? console).warn('logout flush failed (continuing anyway):', error);
   }
+  await host.endLiveShare?.().catch(() => undefined);
   await switchPushOff(host);
   // Before the token goes: afterwards the server would refuse the report.
   try {

@@ -1,5 +1,6 @@
 /** Reactions, deletions and contact cards on the open chat. */
 import { encodeControl, encodeVisible } from '../../core/realtime';
+import type { PushKind } from '../../core/wire/messages';
 import { withReaction } from '../control/reactions';
 import { removeMessage } from '../control/targets';
 import { httpErrorText } from '../engine';
@@ -8,12 +9,14 @@ import type { ChatMessage, ChatTarget } from '../model';
 import { contactPayload, control } from '../payloads';
 import { sendControlSelfCopy, sendGroupMessage, sendToContact } from './sendDoors';
 
-async function sendToMembers(
+/** A control to every other member of a known group; one member's failure is logged and skipped. */
+export async function sendToMembers(
   flow: FlowContext,
   groupId: string,
   body: string,
   includeBlocked: boolean,
   failLabel: string,
+  pushKind?: PushKind,
 ): Promise<void> {
   const group = flow.store.groupMap().get(groupId);
   if (!group) return;
@@ -21,7 +24,7 @@ async function sendToMembers(
   for (const member of group.members) {
     if (member.eviqId === own || (!includeBlocked && flow.store.isBlocked(member.eviqId))) continue;
     try {
-      await flow.api.sendMessage(await flow.engine.engineSend(member.eviqId, body, 'ctrl'));
+      await flow.api.sendMessage(await flow.engine.engineSend(member.eviqId, body, 'ctrl', pushKind));
     } catch (error) {
       flow.log.warn(failLabel, member.eviqId, errorMessage(error));
     }

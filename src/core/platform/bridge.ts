@@ -1,3 +1,4 @@
+import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
 import type { EviqConnectionPlugin, PushNotificationsPlugin } from './push';
 import type { AppStateService, ClipboardService, DialogService, HapticsService } from './services';
@@ -12,6 +13,7 @@ export interface NativePlugins {
   filesystem: CacheFileSystem;
   /** The gallery-saving service; older shell builds lack it. */
   media: GallerySaveService;
+  geolocation: NativeGeolocationService;
   /** iOS: the push-notification plugin (APNs). */
   pushNotifications: PushNotificationsPlugin;
   /** Android: the app's own foreground connection service. */
