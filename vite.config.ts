@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from './scripts/compressPlugin';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 import { testPagesPlugin } from './scripts/testPagesPlugin';
 
@@ -16,15 +18,22 @@ export default defineConfig({
       sfu: 'e2e/pages/sfu.html',
       directCall: 'e2e/pages/directCall.html',
       chatScroll: 'e2e/pages/chatScroll.html',
+      signIn: 'e2e/pages/signIn.html',
     }),
+    precompressPlugin(),
   ],
+  // The page loads the crypto library on first use; Node (server, tests) imports it with the module.
+  resolve: {
+    alias: [{ find: /^\.\/sodiumLib$/, replacement: path.resolve('src/core/crypto/sodiumLib.lazy.ts') }],
+  },
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },
   server: {
     proxy: {
-      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles)(/|$)':
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles|api)(/|$)':
         apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
+      '/sfu': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
     },
   },
 });

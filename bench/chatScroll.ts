@@ -1,14 +1,14 @@
 // A chat of 10,000 messages in Debian's Chromium: the time until the list is first painted and the
 // frame rate of a scroll to the top, for the windowed message list against every bubble drawn at
 // once in one column. Builds the test pages into a temporary folder and serves them itself.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { ChatScrollApi, ScrollReport } from '../e2e/pages/chatScrollHarness';
 import { launchBrowser } from '../e2e/harness';
+import { testPagesBuild } from './lib/build';
+import { addGoalRow, ms } from './report';
 
 const PAGE = '/e2e/pages/chatScroll.html';
 const PX_PER_FRAME = 1_500;
@@ -22,18 +22,6 @@ const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.wasm': 'application/wasm',
 };
-
-function build(outDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      env: { ...process.env, EVIQ_TEST_PAGES: '1' },
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error('the test-page build failed');
-}
 
 /** Serves the built folder on 127.0.0.1; nothing outside it. */
 function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -61,6 +49,32 @@ function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
 
 interface Measure extends ScrollReport {
   firstPaintMs: number;
+  domNodes: number;
+}
+
+const IDLE_MS = 2_000;
+
+/** The frame rate of the same page sitting still: what the browser gives when nothing is drawn. */
+async function idleFps(browser: Browser, url: string): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  try {
+    await page.goto(url, { timeout: 120_000 });
+    await page.waitForFunction(() => window.chatScroll !== undefined, undefined, { timeout: 120_000 });
+    // Given as text: the bench's own transpiler would otherwise wrap the inner function in a
+    // helper that the page does not have.
+    return await page.evaluate<number>(`new Promise((resolve) => {
+      let frames = 0;
+      const start = performance.now();
+      const step = (now) => {
+        frames++;
+        if (now - start < ${IDLE_MS}) requestAnimationFrame(step);
+        else resolve((frames * 1000) / (now - start));
+      };
+      requestAnimationFrame(step);
+    })`);
+  } finally {
+    await page.close();
+  }
 }
 
 async function measure(browser: Browser, url: string): Promise<Measure> {
@@ -76,22 +90,23 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
       (px) => (window.chatScroll as ChatScrollApi).scrollToTop(px),
       PX_PER_FRAME,
     );
-    return { firstPaintMs, ...scroll };
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { firstPaintMs, domNodes, ...scroll };
   } finally {
     await page.close();
   }
 }
 
 export async function run(): Promise<void> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-chat-'));
+  const outDir = testPagesBuild();
   let server: Awaited<ReturnType<typeof serve>> | null = null;
   let browser: Browser | null = null;
   try {
-    build(outDir);
     server = await serve(outDir);
     browser = await launchBrowser();
     const windowed = await measure(browser, server.url + PAGE);
     const plain = await measure(browser, server.url + PAGE + '?plain=1');
+    const idle = await idleFps(browser, server.url + PAGE);
     const row = (name: string, m: Measure) => ({
       list: name,
       'first paint ms': Math.round(m.firstPaintMs),
@@ -100,6 +115,7 @@ export async function run(): Promise<void> {
       'max frame ms': Number(m.maxFrameMs.toFixed(1)),
       frames: m.frames,
       'rows at once': m.maxRows,
+      'DOM nodes': m.domNodes,
     });
     console.log(`10,000 messages, scrolled to the top at ${PX_PER_FRAME} px per frame (headless Chromium)`);
     console.table([row('windowed', windowed), row('all rows (baseline)', plain)]);
@@ -109,9 +125,16 @@ export async function run(): Promise<void> {
         'scroll fps, windowed / baseline': Number((windowed.fps / plain.fps).toFixed(3)),
       },
     ]);
+    addGoalRow({
+      what: 'fling scroll, 10,000 messages',
+      measured: `${windowed.fps.toFixed(1)} fps, max frame ${ms(windowed.maxFrameMs, 1)}, ${windowed.domNodes} DOM nodes`,
+      baseline: `idle page ${idle.toFixed(1)} fps`,
+      ratio: windowed.fps / idle,
+      goal: '≥ 58 fps, no frame over 33 ms',
+      met: windowed.fps >= 58 && windowed.maxFrameMs <= 33,
+    });
   } finally {
     await browser?.close();
     await server?.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,26 +1,102 @@
-// The message path: post → push to the subscribed socket through the real server, beside the
-// same traffic through a bare `ws` relay in the same run. Loopback only, bounded in count and time.
+// The message path with the API server in a process of its own: the rate of answered posts from
+// many clients at once, signed and with a bearer token, beside a bare node:http server under the
+// same load; and the time from post to push at the subscribed socket beside a bare `ws` relay.
+// Loopback only, bounded in count and time.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { WebSocket, WebSocketServer } from 'ws';
-import { buildApp } from '../server/app';
-import { testConfig } from '../server/config';
-import { blobFor, insertAccount } from '../server/testing/messagingFixture';
+import http from 'node:http';
+import { WebSocket } from 'ws';
+import type { TestAccount } from '../server/testing/messagingFixture';
+import { blobFor } from '../server/testing/messagingFixture';
 import type { TransportBlob } from '../src/core/wire/messages';
+import { startHelper, type Helper } from './lib/child';
+import type { LoadAuth, LoadOrder, LoadResult } from './load/postLoad';
+import { addGoalRow, ms } from './report';
 
+const CLIENTS = 50;
+const LOAD_PROCESSES = 4;
+const WARMUP_MS = 1_000;
+const WINDOW_MS = 3_000;
 const PAIRS = 8;
 const PER_PAIR = 250;
-/** Each path stops sending after this long, whatever is left. */
+/** Each latency path stops sending after this long, whatever is left. */
 const PATH_DEADLINE_MS = 30_000;
 const CIPHERTEXT_BYTES = 1024;
 
+const here = (file: string) => new URL(file, import.meta.url).pathname;
+
+interface Ready {
+  url: string;
+}
+
+/** Runs one load window against `url` from every load process; answered posts per second. */
+async function rate(
+  loads: Helper<object>[],
+  url: string,
+  auth: LoadAuth,
+  receiverTag: string,
+): Promise<number> {
+  const startAt = Date.now() + WARMUP_MS;
+  const per = Math.ceil(CLIENTS / loads.length);
+  const results = await Promise.all(
+    loads.map((l) => {
+      const order: LoadOrder = {
+        url,
+        auth,
+        clients: per,
+        receiverTag,
+        startAt,
+        windowMs: WINDOW_MS,
+        bodyBytes: CIPHERTEXT_BYTES,
+      };
+      return l.request<LoadResult>({ ...order });
+    }),
+  );
+  const failed = results.reduce((s, r) => s + r.failed, 0);
+  if (failed > 0) throw new Error(`${failed} posts were refused during the load window`);
+  return (results.reduce((s, r) => s + r.answered, 0) * 1000) / WINDOW_MS;
+}
+
+async function throughput(): Promise<void> {
+  const server = await startHelper<Ready>(here('./servers/apiServer.ts'));
+  const bare = await startHelper<Ready>(here('./servers/bareHttp.ts'));
+  const loads = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, () => startHelper<object>(here('./load/postLoad.ts'))),
+  );
+  try {
+    const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: CLIENTS + 1 });
+    const receiver = accounts[0] as TestAccount;
+    const tokens = accounts.slice(1).map((a) => a.token);
+    const bareRate = await rate(loads, bare.ready.url, { kind: 'none' }, receiver.tag);
+    const signed = await rate(loads, server.ready.url, { kind: 'signed' }, receiver.tag);
+    const bearer = await rate(loads, server.ready.url, { kind: 'bearer', tokens }, receiver.tag);
+    console.log(
+      `${CLIENTS} clients in ${LOAD_PROCESSES} load processes, one post in flight each, ${CIPHERTEXT_BYTES}-byte bodies, ${WINDOW_MS} ms window`,
+    );
+    console.table([
+      { path: 'API server, signed posts', 'posts/s': Math.round(signed) },
+      { path: 'API server, bearer posts', 'posts/s': Math.round(bearer) },
+      { path: 'bare node:http (baseline)', 'posts/s': Math.round(bareRate) },
+    ]);
+    for (const [what, value] of [
+      ['signed message POSTs/s, 50 clients', signed],
+      ['bearer message POSTs/s, 50 clients', bearer],
+    ] as const) {
+      addGoalRow({
+        what,
+        measured: `${Math.round(value)} /s`,
+        baseline: `bare node:http ${Math.round(bareRate)} /s`,
+        ratio: value / bareRate,
+        goal: '≥ 1/3 of bare node:http',
+        met: value / bareRate >= 1 / 3,
+      });
+    }
+  } finally {
+    await Promise.all([server.stop(), bare.stop(), ...loads.map((l) => l.stop())]);
+  }
+}
+
 interface PathResult {
-  name: string;
   delivered: number;
-  perSecond: number;
   p50: number;
   p99: number;
 }
@@ -50,7 +126,7 @@ function bigBlob(tag: string): TransportBlob {
 }
 
 /** Drives every pair's sender in turn-taking loops and times each message from post to push. */
-async function drive(name: string, pairs: Pair[]): Promise<PathResult> {
+async function drive(pairs: Pair[]): Promise<PathResult> {
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
   let expected = PAIRS * PER_PAIR;
@@ -65,8 +141,7 @@ async function drive(name: string, pairs: Pair[]): Promise<PathResult> {
       if (latencies.length >= expected) allIn();
     });
   }
-  const start = performance.now();
-  const deadline = start + PATH_DEADLINE_MS;
+  const deadline = performance.now() + PATH_DEADLINE_MS;
   await Promise.all(
     pairs.map(async (p) => {
       for (let i = 0; i < PER_PAIR && performance.now() < deadline; i++) {
@@ -79,88 +154,86 @@ async function drive(name: string, pairs: Pair[]): Promise<PathResult> {
   expected = sentAt.size;
   if (latencies.length >= expected) allIn();
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<void>(
-    (r) => (timer = setTimeout(r, Math.max(1000, deadline - performance.now()))),
-  );
+  const late = new Promise<void>((r) => (timer = setTimeout(r, 2000)));
   await Promise.race([done, late]);
   clearTimeout(timer);
-  const elapsed = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
-  return {
-    name,
-    delivered: latencies.length,
-    perSecond: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-  };
+  return { delivered: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
-async function throughServer(): Promise<PathResult> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
-  const built = await buildApp(testConfig(dataDir));
-  try {
-    await built.app.listen({ host: '127.0.0.1', port: 0 });
-    const base = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}`;
-    const pairs: Pair[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const sender = insertAccount(built.ctx.db);
-      const receiver = insertAccount(built.ctx.db);
-      const ws = await openSocket(
-        `${base.replace('http', 'ws')}/ws?token=${encodeURIComponent(receiver.token)}`,
-      );
-      ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: receiver.tag }));
-      pairs.push({
-        receiverTag: receiver.tag,
-        receiver: ws,
-        send: async (blob) => {
-          const res = await fetch(`${base}/messages`, {
-            method: 'POST',
-            headers: { Authorization: `Bearer ${sender.token}`, 'Content-Type': 'application/json' },
-            body: JSON.stringify(blob),
-          });
-          if (!res.ok) throw new Error(`post failed: HTTP ${res.status}`);
-          await res.arrayBuffer();
-        },
-      });
-    }
-    await waitFor(() => pairs.every((p) => built.ctx.hub.subscribers(p.receiverTag) === 1));
-    const result = await drive('API server (HTTP post → socket push)', pairs);
-    for (const p of pairs) p.receiver.terminate();
-    return result;
-  } finally {
-    await built.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+async function waitFor(cond: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await cond())) {
+    if (Date.now() > until) throw new Error('bench setup timed out');
+    await new Promise((r) => setTimeout(r, 10));
   }
 }
 
-/** The floor: a `ws` server that forwards each blob to the socket of its tag and acknowledges it. */
-async function throughBareRelay(): Promise<PathResult> {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  const byTag = new Map<string, WebSocket>();
-  wss.on('connection', (ws) => {
-    ws.on('message', (data) => {
-      const f = JSON.parse(String(data)) as { type: string; receiver_tag?: string; blob?: TransportBlob };
-      if (f.type === 'subscribe' && f.receiver_tag) byTag.set(f.receiver_tag, ws);
-      if (f.type === 'post' && f.blob) {
-        const payload = {
-          ...f.blob,
-          id: crypto.randomBytes(16).toString('base64url'),
-          created_at: new Date().toISOString(),
-        };
-        byTag.get(f.blob.receiver_tag)?.send(JSON.stringify({ type: 'message', payload }));
-        ws.send(JSON.stringify({ type: 'ack', id: payload.id }));
-      }
-    });
+function postWith(agent: http.Agent, base: string, token: string, blob: TransportBlob): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      new URL('/messages', base),
+      {
+        method: 'POST',
+        agent,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(blob));
   });
-  const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+}
+
+async function throughServer(): Promise<PathResult> {
+  const server = await startHelper<Ready>(here('./servers/apiServer.ts'));
+  const sockets: WebSocket[] = [];
+  try {
+    const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: 2 * PAIRS });
+    const pairs: Pair[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const sender = accounts[2 * i] as TestAccount;
+      const receiver = accounts[2 * i + 1] as TestAccount;
+      const ws = await openSocket(
+        `${server.ready.url.replace('http', 'ws')}/ws?token=${encodeURIComponent(receiver.token)}`,
+      );
+      sockets.push(ws);
+      ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: receiver.tag }));
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      pairs.push({
+        receiverTag: receiver.tag,
+        receiver: ws,
+        send: (blob) => postWith(agent, server.ready.url, sender.token, blob),
+      });
+    }
+    for (const p of pairs) {
+      await waitFor(
+        async () => (await server.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
+      );
+    }
+    return await drive(pairs);
+  } finally {
+    for (const s of sockets) s.terminate();
+    await server.stop();
+  }
+}
+
+async function throughBareRelay(): Promise<PathResult> {
+  const relay = await startHelper<Ready>(here('./servers/bareRelay.ts'));
+  const sockets: WebSocket[] = [];
   try {
     const pairs: Pair[] = [];
     for (let i = 0; i < PAIRS; i++) {
       const tag = Buffer.from(crypto.randomUUID()).toString('base64');
-      const receiver = await openSocket(url);
+      const receiver = await openSocket(relay.ready.url);
       receiver.send(JSON.stringify({ type: 'subscribe', receiver_tag: tag }));
-      const sender = await openSocket(url);
+      const sender = await openSocket(relay.ready.url);
+      sockets.push(receiver, sender);
       const acks: (() => void)[] = [];
       sender.on('message', () => acks.shift()?.());
       pairs.push({
@@ -173,42 +246,46 @@ async function throughBareRelay(): Promise<PathResult> {
           }),
       });
     }
-    await waitFor(() => byTag.size === PAIRS);
-    return await drive('bare ws relay', pairs);
+    for (const p of pairs) {
+      await waitFor(
+        async () => (await relay.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
+      );
+    }
+    return await drive(pairs);
   } finally {
-    for (const c of wss.clients) c.terminate();
-    await new Promise<void>((r) => wss.close(() => r()));
-  }
-}
-
-async function waitFor(cond: () => boolean, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('bench setup timed out');
-    await new Promise((r) => setTimeout(r, 10));
+    for (const s of sockets) s.terminate();
+    await relay.stop();
   }
 }
 
 export async function run(): Promise<void> {
+  await throughput();
   const server = await throughServer();
   const relay = await throughBareRelay();
-  const fmt = (n: number, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
-  console.log(`${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each, ${CIPHERTEXT_BYTES}-byte bodies`);
-  console.table(
-    [server, relay].map((r) => ({
-      path: r.name,
-      delivered: r.delivered,
-      'messages/s': fmt(r.perSecond, 0),
-      'p50 ms': fmt(r.p50),
-      'p99 ms': fmt(r.p99),
-    })),
+  console.log(
+    `post → push: ${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each, servers in their own processes`,
   );
   console.table([
     {
-      'server ÷ relay': 'ratio',
-      'messages/s': fmt(server.perSecond / relay.perSecond),
-      'p50 latency': fmt(server.p50 / relay.p50),
-      'p99 latency': fmt(server.p99 / relay.p99),
+      path: 'API server (HTTP post → socket push)',
+      delivered: server.delivered,
+      'p50 ms': server.p50,
+      'p99 ms': server.p99,
+    },
+    {
+      path: 'bare ws relay (baseline)',
+      delivered: relay.delivered,
+      'p50 ms': relay.p50,
+      'p99 ms': relay.p99,
     },
   ]);
+  const ratio = server.p50 / relay.p50;
+  addGoalRow({
+    what: 'post → push p50, server in its own process',
+    measured: ms(server.p50, 2),
+    baseline: `bare ws relay ${ms(relay.p50, 2)}`,
+    ratio,
+    goal: '≤ 2x the relay',
+    met: ratio <= 2 && server.delivered === PAIRS * PER_PAIR,
+  });
 }

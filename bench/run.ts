@@ -1,15 +1,26 @@
-// Runs every benchmark in turn and prints its table.
+// Runs every benchmark in turn, prints its tables, and closes with every goal row: the figure,
+// its baseline from the same run, their ratio and whether the goal is met.
+import { printGoalRows } from './report';
+
 const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
   { name: 'crypto', load: () => import('./crypto') },
   { name: 'message path', load: () => import('./messagePath') },
+  { name: 'inbound', load: () => import('./inbound') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
+  { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },
 ];
 
+let failed = false;
 for (const s of suites) {
   console.log(`\n## ${s.name}`);
-  const mod = await s.load();
-  await mod.run();
+  try {
+    const mod = await s.load();
+    await mod.run();
+  } catch (error) {
+    failed = true;
+    console.error(`${s.name} failed:`, error instanceof Error ? error.message : error);
+  }
 }
-if (suites.length === 0) console.log('no benchmarks yet');
-export {};
+const allMet = printGoalRows();
+if (failed || !allMet) process.exitCode = 1;

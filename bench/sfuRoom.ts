@@ -124,9 +124,11 @@ export async function run(): Promise<void> {
   let router: Router;
   try {
     router = await workers.newRouter();
-  } catch {
-    console.log('SFU media worker not built (node scripts/build-sfu-worker.mjs): skipped');
-    return;
+  } catch (error) {
+    await workers.close().catch(() => undefined);
+    throw new Error('the SFU media worker cannot start (build it with node scripts/build-sfu-worker.mjs)', {
+      cause: error,
+    });
   }
   const rows = [];
   for (const n of SIZES) rows.push(await measure(workers, router, n));

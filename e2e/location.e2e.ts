@@ -159,6 +159,7 @@ describe('live location between two people', () => {
       .getByRole('button', { name: 'Settings', exact: true })
       .and(ana.page.getByTitle(/^Settings ·/))
       .click();
+    await ana.page.locator('.settings-row').filter({ hasText: 'Session' }).click();
     await ana.page.getByRole('button', { name: 'Sign out' }).click();
     await ana.page.locator('input[name=identifier]').waitFor();
     // Signing out ended the share: Ben is told, nothing is left to resume.

@@ -1,7 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { latestCode } from '../server/mail/testMailbox';
 import type { BrowserSuite } from './browserSuite';
-import { submitRegistration } from './signinSteps';
+import { signUpOnPage } from './signinSteps';
 
 // People on the real server, each in a browser context of their own, signing up and using the
 // messenger the way a user does. Shared by the browser tests of the messenger.
@@ -48,33 +47,9 @@ export function messengerPeople(suite: BrowserSuite) {
     return { nick, context, page, errors };
   }
 
-  /** Signs up on the page: the form, the mailed code, the recovery phrase check. */
-  async function signUp(person: Person): Promise<void> {
-    const { page, nick } = person;
-    const email = `${nick}@example.test`;
-    await submitRegistration(page, nick, email, PASSWORD);
-    const code = latestCode(suite.server.dataDir, email);
-    if (!code) throw new Error(`no code mailed to ${email}`);
-    await page.locator('#verify-code').fill(code);
-    await page.getByRole('button', { name: 'Verify' }).click();
-
-    const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
-    await dialog.getByRole('button', { name: 'Show the words' }).click();
-    const words = await dialog.locator('.recovery-word').allTextContents();
-    await dialog.getByRole('button', { name: "I've written them down" }).click();
-    const rows = dialog.locator('.recovery-check');
-    for (let i = 0; i < (await rows.count()); i++) {
-      const row = rows.nth(i);
-      const label = (await row.locator('span').first().textContent()) ?? '';
-      const position = Number(/#(\d+)/.exec(label)?.[1]);
-      await row.locator('input').fill(words[position - 1] ?? '');
-    }
-    await dialog.getByRole('button', { name: 'Done' }).click();
-    await page
-      .getByText('You have no chats yet', { exact: false })
-      .or(page.locator('.contacts'))
-      .first()
-      .waitFor({ timeout: 10_000 });
+  /** Signs up on the page: the form, the mailed code, the recovery phrase check; the phrase's words. */
+  function signUp(person: Person): Promise<string[]> {
+    return signUpOnPage(person.page, suite.server.dataDir, person.nick, PASSWORD);
   }
 
   function accountIdOf(nick: string): string {

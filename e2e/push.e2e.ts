@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { VapidKeyReply } from '../src/core/wire/push';
 import { browserSuite } from './browserSuite';
-import { PAGE_PASSWORD, pageAccount } from './pageAccount';
+import { PASSWORD } from './messengerPeople';
+import { pageAccount } from './pageAccounts';
 import { openSettings } from './signinSteps';
 
 const suite = browserSuite();
@@ -67,7 +68,7 @@ async function signIn(page: Page, nick: string): Promise<void> {
     timeout: 20_000,
   });
   await page.locator('input[name=identifier]').fill(nick);
-  await page.locator('input[name=password]').fill(PAGE_PASSWORD);
+  await page.locator('input[name=password]').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('signed-in-nick').waitFor();
 }

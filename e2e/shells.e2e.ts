@@ -4,13 +4,12 @@ import { setApiBase } from '../src/core/api';
 import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
 import { signUpVerified, type SignedUp } from '../server/testing/accountFixture';
 import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
-import { PAGE_PASSWORD, pageAccount } from './pageAccount';
+import { tagOf } from './messengerPeople';
+import * as accounts from './pageAccounts';
 
 let server: RunningServer;
 let browser: Browser;
 const clients: TestClient[] = [];
-
-const PASSWORD = PAGE_PASSWORD;
 
 beforeAll(async () => {
   server = await startServer();
@@ -23,6 +22,14 @@ afterAll(async () => {
   await server?.stop();
 });
 
+const pageAccount = (nick: string) => accounts.pageAccount(server, nick);
+const signedInPage = (
+  query: string,
+  viewport: { width: number; height: number },
+  nick: string,
+): Promise<Page> => accounts.signedInPage(browser, server, query, viewport, nick);
+const waitForSubscriber = (accountId: string) => accounts.waitForSubscriber(server, accountId);
+
 /** A peer that writes from Node through the real engine. */
 async function peer(nick: string): Promise<{ account: SignedUp; client: TestClient }> {
   const account = await signUpVerified(server.url, server.dataDir, nick);
@@ -31,25 +38,9 @@ async function peer(nick: string): Promise<{ account: SignedUp; client: TestClie
   return { account, client };
 }
 
-async function signedInPage(
-  query: string,
-  viewport: { width: number; height: number },
-  nick: string,
-): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/?${query}lang=en`);
-  await page.locator('input[name=identifier]').fill(nick);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  return page;
-}
-
-const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
-
 describe('the two shells around the chat screen', () => {
   test('desktop: command bar with the nick, the cipher and the clock, the welcome board, no panel at 1100', async () => {
-    const alice = await pageAccount(server, 'alice_desk');
+    const alice = await pageAccount('alice_desk');
     const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
 
     const bar = page.locator('.f2035-cmdbar');
@@ -77,7 +68,7 @@ describe('the two shells around the chat screen', () => {
   });
 
   test('desktop: opening a conversation swaps the welcome board for the peer card', async () => {
-    const alice = await pageAccount(server, 'alice_open');
+    const alice = await pageAccount('alice_open');
     const bob = await peer('bob_open');
     const page = await signedInPage('', { width: 1280, height: 800 }, alice.nick);
     await page.locator('.f2035-holo').waitFor();
@@ -99,7 +90,7 @@ describe('the two shells around the chat screen', () => {
   });
 
   test('phone: the tab bar badge says "99+" above 99; the calls tab keeps the chat screen receiving', async () => {
-    const alice = await pageAccount(server, 'alice_phone');
+    const alice = await pageAccount('alice_phone');
     const bob = await peer('bob_phone');
     const page = await signedInPage('force_mobile=android&', { width: 390, height: 844 }, alice.nick);
 
@@ -150,11 +141,3 @@ describe('the two shells around the chat screen', () => {
     await page.context().close();
   });
 });
-
-async function waitForSubscriber(accountId: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (server.built.ctx.hub.subscribers(tagOf(accountId)) < 1) {
-    if (Date.now() > deadline) throw new Error('the chat screen never subscribed');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}

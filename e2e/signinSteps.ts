@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { latestCode } from '../server/mail/testMailbox';
 
 /** Fills the new-account form as a user does and creates the account, up to the e-mail code step. */
 export async function submitRegistration(
@@ -19,11 +20,49 @@ export async function submitRegistration(
   await page.getByRole('heading', { name: 'Verify your email' }).waitFor();
 }
 
-/** Opens the settings from the signed-in screen, at its session section. */
+/**
+ * Signs up on the page as a user does: the form, the mailed code, the recovery phrase check; ends
+ * on the chat screen. Returns the 24 words of the phrase.
+ */
+export async function signUpOnPage(
+  page: Page,
+  dataDir: string,
+  nick: string,
+  password: string,
+): Promise<string[]> {
+  const email = `${nick}@example.test`;
+  await submitRegistration(page, nick, email, password);
+  const code = latestCode(dataDir, email);
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  await page.locator('#verify-code').fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
+  await dialog.getByRole('button', { name: 'Show the words' }).click();
+  const words = await dialog.locator('.recovery-word').allTextContents();
+  await dialog.getByRole('button', { name: "I've written them down" }).click();
+  const rows = dialog.locator('.recovery-check');
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    const label = (await row.locator('span').first().textContent()) ?? '';
+    const position = Number(/#(\d+)/.exec(label)?.[1]);
+    await row.locator('input').fill(words[position - 1] ?? '');
+  }
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await page
+    .getByText('You have no chats yet', { exact: false })
+    .or(page.locator('.contacts'))
+    .first()
+    .waitFor({ timeout: 10_000 });
+  return words;
+}
+
+/** Opens the settings from the signed-in screen, at the hub's session section. */
 export async function openSettings(page: Page): Promise<void> {
   await page
     .getByRole('button', { name: 'Settings', exact: true })
     .and(page.getByTitle(/^Settings ·/))
     .click();
-  await page.getByRole('heading', { name: 'Session' }).waitFor();
+  await page.locator('.settings-row').filter({ hasText: 'Session' }).click();
+  await page.getByRole('heading', { name: 'Session', level: 2 }).waitFor();
 }

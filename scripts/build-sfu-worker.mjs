@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { patchMesonBuild, patchLibwebrtcMesonBuild } from './sfuWorkerMeson.mjs';
 import { workerBinPath } from './sfuWorkerPath.mjs';
+import { hasDpkg, installDebianPackages } from './debianPackages.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,34 +35,14 @@ function run(cmd, args, options = {}) {
   return r.status === 0;
 }
 
-function missingPackages() {
-  return BUILD_PACKAGES.filter((pkg) => {
-    const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' });
-    return r.status !== 0 || !r.stdout.includes('install ok installed');
-  });
-}
-
 function ensurePackages() {
-  const hasDpkg = spawnSync('dpkg-query', ['--version']).status === 0;
-  if (!hasDpkg) {
+  if (!hasDpkg()) {
     log(
       `not a Debian system: make sure these (or their equivalents) are installed: ${BUILD_PACKAGES.join(' ')}`,
     );
     return true;
   }
-  const missing = missingPackages();
-  if (missing.length === 0) return true;
-  if (typeof process.getuid !== 'function' || process.getuid() !== 0) {
-    log(`missing Debian packages; install them with: sudo apt-get install -y ${missing.join(' ')}`);
-    return false;
-  }
-  log(`installing ${missing.join(' ')}`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (!run('apt-get', ['install', '-y', '-qq', ...missing], { env })) {
-    run('apt-get', ['update', '-qq'], { env });
-    if (!run('apt-get', ['install', '-y', '-qq', ...missing], { env })) return false;
-  }
-  return true;
+  return installDebianPackages(BUILD_PACKAGES, log);
 }
 
 /** Copies the worker sources (without the bundled subprojects, which would be fetched). */

@@ -27,6 +27,13 @@ export interface ServerConfig {
   sfuListenIp: string;
   sfuAnnouncedIp: string;
   /**
+   * Folder of the legal documents that the legal proxy may fetch from ("https://host/legal/");
+   * empty means this server's own pages under /legal/.
+   */
+  legalSiteBase: string;
+  /** Where this server's own legal pages are read from. */
+  legalPagesDir: string;
+  /**
    * Whether the client address of a request is taken from the X-Forwarded-For header of a proxy
    * in front of this server: false, true (any), or a list of proxy addresses/CIDRs (comma-separated).
    */
@@ -41,8 +48,25 @@ export interface ServerConfig {
   vapidSubject: string;
   /** Accepts plain-HTTP and local push endpoints (tests with their own push listener only). */
   pushLocalEndpoints: boolean;
+  /** Largest sealed body of a private item, in bytes. */
+  itemBodyMaxBytes: number;
+  /** Free ViqPod capacity every account may hand to its pods, in bytes. */
+  freeAllowanceBytes: number;
+  /** Top-up checkout: "off", "local" (this server's own test page) or "hosted" (the provider's). */
+  paymentProvider: 'off' | 'local' | 'hosted';
+  /** The hosted provider's API origin, publishable key, secret key and webhook signing secret. */
+  paymentApiBase: string;
+  paymentPublishableKey: string;
+  paymentSecretKey: string;
+  paymentWebhookSecret: string;
+  /** The request header in which the provider sends its webhook signature. */
+  paymentWebhookHeader: string;
+  /** The page address the hosted checkout returns to (the client's payment return page). */
+  paymentReturnUrl: string;
   /** Quiet logs (tests). */
   quiet: boolean;
+  /** Check every reply against its route's reply schema (tests; CHECK_REPLIES=1). */
+  checkReplies: boolean;
 }
 
 /** TRUST_PROXY: empty or "false" for none, "true" for any proxy, else a list of proxy addresses. */
@@ -59,6 +83,29 @@ function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
   return n;
+}
+
+function paymentProviderFromEnv(raw: string | undefined): ServerConfig['paymentProvider'] {
+  const v = raw ?? 'off';
+  if (v === 'off' || v === 'local' || v === 'hosted') return v;
+  throw new Error('PAYMENT_PROVIDER must be off, local or hosted');
+}
+
+/** An absolute web address ending in "/", or empty; anything else stops the server at start. */
+function legalSiteBaseFromEnv(raw: string): string {
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('LEGAL_SITE_BASE must be an absolute address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('LEGAL_SITE_BASE must be a web address');
+  if (!url.pathname.endsWith('/') || url.search || url.hash || url.username || url.password) {
+    throw new Error('LEGAL_SITE_BASE must name a folder ending in "/", without query or credentials');
+  }
+  return url.href;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -79,6 +126,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
+    legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? 'server/legal/pages'),
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     inboxSenderMaxBlobs: intFromEnv(env, 'INBOX_SENDER_MAX_BLOBS', 2000),
     inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),
@@ -86,11 +135,30 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
     pushLocalEndpoints: env.PUSH_LOCAL === '1',
+    itemBodyMaxBytes: intFromEnv(env, 'ITEM_BODY_MAX_BYTES', 100 * 1024 * 1024),
+    freeAllowanceBytes: intFromEnv(env, 'FREE_ALLOWANCE_BYTES', 1024 * 1024 * 1024),
+    paymentProvider: paymentProviderFromEnv(env.PAYMENT_PROVIDER),
+    paymentApiBase: env.PAYMENT_API_BASE ?? '',
+    paymentPublishableKey: env.PAYMENT_PUBLISHABLE_KEY ?? '',
+    paymentSecretKey: env.PAYMENT_SECRET_KEY ?? '',
+    paymentWebhookSecret: env.PAYMENT_WEBHOOK_SECRET ?? '',
+    paymentWebhookHeader: env.PAYMENT_WEBHOOK_HEADER ?? 'webhook-signature',
+    paymentReturnUrl: env.PAYMENT_RETURN_URL ?? '',
     quiet: env.QUIET === '1',
+    checkReplies: env.CHECK_REPLIES === '1',
   };
 }
 
 /** A config for tests: a private data folder, no client, quiet. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...configFromEnv({}), dataDir, clientDir: null, port: 0, quiet: true, ...overrides };
+  return {
+    ...configFromEnv({}),
+    dataDir,
+    clientDir: null,
+    port: 0,
+    quiet: true,
+    checkReplies: true,
+    paymentProvider: 'local',
+    ...overrides,
+  };
 }

@@ -2,19 +2,22 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { NonceCache } from './auth/nonceCache';
 import type { Mailer } from './mail/mailer';
+import type { Presence } from './presence';
 import type { RealtimeHub } from './realtime/hub';
 import type { DomainProofSettings } from './governed/dnsResolver';
 import type { SfuService } from './sfu/sfuService';
 import type { PushNotifier } from './push/pushNotifier';
 import type { PushRegistrations } from './push/subscriptionStore';
 
-/** What every route family is handed: the database, the settings and the shared services. */
+/** What every route family reads as `app.ctx`: the database, the settings and the shared services. */
 export interface ServerContext {
   config: ServerConfig;
   db: Db;
   nonces: NonceCache;
   /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */
   mailer: Mailer;
+  /** Who is online: accounts and pseudonyms while they beat. */
+  presence: Presence;
   /** The realtime socket hub at "/ws"; `hub.publish(blob)` pushes a stored blob to its subscribers. */
   hub: RealtimeHub;
   /** The team-call SFU at "/sfu"; `sfu.available` is false when its media worker is not built. */
@@ -24,4 +27,10 @@ export interface ServerContext {
   push: PushNotifier;
   /** How domain ownership is checked (tests give a fixture resolver); absent: APP_DOMAIN and the system DNS. */
   domainProof?: DomainProofSettings;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
 }

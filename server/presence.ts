@@ -18,38 +18,41 @@ interface Entry {
   visibility: string | null;
 }
 
-const entries = new Map<string, Entry>();
+/** The presence book of one server: kept in its context, gone when it stops. */
+export class Presence {
+  private readonly entries = new Map<string, Entry>();
 
-export function markOnline(key: string, visibility: string | null = null, now = Date.now()): void {
-  if (entries.size > 200_000) prune(now);
-  entries.set(key, {
-    lastBeat: now,
-    online: true,
-    visibility: visibility ?? entries.get(key)?.visibility ?? null,
-  });
-}
+  markOnline(key: string, visibility: string | null = null, now = Date.now()): void {
+    if (this.entries.size > 200_000) this.prune(now);
+    this.entries.set(key, {
+      lastBeat: now,
+      online: true,
+      visibility: visibility ?? this.entries.get(key)?.visibility ?? null,
+    });
+  }
 
-export function markOffline(key: string, now = Date.now()): void {
-  const cur = entries.get(key);
-  entries.set(key, { lastBeat: now, online: false, visibility: cur?.visibility ?? null });
-}
+  markOffline(key: string, now = Date.now()): void {
+    const cur = this.entries.get(key);
+    this.entries.set(key, { lastBeat: now, online: false, visibility: cur?.visibility ?? null });
+  }
 
-export function presenceOf(key: string, now = Date.now()): PresenceState {
-  const e = entries.get(key);
-  if (!e) return { online: false, last_seen: null, visibility: null };
-  return {
-    online: e.online && now - e.lastBeat < ONLINE_WINDOW_MS,
-    last_seen: new Date(e.lastBeat).toISOString(),
-    visibility: e.visibility,
-  };
-}
+  presenceOf(key: string, now = Date.now()): PresenceState {
+    const e = this.entries.get(key);
+    if (!e) return { online: false, last_seen: null, visibility: null };
+    return {
+      online: e.online && now - e.lastBeat < ONLINE_WINDOW_MS,
+      last_seen: new Date(e.lastBeat).toISOString(),
+      visibility: e.visibility,
+    };
+  }
 
-// Keys last seen more than a day ago are dropped once the map grows large.
-function prune(now: number): void {
-  for (const [k, e] of entries) if (now - e.lastBeat > 24 * 3600 * 1000) entries.delete(k);
-}
+  /** Forgets everyone. */
+  reset(): void {
+    this.entries.clear();
+  }
 
-/** Forgets everyone (tests). */
-export function resetPresence(): void {
-  entries.clear();
+  // Keys last seen more than a day ago are dropped once the map grows large.
+  private prune(now: number): void {
+    for (const [k, e] of this.entries) if (now - e.lastBeat > 24 * 3600 * 1000) this.entries.delete(k);
+  }
 }

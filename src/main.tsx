@@ -3,8 +3,8 @@ import { startUpdateChecker } from './offline/updateChecker';
 import { listenForWorkerUpdates, registerOfflineWorker } from './offline/registerWorker';
 import { createRoot } from 'react-dom/client';
 import { applyLocaleToDocument, chooseInitialLocale } from './core/locale';
-import { installTelemetry } from './core/telemetry/telemetry';
-import { applyTheme, loadTheme, themeModeOverride } from './core/theme';
+import { installTelemetry } from './core/telemetry/telemetry.dom';
+import { applyTheme, loadTheme, themeModeOverride } from './core/theme.dom';
 import { detectPlatform, platformClasses } from './core/platform/detect';
 import { getNativeBridge } from './core/platform/bridge';
 import { wireNativeResume } from './core/startup/nativeResume';
@@ -12,8 +12,10 @@ import { chooseRoot } from './core/startup/rootChoice';
 import { ToastHost } from './core/toast/ToastHost';
 import { toastApi } from './core/toast/toastStore';
 import { PaymentReturnPage } from './core/PaymentReturnPage';
-import { ShareUnavailablePage } from './core/ShareUnavailablePage';
+import { SharePage } from './domain/workspace/SharePage';
 import { AppRoot } from './core/session/AppRoot';
+import { setFileSaver } from './core/domainSecurity/saveFile';
+import { browserFileSaver } from './core/domainSecurity/browserFileSaver.dom';
 
 // The update checker runs first so that even a page that fails further on can pick up a fix.
 startUpdateChecker();
@@ -23,6 +25,7 @@ chooseInitialLocale();
 applyLocaleToDocument();
 
 installTelemetry();
+setFileSaver(browserFileSaver);
 
 const theme = loadTheme();
 const forcedMode = themeModeOverride(window.location.search);
@@ -43,7 +46,7 @@ if (import.meta.env.MODE !== 'production') {
 function Root() {
   switch (chooseRoot(window.location.pathname, window.location.search)) {
     case 'share':
-      return <ShareUnavailablePage />;
+      return <SharePage />;
     case 'payment':
       return <PaymentReturnPage />;
     default:

@@ -38,6 +38,6 @@ export function writeUnique<T>(fn: () => T): T {
 export function recoveryUpdate(b: Partial<RecoverEnableBody>): RecoverEnableBody | null {
   const has = [b.recovery_private_key_encrypted, b.recovery_proof].filter((v) => v !== undefined).length;
   if (has === 1)
-    throw badRequest('invalid_input: recovery_private_key_encrypted and recovery_proof go together');
+    throw badRequest('invalid_input', 'recovery_private_key_encrypted and recovery_proof go together');
   return has === 2 ? (b as RecoverEnableBody) : null;
 }

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { ACCOUNT_KEY_FIELDS } from '../../src/core/wire/auth';
 import type { Db } from '../db/database';
 import { storedRecoveryProof } from './recoveryProof';
 
@@ -83,13 +84,7 @@ const UPDATABLE = new Set<string>([
   'email',
   'password_hash',
   'email_verified',
-  'public_key',
-  'signing_public_key',
-  'private_key_encrypted',
-  'private_key_salt',
-  'recovery_private_key_encrypted',
-  'recovery_proof',
-  'master_vault_key_encrypted',
+  ...ACCOUNT_KEY_FIELDS,
   'locale',
 ]);
 

@@ -8,7 +8,7 @@ const RESERVED = new Set(
 );
 
 // One nick rule for the sign-up screen and the server.
-export { isValidNick } from '../../src/auth/nickRule';
+export { isValidNick } from '../../src/core/nickRule';
 
 export function isReservedNick(nick: string): boolean {
   return RESERVED.has(nick);

@@ -1,7 +1,7 @@
 import type { UserPresence, UserProfileSummary } from '../../src/core/wire/account';
 import type { PrivacyLevel } from '../../src/core/wire/social';
 import type { Db } from '../db/database';
-import { presenceOf } from '../presence';
+import type { Presence } from '../presence';
 import { photoOf } from './profileStore';
 import { hasBlocked, privacyOf } from './socialStore';
 
@@ -20,8 +20,14 @@ export function profileSeenBy(db: Db, ownerId: string, nick: string, callerId: s
 }
 
 /** Presence of `ownerId` as `callerId` may see it. */
-export function presenceSeenBy(db: Db, ownerId: string, callerId: string, now = Date.now()): UserPresence {
-  const p = presenceOf(ownerId, now);
+export function presenceSeenBy(
+  db: Db,
+  presence: Presence,
+  ownerId: string,
+  callerId: string,
+  now = Date.now(),
+): UserPresence {
+  const p = presence.presenceOf(ownerId, now);
   const privacy = privacyOf(db, ownerId);
   const visibility = p.visibility ?? CLIENT_WORD[privacy.online_visibility];
   if (ownerId === callerId) return { online: p.online, last_seen_in_freq: p.last_seen, visibility };

@@ -1,14 +1,14 @@
 import { expect, test } from 'vitest';
-import { base32Decode, base32Encode, matchTotp, otpauthUri, totpCode, totpStep } from './totp';
+import { matchTotp, newTotpSecret, otpauthUri, totpCode, totpStep } from './totp';
 
-const RFC_SECRET = base32Encode(new TextEncoder().encode('12345678901234567890'));
+// The published SHA-1 vectors: the secret is the ASCII text "12345678901234567890".
+const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
 
 test('codes match the published SHA-1 test vectors', () => {
-  expect(RFC_SECRET).toBe('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ');
   expect(totpCode(RFC_SECRET, totpStep(59_000), 8)).toBe('94287082');
   expect(totpCode(RFC_SECRET, totpStep(1_111_111_109_000))).toBe('081804');
   expect(totpCode(RFC_SECRET, totpStep(1_234_567_890_000))).toBe('005924');
-  expect(Buffer.from(base32Decode(RFC_SECRET)).toString()).toBe('12345678901234567890');
+  expect(newTotpSecret()).toMatch(/^[A-Z2-7]{32}$/);
 });
 
 test('a code is accepted one step either side, never for a step already used', () => {
@@ -19,7 +19,18 @@ test('a code is accepted one step either side, never for a step already used', (
   expect(matchTotp(RFC_SECRET, totpCode(RFC_SECRET, step - 2), now)).toBeNull();
   expect(matchTotp(RFC_SECRET, totpCode(RFC_SECRET, step), now, step)).toBeNull();
   expect(matchTotp(RFC_SECRET, '12345', now)).toBeNull();
-  expect(otpauthUri(RFC_SECRET, 'ann')).toBe(
-    'otpauth://totp/EVIQ%3Aann?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ&issuer=EVIQ&algorithm=SHA1&digits=6&period=30',
-  );
+});
+
+test('the otpauth address carries the secret and the account', () => {
+  const uri = new URL(otpauthUri(RFC_SECRET, 'ann'));
+  expect(uri.protocol).toBe('otpauth:');
+  expect(uri.host).toBe('totp');
+  expect(decodeURIComponent(uri.pathname)).toBe('/EVIQ:ann');
+  expect(Object.fromEntries(uri.searchParams)).toMatchObject({
+    secret: RFC_SECRET,
+    issuer: 'EVIQ',
+    algorithm: 'SHA1',
+    digits: '6',
+    period: '30',
+  });
 });

@@ -1,10 +1,11 @@
-import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationSummary } from '../../src/core/wire/archive';
+import { MAX_CHUNK_LIMIT } from '../../src/core/wire/archive';
+import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationRecord } from '../../src/core/wire/archive';
 import type { Caller } from '../auth/guard';
 import type { Db } from '../db/database';
 import { MonotonicClock } from '../messaging/clock';
 
 export const DEFAULT_CHUNK_LIMIT = 200;
-export const MAX_CHUNK_LIMIT = 5000;
+export { MAX_CHUNK_LIMIT };
 
 /**
  * Whose archive a request reaches: the signing key when signed (the account's key outside a VIQ,
@@ -51,13 +52,13 @@ export class ArchiveStore {
     return this.db.prepare(sql).run(...args).changes > 0;
   }
 
-  conversations(owner: string): ArchiveConversationSummary[] {
+  conversations(owner: string): ArchiveConversationRecord[] {
     return this.db
       .prepare(
         `SELECT conversation_tag, COUNT(*) AS count, MAX(created_at) AS last_created_at, MIN(created_at) AS first_created_at
          FROM archive_chunks WHERE owner = ? GROUP BY conversation_tag ORDER BY last_created_at DESC`,
       )
-      .all(owner) as ArchiveConversationSummary[];
+      .all(owner) as ArchiveConversationRecord[];
   }
 
   chunks(owner: string, tag: string, before: string | undefined, limit: number): ArchiveChunk[] {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SIGNATURE_HEADERS } from '../../src/core/api/canonical';
-import type { ServerContext } from '../context';
 import { forbidden, HttpError, unauthorized } from '../http/errors';
+import '../context';
 import { resolveToken, type TokenKind } from './tokens';
 import { bodyHashB64, signatureShapeError, verifyRequestSignature, type SignedParts } from './signature';
 
@@ -27,7 +27,6 @@ export interface Caller {
 declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller;
-    rawBody?: Buffer;
     /** A JSON request's signature, checked once its body has been read. */
     pendingSignature?: { parts: SignedParts };
   }
@@ -59,9 +58,12 @@ function tokenKindFor(req: AuthRequirement): TokenKind {
  * Installs the one authentication layer every route goes through. Routes default to "bearer".
  * Tokens, and signatures over an empty body (binary uploads sign none), are checked before the
  * body is read, so an unauthenticated upload is refused without being taken in; a JSON request's
- * signature covers its body and is checked as soon as the body has been read.
+ * signature covers its body and is checked as soon as the body has been read. Either way the
+ * caller is settled before the body is checked against its schema, so a refused caller gets 401
+ * whatever it sent and learns nothing of the schema.
  */
-export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
+export function installGuard(app: FastifyInstance): void {
+  const { ctx } = app;
   app.decorateRequest('caller', null as unknown as Caller);
   const opts = { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces };
   const verify = async (req: FastifyRequest, parts: SignedParts, bodyHash: string) => {
@@ -120,7 +122,7 @@ export function installGuard(app: FastifyInstance, ctx: ServerContext): void {
     else done();
   });
 
-  app.addHook('preHandler', (req, _reply, done) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     const pending = req.pendingSignature;
     if (!pending) {
       done();

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
 import { fromBase64, utf8Encode } from '../../src/core/crypto/encoding';
-import { readySodium } from '../../src/core/crypto/sodium';
+import type { ErrorCode } from '../../src/core/wire/errors';
+import { verifyEd25519 } from './ed25519';
 import type { NonceCache } from './nonceCache';
 
 export interface SignedParts {
@@ -11,7 +12,7 @@ export interface SignedParts {
   sig: string;
 }
 
-export type SignatureCheck = { ok: true; publicKey: string } | { ok: false; code: string };
+export type SignatureCheck = { ok: true; publicKey: string } | { ok: false; code: ErrorCode };
 
 /** Clients send 16 random bytes (24 characters); a little room either way, never unbounded. */
 const MAX_NONCE_CHARS = 64;
@@ -28,7 +29,7 @@ export function bodyHashB64(body: Buffer | undefined): string {
  * What is wrong with a signature's headers that can be told without the body: a time outside
  * the window, or a part too long to be one. Null when nothing is.
  */
-export function signatureShapeError(parts: SignedParts, now: number, windowMs: number): string | null {
+export function signatureShapeError(parts: SignedParts, now: number, windowMs: number): ErrorCode | null {
   if (!/^\d{1,16}$/.test(parts.ts)) return 'bad_signature';
   if (Math.abs(now - Number(parts.ts)) > windowMs) return 'stale_signature';
   if (parts.nonce.length > MAX_NONCE_CHARS || parts.pk.length > 44 || parts.sig.length > 88) {
@@ -65,14 +66,8 @@ export async function verifyRequestSignature(
   if (pk.length !== 32 || sig.length !== 64 || nonce.length < MIN_NONCE_BYTES) {
     return { ok: false, code: 'bad_signature' };
   }
-  const sodium = await readySodium();
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
-  let valid: boolean;
-  try {
-    valid = sodium.crypto_sign_verify_detached(sig, utf8Encode(text), pk);
-  } catch {
-    valid = false;
-  }
+  const valid = await verifyEd25519(sig, utf8Encode(text), pk);
   if (!valid) return { ok: false, code: 'bad_signature' };
   if (!opts.nonces.claim(pk, nonce, now)) return { ok: false, code: 'replayed_nonce' };
   return { ok: true, publicKey: parts.pk };

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 
 export type TokenKind = 'session' | 'pending' | 'recovery';
@@ -17,14 +18,31 @@ export function issueToken(db: Db, accountId: string, kind: TokenKind, ttlMs: nu
   return token;
 }
 
+type TokenRow = { account_id: string; kind: TokenKind; expires_at: number };
+
+/** The look-up every authenticated request makes, prepared once per database. */
+const lookups = new WeakMap<Db, { select: Statement; drop: Statement }>();
+
+function lookupsOf(db: Db): { select: Statement; drop: Statement } {
+  let q = lookups.get(db);
+  if (!q) {
+    q = {
+      select: db.prepare('SELECT account_id, kind, expires_at FROM tokens WHERE token_hash = ?'),
+      drop: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+    };
+    lookups.set(db, q);
+  }
+  return q;
+}
+
 /** The account a live token of the given kind belongs to, or null. */
 export function resolveToken(db: Db, token: string, kind: TokenKind): string | null {
-  const row = db
-    .prepare('SELECT account_id, kind, expires_at FROM tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { account_id: string; kind: TokenKind; expires_at: number } | undefined;
+  const q = lookupsOf(db);
+  const hash = hashToken(token);
+  const row = q.select.get(hash) as TokenRow | undefined;
   if (!row || row.kind !== kind) return null;
   if (row.expires_at <= Date.now()) {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+    q.drop.run(hash);
     return null;
   }
   return row.account_id;

@@ -10,6 +10,8 @@ import { recoveryCheckSchema } from './schema/recoveryCheck';
 import { governedSchema } from './schema/governed';
 import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
+import { storageSchema } from './schema/storage';
+import { governedDataSchema } from './schema/governedData';
 import { pushSchema } from './schema/push';
 
 export interface Migration {
@@ -27,5 +29,7 @@ export const migrations: Migration[] = [
   ...governedSchema,
   ...governedProofsSchema,
   ...hardeningSchema,
+  ...storageSchema,
+  ...governedDataSchema,
   ...pushSchema,
 ];

@@ -43,8 +43,9 @@ interface CallerRow {
 }
 
 /**
- * The signed caller as a member of the VIQ: 404 "unknown_viq" when there is no such domain VIQ,
- * 403 "not_member" when the request's key is neither the owner's nor a member's.
+ * The signed caller as a member of the VIQ. Whether the VIQ is missing or the key is neither the
+ * owner's nor a member's, the answer is the same 404 "unknown_viq", so that outsiders cannot tell
+ * which domains exist.
  */
 export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string): GovernedCaller {
   const signerPk = req.caller.signerPk;
@@ -60,7 +61,7 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
     .get(pseudonym, viqId) as CallerRow | undefined;
   if (!row) throw notFound('unknown_viq');
   const isOwner = row.owner_pseudonym === pseudonym;
-  if (!isOwner && !row.in_members) throw forbidden('not_member');
+  if (!isOwner && !row.in_members) throw notFound('unknown_viq');
   return {
     viqId,
     pseudonym,

@@ -9,6 +9,7 @@ import {
   type BoxKeyPair,
   type SigningKeyPair,
 } from '../../src/core/crypto';
+import type { KeyMember } from '../../src/domain/workspace/channelKeyring';
 import type { Db } from '../db/database';
 import { insertGovernedMember, insertGovernedViq } from './store';
 
@@ -24,6 +25,11 @@ export interface GovernedFixture {
   domain: string;
   owner: GovernedTestIdentity;
   members: GovernedTestIdentity[];
+}
+
+/** The identity as a key member: its pseudonym and its published box key. */
+export function keyMemberOf(id: GovernedTestIdentity): KeyMember {
+  return { pseudonym: id.pseudonym, x_pubkey: toBase64(id.box.publicKey) };
 }
 
 function newIdentity(): GovernedTestIdentity {

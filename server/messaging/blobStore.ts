@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { Db } from '../db/database';
+import { GroupCommit } from '../db/groupCommit';
 import { MonotonicClock } from './clock';
 
 /** Control blobs are never deleted by their readers; they age out after this long. */
@@ -82,6 +83,7 @@ const rowBytes = (r: BlobRow): number =>
 export class BlobStore {
   private readonly clock: MonotonicClock;
   private postsSinceSweep = 0;
+  private readonly commits: GroupCommit;
   private readonly q: Record<
     'seen' | 'insert' | 'remember' | 'fetchAll' | 'fetchSince' | 'delById' | 'delByMessage' | 'delBySender',
     Statement
@@ -90,6 +92,7 @@ export class BlobStore {
   constructor(private readonly db: Db) {
     const row = db.prepare('SELECT MAX(created_at) AS t FROM message_blobs').get() as { t: string | null };
     this.clock = new MonotonicClock(row.t);
+    this.commits = new GroupCommit(db);
     this.q = {
       seen: db.prepare(
         'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
@@ -121,52 +124,59 @@ export class BlobStore {
   /**
    * Stores a posted blob. `poster` names the authenticated sender; a message id it already posted
    * to the same receiver tag (a retry) is not stored again and answers the first blob's id and time.
+   * Posts of one moment share a commit; the promise settles once the blob is on disk.
    */
-  post(blob: TransportBlob, poster: string): PostResult {
-    const run = this.db.transaction((): PostResult => {
-      const seen = this.q.seen.get(poster, blob.receiver_tag, blob.message_id) as
-        { blob_id: string; created_at: string } | undefined;
-      if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
-      const row: BlobRow = {
-        id: crypto.randomBytes(16).toString('base64url'),
-        receiver_tag: blob.receiver_tag,
-        sender_tag: blob.sender_tag,
-        freq_tag: blob.freq_tag ?? null,
-        nonce: blob.nonce,
-        ciphertext: blob.ciphertext,
-        sender_envelope: blob.sender_envelope ?? null,
-        type: blob.type,
-        message_id: blob.message_id,
-        push_kind: blob.push_kind ?? null,
-        mentions: blob.mentions && blob.mentions.length > 0 ? JSON.stringify(blob.mentions) : null,
-        receiver_key: blob.receiver_key ?? null,
-        created_at: this.clock.nowIso(),
-      };
-      this.q.insert.run(
-        row.id,
-        row.receiver_tag,
-        row.sender_tag,
-        row.freq_tag,
-        row.nonce,
-        row.ciphertext,
-        row.sender_envelope,
-        row.type,
-        row.message_id,
-        row.push_kind,
-        row.mentions,
-        row.receiver_key,
-        row.created_at,
-        poster,
-      );
-      this.q.remember.run(poster, row.receiver_tag, row.message_id, row.id, row.created_at);
-      return { repeated: false, blob: toStored(row) };
-    });
-    const result = run();
+  async post(blob: TransportBlob, poster: string): Promise<PostResult> {
+    const result = await this.commits.run(() => this.insert(blob, poster));
     if (++this.postsSinceSweep >= 500) {
       this.postsSinceSweep = 0;
       this.sweep();
     }
     return result;
+  }
+
+  /** Writes flushed at once (before the database closes). */
+  flushPosts(): void {
+    this.commits.flush();
+  }
+
+  private insert(blob: TransportBlob, poster: string): PostResult {
+    const seen = this.q.seen.get(poster, blob.receiver_tag, blob.message_id) as
+      { blob_id: string; created_at: string } | undefined;
+    if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
+    const row: BlobRow = {
+      id: crypto.randomBytes(16).toString('base64url'),
+      receiver_tag: blob.receiver_tag,
+      sender_tag: blob.sender_tag,
+      freq_tag: blob.freq_tag ?? null,
+      nonce: blob.nonce,
+      ciphertext: blob.ciphertext,
+      sender_envelope: blob.sender_envelope ?? null,
+      type: blob.type,
+      message_id: blob.message_id,
+      push_kind: blob.push_kind ?? null,
+      mentions: blob.mentions && blob.mentions.length > 0 ? JSON.stringify(blob.mentions) : null,
+      receiver_key: blob.receiver_key ?? null,
+      created_at: this.clock.nowIso(),
+    };
+    this.q.insert.run(
+      row.id,
+      row.receiver_tag,
+      row.sender_tag,
+      row.freq_tag,
+      row.nonce,
+      row.ciphertext,
+      row.sender_envelope,
+      row.type,
+      row.message_id,
+      row.push_kind,
+      row.mentions,
+      row.receiver_key,
+      row.created_at,
+      poster,
+    );
+    this.q.remember.run(poster, row.receiver_tag, row.message_id, row.id, row.created_at);
+    return { repeated: false, blob: toStored(row) };
   }
 
   /**

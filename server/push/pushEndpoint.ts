@@ -1,8 +1,6 @@
 import dns from 'node:dns/promises';
 import net from 'node:net';
-
-/** Longest endpoint address kept; push services use a few hundred characters. */
-export const MAX_ENDPOINT_CHARS = 2048;
+import { MAX_ENDPOINT_CHARS } from '../../src/core/wire/push';
 
 /** A loopback, private, link-local or unspecified address, or a local name. */
 export function isLocalAddress(host: string): boolean {

@@ -1,9 +1,9 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
-import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
+import type { UpgradeTarget } from '../http/upgradeTarget';
 import { ownsTag } from '../messaging/tagOwnership';
 import { DEFAULT_MAX_BUFFERED_BYTES, sendOrDrop } from './sendOrDrop';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
@@ -45,21 +45,9 @@ export class RealtimeHub {
     this.probe.unref();
   }
 
-  /** Takes over the HTTP server's upgrades to "/ws". */
-  attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      try {
-        // The query carries credentials: it is read here and never logged.
-        const target = upgradeTargetOf(req.url);
-        if (target?.pathname !== REALTIME_PATH) {
-          if (server.listenerCount('upgrade') <= 1) refuseUpgrade(socket, '400 Bad Request');
-          return;
-        }
-        this.upgrade(req, socket, head, target.query).catch(() => socket.destroy());
-      } catch {
-        socket.destroy();
-      }
-    });
+  /** Takes an upgrade to "/ws" (the server's upgrade dispatcher hands it over). */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: UpgradeTarget): void {
+    this.upgrade(req, socket, head, target.query).catch(() => socket.destroy());
   }
 
   /** Pushes a stored blob to every socket subscribed to its receiver tag; answers how many. */

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient, setSessionToken } from '../../src/core/api';
 import { isLoginPending } from '../../src/core/wire/auth';
 import { totpCode, totpStep } from '../accounts/totp';
-import { resetPresence } from '../presence';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
 import { apiServerSuite, failure } from '../testing/apiSuite';
 
@@ -17,7 +16,7 @@ const suite = apiServerSuite({
 });
 
 beforeEach(() => {
-  resetPresence();
+  suite.server.built.ctx.presence.reset();
   setSessionToken(null);
 });
 
@@ -207,6 +206,11 @@ describe('two-factor', () => {
     if (code !== '000000') expect(await wrong.text()).toBe('bad_code');
     expect((await bearerPost('/auth/2fa/enable', { code })).status).toBe(200);
     expect(await status()).toEqual({ enabled: true, grace_until: null });
+    // The seed is kept sealed, never as the text the authenticator was given.
+    const stored = suite.server.built.ctx.db.prepare('SELECT secret FROM account_totp').get() as {
+      secret: string;
+    };
+    expect(stored.secret).not.toContain(setup.secret);
     // Sign-in does not ask for the second factor.
     expect(isLoginPending(await ApiClient.login('ann_users', ann.identity.password, 'en'))).toBe(false);
 

@@ -1,53 +1,52 @@
-import type { FastifyInstance } from 'fastify';
-import type { ArchiveChunkBody } from '../../src/core/wire/archive';
-import { ArchiveStore, DEFAULT_CHUNK_LIMIT, MAX_CHUNK_LIMIT, archiveOwner } from '../archive/archiveStore';
-import type { ServerContext } from '../context';
+import {
+  ArchiveChunkBody,
+  ArchiveChunksQuery,
+  ArchiveChunksReply,
+  ArchiveConversationQuery,
+  ArchiveConversationsReply,
+  ArchiveMessageDeleteQuery,
+  ArchiveMessageParams,
+} from '../../src/core/wire/archive';
+import { DeletedReply, OkReply } from '../../src/core/wire/json';
+import { ArchiveStore, DEFAULT_CHUNK_LIMIT, archiveOwner } from '../archive/archiveStore';
 import { notFound } from '../http/errors';
-import * as s from './messagingSchemas';
+import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
 
 /** The sealed conversation archive, kept apart per owner (signing key, else account). */
-export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const store = new ArchiveStore(ctx.db);
-  const body = { config: auth, schema: { body: s.archiveChunkSchema } };
+export const archiveRoutes: RoutePlugin = async (app) => {
+  const store = new ArchiveStore(app.ctx.db);
+  const body = { config: auth, schema: { body: ArchiveChunkBody, response: { 200: OkReply } } };
 
-  app.put<{ Body: ArchiveChunkBody }>('/archive/chunks', body, async (req) => {
+  app.put('/chunks', body, async (req) => {
     store.put(archiveOwner(req.caller), req.body);
     return { ok: true };
   });
 
-  app.put<{ Body: ArchiveChunkBody }>('/archive/chunks/flags', body, async (req) => {
+  app.put('/chunks/flags', body, async (req) => {
     if (!store.rewrite(archiveOwner(req.caller), req.body, false)) throw notFound('chunk_not_found');
     return { ok: true };
   });
 
-  app.put<{ Body: ArchiveChunkBody }>('/archive/chunks/edit-text', body, async (req) => {
+  app.put('/chunks/edit-text', body, async (req) => {
     if (!store.rewrite(archiveOwner(req.caller), req.body, true)) throw notFound('chunk_not_found');
     return { ok: true };
   });
 
-  app.get('/archive/conversations', { config: auth }, async (req) => ({
-    conversations: store.conversations(archiveOwner(req.caller)),
-  }));
+  app.get(
+    '/conversations',
+    { config: auth, schema: { response: { 200: ArchiveConversationsReply } } },
+    async (req) => ({
+      conversations: store.conversations(archiveOwner(req.caller)),
+    }),
+  );
 
-  app.get<{
-    Querystring: { conversation_tag: string; before?: string; limit?: string; message_id?: string };
-  }>(
-    '/archive/chunks',
+  app.get(
+    '/chunks',
     {
       config: auth,
-      schema: {
-        querystring: s.objectOf(
-          {
-            conversation_tag: s.tag,
-            before: s.isoTime,
-            limit: s.decimalDigits,
-            message_id: s.idText,
-          },
-          ['conversation_tag'],
-        ),
-      },
+      schema: { querystring: ArchiveChunksQuery, response: { 200: ArchiveChunksReply } },
     },
     async (req) => {
       const q = req.query;
@@ -56,23 +55,19 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
         return { chunks: store.chunkById(owner, q.conversation_tag, q.message_id) };
       }
       return {
-        chunks: store.chunks(
-          owner,
-          q.conversation_tag,
-          q.before,
-          s.queryInt(q.limit, 1, MAX_CHUNK_LIMIT, DEFAULT_CHUNK_LIMIT),
-        ),
+        chunks: store.chunks(owner, q.conversation_tag, q.before, q.limit ?? DEFAULT_CHUNK_LIMIT),
       };
     },
   );
 
-  app.delete<{ Params: { messageId: string }; Querystring: { conversation_tag?: string } }>(
-    '/archive/chunks/:messageId',
+  app.delete(
+    '/chunks/:messageId',
     {
       config: auth,
       schema: {
-        params: s.objectOf({ messageId: s.idText }, ['messageId']),
-        querystring: s.objectOf({ conversation_tag: s.tag }),
+        params: ArchiveMessageParams,
+        querystring: ArchiveMessageDeleteQuery,
+        response: { 200: DeletedReply },
       },
     },
     async (req) => ({
@@ -84,14 +79,14 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServerContext):
     }),
   );
 
-  app.delete<{ Querystring: { conversation_tag: string } }>(
-    '/archive/conversation',
+  app.delete(
+    '/conversation',
     {
       config: auth,
-      schema: { querystring: s.objectOf({ conversation_tag: s.tag }, ['conversation_tag']) },
+      schema: { querystring: ArchiveConversationQuery, response: { 200: DeletedReply } },
     },
     async (req) => ({
       deleted: store.deleteConversation(archiveOwner(req.caller), req.query.conversation_tag),
     }),
   );
-}
+};

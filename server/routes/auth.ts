@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type {
+import {
+  accountKeysOf,
+  CheckNickQuery,
   CheckNickReply,
   LoginBody,
   LoginReply,
@@ -9,6 +10,7 @@ import type {
   VerifyEmailBody,
   VerifyEmailReply,
 } from '../../src/core/wire/auth';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { revokeTokensOf } from '../auth/tokens';
@@ -27,63 +29,39 @@ import { checkCode, clearCode } from '../accounts/emailCodes';
 import { isReservedNick, isValidNick, normalizeEmail, normalizeNick } from '../accounts/nickRules';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { mailCode, mailLocale, pendingReplyFor, sessionReplyFor } from '../accounts/signIn';
-import * as s from './authSchemas';
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope, RoutePlugin } from './plugin';
 import { registerAuthRecoveryRoutes } from './authRecovery';
 import { registerAuthSettingsRoutes } from './authSettings';
 import { registerAuthTwoFactorRoutes } from './authTwoFactor';
+import { registerRecoveryCheckRoutes } from './recoveryCheck';
 
-/** The whole "/auth/" family; its attempt limits live as long as the app. */
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The whole "/auth" family; its attempt limits live as long as the app. */
+export const authRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const limits = defaultAuthLimits();
   registerSignInRoutes(app, ctx, limits);
   registerAuthRecoveryRoutes(app, ctx, limits);
   registerAuthSettingsRoutes(app, ctx, limits);
   registerAuthTwoFactorRoutes(app, ctx, limits);
-  app.addHook('onClose', async () => ctx.mailer.close());
-}
+  registerRecoveryCheckRoutes(app, ctx);
+};
 
 // 403, not 401: clients treat a 401 as a rejected session token.
 const invalidCredentials = (): HttpError => new HttpError(403, 'invalid_credentials');
 
-function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: AuthLimits): void {
-  const registerSchema = s.objectBody(
+function registerSignInRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+  app.post(
+    '/register',
     {
-      nick: s.nick,
-      email: s.email,
-      password: s.password,
-      age_confirmed: { type: 'boolean' },
-      tos_accepted: { type: 'boolean' },
-      public_key: s.key32,
-      signing_public_key: s.key32,
-      private_key_encrypted: s.sealedKey,
-      private_key_salt: s.salt,
-      recovery_private_key_encrypted: s.sealedKey,
-      recovery_proof: s.key32,
-      master_vault_key_encrypted: s.sealedKey,
-      locale: s.locale,
+      config: { auth: 'none' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RegisterBody, response: { 200: RegisterReply } },
     },
-    [
-      'nick',
-      'email',
-      'password',
-      'age_confirmed',
-      'tos_accepted',
-      'public_key',
-      'signing_public_key',
-      'private_key_encrypted',
-      'private_key_salt',
-      'recovery_private_key_encrypted',
-      'recovery_proof',
-      'master_vault_key_encrypted',
-    ],
-  );
-  app.post<{ Body: RegisterBody; Reply: RegisterReply }>(
-    '/auth/register',
-    { config: { auth: 'none' }, bodyLimit: s.SMALL_BODY, schema: { body: registerSchema } },
     async (req) => {
       const b = req.body;
       limits.register.hit(req, normalizeEmail(b.email));
-      if (b.age_confirmed !== true || b.tos_accepted !== true) throw badRequest('invalid_input: legal');
+      if (b.age_confirmed !== true || b.tos_accepted !== true) throw badRequest('invalid_input', 'legal');
       const nick = claimableNick(ctx, b.nick);
       const email = claimableEmail(ctx, b.email);
       const password_hash = await hashPassword(b.password);
@@ -92,13 +70,7 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
           nick,
           email,
           password_hash,
-          public_key: b.public_key,
-          signing_public_key: b.signing_public_key,
-          private_key_encrypted: b.private_key_encrypted,
-          private_key_salt: b.private_key_salt,
-          recovery_private_key_encrypted: b.recovery_private_key_encrypted,
-          recovery_proof: b.recovery_proof,
-          master_vault_key_encrypted: b.master_vault_key_encrypted,
+          ...accountKeysOf(b),
           locale: mailLocale(b.locale, 'es'),
         }),
       );
@@ -115,13 +87,13 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
     },
   );
 
-  const loginSchema = s.objectBody(
-    { identifier: s.identifier, password: s.typedPassword, locale: s.locale },
-    ['identifier', 'password'],
-  );
-  app.post<{ Body: LoginBody; Reply: LoginReply }>(
-    '/auth/login',
-    { config: { auth: 'none' }, bodyLimit: s.SMALL_BODY, schema: { body: loginSchema } },
+  app.post(
+    '/login',
+    {
+      config: { auth: 'none' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: LoginBody, response: { 200: LoginReply } },
+    },
     async (req) => {
       const identifier = req.body.identifier.trim().toLowerCase();
       const acc = await limits.login.attempt(req, identifier, async () => {
@@ -138,12 +110,12 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
     },
   );
 
-  app.post<{ Body: VerifyEmailBody; Reply: VerifyEmailReply }>(
-    '/auth/verify-email',
+  app.post(
+    '/verify-email',
     {
       config: { auth: 'pending' },
-      bodyLimit: s.SMALL_BODY,
-      schema: { body: s.objectBody({ code: s.code }, ['code']) },
+      bodyLimit: SMALL_BODY,
+      schema: { body: VerifyEmailBody, response: { 200: VerifyEmailReply } },
     },
     async (req) => {
       const accountId = requireAccount(req);
@@ -159,12 +131,12 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
     },
   );
 
-  app.post<{ Body: ResendCodeBody }>(
-    '/auth/resend-code',
+  app.post(
+    '/resend-code',
     {
       config: { auth: 'pending' },
-      bodyLimit: s.SMALL_BODY,
-      schema: { body: s.objectBody({ locale: s.locale }, []) },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ResendCodeBody, response: { 200: OkReply } },
     },
     async (req) => {
       const accountId = requireAccount(req);
@@ -177,9 +149,9 @@ function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext, limits: 
     },
   );
 
-  app.get<{ Querystring: { nick: string }; Reply: CheckNickReply }>(
-    '/auth/check-nick',
-    { config: { auth: 'none' }, schema: { querystring: s.objectBody({ nick: s.nick }, ['nick']) } },
+  app.get(
+    '/check-nick',
+    { config: { auth: 'none' }, schema: { querystring: CheckNickQuery, response: { 200: CheckNickReply } } },
     async (req) => {
       const nick = normalizeNick(req.query.nick);
       return { available: isValidNick(nick) && !isReservedNick(nick) && !nickExists(ctx.db, nick) };

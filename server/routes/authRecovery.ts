@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type {
+import {
   ForgotPasswordBody,
   RecoverEnableBody,
   RecoverFinalizeBody,
@@ -9,6 +8,7 @@ import type {
   ResetPasswordBody,
   ResetPasswordReply,
 } from '../../src/core/wire/auth';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { issueToken, revokeTokensOf } from '../auth/tokens';
@@ -21,31 +21,17 @@ import { normalizeEmail } from '../accounts/nickRules';
 import { hashPassword } from '../accounts/passwords';
 import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { mailCode, mailLocale, RECOVERY_TTL_MS, sessionReplyFor } from '../accounts/signIn';
-import * as s from './authSchemas';
-
-/**
- * A reset makes a new key pair, so the recovery data sealed over the old private key is stale;
- * the client may send renewed recovery data with the reset.
- */
-type ResetBody = ResetPasswordBody & Partial<RecoverEnableBody>;
-
-const recoveryFields = {
-  recovery_private_key_encrypted: s.sealedKey,
-  recovery_proof: s.key32,
-};
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope } from './plugin';
 
 /** Forgotten password by mailed code, recovery by phrase, and enabling recovery. */
-export function registerAuthRecoveryRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  limits: AuthLimits,
-): void {
-  app.post<{ Body: ForgotPasswordBody }>(
-    '/auth/forgot-password',
+export function registerAuthRecoveryRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+  app.post(
+    '/forgot-password',
     {
       config: { auth: 'none' },
-      bodyLimit: s.SMALL_BODY,
-      schema: { body: s.objectBody({ email: s.email, locale: s.locale }, ['email']) },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ForgotPasswordBody, response: { 200: OkReply } },
     },
     async (req) => {
       const email = normalizeEmail(req.body.email);
@@ -57,32 +43,13 @@ export function registerAuthRecoveryRoutes(
     },
   );
 
-  const resetSchema = s.objectBody(
+  app.post(
+    '/reset-password',
     {
-      email: s.email,
-      code: s.code,
-      new_password: s.password,
-      public_key: s.key32,
-      signing_public_key: s.key32,
-      private_key_encrypted: s.sealedKey,
-      private_key_salt: s.salt,
-      master_vault_key_encrypted: s.sealedKey,
-      ...recoveryFields,
+      config: { auth: 'none' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ResetPasswordBody, response: { 200: ResetPasswordReply } },
     },
-    [
-      'email',
-      'code',
-      'new_password',
-      'public_key',
-      'signing_public_key',
-      'private_key_encrypted',
-      'private_key_salt',
-      'master_vault_key_encrypted',
-    ],
-  );
-  app.post<{ Body: ResetBody; Reply: ResetPasswordReply }>(
-    '/auth/reset-password',
-    { config: { auth: 'none' }, bodyLimit: s.SMALL_BODY, schema: { body: resetSchema } },
     async (req) => {
       const b = req.body;
       const email = normalizeEmail(b.email);
@@ -123,17 +90,12 @@ export function registerAuthRecoveryRoutes(
     },
   );
 
-  app.post<{ Body: RecoverInitBody; Reply: RecoverInitReply }>(
-    '/auth/recover/init',
+  app.post(
+    '/recover/init',
     {
       config: { auth: 'none' },
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody({ identifier: s.identifier, recovery_proof: s.key32 }, [
-          'identifier',
-          'recovery_proof',
-        ]),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RecoverInitBody, response: { 200: RecoverInitReply } },
     },
     async (req) => {
       const identifier = req.body.identifier.trim().toLowerCase();
@@ -155,18 +117,13 @@ export function registerAuthRecoveryRoutes(
     },
   );
 
-  const finalizeSchema = s.objectBody(
+  app.post(
+    '/recover/finalize',
     {
-      new_password: s.password,
-      private_key_encrypted: s.sealedKey,
-      private_key_salt: s.salt,
-      master_vault_key_encrypted: s.sealedKey,
+      config: { auth: 'recovery' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RecoverFinalizeBody, response: { 200: RecoverFinalizeReply } },
     },
-    ['new_password', 'private_key_encrypted', 'private_key_salt', 'master_vault_key_encrypted'],
-  );
-  app.post<{ Body: RecoverFinalizeBody; Reply: RecoverFinalizeReply }>(
-    '/auth/recover/finalize',
-    { config: { auth: 'recovery' }, bodyLimit: s.SMALL_BODY, schema: { body: finalizeSchema } },
     async (req) => {
       const accountId = requireAccount(req);
       const b = req.body;
@@ -190,13 +147,11 @@ export function registerAuthRecoveryRoutes(
     },
   );
 
-  app.post<{ Body: RecoverEnableBody }>(
-    '/auth/recover/enable',
+  app.post(
+    '/recover/enable',
     {
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody(recoveryFields, ['recovery_private_key_encrypted', 'recovery_proof']),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RecoverEnableBody, response: { 200: OkReply } },
     },
     async (req) => {
       const accountId = requireAccount(req);

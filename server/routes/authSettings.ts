@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type {
+import {
   ChangeEmailConfirmBody,
   ChangeEmailConfirmReply,
   ChangeEmailInitBody,
@@ -8,8 +7,8 @@ import type {
   ChangePasswordBody,
   MasterVaultKeyBody,
   MeReply,
-  RecoverEnableBody,
 } from '../../src/core/wire/auth';
+import { EmptyBody, OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { bearerOf, requireAccount } from '../auth/guard';
 import { revokeOtherSessions, revokeToken } from '../auth/tokens';
@@ -21,10 +20,8 @@ import { checkCode, clearCode } from '../accounts/emailCodes';
 import { normalizeEmail, normalizeNick } from '../accounts/nickRules';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { mailCode, mailLocale } from '../accounts/signIn';
-import * as s from './authSchemas';
-
-/** The recovery proof is made over the nick, so a nick change may carry renewed recovery data. */
-type NickBody = ChangeNickBody & Partial<RecoverEnableBody>;
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope } from './plugin';
 
 function accountOf(ctx: ServerContext, id: string): AccountRow {
   const acc = accountById(ctx.db, id);
@@ -33,29 +30,29 @@ function accountOf(ctx: ServerContext, id: string): AccountRow {
 }
 
 /** What a signed-in account changes about itself: address, nick, password, master vault key. */
-export function registerAuthSettingsRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  limits: AuthLimits,
-): void {
-  app.get<{ Reply: MeReply }>('/auth/me', async (req) => {
+export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+  app.get('/me', { schema: { response: { 200: MeReply } } }, async (req) => {
     const acc = accountOf(ctx, requireAccount(req));
     return { nick: acc.nick, email: acc.email, eviq_id: acc.id };
   });
 
-  app.post('/auth/logout', { bodyLimit: 1024, schema: { body: { type: 'object' } } }, async (req) => {
-    requireAccount(req);
-    const token = bearerOf(req);
-    if (token) revokeToken(ctx.db, token);
-    ctx.hub.closeRevoked();
-    return { ok: true };
-  });
+  app.post(
+    '/logout',
+    { bodyLimit: 1024, schema: { body: EmptyBody, response: { 200: OkReply } } },
+    async (req) => {
+      requireAccount(req);
+      const token = bearerOf(req);
+      if (token) revokeToken(ctx.db, token);
+      ctx.hub.closeRevoked();
+      return { ok: true };
+    },
+  );
 
-  app.post<{ Body: ChangeEmailInitBody }>(
-    '/auth/change-email/init',
+  app.post(
+    '/change-email/init',
     {
-      bodyLimit: s.SMALL_BODY,
-      schema: { body: s.objectBody({ new_email: s.email, locale: s.locale }, ['new_email']) },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ChangeEmailInitBody, response: { 200: OkReply } },
     },
     async (req) => {
       const acc = accountOf(ctx, requireAccount(req));
@@ -68,17 +65,11 @@ export function registerAuthSettingsRoutes(
     },
   );
 
-  app.post<{ Body: ChangeEmailConfirmBody; Reply: ChangeEmailConfirmReply }>(
-    '/auth/change-email/confirm',
+  app.post(
+    '/change-email/confirm',
     {
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody({ new_email: s.email, code_old: s.code, code_new: s.code }, [
-          'new_email',
-          'code_old',
-          'code_new',
-        ]),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ChangeEmailConfirmBody, response: { 200: ChangeEmailConfirmReply } },
     },
     async (req) => {
       const accountId = requireAccount(req);
@@ -99,16 +90,11 @@ export function registerAuthSettingsRoutes(
     },
   );
 
-  app.post<{ Body: NickBody; Reply: ChangeNickReply }>(
-    '/auth/change-nick',
+  app.post(
+    '/change-nick',
     {
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody(
-          { new_nick: s.nick, recovery_private_key_encrypted: s.sealedKey, recovery_proof: s.key32 },
-          ['new_nick'],
-        ),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ChangeNickBody, response: { 200: ChangeNickReply } },
     },
     async (req) => {
       const acc = accountOf(ctx, requireAccount(req));
@@ -120,19 +106,9 @@ export function registerAuthSettingsRoutes(
     },
   );
 
-  const passwordSchema = s.objectBody(
-    {
-      current_password: s.typedPassword,
-      new_password: s.password,
-      private_key_encrypted: s.sealedKey,
-      private_key_salt: s.salt,
-      master_vault_key_encrypted: s.sealedKey,
-    },
-    ['current_password', 'new_password', 'private_key_encrypted', 'private_key_salt'],
-  );
-  app.post<{ Body: ChangePasswordBody }>(
-    '/auth/change-password',
-    { bodyLimit: s.SMALL_BODY, schema: { body: passwordSchema } },
+  app.post(
+    '/change-password',
+    { bodyLimit: SMALL_BODY, schema: { body: ChangePasswordBody, response: { 200: OkReply } } },
     async (req) => {
       const acc = accountOf(ctx, requireAccount(req));
       await limits.password.attempt(req, acc.id, async () => {
@@ -157,13 +133,11 @@ export function registerAuthSettingsRoutes(
     },
   );
 
-  app.post<{ Body: MasterVaultKeyBody }>(
-    '/auth/master-vault-key',
+  app.post(
+    '/master-vault-key',
     {
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody({ master_vault_key_encrypted: s.sealedKey }, ['master_vault_key_encrypted']),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: MasterVaultKeyBody, response: { 200: OkReply } },
     },
     async (req) => {
       const acc = accountOf(ctx, requireAccount(req));

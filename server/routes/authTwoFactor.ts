@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { TwoFactorCodeBody, TwoFactorSetupReply, TwoFactorStatusReply } from '../../src/core/wire/auth';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
@@ -7,7 +8,7 @@ import type { AuthLimits } from '../accounts/authLimits';
 import { SealedColumn } from '../accounts/sealedColumn';
 import { matchTotp, newTotpSecret, otpauthUri } from '../accounts/totp';
 import { dataFolderKey } from '../db/dataFolder';
-import * as s from './authSchemas';
+import type { RouteScope } from './plugin';
 
 interface TotpRow {
   secret: string | null;
@@ -50,75 +51,69 @@ function saveTotp(ctx: ServerContext, sealer: SealedColumn, accountId: string, p
 }
 
 /**
- * TOTP second factor: the server keeps the state and checks the codes that turn it on and off.
- * Sign-in does not ask for a code, since no sign-in step can send one.
+ * TOTP second factor. What it guards is its own switch: it is turned on only with a code from the
+ * secret just issued, and off only with a current code, each code usable once and the attempts
+ * rate limited; the secret leaves the server only in the setup reply. Sign-in does not ask for a
+ * code, since no sign-in step can send one.
  */
-export function registerAuthTwoFactorRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  limits: AuthLimits,
-): void {
+export function registerAuthTwoFactorRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
   // The key lives in the data folder, apart from the database.
   const sealer = new SealedColumn(dataFolderKey(ctx.config.dataDir, 'totp'));
-  app.get('/auth/2fa/status', async (req) => {
+  app.get('/2fa/status', { schema: { response: { 200: TwoFactorStatusReply } } }, async (req) => {
     const row = totpOf(ctx, sealer, requireAccount(req));
     return { enabled: row?.enabled === 1, grace_until: null };
   });
 
-  app.post('/auth/2fa/setup', { bodyLimit: 1024 }, async (req) => {
+  app.post(
+    '/2fa/setup',
+    { bodyLimit: 1024, schema: { response: { 200: TwoFactorSetupReply } } },
+    async (req) => {
+      const accountId = requireAccount(req);
+      const acc = accountById(ctx.db, accountId);
+      if (!acc) throw notFound();
+      const row = totpOf(ctx, sealer, accountId) ?? {
+        secret: null,
+        pending_secret: null,
+        enabled: 0,
+        last_step: 0,
+      };
+      if (row.enabled === 1) throw badRequest('already_enabled');
+      const secret = newTotpSecret();
+      saveTotp(ctx, sealer, accountId, { ...row, pending_secret: secret });
+      return { otpauth: otpauthUri(secret, acc.nick), secret };
+    },
+  );
+
+  const codeBody = { body: TwoFactorCodeBody, response: { 200: OkReply } };
+
+  app.post('/2fa/enable', { bodyLimit: 1024, schema: codeBody }, async (req) => {
     const accountId = requireAccount(req);
-    const acc = accountById(ctx.db, accountId);
-    if (!acc) throw notFound();
-    const row = totpOf(ctx, sealer, accountId) ?? {
-      secret: null,
+    const row = totpOf(ctx, sealer, accountId);
+    if (!row?.pending_secret || row.enabled === 1) throw badRequest('no_setup');
+    const step = await limits.code.attempt(req, accountId, () => {
+      const matched = matchTotp(row.pending_secret as string, req.body.code.trim(), Date.now());
+      if (matched === null) throw badRequest('bad_code');
+      return matched;
+    });
+    saveTotp(ctx, sealer, accountId, {
+      secret: row.pending_secret,
       pending_secret: null,
-      enabled: 0,
-      last_step: 0,
-    };
-    if (row.enabled === 1) throw badRequest('already_enabled');
-    const secret = newTotpSecret();
-    saveTotp(ctx, sealer, accountId, { ...row, pending_secret: secret });
-    return { otpauth: otpauthUri(secret, acc.nick), secret };
+      enabled: 1,
+      last_step: step,
+    });
+    return { ok: true };
   });
 
-  const codeBody = { body: s.objectBody({ code: s.code }, ['code']) };
-
-  app.post<{ Body: { code: string } }>(
-    '/auth/2fa/enable',
-    { bodyLimit: 1024, schema: codeBody },
-    async (req) => {
-      const accountId = requireAccount(req);
-      const row = totpOf(ctx, sealer, accountId);
-      if (!row?.pending_secret || row.enabled === 1) throw badRequest('no_setup');
-      const step = await limits.code.attempt(req, accountId, () => {
-        const matched = matchTotp(row.pending_secret as string, req.body.code.trim(), Date.now());
-        if (matched === null) throw badRequest('bad_code');
-        return matched;
-      });
-      saveTotp(ctx, sealer, accountId, {
-        secret: row.pending_secret,
-        pending_secret: null,
-        enabled: 1,
-        last_step: step,
-      });
-      return { ok: true };
-    },
-  );
-
-  app.post<{ Body: { code: string } }>(
-    '/auth/2fa/disable',
-    { bodyLimit: 1024, schema: codeBody },
-    async (req) => {
-      const accountId = requireAccount(req);
-      const row = totpOf(ctx, sealer, accountId);
-      if (!row?.secret || row.enabled !== 1) throw badRequest('not_enabled');
-      const step = await limits.code.attempt(req, accountId, () => {
-        const matched = matchTotp(row.secret as string, req.body.code.trim(), Date.now(), row.last_step);
-        if (matched === null) throw badRequest('bad_code');
-        return matched;
-      });
-      saveTotp(ctx, sealer, accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
-      return { ok: true };
-    },
-  );
+  app.post('/2fa/disable', { bodyLimit: 1024, schema: codeBody }, async (req) => {
+    const accountId = requireAccount(req);
+    const row = totpOf(ctx, sealer, accountId);
+    if (!row?.secret || row.enabled !== 1) throw badRequest('not_enabled');
+    const step = await limits.code.attempt(req, accountId, () => {
+      const matched = matchTotp(row.secret as string, req.body.code.trim(), Date.now(), row.last_step);
+      if (matched === null) throw badRequest('bad_code');
+      return matched;
+    });
+    saveTotp(ctx, sealer, accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
+    return { ok: true };
+  });
 }

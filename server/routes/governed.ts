@@ -1,10 +1,38 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerGovernedAuditRoutes } from './governedAudit';
+import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
+import { registerGovernedChannelRoutes } from './governedChannels';
+import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
+import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
+import { registerGovernedEventRoutes } from './governedEvents';
+import { registerGovernedFileRoutes } from './governedFiles';
+import { registerGovernedMemberRoutes } from './governedMembers';
+import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedVaultRoutes } from './governedVault';
+import type { RoutePlugin, RouteScope } from './plugin';
 
-/** The domain (governed) VIQ endpoints, all signed by the member's pseudonym key. */
-export function registerGovernedRoutes(app: FastifyInstance, ctx: ServerContext): void {
+function registerAll(app: RouteScope, ctx: ServerContext): void {
+  registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
+  registerGovernedChannelsUnreadRoutes(app, ctx);
 }
+
+/** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */
+export const governedRoutes: RoutePlugin = async (app) => registerAll(app, app.ctx);
+
+/**
+ * The domain workspace (channels and their keys, files, events, messages, members, shares): one
+ * plugin whose routes still carry their full "/viq/governed/..." paths and their own schemas.
+ */
+export const governedWorkspaceRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  registerGovernedChannelKeyRoutes(app, ctx);
+  registerGovernedChannelRoutes(app, ctx);
+  registerGovernedFileRoutes(app, ctx);
+  registerGovernedEventRoutes(app, ctx);
+  registerGovernedMessageRoutes(app, ctx);
+  registerGovernedMemberRoutes(app, ctx);
+  registerGovernedShareRoutes(app, ctx);
+};

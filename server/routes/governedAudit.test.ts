@@ -307,7 +307,7 @@ describe('who the governed endpoints serve', () => {
 
   test.each(calls)('a non-member is refused: %s', async (_what, call) => {
     as(stranger);
-    await expect(call()).rejects.toThrow('HTTP 403: not_member');
+    await expect(call()).rejects.toThrow('HTTP 404: unknown_viq');
   });
 
   test('an unknown VIQ is 404 and an unsigned request is refused', async () => {

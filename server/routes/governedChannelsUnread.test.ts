@@ -19,7 +19,7 @@ describe('GET /viq/governed/channels-unread', () => {
   });
 
   test.each([
-    ['an outsider', () => signingKeypairFromSeed(randomBytes32()), (f: GovernedFixture) => f.viqId, /403/],
+    ['an outsider', () => signingKeypairFromSeed(randomBytes32()), (f: GovernedFixture) => f.viqId, /404/],
     ['an unknown domain', (f: GovernedFixture) => f.owner.signing, () => 'no-such-viq', /404/],
   ] as const)('%s is refused', async (_name, signer, viq, status) => {
     setActiveSigner(signer(fx));

@@ -1,21 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { ChannelsUnreadReply } from '../../src/core/wire/governedWorkspace';
+import { ChannelsUnreadQuery, ChannelsUnreadReply } from '../../src/core/wire/governedWorkspace';
 import type { ServerContext } from '../context';
 import { channelUnreadCounts } from '../governed/channelUnread';
 import { requireGovernedMember } from '../governed/membership';
-import * as s from './governedSchemas';
-
-const rootQuery = {
-  type: 'object',
-  properties: { rootViqId: s.viqId },
-  required: ['rootViqId'],
-} as const;
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
 
 /** The unread counters of a domain's channels, polled by its members' chat screens. */
-export function registerGovernedChannelsUnreadRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { rootViqId: string }; Reply: ChannelsUnreadReply }>(
-    '/viq/governed/channels-unread',
-    { config: s.signed, schema: { querystring: rootQuery } },
+export function registerGovernedChannelsUnreadRoutes(app: RouteScope, ctx: ServerContext): void {
+  app.get(
+    '/channels-unread',
+    { config: signed, schema: { querystring: ChannelsUnreadQuery, response: { 200: ChannelsUnreadReply } } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
       return { unread: channelUnreadCounts(ctx.db, caller) };

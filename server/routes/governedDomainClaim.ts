@@ -1,12 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SubdomainAvailableReply } from '../../src/core/wire/governed';
+import type { FastifyRequest } from 'fastify';
+import { SubdomainAvailableReply } from '../../src/core/wire/governed';
+import { OkReply } from '../../src/core/wire/json';
 import {
   DEFAULT_APP_DOMAIN,
   isDomainName,
   isSubdomainLabel,
-  type ClaimSubdomainBody,
-  type GovernedCreateBody,
-  type GovernedVerifyBody,
+  ClaimSubdomainBody,
+  ClaimSubdomainReply,
+  GovernedCreateBody,
+  GovernedVerifyBody,
+  GovernedVerifyReply,
+  SubdomainQuery,
 } from '../../src/core/wire/governedDomain';
 import { RateLimiter } from '../auth/rateLimit';
 import type { ServerContext } from '../context';
@@ -22,10 +26,9 @@ import {
 import { pseudonymOfKey } from '../governed/membership';
 import { insertGovernedViq } from '../governed/store';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
-import { objectBody, signed, viqId } from './governedSchemas';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
 
-const domainField = { type: 'string', minLength: 3, maxLength: 253 } as const;
-const labelField = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const BODY_LIMIT = 4 * 1024;
 
 /** The settings the context carries, else the app domain from APP_DOMAIN and the system resolver. */
@@ -51,17 +54,17 @@ function domainOf(raw: string): string {
  * Creating a domain VIQ and proving the domain: a DNS TXT record under "_eviq-challenge." for
  * the creating pseudonym, or a free one-label subdomain of the app's domain held by it.
  */
-export function registerGovernedDomainClaimRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
   // Each check makes the server ask the DNS; a caller may try a few times a minute.
   const verifyLimit = new RateLimiter(20, 60_000);
 
-  app.post<{ Body: GovernedCreateBody }>(
-    '/viq/governed',
+  app.post(
+    '/',
     {
       config: signed,
       bodyLimit: BODY_LIMIT,
-      schema: { body: objectBody({ viqId, domain: domainField }, ['viqId', 'domain']) },
+      schema: { body: GovernedCreateBody, response: { 200: OkReply } },
     },
     async (req) => {
       const { signerPk, pseudonym } = signerOf(req);
@@ -87,12 +90,12 @@ export function registerGovernedDomainClaimRoutes(app: FastifyInstance, ctx: Ser
     },
   );
 
-  app.post<{ Body: GovernedVerifyBody }>(
-    '/viq/governed/verify',
+  app.post(
+    '/verify',
     {
       config: signed,
       bodyLimit: BODY_LIMIT,
-      schema: { body: objectBody({ domain: domainField }, ['domain']) },
+      schema: { body: GovernedVerifyBody, response: { 200: GovernedVerifyReply } },
     },
     async (req) => {
       const { signerPk, pseudonym } = signerOf(req);
@@ -105,22 +108,26 @@ export function registerGovernedDomainClaimRoutes(app: FastifyInstance, ctx: Ser
     },
   );
 
-  app.get<{ Querystring: { name: string } }>(
-    '/viq/governed/subdomain-available',
+  app.get(
+    '/subdomain-available',
     {
       config: { auth: 'signedOrBearer' },
-      schema: { querystring: { type: 'object', properties: { name: labelField }, required: ['name'] } },
+      schema: { querystring: SubdomainQuery, response: { 200: SubdomainAvailableReply } },
     },
-    async (req): Promise<SubdomainAvailableReply> => {
+    async (req) => {
       const name = req.query.name.trim().toLowerCase();
       if (!isSubdomainLabel(name)) return { available: false };
       return { available: subdomainAvailable(db, name, domainProofOf(ctx).appDomain) };
     },
   );
 
-  app.post<{ Body: ClaimSubdomainBody }>(
-    '/viq/governed/claim-subdomain',
-    { config: signed, bodyLimit: BODY_LIMIT, schema: { body: objectBody({ name: labelField }, ['name']) } },
+  app.post(
+    '/claim-subdomain',
+    {
+      config: signed,
+      bodyLimit: BODY_LIMIT,
+      schema: { body: ClaimSubdomainBody, response: { 200: ClaimSubdomainReply } },
+    },
     async (req) => {
       const { pseudonym } = signerOf(req);
       const name = req.body.name.trim().toLowerCase();

@@ -31,3 +31,16 @@ export function objectBody(properties: Record<string, unknown>, required: string
 export const AUDIT_BODY = 64 * 1024;
 export const SHARES_BODY = 32 * 1024;
 export const VAULT_BODY = 1024 * 1024;
+
+/** Sealed metadata, names and message bodies. */
+export const blob = b64(256 * 1024);
+export const keyVersion = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
+export const numericId = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+export const isoTime = { type: 'string', minLength: 10, maxLength: 40 } as const;
+export const pseudonymList = { type: 'array', maxItems: 1000, items: pseudonym } as const;
+
+export const idParams = { type: 'object', properties: { id: numericId }, required: ['id'] } as const;
+
+/** Drive bodies: sealed files up to this size. */
+export const FILE_BODY = 64 * 1024 * 1024;
+export const DATA_BODY = 512 * 1024;

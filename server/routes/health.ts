@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import { OkReply } from '../../src/core/wire/json';
+import type { RoutePlugin } from './plugin';
 
-export function registerHealthRoutes(app: FastifyInstance, _ctx: ServerContext): void {
-  app.get('/healthz', { config: { auth: 'none' } }, async () => ({ ok: true }));
-}
+export const healthRoutes: RoutePlugin = async (app) => {
+  app.get('/healthz', { config: { auth: 'none' }, schema: { response: { 200: OkReply } } }, async () => ({
+    ok: true,
+  }));
+};

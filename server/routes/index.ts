@@ -1,38 +1,52 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
-import { registerHealthRoutes } from './health';
-import { registerAuthRoutes } from './auth';
-import { registerAccountRoutes } from './account';
-import { registerUserRoutes } from './users';
-import { registerSocialRoutes } from './social';
-import { registerMessageRoutes } from './messages';
-import { registerMediaRoutes } from './media';
-import { registerArchiveRoutes } from './archive';
-import { registerViqMemberRoutes } from './viq';
+import { accountRoutes } from './account';
+import { archiveRoutes } from './archive';
+import { authRoutes } from './auth';
+import { governedRoutes, governedWorkspaceRoutes } from './governed';
+import { MAP_TILES_PREFIX } from '../../src/core/wire/mapTiles';
+import { PUSH_PREFIX } from '../../src/core/wire/push';
+import { healthRoutes } from './health';
+import { legalProxyRoutes, legalRoutes } from './legal';
+import { mapTileRoutes } from './mapTiles';
+import { mediaRoutes } from './media';
+import { messageRoutes } from './messages';
+import type { RoutePlugin } from './plugin';
+import { pushRoutes } from './push';
 import { registerRoomRoutes } from './rooms';
-import { registerRecoveryCheckRoutes } from './recoveryCheck';
-import { registerGovernedRoutes } from './governed';
-import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
-import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
-import { registerMapTileRoutes } from './mapTiles';
-import { registerPushRoutes } from './push';
+import { blockRoutes, privacyRoutes, reportRoutes } from './social';
+import { registerStorageFamily } from './storageFamily';
+import { userRoutes } from './users';
+import { registerViqMemberRoutes } from './viq';
 
-/** Every endpoint family, registered in one place. */
-export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  registerHealthRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerSocialRoutes(app, ctx);
-  registerMessageRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
-  registerArchiveRoutes(app, ctx);
-  registerViqMemberRoutes(app, ctx);
-  registerRoomRoutes(app, ctx);
-  registerRecoveryCheckRoutes(app, ctx);
-  registerGovernedRoutes(app, ctx);
-  registerGovernedDomainClaimRoutes(app, ctx);
-  registerGovernedChannelsUnreadRoutes(app, ctx);
-  registerMapTileRoutes(app, ctx);
-  registerPushRoutes(app, ctx);
-}
+/** VIQ membership, call rooms and the domain VIQs under "/viq". */
+const viqRoutes: RoutePlugin = async (app) => {
+  registerViqMemberRoutes(app, app.ctx);
+  registerRoomRoutes(app, app.ctx);
+  await app.register(governedRoutes, { prefix: '/governed' });
+};
+
+/**
+ * The private item store, ViqPod accounting, the balance and the top-up checkout: one plugin whose
+ * routes still carry their full paths and their own schemas.
+ */
+const storageRoutes: RoutePlugin = async (app) => registerStorageFamily(app, app.ctx);
+
+/** Every endpoint family, each an encapsulated plugin under its prefix. */
+export const routes: RoutePlugin = async (app) => {
+  await app.register(healthRoutes);
+  await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(accountRoutes, { prefix: '/account' });
+  await app.register(userRoutes, { prefix: '/users' });
+  await app.register(blockRoutes, { prefix: '/blocks' });
+  await app.register(privacyRoutes, { prefix: '/privacy' });
+  await app.register(reportRoutes, { prefix: '/reports' });
+  await app.register(messageRoutes, { prefix: '/messages' });
+  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(archiveRoutes, { prefix: '/archive' });
+  await app.register(viqRoutes, { prefix: '/viq' });
+  await app.register(mapTileRoutes, { prefix: MAP_TILES_PREFIX });
+  await app.register(legalRoutes, { prefix: '/legal' });
+  await app.register(legalProxyRoutes, { prefix: '/legal-proxy' });
+  await app.register(pushRoutes, { prefix: PUSH_PREFIX });
+  await app.register(storageRoutes);
+  await app.register(governedWorkspaceRoutes);
+};

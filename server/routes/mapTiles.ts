@@ -1,15 +1,15 @@
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import path from 'node:path';
+import { MapTileParams } from '../../src/core/wire/mapTiles';
 import { notFound } from '../http/errors';
+import type { RoutePlugin } from './plugin';
 
 /**
  * The map tiles of the location cards where no tile server is configured (development and tests):
  * every valid tile address answers the one neutral tile the app ships, so that no card reaches an
  * outside address.
  */
-const TILE_FILE = fileURLToPath(new URL('../../public/map-tile.png', import.meta.url));
+const TILE_NAME = 'map-tile.png';
 const MAX_ZOOM = 19;
 
 /** Whether z/x/y name a tile of the Web Mercator grid. */
@@ -19,29 +19,26 @@ export function isTileAddress(z: number, x: number, y: number): boolean {
   return x >= 0 && x < n && y >= 0 && y < n;
 }
 
-export function registerMapTileRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+/** The tile file: in the built client the server serves, else among the sources' public files. */
+function tileFile(clientDir: string | null): string {
+  const built = clientDir ? path.join(clientDir, TILE_NAME) : null;
+  return built && fs.existsSync(built) ? built : path.resolve('public', TILE_NAME);
+}
+
+/** The tiles under "/map-tiles". */
+export const mapTileRoutes: RoutePlugin = async (app) => {
   let tile: Buffer | null = null;
-  app.get<{ Params: { z: string; x: string; y: string } }>(
-    '/map-tiles/:z/:x/:y.png',
+  app.get(
+    '/:z/:x/:y.png',
     {
       config: { auth: 'none' },
-      schema: {
-        params: {
-          type: 'object',
-          properties: {
-            z: { type: 'string', pattern: '^[0-9]{1,2}$' },
-            x: { type: 'string', pattern: '^[0-9]{1,6}$' },
-            y: { type: 'string', pattern: '^[0-9]{1,6}$' },
-          },
-          required: ['z', 'x', 'y'],
-        },
-      },
+      schema: { params: MapTileParams },
     },
     async (req, reply) => {
       const [z, x, y] = [req.params.z, req.params.x, req.params.y].map(Number) as [number, number, number];
       if (!isTileAddress(z, x, y)) throw notFound('tile_not_found');
-      tile ??= fs.readFileSync(TILE_FILE);
+      tile ??= fs.readFileSync(tileFile(app.ctx.config.clientDir));
       return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(tile);
     },
   );
-}
+};

@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import type { FastifyInstance } from 'fastify';
 import { SIZE_HEADER } from '../../src/core/api/canonical';
-import type { ServerContext } from '../context';
+import { MediaParams, MediaUploadHeaders, MediaUploadReply } from '../../src/core/wire/messages';
 import { badRequest, notFound } from '../http/errors';
 import { MediaStore } from '../media/mediaStore';
 import { posterOf } from '../messaging/tagOwnership';
-import * as s from './messagingSchemas';
+import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
 const sizeHeader = SIZE_HEADER.toLowerCase();
@@ -14,21 +13,16 @@ const sizeHeader = SIZE_HEADER.toLowerCase();
  * Encrypted media: raw bytes in, an id out. The upload's signature covers the empty body, so the
  * declared size must match what arrived; the bytes themselves are protected by their secretbox.
  */
-export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const mediaRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const store = new MediaStore(ctx.config.dataDir, ctx.db);
 
   app.post(
-    '/media',
+    '/',
     {
       config: auth,
       bodyLimit: ctx.config.mediaMaxBytes,
-      schema: {
-        headers: {
-          type: 'object',
-          properties: { [sizeHeader]: { type: 'string', pattern: '^[0-9]{1,16}$' } },
-          required: [sizeHeader],
-        },
-      },
+      schema: { headers: MediaUploadHeaders(sizeHeader), response: { 200: MediaUploadReply } },
     },
     async (req) => {
       if (!(req.headers['content-type'] ?? '').startsWith('application/octet-stream')) {
@@ -40,16 +34,12 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/media/:id',
-    { config: auth, schema: { params: s.objectOf({ id: s.idText }, ['id']) } },
-    async (req, reply) => {
-      const found = store.find(req.params.id);
-      if (!found) throw notFound('media_not_found');
-      return reply
-        .type('application/octet-stream')
-        .header('Content-Length', found.size)
-        .send(fs.createReadStream(found.file));
-    },
-  );
-}
+  app.get('/:id', { config: auth, schema: { params: MediaParams } }, async (req, reply) => {
+    const found = store.find(req.params.id);
+    if (!found) throw notFound('media_not_found');
+    return reply
+      .type('application/octet-stream')
+      .header('Content-Length', found.size)
+      .send(fs.createReadStream(found.file));
+  });
+};

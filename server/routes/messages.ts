@@ -1,11 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SendMessageReply, TransportBlob } from '../../src/core/wire/messages';
-import type { ServerContext } from '../context';
+import type { FastifyRequest } from 'fastify';
+import {
+  BlobParams,
+  DeleteByMessageIdQuery,
+  DeleteFromSenderQuery,
+  FetchMessagesReply,
+  FetchMessagesSince,
+  ReceiverTagHeaders,
+  SendMessageReply,
+  TransportBlob,
+} from '../../src/core/wire/messages';
+import { DeletedReply } from '../../src/core/wire/json';
 import { forbidden, notFound, tooMany } from '../http/errors';
 import { BlobStore } from '../messaging/blobStore';
 import { SenderQuota } from '../messaging/senderQuota';
 import { posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
-import * as s from './messagingSchemas';
+import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
 
@@ -13,7 +22,8 @@ const auth = { auth: 'signedOrBearer' } as const;
  * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent);
  * reading and deleting are only for the tags the caller owns.
  */
-export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const messageRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const store = new BlobStore(ctx.db);
   const quota = new SenderQuota({
     maxBlobs: ctx.config.inboxSenderMaxBlobs,
@@ -28,14 +38,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     return { tag, ...access };
   };
 
-  app.post<{ Body: TransportBlob }>(
-    '/messages',
-    { config: auth, schema: { body: s.transportBlobSchema } },
-    async (req): Promise<SendMessageReply> => {
+  app.post(
+    '/',
+    { config: auth, schema: { body: TransportBlob, response: { 200: SendMessageReply } } },
+    async (req) => {
       const poster = posterOf(req.caller);
       const refused = quota.take(poster, req.body.receiver_tag, req.rawBody?.length ?? 0);
       if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
-      const result = store.post(req.body, poster);
+      const result = await store.post(req.body, poster);
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       // A receiver that no open socket reached is told by a push.
       ctx.push.blobPosted(result.blob, ctx.hub.publish(result.blob));
@@ -43,11 +53,15 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.get<{ Querystring: { since?: string } }>(
-    '/messages',
+  app.get(
+    '/',
     {
       config: auth,
-      schema: { headers: s.receiverTagHeader, querystring: s.objectOf({ since: s.isoTime }) },
+      schema: {
+        headers: ReceiverTagHeaders,
+        querystring: FetchMessagesSince,
+        response: { 200: FetchMessagesReply },
+      },
     },
     async (req) => {
       const { tag, viewer } = ownTag(req);
@@ -56,13 +70,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.delete<{ Querystring: { message_id: string } }>(
-    '/messages/by-message-id',
+  app.delete(
+    '/by-message-id',
     {
       config: auth,
       schema: {
-        headers: s.receiverTagHeader,
-        querystring: s.objectOf({ message_id: s.messageId }, ['message_id']),
+        headers: ReceiverTagHeaders,
+        querystring: DeleteByMessageIdQuery,
+        response: { 200: DeletedReply },
       },
     },
     async (req) => {
@@ -71,11 +86,11 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/messages/blob/:id',
+  app.delete(
+    '/blob/:id',
     {
       config: auth,
-      schema: { headers: s.receiverTagHeader, params: s.objectOf({ id: s.idText }, ['id']) },
+      schema: { headers: ReceiverTagHeaders, params: BlobParams, response: { 200: DeletedReply } },
     },
     async (req) => {
       const { tag, viewer } = ownTag(req);
@@ -85,13 +100,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.delete<{ Querystring: { sender_tag: string } }>(
-    '/messages/from-sender',
+  app.delete(
+    '/from-sender',
     {
       config: auth,
       schema: {
-        headers: s.receiverTagHeader,
-        querystring: s.objectOf({ sender_tag: s.tag }, ['sender_tag']),
+        headers: ReceiverTagHeaders,
+        querystring: DeleteFromSenderQuery,
+        response: { 200: DeletedReply },
       },
     },
     async (req) => {
@@ -99,4 +115,4 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       return { deleted: store.deleteFromSender(tag, req.query.sender_tag, viewer) };
     },
   );
-}
+};

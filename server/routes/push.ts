@@ -1,20 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { ApnsRegistration, VapidKeyReply, WebPushRegistration } from '../../src/core/wire/push';
-import { PUSH_APNS_PATH, PUSH_SUBSCRIBE_PATH, PUSH_VAPID_PATH } from '../../src/core/wire/push';
-import type { ServerContext } from '../context';
+import { DeletedReply, OkReply } from '../../src/core/wire/json';
+import {
+  ApnsRegistration,
+  VapidKeyReply,
+  WebPushRegistration,
+  WebPushRemoval,
+} from '../../src/core/wire/push';
 import { badRequest } from '../http/errors';
-import { acceptableEndpoint, MAX_ENDPOINT_CHARS } from '../push/pushEndpoint';
+import { acceptableEndpoint } from '../push/pushEndpoint';
 import { pushOwnerOf } from '../push/pushOwner';
-import * as s from './messagingSchemas';
-
-const b64url = (max: number) =>
-  ({ type: 'string', minLength: 1, maxLength: max, pattern: '^[A-Za-z0-9_-]+=*$' }) as const;
-const endpointText = { type: 'string', minLength: 1, maxLength: MAX_ENDPOINT_CHARS } as const;
-
-const subscribeSchema = s.objectOf(
-  { endpoint: endpointText, keys: s.objectOf({ p256dh: b64url(128), auth: b64url(64) }, ['p256dh', 'auth']) },
-  ['endpoint', 'keys'],
-);
+import { SMALL_BODY } from './bodyLimits';
+import type { RoutePlugin } from './plugin';
 
 /** A P-256 public point (65 bytes, uncompressed) and a 16-byte auth secret, as RFC 8291 needs. */
 function keysUsable(keys: WebPushRegistration['keys']): boolean {
@@ -25,19 +20,24 @@ function keysUsable(keys: WebPushRegistration['keys']): boolean {
 const auth = { auth: 'signedOrBearer' } as const;
 
 /**
- * Push registration: the VAPID key, web push subscriptions and APNs device tokens. Each
- * registration is bound to the identity that makes it (see pushOwnerOf).
+ * Push registration under "/push": the VAPID key, web push subscriptions and APNs device tokens.
+ * Each registration is bound to the identity that makes it (see pushOwnerOf).
  */
-export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const pushRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const regs = ctx.pushRegistrations;
 
-  app.get(PUSH_VAPID_PATH, { config: { auth: 'none' } }, async (): Promise<VapidKeyReply> => ({
+  app.get('/vapid', { config: { auth: 'none' }, schema: { response: { 200: VapidKeyReply } } }, async () => ({
     public_key: ctx.push.publicKey,
   }));
 
-  app.post<{ Body: WebPushRegistration }>(
-    PUSH_SUBSCRIBE_PATH,
-    { config: auth, bodyLimit: s.SMALL_BODY, schema: { body: subscribeSchema } },
+  app.post(
+    '/subscribe',
+    {
+      config: auth,
+      bodyLimit: SMALL_BODY,
+      schema: { body: WebPushRegistration, response: { 200: OkReply } },
+    },
     async (req) => {
       const { endpoint, keys } = req.body;
       if (!acceptableEndpoint(endpoint, ctx.config.pushLocalEndpoints)) throw badRequest('bad_endpoint');
@@ -51,22 +51,20 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.delete<{ Querystring: { endpoint: string } }>(
-    PUSH_SUBSCRIBE_PATH,
-    { config: auth, schema: { querystring: s.objectOf({ endpoint: endpointText }, ['endpoint']) } },
+  app.delete(
+    '/subscribe',
+    { config: auth, schema: { querystring: WebPushRemoval, response: { 200: DeletedReply } } },
     async (req) => ({
       deleted: regs.removeSubscription(pushOwnerOf(ctx.db, req.caller), req.query.endpoint),
     }),
   );
 
-  app.post<{ Body: ApnsRegistration }>(
-    PUSH_APNS_PATH,
+  app.post(
+    '/apns/register',
     {
       config: auth,
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectOf({ apns_token: { type: 'string', minLength: 1, maxLength: 512 } }, ['apns_token']),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ApnsRegistration, response: { 200: OkReply } },
     },
     async (req) => {
       regs.saveApnsToken(pushOwnerOf(ctx.db, req.caller), req.body.apns_token);
@@ -74,7 +72,9 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.delete(PUSH_APNS_PATH, { config: auth }, async (req) => ({
-    deleted: regs.removeApnsTokens(pushOwnerOf(ctx.db, req.caller)),
-  }));
-}
+  app.delete(
+    '/apns/register',
+    { config: auth, schema: { response: { 200: DeletedReply } } },
+    async (req) => ({ deleted: regs.removeApnsTokens(pushOwnerOf(ctx.db, req.caller)) }),
+  );
+};

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type {
+import {
   RecoveryCheckBody,
   RecoveryResolveBody,
   RecoveryResolveReply,
@@ -11,7 +10,9 @@ import { AttemptLimit } from '../accounts/authLimits';
 import { normalizeEmail, normalizeNick } from '../accounts/nickRules';
 import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { putRecoveryCheck, recoveryCheckOf, sameBase64 } from '../accounts/recoveryChecks';
-import * as s from './authSchemas';
+import { OkReply } from '../../src/core/wire/json';
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope } from './plugin';
 
 const MINUTE = 60_000;
 
@@ -20,23 +21,17 @@ const MINUTE = 60_000;
  * asks for the nick here. The answer needs the phrase (its identifier-free check), so an address
  * alone never tells which nick it belongs to; every failure reads the same.
  */
-export function registerRecoveryCheckRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext): void {
   const storeLimit = new AttemptLimit(10, 50, 15 * MINUTE);
   const resolveLimit = new AttemptLimit(10, 50, 15 * MINUTE);
 
-  app.post<{ Body: RecoveryCheckBody }>(
-    '/auth/recover/check',
+  app.post(
+    '/recover/check',
     {
       // The current recovery proof authorises the write: only the phrase holder can make it.
       config: { auth: 'none' },
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody({ nick: s.nick, recovery_proof: s.key32, recovery_check: s.key32 }, [
-          'nick',
-          'recovery_proof',
-          'recovery_check',
-        ]),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RecoveryCheckBody, response: { 200: OkReply } },
     },
     async (req) => {
       const nick = normalizeNick(req.body.nick);
@@ -50,14 +45,12 @@ export function registerRecoveryCheckRoutes(app: FastifyInstance, ctx: ServerCon
     },
   );
 
-  app.post<{ Body: RecoveryResolveBody; Reply: RecoveryResolveReply }>(
-    '/auth/recover/resolve',
+  app.post(
+    '/recover/resolve',
     {
       config: { auth: 'none' },
-      bodyLimit: s.SMALL_BODY,
-      schema: {
-        body: s.objectBody({ email: s.email, recovery_check: s.key32 }, ['email', 'recovery_check']),
-      },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RecoveryResolveBody, response: { 200: RecoveryResolveReply } },
     },
     async (req) => {
       const email = normalizeEmail(req.body.email);

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { RoomDeriveBody, RoomDeriveReply } from '../../src/core/wire/rooms';
+import { RoomDeriveBody, RoomDeriveReply } from '../../src/core/wire/rooms';
 import type { Caller } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
@@ -10,16 +9,8 @@ import { memberBySigner } from '../viq/memberStore';
 import { issueRoomToken } from '../sfu/roomToken';
 import { roomParticipant } from '../sfu/participantIdentity';
 import { SFU_PATH } from '../../src/core/wire/sfu';
-import * as s from './messagingSchemas';
-
-const optionalId = { anyOf: [{ type: 'null' }, s.idText] };
-
-const deriveSchema = {
-  anyOf: [
-    s.objectOf({ viq_id: s.idText, sub_viq_id: optionalId }, ['viq_id']),
-    s.objectOf({ peer_eviq_id: s.idText, my_eviq_id: s.idText }, ['peer_eviq_id', 'my_eviq_id']),
-  ],
-} as const;
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope } from './plugin';
 
 /** The ids the caller may speak for: its account, its key's pseudonym, the account of its key. */
 function callerIds(db: Db, caller: Caller): string[] {
@@ -37,13 +28,17 @@ function callerIds(db: Db, caller: Caller): string[] {
 }
 
 /** Call rooms: a room id per binding, and the SFU that carries it. */
-export function registerRoomRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
   const key = roomKey(ctx.db);
 
-  app.post<{ Body: RoomDeriveBody }>(
-    '/viq/rooms/derive',
-    { config: { auth: 'signedOrBearer' }, bodyLimit: s.SMALL_BODY, schema: { body: deriveSchema } },
-    async (req): Promise<RoomDeriveReply> => {
+  app.post(
+    '/rooms/derive',
+    {
+      config: { auth: 'signedOrBearer' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: RoomDeriveBody, response: { 200: RoomDeriveReply } },
+    },
+    async (req) => {
       const b = req.body;
       const ids = callerIds(ctx.db, req.caller);
       if (isViqBinding(b)) {

@@ -1,29 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import type {
+import {
   BatchNicksBody,
   BatchNicksReply,
+  UserByNickParams,
   UserByNickReply,
+  UserParams,
+  UserQuery,
   UserReply,
 } from '../../src/core/wire/account';
-import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { notFound } from '../http/errors';
 import { accountById, accountByNick, type AccountRow } from '../accounts/accountStore';
 import { normalizeNick } from '../accounts/nickRules';
 import { presenceSeenBy, profileSeenBy } from '../accounts/publicView';
-import * as s from './authSchemas';
-
-const MAX_BATCH = 500;
+import type { RoutePlugin } from './plugin';
 
 function publicKeysOf(acc: AccountRow): { public_key: string; signing_public_key: string } {
   return { public_key: acc.public_key, signing_public_key: acc.signing_public_key ?? '' };
 }
 
 /** Finding other accounts: by nick, many ids at once, or one id with its presence. */
-export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { nick: string }; Reply: UserByNickReply }>(
-    '/users/by-nick/:nick',
-    { schema: { params: s.objectBody({ nick: s.nick }, ['nick']) } },
+export const userRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  app.get(
+    '/by-nick/:nick',
+    { schema: { params: UserByNickParams, response: { 200: UserByNickReply } } },
     async (req) => {
       const acc = accountByNick(ctx.db, normalizeNick(req.params.nick));
       if (!acc) throw notFound('user_not_found');
@@ -31,15 +31,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.post<{ Body: BatchNicksBody; Reply: BatchNicksReply }>(
-    '/users/nicks',
+  app.post(
+    '/nicks',
     {
       bodyLimit: 128 * 1024,
-      schema: {
-        body: s.objectBody({ eviq_ids: { type: 'array', maxItems: MAX_BATCH, items: s.accountId } }, [
-          'eviq_ids',
-        ]),
-      },
+      schema: { body: BatchNicksBody, response: { 200: BatchNicksReply } },
     },
     async (req) => {
       const caller = requireAccount(req);
@@ -55,20 +51,21 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { freq_tag?: string }; Reply: UserReply }>(
-    '/users/:id',
+  app.get(
+    '/:id',
     {
-      schema: {
-        params: s.objectBody({ id: s.accountId }, ['id']),
-        querystring: s.objectBody({ freq_tag: { type: 'string', maxLength: 256 } }, []),
-      },
+      schema: { params: UserParams, querystring: UserQuery, response: { 200: UserReply } },
     },
     async (req) => {
       const caller = requireAccount(req);
       const acc = accountById(ctx.db, req.params.id.toLowerCase());
       if (!acc) throw notFound('user_not_found');
       // Presence is the account's own; inside a VIQ clients ask the membership routes instead.
-      return { nick: acc.nick, ...publicKeysOf(acc), presence: presenceSeenBy(ctx.db, acc.id, caller) };
+      return {
+        nick: acc.nick,
+        ...publicKeysOf(acc),
+        presence: presenceSeenBy(ctx.db, ctx.presence, acc.id, caller),
+      };
     },
   );
-}
+};

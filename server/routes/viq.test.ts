@@ -5,7 +5,6 @@ import type { FetchMessagesReply } from '../../src/core/wire/messages';
 import type { ViqMemberExistsReply, ViqMemberKeysReply } from '../../src/core/wire/viq';
 import { tagOfId } from '../messaging/tagOwnership';
 import { insertGovernedFixture } from '../governed/testFixture';
-import { resetPresence } from '../presence';
 import {
   TestSocket,
   blobFor,
@@ -22,7 +21,7 @@ import {
 } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 
-const suite = serverSuite({ before: resetPresence });
+const suite = serverSuite();
 
 const key32 = () => toBase64(crypto.randomBytes(32));
 const digestOf = (s: SigningKeyPair) => crypto.createHash('sha256').update(s.publicKey).digest('base64url');

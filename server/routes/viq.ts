@@ -1,13 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import {
-  VIQ_PSEUDONYM_PATTERN,
-  type ViqMemberExistsReply,
-  type ViqMemberKeysReply,
-  type ViqMemberPutBody,
+  ViqMemberExistsQuery,
+  ViqMemberExistsReply,
+  ViqMemberKeysQuery,
+  ViqMemberKeysReply,
+  ViqMemberPutBody,
 } from '../../src/core/wire/viq';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
-import { markOffline, markOnline, presenceOf } from '../presence';
 import { domainAdmission } from '../viq/domainAdmission';
 import {
   bindingPresenceKey,
@@ -18,21 +19,8 @@ import {
   memberBySigner,
   registerMember,
 } from '../viq/memberStore';
-import * as s from './messagingSchemas';
-
-/** Only the pseudonym form is accepted, so a registration can never claim an account's tag. */
-const pseudonym = { type: 'string', pattern: VIQ_PSEUDONYM_PATTERN } as const;
-
-const putSchema = s.objectOf(
-  {
-    viqId: { type: 'string', minLength: 1, maxLength: 256 },
-    pseudonym,
-    x_pubkey: s.key32,
-    ed_pubkey: s.key32,
-    binding: s.b64(1024, 1),
-  },
-  [],
-);
+import { SMALL_BODY } from './bodyLimits';
+import type { RouteScope } from './plugin';
 
 function signer(req: FastifyRequest): string {
   if (!req.caller.signerPk) throw unauthorized('signature_required');
@@ -45,12 +33,16 @@ function signer(req: FastifyRequest): string {
  * A pseudonym can be computed by anyone who knows the phrase and the account id, so it may gather
  * several bindings: all are listed, and peers take only keys whose proof verifies.
  */
-export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
 
-  app.put<{ Body: Partial<ViqMemberPutBody> }>(
-    '/viq/member',
-    { config: { auth: 'signed' }, bodyLimit: s.SMALL_BODY, schema: { body: putSchema } },
+  app.put(
+    '/member',
+    {
+      config: { auth: 'signed' },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ViqMemberPutBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const signerPk = signer(req);
       const b = req.body ?? {};
@@ -82,36 +74,43 @@ export function registerViqMemberRoutes(app: FastifyInstance, ctx: ServerContext
       const registration = { ...keys, signerPk, viqId, proof: b.binding ?? null };
       const outcome = registerMember(db, registration, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);
-      markOnline(bindingPresenceKey(signerPk));
+      ctx.presence.markOnline(bindingPresenceKey(signerPk));
       // Sockets of this key may have asked for the pseudonym's tag before it was registered.
       ctx.hub.refreshSigner(signerPk);
       return { ok: true };
     },
   );
 
-  app.delete('/viq/member', { config: { auth: 'signed' } }, async (req) => {
-    const left = leaveMember(db, signer(req), new Date().toISOString());
-    if (left) markOffline(bindingPresenceKey(left.signer_pk));
-    return { ok: true };
-  });
-
-  app.get<{ Querystring: { p: string } }>(
-    '/viq/member/exists',
-    {
-      config: { auth: 'signedOrBearer' },
-      schema: { querystring: s.objectOf({ p: { type: 'string', minLength: 1, maxLength: 64 } }, ['p']) },
-    },
-    async (req): Promise<ViqMemberExistsReply> => {
-      const m = memberByDigest(db, req.query.p);
-      if (!isActive(m)) return { exists: false, online: false };
-      return { exists: true, online: presenceOf(bindingPresenceKey(m.signer_pk)).online };
+  app.delete(
+    '/member',
+    { config: { auth: 'signed' }, schema: { response: { 200: OkReply } } },
+    async (req) => {
+      const left = leaveMember(db, signer(req), new Date().toISOString());
+      if (left) ctx.presence.markOffline(bindingPresenceKey(left.signer_pk));
+      return { ok: true };
     },
   );
 
-  app.get<{ Querystring: { p: string } }>(
-    '/viq/member/keys',
-    { config: { auth: 'signedOrBearer' }, schema: { querystring: s.objectOf({ p: pseudonym }, ['p']) } },
-    async (req): Promise<ViqMemberKeysReply> => {
+  app.get(
+    '/member/exists',
+    {
+      config: { auth: 'signedOrBearer' },
+      schema: { querystring: ViqMemberExistsQuery, response: { 200: ViqMemberExistsReply } },
+    },
+    async (req) => {
+      const m = memberByDigest(db, req.query.p);
+      if (!isActive(m)) return { exists: false, online: false };
+      return { exists: true, online: ctx.presence.presenceOf(bindingPresenceKey(m.signer_pk)).online };
+    },
+  );
+
+  app.get(
+    '/member/keys',
+    {
+      config: { auth: 'signedOrBearer' },
+      schema: { querystring: ViqMemberKeysQuery, response: { 200: ViqMemberKeysReply } },
+    },
+    async (req) => {
       // A member who left keeps its published keys (marked left): its chats and the history
       // others hold stay readable, and what is sent meanwhile waits until it comes back.
       const bindings = bindingsOf(db, req.query.p);

@@ -4,7 +4,6 @@ import { toBase64, type SigningKeyPair } from '../../src/core/crypto';
 import type { FetchMessagesReply } from '../../src/core/wire/messages';
 import type { ViqMemberKeysReply } from '../../src/core/wire/viq';
 import { tagOfId } from '../messaging/tagOwnership';
-import { resetPresence } from '../presence';
 import {
   blobFor,
   call,
@@ -17,7 +16,7 @@ import {
 } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 
-const suite = serverSuite({ before: resetPresence });
+const suite = serverSuite();
 const key32 = () => toBase64(crypto.randomBytes(32));
 const digestOf = (pk: Uint8Array) => crypto.createHash('sha256').update(pk).digest('base64url');
 

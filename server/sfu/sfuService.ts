@@ -1,11 +1,10 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { parseSfuClientFrame, SFU_PATH, type SfuRequest } from '../../src/core/wire/sfu';
+import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
-import { refuseUpgrade, upgradeTargetOf } from '../http/upgradeTarget';
-import { REALTIME_PATH } from '../realtime/hub';
+import { refuseUpgrade } from '../http/upgradeTarget';
 import { sendOrDrop } from '../realtime/sendOrDrop';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
@@ -14,8 +13,6 @@ import { SfuRequestError, SfuSession, type SessionHost } from './session';
 
 /** Largest frame a client may send (RTP capabilities are the largest, a few KiB). */
 const MAX_FRAME_BYTES = 256 * 1024;
-/** Paths of this server's sockets; an upgrade to any other path is refused. */
-const SOCKET_PATHS = new Set([REALTIME_PATH, SFU_PATH]);
 
 export interface SfuServiceOptions {
   db: Db;
@@ -61,26 +58,14 @@ export class SfuService {
     return this.rooms.size;
   }
 
-  /** Takes the HTTP server's upgrades to "/sfu"; other known paths are left to their owners. */
-  attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      try {
-        const pathname = upgradeTargetOf(req.url)?.pathname ?? null;
-        if (pathname !== SFU_PATH) {
-          // A target no socket of this server answers is refused here, once.
-          if (pathname === null || !SOCKET_PATHS.has(pathname)) refuseUpgrade(socket, '400 Bad Request');
-          return;
-        }
-        socket.on('error', () => socket.destroy());
-        if (!this.available || this.closed) {
-          refuseUpgrade(socket, '503 Service Unavailable');
-          return;
-        }
-        this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
-      } catch {
-        socket.destroy();
-      }
-    });
+  /** Takes an upgrade to "/sfu" (the server's upgrade dispatcher hands it over). */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    if (!this.available || this.closed) {
+      refuseUpgrade(socket, '503 Service Unavailable');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
   }
 
   private accept(ws: WebSocket): void {

@@ -3,6 +3,7 @@ import { readySodium } from '../../src/core/crypto';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { serverSuite, type ServerSuite } from './serverSuite';
 import type { TestServer } from './testServer';
+import type { ServerConfig } from '../config';
 
 export type ApiSuite = ServerSuite;
 
@@ -11,11 +12,14 @@ export interface ApiSuiteHooks {
   setup?: (server: TestServer) => Promise<void> | void;
   /** Runs first at the end, before the session is cleared and the server stopped. */
   teardown?: () => void;
+  /** Settings of the file's server beyond the test defaults. */
+  config?: Partial<ServerConfig>;
 }
 
 /** The file's server with the client's API pointed at it; at the end the session is cleared. */
 export function apiServerSuite(hooks: ApiSuiteHooks = {}): ApiSuite {
   return serverSuite({
+    config: hooks.config,
     setup: async (server) => {
       await readySodium();
       setApiBase(server.url);

@@ -15,7 +15,7 @@ import { requestResetCode, resetWithCode } from './flows/reset';
 import { recoverWithPhrase } from './flows/recover';
 import { forgetThisDevice, unlockWithPin } from './flows/unlock';
 import { createNickChecker } from './nickCheck';
-import type { NickStatus } from './nickRule';
+import type { NickStatus } from '../core/nickRule';
 import { UnlockStep } from './steps/UnlockStep';
 import { LoginStep } from './steps/LoginStep';
 import { RegisterStep } from './steps/RegisterStep';

@@ -1,4 +1,5 @@
 import { translate } from '../core/locale';
+import type { ErrorCode } from '../core/wire/errors';
 
 type Translate = (key: string, ...args: string[]) => string;
 
@@ -6,7 +7,13 @@ type Translate = (key: string, ...args: string[]) => string;
  * Markers looked for in a failed request's message, first match wins. A server code in the
  * reply body comes before its status, since request errors read "HTTP <status>: <body>".
  */
-export const AUTH_ERROR_MARKERS: readonly { readonly markers: readonly string[]; readonly key: string }[] = [
+/** A code the server answers (so a misspelt one fails to compile), or a status as "HTTP <status>". */
+type ErrorMarker = ErrorCode | `HTTP ${string}`;
+
+export const AUTH_ERROR_MARKERS: readonly {
+  readonly markers: readonly ErrorMarker[];
+  readonly key: string;
+}[] = [
   { markers: ['invalid_credentials'], key: 'auth.error.badCreds' },
   { markers: ['nick_taken'], key: 'auth.error.nickTaken' },
   { markers: ['email_taken'], key: 'auth.error.emailTaken' },

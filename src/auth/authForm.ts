@@ -1,4 +1,4 @@
-import type { NickStatus } from './nickRule';
+import type { NickStatus } from '../core/nickRule';
 
 export type AuthStep =
   'loading' | 'unlock' | 'login' | 'register' | 'verify-email' | 'forgot' | 'reset' | 'recover-bip39';

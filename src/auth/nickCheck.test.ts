@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createNickChecker } from './nickCheck';
-import type { NickStatus } from './nickRule';
+import type { NickStatus } from '../core/nickRule';
 
 describe('nick check', () => {
   beforeEach(() => vi.useFakeTimers());

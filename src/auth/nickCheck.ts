@@ -1,4 +1,4 @@
-import { isValidNick, type NickStatus } from './nickRule';
+import { isValidNick, type NickStatus } from '../core/nickRule';
 
 export const NICK_CHECK_DELAY_MS = 400;
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { passwordAccepted, passwordChecks, passwordStrongEnough } from './passwordChecks';
-import { isValidNick } from './nickRule';
+import { isValidNick } from '../core/nickRule';
 import { AUTH_ERROR_MARKERS, authErrorText } from './authErrorText';
 import { legalPieces } from './legalLinks';
 import { emptyAuthForm, forgetWordTyped, registerReady } from './authForm';

@@ -9,7 +9,7 @@ import { hydrateFromArchive } from './archive/hydrate';
 import { openChatFromArchive } from './archive/openChat';
 import { ControlHandler } from './control/applyControl';
 import type { CallControlHandler } from './control/callHook';
-import type { IngestedMessage } from './engine';
+import type { DeliveryTail, IngestedMessage } from './engine';
 import type { FlowContext } from './flowContext';
 import { ingestInbound } from './inbound/ingestInbound';
 import { markOpenChatRead } from './inbound/markOpenChatRead';
@@ -28,6 +28,7 @@ import { deleteMessage, sendReaction, shareContactCard, toggleReaction } from '.
 import { resendProfileToAll, sendProfile } from './outbound/profile';
 import { sendText, type TextSend } from './outbound/textActions';
 import type { ReplyRef } from './payloads';
+import { receiptPool } from './inbound/receipts';
 
 export class ConversationFlows {
   readonly controls: ControlHandler;
@@ -46,8 +47,14 @@ export class ConversationFlows {
   }
 
   /** The receive path's hand-over: throwing keeps the blob on the server. */
-  deliverInbound = (message: IngestedMessage, blob: StoredBlob, live: boolean): Promise<void> =>
-    ingestInbound(this.flow, this.controls, message, blob, live);
+  deliverInbound = (
+    message: IngestedMessage,
+    blob: StoredBlob,
+    live: boolean,
+  ): Promise<DeliveryTail | void> => ingestInbound(this.flow, this.controls, message, blob, live);
+
+  /** Holds the receipts back while the receive path files a fetch, so the filing goes first. */
+  holdingReceipts = <T>(work: () => Promise<T>): Promise<T> => receiptPool(this.flow).holding(work);
 
   hydrateFromArchive = (): Promise<void> => hydrateFromArchive(this.flow);
 
@@ -94,8 +101,10 @@ export class ConversationFlows {
   addContactByNick = (nick: string) => addContactByNick(this.flow, nick);
   addContactById = (id: string) => addContactById(this.flow, id);
 
-  /** Waits until the background work (purges, invitations, re-sends) has run. */
-  idle(): Promise<void> {
-    return this.flow.background.idle();
+  /** Waits until the background work (purges, invitations, re-sends, receipts) has run. */
+  async idle(): Promise<void> {
+    await this.flow.background.idle();
+    await receiptPool(this.flow).idle();
+    await this.flow.background.idle();
   }
 }

@@ -1,4 +1,4 @@
-import { randomBytes } from '../core/crypto';
+import { randomBytes, toHex } from '../core/crypto';
 
 /** Crockford's base-32 digits, in ascending character order so that ids sort by time as text. */
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -21,17 +21,10 @@ export function newMessageId(nowMs: number = Date.now()): string {
 
 /** 32 lower-case hex digits of 16 random bytes. */
 export function newOutboxId(): string {
-  let out = '';
-  for (const byte of randomBytes(16)) out += byte.toString(16).padStart(2, '0');
-  return out;
+  return toHex(randomBytes(16));
 }
 
 /** A random version-4 UUID. */
 export function newUuid(): string {
-  const b = randomBytes(16);
-  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
-  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
-  let hex = '';
-  for (const byte of b) hex += byte.toString(16).padStart(2, '0');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return globalThis.crypto.randomUUID();
 }

@@ -75,6 +75,9 @@ export interface Group {
 export const DEFAULT_GROUP_NAME = 'Grupo';
 
 /** The open chat, or the addressee of a send. */
+/** Whom a deletion reaches: this user's own copies, or every member's. */
+export type DeleteScope = 'me' | 'everyone';
+
 export interface ChatTarget {
   kind: 'contact' | 'group';
   id: string;

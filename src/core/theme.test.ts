@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultTheme, lightenColor, parseTheme, themeModeOverride } from './theme';
+import { defaultTheme, lightenColor, parseTheme, themeModeOverride } from './theme.dom';
 
 describe('stored theme', () => {
   test.each([

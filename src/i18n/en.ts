@@ -4,6 +4,7 @@ import { enVoice } from './en/voice';
 import { enLocation } from './en/location';
 import { enConversations } from './en/conversations';
 import { enSettings } from './en/settings';
+import { enSettingsScreens } from './en/settingsScreens';
 import { enShell } from './en/shell';
 import { enViqSwitch } from './en/viqSwitch';
 import { enComposer } from './en/composer';
@@ -13,6 +14,9 @@ import { enBubbles } from './en/bubbles';
 import { enChatList } from './en/chatList';
 import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
+import { enLegal } from './en/legal';
+import { enReport } from './en/report';
+import { enTwofa } from './en/twofa';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
@@ -26,6 +30,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLocation,
   enConversations,
   enSettings,
+  enSettingsScreens,
   enShell,
   enViqSwitch,
   enComposer,
@@ -35,6 +40,9 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enChatList,
   enChatWindow,
   enDirectCalls,
+  enLegal,
+  enReport,
+  enTwofa,
   enPush,
   enScreenDialogs,
 );

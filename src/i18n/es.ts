@@ -4,6 +4,7 @@ import { esVoice } from './es/voice';
 import { esLocation } from './es/location';
 import { esConversations } from './es/conversations';
 import { esSettings } from './es/settings';
+import { esSettingsScreens } from './es/settingsScreens';
 import { esShell } from './es/shell';
 import { esViqSwitch } from './es/viqSwitch';
 import { esComposer } from './es/composer';
@@ -13,6 +14,9 @@ import { esBubbles } from './es/bubbles';
 import { esChatList } from './es/chatList';
 import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
+import { esLegal } from './es/legal';
+import { esReport } from './es/report';
+import { esTwofa } from './es/twofa';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
@@ -26,6 +30,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLocation,
   esConversations,
   esSettings,
+  esSettingsScreens,
   esShell,
   esViqSwitch,
   esComposer,
@@ -35,6 +40,9 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esChatList,
   esChatWindow,
   esDirectCalls,
+  esLegal,
+  esReport,
+  esTwofa,
   esPush,
   esScreenDialogs,
 );

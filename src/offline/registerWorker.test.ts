@@ -6,7 +6,7 @@ import { listenForWorkerUpdates } from './registerWorker';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 test('"sw-updated" waits for focus to leave the text field and for the call to end', async () => {
-  const worker = new EventTarget();
+  const worker = Object.assign(new EventTarget(), { controller: {} });
   Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true });
   let reloads = 0;
   listenForWorkerUpdates(() => void reloads++);
@@ -32,4 +32,17 @@ test('"sw-updated" waits for focus to leave the text field and for the call to e
 
   announce();
   expect(reloads).toBe(2);
+});
+
+test('the first worker taking over a page it did not serve reloads nothing; a later version does', () => {
+  const worker = Object.assign(new EventTarget(), { controller: null });
+  Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true });
+  let reloads = 0;
+  listenForWorkerUpdates(() => void reloads++);
+  const announce = () =>
+    worker.dispatchEvent(new MessageEvent('message', { data: { type: 'sw-updated', version: 'v' } }));
+  announce();
+  expect(reloads).toBe(0);
+  announce();
+  expect(reloads).toBe(1);
 });

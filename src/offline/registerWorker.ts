@@ -30,9 +30,16 @@ export function listenForWorkerUpdates(reload: () => void = () => window.locatio
     reload,
     onMaybeIdle,
   });
+  // A page that no worker served is being taken over by the first one it installed: that
+  // announcement brings nothing new, and a reload would only load the page a second time.
+  let firstInstall = !navigator.serviceWorker.controller;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data: unknown = event.data;
     if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'sw-updated') {
+      if (firstInstall) {
+        firstInstall = false;
+        return;
+      }
       reloadWhenIdle();
     }
   });

@@ -33,6 +33,7 @@ describe('which requests the worker answers', () => {
     ['/index.html', true],
     ['/offline.html', false],
     ['/docs/Terms.HTML', false],
+    ['/api/payments/local/checkout/cs_x', false],
   ])('%s is an app route: %s', (path, expected) => {
     expect(isAppRoute(path)).toBe(expected);
   });
@@ -126,6 +127,21 @@ describe('static files', () => {
     expect(await (await answerStaticFile(scope, file('/logo.png'))).text()).toBe('old');
     await settle();
     expect(await (await answerStaticFile(scope, file('/logo.png'))).text()).toBe('new');
+  });
+
+  test('a cached hashed asset is answered without a network request', async () => {
+    const scope = new FakeWorkerScope();
+    scope.network = tableNetwork({ '/assets/index-abc.js': { body: 'v1' } });
+    await answerStaticFile(scope, file('/assets/index-abc.js'));
+    await settle();
+    let asked = 0;
+    scope.network = (request) => {
+      asked++;
+      return tableNetwork({ '/assets/index-abc.js': { body: 'v2' } })(request);
+    };
+    expect(await (await answerStaticFile(scope, file('/assets/index-abc.js'))).text()).toBe('v1');
+    await settle();
+    expect(asked).toBe(0);
   });
 
   test('never cached and unreachable gives an empty 504; uncached 404 is passed through', async () => {

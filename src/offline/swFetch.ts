@@ -28,8 +28,12 @@ export function routeFor(request: RequestInfoLike, ownHost: string): FetchRoute 
   return 'none';
 }
 
-/** A load of the app itself (any client route or /index.html), not of another HTML file on the site. */
+/**
+ * A load of the app itself (any client route or /index.html), not of another HTML file on the site
+ * nor of a page the API serves (the built-in checkout), which must never become the cached shell.
+ */
 export function isAppRoute(pathname: string): boolean {
+  if (pathname.startsWith('/api/')) return false;
   return !/\.html?$/i.test(pathname) || pathname === '/index.html';
 }
 
@@ -78,9 +82,25 @@ export async function answerPageLoad(scope: WorkerScopeLike, request: Request): 
   return response;
 }
 
-/** Cache first, refreshed from the network in the background. */
+/** Build output under "/assets/" is named by its content: a cached copy never goes stale. */
+function isHashedAsset(url: string): boolean {
+  try {
+    return new URL(url).pathname.startsWith('/assets/');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Cache first, refreshed from the network in the background; a cached hashed asset is answered
+ * without asking the network again.
+ */
 export async function answerStaticFile(scope: WorkerScopeLike, request: Request): Promise<Response> {
   const cache = await scope.caches.open(RUNTIME_CACHE).catch(() => null);
+  if (cache && isHashedAsset(request.url)) {
+    const kept = await cache.match(request).catch(() => undefined);
+    if (kept) return kept;
+  }
   const network = scope.fetch(request).then((response) => {
     if (response.ok && cache) cache.put(request, response.clone()).catch(() => undefined);
     return response;

@@ -7,16 +7,17 @@ export function entryBundleIn(html: string): string | null {
   return /src="(\/assets\/index-[^"]*)"/.exec(html)?.[1] ?? null;
 }
 
-/** The path of the page's own module script under "/assets/", or null on a development page. */
+/**
+ * The path of the page's entry module under "/assets/index-" (the name `entryBundleIn` reads),
+ * or null on a development page. Other module scripts of the page (a preload helper) do not count.
+ */
 export function loadedBundleOf(doc: Document): string | null {
   for (const script of Array.from(doc.querySelectorAll('script[type="module"]'))) {
-    const src = (script as HTMLScriptElement).src;
-    if (src.includes('/assets/')) {
-      try {
-        return new URL(src, doc.baseURI).pathname;
-      } catch {
-        return null;
-      }
+    try {
+      const pathname = new URL((script as HTMLScriptElement).src, doc.baseURI).pathname;
+      if (pathname.startsWith('/assets/index-')) return pathname;
+    } catch {
+      // An address that does not parse names no bundle.
     }
   }
   return null;

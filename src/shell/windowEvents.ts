@@ -2,6 +2,7 @@
  * What the shells say to the chat screen: named window events without detail. The shells never
  * call the chat screen; its listeners open and close its views.
  */
+import { CLOSE_ALL_MODALS_EVENT, MODAL_CLOSED_EVENT, UNREAD_TOTAL_EVENT } from '../core/windowEvents.dom';
 
 /** Sends a window-wide event without detail; a failure to send is swallowed. */
 export function dispatchWindowEvent(name: string): void {
@@ -13,15 +14,14 @@ export function dispatchWindowEvent(name: string): void {
 }
 
 export function closeAllModals(): void {
-  dispatchWindowEvent('eviq:close-all-modals');
+  dispatchWindowEvent(CLOSE_ALL_MODALS_EVENT);
 }
 
-export const UNREAD_TOTAL_EVENT = 'eviq:unread-total';
-export const MODAL_CLOSED_EVENT = 'eviq:modal-closed';
+export { MODAL_CLOSED_EVENT, UNREAD_TOTAL_EVENT };
 
 /** The `total` of an "eviq:unread-total" event, or null when the event carries no number. */
 export function unreadTotalOf(event: Event): number | null {
-  const detail: unknown = (event as CustomEvent<unknown>).detail;
+  const detail: unknown = (event as Partial<WindowEventMap[typeof UNREAD_TOTAL_EVENT]>).detail;
   if (typeof detail !== 'object' || detail === null) return null;
   const total = (detail as { total?: unknown }).total;
   return typeof total === 'number' && Number.isFinite(total) ? total : null;

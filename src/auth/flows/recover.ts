@@ -22,7 +22,7 @@ import type { Session } from '../../core/session/types';
 import { isLoginPending } from '../../core/wire/auth';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
 import { recoveryCheck, resolveRecoveryNick } from '../recoveryCheck';
-import { enableRecovery } from './recoveryData';
+import { enableRecovery, keysOfRecoveryBlob } from './recoveryData';
 import { AuthFlowError, completeSignIn } from './signInCore';
 
 /**
@@ -40,7 +40,8 @@ async function proofNick(identifier: string, masterVaultKey: Uint8Array): Promis
 
 /**
  * Recovers an account by its phrase with a new password. The key pair and the master vault key
- * stay; only the password and the wrapping change. Null when no identifier was typed.
+ * stay (the key comes out of the recovery data when a later phrase enclosed it); only the
+ * password and the wrapping change. Null when no identifier was typed.
  */
 export async function recoverWithPhrase(
   identifierTyped: string,
@@ -56,13 +57,16 @@ export async function recoverWithPhrase(
     throw new AuthFlowError('auth.error.pwWeak');
 
   await sodiumReady;
-  const masterVaultKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
-  const nick = await proofNick(identifier, masterVaultKey);
+  const phraseKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(phrase));
+  const nick = await proofNick(identifier, phraseKey);
   const init = await ApiClient.recoverInit({
     identifier: nick,
-    recovery_proof: toBase64(recoveryProof(masterVaultKey, nick)),
+    recovery_proof: toBase64(recoveryProof(phraseKey, nick)),
   });
-  const privateKey = secretboxOpen(fromBase64(init.recovery_private_key_encrypted), masterVaultKey);
+  const { privateKey, masterVaultKey } = keysOfRecoveryBlob(
+    secretboxOpen(fromBase64(init.recovery_private_key_encrypted), phraseKey),
+    phraseKey,
+  );
 
   const salt = randomArgon2Salt();
   const wrappingKey = await argon2Key(newPassword, salt);
@@ -82,7 +86,7 @@ export async function recoverWithPhrase(
     fin.eviq_id,
     async () => {
       // Renewed so the same phrase keeps working under the current nick and its check.
-      await enableRecovery(signin.nick, privateKey, masterVaultKey);
+      await enableRecovery(signin.nick, privateKey, masterVaultKey, phraseKey);
       try {
         await storeRecoveryPhrase(phrase, wrappingKey);
       } catch {

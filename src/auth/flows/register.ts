@@ -2,7 +2,7 @@ import { ApiClient } from '../../core/api';
 import { secretboxSealBytes, sodiumReady, toBase64 } from '../../core/crypto';
 import { currentLocale } from '../../core/locale';
 import { clearRecoveryPhrase, recoveryProof } from '../../core/storage_local';
-import { isValidNick } from '../nickRule';
+import { isValidNick } from '../../core/nickRule';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
 import { publishRecoveryCheck } from '../recoveryCheck';
 import { freshIdentity, identityKeyFields } from './freshIdentity';

@@ -1,7 +1,7 @@
 import { useLocale } from '../../core/locale';
 import { registerReady, type StepProps } from '../authForm';
 import { renderLegalLinks } from '../legalLinks';
-import type { NickStatus } from '../nickRule';
+import type { NickStatus } from '../../core/nickRule';
 import { PasswordChecklist } from '../PasswordChecklist';
 import { passwordAccepted, passwordChecks, passwordStrongEnough } from '../passwordChecks';
 import { EmailField, NewPasswordFields, PlainTextField, StepForm, SubmitButton } from './fields';

@@ -1,10 +1,10 @@
 /**
- * Opening a chat: what was unread is marked read (with receipts) and the chat is reloaded from
- * the archive. Messages still in the outbox and reactions held only here are kept.
+ * Opening a chat: the chat is reloaded from the archive, and what was unread is marked read
+ * (with receipts) behind it. Messages still in the outbox and reactions held only here are kept.
  */
 import { groupIdOfBody, type ChatMessage, type ChatTarget } from '../model';
 import { placeOf, type FlowContext } from '../flowContext';
-import { sendReadReceipt } from '../inbound/receipts';
+import { receiptPool, sendReadReceipt } from '../inbound/receipts';
 import { setMessages, holderOf } from '../control/targets';
 import { archiveToChatMessage, byAt } from './archiveMessages';
 import { ARCHIVE_READ_LIMIT, type ArchiveChunkView } from './conversationArchive';
@@ -21,20 +21,27 @@ export async function openChatFromArchive(flow: FlowContext, target: ChatTarget)
   } catch {
     return;
   }
-  // One read serves both steps: the records marked here count as read in the rebuilt list.
-  const isUnread = (r: ArchiveChunkView['payload']) =>
-    !r.fromMe && !r.read && (r.kind === 'msg' || r.kind === 'media');
-  const unread = chunks.filter((c) => isUnread(c.payload));
-  for (const c of unread) {
-    try {
-      await flow.archive.queueArchiveFlags(place, c.messageId, { read: true });
-      const reader = isGroup ? c.payload.senderEVIQId : target.id;
-      if (reader) await sendReadReceipt(flow, reader, c.messageId);
-    } catch {
-      // Receipts are best effort.
-    }
-  }
-  chunks = chunks.map((c) => (isUnread(c.payload) ? { ...c, payload: { ...c.payload, read: true } } : c));
+  // The chat is drawn first, with what was unread shown as read; the flags and the receipts
+  // follow behind it, several at a time.
+  const unread = chunks.filter(
+    ({ payload: r }) => !r.fromMe && !r.read && (r.kind === 'msg' || r.kind === 'media'),
+  );
+  for (const c of unread) c.payload = { ...c.payload, read: true };
+  flow.background.run('[open chat receipts]', () =>
+    Promise.all(
+      unread.map((c) =>
+        receiptPool(flow).run(async () => {
+          try {
+            await flow.archive.queueArchiveFlags(place, c.messageId, { read: true });
+            const reader = isGroup ? c.payload.senderEVIQId : target.id;
+            if (reader) await sendReadReceipt(flow, reader, c.messageId, false);
+          } catch {
+            // Receipts are best effort.
+          }
+        }),
+      ),
+    ),
+  );
   const rebuilt: ChatMessage[] = [];
   for (const c of chunks) {
     if (!isGroup && groupIdOfBody(c.payload.body) !== null) continue;

@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { avatarColor, initialsOf } from '../../core/avatar';
 import { useLocale } from '../../core/locale';
 import { useDisplayName } from '../names/useDisplayName';
-import { filterContacts, toggleSelection } from './dialogRules';
+import { matchingContacts, toggleSelection } from './dialogRules';
 import { ModalFrame } from './ModalFrame';
 import './dialogs.css';
 
@@ -46,7 +46,7 @@ export function CreateGroupModal({ contacts, onCancel, onCreate }: CreateGroupMo
   const [name, setName] = useState('');
   const [filter, setFilter] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
-  const shown = filterContacts(contacts, filter);
+  const shown = matchingContacts(contacts, filter);
   const trimmed = name.trim();
   const canCreate = trimmed !== '' && selected.length > 0;
   const submit = (e: FormEvent) => {

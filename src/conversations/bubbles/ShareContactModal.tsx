@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocale } from '../../core/locale';
 import { useDisplayName } from '../names/useDisplayName';
-import { filterContacts, normaliseTypedContact } from './dialogRules';
+import { matchingContacts, normaliseTypedContact } from './dialogRules';
 import { ModalFrame } from './ModalFrame';
 import './dialogs.css';
 
@@ -35,7 +35,7 @@ export function ShareContactModal({ contacts, onCancel, onShare }: ShareContactM
   const { t } = useLocale();
   const [filter, setFilter] = useState('');
   const [manual, setManual] = useState('');
-  const shown = filterContacts(contacts, filter);
+  const shown = matchingContacts(contacts, filter);
   const typed = normaliseTypedContact(manual);
   const shareTyped = () => {
     if (typed !== '') onShare(typed);

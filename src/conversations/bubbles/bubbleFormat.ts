@@ -1,5 +1,6 @@
 /** Plain rules of a bubble's meta line, ticks and reaction pills. */
 import type { ChatMessage } from '../model';
+import { formatShortTime } from '../timeFormat';
 
 /** "1023 B", "1.0 KB", "1.5 MB". */
 export function formatAttachmentSize(bytes: number): string {
@@ -14,10 +15,10 @@ function validDate(iso: string | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Two-digit hour and minute in the platform's local form; "" for a time that does not parse. */
-export function formatBubbleTime(iso: string | undefined): string {
+/** The message's short time, as the chat list writes it; "" for a time that does not parse. */
+export function formatBubbleTime(iso: string | undefined, locale?: string): string {
   const date = validDate(iso);
-  return date ? date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }) : '';
+  return date ? formatShortTime(date, locale) : '';
 }
 
 /** Date and time in the platform's local form; "" for a time that does not parse. */

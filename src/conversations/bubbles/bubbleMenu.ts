@@ -1,10 +1,10 @@
 /** Which actions a bubble's menu offers, and where its pill and menu stand on the screen. */
-import type { ChatMessage } from '../model';
+import type { ChatMessage, DeleteScope } from '../model';
+
+export type { DeleteScope };
 
 /** The six quick reactions, in order; the heart carries its variation selector. */
 export const bubbleQuickReactions: readonly string[] = ['\u2764\uFE0F', '😂', '😮', '😢', '🙏', '👍'];
-
-export type DeleteScope = 'me' | 'everyone';
 
 export interface BubbleCallbacks {
   onReply?: (msg: ChatMessage) => void;

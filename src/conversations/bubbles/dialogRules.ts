@@ -1,10 +1,20 @@
 /** Plain rules of the share-contact, new-group and remember-device dialogs. */
 
-/** The contacts whose id contains the filter text, compared without case; all for a blank filter. */
-export function filterContacts(ids: readonly string[], filter: string): string[] {
+/**
+ * The contacts whose id (or display name, when given) contains the filter text, compared without
+ * case, in the order given; all for a blank filter.
+ */
+export function matchingContacts(
+  ids: readonly string[],
+  filter: string,
+  displayNameOf?: (id: string) => string,
+): string[] {
   const needle = filter.trim().toLowerCase();
   if (needle === '') return [...ids];
-  return ids.filter((id) => id.toLowerCase().includes(needle));
+  return ids.filter(
+    (id) =>
+      id.toLowerCase().includes(needle) || (displayNameOf?.(id).toLowerCase().includes(needle) ?? false),
+  );
 }
 
 /** The value typed into a manual contact field: trimmed and lower-cased. */

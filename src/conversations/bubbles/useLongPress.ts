@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { createHoldTimer, type HoldTimer } from '../ui/holdTimer';
 
-export const LONG_PRESS_MS = 500;
+export const BUBBLE_LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP_PX = 10;
 export const LONG_PRESS_VIBRATION_MS = 35;
 
@@ -15,7 +15,7 @@ const CONTEXT_MENU_ECHO_MS = 1000;
  */
 export function useLongPress(onLongPress: () => void) {
   const [timer] = useState<HoldTimer>(() =>
-    createHoldTimer({ holdMs: LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATION_MS }),
+    createHoldTimer({ holdMs: BUBBLE_LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATION_MS }),
   );
   const start = useRef<{ x: number; y: number } | null>(null);
   const firedAt = useRef<number | null>(null);

@@ -1,6 +1,15 @@
 // The request/reply layer of the SFU socket: numbered requests, replies matched by `reqId`,
 // a time-out per request, and everything else handed on by kind.
-import type { SfuRequest, SfuRequestKind } from '../../core/wire/sfu';
+import {
+  SfuErrorReply,
+  SfuJson,
+  SfuReplyId,
+  type SfuRequest,
+  type SfuRequestKind,
+} from '../../core/wire/sfu';
+import { conforms, parseAs } from '../../core/wire/validate';
+
+const replyIdOf = (frame: unknown): number | null => (conforms(SfuReplyId, frame) ? frame.reqId : null);
 
 export const SFU_REQUEST_TIMEOUT_MS = 15_000;
 
@@ -80,20 +89,15 @@ export class SfuSignal {
   /** One incoming frame: a reply settles its request; anything else goes to the event handler. */
   receive(data: unknown): void {
     if (typeof data !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
-    const f = frame as Record<string, unknown>;
-    const waiting = typeof f.reqId === 'number' ? this.pending.get(f.reqId) : undefined;
-    if (waiting && typeof f.reqId === 'number') {
-      this.pending.delete(f.reqId);
+    const f = parseAs(SfuJson, data);
+    if (!f) return;
+    const reqId = replyIdOf(f);
+    const waiting = reqId === null ? undefined : this.pending.get(reqId);
+    if (waiting && reqId !== null) {
+      this.pending.delete(reqId);
       clearTimeout(waiting.timer);
       if (f.kind === 'ERROR') {
-        waiting.reject(new Error(typeof f.error === 'string' && f.error ? f.error : 'sfu_error'));
+        waiting.reject(new Error(conforms(SfuErrorReply, f) && f.error ? f.error : 'sfu_error'));
       } else {
         waiting.resolve(f);
       }

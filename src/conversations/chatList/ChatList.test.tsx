@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { ChatMessage, ChatTarget, Conversation, Group } from '../model';
 import { ChatList, type ChatListProps } from './ChatList';
-import { LONG_PRESS_MS } from './longPress';
+import { ROW_LONG_PRESS_MS } from './longPress';
 
 beforeAll(() => setLocale('en'));
 afterEach(() => {
@@ -124,7 +124,7 @@ describe('long press on a row', () => {
     const onOpenSpy = vi.fn();
     render(<Harness vibrate={vibrate} onOpenSpy={onOpenSpy} />);
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 1));
+    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS - 1));
     expect(selection()).toBe('');
     act(() => vi.advanceTimersByTime(1));
     expect(selection()).toBe('contact:ana');
@@ -139,7 +139,7 @@ describe('long press on a row', () => {
     const onOpenSpy = vi.fn();
     render(<Harness vibrate={() => {}} onOpenSpy={onOpenSpy} />);
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS));
     fireEvent.pointerUp(row('Ana'));
     // A tap on another row joins it to the selection instead of opening it.
     fireEvent.pointerDown(row('👥 Familia'));
@@ -167,7 +167,7 @@ describe('long press on a row', () => {
     render(<Harness vibrate={() => {}} onOpenSpy={onOpenSpy} />);
     fireEvent.pointerDown(row('Ana'));
     fireEvent.pointerLeave(row('Ana'));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS * 2));
     expect(selection()).toBe('');
     fireEvent.pointerDown(row('Ana'));
     act(() => vi.advanceTimersByTime(300));
@@ -188,7 +188,7 @@ describe('long press on a row', () => {
       />,
     );
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS));
     expect(selection()).toBe('contact:ana');
   });
 });

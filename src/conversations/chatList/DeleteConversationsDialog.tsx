@@ -1,10 +1,10 @@
-import { useLocale } from '../../core/locale';
-import type { ChatTarget } from '../model';
+import { pluralChoice, useLocale } from '../../core/locale';
+import type { ChatTarget, DeleteScope } from '../model';
 import { canDeleteForEveryone, splitSelectionKey, type SelectionKey } from './listRules';
 import { Modal } from '../ui/Modal';
 import './chatDialogs.css';
 
-export type DeleteScope = 'me' | 'everyone';
+export type { DeleteScope };
 
 export interface DeleteConversationsDialogProps {
   selection: ReadonlySet<SelectionKey>;
@@ -40,7 +40,10 @@ export function DeleteConversationsDialog(props: DeleteConversationsDialogProps)
   return (
     <Modal className="delete-conv-dialog" onBackdrop={props.onClose} labelledBy="delete-conv-title">
       <h3 id="delete-conv-title">
-        {count === 1 ? t('chat.deleteConv.titleOne') : t('chat.deleteConv.titleMany', count)}
+        {pluralChoice(count, {
+          one: t('chat.deleteConv.titleOne'),
+          other: t('chat.deleteConv.titleMany', count),
+        })}
       </h3>
       <p className="chat-modal-hint">{t('chat.deleteConv.hint')}</p>
       <div className="chat-modal-actions">

@@ -1,6 +1,7 @@
 /** Who counts as a contact in the new-call screen and the contacts dialog, and how they are listed. */
 import type { ContactNote } from '../../shell/userSettings';
 import type { Conversation } from '../model';
+import { matchingContacts } from '../bubbles/dialogRules';
 import { isBlockedId } from './listRules';
 
 export interface ContactSources {
@@ -32,12 +33,7 @@ export function filterContacts(
   search: string,
   displayNameOf: (id: string) => string,
 ): string[] {
-  const s = search.trim().toLowerCase();
-  const kept =
-    s === ''
-      ? ids
-      : ids.filter((id) => id.toLowerCase().includes(s) || displayNameOf(id).toLowerCase().includes(s));
-  return sortByDisplayName(kept, displayNameOf);
+  return sortByDisplayName(matchingContacts(ids, search, displayNameOf), displayNameOf);
 }
 
 /** A blocked contact cannot be called, so the new-call screen leaves them out. */

@@ -1,6 +1,7 @@
 /** What the conversation list shows: filtering, search, order, row previews and time labels. */
 import { translate } from '../../core/locale';
 import { countUnread, type ChatMessage, type Conversation, type Group } from '../model';
+import { formatShortTime } from '../timeFormat';
 
 export type TypeFilter = 'all' | 'unread' | 'groups';
 
@@ -74,9 +75,10 @@ export function chatListEmptyKey(rows: ChatListRows): 'chats.noResults' | 'chats
   return rows.query === '' ? 'chats.emptyOnboard' : 'chats.noResults';
 }
 
-/** The unread badge's text: the count, "99+" above 99. */
-export function unreadBadgeText(n: number): string {
-  return n > 99 ? '99+' : String(n);
+/** The unread badge's text: the count, "99+" above 99; null when there is nothing unread. */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
 }
 
 /** The one-line preview of a row. */
@@ -118,7 +120,7 @@ export function chatListTimeLabel(at: string | number, now: Date = new Date(), l
   if (!Number.isFinite(ms)) return '';
   const date = new Date(ms);
   if (sameLocalDay(date, now)) {
-    return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    return formatShortTime(date, locale);
   }
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameLocalDay(date, yesterday)) return YESTERDAY_WORD;

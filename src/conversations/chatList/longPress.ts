@@ -2,7 +2,7 @@
 import { createHoldTimer, type HoldTimerDeps } from '../ui/holdTimer';
 import type { SelectionKey } from './listRules';
 
-export const LONG_PRESS_MS = 450;
+export const ROW_LONG_PRESS_MS = 450;
 export const LONG_PRESS_VIBRATE_MS = 40;
 
 export interface LongPressDeps extends HoldTimerDeps {
@@ -28,7 +28,7 @@ export interface RowLongPress {
 /** One timer for the whole list, so a press on a second row cancels the first row's pending press. */
 export function createRowLongPress(initial: LongPressDeps): RowLongPress {
   let deps = initial;
-  const timer = createHoldTimer({ holdMs: LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATE_MS }, () => deps);
+  const timer = createHoldTimer({ holdMs: ROW_LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATE_MS }, () => deps);
   const cancel = () => timer.cancel();
 
   const handlers = (key: SelectionKey, open: () => void): RowPointerHandlers => ({

@@ -179,9 +179,11 @@ describe('the default chat screen view', () => {
     expect(screen.queryByText(/Replying to/)).toBeNull();
   });
 
-  test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', () => {
+  test('"eviq:open-settings" shows the settings screen in place of the layout, and closing brings it back', async () => {
     const { container } = render(<ChatScreen {...props()} deps={deps()} />);
     act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
+    // The settings module loads on first use.
+    await screen.findByRole('heading', { name: 'Settings' }, { timeout: 10_000 });
     expect(container.querySelector('[data-pane="settings-screen"]')).not.toBeNull();
     expect(container.querySelector('.side-column')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

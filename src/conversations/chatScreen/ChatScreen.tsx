@@ -5,7 +5,7 @@
  */
 import { DomainSidebar } from '../../domain/DomainSidebar';
 import { PrivateModulePicker } from '../../personal/PrivateModulePicker';
-import { SettingsScreen } from '../../shell/SettingsScreen';
+import { LazySettingsScreen } from '../../shell/settings/LazySettingsScreen';
 import { DirectCallLayer } from '../calls/direct';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
@@ -15,6 +15,7 @@ import { ChatListHost, EmptyViewsHost, NavRailHost } from '../chatList/ChatListH
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
 import { nameSources } from './nameSources';
+import { persistVault } from './sessionServices';
 import { openRememberDevice, showForgetConfirm, signOutFromSettings } from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
 import { togglePush } from './pushSwitchesHost';
@@ -28,12 +29,13 @@ function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
   const close = () => c.closeDialog('settings');
   const pin = c.state.vaultPin;
   return (
-    <SettingsScreen
+    <LazySettingsScreen
       session={c.session}
       settings={c.state.settings}
       activeFrequency={c.view.viqName}
       onChange={(next) => c.changeSettings(next)}
-      onAfterPasswordChanged={() => undefined}
+      // A remembered device keeps the new wrapping key in its vault.
+      onAfterPasswordChanged={() => void persistVault(c).catch(() => undefined)}
       onClose={close}
       {...(pin ? { vaultPin: pin } : {})}
       pushEnabled={c.state.pushEnabled}

@@ -27,7 +27,7 @@ import {
   CreateGroupHost,
   DeleteDialogHost,
 } from '../chatList/ChatListHost';
-import { LocationShareHost, ShareContactHost } from '../chatWindow/ChatWindowHost';
+import { LocationShareHost, ReportDialogHost, ShareContactHost } from '../chatWindow/ChatWindowHost';
 import { ChatLightbox } from '../screenDialogs/ChatLightbox';
 import { ChatToastStack } from '../screenDialogs/ChatToastStack';
 import { ForwardPicker } from '../screenDialogs/ForwardPicker';
@@ -215,7 +215,7 @@ export function ChatScreenDialogs({
       )}
       {callLayer}
       <ChatToastStack toasts={c.toasts} />
-      {/* SEAM: the report dialog (a report target) lands with user reports. */}
+      <ReportDialogHost controller={c} />
       {state.lightbox && (
         <ChatLightbox
           target={state.lightbox}

@@ -8,7 +8,7 @@ import { ApiClient } from '../../core/api';
 import { fromBase64, type ViqMode } from '../../core/crypto';
 import { currentLocale, setLocale } from '../../core/locale';
 import type { AnySession, Session } from '../../core/session/types';
-import { browserKeyValue, type DeviceKeyValueStore } from '../../core/storage_local';
+import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local';
 import type { UserSettings } from '../../shell/userSettings';
 import { engineArchiveAppend } from '../archive/engineArchive';
 import { createDirectCalls, type DirectCallController } from '../calls/direct';
@@ -16,6 +16,7 @@ import type { ConversationFlows } from '../conversationFlows';
 import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
 import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
 import { ChatToasts } from '../inbound/chatToasts';
+import { PROFILE_RESEND_DELAY_MS, sentProfileChanged } from '../outbound/profile';
 import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
 import { getGeolocationPlatform } from '../../core/platform/geolocation';
@@ -64,6 +65,7 @@ export class ChatScreenController implements WindowEventHost {
   private readonly listeners = new Set<() => void>();
   private work: ChatScreenWork | null = null;
   private bodyOverflow: string | null = null;
+  private profileResend: ReturnType<typeof setTimeout> | null = null;
   /** Set once the sign-out has reported the account offline: nothing else reports presence. */
   signedOut = false;
 
@@ -74,7 +76,7 @@ export class ChatScreenController implements WindowEventHost {
     this.api = deps.api ?? ApiClient;
     this.win = deps.win ?? window;
     this.doc = deps.doc ?? document;
-    this.kv = deps.kv === undefined ? browserKeyValue() : deps.kv;
+    this.kv = deps.kv === undefined ? pageKeyValueStore() : deps.kv;
     this.view = sessionViewOf(props.session);
     this.state = initialChatScreenState(props.session);
     const handover = takeHandover(props.session.eviqId);
@@ -147,10 +149,19 @@ export class ChatScreenController implements WindowEventHost {
     this.work?.settingsChanged(before, next);
   }
 
-  /** Replaces the settings from the settings screen; the profile then goes to every contact. */
+  /**
+   * Replaces the settings from the settings screen. When what contacts are told changed, the
+   * profile goes to every contact once, after the edits have settled (not on every key).
+   */
   changeSettings(next: UserSettings): void {
+    const before = this.state.settings;
     this.replaceSettings(next);
-    this.flows.resendProfileToAll();
+    if (!sentProfileChanged(before, next, this.view.viqName)) return;
+    if (this.profileResend !== null) clearTimeout(this.profileResend);
+    this.profileResend = setTimeout(() => {
+      this.profileResend = null;
+      if (this.work) this.flows.resendProfileToAll();
+    }, PROFILE_RESEND_DELAY_MS);
   }
 
   /** Saves the preferences at once (outside VIQs), when the chat screen runs. */
@@ -354,6 +365,8 @@ export class ChatScreenController implements WindowEventHost {
     const work = this.work;
     if (!work) return;
     this.work = null;
+    if (this.profileResend !== null) clearTimeout(this.profileResend);
+    this.profileResend = null;
     // A call does not outlive its screen: capture and connection go with it.
     this.calls.endOnClose();
     // Nor does the live share report from a screen that is gone; the next one resumes it.

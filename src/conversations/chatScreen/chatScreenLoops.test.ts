@@ -211,6 +211,33 @@ describe('preferences', () => {
   );
 });
 
+describe('the profile sent to contacts', () => {
+  test('typing a name sends it once, 1.5 s after the last key; other changes send nothing', async () => {
+    const h = start(harness(server, ann(), ann()));
+    const c = h.controller;
+    c.store.ensureConversation('ben', server.users.get('ben')!.box.publicKey, '__general__', true);
+    await vi.advanceTimersByTimeAsync(0);
+    const toBen = () => server.blobs.filter((b) => b.receiver_tag === btoa('ben')).length;
+    const before = toBen();
+    for (const name of ['A', 'An', 'Ana']) {
+      c.changeSettings({ ...c.state.settings, profile: { ...c.state.settings.profile, displayName: name } });
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    c.changeSettings({
+      ...c.state.settings,
+      notifications: { ...c.state.settings.notifications, sound: false },
+    });
+    await vi.advanceTimersByTimeAsync(1_099);
+    expect(toBen()).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toBen()).toBe(before + 1);
+    c.changeSettings({ ...c.state.settings, messages: { defaultTtlSeconds: 3_600 } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(toBen()).toBe(before + 1);
+  });
+});
+
 describe('late replies', () => {
   const pending = <T>() => {
     let resolve: (value: T) => void = () => undefined;

@@ -86,7 +86,11 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   else socket.open(session.token);
   const cursors = persistedCursorStore(c.kv, session.eviqId, () => rememberedDevice(c));
   const stopOutbox = c.engine.outboxRetryLoop(() => c.engine.engineContext(), OUTBOX_LOOP_INTERVAL_MS);
-  add(c.engine.onPosted((event) => c.store.markPosted(event.messageId, event.createdAt)));
+  add(
+    c.engine.onPosted(
+      (event) => event.type !== 'ctrl' && c.store.markPosted(event.messageId, event.createdAt),
+    ),
+  );
   // 7. The device vault, before the page goes.
   const persist = () => void persistVault(c).catch(() => undefined);
   c.win.addEventListener('beforeunload', persist);
@@ -175,6 +179,8 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     api: c.api,
     isBlocked: (id) => c.store.isBlocked(id),
     deliver: c.flows.deliverInbound,
+    batch: (work) => c.store.batch(work),
+    filing: c.flows.holdingReceipts,
     cursors,
     log: c.deps.log,
   });

@@ -126,6 +126,8 @@ describe('socket, subscription and fetches', () => {
 
   test('a pushed blob that fails shows the error line', async () => {
     const h = start(harness(server, ann, ann));
+    // The fetch at mount is over before the blob comes, so only the push takes it.
+    await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
     await benEngine().engineSend('ann', 'hola', 'msg');
     // The sender's key cannot be looked up now: the blob stays for a later fetch.
     server.down = true;

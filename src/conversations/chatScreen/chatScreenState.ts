@@ -7,6 +7,7 @@ import type { ChatMessage, ContactProfile } from '../model';
 import type { PendingDomainVerification, PendingSectorSetup } from '../viq';
 import type { DomainMemberEntry } from './domainPolls';
 import type { PeerPresence } from './peerPresencePoll';
+import type { ReportTarget } from '../chatWindow/reportTarget';
 import type { DialogName } from './windowEvents';
 
 export type DomainViewMode = 'menu' | 'home';
@@ -41,6 +42,8 @@ export interface ChatScreenState {
   forwardSource: ChatMessage | null;
   /** The media message the delete confirmation asks about. */
   mediaToDelete: ChatMessage | null;
+  /** The contact the report dialog is open for. */
+  reportTarget: ReportTarget | null;
   /** True until the start-up rebuild from the archive has ended or was skipped. */
   syncing: boolean;
   /** The personal VIQ's module or the domain VIQ's facet: one selection. */
@@ -77,6 +80,7 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     lightbox: null,
     forwardSource: null,
     mediaToDelete: null,
+    reportTarget: null,
     syncing: true,
     activeModule: mode === 'private' ? 'explorer' : null,
     selectedChannel: null,

@@ -100,15 +100,16 @@ function signIn(extra: Partial<Session> = {}): Session {
   return session;
 }
 
-function openSettings(): void {
+async function openSettings(): Promise<void> {
   act(() => void window.dispatchEvent(new CustomEvent('eviq:open-settings')));
-  screen.getByRole('heading', { name: 'Session' });
+  fireEvent.click(await screen.findByRole('button', { name: 'Session' }, { timeout: 10_000 }));
+  screen.getByRole('heading', { name: 'Session', level: 3 });
 }
 
 describe('the session actions of the settings screen', () => {
   test('sign-out clears the token and the signer and returns to sign-in, keeping the remembered device', async () => {
     const session = signIn({ vaultPin: '2468' });
-    openSettings();
+    await openSettings();
     expect(screen.queryByRole('button', { name: 'Remember this device' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     // Sign-out writes the PIN vault (a key derivation) before it ends the session: slow on a busy machine.
@@ -131,9 +132,9 @@ describe('the session actions of the settings screen', () => {
 
   test('remember under a PIN, then forget: the vault is written and removed, and the user stays in', async () => {
     signIn();
-    openSettings();
+    await openSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Remember this device' }));
-    expect(screen.queryByRole('heading', { name: 'Session' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Session', level: 3 })).toBeNull();
     fireEvent.change(screen.getByLabelText(/^PIN/), { target: { value: '1357' } });
     fireEvent.change(screen.getByLabelText('Repeat the PIN'), { target: { value: '1357' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -143,7 +144,7 @@ describe('the session actions of the settings screen', () => {
     expect(await hasDeviceVault()).toBe(true);
     expect(await openDeviceVault('1357')).not.toBeNull();
 
-    openSettings();
+    await openSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Forget device' }));
     const confirm = screen.getByRole('dialog');
     expect(confirm.textContent).toContain('Forget this device?');
@@ -152,7 +153,7 @@ describe('the session actions of the settings screen', () => {
     await vi.waitFor(() => expect(localStorage.getItem(PUSH_ON_KEY)).toBeNull());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(getSessionToken()).not.toBeNull();
-    openSettings();
+    await openSettings();
     screen.getByRole('button', { name: 'Remember this device' });
   });
 });

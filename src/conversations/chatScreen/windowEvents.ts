@@ -3,6 +3,7 @@
  * call each other; these names and payloads are the whole contract between them.
  */
 import type { ViqMode } from '../../core/crypto';
+import type { EviqWindowEvents } from '../../core/windowEvents.dom';
 
 export const HEARD_EVENTS = [
   'eviq:open-settings',
@@ -33,17 +34,12 @@ export const HEARD_EVENTS = [
 
 export type HeardEvent = (typeof HEARD_EVENTS)[number];
 
-export const VIQ_STATE_EVENT = 'eviq:viq-state';
-export const UNREAD_TOTAL_EVENT = 'eviq:unread-total';
-
-export interface ViqStateDetail {
-  active: boolean;
-  name: string | null;
-}
-
-export interface UnreadTotalDetail {
-  total: number;
-}
+export {
+  UNREAD_TOTAL_EVENT,
+  VIQ_STATE_EVENT,
+  type UnreadTotalDetail,
+  type ViqStateDetail,
+} from '../../core/windowEvents.dom';
 
 /** Dialogs and panes that a window event opens. */
 export type DialogName =
@@ -189,7 +185,13 @@ export function listenWindowEvents(target: EventTarget, host: WindowEventHost): 
   };
 }
 
-/** Sends one event; a failure to send is ignored. */
+/** Sends one event (the app's own events with their typed detail); a failure to send is ignored. */
+export function sendWindowEvent<K extends keyof EviqWindowEvents>(
+  target: EventTarget | null | undefined,
+  name: K,
+  detail: EviqWindowEvents[K],
+): void;
+export function sendWindowEvent(target: EventTarget | null | undefined, name: string, detail?: unknown): void;
 export function sendWindowEvent(
   target: EventTarget | null | undefined,
   name: string,

@@ -19,7 +19,10 @@ import { mediaFileOf } from '../outbound/mediaActions';
 import type { ConversationStore } from '../store/conversationStore';
 import { headerTitle } from '../store/displayNames';
 import { isVoiceCaptureSupported } from '../voice';
+import { ReportUserDialog } from '../../shell/report/ReportUserDialog';
+import { setBlocked } from '../prefs/settingsEdits';
 import { ChatWindow } from './ChatWindow';
+import { reportTargetOf } from './reportTarget';
 
 function composerChatOf(c: ChatScreenController, open: ChatTarget | null): ComposerChat | null {
   if (!open) return null;
@@ -115,7 +118,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
           c.setActiveModule(null);
         }}
         startCall={(id, video) => void c.calls.startCall(id, video).catch(() => undefined)}
-        // SEAM: the report dialog passes `onReport` here; until then the header shows no button.
+        onReport={(id) => void openReport(c, id)}
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
@@ -190,6 +193,26 @@ export function ShareContactHost({ controller: c }: { controller: ChatScreenCont
       contacts={contactListOf(c).filter((id) => open.kind !== 'contact' || id !== open.id)}
       onCancel={() => c.closeDialog('shareContact')}
       onShare={(idOrNick) => void shareContact(c, open, idOrNick)}
+    />
+  );
+}
+
+/** Opens the report dialog for a contact, named by the nick the server knows it by. */
+async function openReport(c: ChatScreenController, id: string): Promise<void> {
+  c.update({ reportTarget: await reportTargetOf(id, (peer) => c.api.getUser(peer)) });
+}
+
+/** The report dialog for the contact being reported; a sent report blocks them. */
+export function ReportDialogHost({ controller: c }: { controller: ChatScreenController }) {
+  const target = c.state.reportTarget;
+  if (!target) return null;
+  return (
+    <ReportUserDialog
+      targetUsername={target.nick}
+      contextKind="direct"
+      contextId={target.id}
+      onClose={() => c.update({ reportTarget: null })}
+      onReported={() => c.replaceSettings(setBlocked(c.state.settings, target.id))}
     />
   );
 }

@@ -61,6 +61,8 @@ export function MessageList(props: MessageListProps) {
     live.current.onAtBottomChange(true);
   });
 
+  // A new `renderMessage` draws every row again; a scroll alone draws only the rows it brings in.
+  const { renderMessage } = props;
   const renderItem = useCallback(
     (item: MessageListItem) =>
       item.type === 'separator' ? (
@@ -68,9 +70,9 @@ export function MessageList(props: MessageListProps) {
           <span>{item.label}</span>
         </div>
       ) : (
-        live.current.renderMessage(item.message)
+        renderMessage(item.message)
       ),
-    [],
+    [renderMessage],
   );
 
   const n = props.newMessagesCount;

@@ -5,10 +5,12 @@
  */
 import {
   forwardRef,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ForwardedRef,
@@ -48,10 +50,34 @@ class HeightCache {
   }
 }
 
+/** The drawn rows whose height has not been measured yet. */
+function unmeasuredRows(content: HTMLElement, heights: HeightCache): Element[] {
+  return Array.from(content.querySelectorAll('[data-key]')).filter((row) => {
+    const key = (row as HTMLElement).dataset.key;
+    return key !== undefined && heights.get(key) === undefined;
+  });
+}
+
 function measuredHeight(el: Element): number {
   const h = (el as HTMLElement).offsetHeight;
   return Number.isFinite(h) ? h : 0;
 }
+
+interface RowProps {
+  rowKey: string;
+  className: string;
+  item: unknown;
+  render(item: unknown): ReactNode;
+}
+
+/** One drawn row; drawn again only when its item or the row renderer changes, not on a scroll. */
+const Row = memo(function Row({ rowKey, className, item, render }: RowProps) {
+  return (
+    <div data-key={rowKey} className={className}>
+      {render(item)}
+    </div>
+  );
+});
 
 function VirtualListInner<T extends { key: string }>(
   props: VirtualListProps<T>,
@@ -66,14 +92,19 @@ function VirtualListInner<T extends { key: string }>(
   const atBottomRef = useRef(true);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
-  const [, setMeasureVersion] = useState(0);
+  const [measureVersion, setMeasureVersion] = useState(0);
   const live = useRef(props);
   useLayoutEffect(() => {
     live.current = props;
   });
 
-  const heightList = items.map((item) => heights.get(item.key) ?? estimateHeight(item));
-  const offsets = rowOffsets(heightList);
+  // The prefix sums change only with the rows or a new measure, not with every scrolled frame.
+  const offsets = useMemo(
+    () => rowOffsets(items.map((item) => heights.get(item.key) ?? estimateHeight(item))),
+    // measureVersion stands for the height cache, which changes in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, estimateHeight, heights, measureVersion],
+  );
   const total = offsets[items.length] ?? 0;
   const geometry = useRef({ offsets, total, items });
   useLayoutEffect(() => {
@@ -162,10 +193,11 @@ function VirtualListInner<T extends { key: string }>(
     [heights],
   );
 
-  // Newly drawn rows are measured before paint.
+  // Newly drawn rows are measured before paint; rows measured before are left to the resize
+  // observer, so a scroll reads the layout only of rows it brings in.
   useLayoutEffect(() => {
     const content = contentRef.current;
-    if (content) applyMeasures(content.querySelectorAll('[data-key]'));
+    if (content) applyMeasures(unmeasuredRows(content, heights));
   });
 
   // While at the end, every change of rows or heights keeps the end in view.
@@ -217,9 +249,13 @@ function VirtualListInner<T extends { key: string }>(
       <div ref={contentRef} className="messages-content">
         <div className="messages-spacer" style={{ height: above }} aria-hidden="true" />
         {drawn.map((item) => (
-          <div key={item.key} data-key={item.key} className={'msg-row ' + (props.rowClassName?.(item) ?? '')}>
-            {renderItem(item)}
-          </div>
+          <Row
+            key={item.key}
+            rowKey={item.key}
+            className={'msg-row ' + (props.rowClassName?.(item) ?? '')}
+            item={item}
+            render={renderItem as (item: unknown) => ReactNode}
+          />
         ))}
         <div className="messages-spacer" style={{ height: below }} aria-hidden="true" />
       </div>

@@ -48,6 +48,8 @@ export const ENGINE_NOT_INITIALIZED = 'engine not initialized (session keys miss
 
 export interface PostedEvent {
   messageId: string;
+  /** Controls (receipts and the like) are never shown, so no view needs to hear of them. */
+  type: BlobType;
   outboxId: string;
   blobId: string;
   receiverEVIQId: string;
@@ -210,6 +212,7 @@ export class MessageEngine {
   private emitPosted(item: OutboxItem, blobId: string): void {
     const event: PostedEvent = {
       messageId: item.messageId,
+      type: item.type,
       outboxId: item.id,
       blobId,
       receiverEVIQId: item.receiverEVIQId,

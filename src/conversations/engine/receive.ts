@@ -100,6 +100,45 @@ export async function writeInboxCursor(
 }
 
 /**
+ * Inbox cursor updates of one store, one at a time: blobs ingested side by side each ask for
+ * their time, and a turn writes the newest time asked for so far, so the turns queued behind it
+ * find nothing left to do and touch no storage.
+ */
+interface CursorTurns {
+  tail: Promise<void>;
+  wanted: Map<string, string>;
+  written: Map<string, string>;
+}
+
+const cursorTurns = new WeakMap<object, CursorTurns>();
+
+function advanceInboxCursor(deps: ReceiveDeps, context: EngineContext, time: string): Promise<void> {
+  let turns = cursorTurns.get(deps.store);
+  if (!turns) {
+    turns = { tail: Promise.resolve(), wanted: new Map(), written: new Map() };
+    cursorTurns.set(deps.store, turns);
+  }
+  const state = turns;
+  const key = INBOX_CURSOR_PREFIX + context.myEVIQId;
+  const asked = state.wanted.get(key);
+  if (asked === undefined || time > asked) state.wanted.set(key, time);
+  const step = async () => {
+    const want = state.wanted.get(key) ?? time;
+    const done = state.written.get(key);
+    if (done !== undefined && done >= want) return;
+    try {
+      const cursor = await readInboxCursor(deps, context);
+      if (cursor === null || want > cursor) await writeInboxCursor(deps, context, want);
+      state.written.set(key, cursor !== null && cursor > want ? cursor : want);
+    } catch (error) {
+      deps.log.warn('[messaging] inbox cursor update failed:', error);
+    }
+  };
+  state.tail = state.tail.then(step);
+  return state.tail;
+}
+
+/**
  * Opens the blob, advances the inbox cursor (also for a blob that does not open) and archives a
  * received message. `kept` tells whether the message is safely stored, so that its server copy
  * may be deleted: false only when its archive append failed.
@@ -111,12 +150,7 @@ export async function ingestBlob(
   isBlocked: (id: string) => boolean,
 ): Promise<IngestedMessage | null> {
   const opened = await openSealedBlob(deps, context, blob);
-  try {
-    const cursor = await readInboxCursor(deps, context);
-    if (cursor === null || blob.created_at > cursor) await writeInboxCursor(deps, context, blob.created_at);
-  } catch (error) {
-    deps.log.warn('[messaging] inbox cursor update failed:', error);
-  }
+  await advanceInboxCursor(deps, context, blob.created_at);
   if (!opened) return null;
   let kept = true;
   const archivable =

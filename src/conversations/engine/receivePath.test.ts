@@ -1,9 +1,10 @@
-import { beforeAll, beforeEach, expect, test } from 'vitest';
+import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { readySodium } from '../../core/crypto';
 import { FakeServer, memoryEngineStore, type FakeUser } from '../testing/fakeServer';
 import { MessageEngine } from './messageEngine';
 import { memoryCursorStore, ReceivePath } from './receivePath';
-import type { IngestedMessage } from './types';
+import { INGEST_BATCH } from './receivePath';
+import type { DeliveryTail, IngestedMessage } from './types';
 
 let server: FakeServer;
 let ann: FakeUser;
@@ -19,7 +20,12 @@ beforeEach(() => {
   ben = server.addUser('ben');
 });
 
-function receiver(deliver: (m: IngestedMessage) => void, archive?: (body: string) => void) {
+function receiver(
+  deliver: (m: IngestedMessage) => void | Promise<void | DeliveryTail>,
+  archive?: (body: string) => void | Promise<void>,
+  batch?: <T>(work: () => Promise<T>) => Promise<T>,
+  apiOverride: Partial<ReturnType<FakeServer['api']>> = {},
+) {
   const engine = new MessageEngine({
     api: server.api(),
     store: memoryEngineStore(),
@@ -31,11 +37,12 @@ function receiver(deliver: (m: IngestedMessage) => void, archive?: (body: string
   const cursors = memoryCursorStore();
   const path = new ReceivePath({
     engine,
-    api: server.api(),
+    api: { ...server.api(), ...apiOverride },
     isBlocked: (id) => id === 'eve',
     deliver,
     cursors,
     log: { warn: () => {} },
+    ...(batch ? { batch } : {}),
   });
   return { path, cursors };
 }
@@ -110,5 +117,68 @@ test('a failing inbound step keeps the blob for the next fetch', async () => {
   fail = false;
   await path.fetchSinceCursor();
   expect(got).toEqual(['fragile']);
+  expect(server.blobs).toEqual([]);
+});
+
+test('a fetch files in the order sent although ingests finish out of order, one store update per batch', async () => {
+  const bodies = Array.from({ length: INGEST_BATCH + 5 }, (_, i) => `m${i}`);
+  await send(...bodies);
+  const got: string[] = [];
+  let batches = 0;
+  let inBatch = false;
+  const { path } = receiver(
+    (m) => {
+      expect(inBatch).toBe(true);
+      got.push(m.plaintext);
+    },
+    // Earlier messages take longer to archive than later ones.
+    (body) => new Promise((r) => setTimeout(r, body === 'm0' ? 30 : Number(body.slice(1)) % 3)),
+    async (work) => {
+      batches++;
+      inBatch = true;
+      try {
+        return await work();
+      } finally {
+        inBatch = false;
+      }
+    },
+  );
+  await path.fetchSinceCursor();
+  expect(got).toEqual(bodies);
+  expect(batches).toBe(2);
+  expect(server.blobs).toEqual([]);
+});
+
+test('a blob is deleted only after what its filing left running has settled', async () => {
+  await send('with receipt');
+  let release: () => void = () => undefined;
+  const receiptDone = new Promise<void>((r) => (release = r));
+  const { path } = receiver(async () => ({ trailing: receiptDone }));
+  const fetching = path.fetchSinceCursor();
+  await new Promise((r) => setTimeout(r, 20));
+  // Filed, but its receipt is still on its way: the blob stays, and so does the cursor.
+  expect(server.blobs).toHaveLength(1);
+  release();
+  await fetching;
+  expect(server.blobs).toEqual([]);
+});
+
+test('a page closed midway leaves the unfinished rest on the server and behind the cursor', async () => {
+  await send('a', 'b', 'c');
+  const got: string[] = [];
+  // The page goes away once everything is filed, before any deletion has gone out.
+  const first = receiver((m) => void got.push(m.plaintext), undefined, undefined, {
+    deleteBlobById: () => new Promise(() => undefined),
+  });
+  void first.path.fetchSinceCursor();
+  await vi.waitFor(() => expect(got).toHaveLength(3));
+  first.path.stop();
+  expect(server.blobs).toHaveLength(3);
+  expect(await first.cursors.get(btoa('ben') + ':ben')).toBeUndefined();
+  // The next page fetches it all again, and this time finishes.
+  const again: string[] = [];
+  const next = receiver((m) => void again.push(m.plaintext));
+  await next.path.fetchSinceCursor();
+  expect(again).toEqual(['a', 'b', 'c']);
   expect(server.blobs).toEqual([]);
 });

@@ -3,11 +3,26 @@
  * cursor. Each blob is ingested (opened, checked, archived), handed on once, and only then, when
  * it is a message blob and it was kept, deleted from the server. A blob that could not be kept
  * stays on the server and holds the fetch cursor back, so the next fetch brings it again.
+ *
+ * A fetch works as a pipeline: blobs are ingested several at a time in batches, each batch is
+ * handed on in order in one store update, and receipts and deletions run behind it with bounded
+ * concurrency. The fetch cursor moves only once a batch's deletions are done, so a page closed
+ * midway fetches the unfinished rest again.
  */
 import type { StoredBlob } from '../../core/wire/messages';
 import type { MessageEngine } from './messageEngine';
 import { receiverTagOf } from './sealedSend';
-import type { EngineApi, EngineLogger, IngestedMessage } from './types';
+import { TaskPool } from './taskPool';
+import type { DeliveryTail, EngineApi, EngineLogger, IngestedMessage } from './types';
+
+/** Blobs of one fetch taken on together: ingested side by side, filed in one store update. */
+export const INGEST_BATCH = 100;
+/** Ingests (open, signature check, archive write) in flight at once. */
+const INGEST_CONCURRENCY = 16;
+/** Server deletions in flight at once. */
+const DELETE_CONCURRENCY = 8;
+
+type Ingested = { ok: true; message: IngestedMessage | null } | { ok: false; error: unknown };
 
 /** Most pages one fetch follows before it leaves the rest to the next fetch. */
 const MAX_PAGES_PER_FETCH = 20;
@@ -26,7 +41,11 @@ export interface ReceivePathDeps {
    * Inbound processing of an opened message from a sender that is not blocked: files it, answers
    * receipts. Throwing keeps the blob on the server for a later try.
    */
-  deliver(message: IngestedMessage, blob: StoredBlob, live: boolean): void | Promise<void>;
+  deliver(message: IngestedMessage, blob: StoredBlob, live: boolean): void | Promise<void | DeliveryTail>;
+  /** Runs the filing of one batch as one update of the views (one redraw); by default as it is. */
+  batch?<T>(work: () => Promise<T>): Promise<T>;
+  /** Runs the filing of a whole fetch with the receipts held back until it is over. */
+  filing?<T>(work: () => Promise<T>): Promise<T>;
   cursors?: FetchCursorStore;
   log?: EngineLogger;
 }
@@ -44,6 +63,8 @@ export class ReceivePath {
   private readonly delivered = new Set<string>();
   private readonly cursors: FetchCursorStore;
   private readonly log: EngineLogger;
+  private readonly ingests = new TaskPool(INGEST_CONCURRENCY);
+  private readonly deletes = new TaskPool(DELETE_CONCURRENCY);
 
   constructor(private readonly deps: ReceivePathDeps) {
     this.cursors = deps.cursors ?? memoryCursorStore();
@@ -79,18 +100,23 @@ export class ReceivePath {
     const key = tag + ':' + context.myEVIQId;
     let since = await this.cursors.get(key);
     for (let page = 0; page < MAX_PAGES_PER_FETCH; page++) {
-      const step = await this.fetchPage(tag, since);
+      const step = await this.fetchPage(tag, since, key);
       if (!step || step.newest === undefined || step.newest === since) return;
-      await this.cursors.set(key, step.newest);
       if (!step.more || step.held) return;
       since = step.newest;
     }
   }
 
-  /** One page from `since`; null when the fetch failed or the path stopped. */
+  /**
+   * One page from `since`; null when the fetch failed or the path stopped. Each batch is filed
+   * before the next is taken on; what runs behind the filing (receipts, held back until the
+   * page is filed, then deletions) follows, and the cursor follows the batches in order as they
+   * finish.
+   */
   private async fetchPage(
     tag: string,
     since: string | undefined,
+    key: string,
   ): Promise<{ newest: string | undefined; more: boolean; held: boolean } | null> {
     let reply;
     try {
@@ -101,26 +127,147 @@ export class ReceivePath {
       return null;
     }
     if (this.stopped) return null;
+    const blobs = reply.messages ?? [];
     let newest = since;
     let held = false;
-    for (const blob of reply.messages ?? []) {
-      if (this.stopped) return null;
-      let done = false;
-      try {
-        done = await this.process(blob, false, tag);
-      } catch (error) {
-        this.log.warn(
-          '[EVIQ] refetch: ingest of blob',
-          blob.id,
-          'failed:',
-          error instanceof Error ? error.message : error,
-        );
+    let cursorMoves: Promise<void> = Promise.resolve();
+    const fileAll = async () => {
+      for (let at = 0; at < blobs.length; at += INGEST_BATCH) {
+        if (this.stopped) break;
+        const batch = blobs.slice(at, at + INGEST_BATCH);
+        const { finished } = await this.processBatch(batch, tag);
+        cursorMoves = cursorMoves.then(async () => {
+          const done = await finished;
+          if (this.stopped) return;
+          // The cursor moves only over blobs that were dealt with; the first one kept back holds it.
+          batch.forEach((blob, i) => {
+            if (!done[i]) held = true;
+            if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
+          });
+          if (newest !== undefined && newest !== since) await this.cursors.set(key, newest);
+        });
       }
-      // The cursor moves only over blobs that were dealt with; the first one kept back holds it.
-      if (!done) held = true;
-      if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
-    }
+    };
+    await (this.deps.filing ? this.deps.filing(fileAll) : fileAll());
+    await cursorMoves;
+    if (this.stopped) return null;
     return { newest, more: reply.more === true, held };
+  }
+
+  /**
+   * One batch of fetched blobs: ingested side by side and handed on in order; resolves once it
+   * is filed, with `finished`, which settles once (behind the receipts of each) the blobs are
+   * deleted, with whether each blob was dealt with.
+   */
+  private async processBatch(
+    batch: readonly StoredBlob[],
+    tag: string,
+  ): Promise<{ finished: Promise<boolean[]> }> {
+    const context = this.deps.engine.engineContext();
+    if (!context) return { finished: Promise.resolve(batch.map(() => false)) };
+    const claimed = batch.map((blob) => {
+      if (this.inFlight.has(blob.id)) return false;
+      this.inFlight.add(blob.id);
+      return true;
+    });
+    const release = () =>
+      batch.forEach((blob, i) => {
+        if (claimed[i]) this.inFlight.delete(blob.id);
+      });
+    let tails: (DeliveryTail | null)[];
+    try {
+      tails = await this.fileBatch(context, batch, claimed);
+    } catch (error) {
+      release();
+      throw error;
+    }
+    const finished = Promise.all(
+      batch.map(async (blob, i) => {
+        const tail = tails[i];
+        if (!tail) return false;
+        await tail.trailing;
+        await this.deleteIfMessage(blob, tag);
+        return true;
+      }),
+    ).finally(release);
+    return { finished };
+  }
+
+  /** Ingests the claimed blobs side by side and hands them on in order, in one store update. */
+  private async fileBatch(
+    context: NonNullable<ReturnType<ReceivePathDeps['engine']['engineContext']>>,
+    batch: readonly StoredBlob[],
+    claimed: readonly boolean[],
+  ): Promise<(DeliveryTail | null)[]> {
+    const ingested = await Promise.all(
+      batch.map((blob, i) =>
+        claimed[i]
+          ? this.ingests
+              .run(async (): Promise<Ingested> => ({
+                ok: true,
+                message: await this.deps.engine.ingestBlob(context, blob, this.deps.isBlocked),
+              }))
+              .catch((error: unknown): Ingested => ({ ok: false, error }))
+          : null,
+      ),
+    );
+    const tails: (DeliveryTail | null)[] = [];
+    const fileAll = async () => {
+      for (const [i, blob] of batch.entries()) {
+        const outcome = ingested[i];
+        if (!outcome) {
+          tails.push(null);
+          continue;
+        }
+        try {
+          if (!outcome.ok) throw outcome.error;
+          tails.push(await this.handOn(outcome.message, blob, false));
+        } catch (error) {
+          this.log.warn(
+            '[EVIQ] refetch: ingest of blob',
+            blob.id,
+            'failed:',
+            error instanceof Error ? error.message : error,
+          );
+          tails.push(null);
+        }
+      }
+    };
+    await (this.deps.batch ? this.deps.batch(fileAll) : fileAll());
+    return tails;
+  }
+
+  /**
+   * Hands an ingested message on once; answers what must settle before the blob may go (its
+   * receipts), or null when the blob must stay (not kept).
+   */
+  private async handOn(
+    message: IngestedMessage | null,
+    blob: StoredBlob,
+    live: boolean,
+  ): Promise<DeliveryTail | null> {
+    let trailing: Promise<void> = Promise.resolve();
+    if (message && !this.deps.isBlocked(message.senderEVIQId)) {
+      const key = message.messageId ?? blob.id;
+      if (!this.delivered.has(key)) {
+        const tail = await this.deps.deliver(message, blob, live);
+        this.delivered.add(key);
+        if (tail) trailing = tail.trailing.catch(() => undefined);
+      }
+    }
+    if (message && !message.kept) return null;
+    return { trailing };
+  }
+
+  private async deleteIfMessage(blob: StoredBlob, tag: string): Promise<void> {
+    if (blob.type === 'ctrl') return;
+    await this.deletes.run(async () => {
+      try {
+        await this.deps.api.deleteBlobById(tag, blob.id);
+      } catch {
+        // Already gone (a push and a fetch of the same blob), or the server is away: harmless.
+      }
+    });
   }
 
   /** True when the blob was dealt with (handed on, dropped, or already seen). */
@@ -131,21 +278,10 @@ export class ReceivePath {
       const context = this.deps.engine.engineContext();
       if (!context) return false;
       const message = await this.deps.engine.ingestBlob(context, blob, this.deps.isBlocked);
-      if (message && !this.deps.isBlocked(message.senderEVIQId)) {
-        const key = message.messageId ?? blob.id;
-        if (!this.delivered.has(key)) {
-          await this.deps.deliver(message, blob, live);
-          this.delivered.add(key);
-        }
-      }
-      if (message && !message.kept) return false;
-      if (blob.type !== 'ctrl') {
-        try {
-          await this.deps.api.deleteBlobById(tag, blob.id);
-        } catch {
-          // Already gone (a push and a fetch of the same blob), or the server is away: harmless.
-        }
-      }
+      const tail = await this.handOn(message, blob, live);
+      if (!tail) return false;
+      await tail.trailing;
+      await this.deleteIfMessage(blob, tag);
       return true;
     } finally {
       this.inFlight.delete(blob.id);

@@ -82,6 +82,15 @@ export interface IngestedMessage extends OpenedMessage {
   kept: boolean;
 }
 
+/**
+ * What inbound processing may leave running after a message is filed (its receipts): the blob
+ * is deleted from the server only once this has settled, so a page closed before then fetches
+ * the blob again and nothing owed for it is lost.
+ */
+export interface DeliveryTail {
+  trailing: Promise<void>;
+}
+
 /** The archive record the engine appends after a send and after a receipt. */
 export type EngineArchiveRecord = Omit<ArchiveRecord, 'read' | 'editedAt' | 'reactions'>;
 

@@ -8,13 +8,13 @@ import type { StoredBlob } from '../../core/wire/messages';
 import { isBeforeTombstone } from '../archive/tombstones';
 import { bodyToChatMessage } from '../bodyToChatMessage';
 import type { ControlHandler } from '../control/applyControl';
-import type { IngestedMessage } from '../engine';
+import type { DeliveryTail, IngestedMessage } from '../engine';
 import { contextOf, placeOf, type FlowContext } from '../flowContext';
 import { GENERAL_FREQ_KEY, groupIdOfBody, type ChatMessage } from '../model';
 import { control } from '../payloads';
 import { asControl } from './controlShape';
 import { isChatOpenFor, notifyInbound } from './notify';
-import { sendDeliveredReceipt, sendReadReceipt } from './receipts';
+import { receiptPool, sendDeliveredReceipt, sendReadReceipt } from './receipts';
 import { applySelfCopy } from './selfCopy';
 
 export async function ingestInbound(
@@ -23,7 +23,7 @@ export async function ingestInbound(
   message: IngestedMessage,
   blob: Pick<StoredBlob, 'id' | 'created_at' | 'mentions'>,
   live: boolean,
-): Promise<void> {
+): Promise<DeliveryTail | void> {
   const context = contextOf(flow);
   if (!context) throw new Error('no session context');
   const sender = message.senderEVIQId;
@@ -80,12 +80,16 @@ export async function ingestInbound(
   if (mentions.includes(ownId) || mentions.includes(context.myEVIQId)) chat.mentionsMe = true;
   fileMessage(flow, sender, key, groupId, chat);
   if (live) notifyInbound(flow, sender, chat, groupId);
-  await sendDeliveredReceipt(flow, sender, id);
-  if (open) {
-    const place = placeOf(flow, groupId ?? sender);
-    if (place) await flow.archive.queueArchiveFlags(place, id, { read: true });
-    await sendReadReceipt(flow, sender, id);
-  }
+  // The receipts run behind the filing; the blob is deleted once they are queued or sent.
+  const trailing = receiptPool(flow).run(async () => {
+    await sendDeliveredReceipt(flow, sender, id);
+    if (open) {
+      const place = placeOf(flow, groupId ?? sender);
+      if (place) await flow.archive.queueArchiveFlags(place, id, { read: true });
+      await sendReadReceipt(flow, sender, id);
+    }
+  });
+  return { trailing };
 }
 
 function fileMessage(

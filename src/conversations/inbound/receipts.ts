@@ -2,7 +2,22 @@
 import { encodeControl } from '../../core/realtime';
 import { privacyOf } from '../../shell/userSettings';
 import { ownRealId, placeOf, type FlowContext } from '../flowContext';
+import { TaskPool } from '../engine/taskPool';
 import { control } from '../payloads';
+
+/** Receipts in flight at once, per chat screen; they run behind the filing of what arrived. */
+const RECEIPT_CONCURRENCY = 8;
+const pools = new WeakMap<FlowContext, TaskPool>();
+
+/** The chat screen's receipt queue. */
+export function receiptPool(flow: FlowContext): TaskPool {
+  let pool = pools.get(flow);
+  if (!pool) {
+    pool = new TaskPool(RECEIPT_CONCURRENCY);
+    pools.set(flow, pool);
+  }
+  return pool;
+}
 
 export async function sendDeliveredReceipt(
   flow: FlowContext,
@@ -18,13 +33,19 @@ export async function sendDeliveredReceipt(
   }
 }
 
-export async function sendReadReceipt(flow: FlowContext, peerId: string, messageId: string): Promise<void> {
+/** `markArchive` false: the caller has set the record's read flag itself. */
+export async function sendReadReceipt(
+  flow: FlowContext,
+  peerId: string,
+  messageId: string,
+  markArchive = true,
+): Promise<void> {
   if (flow.store.isBlocked(peerId)) return;
   if (!privacyOf(flow.settings(), flow.viqName()).sendReadReceipts) return;
   try {
     await flow.engine.resolvePeerKey(peerId);
     await flow.engine.engineSend(peerId, encodeControl(control.read(messageId)), 'ctrl');
-    const place = placeOf(flow, peerId);
+    const place = markArchive ? placeOf(flow, peerId) : null;
     if (place) await flow.archive.queueArchiveFlags(place, messageId, { read: true });
   } catch {
     // As above.

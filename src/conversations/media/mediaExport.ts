@@ -7,7 +7,7 @@ import { toBase64 } from '../../core/crypto/encoding';
 import { getNativeBridge, nativePlugin, runsNatively, type NativeBridge } from '../../core/platform/bridge';
 import type { CacheFileSystem, DownloadService, FileShareService } from '../../core/platform/mediaServices';
 import { NotAvailableError } from '../../core/platform/services';
-import { webDownload, webFileShare } from '../../core/platform/webMediaServices';
+import { webDownload, webFileShare } from '../../core/platform/webMediaServices.dom';
 import { safeExportFileName } from './exportFileName';
 
 export interface MediaExportResult {

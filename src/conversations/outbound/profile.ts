@@ -1,6 +1,6 @@
 /** The own profile, sent once per peer and chat screen, within the user's privacy levels. */
 import { encodeControl } from '../../core/realtime';
-import { privacyOf, profileOf, type Visibility } from '../../shell/userSettings';
+import { privacyOf, profileOf, type UserSettings, type Visibility } from '../../shell/userSettings';
 import { ownRealId, type FlowContext } from '../flowContext';
 import { GENERAL_FREQ_KEY } from '../model';
 import { control, type ControlPayload } from '../payloads';
@@ -32,6 +32,28 @@ export async function sendProfile(flow: FlowContext, peerId: string, _key?: Uint
   } catch {
     // Left unrecorded: the next send to this peer tries again.
   }
+}
+
+/** How long the profile waits after the last change before it goes out again (typing settles). */
+export const PROFILE_RESEND_DELAY_MS = 1_500;
+
+/** Whether a settings change alters what the profile control tells contacts. */
+export function sentProfileChanged(
+  before: UserSettings,
+  next: UserSettings,
+  viqName: string | null,
+): boolean {
+  const a = profileOf(before, viqName);
+  const b = profileOf(next, viqName);
+  const pa = privacyOf(before, viqName);
+  const pb = privacyOf(next, viqName);
+  return (
+    a.displayName !== b.displayName ||
+    a.photoB64 !== b.photoB64 ||
+    a.info !== b.info ||
+    pa.showPhoto !== pb.showPhoto ||
+    pa.showInfo !== pb.showInfo
+  );
 }
 
 /** After a change of the profile or privacy: every chat peer and group member once. */

@@ -183,6 +183,26 @@ describe('display names', () => {
     expect(c.pendingNickLookups.has('zed')).toBe(true);
   });
 
+  test('the name and photo a contact sent come after an alias and before the cached nick', () => {
+    const c = cache();
+    c.setCachedProfile('ben', 'benito', 'QUJD');
+    const profile = (displayName: string, photoB64: string | null) => ({
+      displayName,
+      photoB64,
+      info: '',
+      receivedAt: '2026-01-01T00:00:00.000Z',
+    });
+    const profiles = { ben: profile('Ben Bright', 'data:image/jpeg;base64,TkVX'), cy: profile('  ', null) };
+    const sources = { settings: () => defaultSettings(), cache: c, contactProfiles: () => profiles };
+    expect(displayNameOf(sources, 'ben')).toBe('Ben Bright');
+    expect(avatarDataUrlOf(sources, 'ben')).toBe('data:image/jpeg;base64,TkVX');
+    c.setCachedProfile('cy', 'cyrus', 'QUJD');
+    expect(displayNameOf(sources, 'cy')).toBe('cyrus');
+    expect(avatarDataUrlOf(sources, 'cy')).toBe('data:image/jpeg;base64,QUJD');
+    const aliased = { ...sources, settings: () => mergeSettings({ contactNotes: { ben: { alias: 'B' } } }) };
+    expect(displayNameOf(aliased, 'ben')).toBe('B');
+  });
+
   test('a group title has its name, the member count and the members word', () => {
     const group: Group = {
       id: 'g',
@@ -195,4 +215,24 @@ describe('display names', () => {
     expect(title).toMatch(/^Team · 3 \S+/);
     expect(headerTitle(sources, null, () => undefined)).toBe('');
   });
+});
+
+test('a batch of arrivals reaches the views once, with every message, also when the work fails', async () => {
+  const { store } = makeStore();
+  const heard: number[] = [];
+  store.subscribe(() => heard.push(store.chatMap().get('ben')?.messages.length ?? 0));
+  await store.batch(async () => {
+    for (const id of ['m1', 'm2', 'm3']) {
+      store.appendToConversation('ben', key, G, msg(id));
+      await Promise.resolve();
+    }
+  });
+  expect(heard).toEqual([3]);
+  await expect(
+    store.batch(async () => {
+      store.appendToConversation('ben', key, G, msg('m4'));
+      throw new Error('filing stopped');
+    }),
+  ).rejects.toThrow('filing stopped');
+  expect(heard).toEqual([3, 4]);
 });

@@ -42,6 +42,8 @@ export class ConversationStore {
   newMessagesCount = 0;
   private openChatLength = 0;
   private versionCount = 0;
+  private batchDepth = 0;
+  private batchChanged = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: ConversationStoreDeps) {}
@@ -57,8 +59,12 @@ export class ConversationStore {
     };
   }
 
-  /** Marks a change: the layout redraws. */
+  /** Marks a change: the layout redraws (once at the end of a batch). */
   changed(): void {
+    if (this.batchDepth > 0) {
+      this.batchChanged = true;
+      return;
+    }
     this.trackNewMessages();
     this.versionCount++;
     for (const listener of [...this.listeners]) {
@@ -66,6 +72,23 @@ export class ConversationStore {
         listener();
       } catch {
         // A failing view must not stop the others.
+      }
+    }
+  }
+
+  /**
+   * Runs many changes as one: the views hear of them once, when the work ends (also when it
+   * fails). Used to file a batch of arrived messages in one redraw.
+   */
+  async batch<T>(work: () => Promise<T>): Promise<T> {
+    this.batchDepth++;
+    try {
+      return await work();
+    } finally {
+      this.batchDepth--;
+      if (this.batchDepth === 0 && this.batchChanged) {
+        this.batchChanged = false;
+        this.changed();
       }
     }
   }

@@ -2,13 +2,15 @@
 import { translate } from '../../core/locale';
 import type { UserSettings } from '../../shell/userSettings';
 import { nameCache, type DisplayNameCache } from '../names/displayNameCache';
-import type { ChatTarget, Group } from '../model';
+import type { ChatTarget, ContactProfile, Group } from '../model';
 
 export interface DisplayNameSources {
   settings(): UserSettings;
   /** Domain member aliases by id (domain mode), else empty. */
   memberAliases?(): Record<string, string>;
   domainMode?(): boolean;
+  /** The profiles contacts sent to this chat screen (inside a VIQ, the ones sent there). */
+  contactProfiles?(): Record<string, ContactProfile>;
   cache?: DisplayNameCache;
 }
 
@@ -20,6 +22,9 @@ export function displayNameOf(sources: DisplayNameSources, id: string | null | u
   if (alias) return alias;
   const memberAlias = sources.memberAliases?.()[id];
   if (memberAlias) return memberAlias;
+  // The name the contact chose to show here, so a profile edited in settings reaches its readers.
+  const chosen = sources.contactProfiles?.()[id]?.displayName?.trim();
+  if (chosen) return chosen;
   const cache = sources.cache ?? nameCache;
   const nick = cache.getCachedNick(id);
   if (nick !== undefined) return nick;
@@ -31,9 +36,13 @@ export function displayNameOf(sources: DisplayNameSources, id: string | null | u
 }
 
 /** A data URL of the id's photo, or undefined when none is known (a lookup is then queued). */
-export function avatarDataUrlOf(sources: Pick<DisplayNameSources, 'cache'>, id: string): string | undefined {
+export function avatarDataUrlOf(
+  sources: Pick<DisplayNameSources, 'cache' | 'contactProfiles'>,
+  id: string,
+): string | undefined {
   const cache = sources.cache ?? nameCache;
-  const photo = cache.getCachedPhoto(id);
+  const sent = sources.contactProfiles?.()[id]?.photoB64;
+  const photo = sent || cache.getCachedPhoto(id);
   if (photo === undefined) {
     cache.queueNickLookup(id);
     return undefined;

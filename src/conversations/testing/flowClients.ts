@@ -27,6 +27,8 @@ export interface FlowClient {
   engine: MessageEngine;
   store: ConversationStore;
   flows: ConversationFlows;
+  /** What the flows work on (archive, store, engine), for checks that reach below them. */
+  flow: FlowContext;
   receive: ReceivePath;
   errors: (string | null)[];
   warnings: unknown[][];
@@ -79,7 +81,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     sendProfile: (id, key) => flows?.sendProfile(id, key) ?? Promise.resolve(),
   });
   engine.keys.useCaches(store.accountKeyCache, store.viqKeyCache);
-  engine.onPosted((e) => store.markPosted(e.messageId));
+  engine.onPosted((e) => e.type !== 'ctrl' && store.markPosted(e.messageId));
   const errors: (string | null)[] = [];
   const calls: CallControlInput[] = [];
   const flow: FlowContext = {
@@ -107,6 +109,8 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     api,
     isBlocked: (id) => store.isBlocked(id),
     deliver: flows.deliverInbound,
+    batch: (work) => store.batch(work),
+    filing: flows.holdingReceipts,
     cursors: memoryCursorStore(),
     log,
   });
@@ -119,6 +123,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     engine,
     store,
     flows,
+    flow,
     receive,
     errors,
     warnings,

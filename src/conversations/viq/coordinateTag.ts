@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { toHex } from '../../core/crypto/encoding';
 
 const TAG_LABEL = 'eviq-viq-coord-v1::';
 
@@ -7,7 +8,7 @@ export async function coordinateTagOf(viqName: string): Promise<string> {
   const digest = new Uint8Array(
     await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(TAG_LABEL + viqName)),
   );
-  const hex = [...digest.slice(0, 2)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  const hex = toHex(digest.slice(0, 2));
   return '#' + hex.toUpperCase();
 }
 

@@ -5,7 +5,7 @@
  */
 import { ApiClient } from '../../core/api';
 import { domainViqId, toBase64, utf8Encode } from '../../core/crypto';
-import { browserKeyValue } from '../../core/storage_local';
+import { pageKeyValueStore } from '../../core/storage_local';
 import { subscriptionIsOwn } from '../../shell/push/webSubscriptionOwner';
 import type { PushSubRecord } from '../../core/wire/governed';
 import { isViqSession, type AnySession } from './viqSession';
@@ -34,7 +34,7 @@ export interface DomainRegistrationDeps {
 export async function webPushSubscription(receiverTag: string): Promise<PushSubRecord | null> {
   const sw = globalThis.navigator?.serviceWorker;
   if (!sw || typeof PushManager === 'undefined') return null;
-  if (!subscriptionIsOwn(browserKeyValue(), receiverTag, false)) return null;
+  if (!subscriptionIsOwn(pageKeyValueStore(), receiverTag, false)) return null;
   const registration = await sw.ready;
   const subscription = await registration.pushManager.getSubscription();
   const json = subscription?.toJSON();

@@ -32,6 +32,7 @@ import {
   type ViqMode,
 } from '../../core/crypto';
 import type { Session, ViqSession } from './viqSession';
+import { clearCurrentReceipt } from '../../personal/viqpod/currentReceipt';
 
 export type ViqApi = Pick<
   typeof ApiClient,
@@ -157,6 +158,8 @@ function switchTo(base: Session, d: Derived, label: string, options: EnterOption
 
 /** The account's own signer, signed mode off and the account's token. */
 export function restoreBaseSession(base: Session): Session {
+  // No pod is open in the account's session: its uploads must not carry the last pod's receipt.
+  clearCurrentReceipt();
   setSignedMode(false);
   setSessionToken(base.token);
   setActiveSigner(generalSigningKeypair(base.privateKey));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import { fakeVoiceCapture, type FakeVoiceCapture } from '../../core/platform/fakeVoiceCapture';
-import { installVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost';
+import { installVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost.dom';
 import { bytesOf, type VoiceNoteCapture } from './capture';
 import { VoiceRecorder, type VoiceTrigger } from './VoiceRecorder';
 

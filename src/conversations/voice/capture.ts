@@ -1,5 +1,5 @@
 import type { MicrophoneGraph, VoiceCapturePlatform } from '../../core/platform/voiceCapture';
-import { getVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost';
+import { getVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost.dom';
 import { voiceMimeType, voicePeakCount, voiceSampleRate } from './constants';
 import { fallbackPeaks, computePeaks } from './peaks';
 import { downsampleAudio, encodeWav, joinChunks, rateAfterDownsample } from './wav';

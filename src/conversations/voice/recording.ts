@@ -1,5 +1,5 @@
 import type { VoiceCapturePlatform } from '../../core/platform/voiceCapture';
-import { getVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost';
+import { getVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost.dom';
 import {
   startVoiceCapture,
   stopVoiceCapture,

@@ -57,8 +57,8 @@ describe('argon2Key through a worker', () => {
     const mySalt = salt();
     const first = client.argon2Key('pw1', mySalt);
     const second = client.argon2Key('pw2', mySalt);
-    await Promise.resolve();
-    await Promise.resolve();
+    // Both requests are past their wait for the crypto library.
+    await new Promise((r) => setTimeout(r, 0));
     const w = created[0]!;
     expect(created).toHaveLength(1);
     expect(w.requests.map((r) => [r.id, r.password])).toEqual([

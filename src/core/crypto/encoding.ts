@@ -1,3 +1,5 @@
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+
 /**
  * Canonical standard base64: padded, and the bits after the last byte are zero, so every byte
  * string has exactly one spelling. Keys, tags and signatures compared as text rely on that.
@@ -50,6 +52,11 @@ export function utf8Decode(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }
 
+/** Lower-case hex, two digits a byte. */
+export const toHex: (bytes: Uint8Array) => string = bytesToHex;
+/** Strict inverse of `toHex` (either case): odd lengths and other characters throw. */
+export const fromHex: (text: string) => Uint8Array = hexToBytes;
+
 const BASE32_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 /** RFC 4648 base32, upper case, no padding: the form of pseudonyms (16 bytes give 26 characters). */
@@ -68,4 +75,23 @@ export function base32Encode(bytes: Uint8Array): string {
   }
   if (bits > 0) out += BASE32_ALPHABET[(buffer << (5 - bits)) & 31];
   return out;
+}
+
+/** Inverse of `base32Encode`; padding and lower case are accepted, other characters throw. */
+export function base32Decode(text: string): Uint8Array {
+  const clean = text.replace(/=+$/, '').toUpperCase();
+  const out: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const ch of clean) {
+    const digit = BASE32_ALPHABET.indexOf(ch);
+    if (digit < 0) throw new Error('invalid_base32');
+    buffer = ((buffer << 5) | digit) & 0xfff;
+    bits += 5;
+    if (bits >= 8) {
+      out.push((buffer >>> (bits - 8)) & 255);
+      bits -= 8;
+    }
+  }
+  return Uint8Array.from(out);
 }

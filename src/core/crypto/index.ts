@@ -9,6 +9,9 @@ export {
   utf8Encode,
   utf8Decode,
   base32Encode,
+  base32Decode,
+  toHex,
+  fromHex,
 } from './encoding';
 export { randomBytes, randomBytes32, randomSecretboxKey, randomArgon2Salt } from './random';
 export { sha256, sha256Base64, digestBase64Url, hmac, hkdf } from './hash';

@@ -1,24 +1,38 @@
-import _sodium from 'libsodium-wrappers-sumo';
+import { importSodium, startAtOnce, type Sodium } from './sodiumLib';
 
-export type Sodium = typeof _sodium;
+export type { Sodium };
 
-/** Completes once the library is initialised; every operation waits for it first. */
-export const sodiumReady: Promise<void> = _sodium.ready;
+let lib: Sodium | null = null;
+let loading: Promise<Sodium> | null = null;
 
-let readyFlag = false;
-void sodiumReady.then(() => {
-  readyFlag = true;
-});
+function load(): Promise<Sodium> {
+  loading ??= importSodium().then((s) => {
+    lib = s;
+    return s;
+  });
+  return loading;
+}
+
+if (startAtOnce) void load();
+
+/**
+ * Completes once the library is loaded and initialised; every operation waits for it first.
+ * In the page, awaiting it is what starts the load.
+ */
+export const sodiumReady: PromiseLike<void> = {
+  then: (onLoaded, onFailed) =>
+    load()
+      .then(() => undefined)
+      .then(onLoaded, onFailed),
+};
 
 /** The initialised library. Call only after `sodiumReady` has completed. */
 export function sodium(): Sodium {
-  if (!readyFlag) throw new Error('sodium_not_ready');
-  return _sodium;
+  if (!lib) throw new Error('sodium_not_ready');
+  return lib;
 }
 
 /** Waits for initialisation and hands back the library. */
-export async function readySodium(): Promise<Sodium> {
-  await sodiumReady;
-  readyFlag = true;
-  return _sodium;
+export function readySodium(): Promise<Sodium> {
+  return load();
 }

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { toBase64Url, utf8Encode } from '../crypto';
-import { translate } from '../locale';
+import { translate } from '../locale/translate';
 import type { ApiKeyScope } from '../wire/governed';
 import type { ProviderRequest } from '../wire/connectors';
 

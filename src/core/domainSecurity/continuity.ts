@@ -7,6 +7,7 @@ import {
   sha256,
   sodiumReady,
   toBase64,
+  toHex,
   utf8Encode,
   type BoxKeyPair,
 } from '../crypto';
@@ -81,7 +82,7 @@ export async function sowContinuity(
 /** Six groups of 8 lower-case hex digits joined by "-" (24 random bytes, 53 characters). */
 export function custodianPassphrase(): string {
   const bytes = randomBytes(24);
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const hex = toHex(bytes);
   bytes.fill(0);
   return Array.from({ length: 6 }, (_, i) => hex.slice(i * 8, i * 8 + 8)).join('-');
 }

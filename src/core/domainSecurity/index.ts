@@ -40,11 +40,6 @@ export {
   subViqId,
   type ApiKeyScopeInfo,
 } from './catalogues';
-export {
-  ContinuitySection,
-  type ContinuityPanelProps,
-  type ContinuitySectionProps,
-} from './ContinuitySection';
 export { saveTextFile, setFileSaver, type FileSaver } from './saveFile';
 
 /** The signed audit module, loaded on demand: append, chain check and legal snapshots. */

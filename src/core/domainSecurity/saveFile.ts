@@ -1,17 +1,14 @@
-import { downloadBlob } from '../platform/webMediaServices';
-
-/** Hands a text file to the browser's download. */
+/** Hands a text file to the host's download (the browser's, a shell's file dialog, a test's recorder). */
 export type FileSaver = (name: string, type: string, text: string) => void;
 
-const browserSaver: FileSaver = (name, type, text) => downloadBlob(new Blob([text], { type }), name);
-
-let saver: FileSaver = browserSaver;
+let saver: FileSaver | null = null;
 
 export function saveTextFile(name: string, type: string, text: string): void {
+  if (!saver) throw new Error('no file saver installed');
   saver(name, type, text);
 }
 
-/** Replaces the saver (tests, shells with their own file dialog); null restores the browser's. */
+/** Installs the saver; the page installs the browser's at start, tests and shells their own. */
 export function setFileSaver(next: FileSaver | null): void {
-  saver = next ?? browserSaver;
+  saver = next;
 }

@@ -1,3 +1,4 @@
+import { pageKeyValueStore } from '../storage_local/env';
 import { LOCALE_STORAGE_KEY } from './codes';
 
 /** The part of the persistent key-value store that the locale runtime uses. */
@@ -7,13 +8,7 @@ export interface KeyValueStore {
 }
 
 /** The browser's store, or null where there is none or access to it is refused. */
-export function browserStore(): KeyValueStore | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
+export const browserStore: () => KeyValueStore | null = pageKeyValueStore;
 
 export function readLocaleChoice(store: KeyValueStore | null): string | null {
   try {

@@ -1,7 +1,14 @@
 import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
 import type { EviqConnectionPlugin, PushNotificationsPlugin } from './push';
-import type { AppStateService, ClipboardService, DialogService, HapticsService } from './services';
+import type {
+  AppStateService,
+  ClipboardService,
+  DialogService,
+  HapticsService,
+  InAppBrowserService,
+  NativeHttpService,
+} from './services';
 
 /** The plugins a phone shell may offer, by name. */
 export interface NativePlugins {
@@ -13,6 +20,8 @@ export interface NativePlugins {
   filesystem: CacheFileSystem;
   /** The gallery-saving service; older shell builds lack it. */
   media: GallerySaveService;
+  browser: InAppBrowserService;
+  http: NativeHttpService;
   geolocation: NativeGeolocationService;
   /** iOS: the push-notification plugin (APNs). */
   pushNotifications: PushNotificationsPlugin;

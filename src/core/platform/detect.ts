@@ -29,7 +29,7 @@ export function platformFrom(search: string | null, bridge: NativeBridge | null)
 
 function currentSearch(): string | null {
   try {
-    return typeof window === 'undefined' ? null : window.location.search;
+    return typeof location === 'undefined' ? null : location.search;
   } catch {
     return null;
   }

@@ -67,10 +67,12 @@ export const unavailableGeolocation: GeolocationPlatform = {
   native: () => Promise.resolve(null),
 };
 
+/** The page's position service, looked up on the global object so this module needs no DOM. */
 function browserGeolocation(): BrowserGeolocation | null {
   try {
-    if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return null;
-    return navigator.geolocation ?? null;
+    return (
+      (globalThis as { navigator?: { geolocation?: BrowserGeolocation } }).navigator?.geolocation ?? null
+    );
   } catch {
     return null;
   }

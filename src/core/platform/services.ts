@@ -29,6 +29,16 @@ export interface AppStateService {
   onActiveChange(listener: (isActive: boolean) => void): void;
 }
 
+/** The phone shell's in-app browser. */
+export interface InAppBrowserService {
+  open(url: string, presentation: 'popover'): Promise<void>;
+}
+
+/** The phone shell's own web requests, which no page origin limits. */
+export interface NativeHttpService {
+  getText(url: string): Promise<{ status: number; text: string }>;
+}
+
 export class NotAvailableError extends Error {
   constructor(service: string) {
     super(`not_available: ${service}`);

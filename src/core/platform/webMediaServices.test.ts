@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unavailableFileShare } from './mediaServices';
-import { webDownload, webFileShare } from './webMediaServices';
+import { webDownload, webFileShare } from './webMediaServices.dom';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { wsAuthQuery } from '../api/signing';
 import type { StoredBlob } from '../wire/messages';
-import type { ClientFrame } from '../wire/realtime';
+import { pushedBlobOf, type ClientFrame } from '../wire/realtime';
 import { REALTIME_URL } from './realtimeUrl';
 
 export const PING_INTERVAL_MS = 20_000;
@@ -201,19 +201,12 @@ export class RealtimeSocket {
   private received(data: unknown): void {
     const text = frameText(data);
     if (text === null) return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof frame !== 'object' || frame === null) return;
-    const { type, payload } = frame as { type?: unknown; payload?: unknown };
-    if (type !== 'message' || typeof payload !== 'object' || payload === null) return;
+    const payload = pushedBlobOf(text);
+    if (!payload) return;
     // Each listener on its own: one that throws does not keep the blob from the others.
     for (const listener of [...this.messageListeners]) {
       try {
-        listener(payload as StoredBlob);
+        listener(payload);
       } catch (err) {
         warn('message listener failed', err);
       }

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocale } from '../locale';
-import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, downloadText } from './clipboardWipe';
+import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, downloadText } from './clipboardWipe.dom';
 import { boldRuns, phraseConfirmed, phraseWords, pickCheckPositions, wordMatches } from './phraseCheck';
 import './recoveryDialog.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, type ClipboardOps } from './clipboardWipe';
+import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, type ClipboardOps } from './clipboardWipe.dom';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

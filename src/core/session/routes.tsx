@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { AuthScreen } from '../../auth/AuthScreen';
 import { isWebPlatform } from '../platform/detect';
 import { RouteBoundary } from './RouteBoundary';
 import { shellKindFor, useNarrowWindow } from './shellChoice';
@@ -35,9 +36,14 @@ function lazyRoute<P extends object>(load: () => Promise<{ default: ComponentTyp
   };
 }
 
-export const AuthRoute = lazyRoute<AuthRouteProps>(() =>
-  import('../../auth/AuthScreen').then((m) => ({ default: m.AuthScreen })),
-);
+/** The sign-in screen is part of the first load, so the form paints with the page. */
+export function AuthRoute(props: AuthRouteProps) {
+  return (
+    <RouteBoundary>
+      <AuthScreen {...props} />
+    </RouteBoundary>
+  );
+}
 
 const DesktopShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.web'));
 const PhoneShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.mobile'));

@@ -3,18 +3,11 @@ import {
   clearRecoveryPhrase,
   forgetDeviceVault,
   LAST_FETCHED_PREFIX,
+  pageKeyValueStore,
   type DeviceKeyValueStore,
 } from '../storage_local';
 
 export const AUTH_MODE_KEY = 'eviq_auth_mode';
-
-function pageStore(): DeviceKeyValueStore | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
 
 /** Removes the fetch marks of every account and the join dialog's auth mode; storage errors are ignored. */
 export function removeSessionKeys(store: DeviceKeyValueStore | null): void {
@@ -38,7 +31,7 @@ export function removeSessionKeys(store: DeviceKeyValueStore | null): void {
  * What a rejected bearer token does to the device before the sessions are dropped: the saved
  * account and the stored recovery phrase are forgotten and the token and signer cleared.
  */
-export function clearExpiredSession(store: DeviceKeyValueStore | null = pageStore()): void {
+export function clearExpiredSession(store: DeviceKeyValueStore | null = pageKeyValueStore()): void {
   removeSessionKeys(store);
   void forgetDeviceVault().catch(() => undefined);
   // The vault removal also drops the stored phrase, but only after its transaction: drop it now.

@@ -32,10 +32,13 @@ function browserIndexedDB(): IDBFactory | null {
   }
 }
 
-/** The page's persistent key-value store; null where it is missing or refused. */
-export function browserKeyValue(): DeviceKeyValueStore | null {
+/**
+ * The page's persistent key-value store (localStorage), or null where the host has none (Node,
+ * workers) or refuses access to it. Looked up on the global object so this module needs no DOM.
+ */
+export function pageKeyValueStore(): DeviceKeyValueStore | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return (globalThis as { localStorage?: DeviceKeyValueStore }).localStorage ?? null;
   } catch {
     return null;
   }
@@ -44,7 +47,7 @@ export function browserKeyValue(): DeviceKeyValueStore | null {
 export function browserStorageEnv(): DeviceStorageEnv {
   return {
     indexedDB: browserIndexedDB(),
-    keyValue: browserKeyValue(),
+    keyValue: pageKeyValueStore(),
     deriveDeviceKey: argon2KeyInline,
     deriveVaultKey: argon2Key,
     now: () => Date.now(),

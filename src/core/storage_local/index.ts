@@ -4,9 +4,9 @@
 export * from './page';
 export { createDeviceStorage, createLocalStore, type DeviceStorage, type LocalStore } from './deviceStorage';
 export {
-  browserKeyValue,
   browserStorageEnv,
   memoryKeyValueStore,
+  pageKeyValueStore,
   type DeviceKeyValueStore,
   type DeviceStorageEnv,
 } from './env';

@@ -1,11 +1,14 @@
 // An invitation (link token or typed code) kept across a sign-in, for seven days.
+import { Type } from '@sinclair/typebox';
+import { InvitationKey, InvitationTokenKey } from '../wire/invitations';
+import { conforms } from '../wire/validate';
 import type { DeviceKeyValueStore } from './env';
 import { removeQuietly } from './env';
 
 export const PENDING_INVITATION_KEY = 'eviq_pending_invitation';
 export const PENDING_INVITATION_TTL_MS = 604_800_000;
 
-export type InvitationKey = { token: string } | { code: string };
+export type { InvitationKey };
 
 export interface PendingInvitationStore {
   readPendingInvitation(): InvitationKey | null;
@@ -13,12 +16,13 @@ export interface PendingInvitationStore {
   clearPendingInvitation(): void;
 }
 
-function asInvitationKey(value: unknown): InvitationKey | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { token, code } = value as Record<string, unknown>;
-  if (typeof token === 'string') return { token };
-  if (typeof code === 'string') return { code };
-  return null;
+/** What is stored: when, and the key. */
+const Saved = Type.Object({ savedAt: Type.Number() });
+const SavedInvitation = Type.Object({ savedAt: Type.Number(), key: InvitationKey });
+
+/** The key alone, by its token when it has one. */
+function keyOf(key: InvitationKey): InvitationKey {
+  return conforms(InvitationTokenKey, key) ? { token: key.token } : { code: key.code };
 }
 
 export function createPendingInvitationStore(
@@ -39,13 +43,11 @@ export function createPendingInvitationStore(
     } catch {
       return null;
     }
-    const savedAt =
-      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).savedAt : undefined;
-    if (typeof savedAt !== 'number' || now() - savedAt > PENDING_INVITATION_TTL_MS) {
+    if (!conforms(Saved, parsed) || now() - parsed.savedAt > PENDING_INVITATION_TTL_MS) {
       removeQuietly(store, PENDING_INVITATION_KEY);
       return null;
     }
-    return asInvitationKey((parsed as Record<string, unknown>).key);
+    return conforms(SavedInvitation, parsed) ? keyOf(parsed.key) : null;
   }
 
   function savePendingInvitation(key: InvitationKey): void {

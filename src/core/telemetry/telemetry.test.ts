@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { redactTelemetryText } from './redact';
-import { createTelemetry, type TelemetryEvent, type TelemetryHost } from './telemetry';
+import { createTelemetry, type TelemetryEvent, type TelemetryHost } from './telemetry.dom';
 
 describe('redactTelemetryText', () => {
   const b64 = 'A'.repeat(20) + '+/_-=' + 'z9'.repeat(8) + 'Q'.repeat(5); // 46 characters

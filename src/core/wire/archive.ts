@@ -1,42 +1,66 @@
 /** Bodies and replies of the encrypted conversation archive under "/archive/". */
+import { Type, type Static } from '@sinclair/typebox';
+import { Ciphertext, IdText, IsoTime, Tag } from './fields';
+
+/** Most chunks one read returns. */
+export const MAX_CHUNK_LIMIT = 5000;
 
 /** The body of PUT /archive/chunks, /archive/chunks/flags and /archive/chunks/edit-text. */
-export interface ArchiveChunkBody {
+export const ArchiveChunkBody = Type.Object({
   /** Standard base64. */
-  conversation_tag: string;
-  message_id: string;
-  ciphertext: string;
-}
+  conversation_tag: Tag,
+  message_id: IdText,
+  ciphertext: Ciphertext,
+});
+export type ArchiveChunkBody = Static<typeof ArchiveChunkBody>;
 
-export type ArchiveChunkFlagsBody = ArchiveChunkBody;
-export type ArchiveChunkEditTextBody = ArchiveChunkBody;
+export const ArchiveChunkFlagsBody = ArchiveChunkBody;
+export type ArchiveChunkFlagsBody = Static<typeof ArchiveChunkFlagsBody>;
 
-export interface ArchiveConversationSummary {
-  conversation_tag: string;
-  count: number;
-  last_created_at: string;
-  first_created_at: string;
-}
+export const ArchiveChunkEditTextBody = ArchiveChunkBody;
+export type ArchiveChunkEditTextBody = Static<typeof ArchiveChunkEditTextBody>;
 
-export interface ArchiveConversationsReply {
-  conversations: ArchiveConversationSummary[];
-}
+export const ArchiveConversationRecord = Type.Object({
+  conversation_tag: Type.String(),
+  count: Type.Number(),
+  last_created_at: Type.String(),
+  first_created_at: Type.String(),
+});
+export type ArchiveConversationRecord = Static<typeof ArchiveConversationRecord>;
 
-export interface ArchiveChunksQuery {
-  conversation_tag: string;
-  before?: string;
-  limit?: number;
+export const ArchiveConversationsReply = Type.Object({
+  conversations: Type.Array(ArchiveConversationRecord),
+});
+export type ArchiveConversationsReply = Static<typeof ArchiveConversationsReply>;
+
+export const ArchiveChunksQuery = Type.Object({
+  conversation_tag: Tag,
+  before: Type.Optional(IsoTime),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_CHUNK_LIMIT })),
   /** One record by id, whatever its age (a group's metadata record). */
-  message_id?: string;
-}
+  message_id: Type.Optional(IdText),
+});
+export type ArchiveChunksQuery = Static<typeof ArchiveChunksQuery>;
 
-export interface ArchiveChunk {
-  message_id: string;
-  ciphertext: string;
-  created_at: string;
-  edited_at?: string | null;
-}
+export const ArchiveChunk = Type.Object({
+  message_id: Type.String(),
+  ciphertext: Type.String(),
+  created_at: Type.String(),
+  edited_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type ArchiveChunk = Static<typeof ArchiveChunk>;
 
-export interface ArchiveChunksReply {
-  chunks: ArchiveChunk[];
-}
+export const ArchiveChunksReply = Type.Object({
+  chunks: Type.Array(ArchiveChunk),
+});
+export type ArchiveChunksReply = Static<typeof ArchiveChunksReply>;
+
+export const ArchiveMessageParams = Type.Object({ messageId: IdText });
+export type ArchiveMessageParams = Static<typeof ArchiveMessageParams>;
+
+/** Deleting one message: within one conversation when the tag is given. */
+export const ArchiveMessageDeleteQuery = Type.Object({ conversation_tag: Type.Optional(Tag) });
+export type ArchiveMessageDeleteQuery = Static<typeof ArchiveMessageDeleteQuery>;
+
+export const ArchiveConversationQuery = Type.Object({ conversation_tag: Tag });
+export type ArchiveConversationQuery = Static<typeof ArchiveConversationQuery>;

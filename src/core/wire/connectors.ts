@@ -1,83 +1,102 @@
-/** Bodies and replies of the connectors to outside providers under "/viq/oauth/" (snake_case). */
-import type { JsonValue } from './json';
+import { Type, type Static } from '@sinclair/typebox';
+import { JsonValue } from './json';
 
-export interface OAuthProvider {
-  id: string;
-  name: string;
-  configured: boolean;
-}
+export const OAuthProvider = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  configured: Type.Boolean(),
+});
+export type OAuthProvider = Static<typeof OAuthProvider>;
 
-export interface OAuthProvidersReply {
-  providers: OAuthProvider[];
-}
+export const OAuthProvidersReply = Type.Object({
+  providers: Type.Array(OAuthProvider),
+});
+export type OAuthProvidersReply = Static<typeof OAuthProvidersReply>;
 
-export interface OAuthConnectReply {
-  auth_url: string;
-  state: string;
-}
+export const OAuthConnectReply = Type.Object({
+  auth_url: Type.String(),
+  state: Type.String(),
+});
+export type OAuthConnectReply = Static<typeof OAuthConnectReply>;
 
-export interface OAuthClaimReply {
-  tokens: JsonValue;
-}
+export const OAuthClaimReply = Type.Object({
+  tokens: JsonValue,
+});
+export type OAuthClaimReply = Static<typeof OAuthClaimReply>;
 
 /** What the caller hands `oauthFinalize`; sent as snake_case. */
-export interface OAuthFinalizeRecord {
-  viqId: string;
-  provider: string;
-  state: string;
-  encryptedTokensB64: string;
-  accountLabel: string;
-}
+export const OAuthFinalizeRecord = Type.Object({
+  viqId: Type.String(),
+  provider: Type.String(),
+  state: Type.String(),
+  encryptedTokensB64: Type.String(),
+  accountLabel: Type.String(),
+});
+export type OAuthFinalizeRecord = Static<typeof OAuthFinalizeRecord>;
 
-export interface OAuthFinalizeBody {
-  viq_id: string;
-  provider: string;
-  state: string;
-  encrypted_tokens_b64: string;
-  account_label: string;
-}
+export const OAuthFinalizeBody = Type.Object({
+  viq_id: Type.String(),
+  provider: Type.String(),
+  state: Type.String(),
+  encrypted_tokens_b64: Type.String(),
+  account_label: Type.String(),
+});
+export type OAuthFinalizeBody = Static<typeof OAuthFinalizeBody>;
 
-export type OAuthConnectorStatus = 'connected' | 'expired' | 'revoked' | 'error';
+export const OAuthConnectorStatus = Type.Union([
+  Type.Literal('connected'),
+  Type.Literal('expired'),
+  Type.Literal('revoked'),
+  Type.Literal('error'),
+]);
+export type OAuthConnectorStatus = Static<typeof OAuthConnectorStatus>;
 
-export interface OAuthConnector {
-  id: string;
-  provider: string;
-  status: OAuthConnectorStatus | string;
-  last_sync_at: string | null;
-  encrypted_tokens_b64: string;
-  account_label?: string;
-}
+export const OAuthConnector = Type.Object({
+  id: Type.String(),
+  provider: Type.String(),
+  status: Type.Union([OAuthConnectorStatus, Type.String()]),
+  last_sync_at: Type.Union([Type.String(), Type.Null()]),
+  encrypted_tokens_b64: Type.String(),
+  account_label: Type.Optional(Type.String()),
+});
+export type OAuthConnector = Static<typeof OAuthConnector>;
 
-export interface OAuthConnectorsReply {
-  connectors: OAuthConnector[];
-}
+export const OAuthConnectorsReply = Type.Object({
+  connectors: Type.Array(OAuthConnector),
+});
+export type OAuthConnectorsReply = Static<typeof OAuthConnectorsReply>;
 
-export interface OAuthSyncRecord {
-  kind: string;
-  itemsSynced: number;
-  cursor?: string | null;
-  status?: 'done' | 'error';
-  errorText?: string | null;
-}
+export const OAuthSyncRecord = Type.Object({
+  kind: Type.String(),
+  itemsSynced: Type.Number(),
+  cursor: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  status: Type.Optional(Type.Union([Type.Literal('done'), Type.Literal('error')])),
+  errorText: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type OAuthSyncRecord = Static<typeof OAuthSyncRecord>;
 
-export interface OAuthSyncBody {
-  kind: string;
-  items_synced: number;
-  cursor: string | null;
-  status: string;
-  error_text: string | null;
-}
+export const OAuthSyncBody = Type.Object({
+  kind: Type.String(),
+  items_synced: Type.Number(),
+  cursor: Type.Union([Type.String(), Type.Null()]),
+  status: Type.String(),
+  error_text: Type.Union([Type.String(), Type.Null()]),
+});
+export type OAuthSyncBody = Static<typeof OAuthSyncBody>;
 
-export interface OAuthSyncReply {
-  job_id: string;
-}
+export const OAuthSyncReply = Type.Object({
+  job_id: Type.String(),
+});
+export type OAuthSyncReply = Static<typeof OAuthSyncReply>;
 
-export interface ProviderRequest {
-  method: string;
-  path: string;
-}
+export const ProviderRequest = Type.Object({
+  method: Type.String(),
+  path: Type.String(),
+});
+export type ProviderRequest = Static<typeof ProviderRequest>;
 
-export interface OAuthFetchBody {
-  decrypted_tokens: JsonValue;
-  request: ProviderRequest;
-}
+export const OAuthFetchBody = Type.Object({
+  decrypted_tokens: JsonValue,
+  request: ProviderRequest,
+});
+export type OAuthFetchBody = Static<typeof OAuthFetchBody>;

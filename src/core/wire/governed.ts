@@ -1,312 +1,393 @@
-/**
- * Bodies and replies of the domain VIQ administration under "/viq/governed/": the domain record,
- * members, sub-VIQs, the signed audit log, seed continuity, the shared vault, API keys,
- * invitations and onboarding. Keys are camelCase, with the snake_case exceptions the server keeps.
- */
-import type { JsonValue } from './json';
+import { Type, type Static } from '@sinclair/typebox';
+import { JsonValue } from './json';
+import { base64, Key32, Nullable, Pseudonym, Sig64, ViqId } from './fields';
 
-export type DomainRole = 'owner' | 'admin' | 'member' | 'readonly' | 'guest';
+export const DomainRole = Type.Union([
+  Type.Literal('owner'),
+  Type.Literal('admin'),
+  Type.Literal('member'),
+  Type.Literal('readonly'),
+  Type.Literal('guest'),
+]);
+export type DomainRole = Static<typeof DomainRole>;
 
 /** The domain record (`viq` of GET /viq/governed). */
-export interface GovernedMeta {
-  viq_id?: string;
-  domain?: string;
-  owner_pseudonym?: string;
-  alias_qdm?: string | null;
-  primary_color?: string | null;
-  welcome_message?: string | null;
-  logo_blob?: string | null;
-  frozen?: boolean;
-  retention_days?: number | null;
-  expires_at?: string | null;
-  seals_at?: string | null;
-  opens_at?: string | null;
-  parent_viq_id?: string | null;
-  parent_domain?: string | null;
-  parent_alias_human?: string | null;
-}
+export const GovernedMeta = Type.Object({
+  viq_id: Type.Optional(Type.String()),
+  domain: Type.Optional(Type.String()),
+  owner_pseudonym: Type.Optional(Type.String()),
+  alias_qdm: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  primary_color: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  welcome_message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  logo_blob: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  frozen: Type.Optional(Type.Boolean()),
+  retention_days: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  expires_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  seals_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  opens_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  parent_viq_id: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  parent_domain: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  parent_alias_human: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type GovernedMeta = Static<typeof GovernedMeta>;
 
-export interface GovernedGetReply {
-  viq: GovernedMeta;
-}
+export const GovernedGetReply = Type.Object({
+  viq: GovernedMeta,
+});
+export type GovernedGetReply = Static<typeof GovernedGetReply>;
 
-export interface GovernedBrandingPatch {
-  alias_qdm?: string | null;
-  primary_color?: string | null;
-  welcome_message?: string | null;
-  logo_blob?: string | null;
-}
+export const GovernedBrandingPatch = Type.Object({
+  alias_qdm: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  primary_color: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  welcome_message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  logo_blob: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type GovernedBrandingPatch = Static<typeof GovernedBrandingPatch>;
 
-export interface GovernedCompliancePatch {
-  frozen?: boolean;
-  expires_at?: string | null;
-  seals_at?: string | null;
-  opens_at?: string | null;
-  retention_days?: number | null;
-}
+export const GovernedCompliancePatch = Type.Object({
+  frozen: Type.Optional(Type.Boolean()),
+  expires_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  seals_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  opens_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  retention_days: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});
+export type GovernedCompliancePatch = Static<typeof GovernedCompliancePatch>;
 
-export type GovernedPatch = GovernedBrandingPatch & GovernedCompliancePatch;
+export const GovernedPatch = Type.Composite([GovernedBrandingPatch, GovernedCompliancePatch]);
+export type GovernedPatch = Static<typeof GovernedPatch>;
 
 /** One entry of GET /viq/governed/members. */
-export interface DomainMember {
-  pseudonym: string;
+export const DomainMember = Type.Object({
+  pseudonym: Type.String(),
   /** Absent reads as "member". */
-  role?: DomainRole | string;
-  suspended: boolean;
-  alias_human: string | null;
+  role: Type.Optional(Type.Union([DomainRole, Type.String()])),
+  suspended: Type.Boolean(),
+  alias_human: Type.Union([Type.String(), Type.Null()]),
   /** Standard base64 X25519 key; absent until the member has published it. */
-  x_pubkey?: string;
-}
+  x_pubkey: Type.Optional(Type.String()),
+});
+export type DomainMember = Static<typeof DomainMember>;
 
-export interface DomainMembersReply {
-  members: DomainMember[];
-}
+export const DomainMembersReply = Type.Object({
+  members: Type.Array(DomainMember),
+});
+export type DomainMembersReply = Static<typeof DomainMembersReply>;
 
-export interface MemberRights {
-  can_publish?: boolean;
-  can_download?: boolean;
-  can_invite?: boolean;
-  can_create_subviq?: boolean;
-  can_delete?: boolean;
-  can_moderate?: boolean;
-  is_bot?: boolean;
-  can_read_vault?: boolean;
-  can_write_vault?: boolean;
-}
+export const MemberRights = Type.Object({
+  can_publish: Type.Optional(Type.Boolean()),
+  can_download: Type.Optional(Type.Boolean()),
+  can_invite: Type.Optional(Type.Boolean()),
+  can_create_subviq: Type.Optional(Type.Boolean()),
+  can_delete: Type.Optional(Type.Boolean()),
+  can_moderate: Type.Optional(Type.Boolean()),
+  is_bot: Type.Optional(Type.Boolean()),
+  can_read_vault: Type.Optional(Type.Boolean()),
+  can_write_vault: Type.Optional(Type.Boolean()),
+});
+export type MemberRights = Static<typeof MemberRights>;
 
-export interface MemberPatch extends MemberRights {
-  alias_human?: string | null;
-  role?: DomainRole | string;
-  suspended?: boolean;
-}
+export const MemberPatch = Type.Composite([
+  MemberRights,
+  Type.Object({
+    alias_human: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    role: Type.Optional(Type.Union([DomainRole, Type.String()])),
+    suspended: Type.Optional(Type.Boolean()),
+  }),
+]);
+export type MemberPatch = Static<typeof MemberPatch>;
 
-export interface RosterMember extends MemberRights {
-  pseudonym: string;
-  alias_human?: string | null;
-  alias_own?: string | null;
-  alias_inherited?: string | null;
-  role?: DomainRole | string;
-  suspended: boolean;
-  online?: boolean;
-  x_pubkey?: string;
-}
+export const RosterMember = Type.Composite([
+  MemberRights,
+  Type.Object({
+    pseudonym: Type.String(),
+    alias_human: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    alias_own: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    alias_inherited: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    role: Type.Optional(Type.Union([DomainRole, Type.String()])),
+    suspended: Type.Boolean(),
+    online: Type.Optional(Type.Boolean()),
+    x_pubkey: Type.Optional(Type.String()),
+  }),
+]);
+export type RosterMember = Static<typeof RosterMember>;
 
-export interface RosterReply {
-  members: RosterMember[];
-}
+export const RosterReply = Type.Object({
+  members: Type.Array(RosterMember),
+});
+export type RosterReply = Static<typeof RosterReply>;
 
-export type SubCreateBody =
-  | { parentViqId: string; viqId: string; kind: 'qdm_subdomain'; domain: string }
-  | { parentViqId: string; viqId: string; kind: 'qdm_nested'; alias: string };
+export const SubCreateBody = Type.Union([
+  Type.Object({
+    parentViqId: Type.String(),
+    viqId: Type.String(),
+    kind: Type.Literal('qdm_subdomain'),
+    domain: Type.String(),
+  }),
+  Type.Object({
+    parentViqId: Type.String(),
+    viqId: Type.String(),
+    kind: Type.Literal('qdm_nested'),
+    alias: Type.String(),
+  }),
+]);
+export type SubCreateBody = Static<typeof SubCreateBody>;
 
-export interface SubEntry {
-  viq_id: string;
-  kind: 'qdm_subdomain' | 'qdm_nested';
-  domain?: string;
-  alias_human?: string | null;
-}
+export const SubEntry = Type.Object({
+  viq_id: Type.String(),
+  kind: Type.Union([Type.Literal('qdm_subdomain'), Type.Literal('qdm_nested')]),
+  domain: Type.Optional(Type.String()),
+  alias_human: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type SubEntry = Static<typeof SubEntry>;
 
-export interface SubsReply {
-  subs: SubEntry[];
-}
+export const SubsReply = Type.Object({
+  subs: Type.Array(SubEntry),
+});
+export type SubsReply = Static<typeof SubsReply>;
 
-export interface SubdomainAvailableReply {
-  available: boolean;
-}
+export const SubdomainAvailableReply = Type.Object({
+  available: Type.Boolean(),
+});
+export type SubdomainAvailableReply = Static<typeof SubdomainAvailableReply>;
 
 /**
  * POST /viq/governed/audit/append. `actor` is sent because the entry hash covers it: a reader
  * can only recompute the hash from what the server hands back.
  */
-export interface AuditAppendBody {
-  viqId: string;
-  actor: string;
-  action: string;
-  target: string | null;
-  meta: JsonValue;
-  clientTs: string;
-  prevHashB64: string;
-  entryHashB64: string;
-  signatureB64: string;
-}
+export const AuditAppendBody = Type.Object({
+  viqId: ViqId,
+  actor: Type.String({ maxLength: 512 }),
+  action: Type.String({ minLength: 1, maxLength: 64 }),
+  target: Nullable(Type.String({ maxLength: 256 })),
+  meta: JsonValue,
+  clientTs: Type.String({ maxLength: 32 }),
+  /** "" for the first entry of the chain. */
+  prevHashB64: Type.Union([Type.String({ maxLength: 0 }), Key32]),
+  entryHashB64: Key32,
+  signatureB64: Sig64,
+});
+export type AuditAppendBody = Static<typeof AuditAppendBody>;
 
 /** One entry of GET /viq/governed/audit/signed, oldest first. */
-export interface SignedAuditEntry {
-  id?: number | string;
-  actor: string;
-  action: string;
-  target: string | null;
-  meta: JsonValue;
-  client_ts: string;
-  prev_hash_b64: string;
-  entry_hash_b64: string;
-  signature_b64: string;
+export const SignedAuditEntry = Type.Object({
+  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  actor: Type.String(),
+  action: Type.String(),
+  target: Type.Union([Type.String(), Type.Null()]),
+  meta: JsonValue,
+  client_ts: Type.String(),
+  prev_hash_b64: Type.String(),
+  entry_hash_b64: Type.String(),
+  signature_b64: Type.String(),
   /** Standard base64 of the Ed25519 key that signed the append request. */
-  signer_pubkey_b64?: string;
-}
+  signer_pubkey_b64: Type.Optional(Type.String()),
+});
+export type SignedAuditEntry = Static<typeof SignedAuditEntry>;
 
-export interface SignedAuditReply {
-  entries: SignedAuditEntry[];
-}
+export const SignedAuditReply = Type.Object({
+  entries: Type.Array(SignedAuditEntry),
+});
+export type SignedAuditReply = Static<typeof SignedAuditReply>;
 
 /** The server's own log of administrative actions. */
-export interface ServerAuditEntry {
-  id: number | string;
-  created_at: string;
-  actor: string;
-  action: string;
-  target: string | null;
-}
+export const ServerAuditEntry = Type.Object({
+  id: Type.Union([Type.Number(), Type.String()]),
+  created_at: Type.String(),
+  actor: Type.String(),
+  action: Type.String(),
+  target: Type.Union([Type.String(), Type.Null()]),
+});
+export type ServerAuditEntry = Static<typeof ServerAuditEntry>;
 
-export interface ServerAuditReply {
-  entries: ServerAuditEntry[];
-}
+export const ServerAuditReply = Type.Object({
+  entries: Type.Array(ServerAuditEntry),
+});
+export type ServerAuditReply = Static<typeof ServerAuditReply>;
 
-export type CustodianKind = 'member' | 'email';
+export const CustodianKind = Type.Union([Type.Literal('member'), Type.Literal('email')]);
+export type CustodianKind = Static<typeof CustodianKind>;
 
-export interface ContinuityShareRecord {
-  shareIndex: number;
-  custodianKind: CustodianKind;
-  custodianRef: string;
-  ciphertextB64: string;
-}
+export const ContinuityShareRecord = Type.Object({
+  shareIndex: Type.Integer({ minimum: 1, maximum: 3 }),
+  custodianKind: CustodianKind,
+  custodianRef: Type.String({ minLength: 1, maxLength: 320 }),
+  ciphertextB64: base64(1024),
+});
+export type ContinuityShareRecord = Static<typeof ContinuityShareRecord>;
 
-export interface ContinuitySharesBody {
-  viqId: string;
-  shares: ContinuityShareRecord[];
-}
+export const ContinuitySharesBody = Type.Object({
+  viqId: ViqId,
+  shares: Type.Array(ContinuityShareRecord, { minItems: 3, maxItems: 3 }),
+});
+export type ContinuitySharesBody = Static<typeof ContinuitySharesBody>;
 
-export interface ContinuityShareEntry {
-  share_index: number;
-  custodian_kind: CustodianKind;
-  custodian_ref: string;
-  status: string;
-  created_at: string;
-}
+export const ContinuityShareEntry = Type.Object({
+  share_index: Type.Number(),
+  custodian_kind: CustodianKind,
+  custodian_ref: Type.String(),
+  status: Type.String(),
+  created_at: Type.String(),
+});
+export type ContinuityShareEntry = Static<typeof ContinuityShareEntry>;
 
-export interface ContinuitySharesReply {
-  shares: ContinuityShareEntry[];
-}
+export const ContinuitySharesReply = Type.Object({
+  shares: Type.Array(ContinuityShareEntry),
+});
+export type ContinuitySharesReply = Static<typeof ContinuitySharesReply>;
 
-export interface ContinuityContributeBody {
-  viqId: string;
-  shareIndex: number;
-  ciphertextB64: string;
-}
+export const ContinuityContributeBody = Type.Object({
+  viqId: Type.String(),
+  shareIndex: Type.Number(),
+  ciphertextB64: Type.String(),
+});
+export type ContinuityContributeBody = Static<typeof ContinuityContributeBody>;
 
 /** One recipient's sealed copy of a shared-vault item. */
-export interface VaultAclEntry {
-  recipient: string;
-  name_cipher_b64: string;
-  body_cipher_b64: string;
-}
+export const VaultAclEntry = Type.Object({
+  recipient: Pseudonym,
+  name_cipher_b64: base64(4096),
+  body_cipher_b64: base64(512 * 1024),
+});
+export type VaultAclEntry = Static<typeof VaultAclEntry>;
 
-export interface VaultCreateBody {
-  viqId: string;
-  kind: string;
-  acl: VaultAclEntry[];
-}
+export const VaultCreateBody = Type.Object({
+  viqId: ViqId,
+  kind: Type.String({ minLength: 1, maxLength: 64 }),
+  acl: Type.Array(VaultAclEntry, { minItems: 1, maxItems: 1000 }),
+});
+export type VaultCreateBody = Static<typeof VaultCreateBody>;
 
-export interface VaultShareRecord {
-  itemId: string;
-  viqId: string;
-  additions: VaultAclEntry[];
-}
+export const VaultShareRecord = Type.Object({
+  itemId: Type.String(),
+  viqId: Type.String(),
+  additions: Type.Array(VaultAclEntry),
+});
+export type VaultShareRecord = Static<typeof VaultShareRecord>;
 
 /** The caller's own copy of an item. */
-export interface VaultItem {
-  id: string;
-  kind: string;
-  created_by: string;
-  created_at: string;
-  updated_at: string;
-  name_cipher_b64: string;
-  body_cipher_b64: string;
-}
+export const VaultItem = Type.Object({
+  id: Type.String(),
+  kind: Type.String(),
+  created_by: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  name_cipher_b64: Type.String(),
+  body_cipher_b64: Type.String(),
+});
+export type VaultItem = Static<typeof VaultItem>;
 
-export interface VaultItemsReply {
-  items: VaultItem[];
-}
+export const VaultItemsReply = Type.Object({
+  items: Type.Array(VaultItem),
+});
+export type VaultItemsReply = Static<typeof VaultItemsReply>;
 
-export interface IdReply {
-  id: string;
-}
+export const IdReply = Type.Object({
+  id: Type.String(),
+});
+export type IdReply = Static<typeof IdReply>;
 
-export type ApiKeyScope =
-  'announce' | 'sign_request' | 'members:read' | 'members:write' | 'audit:read' | 'reactions:read';
+export const ApiKeyScope = Type.Union([
+  Type.Literal('announce'),
+  Type.Literal('sign_request'),
+  Type.Literal('members:read'),
+  Type.Literal('members:write'),
+  Type.Literal('audit:read'),
+  Type.Literal('reactions:read'),
+]);
+export type ApiKeyScope = Static<typeof ApiKeyScope>;
 
-export interface ApiKeyEntry {
-  id: string;
-  label: string;
-  key_prefix: string;
-  scopes: ApiKeyScope[];
-  last_used_at: string | null;
-  revoked_at: string | null;
-}
+export const ApiKeyEntry = Type.Object({
+  id: Type.String(),
+  label: Type.String(),
+  key_prefix: Type.String(),
+  scopes: Type.Array(ApiKeyScope),
+  last_used_at: Type.Union([Type.String(), Type.Null()]),
+  revoked_at: Type.Union([Type.String(), Type.Null()]),
+});
+export type ApiKeyEntry = Static<typeof ApiKeyEntry>;
 
-export interface ApiKeysReply {
-  keys: ApiKeyEntry[];
-}
+export const ApiKeysReply = Type.Object({
+  keys: Type.Array(ApiKeyEntry),
+});
+export type ApiKeysReply = Static<typeof ApiKeysReply>;
 
-export interface ApiKeyCreateReply {
+export const ApiKeyCreateReply = Type.Object({
   /** The whole key, given once. */
-  key: string;
-}
+  key: Type.String(),
+});
+export type ApiKeyCreateReply = Static<typeof ApiKeyCreateReply>;
 
-export interface InvitationItem {
-  email: string;
-  alias_human: string;
-  role: DomainRole | string;
-}
+export const InvitationItem = Type.Object({
+  email: Type.String(),
+  alias_human: Type.String(),
+  role: Type.Union([DomainRole, Type.String()]),
+});
+export type InvitationItem = Static<typeof InvitationItem>;
 
-export interface DomainInvitation {
-  id: string;
-  email?: string;
-  alias_human?: string;
-  role?: string;
-  short_code?: string;
+export const DomainInvitation = Type.Object({
+  id: Type.String(),
+  email: Type.Optional(Type.String()),
+  alias_human: Type.Optional(Type.String()),
+  role: Type.Optional(Type.String()),
+  short_code: Type.Optional(Type.String()),
   /** Only in the reply of the creation. */
-  token?: string;
-  status?: string;
-  expires_at?: string;
-  created_at?: string;
-}
+  token: Type.Optional(Type.String()),
+  status: Type.Optional(Type.String()),
+  expires_at: Type.Optional(Type.String()),
+  created_at: Type.Optional(Type.String()),
+});
+export type DomainInvitation = Static<typeof DomainInvitation>;
 
-export interface InvitationsReply {
-  invitations: DomainInvitation[];
-}
+export const InvitationsReply = Type.Object({
+  invitations: Type.Array(DomainInvitation),
+});
+export type InvitationsReply = Static<typeof InvitationsReply>;
 
-export interface OnboardingSpecBody {
-  viqId: string;
-  invitationId: string;
-  channels: JsonValue;
-  vaultItems: JsonValue;
-  signSpecs: JsonValue;
-}
+export const OnboardingSpecBody = Type.Object({
+  viqId: Type.String(),
+  invitationId: Type.String(),
+  channels: JsonValue,
+  vaultItems: JsonValue,
+  signSpecs: JsonValue,
+});
+export type OnboardingSpecBody = Static<typeof OnboardingSpecBody>;
 
-export interface OnboardingPendingReply {
-  pending: Record<string, JsonValue>[];
-}
+export const OnboardingPendingReply = Type.Object({
+  pending: Type.Array(Type.Record(Type.String(), JsonValue)),
+});
+export type OnboardingPendingReply = Static<typeof OnboardingPendingReply>;
 
-export interface SectorTemplatesReply {
-  templates: Record<string, JsonValue>[];
-}
+export const SectorTemplatesReply = Type.Object({
+  templates: Type.Array(Type.Record(Type.String(), JsonValue)),
+});
+export type SectorTemplatesReply = Static<typeof SectorTemplatesReply>;
 
-export interface SectorApplyReply {
-  created?: JsonValue;
-  skipped?: JsonValue;
-}
+export const SectorApplyReply = Type.Object({
+  created: Type.Optional(JsonValue),
+  skipped: Type.Optional(JsonValue),
+});
+export type SectorApplyReply = Static<typeof SectorApplyReply>;
 
-export interface OwnerSigningPubkeyReply {
-  pubkey_b64?: string;
-}
+export const OwnerSigningPubkeyReply = Type.Object({
+  pubkey_b64: Type.Optional(Type.String()),
+});
+export type OwnerSigningPubkeyReply = Static<typeof OwnerSigningPubkeyReply>;
 
-export interface XpubReply {
-  x_pubkey: string;
-}
+export const XpubReply = Type.Object({
+  x_pubkey: Type.String(),
+});
+export type XpubReply = Static<typeof XpubReply>;
 
-export interface PushSubRecord {
-  endpoint: string;
-  p256dh: string;
-  authKey: string;
-}
+export const PushSubRecord = Type.Object({
+  endpoint: Type.String(),
+  p256dh: Type.String(),
+  authKey: Type.String(),
+});
+export type PushSubRecord = Static<typeof PushSubRecord>;
+
+/** The domain VIQ a signed read is about. */
+export const ViqQuery = Type.Object({ viqId: ViqId });
+export type ViqQuery = Static<typeof ViqQuery>;
+
+export const VaultItemParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+export type VaultItemParams = Static<typeof VaultItemParams>;

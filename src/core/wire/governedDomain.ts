@@ -2,6 +2,30 @@
  * Rules about domain names that the client's activation dialog and the server's ownership checks
  * share, and the bodies of the domain claim and verification requests.
  */
+import { Type, type Static } from '@sinclair/typebox';
+import { ViqId } from './fields';
+
+const DomainField = Type.String({ minLength: 3, maxLength: 253 });
+const LabelField = Type.String({ minLength: 1, maxLength: 64 });
+
+/** POST /viq/governed. */
+export const GovernedCreateBody = Type.Object({
+  viqId: ViqId,
+  domain: DomainField,
+});
+export type GovernedCreateBody = Static<typeof GovernedCreateBody>;
+
+/** POST /viq/governed/verify: the signer proves the domain by its DNS TXT record. */
+export const GovernedVerifyBody = Type.Object({
+  domain: DomainField,
+});
+export type GovernedVerifyBody = Static<typeof GovernedVerifyBody>;
+
+/** POST /viq/governed/claim-subdomain: one label under the app's domain. */
+export const ClaimSubdomainBody = Type.Object({
+  name: LabelField,
+});
+export type ClaimSubdomainBody = Static<typeof ClaimSubdomainBody>;
 
 /** The app's own domain when no build or server setting names another. */
 export const DEFAULT_APP_DOMAIN = 'eviq.app';
@@ -35,18 +59,11 @@ export function freeSubdomainLabel(domain: string, appDomain: string): string | 
   return label.length > 0 && !label.includes('.') ? label : null;
 }
 
-/** POST /viq/governed. */
-export interface GovernedCreateBody {
-  viqId: string;
-  domain: string;
-}
+export const SubdomainQuery = ClaimSubdomainBody;
+export type SubdomainQuery = Static<typeof SubdomainQuery>;
 
-/** POST /viq/governed/verify: the signer proves the domain by its DNS TXT record. */
-export interface GovernedVerifyBody {
-  domain: string;
-}
+export const GovernedVerifyReply = Type.Object({ ok: Type.Boolean(), verified: Type.Boolean() });
+export type GovernedVerifyReply = Static<typeof GovernedVerifyReply>;
 
-/** POST /viq/governed/claim-subdomain: one label under the app's domain. */
-export interface ClaimSubdomainBody {
-  name: string;
-}
+export const ClaimSubdomainReply = Type.Object({ ok: Type.Boolean(), domain: Type.String() });
+export type ClaimSubdomainReply = Static<typeof ClaimSubdomainReply>;

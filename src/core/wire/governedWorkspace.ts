@@ -2,134 +2,178 @@
  * Bodies and replies of the domain workspace under "/viq/governed/": whistleblower reports,
  * approvals and e-signature, announcements, channels and direct conversations.
  */
+import { Type, type Static } from '@sinclair/typebox';
 
-export interface WhistleReceiver {
-  pseudonym: string;
-  x_pubkey?: string;
-  alias_human?: string | null;
-  role?: string;
-}
+export const WhistleReceiver = Type.Object({
+  pseudonym: Type.String(),
+  x_pubkey: Type.Optional(Type.String()),
+  alias_human: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  role: Type.Optional(Type.String()),
+});
+export type WhistleReceiver = Static<typeof WhistleReceiver>;
 
-export interface WhistleReceiversReply {
-  receivers: WhistleReceiver[];
-}
+export const WhistleReceiversReply = Type.Object({
+  receivers: Type.Array(WhistleReceiver),
+});
+export type WhistleReceiversReply = Static<typeof WhistleReceiversReply>;
 
-export interface ReportCreateBody {
-  viqId: string;
-  receiver: string;
-  reporterEphPubkeyB64: string;
-  ciphertextB64: string;
-}
+export const ReportCreateBody = Type.Object({
+  viqId: Type.String(),
+  receiver: Type.String(),
+  reporterEphPubkeyB64: Type.String(),
+  ciphertextB64: Type.String(),
+});
+export type ReportCreateBody = Static<typeof ReportCreateBody>;
 
-export interface ReportEntry {
-  id: string;
-  status: string;
-  created_at?: string;
-  ciphertext_b64?: string;
-  reporter_eph_pubkey_b64?: string;
-}
+export const ReportEntry = Type.Object({
+  id: Type.String(),
+  status: Type.String(),
+  created_at: Type.Optional(Type.String()),
+  ciphertext_b64: Type.Optional(Type.String()),
+  reporter_eph_pubkey_b64: Type.Optional(Type.String()),
+});
+export type ReportEntry = Static<typeof ReportEntry>;
 
-export interface ReportsReply {
-  reports: ReportEntry[];
-}
+export const ReportsReply = Type.Object({
+  reports: Type.Array(ReportEntry),
+});
+export type ReportsReply = Static<typeof ReportsReply>;
 
-export interface ReportReplyRecord {
-  reportId: string;
-  viqId: string;
-  senderKind: string;
-  ciphertextB64: string;
+export const ReportReplyRecord = Type.Object({
+  reportId: Type.String(),
+  viqId: Type.String(),
+  senderKind: Type.String(),
+  ciphertextB64: Type.String(),
   /** Absent for receivers. */
-  eph?: string;
-}
+  eph: Type.Optional(Type.String()),
+});
+export type ReportReplyRecord = Static<typeof ReportReplyRecord>;
 
-export interface ReportThreadReply {
-  replies: { id: string; sender_kind: string; ciphertext_b64: string; created_at: string }[];
-}
+export const ReportThreadReply = Type.Object({
+  replies: Type.Array(
+    Type.Object({
+      id: Type.String(),
+      sender_kind: Type.String(),
+      ciphertext_b64: Type.String(),
+      created_at: Type.String(),
+    }),
+  ),
+});
+export type ReportThreadReply = Static<typeof ReportThreadReply>;
 
-export interface ReportStatusRecord {
-  reportId: string;
-  viqId: string;
-  status: string;
-}
+export const ReportStatusRecord = Type.Object({
+  reportId: Type.String(),
+  viqId: Type.String(),
+  status: Type.String(),
+});
+export type ReportStatusRecord = Static<typeof ReportStatusRecord>;
 
-export interface SignRequestCreateBody {
-  viqId: string;
-  vaultItemId: string;
-  docHashB64: string;
-  title: string;
-  requiredBy?: string;
-  signers: string[];
-}
+export const SignRequestCreateBody = Type.Object({
+  viqId: Type.String(),
+  vaultItemId: Type.String(),
+  docHashB64: Type.String(),
+  title: Type.String(),
+  requiredBy: Type.Optional(Type.String()),
+  signers: Type.Array(Type.String()),
+});
+export type SignRequestCreateBody = Static<typeof SignRequestCreateBody>;
 
-export interface SignRequestSignRecord {
-  requestId: string;
-  viqId: string;
-  signatureB64: string;
-  biometricKind: string;
-}
+export const SignRequestSignRecord = Type.Object({
+  requestId: Type.String(),
+  viqId: Type.String(),
+  signatureB64: Type.String(),
+  biometricKind: Type.String(),
+});
+export type SignRequestSignRecord = Static<typeof SignRequestSignRecord>;
 
-export interface PendingSignRequest {
-  id: string;
-  title: string;
-  created_at: string;
-  required_by: string | null;
-  vault_item_id: string;
-  doc_hash_b64: string;
-}
+export const PendingSignRequest = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  created_at: Type.String(),
+  required_by: Type.Union([Type.String(), Type.Null()]),
+  vault_item_id: Type.String(),
+  doc_hash_b64: Type.String(),
+});
+export type PendingSignRequest = Static<typeof PendingSignRequest>;
 
-export interface PendingSignRequestsReply {
-  pending: PendingSignRequest[];
-}
+export const PendingSignRequestsReply = Type.Object({
+  pending: Type.Array(PendingSignRequest),
+});
+export type PendingSignRequestsReply = Static<typeof PendingSignRequestsReply>;
 
-export interface ApprovalPostRecord {
-  title: string;
-  body: string;
-  required_by?: string;
-}
+export const ApprovalPostRecord = Type.Object({
+  title: Type.String(),
+  body: Type.String(),
+  required_by: Type.Optional(Type.String()),
+});
+export type ApprovalPostRecord = Static<typeof ApprovalPostRecord>;
 
-export interface ApprovalRequest {
-  id: string;
-  title: string;
-  body: string;
-  created_at: string;
-  required_by?: string | null;
-  my_state: 'sign' | 'reject' | null;
-  closed_at?: string | null;
-}
+export const ApprovalRequest = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  body: Type.String(),
+  created_at: Type.String(),
+  required_by: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  my_state: Type.Union([Type.Literal('sign'), Type.Literal('reject'), Type.Null()]),
+  closed_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type ApprovalRequest = Static<typeof ApprovalRequest>;
 
-export interface ApprovalRequestsReply {
-  requests: ApprovalRequest[];
-}
+export const ApprovalRequestsReply = Type.Object({
+  requests: Type.Array(ApprovalRequest),
+});
+export type ApprovalRequestsReply = Static<typeof ApprovalRequestsReply>;
 
-export type AnnouncementLevel = 'info' | 'success' | 'warn' | 'critical';
+export const AnnouncementLevel = Type.Union([
+  Type.Literal('info'),
+  Type.Literal('success'),
+  Type.Literal('warn'),
+  Type.Literal('critical'),
+]);
+export type AnnouncementLevel = Static<typeof AnnouncementLevel>;
 
-export interface AnnouncementRecord {
-  title?: string;
-  body: string;
-  level: AnnouncementLevel;
-}
+export const AnnouncementRecord = Type.Object({
+  title: Type.Optional(Type.String()),
+  body: Type.String(),
+  level: AnnouncementLevel,
+});
+export type AnnouncementRecord = Static<typeof AnnouncementRecord>;
 
-export interface ChannelEntry {
-  channel_viq_id: string;
-  name_blob: string;
-  created_by: string;
-  created_at: string;
-  is_private: boolean;
-}
+export const ChannelEntry = Type.Object({
+  channel_viq_id: Type.String(),
+  name_blob: Type.String(),
+  created_by: Type.String(),
+  created_at: Type.String(),
+  is_private: Type.Boolean(),
+});
+export type ChannelEntry = Static<typeof ChannelEntry>;
 
-export interface ChannelsReply {
-  channels: ChannelEntry[];
-}
+export const ChannelsReply = Type.Object({
+  channels: Type.Array(ChannelEntry),
+});
+export type ChannelsReply = Static<typeof ChannelsReply>;
 
-export interface ChannelCreateOptions {
-  isPrivate?: boolean;
-  members?: string[];
-}
+export const ChannelCreateOptions = Type.Object({
+  isPrivate: Type.Optional(Type.Boolean()),
+  members: Type.Optional(Type.Array(Type.String())),
+});
+export type ChannelCreateOptions = Static<typeof ChannelCreateOptions>;
 
-export interface ChannelsUnreadReply {
-  unread: Record<string, number>;
-}
+export const ChannelsUnreadReply = Type.Object({
+  unread: Type.Record(Type.String(), Type.Number()),
+});
+export type ChannelsUnreadReply = Static<typeof ChannelsUnreadReply>;
 
-export interface DmMembersReply {
-  members: { pseudonym: string; x_pubkey?: string }[];
-}
+export const DmMembersReply = Type.Object({
+  members: Type.Array(
+    Type.Object({
+      pseudonym: Type.String(),
+      x_pubkey: Type.Optional(Type.String()),
+    }),
+  ),
+});
+export type DmMembersReply = Static<typeof DmMembersReply>;
+
+/** The domain whose channels' counters are asked for. */
+export const ChannelsUnreadQuery = Type.Object({ rootViqId: Type.String({ minLength: 1, maxLength: 128 }) });
+export type ChannelsUnreadQuery = Static<typeof ChannelsUnreadQuery>;

@@ -1,149 +1,208 @@
-/** Bodies and replies of personal and domain mailboxes and of external IMAP / SMTP accounts. */
+import { Type, type Static } from '@sinclair/typebox';
 
-/** The only folders a mailbox listing knows. */
 export const MAIL_FOLDERS = ['inbox', 'sent', 'spam'] as const;
-export type MailFolder = (typeof MAIL_FOLDERS)[number];
+export const MailFolder = Type.Union(MAIL_FOLDERS.map((f) => Type.Literal(f)));
+export type MailFolder = Static<typeof MailFolder>;
+
+export const MailBox = Type.Object({
+  id: Type.String(),
+  address: Type.String(),
+  status: Type.String(),
+  kind: Type.Optional(Type.Union([Type.Literal('member'), Type.Literal('role')])),
+  can_read: Type.Optional(Type.Boolean()),
+  owner_pseudonym: Type.Optional(Type.String()),
+  recipients: Type.Optional(Type.Array(Type.String())),
+});
+export type MailBox = Static<typeof MailBox>;
+
+export const MailBoxesReply = Type.Object({
+  boxes: Type.Array(MailBox),
+  mail_domain: Type.Optional(Type.String()),
+});
+export type MailBoxesReply = Static<typeof MailBoxesReply>;
+
+export const MailItem = Type.Object({
+  id: Type.String(),
+  direction: Type.Union([Type.Literal('in'), Type.Literal('out')]),
+  received_at: Type.String(),
+  is_spam: Type.Boolean(),
+  read: Type.Boolean(),
+  meta_cipher_b64: Type.String(),
+  key_cipher_b64: Type.String(),
+});
+export type MailItem = Static<typeof MailItem>;
+
+export const MailItemsReply = Type.Object({
+  items: Type.Array(MailItem),
+});
+export type MailItemsReply = Static<typeof MailItemsReply>;
+
+export const MailAttachment = Type.Object({
+  filename: Type.String(),
+  contentType: Type.String(),
+  size: Type.Number(),
+  dataB64: Type.String(),
+});
+export type MailAttachment = Static<typeof MailAttachment>;
+
+export const SealedMail = Type.Object({
+  body_cipher_b64: Type.String(),
+  acl: Type.Array(
+    Type.Object({
+      recipient: Type.String(),
+      meta_cipher_b64: Type.String(),
+      key_cipher_b64: Type.String(),
+    }),
+  ),
+});
+export type SealedMail = Static<typeof SealedMail>;
+
+export const MailSendBody = Type.Object({
+  mailboxId: Type.String(),
+  to: Type.Array(Type.String()),
+  cc: Type.Array(Type.String()),
+  subject: Type.String(),
+  text: Type.String(),
+  attachments: Type.Array(MailAttachment),
+  sealed: SealedMail,
+});
+export type MailSendBody = Static<typeof MailSendBody>;
+
+export const ViqMailSendBody = Type.Composite([
+  MailSendBody,
+  Type.Object({
+    viqId: Type.String(),
+  }),
+]);
+export type ViqMailSendBody = Static<typeof ViqMailSendBody>;
+
+export const MailSendReply = Type.Object({
+  ok: Type.Boolean(),
+  error: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type MailSendReply = Static<typeof MailSendReply>;
+
+export const MailEnableReply = Type.Object({
+  address: Type.String(),
+});
+export type MailEnableReply = Static<typeof MailEnableReply>;
+
+export const ViqMailBoxCreateBody = Type.Object({
+  viqId: Type.String(),
+  kind: Type.Union([Type.Literal('member'), Type.Literal('role')]),
+  localpart: Type.String(),
+  recipients: Type.Optional(Type.Array(Type.String())),
+});
+export type ViqMailBoxCreateBody = Static<typeof ViqMailBoxCreateBody>;
+
+export const ViqMailRecipientsBody = Type.Object({
+  viqId: Type.String(),
+  add: Type.Array(Type.String()),
+  remove: Type.Array(Type.String()),
+});
+export type ViqMailRecipientsBody = Static<typeof ViqMailRecipientsBody>;
+
+export const MailDnsReply = Type.Object({
+  domain: Type.String(),
+  records: Type.Array(
+    Type.Object({
+      type: Type.String(),
+      priority: Type.Optional(Type.Number()),
+      value: Type.String(),
+      name: Type.Optional(Type.String()),
+    }),
+  ),
+});
+export type MailDnsReply = Static<typeof MailDnsReply>;
+
+export const ExtAccount = Type.Object({
+  id: Type.String(),
+  label: Type.String(),
+  config_cipher_b64: Type.String(),
+});
+export type ExtAccount = Static<typeof ExtAccount>;
+
+export const ExtAccountsReply = Type.Object({
+  accounts: Type.Array(ExtAccount),
+});
+export type ExtAccountsReply = Static<typeof ExtAccountsReply>;
+
+export const ExtAccountCreateBody = Type.Object({
+  label: Type.String(),
+  config_cipher_b64: Type.String(),
+});
+export type ExtAccountCreateBody = Static<typeof ExtAccountCreateBody>;
+
+export const ImapConfig = Type.Object({
+  host: Type.String(),
+  port: Type.Number(),
+  secure: Type.Boolean(),
+  user: Type.String(),
+  pass: Type.String(),
+});
+export type ImapConfig = Static<typeof ImapConfig>;
+
+export const SmtpConfig = ImapConfig;
+export type SmtpConfig = Static<typeof SmtpConfig>;
+
+export const ExtFetchBody = Type.Object({
+  imap: ImapConfig,
+  limit: Type.Number(),
+});
+export type ExtFetchBody = Static<typeof ExtFetchBody>;
+
+export const ExtFetchReply = Type.Object({
+  messages: Type.Array(
+    Type.Object({
+      uid: Type.Union([Type.Number(), Type.String()]),
+      from: Type.String(),
+      subject: Type.String(),
+      date: Type.String(),
+      seen: Type.Boolean(),
+    }),
+  ),
+  total: Type.Number(),
+});
+export type ExtFetchReply = Static<typeof ExtFetchReply>;
+
+export const ExtBodyBody = Type.Object({
+  imap: ImapConfig,
+  uid: Type.Union([Type.Number(), Type.String()]),
+});
+export type ExtBodyBody = Static<typeof ExtBodyBody>;
+
+export const ExtMessage = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  subject: Type.String(),
+  date: Type.String(),
+  text: Type.String(),
+  html: Type.String(),
+  attachments: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      contentType: Type.String(),
+      size: Type.Number(),
+      dataB64: Type.String(),
+    }),
+  ),
+});
+export type ExtMessage = Static<typeof ExtMessage>;
+
+export const ExtSendBody = Type.Object({
+  smtp: SmtpConfig,
+  from: Type.String(),
+  to: Type.Array(Type.String()),
+  cc: Type.Array(Type.String()),
+  subject: Type.String(),
+  text: Type.String(),
+  attachments: Type.Array(MailAttachment),
+});
+export type ExtSendBody = Static<typeof ExtSendBody>;
+
+/** Bodies and replies of personal and domain mailboxes and of external IMAP / SMTP accounts. */
+/** The only folders a mailbox listing knows. */
 
 export function isMailFolder(value: unknown): value is MailFolder {
   return typeof value === 'string' && (MAIL_FOLDERS as readonly string[]).includes(value);
-}
-
-export interface MailBox {
-  id: string;
-  address: string;
-  status: string;
-  kind?: 'member' | 'role';
-  can_read?: boolean;
-  owner_pseudonym?: string;
-  recipients?: string[];
-}
-
-export interface MailBoxesReply {
-  boxes: MailBox[];
-  mail_domain?: string;
-}
-
-export interface MailItem {
-  id: string;
-  direction: 'in' | 'out';
-  received_at: string;
-  is_spam: boolean;
-  read: boolean;
-  meta_cipher_b64: string;
-  key_cipher_b64: string;
-}
-
-export interface MailItemsReply {
-  items: MailItem[];
-}
-
-export interface MailAttachment {
-  filename: string;
-  contentType: string;
-  size: number;
-  dataB64: string;
-}
-
-export interface SealedMail {
-  body_cipher_b64: string;
-  acl: { recipient: string; meta_cipher_b64: string; key_cipher_b64: string }[];
-}
-
-export interface MailSendBody {
-  mailboxId: string;
-  to: string[];
-  cc: string[];
-  subject: string;
-  text: string;
-  attachments: MailAttachment[];
-  sealed: SealedMail;
-}
-
-export type ViqMailSendBody = MailSendBody & { viqId: string };
-
-export interface MailSendReply {
-  ok: boolean;
-  error?: string | null;
-}
-
-export interface MailEnableReply {
-  address: string;
-}
-
-export interface ViqMailBoxCreateBody {
-  viqId: string;
-  kind: 'member' | 'role';
-  localpart: string;
-  recipients?: string[];
-}
-
-export interface ViqMailRecipientsBody {
-  viqId: string;
-  add: string[];
-  remove: string[];
-}
-
-export interface MailDnsReply {
-  domain: string;
-  records: { type: string; priority?: number; value: string; name?: string }[];
-}
-
-export interface ExtAccount {
-  id: string;
-  label: string;
-  config_cipher_b64: string;
-}
-
-export interface ExtAccountsReply {
-  accounts: ExtAccount[];
-}
-
-export interface ExtAccountCreateBody {
-  label: string;
-  config_cipher_b64: string;
-}
-
-export interface ImapConfig {
-  host: string;
-  port: number;
-  secure: boolean;
-  user: string;
-  pass: string;
-}
-
-export type SmtpConfig = ImapConfig;
-
-export interface ExtFetchBody {
-  imap: ImapConfig;
-  limit: number;
-}
-
-export interface ExtFetchReply {
-  messages: { uid: number | string; from: string; subject: string; date: string; seen: boolean }[];
-  total: number;
-}
-
-export interface ExtBodyBody {
-  imap: ImapConfig;
-  uid: number | string;
-}
-
-export interface ExtMessage {
-  from: string;
-  to: string;
-  subject: string;
-  date: string;
-  text: string;
-  html: string;
-  attachments: { name: string; contentType: string; size: number; dataB64: string }[];
-}
-
-export interface ExtSendBody {
-  smtp: SmtpConfig;
-  from: string;
-  to: string[];
-  cc: string[];
-  subject: string;
-  text: string;
-  attachments: MailAttachment[];
 }

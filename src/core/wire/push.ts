@@ -1,26 +1,45 @@
 /**
- * Push registration and the data of a push. Registrations are made with raw requests to the API
- * origin, carrying the bearer token (or, inside a VIQ, the pseudonym's request signature).
+ * Push registration: the VAPID key, web push subscriptions and APNs device tokens. Registrations
+ * are made with raw requests to the API origin, carrying the bearer token (or, inside a VIQ, the
+ * pseudonym's request signature).
  */
+import { Type, type Static } from '@sinclair/typebox';
 
-export const PUSH_VAPID_PATH = '/push/vapid';
-export const PUSH_SUBSCRIBE_PATH = '/push/subscribe';
-export const PUSH_APNS_PATH = '/push/apns/register';
+export const PUSH_PREFIX = '/push';
+export const PUSH_VAPID_PATH = `${PUSH_PREFIX}/vapid`;
+export const PUSH_SUBSCRIBE_PATH = `${PUSH_PREFIX}/subscribe`;
+export const PUSH_APNS_PATH = `${PUSH_PREFIX}/apns/register`;
 
-/** Body of POST /push/apns/register. */
-export interface ApnsRegistration {
-  /** The device token text the shell's push plugin reported. */
-  apns_token: string;
-}
+/** Longest endpoint address kept; push services use a few hundred characters. */
+export const MAX_ENDPOINT_CHARS = 2048;
+
+/** Unpadded or padded base64url, as the platforms write push keys. */
+const base64Url = (maxChars: number) =>
+  Type.String({ minLength: 1, maxLength: maxChars, pattern: '^[A-Za-z0-9_-]+=*$' });
+
+const Endpoint = Type.String({ minLength: 1, maxLength: MAX_ENDPOINT_CHARS });
 
 /** Reply of GET /push/vapid. */
-export interface VapidKeyReply {
+export const VapidKeyReply = Type.Object({
   /** The application-server public key (uncompressed P-256 point), base64url. */
-  public_key: string;
-}
+  public_key: base64Url(128),
+});
+export type VapidKeyReply = Static<typeof VapidKeyReply>;
 
 /** Body of POST /push/subscribe: the subscription's JSON form, as the platform gives it. */
-export interface WebPushRegistration {
-  endpoint: string;
-  keys: { p256dh: string; auth: string };
-}
+export const WebPushRegistration = Type.Object({
+  endpoint: Endpoint,
+  keys: Type.Object({ p256dh: base64Url(128), auth: base64Url(64) }),
+});
+export type WebPushRegistration = Static<typeof WebPushRegistration>;
+
+/** Query of DELETE /push/subscribe: the subscription to drop. */
+export const WebPushRemoval = Type.Object({ endpoint: Endpoint });
+export type WebPushRemoval = Static<typeof WebPushRemoval>;
+
+/** Body of POST /push/apns/register. */
+export const ApnsRegistration = Type.Object({
+  /** The device token text the shell's push plugin reported. */
+  apns_token: Type.String({ minLength: 1, maxLength: 512 }),
+});
+export type ApnsRegistration = Static<typeof ApnsRegistration>;

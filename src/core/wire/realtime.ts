@@ -1,57 +1,72 @@
 /** Frames of the realtime socket at "/ws": one JSON text each, `type` first. */
-import type { StoredBlob } from './messages';
+import { Type, type Static } from '@sinclair/typebox';
+import { StoredBlob } from './messages';
+import { parseAs } from './validate';
 
-export type ClientFrame =
-  | { type: 'subscribe'; receiver_tag: string }
-  | { type: 'unsubscribe'; receiver_tag: string }
-  | { type: 'ping'; t: number }
-  | { type: 'app_state'; foreground: boolean };
+/** A receiver tag as a socket subscribes to it. */
+const SubscribedTag = Type.String({ minLength: 1, maxLength: 512 });
+
+export const ClientFrame = Type.Union([
+  Type.Object({
+    type: Type.Literal('subscribe'),
+    receiver_tag: SubscribedTag,
+  }),
+  Type.Object({
+    type: Type.Literal('unsubscribe'),
+    receiver_tag: SubscribedTag,
+  }),
+  Type.Object({
+    type: Type.Literal('ping'),
+    t: Type.Number(),
+  }),
+  Type.Object({
+    type: Type.Literal('app_state'),
+    foreground: Type.Boolean(),
+  }),
+]);
+export type ClientFrame = Static<typeof ClientFrame>;
 
 /** A blob pushed to the sockets subscribed to its receiver tag. */
-export interface MessageFrame {
-  type: 'message';
-  payload: StoredBlob;
-}
+export const MessageFrame = Type.Object({
+  type: Type.Literal('message'),
+  payload: StoredBlob,
+});
+export type MessageFrame = Static<typeof MessageFrame>;
 
 /** The server's answer to a ping; clients may ignore it. */
-export interface PongFrame {
-  type: 'pong';
-  t: number;
-}
+export const PongFrame = Type.Object({
+  type: Type.Literal('pong'),
+  t: Type.Number(),
+});
+export type PongFrame = Static<typeof PongFrame>;
 
 /** A refused frame (for example a subscription to a tag the caller does not own). */
-export interface ErrorFrame {
-  type: 'error';
-  code: string;
-  receiver_tag?: string;
-}
+export const ErrorFrame = Type.Object({
+  type: Type.Literal('error'),
+  code: Type.String(),
+  receiver_tag: Type.Optional(Type.String()),
+});
+export type ErrorFrame = Static<typeof ErrorFrame>;
 
-export type ServerFrame = MessageFrame | PongFrame | ErrorFrame;
-
-const MAX_TAG_LENGTH = 512;
+export const ServerFrame = Type.Union([MessageFrame, PongFrame, ErrorFrame]);
+export type ServerFrame = Static<typeof ServerFrame>;
 
 /** Reads one client frame; null for anything that is not a well-formed frame. */
 export function parseClientFrame(text: string): ClientFrame | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null) return null;
-  const f = v as Record<string, unknown>;
-  switch (f.type) {
-    case 'subscribe':
-    case 'unsubscribe': {
-      const tag = f.receiver_tag;
-      if (typeof tag !== 'string' || tag.length === 0 || tag.length > MAX_TAG_LENGTH) return null;
-      return { type: f.type, receiver_tag: tag };
-    }
-    case 'ping':
-      return typeof f.t === 'number' ? { type: 'ping', t: f.t } : null;
-    case 'app_state':
-      return typeof f.foreground === 'boolean' ? { type: 'app_state', foreground: f.foreground } : null;
-    default:
-      return null;
-  }
+  return parseAs(ClientFrame, text);
+}
+
+/**
+ * What a client reads of a pushed frame before handing its blob on: a message frame whose payload
+ * names its blob. The blob itself is checked where it is opened.
+ */
+export const PushedBlobFrame = Type.Object({
+  type: Type.Literal('message'),
+  payload: Type.Object({ id: Type.String() }),
+});
+
+/** The blob of a pushed message frame; null for any other frame or text. */
+export function pushedBlobOf(text: string): StoredBlob | null {
+  const frame = parseAs(PushedBlobFrame, text);
+  return frame ? (frame.payload as StoredBlob) : null;
 }

@@ -4,20 +4,25 @@
  * recovery proof is made) without telling anyone else which nick an address belongs to.
  * Binary values are standard base64 texts.
  */
+import { Type, type Static } from '@sinclair/typebox';
+import { Email, Key32, Nick } from './fields';
 
 /** Stores the check; authorised by the account's current recovery proof. */
-export interface RecoveryCheckBody {
-  nick: string;
-  recovery_proof: string;
-  recovery_check: string;
-}
+export const RecoveryCheckBody = Type.Object({
+  nick: Nick,
+  recovery_proof: Key32,
+  recovery_check: Key32,
+});
+export type RecoveryCheckBody = Static<typeof RecoveryCheckBody>;
 
 /** Asks for the nick of the account of an address, proving the phrase by its check. */
-export interface RecoveryResolveBody {
-  email: string;
-  recovery_check: string;
-}
+export const RecoveryResolveBody = Type.Object({
+  email: Email,
+  recovery_check: Key32,
+});
+export type RecoveryResolveBody = Static<typeof RecoveryResolveBody>;
 
-export interface RecoveryResolveReply {
-  nick: string;
-}
+export const RecoveryResolveReply = Type.Object({
+  nick: Type.String(),
+});
+export type RecoveryResolveReply = Static<typeof RecoveryResolveReply>;

@@ -1,20 +1,26 @@
 /** Body and reply of POST /viq/rooms/derive. */
+import { Type, type Static } from '@sinclair/typebox';
+import { IdText, Nullable } from './fields';
 
-export interface ViqRoomBinding {
-  viq_id: string;
-  sub_viq_id?: string | null;
-}
+export const ViqRoomBinding = Type.Object({
+  viq_id: IdText,
+  sub_viq_id: Type.Optional(Nullable(IdText)),
+});
+export type ViqRoomBinding = Static<typeof ViqRoomBinding>;
 
-export interface DirectRoomBinding {
-  peer_eviq_id: string;
-  my_eviq_id: string;
-}
+export const DirectRoomBinding = Type.Object({
+  peer_eviq_id: IdText,
+  my_eviq_id: IdText,
+});
+export type DirectRoomBinding = Static<typeof DirectRoomBinding>;
 
-export type RoomDeriveBody = ViqRoomBinding | DirectRoomBinding;
+export const RoomDeriveBody = Type.Union([ViqRoomBinding, DirectRoomBinding]);
+export type RoomDeriveBody = Static<typeof RoomDeriveBody>;
 
-export interface RoomDeriveReply {
-  room_id: string;
-  sfu_url: string;
+export const RoomDeriveReply = Type.Object({
+  room_id: Type.String(),
+  sfu_url: Type.String(),
   /** What JOIN carries as `jwt`: scoped to this room and the caller's participant id. */
-  sfu_token: string;
-}
+  sfu_token: Type.String(),
+});
+export type RoomDeriveReply = Static<typeof RoomDeriveReply>;

@@ -3,127 +3,165 @@
  * `reqId`; the reply is the frame with the same `reqId` ("ERROR" fails it). Transport, DTLS and RTP
  * parameters pass through unchanged as JSON objects.
  */
+import { Type, type Static } from '@sinclair/typebox';
+import { conforms } from './validate';
 
-export type SfuMediaKind = 'audio' | 'video';
+/** Ids of rooms, transports, producers and participants. */
+const SfuId = Type.String({ minLength: 1, maxLength: 512 });
 
-export type SfuJson = Record<string, unknown>;
+export const SfuMediaKind = Type.Union([Type.Literal('audio'), Type.Literal('video')]);
+export type SfuMediaKind = Static<typeof SfuMediaKind>;
+
+export const SfuJson = Type.Record(Type.String(), Type.Unknown());
+export type SfuJson = Static<typeof SfuJson>;
 
 /** A participant as the SFU reports it; `pubkey` only once the participant announced it. */
-export interface SfuParticipant {
-  eviq_id: string;
+export const SfuParticipant = Type.Object({
+  eviq_id: Type.String(),
   /** X25519 public key, standard base64. */
-  pubkey?: string;
-  producers?: { id: string; kind: SfuMediaKind }[];
-}
+  pubkey: Type.Optional(Type.String()),
+  producers: Type.Optional(
+    Type.Array(
+      Type.Object({
+        id: Type.String(),
+        kind: SfuMediaKind,
+      }),
+    ),
+  ),
+});
+export type SfuParticipant = Static<typeof SfuParticipant>;
 
-export type SfuRequest =
-  | { kind: 'JOIN'; roomId: string; jwt: string; identity: string }
-  | { kind: 'ANNOUNCE'; pubkey: string }
-  | { kind: 'CREATE_TRANSPORT'; direction: 'send' | 'recv' }
-  | { kind: 'CONNECT_TRANSPORT'; transportId: string; dtlsParameters: SfuJson }
-  | { kind: 'PRODUCE'; transportId: string; mediaKind: SfuMediaKind; rtpParameters: SfuJson }
-  | { kind: 'CONSUME'; transportId: string; producerId: string; rtpCapabilities: SfuJson }
-  | { kind: 'RESUME_CONSUMER'; consumerId: string }
-  | { kind: 'LEAVE' };
+export const SfuRequest = Type.Union([
+  Type.Object({
+    kind: Type.Literal('JOIN'),
+    roomId: SfuId,
+    jwt: Type.String({ maxLength: 4096 }),
+    identity: SfuId,
+  }),
+  Type.Object({
+    kind: Type.Literal('ANNOUNCE'),
+    pubkey: SfuId,
+  }),
+  Type.Object({
+    kind: Type.Literal('CREATE_TRANSPORT'),
+    direction: Type.Union([Type.Literal('send'), Type.Literal('recv')]),
+  }),
+  Type.Object({
+    kind: Type.Literal('CONNECT_TRANSPORT'),
+    transportId: SfuId,
+    dtlsParameters: SfuJson,
+  }),
+  Type.Object({
+    kind: Type.Literal('PRODUCE'),
+    transportId: SfuId,
+    mediaKind: SfuMediaKind,
+    rtpParameters: SfuJson,
+  }),
+  Type.Object({
+    kind: Type.Literal('CONSUME'),
+    transportId: SfuId,
+    producerId: SfuId,
+    rtpCapabilities: SfuJson,
+  }),
+  Type.Object({
+    kind: Type.Literal('RESUME_CONSUMER'),
+    consumerId: SfuId,
+  }),
+  Type.Object({
+    kind: Type.Literal('LEAVE'),
+  }),
+]);
+export type SfuRequest = Static<typeof SfuRequest>;
 
-export type SfuRequestKind = SfuRequest['kind'];
+export const SfuRequestKind = Type.Index(SfuRequest, ['kind']);
+export type SfuRequestKind = Static<typeof SfuRequestKind>;
 
 /** The one message of the client that has no reply: a sealed sender key for one participant. */
-export interface SfuKeyMessage {
-  kind: 'KEY';
-  toEviqId: string;
-  sealed: string;
-  epoch: number;
-}
+export const SfuKeyMessage = Type.Object({
+  kind: Type.Literal('KEY'),
+  toEviqId: SfuId,
+  sealed: Type.String({ maxLength: 4096 }),
+  epoch: Type.Number(),
+});
+export type SfuKeyMessage = Static<typeof SfuKeyMessage>;
 
-export type SfuClientFrame = (SfuRequest & { reqId: number }) | SfuKeyMessage;
+export const SfuClientFrame = Type.Union([
+  Type.Intersect([
+    SfuRequest,
+    Type.Object({
+      reqId: Type.Number(),
+    }),
+  ]),
+  SfuKeyMessage,
+]);
+export type SfuClientFrame = Static<typeof SfuClientFrame>;
 
-export interface SfuJoinReply {
-  eviq_id: string;
-  rtpCapabilities: SfuJson;
-  participants: SfuParticipant[];
-}
+export const SfuJoinReply = Type.Object({
+  eviq_id: Type.String(),
+  rtpCapabilities: SfuJson,
+  participants: Type.Array(SfuParticipant),
+});
+export type SfuJoinReply = Static<typeof SfuJoinReply>;
 
 /** What CREATE_TRANSPORT answers: handed to the SFU-client device to make the transport. */
-export interface SfuTransportReply {
-  id: string;
-  iceParameters: SfuJson;
-  iceCandidates: SfuJson[];
-  dtlsParameters: SfuJson;
-}
+export const SfuTransportReply = Type.Object({
+  id: Type.String(),
+  iceParameters: SfuJson,
+  iceCandidates: Type.Array(SfuJson),
+  dtlsParameters: SfuJson,
+});
+export type SfuTransportReply = Static<typeof SfuTransportReply>;
 
-export interface SfuConsumeReply {
-  id: string;
-  producerId: string;
-  mediaKind: SfuMediaKind;
-  rtpParameters: SfuJson;
-}
+export const SfuConsumeReply = Type.Object({
+  id: Type.String(),
+  producerId: Type.String(),
+  mediaKind: SfuMediaKind,
+  rtpParameters: SfuJson,
+});
+export type SfuConsumeReply = Static<typeof SfuConsumeReply>;
 
 /** Messages of the server that are not replies. */
-export type SfuServerEvent =
-  | { kind: 'PARTICIPANT_CHANGE'; participants: SfuParticipant[] }
-  | { kind: 'NEW_PRODUCER'; producerId: string; producerEviqId: string; mediaKind: SfuMediaKind }
-  | { kind: 'PEER_ANNOUNCE'; eviqId: string; pubkey: string }
-  | { kind: 'PEER_KEY'; fromEviqId: string; sealed: string; epoch: number };
+export const SfuServerEvent = Type.Union([
+  Type.Object({
+    kind: Type.Literal('PARTICIPANT_CHANGE'),
+    participants: Type.Array(SfuParticipant),
+  }),
+  Type.Object({
+    kind: Type.Literal('NEW_PRODUCER'),
+    producerId: Type.String(),
+    producerEviqId: Type.String(),
+    mediaKind: SfuMediaKind,
+  }),
+  Type.Object({
+    kind: Type.Literal('PEER_ANNOUNCE'),
+    eviqId: Type.String(),
+    pubkey: Type.String(),
+  }),
+  Type.Object({
+    kind: Type.Literal('PEER_KEY'),
+    fromEviqId: Type.String(),
+    sealed: Type.String(),
+    epoch: Type.Number(),
+  }),
+]);
+export type SfuServerEvent = Static<typeof SfuServerEvent>;
 
-export interface SfuErrorReply {
-  kind: 'ERROR';
-  reqId?: number;
-  error: string;
-}
+export const SfuErrorReply = Type.Object({
+  kind: Type.Literal('ERROR'),
+  reqId: Type.Optional(Type.Number()),
+  error: Type.String(),
+});
+export type SfuErrorReply = Static<typeof SfuErrorReply>;
 
 /** Path of the SFU socket on this server when no other SFU address is configured. */
 export const SFU_PATH = '/sfu';
 
-const MAX_ID = 512;
-const MAX_SEALED = 4096;
-
-const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= MAX_ID;
-const isObject = (v: unknown): v is SfuJson => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isMediaKind = (v: unknown): v is SfuMediaKind => v === 'audio' || v === 'video';
-
-function requestOf(f: SfuJson): SfuRequest | null {
-  switch (f.kind) {
-    case 'JOIN':
-      return isId(f.roomId) && typeof f.jwt === 'string' && f.jwt.length <= 4096 && isId(f.identity)
-        ? { kind: 'JOIN', roomId: f.roomId, jwt: f.jwt, identity: f.identity }
-        : null;
-    case 'ANNOUNCE':
-      return isId(f.pubkey) ? { kind: 'ANNOUNCE', pubkey: f.pubkey } : null;
-    case 'CREATE_TRANSPORT':
-      return f.direction === 'send' || f.direction === 'recv'
-        ? { kind: 'CREATE_TRANSPORT', direction: f.direction }
-        : null;
-    case 'CONNECT_TRANSPORT':
-      return isId(f.transportId) && isObject(f.dtlsParameters)
-        ? { kind: 'CONNECT_TRANSPORT', transportId: f.transportId, dtlsParameters: f.dtlsParameters }
-        : null;
-    case 'PRODUCE':
-      return isId(f.transportId) && isMediaKind(f.mediaKind) && isObject(f.rtpParameters)
-        ? {
-            kind: 'PRODUCE',
-            transportId: f.transportId,
-            mediaKind: f.mediaKind,
-            rtpParameters: f.rtpParameters,
-          }
-        : null;
-    case 'CONSUME':
-      return isId(f.transportId) && isId(f.producerId) && isObject(f.rtpCapabilities)
-        ? {
-            kind: 'CONSUME',
-            transportId: f.transportId,
-            producerId: f.producerId,
-            rtpCapabilities: f.rtpCapabilities,
-          }
-        : null;
-    case 'RESUME_CONSUMER':
-      return isId(f.consumerId) ? { kind: 'RESUME_CONSUMER', consumerId: f.consumerId } : null;
-    case 'LEAVE':
-      return { kind: 'LEAVE' };
-    default:
-      return null;
-  }
-}
+/** A key message as read: an epoch that is not a safe integer reads as 0. */
+const SfuKeyFields = Type.Omit(SfuKeyMessage, ['epoch']);
+const SfuRequestId = Type.Object({ reqId: Type.Integer() });
+/** The part of a server frame that makes it a reply: the `reqId` of its request. */
+export const SfuReplyId = Type.Object({ reqId: Type.Number() });
+const SfuKeyKind = Type.Object({ kind: Type.Literal('KEY') });
 
 /**
  * Reads one client frame. A request with a usable `reqId` but bad fields comes back as
@@ -136,14 +174,16 @@ export function parseSfuClientFrame(text: string): SfuClientFrame | { invalid: n
   } catch {
     return null;
   }
-  if (!isObject(v)) return null;
-  if (v.kind === 'KEY') {
-    const ok = isId(v.toEviqId) && typeof v.sealed === 'string' && v.sealed.length <= MAX_SEALED;
-    const epoch = typeof v.epoch === 'number' && Number.isSafeInteger(v.epoch) ? v.epoch : 0;
-    return ok ? { kind: 'KEY', toEviqId: v.toEviqId as string, sealed: v.sealed as string, epoch } : null;
+  if (conforms(SfuKeyKind, v)) {
+    if (!conforms(SfuKeyFields, v)) return null;
+    const epoch = (v as { epoch?: unknown }).epoch;
+    return {
+      kind: 'KEY',
+      toEviqId: v.toEviqId,
+      sealed: v.sealed,
+      epoch: Number.isSafeInteger(epoch) ? (epoch as number) : 0,
+    };
   }
-  const reqId = v.reqId;
-  if (typeof reqId !== 'number' || !Number.isSafeInteger(reqId)) return null;
-  const request = requestOf(v);
-  return request ? { ...request, reqId } : { invalid: reqId };
+  if (!conforms(SfuRequestId, v) || !Number.isSafeInteger(v.reqId)) return null;
+  return conforms(SfuRequest, v) ? { ...v, reqId: v.reqId } : { invalid: v.reqId };
 }

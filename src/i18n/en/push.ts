@@ -1,8 +1,6 @@
 import type { TextPart } from '../parts';
 
 export const enPush: TextPart = {
-  'push.btnOn': 'Notifications on',
-  'push.btnOff': 'Notifications off',
   'push.introTitle': 'Turn on notifications',
   'push.introBody': 'EVIQ can tell you that something arrived while the app is closed.',
   'push.introBullet1': 'A notice says only that there is something new: never who wrote or what.',

@@ -1,8 +1,6 @@
 import type { TextPart } from '../parts';
 
 export const esPush: TextPart = {
-  'push.btnOn': 'Notificaciones activadas',
-  'push.btnOff': 'Notificaciones desactivadas',
   'push.introTitle': 'Activar notificaciones',
   'push.introBody': 'EVIQ puede avisarte de que ha llegado algo mientras la app está cerrada.',
   'push.introBullet1': 'El aviso solo dice que hay algo nuevo: nunca quién escribe ni qué.',

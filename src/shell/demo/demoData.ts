@@ -77,8 +77,4 @@ export const demoContact = {
   color: first?.color ?? avatarColor('c1'),
 } as const;
 
-/** The text of a row's unread badge, or null when the row shows none. */
-export function unreadBadgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 99 ? '99+' : String(count);
-}
+export { unreadBadgeText } from '../../conversations/chatList/listRules';

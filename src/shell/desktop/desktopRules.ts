@@ -1,5 +1,6 @@
 /** The desktop shell's rules, apart from its components. */
 import type { ViqMode } from '../../core/crypto';
+import { pluralChoice } from '../../core/locale/plural';
 
 /** Local hours, minutes and seconds, two digits each, 24-hour clock. */
 export function formatClock(time: Date): string {
@@ -47,9 +48,9 @@ export function showsWelcome(hasActivePeer: boolean, mode: ViqMode | null): bool
   return !hasActivePeer && mode !== 'private' && mode !== 'storage' && mode !== 'qdm';
 }
 
-/** The peer card's count line: the singular only for exactly one. */
+/** The peer card's count line: singular or plural by the current language's rules. */
 export function peerMessagesKey(count: number): string {
-  return count === 1 ? 'ctx.peer.message' : 'ctx.peer.messages';
+  return pluralChoice(count, { one: 'ctx.peer.message', other: 'ctx.peer.messages' });
 }
 
 /** The peer card's letter when there is no photo: the first character upper-cased, "·" for none. */

@@ -1,6 +1,6 @@
 import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
-import { unreadBadgeText } from '../demo/demoData';
+import { unreadBadgeText } from '../../conversations/chatList/listRules';
 import { PHONE_TABS, type PhoneTab } from './phoneRules';
 
 export interface PhoneTabBarProps {

@@ -10,10 +10,11 @@ import {
   PUSH_APNS_PATH,
   PUSH_SUBSCRIBE_PATH,
   PUSH_VAPID_PATH,
+  VapidKeyReply,
   type ApnsRegistration,
-  type VapidKeyReply,
   type WebPushRegistration,
 } from '../../core/wire/push';
+import { conforms } from '../../core/wire/validate';
 import { noNotificationReason } from './iosWebPush';
 import { pushRequest, type PushCaller } from './pushRequests';
 import {
@@ -126,8 +127,9 @@ async function enableWebPush(
   const manager = await pushManagerOf(web);
   const vapid = await pushRequest(null, 'GET', PUSH_VAPID_PATH);
   if (!vapid.ok) return failed('no_vapid');
-  const key = ((await vapid.json()) as Partial<VapidKeyReply>).public_key ?? '';
-  if (!key) return failed('no_vapid_key');
+  const reply: unknown = await vapid.json().catch(() => null);
+  if (!conforms(VapidKeyReply, reply)) return failed('no_vapid_key');
+  const key = reply.public_key;
   let sub = await manager.getSubscription();
   if (sub && !subscriptionIsOwn(platform.kv, receiverTag, isAccount(caller))) {
     await sub.unsubscribe();

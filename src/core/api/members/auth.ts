@@ -47,8 +47,9 @@ export const authMembers = {
   changeEmailConfirm: (record: ChangeEmailConfirmBody) =>
     sendJson<ChangeEmailConfirmReply>('POST', '/auth/change-email/confirm', record),
 
-  changeNick: (newNick: string) =>
-    sendJson<ChangeNickReply>('POST', '/auth/change-nick', { new_nick: newNick }),
+  /** With recovery data, the recovery proof follows the new nick in the same write. */
+  changeNick: (newNick: string, recovery?: RecoverEnableBody) =>
+    sendJson<ChangeNickReply>('POST', '/auth/change-nick', { new_nick: newNick, ...recovery }),
 
   me: () => getJson<MeReply>('/auth/me'),
 

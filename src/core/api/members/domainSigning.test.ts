@@ -10,7 +10,7 @@ import {
 import { canonicalRequestText } from '../canonical';
 import { ApiClient as A } from '../client';
 import { setActiveSigner } from '../state';
-import { BASE, current, useRecordingTransport } from './requestTableKit';
+import { BASE, current, useRecordingTransport } from './requestTableTestKit';
 
 beforeAll(async () => {
   await sodiumReady;

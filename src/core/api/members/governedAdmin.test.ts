@@ -1,6 +1,6 @@
 import { ApiClient as A } from '../client';
 import { governedAdminMembers, governedAdminSpareMembers } from './governedAdmin';
-import { requestTable, V, Ve, type Case } from './requestTableKit';
+import { requestTable, V, Ve, type Case } from './requestTableTestKit';
 
 const cases: Case[] = [
   [

@@ -1,6 +1,6 @@
 import { ApiClient as A } from '../client';
 import { governedWorkspaceMembers, governedWorkspaceSpareMembers } from './governedWorkspace';
-import { requestTable, V, Ve, type Case } from './requestTableKit';
+import { requestTable, V, Ve, type Case } from './requestTableTestKit';
 
 const acl = [{ recipient: 'P1', name_cipher_b64: 'bg==', body_cipher_b64: 'Yg==' }];
 

@@ -1,10 +1,10 @@
-import type { InvitationKey, InvitationPreview } from '../../wire/invitations';
+import type { InvitationLookup, InvitationPreview } from '../../wire/invitations';
 import { formQuery, getJson, sendJson } from './shared';
 
 /** Invitations to a domain VIQ, looked up and accepted with the bearer token. */
 export const invitationMembers = {
   /** Sends each of token and code that is set, both when both are. */
-  invitationLookup: (key: InvitationKey) =>
+  invitationLookup: (key: InvitationLookup) =>
     getJson<InvitationPreview>(
       '/invitations/lookup?' +
         formQuery([
@@ -13,7 +13,7 @@ export const invitationMembers = {
         ]),
     ),
 
-  invitationAccept: (key: InvitationKey, pseudonyms: { viqId: string; pseudonym: string }[]) =>
+  invitationAccept: (key: InvitationLookup, pseudonyms: { viqId: string; pseudonym: string }[]) =>
     sendJson<unknown>(
       'POST',
       '/invitations/accept',

@@ -2,7 +2,7 @@ import { ApiClient as A } from '../client';
 import { connectorMembers } from './connectors';
 import { invitationMembers } from './invitations';
 import { mailMembers } from './mail';
-import { requestTable, V, Ve, type Case } from './requestTableKit';
+import { requestTable, V, Ve, type Case } from './requestTableTestKit';
 
 const imap = { host: 'imap.x', port: 993, secure: true, user: 'u', pass: 'p' };
 const sealed = {

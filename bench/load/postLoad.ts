@@ -1,0 +1,91 @@
+// A load process: many clients, each with one keep-alive connection and one post in flight,
+// posting message blobs as fast as they are answered within a shared time window. Signed clients
+// sign every request (fresh time and nonce) with Node's Ed25519, so the load stays cheap.
+import crypto from 'node:crypto';
+import http from 'node:http';
+import { canonicalRequestText, SIGNATURE_HEADERS } from '../../src/core/api/canonical';
+import { blobFor } from '../../server/testing/messagingFixture';
+import { serveHelper } from '../lib/child';
+
+export type LoadAuth = { kind: 'bearer'; tokens: string[] } | { kind: 'signed' } | { kind: 'none' };
+
+export interface LoadOrder {
+  url: string;
+  auth: LoadAuth;
+  clients: number;
+  receiverTag: string;
+  /** Epoch ms: counting starts here and stops `windowMs` later; posts run on until then. */
+  startAt: number;
+  windowMs: number;
+  bodyBytes: number;
+}
+
+export interface LoadResult {
+  answered: number;
+  failed: number;
+}
+
+function signer(): (method: string, path: string, body: Buffer) => Record<string, string> {
+  const { publicKey, privateKey } = crypto.generateKeyPairSync('ed25519');
+  const pk = publicKey.export({ format: 'der', type: 'spki' }).subarray(-32).toString('base64');
+  return (method, path, body) => {
+    const ts = String(Date.now());
+    const nonce = crypto.randomBytes(16).toString('base64');
+    const hash = crypto.createHash('sha256').update(body).digest('base64');
+    const text = canonicalRequestText(method, path, hash, ts, nonce);
+    return {
+      [SIGNATURE_HEADERS.pk]: pk,
+      [SIGNATURE_HEADERS.ts]: ts,
+      [SIGNATURE_HEADERS.nonce]: nonce,
+      [SIGNATURE_HEADERS.sig]: crypto.sign(null, Buffer.from(text), privateKey).toString('base64'),
+    };
+  };
+}
+
+function post(agent: http.Agent, url: URL, headers: Record<string, string>, body: Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', agent, headers: { ...headers, 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function client(order: LoadOrder, index: number, result: LoadResult): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const url = new URL('/messages', order.url);
+  const sign = order.auth.kind === 'signed' ? signer() : null;
+  const token = order.auth.kind === 'bearer' ? order.auth.tokens[index % order.auth.tokens.length] : null;
+  const end = order.startAt + order.windowMs;
+  try {
+    while (Date.now() < end) {
+      const blob = {
+        ...blobFor(order.receiverTag),
+        ciphertext: crypto.randomBytes(order.bodyBytes).toString('base64'),
+      };
+      const body = Buffer.from(JSON.stringify(blob));
+      const headers: Record<string, string> = sign ? sign('POST', '/messages', body) : {};
+      if (token) headers.authorization = `Bearer ${token}`;
+      const status = await post(agent, url, headers, body);
+      const at = Date.now();
+      if (at < order.startAt || at > end) continue;
+      if (status === 200) result.answered++;
+      else result.failed++;
+    }
+  } finally {
+    agent.destroy();
+  }
+}
+
+serveHelper({}, async (m) => {
+  const order = m as unknown as LoadOrder;
+  const result: LoadResult = { answered: 0, failed: 0 };
+  await Promise.all(Array.from({ length: order.clients }, (_, i) => client(order, i, result)));
+  return result;
+});

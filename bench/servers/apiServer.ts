@@ -1,0 +1,40 @@
+// The real API server in a process of its own, for the benchmarks (with the built client when
+// its folder is given). Makes accounts
+// on request and reports how many sockets a tag has, so the driver can wait for subscriptions.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildApp } from '../../server/app';
+import { testConfig, type ServerConfig } from '../../server/config';
+import { insertAccount } from '../../server/testing/messagingFixture';
+import { serveHelper } from '../lib/child';
+
+// Arguments: the built client to serve ("-" for none), and the data folder (a fresh one when absent,
+// removed at the end; a given one is left to its owner, which reads the mailed codes from it).
+const clientDir = process.argv[2] && process.argv[2] !== '-' ? process.argv[2] : null;
+const ownData = process.argv[3] === undefined;
+const dataDir = process.argv[3] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
+// Settings of the run, as JSON (a bench whose scenario passes a default bound raises it here).
+const overrides = JSON.parse(process.argv[4] ?? '{}') as Partial<ServerConfig>;
+const built = await buildApp(testConfig(dataDir, { ...overrides, clientDir }));
+await built.app.listen({ host: '127.0.0.1', port: 0 });
+const port = (built.app.server.address() as AddressInfo).port;
+
+serveHelper(
+  { url: `http://127.0.0.1:${port}` },
+  async (m) => {
+    if (m.type === 'accounts') {
+      return Array.from({ length: Number(m.count) }, () => insertAccount(built.ctx.db));
+    }
+    // Busy time of the request thread so far, in ms.
+    if (m.type === 'busy') return performance.eventLoopUtilization().active;
+    if (m.type === 'subscribers') return built.ctx.hub.subscribers(String(m.tag));
+    throw new Error('unknown request');
+  },
+  async () => {
+    await built.close();
+    if (ownData) fs.rmSync(dataDir, { recursive: true, force: true });
+  },
+);

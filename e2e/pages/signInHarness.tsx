@@ -1,0 +1,13 @@
+// A test page's harness: the sign-in screen rendered eagerly and alone, with the app's styles,
+// locale and theme: the floor for how soon the app's own page can paint its sign-in form.
+import { createRoot } from 'react-dom/client';
+import { AuthScreen } from '../../src/auth/AuthScreen';
+import { applyLocaleToDocument, chooseInitialLocale } from '../../src/core/locale';
+import { applyTheme, loadTheme } from '../../src/core/theme.dom';
+import '../../src/core/styles/frame.css';
+
+chooseInitialLocale();
+applyLocaleToDocument();
+applyTheme(loadTheme());
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<AuthScreen onAuthed={() => undefined} />);

@@ -1,0 +1,86 @@
+import type { ChannelEntry } from '../../src/core/wire/governedWorkspace';
+import type { Db } from '../db/database';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { isGovernedMember, type GovernedCaller } from './membership';
+import { isManagerRole } from './scopes';
+
+/**
+ * Team channels of a domain. Any member but a read-only one or a guest creates a channel and is
+ * its owner; a private channel is seen only by its picked members. Its owner and admins, and
+ * the domain's owner and admins, rename and delete it.
+ */
+interface ChannelRow {
+  channel_viq_id: string;
+  name_blob: string;
+  created_by: string;
+  created_at: string;
+  is_private: number;
+}
+
+const READ_ONLY = new Set(['readonly', 'guest']);
+
+export function listChannels(db: Db, caller: GovernedCaller): ChannelEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT c.channel_viq_id, c.name_blob, c.created_by, c.created_at, c.is_private FROM governed_channels c
+        WHERE c.root_viq_id = ? AND (c.is_private = 0 OR EXISTS (SELECT 1 FROM governed_channel_members m
+              WHERE m.channel_viq_id = c.channel_viq_id AND m.pseudonym = ?))
+        ORDER BY c.created_at, c.rowid`,
+    )
+    .all(caller.viqId, caller.pseudonym) as ChannelRow[];
+  return rows.map((r) => ({ ...r, is_private: r.is_private === 1 }));
+}
+
+export function createChannel(
+  db: Db,
+  caller: GovernedCaller,
+  c: { channelViqId: string; name_blob: string; is_private: boolean; members: string[] },
+): void {
+  if (READ_ONLY.has(caller.role)) throw badRequest('read_only');
+  for (const p of c.members) if (!isGovernedMember(db, caller.viqId, p)) throw badRequest('unknown_member');
+  const exists = db.prepare('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?').get(c.channelViqId);
+  if (exists || db.prepare('SELECT 1 FROM governed_viqs WHERE viq_id = ?').get(c.channelViqId)) {
+    throw conflict('channel_exists');
+  }
+  const now = new Date().toISOString();
+  const addMember = db.prepare(
+    `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(c.channelViqId, caller.viqId, c.name_blob, caller.pseudonym, now, c.is_private ? 1 : 0);
+    addMember.run(c.channelViqId, caller.pseudonym, 'owner', now);
+    for (const p of c.members) addMember.run(c.channelViqId, p, 'member', now);
+  })();
+}
+
+function managedChannel(db: Db, caller: GovernedCaller, channelViqId: string): void {
+  const row = db
+    .prepare(
+      `SELECT c.is_private, m.role FROM governed_channels c
+         LEFT JOIN governed_channel_members m ON m.channel_viq_id = c.channel_viq_id AND m.pseudonym = ?
+        WHERE c.channel_viq_id = ? AND c.root_viq_id = ?`,
+    )
+    .get(caller.pseudonym, channelViqId, caller.viqId) as
+    { is_private: number; role: string | null } | undefined;
+  if (!row || (row.is_private === 1 && !row.role)) throw notFound('channel_not_found');
+  if (!isManagerRole(row.role) && !isManagerRole(caller.role)) throw notFound('channel_not_found');
+}
+
+export function renameChannel(db: Db, caller: GovernedCaller, channelViqId: string, nameBlob: string): void {
+  managedChannel(db, caller, channelViqId);
+  db.prepare('UPDATE governed_channels SET name_blob = ? WHERE channel_viq_id = ?').run(
+    nameBlob,
+    channelViqId,
+  );
+}
+
+export function deleteChannel(db: Db, caller: GovernedCaller, channelViqId: string): void {
+  managedChannel(db, caller, channelViqId);
+  db.transaction(() => {
+    db.prepare('DELETE FROM governed_messages WHERE viq_id = ?').run(channelViqId);
+    db.prepare('DELETE FROM governed_channels WHERE channel_viq_id = ?').run(channelViqId);
+  })();
+}

@@ -1,0 +1,134 @@
+import type {
+  CalendarEvent,
+  EventCreateBody,
+  EventPatch,
+  EventRsvp,
+  RsvpStatus,
+} from '../../src/core/wire/governedData';
+import type { Db } from '../db/database';
+import { notFound } from '../http/errors';
+import { requireMakerOrModerator, requireWriter } from './scopeRights';
+import type { ScopeCaller } from './scopes';
+
+/**
+ * Calendar events of a scope. Writers create; the organiser or a moderator changes, cancels and
+ * deletes; every member answers. Asking everyone to answer again drops the answers given.
+ */
+interface EventRow {
+  id: number;
+  start_ts: string;
+  end_ts: string;
+  all_day: number;
+  key_version: number;
+  meta_blob: string;
+  created_by: string;
+  canceled_at: string | null;
+  rsvp_reset_at: string | null;
+}
+
+const COUNTS = `(SELECT COUNT(*) FROM governed_event_rsvps r WHERE r.event_id = e.id AND r.status = 'yes') AS rsvp_yes,
+  (SELECT COUNT(*) FROM governed_event_rsvps r WHERE r.event_id = e.id AND r.status = 'no') AS rsvp_no,
+  (SELECT COUNT(*) FROM governed_event_rsvps r WHERE r.event_id = e.id AND r.status = 'maybe') AS rsvp_maybe,
+  (SELECT status FROM governed_event_rsvps r WHERE r.event_id = e.id AND r.pseudonym = ?) AS my_rsvp`;
+
+type ListedRow = EventRow & {
+  rsvp_yes: number;
+  rsvp_no: number;
+  rsvp_maybe: number;
+  my_rsvp: RsvpStatus | null;
+};
+
+const toEvent = (r: ListedRow): CalendarEvent => ({ ...r, id: String(r.id), all_day: r.all_day === 1 });
+
+/** Events that overlap the window, by start. */
+export function listEvents(db: Db, scope: ScopeCaller, from: string, to: string): CalendarEvent[] {
+  const rows = db
+    .prepare(
+      `SELECT e.*, ${COUNTS} FROM governed_events e
+        WHERE e.viq_id = ? AND e.start_ts < ? AND e.end_ts > ? ORDER BY e.start_ts, e.id`,
+    )
+    .all(scope.pseudonym, scope.viqId, to, from) as ListedRow[];
+  return rows.map(toEvent);
+}
+
+function eventOf(db: Db, scope: ScopeCaller, id: string): EventRow {
+  const row = db
+    .prepare('SELECT * FROM governed_events WHERE id = ? AND viq_id = ?')
+    .get(Number(id), scope.viqId) as EventRow | undefined;
+  if (!row) throw notFound('event_not_found');
+  return row;
+}
+
+export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): string {
+  requireWriter(scope);
+  const r = db
+    .prepare(
+      `INSERT INTO governed_events (viq_id, start_ts, end_ts, all_day, key_version, meta_blob, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      scope.viqId,
+      b.start,
+      b.end,
+      b.allDay ? 1 : 0,
+      b.key_version,
+      b.meta_blob,
+      scope.pseudonym,
+      new Date().toISOString(),
+    );
+  return String(r.lastInsertRowid);
+}
+
+export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch): void {
+  const e = eventOf(db, scope, id);
+  requireMakerOrModerator(scope, e.created_by);
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE governed_events SET start_ts = ?, end_ts = ?, all_day = ?, meta_blob = ?, key_version = ? WHERE id = ?`,
+    ).run(
+      p.start ?? e.start_ts,
+      p.end ?? e.end_ts,
+      p.allDay === undefined ? e.all_day : p.allDay ? 1 : 0,
+      p.meta_blob ?? e.meta_blob,
+      p.key_version ?? e.key_version,
+      e.id,
+    );
+    if (p.resetRsvp) {
+      db.prepare('DELETE FROM governed_event_rsvps WHERE event_id = ?').run(e.id);
+      db.prepare('UPDATE governed_events SET rsvp_reset_at = ? WHERE id = ?').run(
+        new Date().toISOString(),
+        e.id,
+      );
+    }
+  })();
+}
+
+export function cancelEvent(db: Db, scope: ScopeCaller, id: string): void {
+  const e = eventOf(db, scope, id);
+  requireMakerOrModerator(scope, e.created_by);
+  db.prepare('UPDATE governed_events SET canceled_at = COALESCE(canceled_at, ?) WHERE id = ?').run(
+    new Date().toISOString(),
+    e.id,
+  );
+}
+
+export function deleteEvent(db: Db, scope: ScopeCaller, id: string): void {
+  const e = eventOf(db, scope, id);
+  requireMakerOrModerator(scope, e.created_by);
+  db.prepare('DELETE FROM governed_events WHERE id = ?').run(e.id);
+}
+
+export function answerEvent(db: Db, scope: ScopeCaller, id: string, status: RsvpStatus): void {
+  const e = eventOf(db, scope, id);
+  db.prepare(
+    `INSERT INTO governed_event_rsvps (event_id, pseudonym, status, answered_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (event_id, pseudonym) DO UPDATE SET status = excluded.status, answered_at = excluded.answered_at`,
+  ).run(e.id, scope.pseudonym, status, new Date().toISOString());
+}
+
+export function listRsvps(db: Db, scope: ScopeCaller, id: string): EventRsvp[] {
+  const e = eventOf(db, scope, id);
+  return db
+    .prepare('SELECT pseudonym, status FROM governed_event_rsvps WHERE event_id = ? ORDER BY answered_at')
+    .all(e.id) as EventRsvp[];
+}

@@ -1,0 +1,35 @@
+import crypto from 'node:crypto';
+import type { CheckoutRequest, CheckoutSession, PaymentProvider } from './provider';
+import { LOCAL_PUBLISHABLE_KEY } from './provider';
+
+/** The built-in checkout for development and tests: its page completes or cancels a top-up. */
+export function localCheckoutProvider(): PaymentProvider {
+  return {
+    publishableKey: LOCAL_PUBLISHABLE_KEY,
+    async createCheckout(req: CheckoutRequest): Promise<CheckoutSession> {
+      const secret = `cs_local_${req.topupId}_secret_${crypto.randomBytes(24).toString('base64url')}`;
+      return { clientSecret: secret, providerRef: `local_${req.topupId}` };
+    },
+  };
+}
+
+/** The checkout page: the amount and two buttons; it echoes nothing the caller typed. */
+export function localCheckoutPage(amountCents: number, status: string, formAction: string): string {
+  const amount = (amountCents / 100).toFixed(2);
+  const open = status === 'pending';
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Test checkout</title>
+<meta name="viewport" content="width=device-width,initial-scale=1"></head>
+<body style="font-family:sans-serif;max-width:28rem;margin:3rem auto">
+<h1>Test checkout</h1>
+<p>This server's own checkout for development. No card is asked for and no money moves.</p>
+<p>Top-up: <strong data-amount>${amount}</strong></p>
+<p>Status: <strong data-status>${open ? 'open' : status}</strong></p>
+${
+  open
+    ? `<form method="post" action="${formAction}/complete"><button type="submit" data-action="complete">Pay</button></form>
+<form method="post" action="${formAction}/cancel"><button type="submit" data-action="cancel">Cancel</button></form>`
+    : ''
+}
+</body></html>`;
+}

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { ApiClient } from '../../src/core/api';
+import { retiredMembers } from '../../src/core/api/members/retired';
+import { setApiBase, setHttpTransport, setSessionToken } from '../../src/core/api/state';
+import { installRecordingTransport } from '../../src/core/api/testTransport';
+import { buildApp, type BuiltApp } from '../app';
+import { testConfig } from '../config';
+import { freshDataDir, removeDataDir } from '../testing/testServer';
+
+/**
+ * Members of the client that this server does not serve yet, each with the endpoint it calls
+ * (as called with the stand-in argument "x").
+ * The features that bring these endpoints take their lines off; a member served meanwhile fails
+ * the test until its line goes.
+ */
+const NOT_SERVED_YET: Record<string, string> = {
+  mailBodyGet: 'GET /mail/item/x/body',
+  viqMailBodyGet: 'GET /viq/governed/mail/item/x/body',
+  viqGovernedGet: 'GET /viq/governed',
+  viqGovernedPatch: 'PATCH /viq/governed',
+  viqGovernedDissolve: 'POST /viq/governed/dissolve',
+  viqGovernedMemberRemove: 'DELETE /viq/governed/member',
+  viqGovernedSubCreate: 'POST /viq/governed/sub',
+  viqGovernedSubs: 'GET /viq/governed/subs',
+  viqSectorTemplates: 'GET /viq/sector-templates',
+  viqGovernedSectorTemplateApply: 'POST /viq/governed/sector-template/apply',
+  viqGovernedAudit: 'GET /viq/governed/audit',
+  viqPushSub: 'PUT /viq/governed/push-sub',
+  qdmOwnerSigningPubkeyPut: 'PUT /viq/governed/owner-signing-pubkey',
+  qdmSigningPubkeyPut: 'PUT /viq/governed/signing-pubkey',
+  viqApiKeyCreate: 'POST /viq/governed/api-keys',
+  viqApiKeys: 'GET /viq/governed/api-keys',
+  viqApiKeyRevoke: 'DELETE /viq/governed/api-keys/x',
+  viqInvitationsCreate: 'POST /viq/governed/invitations',
+  viqInvitations: 'GET /viq/governed/invitations',
+  viqInvitationRevoke: 'DELETE /viq/governed/invitations/x',
+  qdmOnboardingSpecCreate: 'POST /viq/governed/onboarding/spec',
+  qdmOnboardingSpecsPending: 'GET /viq/governed/onboarding/specs/pending',
+  qdmOnboardingSpecExecute: 'POST /viq/governed/onboarding/spec/x/execute',
+  viqGovernedReactionAdd: 'POST /viq/governed/reaction',
+  qdmWhistleReceiversPut: 'PUT /viq/governed/whistleblower-receivers',
+  qdmWhistleReceiversGet: 'GET /viq/governed/whistleblower-receivers',
+  qdmReportCreate: 'POST /viq/governed/report',
+  qdmReportsAsReceiver: 'GET /viq/governed/reports',
+  qdmReportsAsReporter: 'GET /viq/governed/reports',
+  qdmReportReply: 'POST /viq/governed/report/undefined/reply',
+  qdmReportThread: 'GET /viq/governed/report/x/thread',
+  qdmReportStatus: 'POST /viq/governed/report/undefined/status',
+  qdmSignRequestCreate: 'POST /viq/governed/sign-request',
+  qdmSignRequestSign: 'POST /viq/governed/sign-request/undefined/sign',
+  qdmSignRequestsPending: 'GET /viq/governed/sign-requests/pending',
+  viqSignRequestPost: 'POST /viq/governed/sign-requests',
+  viqSignRequests: 'GET /viq/governed/sign-requests',
+  viqAnnouncementPost: 'POST /viq/governed/announcements',
+  viqGovernedDmEnsure: 'POST /viq/governed/dm/ensure',
+  viqGovernedDmMembers: 'GET /viq/governed/dm/members',
+  qdmVaultShare: 'POST /viq/governed/vault/item/undefined/share',
+  invitationLookup: 'GET /invitations/lookup',
+  invitationAccept: 'POST /invitations/accept',
+  mailPersonalEnable: 'POST /mail/personal/enable',
+  mailBoxes: 'GET /mail/boxes',
+  mailItems: 'GET /mail/items',
+  mailItemRead: 'POST /mail/item/x/read',
+  mailItemDelete: 'DELETE /mail/item/x',
+  mailSend: 'POST /mail/send',
+  viqMailBoxCreate: 'POST /viq/governed/mail/boxes',
+  viqMailBoxes: 'GET /viq/governed/mail/boxes',
+  viqMailBoxRecipients: 'PATCH /viq/governed/mail/boxes/x/recipients',
+  viqMailBoxDisable: 'DELETE /viq/governed/mail/boxes/x',
+  viqMailItems: 'GET /viq/governed/mail/items',
+  viqMailItemRead: 'POST /viq/governed/mail/item/x/read',
+  viqMailItemDelete: 'DELETE /viq/governed/mail/item/x',
+  viqMailSend: 'POST /viq/governed/mail/send',
+  viqMailDns: 'GET /viq/governed/mail/dns',
+  mailExtList: 'GET /viq/governed/mail/ext/accounts',
+  mailExtCreate: 'POST /viq/governed/mail/ext/accounts',
+  mailExtDelete: 'DELETE /viq/governed/mail/ext/accounts/x',
+  mailExtFetch: 'POST /mail/ext/fetch',
+  mailExtBody: 'POST /mail/ext/body',
+  mailExtSend: 'POST /mail/ext/send',
+  oauthProviders: 'GET /viq/oauth/providers',
+  oauthConnect: 'POST /viq/oauth/connect/x',
+  oauthClaim: 'POST /viq/oauth/claim',
+  oauthFinalize: 'POST /viq/oauth/connectors',
+  oauthListConnectors: 'GET /viq/oauth/connectors',
+  oauthDeleteConnector: 'DELETE /viq/oauth/connectors/x',
+  oauthSync: 'POST /viq/oauth/connectors/x/sync',
+  oauthFetch: 'POST /viq/oauth/connectors/x/fetch',
+  viqGovernedTransfer: 'POST /viq/governed/transfer',
+  viqAnnouncements: 'GET /viq/governed/announcements',
+  qdmOnboardingSpecs: 'GET /viq/governed/onboarding/specs',
+  qdmContinuityRecoveryOpen: 'POST /viq/governed/continuity/recovery',
+  qdmContinuityRecoveryContribute: 'POST /viq/governed/continuity/recovery/x/contribute',
+  qdmContinuityRecoveryGet: 'GET /viq/governed/continuity/recovery/x',
+  qdmContinuityRecoveryClose: 'POST /viq/governed/continuity/recovery/x/close',
+  viqGovernedReactionRemove: 'DELETE /viq/governed/reaction',
+  viqGovernedReactions: 'GET /viq/governed/reactions',
+  qdmSignRequestStatus: 'GET /viq/governed/sign-request/x/status',
+  viqGovernedChannelMembersList: 'GET /viq/governed/channels/members',
+  viqGovernedChannelMemberAdd: 'POST /viq/governed/channels/members',
+  viqGovernedChannelMemberRemove: 'DELETE /viq/governed/channels/members',
+};
+
+/** Members that send no request at all: the device and prekey calls of the earlier protocol. */
+const SENDS_NOTHING = new Set(Object.keys(retiredMembers));
+
+const BASE = 'https://contract.test';
+const dataDir = freshDataDir();
+let built: BuiltApp;
+
+beforeAll(async () => {
+  built = await buildApp(testConfig(dataDir));
+  await built.app.ready();
+});
+
+afterAll(async () => {
+  setHttpTransport(null);
+  setSessionToken(null);
+  await built.close();
+  removeDataDir(dataDir);
+});
+
+/** The method and path each member calls, found by calling it with stand-in arguments. */
+async function calledEndpoints(): Promise<Map<string, string[]>> {
+  setApiBase(BASE);
+  setSessionToken('token');
+  const rec = installRecordingTransport();
+  const called = new Map<string, string[]>();
+  for (const [name, member] of Object.entries(ApiClient)) {
+    const call = member as (...args: unknown[]) => unknown;
+    const before = rec.requests.length;
+    try {
+      await call(...Array.from({ length: Math.max(call.length, 3) }, () => 'x'));
+    } catch {
+      // Stand-in arguments may fail after the request; only the request matters here.
+    }
+    const endpoints = rec.requests.slice(before).map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    called.set(name, endpoints);
+  }
+  return called;
+}
+
+function served(endpoint: string): boolean {
+  const [method, path] = endpoint.split(' ') as [string, string];
+  return built.routes.some((r) => {
+    if (r.method !== method) return false;
+    const pattern = '^' + r.url.replace(/:[^/]+/g, '[^/]+').replace(/\/$/, '') + '/?$';
+    return new RegExp(pattern).test(path);
+  });
+}
+
+test('every member of the client calls an endpoint the server serves, or stands on the list', async () => {
+  const called = await calledEndpoints();
+  const problems: string[] = [];
+  for (const [name, endpoints] of called) {
+    if (SENDS_NOTHING.has(name)) {
+      if (endpoints.length > 0)
+        problems.push(`${name} sends ${endpoints.join(', ')}: take it off SENDS_NOTHING`);
+      continue;
+    }
+    if (endpoints.length === 0) problems.push(`${name} sent no request`);
+    const missing = endpoints.filter((e) => !served(e));
+    const listed = NOT_SERVED_YET[name];
+    if (listed === undefined && missing.length > 0)
+      problems.push(`${name}: ${missing.join(', ')} is not served`);
+    if (listed !== undefined && missing.length === 0)
+      problems.push(`${name} is served now: take it off the list`);
+    if (listed !== undefined && missing.length > 0 && !missing.includes(listed)) {
+      problems.push(`${name} calls ${missing.join(', ')}, the list says ${listed}`);
+    }
+  }
+  for (const name of Object.keys(NOT_SERVED_YET)) {
+    if (!called.has(name)) problems.push(`${name} is on the list but is no member of the client`);
+  }
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  MemberPatch,
+  OwnerSigningPubkeyReply,
+  RosterReply,
+  XpubReply,
+} from '../../src/core/wire/governed';
+import type { ServerContext } from '../context';
+import { requireGovernedMember } from '../governed/membership';
+import { listRoster } from '../governed/roster';
+import { isManagerRole } from '../governed/scopes';
+import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
+import { conflict, forbidden, notFound } from '../http/errors';
+import * as s from './governedSchemas';
+
+const roles = { type: 'string', enum: ['admin', 'member', 'readonly', 'guest'] } as const;
+const addSchema = s.objectBody(
+  { viqId: s.viqId, memberPseudonym: s.pseudonym, parentMemberPseudonym: s.pseudonym },
+  ['viqId', 'memberPseudonym'],
+);
+const patchSchema = s.objectBody(
+  {
+    viqId: s.viqId,
+    memberPseudonym: s.pseudonym,
+    alias_human: { anyOf: [{ type: 'string', maxLength: 120 }, { type: 'null' }] },
+    role: roles,
+    suspended: { type: 'boolean' },
+  },
+  ['viqId', 'memberPseudonym'],
+);
+
+/**
+ * Admission and keys of members. The owner and admins admit members and change their alias,
+ * role (never to "owner") and suspension; each member publishes its own X25519 key; every member
+ * reads another member's key and the owner's signing key.
+ */
+export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const manager = (req: Parameters<typeof requireGovernedMember>[1], viqId: string) => {
+    const caller = requireGovernedMember(ctx.db, req, viqId);
+    if (!isManagerRole(caller.role)) throw forbidden('not_manager');
+    return caller;
+  };
+
+  app.post<{ Body: { viqId: string; memberPseudonym: string; parentMemberPseudonym?: string } }>(
+    '/viq/governed/member',
+    { config: s.signed, schema: { body: addSchema } },
+    async (req) => {
+      manager(req, req.body.viqId);
+      const exists = ctx.db
+        .prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+        .get(req.body.viqId, req.body.memberPseudonym);
+      if (exists) throw conflict('already_member');
+      insertGovernedMember(ctx.db, req.body.viqId, {
+        pseudonym: req.body.memberPseudonym,
+        parentPseudonym: req.body.parentMemberPseudonym ?? null,
+      });
+      return { ok: true };
+    },
+  );
+
+  app.patch<{ Body: { viqId: string; memberPseudonym: string } & MemberPatch }>(
+    '/viq/governed/member',
+    { config: s.signed, schema: { body: patchSchema } },
+    async (req) => {
+      const caller = manager(req, req.body.viqId);
+      const b = req.body;
+      const row = ctx.db
+        .prepare('SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+        .get(b.viqId, b.memberPseudonym) as { role: string } | undefined;
+      if (!row) throw notFound('member_not_found');
+      if (row.role === 'owner' && !caller.isOwner) throw forbidden('owner_protected');
+      ctx.db
+        .prepare(
+          `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,
+             role = COALESCE(?, role), suspended = COALESCE(?, suspended) WHERE viq_id = ? AND pseudonym = ?`,
+        )
+        .run(
+          b.alias_human !== undefined ? 1 : 0,
+          b.alias_human ?? null,
+          row.role === 'owner' ? null : (b.role ?? null),
+          b.suspended === undefined ? null : b.suspended ? 1 : 0,
+          b.viqId,
+          b.memberPseudonym,
+        );
+      return { ok: true };
+    },
+  );
+
+  app.put<{ Body: { viqId: string; xPubkey: string } }>(
+    '/viq/governed/xpub',
+    {
+      config: s.signed,
+      schema: { body: s.objectBody({ viqId: s.viqId, xPubkey: s.hash32 }, ['viqId', 'xPubkey']) },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Querystring: { viqId: string; pseudonym: string }; Reply: XpubReply }>(
+    '/viq/governed/xpub',
+    {
+      config: s.signed,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { viqId: s.viqId, pseudonym: s.pseudonym },
+          required: ['viqId', 'pseudonym'],
+        },
+      },
+    },
+    async (req) => {
+      requireGovernedMember(ctx.db, req, req.query.viqId);
+      const row = ctx.db
+        .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+        .get(req.query.viqId, req.query.pseudonym) as { x_pubkey: string | null } | undefined;
+      if (!row?.x_pubkey) throw notFound('no_key');
+      return { x_pubkey: row.x_pubkey };
+    },
+  );
+
+  app.get<{ Querystring: { viqId: string }; Reply: OwnerSigningPubkeyReply }>(
+    '/viq/governed/owner-signing-pubkey',
+    { config: s.signed, schema: { querystring: s.viqQuery } },
+    async (req) => {
+      requireGovernedMember(ctx.db, req, req.query.viqId);
+      const row = ctx.db
+        .prepare('SELECT owner_ed_pubkey FROM governed_viqs WHERE viq_id = ?')
+        .get(req.query.viqId) as {
+        owner_ed_pubkey: string;
+      };
+      return { pubkey_b64: row.owner_ed_pubkey };
+    },
+  );
+
+  app.get<{ Querystring: { viqId: string }; Reply: RosterReply }>(
+    '/viq/governed/roster',
+    { config: s.signed, schema: { querystring: s.viqQuery } },
+    async (req) => ({ members: listRoster(ctx.db, manager(req, req.query.viqId).viqId) }),
+  );
+}

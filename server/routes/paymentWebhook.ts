@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { badRequest } from '../http/errors';
+import { verifyWebhookSignature } from '../payments/hostedProvider';
+import { finishTopup, topupByProviderRef } from '../payments/topups';
+
+export const PAYMENT_WEBHOOK_PATH = '/api/payments/webhook';
+
+interface WebhookEvent {
+  type?: unknown;
+  data?: { object?: { id?: unknown; payment_status?: unknown } };
+}
+
+/** The hosted provider reports finished checkouts here, signed with the webhook secret. */
+export function registerPaymentWebhookRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const secret = ctx.config.paymentWebhookSecret;
+  app.post(PAYMENT_WEBHOOK_PATH, { config: { auth: 'none' } }, async (req) => {
+    const sig = req.headers[ctx.config.paymentWebhookHeader.toLowerCase()];
+    const header = Array.isArray(sig) ? sig[0] : sig;
+    if (!secret || !header || !req.rawBody || !verifyWebhookSignature(secret, header, req.rawBody)) {
+      throw badRequest('bad_signature');
+    }
+    const event = req.body as WebhookEvent;
+    const session = event.data?.object;
+    if (typeof session?.id !== 'string') return { received: true };
+    const topup = topupByProviderRef(ctx.db, session.id);
+    if (!topup) return { received: true };
+    if (event.type === 'checkout.session.completed' && session.payment_status === 'paid') {
+      finishTopup(ctx.db, topup.id, 'paid');
+    } else if (event.type === 'checkout.session.expired') {
+      finishTopup(ctx.db, topup.id, 'cancelled');
+    }
+    return { received: true };
+  });
+}

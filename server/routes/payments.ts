@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { HttpError, notFound } from '../http/errors';
+import { localCheckoutPage } from '../payments/localCheckout';
+import { LOCAL_CHECKOUT_PATH } from '../payments/provider';
+import { finishTopup, topupBySecret } from '../payments/topups';
+
+/*
+ * This server's own checkout page (PAYMENT_PROVIDER=local, for development and tests). The client
+ * secret of the top-up is its only key: whoever holds it may complete or cancel that one top-up.
+ */
+export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+  const none = { auth: 'none' } as const;
+  const params = {
+    type: 'object',
+    properties: { secret: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' } },
+    required: ['secret'],
+  } as const;
+
+  void app.register(async (scope) => {
+    // The page's buttons post plain forms; their (empty) bodies are not read.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _body, done) =>
+      done(null, undefined),
+    );
+
+    scope.get<{ Params: { secret: string } }>(
+      `${LOCAL_CHECKOUT_PATH}/:secret`,
+      { config: none, schema: { params } },
+      async (req, reply) => {
+        const topup = topupBySecret(db, req.params.secret);
+        if (!topup) throw notFound('not_found');
+        const action = `${LOCAL_CHECKOUT_PATH}/${req.params.secret}`;
+        return reply
+          .header('Cache-Control', 'no-store')
+          .header(
+            'Content-Security-Policy',
+            "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+          )
+          .type('text/html')
+          .send(localCheckoutPage(topup.amount_cents, topup.status, action));
+      },
+    );
+
+    for (const outcome of ['complete', 'cancel'] as const) {
+      scope.post<{ Params: { secret: string } }>(
+        `${LOCAL_CHECKOUT_PATH}/:secret/${outcome}`,
+        { config: none, schema: { params } },
+        async (req, reply) => {
+          const topup = topupBySecret(db, req.params.secret);
+          if (!topup) throw notFound('not_found');
+          const done = finishTopup(db, topup.id, outcome === 'complete' ? 'paid' : 'cancelled');
+          if (!done) throw new HttpError(500, 'internal_error');
+          if ((req.headers.accept ?? '').includes('text/html')) {
+            return reply.redirect(`${LOCAL_CHECKOUT_PATH}/${req.params.secret}`, 303);
+          }
+          return { status: done.status };
+        },
+      );
+    }
+  });
+}

@@ -1,0 +1,66 @@
+// Public share links: a file re-sealed under a one-off key that travels only in the link's
+// fragment ("#k="), which browsers never send to a server.
+import { fromBase64, randomBytes, sodiumReady, toBase64Url } from '../../core/crypto';
+import type { ShareCreateBody, ShareCreateReply } from '../../core/wire/governedData';
+import { encryptBlob, sealBytes } from './encryptedBlob';
+import { signedJson, signedUpload, strictJson, strictOk } from './signedRequest';
+
+export const SHARE_DAYS = 7;
+
+export async function newShareKey(): Promise<{ key: Uint8Array; b64url: string }> {
+  await sodiumReady;
+  const key = randomBytes(32);
+  return { key, b64url: toBase64Url(key) };
+}
+
+export async function createShareLink(
+  viqId: string,
+  metaBlob: string,
+  expiresInDays = SHARE_DAYS,
+): Promise<string> {
+  const body: ShareCreateBody = { viqId, meta_blob: metaBlob, expiresInDays };
+  return (
+    await strictJson<ShareCreateReply>(await signedJson('POST', '/viq/governed/share', body), 'share create')
+  ).token;
+}
+
+export async function uploadShareBody(token: string, sealed: Uint8Array): Promise<void> {
+  strictOk(
+    await signedUpload('PUT', `/viq/governed/share/${encodeURIComponent(token)}/body`, sealed),
+    'share body',
+  );
+}
+
+export function shareLinkText(origin: string, token: string, keyB64url: string): string {
+  return `${origin}/s/${token}#k=${keyB64url}`;
+}
+
+/** Seals a file under a fresh key, stores the sealed copy and gives the link. */
+export async function shareFile(
+  rootViqId: string,
+  file: { name: string; mime?: string | null; bytes: Uint8Array },
+  origin: string,
+): Promise<string> {
+  const { key, b64url } = await newShareKey();
+  const meta = { name: file.name, mime: file.mime || 'application/octet-stream' };
+  const token = await createShareLink(rootViqId, encryptBlob(meta, key), SHARE_DAYS);
+  await uploadShareBody(token, sealBytes(file.bytes, key));
+  return shareLinkText(origin, token, b64url);
+}
+
+/** The key of a link's fragment ("k", base64url, padding optional), or null. */
+export function shareKeyFromFragment(hash: string): Uint8Array | null {
+  const k = new URLSearchParams(hash.replace(/^#/, '')).get('k');
+  if (!k) return null;
+  try {
+    const std = k.replace(/-/g, '+').replace(/_/g, '/');
+    return fromBase64(std + '='.repeat((4 - (std.length % 4)) % 4));
+  } catch {
+    return null;
+  }
+}
+
+/** The token of a share page's path: what follows "/s/" up to the next "/". */
+export function shareTokenFromPath(pathname: string): string {
+  return pathname.startsWith('/s/') ? (pathname.slice(3).split('/')[0] ?? '') : '';
+}

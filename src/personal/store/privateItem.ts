@@ -1,0 +1,42 @@
+import {
+  fromBase64,
+  secretboxOpen,
+  secretboxSeal,
+  toBase64,
+  utf8Decode,
+  utf8Encode,
+} from '../../core/crypto';
+import type { JsonValue } from '../../core/wire/json';
+
+/** A meta: a JSON object whose `kind` names the item's kind; its other fields are the kind's. */
+export type ItemMeta = { kind?: string } & { [field: string]: JsonValue | undefined };
+
+/** One item of the private item store with its meta opened. */
+export interface PrivateItem<M extends ItemMeta = ItemMeta> {
+  id: string;
+  meta: M;
+  has_body: boolean;
+  body_size: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Standard base64 of nonce and secretbox of the meta's JSON under the identity's wrapping key. */
+export function sealItemMeta(meta: ItemMeta, wrappingKey: Uint8Array): string {
+  return toBase64(secretboxSeal(utf8Encode(JSON.stringify(meta)), wrappingKey).ciphertext);
+}
+
+/** The opened meta; null for anything that does not open or is not a JSON object. */
+export function openItemMeta(metaBlob: string, wrappingKey: Uint8Array): ItemMeta | null {
+  try {
+    const value: unknown = JSON.parse(utf8Decode(secretboxOpen(fromBase64(metaBlob), wrappingKey)));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemMeta) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A temporary object address for decrypted bytes; the caller revokes it. */
+export function bytesToObjectUrl(bytes: Uint8Array, mimeType: string): string {
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+}

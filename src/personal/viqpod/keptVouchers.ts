@@ -1,0 +1,73 @@
+import {
+  fromBase64,
+  randomBytes,
+  secretboxOpenText,
+  secretboxSealText,
+  toBase64,
+  toBase64Url,
+} from '../../core/crypto';
+import { keysWithPrefix, removeQuietly } from '../../core/storage_local/env';
+import { pendingStore } from './pendingReceipts';
+
+/*
+ * A voucher whose allowance or capacity has been taken but that the server has not yet accepted
+ * (redeemed by the pod, or refunded to the account) is kept sealed under the pod's wrapping key
+ * until it is, so that a failure between the two steps loses nothing; it is tried again at the
+ * pod's next spend or release.
+ */
+
+export const KEPT_VOUCHER_PREFIX = 'eviq_pv_';
+
+export interface KeptVoucher {
+  /** "redeem": the pod still has to redeem it; "refund": the account still has to take it back. */
+  step: 'redeem' | 'refund';
+  sku: string;
+  /** Standard base64 of the prepared message and of its signature. */
+  token: string;
+  signature: string;
+}
+
+export function keepVoucher(v: KeptVoucher, wrappingKey: Uint8Array): string {
+  const key = KEPT_VOUCHER_PREFIX + toBase64Url(randomBytes(12));
+  try {
+    pendingStore()?.setItem(key, toBase64(secretboxSealText(JSON.stringify(v), wrappingKey)));
+  } catch {
+    // A refused store keeps nothing; the voucher is still spent at once below.
+  }
+  return key;
+}
+
+export function dropVoucher(key: string): void {
+  removeQuietly(pendingStore(), key);
+}
+
+function open(value: string, wrappingKey: Uint8Array): KeptVoucher | null {
+  try {
+    const v = JSON.parse(secretboxOpenText(fromBase64(value), wrappingKey)) as Partial<KeptVoucher>;
+    const ok =
+      (v.step === 'redeem' || v.step === 'refund') &&
+      typeof v.sku === 'string' &&
+      typeof v.token === 'string' &&
+      typeof v.signature === 'string';
+    return ok ? (v as KeptVoucher) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** This pod's kept vouchers with their keys; other pods' copies do not open and are left alone. */
+export function keptVouchers(wrappingKey: Uint8Array): { key: string; voucher: KeptVoucher }[] {
+  const store = pendingStore();
+  const out: { key: string; voucher: KeptVoucher }[] = [];
+  for (const key of keysWithPrefix(store, KEPT_VOUCHER_PREFIX)) {
+    let value: string | null;
+    try {
+      value = store?.getItem(key) ?? null;
+    } catch {
+      value = null;
+    }
+    const voucher = value === null ? null : open(value, wrappingKey);
+    if (voucher) out.push({ key, voucher });
+  }
+  return out;
+}
