@@ -45,6 +45,12 @@ export interface PushNotifierDeps {
   log?: (message: string) => void;
 }
 
+/** One member of a domain VIQ to alert, and the notice it gets. */
+export interface DomainAlert {
+  pseudonym: string;
+  kind: PushNoticeKind;
+}
+
 /** A ring is worthless after the call has given up; a message waits a day. */
 const TTL_SECONDS: Record<PushNoticeKind, number> = { call: 60, mention: 86_400, message: 86_400 };
 
@@ -68,7 +74,17 @@ export class PushNotifier {
   blobPosted(blob: StoredBlob, socketsReached: number): void {
     const kind = noticeKindOf(blob);
     if (kind === null || socketsReached > 0) return;
-    const subs = this.deps.registrations.subscriptionsOf(blob.receiver_tag, blob.receiver_key ?? null);
+    this.sendAll(this.deps.registrations.subscriptionsOf(blob.receiver_tag, blob.receiver_key ?? null), kind);
+  }
+
+  /** Alerts members of a domain VIQ through the subscriptions they handed to it; never throws. */
+  alertDomainMembers(viqId: string, alerts: readonly DomainAlert[]): void {
+    for (const { pseudonym, kind } of alerts) {
+      this.sendAll(this.deps.registrations.domainSubscriptionsOf(viqId, pseudonym), kind);
+    }
+  }
+
+  private sendAll(subs: readonly StoredSubscription[], kind: PushNoticeKind): void {
     for (const sub of subs) {
       const job = this.send(sub, kind).finally(() => this.inFlight.delete(job));
       this.inFlight.add(job);

@@ -28,3 +28,13 @@ export function pushOwnerOf(db: Db, caller: Caller): PushOwner {
   if (!caller.accountId) throw forbidden('unknown_signer');
   return { tag: tagOfId(caller.accountId), key: null };
 }
+
+/**
+ * The owner of a subscription a domain member hands over: always the signing key that handed it,
+ * under its member binding's pseudonym (else the domain pseudonym), so it never reaches the account.
+ */
+export function domainPushOwner(db: Db, signerPk: string, domainPseudonym: string): PushOwner {
+  const member = memberBySigner(db, signerPk);
+  const pseudonym = member && member.left_at === null ? member.pseudonym : domainPseudonym;
+  return { tag: tagOfId(pseudonym), key: signerPk };
+}

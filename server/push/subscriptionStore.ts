@@ -36,14 +36,61 @@ export class PushRegistrations {
 
   /** Only the owner can remove its subscription; answers how many rows went. */
   removeSubscription(owner: PushOwner, endpoint: string): number {
-    return this.db
+    const gone = this.db
       .prepare('DELETE FROM push_subscriptions WHERE owner_tag = ? AND owner_key IS ? AND endpoint = ?')
       .run(owner.tag, owner.key, endpoint).changes;
+    if (gone > 0) this.db.prepare('DELETE FROM push_domain_members WHERE endpoint = ?').run(endpoint);
+    return gone;
   }
 
   /** A subscription the push service no longer knows. */
   dropEndpoint(endpoint: string): void {
     this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+    this.db.prepare('DELETE FROM push_domain_members WHERE endpoint = ?').run(endpoint);
+  }
+
+  /**
+   * Saves the subscription for its owner and hands it to a domain member, keeping the member's
+   * newest few as for an owner.
+   */
+  saveDomainSubscription(
+    owner: PushOwner,
+    member: { viqId: string; pseudonym: string },
+    sub: StoredSubscription,
+  ): void {
+    this.db.transaction(() => {
+      this.saveSubscription(owner, sub);
+      this.db
+        .prepare(
+          `INSERT INTO push_domain_members (viq_id, pseudonym, endpoint, owner_tag, owner_key, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT(viq_id, endpoint) DO UPDATE SET pseudonym = excluded.pseudonym,
+             owner_tag = excluded.owner_tag, owner_key = excluded.owner_key, created_at = excluded.created_at`,
+        )
+        .run(member.viqId, member.pseudonym, sub.endpoint, owner.tag, owner.key, new Date().toISOString());
+      this.db
+        .prepare(
+          `DELETE FROM push_domain_members WHERE viq_id = @viq AND pseudonym = @member AND endpoint NOT IN (
+             SELECT endpoint FROM push_domain_members WHERE viq_id = @viq AND pseudonym = @member
+             ORDER BY created_at DESC, rowid DESC LIMIT @max)`,
+        )
+        .run({ viq: member.viqId, member: member.pseudonym, max: MAX_SUBSCRIPTIONS_PER_OWNER });
+    })();
+  }
+
+  /**
+   * The subscriptions a domain alert for the member reaches: only those still owned by the
+   * identity that handed them over (an endpoint since taken by another identity is left out).
+   */
+  domainSubscriptionsOf(viqId: string, pseudonym: string): StoredSubscription[] {
+    return this.db
+      .prepare(
+        `SELECT s.endpoint, s.p256dh, s.auth FROM push_domain_members d
+           JOIN push_subscriptions s
+             ON s.endpoint = d.endpoint AND s.owner_tag = d.owner_tag AND s.owner_key IS d.owner_key
+          WHERE d.viq_id = ? AND d.pseudonym = ?`,
+      )
+      .all(viqId, pseudonym) as StoredSubscription[];
   }
 
   /**

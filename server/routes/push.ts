@@ -8,6 +8,7 @@ import {
 import { badRequest } from '../http/errors';
 import { acceptableEndpoint } from '../push/pushEndpoint';
 import { pushOwnerOf } from '../push/pushOwner';
+import type { StoredSubscription } from '../push/subscriptionStore';
 import { SMALL_BODY } from './bodyLimits';
 import type { RoutePlugin } from './plugin';
 
@@ -15,6 +16,13 @@ import type { RoutePlugin } from './plugin';
 function keysUsable(keys: WebPushRegistration['keys']): boolean {
   const point = Buffer.from(keys.p256dh, 'base64url');
   return point.length === 65 && point[0] === 0x04 && Buffer.from(keys.auth, 'base64url').length === 16;
+}
+
+/** The subscription as stored, once its address and keys are fit to push to; else a 400. */
+export function acceptedSubscription(sub: WebPushRegistration, allowLocal: boolean): StoredSubscription {
+  if (!acceptableEndpoint(sub.endpoint, allowLocal)) throw badRequest('bad_endpoint');
+  if (!keysUsable(sub.keys)) throw badRequest('bad_keys');
+  return { endpoint: sub.endpoint, p256dh: sub.keys.p256dh, auth: sub.keys.auth };
 }
 
 const auth = { auth: 'signedOrBearer' } as const;
@@ -39,14 +47,8 @@ export const pushRoutes: RoutePlugin = async (app) => {
       schema: { body: WebPushRegistration, response: { 200: OkReply } },
     },
     async (req) => {
-      const { endpoint, keys } = req.body;
-      if (!acceptableEndpoint(endpoint, ctx.config.pushLocalEndpoints)) throw badRequest('bad_endpoint');
-      if (!keysUsable(keys)) throw badRequest('bad_keys');
-      regs.saveSubscription(pushOwnerOf(ctx.db, req.caller), {
-        endpoint,
-        p256dh: keys.p256dh,
-        auth: keys.auth,
-      });
+      const sub = acceptedSubscription(req.body, ctx.config.pushLocalEndpoints);
+      regs.saveSubscription(pushOwnerOf(ctx.db, req.caller), sub);
       return { ok: true };
     },
   );

@@ -29,4 +29,21 @@ export const pushSchema: Migration[] = [
       CREATE INDEX push_apns_tokens_owner ON push_apns_tokens(owner_tag);
     `,
   },
+  {
+    // A subscription handed to a domain VIQ by one of its members: the domain's alerts for that
+    // member reach it while the subscription still belongs to the identity that handed it over.
+    id: '0732_push_domain_members',
+    sql: `
+      CREATE TABLE push_domain_members (
+        viq_id TEXT NOT NULL,
+        pseudonym TEXT NOT NULL,
+        endpoint TEXT NOT NULL,
+        owner_tag TEXT NOT NULL,
+        owner_key TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (viq_id, endpoint)
+      );
+      CREATE INDEX push_domain_members_member ON push_domain_members(viq_id, pseudonym);
+    `,
+  },
 ];

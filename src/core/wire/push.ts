@@ -4,6 +4,7 @@
  * pseudonym's request signature).
  */
 import { Type, type Static } from '@sinclair/typebox';
+import { ViqId } from './fields';
 
 export const PUSH_PREFIX = '/push';
 export const PUSH_VAPID_PATH = `${PUSH_PREFIX}/vapid`;
@@ -43,3 +44,15 @@ export const ApnsRegistration = Type.Object({
   apns_token: Type.String({ minLength: 1, maxLength: 512 }),
 });
 export type ApnsRegistration = Static<typeof ApnsRegistration>;
+
+/**
+ * Body of PUT /viq/governed/push-sub: the page's web push subscription, handed to a domain VIQ
+ * by its member (signed by the member's pseudonym key) so the domain's alerts reach it.
+ */
+export const DomainPushSubBody = Type.Object({
+  viqId: ViqId,
+  endpoint: Endpoint,
+  p256dh: base64Url(128),
+  authKey: base64Url(64),
+});
+export type DomainPushSubBody = Static<typeof DomainPushSubBody>;
