@@ -78,7 +78,7 @@ const pushSwitch = (page: Page) => page.getByRole('switch');
 async function switchReads(page: Page, on: boolean): Promise<void> {
   const row = pushSwitch(page);
   await row.and(page.locator(`[aria-checked="${on}"]`)).waitFor();
-  expect(await row.textContent()).toBe(on ? 'Notifications onON' : 'Notifications offOFF');
+  expect(await row.textContent()).toBe(on ? 'Notifications ONON' : 'Notifications OFFOFF');
 }
 
 function storedFor(endpoint: string): { owner_tag: string; p256dh: string; auth: string } | undefined {
