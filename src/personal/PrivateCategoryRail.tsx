@@ -9,7 +9,7 @@ import {
   SET_TYPE_FILTER_EVENT,
   type PrivateCategory,
 } from './privateCategories';
-import { PrivateIcon } from './PrivateIcons';
+import { PersonalIcon } from './personalIcons';
 import './privateFrame.css';
 
 /** How long a category's filter waits for an explorer that its choice brings up. */
@@ -66,7 +66,7 @@ export function PrivateCategoryRail({ layout = 'column' }: { layout?: 'column' |
               data-category={entry.id}
               onClick={() => choose(entry)}
             >
-              <PrivateIcon name={entry.icon} />
+              <PersonalIcon name={entry.icon} />
               <span>{t(entry.labelKey)}</span>
             </button>
           </li>

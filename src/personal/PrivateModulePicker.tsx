@@ -1,6 +1,6 @@
 import { useLocale } from '../core/locale';
 import { privateModules, type PrivateIconName, type PrivateModuleId } from './privateCategories';
-import { PrivateIcon } from './PrivateIcons';
+import { PersonalIcon } from './personalIcons';
 import './privateFrame.css';
 
 export interface PrivateModulePickerProps {
@@ -9,9 +9,9 @@ export interface PrivateModulePickerProps {
 }
 
 const ICONS: Readonly<Record<PrivateModuleId, PrivateIconName>> = {
-  explorer: 'grid',
+  explorer: 'panel',
   passwords: 'key',
-  mail: 'envelope',
+  mail: 'mail',
 };
 
 /** The password module's label is the same in every language. */
@@ -34,7 +34,7 @@ export function PrivateModulePicker({ activeModule, onSelect }: PrivateModulePic
             className={'private-module' + (activeModule === id ? ' is-active' : '')}
             onClick={() => onSelect(id)}
           >
-            <PrivateIcon name={ICONS[id]} />
+            <PersonalIcon name={ICONS[id]} />
             <span>{label}</span>
           </button>
         );

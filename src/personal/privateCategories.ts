@@ -1,3 +1,4 @@
+import type { PersonalIconName } from './personalIcons';
 import type { ObjectType } from './explorer/objectTypes';
 
 /** The personal modules, in the picker's order. */
@@ -9,19 +10,8 @@ export const SET_TYPE_FILTER_EVENT = 'eviq:set-type-filter';
 /** Sent by the explorer once it is shown and listening for filters. */
 export const EXPLORER_READY_EVENT = 'eviq:explorer-ready';
 
-export type PrivateIconName =
-  | 'grid'
-  | 'picture'
-  | 'film'
-  | 'notes'
-  | 'page'
-  | 'pen'
-  | 'padlock'
-  | 'card'
-  | 'person'
-  | 'key'
-  | 'box'
-  | 'envelope';
+/** The line icons of the personal frame (names of the shared icon set). */
+export type PrivateIconName = PersonalIconName;
 
 export interface PrivateCategory {
   id: string;
@@ -33,20 +23,20 @@ export interface PrivateCategory {
 }
 
 export const PrivateCategories: readonly PrivateCategory[] = [
-  { id: 'all', labelKey: 'pviq.cat.all', types: [], module: 'explorer', icon: 'grid' },
+  { id: 'all', labelKey: 'pviq.cat.all', types: [], module: 'explorer', icon: 'panel' },
   { id: 'photos', labelKey: 'pviq.cat.photos', types: ['photo'], module: 'explorer', icon: 'picture' },
-  { id: 'videos', labelKey: 'pviq.cat.videos', types: ['video'], module: 'explorer', icon: 'film' },
-  { id: 'audios', labelKey: 'pviq.cat.audios', types: ['audio'], module: 'explorer', icon: 'notes' },
-  { id: 'files', labelKey: 'pviq.cat.files', types: ['file'], module: 'explorer', icon: 'page' },
+  { id: 'videos', labelKey: 'pviq.cat.videos', types: ['video'], module: 'explorer', icon: 'video' },
+  { id: 'audios', labelKey: 'pviq.cat.audios', types: ['audio'], module: 'explorer', icon: 'music' },
+  { id: 'files', labelKey: 'pviq.cat.files', types: ['file'], module: 'explorer', icon: 'doc' },
   { id: 'notes', labelKey: 'pviq.cat.notes', types: ['note'], module: 'explorer', icon: 'pen' },
-  { id: 'passwords', labelKey: 'pviq.cat.passwords', types: null, module: 'passwords', icon: 'padlock' },
+  { id: 'passwords', labelKey: 'pviq.cat.passwords', types: null, module: 'passwords', icon: 'lock' },
   { id: 'cards', labelKey: 'pviq.cat.cards', types: ['card'], module: 'explorer', icon: 'card' },
   {
     id: 'identity',
     labelKey: 'pviq.cat.identities',
     types: ['identity'],
     module: 'explorer',
-    icon: 'person',
+    icon: 'user',
   },
   { id: 'sshkey', labelKey: 'pviq.cat.sshkeys', types: ['sshkey'], module: 'explorer', icon: 'key' },
   { id: 'custom', labelKey: 'pviq.cat.custom', types: ['custom-vault'], module: 'explorer', icon: 'box' },
@@ -58,7 +48,7 @@ export const MAILBOX_ENTRY: PrivateCategory = {
   labelKey: 'private.module.mail',
   types: null,
   module: 'mail',
-  icon: 'envelope',
+  icon: 'mail',
 };
 
 /** A window event; a failure to send one is ignored. */

@@ -1,4 +1,5 @@
 import type { DragEvent } from 'react';
+import { PersonalIcon, type PersonalIconName } from '../personalIcons';
 import { useLocale } from '../../core/locale';
 import type { PrivateItem } from '../store/privateItem';
 import { itemDisplayName, objectTypeLabelKey, objectTypeOf, type ObjectType } from './objectTypes';
@@ -7,35 +8,16 @@ import { useLongPress } from './useLongPress';
 /** The data type of a drag between the explorer's own tiles. */
 export const INTERNAL_DRAG_TYPE = 'application/x-eviq-internal';
 
-const ICON_PATHS: Partial<Record<ObjectType, readonly string[]>> = {
-  'photo-album': ['M4 5h16v14H4z', 'M7 16l3-4 3 3 2-2 3 3', 'M9 9.5a1 1 0 1 0 0-.01'],
-  'video-collection': ['M3 7h12v10H3z', 'M15 10l6-3v10l-6-3'],
-  'audio-playlist': [
-    'M9 18V5l10-2v13',
-    'M9 18a2 2 0 1 1-4 0 2 2 0 0 1 4 0',
-    'M19 16a2 2 0 1 1-4 0 2 2 0 0 1 4 0',
-  ],
-  notebook: ['M6 3h12v18H6z', 'M9 7h6', 'M9 11h6', 'M9 15h4', 'M4 6h2', 'M4 12h2', 'M4 18h2'],
-  'doc-folder': ['M3 6h6l2 2h10v11H3z', 'M7 12h10', 'M7 15h7'],
+const FOLDER_ICONS: Partial<Record<ObjectType, PersonalIconName>> = {
+  'photo-album': 'picture',
+  'video-collection': 'video',
+  'audio-playlist': 'music',
+  notebook: 'note',
+  'doc-folder': 'docFolder',
 };
-const PLAIN_FOLDER = ['M3 6h6l2 2h10v11H3z'];
 
 export function FolderIcon({ type }: { type: ObjectType }) {
-  return (
-    <svg
-      width={34}
-      height={34}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.6}
-      aria-hidden="true"
-    >
-      {(ICON_PATHS[type] ?? PLAIN_FOLDER).map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
+  return <PersonalIcon name={FOLDER_ICONS[type] ?? 'folder'} size={34} strokeWidth={1.6} />;
 }
 
 export interface FolderRowProps {
