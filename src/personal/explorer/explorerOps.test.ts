@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { ItemMeta, PrivateItem } from '../store/privateItem';
+import type { ItemMeta } from '../store/privateItem';
 import { testItem } from './testItems';
 import {
   createFolder,
