@@ -1,51 +1,15 @@
 // A chat of 10,000 messages in Debian's Chromium: the time until the list is first painted and the
 // frame rate of a scroll to the top, for the windowed message list against every bubble drawn at
 // once in one column. Builds the test pages into a temporary folder and serves them itself.
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { ChatScrollApi, ScrollReport } from '../e2e/pages/chatScrollHarness';
 import { launchBrowser } from '../e2e/harness';
 import { testPagesBuild } from './lib/build';
+import { serve } from './lib/serve';
 import { addGoalRow, ms } from './report';
 
 const PAGE = '/e2e/pages/chatScroll.html';
 const PX_PER_FRAME = 1_500;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-};
-
-/** Serves the built folder on 127.0.0.1; nothing outside it. */
-function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.resolve(root, '.' + urlPath);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    }),
-  );
-}
 
 interface Measure extends ScrollReport {
   firstPaintMs: number;
