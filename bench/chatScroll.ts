@@ -3,9 +3,7 @@
 // once in one column. Builds the test pages into a temporary folder and serves them itself.
 import type { Browser } from 'playwright-core';
 import type { ChatScrollApi, ScrollReport } from '../e2e/pages/chatScrollHarness';
-import { launchBrowser } from '../e2e/harness';
-import { testPagesBuild } from './lib/build';
-import { serve } from './lib/serve';
+import { withTestPages } from './lib/serve';
 import { addGoalRow, ms } from './report';
 
 const PAGE = '/e2e/pages/chatScroll.html';
@@ -61,16 +59,11 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
   }
 }
 
-export async function run(): Promise<void> {
-  const outDir = testPagesBuild();
-  let server: Awaited<ReturnType<typeof serve>> | null = null;
-  let browser: Browser | null = null;
-  try {
-    server = await serve(outDir);
-    browser = await launchBrowser();
-    const windowed = await measure(browser, server.url + PAGE);
-    const plain = await measure(browser, server.url + PAGE + '?plain=1');
-    const idle = await idleFps(browser, server.url + PAGE);
+export function run(): Promise<void> {
+  return withTestPages(async (browser, origin) => {
+    const windowed = await measure(browser, origin + PAGE);
+    const plain = await measure(browser, origin + PAGE + '?plain=1');
+    const idle = await idleFps(browser, origin + PAGE);
     const row = (name: string, m: Measure) => ({
       list: name,
       'first paint ms': Math.round(m.firstPaintMs),
@@ -97,8 +90,5 @@ export async function run(): Promise<void> {
       goal: '≥ 58 fps, no frame over 33 ms',
       met: windowed.fps >= 58 && windowed.maxFrameMs <= 33,
     });
-  } finally {
-    await browser?.close();
-    await server?.close();
-  }
+  });
 }

@@ -3,9 +3,7 @@
 // one plain list. Builds the test pages into a temporary folder and serves them itself.
 import type { Browser } from 'playwright-core';
 import type { ExplorerBenchApi } from '../e2e/pages/explorerHarness';
-import { launchBrowser } from '../e2e/harness';
-import { testPagesBuild } from './lib/build';
-import { serve } from './lib/serve';
+import { withTestPages } from './lib/serve';
 import { addGoalRow, ms } from './report';
 
 const PAGE = '/e2e/pages/explorer.html';
@@ -50,15 +48,10 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
   }
 }
 
-export async function run(): Promise<void> {
-  const outDir = testPagesBuild();
-  let server: Awaited<ReturnType<typeof serve>> | null = null;
-  let browser: Browser | null = null;
-  try {
-    server = await serve(outDir);
-    browser = await launchBrowser();
-    const explorer = await measure(browser, server.url + PAGE);
-    const plain = await measure(browser, server.url + PAGE + '?plain=1');
+export function run(): Promise<void> {
+  return withTestPages(async (browser, origin) => {
+    const explorer = await measure(browser, origin + PAGE);
+    const plain = await measure(browser, origin + PAGE + '?plain=1');
     const row = (name: string, m: Measure) => ({
       view: name,
       'first render ms': Math.round(m.firstRenderMs),
@@ -85,8 +78,5 @@ export async function run(): Promise<void> {
       goal: '≤ 200 ms',
       met: slowest <= 200,
     });
-  } finally {
-    await browser?.close();
-    await server?.close();
-  }
+  });
 }

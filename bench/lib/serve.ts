@@ -2,6 +2,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../../e2e/harness';
+import { testPagesBuild } from './build';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,4 +38,19 @@ export function serve(root: string): Promise<{ url: string; close(): Promise<voi
       });
     }),
   );
+}
+
+/** Builds the test pages once, serves them and runs `work` with a browser; closes both after. */
+export async function withTestPages<T>(work: (browser: Browser, origin: string) => Promise<T>): Promise<T> {
+  const outDir = testPagesBuild();
+  let server: Awaited<ReturnType<typeof serve>> | null = null;
+  let browser: Browser | null = null;
+  try {
+    server = await serve(outDir);
+    browser = await launchBrowser();
+    return await work(browser, server.url);
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
 }
