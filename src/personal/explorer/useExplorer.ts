@@ -16,9 +16,10 @@ import {
 import * as ops from './explorerOps';
 import type { ExplorerStore, Notice } from './explorerOps';
 import { openPicker as pickFiles, takeInPasted, type PickerInputs } from './intakePaths';
-import type { IntakeKind } from './intakeRules';
+import { objectTypeOfKind, type IntakeKind } from './intakeRules';
 import { compressVideoWeb, makeImageThumb, makeVideoThumb } from './mediaProcessing.dom';
 import {
+  acceptedTypeOf,
   itemDisplayName,
   objectTypeLabelKey,
   objectTypeOf,
@@ -169,8 +170,17 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
   // Select mode ends by itself when the universe becomes empty.
   const selecting = selectMode && allItems.length > 0;
 
+  /** Every intake path ends here; a typed collection takes only its own kind of object. */
   const enqueue = useCallback(
-    (files: readonly File[], asKind: IntakeKind) => queue.enqueue(files, asKind, folderRef.current),
+    async (files: readonly File[], asKind: IntakeKind) => {
+      const folderId = folderRef.current;
+      const accepted = acceptedTypeOf(itemsRef.current.find((i) => i.id === folderId)?.meta);
+      if (files.length > 0 && accepted !== null && accepted !== objectTypeOfKind(asKind)) {
+        showNotice({ kind: 'warning', key: 'collection.dropRejected' });
+        return;
+      }
+      await queue.enqueue(files, asKind, folderId);
+    },
     [queue],
   );
 
