@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { browserSuite } from './browserSuite';
+import { artefactPath } from './harness';
 import { messengerPeople, PNG, type Person } from './messengerPeople';
 
 // A personal VIQ as a private drive: photos and a PDF dropped in with thumbnails and progress, the
@@ -72,6 +73,7 @@ describe('the explorer of a personal VIQ', () => {
       await page.locator(`.pv-tile-photo[aria-label="${name}"] img`).waitFor();
     }
     await page.locator('.pv-tile-file[aria-label="ticket.pdf"]').waitFor();
+    await page.screenshot({ path: artefactPath('explorer-gallery.png') });
 
     // The gallery: newest first, stepping through the three photos and stopping at the last.
     const order = await page
@@ -95,6 +97,7 @@ describe('the explorer of a personal VIQ', () => {
     await page.locator('.pv-tile-file[aria-label="ticket.pdf"]').click();
     const pdf = page.locator('.pv-preview iframe.file-preview-pdf[title="ticket.pdf"]');
     await pdf.waitFor();
+    await page.screenshot({ path: artefactPath('explorer-pdf.png') });
     expect(await pdf.getAttribute('src')).toMatch(/^blob:/);
     await page.locator('.pv-preview').getByRole('button', { name: 'Close' }).click();
     await pdf.waitFor({ state: 'detached' });
