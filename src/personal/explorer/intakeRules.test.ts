@@ -6,6 +6,8 @@ import {
   jpegNameOf,
   saysPermissionDenied,
   scaledSize,
+  THUMB_MAX_CHARS,
+  thumbWithinLimit,
 } from './intakeRules';
 import {
   dialogPreviewKind,
@@ -52,6 +54,22 @@ describe('sizes and names', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('thumbnails fit in a sealed meta', () => {
+  test.each([
+    ['a small picture keeps its quality', [0.7], 1000, [0.7]],
+    ['a busy picture is encoded again lower', [0.5], 60_000, [0.7, 0.5]],
+    ['a picture too busy at every quality is left out', [], 1_000_000, [0.7, 0.5, 0.3]],
+  ])('%s', (_name, fitsAt, bytesAtFull, tried) => {
+    const asked: number[] = [];
+    const out = thumbWithinLimit((q) => {
+      asked.push(q);
+      return 'x'.repeat(fitsAt.includes(q) ? THUMB_MAX_CHARS : bytesAtFull);
+    }, 0.7);
+    expect(asked).toEqual(tried);
+    expect(out === null).toBe(fitsAt.length === 0);
   });
 });
 

@@ -14,6 +14,21 @@ export const THUMB_MAX_SIDE = 320;
 export const IMAGE_THUMB_QUALITY = 0.7;
 export const VIDEO_THUMB_QUALITY = 0.55;
 export const VIDEO_THUMB_TIMEOUT_MS = 8000;
+/**
+ * The longest thumbnail kept in a meta. A sealed meta travels as at most 64 KiB of base64, so a
+ * busier picture is encoded again at lower qualities, and kept out when none fits.
+ */
+export const THUMB_MAX_CHARS = 40_000;
+export const THUMB_FALLBACK_QUALITIES: readonly number[] = [0.5, 0.3];
+
+/** The first encoding, from the given quality down, that fits in a meta; null when none does. */
+export function thumbWithinLimit(encode: (quality: number) => string, quality: number): string | null {
+  for (const q of [quality, ...THUMB_FALLBACK_QUALITIES.filter((f) => f < quality)]) {
+    const url = encode(q);
+    if (url.length <= THUMB_MAX_CHARS) return url;
+  }
+  return null;
+}
 export const VIDEO_LIMITS = { width: 1280, height: 720, bitsPerSecond: 2_000_000 } as const;
 export const RECORD_CHUNK_MS = 500;
 export const RECORD_MAX_MS = 5 * 60 * 1000;

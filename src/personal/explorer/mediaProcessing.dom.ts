@@ -6,6 +6,7 @@ import {
   RECORD_MAX_MS,
   scaledSize,
   THUMB_MAX_SIDE,
+  thumbWithinLimit,
   VIDEO_THUMB_QUALITY,
   VIDEO_THUMB_TIMEOUT_MS,
 } from './intakeRules';
@@ -37,12 +38,10 @@ function drawScaled(source: CanvasImageSource, width: number, height: number, ma
   return canvas;
 }
 
-export async function makeImageThumb(file: File): Promise<string> {
+export async function makeImageThumb(file: File): Promise<string | null> {
   const img = await loadImage(file);
-  return drawScaled(img, img.naturalWidth, img.naturalHeight, THUMB_MAX_SIDE).toDataURL(
-    'image/jpeg',
-    IMAGE_THUMB_QUALITY,
-  );
+  const canvas = drawScaled(img, img.naturalWidth, img.naturalHeight, THUMB_MAX_SIDE);
+  return thumbWithinLimit((q) => canvas.toDataURL('image/jpeg', q), IMAGE_THUMB_QUALITY);
 }
 
 export async function downscaleImageToJpeg(file: File, maxSide: number, quality: number): Promise<File> {
@@ -81,7 +80,7 @@ export function makeVideoThumb(file: File): Promise<string | null> {
       try {
         if (!video.videoWidth || !video.videoHeight) return finish(null);
         const canvas = drawScaled(video, video.videoWidth, video.videoHeight, THUMB_MAX_SIDE);
-        finish(canvas.toDataURL('image/jpeg', VIDEO_THUMB_QUALITY));
+        finish(thumbWithinLimit((q) => canvas.toDataURL('image/jpeg', q), VIDEO_THUMB_QUALITY));
       } catch {
         finish(null);
       }
