@@ -44,7 +44,9 @@ export function privateItemStore(wrappingKey: Uint8Array): ExplorerStore {
     update: (id, meta) => updatePrivateItemMeta(id, meta, wrappingKey),
     remove: (id) => deletePrivateItem(id),
     download: (id) => downloadPrivateItemBody(id, wrappingKey),
-    upload: (id, bytes, onProgress) => uploadPrivateItemBody(id, bytes, wrappingKey, onProgress),
+    // A personal item never carries a pod's receipt: that would tie the pod to this identity.
+    upload: (id, bytes, onProgress) =>
+      uploadPrivateItemBody(id, bytes, wrappingKey, onProgress, { receipt: null }),
     objectUrl: bytesToObjectUrl,
   };
 }
