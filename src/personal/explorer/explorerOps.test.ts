@@ -1,11 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import type { ItemMeta } from '../store/privateItem';
 import { testItem } from './testItems';
+import { readySodium } from '../../core/crypto';
+import { setProgressUploader } from '../../core/platform/uploadWithProgress';
+import { setCurrentReceipt } from '../viqpod/currentReceipt';
 import {
   createFolder,
   emptyTrash,
   moveOne,
   moveSelected,
+  privateItemStore,
   trashSelected,
   type ExplorerStore,
 } from './explorerOps';
@@ -119,5 +123,26 @@ describe('single operations', () => {
         parentFolderId: 'a',
       },
     ]);
+  });
+});
+
+describe('the personal item store', () => {
+  test('an upload never carries the receipt of a pod opened earlier in the page', async () => {
+    await readySodium();
+    const sent: Record<string, string>[] = [];
+    setProgressUploader((req) => {
+      sent.push(req.headers);
+      return { done: Promise.resolve(200), abort: () => undefined };
+    });
+    setCurrentReceipt('pod-receipt');
+    try {
+      await privateItemStore(new Uint8Array(32).fill(1)).upload('id', new Uint8Array([1, 2]), () => undefined)
+        .done;
+    } finally {
+      setProgressUploader(null);
+      setCurrentReceipt(null);
+    }
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0]!).map((k) => k.toLowerCase())).not.toContain('x-eviq-receipt');
   });
 });
