@@ -6,8 +6,10 @@ import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
+import { registerGovernedInvitationRoutes } from './governedInvitations';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedRosterRoutes } from './governedRoster';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedVaultRoutes } from './governedVault';
 import type { RoutePlugin, RouteScope } from './plugin';
@@ -17,6 +19,8 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerGovernedRosterRoutes(app, ctx);
+  registerGovernedInvitationRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

@@ -7,8 +7,9 @@ import type {
 } from '../../src/core/wire/governed';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
-import { listRoster } from '../governed/roster';
+import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
 import { isManagerRole } from '../governed/scopes';
+import { logServerAudit } from '../governed/serverAudit';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
 import * as s from './governedSchemas';
@@ -25,6 +26,7 @@ const patchSchema = s.objectBody(
     alias_human: { anyOf: [{ type: 'string', maxLength: 120 }, { type: 'null' }] },
     role: roles,
     suspended: { type: 'boolean' },
+    ...Object.fromEntries(EDITABLE_RIGHTS.map((k) => [k, { type: 'boolean' }])),
   },
   ['viqId', 'memberPseudonym'],
 );
@@ -45,7 +47,7 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
     '/viq/governed/member',
     { config: s.signed, schema: { body: addSchema } },
     async (req) => {
-      manager(req, req.body.viqId);
+      const caller = manager(req, req.body.viqId);
       const exists = ctx.db
         .prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
         .get(req.body.viqId, req.body.memberPseudonym);
@@ -54,6 +56,7 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
         pseudonym: req.body.memberPseudonym,
         parentPseudonym: req.body.parentMemberPseudonym ?? null,
       });
+      logServerAudit(ctx.db, req.body.viqId, caller.pseudonym, 'member_added', req.body.memberPseudonym);
       return { ok: true };
     },
   );
@@ -82,6 +85,15 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
           b.viqId,
           b.memberPseudonym,
         );
+      // The owner keeps every right; column names come from the fixed list above.
+      for (const k of EDITABLE_RIGHTS) {
+        const v = b[k];
+        if (v === undefined || row.role === 'owner') continue;
+        ctx.db
+          .prepare(`UPDATE governed_members SET ${k} = ? WHERE viq_id = ? AND pseudonym = ?`)
+          .run(v ? 1 : 0, b.viqId, b.memberPseudonym);
+      }
+      logServerAudit(ctx.db, b.viqId, caller.pseudonym, 'member_updated', b.memberPseudonym);
       return { ok: true };
     },
   );
