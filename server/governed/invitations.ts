@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { DomainInvitation, DomainRole, InvitationsCreateBody } from '../../src/core/wire/governed';
 import type { InvitationKey, InvitationPreview } from '../../src/core/wire/invitations';
 import type { Db } from '../db/database';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { insertGovernedMember } from './store';
 
 /** Short codes avoid letters and digits that read alike (0/O, 1/I/L, U/V). */
@@ -13,6 +13,7 @@ const DAY_MS = 24 * 3600 * 1000;
 interface InvitationRow {
   id: string;
   viq_id: string;
+  for_account: string | null;
   email_to: string | null;
   alias_human: string | null;
   role: string;
@@ -25,7 +26,7 @@ interface InvitationRow {
 }
 
 const COLUMNS =
-  'id, viq_id, email_to, alias_human, role, short_code, expires_at, accepted_at, revoked_at, email_sent_at, email_error';
+  'id, viq_id, for_account, email_to, alias_human, role, short_code, expires_at, accepted_at, revoked_at, email_sent_at, email_error';
 
 const tokenHash = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 
@@ -60,29 +61,38 @@ export interface CreatedInvitation extends DomainInvitation {
   token: string;
 }
 
+/** An item of the request with the account its nick named, when it named one. */
+export interface InvitationToStore {
+  item: InvitationsCreateBody['items'][number];
+  forAccount: string | null;
+}
+
 /** Stores one invitation per item; each gets a fresh link token (kept hashed) and short code. */
 export function insertInvitations(
   db: Db,
   body: InvitationsCreateBody,
+  items: InvitationToStore[],
   createdBy: string,
 ): CreatedInvitation[] {
   const now = new Date();
   const expires = new Date(now.getTime() + body.expiresInDays * DAY_MS).toISOString();
   const insert = db.prepare(
     `INSERT INTO governed_invitations
-       (id, viq_id, email_to, alias_human, role, token_hash, short_code, created_by, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (id, viq_id, for_account, email_to, alias_human, role, token_hash, short_code, created_by, created_at,
+        expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   return db.transaction(() =>
-    body.items.map((item) => {
+    items.map(({ item, forAccount }) => {
       const id = crypto.randomUUID();
       const token = crypto.randomBytes(32).toString('base64url');
       const code = newShortCode();
-      const email = item.email?.trim() || null;
-      const alias = item.alias_human?.trim() || null;
+      const email = forAccount ? null : item.email?.trim() || null;
+      const alias = item.alias_human?.trim() || item.nick?.trim() || null;
       insert.run(
         id,
         body.viqId,
+        forAccount,
         email,
         alias,
         item.role,
@@ -96,6 +106,7 @@ export function insertInvitations(
         ...toRecord({
           id,
           viq_id: body.viqId,
+          for_account: forAccount,
           email_to: email,
           alias_human: alias,
           role: item.role,
@@ -218,11 +229,16 @@ export function acceptInvitation(
 ): { viqId: string; pseudonym: string } {
   return db.transaction(() => {
     const row = openInvitation(db, key);
+    if (row.for_account !== null && row.for_account !== accountId) throw forbidden('not_your_invitation');
     const chain = viqChain(db, row.viq_id);
     if (chain.length !== pseudonyms.length || chain.some((c, i) => pseudonyms[i]?.viqId !== c.viq_id)) {
       throw badRequest('chain_mismatch');
     }
     const exists = db.prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
+    // Someone added by nick to a sub-VIQ must already belong to the VIQs above it.
+    if (row.for_account !== null && pseudonyms.slice(0, -1).some((p) => !exists.get(p.viqId, p.pseudonym))) {
+      throw conflict('parent_member_not_found');
+    }
     pseudonyms.forEach((p, i) => {
       if (exists.get(p.viqId, p.pseudonym)) return;
       const invited = i === pseudonyms.length - 1;

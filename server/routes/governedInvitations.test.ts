@@ -111,6 +111,30 @@ describe('invitations into a domain', () => {
     ).toMatch(/401/);
   });
 
+  test('an invitation by nick is mailed to that account, hides its address and is only its to accept', async () => {
+    const [inv] = await invite([{ nick: 'INVITEE', role: 'member' }]);
+    expect([inv?.email_to, inv?.alias_human, inv?.email_sent_at]).toEqual([
+      null,
+      'INVITEE',
+      expect.any(String),
+    ]);
+    expect(
+      readMailbox(server.dataDir).some(
+        (m) => m.to === guest.identity.email && m.text.includes(inv!.short_code),
+      ),
+    ).toBe(true);
+    const other = await signUpVerified(server.url, server.dataDir, 'someone');
+    setActiveSigner(null);
+    setSessionToken(other.token);
+    const refused = await failure(
+      ApiClient.invitationAccept({ token: inv!.token! }, [{ viqId: fx.viqId, pseudonym: newPseudonym() }]),
+    );
+    setSessionToken(null);
+    expect(refused).toMatch(/403: not_your_invitation/);
+    await accept({ token: inv!.token! });
+    expect(await failure(invite([{ nick: 'nobody-here', role: 'member' }]))).toMatch(/404: user_not_found/);
+  });
+
   test('a plain member may not invite, list or revoke', async () => {
     setActiveSigner(member.signing);
     const items = [{ alias_human: 'X', role: 'member' as const }];

@@ -20,6 +20,8 @@ import { logServerAudit } from '../governed/serverAudit';
 import type { Db } from '../db/database';
 import { forbidden, notFound } from '../http/errors';
 import { invitationMail } from '../mail/invitationMails';
+import { accountByNick } from '../accounts/accountStore';
+import { normalizeNick } from '../accounts/nickRules';
 import { signed } from './governedAuth';
 import type { RouteScope } from './plugin';
 
@@ -45,18 +47,32 @@ function requireManager(
   return caller;
 }
 
+/** The account a nick names (404 "user_not_found" when none), or null without a nick. */
+function accountOfNick(db: Db, nick: string | undefined): { id: string; email: string } | null {
+  if (nick === undefined) return null;
+  const acc = accountByNick(db, normalizeNick(nick));
+  if (!acc) throw notFound('user_not_found');
+  return { id: acc.id, email: acc.email };
+}
+
 /** The page address links point at: APP_ORIGIN, else this server's own address. */
 function appOriginOf(ctx: ServerContext): string {
   const configured = process.env.APP_ORIGIN?.trim().replace(/\/+$/, '');
   return configured || `http://${ctx.config.host}:${ctx.config.port}`;
 }
 
-async function mailInvitation(ctx: ServerContext, inv: CreatedInvitation, domain: string, locale: string) {
-  if (!inv.email_to) return inv;
+async function mailInvitation(
+  ctx: ServerContext,
+  inv: CreatedInvitation,
+  to: string | null,
+  domain: string,
+  locale: string,
+): Promise<CreatedInvitation> {
+  if (!to) return inv;
   try {
     await ctx.mailer.send(
       invitationMail({
-        to: inv.email_to,
+        to,
         universe: domain,
         role: inv.role,
         link: `${appOriginOf(ctx)}/join?t=${encodeURIComponent(inv.token)}`,
@@ -92,7 +108,9 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
         caller,
         req.body.items.map((i) => i.role),
       );
-      const created = insertInvitations(db, req.body, caller.pseudonym);
+      const accounts = req.body.items.map((item) => accountOfNick(db, item.nick));
+      const items = req.body.items.map((item, i) => ({ item, forAccount: accounts[i]?.id ?? null }));
+      const created = insertInvitations(db, req.body, items, caller.pseudonym);
       logServerAudit(db, caller.viqId, caller.pseudonym, 'invitations_created', String(created.length));
       const domain = (
         db.prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?').get(caller.viqId) as {
@@ -100,7 +118,10 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
         }
       ).domain;
       const invitations = [];
-      for (const inv of created) invitations.push(await mailInvitation(ctx, inv, domain, req.body.locale));
+      for (const [i, inv] of created.entries()) {
+        const to = inv.email_to ?? accounts[i]?.email ?? null;
+        invitations.push(await mailInvitation(ctx, inv, to, domain, req.body.locale));
+      }
       return { invitations };
     },
   );

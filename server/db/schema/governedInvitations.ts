@@ -3,7 +3,7 @@ import type { Migration } from '../migrations';
 /**
  * Invitations into a domain VIQ and the server's own log of administrative actions. An
  * invitation's link token is kept only as its SHA-256; the short code is shown to managers again,
- * so it is kept as given.
+ * so it is kept as given. An invitation made for an account by its nick can be accepted only by it.
  */
 export const governedInvitationsSchema: Migration[] = [
   {
@@ -17,6 +17,7 @@ export const governedInvitationsSchema: Migration[] = [
         role TEXT NOT NULL CHECK (role IN ('admin', 'member', 'readonly', 'guest')),
         token_hash TEXT NOT NULL UNIQUE,
         short_code TEXT NOT NULL UNIQUE,
+        for_account TEXT,
         created_by TEXT NOT NULL,
         created_at TEXT NOT NULL,
         expires_at TEXT NOT NULL,

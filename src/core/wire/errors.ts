@@ -139,6 +139,8 @@ export const ERROR_CODES = [
   'invitation_revoked',
   'invitation_accepted',
   'invite_not_allowed',
+  'not_your_invitation',
+  'parent_member_not_found',
   'chain_mismatch',
   'key_mismatch',
 ] as const;

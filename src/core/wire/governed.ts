@@ -338,8 +338,13 @@ export const OfferedRole = Type.Union([
 ]);
 export type OfferedRole = Static<typeof OfferedRole>;
 
+/**
+ * One person to invite. `nick` names an existing account instead of an address: the server mails
+ * the invitation to that account (its address is never shown) and only that account may accept.
+ */
 export const InvitationItem = Type.Object({
   email: Type.Optional(Type.String({ minLength: 3, maxLength: 320 })),
+  nick: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
   alias_human: Type.Optional(Type.String({ minLength: 1, maxLength: 120 })),
   role: OfferedRole,
 });
