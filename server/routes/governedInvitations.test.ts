@@ -46,10 +46,11 @@ describe('invitations into a domain', () => {
   let byCode: DomainInvitation;
 
   beforeAll(async () => {
-    [byMail, byCode] = await invite([
+    const made = await invite([
       { email: 'ana@example.test', alias_human: 'Ana', role: 'admin' },
       { alias_human: 'Bo', role: 'guest' },
     ]);
+    [byMail, byCode] = [made[0]!, made[1]!];
   });
 
   test('each invitation gets its own unguessable token and code; the mail carries the link', async () => {

@@ -1,0 +1,27 @@
+import type { JsonValue } from '../../core/wire/json';
+
+/** The details text as stored: JSON when it reads as JSON, else a note; blank gives null. */
+export function auditMetaOf(details: string): JsonValue {
+  const text = details.trim();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return { note: text };
+  }
+}
+
+/** What the hash covers: the action cut to 64 characters, the target to 256 (empty: null). */
+export function auditFieldsOf(action: string, target: string): { action: string; target: string | null } {
+  const t = target.trim().slice(0, 256);
+  return { action: action.trim().slice(0, 64), target: t === '' ? null : t };
+}
+
+/** "eviq-audit-" and the first 8 characters of the domain's id. */
+export const serverLogFileName = (viqId: string): string => `eviq-audit-${viqId.slice(0, 8)}.json`;
+
+/** A record's time in the device's local date and time, or the text itself when unreadable. */
+export function localDateTime(iso: string): string {
+  const t = Date.parse(iso);
+  return Number.isNaN(t) ? iso : new Date(t).toLocaleString();
+}
