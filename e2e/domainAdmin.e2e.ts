@@ -1,9 +1,18 @@
 import fs from 'node:fs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { domainViqId, fromBase64, randomBytes32, readySodium, sealBytes, toBase64 } from '../src/core/crypto';
+import {
+  domainViqId,
+  fromBase64,
+  randomBytes32,
+  readySodium,
+  sealBytes,
+  signingKeypairFromSeed,
+  toBase64,
+} from '../src/core/crypto';
 import type { LegalSnapshot } from '../src/core/domainSecurity/legalSnapshot';
-import { signedAuditModule } from '../src/core/domainSecurity';
+import { openSealedBytes, passphraseKeypair, signedAuditModule } from '../src/core/domainSecurity';
+import { combineSerialized } from '../src/core/domainSecurity/testing/combineShares';
 import { NOT_ADMITTED } from '../src/conversations/viq/enterLeave';
 import { browserSuite } from './browserSuite';
 import { PASSWORD } from './messengerPeople';
@@ -125,6 +134,8 @@ describe('members, roles and invitations', () => {
     await expect.poll(() => roster.locator('[data-member]').count()).toBe(3);
     await roster.locator('.adm-member', { hasText: 'Bea — ' }).getByText('Member', { exact: true }).waitFor();
     await roster.locator('.adm-member', { hasText: 'Carl — ' }).getByText('External guest').waitFor();
+    // All three are inside the domain right now.
+    await expect.poll(() => roster.locator('.adm-dot-online').count()).toBe(3);
     await expect(
       again.locator('[data-list=pending-invitations]').getByText('No pending invitations.').count(),
     ).resolves.toBe(1);
@@ -222,6 +233,67 @@ describe('used and expired invitations', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.locator('input[name=identifier]').waitFor();
     await page.context().close();
+  });
+});
+
+describe('seed continuity', () => {
+  test('the owner splits the signing seed among a member and two outside custodians', async () => {
+    const panel = owner.getByRole('dialog', { name: 'Owner panel' });
+    await panel.getByRole('tab', { name: 'Compliance' }).click();
+    const continuity = panel.locator('[data-panel=continuity]');
+    await continuity.getByText('⚠ Sin continuidad.', { exact: false }).waitFor();
+    await continuity.getByRole('button', { name: 'Configurar continuidad' }).click();
+    const beaPseudonym = memberRow('Bea')?.pseudonym as string;
+    const rows = continuity.locator('.adm-row', { has: owner.getByRole('combobox') });
+    await rows.nth(0).locator('select').nth(1).selectOption(beaPseudonym);
+    for (const [i, email] of [
+      [1, 'lawyer@example.test'],
+      [2, 'lawyer@example.test'],
+    ] as const) {
+      await rows.nth(i).locator('select').first().selectOption('email');
+      await rows.nth(i).locator('input[type=email]').fill(email);
+    }
+    await continuity.getByRole('button', { name: 'Continuar' }).click();
+    await continuity.getByText('Custodio 3: duplicado.').waitFor();
+    await rows.nth(2).locator('input[type=email]').fill('notary@example.test');
+    await continuity.getByRole('button', { name: 'Continuar' }).click();
+    const phrases = await continuity.locator('code').allInnerTexts();
+    expect(phrases).toHaveLength(2);
+    for (const p of phrases) expect(p).toMatch(/^([0-9a-f]{8}-){5}[0-9a-f]{8}$/);
+    await continuity.getByRole('button', { name: 'Sembrar continuidad' }).click();
+    await continuity.getByText('● Continuidad sembrada.', { exact: false }).waitFor();
+    await continuity.getByRole('button', { name: 'Cerrar' }).click();
+    await continuity.getByText('● Continuidad activa').waitFor();
+    const stored = db()
+      .prepare(
+        'SELECT share_index, custodian_kind, custodian_ref FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
+      )
+      .all(viqId);
+    expect(stored).toEqual([
+      { share_index: 1, custodian_kind: 'member', custodian_ref: beaPseudonym },
+      { share_index: 2, custodian_kind: 'email', custodian_ref: 'lawyer@example.test' },
+      { share_index: 3, custodian_kind: 'email', custodian_ref: 'notary@example.test' },
+    ]);
+    // The two outside custodians together rebuild the seed of the owner's signing key.
+    const sealed = db()
+      .prepare(
+        'SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ? AND share_index > 1 ORDER BY share_index',
+      )
+      .all(viqId) as { ciphertext_b64: string }[];
+    const opened = sealed.map((row, i) =>
+      openSealedBytes(row.ciphertext_b64, passphraseKeypair(phrases[i] as string)),
+    );
+    expect(opened.map((b) => [b.length, b[0]])).toEqual([
+      [33, 2],
+      [33, 3],
+    ]);
+    const seed = combineSerialized(opened[0] as Uint8Array, opened[1] as Uint8Array);
+    const ownerKey = db()
+      .prepare('SELECT owner_ed_pubkey FROM governed_viqs WHERE viq_id = ?')
+      .get(viqId) as {
+      owner_ed_pubkey: string;
+    };
+    expect(toBase64(signingKeypairFromSeed(seed).publicKey)).toBe(ownerKey.owner_ed_pubkey);
   });
 });
 

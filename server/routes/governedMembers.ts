@@ -10,6 +10,7 @@ import { requireGovernedMember } from '../governed/membership';
 import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
 import { isManagerRole } from '../governed/scopes';
 import { logServerAudit } from '../governed/serverAudit';
+import { bindingPresenceKey, isActive, memberByDigest } from '../viq/memberStore';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
 import * as s from './governedSchemas';
@@ -150,6 +151,14 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
   app.get<{ Querystring: { viqId: string }; Reply: RosterReply }>(
     '/viq/governed/roster',
     { config: s.signed, schema: { querystring: s.viqQuery } },
-    async (req) => ({ members: listRoster(ctx.db, manager(req, req.query.viqId).viqId) }),
+    async (req) => {
+      const members = listRoster(ctx.db, manager(req, req.query.viqId).viqId);
+      // A domain pseudonym is the digest of the key its holder signs (and beats) with.
+      for (const m of members) {
+        const binding = memberByDigest(ctx.db, m.pseudonym);
+        m.online = isActive(binding) && ctx.presence.presenceOf(bindingPresenceKey(binding.signer_pk)).online;
+      }
+      return { members };
+    },
   );
 }
