@@ -57,8 +57,7 @@ function accountOfNick(db: Db, nick: string | undefined): { id: string; email: s
 
 /** The page address links point at: APP_ORIGIN, else this server's own address. */
 function appOriginOf(ctx: ServerContext): string {
-  const configured = process.env.APP_ORIGIN?.trim().replace(/\/+$/, '');
-  return configured || `http://${ctx.config.host}:${ctx.config.port}`;
+  return ctx.config.appOrigin || `http://${ctx.config.host}:${ctx.config.port}`;
 }
 
 async function mailInvitation(
