@@ -161,8 +161,16 @@ describe('roster administration', () => {
 
     setActiveSigner(signing);
     await ApiClient.viqGovernedGet(fx.viqId);
+    const db = server.built.ctx.db;
+    db.prepare(
+      `INSERT INTO governed_vault_items (id, viq_id, kind, created_by, created_at, updated_at) VALUES ('i1', ?, 'note', ?, '', '')`,
+    ).run(fx.viqId, fx.owner.pseudonym);
+    const acl = db.prepare(`INSERT INTO governed_vault_acl VALUES ('i1', ?, 'bg==', 'Yg==')`);
+    for (const p of [own, fx.owner.pseudonym]) acl.run(p);
     setActiveSigner(fx.owner.signing);
     await ApiClient.viqGovernedMemberRemove(fx.viqId, own);
+    const holders = db.prepare(`SELECT recipient FROM governed_vault_acl WHERE item_id = 'i1'`).all();
+    expect(holders).toEqual([{ recipient: fx.owner.pseudonym }]);
     setActiveSigner(signing);
     expect(await failure(ApiClient.viqGovernedGet(fx.viqId))).toMatch(/404: unknown_viq/);
 

@@ -78,6 +78,11 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
           `DELETE FROM governed_channel_members WHERE pseudonym = ? AND channel_viq_id IN
              (SELECT channel_viq_id FROM governed_channels WHERE root_viq_id = ?)`,
         ).run(memberPseudonym, viqId);
+        // The removed member's copies of shared-vault items go at once, as the owner is told.
+        db.prepare(
+          `DELETE FROM governed_vault_acl WHERE recipient = ? AND item_id IN
+             (SELECT id FROM governed_vault_items WHERE viq_id = ?)`,
+        ).run(memberPseudonym, viqId);
         logServerAudit(db, viqId, caller.pseudonym, 'member_removed', memberPseudonym);
       })();
       return { ok: true };
