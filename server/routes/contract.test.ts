@@ -22,7 +22,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   viqGovernedSubs: 'GET /viq/governed/subs',
   viqSectorTemplates: 'GET /viq/sector-templates',
   viqGovernedSectorTemplateApply: 'POST /viq/governed/sector-template/apply',
-  viqPushSub: 'PUT /viq/governed/push-sub',
   qdmSigningPubkeyPut: 'PUT /viq/governed/signing-pubkey',
   viqApiKeyCreate: 'POST /viq/governed/api-keys',
   viqApiKeys: 'GET /viq/governed/api-keys',

@@ -10,6 +10,7 @@ import { registerGovernedInvitationRoutes } from './governedInvitations';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedRosterRoutes } from './governedRoster';
+import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedVaultRoutes } from './governedVault';
 import type { RoutePlugin, RouteScope } from './plugin';
@@ -21,6 +22,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerGovernedRosterRoutes(app, ctx);
   registerGovernedInvitationRoutes(app, ctx);
+  registerGovernedPushRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

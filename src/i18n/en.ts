@@ -18,7 +18,9 @@ import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
 import { enAdmin } from './en/admin';
+import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
+import { enStorage } from './en/storage';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -44,5 +46,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enReport,
   enTwofa,
   enAdmin,
+  enPush,
   enScreenDialogs,
+  enStorage,
 );

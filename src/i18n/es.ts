@@ -18,7 +18,9 @@ import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
 import { esAdmin } from './es/admin';
+import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
+import { esStorage } from './es/storage';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -44,5 +46,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esReport,
   esTwofa,
   esAdmin,
+  esPush,
   esScreenDialogs,
+  esStorage,
 );
