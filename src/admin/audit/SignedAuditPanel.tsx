@@ -5,7 +5,7 @@ import { signedAuditModule, type SignedAuditModule } from '../../core/domainSecu
 import { useLocale } from '../../core/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { SignedAuditEntry } from '../../core/wire/governed';
-import { auditFieldsOf, auditMetaOf, localDateTime } from './auditForm';
+import { appendAtChainEnd, auditFieldsOf, auditMetaOf, localDateTime } from './auditForm';
 import { errorText } from '../errorText';
 
 export interface SignedAuditPanelProps {
@@ -102,13 +102,9 @@ export function SignedAuditPanel({
       const meta = auditMetaOf(details);
       const send = (previous: string) =>
         audit.appendSignedAudit(viqId, label, fields.action, fields.target, meta, signing, previous);
-      try {
-        await send(lastHashOf(entries));
-      } catch (err) {
-        // Another device appended meanwhile: read the chain's end again and try once more.
-        if (!(err instanceof Error) || !err.message.includes('stale_prev_hash')) throw err;
-        await send(lastHashOf((await ApiClient.qdmAuditSigned(viqId)).entries));
-      }
+      await appendAtChainEnd(send, lastHashOf(entries), async () =>
+        lastHashOf((await ApiClient.qdmAuditSigned(viqId)).entries),
+      );
       setAction('');
       setTarget('');
       setDetails('');

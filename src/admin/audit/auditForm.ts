@@ -25,3 +25,20 @@ export function localDateTime(iso: string): string {
   const t = Date.parse(iso);
   return Number.isNaN(t) ? iso : new Date(t).toLocaleString();
 }
+
+/**
+ * Appends after the chain's end as last read; when another device appended meanwhile (the server
+ * answers "stale_prev_hash"), reads the end again and tries once more.
+ */
+export async function appendAtChainEnd(
+  send: (previousHash: string) => Promise<string>,
+  knownEnd: string,
+  readEnd: () => Promise<string>,
+): Promise<string> {
+  try {
+    return await send(knownEnd);
+  } catch (err) {
+    if (!(err instanceof Error) || !err.message.includes('stale_prev_hash')) throw err;
+    return send(await readEnd());
+  }
+}
