@@ -86,6 +86,13 @@ const memberRow = (alias: string) =>
     .get(viqId, alias) as
     { pseudonym: string; role: string; alias_human: string; x_pubkey: string | null } | undefined;
 
+const memberFlag = (alias: string, flag: 'can_invite') =>
+  (
+    db()
+      .prepare(`SELECT ${flag} AS v FROM governed_members WHERE viq_id = ? AND alias_human = ?`)
+      .get(viqId, alias) as { v: number | null } | undefined
+  )?.v;
+
 beforeAll(async () => {
   await readySodium();
   const made = await Promise.all(
@@ -136,6 +143,17 @@ describe('members, roles and invitations', () => {
     await roster.locator('.adm-member', { hasText: 'Carl — ' }).getByText('External guest').waitFor();
     // All three are inside the domain right now.
     await expect.poll(() => roster.locator('.adm-dot-online').count()).toBe(3);
+
+    // Each change of the edit panel is one patch; the panel then shows what the server holds.
+    await again.getByRole('button', { name: 'Edit: Bea' }).click();
+    const edit = again.locator('[data-edit]');
+    await edit.getByLabel('Invite').check();
+    await expect.poll(() => memberFlag('Bea', 'can_invite')).toBe(1);
+    await edit.getByLabel('Role').selectOption('readonly');
+    await expect.poll(() => memberRow('Bea')?.role).toBe('readonly');
+    await roster.locator('.adm-member', { hasText: 'Bea — ' }).getByText('Read-only').waitFor();
+    expect(await edit.getByLabel('Invite').isChecked()).toBe(true);
+    await again.getByRole('button', { name: 'Edit: Bea' }).click();
     await expect(
       again.locator('[data-list=pending-invitations]').getByText('No pending invitations.').count(),
     ).resolves.toBe(1);

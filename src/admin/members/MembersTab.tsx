@@ -56,6 +56,7 @@ export function MembersTab(props: MembersTabProps) {
   const [preview, setPreview] = useState<InviteLine[] | null>(null);
   const [created, setCreated] = useState<DomainInvitation[]>([]);
   const [openEdit, setOpenEdit] = useState<string | null>(null);
+  const [panelEpoch, setPanelEpoch] = useState(0);
   const [armed, setArmed] = useState<string | null>(null);
   const [banner, setBanner] = useState<Offboarded | null>(null);
   const [nick, setNick] = useState('');
@@ -140,10 +141,16 @@ export function MembersTab(props: MembersTabProps) {
     });
   };
 
+  // After each patch, failed or not, the console reloads and the panel starts again from the
+  // server's values.
   const patch = (m: RosterMember, change: MemberPatch) =>
     void run(async () => {
-      await ApiClient.viqGovernedMemberPatch(viqId, m.pseudonym, change);
-      await reload();
+      try {
+        await ApiClient.viqGovernedMemberPatch(viqId, m.pseudonym, change);
+      } finally {
+        await reload();
+        setPanelEpoch((n) => n + 1);
+      }
     });
 
   const invite = async (items: Parameters<typeof ApiClient.viqInvitationsCreate>[1]) => {
@@ -256,7 +263,7 @@ export function MembersTab(props: MembersTabProps) {
       </div>
       {openMember && (
         <MemberEditPanel
-          key={openMember.pseudonym + '|' + (openMember.alias_own ?? '')}
+          key={openMember.pseudonym + '|' + panelEpoch}
           member={openMember}
           busy={busy}
           onPatch={(p) => patch(openMember, p)}

@@ -59,8 +59,8 @@ export function RosterRow(props: {
 }
 
 /**
- * One patch per change; the console reloads after each, so the panel shows the server's values
- * (its caller keys it by the stored alias, so the field starts again from a new one).
+ * One patch per change. The controls show the change at once; the console reloads after each
+ * patch and its caller builds the panel again, from the server's values.
  */
 export function MemberEditPanel(props: {
   member: RosterMember;
@@ -70,6 +70,11 @@ export function MemberEditPanel(props: {
   const { t } = useLocale();
   const m = props.member;
   const [alias, setAlias] = useState(m.alias_own ?? '');
+  const [shown, setShown] = useState<RosterMember>(m);
+  const change = (p: MemberPatch) => {
+    setShown((cur) => ({ ...cur, ...p }));
+    props.onPatch(p);
+  };
   const inherited = m.alias_inherited ?? null;
   return (
     <div className="adm-inner-dialog adm-stack" data-edit={m.pseudonym}>
@@ -93,9 +98,9 @@ export function MemberEditPanel(props: {
         {t('qdm.member.role')}
         <select
           className="adm-select"
-          value={m.role ?? 'member'}
+          value={shown.role ?? 'member'}
           disabled={props.busy}
-          onChange={(e) => props.onPatch({ role: e.target.value })}
+          onChange={(e) => change({ role: e.target.value })}
         >
           {OFFERED_ROLES.map((r) => (
             <option key={r} value={r}>
@@ -109,9 +114,9 @@ export function MemberEditPanel(props: {
           <label key={f.field} className="adm-row">
             <input
               type="checkbox"
-              checked={flagOf(m, f.field)}
+              checked={flagOf(shown, f.field)}
               disabled={props.busy}
-              onChange={(e) => props.onPatch({ [f.field]: e.target.checked })}
+              onChange={(e) => change({ [f.field]: e.target.checked })}
             />
             {t(f.labelKey)}
           </label>
