@@ -17,6 +17,7 @@ import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
+import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { enExplorer } from './en/explorer';
@@ -45,6 +46,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLegal,
   enReport,
   enTwofa,
+  enAdmin,
   enPush,
   enScreenDialogs,
   enExplorer,

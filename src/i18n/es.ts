@@ -17,6 +17,7 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { esExplorer } from './es/explorer';
@@ -45,6 +46,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esAdmin,
   esPush,
   esScreenDialogs,
   esExplorer,
