@@ -17,9 +17,11 @@ import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
+import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { enVault } from './en/vault';
+import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -45,8 +47,10 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLegal,
   enReport,
   enTwofa,
+  enAdmin,
   enPush,
   enScreenDialogs,
   enVault,
+  enExplorer,
   enStorage,
 );

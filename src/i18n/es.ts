@@ -17,9 +17,11 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { esVault } from './es/vault';
+import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -45,8 +47,10 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esAdmin,
   esPush,
   esScreenDialogs,
   esVault,
+  esExplorer,
   esStorage,
 );
