@@ -1,12 +1,12 @@
-import { existsSync } from 'node:fs';
 import { Secret, TOTP } from 'otpauth';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './browserSuite';
 import { messengerPeople, type Person } from './messengerPeople';
 
-// A user keeps a login with a one-time code in the vault of a personal VIQ: adds it, sees the code
-// an authenticator app would show, edits it and deletes it.
+// In a personal VIQ a user keeps a login with a one-time code (adds it, sees the code an
+// authenticator app would show, edits and deletes it), writes a note that a fresh browser finds
+// after signing in, and enters a VIQ saved in a directory.
 
 const PHRASE = 'Amber-lantern-4127';
 const SECRET = 'JBSW Y3DP EHPK 3PXP';
@@ -81,55 +81,49 @@ describe('the personal vault', () => {
   });
 });
 
-// Notes and VIQ directories are opened from the explorer's add menu and tiles.
-const explorerBuilt = existsSync(new URL('../src/personal/explorer/ExplorerModule.tsx', import.meta.url));
-
 describe('notes and saved VIQs in the personal explorer', () => {
-  test.skipIf(!explorerBuilt)(
-    'a note is still there on a fresh browser; a saved VIQ is entered from its directory',
-    async () => {
-      const nora = await openPerson('nora_notes');
-      await signUp(nora);
-      await enterPersonalViq(nora.page);
-      const explorer = nora.page.locator('[data-pane="explorer"]');
-      await explorer.getByRole('button', { name: 'Add', exact: true }).click();
-      await nora.page.getByRole('button', { name: 'Note', exact: true }).click();
-      const dialog = nora.page.getByRole('dialog');
-      await dialog.getByLabel('Title', { exact: true }).fill('Groceries');
-      await dialog.getByLabel('Content', { exact: true }).fill('milk, bread');
-      // Closing saves the note silently.
-      await dialog.getByRole('button', { name: 'Close' }).click();
-      // The explorer's tile names the note by its type.
-      const noteTile = (page: Page) =>
-        page.locator('[data-pane="explorer"]').getByText('Note', { exact: true });
-      await noteTile(nora.page).waitFor();
+  test('a note is still there on a fresh browser; a saved VIQ is entered from its directory', async () => {
+    const nora = await openPerson('nora_notes');
+    await signUp(nora);
+    await enterPersonalViq(nora.page);
+    const explorer = nora.page.locator('[data-pane="explorer"]');
+    await explorer.getByRole('button', { name: 'Add', exact: true }).click();
+    await nora.page.getByRole('button', { name: 'Note', exact: true }).click();
+    const dialog = nora.page.getByRole('dialog');
+    await dialog.getByLabel('Title', { exact: true }).fill('Groceries');
+    await dialog.getByLabel('Content', { exact: true }).fill('milk, bread');
+    // Closing saves the note silently.
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    // The explorer's tile names the note by its type.
+    const noteTile = (page: Page) =>
+      page.locator('[data-pane="explorer"]').getByText('Note', { exact: true });
+    await noteTile(nora.page).waitFor();
 
-      // A second, fresh browser signs in and finds the note.
-      const again = await openPerson('nora_notes');
-      await signIn(again);
-      await enterPersonalViq(again.page);
-      await noteTile(again.page).click();
-      const opened = again.page.getByRole('dialog');
-      await expect.poll(() => opened.getByLabel('Title', { exact: true }).inputValue()).toBe('Groceries');
-      expect(await opened.getByLabel('Content', { exact: true }).inputValue()).toBe('milk, bread');
-      await opened.getByRole('button', { name: 'Close' }).click();
+    // A second, fresh browser signs in and finds the note.
+    const again = await openPerson('nora_notes');
+    await signIn(again);
+    await enterPersonalViq(again.page);
+    await noteTile(again.page).click();
+    const opened = again.page.getByRole('dialog');
+    await expect.poll(() => opened.getByLabel('Title', { exact: true }).inputValue()).toBe('Groceries');
+    expect(await opened.getByLabel('Content', { exact: true }).inputValue()).toBe('milk, bread');
+    await opened.getByRole('button', { name: 'Close' }).click();
 
-      // A directory with one saved VIQ, entered with one press.
-      await explorer.getByRole('button', { name: 'Add', exact: true }).click();
-      await nora.page.getByRole('button', { name: 'VIQ directory', exact: true }).click();
-      await dialog.getByPlaceholder('Directory name (Family, Friends…)').fill('Friends');
-      await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-      await nora.page.getByText('Directory created.').waitFor();
-      await explorer.getByText('Friends').click();
-      await dialog.getByRole('button', { name: '+ Add VIQ to directory' }).click();
-      await dialog.getByPlaceholder('A description to recognise it later').fill('Book club');
-      await dialog.getByPlaceholder('Type the coordinates').fill(CLUB_PHRASE);
-      await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-      await nora.page.getByText('Directory updated.').waitFor();
-      await dialog.getByRole('button', { name: 'Activate VIQ' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      await nora.page.locator('.f2035-universe', { hasText: CLUB_PHRASE }).waitFor();
-      expect(nora.errors).toEqual([]);
-    },
-  );
+    // A directory with one saved VIQ, entered with one press.
+    await explorer.getByRole('button', { name: 'Add', exact: true }).click();
+    await nora.page.getByRole('button', { name: 'VIQ directory', exact: true }).click();
+    await dialog.getByPlaceholder('Directory name (Family, Friends…)').fill('Friends');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await nora.page.getByText('Directory created.').waitFor();
+    await explorer.getByText('Friends').click();
+    await dialog.getByRole('button', { name: '+ Add VIQ to directory' }).click();
+    await dialog.getByPlaceholder('A description to recognise it later').fill('Book club');
+    await dialog.getByPlaceholder('Type the coordinates').fill(CLUB_PHRASE);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await nora.page.getByText('Directory updated.').waitFor();
+    await dialog.getByRole('button', { name: 'Activate VIQ' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await nora.page.locator('.f2035-universe', { hasText: CLUB_PHRASE }).waitFor();
+    expect(nora.errors).toEqual([]);
+  });
 });
