@@ -12,6 +12,8 @@ import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
+import { governedSignaturesSchema } from './schema/governedSignatures';
+import { governedWhistleSchema } from './schema/governedWhistle';
 
 export interface Migration {
   id: string;
@@ -30,4 +32,6 @@ export const migrations: Migration[] = [
   ...hardeningSchema,
   ...storageSchema,
   ...governedDataSchema,
+  ...governedSignaturesSchema,
+  ...governedWhistleSchema,
 ];

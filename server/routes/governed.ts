@@ -9,7 +9,9 @@ import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedShareRoutes } from './governedShares';
+import { registerGovernedSignatureRoutes } from './governedSignatures';
 import { registerGovernedVaultRoutes } from './governedVault';
+import { registerGovernedWhistleRoutes } from './governedWhistle';
 import type { RoutePlugin, RouteScope } from './plugin';
 
 function registerAll(app: RouteScope, ctx: ServerContext): void {
@@ -17,6 +19,8 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerGovernedSignatureRoutes(app, ctx);
+  registerGovernedWhistleRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

@@ -16,6 +16,8 @@ import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
+import { enEsign } from './en/esign';
+import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
 import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
@@ -41,6 +43,8 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDirectCalls,
   enLegal,
   enReport,
+  enEsign,
+  enWhistle,
   enTwofa,
   enScreenDialogs,
 );

@@ -16,6 +16,8 @@ import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
+import { esEsign } from './es/esign';
+import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
 import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
@@ -41,6 +43,8 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDirectCalls,
   esLegal,
   esReport,
+  esEsign,
+  esWhistle,
   esTwofa,
   esScreenDialogs,
 );
