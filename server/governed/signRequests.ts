@@ -91,14 +91,14 @@ export async function signRequest(
 ): Promise<void> {
   const row = db
     .prepare(
-      `SELECT r.doc_hash_b64, s.signed_at FROM governed_sign_requests r
+      `SELECT r.doc_hash_b64, s.signer, s.signed_at FROM governed_sign_requests r
          LEFT JOIN governed_sign_signers s ON s.request_id = r.id AND s.signer = ?
         WHERE r.id = ? AND r.viq_id = ?`,
     )
     .get(caller.pseudonym, requestId, caller.viqId) as
     { doc_hash_b64: string; signed_at: string | null | undefined } | undefined;
   if (!row) throw notFound('sign_request_not_found');
-  if (row.signed_at === undefined) throw notFound('not_a_signer');
+  if (row.signer === null) throw notFound('not_a_signer');
   if (row.signed_at !== null) throw conflict('already_signed');
   await readySodium();
   const ok = verifyDetached(
