@@ -96,7 +96,7 @@ export async function signRequest(
         WHERE r.id = ? AND r.viq_id = ?`,
     )
     .get(caller.pseudonym, requestId, caller.viqId) as
-    { doc_hash_b64: string; signed_at: string | null | undefined } | undefined;
+    { doc_hash_b64: string; signer: string | null; signed_at: string | null } | undefined;
   if (!row) throw notFound('sign_request_not_found');
   if (row.signer === null) throw notFound('not_a_signer');
   if (row.signed_at !== null) throw conflict('already_signed');
