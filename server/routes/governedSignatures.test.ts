@@ -192,6 +192,14 @@ describe('e-signature', () => {
     for (const [call, text] of refusals) expect(await failure(call())).toBe(text);
   });
 
+  test('a document of a few megabytes reaches two signers', async () => {
+    const big = new Uint8Array(2 * 1024 * 1024).map((_, i) => i % 251);
+    const { requestId } = await send(m1, [m2, m3], big);
+    as(m3.signing);
+    const request = (await ApiClient.qdmSignRequestsPending(fx.viqId)).pending.find((r) => r.id === requestId)!;
+    expect((await openRequestDocument(fx.viqId, request, m3.box)).bytes).toEqual(big);
+  });
+
   test('a deadline is stored as a UTC instant and listed with the request', async () => {
     as(m2.signing);
     const item = await createVaultItem(fx.viqId, 'nda', { name: 'nda', body: { pdf_b64: toBase64(PDF) } }, [
