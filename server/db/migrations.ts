@@ -12,6 +12,7 @@ import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
+import { pushSchema } from './schema/push';
 import { governedSignaturesSchema } from './schema/governedSignatures';
 import { governedWhistleSchema } from './schema/governedWhistle';
 
@@ -32,6 +33,7 @@ export const migrations: Migration[] = [
   ...hardeningSchema,
   ...storageSchema,
   ...governedDataSchema,
+  ...pushSchema,
   ...governedSignaturesSchema,
   ...governedWhistleSchema,
 ];

@@ -8,6 +8,7 @@ import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedSignatureRoutes } from './governedSignatures';
 import { registerGovernedVaultRoutes } from './governedVault';
@@ -19,6 +20,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerGovernedPushRoutes(app, ctx);
   registerGovernedSignatureRoutes(app, ctx);
   registerGovernedWhistleRoutes(app, ctx);
 }

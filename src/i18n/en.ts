@@ -19,6 +19,7 @@ import { enReport } from './en/report';
 import { enEsign } from './en/esign';
 import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
+import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -46,5 +47,6 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enEsign,
   enWhistle,
   enTwofa,
+  enPush,
   enScreenDialogs,
 );

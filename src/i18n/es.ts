@@ -19,6 +19,7 @@ import { esReport } from './es/report';
 import { esEsign } from './es/esign';
 import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
+import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -46,5 +47,6 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esEsign,
   esWhistle,
   esTwofa,
+  esPush,
   esScreenDialogs,
 );
