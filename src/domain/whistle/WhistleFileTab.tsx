@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useLocale } from '../../core/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
 import { memberShortName } from '../esign/eligibleSigners';
-import { failureText } from '../paneErrors';
+import { useBusyAction } from './useBusyAction';
 import { WhistleErrorStrip } from './ErrorStrip';
 import { buildReport, fileWhistleReport } from './whistleReports';
 
@@ -30,16 +30,14 @@ export function WhistleFileTab(props: WhistleFileTabProps) {
   const [shareIdentity, setShareIdentity] = useState(false);
   const [alias, setAlias] = useState('');
   const [contact, setContact] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { busy: sending, run } = useBusyAction(setError);
 
   const canSubmit = !sending && receiver !== '' && title.trim() !== '' && body.trim() !== '';
 
-  async function submit() {
-    if (!canSubmit) return;
-    setSending(true);
-    setError(null);
-    try {
+  const submit = () =>
+    run('send_failed', async () => {
+      if (!canSubmit) return;
       const chosen = props.receivers.find((r) => r.pseudonym === receiver);
       if (!chosen?.x_pubkey) throw new Error('no_receiver_key');
       if (!props.wrappingKey) throw new Error('no_freq');
@@ -56,12 +54,7 @@ export function WhistleFileTab(props: WhistleFileTabProps) {
       setContact('');
       setShareIdentity(false);
       props.onSent();
-    } catch (e) {
-      setError(failureText(e, 'send_failed'));
-    } finally {
-      setSending(false);
-    }
-  }
+    });
 
   return (
     <div className="whistle-form">

@@ -8,6 +8,7 @@ import { WhistleErrorStrip } from './ErrorStrip';
 import { ReplyField } from './ReplyField';
 import { reportKeyPair, reportKeysForViq } from './reportKeys';
 import { ThreadView } from './ThreadView';
+import { useBusyAction } from './useBusyAction';
 import { readThread, replyAsReporter, type ThreadLine } from './whistleReports';
 
 export interface WhistleMineTabProps {
@@ -24,8 +25,8 @@ export function WhistleMineTab(props: WhistleMineTabProps) {
   const [selected, setSelected] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [thread, setThread] = useState<ThreadLine[]>([]);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { busy: sending, run } = useBusyAction(setError);
   const turn = useRef(0);
 
   const pairOf = (reportId: string) => {
@@ -53,25 +54,16 @@ export function WhistleMineTab(props: WhistleMineTabProps) {
     }
   }
 
-  async function reply(text: string): Promise<boolean> {
-    if (selected === null) return false;
-    setSending(true);
-    setError(null);
-    try {
+  const reply = (text: string) =>
+    run('reply_failed', async () => {
+      if (selected === null) return;
       const pair = pairOf(selected);
       const record = records.find((r) => r.reportId === selected);
       const receiver = props.receivers.find((r) => r.pseudonym === record?.receiver);
       if (!receiver?.x_pubkey) throw new Error('no_receiver_key');
       await replyAsReporter(selected, viqId, { x_pubkey: receiver.x_pubkey }, pair, text);
       void open(selected);
-      return true;
-    } catch (e) {
-      setError(failureText(e, 'reply_failed'));
-      return false;
-    } finally {
-      setSending(false);
-    }
-  }
+    });
 
   if (records.length === 0) return <p className="chat-modal-hint">{t('whistle.mine.empty')}</p>;
   return (

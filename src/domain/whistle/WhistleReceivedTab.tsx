@@ -8,6 +8,7 @@ import { failureText } from '../paneErrors';
 import { WhistleErrorStrip } from './ErrorStrip';
 import { ReplyField } from './ReplyField';
 import { ThreadView } from './ThreadView';
+import { useBusyAction } from './useBusyAction';
 import {
   openSealedReport,
   readThread,
@@ -30,8 +31,8 @@ export function WhistleReceivedTab({ session, viqId }: WhistleReceivedTabProps) 
   const [selected, setSelected] = useState<string | null>(null);
   const [report, setReport] = useState<WhistleReport | null>(null);
   const [thread, setThread] = useState<ThreadLine[]>([]);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useBusyAction(setError);
   const turn = useRef(0);
 
   // Each change of this number reads the list again.
@@ -70,37 +71,21 @@ export function WhistleReceivedTab({ session, viqId }: WhistleReceivedTabProps) 
     }
   }
 
-  async function reply(text: string): Promise<boolean> {
-    if (selected === null) return false;
-    setBusy(true);
-    setError(null);
-    try {
+  const reply = (text: string) =>
+    run('reply_failed', async () => {
+      if (selected === null) return;
       const listing = reports.find((r) => r.id === selected);
       if (!listing?.reporter_eph_pubkey_b64) throw new Error('not_found');
       await replyAsReceiver(selected, viqId, listing.reporter_eph_pubkey_b64, text);
       void open(selected);
-      return true;
-    } catch (e) {
-      setError(failureText(e, 'reply_failed'));
-      return false;
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
-  async function setStatus(status: string) {
-    if (selected === null) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const setStatus = (status: string) =>
+    run('status_failed', async () => {
+      if (selected === null) return;
       await ApiClient.qdmReportStatus({ reportId: selected, viqId, status });
       setLoads((n) => n + 1);
-    } catch (e) {
-      setError(failureText(e, 'status_failed'));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   const identity = report?.reporter_identity_optional;
   return (
