@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
 import { setLocale } from '../../core/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
 import { viqSessionOf } from '../../shell/testing/shellSessions';
 import { WhistleChannel } from '../WhistleChannel';
+import { WhistleReceiversConfig } from './WhistleReceiversConfig';
 
 beforeEach(() => setLocale('en'));
 afterEach(() => {
@@ -57,5 +58,31 @@ describe('the whistleblower channel', () => {
     const select = (await screen.findByLabelText('Receiver')) as HTMLSelectElement;
     expect(select.options).toHaveLength(0);
     expect((screen.getByRole('button', { name: 'Send report' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('the choice of receivers', () => {
+  test('saves the stored receivers first, then those ticked later, in ticking order', async () => {
+    const member = (pseudonym: string) => ({
+      pseudonym,
+      role: 'member',
+      suspended: false,
+      alias_human: null,
+    });
+    vi.spyOn(ApiClient, 'viqGovernedMembers').mockResolvedValue({
+      members: ['a', 'b', 'c', 'd'].map(member),
+    });
+    vi.spyOn(ApiClient, 'qdmWhistleReceiversGet').mockResolvedValue({
+      receivers: [{ pseudonym: 'c' }, { pseudonym: 'a' }],
+    });
+    const put = vi.spyOn(ApiClient, 'qdmWhistleReceiversPut').mockResolvedValue({});
+    render(<WhistleReceiversConfig viqId="v" busy={false} setBusy={() => {}} setError={() => {}} />);
+    const box = (p: string) => document.querySelector(`[data-receiver="${p}"]`) as HTMLInputElement;
+    await waitFor(() => expect(box('c').checked).toBe(true));
+    fireEvent.click(box('d'));
+    fireEvent.click(box('b'));
+    fireEvent.click(box('a'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(put).toHaveBeenCalledWith('v', ['c', 'd', 'b']));
   });
 });

@@ -52,4 +52,8 @@ export const enWhistle: TextPart = {
   'whistle.err.not_a_receiver': 'That member is no longer a receiver.',
   'whistle.err.receiver_is_self': 'You cannot send a report to yourself.',
   'whistle.err.report_not_found': 'The report was not found.',
+  'whistle.config.title': 'Whistleblower receivers',
+  'whistle.config.hint':
+    'Name independent members to receive the encrypted reports: a committee, a data protection officer or invited outside counsel. You should not be the only receiver, or independence is lost.',
+  'whistle.config.empty': 'The domain has no members yet.',
 };

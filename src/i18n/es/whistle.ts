@@ -53,4 +53,8 @@ export const esWhistle: TextPart = {
   'whistle.err.not_a_receiver': 'Ese miembro ya no es receptor.',
   'whistle.err.receiver_is_self': 'No puedes enviarte una denuncia a ti mismo.',
   'whistle.err.report_not_found': 'No se encontró la denuncia.',
+  'whistle.config.title': 'Receptores de denuncias',
+  'whistle.config.hint':
+    'Designa miembros independientes que reciban las denuncias cifradas: un comité, un delegado de protección de datos o un asesor externo invitado. No deberías ser el único receptor, o se pierde la independencia.',
+  'whistle.config.empty': 'El dominio aún no tiene miembros.',
 };
