@@ -165,7 +165,7 @@ export function SendToSignDialog(props: SendToSignDialogProps) {
         <button type="button" onClick={props.onClose} disabled={busy}>
           {t('common.cancel')}
         </button>
-        <button type="button" className="esign-primary" disabled={!canSubmit} onClick={() => void submit()}>
+        <button type="button" className="primary" disabled={!canSubmit} onClick={() => void submit()}>
           {busy ? t('sign.send.sending') : t('sign.send.submit')}
         </button>
       </footer>

@@ -182,7 +182,7 @@ export function SignInbox(props: SignInboxProps) {
                 <span className="chat-modal-hint">{t('sign.inbox.bioHint')}</span>
                 <button
                   type="button"
-                  className="esign-primary"
+                  className="primary"
                   disabled={busy || !signing}
                   onClick={() => void sign()}
                 >
