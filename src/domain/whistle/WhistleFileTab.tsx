@@ -116,7 +116,12 @@ export function WhistleFileTab(props: WhistleFileTabProps) {
           {shareIdentity ? t('whistle.file.identityOn') : t('whistle.file.identityOff')}
         </p>
       </div>
-      <button type="button" className="primary whistle-submit" disabled={!canSubmit} onClick={() => void submit()}>
+      <button
+        type="button"
+        className="primary whistle-submit"
+        disabled={!canSubmit}
+        onClick={() => void submit()}
+      >
         {sending ? t('whistle.file.sending') : t('whistle.file.submit')}
       </button>
     </div>
