@@ -196,7 +196,9 @@ describe('e-signature', () => {
     const big = new Uint8Array(2 * 1024 * 1024).map((_, i) => i % 251);
     const { requestId } = await send(m1, [m2, m3], big);
     as(m3.signing);
-    const request = (await ApiClient.qdmSignRequestsPending(fx.viqId)).pending.find((r) => r.id === requestId)!;
+    const request = (await ApiClient.qdmSignRequestsPending(fx.viqId)).pending.find(
+      (r) => r.id === requestId,
+    )!;
     expect((await openRequestDocument(fx.viqId, request, m3.box)).bytes).toEqual(big);
   });
 
