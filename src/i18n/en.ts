@@ -21,6 +21,7 @@ import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
+import { enStorage } from './en/storage';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -49,4 +50,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enTwofa,
   enPush,
   enScreenDialogs,
+  enStorage,
 );

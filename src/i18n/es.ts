@@ -21,6 +21,7 @@ import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
+import { esStorage } from './es/storage';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -49,4 +50,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esTwofa,
   esPush,
   esScreenDialogs,
+  esStorage,
 );
