@@ -14,6 +14,8 @@ import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
 import { pushSchema } from './schema/push';
 import { governedInvitationsSchema } from './schema/governedInvitations';
+import { governedSignaturesSchema } from './schema/governedSignatures';
+import { governedWhistleSchema } from './schema/governedWhistle';
 
 export interface Migration {
   id: string;
@@ -34,4 +36,6 @@ export const migrations: Migration[] = [
   ...governedDataSchema,
   ...pushSchema,
   ...governedInvitationsSchema,
+  ...governedSignaturesSchema,
+  ...governedWhistleSchema,
 ];

@@ -12,7 +12,9 @@ import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedRosterRoutes } from './governedRoster';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
+import { registerGovernedSignatureRoutes } from './governedSignatures';
 import { registerGovernedVaultRoutes } from './governedVault';
+import { registerGovernedWhistleRoutes } from './governedWhistle';
 import type { RoutePlugin, RouteScope } from './plugin';
 
 function registerAll(app: RouteScope, ctx: ServerContext): void {
@@ -23,6 +25,8 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedRosterRoutes(app, ctx);
   registerGovernedInvitationRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
+  registerGovernedSignatureRoutes(app, ctx);
+  registerGovernedWhistleRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

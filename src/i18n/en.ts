@@ -16,6 +16,8 @@ import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
+import { enEsign } from './en/esign';
+import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
 import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
@@ -45,6 +47,8 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDirectCalls,
   enLegal,
   enReport,
+  enEsign,
+  enWhistle,
   enTwofa,
   enAdmin,
   enPush,

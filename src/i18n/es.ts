@@ -16,6 +16,8 @@ import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
+import { esEsign } from './es/esign';
+import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
 import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
@@ -45,6 +47,8 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDirectCalls,
   esLegal,
   esReport,
+  esEsign,
+  esWhistle,
   esTwofa,
   esAdmin,
   esPush,

@@ -258,7 +258,8 @@ export type ContinuityContributeBody = Static<typeof ContinuityContributeBody>;
 export const VaultAclEntry = Type.Object({
   recipient: Pseudonym,
   name_cipher_b64: base64(4096),
-  body_cipher_b64: base64(512 * 1024),
+  /** A document sent for signature travels inside the body, so a copy may hold a few megabytes. */
+  body_cipher_b64: base64(12 * 1024 * 1024),
 });
 export type VaultAclEntry = Static<typeof VaultAclEntry>;
 
