@@ -20,8 +20,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   viqGovernedPatch: 'PATCH /viq/governed',
   viqGovernedDissolve: 'POST /viq/governed/dissolve',
   viqGovernedMemberRemove: 'DELETE /viq/governed/member',
-  viqGovernedSubCreate: 'POST /viq/governed/sub',
-  viqGovernedSubs: 'GET /viq/governed/subs',
   viqSectorTemplates: 'GET /viq/sector-templates',
   viqGovernedSectorTemplateApply: 'POST /viq/governed/sector-template/apply',
   viqGovernedAudit: 'GET /viq/governed/audit',

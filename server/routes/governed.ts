@@ -10,6 +10,7 @@ import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
+import { registerGovernedSubRoutes } from './governedSubs';
 import { registerGovernedVaultRoutes } from './governedVault';
 import type { RoutePlugin, RouteScope } from './plugin';
 
@@ -19,6 +20,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
+  registerGovernedSubRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

@@ -391,3 +391,9 @@ export type ViqQuery = Static<typeof ViqQuery>;
 
 export const VaultItemParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 export type VaultItemParams = Static<typeof VaultItemParams>;
+
+export const SubsQuery = Type.Object({ parentViqId: ViqId });
+export type SubsQuery = Static<typeof SubsQuery>;
+
+/** Longest alias of a nested sub-VIQ. */
+export const SUB_ALIAS_MAX = 80;

@@ -1,0 +1,40 @@
+import type { TextPart } from '../parts';
+
+export const enDomainSetup: TextPart = {
+  'qdm.subs.title': 'Sub-VIQs',
+  'qdm.subs.hint':
+    'A sub-VIQ is a universe of its own inside this one. Sub-VIQs by subdomain inherit the DNS authority of the domain; nested sub-VIQs are invisible from outside.',
+  'qdm.subs.empty': 'No sub-VIQs yet.',
+  'qdm.subs.subdomain': 'Subdomain (DNS)',
+  'qdm.subs.nested': 'Nested (no DNS)',
+  'qdm.subs.aliasPlaceholder': 'Internal name (e.g. Laura, ProjectZeta)',
+  'qdm.subs.createBtn': 'Create sub-VIQ',
+  'qdm.subs.errNotSubdomain': 'Domain must be a subdomain of the parent.',
+  'qdm.subs.created': 'Sub-VIQ created.',
+  'qdm.subs.errNoDomain': 'Enter the sub-VIQ domain.',
+  'qdm.subs.errBadDomain': 'Invalid domain format.',
+  'qdm.subs.errNoAlias': 'Enter an alias for the sub-VIQ.',
+  'qdm.subs.errAliasLong': 'Alias is too long (max 80).',
+  'qdm.subs.errAlreadyExists': 'A sub-VIQ with that identifier already exists.',
+  'qdm.subs.errAliasSlash': 'An alias cannot contain "/".',
+  'qdm.verify.success': 'Domain verified. Creating your QDM…',
+  'qdm.verify.failed':
+    'TXT record not found. Make sure you added it and wait 5-10 more minutes for propagation.',
+  'qdm.verify.title': 'Verify your domain',
+  'qdm.verify.instr': "Add this TXT record to your domain's DNS and click Verify:",
+  'qdm.verify.btn': 'Verify',
+  'qdm.verify.fieldName': 'Name',
+  'qdm.verify.fieldType': 'Type',
+  'qdm.verify.fieldValue': 'Value',
+  'qdm.verify.copy': 'Copy',
+  'qdm.verify.copiedShort': 'Copied',
+  'qdm.verify.copyLabel': 'Copy {0}',
+  'qdm.verify.copied': 'Copied to clipboard',
+  'qdm.verify.copyFailed': "Couldn't copy. Please copy it manually.",
+  'qdm.verify.checking': 'Checking…',
+  'qdm.verify.successShort': 'Verified',
+  'qdm.verify.propagationHint':
+    'DNS propagation can take from 5 to 60 minutes. If the first attempt fails, wait and tap Verify again.',
+  'qdm.verify.helpLink': 'How to add a TXT record at your provider (Cloudflare, GoDaddy, Namecheap…)',
+  'qdm.sectorTpl.openBtn': 'Apply an industry template',
+};

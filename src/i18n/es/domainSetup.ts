@@ -1,0 +1,40 @@
+import type { TextPart } from '../parts';
+
+export const esDomainSetup: TextPart = {
+  'qdm.subs.title': 'Sub-VIQs',
+  'qdm.subs.hint':
+    'Un sub-VIQ es un universo propio dentro de este. Los sub-VIQ por subdominio heredan la autoridad DNS del dominio; los anidados son invisibles desde fuera.',
+  'qdm.subs.empty': 'Aún no hay sub-VIQs.',
+  'qdm.subs.subdomain': 'Subdominio (DNS)',
+  'qdm.subs.nested': 'Anidado (sin DNS)',
+  'qdm.subs.aliasPlaceholder': 'Nombre interno (ej. Laura, ProyectoZeta)',
+  'qdm.subs.createBtn': 'Crear sub-VIQ',
+  'qdm.subs.errNotSubdomain': 'El dominio debe ser un subdominio del padre.',
+  'qdm.subs.created': 'Sub-VIQ creado.',
+  'qdm.subs.errNoDomain': 'Introduce el dominio del sub-VIQ.',
+  'qdm.subs.errBadDomain': 'Formato de dominio incorrecto.',
+  'qdm.subs.errNoAlias': 'Introduce un alias para el sub-VIQ.',
+  'qdm.subs.errAliasLong': 'El alias es demasiado largo (máx 80).',
+  'qdm.subs.errAlreadyExists': 'Ya existe un sub-VIQ con ese identificador.',
+  'qdm.subs.errAliasSlash': 'Un alias no puede contener «/».',
+  'qdm.verify.success': 'Dominio verificado. Creando tu QDM…',
+  'qdm.verify.failed':
+    'No se ha encontrado el registro TXT. Comprueba que lo añadiste y espera 5-10 min más a que se propague.',
+  'qdm.verify.title': 'Verifica tu dominio',
+  'qdm.verify.instr': 'Añade este registro TXT a la DNS de tu dominio y pulsa Verificar:',
+  'qdm.verify.btn': 'Verificar',
+  'qdm.verify.fieldName': 'Nombre',
+  'qdm.verify.fieldType': 'Tipo',
+  'qdm.verify.fieldValue': 'Valor',
+  'qdm.verify.copy': 'Copiar',
+  'qdm.verify.copiedShort': 'Copiado',
+  'qdm.verify.copyLabel': 'Copiar {0}',
+  'qdm.verify.copied': 'Copiado al portapapeles',
+  'qdm.verify.copyFailed': 'No se pudo copiar. Cópialo manualmente.',
+  'qdm.verify.checking': 'Comprobando…',
+  'qdm.verify.successShort': 'Verificado',
+  'qdm.verify.propagationHint':
+    'La propagación DNS puede tardar entre 5 y 60 minutos. Si el primer intento falla, espera y vuelve a pulsar Verificar.',
+  'qdm.verify.helpLink': 'Cómo añadir un registro TXT en tu proveedor (Cloudflare, GoDaddy, Namecheap…)',
+  'qdm.sectorTpl.openBtn': 'Aplicar una plantilla de sector',
+};
