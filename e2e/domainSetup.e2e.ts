@@ -5,7 +5,7 @@ import { messengerPeople } from './messengerPeople';
 
 // An owner proves a domain from the activation dialog: the TXT record the dialog shows is
 // published in a fixture zone, a wrong value is refused in words, the right one lets the domain
-// VIQ be created and entered.
+// VIQ be created and entered, and the new domain starts from an industry template.
 
 const DOMAIN = 'harbourworks.test';
 const zone: Record<string, string[][]> = {};
@@ -48,6 +48,16 @@ describe('proving a domain by DNS', () => {
     await dialog.getByRole('button', { name: 'Verify', exact: true }).click();
     await dialog.getByText('Domain verified. Creating your QDM…').waitFor();
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+
+    // The new domain starts from an industry template; applied again, it creates nothing twice.
+    const picker = page.locator('.sector-picker');
+    await picker.getByRole('button', { name: /Technology/ }).click();
+    await picker.getByText('#engineering', { exact: false }).waitFor();
+    await picker.getByRole('button', { name: 'Apply template' }).click();
+    await picker.waitFor({ state: 'detached' });
+    const channels = () =>
+      suite.server.built.ctx.db.prepare('SELECT template_name FROM governed_channels ORDER BY rowid').all();
+    expect((await channels()).length).toBe(5);
     await expect
       .poll(() =>
         suite.server.built.ctx.db.prepare('SELECT domain FROM governed_viqs WHERE domain = ?').get(DOMAIN),

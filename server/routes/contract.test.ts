@@ -20,8 +20,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   viqGovernedPatch: 'PATCH /viq/governed',
   viqGovernedDissolve: 'POST /viq/governed/dissolve',
   viqGovernedMemberRemove: 'DELETE /viq/governed/member',
-  viqSectorTemplates: 'GET /viq/sector-templates',
-  viqGovernedSectorTemplateApply: 'POST /viq/governed/sector-template/apply',
   viqGovernedAudit: 'GET /viq/governed/audit',
   qdmOwnerSigningPubkeyPut: 'PUT /viq/governed/owner-signing-pubkey',
   qdmSigningPubkeyPut: 'PUT /viq/governed/signing-pubkey',

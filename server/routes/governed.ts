@@ -11,6 +11,7 @@ import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedSubRoutes } from './governedSubs';
+import { registerSectorApplyRoute } from './sectorTemplates';
 import { registerGovernedVaultRoutes } from './governedVault';
 import type { RoutePlugin, RouteScope } from './plugin';
 
@@ -21,6 +22,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
   registerGovernedSubRoutes(app, ctx);
+  registerSectorApplyRoute(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

@@ -73,6 +73,7 @@ export const ERROR_CODES = [
   'not_subdomain_of_parent',
   'bad_alias',
   'viq_already_governed',
+  'unknown_sector',
   // Domain VIQs.
   'not_member',
   'owner_only',

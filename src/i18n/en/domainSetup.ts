@@ -37,4 +37,14 @@ export const enDomainSetup: TextPart = {
     'DNS propagation can take from 5 to 60 minutes. If the first attempt fails, wait and tap Verify again.',
   'qdm.verify.helpLink': 'How to add a TXT record at your provider (Cloudflare, GoDaddy, Namecheap…)',
   'qdm.sectorTpl.openBtn': 'Apply an industry template',
+  'qdm.sectorTpl.title': 'Industry templates',
+  'qdm.sectorTpl.hint':
+    'Pick an industry: the VIQ is pre-configured with its typical channels, folders and roles. Idempotent: you can apply it later without duplicates.',
+  'qdm.sectorTpl.apply': 'Apply template',
+  'qdm.sectorTpl.channels': 'Channels:',
+  'qdm.sectorTpl.folders': 'Vault folders:',
+  'qdm.sectorTpl.roles': 'Roles:',
+  'qdm.sectorTpl.channelsShort': 'channels',
+  'qdm.sectorTpl.foldersShort': 'folders',
+  'qdm.sectorTpl.applied': 'Template applied: {0} new channels, {1} already existed.',
 };

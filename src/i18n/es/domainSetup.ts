@@ -37,4 +37,14 @@ export const esDomainSetup: TextPart = {
     'La propagación DNS puede tardar entre 5 y 60 minutos. Si el primer intento falla, espera y vuelve a pulsar Verificar.',
   'qdm.verify.helpLink': 'Cómo añadir un registro TXT en tu proveedor (Cloudflare, GoDaddy, Namecheap…)',
   'qdm.sectorTpl.openBtn': 'Aplicar una plantilla de sector',
+  'qdm.sectorTpl.title': 'Plantillas de sector',
+  'qdm.sectorTpl.hint':
+    'Elige un sector: el VIQ se pre-configura con sus canales típicos, sus carpetas y sus roles. Idempotente: puedes aplicarla más tarde sin duplicar nada.',
+  'qdm.sectorTpl.apply': 'Aplicar plantilla',
+  'qdm.sectorTpl.channels': 'Canales:',
+  'qdm.sectorTpl.folders': 'Carpetas del vault:',
+  'qdm.sectorTpl.roles': 'Roles:',
+  'qdm.sectorTpl.channelsShort': 'canales',
+  'qdm.sectorTpl.foldersShort': 'carpetas',
+  'qdm.sectorTpl.applied': 'Plantilla aplicada: {0} canales nuevos, {1} ya existían.',
 };
