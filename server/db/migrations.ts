@@ -14,6 +14,7 @@ import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
 import { pushSchema } from './schema/push';
 import { subViqsSchema } from './schema/subViqs';
+import { governedInvitationsSchema } from './schema/governedInvitations';
 
 export interface Migration {
   id: string;
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   ...governedDataSchema,
   ...pushSchema,
   ...subViqsSchema,
+  ...governedInvitationsSchema,
 ];
