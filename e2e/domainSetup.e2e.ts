@@ -17,7 +17,7 @@ const suite = browserSuite({
 const { openPerson, signUp } = messengerPeople(suite);
 
 describe('proving a domain by DNS', () => {
-  test('the shown record, a wrong value refused, the right one verified and the domain entered', async () => {
+  test('the shown record, a wrong value refused, the right one verified; templates and sub-VIQs from the console', async () => {
     const owner = await openPerson('owner_dns');
     await signUp(owner);
     const { page } = owner;
@@ -63,6 +63,32 @@ describe('proving a domain by DNS', () => {
         suite.server.built.ctx.db.prepare('SELECT domain FROM governed_viqs WHERE domain = ?').get(DOMAIN),
       )
       .toEqual({ domain: DOMAIN });
+
+    // Sub-VIQs from the owner console: by subdomain, nested, and a repeated alias refused in words.
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('eviq:open-qdm-owner-panel')));
+    const console_ = page.getByRole('dialog', { name: 'Owner panel' });
+    await console_.getByRole('tab', { name: 'Sub-VIQs' }).click();
+    await console_.getByText('No sub-VIQs yet.').waitFor();
+    await console_.getByPlaceholder('rrhh.' + DOMAIN).fill('  RRHH.' + DOMAIN.toUpperCase());
+    await console_.getByRole('button', { name: 'Create sub-VIQ' }).click();
+    await console_
+      .locator('li', { hasText: 'rrhh.' + DOMAIN })
+      .getByText('DNS')
+      .waitFor();
+    await console_.getByLabel('Nested (no DNS)').check();
+    for (const attempt of [1, 2]) {
+      await console_.getByPlaceholder('Internal name (e.g. Laura, ProjectZeta)').fill('Zeta');
+      await console_.getByRole('button', { name: 'Create sub-VIQ' }).click();
+      if (attempt === 1) await console_.locator('li', { hasText: 'Zeta' }).waitFor();
+    }
+    await console_.getByText('A sub-VIQ with that identifier already exists.').waitFor();
+
+    // The template applied again from the console creates nothing twice.
+    await console_.getByRole('button', { name: /Apply an industry template/ }).click();
+    await picker.getByRole('button', { name: /Technology/ }).click();
+    await picker.getByRole('button', { name: 'Apply template' }).click();
+    await page.getByText('Template applied: 0 new channels, 5 already existed.').waitFor();
+    expect((await channels()).length).toBe(5);
     expect(await page.locator('body').innerText()).not.toMatch(/\bqdm\.(verify|subs)\.[a-zA-Z]/);
     expect(owner.errors).toEqual([]);
   });

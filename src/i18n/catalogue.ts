@@ -309,6 +309,7 @@ export const keyCatalogue = {
   'call.audioOut.auto': 'core',
   'error.cantStartCall': 'core',
   'error.cantAcceptCall': 'core',
+  'qdm.tab.subs': 'core',
   'qdm.subs.title': 'core',
   'qdm.subs.hint': 'core',
   'qdm.subs.empty': 'core',

@@ -1,6 +1,7 @@
 import type { TextPart } from '../parts';
 
 export const enDomainSetup: TextPart = {
+  'qdm.tab.subs': 'Sub-VIQs',
   'qdm.subs.title': 'Sub-VIQs',
   'qdm.subs.hint':
     'A sub-VIQ is a universe of its own inside this one. Sub-VIQs by subdomain inherit the DNS authority of the domain; nested sub-VIQs are invisible from outside.',

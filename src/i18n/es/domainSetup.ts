@@ -1,6 +1,7 @@
 import type { TextPart } from '../parts';
 
 export const esDomainSetup: TextPart = {
+  'qdm.tab.subs': 'Sub-VIQs',
   'qdm.subs.title': 'Sub-VIQs',
   'qdm.subs.hint':
     'Un sub-VIQ es un universo propio dentro de este. Los sub-VIQ por subdominio heredan la autoridad DNS del dominio; los anidados son invisibles desde fuera.',
