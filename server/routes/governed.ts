@@ -13,6 +13,8 @@ import { registerGovernedRosterRoutes } from './governedRoster';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedSignatureRoutes } from './governedSignatures';
+import { registerGovernedSubRoutes } from './governedSubs';
+import { registerSectorApplyRoute } from './sectorTemplates';
 import { registerGovernedVaultRoutes } from './governedVault';
 import { registerGovernedWhistleRoutes } from './governedWhistle';
 import type { RoutePlugin, RouteScope } from './plugin';
@@ -27,6 +29,8 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedPushRoutes(app, ctx);
   registerGovernedSignatureRoutes(app, ctx);
   registerGovernedWhistleRoutes(app, ctx);
+  registerGovernedSubRoutes(app, ctx);
+  registerSectorApplyRoute(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

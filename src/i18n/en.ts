@@ -24,6 +24,7 @@ import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
+import { enDomainSetup } from './en/domainSetup';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -55,4 +56,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enScreenDialogs,
   enExplorer,
   enStorage,
+  enDomainSetup,
 );

@@ -24,6 +24,7 @@ import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
+import { esDomainSetup } from './es/domainSetup';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -55,4 +56,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esScreenDialogs,
   esExplorer,
   esStorage,
+  esDomainSetup,
 );

@@ -197,6 +197,7 @@ export function ChatScreenDialogs({
         <DomainVerifyDialog
           domain={state.pendingVerification.domain}
           expectedToken={state.pendingVerification.expectedToken}
+          verify={state.pendingVerification.verify}
           onSuccess={() => void finishDomainVerification(host)}
           onCancel={() => cancelDomainVerification(host)}
         />

@@ -70,6 +70,10 @@ export const ERROR_CODES = [
   'no_participant_id',
   'unknown_viq',
   'viq_id_mismatch',
+  'not_subdomain_of_parent',
+  'bad_alias',
+  'viq_already_governed',
+  'unknown_sector',
   // Domain VIQs.
   'not_member',
   'owner_only',

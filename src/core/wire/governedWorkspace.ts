@@ -258,6 +258,8 @@ export const ChannelEntry = Type.Object({
   created_by: Type.String(),
   created_at: Type.String(),
   is_private: Type.Boolean(),
+  /** A channel made from an industry template: the template's name, in clear. */
+  template_name: Type.Optional(Type.String()),
 });
 export type ChannelEntry = Static<typeof ChannelEntry>;
 
