@@ -52,8 +52,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   viqSignRequestPost: 'POST /viq/governed/sign-requests',
   viqSignRequests: 'GET /viq/governed/sign-requests',
   viqAnnouncementPost: 'POST /viq/governed/announcements',
-  viqGovernedDmEnsure: 'POST /viq/governed/dm/ensure',
-  viqGovernedDmMembers: 'GET /viq/governed/dm/members',
   qdmVaultShare: 'POST /viq/governed/vault/item/undefined/share',
   invitationLookup: 'GET /invitations/lookup',
   invitationAccept: 'POST /invitations/accept',

@@ -31,6 +31,16 @@ export async function dmMemberContext(dmViqId: string): Promise<{ members: KeyMe
   return { members: list.filter((m) => Boolean(m.x_pubkey)), canManage: true };
 }
 
+/** Opens (or finds) the conversation of two members; mine goes first, each with its published key. */
+export async function ensureDm(
+  dmViqId: string,
+  domain: string,
+  mine: { pseudonym: string; x_pubkey: string },
+  peer: { pseudonym: string; x_pubkey: string },
+): Promise<void> {
+  await ApiClient.viqGovernedDmEnsure(dmViqId, domain, [mine, peer]);
+}
+
 export interface DomainChannel {
   channelViqId: string;
   name: string;
