@@ -1,5 +1,5 @@
 import type { DmMember } from '../../src/core/wire/governedWorkspace';
-import { deriveDmViqId } from '../../src/domain/workspace/scopeIds';
+import { deriveDmViqId } from '../../src/core/crypto/scopeIds';
 import type { Db } from '../db/database';
 import { badRequest, conflict } from '../http/errors';
 import { isGovernedMember, type GovernedCaller } from './membership';

@@ -4,7 +4,7 @@ import { randomBytes32, signingKeypairFromSeed, toBase64 } from '../../src/core/
 import { ensureChannelKey } from '../../src/domain/workspace/channelKeyring';
 import { dmMemberContext, ensureDm } from '../../src/domain/workspace/domainContext';
 import { listDomainMessages, postDomainMessage } from '../../src/domain/workspace/domainMessages';
-import { deriveDmViqId } from '../../src/domain/workspace/scopeIds';
+import { deriveDmViqId } from '../../src/core/crypto/scopeIds';
 import {
   insertGovernedFixture,
   keyMemberOf,

@@ -4,7 +4,7 @@ import { sodiumReady } from '../../core/crypto';
 import type { KeyMember } from './channelKeyring';
 import { currentChannelKey, keysCurrentFirst, type ChannelKeyring } from './channelKeyring';
 import { openChannelName, sealChannelName } from './encryptedBlob';
-import { newChannelId } from './scopeIds';
+import { newChannelId } from '../../core/crypto/scopeIds';
 
 export interface DomainMemberContext {
   members: { pseudonym: string; x_pubkey: string }[];

@@ -1,6 +1,6 @@
 // The channel list of a domain, held by the chat screen for its whole life. Not polled: it changes
 // through its own operations, a change of domain, or a reload by the caller.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import type { AnySession } from '../../core/session/types';
@@ -26,83 +26,102 @@ export interface DomainChannels {
 
 export const KEY_NOT_READY = 'la clave del dominio aún no está lista';
 
+interface Snapshot {
+  channels: DomainChannel[];
+  ready: boolean;
+}
+
+/** One domain's list; a new domain (or a switch on or off) builds a new one. */
+export class DomainChannelList {
+  snapshot: Snapshot = { channels: [], ready: false };
+  private ring: ChannelKeyring | null = null;
+  private readonly listeners = new Set<() => void>();
+  private ended = false;
+
+  constructor(
+    readonly rootViqId: string | null,
+    readonly myPseudonym: string,
+    readonly session: AnySession,
+    readonly enabled: boolean,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<Snapshot>): void {
+    if (this.ended) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    this.ended = true;
+  }
+
+  reload = async (): Promise<void> => {
+    const pair = teamKeyPairOf(this.session);
+    const root = this.rootViqId;
+    if (!this.enabled || !root || !pair) return;
+    try {
+      await sodiumReady;
+      if (!this.ring) {
+        const ctx = await domainMemberContext(root, this.myPseudonym);
+        this.ring = await ensureChannelKey(root, this.myPseudonym, ctx.members, pair, ctx.canManage);
+      }
+      if (this.ring) this.set({ channels: await listChannels(root, this.ring) });
+    } catch {
+      // The list stays as it was.
+    }
+    this.set({ ready: true });
+  };
+
+  create = async (name: string, options: ChannelCreateOptions = {}): Promise<string> => {
+    if (!this.rootViqId) throw new Error('sin dominio');
+    if (!this.ring) throw new Error(KEY_NOT_READY);
+    const id = await createChannel(this.rootViqId, name, this.ring, options);
+    await this.reload();
+    return id;
+  };
+
+  rename = async (channelViqId: string, name: string): Promise<void> => {
+    if (!this.rootViqId) return;
+    if (!this.ring) throw new Error(KEY_NOT_READY);
+    await renameChannel(this.rootViqId, channelViqId, name, this.ring);
+    await this.reload();
+  };
+
+  remove = async (channelViqId: string): Promise<void> => {
+    if (!this.rootViqId) return;
+    await ApiClient.viqGovernedChannelDelete(this.rootViqId, channelViqId);
+    await this.reload();
+  };
+}
+
 export function useDomainChannels(
   rootViqId: string | null,
   myPseudonym: string,
   session: AnySession,
   enabled: boolean,
 ): DomainChannels {
-  const [channels, setChannels] = useState<DomainChannel[]>([]);
-  const [ready, setReady] = useState(false);
-  const ring = useRef<ChannelKeyring | null>(null);
-  // Answers for an earlier domain are dropped.
-  const generation = useRef(0);
-  const live = useRef({ rootViqId, myPseudonym, session, enabled });
-  live.current = { rootViqId, myPseudonym, session, enabled };
-
-  const reload = useCallback(async () => {
-    const { rootViqId: root, myPseudonym: me, session: s, enabled: on } = live.current;
-    const pair = teamKeyPairOf(s);
-    if (!on || !root || !pair) return;
-    const gen = generation.current;
-    try {
-      await sodiumReady;
-      if (!ring.current) {
-        const ctx = await domainMemberContext(root, me);
-        const made = await ensureChannelKey(root, me, ctx.members, pair, ctx.canManage);
-        if (gen !== generation.current) return;
-        if (made) ring.current = made;
-      }
-      if (ring.current) {
-        const list = await listChannels(root, ring.current);
-        if (gen === generation.current) setChannels(list);
-      }
-    } catch {
-      // The list stays as it was.
-    }
-    if (gen === generation.current) setReady(true);
-  }, []);
-
+  const list = useMemo(
+    () => new DomainChannelList(rootViqId, myPseudonym, session, enabled),
+    [rootViqId, myPseudonym, session, enabled],
+  );
   useEffect(() => {
-    generation.current++;
-    ring.current = null;
-    setChannels([]);
-    setReady(false);
-    void reload();
-  }, [rootViqId, enabled, reload]);
-
-  const create = useCallback(
-    async (name: string, options: ChannelCreateOptions = {}) => {
-      const root = live.current.rootViqId;
-      if (!root) throw new Error('sin dominio');
-      if (!ring.current) throw new Error(KEY_NOT_READY);
-      const id = await createChannel(root, name, ring.current, options);
-      await reload();
-      return id;
-    },
-    [reload],
+    void list.reload();
+    return () => list.dispose();
+  }, [list]);
+  const snapshot = useSyncExternalStore(list.subscribe, () => list.snapshot);
+  return useMemo(
+    () => ({
+      ...snapshot,
+      reload: list.reload,
+      create: list.create,
+      rename: list.rename,
+      remove: list.remove,
+    }),
+    [snapshot, list],
   );
-
-  const rename = useCallback(
-    async (channelViqId: string, name: string) => {
-      const root = live.current.rootViqId;
-      if (!root) return;
-      if (!ring.current) throw new Error(KEY_NOT_READY);
-      await renameChannel(root, channelViqId, name, ring.current);
-      await reload();
-    },
-    [reload],
-  );
-
-  const remove = useCallback(
-    async (channelViqId: string) => {
-      const root = live.current.rootViqId;
-      if (!root) return;
-      await ApiClient.viqGovernedChannelDelete(root, channelViqId);
-      await reload();
-    },
-    [reload],
-  );
-
-  return { channels, ready, reload, create, rename, remove };
 }

@@ -10,18 +10,17 @@ function download(url: string | null, name: string): void {
 }
 
 function useResolved(a: ChatAttachment, resolve: Resolve): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  const [resolved, setResolved] = useState<{ id: string; url: string | null } | null>(null);
   useEffect(() => {
     let live = true;
-    setUrl(null);
-    void resolve(a).then((u) => live && setUrl(u));
+    void resolve(a).then((url) => live && setResolved({ id: a.id, url }));
     return () => {
       live = false;
     };
     // Resolved again only when the attachment changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [a.id]);
-  return url;
+  return resolved?.id === a.id ? resolved.url : null;
 }
 
 function ImageAttachment({ a, resolve }: { a: ChatAttachment; resolve: Resolve }) {
