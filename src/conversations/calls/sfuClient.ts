@@ -62,6 +62,8 @@ export class SfuClient {
   private present = new Set<string>();
   /** Participant lists are handled one after the other, in the order they came. */
   private participantsChain: Promise<void> = Promise.resolve();
+  /** The newest list the room announced; it may arrive while the join is still setting up. */
+  private announcedParticipants: SfuParticipant[] | null = null;
 
   constructor(private readonly opts: SfuClientOptions = {}) {
     this.e2e = opts.e2e === undefined ? createE2EAdapter() : opts.e2e;
@@ -115,7 +117,8 @@ export class SfuClient {
     if (this.e2e) await this.e2e.setSenderKey(this.mySenderKey);
     else this.markE2EDegraded();
 
-    const participants = asParticipants(reply.participants);
+    // Someone who joined meanwhile is in the newer list the room announced, not in the reply.
+    const participants = this.announcedParticipants ?? asParticipants(reply.participants);
     this.storeKeys(participants);
     this.present = new Set(participants.map((p) => p.eviq_id));
     if (myPubKeyB64) await signal.request('ANNOUNCE', { pubkey: myPubKeyB64 });
@@ -265,6 +268,7 @@ export class SfuClient {
     switch (f.kind) {
       case 'PARTICIPANT_CHANGE': {
         const participants = asParticipants(f.participants);
+        this.announcedParticipants = participants;
         this.storeKeys(participants);
         this.participantsChain = this.participantsChain.then(() => this.onParticipants(participants));
         return;

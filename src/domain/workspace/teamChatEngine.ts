@@ -1,7 +1,8 @@
 // The engine of one team conversation (a channel or a direct conversation): it opens the scope's
 // keyring, loads and polls the latest page, and sends, edits, deletes, reacts, pins and searches.
 // There is no push: everything new arrives by polling while the conversation is "ready".
-import { sodiumReady, type BoxKeyPair } from '../../core/crypto';
+import { ApiClient } from '../../core/api';
+import { digestBase64Url, fromBase64, sodiumReady, type BoxKeyPair } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { ChatAttachment, ReadMark } from '../../core/wire/governedData';
 import {
@@ -73,6 +74,8 @@ export interface TeamChatState {
   scrollTick: number;
   /** The message to scroll to and highlight, with a tick so the same id can be asked twice. */
   jump: { id: number; tick: number } | null;
+  /** Rises when a call participant's name has been found. */
+  callNamesTick: number;
 }
 
 export interface TeamChatScope {
@@ -132,12 +135,15 @@ export class TeamChatEngine {
     stickToEnd: true,
     scrollTick: 0,
     jump: null,
+    callNamesTick: 0,
   };
   readonly keyPair: BoxKeyPair | null;
   private ring: ChannelKeyring | null = null;
   private corpus: DecryptedMessageRow[] = [];
   private lastTypingNotice = 0;
   private readonly urls = new Map<string, string>();
+  /** Call participants (named by their VIQ pseudonym) to their domain pseudonym. */
+  private readonly callPeers = new Map<string, string | null>();
   private readonly listeners = new Set<() => void>();
   private timers: ReturnType<typeof setInterval>[] = [];
   private ended = false;
@@ -165,6 +171,27 @@ export class TeamChatEngine {
       { me: this.scope.myPseudonym, names: this.state.names, nameOf: this.scope.nameOf },
       pseudonym,
     );
+  }
+
+  /**
+   * The name of a call participant. The call room names members by their VIQ pseudonym; the
+   * domain names them by the digest of their published signing key, looked up once per member.
+   */
+  callName(viqPseudonym: string): string {
+    if (isViqSession(this.scope.session) && viqPseudonym === this.scope.session.eviqId) return 'Tú';
+    const known = this.callPeers.get(viqPseudonym);
+    if (known) return this.displayName(known);
+    if (known === undefined) {
+      this.callPeers.set(viqPseudonym, null);
+      void ApiClient.viqMemberKeys(viqPseudonym).then(
+        (keys) => {
+          this.callPeers.set(viqPseudonym, digestBase64Url(fromBase64(keys.ed_pubkey)));
+          this.set({ callNamesTick: this.state.callNamesTick + 1 });
+        },
+        () => undefined,
+      );
+    }
+    return viqPseudonym.slice(0, 6);
   }
 
   // ---- opening and polling -----------------------------------------------------------------

@@ -5,7 +5,7 @@ import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import type { AnySession } from '../../core/session/types';
 import type { ChannelCreateOptions } from '../../core/wire/governedWorkspace';
-import { ensureChannelKey, type ChannelKeyring } from './channelKeyring';
+import { backfillChannelKey, ensureChannelKey, type ChannelKeyring } from './channelKeyring';
 import {
   createChannel,
   domainMemberContext,
@@ -66,10 +66,12 @@ export class DomainChannelList {
     if (!this.enabled || !root || !pair) return;
     try {
       await sodiumReady;
-      if (!this.ring) {
-        const ctx = await domainMemberContext(root, this.myPseudonym);
+      const ctx = await domainMemberContext(root, this.myPseudonym);
+      if (!this.ring)
         this.ring = await ensureChannelKey(root, this.myPseudonym, ctx.members, pair, ctx.canManage);
-      }
+      // A manager hands the domain key to members who published theirs since it was made.
+      else if (ctx.canManage)
+        await backfillChannelKey(root, this.ring, ctx.members, this.myPseudonym).catch(() => undefined);
       if (this.ring) this.set({ channels: await listChannels(root, this.ring) });
     } catch {
       // The list stays as it was.

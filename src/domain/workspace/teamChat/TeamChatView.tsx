@@ -80,11 +80,12 @@ function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatE
       {pair && (
         <CallLauncher
           binding={{ kind: 'viq', viq_id: props.viqId }}
-          myEviqId={props.myPseudonym}
+          // The call room knows members by their VIQ pseudonym, the one their session signs as.
+          myEviqId={props.session.eviqId}
           myPubKey={pair.publicKey}
           myPrivKey={pair.privateKey}
           myPubKeyB64={toBase64(pair.publicKey)}
-          nameOf={(id) => engine.displayName(id) || id.slice(0, 6)}
+          nameOf={(id) => engine.callName(id)}
         />
       )}
       {!props.dmMode && props.onExit && (
