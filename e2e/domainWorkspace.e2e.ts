@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { readySodium } from '../src/core/crypto';
 import { browserSuite } from './browserSuite';
-import { domainSigningKey, enterDomain, pseudonymOfPk, seatDomain } from './domainPeople';
+import { domainSigningKey, enterDomain, seatDomain } from './domainPeople';
 import { launchFakeMediaBrowser } from './harness';
 import { messengerPeople, PNG, type Person } from './messengerPeople';
 
