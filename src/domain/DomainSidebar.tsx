@@ -66,7 +66,7 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
   });
 
   return (
-    <div className="domain-sidebar">
+    <div className="domain-sidebar" data-pane="domain-sidebar">
       <div className="chat-search dsb-search">
         <input
           name="chat-search"

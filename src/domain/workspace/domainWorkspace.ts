@@ -150,7 +150,7 @@ export function loadMemberPermissions(c: ChatScreenController): void {
   permissionsAsked.add(c);
   c.api.viqGovernedRoster(root).then(
     (reply) => {
-      const mine = reply.members.find((m) => m.pseudonym === c.view.ownDomainPseudonym);
+      const mine = (reply.members ?? []).find((m) => m.pseudonym === c.view.ownDomainPseudonym);
       if (mine && c.running) c.update({ memberPermissions: { ...memberPermissionsOf(mine) } });
     },
     () => undefined,
