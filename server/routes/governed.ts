@@ -3,6 +3,7 @@ import { registerGovernedAuditRoutes } from './governedAudit';
 import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedChannelRoutes } from './governedChannels';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
+import { registerGovernedApprovalRoutes } from './governedApprovals';
 import { registerGovernedDmRoutes } from './governedDms';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedEventRoutes } from './governedEvents';
@@ -19,6 +20,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerGovernedDmRoutes(app, ctx);
+  registerGovernedApprovalRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

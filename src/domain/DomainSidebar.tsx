@@ -34,6 +34,7 @@ const MORE_PANES = [
   ['📤', 'Enviar a firmar', 'eviq:open-qdm-send-to-sign'],
   ['📣', 'Canal de denuncias', 'eviq:open-qdm-whistleblower'],
   ['👤', 'Directorio', 'eviq:open-qdm-directory'],
+  ['✅', 'Aprobaciones', 'eviq:open-qdm-approvals-inbox'],
 ] as const;
 
 /** The side column of a domain VIQ: search, product bar, filters, channels and members. */

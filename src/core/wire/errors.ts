@@ -109,7 +109,10 @@ export const ERROR_CODES = [
   'unknown_product',
   'voucher_spent',
   // The domain workspace.
+  'already_decided',
   'already_member',
+  'approval_closed',
+  'approval_not_found',
   'channel_exists',
   'channel_not_found',
   'event_not_found',

@@ -108,6 +108,29 @@ export const ApprovalPostRecord = Type.Object({
 });
 export type ApprovalPostRecord = Static<typeof ApprovalPostRecord>;
 
+/** An approval request as a manager sends it. */
+export const ApprovalPostBody = Type.Object(
+  {
+    viqId: Type.String({ minLength: 1, maxLength: 128 }),
+    title: Type.String({ minLength: 1, maxLength: 200 }),
+    body: Type.String({ maxLength: 4000 }),
+    required_by: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
+  },
+  { additionalProperties: false },
+);
+export type ApprovalPostBody = Static<typeof ApprovalPostBody>;
+
+/** A member's decision on an approval request ("messageId" is the request's id). */
+export const ApprovalDecisionBody = Type.Object(
+  {
+    viqId: Type.String({ minLength: 1, maxLength: 128 }),
+    messageId: Type.String({ pattern: '^[0-9]{1,15}$' }),
+    kind: Type.Union([Type.Literal('sign'), Type.Literal('reject')]),
+  },
+  { additionalProperties: false },
+);
+export type ApprovalDecisionBody = Static<typeof ApprovalDecisionBody>;
+
 export const ApprovalRequest = Type.Object({
   id: Type.String(),
   title: Type.String(),
