@@ -89,11 +89,11 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
         <OwnerPanel viqId={viqId} domain={domain} session={s} onClose={close('ownerPanel')} />
       )}
       {flags.sendToSign && (
-        <SendToSignDialog session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sendToSign')} />
+        <SendToSignDialog session={s} viqId={viqId} myPseudonym={mine} onClose={close('sendToSign')} />
       )}
       {flags.signInbox && <SignInbox session={s} viqId={viqId} onClose={close('signInbox')} />}
       {flags.whistleblower && (
-        <WhistleChannel session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('whistleblower')} />
+        <WhistleChannel session={s} viqId={viqId} myPseudonym={mine} onClose={close('whistleblower')} />
       )}
       {flags.quickSearch && (
         <QuickSearch
@@ -117,7 +117,7 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
         />
       )}
       {flags.sharedVault && (
-        <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
+        <SharedVaultModal session={s} viqId={viqId} myPseudonym={mine} onClose={close('sharedVault')} />
       )}
       {flags.companyDrive && (
         <CompanyDrive
