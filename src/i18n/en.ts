@@ -17,7 +17,9 @@ import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
+import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
+import { enStorage } from './en/storage';
 import { enDomainWorkspace } from './en/domainWorkspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -43,6 +45,8 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLegal,
   enReport,
   enTwofa,
+  enPush,
   enScreenDialogs,
+  enStorage,
   enDomainWorkspace,
 );

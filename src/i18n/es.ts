@@ -17,7 +17,9 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
+import { esStorage } from './es/storage';
 import { esDomainWorkspace } from './es/domainWorkspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -43,6 +45,8 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esPush,
   esScreenDialogs,
+  esStorage,
   esDomainWorkspace,
 );

@@ -1,5 +1,6 @@
 import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
+import type { EviqConnectionPlugin, PushNotificationsPlugin } from './push';
 import type {
   AppStateService,
   ClipboardService,
@@ -8,6 +9,7 @@ import type {
   InAppBrowserService,
   NativeHttpService,
 } from './services';
+import type { ViqVaultService } from './viqVault';
 
 /** The plugins a phone shell may offer, by name. */
 export interface NativePlugins {
@@ -22,6 +24,12 @@ export interface NativePlugins {
   browser: InAppBrowserService;
   http: NativeHttpService;
   geolocation: NativeGeolocationService;
+  /** iOS: the push-notification plugin (APNs). */
+  pushNotifications: PushNotificationsPlugin;
+  /** Android: the app's own foreground connection service. */
+  eviqConnection: EviqConnectionPlugin;
+  /** The vault plugin that opened ViqPods are handed to. */
+  viqVault: ViqVaultService;
 }
 
 export type NativePluginName = keyof NativePlugins;
