@@ -72,7 +72,9 @@ export function MainPane({ controller: c }: { controller: ChatScreenController }
     );
   }
   if (c.view.mode === 'qdm' && c.state.domainDm) return <DomainDmPane controller={c} />;
-  if (c.view.mode === 'qdm' && c.state.activeModule !== 'viq') return <DomainMainPanel controller={c} />;
+  // The facet "viq" leaves the domain's conversation area empty.
+  if (c.view.mode === 'qdm')
+    return c.state.activeModule === 'viq' ? null : <DomainMainPanel controller={c} />;
   return <p className="chat-welcome">{t('chat.welcome.intro')}</p>;
 }
 
