@@ -108,4 +108,43 @@ describe('SFU requests', () => {
     serverSide?.close();
     await expect(join).rejects.toThrow('sfu_ws_closed');
   });
+
+  test('someone who joins while my join is still setting up is in the participants it ends with', async () => {
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((r) => (release = r));
+    const transport = (o: { id: string }) => ({ id: o.id, on: () => undefined });
+    const device = {
+      load: () => loaded,
+      createSendTransport: transport,
+      createRecvTransport: transport,
+      rtpCapabilities: {},
+    };
+    const client = new SfuClient({
+      e2e: null,
+      openSocket: (u) => new WebSocket(u) as unknown as SfuSocket,
+      makeDevice: () => device as never,
+    });
+    const join = client.joinRoom('room', url, 't', 'alice', null);
+    await until(() => received.length === 1);
+    serverSide?.send(
+      JSON.stringify({ kind: 'JOIN', reqId: 1, eviq_id: 'alice', participants: [{ eviq_id: 'alice' }] }),
+    );
+    // Bob joins (and the room says so) before alice's device is even loaded.
+    serverSide?.send(
+      JSON.stringify({
+        kind: 'PARTICIPANT_CHANGE',
+        participants: [{ eviq_id: 'alice' }, { eviq_id: 'bob', pubkey: 'Qk9C' }],
+      }),
+    );
+    await new Promise((r) => setImmediate(r));
+    release();
+    for (const reqId of [2, 3]) {
+      await until(() => received.length === reqId);
+      serverSide?.send(JSON.stringify({ kind: 'CREATE_TRANSPORT', reqId, id: `t${reqId}` }));
+    }
+    const joined = await join;
+    expect(joined.participants.map((p) => p.eviq_id)).toEqual(['alice', 'bob']);
+    expect(client.getPeerPubKey('bob')).toBe('Qk9C');
+    client.ws?.close();
+  });
 });
