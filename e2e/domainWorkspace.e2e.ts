@@ -164,3 +164,32 @@ test('two members talk in a private channel and a direct conversation, and call 
   expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
   for (const p of [a, b, c]) await p.context.close();
 }, 300_000);
+
+test('in a narrow window the tab bar switches between the side bar and the conversation', async () => {
+  const solo = await openPerson('dana_dom', { width: 420, height: 820 });
+  await signUp(solo);
+  const pk = await domainSigningKey(solo, 'narrow.test');
+  await seatDomain(suite, 'narrow.test', { person: solo, pk, alias: 'Dana' }, []);
+  const { page } = solo;
+  const tab = (name: string) => page.locator('.domain-tab-bar').getByRole('button', { name });
+  const selected = async () =>
+    page.locator('.domain-tab-bar [aria-selected=true] .m-tab-label').allTextContents();
+  expect(await selected()).toEqual(['More']);
+  expect([
+    await page.locator('.side-column').isVisible(),
+    await page.locator('.chat-main').isVisible(),
+  ]).toEqual([true, false]);
+
+  await page.getByRole('button', { name: '+ Nuevo grupo' }).click();
+  await page.getByPlaceholder('p. ej. Ventas, Proyecto X…').fill('Turno');
+  await page.getByRole('button', { name: 'Crear grupo' }).click();
+  await chat(solo).locator('.tc-title', { hasText: 'turno' }).waitFor();
+  expect(await selected()).toEqual(['Chat']);
+  expect(await page.locator('.side-column').isVisible()).toBe(false);
+
+  await tab('Chat').click();
+  await page.locator('.side-column').waitFor();
+  expect(await selected()).toEqual(['More']);
+  expect(solo.errors).toEqual([]);
+  await solo.context.close();
+});

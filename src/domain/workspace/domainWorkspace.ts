@@ -81,10 +81,13 @@ export function closeDomainDm(c: ChatScreenController): void {
   c.setDomainViewMode('menu');
 }
 
-/** The main panel's channel exit: the desktop clears the channel, phones go back to the menu. */
+/**
+ * The main panel's channel exit: the desktop clears the channel, phones go back to the menu. A
+ * narrow desktop window shows one half at a time, so it goes back to the menu too.
+ */
 export function exitChannel(c: ChatScreenController, phone: boolean): void {
-  if (phone) c.setDomainViewMode('menu');
-  else c.update({ selectedChannel: null });
+  if (!phone) c.update({ selectedChannel: null });
+  c.setDomainViewMode('menu');
 }
 
 /** Opens the direct conversation with a member; a failure is told and changes nothing. */
