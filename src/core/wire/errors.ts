@@ -121,6 +121,7 @@ export const ERROR_CODES = [
   'invalid_emoji',
   'key_entry_exists',
   'member_not_found',
+  'member_suspended',
   'message_not_found',
   'no_body',
   'no_key',

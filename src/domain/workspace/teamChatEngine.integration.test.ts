@@ -12,7 +12,7 @@ let m1: GovernedTestIdentity;
 let m2: GovernedTestIdentity;
 let channel: string;
 
-governedApiSuite('team-chat.test', 2, async (f) => {
+const suite = governedApiSuite('team-chat.test', 2, async (f) => {
   fx = f;
   [m1, m2] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
   setActiveSigner(fx.owner.signing);
@@ -147,5 +147,25 @@ describe('a team channel through the engine', () => {
     expect((await opened(fx.owner)).state.status).toBe('ready');
     const outsider = await opened(m2);
     expect([outsider.state.status, outsider.state.error]).toEqual(['error', expect.stringMatching(/404/)]);
+  });
+
+  test('a suspended member still reads the channel but its message is refused', async () => {
+    const db = suite.server.built.ctx.db;
+    db.prepare('UPDATE governed_members SET suspended = 1 WHERE viq_id = ? AND pseudonym = ?').run(
+      fx.viqId,
+      m1.pseudonym,
+    );
+    try {
+      const ben = await opened(m1);
+      expect(ben.state.status).toBe('ready');
+      ben.setDraft('¿Se me oye?');
+      await ben.sendTeamMessage();
+      expect([ben.state.error, ben.state.draft]).toEqual(['post message HTTP 403', '¿Se me oye?']);
+    } finally {
+      db.prepare('UPDATE governed_members SET suspended = 0 WHERE viq_id = ? AND pseudonym = ?').run(
+        fx.viqId,
+        m1.pseudonym,
+      );
+    }
   });
 });
