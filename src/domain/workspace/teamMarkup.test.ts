@@ -28,12 +28,12 @@ describe('inline markup', () => {
 describe('message text', () => {
   test('a fenced block loses its first line break; an unpaired fence stays text', () => {
     expect(renderMessageText('x ```\ncode``` y', [], '')).toEqual([
-      { kind: 'inline', pieces: [{ kind: 'text', text: 'x ' }] },
+      { kind: 'inline', segments: [{ kind: 'text', text: 'x ' }] },
       { kind: 'block', text: 'code' },
-      { kind: 'inline', pieces: [{ kind: 'text', text: ' y' }] },
+      { kind: 'inline', segments: [{ kind: 'text', text: ' y' }] },
     ]);
     expect(renderMessageText('only ``` one', [], '')).toEqual([
-      { kind: 'inline', pieces: [{ kind: 'text', text: 'only ``` one' }] },
+      { kind: 'inline', segments: [{ kind: 'text', text: 'only ``` one' }] },
     ]);
   });
 });

@@ -1,7 +1,7 @@
-// The inline markup of team messages as display pieces; every piece is drawn as text, never as
+// The inline markup of team messages as display segments; every segment is drawn as text, never as
 // page markup, and markup never nests.
 
-export type InlinePiece =
+export type InlineSegment =
   | { kind: 'text'; text: string }
   | { kind: 'mention'; text: string; me: boolean }
   | { kind: 'code'; text: string }
@@ -9,7 +9,7 @@ export type InlinePiece =
   | { kind: 'em'; text: string }
   | { kind: 'link'; text: string };
 
-export type MessagePiece = { kind: 'block'; text: string } | { kind: 'inline'; pieces: InlinePiece[] };
+export type MessageSegment = { kind: 'block'; text: string } | { kind: 'inline'; segments: InlineSegment[] };
 
 const CODE = /^`([^`]+)`/;
 const BOLD = /^\*\*([^*]+)\*\*/;
@@ -21,9 +21,9 @@ export function renderInlineMarkup(
   text: string,
   mentionNames: readonly string[],
   myName: string,
-): InlinePiece[] {
+): InlineSegment[] {
   const names = [...mentionNames].filter((n) => n !== '').sort((a, b) => b.length - a.length);
-  const out: InlinePiece[] = [];
+  const out: InlineSegment[] = [];
   let i = 0;
   while (i < text.length) {
     const rest = text.slice(i);
@@ -75,19 +75,22 @@ export function renderMessageText(
   text: string,
   mentionNames: readonly string[],
   myName: string,
-): MessagePiece[] {
-  const out: MessagePiece[] = [];
+): MessageSegment[] {
+  const out: MessageSegment[] = [];
   const fence = /```([\s\S]*?)```/g;
   let at = 0;
   for (let m = fence.exec(text); m; m = fence.exec(text)) {
     if (m.index > at)
-      out.push({ kind: 'inline', pieces: renderInlineMarkup(text.slice(at, m.index), mentionNames, myName) });
+      out.push({
+        kind: 'inline',
+        segments: renderInlineMarkup(text.slice(at, m.index), mentionNames, myName),
+      });
     const code = m[1] ?? '';
     out.push({ kind: 'block', text: code.startsWith('\n') ? code.slice(1) : code });
     at = m.index + m[0].length;
   }
   if (at < text.length)
-    out.push({ kind: 'inline', pieces: renderInlineMarkup(text.slice(at), mentionNames, myName) });
+    out.push({ kind: 'inline', segments: renderInlineMarkup(text.slice(at), mentionNames, myName) });
   return out;
 }
 

@@ -1,27 +1,27 @@
-import { renderMessageText, type InlinePiece } from '../teamMarkup';
+import { renderMessageText, type InlineSegment } from '../teamMarkup';
 
-function Inline({ piece }: { piece: InlinePiece }) {
-  switch (piece.kind) {
+function Inline({ segment }: { segment: InlineSegment }) {
+  switch (segment.kind) {
     case 'mention':
-      return <span className={piece.me ? 'tc-mention tc-mention-me' : 'tc-mention'}>{piece.text}</span>;
+      return <span className={segment.me ? 'tc-mention tc-mention-me' : 'tc-mention'}>{segment.text}</span>;
     case 'code':
-      return <code className="tc-code">{piece.text}</code>;
+      return <code className="tc-code">{segment.text}</code>;
     case 'bold':
-      return <strong>{piece.text}</strong>;
+      return <strong>{segment.text}</strong>;
     case 'em':
-      return <em>{piece.text}</em>;
+      return <em>{segment.text}</em>;
     case 'link':
       return (
-        <a href={piece.text} target="_blank" rel="noopener noreferrer">
-          {piece.text}
+        <a href={segment.text} target="_blank" rel="noopener noreferrer">
+          {segment.text}
         </a>
       );
     default:
-      return <>{piece.text}</>;
+      return <>{segment.text}</>;
   }
 }
 
-/** A message text with its code blocks and inline markup, every piece drawn as text. */
+/** A message text with its code blocks and inline markup, every segment drawn as text. */
 export function MessageText({
   text,
   mentionNames,
@@ -40,8 +40,8 @@ export function MessageText({
           </pre>
         ) : (
           <span key={i}>
-            {part.pieces.map((p, j) => (
-              <Inline key={j} piece={p} />
+            {part.segments.map((p, j) => (
+              <Inline key={j} segment={p} />
             ))}
           </span>
         ),
