@@ -64,6 +64,8 @@ export class SfuClient {
   private participantsChain: Promise<void> = Promise.resolve();
   /** The newest list the room announced; it may arrive while the join is still setting up. */
   private announcedParticipants: SfuParticipant[] | null = null;
+  /** Producers being received or received, by producer id. */
+  private readonly consuming = new Map<string, Promise<MediaStreamTrack>>();
 
   constructor(private readonly opts: SfuClientOptions = {}) {
     this.e2e = opts.e2e === undefined ? createE2EAdapter() : opts.e2e;
@@ -176,7 +178,18 @@ export class SfuClient {
   }
 
   /** Receives a remote producer; its decryptor is in place before the SFU starts sending. */
-  async consume(
+  consume(producerId: string, producerEviqId: string, mediaKind: SfuMediaKind): Promise<MediaStreamTrack> {
+    // A producer can be heard of twice (its announcement and the list a join ends with): it is
+    // received once.
+    const pending = this.consuming.get(producerId);
+    if (pending) return pending;
+    const track = this.consumeOnce(producerId, producerEviqId, mediaKind);
+    this.consuming.set(producerId, track);
+    track.catch(() => this.consuming.delete(producerId));
+    return track;
+  }
+
+  private async consumeOnce(
     producerId: string,
     producerEviqId: string,
     mediaKind: SfuMediaKind,
@@ -253,6 +266,7 @@ export class SfuClient {
     closeQuietly(this.ws);
     this.producers.clear();
     this.consumers.clear();
+    this.consuming.clear();
   }
 
   private requireSignal(): SfuSignal {
