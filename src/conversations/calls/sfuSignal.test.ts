@@ -112,7 +112,11 @@ describe('SFU requests', () => {
   test('someone who joins while my join is still setting up is in the participants it ends with', async () => {
     let release: () => void = () => undefined;
     const loaded = new Promise<void>((r) => (release = r));
-    const transport = (o: { id: string }) => ({ id: o.id, on: () => undefined });
+    const transport = (o: { id: string }) => ({
+      id: o.id,
+      on: () => undefined,
+      consume: async (c: { id: string }) => ({ id: c.id, track: { id: 'track-' + c.id }, rtpReceiver: null }),
+    });
     const device = {
       load: () => loaded,
       createSendTransport: transport,
@@ -145,6 +149,18 @@ describe('SFU requests', () => {
     const joined = await join;
     expect(joined.participants.map((p) => p.eviq_id)).toEqual(['alice', 'bob']);
     expect(client.getPeerPubKey('bob')).toBe('Qk9C');
+
+    // Bob's producer, heard of twice, is received once.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const both = Promise.all([client.consume('p1', 'bob', 'video'), client.consume('p1', 'bob', 'video')]);
+    await until(() => received.some((f) => f.kind === 'CONSUME'));
+    const consume = received.find((f) => f.kind === 'CONSUME')!;
+    serverSide?.send(JSON.stringify({ kind: 'CONSUME', reqId: consume.reqId, id: 'c1', rtpParameters: {} }));
+    await until(() => received.some((f) => f.kind === 'RESUME_CONSUMER'));
+    const resume = received.find((f) => f.kind === 'RESUME_CONSUMER')!;
+    serverSide?.send(JSON.stringify({ kind: 'RESUME_CONSUMER', reqId: resume.reqId }));
+    const [one, two] = await both;
+    expect([one, received.filter((f) => f.kind === 'CONSUME').length]).toEqual([two, 1]);
     client.ws?.close();
   });
 });
