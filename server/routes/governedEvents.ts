@@ -36,7 +36,6 @@ const fields = {
 const createSchema = s.objectBody({ viqId: s.viqId, ...fields, notify: s.pseudonymList }, [
   'viqId',
   'start',
-  'end',
   'allDay',
   'meta_blob',
   'key_version',

@@ -90,7 +90,8 @@ export type RsvpStatus = 'yes' | 'no' | 'maybe';
 export interface CalendarEvent {
   id: string;
   start_ts: string;
-  end_ts: string;
+  /** Null for an event without an end. */
+  end_ts: string | null;
   all_day: boolean;
   key_version: number;
   meta_blob: string;
@@ -110,7 +111,7 @@ export interface EventsReply {
 export interface EventCreateBody {
   viqId: string;
   start: string;
-  end: string;
+  end?: string;
   allDay: boolean;
   meta_blob: string;
   key_version: number;

@@ -23,13 +23,15 @@ export async function listDomainEvents(viqId: string, from: string, to: string):
 export async function createDomainEvent(
   viqId: string,
   start: string,
-  end: string,
+  end: string | null,
   allDay: boolean,
   metaBlob: string,
   keyVersion: number,
   notify: string[] = [],
 ): Promise<string> {
-  const body: EventCreateBody = { viqId, start, end, allDay, meta_blob: metaBlob, key_version: keyVersion };
+  const body: EventCreateBody = { viqId, start, allDay, meta_blob: metaBlob, key_version: keyVersion };
+  // An event without an end sends none; the server then stores it as lasting no time.
+  if (end !== null) body.end = end;
   if (notify.length > 0) body.notify = notify;
   return (await strictJson<IdReply>(await signedJson('POST', E, body), 'create event')).id;
 }
