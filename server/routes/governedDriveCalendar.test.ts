@@ -75,14 +75,11 @@ describe('the company drive over the server', () => {
     expect(utf8Decode(await fetchDriveFileBytes(fx.viqId, listed!, ring))).toBe('dos');
 
     const versions = await listDriveVersions(fx.viqId, listed!, ring);
-    expect(versions.map((v) => [v.versionNo, v.name])).toEqual([
-      [2, 'plan.txt'],
-      [1, 'plan.txt'],
-    ]);
-    await restoreDomainFileVersion(fx.viqId, id, versions[1]!.id);
+    expect(versions.map((v) => [v.versionNo, v.name])).toEqual([[1, 'plan.txt']]);
+    await restoreDomainFileVersion(fx.viqId, id, versions[0]!.id);
     const [restored] = await listDriveFolder(fx.viqId, null, ring);
     expect(utf8Decode(await fetchDriveFileBytes(fx.viqId, restored!, ring))).toBe('uno');
-    expect((await listDriveVersions(fx.viqId, restored!, ring)).map((v) => v.versionNo)).toEqual([3, 2, 1]);
+    expect((await listDriveVersions(fx.viqId, restored!, ring)).map((v) => v.versionNo)).toEqual([2, 1]);
 
     // The share link carries its key in the fragment only; the page opens the same bytes.
     const link = await createDriveShareLink(fx.viqId, restored!, ring, 'https://eviq.example');

@@ -166,7 +166,10 @@ export async function fetchDriveFileBytes(
   throw new Error(UNREADABLE);
 }
 
-/** Earlier versions in the server's order, each named by its own sealed name when it opens. */
+/**
+ * The earlier versions in the server's order, each named by its own sealed name when it opens.
+ * The server lists every body kept; the newest is the current one, which the dialog shows apart.
+ */
 export async function listDriveVersions(
   viqId: string,
   entry: DriveEntry,
@@ -174,13 +177,16 @@ export async function listDriveVersions(
 ): Promise<DriveVersionRow[]> {
   await sodiumReady;
   const versions = await listDomainFileVersions(viqId, entry.item.id);
-  return versions.map((v) => ({
-    id: v.id,
-    versionNo: v.version_no,
-    name: openFileMeta(v.meta_blob, ring, v.key_version)?.name ?? entry.name,
-    size: v.body_size,
-    createdAt: v.created_at,
-  }));
+  const newest = Math.max(0, ...versions.map((v) => v.version_no));
+  return versions
+    .filter((v) => v.version_no !== newest)
+    .map((v) => ({
+      id: v.id,
+      versionNo: v.version_no,
+      name: openFileMeta(v.meta_blob, ring, v.key_version)?.name ?? entry.name,
+      size: v.body_size,
+      createdAt: v.created_at,
+    }));
 }
 
 /** The file re-sealed under a fresh key for a public link. */
