@@ -1,14 +1,31 @@
-import { beforeAll, describe, expect, test } from 'vitest';
-import { randomSecretboxKey, readySodium } from '../../core/crypto';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  newBoxKeypair,
+  randomBytes32,
+  randomSecretboxKey,
+  readySodium,
+  signingKeypairFromSeed,
+  toBase64,
+} from '../../core/crypto';
+import {
+  fakeDesktopBridge,
+  hasDesktopBridge,
+  installDesktopBridge,
+  mountedAt,
+  unmountAt,
+} from '../../core/platform/desktopBridge';
 import type { DomainFile } from '../../core/wire/governedData';
 import type { ChannelKeyring } from './channelKeyring';
 import {
   deleteQuestion,
+  DRIVE_MOUNTPOINT,
   driveEntryOf,
   driveIconOf,
   LOCKED_NAME,
+  mountCompanyDrive,
   sortDriveEntries,
   type DriveEntry,
+  type MemberKeys,
 } from './companyDrive';
 import { encryptBlob } from './encryptedBlob';
 import { objectUrlType } from './previewType';
@@ -19,6 +36,8 @@ beforeAll(async () => {
   await readySodium();
   [v1, v2] = [randomSecretboxKey(), randomSecretboxKey()];
 });
+
+const keys = (): MemberKeys => ({ box: newBoxKeypair(), signing: signingKeypairFromSeed(randomBytes32()) });
 
 const file = (over: Partial<DomainFile>): DomainFile => ({
   id: '1',
@@ -83,4 +102,40 @@ describe('drive entries', () => {
     ['text/html; charset=utf-8', 'application/octet-stream'],
     [null, 'application/octet-stream'],
   ])('a decrypted %s is addressed as %s', (mime, type) => expect(objectUrlType(mime)).toBe(type));
+});
+
+describe('mounting the drive', () => {
+  afterEach(() => installDesktopBridge(null));
+
+  test('outside the desktop shell it fails with "no_desktop" and reports nothing mounted', async () => {
+    installDesktopBridge(null);
+    expect(hasDesktopBridge()).toBe(false);
+    await expect(mountCompanyDrive(keys(), 'viq')).rejects.toThrow('no_desktop');
+    expect(await mountedAt(DRIVE_MOUNTPOINT)).toBe(false);
+  });
+
+  test('the shell gets the member keys and the drive names its own mount point', async () => {
+    const shell = fakeDesktopBridge({ connector_mount_governed: 'Z:', connector_status: { mounted: true } });
+    installDesktopBridge(shell);
+    const k = keys();
+    expect(await mountCompanyDrive(k, 'root-viq')).toBe('Z:');
+    expect(await mountedAt(DRIVE_MOUNTPOINT)).toBe(true);
+    await unmountAt(DRIVE_MOUNTPOINT);
+    expect(shell.calls).toEqual([
+      {
+        command: 'connector_mount_governed',
+        args: {
+          material: {
+            signing_seed: toBase64(k.signing.privateKey.slice(0, 32)),
+            x_secret: toBase64(k.box.privateKey),
+            x_public: toBase64(k.box.publicKey),
+            viq_id: 'root-viq',
+            mountpoint: 'E:',
+          },
+        },
+      },
+      { command: 'connector_status', args: { mountpoint: 'E:' } },
+      { command: 'connector_unmount', args: { mountpoint: 'E:' } },
+    ]);
+  });
 });
