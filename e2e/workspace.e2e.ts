@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { domainViqId } from '../src/core/crypto';
 import { insertGovernedMember, insertGovernedViq } from '../server/governed/store';
 import { browserSuite } from './browserSuite';
-import { messengerPeople, type Person } from './messengerPeople';
+import { messengerPeople, PNG, type Person } from './messengerPeople';
 
 // Two members of one domain in their browsers: the company drive with versions and a share link,
 // then a meeting in the team calendar, answered by the other, across a daylight-saving change.
@@ -149,6 +149,10 @@ describe('the domain workspace of two members', () => {
     expect((await tryDomain(ben.page)).status).toBe(200);
     await entered(ben.page);
     await expect.poll(() => xpubOf(benP), { timeout: 15_000 }).not.toBeNull();
+    // Before any manager has opened the drive, a member waits for the key.
+    await open(ben.page, 'eviq:open-qdm-files');
+    await drive(ben).and(ben.page.locator('[data-drive-status="waiting"]')).waitFor({ timeout: 20_000 });
+    await drive(ben).getByLabel('Cerrar').first().click();
     expect((await tryDomain(ana.page)).status).toBe(200);
     await entered(ana.page);
 
@@ -191,6 +195,17 @@ describe('the domain workspace of two members', () => {
     expect(await sharePage.getAttribute('[data-share-name]', 'data-share-name')).toBe('informe.txt');
     await stranger.close();
     await ana.page.getByRole('dialog', { name: '🔗 Enlace de compartición' }).getByLabel('Cerrar').click();
+
+    // An image opens in the preview, decrypted in the page.
+    await drive(ana)
+      .locator('[data-drive-upload-input]')
+      .setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+    await rowOf(ana, 'foto.png')
+      .getByRole('button', { name: /foto\.png/ })
+      .click();
+    const shown = ana.page.locator('.drive-preview-img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+    await ana.page.getByRole('dialog', { name: 'foto.png' }).getByLabel('Cerrar').click();
     await ana.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();
     await ben.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();
 
