@@ -4,7 +4,7 @@ import type {
   EventPatch,
   EventRsvp,
   RsvpStatus,
-} from '../../src/core/wire/governedData';
+} from '../../src/core/wire/governedCalendar';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
 import { requireMakerOrModerator, requireWriter } from './scopeRights';

@@ -185,3 +185,14 @@ describe('the team calendar over the server', () => {
     expect(shown!.start.getHours()).toBe(11);
   });
 });
+
+test.each([
+  ['GET', '/viq/governed/files'],
+  ['POST', '/viq/governed/files/1/body'],
+  ['GET', '/viq/governed/events?viqId=x&from=bad'],
+  ['PATCH', '/viq/governed/events/1'],
+  ['POST', '/viq/governed/share'],
+])('an unsigned %s %s is refused before its input is read', async (method, path) => {
+  const res = await fetch(server.url + path, { method });
+  expect(res.status).toBe(401);
+});

@@ -10,6 +10,7 @@ import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
 import { registerRoomRoutes } from './rooms';
+import { shareReadRoutes } from './governedShares';
 import { blockRoutes, privacyRoutes, reportRoutes } from './social';
 import { registerStorageFamily } from './storageFamily';
 import { userRoutes } from './users';
@@ -46,4 +47,5 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(legalProxyRoutes, { prefix: '/legal-proxy' });
   await app.register(storageRoutes);
   await app.register(governedWorkspaceRoutes);
+  await app.register(shareReadRoutes, { prefix: '/s' });
 };

@@ -1,4 +1,4 @@
-import type { EventRsvp, RsvpStatus } from '../../core/wire/governedData';
+import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import { capitalizeFirst, formatTimeHM } from './calendarDates';
 import { mayChange, memberName, showsResetBanner, type ShownEvent } from './calendarModel';
 

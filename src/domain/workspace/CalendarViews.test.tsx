@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import type { CalendarEvent } from '../../core/wire/governedData';
+import type { CalendarEvent } from '../../core/wire/governedCalendar';
 import { CalendarEventDetail, type CalendarEventDetailProps } from './CalendarEventDetail';
 import type { ShownEvent } from './calendarModel';
 import { CalendarMonthView } from './CalendarViews';

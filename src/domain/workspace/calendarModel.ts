@@ -1,7 +1,7 @@
 // The team calendar's events: metadata sealed under the domain's root key, the window of a view,
 // and what an edit sends.
 import { sodiumReady } from '../../core/crypto';
-import type { CalendarEvent } from '../../core/wire/governedData';
+import type { CalendarEvent } from '../../core/wire/governedCalendar';
 import type { JsonValue } from '../../core/wire/json';
 import { currentChannelKey, type ChannelKeyring } from './channelKeyring';
 import { calendarWindow, parseDateTimeLocal, sameInviteeSet, type CalendarView } from './calendarDates';

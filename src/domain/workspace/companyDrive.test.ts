@@ -14,7 +14,7 @@ import {
   mountedAt,
   unmountAt,
 } from '../../core/platform/desktopBridge';
-import type { DomainFile } from '../../core/wire/governedData';
+import type { DomainFile } from '../../core/wire/governedDrive';
 import type { ChannelKeyring } from './channelKeyring';
 import {
   deleteQuestion,

@@ -3,7 +3,7 @@
 import { sodiumReady, toBase64, type BoxKeyPair, type SigningKeyPair } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import { mountGoverned } from '../../core/platform/desktopBridge';
-import type { DomainFile } from '../../core/wire/governedData';
+import type { DomainFile } from '../../core/wire/governedDrive';
 import { OPAQUE_MEDIA_TYPE } from '../../conversations/inlineMime';
 import { currentChannelKey, keysCurrentFirst, type ChannelKeyring } from './channelKeyring';
 import {

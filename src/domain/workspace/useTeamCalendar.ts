@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AnySession } from '../../core/session/types';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
-import type { EventRsvp, RsvpStatus } from '../../core/wire/governedData';
+import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import type { ChannelKeyring } from './channelKeyring';
 import { startOfDay, stepAnchor, toDateTimeLocal, type CalendarView } from './calendarDates';
 import {
