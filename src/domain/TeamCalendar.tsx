@@ -1,3 +1,4 @@
+import { useLocale } from '../core/locale';
 import type { AnySession } from '../core/session/types';
 import { calendarTitle, type CalendarView } from './workspace/calendarDates';
 import { memberName } from './workspace/calendarModel';
@@ -111,6 +112,7 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
 }
 
 function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
+  const { locale } = useLocale();
   const open = (id: string) => cal.select(id);
   return (
     <>
@@ -125,7 +127,7 @@ function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
           <button type="button" aria-label="Siguiente" onClick={() => cal.step(1)}>
             ›
           </button>
-          <strong data-cal-title>{calendarTitle(cal.view, cal.anchor)}</strong>
+          <strong data-cal-title>{calendarTitle(cal.view, cal.anchor, locale)}</strong>
         </div>
         <div className="drive-actions" role="tablist">
           {VIEWS.map((v) => (

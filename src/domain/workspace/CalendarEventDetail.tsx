@@ -1,3 +1,4 @@
+import { useLocale } from '../../core/locale';
 import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import { capitalizeFirst, formatTimeHM } from './calendarDates';
 import { mayChange, memberName, showsResetBanner, type ShownEvent } from './calendarModel';
@@ -29,14 +30,15 @@ export interface CalendarEventDetailProps {
 }
 
 export function CalendarEventDetail(props: CalendarEventDetailProps) {
+  const { locale } = useLocale();
   const { event: ev, meta, start } = props.shown;
   const name = (p: string) => memberName(props.names, p);
   const live = meta.meeting === true && !ev.canceled_at;
   const when =
-    capitalizeFirst(start.toLocaleDateString(undefined, { weekday: 'long', day: 'numeric', month: 'long' })) +
+    capitalizeFirst(start.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long' })) +
     ' · ' +
-    formatTimeHM(start) +
-    (ev.end_ts ? '–' + formatTimeHM(new Date(ev.end_ts)) : '');
+    formatTimeHM(start, locale) +
+    (ev.end_ts ? '–' + formatTimeHM(new Date(ev.end_ts), locale) : '');
   return (
     <div className="drive-overlay" onClick={(e) => e.target === e.currentTarget && props.onClose()}>
       <div

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLocale } from '../../core/locale';
 import {
   calendarMonthNames,
   calendarWeekdayNames,
@@ -31,6 +32,7 @@ export function CalendarMonthView(props: {
   onOpen(id: string): void;
   onShowDay(day: Date): void;
 }) {
+  const { locale } = useLocale();
   const today = new Date();
   const month = props.anchor.getMonth();
   return (
@@ -63,7 +65,7 @@ export function CalendarMonthView(props: {
                 title={e.meta.title}
                 onClick={() => props.onOpen(e.event.id)}
               >
-                {formatTimeHM(e.start)} {e.meta.meeting ? '📹 ' : ''}
+                {formatTimeHM(e.start, locale)} {e.meta.meeting ? '📹 ' : ''}
                 {e.meta.title}
               </button>
             ))}
@@ -80,6 +82,7 @@ export function CalendarMonthView(props: {
 }
 
 function GridEvent({ e, onOpen }: { e: ShownEvent; onOpen(id: string): void }) {
+  const { locale } = useLocale();
   const ev = e.event;
   const tally = e.meta.meeting && !ev.canceled_at && ev.rsvp_yes + ev.rsvp_no + ev.rsvp_maybe > 0;
   return (
@@ -93,7 +96,7 @@ function GridEvent({ e, onOpen }: { e: ShownEvent; onOpen(id: string): void }) {
       }}
     >
       <span>
-        {formatTimeHM(e.start)} {e.meta.meeting ? '📹 ' : ''}
+        {formatTimeHM(e.start, locale)} {e.meta.meeting ? '📹 ' : ''}
         {e.meta.title}
       </span>
       {e.meta.location && <span> 📍 {e.meta.location}</span>}

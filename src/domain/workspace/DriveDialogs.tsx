@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useLocale } from '../../core/locale';
 import { copyToClipboard } from '../../core/nativeHelpers.dom';
 import { formatBytes } from '../../personal/formatBytes';
 import type { DriveVersionsState } from './useCompanyDrive';
@@ -36,6 +37,7 @@ export function DriveVersionsDialog(props: {
   onRestore(versionId: string): void;
   onClose(): void;
 }) {
+  const { locale } = useLocale();
   const { entry, rows } = props.versions;
   const picker = useRef<HTMLInputElement>(null);
   const title = `🕘 Versiones · ${entry.name}`;
@@ -69,7 +71,7 @@ export function DriveVersionsDialog(props: {
           rows.map((r) => (
             <li key={r.id} data-version-no={r.versionNo}>
               <span>v{r.versionNo}</span> <span>{r.name}</span> <span>{formatBytes(r.size)}</span>{' '}
-              <span>{new Date(r.createdAt).toLocaleDateString()}</span>
+              <span>{new Date(r.createdAt).toLocaleDateString(locale)}</span>
               <button type="button" disabled={props.busy} onClick={() => props.onRestore(r.id)}>
                 Restaurar
               </button>
