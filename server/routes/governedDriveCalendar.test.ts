@@ -12,6 +12,7 @@ import {
   type CalendarForm,
 } from '../../src/domain/workspace/calendarModel';
 import {
+  createDriveFolder,
   createDriveShareLink,
   fetchDriveFileBytes,
   listDriveFolder,
@@ -25,7 +26,11 @@ import {
   patchDomainEvent,
   rsvpDomainEvent,
 } from '../../src/domain/workspace/domainEvents';
-import { restoreDomainFileVersion } from '../../src/domain/workspace/domainFiles';
+import {
+  deleteDomainFile,
+  downloadDomainFileBody,
+  restoreDomainFileVersion,
+} from '../../src/domain/workspace/domainFiles';
 import { encryptBlob } from '../../src/domain/workspace/encryptedBlob';
 import { openShare } from '../../src/domain/workspace/openShare';
 import { shareKeyFromFragment } from '../../src/domain/workspace/shareLinks';
@@ -92,6 +97,28 @@ describe('the company drive over the server', () => {
       'text/plain',
       'uno',
     ]);
+  });
+
+  test('a folder lists before a file, holds its own files, and takes them along when deleted', async () => {
+    setActiveSigner(fx.owner.signing);
+    const ring = ownerRing;
+    const folder = await createDriveFolder(fx.viqId, null, '  b  ', ring);
+    await uploadDriveFile(fx.viqId, null, { name: 'a.txt', type: '', bytes: utf8Encode('a') }, ring);
+    const inner = await uploadDriveFile(
+      fx.viqId,
+      folder,
+      { name: 'c.txt', type: '', bytes: utf8Encode('c') },
+      ring,
+    );
+    const top = (await listDriveFolder(fx.viqId, null, ring)).filter((e) => e.name !== 'plan.txt');
+    expect(top.map((e) => [e.name, e.item.kind, e.mime])).toEqual([
+      ['b', 'folder', null],
+      ['a.txt', 'file', 'application/octet-stream'],
+    ]);
+    expect((await listDriveFolder(fx.viqId, folder, ring)).map((e) => e.item.id)).toEqual([inner]);
+    await deleteDomainFile(fx.viqId, folder);
+    expect(await downloadDomainFileBody(fx.viqId, inner)).toBeNull();
+    expect((await listDriveFolder(fx.viqId, null, ring)).map((e) => e.name)).not.toContain('b');
   });
 });
 
