@@ -8,6 +8,7 @@ import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedVaultRoutes } from './governedVault';
 import type { RoutePlugin, RouteScope } from './plugin';
@@ -17,6 +18,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerGovernedPushRoutes(app, ctx);
   registerGovernedFileRoutes(app, ctx);
   registerGovernedEventRoutes(app, ctx);
   registerGovernedShareRoutes(app, ctx);

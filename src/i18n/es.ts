@@ -17,6 +17,7 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -42,5 +43,6 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esPush,
   esScreenDialogs,
 );
