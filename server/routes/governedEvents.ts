@@ -22,6 +22,7 @@ import {
   patchEvent,
 } from '../governed/events';
 import { requireScopeMember } from '../governed/scopes';
+import { teamMessageAlerts } from '../push/domainAlerts';
 import { signed } from './governedAuth';
 import { DATA_BODY } from './governedSchemas';
 import type { RouteScope } from './plugin';
@@ -42,7 +43,15 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   app.post(
     '/events',
     { config: signed, bodyLimit: DATA_BODY, schema: { body: EventCreateBody, response: { 200: IdReply } } },
-    async (req) => ({ id: createEvent(ctx.db, scopeOf(req, req.body.viqId), req.body) }),
+    async (req) => {
+      const scope = scopeOf(req, req.body.viqId);
+      const id = createEvent(ctx.db, scope, req.body);
+      // The invitees of a new meeting are told, as a mention tells the member it names.
+      if (req.body.notify?.length) {
+        ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
+      }
+      return { id };
+    },
   );
 
   app.patch(
