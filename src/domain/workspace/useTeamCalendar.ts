@@ -80,9 +80,13 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [viqId, myPseudonym]);
 
+  // Only the newest load may show: an answer for a window already left is dropped.
+  const lastLoad = useRef(0);
   const load = useCallback(async () => {
     if (!ring.current) return;
+    const mine = ++lastLoad.current;
     const shown = await loadCalendarRange(viqId, view, anchor, ring.current);
+    if (mine !== lastLoad.current) return;
     setEvents(shown);
     setLoads((n) => n + 1);
   }, [viqId, view, anchor]);
