@@ -107,9 +107,13 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [viqId, myPseudonym]);
 
+  // Only the newest listing may show: one answered after a later folder change is dropped.
+  const lastList = useRef(0);
   const relist = useCallback(async (): Promise<DriveEntry[] | null> => {
     if (!ring.current) return null;
+    const mine = ++lastList.current;
     const listed = await listDriveFolder(viqId, folderRef.current, ring.current).catch(() => null);
+    if (mine !== lastList.current) return null;
     if (listed) setEntries(listed);
     return listed;
   }, [viqId]);
