@@ -30,7 +30,7 @@ const shown = (over: Partial<CalendarEvent> = {}, title = 'Plan'): ShownEvent =>
 };
 
 test('a day with five events shows three chips and a button for the two others', () => {
-  const onShowDay = vi.fn();
+  const [onShowDay, onOpen, onNew] = [vi.fn(), vi.fn(), vi.fn()];
   const events = [8, 9, 10, 11, 12].map((h, i) =>
     shown({ id: String(i), start_ts: new Date(2027, 2, 10, h).toISOString() }, `E${i}`),
   );
@@ -38,14 +38,19 @@ test('a day with five events shows three chips and a button for the two others',
     <CalendarMonthView
       anchor={new Date(2027, 2, 1)}
       events={events}
-      onNew={vi.fn()}
-      onOpen={vi.fn()}
+      onNew={onNew}
+      onOpen={onOpen}
       onShowDay={onShowDay}
     />,
   );
   expect(screen.getAllByRole('button', { name: /E\d/ }).map((b) => b.title)).toEqual(['E0', 'E1', 'E2']);
   fireEvent.click(screen.getByRole('button', { name: '+2 más' }));
   expect(onShowDay.mock.calls[0]![0].getDate()).toBe(10);
+  // A chip opens its event and nothing else; the cell elsewhere proposes 09:00 of its day.
+  fireEvent.click(screen.getByRole('button', { name: /E1/ }));
+  expect([onOpen.mock.calls, onNew.mock.calls]).toEqual([[['1']], []]);
+  fireEvent.click(document.querySelector('[data-cal-day="2027-03-11"] .cal-daynum')!);
+  expect(onNew.mock.calls[0]![0]).toEqual(new Date(2027, 2, 11, 9));
 });
 
 const detail = (over: Partial<CalendarEventDetailProps>) =>

@@ -54,7 +54,7 @@ export function CalendarMonthView(props: {
             key={day.getTime()}
             className={cls.filter(Boolean).join(' ')}
             data-cal-day={`${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`}
-            onClick={(e) => e.target === e.currentTarget && props.onNew(dayCellMoment(day))}
+            onClick={() => props.onNew(dayCellMoment(day))}
           >
             <span className="cal-daynum">{day.getDate()}</span>
             {shown.slice(0, MAX_CHIPS).map((e) => (
@@ -63,14 +63,24 @@ export function CalendarMonthView(props: {
                 type="button"
                 className={chipClass(e)}
                 title={e.meta.title}
-                onClick={() => props.onOpen(e.event.id)}
+                onClick={(click) => {
+                  click.stopPropagation();
+                  props.onOpen(e.event.id);
+                }}
               >
                 {formatTimeHM(e.start, locale)} {e.meta.meeting ? '📹 ' : ''}
                 {e.meta.title}
               </button>
             ))}
             {shown.length > MAX_CHIPS && (
-              <button type="button" className="cal-more" onClick={() => props.onShowDay(day)}>
+              <button
+                type="button"
+                className="cal-more"
+                onClick={(click) => {
+                  click.stopPropagation();
+                  props.onShowDay(day);
+                }}
+              >
                 +{shown.length - MAX_CHIPS} más
               </button>
             )}
