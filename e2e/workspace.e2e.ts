@@ -129,6 +129,29 @@ function localDay(days: number, timeZone: string): string {
   }).format(d);
 }
 
+/** The next last Sunday of March (Madrid's clocks go forward) at least a week away, as UTC noon. */
+function springForward(): Date {
+  const lastSunday = (year: number) => {
+    const d = new Date(Date.UTC(year, 2, 31, 12));
+    d.setUTCDate(31 - d.getUTCDay());
+    return d;
+  };
+  const thisYear = lastSunday(new Date().getUTCFullYear());
+  return thisYear.getTime() - Date.now() > 7 * 86_400_000
+    ? thisYear
+    : lastSunday(thisYear.getUTCFullYear() + 1);
+}
+
+const dayText = (d: Date, days: number) =>
+  new Date(d.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+
+/** The week view's heading of the week that ends on `sunday`: "22 mar – 28 mar 2027". */
+function weekTitle(sunday: Date): string {
+  const monday = new Date(sunday.getTime() - 6 * 86_400_000);
+  const short = (d: Date) => ['ene', 'feb', 'mar', 'abr'][d.getUTCMonth()];
+  return `${monday.getUTCDate()} ${short(monday)} – ${sunday.getUTCDate()} ${short(sunday)} ${sunday.getUTCFullYear()}`;
+}
+
 describe('the domain workspace of two members', () => {
   test('drive: upload, download, versions, restore and a share link; calendar: a meeting answered across a clock change', async () => {
     ana = await openPerson('ana_ws', { timezoneId: 'Europe/Madrid' });
@@ -230,15 +253,17 @@ describe('the domain workspace of two members', () => {
       .getByText('✓ 1 · ✕ 0 · ? 0')
       .waitFor({ timeout: 25_000 });
 
-    // Meetings at 10:00 in Madrid in the weeks before and after its clocks go forward (28 March
-    // 2027) stay in the 10:00 row there; in New York, already on summer time, they fall an hour apart.
-    await newMeeting(ana, 'Antes', '2027-03-24T10:00');
-    await newMeeting(ana, 'Después', '2027-03-31T10:00');
-    await openWeekOf(ana, /^22 mar – 28 mar 2027$/);
+    // Meetings at 10:00 in Madrid in the weeks before and after its clocks go forward stay in the
+    // 10:00 row there; in New York, on summer time since earlier in March, they fall an hour apart.
+    const change = springForward();
+    await newMeeting(ana, 'Antes', `${dayText(change, -4)}T10:00`);
+    await newMeeting(ana, 'Después', `${dayText(change, 3)}T10:00`);
+    const weekBefore = new RegExp(`^${weekTitle(change)}$`);
+    await openWeekOf(ana, weekBefore);
     expect(await hourOf(ana, 'Antes')).toBe('10');
     await calendar(ana).getByRole('button', { name: 'Siguiente' }).click();
     expect(await hourOf(ana, 'Después')).toBe('10');
-    await openWeekOf(ben, /^22 mar – 28 mar 2027$/);
+    await openWeekOf(ben, weekBefore);
     expect(await hourOf(ben, 'Antes')).toBe('05');
     await calendar(ben).getByRole('button', { name: 'Siguiente' }).click();
     expect(await hourOf(ben, 'Después')).toBe('04');
