@@ -95,3 +95,27 @@ test.each([
   detail({ shown: shown(over) });
   expect(screen.queryByText(/vuelve a confirmar tu asistencia/) !== null).toBe(banner);
 });
+
+test('a live meeting offers the answers and the join button, which sends the team call event', () => {
+  const onReply = vi.fn();
+  const joins = vi.fn();
+  window.addEventListener('eviq:join-team-call', joins);
+  detail({
+    onReply,
+    rsvps: [
+      { pseudonym: 'member', status: 'yes' },
+      { pseudonym: 'otherone', status: 'maybe' },
+    ],
+    names: new Map([['otherone', 'Olga']]),
+  });
+  fireEvent.click(screen.getByRole('button', { name: '✕ Rechazar' }));
+  expect(onReply).toHaveBeenCalledWith('no');
+  expect(document.querySelector('[data-cal-group="yes"]')!.textContent).toBe(
+    'Asisten (1) Miembro · memb (tú)',
+  );
+  expect(document.querySelector('[data-cal-group="no"]')!.textContent).toBe('No asisten (0) —');
+  expect(document.querySelector('[data-cal-group="maybe"]')!.textContent).toBe('Quizás (1) Olga');
+  fireEvent.click(screen.getByRole('button', { name: 'Unirse a la reunión' }));
+  expect(joins).toHaveBeenCalledTimes(1);
+  window.removeEventListener('eviq:join-team-call', joins);
+});
