@@ -8,7 +8,7 @@ import {
   readySodium,
   signingKeypairFromSeed,
 } from '../core/crypto';
-import { fakeDesktopBridge, installDesktopBridge } from '../core/platform/desktopBridge';
+import { installDesktopShell } from '../core/platform/desktopShell';
 import type { ViqSession } from '../core/session/types';
 import type { DomainFile } from '../core/wire/governedDrive';
 import { CompanyDrive } from './CompanyDrive';
@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  installDesktopBridge(null);
+  installDesktopShell(null);
   vi.restoreAllMocks();
 });
 
@@ -146,7 +146,7 @@ describe('the company drive pane', () => {
     expect(screen.queryByRole('button', { name: 'Montar como unidad' })).toBeNull();
     cleanup();
 
-    installDesktopBridge(fakeDesktopBridge({ connector_mount_governed: 'E:', connector_status: false }));
+    installDesktopShell((command) => Promise.resolve(command === 'connector_mount_governed' ? 'E:' : false));
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Montar como unidad' }));

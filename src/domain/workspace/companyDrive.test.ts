@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import {
   newBoxKeypair,
   randomBytes32,
@@ -7,22 +7,16 @@ import {
   signingKeypairFromSeed,
   toBase64,
 } from '../../core/crypto';
-import {
-  fakeDesktopBridge,
-  hasDesktopBridge,
-  installDesktopBridge,
-  mountedAt,
-  unmountAt,
-} from '../../core/platform/desktopBridge';
+import { installDesktopShell } from '../../core/platform/desktopShell';
+import { mountCompanyDrive } from '../../personal/viqpod/desktopDrive';
 import type { DomainFile } from '../../core/wire/governedDrive';
 import type { ChannelKeyring } from './channelKeyring';
 import {
   deleteQuestion,
-  DRIVE_MOUNTPOINT,
   driveEntryOf,
   driveIconOf,
   LOCKED_NAME,
-  mountCompanyDrive,
+  mountKeysOf,
   sortDriveEntries,
   type DriveEntry,
   type MemberKeys,
@@ -104,38 +98,27 @@ describe('drive entries', () => {
   ])('a decrypted %s is addressed as %s', (mime, type) => expect(objectUrlType(mime)).toBe(type));
 });
 
-describe('mounting the drive', () => {
-  afterEach(() => installDesktopBridge(null));
-
-  test('outside the desktop shell it fails with "no_desktop" and reports nothing mounted', async () => {
-    installDesktopBridge(null);
-    expect(hasDesktopBridge()).toBe(false);
-    await expect(mountCompanyDrive(keys(), 'viq')).rejects.toThrow('no_desktop');
-    expect(await mountedAt(DRIVE_MOUNTPOINT)).toBe(false);
+test("the desktop shell mounts the drive with the member's own keys at the drive's mount point", async () => {
+  const calls: [string, unknown][] = [];
+  installDesktopShell(async (command, args) => {
+    calls.push([command, args]);
+    return 'E:';
   });
-
-  test('the shell gets the member keys and the drive names its own mount point', async () => {
-    const shell = fakeDesktopBridge({ connector_mount_governed: 'Z:', connector_status: { mounted: true } });
-    installDesktopBridge(shell);
-    const k = keys();
-    expect(await mountCompanyDrive(k, 'root-viq')).toBe('Z:');
-    expect(await mountedAt(DRIVE_MOUNTPOINT)).toBe(true);
-    await unmountAt(DRIVE_MOUNTPOINT);
-    expect(shell.calls).toEqual([
+  const k = keys();
+  expect(await mountCompanyDrive(mountKeysOf(k), 'root-viq')).toBe('E:');
+  installDesktopShell(null);
+  expect(calls).toEqual([
+    [
+      'connector_mount_governed',
       {
-        command: 'connector_mount_governed',
-        args: {
-          material: {
-            signing_seed: toBase64(k.signing.privateKey.slice(0, 32)),
-            x_secret: toBase64(k.box.privateKey),
-            x_public: toBase64(k.box.publicKey),
-            viq_id: 'root-viq',
-            mountpoint: 'E:',
-          },
+        material: {
+          signing_seed: toBase64(k.signing.privateKey.slice(0, 32)),
+          x_secret: toBase64(k.box.privateKey),
+          x_public: toBase64(k.box.publicKey),
+          viq_id: 'root-viq',
+          mountpoint: 'E:',
         },
       },
-      { command: 'connector_status', args: { mountpoint: 'E:' } },
-      { command: 'connector_unmount', args: { mountpoint: 'E:' } },
-    ]);
-  });
+    ],
+  ]);
 });

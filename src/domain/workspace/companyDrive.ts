@@ -1,8 +1,8 @@
 // The company drive's operations over the signed file requests: every name and body is sealed on
 // the device under the domain's root key; the server keeps only what it cannot read.
-import { sodiumReady, toBase64, type BoxKeyPair, type SigningKeyPair } from '../../core/crypto';
+import { sodiumReady, type BoxKeyPair, type SigningKeyPair } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
-import { mountGoverned } from '../../core/platform/desktopBridge';
+import type { CompanyDriveKeys } from '../../personal/viqpod/desktopDrive';
 import type { DomainFile } from '../../core/wire/governedDrive';
 import { OPAQUE_MEDIA_TYPE } from '../../conversations/inlineMime';
 import { currentChannelKey, keysCurrentFirst, type ChannelKeyring } from './channelKeyring';
@@ -20,7 +20,6 @@ export const LOCKED_NAME = '🔒 (otra clave)';
 export const NO_CURRENT_KEY = 'sin clave vigente';
 export const NO_BODY = 'sin contenido';
 export const UNREADABLE = 'no descifrable';
-export const DRIVE_MOUNTPOINT = 'E:';
 
 export interface FileMeta {
   name: string;
@@ -223,13 +222,11 @@ export function mountedMessage(mountpoint: string): string {
   return `Disco de empresa montado en ${mountpoint}. Tus archivos están ahí como una unidad normal; nada se guarda en el equipo.`;
 }
 
-/** Mounts the drive through the desktop shell with the member's keys; the mount point it gives. */
-export function mountCompanyDrive(keys: MemberKeys, viqId: string): Promise<string> {
-  return mountGoverned({
-    signing_seed: toBase64(keys.signing.privateKey.slice(0, 32)),
-    x_secret: toBase64(keys.box.privateKey),
-    x_public: toBase64(keys.box.publicKey),
-    viq_id: viqId,
-    mountpoint: DRIVE_MOUNTPOINT,
-  });
+/** The member's keys as the desktop shell's drive mount takes them. */
+export function mountKeysOf(keys: MemberKeys): CompanyDriveKeys {
+  return {
+    signingPrivate: keys.signing.privateKey,
+    xSecret: keys.box.privateKey,
+    xPublic: keys.box.publicKey,
+  };
 }

@@ -2,21 +2,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AnySession } from '../../core/session/types';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
-import { hasDesktopBridge, mountedAt, unmountAt } from '../../core/platform/desktopBridge';
+import { hasDesktopBridge } from '../../core/platform/desktopShell';
+import {
+  COMPANY_MOUNTPOINT,
+  driveStatus,
+  mountCompanyDrive,
+  unmountDrive,
+} from '../../personal/viqpod/desktopDrive';
 import { webDownload } from '../../core/platform/webMediaServices.dom';
 import type { ChannelKeyring } from './channelKeyring';
 import {
   createDriveFolder,
   createDriveShareLink,
   deleteQuestion,
-  DRIVE_MOUNTPOINT,
   fetchDriveFileBytes,
   isPreviewable,
   listDriveFolder,
   listDriveVersions,
   memberKeysOf,
-  mountCompanyDrive,
   mountedMessage,
+  mountKeysOf,
   RESTORE_QUESTION,
   uploadDriveFile,
   uploadDriveFileVersion,
@@ -95,7 +100,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
       setError(messageOf(e));
     });
     if (hasDesktopBridge()) {
-      mountedAt(DRIVE_MOUNTPOINT).then(
+      driveStatus(COMPANY_MOUNTPOINT).then(
         (m) => live && setMounted(m),
         () => undefined,
       );
@@ -239,11 +244,11 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     if (!keys) return Promise.resolve();
     return run(mounted ? 'Desmontando…' : 'Montando unidad…', async () => {
       if (mounted) {
-        await unmountAt(DRIVE_MOUNTPOINT);
+        await unmountDrive(COMPANY_MOUNTPOINT);
         setMounted(false);
         return;
       }
-      const point = await mountCompanyDrive(keys, viqId);
+      const point = await mountCompanyDrive(mountKeysOf(keys), viqId);
       setMounted(true);
       setError(null);
       window.alert(mountedMessage(point));
