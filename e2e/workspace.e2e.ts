@@ -226,7 +226,7 @@ describe('the domain workspace of two members', () => {
     await rowOf(ana, 'foto.png')
       .getByRole('button', { name: /foto\.png/ })
       .click();
-    const shown = ana.page.locator('.drive-preview-img');
+    const shown = ana.page.locator('.drive-preview img');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
     await ana.page.getByRole('dialog', { name: 'foto.png' }).getByLabel('Cerrar').click();
     await ana.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();

@@ -3,7 +3,7 @@ import type { AnySession } from '../core/session/types';
 import { formatBytes } from '../personal/formatBytes';
 import { driveIconOf, type DriveEntry } from './workspace/companyDrive';
 import { DriveVersionsDialog, ShareLinkDialog } from './workspace/DriveDialogs';
-import { FilePreview } from './workspace/FilePreview';
+import { DrivePreview } from './workspace/DrivePreview';
 import { useCompanyDrive, type CompanyDriveModel } from './workspace/useCompanyDrive';
 import { WorkspacePane } from './workspace/WorkspacePane';
 
@@ -136,7 +136,7 @@ export function CompanyDrive(props: CompanyDriveProps) {
               onClose={drive.closeVersions}
             />
           )}
-          {drive.preview && <FilePreview {...drive.preview} onClose={drive.closePreview} />}
+          {drive.preview && <DrivePreview {...drive.preview} onClose={drive.closePreview} />}
           {drive.shareLink && <ShareLinkDialog link={drive.shareLink} onClose={drive.closeShareLink} />}
         </>
       }

@@ -9,7 +9,6 @@ import {
   mountCompanyDrive,
   unmountDrive,
 } from '../../personal/viqpod/desktopDrive';
-import { webDownload } from '../../core/platform/webMediaServices.dom';
 import type { ChannelKeyring } from './channelKeyring';
 import {
   createDriveFolder,
@@ -30,7 +29,7 @@ import {
 } from './companyDrive';
 import { deleteDomainFile, restoreDomainFileVersion } from './domainFiles';
 import { openRootKeyring } from './openRootKeyring';
-import { objectUrlType } from './previewType';
+import { saveDecrypted } from './previewType';
 
 export type PaneStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -50,7 +49,6 @@ export interface DriveVersionsState {
   rows: DriveVersionRow[];
 }
 
-const DOWNLOAD_URL_MS = 4000;
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function bytesOf(file: File): Promise<Uint8Array> {
@@ -175,10 +173,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const download = (entry: DriveEntry) =>
     run(`Descargando ${entry.name}…`, async () => {
-      const bytes = await fetchDriveFileBytes(viqId, entry, needRing());
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: objectUrlType(entry.mime) }));
-      webDownload().download(url, entry.name);
-      setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_MS);
+      saveDecrypted(await fetchDriveFileBytes(viqId, entry, needRing()), entry.name, entry.mime);
     });
 
   const open = async (entry: DriveEntry) => {
