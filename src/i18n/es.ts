@@ -25,6 +25,7 @@ import { esScreenDialogs } from './es/screenDialogs';
 import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
 import { esDomainSetup } from './es/domainSetup';
+import { esDomainWorkspace } from './es/domainWorkspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -57,4 +58,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esExplorer,
   esStorage,
   esDomainSetup,
+  esDomainWorkspace,
 );
