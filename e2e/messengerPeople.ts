@@ -34,10 +34,12 @@ export function messengerPeople(suite: BrowserSuite) {
       permissions?: string[];
       /** Prepares the context before the first page loads (a position, a clock). */
       prepare?(context: BrowserContext): Promise<void>;
+      /** The browser's time zone ("Europe/Madrid"); the machine's by default. */
+      timezoneId?: string;
     } = {},
   ): Promise<Person> {
     const viewport = { width: options.width ?? 1280, height: options.height ?? 800 };
-    const context = await suite.browser.newContext({ viewport });
+    const context = await suite.browser.newContext({ viewport, timezoneId: options.timezoneId });
     await context.grantPermissions(['microphone', ...(options.permissions ?? [])]);
     await options.prepare?.(context);
     const page = await context.newPage();

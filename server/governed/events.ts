@@ -4,9 +4,9 @@ import type {
   EventPatch,
   EventRsvp,
   RsvpStatus,
-} from '../../src/core/wire/governedData';
+} from '../../src/core/wire/governedCalendar';
 import type { Db } from '../db/database';
-import { notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { requireMakerOrModerator, requireWriter } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
@@ -38,16 +38,34 @@ type ListedRow = EventRow & {
   my_rsvp: RsvpStatus | null;
 };
 
-const toEvent = (r: ListedRow): CalendarEvent => ({ ...r, id: String(r.id), all_day: r.all_day === 1 });
+/** An event stored without an end lasts no time; it is reported with none. */
+const toEvent = (r: ListedRow): CalendarEvent => ({
+  ...r,
+  id: String(r.id),
+  end_ts: r.end_ts === r.start_ts ? null : r.end_ts,
+  all_day: r.all_day === 1,
+});
 
-/** Events that overlap the window, by start. */
+/**
+ * Times are stored in one form (UTC, milliseconds, "Z") so that comparing the texts compares the
+ * moments; a text that names no moment is refused.
+ */
+export function normalTime(text: string): string {
+  const ms = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(ms)) throw badRequest('invalid_input', 'time');
+  return new Date(ms).toISOString();
+}
+
+/** Events that overlap the window (an event without an end: that start within it), by start. */
 export function listEvents(db: Db, scope: ScopeCaller, from: string, to: string): CalendarEvent[] {
+  const [f, t] = [normalTime(from), normalTime(to)];
   const rows = db
     .prepare(
       `SELECT e.*, ${COUNTS} FROM governed_events e
-        WHERE e.viq_id = ? AND e.start_ts < ? AND e.end_ts > ? ORDER BY e.start_ts, e.id`,
+        WHERE e.viq_id = ? AND e.start_ts < ? AND (e.end_ts > ? OR e.start_ts >= ?)
+        ORDER BY e.start_ts, e.id`,
     )
-    .all(scope.pseudonym, scope.viqId, to, from) as ListedRow[];
+    .all(scope.pseudonym, scope.viqId, t, f, f) as ListedRow[];
   return rows.map(toEvent);
 }
 
@@ -61,6 +79,9 @@ function eventOf(db: Db, scope: ScopeCaller, id: string): EventRow {
 
 export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): string {
   requireWriter(scope);
+  const start = normalTime(b.start);
+  const end = b.end === undefined ? start : normalTime(b.end);
+  if (end < start) throw badRequest('invalid_input', 'end before start');
   const r = db
     .prepare(
       `INSERT INTO governed_events (viq_id, start_ts, end_ts, all_day, key_version, meta_blob, created_by, created_at)
@@ -68,8 +89,8 @@ export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): str
     )
     .run(
       scope.viqId,
-      b.start,
-      b.end,
+      start,
+      end,
       b.allDay ? 1 : 0,
       b.key_version,
       b.meta_blob,
@@ -79,15 +100,30 @@ export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): str
   return String(r.lastInsertRowid);
 }
 
+/**
+ * A new start without a new end moves the end with it, so the event keeps its length (and one
+ * without an end keeps having none) instead of ending before it starts.
+ */
+function patchedTimes(e: EventRow, p: EventPatch): { start: string; end: string } {
+  const start = p.start === undefined ? e.start_ts : normalTime(p.start);
+  const end =
+    p.end !== undefined
+      ? normalTime(p.end)
+      : new Date(Date.parse(e.end_ts) + Date.parse(start) - Date.parse(e.start_ts)).toISOString();
+  if (end < start) throw badRequest('invalid_input', 'end before start');
+  return { start, end };
+}
+
 export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch): void {
   const e = eventOf(db, scope, id);
   requireMakerOrModerator(scope, e.created_by);
+  const times = patchedTimes(e, p);
   db.transaction(() => {
     db.prepare(
       `UPDATE governed_events SET start_ts = ?, end_ts = ?, all_day = ?, meta_blob = ?, key_version = ? WHERE id = ?`,
     ).run(
-      p.start ?? e.start_ts,
-      p.end ?? e.end_ts,
+      times.start,
+      times.end,
       p.allDay === undefined ? e.all_day : p.allDay ? 1 : 0,
       p.meta_blob ?? e.meta_blob,
       p.key_version ?? e.key_version,

@@ -1,4 +1,4 @@
-import type { DomainFile, DomainFileVersion, FileCreateBody } from '../../src/core/wire/governedData';
+import type { DomainFile, DomainFileVersion, FileCreateBody } from '../../src/core/wire/governedDrive';
 import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
 import { requireMakerOrModerator, requireWriter } from './scopeRights';

@@ -33,22 +33,22 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedSubRoutes(app, ctx);
   registerSectorApplyRoute(app, ctx);
   registerGovernedDmRoutes(app, ctx);
+  registerGovernedFileRoutes(app, ctx);
+  registerGovernedEventRoutes(app, ctx);
+  registerGovernedShareRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */
 export const governedRoutes: RoutePlugin = async (app) => registerAll(app, app.ctx);
 
 /**
- * The domain workspace (channels and their keys, files, events, messages, members, shares): one
+ * The domain workspace (channels and their keys, messages, members): one
  * plugin whose routes still carry their full "/viq/governed/..." paths and their own schemas.
  */
 export const governedWorkspaceRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   registerGovernedChannelKeyRoutes(app, ctx);
   registerGovernedChannelRoutes(app, ctx);
-  registerGovernedFileRoutes(app, ctx);
-  registerGovernedEventRoutes(app, ctx);
   registerGovernedMessageRoutes(app, ctx);
   registerGovernedMemberRoutes(app, ctx);
-  registerGovernedShareRoutes(app, ctx);
 };

@@ -1,13 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { IdReply } from '../../src/core/wire/governed';
-import type {
+import type { FastifyRequest } from 'fastify';
+import { IdReply, ViqQuery } from '../../src/core/wire/governed';
+import {
   EventCreateBody,
+  EventIdParams,
   EventPatchBody,
+  EventsQuery,
   EventsReply,
   RsvpBody,
   RsvpsReply,
-  ViqIdBody,
-} from '../../src/core/wire/governedData';
+} from '../../src/core/wire/governedCalendar';
+import { ScopeBody } from '../../src/core/wire/governedDrive';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import {
   answerEvent,
@@ -19,86 +22,84 @@ import {
   patchEvent,
 } from '../governed/events';
 import { requireScopeMember } from '../governed/scopes';
-import * as s from './governedSchemas';
+import { teamMessageAlerts } from '../push/domainAlerts';
+import { signed } from './governedAuth';
+import { DATA_BODY } from './governedSchemas';
+import type { RouteScope } from './plugin';
 
-const windowQuery = {
-  type: 'object',
-  properties: { viqId: s.viqId, from: s.isoTime, to: s.isoTime },
-  required: ['viqId', 'from', 'to'],
-} as const;
-const fields = {
-  start: s.isoTime,
-  end: s.isoTime,
-  allDay: { type: 'boolean' },
-  meta_blob: s.blob,
-  key_version: s.keyVersion,
-};
-const createSchema = s.objectBody({ viqId: s.viqId, ...fields, notify: s.pseudonymList }, [
-  'viqId',
-  'start',
-  'end',
-  'allDay',
-  'meta_blob',
-  'key_version',
-]);
-const patchSchema = s.objectBody({ viqId: s.viqId, ...fields, resetRsvp: { type: 'boolean' } }, ['viqId']);
-const rsvpSchema = s.objectBody(
-  { viqId: s.viqId, status: { type: 'string', enum: ['yes', 'no', 'maybe'] } },
-  ['viqId', 'status'],
-);
-
-type Id<B> = { Params: { id: string }; Body: B };
-type IdQuery = { Params: { id: string }; Querystring: { viqId: string } };
-
-/** The calendar of a scope: events, cancellations and answers. */
-export function registerGovernedEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The calendar of a scope under "/viq/governed/events": events, cancellations and answers. */
+export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext): void {
   const scopeOf = (req: FastifyRequest, viqId: string) => requireScopeMember(ctx.db, req, viqId);
-  const withBody = (body: object) => ({
-    config: s.signed,
-    bodyLimit: s.DATA_BODY,
-    schema: { body, params: s.idParams },
-  });
-  const idQuery = { config: s.signed, schema: { params: s.idParams, querystring: s.viqQuery } };
+  const ok = { 200: OkReply };
 
-  app.get<{ Querystring: { viqId: string; from: string; to: string }; Reply: EventsReply }>(
-    '/viq/governed/events',
-    { config: s.signed, schema: { querystring: windowQuery } },
+  app.get(
+    '/events',
+    { config: signed, schema: { querystring: EventsQuery, response: { 200: EventsReply } } },
     async (req) => ({
       events: listEvents(ctx.db, scopeOf(req, req.query.viqId), req.query.from, req.query.to),
     }),
   );
 
-  app.post<{ Body: EventCreateBody; Reply: IdReply }>(
-    '/viq/governed/events',
-    { config: s.signed, bodyLimit: s.DATA_BODY, schema: { body: createSchema } },
-    async (req) => ({ id: createEvent(ctx.db, scopeOf(req, req.body.viqId), req.body) }),
+  app.post(
+    '/events',
+    { config: signed, bodyLimit: DATA_BODY, schema: { body: EventCreateBody, response: { 200: IdReply } } },
+    async (req) => {
+      const scope = scopeOf(req, req.body.viqId);
+      const id = createEvent(ctx.db, scope, req.body);
+      // The invitees of a new meeting are told, as a mention tells the member it names.
+      if (req.body.notify?.length) {
+        ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
+      }
+      return { id };
+    },
   );
 
-  app.patch<Id<EventPatchBody>>('/viq/governed/events/:id', withBody(patchSchema), async (req) => {
-    patchEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body);
-    return { ok: true };
-  });
+  app.patch(
+    '/events/:id',
+    {
+      config: signed,
+      bodyLimit: DATA_BODY,
+      schema: { params: EventIdParams, body: EventPatchBody, response: ok },
+    },
+    async (req) => {
+      patchEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body);
+      return { ok: true };
+    },
+  );
 
-  app.post<Id<ViqIdBody>>(
-    '/viq/governed/events/:id/cancel',
-    withBody(s.objectBody({ viqId: s.viqId }, ['viqId'])),
+  app.post(
+    '/events/:id/cancel',
+    { config: signed, schema: { params: EventIdParams, body: ScopeBody, response: ok } },
     async (req) => {
       cancelEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id);
       return { ok: true };
     },
   );
 
-  app.post<Id<RsvpBody>>('/viq/governed/events/:id/rsvp', withBody(rsvpSchema), async (req) => {
-    answerEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.status);
-    return { ok: true };
-  });
+  app.post(
+    '/events/:id/rsvp',
+    { config: signed, schema: { params: EventIdParams, body: RsvpBody, response: ok } },
+    async (req) => {
+      answerEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.status);
+      return { ok: true };
+    },
+  );
 
-  app.get<IdQuery & { Reply: RsvpsReply }>('/viq/governed/events/:id/rsvps', idQuery, async (req) => ({
-    rsvps: listRsvps(ctx.db, scopeOf(req, req.query.viqId), req.params.id),
-  }));
+  app.get(
+    '/events/:id/rsvps',
+    {
+      config: signed,
+      schema: { params: EventIdParams, querystring: ViqQuery, response: { 200: RsvpsReply } },
+    },
+    async (req) => ({ rsvps: listRsvps(ctx.db, scopeOf(req, req.query.viqId), req.params.id) }),
+  );
 
-  app.delete<IdQuery>('/viq/governed/events/:id', idQuery, async (req) => {
-    deleteEvent(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
-    return { ok: true };
-  });
+  app.delete(
+    '/events/:id',
+    { config: signed, schema: { params: EventIdParams, querystring: ViqQuery, response: ok } },
+    async (req) => {
+      deleteEvent(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
+      return { ok: true };
+    },
+  );
 }

@@ -1,6 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { IdReply } from '../../src/core/wire/governed';
-import type { FileCreateBody, FilesReply, FileVersionsReply } from '../../src/core/wire/governedData';
+import type { FastifyRequest } from 'fastify';
+import { IdReply, ViqQuery } from '../../src/core/wire/governed';
+import {
+  FileBodyHeaders,
+  FileCreateBody,
+  FileIdParams,
+  FileRestoreParams,
+  FilesQuery,
+  FilesReply,
+  FileVersionsReply,
+  ScopeBody,
+} from '../../src/core/wire/governedDrive';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import {
   createFile,
@@ -13,33 +23,9 @@ import {
 } from '../governed/files';
 import { requireScopeMember } from '../governed/scopes';
 import { badRequest, notFound } from '../http/errors';
-import * as s from './governedSchemas';
-
-const filesQuery = {
-  type: 'object',
-  properties: { viqId: s.viqId, parentId: s.numericId },
-  required: ['viqId'],
-} as const;
-
-const createSchema = s.objectBody(
-  {
-    viqId: s.viqId,
-    parentId: { anyOf: [s.numericId, { type: 'null' }] },
-    kind: { type: 'string', enum: ['file', 'folder'] },
-    meta_blob: s.blob,
-    key_version: s.keyVersion,
-  },
-  ['viqId', 'parentId', 'kind', 'meta_blob', 'key_version'],
-);
-
-const bodyHeaders = {
-  type: 'object',
-  properties: {
-    'x-eviq-size': { type: 'string', pattern: '^[0-9]{1,16}$' },
-    'x-eviq-keyver': { type: 'string', pattern: '^[0-9]{1,7}$' },
-  },
-  required: ['x-eviq-size'],
-} as const;
+import { signed } from './governedAuth';
+import { DATA_BODY, FILE_BODY } from './governedSchemas';
+import type { RouteScope } from './plugin';
 
 /** The raw body of an upload, whose length must be the one announced in "X-EVIQ-Size". */
 export function uploadedBytes(req: FastifyRequest): Buffer {
@@ -50,75 +36,66 @@ export function uploadedBytes(req: FastifyRequest): Buffer {
   return bytes;
 }
 
-type Id = { Params: { id: string }; Querystring: { viqId: string } };
-
-/** The company drive of a scope: items, bodies and their versions. */
-export function registerGovernedFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The company drive of a scope under "/viq/governed/files": items, bodies and their versions. */
+export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext): void {
   const scopeOf = (req: FastifyRequest, viqId: string) => requireScopeMember(ctx.db, req, viqId);
-  const idSchema = { params: s.idParams, querystring: s.viqQuery };
+  const byId = { params: FileIdParams, querystring: ViqQuery };
 
-  app.get<{ Querystring: { viqId: string; parentId?: string }; Reply: FilesReply }>(
-    '/viq/governed/files',
-    { config: s.signed, schema: { querystring: filesQuery } },
+  app.get(
+    '/files',
+    { config: signed, schema: { querystring: FilesQuery, response: { 200: FilesReply } } },
     async (req) => ({ items: listFiles(ctx.db, scopeOf(req, req.query.viqId), req.query.parentId) }),
   );
 
-  app.post<{ Body: FileCreateBody; Reply: IdReply }>(
-    '/viq/governed/files',
-    { config: s.signed, bodyLimit: s.DATA_BODY, schema: { body: createSchema } },
+  app.post(
+    '/files',
+    { config: signed, bodyLimit: DATA_BODY, schema: { body: FileCreateBody, response: { 200: IdReply } } },
     async (req) => ({ id: createFile(ctx.db, scopeOf(req, req.body.viqId), req.body) }),
   );
 
-  app.post<Id>(
-    '/viq/governed/files/:id/body',
-    { config: s.signed, bodyLimit: s.FILE_BODY, schema: { ...idSchema, headers: bodyHeaders } },
+  app.post(
+    '/files/:id/body',
+    {
+      config: signed,
+      bodyLimit: FILE_BODY,
+      schema: { ...byId, headers: FileBodyHeaders, response: { 200: OkReply } },
+    },
     async (req) => {
       const scope = scopeOf(req, req.query.viqId);
       const kv = req.headers['x-eviq-keyver'];
-      putFileBody(
-        ctx.db,
-        scope,
-        req.params.id,
-        uploadedBytes(req),
-        typeof kv === 'string' && kv !== '0' ? Number(kv) : null,
-      );
+      const keyVersion = kv !== undefined && kv !== '0' ? Number(kv) : null;
+      putFileBody(ctx.db, scope, req.params.id, uploadedBytes(req), keyVersion);
       return { ok: true };
     },
   );
 
-  app.get<Id>('/viq/governed/files/:id/body', { config: s.signed, schema: idSchema }, async (req, reply) => {
+  app.get('/files/:id/body', { config: signed, schema: byId }, async (req, reply) => {
     const body = fileBody(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
     if (!body) throw notFound('no_body');
     return reply.type('application/octet-stream').send(body);
   });
 
-  app.get<Id & { Reply: FileVersionsReply }>(
-    '/viq/governed/files/:id/versions',
-    { config: s.signed, schema: idSchema },
+  app.get(
+    '/files/:id/versions',
+    { config: signed, schema: { ...byId, response: { 200: FileVersionsReply } } },
     async (req) => ({ versions: listFileVersions(ctx.db, scopeOf(req, req.query.viqId), req.params.id) }),
   );
 
-  app.post<{ Params: { id: string; versionId: string }; Body: { viqId: string } }>(
-    '/viq/governed/files/:id/restore/:versionId',
-    {
-      config: s.signed,
-      schema: {
-        params: {
-          type: 'object',
-          properties: { id: s.numericId, versionId: s.numericId },
-          required: ['id', 'versionId'],
-        },
-        body: s.objectBody({ viqId: s.viqId }, ['viqId']),
-      },
-    },
+  app.post(
+    '/files/:id/restore/:versionId',
+    { config: signed, schema: { params: FileRestoreParams, body: ScopeBody, response: { 200: OkReply } } },
     async (req) => {
       restoreFileVersion(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.params.versionId);
       return { ok: true };
     },
   );
 
-  app.delete<Id>('/viq/governed/files/:id', { config: s.signed, schema: idSchema }, async (req) => {
-    deleteFile(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
-    return { ok: true };
-  });
+  app.delete(
+    '/files/:id',
+    { config: signed, schema: { ...byId, response: { 200: OkReply } } },
+    async (req) => {
+      deleteFile(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
+      return { ok: true };
+    },
+  );
 }

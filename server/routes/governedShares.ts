@@ -1,46 +1,41 @@
-import type { FastifyInstance } from 'fastify';
-import type { ShareCreateBody, ShareCreateReply, ShareMetaReply } from '../../src/core/wire/governedData';
+import {
+  ShareBodyHeaders,
+  ShareCreateBody,
+  ShareCreateReply,
+  ShareMetaReply,
+  ShareTokenParams,
+} from '../../src/core/wire/governedDrive';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
 import { requireScopeMember } from '../governed/scopes';
 import { createShare, putShareBody, shareBody, shareMeta } from '../governed/shares';
 import { uploadedBytes } from './governedFiles';
-import * as s from './governedSchemas';
+import { signed } from './governedAuth';
+import { DATA_BODY, FILE_BODY } from './governedSchemas';
+import type { RoutePlugin, RouteScope } from './plugin';
 
-const token = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } as const;
-const tokenParams = { type: 'object', properties: { token }, required: ['token'] } as const;
-const createSchema = s.objectBody(
-  { viqId: s.viqId, meta_blob: s.blob, expiresInDays: { type: 'integer', minimum: 1, maximum: 365 } },
-  ['viqId', 'meta_blob', 'expiresInDays'],
-);
-
-/**
- * Share links: members create them with signed requests; anybody reads them by token, from any
- * origin (the share page may be served apart from the API), without credentials.
- */
-export function registerGovernedShareRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: ShareCreateBody; Reply: ShareCreateReply }>(
-    '/viq/governed/share',
-    { config: s.signed, bodyLimit: s.DATA_BODY, schema: { body: createSchema } },
+/** Members create share links with signed requests under "/viq/governed/share". */
+export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext): void {
+  app.post(
+    '/share',
+    {
+      config: signed,
+      bodyLimit: DATA_BODY,
+      schema: { body: ShareCreateBody, response: { 200: ShareCreateReply } },
+    },
     async (req) => {
       const scope = requireScopeMember(ctx.db, req, req.body.viqId);
       return { token: createShare(ctx.db, scope, req.body.meta_blob, req.body.expiresInDays) };
     },
   );
 
-  app.put<{ Params: { token: string } }>(
-    '/viq/governed/share/:token/body',
+  app.put(
+    '/share/:token/body',
     {
-      config: s.signed,
-      bodyLimit: s.FILE_BODY,
-      schema: {
-        params: tokenParams,
-        headers: {
-          type: 'object',
-          properties: { 'x-eviq-size': { type: 'string', pattern: '^[0-9]{1,16}$' } },
-          required: ['x-eviq-size'],
-        },
-      },
+      config: signed,
+      bodyLimit: FILE_BODY,
+      schema: { params: ShareTokenParams, headers: ShareBodyHeaders, response: { 200: OkReply } },
     },
     async (req) => {
       const bytes = uploadedBytes(req);
@@ -52,20 +47,27 @@ export function registerGovernedShareRoutes(app: FastifyInstance, ctx: ServerCon
       return { ok: true };
     },
   );
+}
 
-  const open = { config: { auth: 'none' as const }, schema: { params: tokenParams } };
+/**
+ * The public reads of a share under "/s": anybody reads them by token, from any origin (the share
+ * page may be served apart from the API), without credentials.
+ */
+export const shareReadRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  const open = { config: { auth: 'none' as const }, schema: { params: ShareTokenParams } };
 
-  app.get<{ Params: { token: string }; Reply: ShareMetaReply }>(
-    '/s/:token/meta',
-    open,
+  app.get(
+    '/:token/meta',
+    { ...open, schema: { ...open.schema, response: { 200: ShareMetaReply } } },
     async (req, reply) => {
       reply.header('Access-Control-Allow-Origin', '*');
       return { meta_blob: shareMeta(ctx.db, req.params.token) };
     },
   );
 
-  app.get<{ Params: { token: string } }>('/s/:token/body', open, async (req, reply) => {
+  app.get('/:token/body', open, async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
     return reply.type('application/octet-stream').send(shareBody(ctx.db, req.params.token));
   });
-}
+};

@@ -13,6 +13,7 @@ import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
 import { pushRoutes } from './push';
 import { registerRoomRoutes } from './rooms';
+import { shareReadRoutes } from './governedShares';
 import { blockRoutes, privacyRoutes, reportRoutes } from './social';
 import { registerStorageFamily } from './storageFamily';
 import { userRoutes } from './users';
@@ -53,4 +54,5 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(pushRoutes, { prefix: PUSH_PREFIX });
   await app.register(storageRoutes);
   await app.register(governedWorkspaceRoutes);
+  await app.register(shareReadRoutes, { prefix: '/s' });
 };

@@ -1,4 +1,11 @@
+import { useRef } from 'react';
 import type { AnySession } from '../core/session/types';
+import { formatBytes } from '../personal/formatBytes';
+import { driveIconOf, type DriveEntry } from './workspace/companyDrive';
+import { DriveVersionsDialog, ShareLinkDialog } from './workspace/DriveDialogs';
+import { DrivePreview } from './workspace/DrivePreview';
+import { useCompanyDrive, type CompanyDriveModel } from './workspace/useCompanyDrive';
+import { WorkspacePane } from './workspace/WorkspacePane';
 
 export interface CompanyDriveProps {
   viqId: string;
@@ -8,13 +15,133 @@ export interface CompanyDriveProps {
   onClose(): void;
 }
 
-/** Stands where the CompanyDrive goes until its module is built; it takes the same properties. */
-export function CompanyDrive(props: CompanyDriveProps) {
+function EntryRow({ entry, drive }: { entry: DriveEntry; drive: CompanyDriveModel }) {
+  const isFile = entry.item.kind === 'file';
   return (
-    <section className="placeholder-pane" data-pane="company-drive">
-      <button type="button" onClick={() => props.onClose()}>
-        ×
+    <li className="drive-row" data-drive-entry={entry.name}>
+      <button type="button" className="drive-row-open" onClick={() => void drive.open(entry)}>
+        <span aria-hidden="true">{driveIconOf(entry)}</span>{' '}
+        <span className="drive-row-name">{entry.name}</span>
+        {isFile && <span className="drive-row-size">{formatBytes(entry.item.body_size ?? 0)}</span>}
       </button>
-    </section>
+      {isFile && (
+        <>
+          <button type="button" title="Compartir por enlace" onClick={() => void drive.share(entry)}>
+            🔗
+          </button>
+          <button type="button" title="Versiones" onClick={() => void drive.showVersions(entry)}>
+            🕘
+          </button>
+          <button type="button" title="Descargar" onClick={() => void drive.download(entry)}>
+            ⬇
+          </button>
+        </>
+      )}
+      <button type="button" title="Borrar" onClick={() => void drive.remove(entry)}>
+        🗑
+      </button>
+    </li>
+  );
+}
+
+function ReadyDrive({ drive }: { drive: CompanyDriveModel }) {
+  const picker = useRef<HTMLInputElement>(null);
+  const busy = drive.busy !== null;
+  return (
+    <>
+      <div className="drive-bar">
+        <nav className="drive-crumbs" aria-label="Inicio">
+          {drive.crumbs.map((c, i) => (
+            <span key={c.id ?? 'root'}>
+              {i > 0 && ' / '}
+              <button type="button" onClick={() => drive.cutCrumbs(i)}>
+                {c.name}
+              </button>
+            </span>
+          ))}
+        </nav>
+        <div className="drive-actions">
+          {drive.canMount && (
+            <button
+              type="button"
+              disabled={busy}
+              title="Monta el disco como una unidad de red; nada se guarda en el equipo."
+              onClick={() => void drive.toggleMount()}
+            >
+              {drive.mounted ? 'Desmontar unidad' : 'Montar como unidad'}
+            </button>
+          )}
+          <button type="button" disabled={busy} onClick={() => void drive.newFolder()}>
+            Nueva carpeta
+          </button>
+          <button type="button" disabled={busy} onClick={() => picker.current?.click()}>
+            Subir archivos
+          </button>
+          <input
+            ref={picker}
+            type="file"
+            multiple
+            hidden
+            data-drive-upload-input
+            onChange={(e) => {
+              const files = [...(e.target.files ?? [])];
+              // Emptied after each pick, so that the same file can be picked again.
+              e.target.value = '';
+              if (files.length > 0) void drive.uploadFiles(files);
+            }}
+          />
+        </div>
+      </div>
+      {drive.busy && <p className="drive-busy">{drive.busy}</p>}
+      {drive.error && (
+        <p className="drive-error" role="alert">
+          {drive.error}
+        </p>
+      )}
+      {drive.entries.length === 0 ? (
+        <p className="drive-empty">Este disco está vacío. Sube tu primer archivo.</p>
+      ) : (
+        <ul className="drive-list">
+          {drive.entries.map((e) => (
+            <EntryRow key={e.item.id} entry={e} drive={drive} />
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
+/** The domain's end-to-end encrypted file store: folders, versions, previews and share links. */
+export function CompanyDrive(props: CompanyDriveProps) {
+  const drive = useCompanyDrive(props.viqId, props.myPseudonym, props.session);
+  return (
+    <WorkspacePane
+      label="Archivos de empresa"
+      line={`Archivos de empresa · ${props.domain}`}
+      title="Disco cifrado del canal"
+      status={drive.status}
+      error={drive.error}
+      loadingText="Abriendo el disco cifrado…"
+      waitingText="El disco aún no está activado. Pídele al responsable del canal que entre una vez para crear y repartir la clave; luego tus archivos aparecerán aquí."
+      onClose={props.onClose}
+      data={{ 'data-pane': 'company-drive', 'data-drive-status': drive.status }}
+      overlays={
+        <>
+          {drive.versions && (
+            <DriveVersionsDialog
+              versions={drive.versions}
+              busy={drive.busy !== null}
+              onUpload={(file) => void drive.uploadVersion(drive.versions!.entry, file)}
+              onRestore={(id) => void drive.restore(drive.versions!.entry, id)}
+              onClose={drive.closeVersions}
+            />
+          )}
+          {drive.preview && <DrivePreview {...drive.preview} onClose={drive.closePreview} />}
+          {drive.shareLink && <ShareLinkDialog link={drive.shareLink} onClose={drive.closeShareLink} />}
+        </>
+      }
+    >
+      <ReadyDrive drive={drive} />
+    </WorkspacePane>
   );
 }

@@ -52,96 +52,6 @@ export interface ViqIdBody {
   viqId: string;
 }
 
-export interface DomainFile {
-  id: string;
-  kind: 'file' | 'folder';
-  key_version: number;
-  meta_blob: string;
-  body_size: number;
-}
-
-export interface FilesReply {
-  items: DomainFile[];
-}
-
-export interface FileCreateBody {
-  viqId: string;
-  parentId: string | null;
-  kind: 'file' | 'folder';
-  meta_blob: string;
-  key_version: number;
-}
-
-export interface DomainFileVersion {
-  id: string;
-  version_no: number;
-  body_size: number;
-  created_at: string;
-  key_version: number;
-  meta_blob: string;
-}
-
-export interface FileVersionsReply {
-  versions: DomainFileVersion[];
-}
-
-export type RsvpStatus = 'yes' | 'no' | 'maybe';
-
-export interface CalendarEvent {
-  id: string;
-  start_ts: string;
-  end_ts: string;
-  all_day: boolean;
-  key_version: number;
-  meta_blob: string;
-  created_by: string;
-  canceled_at: string | null;
-  rsvp_yes: number;
-  rsvp_no: number;
-  rsvp_maybe: number;
-  my_rsvp: RsvpStatus | null;
-  rsvp_reset_at: string | null;
-}
-
-export interface EventsReply {
-  events: CalendarEvent[];
-}
-
-export interface EventCreateBody {
-  viqId: string;
-  start: string;
-  end: string;
-  allDay: boolean;
-  meta_blob: string;
-  key_version: number;
-  notify?: string[];
-}
-
-export interface EventPatch {
-  start?: string;
-  end?: string;
-  allDay?: boolean;
-  meta_blob?: string;
-  key_version?: number;
-  resetRsvp?: boolean;
-}
-
-export type EventPatchBody = ViqIdBody & EventPatch;
-
-export interface RsvpBody {
-  viqId: string;
-  status: RsvpStatus;
-}
-
-export interface EventRsvp {
-  pseudonym: string;
-  status: RsvpStatus;
-}
-
-export interface RsvpsReply {
-  rsvps: EventRsvp[];
-}
-
 export interface MessageReaction {
   emoji: string;
   n: number;
@@ -218,18 +128,4 @@ export interface PresenceReply {
 
 export interface TypingReply {
   typing: string[];
-}
-
-export interface ShareCreateBody {
-  viqId: string;
-  meta_blob: string;
-  expiresInDays: number;
-}
-
-export interface ShareCreateReply {
-  token: string;
-}
-
-export interface ShareMetaReply {
-  meta_blob: string;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openShare, type OpenedShare, type ShareState } from './openShare';
+import { objectUrlType } from './previewType';
 import { shareKeyFromFragment, shareTokenFromPath } from './shareLinks';
 
 /** The share page's own API base; by default the API server's default (the page's origin). */
@@ -54,7 +55,10 @@ export function SharePage() {
     void openShare(shareApiBase(), token, key, (u) => fetch(u)).then((opened) => {
       if (!live) return;
       if (opened.state === 'ready') {
-        objectUrl = URL.createObjectURL(new Blob([opened.bytes as BlobPart], { type: opened.mime }));
+        // The shown type comes from the sender; the address carries only a type safe to open here.
+        objectUrl = URL.createObjectURL(
+          new Blob([opened.bytes as BlobPart], { type: objectUrlType(opened.mime) }),
+        );
         setUrl(objectUrl);
       }
       setShare(opened);

@@ -1,37 +1,39 @@
 // Signed requests of the team calendar.
-import type { IdReply } from '../../core/wire/governed';
-import type {
-  CalendarEvent,
-  EventCreateBody,
-  EventPatch,
-  EventPatchBody,
-  EventRsvp,
+import { IdReply } from '../../core/wire/governed';
+import {
   EventsReply,
-  RsvpStatus,
   RsvpsReply,
-} from '../../core/wire/governedData';
-import { signedEmpty, signedJson, strictJson, strictOk } from './signedRequest';
+  type CalendarEvent,
+  type EventCreateBody,
+  type EventPatch,
+  type EventPatchBody,
+  type EventRsvp,
+  type RsvpStatus,
+} from '../../core/wire/governedCalendar';
+import { checkedJson, signedEmpty, signedJson, strictOk } from './signedRequest';
 
 const E = '/viq/governed/events';
 const enc = encodeURIComponent;
 
 export async function listDomainEvents(viqId: string, from: string, to: string): Promise<CalendarEvent[]> {
   const path = `${E}?viqId=${enc(viqId)}&from=${enc(from)}&to=${enc(to)}`;
-  return (await strictJson<EventsReply>(await signedEmpty('GET', path), 'list events')).events ?? [];
+  return (await checkedJson(EventsReply, await signedEmpty('GET', path), 'list events')).events;
 }
 
 export async function createDomainEvent(
   viqId: string,
   start: string,
-  end: string,
+  end: string | null,
   allDay: boolean,
   metaBlob: string,
   keyVersion: number,
   notify: string[] = [],
 ): Promise<string> {
-  const body: EventCreateBody = { viqId, start, end, allDay, meta_blob: metaBlob, key_version: keyVersion };
+  const body: EventCreateBody = { viqId, start, allDay, meta_blob: metaBlob, key_version: keyVersion };
+  // An event without an end sends none; the server then stores it as lasting no time.
+  if (end !== null) body.end = end;
   if (notify.length > 0) body.notify = notify;
-  return (await strictJson<IdReply>(await signedJson('POST', E, body), 'create event')).id;
+  return (await checkedJson(IdReply, await signedJson('POST', E, body), 'create event')).id;
 }
 
 export async function patchDomainEvent(viqId: string, eventId: string, patch: EventPatch): Promise<void> {
@@ -53,7 +55,7 @@ export async function rsvpDomainEvent(viqId: string, eventId: string, status: Rs
 
 export async function listEventRsvps(viqId: string, eventId: string): Promise<EventRsvp[]> {
   const res = await signedEmpty('GET', `${E}/${eventId}/rsvps?viqId=${enc(viqId)}`);
-  return (await strictJson<RsvpsReply>(res, 'list rsvps')).rsvps ?? [];
+  return (await checkedJson(RsvpsReply, res, 'list rsvps')).rsvps;
 }
 
 export async function deleteDomainEvent(viqId: string, eventId: string): Promise<void> {

@@ -1,13 +1,20 @@
 // Signed requests of the company drive.
-import type { IdReply } from '../../core/wire/governed';
-import type {
-  DomainFile,
-  DomainFileVersion,
-  FileCreateBody,
+import { IdReply } from '../../core/wire/governed';
+import {
   FilesReply,
   FileVersionsReply,
-} from '../../core/wire/governedData';
-import { signedEmpty, signedJson, signedUpload, strictJson, strictOk, tolerantJson } from './signedRequest';
+  type DomainFile,
+  type DomainFileVersion,
+  type FileCreateBody,
+} from '../../core/wire/governedDrive';
+import {
+  checkedJson,
+  signedEmpty,
+  signedJson,
+  signedUpload,
+  strictOk,
+  tolerantChecked,
+} from './signedRequest';
 
 const F = '/viq/governed/files';
 const enc = encodeURIComponent;
@@ -15,7 +22,7 @@ const q = (viqId: string) => `viqId=${enc(viqId)}`;
 
 export async function listDomainFiles(viqId: string, parentId?: string | null): Promise<DomainFile[]> {
   const path = `${F}?${q(viqId)}` + (parentId ? `&parentId=${enc(parentId)}` : '');
-  return (await strictJson<FilesReply>(await signedEmpty('GET', path), 'list files')).items ?? [];
+  return (await checkedJson(FilesReply, await signedEmpty('GET', path), 'list files')).items;
 }
 
 export async function createDomainFile(
@@ -26,7 +33,7 @@ export async function createDomainFile(
   keyVersion: number,
 ): Promise<string> {
   const body: FileCreateBody = { viqId, parentId, kind, meta_blob: metaBlob, key_version: keyVersion };
-  return (await strictJson<IdReply>(await signedJson('POST', F, body), 'create file')).id;
+  return (await checkedJson(IdReply, await signedJson('POST', F, body), 'create file')).id;
 }
 
 export async function uploadDomainFileBody(
@@ -41,7 +48,7 @@ export async function uploadDomainFileBody(
 
 export async function listDomainFileVersions(viqId: string, fileId: string): Promise<DomainFileVersion[]> {
   const res = await signedEmpty('GET', `${F}/${fileId}/versions?${q(viqId)}`);
-  return (await tolerantJson<Partial<FileVersionsReply>>(res, {})).versions ?? [];
+  return (await tolerantChecked(FileVersionsReply, res, { versions: [] })).versions;
 }
 
 export async function restoreDomainFileVersion(

@@ -1,6 +1,7 @@
 // Opening a share link without any account: two unauthenticated reads, decrypted in the page.
 import { sodiumReady } from '../../core/crypto';
-import type { ShareMetaReply } from '../../core/wire/governedData';
+import { ShareMetaReply } from '../../core/wire/governedDrive';
+import { conforms } from '../../core/wire/validate';
 import { decryptBlob, openBytes } from './encryptedBlob';
 
 export type ShareState = 'loading' | 'expired' | 'notfound' | 'badkey' | 'error' | 'ready';
@@ -33,7 +34,9 @@ export async function openShare(
     if (metaRes.status === 410) return { state: 'expired' };
     if (metaRes.status === 404) return { state: 'notfound' };
     if (!metaRes.ok) return { state: 'error' };
-    const meta = metaOf(decryptBlob(((await metaRes.json()) as ShareMetaReply).meta_blob ?? '', key));
+    const reply: unknown = await metaRes.json();
+    if (!conforms(ShareMetaReply, reply)) return { state: 'error' };
+    const meta = metaOf(decryptBlob(reply.meta_blob, key));
     if (!meta) return { state: 'badkey' };
     const bodyRes = await get(`${base}/body`);
     if (bodyRes.status === 410) return { state: 'expired' };

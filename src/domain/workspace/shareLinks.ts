@@ -1,9 +1,9 @@
 // Public share links: a file re-sealed under a one-off key that travels only in the link's
 // fragment ("#k="), which browsers never send to a server.
 import { fromBase64, randomBytes, sodiumReady, toBase64Url } from '../../core/crypto';
-import type { ShareCreateBody, ShareCreateReply } from '../../core/wire/governedData';
+import { ShareCreateReply, type ShareCreateBody } from '../../core/wire/governedDrive';
 import { encryptBlob, sealBytes } from './encryptedBlob';
-import { signedJson, signedUpload, strictJson, strictOk } from './signedRequest';
+import { checkedJson, signedJson, signedUpload, strictOk } from './signedRequest';
 
 export const SHARE_DAYS = 7;
 
@@ -20,7 +20,7 @@ export async function createShareLink(
 ): Promise<string> {
   const body: ShareCreateBody = { viqId, meta_blob: metaBlob, expiresInDays };
   return (
-    await strictJson<ShareCreateReply>(await signedJson('POST', '/viq/governed/share', body), 'share create')
+    await checkedJson(ShareCreateReply, await signedJson('POST', '/viq/governed/share', body), 'share create')
   ).token;
 }
 

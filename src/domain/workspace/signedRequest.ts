@@ -2,7 +2,9 @@
 // pseudonymous key, never the bearer token.
 import { signRequest } from '../../core/api';
 import { getApiBase, httpTransport } from '../../core/api/state';
+import type { Static, TSchema } from '@sinclair/typebox';
 import { sodiumReady, utf8Encode } from '../../core/crypto';
+import { conforms } from '../../core/wire/validate';
 
 const EMPTY = new Uint8Array(0);
 
@@ -51,6 +53,27 @@ export async function signedUpload(
 export async function strictJson<T>(res: Response, words: string): Promise<T> {
   if (!res.ok) throw new Error(`${words} HTTP ${res.status}`);
   return (await res.json()) as T;
+}
+
+/** As `strictJson`, and the answer must have the record's shape; else "<words> bad_reply". */
+export async function checkedJson<T extends TSchema>(
+  schema: T,
+  res: Response,
+  words: string,
+): Promise<Static<T>> {
+  const value = await strictJson<unknown>(res, words);
+  if (!conforms(schema, value)) throw new Error(`${words} bad_reply`);
+  return value;
+}
+
+/** As `tolerantJson`, and an answer of another shape reads as the fallback too. */
+export async function tolerantChecked<T extends TSchema>(
+  schema: T,
+  res: Response,
+  fallback: Static<T>,
+): Promise<Static<T>> {
+  const value = await tolerantJson<unknown>(res, fallback);
+  return conforms(schema, value) ? value : fallback;
 }
 
 export function strictOk(res: Response, words: string): void {

@@ -1,0 +1,109 @@
+import { useRef } from 'react';
+import { useLocale } from '../../core/locale';
+import { copyToClipboard } from '../../core/nativeHelpers.dom';
+import { formatBytes } from '../../personal/formatBytes';
+import type { DriveVersionsState } from './useCompanyDrive';
+
+function Overlay({
+  onClose,
+  label,
+  children,
+}: {
+  onClose(): void;
+  label: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className="drive-overlay" onClick={(e) => e.target === e.currentTarget && onClose()}>
+      <div className="drive-dialog" role="dialog" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function CloseButton({ onClose }: { onClose(): void }) {
+  return (
+    <button type="button" aria-label="Cerrar" onClick={onClose}>
+      ✕
+    </button>
+  );
+}
+
+export function DriveVersionsDialog(props: {
+  versions: DriveVersionsState;
+  busy: boolean;
+  onUpload(file: File): void;
+  onRestore(versionId: string): void;
+  onClose(): void;
+}) {
+  const { locale } = useLocale();
+  const { entry, rows } = props.versions;
+  const picker = useRef<HTMLInputElement>(null);
+  const title = `🕘 Versiones · ${entry.name}`;
+  return (
+    <Overlay onClose={props.onClose} label={title}>
+      <header className="drive-dialog-head">
+        <strong>{title}</strong>
+        <button type="button" disabled={props.busy} onClick={() => picker.current?.click()}>
+          ⬆ Subir nueva versión
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          hidden
+          data-drive-version-input
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            e.target.value = '';
+            if (file) props.onUpload(file);
+          }}
+        />
+        <CloseButton onClose={props.onClose} />
+      </header>
+      <ul className="drive-versions">
+        <li data-version-current>
+          <span>Actual</span> <span>{entry.name}</span> <span>{formatBytes(entry.item.body_size ?? 0)}</span>
+        </li>
+        {rows.length === 0 ? (
+          <li>Sin versiones anteriores. Sube una nueva versión para empezar el historial.</li>
+        ) : (
+          rows.map((r) => (
+            <li key={r.id} data-version-no={r.versionNo}>
+              <span>v{r.versionNo}</span> <span>{r.name}</span> <span>{formatBytes(r.size)}</span>{' '}
+              <span>{new Date(r.createdAt).toLocaleDateString(locale)}</span>
+              <button type="button" disabled={props.busy} onClick={() => props.onRestore(r.id)}>
+                Restaurar
+              </button>
+            </li>
+          ))
+        )}
+      </ul>
+    </Overlay>
+  );
+}
+
+export function ShareLinkDialog({ link, onClose }: { link: string; onClose(): void }) {
+  return (
+    <Overlay onClose={onClose} label="🔗 Enlace de compartición">
+      <header className="drive-dialog-head">
+        <strong>🔗 Enlace de compartición</strong>
+        <CloseButton onClose={onClose} />
+      </header>
+      <p>
+        Cualquiera con este enlace puede descargar el archivo (cifrado; la clave va en el propio enlace, el
+        servidor nunca la ve). Caduca en 7 días.
+      </p>
+      <input
+        readOnly
+        value={link}
+        data-share-link
+        aria-label="🔗 Enlace de compartición"
+        onFocus={(e) => e.currentTarget.select()}
+      />
+      <button type="button" onClick={() => void copyToClipboard(link)}>
+        Copiar
+      </button>
+    </Overlay>
+  );
+}
