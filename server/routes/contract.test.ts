@@ -53,7 +53,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   viqAnnouncementPost: 'POST /viq/governed/announcements',
   viqGovernedDmEnsure: 'POST /viq/governed/dm/ensure',
   viqGovernedDmMembers: 'GET /viq/governed/dm/members',
-  qdmVaultShare: 'POST /viq/governed/vault/item/undefined/share',
   invitationLookup: 'GET /invitations/lookup',
   invitationAccept: 'POST /invitations/accept',
   mailPersonalEnable: 'POST /mail/personal/enable',

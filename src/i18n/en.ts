@@ -20,6 +20,7 @@ import { enTwofa } from './en/twofa';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { enStorage } from './en/storage';
+import { enSharedVault } from './en/sharedVault';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -47,4 +48,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enPush,
   enScreenDialogs,
   enStorage,
+  enSharedVault,
 );

@@ -20,6 +20,7 @@ import { esTwofa } from './es/twofa';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { esStorage } from './es/storage';
+import { esSharedVault } from './es/sharedVault';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -47,4 +48,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esPush,
   esScreenDialogs,
   esStorage,
+  esSharedVault,
 );

@@ -116,7 +116,7 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
         />
       )}
       {flags.sharedVault && (
-        <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
+        <SharedVaultModal session={s} viqId={viqId} myPseudonym={mine} onClose={close('sharedVault')} />
       )}
       {flags.companyDrive && (
         <CompanyDrive
