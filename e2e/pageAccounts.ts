@@ -21,7 +21,7 @@ async function post<T>(server: RunningServer, path: string, body: unknown, token
 export async function pageAccount(
   server: RunningServer,
   nick: string,
-): Promise<{ nick: string; eviqId: string }> {
+): Promise<{ nick: string; eviqId: string; privateKey: Uint8Array }> {
   const sodium = await readySodium();
   const identity = await newIdentity(nick, PASSWORD);
   const salt = randomArgon2Salt();
@@ -36,7 +36,7 @@ export async function pageAccount(
   const code = latestCode(server.dataDir, identity.email);
   if (!code) throw new Error(`no code mailed to ${identity.email}`);
   const session = await post<{ eviq_id: string }>(server, '/auth/verify-email', { code }, reg.pending_token);
-  return { nick, eviqId: session.eviq_id };
+  return { nick, eviqId: session.eviq_id, privateKey: identity.keys.privateKey };
 }
 
 /** A page of its own, signed in with the nick and the password on the sign-in screen. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocale } from '../core/locale';
 import { confirmDialog } from '../core/nativeHelpers.dom';
-import type { AnySession } from '../core/session/types';
+import { isViqSession, type AnySession } from '../core/session/types';
 import { Modal } from '../conversations/ui/Modal';
 import {
   createVaultItem,
@@ -13,6 +13,7 @@ import {
   vaultBodyText,
   type SharedVaultItem,
 } from './vault/sharedVault';
+import { SemanticSearchBox } from './vault/semantic/SemanticSearchBox';
 import { useSharedVault } from './vault/useSharedVault';
 import { VaultCreateForm, type VaultDraft } from './vault/VaultCreateForm';
 import './vault/sharedVault.css';
@@ -106,6 +107,14 @@ export function SharedVaultModal({ session, viqId, myPseudonym, onClose }: Share
           >
             {'+ ' + t('qdm.vault.new')}
           </button>
+          {isViqSession(session) && (
+            <SemanticSearchBox
+              viqId={viqId}
+              items={vault.items}
+              wrappingKey={session.wrappingKey}
+              onSelect={openItem}
+            />
+          )}
           {vault.items.length === 0 ? (
             <p className="svault-hint">{t('qdm.vault.empty')}</p>
           ) : (

@@ -49,6 +49,8 @@ async function loadTransformersEmbedder(c: SemanticModelConfig): Promise<TextEmb
     if (c.wasmPaths) wasm.wasmPaths = c.wasmPaths;
     else if (typeof window !== 'undefined') throw new Error('semantic_runtime_unconfigured');
     wasm.proxy = false;
+    // Several threads need a cross-origin-isolated page; one is enough for short texts.
+    wasm.numThreads = 1;
   }
   const extractor: FeatureExtractionPipeline = await pipeline('feature-extraction', c.modelId, {
     dtype: 'q8',

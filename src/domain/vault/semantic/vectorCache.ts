@@ -63,17 +63,12 @@ export async function getSemanticVector(db: IDBDatabase | null, key: string): Pr
   }
 }
 
-/** Stores a record and settles when the write has finished or failed. */
-export function putSemanticVector(
-  db: IDBDatabase | null,
-  key: string,
-  record: SemanticVector,
-): Promise<void> {
-  if (!db) return Promise.resolve();
+/** Runs one write and settles when it has finished or failed. */
+function write(db: IDBDatabase, change: (store: IDBObjectStore) => void): Promise<void> {
   return new Promise((resolve) => {
     try {
       const tx = db.transaction(SEMANTIC_STORE, 'readwrite');
-      tx.objectStore(SEMANTIC_STORE).put(record, key);
+      change(tx.objectStore(SEMANTIC_STORE));
       tx.oncomplete = () => resolve();
       tx.onerror = () => resolve();
       tx.onabort = () => resolve();
@@ -83,6 +78,15 @@ export function putSemanticVector(
   });
 }
 
+/** Stores a record and settles when the write has finished or failed. */
+export function putSemanticVector(
+  db: IDBDatabase | null,
+  key: string,
+  record: SemanticVector,
+): Promise<void> {
+  return db ? write(db, (store) => store.put(record, key)) : Promise.resolve();
+}
+
 /** Deletes every record of a VIQ, whichever identity wrote it. */
 export async function clearSemanticIndex(viqId: string): Promise<void> {
   const db = await openSemanticIndex();
@@ -90,17 +94,7 @@ export async function clearSemanticIndex(viqId: string): Promise<void> {
   const prefix = viqId + ':';
   // Keys of this VIQ run from the prefix up to the prefix followed by the highest code unit.
   const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-  await new Promise<void>((resolve) => {
-    try {
-      const tx = db.transaction(SEMANTIC_STORE, 'readwrite');
-      tx.objectStore(SEMANTIC_STORE).delete(range);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => resolve();
-      tx.onabort = () => resolve();
-    } catch {
-      resolve();
-    }
-  });
+  await write(db, (store) => store.delete(range));
   db.close();
 }
 
