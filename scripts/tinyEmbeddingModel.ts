@@ -7,7 +7,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { onnx } from 'onnx-proto';
+import onnxProto, { type onnx as OnnxTypes } from 'onnx-proto';
+
+// A CommonJS package: its namespace is on the default export when loaded as a module.
+const { onnx } = onnxProto;
 
 export const TINY_MODEL_ID = 'eviq-tiny-embedder';
 export const TINY_HIDDEN = 32;
@@ -52,9 +55,9 @@ function embeddingTable(vocabSize: number): Float32Array {
 
 function tensorInput(
   name: string,
-  elemType: onnx.TensorProto.DataType,
+  elemType: OnnxTypes.TensorProto.DataType,
   dims: string[],
-): onnx.IValueInfoProto {
+): OnnxTypes.IValueInfoProto {
   return {
     name,
     type: {
