@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../testing/jsdomTextEncoder';
+import '../../../conversations/testing/jsdomTextEncoder';
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
