@@ -13,6 +13,7 @@ import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
 import { pushSchema } from './schema/push';
+import { governedInvitationsSchema } from './schema/governedInvitations';
 
 export interface Migration {
   id: string;
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   ...storageSchema,
   ...governedDataSchema,
   ...pushSchema,
+  ...governedInvitationsSchema,
 ];
