@@ -5,35 +5,28 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../core/api';
 import { installRecordingTransport, type RecordingTransport } from '../core/api/testTransport';
-import {
-  newBoxKeypair,
-  randomBytes32,
-  randomSecretboxKey,
-  signingKeypairFromSeed,
-  sodiumReady,
-  toBase64,
-} from '../core/crypto';
+import { newBoxKeypair, randomBytes32, signingKeypairFromSeed, sodiumReady, toBase64 } from '../core/crypto';
 import { translate } from '../core/locale';
-import type { AnySession, ViqSession } from '../core/session/types';
+import type { AnySession, Session, ViqSession } from '../core/session/types';
+import { accountSession, viqSession } from '../conversations/chatScreen/chatScreenTestKit';
 import type { DomainMember } from '../core/wire/governed';
 import { SharedVaultModal } from './SharedVaultModal';
 
 let rec: RecordingTransport;
 let session: ViqSession;
 
+let account: Session;
+
 beforeAll(async () => {
   await sodiumReady;
-  const box = newBoxKeypair();
-  session = {
-    eviqId: 'P',
-    realEVIQId: 'acc',
-    publicKey: box.publicKey,
-    privateKey: box.privateKey,
+  const user = {
+    id: 'acc',
+    nick: 'n',
+    box: newBoxKeypair(),
     signing: signingKeypairFromSeed(randomBytes32()),
-    wrappingKey: randomSecretboxKey(),
-    token: 'tok',
-    pseudoOf: { freqSecret: 'QDM_acme.test', freqLabel: 'acme.test', mode: 'qdm' },
   };
+  account = accountSession(user);
+  session = viqSession(account, 'qdm', 'QDM_acme.test', 'acme.test');
 });
 beforeEach(() => {
   setApiBase('https://api.test');
@@ -71,15 +64,6 @@ async function saveNew(mode: string) {
 
 describe('SharedVaultModal', () => {
   test('outside a domain VIQ the vault does not load', async () => {
-    const account: AnySession = {
-      eviqId: 'acc',
-      realEVIQId: 'acc',
-      nick: 'n',
-      publicKey: session.publicKey,
-      privateKey: session.privateKey,
-      token: 'tok',
-      masterVaultKey: new Uint8Array(32),
-    };
     await openWith(account, []);
     expect(errorStrip()).toBe('no_freq');
   });
