@@ -15,6 +15,7 @@ import { createVaultItem, listSharedVaultItems } from '../src/domain/vault/share
 import { insertGovernedFixture, type GovernedTestIdentity } from '../server/governed/testFixture';
 import { insertGovernedMember } from '../server/governed/store';
 import { writeTinyEmbeddingModel } from '../scripts/tinyEmbeddingModel';
+import { pdfBase64 } from '../src/domain/vault/testing/tinyPdf';
 import { browserSuite } from './browserSuite';
 import { pageAccount, signedInPage } from './pageAccounts';
 
@@ -69,6 +70,14 @@ test('a member reads its own copies, searches them by meaning, creates and widen
       beaRecipient,
     ]);
   }
+  // A document to sign: its words are only in the PDF's text.
+  const pdf = pdfBase64(['Travel insurance policy', 'Signed by the employee']);
+  await createVaultItem(
+    fx.viqId,
+    'contract',
+    { name: 'Contract 7', body: { pdf_b64: pdf, filename: 'c7.pdf', mime: 'application/pdf' } },
+    [recipientOf(ana), beaRecipient],
+  );
   await createVaultItem(fx.viqId, 'payslip', { name: 'Payroll', body: { content: 'salary' } }, [
     recipientOf(ana),
   ]);
@@ -109,6 +118,12 @@ test('a member reads its own copies, searches them by meaning, creates and widen
   await firstHit.click();
   await dialog.locator('pre', { hasText: 'online banking login account' }).waitFor();
 
+  // The document is found by the text of its PDF, read in the page, and shows its body as JSON.
+  await dialog.getByPlaceholder('Search by meaning…').fill('insurance policy');
+  await expect.poll(() => firstHit.textContent(), { timeout: 15_000 }).toContain('Contract 7');
+  await firstHit.click();
+  await dialog.locator('pre', { hasText: '"filename": "c7.pdf"' }).waitFor();
+
   // The device keeps the index sealed: no item text lies in IndexedDB.
   const stored = await page.evaluate(
     () =>
@@ -127,6 +142,8 @@ test('a member reads its own copies, searches them by meaning, creates and widen
 
   // Widen the opened item to everyone: the owner, who had no copy, now opens it.
   expect(await namesFor(fx.owner, fx.viqId)).not.toContain('Bank portal');
+  await dialog.locator('.svault-row', { hasText: 'Bank portal' }).click();
+  await dialog.locator('pre', { hasText: 'online banking login account' }).waitFor();
   await dialog.getByRole('button', { name: 'Share with everyone' }).click();
   await expect.poll(() => namesFor(fx.owner, fx.viqId), { timeout: 15_000 }).toContain('Bank portal');
   await expect(dialog.locator('.svault-error').count()).resolves.toBe(0);
