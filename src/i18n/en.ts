@@ -16,6 +16,8 @@ import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
+import { enEsign } from './en/esign';
+import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
 import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
@@ -23,6 +25,7 @@ import { enScreenDialogs } from './en/screenDialogs';
 import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
 import { enSharedVault } from './en/sharedVault';
+import { enDomainSetup } from './en/domainSetup';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -46,6 +49,8 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDirectCalls,
   enLegal,
   enReport,
+  enEsign,
+  enWhistle,
   enTwofa,
   enAdmin,
   enPush,
@@ -53,4 +58,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enExplorer,
   enStorage,
   enSharedVault,
+  enDomainSetup,
 );

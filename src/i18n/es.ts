@@ -16,6 +16,8 @@ import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
+import { esEsign } from './es/esign';
+import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
 import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
@@ -23,6 +25,7 @@ import { esScreenDialogs } from './es/screenDialogs';
 import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
 import { esSharedVault } from './es/sharedVault';
+import { esDomainSetup } from './es/domainSetup';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -46,6 +49,8 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDirectCalls,
   esLegal,
   esReport,
+  esEsign,
+  esWhistle,
   esTwofa,
   esAdmin,
   esPush,
@@ -53,4 +58,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esExplorer,
   esStorage,
   esSharedVault,
+  esDomainSetup,
 );

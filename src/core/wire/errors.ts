@@ -70,6 +70,10 @@ export const ERROR_CODES = [
   'no_participant_id',
   'unknown_viq',
   'viq_id_mismatch',
+  'not_subdomain_of_parent',
+  'bad_alias',
+  'viq_already_governed',
+  'unknown_sector',
   // Domain VIQs.
   'not_member',
   'owner_only',
@@ -145,6 +149,18 @@ export const ERROR_CODES = [
   'parent_member_not_found',
   'chain_mismatch',
   'key_mismatch',
+  // E-signature, approvals and the whistleblower channel.
+  'already_assigned',
+  'already_signed',
+  'approval_not_found',
+  'invalid_deadline',
+  'not_a_receiver',
+  'not_a_signer',
+  'receiver_is_self',
+  'report_not_found',
+  'sign_request_not_found',
+  'signing_key_mismatch',
+  'vault_item_not_found',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
