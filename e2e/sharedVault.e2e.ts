@@ -49,7 +49,11 @@ test('a member reads its own copies, searches them by meaning, creates and widen
 
   // The owner has enrolled Bea: the keys her account derives for the domain are a member's.
   const account = await pageAccount(suite.server, 'bea_vault');
-  const pseudo = derivePseudoAccount(account.eviqId, 'QDM_' + DOMAIN, viqAccountSecret(account.keys.privateKey));
+  const pseudo = derivePseudoAccount(
+    account.eviqId,
+    'QDM_' + DOMAIN,
+    viqAccountSecret(account.keys.privateKey),
+  );
   const beaPseudonym = digestBase64Url(pseudo.signingPublic);
   insertGovernedMember(db, fx.viqId, {
     pseudonym: beaPseudonym,
