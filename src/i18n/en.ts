@@ -26,6 +26,7 @@ import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
 import { enSharedVault } from './en/sharedVault';
 import { enDomainSetup } from './en/domainSetup';
+import { enDomainWorkspace } from './en/domainWorkspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -59,4 +60,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enStorage,
   enSharedVault,
   enDomainSetup,
+  enDomainWorkspace,
 );

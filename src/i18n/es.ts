@@ -26,6 +26,7 @@ import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
 import { esSharedVault } from './es/sharedVault';
 import { esDomainSetup } from './es/domainSetup';
+import { esDomainWorkspace } from './es/domainWorkspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -59,4 +60,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esStorage,
   esSharedVault,
   esDomainSetup,
+  esDomainWorkspace,
 );
