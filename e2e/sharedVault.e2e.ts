@@ -108,7 +108,8 @@ test('a member reads its own copies, searches them by meaning, creates and widen
   await page.getByRole('button', { name: 'Activate', exact: true }).click();
   await page.locator('input[name=viq-phrase]').waitFor({ state: 'detached' });
 
-  await page.evaluate(() => window.dispatchEvent(new CustomEvent('eviq:open-qdm-shared-vault')));
+  // The domain side bar opens the vault.
+  await page.getByRole('button', { name: /Contraseñas/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Shared vault' });
   await dialog.getByRole('button', { name: /Bank portal/ }).waitFor();
   await dialog.getByRole('button', { name: /Travel/ }).waitFor();
