@@ -31,7 +31,7 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: {
-      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles|api)(/|$)':
+      '^/(auth|account|users|messages|media|archive|viq|blocks|privacy|reports|push|legal|map-tiles|models|api)(/|$)':
         apiTarget,
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
       '/sfu': { target: apiTarget.replace(/^http/, 'ws'), ws: true },

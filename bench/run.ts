@@ -10,6 +10,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },
   { name: 'explorer', load: () => import('./explorer') },
+  { name: 'semantic index', load: () => import('./semanticIndex') },
 ];
 
 let failed = false;

@@ -122,6 +122,23 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       scope.get('/', sendIndex);
     });
   }
+  const modelsDir = config.modelsDir;
+  if (modelsDir && fs.existsSync(modelsDir)) {
+    await app.register(async (scope) => {
+      // Model files are public, like the client that loads them.
+      scope.addHook('onRoute', (route) => {
+        route.config = { ...(route.config ?? {}), auth: 'none' };
+      });
+      await scope.register(fastifyStatic, {
+        root: modelsDir,
+        prefix: '/models/',
+        index: false,
+        decorateReply: false,
+        cacheControl: false,
+        setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=86400'),
+      });
+    });
+  }
   // Client routes (share links, join links, ...) all answer the app page.
   app.setNotFoundHandler((req, reply) => {
     const accept = req.headers.accept ?? '';

@@ -7,6 +7,11 @@ export interface ServerConfig {
   dataDir: string;
   /** Folder of the built client to serve; null serves the API only. */
   clientDir: string | null;
+  /**
+   * Folder served under /models/: the on-device search model that the client's runtime loads
+   * (it never fetches one from elsewhere); null, or a folder that does not exist, serves none.
+   */
+  modelsDir: string | null;
   /** Largest JSON body accepted, in bytes. */
   jsonBodyLimit: number;
   /** Largest binary upload (media, items), in bytes. */
@@ -118,6 +123,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     dataDir,
     clientDir: env.CLIENT_DIR === '' ? null : path.resolve(env.CLIENT_DIR ?? 'dist'),
+    modelsDir: env.MODELS_DIR === '' ? null : path.resolve(env.MODELS_DIR ?? 'models'),
     jsonBodyLimit: intFromEnv(env, 'JSON_BODY_LIMIT', 2 * 1024 * 1024),
     mediaMaxBytes: intFromEnv(env, 'MEDIA_MAX_BYTES', 64 * 1024 * 1024),
     smtpUrl: env.SMTP_URL ?? '',
@@ -158,6 +164,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     ...configFromEnv({}),
     dataDir,
     clientDir: null,
+    modelsDir: null,
     port: 0,
     quiet: true,
     checkReplies: true,

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { VaultAclEntry, VaultItem } from '../../src/core/wire/governed';
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
-import type { GovernedCaller } from './membership';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors';
+import { isGovernedMember, type GovernedCaller } from './membership';
 
 /** Stores an item as one sealed copy per recipient; returns its new id. */
 export function createVaultItem(
@@ -11,8 +11,7 @@ export function createVaultItem(
   kind: string,
   acl: readonly VaultAclEntry[],
 ): string {
-  const recipients = new Set(acl.map((e) => e.recipient));
-  if (recipients.size !== acl.length) throw badRequest('duplicate_recipient');
+  requireMemberRecipients(db, caller.viqId, acl);
   const id = crypto.randomBytes(16).toString('base64url');
   const now = new Date().toISOString();
   db.transaction(() => {
@@ -25,6 +24,51 @@ export function createVaultItem(
     for (const e of acl) insert.run(id, e.recipient, e.name_cipher_b64, e.body_cipher_b64);
   })();
   return id;
+}
+
+/** Every recipient once, and each a member (or the owner) of the VIQ. */
+function requireMemberRecipients(db: Db, viqId: string, acl: readonly VaultAclEntry[]): void {
+  const recipients = new Set(acl.map((e) => e.recipient));
+  if (recipients.size !== acl.length) throw badRequest('duplicate_recipient');
+  for (const r of recipients) {
+    if (!isGovernedMember(db, viqId, r)) throw badRequest('unknown_recipient');
+  }
+}
+
+/**
+ * Adds copies of an item for further recipients. Only a holder of the item may widen it (it is
+ * the one who could open and seal it again). Additions for members who already hold a copy are
+ * skipped, so that "widen to everyone" succeeds while anyone is new; "already_shared" only when
+ * nobody is. Returns how many copies were added.
+ */
+export function shareVaultItem(
+  db: Db,
+  caller: GovernedCaller,
+  itemId: string,
+  additions: readonly VaultAclEntry[],
+): number {
+  const item = db
+    .prepare('SELECT 1 FROM governed_vault_items WHERE id = ? AND viq_id = ?')
+    .get(itemId, caller.viqId);
+  if (!item) throw notFound('item_not_found');
+  const holders = new Set(
+    (
+      db.prepare('SELECT recipient FROM governed_vault_acl WHERE item_id = ?').all(itemId) as {
+        recipient: string;
+      }[]
+    ).map((r) => r.recipient),
+  );
+  if (!holders.has(caller.pseudonym)) throw forbidden('not_a_holder');
+  requireMemberRecipients(db, caller.viqId, additions);
+  const fresh = additions.filter((e) => !holders.has(e.recipient));
+  if (fresh.length === 0) throw conflict('already_shared');
+  const insert = db.prepare(
+    'INSERT INTO governed_vault_acl (item_id, recipient, name_cipher_b64, body_cipher_b64) VALUES (?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const e of fresh) insert.run(itemId, e.recipient, e.name_cipher_b64, e.body_cipher_b64);
+  })();
+  return fresh.length;
 }
 
 /** The caller's own copies of the domain's items, oldest first. */

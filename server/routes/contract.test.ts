@@ -25,7 +25,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   qdmOnboardingSpecsPending: 'GET /viq/governed/onboarding/specs/pending',
   qdmOnboardingSpecExecute: 'POST /viq/governed/onboarding/spec/x/execute',
   viqAnnouncementPost: 'POST /viq/governed/announcements',
-  qdmVaultShare: 'POST /viq/governed/vault/item/undefined/share',
   mailPersonalEnable: 'POST /mail/personal/enable',
   mailBoxes: 'GET /mail/boxes',
   mailItems: 'GET /mail/items',

@@ -4,12 +4,14 @@ import {
   VaultCreateBody,
   VaultItemParams,
   VaultItemsReply,
+  VaultShareBody,
+  VaultShareReply,
   ViqQuery,
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
-import { createVaultItem, deleteVaultItem, listVaultItems } from '../governed/sharedVault';
+import { createVaultItem, deleteVaultItem, listVaultItems, shareVaultItem } from '../governed/sharedVault';
 import { listScopeMembers } from '../governed/scopeMembers';
 import { requireScopeMember } from '../governed/scopes';
 import { VAULT_BODY } from './bodyLimits';
@@ -55,6 +57,19 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
       const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
       deleteVaultItem(ctx.db, caller, req.params.id);
       return { ok: true };
+    },
+  );
+
+  app.post(
+    '/vault/item/:id/share',
+    {
+      config: signed,
+      bodyLimit: VAULT_BODY,
+      schema: { params: VaultItemParams, body: VaultShareBody, response: { 200: VaultShareReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      return { ok: true, added: shareVaultItem(ctx.db, caller, req.params.id, req.body.additions) };
     },
   );
 }

@@ -25,6 +25,7 @@ import { enScreenDialogs } from './en/screenDialogs';
 import { enVault } from './en/vault';
 import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
+import { enSharedVault } from './en/sharedVault';
 import { enDomainSetup } from './en/domainSetup';
 import { enDomainWorkspace } from './en/domainWorkspace';
 import { mergeTextParts } from './parts';
@@ -59,6 +60,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enVault,
   enExplorer,
   enStorage,
+  enSharedVault,
   enDomainSetup,
   enDomainWorkspace,
 );

@@ -25,6 +25,7 @@ import { esScreenDialogs } from './es/screenDialogs';
 import { esVault } from './es/vault';
 import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
+import { esSharedVault } from './es/sharedVault';
 import { esDomainSetup } from './es/domainSetup';
 import { esDomainWorkspace } from './es/domainWorkspace';
 import { mergeTextParts } from './parts';
@@ -59,6 +60,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esVault,
   esExplorer,
   esStorage,
+  esSharedVault,
   esDomainSetup,
   esDomainWorkspace,
 );

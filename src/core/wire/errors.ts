@@ -78,6 +78,8 @@ export const ERROR_CODES = [
   'not_member',
   'owner_only',
   'vault_write_denied',
+  'already_shared',
+  'not_a_holder',
   'invalid_client_ts',
   'invalid_signature',
   'entry_hash_mismatch',

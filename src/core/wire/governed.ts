@@ -277,6 +277,17 @@ export const VaultShareRecord = Type.Object({
 });
 export type VaultShareRecord = Static<typeof VaultShareRecord>;
 
+/** Widening as the server receives it: the item's id travels in the path. */
+export const VaultShareBody = Type.Object({
+  viqId: ViqId,
+  additions: Type.Array(VaultAclEntry, { minItems: 1, maxItems: 1000 }),
+});
+export type VaultShareBody = Static<typeof VaultShareBody>;
+
+/** How many of the additions were new holders. */
+export const VaultShareReply = Type.Object({ ok: Type.Boolean(), added: Type.Number() });
+export type VaultShareReply = Static<typeof VaultShareReply>;
+
 /** The caller's own copy of an item. */
 export const VaultItem = Type.Object({
   id: Type.String(),

@@ -1,5 +1,11 @@
 import type { JsonValue } from '../../wire/json';
-import type { IdReply, VaultCreateBody, VaultItemsReply, VaultShareRecord } from '../../wire/governed';
+import type {
+  IdReply,
+  VaultCreateBody,
+  VaultItemsReply,
+  VaultShareRecord,
+  VaultShareReply,
+} from '../../wire/governed';
 import type {
   AnnouncementRecord,
   ApprovalPostRecord,
@@ -137,7 +143,7 @@ export const governedWorkspaceMembers = {
 
   /** "already_shared" in the error text when no addition is new. */
   qdmVaultShare: (record: VaultShareRecord) =>
-    sendJson<unknown>('POST', `${G}/vault/item/${enc(record.itemId)}/share`, {
+    sendJson<VaultShareReply>('POST', `${G}/vault/item/${enc(record.itemId)}/share`, {
       viqId: record.viqId,
       additions: record.additions,
     }),
