@@ -12,6 +12,7 @@ import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
+import { mailSchema } from './schema/mail';
 
 export interface Migration {
   id: string;
@@ -30,4 +31,5 @@ export const migrations: Migration[] = [
   ...hardeningSchema,
   ...storageSchema,
   ...governedDataSchema,
+  ...mailSchema,
 ];

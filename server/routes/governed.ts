@@ -9,6 +9,7 @@ import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedShareRoutes } from './governedShares';
+import { governedMailRoutes } from './governedMail';
 import { registerGovernedVaultRoutes } from './governedVault';
 import type { RoutePlugin, RouteScope } from './plugin';
 
@@ -20,7 +21,10 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */
-export const governedRoutes: RoutePlugin = async (app) => registerAll(app, app.ctx);
+export const governedRoutes: RoutePlugin = async (app) => {
+  registerAll(app, app.ctx);
+  await app.register(governedMailRoutes, { prefix: '/mail' });
+};
 
 /**
  * The domain workspace (channels and their keys, files, events, messages, members, shares): one

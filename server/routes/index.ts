@@ -6,6 +6,7 @@ import { MAP_TILES_PREFIX } from '../../src/core/wire/mapTiles';
 import { healthRoutes } from './health';
 import { legalProxyRoutes, legalRoutes } from './legal';
 import { mapTileRoutes } from './mapTiles';
+import { mailRoutes } from './mail';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
@@ -39,6 +40,7 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(reportRoutes, { prefix: '/reports' });
   await app.register(messageRoutes, { prefix: '/messages' });
   await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(mailRoutes, { prefix: '/mail' });
   await app.register(archiveRoutes, { prefix: '/archive' });
   await app.register(viqRoutes, { prefix: '/viq' });
   await app.register(mapTileRoutes, { prefix: MAP_TILES_PREFIX });
