@@ -18,6 +18,7 @@ import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
 import { enScreenDialogs } from './en/screenDialogs';
+import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -43,4 +44,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enReport,
   enTwofa,
   enScreenDialogs,
+  enMail,
 );

@@ -18,6 +18,7 @@ import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
 import { esScreenDialogs } from './es/screenDialogs';
+import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -43,4 +44,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esReport,
   esTwofa,
   esScreenDialogs,
+  esMail,
 );

@@ -224,3 +224,6 @@ export function extConfigFromForm(form: ExtAccountForm): ExtAccountConfig {
     from,
   };
 }
+
+/** The folder tabs, in their order. */
+export const MAIL_FOLDERS_SHOWN: readonly MailFolderName[] = ['inbox', 'sent', 'spam'];
