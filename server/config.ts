@@ -26,8 +26,9 @@ export interface ServerConfig {
   /** Largest incoming mail the listener takes, in bytes. */
   smtpMaxBytes: number;
   /**
-   * External IMAP / SMTP accounts: whether loopback and private addresses may be reached
-   * (MAIL_EXT_ALLOW_PRIVATE=1, tests only), and extra certificate authorities (PEM file) to trust.
+   * External IMAP / SMTP accounts: whether loopback and private addresses, on ports other than 993
+   * and 465, may be reached (MAIL_EXT_ALLOW_PRIVATE=1, tests only), and extra certificate
+   * authorities (PEM file, MAIL_EXT_CA_FILE) to trust besides the system's.
    */
   mailExtAllowPrivate: boolean;
   mailExtCaFile: string;

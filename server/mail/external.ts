@@ -19,6 +19,7 @@ import { checkedAddresses, oneLine } from './sendMail';
  */
 
 export interface ExternalSettings {
+  /** Tests only: loopback and private addresses, on any port, may be reached. */
   allowPrivate: boolean;
   /** Certificate authorities trusted besides the system's (PEM), or null. */
   extraCa: string | null;
@@ -58,7 +59,6 @@ for (const [addr, prefix] of [
 for (const [addr, prefix] of [
   ['::', 128],
   ['::1', 128],
-  ['::ffff:0:0', 96],
   ['fc00::', 7],
   ['fe80::', 10],
   ['ff00::', 8],
@@ -67,6 +67,9 @@ for (const [addr, prefix] of [
 
 /** Whether an address lies in a loopback, private, link-local or otherwise non-public range. */
 export function isNonPublicAddress(ip: string): boolean {
+  // An IPv4 address written as IPv6 is judged as the IPv4 address it is.
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)?.[1];
+  if (mapped) return blocked.check(mapped, 'ipv4');
   return blocked.check(ip, net.isIPv6(ip) ? 'ipv6' : 'ipv4');
 }
 
@@ -84,7 +87,8 @@ export async function resolveTarget(
   settings: ExternalSettings,
 ): Promise<Target> {
   const name = host.trim();
-  if (!secure || port !== expectedPort || name === '' || name.length > 253) throw refused();
+  const portAllowed = port === expectedPort || settings.allowPrivate;
+  if (!secure || !portAllowed || name === '' || name.length > 253) throw refused();
   let ips: string[];
   try {
     ips = net.isIP(name)
