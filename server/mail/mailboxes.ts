@@ -94,7 +94,12 @@ export function enablePersonalBox(db: Db, accountId: string, mailDomain: string,
   else {
     const nick = (db.prepare('SELECT nick FROM accounts WHERE id = ?').get(accountId) as { nick: string })
       .nick;
-    lp = normaliseLocalpart(nick.toLowerCase().replace(/[^a-z0-9.-]/g, '') || 'user');
+    // The nick's other characters become dots ("ana_mail" gives "ana.mail").
+    const derived = nick
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '.')
+      .replace(/^[.-]+|[.-]+$/g, '');
+    lp = normaliseLocalpart(derived || 'user');
   }
   const address = `${lp}@${mailDomain}`;
   insertBox(db, { address, kind: 'personal', account_id: accountId, viq_id: null, owner_pseudonym: null });

@@ -17,6 +17,7 @@ import { TeamCalendar } from '../../domain/TeamCalendar';
 import { WhistleChannel } from '../../domain/WhistleChannel';
 import { CapsuleDrawer } from '../../personal/CapsuleDrawer';
 import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
+import { MailModuleLoader } from '../../domain/mail/MailModuleLoader';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
@@ -45,6 +46,10 @@ export function MainPane({ controller: c }: { controller: ChatScreenController }
   const s = c.session;
   const base = c.props.baseSession;
   if (isViqSession(s) && c.view.mode === 'private') {
+    if (c.state.activeModule === 'mail')
+      return (
+        <MailModuleLoader mode="personal" kp={{ publicKey: base.publicKey, privateKey: base.privateKey }} />
+      );
     return (
       <PrivateModuleHost
         activeModule={c.state.activeModule}
