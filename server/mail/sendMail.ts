@@ -1,7 +1,7 @@
 import type { MailSendBody, MailSendReply } from '../../src/core/wire/mail';
 import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
-import { deliverToBox, fileSentCopy, type ArrivingMail } from './mailItems';
+import { boxReaders, deliverToBox, fileSentCopy, type ArrivingMail } from './mailItems';
 import { activeBoxByAddress, normaliseAddress, type BoxRow } from './mailboxes';
 import { RelayError } from './mailer';
 
@@ -40,6 +40,9 @@ export async function sendFromBox(
     if (target) internal.push(target);
     else external.push(a);
   }
+  // A box whose readers have published no key could keep nothing: the send is refused, not lost.
+  if (internal.some((box) => boxReaders(ctx.db, box).length === 0))
+    return { ok: false, error: 'unknown_recipient' };
   if (external.length > 0) {
     const isExternal = (a: string) => external.includes(normaliseAddress(a));
     try {

@@ -3,7 +3,7 @@ import { simpleParser, type AddressObject, type ParsedMail } from 'mailparser';
 import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
-import { deliverToBox, type ArrivingMail } from './mailItems';
+import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
 import { activeBoxByAddress, type BoxRow } from './mailboxes';
 
 /*
@@ -67,6 +67,8 @@ export async function startSmtpListener(
     onRcptTo(address: SMTPServerAddress, session, callback) {
       const box = activeBoxByAddress(db, address.address);
       if (!box) return callback(smtpError('No such mailbox here', 550));
+      // Mail that could be sealed to nobody is refused for now rather than taken and lost.
+      if (boxReaders(db, box).length === 0) return callback(smtpError('Mailbox not ready', 450));
       const list = boxesOf.get(session) ?? [];
       if (!list.some((b) => b.id === box.id)) list.push(box);
       boxesOf.set(session, list);

@@ -158,7 +158,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
     try {
       const reply = await api.boxes();
       if (!alive.current || n !== seq.current.boxes) return [];
-      const active = reply.boxes.filter((b) => b.status === 'active');
+      const active = (reply.boxes ?? []).filter((b) => b.status === 'active');
       setBoxes(active);
       if (!isViq) setMailDomain(reply.mail_domain ?? null);
       return active;
@@ -173,7 +173,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
   const loadExtAccounts = useCallback(async () => {
     try {
       const reply = await ApiClient.mailExtList(isViq);
-      if (alive.current) setExtAccounts(reply.accounts);
+      if (alive.current) setExtAccounts(reply.accounts ?? []);
     } catch {
       // The list stays as it was.
     }
@@ -193,7 +193,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
         const reply = await api.items(boxId, f);
         await sodiumReady;
         if (!alive.current || n !== seq.current.items) return;
-        setEntries(openMailEntries(reply.items, kp));
+        setEntries(openMailEntries(reply.items ?? [], kp));
       } catch (err) {
         if (!alive.current || n !== seq.current.items) return;
         setEntries([]);
