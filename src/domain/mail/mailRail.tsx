@@ -193,6 +193,12 @@ export function MailList({ mb, variant, onOpened }: MailListProps) {
         onChange={(e) => mb.setQuery(e.target.value)}
       />
       {mb.listLoading && <p className="mail-muted">{t('common.loading')}</p>}
+      {/* A failed load, body or deletion, as the server worded it. */}
+      {mb.error !== null && (
+        <p className="mail-error" role="status">
+          {mb.error}
+        </p>
+      )}
       {web && !mb.currentBoxId && <p className="mail-muted">{t('mail.pickBox')}</p>}
       {!mb.listLoading && mb.filtered.length === 0 && (!web || mb.currentBoxId) && (
         <p className="mail-muted">{t('mail.empty')}</p>
