@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
 import { browserSuite } from './browserSuite';
-import { submitRegistration } from './signinSteps';
+import { openSettings, submitRegistration } from './signinSteps';
 
 const suite = browserSuite();
 const PASSWORD = 'Sunny-Day-42';
@@ -52,15 +52,6 @@ function publicKeyOf(nick: string): string {
 async function signedInAs(page: Page, nick: string): Promise<void> {
   await page.getByTestId('signed-in-nick').waitFor();
   expect(await page.getByTestId('signed-in-nick').textContent()).toBe(nick);
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Settings', exact: true })
-    .and(page.getByTitle(/^Settings ·/))
-    .click();
-  await page.locator('.settings-row').filter({ hasText: 'Session' }).click();
-  await page.getByRole('heading', { name: 'Session', level: 2 }).waitFor();
 }
 
 /** Session tokens of the account the server still accepts. */

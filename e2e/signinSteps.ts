@@ -56,3 +56,13 @@ export async function signUpOnPage(
     .waitFor({ timeout: 10_000 });
   return words;
 }
+
+/** Opens the settings from the signed-in screen, at the hub's session section. */
+export async function openSettings(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Settings', exact: true })
+    .and(page.getByTitle(/^Settings ·/))
+    .click();
+  await page.locator('.settings-row').filter({ hasText: 'Session' }).click();
+  await page.getByRole('heading', { name: 'Session', level: 2 }).waitFor();
+}

@@ -23,6 +23,9 @@ import { SfuService } from './sfu/sfuService';
 import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { routes } from './routes';
+import { PushNotifier } from './push/pushNotifier';
+import { PushRegistrations } from './push/subscriptionStore';
+import { loadOrCreateVapidKeys } from './push/vapidKeys';
 
 /** One served endpoint: its method and its path pattern ("/users/:id"). */
 export interface ServedRoute {
@@ -43,6 +46,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
   const checkpoints = startCheckpointer(db);
   const nonces = new NonceCache(db, config.signatureWindowMs);
+  const pushRegistrations = new PushRegistrations(db);
   const ctx: ServerContext = {
     config,
     db,
@@ -56,6 +60,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       maxBufferedBytes: config.socketMaxBufferedBytes,
     }),
     sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
+    pushRegistrations,
+    push: new PushNotifier({
+      registrations: pushRegistrations,
+      vapid: loadOrCreateVapidKeys(config.dataDir),
+      subject: config.vapidSubject,
+      allowLocal: config.pushLocalEndpoints,
+      log: config.quiet ? () => undefined : (m) => console.warn(m),
+    }),
   };
 
   const app = Fastify({
@@ -129,6 +141,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     routes: served,
     async close() {
       await app.close();
+      await ctx.push.settled();
       await checkpoints.stop();
       db.close();
     },

@@ -61,6 +61,10 @@ export interface ServerConfig {
   inboxSenderWindowMs: number;
   /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
   socketMaxBufferedBytes: number;
+  /** Contact ("mailto:" or "https:") sent to push services with every web push. */
+  vapidSubject: string;
+  /** Accepts plain-HTTP and local push endpoints (tests with their own push listener only). */
+  pushLocalEndpoints: boolean;
   /** Largest sealed body of a private item, in bytes. */
   itemBodyMaxBytes: number;
   /** Free ViqPod capacity every account may hand to its pods, in bytes. */
@@ -153,6 +157,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),
     inboxSenderWindowMs: intFromEnv(env, 'INBOX_SENDER_WINDOW_MS', 10 * 60 * 1000),
     socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
+    vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
+    pushLocalEndpoints: env.PUSH_LOCAL === '1',
     itemBodyMaxBytes: intFromEnv(env, 'ITEM_BODY_MAX_BYTES', 100 * 1024 * 1024),
     freeAllowanceBytes: intFromEnv(env, 'FREE_ALLOWANCE_BYTES', 1024 * 1024 * 1024),
     paymentProvider: paymentProviderFromEnv(env.PAYMENT_PROVIDER),

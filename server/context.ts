@@ -7,6 +7,8 @@ import type { Presence } from './presence';
 import type { RealtimeHub } from './realtime/hub';
 import type { DomainProofSettings } from './governed/dnsResolver';
 import type { SfuService } from './sfu/sfuService';
+import type { PushNotifier } from './push/pushNotifier';
+import type { PushRegistrations } from './push/subscriptionStore';
 
 /** What every route family reads as `app.ctx`: the database, the settings and the shared services. */
 export interface ServerContext {
@@ -23,6 +25,9 @@ export interface ServerContext {
   hub: RealtimeHub;
   /** The team-call SFU at "/sfu"; `sfu.available` is false when its media worker is not built. */
   sfu: SfuService;
+  /** Push registrations, and the web pushes sent for blobs to receivers without an open socket. */
+  pushRegistrations: PushRegistrations;
+  push: PushNotifier;
   /** How domain ownership is checked (tests give a fixture resolver); absent: APP_DOMAIN and the system DNS. */
   domainProof?: DomainProofSettings;
 }

@@ -12,6 +12,7 @@ import { governedProofsSchema } from './schema/governedProofs';
 import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
+import { pushSchema } from './schema/push';
 import { mailSchema } from './schema/mail';
 
 export interface Migration {
@@ -31,5 +32,6 @@ export const migrations: Migration[] = [
   ...hardeningSchema,
   ...storageSchema,
   ...governedDataSchema,
+  ...pushSchema,
   ...mailSchema,
 ];

@@ -23,7 +23,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   viqSectorTemplates: 'GET /viq/sector-templates',
   viqGovernedSectorTemplateApply: 'POST /viq/governed/sector-template/apply',
   viqGovernedAudit: 'GET /viq/governed/audit',
-  viqPushSub: 'PUT /viq/governed/push-sub',
   qdmOwnerSigningPubkeyPut: 'PUT /viq/governed/owner-signing-pubkey',
   qdmSigningPubkeyPut: 'PUT /viq/governed/signing-pubkey',
   viqApiKeyCreate: 'POST /viq/governed/api-keys',

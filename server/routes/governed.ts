@@ -8,6 +8,7 @@ import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { governedMailRoutes } from './governedMail';
 import { registerGovernedVaultRoutes } from './governedVault';
@@ -18,6 +19,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerGovernedPushRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

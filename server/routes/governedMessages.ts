@@ -22,6 +22,7 @@ import {
   touchPresence,
 } from '../governed/scopeActivity';
 import { requireScopeMember } from '../governed/scopes';
+import { teamMessageAlerts } from '../push/domainAlerts';
 import {
   deleteMessage,
   editMessage,
@@ -99,7 +100,12 @@ export function registerGovernedMessageRoutes(app: FastifyInstance, ctx: ServerC
   app.post<{ Body: MessagePostBody; Reply: TeamMessage }>(
     '/viq/governed/messages',
     opts(postSchema),
-    async (req) => postMessage(ctx.db, scopeOf(req, req.body.viqId), req.body),
+    async (req) => {
+      const scope = scopeOf(req, req.body.viqId);
+      const message = postMessage(ctx.db, scope, req.body);
+      ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
+      return message;
+    },
   );
 
   app.patch<Id<MessageEditBody>>('/viq/governed/messages/:id', idOpts(editSchema), async (req) => {

@@ -47,7 +47,8 @@ export const messageRoutes: RoutePlugin = async (app) => {
       if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
       const result = await store.post(req.body, poster);
       if (result.repeated) return { id: result.id, created_at: result.created_at };
-      ctx.hub.publish(result.blob);
+      // A receiver that no open socket reached is told by a push.
+      ctx.push.blobPosted(result.blob, ctx.hub.publish(result.blob));
       return { id: result.blob.id, created_at: result.blob.created_at };
     },
   );

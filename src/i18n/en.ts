@@ -17,6 +17,7 @@ import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
+import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
@@ -43,6 +44,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLegal,
   enReport,
   enTwofa,
+  enPush,
   enScreenDialogs,
   enMail,
 );

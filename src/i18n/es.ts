@@ -17,6 +17,7 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
@@ -43,6 +44,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esPush,
   esScreenDialogs,
   esMail,
 );

@@ -1,14 +1,5 @@
+import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../core/wire/pushData';
 import type { PushNotificationOptions, WorkerScopeLike } from './workerScope';
-
-export type NoticeKind = 'message' | 'call' | 'mention';
-
-export interface PushPayload {
-  kind: string;
-  title: string;
-  body: string;
-}
-
-export const DEFAULT_PUSH: PushPayload = { kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' };
 
 /** The push's JSON laid over the defaults; unreadable data keeps the defaults. */
 export function parsePushPayload(readText: (() => string) | null): PushPayload {
@@ -27,12 +18,12 @@ export function parsePushPayload(readText: (() => string) | null): PushPayload {
   return payload;
 }
 
-export function pushKindOf(kind: string): NoticeKind {
+export function pushKindOf(kind: string): PushNoticeKind {
   return kind === 'call' || kind === 'mention' ? kind : 'message';
 }
 
 const byKind: Record<
-  NoticeKind,
+  PushNoticeKind,
   Pick<PushNotificationOptions, 'tag' | 'vibrate' | 'actions'> & { urgent: boolean }
 > = {
   call: {

@@ -10,7 +10,7 @@ import { DirectCallLayer } from '../calls/direct';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
-import { ChatScreenDialogs, MainPane } from './ChatScreenPanes';
+import { ChatScreenDialogs, MainPane, PushIntroHost } from './ChatScreenPanes';
 import { ChatListHost, EmptyViewsHost, NavRailHost } from '../chatList/ChatListHost';
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
@@ -18,6 +18,7 @@ import { nameSources } from './nameSources';
 import { persistVault } from './sessionServices';
 import { openRememberDevice, showForgetConfirm, signOutFromSettings } from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
+import { togglePush } from './pushSwitchesHost';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
   /** For tests and hosts: the controller's services. */
@@ -40,8 +41,7 @@ function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
       pushEnabled={c.state.pushEnabled}
       onForgetDevice={() => showForgetConfirm(c)}
       onRememberDevice={() => openRememberDevice(c)}
-      // SEAM: the push switch lands with the push registration module.
-      onTogglePush={() => undefined}
+      onTogglePush={() => void togglePush(c)}
       onLogout={() => void signOutFromSettings(c)}
     />
   );
@@ -62,7 +62,14 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
   if (state.dialogs.settings)
     return (
       <>
+        {/* The settings cover the chat list and its error line: a failed switch says why here. */}
+        {state.error && (
+          <p className="settings-error" role="alert">
+            {state.error}
+          </p>
+        )}
         <SettingsHost controller={c} />
+        <PushIntroHost controller={c} />
         {callLayer}
       </>
     );

@@ -36,6 +36,8 @@ import { forwardRows } from '../screenDialogs/forwardTargets';
 import { MediaDeleteConfirm } from '../screenDialogs/MediaDeleteConfirm';
 import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
+import { PushIntroDialog } from '../push';
+import { confirmPushIntro } from './pushSwitchesHost';
 import type { ChatScreenController } from './chatScreenController';
 import { confirmForgetDevice, rememberDeviceWithPin } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
@@ -144,6 +146,14 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
   );
 }
 
+/** The explanation before push is turned on the first time. */
+export function PushIntroHost({ controller: c }: { controller: ChatScreenController }) {
+  if (!c.state.dialogs.pushIntro) return null;
+  return (
+    <PushIntroDialog onCancel={() => c.closeDialog('pushIntro')} onConfirm={() => void confirmPushIntro(c)} />
+  );
+}
+
 export function ChatScreenDialogs({
   controller: c,
   callLayer,
@@ -193,7 +203,7 @@ export function ChatScreenDialogs({
       <ShareContactHost controller={c} />
       <DeleteDialogHost controller={c} />
       <ContactsDialogHost controller={c} />
-      {/* SEAM: the push introduction lands with push registration. */}
+      <PushIntroHost controller={c} />
       {state.dialogs.forgetDevice && (
         <ForgetDeviceConfirm
           onCancel={() => c.closeDialog('forgetDevice')}

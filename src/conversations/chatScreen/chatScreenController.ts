@@ -8,7 +8,7 @@ import { ApiClient } from '../../core/api';
 import { fromBase64, type ViqMode } from '../../core/crypto';
 import { currentLocale, setLocale } from '../../core/locale';
 import type { AnySession, Session } from '../../core/session/types';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local';
 import type { UserSettings } from '../../shell/userSettings';
 import { engineArchiveAppend } from '../archive/engineArchive';
 import { createDirectCalls, type DirectCallController } from '../calls/direct';
@@ -45,14 +45,6 @@ function domainPeerMap(): Map<string, Uint8Array> {
   return holder.__eviqQdmPeers as Map<string, Uint8Array>;
 }
 
-function pageKv(): DeviceKeyValueStore | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export class ChatScreenController implements WindowEventHost {
   readonly store: ConversationStore;
   readonly engine: MessageEngine;
@@ -84,7 +76,7 @@ export class ChatScreenController implements WindowEventHost {
     this.api = deps.api ?? ApiClient;
     this.win = deps.win ?? window;
     this.doc = deps.doc ?? document;
-    this.kv = deps.kv === undefined ? pageKv() : deps.kv;
+    this.kv = deps.kv === undefined ? pageKeyValueStore() : deps.kv;
     this.view = sessionViewOf(props.session);
     this.state = initialChatScreenState(props.session);
     const handover = takeHandover(props.session.eviqId);

@@ -9,6 +9,7 @@ import type { AppliedControlsKv } from '../control/appliedControls';
 import type { CallControlHandler } from '../control/callHook';
 import type { ArchiveAppend, EngineContext, MessageEngine } from '../engine';
 import type { FlowApi } from '../flowContext';
+import type { PushPlatform } from '../../shell/push/pushRegistration';
 import type { CallPushActions } from './pushClick';
 
 export type ChatScreenApi = FlowApi &
@@ -92,6 +93,8 @@ export interface ChatScreenDeps {
   /** Where positions come from; the page's geolocation by default. */
   geolocation?: GeolocationPlatform;
   push?: PushSeam;
+  /** The push host (phone shell bridge, the browser's push interfaces); the page's by default. */
+  pushPlatform?: PushPlatform;
   /** The phone shell's app badge; absent without one. */
   setBadge?(count: number): Promise<unknown>;
   clearBadge?(): Promise<unknown>;

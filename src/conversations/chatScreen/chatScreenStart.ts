@@ -29,6 +29,7 @@ import {
   startHeartbeatFor,
 } from './sessionServices';
 import { startViewportTracking } from './viewportTracking';
+import { pushSeamOf } from './pushSwitchesHost';
 import { listenWindowEvents, sendWindowEvent, VIQ_STATE_EVENT } from './windowEvents';
 
 export interface ChatScreenWork {
@@ -99,7 +100,8 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     c.win.removeEventListener('pagehide', persist);
   });
   // 8.
-  void c.deps.push?.reRegisterAtLogin?.().catch(() => undefined);
+  const push = pushSeamOf(c);
+  void push.reRegisterAtLogin?.().catch(() => undefined);
   // 9. Language, viewport, inactivity, presence.
   c.applyLanguage();
   add(startViewportTracking({ win: c.win, doc: c.doc, onPointerDown: () => c.closeMessageMenu() }));
@@ -138,7 +140,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     stopPeerPoll();
   });
   // 10. The push state and the foreground reports.
-  c.deps.push?.readPushState?.().then(
+  push.readPushState?.().then(
     (on) => live && c.update({ pushEnabled: on }),
     () => undefined,
   );
@@ -148,7 +150,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
       doc: c.doc,
       setForeground: (f) => socket.setForeground(f),
       forceReconnect: () => socket.forceReconnect(),
-      reportForegroundState: c.deps.push?.reportForegroundState,
+      reportForegroundState: push.reportForegroundState,
       loadAppState: c.deps.loadAppState ?? (() => nativePlugin(getNativeBridge(), 'appState')),
     }),
   );

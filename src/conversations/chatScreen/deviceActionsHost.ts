@@ -3,10 +3,11 @@ import { forgetDeviceVault } from '../../core/storage_local';
 import { forgetDevice, rememberDevice, signOut, type DeviceActionsHost } from '../deviceActions';
 import { httpErrorText } from '../engine';
 import type { ChatScreenController } from './chatScreenController';
+import { pushSeamOf } from './pushSwitchesHost';
 import { persistVault } from './sessionServices';
 
 export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost {
-  const disable = c.deps.push?.disablePush;
+  const disable = pushSeamOf(c).disablePush;
   return {
     token: () => c.session.token,
     kv: c.kv,

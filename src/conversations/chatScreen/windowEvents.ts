@@ -64,6 +64,7 @@ export type DialogName =
   // Opened from the settings screen, not by an event.
   | 'rememberDevice'
   | 'forgetDevice'
+  | 'pushIntro'
   | 'shareContact'
   | 'location';
 

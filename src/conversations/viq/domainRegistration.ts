@@ -4,7 +4,9 @@
  * Everything here runs in the background and fails quietly.
  */
 import { ApiClient } from '../../core/api';
-import { domainViqId, toBase64 } from '../../core/crypto';
+import { domainViqId, toBase64, utf8Encode } from '../../core/crypto';
+import { pageKeyValueStore } from '../../core/storage_local';
+import { subscriptionIsOwn } from '../../shell/push/webSubscriptionOwner';
 import type { PushSubRecord } from '../../core/wire/governed';
 import { isViqSession, type AnySession } from './viqSession';
 
@@ -21,14 +23,18 @@ export interface DomainRegistrationDeps {
   clearMemberPermissions(): void;
   /** False once the session this run was started for is no longer current. */
   isCurrent(): boolean;
-  /** The platform's push subscription, or null without a push service. */
+  /** The platform's push subscription of this pseudonym, or null without one. */
   pushSubscription?(): Promise<PushSubRecord | null>;
 }
 
-/** The browser's current web-push subscription with both keys, else null. */
-export async function webPushSubscription(): Promise<PushSubRecord | null> {
+/**
+ * The browser's current web-push subscription with both keys, when it was registered for this
+ * pseudonym: one registered for the account (or another pseudonym) would tie the two together.
+ */
+export async function webPushSubscription(receiverTag: string): Promise<PushSubRecord | null> {
   const sw = globalThis.navigator?.serviceWorker;
   if (!sw || typeof PushManager === 'undefined') return null;
+  if (!subscriptionIsOwn(pageKeyValueStore(), receiverTag, false)) return null;
   const registration = await sw.ready;
   const subscription = await registration.pushManager.getSubscription();
   const json = subscription?.toJSON();
@@ -59,7 +65,8 @@ export function registerDomainMember(session: AnySession, deps: DomainRegistrati
   const viqId = domain === null ? null : domainViqId('qdm', domain);
   if (viqId === null) return;
   const api = deps.api ?? ApiClient;
-  const pushSubscription = deps.pushSubscription ?? webPushSubscription;
+  const receiverTag = toBase64(utf8Encode(session.eviqId));
+  const pushSubscription = deps.pushSubscription ?? (() => webPushSubscription(receiverTag));
 
   void (async () => {
     await api.viqXpubPut(viqId, toBase64(session.publicKey));

@@ -64,6 +64,11 @@ export const LEAVE_WAIT_MS = 4000;
 /** The registration of the pseudonym last entered, while it may still be on its way. */
 let registering: Promise<void> | null = null;
 
+/** Settles once the pseudonym last entered is registered (or its registration failed). */
+export function memberRegistrationSettled(): Promise<void> {
+  return registering ?? Promise.resolve();
+}
+
 /** Creating a domain VIQ needs proof of the domain; carries what the proof is made with. */
 export class DomainNotVerifiedError extends Error {
   constructor(

@@ -1,5 +1,6 @@
 import type { NativeGeolocationService } from './geolocation';
 import type { CacheFileSystem, GallerySaveService, ShareSheetService } from './mediaServices';
+import type { EviqConnectionPlugin, PushNotificationsPlugin } from './push';
 import type {
   AppStateService,
   ClipboardService,
@@ -22,6 +23,10 @@ export interface NativePlugins {
   browser: InAppBrowserService;
   http: NativeHttpService;
   geolocation: NativeGeolocationService;
+  /** iOS: the push-notification plugin (APNs). */
+  pushNotifications: PushNotificationsPlugin;
+  /** Android: the app's own foreground connection service. */
+  eviqConnection: EviqConnectionPlugin;
 }
 
 export type NativePluginName = keyof NativePlugins;

@@ -1,0 +1,133 @@
+import type { Db } from '../db/database';
+import type { PushOwner } from './pushOwner';
+
+/** Most subscriptions one identity keeps (one per browser); the oldest go beyond it. */
+export const MAX_SUBSCRIPTIONS_PER_OWNER = 20;
+
+export interface StoredSubscription {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** Web push subscriptions and APNs device tokens, each bound to one owner tag. */
+export class PushRegistrations {
+  constructor(private readonly db: Db) {}
+
+  /** Binds the endpoint to the owner (moving it when it was another identity's) with fresh keys. */
+  saveSubscription(owner: PushOwner, sub: StoredSubscription): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_subscriptions (endpoint, owner_tag, owner_key, p256dh, auth, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(endpoint) DO UPDATE SET owner_tag = excluded.owner_tag, owner_key = excluded.owner_key,
+           p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`,
+      )
+      .run(sub.endpoint, owner.tag, owner.key, sub.p256dh, sub.auth, new Date().toISOString());
+    // Every message to the owner fans out to its subscriptions: keep that bounded.
+    this.db
+      .prepare(
+        `DELETE FROM push_subscriptions WHERE owner_tag = @tag AND owner_key IS @key AND endpoint NOT IN (
+           SELECT endpoint FROM push_subscriptions WHERE owner_tag = @tag AND owner_key IS @key
+           ORDER BY created_at DESC, rowid DESC LIMIT @max)`,
+      )
+      .run({ tag: owner.tag, key: owner.key, max: MAX_SUBSCRIPTIONS_PER_OWNER });
+  }
+
+  /** Only the owner can remove its subscription; answers how many rows went. */
+  removeSubscription(owner: PushOwner, endpoint: string): number {
+    const gone = this.db
+      .prepare('DELETE FROM push_subscriptions WHERE owner_tag = ? AND owner_key IS ? AND endpoint = ?')
+      .run(owner.tag, owner.key, endpoint).changes;
+    if (gone > 0) this.db.prepare('DELETE FROM push_domain_members WHERE endpoint = ?').run(endpoint);
+    return gone;
+  }
+
+  /** A subscription the push service no longer knows. */
+  dropEndpoint(endpoint: string): void {
+    this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+    this.db.prepare('DELETE FROM push_domain_members WHERE endpoint = ?').run(endpoint);
+  }
+
+  /**
+   * Saves the subscription for its owner and hands it to a domain member, keeping the member's
+   * newest few as for an owner.
+   */
+  saveDomainSubscription(
+    owner: PushOwner,
+    member: { viqId: string; pseudonym: string },
+    sub: StoredSubscription,
+  ): void {
+    this.db.transaction(() => {
+      this.saveSubscription(owner, sub);
+      this.db
+        .prepare(
+          `INSERT INTO push_domain_members (viq_id, pseudonym, endpoint, owner_tag, owner_key, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT(viq_id, endpoint) DO UPDATE SET pseudonym = excluded.pseudonym,
+             owner_tag = excluded.owner_tag, owner_key = excluded.owner_key, created_at = excluded.created_at`,
+        )
+        .run(member.viqId, member.pseudonym, sub.endpoint, owner.tag, owner.key, new Date().toISOString());
+      this.db
+        .prepare(
+          `DELETE FROM push_domain_members WHERE viq_id = @viq AND pseudonym = @member AND endpoint NOT IN (
+             SELECT endpoint FROM push_domain_members WHERE viq_id = @viq AND pseudonym = @member
+             ORDER BY created_at DESC, rowid DESC LIMIT @max)`,
+        )
+        .run({ viq: member.viqId, member: member.pseudonym, max: MAX_SUBSCRIPTIONS_PER_OWNER });
+    })();
+  }
+
+  /**
+   * The subscriptions a domain alert for the member reaches: only those still owned by the
+   * identity that handed them over (an endpoint since taken by another identity is left out).
+   */
+  domainSubscriptionsOf(viqId: string, pseudonym: string): StoredSubscription[] {
+    return this.db
+      .prepare(
+        `SELECT s.endpoint, s.p256dh, s.auth FROM push_domain_members d
+           JOIN push_subscriptions s
+             ON s.endpoint = d.endpoint AND s.owner_tag = d.owner_tag AND s.owner_key IS d.owner_key
+          WHERE d.viq_id = ? AND d.pseudonym = ?`,
+      )
+      .all(viqId, pseudonym) as StoredSubscription[];
+  }
+
+  /**
+   * The subscriptions a blob for the tag reaches: with `receiverKey` (a blob sealed to one member
+   * binding of a pseudonym) only that binding's, else every one of the tag.
+   */
+  subscriptionsOf(ownerTag: string, receiverKey: string | null = null): StoredSubscription[] {
+    return this.db
+      .prepare(
+        `SELECT endpoint, p256dh, auth FROM push_subscriptions
+         WHERE owner_tag = @tag AND (@key IS NULL OR owner_key = @key)`,
+      )
+      .all({ tag: ownerTag, key: receiverKey }) as StoredSubscription[];
+  }
+
+  saveApnsToken(owner: PushOwner, token: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_apns_tokens (apns_token, owner_tag, owner_key, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(apns_token) DO UPDATE SET owner_tag = excluded.owner_tag, owner_key = excluded.owner_key,
+           created_at = excluded.created_at`,
+      )
+      .run(token, owner.tag, owner.key, new Date().toISOString());
+  }
+
+  /** The DELETE carries no token: every device token of the owner goes. */
+  removeApnsTokens(owner: PushOwner): number {
+    return this.db
+      .prepare('DELETE FROM push_apns_tokens WHERE owner_tag = ? AND owner_key IS ?')
+      .run(owner.tag, owner.key).changes;
+  }
+
+  apnsTokensOf(ownerTag: string): string[] {
+    return (
+      this.db.prepare('SELECT apns_token FROM push_apns_tokens WHERE owner_tag = ?').all(ownerTag) as Array<{
+        apns_token: string;
+      }>
+    ).map((r) => r.apns_token);
+  }
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import * as webPush from 'web-push';
+
+export interface VapidKeys {
+  /** Uncompressed P-256 public key, base64url. */
+  publicKey: string;
+  /** P-256 private scalar, base64url. */
+  privateKey: string;
+}
+
+const FILE_NAME = 'vapid-keys.json';
+
+function readKeys(file: string): VapidKeys | null {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+  const data = JSON.parse(text) as Partial<VapidKeys>;
+  if (typeof data.publicKey !== 'string' || typeof data.privateKey !== 'string') {
+    throw new Error(`${file} does not hold VAPID keys`);
+  }
+  return { publicKey: data.publicKey, privateKey: data.privateKey };
+}
+
+/**
+ * The installation's VAPID key pair: made once and kept in DATA_DIR, readable by the server's
+ * user only, so every subscription made against the public key stays valid across restarts.
+ */
+export function loadOrCreateVapidKeys(dataDir: string): VapidKeys {
+  const file = path.join(dataDir, FILE_NAME);
+  const existing = readKeys(file);
+  if (existing) return existing;
+  fs.mkdirSync(dataDir, { recursive: true });
+  const keys = webPush.generateVAPIDKeys();
+  try {
+    // "wx": a second process starting at the same moment keeps the first one's keys.
+    fs.writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readKeys(file) ?? keys;
+  }
+  return keys;
+}

@@ -1,0 +1,39 @@
+import { OkReply } from '../../src/core/wire/json';
+import { DomainPushSubBody } from '../../src/core/wire/push';
+import type { ServerContext } from '../context';
+import { requireGovernedMember } from '../governed/membership';
+import { domainPushOwner } from '../push/pushOwner';
+import { SMALL_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
+import { acceptedSubscription } from './push';
+
+/**
+ * A member hands the page's push subscription to its domain, signed by its pseudonym key. The
+ * subscription stays bound to that signing key, so the domain's alerts reach no one else's device
+ * and nothing ties the member to its account.
+ */
+export function registerGovernedPushRoutes(app: RouteScope, ctx: ServerContext): void {
+  app.put(
+    '/push-sub',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: DomainPushSubBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const { viqId, endpoint, p256dh, authKey } = req.body;
+      const member = requireGovernedMember(ctx.db, req, viqId);
+      const sub = acceptedSubscription(
+        { endpoint, keys: { p256dh, auth: authKey } },
+        ctx.config.pushLocalEndpoints,
+      );
+      ctx.pushRegistrations.saveDomainSubscription(
+        domainPushOwner(ctx.db, member.signerPk, member.pseudonym),
+        { viqId, pseudonym: member.pseudonym },
+        sub,
+      );
+      return { ok: true };
+    },
+  );
+}

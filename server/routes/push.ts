@@ -1,0 +1,82 @@
+import { DeletedReply, OkReply } from '../../src/core/wire/json';
+import {
+  ApnsRegistration,
+  VapidKeyReply,
+  WebPushRegistration,
+  WebPushRemoval,
+} from '../../src/core/wire/push';
+import { badRequest } from '../http/errors';
+import { acceptableEndpoint } from '../push/pushEndpoint';
+import { pushOwnerOf } from '../push/pushOwner';
+import type { StoredSubscription } from '../push/subscriptionStore';
+import { SMALL_BODY } from './bodyLimits';
+import type { RoutePlugin } from './plugin';
+
+/** A P-256 public point (65 bytes, uncompressed) and a 16-byte auth secret, as RFC 8291 needs. */
+function keysUsable(keys: WebPushRegistration['keys']): boolean {
+  const point = Buffer.from(keys.p256dh, 'base64url');
+  return point.length === 65 && point[0] === 0x04 && Buffer.from(keys.auth, 'base64url').length === 16;
+}
+
+/** The subscription as stored, once its address and keys are fit to push to; else a 400. */
+export function acceptedSubscription(sub: WebPushRegistration, allowLocal: boolean): StoredSubscription {
+  if (!acceptableEndpoint(sub.endpoint, allowLocal)) throw badRequest('bad_endpoint');
+  if (!keysUsable(sub.keys)) throw badRequest('bad_keys');
+  return { endpoint: sub.endpoint, p256dh: sub.keys.p256dh, auth: sub.keys.auth };
+}
+
+const auth = { auth: 'signedOrBearer' } as const;
+
+/**
+ * Push registration under "/push": the VAPID key, web push subscriptions and APNs device tokens.
+ * Each registration is bound to the identity that makes it (see pushOwnerOf).
+ */
+export const pushRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  const regs = ctx.pushRegistrations;
+
+  app.get('/vapid', { config: { auth: 'none' }, schema: { response: { 200: VapidKeyReply } } }, async () => ({
+    public_key: ctx.push.publicKey,
+  }));
+
+  app.post(
+    '/subscribe',
+    {
+      config: auth,
+      bodyLimit: SMALL_BODY,
+      schema: { body: WebPushRegistration, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const sub = acceptedSubscription(req.body, ctx.config.pushLocalEndpoints);
+      regs.saveSubscription(pushOwnerOf(ctx.db, req.caller), sub);
+      return { ok: true };
+    },
+  );
+
+  app.delete(
+    '/subscribe',
+    { config: auth, schema: { querystring: WebPushRemoval, response: { 200: DeletedReply } } },
+    async (req) => ({
+      deleted: regs.removeSubscription(pushOwnerOf(ctx.db, req.caller), req.query.endpoint),
+    }),
+  );
+
+  app.post(
+    '/apns/register',
+    {
+      config: auth,
+      bodyLimit: SMALL_BODY,
+      schema: { body: ApnsRegistration, response: { 200: OkReply } },
+    },
+    async (req) => {
+      regs.saveApnsToken(pushOwnerOf(ctx.db, req.caller), req.body.apns_token);
+      return { ok: true };
+    },
+  );
+
+  app.delete(
+    '/apns/register',
+    { config: auth, schema: { response: { 200: DeletedReply } } },
+    async (req) => ({ deleted: regs.removeApnsTokens(pushOwnerOf(ctx.db, req.caller)) }),
+  );
+};
