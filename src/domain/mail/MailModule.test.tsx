@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../core/api';
-import { newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
+import { fromBase64, newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
 import { makeCurrentLocale } from '../../core/locale/current';
 import { sealJsonTo, sealMail } from '../../core/mail/sealing';
 import type { MailBox, MailItem } from '../../core/wire/mail';
@@ -37,7 +37,9 @@ beforeEach(() => {
     calls.push(key + u.search);
     const handler = routes[key];
     const body = handler ? await handler(u) : {};
-    return new Response(JSON.stringify(body), { status: 200 });
+    return new Response(body instanceof Uint8Array ? (body as BodyInit) : JSON.stringify(body), {
+      status: 200,
+    });
   });
 });
 afterEach(() => {
@@ -61,6 +63,7 @@ function itemFor(kp: BoxKeyPair, id: string, subject: string): MailItem {
     { recipient: 'me', pub: kp.publicKey },
   ]);
   const copy = sealed.acl[0]!;
+  routes[`GET /mail/item/${id}/body`] = () => fromBase64(sealed.body_cipher_b64);
   return { id, direction: 'in', received_at: '', is_spam: false, read: false, ...copy };
 }
 
@@ -147,5 +150,27 @@ describe('compose from a box and an open external account', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(screen.getByText(sender, { selector: 'b' })).toBeTruthy();
+  });
+});
+
+describe('phone screens', () => {
+  test('boxes, list and read one at a time; deleting returns to the list', async () => {
+    const kp = newBoxKeypair();
+    routes['GET /mail/boxes'] = () => ({ boxes: [box('one')], mail_domain: 'm.test' });
+    routes['GET /mail/items'] = () => ({ items: [itemFor(kp, 'i1', 'Lunch')] });
+    render(<MailModuleMobile mode="personal" kp={kp} />);
+    await flush();
+    expect(screen.queryByText('Lunch')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'one@acme.test' }));
+    expect(screen.getByRole('heading', { name: 'one@acme.test' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Lunch/ }));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Lunch' })).toBeTruthy();
+    expect(calls).toContain('POST /mail/item/i1/read');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(calls).toContain('DELETE /mail/item/i1');
+    expect(screen.getByRole('heading', { name: 'one@acme.test' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Lunch/ })).toBeNull();
   });
 });
