@@ -1,6 +1,15 @@
 import crypto from 'node:crypto';
 import type { CheckoutRequest, CheckoutSession, PaymentProvider } from './provider';
+import { LOCAL_CHECKOUT_PAID_MESSAGE } from '../../src/core/wire/storage';
 import { LOCAL_PUBLISHABLE_KEY } from './provider';
+
+/** Tells the embedding page that the top-up is paid; it carries nothing else. */
+const PAID_SCRIPT = `parent.postMessage(${JSON.stringify(LOCAL_CHECKOUT_PAID_MESSAGE)}, '*');`;
+/** The page's policy: no script but the one above, and forms only to this server. */
+export const LOCAL_CHECKOUT_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; script-src 'sha256-" +
+  crypto.createHash('sha256').update(PAID_SCRIPT).digest('base64') +
+  "'";
 
 /** The built-in checkout for development and tests: its page completes or cancels a top-up. */
 export function localCheckoutProvider(): PaymentProvider {
@@ -31,5 +40,6 @@ ${
 <form method="post" action="${formAction}/cancel"><button type="submit" data-action="cancel">Cancel</button></form>`
     : ''
 }
+${status === 'paid' ? `<script>${PAID_SCRIPT}</script>` : ''}
 </body></html>`;
 }

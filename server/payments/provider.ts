@@ -23,7 +23,4 @@ export interface CheckoutSession {
   providerRef: string;
 }
 
-/** The publishable key that tells the client to use this server's own checkout page. */
-export const LOCAL_PUBLISHABLE_KEY = 'pk_local_checkout';
-/** The built-in checkout page: GET shows it, POST .../complete or .../cancel finishes it. */
-export const LOCAL_CHECKOUT_PATH = '/api/payments/local/checkout';
+export { LOCAL_CHECKOUT_PATH, LOCAL_PUBLISHABLE_KEY } from '../../src/core/wire/storage';

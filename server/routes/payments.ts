@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
-import { localCheckoutPage } from '../payments/localCheckout';
+import { LOCAL_CHECKOUT_CSP, localCheckoutPage } from '../payments/localCheckout';
 import { LOCAL_CHECKOUT_PATH } from '../payments/provider';
 import { finishTopup, topupBySecret } from '../payments/topups';
 
@@ -33,10 +33,7 @@ export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerCon
         const action = `${LOCAL_CHECKOUT_PATH}/${req.params.secret}`;
         return reply
           .header('Cache-Control', 'no-store')
-          .header(
-            'Content-Security-Policy',
-            "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-          )
+          .header('Content-Security-Policy', LOCAL_CHECKOUT_CSP)
           .type('text/html')
           .send(localCheckoutPage(topup.amount_cents, topup.status, action));
       },

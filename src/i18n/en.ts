@@ -19,6 +19,7 @@ import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
+import { enStorage } from './en/storage';
 import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -46,5 +47,6 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enTwofa,
   enPush,
   enScreenDialogs,
+  enStorage,
   enMail,
 );

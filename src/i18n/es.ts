@@ -19,6 +19,7 @@ import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
+import { esStorage } from './es/storage';
 import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -46,5 +47,6 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esTwofa,
   esPush,
   esScreenDialogs,
+  esStorage,
   esMail,
 );

@@ -98,6 +98,7 @@ function SideHeader(props: Omit<SideColumnProps, 'searchRef'>) {
             type="button"
             className="icon-btn side-capsule-btn"
             title={t('capsule.drawer.title')}
+            aria-label={t('capsule.drawer.title')}
             onClick={props.onOpenCapsuleDrawer}
           >
             💾

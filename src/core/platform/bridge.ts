@@ -9,6 +9,7 @@ import type {
   InAppBrowserService,
   NativeHttpService,
 } from './services';
+import type { ViqVaultService } from './viqVault';
 
 /** The plugins a phone shell may offer, by name. */
 export interface NativePlugins {
@@ -27,6 +28,8 @@ export interface NativePlugins {
   pushNotifications: PushNotificationsPlugin;
   /** Android: the app's own foreground connection service. */
   eviqConnection: EviqConnectionPlugin;
+  /** The vault plugin that opened ViqPods are handed to. */
+  viqVault: ViqVaultService;
 }
 
 export type NativePluginName = keyof NativePlugins;

@@ -127,3 +127,10 @@ export const STORAGE_ERROR_CODES = [
   'no_active_pseudonym',
 ] as const;
 export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
+
+/** The publishable key that tells the client to use the server's own checkout page. */
+export const LOCAL_PUBLISHABLE_KEY = 'pk_local_checkout';
+/** The server's own checkout page: GET shows it, POST .../complete or .../cancel finishes it. */
+export const LOCAL_CHECKOUT_PATH = '/api/payments/local/checkout';
+/** What the server's own checkout page posts to the page that embeds it once a top-up is paid. */
+export const LOCAL_CHECKOUT_PAID_MESSAGE = 'eviq:local-checkout-paid';
