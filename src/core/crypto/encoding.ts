@@ -10,7 +10,27 @@ export const BASE64_PATTERN =
 export const BASE64_32_PATTERN = '^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$';
 /** Canonical base64 of exactly 64 bytes (signatures). */
 export const BASE64_64_PATTERN = '^[A-Za-z0-9+/]{85}[AQgw]==$';
-const B64_RE = new RegExp(BASE64_PATTERN);
+const B64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < B64_ALPHABET.length; i++) B64_VALUE[B64_ALPHABET.charCodeAt(i)] = i;
+
+/**
+ * Whether the text matches BASE64_PATTERN, checked in one pass: a regular expression overflows
+ * the stack on texts of many megabytes (mail bodies with their files).
+ */
+function isCanonicalBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  const pad = n > 0 && text[n - 1] === '=' ? (text[n - 2] === '=' ? 2 : 1) : 0;
+  for (let i = 0; i < n - pad; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127 || (B64_VALUE[c] as number) < 0) return false;
+  }
+  if (pad === 0) return true;
+  // The bits after the last byte must be zero: 4 of them before "==", 2 before "=".
+  const last = B64_VALUE[text.charCodeAt(n - pad - 1)] as number;
+  return (last & (pad === 2 ? 0x0f : 0x03)) === 0;
+}
 
 /** Standard base64 with padding (RFC 4648, "+" and "/"). */
 export function toBase64(bytes: Uint8Array): string {
@@ -23,7 +43,7 @@ export function toBase64(bytes: Uint8Array): string {
 
 /** Strict inverse of `toBase64`: anything but its canonical output (padded standard base64) throws. */
 export function fromBase64(text: string): Uint8Array {
-  if (!B64_RE.test(text)) throw new Error('invalid_base64');
+  if (!isCanonicalBase64(text)) throw new Error('invalid_base64');
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

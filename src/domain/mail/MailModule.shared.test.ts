@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
+import { fromBase64, newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
 import { openMailBody, openMailEntries, sealMail, type MailEntry } from '../../core/mail/sealing';
-import { fromBase64 } from '../../core/crypto';
 import type { MailBox } from '../../core/wire/mail';
 import {
   emptyDraft,
