@@ -12,7 +12,12 @@ import {
   sealMail,
 } from '../../src/core/mail/sealing';
 import type { MailBox, MailSendBody } from '../../src/core/wire/mail';
-import { emptyDraft, mailAclRecipients, sentMail } from '../../src/domain/mail/MailModule.shared';
+import {
+  emptyDraft,
+  MAIL_ATTACH_LIMIT,
+  mailAclRecipients,
+  sentMail,
+} from '../../src/domain/mail/MailModule.shared';
 import type { ServerConfig } from '../config';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { apiServerSuite, failure } from '../testing/apiSuite';
@@ -148,6 +153,46 @@ describe('native mail', () => {
     expect(await failure(ApiClient.mailBodyGet(got?.entry.id ?? ''))).toBe('HTTP 404');
     expect(await failure(ApiClient.mailItemDelete(got?.entry.id ?? ''))).toBe('HTTP 404: item_not_found');
     expect(await failure(ApiClient.mailItems(boxA.id, 'drafts&x=1'))).toMatch(/^HTTP 400/);
+  });
+
+  test('a draft holding the whole attachment allowance goes through and opens', async () => {
+    const boxA = await personalBox(a);
+    const boxB = await personalBox(b);
+    asAccount(a);
+    const file = new Uint8Array(MAIL_ATTACH_LIMIT).fill(65);
+    const draft = {
+      ...emptyDraft(),
+      boxId: boxA.id,
+      subject: 'Big file',
+      attachments: [
+        {
+          filename: 'big.bin',
+          contentType: 'application/octet-stream',
+          size: file.length,
+          dataB64: toBase64(file),
+        },
+      ],
+    };
+    const { meta, body } = sentMail(boxA, draft, [boxB.address], [], new Date());
+    const readers = mailAclRecipients(boxA, {
+      mode: 'personal',
+      kp: a.identity.keys,
+      myPseudonym: '',
+      members: [],
+    });
+    const sealed = sealMail(meta, body, readers);
+    const req = {
+      mailboxId: boxA.id,
+      to: [boxB.address],
+      cc: [],
+      subject: 'Big file',
+      text: '',
+      attachments: draft.attachments,
+      sealed,
+    };
+    expect(await ApiClient.mailSend(req)).toEqual({ ok: true, error: null });
+    const got = (await openInbox(b, boxB)).find((m) => m.entry.meta.subject === 'Big file');
+    expect(got?.body.attachments[0]?.size).toBe(MAIL_ATTACH_LIMIT);
   });
 
   test('addresses are checked: a taken or malformed local part is refused', async () => {

@@ -7,4 +7,4 @@ export const AUDIT_BODY = 64 * 1024;
 export const SHARES_BODY = 32 * 1024;
 export const VAULT_BODY = 1024 * 1024;
 /** A mail carries its files twice (in clear for delivery and inside the sealed body) as base64. */
-export const MAIL_SEND_BODY = 48 * 1024 * 1024;
+export const MAIL_SEND_BODY = 64 * 1024 * 1024;
