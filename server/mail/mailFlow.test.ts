@@ -3,7 +3,7 @@ import { simpleParser } from 'mailparser';
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiClient, setActiveSigner, setSessionToken } from '../../src/core/api';
-import { toBase64, type BoxKeyPair } from '../../src/core/crypto';
+import { signingKeypairFromSeed, toBase64, type BoxKeyPair } from '../../src/core/crypto';
 import {
   openMailBody,
   openMailEntries,
@@ -334,6 +334,13 @@ describe('external accounts', () => {
     expect(JSON.stringify(db().prepare('SELECT * FROM mail_ext_accounts').all())).not.toContain('Ext-pass');
     asAccount(b);
     expect((await ApiClient.mailExtList(false)).accounts).toEqual([]);
+    // A domain member keeps its own under its pseudonym; a key of no domain keeps none.
+    setSessionToken(null);
+    setActiveSigner(fx.owner.signing);
+    await ApiClient.mailExtCreate(true, { label: 'Old provider', config_cipher_b64: 'sealed' });
+    expect((await ApiClient.mailExtList(true)).accounts.map((x) => x.label)).toEqual(['Old provider']);
+    setActiveSigner(signingKeypairFromSeed(new Uint8Array(32).fill(9)));
+    expect(await failure(ApiClient.mailExtList(true))).toBe('HTTP 404: unknown_viq');
   });
 
   test.skipIf(!DOVECOT)(

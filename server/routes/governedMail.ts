@@ -171,7 +171,16 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
   /* External accounts of a member: filed under the pseudonym that signs. */
   const owner = (req: FastifyRequest) => {
     if (!req.caller.signerPk) throw unauthorized('signature_required');
-    return 'pk:' + pseudonymOfKey(req.caller.signerPk);
+    const pseudonym = pseudonymOfKey(req.caller.signerPk);
+    // Only a member (or owner) of some domain keeps accounts here.
+    const known = ctx.db
+      .prepare(
+        `SELECT 1 FROM governed_members WHERE pseudonym = ?
+         UNION SELECT 1 FROM governed_viqs WHERE owner_pseudonym = ? LIMIT 1`,
+      )
+      .get(pseudonym, pseudonym);
+    if (!known) throw notFound('unknown_viq');
+    return 'pk:' + pseudonym;
   };
 
   app.get(
