@@ -153,6 +153,13 @@ describe('native mail', () => {
     expect(await failure(ApiClient.mailBodyGet(got?.entry.id ?? ''))).toBe('HTTP 404');
     expect(await failure(ApiClient.mailItemDelete(got?.entry.id ?? ''))).toBe('HTTP 404: item_not_found');
     expect(await failure(ApiClient.mailItems(boxA.id, 'drafts&x=1'))).toMatch(/^HTTP 400/);
+
+    // The receiver deletes its only copy: the body goes with it.
+    const bodies = () => (db().prepare('SELECT COUNT(*) AS n FROM mail_bodies').get() as { n: number }).n;
+    const before = bodies();
+    asAccount(b);
+    await ApiClient.mailItemDelete(got?.entry.id ?? '');
+    expect(bodies()).toBe(before - 1);
   });
 
   test('a draft holding the whole attachment allowance goes through and opens', async () => {

@@ -211,11 +211,7 @@ export function bodyOf(db: Db, bodyId: string): Buffer | undefined {
   )?.cipher;
 }
 
-/** Deletes one reader's copy; the body goes with its last copy. */
+/** Deletes one reader's copy; the body goes with its last copy (a trigger of the schema). */
 export function deleteItem(db: Db, item: ItemRef): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM mail_items WHERE id = ?').run(item.id);
-    const left = db.prepare('SELECT 1 FROM mail_items WHERE body_id = ? LIMIT 1').get(item.body_id);
-    if (!left) db.prepare('DELETE FROM mail_bodies WHERE id = ?').run(item.body_id);
-  })();
+  db.prepare('DELETE FROM mail_items WHERE id = ?').run(item.id);
 }

@@ -55,6 +55,12 @@ export const mailSchema: Migration[] = [
         created_at TEXT NOT NULL
       );
       CREATE INDEX mail_ext_accounts_owner ON mail_ext_accounts(owner);
+      -- A body goes with its last copy, however the copy went (deleted, or with its box or account).
+      CREATE TRIGGER mail_items_body_gone AFTER DELETE ON mail_items
+        WHEN NOT EXISTS (SELECT 1 FROM mail_items WHERE body_id = OLD.body_id)
+        BEGIN DELETE FROM mail_bodies WHERE id = OLD.body_id; END;
+      CREATE TRIGGER mail_ext_accounts_owner_gone AFTER DELETE ON accounts
+        BEGIN DELETE FROM mail_ext_accounts WHERE owner = 'acct:' || OLD.id; END;
     `,
   },
 ];
