@@ -41,6 +41,7 @@ describe('base64', () => {
       const bytes = Uint8Array.from({ length: n }, (_, i) => 250 - i);
       expect(fromBase64(toBase64(bytes))).toEqual(bytes);
       expect(fromBase64Url(toBase64Url(bytes))).toEqual(bytes);
+      expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     }
   });
 

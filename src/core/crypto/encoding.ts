@@ -32,13 +32,35 @@ function isCanonicalBase64(text: string): boolean {
   return (last & (pad === 2 ? 0x0f : 0x03)) === 0;
 }
 
-/** Standard base64 with padding (RFC 4648, "+" and "/"). */
+const B64_CODES = new TextEncoder().encode(B64_ALPHABET);
+const ascii = new TextDecoder();
+const PAD = 61; // "="
+
+/**
+ * Standard base64 with padding (RFC 4648, "+" and "/"). Written through a table into bytes: the
+ * binary string that `btoa` needs takes seconds to build for a mail with its files.
+ */
 export function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o++] = B64_CODES[v >> 18] as number;
+    out[o++] = B64_CODES[(v >> 12) & 63] as number;
+    out[o++] = B64_CODES[(v >> 6) & 63] as number;
+    out[o++] = B64_CODES[v & 63] as number;
   }
-  return btoa(bin);
+  if (i < n) {
+    const two = i + 1 < n;
+    const v = ((bytes[i] as number) << 16) | (two ? (bytes[i + 1] as number) << 8 : 0);
+    out[o++] = B64_CODES[v >> 18] as number;
+    out[o++] = B64_CODES[(v >> 12) & 63] as number;
+    out[o++] = two ? (B64_CODES[(v >> 6) & 63] as number) : PAD;
+    out[o++] = PAD;
+  }
+  return ascii.decode(out);
 }
 
 /** Strict inverse of `toBase64`: anything but its canonical output (padded standard base64) throws. */
