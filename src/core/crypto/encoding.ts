@@ -55,10 +55,10 @@ export function toBase64(bytes: Uint8Array): string {
   if (i < n) {
     const two = i + 1 < n;
     const v = ((bytes[i] as number) << 16) | (two ? (bytes[i + 1] as number) << 8 : 0);
-    out[o++] = B64_CODES[v >> 18] as number;
-    out[o++] = B64_CODES[(v >> 12) & 63] as number;
-    out[o++] = two ? (B64_CODES[(v >> 6) & 63] as number) : PAD;
-    out[o++] = PAD;
+    out[o] = B64_CODES[v >> 18] as number;
+    out[o + 1] = B64_CODES[(v >> 12) & 63] as number;
+    out[o + 2] = two ? (B64_CODES[(v >> 6) & 63] as number) : PAD;
+    out[o + 3] = PAD;
   }
   return ascii.decode(out);
 }
