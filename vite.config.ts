@@ -19,6 +19,7 @@ export default defineConfig({
       directCall: 'e2e/pages/directCall.html',
       chatScroll: 'e2e/pages/chatScroll.html',
       signIn: 'e2e/pages/signIn.html',
+      explorer: 'e2e/pages/explorer.html',
     }),
     precompressPlugin(),
   ],

@@ -1,51 +1,13 @@
 // A chat of 10,000 messages in Debian's Chromium: the time until the list is first painted and the
 // frame rate of a scroll to the top, for the windowed message list against every bubble drawn at
 // once in one column. Builds the test pages into a temporary folder and serves them itself.
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { ChatScrollApi, ScrollReport } from '../e2e/pages/chatScrollHarness';
-import { launchBrowser } from '../e2e/harness';
-import { testPagesBuild } from './lib/build';
+import { withTestPages } from './lib/serve';
 import { addGoalRow, ms } from './report';
 
 const PAGE = '/e2e/pages/chatScroll.html';
 const PX_PER_FRAME = 1_500;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-};
-
-/** Serves the built folder on 127.0.0.1; nothing outside it. */
-function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.resolve(root, '.' + urlPath);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    }),
-  );
-}
 
 interface Measure extends ScrollReport {
   firstPaintMs: number;
@@ -97,16 +59,11 @@ async function measure(browser: Browser, url: string): Promise<Measure> {
   }
 }
 
-export async function run(): Promise<void> {
-  const outDir = testPagesBuild();
-  let server: Awaited<ReturnType<typeof serve>> | null = null;
-  let browser: Browser | null = null;
-  try {
-    server = await serve(outDir);
-    browser = await launchBrowser();
-    const windowed = await measure(browser, server.url + PAGE);
-    const plain = await measure(browser, server.url + PAGE + '?plain=1');
-    const idle = await idleFps(browser, server.url + PAGE);
+export function run(): Promise<void> {
+  return withTestPages(async (browser, origin) => {
+    const windowed = await measure(browser, origin + PAGE);
+    const plain = await measure(browser, origin + PAGE + '?plain=1');
+    const idle = await idleFps(browser, origin + PAGE);
     const row = (name: string, m: Measure) => ({
       list: name,
       'first paint ms': Math.round(m.firstPaintMs),
@@ -133,8 +90,5 @@ export async function run(): Promise<void> {
       goal: '≥ 58 fps, no frame over 33 ms',
       met: windowed.fps >= 58 && windowed.maxFrameMs <= 33,
     });
-  } finally {
-    await browser?.close();
-    await server?.close();
-  }
+  });
 }

@@ -10,6 +10,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'SFU room', load: () => import('./sfuRoom') },
   { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },
+  { name: 'explorer', load: () => import('./explorer') },
 ];
 
 let failed = false;

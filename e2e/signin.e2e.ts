@@ -318,16 +318,14 @@ describe('sign-in screens in the browser', () => {
     await signedInAs(page, 'dave_pin');
   });
 
-  test('an invitation in the address is kept as pending while the sign-in screens open', async () => {
+  test('an unknown invitation in the address opens its dialog, is refused there and keeps nothing', async () => {
     const page = await freshPage();
-    await page.goto(`${suite.server.url}/join?t=tok123&lang=en`);
-    await page.locator('input[name=identifier]').waitFor();
-    const stored = await page.evaluate(() => localStorage.getItem('eviq_pending_invitation'));
-    expect(JSON.parse(stored ?? '{}').key).toEqual({ token: 'tok123' });
-
-    await open(page, 'c=abc9');
-    await page.locator('input[name=identifier]').waitFor();
-    const code = await page.evaluate(() => localStorage.getItem('eviq_pending_invitation'));
-    expect(JSON.parse(code ?? '{}').key).toEqual({ code: 'ABC9' });
+    for (const query of ['t=tok123', 'c=abc9']) {
+      await page.goto(`${suite.server.url}/join?${query}&lang=en`);
+      await page.getByRole('dialog').getByText('Invitation not valid').waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.locator('input[name=identifier]').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('eviq_pending_invitation'))).toBeNull();
+    }
   });
 });

@@ -80,6 +80,8 @@ export interface ServerConfig {
   paymentWebhookHeader: string;
   /** The page address the hosted checkout returns to (the client's payment return page). */
   paymentReturnUrl: string;
+  /** The page address invitation mails link to; empty: this server's own address. */
+  appOrigin: string;
   /** Quiet logs (tests). */
   quiet: boolean;
   /** Check every reply against its route's reply schema (tests; CHECK_REPLIES=1). */
@@ -168,6 +170,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     paymentWebhookSecret: env.PAYMENT_WEBHOOK_SECRET ?? '',
     paymentWebhookHeader: env.PAYMENT_WEBHOOK_HEADER ?? 'webhook-signature',
     paymentReturnUrl: env.PAYMENT_RETURN_URL ?? '',
+    appOrigin: (env.APP_ORIGIN ?? '').trim().replace(/\/+$/, ''),
     quiet: env.QUIET === '1',
     checkReplies: env.CHECK_REPLIES === '1',
   };

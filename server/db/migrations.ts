@@ -13,6 +13,7 @@ import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
 import { pushSchema } from './schema/push';
+import { governedInvitationsSchema } from './schema/governedInvitations';
 import { mailSchema } from './schema/mail';
 
 export interface Migration {
@@ -33,5 +34,6 @@ export const migrations: Migration[] = [
   ...storageSchema,
   ...governedDataSchema,
   ...pushSchema,
+  ...governedInvitationsSchema,
   ...mailSchema,
 ];

@@ -1,7 +1,8 @@
 import type { RosterMember } from '../../src/core/wire/governed';
 import type { Db } from '../db/database';
 
-const RIGHTS = [
+/** The rights the members tab edits, in the order it shows them. */
+export const EDITABLE_RIGHTS = [
   'can_publish',
   'can_download',
   'can_invite',
@@ -9,9 +10,9 @@ const RIGHTS = [
   'can_delete',
   'can_moderate',
   'is_bot',
-  'can_read_vault',
-  'can_write_vault',
 ] as const;
+
+const RIGHTS = [...EDITABLE_RIGHTS, 'can_read_vault', 'can_write_vault'] as const;
 
 type RosterRow = Record<(typeof RIGHTS)[number], number | null> & {
   pseudonym: string;

@@ -6,8 +6,10 @@ import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
+import { registerGovernedInvitationRoutes } from './governedInvitations';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedRosterRoutes } from './governedRoster';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
 import { governedMailRoutes } from './governedMail';
@@ -19,6 +21,8 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
+  registerGovernedRosterRoutes(app, ctx);
+  registerGovernedInvitationRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
 }
 

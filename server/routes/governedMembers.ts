@@ -7,8 +7,10 @@ import type {
 } from '../../src/core/wire/governed';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
-import { listRoster } from '../governed/roster';
+import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
 import { isManagerRole } from '../governed/scopes';
+import { logServerAudit } from '../governed/serverAudit';
+import { bindingPresenceKey, isActive, memberByDigest } from '../viq/memberStore';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
 import * as s from './governedSchemas';
@@ -25,6 +27,7 @@ const patchSchema = s.objectBody(
     alias_human: { anyOf: [{ type: 'string', maxLength: 120 }, { type: 'null' }] },
     role: roles,
     suspended: { type: 'boolean' },
+    ...Object.fromEntries(EDITABLE_RIGHTS.map((k) => [k, { type: 'boolean' }])),
   },
   ['viqId', 'memberPseudonym'],
 );
@@ -45,7 +48,7 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
     '/viq/governed/member',
     { config: s.signed, schema: { body: addSchema } },
     async (req) => {
-      manager(req, req.body.viqId);
+      const caller = manager(req, req.body.viqId);
       const exists = ctx.db
         .prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
         .get(req.body.viqId, req.body.memberPseudonym);
@@ -54,6 +57,7 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
         pseudonym: req.body.memberPseudonym,
         parentPseudonym: req.body.parentMemberPseudonym ?? null,
       });
+      logServerAudit(ctx.db, req.body.viqId, caller.pseudonym, 'member_added', req.body.memberPseudonym);
       return { ok: true };
     },
   );
@@ -82,6 +86,15 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
           b.viqId,
           b.memberPseudonym,
         );
+      // The owner keeps every right; column names come from the fixed list above.
+      for (const k of EDITABLE_RIGHTS) {
+        const v = b[k];
+        if (v === undefined || row.role === 'owner') continue;
+        ctx.db
+          .prepare(`UPDATE governed_members SET ${k} = ? WHERE viq_id = ? AND pseudonym = ?`)
+          .run(v ? 1 : 0, b.viqId, b.memberPseudonym);
+      }
+      logServerAudit(ctx.db, b.viqId, caller.pseudonym, 'member_updated', b.memberPseudonym);
       return { ok: true };
     },
   );
@@ -138,6 +151,14 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
   app.get<{ Querystring: { viqId: string }; Reply: RosterReply }>(
     '/viq/governed/roster',
     { config: s.signed, schema: { querystring: s.viqQuery } },
-    async (req) => ({ members: listRoster(ctx.db, manager(req, req.query.viqId).viqId) }),
+    async (req) => {
+      const members = listRoster(ctx.db, manager(req, req.query.viqId).viqId);
+      // A domain pseudonym is the digest of the key its holder signs (and beats) with.
+      for (const m of members) {
+        const binding = memberByDigest(ctx.db, m.pseudonym);
+        m.online = isActive(binding) && ctx.presence.presenceOf(bindingPresenceKey(binding.signer_pk)).online;
+      }
+      return { members };
+    },
   );
 }

@@ -5,6 +5,7 @@ import { governedRoutes, governedWorkspaceRoutes } from './governed';
 import { MAP_TILES_PREFIX } from '../../src/core/wire/mapTiles';
 import { PUSH_PREFIX } from '../../src/core/wire/push';
 import { healthRoutes } from './health';
+import { invitationRoutes } from './invitations';
 import { legalProxyRoutes, legalRoutes } from './legal';
 import { mapTileRoutes } from './mapTiles';
 import { mailRoutes } from './mail';
@@ -45,6 +46,7 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(mailRoutes, { prefix: '/mail' });
   await app.register(archiveRoutes, { prefix: '/archive' });
   await app.register(viqRoutes, { prefix: '/viq' });
+  await app.register(invitationRoutes, { prefix: '/invitations' });
   await app.register(mapTileRoutes, { prefix: MAP_TILES_PREFIX });
   await app.register(legalRoutes, { prefix: '/legal' });
   await app.register(legalProxyRoutes, { prefix: '/legal-proxy' });

@@ -17,8 +17,10 @@ import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
 import { enTwofa } from './en/twofa';
+import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
+import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
 import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
@@ -45,8 +47,10 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enLegal,
   enReport,
   enTwofa,
+  enAdmin,
   enPush,
   enScreenDialogs,
+  enExplorer,
   enStorage,
   enMail,
 );

@@ -17,8 +17,10 @@ import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
 import { esTwofa } from './es/twofa';
+import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
+import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
 import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
@@ -45,8 +47,10 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esLegal,
   esReport,
   esTwofa,
+  esAdmin,
   esPush,
   esScreenDialogs,
+  esExplorer,
   esStorage,
   esMail,
 );

@@ -1,4 +1,7 @@
 import type { ViqMode } from '../core/crypto';
+import { MailModuleLoader } from '../domain/mail/MailModuleLoader';
+import { ExplorerModule } from './explorer/ExplorerModule';
+import { PasswordListScreen } from './PasswordListScreen';
 
 export interface PrivateModuleHostProps {
   activeModule: string | null;
@@ -10,11 +13,28 @@ export interface PrivateModuleHostProps {
   accountPrivKey: Uint8Array;
 }
 
-/** Stands where the PrivateModuleHost goes until its module is built; it takes the same properties. */
+const hasKey = (key: Uint8Array | null | undefined): key is Uint8Array =>
+  key instanceof Uint8Array && key.length > 0;
+
+/**
+ * The main area of a personal VIQ: the active module. A module that would lack its key shows
+ * nothing: mail needs the account's pair, the others the VIQ's wrapping key.
+ */
 export function PrivateModuleHost(props: PrivateModuleHostProps) {
+  const { activeModule, wrappingKey, accountPubKey, accountPrivKey } = props;
+  if (activeModule === 'mail') {
+    if (!hasKey(accountPubKey) || !hasKey(accountPrivKey)) return null;
+    return <MailModuleLoader mode="personal" kp={{ publicKey: accountPubKey, privateKey: accountPrivKey }} />;
+  }
+  if (!hasKey(wrappingKey)) return null;
+  if (activeModule === 'passwords') return <PasswordListScreen wrappingKey={wrappingKey} />;
   return (
-    <section className="placeholder-pane" data-pane="private-module-host">
-      {props.activeModule}
-    </section>
+    <ExplorerModule
+      key={props.pseudonym}
+      pseudonym={props.pseudonym}
+      wrappingKey={wrappingKey}
+      // A saved VIQ or a directory entry enters that VIQ as a member, never as its owner.
+      onActivateViq={(phrase, mode) => void props.onActivateViq(phrase, mode, false)}
+    />
   );
 }

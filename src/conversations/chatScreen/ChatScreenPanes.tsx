@@ -16,7 +16,9 @@ import { SignInbox } from '../../domain/SignInbox';
 import { TeamCalendar } from '../../domain/TeamCalendar';
 import { WhistleChannel } from '../../domain/WhistleChannel';
 import { CapsuleDrawer } from '../../personal/CapsuleDrawer';
+import { PrivateCategoryRail } from '../../personal/PrivateCategoryRail';
 import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
+import { isWebPlatform } from '../../core/platform/detect';
 import { MailModuleLoader } from '../../domain/mail/MailModuleLoader';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
@@ -53,15 +55,19 @@ export function MainPane({ controller: c }: { controller: ChatScreenController }
         <MailModuleLoader mode="personal" kp={{ publicKey: base.publicKey, privateKey: base.privateKey }} />
       );
     return (
-      <PrivateModuleHost
-        activeModule={c.state.activeModule}
-        viqLabel={c.view.viqName ?? ''}
-        pseudonym={s.eviqId}
-        wrappingKey={s.wrappingKey}
-        onActivateViq={(phrase, mode, asOwner) => activateViq(c.switchHost(), phrase, mode, asOwner)}
-        accountPubKey={base.publicKey}
-        accountPrivKey={base.privateKey}
-      />
+      <>
+        {/* The phone shell draws the rail as chips here; the desktop shell draws its own. */}
+        {!isWebPlatform() && <PrivateCategoryRail layout="chips" />}
+        <PrivateModuleHost
+          activeModule={c.state.activeModule}
+          viqLabel={c.view.viqName ?? ''}
+          pseudonym={s.eviqId}
+          wrappingKey={s.wrappingKey}
+          onActivateViq={(phrase, mode, asOwner) => activateViq(c.switchHost(), phrase, mode, asOwner)}
+          accountPubKey={base.publicKey}
+          accountPrivKey={base.privateKey}
+        />
+      </>
     );
   }
   if (isViqSession(s) && c.view.mode === 'storage') {

@@ -19,6 +19,7 @@ import {
 } from './swipe';
 import { ZoomImage } from './ZoomImage';
 import './media.css';
+import { usePageScrollLock } from '../ui/usePageScrollLock';
 
 export interface LightboxAction {
   /** Unique among the actions. */
@@ -91,14 +92,7 @@ export function MediaLightbox(props: MediaLightboxProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose, onNext, onPrev, hasNext, hasPrev]);
 
-  useEffect(() => {
-    const body = document.body;
-    const before = body.style.overflow;
-    body.style.overflow = 'hidden';
-    return () => {
-      body.style.overflow = before;
-    };
-  }, []);
+  usePageScrollLock();
 
   const onTouchStart = (event: ReactTouchEvent) => {
     const state = live();

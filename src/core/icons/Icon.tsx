@@ -3,6 +3,8 @@ import { isIconName, lineIcons, type IconShape } from './lineIcons';
 
 export interface IconProps {
   name: string;
+  /** A drawing of a module's own, in place of a drawing of the set. */
+  shapes?: readonly IconShape[];
   size?: number;
   strokeWidth?: number;
   style?: CSSProperties;
@@ -23,8 +25,8 @@ function Shape({ shape }: { shape: IconShape }) {
 }
 
 /** A line icon in the current text colour; an unknown name keeps its size but draws nothing. */
-export function Icon({ name, size = 18, strokeWidth = 1.7, style, className }: IconProps) {
-  const shapes = isIconName(name) ? lineIcons[name] : [];
+export function Icon({ name, shapes: own, size = 18, strokeWidth = 1.7, style, className }: IconProps) {
+  const shapes = own ?? (isIconName(name) ? lineIcons[name] : []);
   return (
     <svg
       width={size}

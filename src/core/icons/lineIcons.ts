@@ -6,9 +6,9 @@ export type IconShape =
   | { kind: 'rect'; x: number; y: number; width: number; height: number; rx: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number };
 
-const path = (d: string): IconShape => ({ kind: 'path', d });
-const circle = (cx: number, cy: number, r: number): IconShape => ({ kind: 'circle', cx, cy, r });
-const rect = (x: number, y: number, width: number, height: number, rx: number): IconShape => ({
+export const path = (d: string): IconShape => ({ kind: 'path', d });
+export const circle = (cx: number, cy: number, r: number): IconShape => ({ kind: 'circle', cx, cy, r });
+export const rect = (x: number, y: number, width: number, height: number, rx: number): IconShape => ({
   kind: 'rect',
   x,
   y,
@@ -16,7 +16,7 @@ const rect = (x: number, y: number, width: number, height: number, rx: number): 
   height,
   rx,
 });
-const line = (x1: number, y1: number, x2: number, y2: number): IconShape => ({
+export const line = (x1: number, y1: number, x2: number, y2: number): IconShape => ({
   kind: 'line',
   x1,
   y1,

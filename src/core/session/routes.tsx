@@ -53,6 +53,7 @@ export function ChatRoute(props: ShellProps) {
   return kind === 'desktop' ? <DesktopShell {...props} /> : <PhoneShell {...props} />;
 }
 
-export const JoinRoute = lazyRoute<JoinProps>(() => import('./placeholders/PendingJoinPlaceholder'));
+/** The join dialog: one component for the web host and the phone shells alike. */
+export const JoinRoute = lazyRoute<JoinProps>(() => import('../../admin/join/JoinInvitationModal'));
 
 export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('../../shell/ChatDemo'));

@@ -133,6 +133,16 @@ export const ERROR_CODES = [
   'unknown_member',
   'unknown_recipient',
   'version_not_found',
+  // Invitations and the roster.
+  'invitation_not_found',
+  'invitation_expired',
+  'invitation_revoked',
+  'invitation_accepted',
+  'invite_not_allowed',
+  'not_your_invitation',
+  'parent_member_not_found',
+  'chain_mismatch',
+  'key_mismatch',
   // Mail.
   'address_taken',
   'invalid_localpart',

@@ -116,6 +116,10 @@ export const RosterReply = Type.Object({
 });
 export type RosterReply = Static<typeof RosterReply>;
 
+/** DELETE /viq/governed/member: the JSON body names the member removed. */
+export const MemberRemoveBody = Type.Object({ viqId: ViqId, memberPseudonym: Pseudonym });
+export type MemberRemoveBody = Static<typeof MemberRemoveBody>;
+
 export const SubCreateBody = Type.Union([
   Type.Object({
     parentViqId: Type.String(),
@@ -203,6 +207,14 @@ export const ServerAuditReply = Type.Object({
   entries: Type.Array(ServerAuditEntry),
 });
 export type ServerAuditReply = Static<typeof ServerAuditReply>;
+
+/** GET /viq/governed/audit: the newest first, `limit` of them (100 unless given), before a time. */
+export const ServerAuditQuery = Type.Object({
+  viqId: ViqId,
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })),
+  before: Type.Optional(Type.String({ maxLength: 64 })),
+});
+export type ServerAuditQuery = Static<typeof ServerAuditQuery>;
 
 export const CustodianKind = Type.Union([Type.Literal('member'), Type.Literal('email')]);
 export type CustodianKind = Static<typeof CustodianKind>;
@@ -317,24 +329,49 @@ export const ApiKeyCreateReply = Type.Object({
 });
 export type ApiKeyCreateReply = Static<typeof ApiKeyCreateReply>;
 
+/** The roles an invitation or an edit may give; "owner" is never handed out. */
+export const OfferedRole = Type.Union([
+  Type.Literal('admin'),
+  Type.Literal('member'),
+  Type.Literal('readonly'),
+  Type.Literal('guest'),
+]);
+export type OfferedRole = Static<typeof OfferedRole>;
+
+/**
+ * One person to invite. `nick` names an existing account instead of an address: the server mails
+ * the invitation to that account (its address is never shown) and only that account may accept.
+ */
 export const InvitationItem = Type.Object({
-  email: Type.String(),
-  alias_human: Type.String(),
-  role: Type.Union([DomainRole, Type.String()]),
+  email: Type.Optional(Type.String({ minLength: 3, maxLength: 320 })),
+  nick: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+  alias_human: Type.Optional(Type.String({ minLength: 1, maxLength: 120 })),
+  role: OfferedRole,
 });
 export type InvitationItem = Static<typeof InvitationItem>;
 
+/** POST /viq/governed/invitations: the server mails each item with an address, in `locale`. */
+export const InvitationsCreateBody = Type.Object({
+  viqId: ViqId,
+  items: Type.Array(InvitationItem, { minItems: 1, maxItems: 500 }),
+  expiresInDays: Type.Integer({ minimum: 1, maximum: 365 }),
+  locale: Type.String({ maxLength: 35 }),
+});
+export type InvitationsCreateBody = Static<typeof InvitationsCreateBody>;
+
 export const DomainInvitation = Type.Object({
   id: Type.String(),
-  email: Type.Optional(Type.String()),
-  alias_human: Type.Optional(Type.String()),
-  role: Type.Optional(Type.String()),
-  short_code: Type.Optional(Type.String()),
-  /** Only in the reply of the creation. */
+  email_to: Nullable(Type.String()),
+  alias_human: Nullable(Type.String()),
+  role: Type.String(),
+  short_code: Type.String(),
+  /** Only in the reply of the creation; the server keeps only its hash. */
   token: Type.Optional(Type.String()),
-  status: Type.Optional(Type.String()),
-  expires_at: Type.Optional(Type.String()),
-  created_at: Type.Optional(Type.String()),
+  expires_at: Nullable(Type.String()),
+  accepted_at: Nullable(Type.String()),
+  revoked_at: Nullable(Type.String()),
+  email_sent_at: Nullable(Type.String()),
+  email_error: Nullable(Type.String()),
 });
 export type DomainInvitation = Static<typeof DomainInvitation>;
 
@@ -342,6 +379,9 @@ export const InvitationsReply = Type.Object({
   invitations: Type.Array(DomainInvitation),
 });
 export type InvitationsReply = Static<typeof InvitationsReply>;
+
+export const InvitationIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+export type InvitationIdParams = Static<typeof InvitationIdParams>;
 
 export const OnboardingSpecBody = Type.Object({
   viqId: Type.String(),
@@ -372,6 +412,9 @@ export const OwnerSigningPubkeyReply = Type.Object({
   pubkey_b64: Type.Optional(Type.String()),
 });
 export type OwnerSigningPubkeyReply = Static<typeof OwnerSigningPubkeyReply>;
+
+export const OwnerSigningPubkeyBody = Type.Object({ viqId: ViqId, pubkey: Key32 });
+export type OwnerSigningPubkeyBody = Static<typeof OwnerSigningPubkeyBody>;
 
 export const XpubReply = Type.Object({
   x_pubkey: Type.String(),

@@ -3,6 +3,7 @@ import type { ShellProps } from '../../core/session/routes';
 import { isViqSession } from '../../core/session/types';
 import { ChatScreen } from '../../conversations/chatScreen';
 import { ViqRitualOverlay } from '../../conversations/viq';
+import { PrivateCategoryRail } from '../../personal/PrivateCategoryRail';
 import { UNREAD_TOTAL_EVENT, unreadTotalOf } from '../windowEvents';
 import { CommandBar } from './CommandBar';
 import { ContextPanel } from './ContextPanel';
@@ -47,6 +48,7 @@ export function DesktopShell({ session, baseSession, onSwitchSession, onLogout }
       className="f2035-shell"
       data-has-active={hasActive ? 'true' : 'false'}
       data-qdm={domain ? 'true' : 'false'}
+      data-private={mode === 'private' ? 'true' : 'false'}
     >
       <CommandBar session={session} unreadTotal={unreadTotal} />
       <ViqRitualOverlay session={session} />
@@ -60,6 +62,7 @@ export function DesktopShell({ session, baseSession, onSwitchSession, onLogout }
               onSwitchSession={onSwitchSession}
               onLogout={onLogout}
             />
+            {mode === 'private' && <PrivateCategoryRail />}
             {showsWelcome(hasActive, mode) && (
               <HoloWelcome
                 session={session}

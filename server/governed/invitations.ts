@@ -1,0 +1,258 @@
+import crypto from 'node:crypto';
+import type { DomainInvitation, DomainRole, InvitationsCreateBody } from '../../src/core/wire/governed';
+import type { InvitationKey, InvitationPreview } from '../../src/core/wire/invitations';
+import type { Db } from '../db/database';
+import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/errors';
+import { insertGovernedMember } from './store';
+
+/** Short codes avoid letters and digits that read alike (0/O, 1/I/L, U/V). */
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZ23456789';
+const CODE_LENGTH = 10;
+const DAY_MS = 24 * 3600 * 1000;
+
+interface InvitationRow {
+  id: string;
+  viq_id: string;
+  for_account: string | null;
+  email_to: string | null;
+  alias_human: string | null;
+  role: string;
+  short_code: string;
+  expires_at: string;
+  accepted_at: string | null;
+  revoked_at: string | null;
+  email_sent_at: string | null;
+  email_error: string | null;
+}
+
+const COLUMNS =
+  'id, viq_id, for_account, email_to, alias_human, role, short_code, expires_at, accepted_at, revoked_at, email_sent_at, email_error';
+
+const tokenHash = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
+
+/** About 49 bits drawn without bias; lookups and accepts are rate limited besides. */
+export function newShortCode(): string {
+  let out = '';
+  while (out.length < CODE_LENGTH) {
+    for (const b of crypto.randomBytes(16)) {
+      // 232 is the largest multiple of the alphabet's 29 letters below 256.
+      if (b < 232 && out.length < CODE_LENGTH) out += CODE_ALPHABET[b % CODE_ALPHABET.length];
+    }
+  }
+  return out;
+}
+
+function toRecord(r: InvitationRow): DomainInvitation {
+  return {
+    id: r.id,
+    email_to: r.email_to,
+    alias_human: r.alias_human,
+    role: r.role,
+    short_code: r.short_code,
+    expires_at: r.expires_at,
+    accepted_at: r.accepted_at,
+    revoked_at: r.revoked_at,
+    email_sent_at: r.email_sent_at,
+    email_error: r.email_error,
+  };
+}
+
+export interface CreatedInvitation extends DomainInvitation {
+  token: string;
+}
+
+/** An item of the request with the account its nick named, when it named one. */
+export interface InvitationToStore {
+  item: InvitationsCreateBody['items'][number];
+  forAccount: string | null;
+}
+
+/** Stores one invitation per item; each gets a fresh link token (kept hashed) and short code. */
+export function insertInvitations(
+  db: Db,
+  body: InvitationsCreateBody,
+  items: InvitationToStore[],
+  createdBy: string,
+): CreatedInvitation[] {
+  const now = new Date();
+  const expires = new Date(now.getTime() + body.expiresInDays * DAY_MS).toISOString();
+  const insert = db.prepare(
+    `INSERT INTO governed_invitations
+       (id, viq_id, for_account, email_to, alias_human, role, token_hash, short_code, created_by, created_at,
+        expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return db.transaction(() =>
+    items.map(({ item, forAccount }) => {
+      const id = crypto.randomUUID();
+      const token = crypto.randomBytes(32).toString('base64url');
+      const code = newShortCode();
+      const email = forAccount ? null : item.email?.trim() || null;
+      const alias = item.alias_human?.trim() || item.nick?.trim() || null;
+      insert.run(
+        id,
+        body.viqId,
+        forAccount,
+        email,
+        alias,
+        item.role,
+        tokenHash(token),
+        code,
+        createdBy,
+        now.toISOString(),
+        expires,
+      );
+      return {
+        ...toRecord({
+          id,
+          viq_id: body.viqId,
+          for_account: forAccount,
+          email_to: email,
+          alias_human: alias,
+          role: item.role,
+          short_code: code,
+          expires_at: expires,
+          accepted_at: null,
+          revoked_at: null,
+          email_sent_at: null,
+          email_error: null,
+        }),
+        token,
+      };
+    }),
+  )();
+}
+
+export function markInvitationMailed(db: Db, id: string, error: string | null): void {
+  db.prepare('UPDATE governed_invitations SET email_sent_at = ?, email_error = ? WHERE id = ?').run(
+    error === null ? new Date().toISOString() : null,
+    error,
+    id,
+  );
+}
+
+export function listInvitations(db: Db, viqId: string): DomainInvitation[] {
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM governed_invitations WHERE viq_id = ? ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(viqId) as InvitationRow[];
+  return rows.map(toRecord);
+}
+
+/** The domain an invitation belongs to, for the caller check before a revocation. */
+export function invitationViqId(db: Db, id: string): string | null {
+  const row = db.prepare('SELECT viq_id FROM governed_invitations WHERE id = ?').get(id) as
+    { viq_id: string } | undefined;
+  return row?.viq_id ?? null;
+}
+
+/** Revokes a pending invitation; one already accepted stays as it is. */
+export function revokeInvitation(db: Db, id: string): void {
+  db.prepare(
+    'UPDATE governed_invitations SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL AND accepted_at IS NULL',
+  ).run(new Date().toISOString(), id);
+}
+
+const gone = (code: 'invitation_expired'): HttpError => new HttpError(410, code);
+
+/**
+ * The invitation a key names, still open. The token wins over the code. A refusal names why:
+ * unknown (404), expired (410), revoked or already used (409).
+ */
+export function openInvitation(
+  db: Db,
+  key: { token?: string; code?: string },
+  now = Date.now(),
+): InvitationRow {
+  let row: InvitationRow | undefined;
+  if (key.token) {
+    row = db
+      .prepare(`SELECT ${COLUMNS} FROM governed_invitations WHERE token_hash = ?`)
+      .get(tokenHash(key.token)) as InvitationRow | undefined;
+  } else if (key.code) {
+    row = db
+      .prepare(`SELECT ${COLUMNS} FROM governed_invitations WHERE short_code = ?`)
+      .get(key.code.trim().toUpperCase()) as InvitationRow | undefined;
+  } else {
+    throw badRequest('invalid_input', 'token or code');
+  }
+  if (!row) throw notFound('invitation_not_found');
+  if (row.revoked_at) throw conflict('invitation_revoked');
+  if (row.accepted_at) throw conflict('invitation_accepted');
+  if (Date.parse(row.expires_at) <= now) throw gone('invitation_expired');
+  return row;
+}
+
+interface ViqRow {
+  viq_id: string;
+  domain: string;
+  parent_viq_id: string | null;
+}
+
+/** The VIQs from the top down to the invited one. */
+export function viqChain(db: Db, viqId: string): ViqRow[] {
+  const chain: ViqRow[] = [];
+  let next: string | null = viqId;
+  while (next !== null && chain.length < 16) {
+    const row = db
+      .prepare('SELECT viq_id, domain, parent_viq_id FROM governed_viqs WHERE viq_id = ?')
+      .get(next) as ViqRow | undefined;
+    if (!row) break;
+    chain.unshift(row);
+    next = row.parent_viq_id;
+  }
+  return chain;
+}
+
+export function invitationPreview(db: Db, row: InvitationRow): InvitationPreview {
+  const chain = viqChain(db, row.viq_id);
+  const own = chain.at(-1);
+  return {
+    chain: chain.map((c) => ({ domain: c.domain, viq_id: c.viq_id })),
+    universe: { alias: null, domain: own?.domain ?? '', color: null, logo: null },
+    alias_human: row.alias_human,
+    role: row.role,
+  };
+}
+
+/**
+ * Admits the invited person under the pseudonyms it derived, one per VIQ of the chain in order,
+ * and uses the invitation up. VIQs above the invited one admit it as a plain member when it is
+ * not one yet; a member already listed keeps its row.
+ */
+export function acceptInvitation(
+  db: Db,
+  key: InvitationKey | { token?: string; code?: string },
+  accountId: string,
+  pseudonyms: { viqId: string; pseudonym: string }[],
+): { viqId: string; pseudonym: string } {
+  return db.transaction(() => {
+    const row = openInvitation(db, key);
+    if (row.for_account !== null && row.for_account !== accountId) throw forbidden('not_your_invitation');
+    const chain = viqChain(db, row.viq_id);
+    if (chain.length !== pseudonyms.length || chain.some((c, i) => pseudonyms[i]?.viqId !== c.viq_id)) {
+      throw badRequest('chain_mismatch');
+    }
+    const exists = db.prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
+    // Someone added by nick to a sub-VIQ must already belong to the VIQs above it.
+    if (row.for_account !== null && pseudonyms.slice(0, -1).some((p) => !exists.get(p.viqId, p.pseudonym))) {
+      throw conflict('parent_member_not_found');
+    }
+    pseudonyms.forEach((p, i) => {
+      if (exists.get(p.viqId, p.pseudonym)) return;
+      const invited = i === pseudonyms.length - 1;
+      insertGovernedMember(db, p.viqId, {
+        pseudonym: p.pseudonym,
+        role: invited ? (row.role as DomainRole) : 'member',
+        aliasHuman: invited ? row.alias_human : null,
+      });
+    });
+    db.prepare('UPDATE governed_invitations SET accepted_at = ?, accepted_by = ? WHERE id = ?').run(
+      new Date().toISOString(),
+      accountId,
+      row.id,
+    );
+    return pseudonyms[pseudonyms.length - 1] as { viqId: string; pseudonym: string };
+  })();
+}

@@ -1,0 +1,146 @@
+import {
+  InvitationIdParams,
+  InvitationsCreateBody,
+  InvitationsReply,
+  ViqQuery,
+} from '../../src/core/wire/governed';
+import { OkReply } from '../../src/core/wire/json';
+import type { ServerContext } from '../context';
+import {
+  insertInvitations,
+  invitationViqId,
+  listInvitations,
+  markInvitationMailed,
+  revokeInvitation,
+  type CreatedInvitation,
+} from '../governed/invitations';
+import { requireGovernedMember, type GovernedCaller } from '../governed/membership';
+import { isManagerRole } from '../governed/scopes';
+import { logServerAudit } from '../governed/serverAudit';
+import type { Db } from '../db/database';
+import { forbidden, notFound } from '../http/errors';
+import { invitationMail } from '../mail/invitationMails';
+import { accountByNick } from '../accounts/accountStore';
+import { normalizeNick } from '../accounts/nickRules';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
+
+const CREATE_BODY = 256 * 1024;
+
+/** Managers invite anyone; a member whose invite right is set invites without handing out "admin". */
+function requireInviter(db: Db, caller: GovernedCaller, roles: string[]): void {
+  if (isManagerRole(caller.role)) return;
+  const row = db
+    .prepare('SELECT can_invite, suspended FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+    .get(caller.viqId, caller.pseudonym) as { can_invite: number | null; suspended: number } | undefined;
+  if (row?.can_invite !== 1 || row.suspended === 1 || roles.includes('admin'))
+    throw forbidden('invite_not_allowed');
+}
+
+function requireManager(
+  db: Db,
+  req: Parameters<typeof requireGovernedMember>[1],
+  viqId: string,
+): GovernedCaller {
+  const caller = requireGovernedMember(db, req, viqId);
+  if (!isManagerRole(caller.role)) throw forbidden('not_manager');
+  return caller;
+}
+
+/** The account a nick names (404 "user_not_found" when none), or null without a nick. */
+function accountOfNick(db: Db, nick: string | undefined): { id: string; email: string } | null {
+  if (nick === undefined) return null;
+  const acc = accountByNick(db, normalizeNick(nick));
+  if (!acc) throw notFound('user_not_found');
+  return { id: acc.id, email: acc.email };
+}
+
+/** The page address links point at: APP_ORIGIN, else this server's own address. */
+function appOriginOf(ctx: ServerContext): string {
+  return ctx.config.appOrigin || `http://${ctx.config.host}:${ctx.config.port}`;
+}
+
+async function mailInvitation(
+  ctx: ServerContext,
+  inv: CreatedInvitation,
+  to: string | null,
+  domain: string,
+  locale: string,
+): Promise<CreatedInvitation> {
+  if (!to) return inv;
+  try {
+    await ctx.mailer.send(
+      invitationMail({
+        to,
+        universe: domain,
+        role: inv.role,
+        link: `${appOriginOf(ctx)}/join?t=${encodeURIComponent(inv.token)}`,
+        shortCode: inv.short_code,
+        expiresAt: inv.expires_at ?? '',
+        locale,
+      }),
+    );
+    markInvitationMailed(ctx.db, inv.id, null);
+    return { ...inv, email_sent_at: new Date().toISOString() };
+  } catch (err) {
+    const text = (err as Error).message || 'mail_failed';
+    markInvitationMailed(ctx.db, inv.id, text);
+    return { ...inv, email_error: text };
+  }
+}
+
+/** Creating, listing and revoking invitations into a domain VIQ (signed by a manager). */
+export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  app.post(
+    '/invitations',
+    {
+      config: signed,
+      bodyLimit: CREATE_BODY,
+      schema: { body: InvitationsCreateBody, response: { 200: InvitationsReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(db, req, req.body.viqId);
+      requireInviter(
+        db,
+        caller,
+        req.body.items.map((i) => i.role),
+      );
+      const accounts = req.body.items.map((item) => accountOfNick(db, item.nick));
+      const items = req.body.items.map((item, i) => ({ item, forAccount: accounts[i]?.id ?? null }));
+      const created = insertInvitations(db, req.body, items, caller.pseudonym);
+      logServerAudit(db, caller.viqId, caller.pseudonym, 'invitations_created', String(created.length));
+      const domain = (
+        db.prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?').get(caller.viqId) as {
+          domain: string;
+        }
+      ).domain;
+      const invitations = [];
+      for (const [i, inv] of created.entries()) {
+        const to = inv.email_to ?? accounts[i]?.email ?? null;
+        invitations.push(await mailInvitation(ctx, inv, to, domain, req.body.locale));
+      }
+      return { invitations };
+    },
+  );
+
+  app.get(
+    '/invitations',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: InvitationsReply } } },
+    async (req) => ({ invitations: listInvitations(db, requireManager(db, req, req.query.viqId).viqId) }),
+  );
+
+  app.delete(
+    '/invitations/:id',
+    { config: signed, schema: { params: InvitationIdParams, response: { 200: OkReply } } },
+    async (req) => {
+      const viqId = invitationViqId(db, req.params.id);
+      if (viqId === null) throw notFound('invitation_not_found');
+      const caller = requireManager(db, req, viqId);
+      revokeInvitation(db, req.params.id);
+      logServerAudit(db, viqId, caller.pseudonym, 'invitation_revoked', req.params.id);
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,45 @@
+import { domainPseudonym, viqAccountSecret } from '../../core/crypto';
+import type { InvitationPreview } from '../../core/wire/invitations';
+
+/** Turns a look-up failure into the key of its message, or null to show the text itself. */
+export function joinErrorKey(text: string): string | null {
+  if (text.includes('not_found') || text.includes('HTTP 404')) return 'join.errorNotFound';
+  if (text.includes('expired') || text.includes('HTTP 410')) return 'join.errorExpired';
+  if (text.includes('revoked')) return 'join.errorRevoked';
+  if (text.includes('accepted')) return 'join.errorAlreadyAccepted';
+  if (text.toLowerCase().includes('failed to fetch')) return 'auth.error.cantConnect';
+  return null;
+}
+
+export class NestedWithoutDomainError extends Error {
+  constructor() {
+    super('nested_without_domain');
+  }
+}
+
+/**
+ * The person's pseudonym in every VIQ of the chain, from the top: the same one its client signs
+ * with once it enters that domain. A VIQ without a domain cannot be named this way.
+ */
+export function chainPseudonyms(
+  chain: InvitationPreview['chain'],
+  accountId: string,
+  accountPrivateKey: Uint8Array,
+): { viqId: string; pseudonym: string }[] {
+  const secret = viqAccountSecret(accountPrivateKey);
+  try {
+    return chain.map((entry) => {
+      if (!entry.domain) throw new NestedWithoutDomainError();
+      return { viqId: entry.viq_id, pseudonym: domainPseudonym(accountId, 'QDM_' + entry.domain, secret) };
+    });
+  } finally {
+    secret.fill(0);
+  }
+}
+
+export const DEFAULT_INVITATION_COLOR = '#7c3aed';
+
+/** The tile's letters: the first two of the alias, else of the domain, else "?", upper-cased. */
+export function invitationInitials(universe: InvitationPreview['universe']): string {
+  return (universe.alias || universe.domain || '?').slice(0, 2).toUpperCase();
+}

@@ -1,0 +1,438 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { fillNamed } from '../../core/locale/fillNamed';
+import { translate } from '../../core/locale';
+import { confirmDialog, hapticNotify } from '../../core/nativeHelpers.dom';
+import { toastApi } from '../../core/toast/toastStore';
+import type { PrivateItem } from '../store/privateItem';
+import { migrateLegacySavedViqs } from '../vault/migrateLegacySavedViqs';
+import {
+  addActionFor,
+  explorerView,
+  neighbourOf,
+  openActionFor,
+  sortByNewest,
+  type ExplorerView,
+} from './explorerModel';
+import * as ops from './explorerOps';
+import type { ExplorerStore, Notice } from './explorerOps';
+import { openPicker as pickFiles, takeInPasted, type PickerInputs } from './intakePaths';
+import { objectTypeOfKind, type IntakeKind } from './intakeRules';
+import { compressVideoWeb, makeImageThumb, makeVideoThumb } from './mediaProcessing.dom';
+import {
+  acceptedTypeOf,
+  itemDisplayName,
+  objectTypeLabelKey,
+  objectTypeOf,
+  ROOT_ID,
+  TRASH_ID,
+  type AlbumType,
+  type ObjectType,
+} from './objectTypes';
+import { UploadQueue, type PendingUpload } from './uploadQueue';
+
+/** The dialogs and menus of the screen; one is open at a time. */
+export type ExplorerDialog =
+  | { name: 'newFolder'; albumType: AlbumType | null }
+  | { name: 'folderMenu' | 'rename' | 'folderDelete'; folder: PrivateItem }
+  | { name: 'itemMenu' | 'itemDelete' | 'trashMenu' | 'purge'; item: PrivateItem }
+  | { name: 'bulkDelete' | 'move' | 'emptyTrash' | 'add' | 'filter' | 'recorder' };
+
+export type EditorName = 'vault-item' | 'vault-collection' | 'note' | 'viq-directory' | 'saved-viq';
+export interface ExplorerEditor {
+  name: EditorName;
+  mode: 'create' | 'view';
+  item?: PrivateItem;
+  subkind?: string;
+}
+
+export interface ExplorerPreview {
+  item: PrivateItem;
+  url: string;
+  bytes: Uint8Array;
+}
+
+export function showNotice(notice: Notice | null): void {
+  if (!notice) return;
+  toastApi[notice.kind](fillNamed(translate(notice.key), notice.values ?? {}));
+}
+
+const typesOfEvent = (event: Event): ObjectType[] => {
+  const detail = (event as CustomEvent<unknown>).detail as { types?: unknown } | null;
+  const types = detail && Array.isArray(detail.types) ? detail.types : [];
+  return types.filter((t): t is ObjectType => typeof t === 'string');
+};
+
+function uploadQueueFor(
+  store: ExplorerStore,
+  hooks: Pick<ConstructorParameters<typeof UploadQueue>[0], 'onStored' | 'onChange'>,
+): UploadQueue {
+  return new UploadQueue({
+    create: (kind, meta) => store.create(kind, meta),
+    upload: (id, bytes, onProgress) => store.upload(id, bytes, onProgress),
+    remove: (id) => store.remove(id),
+    imageThumb: makeImageThumb,
+    videoThumb: makeVideoThumb,
+    compressVideo: compressVideoWeb,
+    tooBig: (n, max) => showNotice({ kind: 'error', key: 'media.tooBig', values: { n: String(n), max } }),
+    tooBigAfterCompress: (max) =>
+      showNotice({ kind: 'error', key: 'media.tooBigAfterCompress', values: { max } }),
+    now: () => Date.now(),
+    ...hooks,
+  });
+}
+
+/** The explorer's state and operations over one wrapping key's items. */
+export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, inputs: PickerInputs) {
+  const [allItems, setAllItems] = useState<PrivateItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [currentFolderId, setCurrentFolderId] = useState(ROOT_ID);
+  const [typeFilter, setTypeFilter] = useState<ObjectType[]>([]);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [selectMode, setSelectMode] = useState(false);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [pending, setPending] = useState<readonly PendingUpload[]>([]);
+  const [preview, setPreview] = useState<ExplorerPreview | null>(null);
+  const [loadingId, setLoadingId] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<ExplorerDialog | null>(null);
+  const [editor, setEditor] = useState<ExplorerEditor | null>(null);
+
+  // The latest values, for operations that finish after later renders.
+  const itemsRef = useRef(allItems);
+  const folderRef = useRef(currentFolderId);
+  const previewRef = useRef(preview);
+  useEffect(() => {
+    itemsRef.current = allItems;
+    folderRef.current = currentFolderId;
+    previewRef.current = preview;
+  }, [allItems, currentFolderId, preview]);
+  const loadingIdRef = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  const view: ExplorerView = useMemo(
+    () => explorerView(allItems, { currentFolderId, typeFilter, searchQuery }),
+    [allItems, currentFolderId, typeFilter, searchQuery],
+  );
+
+  /** The whole list again; the last list to arrive wins. */
+  const loadItems = useCallback(async () => {
+    try {
+      const items = await store.list();
+      if (mounted.current) setAllItems(items);
+      return items;
+    } catch {
+      return null;
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [store]);
+  const reloadItems = useCallback(() => {
+    setLoading(true);
+    return loadItems();
+  }, [loadItems]);
+
+  const queue = useMemo(
+    () =>
+      uploadQueueFor(store, {
+        onStored: (item) => setAllItems((prev) => [item, ...prev.filter((i) => i.id !== item.id)]),
+        onChange: (tiles) => setPending(tiles),
+      }),
+    [store],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    let migrated = false;
+    // The first list: its state lands when the request answers.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadItems().then(async (items) => {
+      if (!items || items.length === 0 || migrated || !mounted.current) return;
+      migrated = true;
+      try {
+        const after = await migrateLegacySavedViqs(items, wrappingKey);
+        if (after !== items && mounted.current) setAllItems(sortByNewest(after));
+      } catch {
+        // The older records stay as they are until the next visit.
+      }
+    });
+    return () => {
+      mounted.current = false;
+      if (previewRef.current) URL.revokeObjectURL(previewRef.current.url);
+    };
+  }, [loadItems, wrappingKey]);
+
+  useEffect(() => {
+    const onFilter = (event: Event) => setTypeFilter(typesOfEvent(event));
+    window.addEventListener('eviq:set-type-filter', onFilter);
+    return () => window.removeEventListener('eviq:set-type-filter', onFilter);
+  }, []);
+
+  // Select mode ends by itself when the universe becomes empty.
+  const selecting = selectMode && allItems.length > 0;
+
+  /** Every intake path ends here; a typed collection takes only its own kind of object. */
+  const enqueue = useCallback(
+    async (files: readonly File[], asKind: IntakeKind) => {
+      const folderId = folderRef.current;
+      const accepted = acceptedTypeOf(itemsRef.current.find((i) => i.id === folderId)?.meta);
+      if (files.length > 0 && accepted !== null && accepted !== objectTypeOfKind(asKind)) {
+        showNotice({ kind: 'warning', key: 'collection.dropRejected' });
+        return;
+      }
+      await queue.enqueue(files, asKind, folderId);
+    },
+    [queue],
+  );
+
+  useEffect(() => {
+    const onPaste = (event: ClipboardEvent) => {
+      if (folderRef.current === TRASH_ID) return;
+      void takeInPasted(event, enqueue);
+    };
+    document.addEventListener('paste', onPaste);
+    return () => document.removeEventListener('paste', onPaste);
+  }, [enqueue]);
+
+  /** Runs an operation with the busy flag, then reloads. */
+  const withBusy = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      if (mounted.current) setBusy(false);
+      await reloadItems();
+    }
+  };
+
+  const closeDialog = () => setDialog(null);
+  const endSelect = () => {
+    setSelected([]);
+    setSelectMode(false);
+  };
+  const toggleSelected = (id: string) =>
+    setSelected((prev) => (prev.includes(id) ? prev.filter((s) => s !== id) : [...prev, id]));
+
+  const releasePreview = () => {
+    if (previewRef.current) URL.revokeObjectURL(previewRef.current.url);
+  };
+
+  const fetchPreview = async (item: PrivateItem): Promise<ExplorerPreview | null> => {
+    const bytes = await store.download(item.id);
+    if (!bytes) return null;
+    const mime =
+      typeof item.meta.mimeType === 'string' && item.meta.mimeType
+        ? item.meta.mimeType
+        : 'application/octet-stream';
+    return { item, bytes, url: store.objectUrl(bytes, mime) };
+  };
+
+  const openPreview = async (item: PrivateItem) => {
+    loadingIdRef.current = item.id;
+    setLoadingId(item.id);
+    const next = await fetchPreview(item).catch(() => null);
+    if (!mounted.current) return;
+    if (!next) {
+      showNotice({ kind: 'error', key: 'media.loadFailed' });
+      setTimeout(() => {
+        loadingIdRef.current = null;
+        if (mounted.current) setLoadingId(null);
+      }, 600);
+      return;
+    }
+    releasePreview();
+    setPreview(next);
+    loadingIdRef.current = null;
+    setLoadingId(null);
+  };
+
+  const openObject = (item: PrivateItem) => {
+    if (loadingIdRef.current !== null) return;
+    const type = objectTypeOf(item.meta);
+    const action = openActionFor(type);
+    if (action === 'folder') setCurrentFolderId(item.id);
+    else if (action === 'preview') void openPreview(item);
+    else if (action === 'coming-soon')
+      showNotice({
+        kind: 'info',
+        key: 'explorer.typeComingSoon',
+        values: { type: translate(objectTypeLabelKey(type)) },
+      });
+    else setEditor({ name: action, mode: 'view', item });
+  };
+
+  const showNeighbour = async (step: -1 | 1) => {
+    const current = previewRef.current;
+    if (!current) return;
+    const neighbour = neighbourOf(view.viewerList, current.item.id, step);
+    if (!neighbour) return;
+    const next = await fetchPreview(neighbour).catch(() => null);
+    if (!mounted.current) return;
+    if (!next) return showNotice({ kind: 'error', key: 'media.loadFailed' });
+    releasePreview();
+    setPreview(next);
+  };
+
+  const closePreview = () => {
+    releasePreview();
+    setPreview(null);
+  };
+
+  const openPicker = (asKind: IntakeKind, accept: string) => {
+    setDialog(null);
+    pickFiles(inputs, asKind, accept);
+  };
+
+  const addForActiveFilter = () => {
+    const action = addActionFor(typeFilter);
+    if (action.kind === 'picker') openPicker(action.asKind, action.accept);
+    else if (action.kind === 'note') setEditor({ name: 'note', mode: 'create' });
+    else if (action.kind === 'vault')
+      setEditor({ name: 'vault-item', mode: 'create', subkind: action.subkind });
+    else setDialog({ name: 'add' });
+  };
+
+  const trashWithConfirm = async (item: PrivateItem) => {
+    if (!(await confirmDialog(translate('media.confirmDelete')))) return;
+    const { failures } = await ops.trashItems(store, itemsRef.current, [item.id], Date.now());
+    if (failures > 0) showNotice({ kind: 'error', key: 'media.deleteFailed' });
+    await reloadItems();
+    if (previewRef.current?.item.id === item.id) closePreview();
+  };
+
+  const actions = {
+    reloadItems,
+    setCurrentFolderId,
+    setTypeFilter,
+    setSearchQuery,
+    setDialog,
+    closeDialog,
+    setEditor,
+    openObject,
+    showNeighbour,
+    closePreview,
+    openPicker,
+    addForActiveFilter,
+    enqueue,
+    trashWithConfirm,
+    toggleSelected,
+    startSelect: (withId?: string) => {
+      setSelectMode(true);
+      setSelected(withId ? [withId] : []);
+      setDialog(null);
+    },
+    endSelect,
+    retryUpload: (id: string) => queue.retry(id),
+    cancelUpload: (id: string) => queue.cancel(id),
+    createFolder: (typed: string, albumType: AlbumType | null) =>
+      withBusy(async () => {
+        const notice = await ops.createFolder(
+          store,
+          itemsRef.current,
+          typed,
+          folderRef.current,
+          albumType,
+          Date.now(),
+        );
+        showNotice(notice);
+        if (notice?.kind === 'success') setDialog(null);
+      }),
+    renameFolder: (folder: PrivateItem, typed: string) =>
+      withBusy(async () => {
+        const outcome = await ops.renameFolder(store, itemsRef.current, folder, typed);
+        showNotice(outcome.notice);
+        if (outcome.close) setDialog(null);
+      }),
+    deleteFolder: (folder: PrivateItem) =>
+      withBusy(async () => {
+        await ops.trashItems(store, itemsRef.current, [folder.id], Date.now());
+        setDialog(null);
+        if (view.path.some((f) => f.id === folder.id)) {
+          const parent = folder.meta.parentFolderId;
+          setCurrentFolderId(typeof parent === 'string' ? parent : ROOT_ID);
+        }
+        showNotice({ kind: 'success', key: 'media.folderDeleted' });
+      }),
+    moveOne: async (itemId: string, targetId: string) => {
+      showNotice(await ops.moveOne(store, itemsRef.current, itemId, targetId));
+      await reloadItems();
+    },
+    moveSelected: (targetId: string) =>
+      withBusy(async () => {
+        const notices = await ops.moveSelected(store, itemsRef.current, selected, targetId);
+        endSelect();
+        setDialog(null);
+        notices.forEach(showNotice);
+      }),
+    trashSelected: () =>
+      withBusy(async () => {
+        const notices = await ops.trashSelected(store, itemsRef.current, selected, Date.now());
+        endSelect();
+        setDialog(null);
+        notices.forEach(showNotice);
+      }),
+    deleteFromMenu: (item: PrivateItem) =>
+      withBusy(async () => {
+        const { failures } = await ops.trashItems(store, itemsRef.current, [item.id], Date.now());
+        setDialog(null);
+        showNotice(
+          failures > 0
+            ? { kind: 'error', key: 'media.deleteFailed' }
+            : { kind: 'success', key: 'media.deletedMany', values: { n: '1' } },
+        );
+      }),
+    restoreFromTrash: (item: PrivateItem) =>
+      withBusy(async () => {
+        const notice = await ops.restoreFromTrash(store, itemsRef.current, item);
+        if (notice.kind === 'success') void hapticNotify('success');
+        setDialog(null);
+        showNotice(notice);
+      }),
+    purgeFromTrash: (item: PrivateItem) =>
+      withBusy(async () => {
+        showNotice(await ops.purgeFromTrash(store, itemsRef.current, item));
+        setDialog(null);
+      }),
+    emptyTrash: () =>
+      withBusy(async () => {
+        showNotice(await ops.emptyTrash(store, itemsRef.current));
+        setDialog(null);
+      }),
+    /** An editor saved: a view replaces its item, a create puts the new one first. */
+    editorSaved: (item: PrivateItem) => {
+      setAllItems((prev) =>
+        prev.some((i) => i.id === item.id) ? prev.map((i) => (i.id === item.id ? item : i)) : [item, ...prev],
+      );
+      setEditor((e) => (e && e.mode === 'view' ? { ...e, item } : e));
+    },
+    editorDeleted: (id: string) => {
+      setAllItems((prev) => prev.filter((i) => i.id !== id));
+      setEditor(null);
+    },
+  };
+
+  return {
+    allItems,
+    view,
+    loading,
+    busy,
+    currentFolderId,
+    typeFilter,
+    searchQuery,
+    selectMode: selecting,
+    selected: selecting ? selected : [],
+    pending,
+    preview,
+    loadingId,
+    dialog,
+    editor,
+    actions,
+  };
+}
+
+export type ExplorerController = ReturnType<typeof useExplorer>;
+
+/** The title of an item's menus: its name, else its type's label. */
+export function menuTitleOf(item: PrivateItem): string {
+  const name = itemDisplayName(item.meta);
+  return name !== '—' ? name : translate(objectTypeLabelKey(objectTypeOf(item.meta)));
+}
