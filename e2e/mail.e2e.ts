@@ -39,10 +39,8 @@ async function openMail(person: Person, phrase: string, localpart: string): Prom
   await page.getByPlaceholder('Type your coordinates').fill(phrase);
   await page.getByRole('button', { name: 'Activate', exact: true }).click();
   await page.getByPlaceholder('Type your coordinates').waitFor({ state: 'detached' });
-  await page
-    .locator('[data-pane=private-module-picker]')
-    .getByRole('button', { name: /^mail$/i })
-    .click();
+  // The personal VIQ's rail (or its module picker) opens the mailbox.
+  await page.getByRole('button', { name: 'Mailbox', exact: true }).first().click();
   if (localpart !== '') await page.getByPlaceholder('local part').fill(`  ${localpart} `);
   await page.getByRole('button', { name: 'Activate address' }).click();
   await page.getByRole('button', { name: addressOf(person, localpart) }).waitFor();

@@ -19,7 +19,6 @@ import { CapsuleDrawer } from '../../personal/CapsuleDrawer';
 import { PrivateCategoryRail } from '../../personal/PrivateCategoryRail';
 import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { isWebPlatform } from '../../core/platform/detect';
-import { MailModuleLoader } from '../../domain/mail/MailModuleLoader';
 import { StoragePanel } from '../../personal/StoragePanel';
 import { translate, useLocale } from '../../core/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
@@ -50,10 +49,6 @@ export function MainPane({ controller: c }: { controller: ChatScreenController }
   const s = c.session;
   const base = c.props.baseSession;
   if (isViqSession(s) && c.view.mode === 'private') {
-    if (c.state.activeModule === 'mail')
-      return (
-        <MailModuleLoader mode="personal" kp={{ publicKey: base.publicKey, privateKey: base.privateKey }} />
-      );
     return (
       <>
         {/* The phone shell draws the rail as chips here; the desktop shell draws its own. */}
