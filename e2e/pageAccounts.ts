@@ -1,5 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { randomArgon2Salt, readySodium, secretboxSealBytes, toBase64 } from '../src/core/crypto';
+import {
+  randomArgon2Salt,
+  readySodium,
+  secretboxSealBytes,
+  toBase64,
+  type BoxKeyPair,
+} from '../src/core/crypto';
 import { argon2idModerate } from '../src/core/crypto/pwhash';
 import { latestCode } from '../server/mail/testMailbox';
 import { newIdentity, registerBodyOf } from '../server/testing/accountFixture';
@@ -21,7 +27,7 @@ async function post<T>(server: RunningServer, path: string, body: unknown, token
 export async function pageAccount(
   server: RunningServer,
   nick: string,
-): Promise<{ nick: string; eviqId: string }> {
+): Promise<{ nick: string; eviqId: string; keys: BoxKeyPair }> {
   const sodium = await readySodium();
   const identity = await newIdentity(nick, PASSWORD);
   const salt = randomArgon2Salt();
@@ -36,7 +42,7 @@ export async function pageAccount(
   const code = latestCode(server.dataDir, identity.email);
   if (!code) throw new Error(`no code mailed to ${identity.email}`);
   const session = await post<{ eviq_id: string }>(server, '/auth/verify-email', { code }, reg.pending_token);
-  return { nick, eviqId: session.eviq_id };
+  return { nick, eviqId: session.eviq_id, keys: identity.keys };
 }
 
 /** A page of its own, signed in with the nick and the password on the sign-in screen. */

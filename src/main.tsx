@@ -16,6 +16,8 @@ import { SharePage } from './domain/workspace/SharePage';
 import { AppRoot } from './core/session/AppRoot';
 import { setFileSaver } from './core/domainSecurity/saveFile';
 import { browserFileSaver } from './core/domainSecurity/browserFileSaver.dom';
+import { setDefaultUserPresence } from './core/platform/userPresence';
+import { webUserPresence } from './core/platform/webUserPresence.dom';
 
 // The update checker runs first so that even a page that fails further on can pick up a fix.
 startUpdateChecker();
@@ -26,6 +28,7 @@ applyLocaleToDocument();
 
 installTelemetry();
 setFileSaver(browserFileSaver);
+setDefaultUserPresence(webUserPresence);
 
 const theme = loadTheme();
 const forcedMode = themeModeOverride(window.location.search);

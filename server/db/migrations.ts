@@ -13,7 +13,10 @@ import { hardeningSchema } from './schema/hardening';
 import { storageSchema } from './schema/storage';
 import { governedDataSchema } from './schema/governedData';
 import { pushSchema } from './schema/push';
+import { subViqsSchema } from './schema/subViqs';
 import { governedInvitationsSchema } from './schema/governedInvitations';
+import { governedSignaturesSchema } from './schema/governedSignatures';
+import { governedWhistleSchema } from './schema/governedWhistle';
 import { mailSchema } from './schema/mail';
 
 export interface Migration {
@@ -34,6 +37,9 @@ export const migrations: Migration[] = [
   ...storageSchema,
   ...governedDataSchema,
   ...pushSchema,
+  ...subViqsSchema,
   ...governedInvitationsSchema,
+  ...governedSignaturesSchema,
+  ...governedWhistleSchema,
   ...mailSchema,
 ];

@@ -15,6 +15,7 @@ interface ChannelRow {
   created_by: string;
   created_at: string;
   is_private: number;
+  template_name: string | null;
 }
 
 const READ_ONLY = new Set(['readonly', 'guest']);
@@ -22,13 +23,17 @@ const READ_ONLY = new Set(['readonly', 'guest']);
 export function listChannels(db: Db, caller: GovernedCaller): ChannelEntry[] {
   const rows = db
     .prepare(
-      `SELECT c.channel_viq_id, c.name_blob, c.created_by, c.created_at, c.is_private FROM governed_channels c
+      `SELECT c.channel_viq_id, c.name_blob, c.created_by, c.created_at, c.is_private, c.template_name FROM governed_channels c
         WHERE c.root_viq_id = ? AND (c.is_private = 0 OR EXISTS (SELECT 1 FROM governed_channel_members m
               WHERE m.channel_viq_id = c.channel_viq_id AND m.pseudonym = ?))
         ORDER BY c.created_at, c.rowid`,
     )
     .all(caller.viqId, caller.pseudonym) as ChannelRow[];
-  return rows.map((r) => ({ ...r, is_private: r.is_private === 1 }));
+  return rows.map(({ template_name, ...r }) => ({
+    ...r,
+    is_private: r.is_private === 1,
+    ...(template_name === null ? {} : { template_name }),
+  }));
 }
 
 export function createChannel(

@@ -12,8 +12,12 @@ import { registerGovernedMessageRoutes } from './governedMessages';
 import { registerGovernedRosterRoutes } from './governedRoster';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
+import { registerGovernedSignatureRoutes } from './governedSignatures';
+import { registerGovernedSubRoutes } from './governedSubs';
+import { registerSectorApplyRoute } from './sectorTemplates';
 import { governedMailRoutes } from './governedMail';
 import { registerGovernedVaultRoutes } from './governedVault';
+import { registerGovernedWhistleRoutes } from './governedWhistle';
 import type { RoutePlugin, RouteScope } from './plugin';
 
 function registerAll(app: RouteScope, ctx: ServerContext): void {
@@ -24,6 +28,10 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedRosterRoutes(app, ctx);
   registerGovernedInvitationRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
+  registerGovernedSignatureRoutes(app, ctx);
+  registerGovernedWhistleRoutes(app, ctx);
+  registerGovernedSubRoutes(app, ctx);
+  registerSectorApplyRoute(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

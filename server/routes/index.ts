@@ -17,12 +17,14 @@ import { registerRoomRoutes } from './rooms';
 import { blockRoutes, privacyRoutes, reportRoutes } from './social';
 import { registerStorageFamily } from './storageFamily';
 import { userRoutes } from './users';
+import { registerSectorCatalogueRoute } from './sectorTemplates';
 import { registerViqMemberRoutes } from './viq';
 
 /** VIQ membership, call rooms and the domain VIQs under "/viq". */
 const viqRoutes: RoutePlugin = async (app) => {
   registerViqMemberRoutes(app, app.ctx);
   registerRoomRoutes(app, app.ctx);
+  registerSectorCatalogueRoute(app);
   await app.register(governedRoutes, { prefix: '/governed' });
 };
 

@@ -3,12 +3,15 @@ import { ApiClient } from '../core/api';
 import { ContinuitySection } from '../core/domainSecurity/ContinuitySection';
 import { useLocale } from '../core/locale';
 import { isViqSession, type AnySession } from '../core/session/types';
-import type { GovernedMeta, RosterMember, ServerAuditEntry } from '../core/wire/governed';
+import { toastApi } from '../core/toast/toastStore';
+import type { GovernedMeta, RosterMember, ServerAuditEntry, SubEntry } from '../core/wire/governed';
 import { usePageScrollLock } from '../conversations/ui/usePageScrollLock';
 import { AuditLogTab } from './audit/AuditLogTab';
 import { SignedAuditPanel } from './audit/SignedAuditPanel';
 import { ContinuityPanel } from './continuity/ContinuityPanel';
 import { MembersTab } from './members/MembersTab';
+import { SectorTemplatePicker } from './SectorTemplatePicker';
+import { SubViqsTab } from './SubViqsTab';
 import './admin.css';
 
 export interface OwnerPanelProps {
@@ -21,6 +24,7 @@ export interface OwnerPanelProps {
 /** The console's tabs, in the order the tab bar shows them. */
 const TABS = [
   { id: 'members', labelKey: 'qdm.tab.members' },
+  { id: 'subs', labelKey: 'qdm.tab.subs' },
   { id: 'compliance', labelKey: 'qdm.tab.compliance' },
   { id: 'audit', labelKey: 'qdm.tab.audit' },
 ] as const;
@@ -30,15 +34,17 @@ interface ConsoleData {
   viqId: string;
   meta: GovernedMeta | null;
   members: RosterMember[];
+  subs: SubEntry[];
 }
 
 /** The domain record and the roster side by side; a failure of either counts as nothing loaded. */
 async function loadConsole(viqId: string): Promise<ConsoleData> {
-  const [metaReply, roster] = await Promise.all([
+  const [metaReply, roster, subs] = await Promise.all([
     ApiClient.viqGovernedGet(viqId).catch(() => null),
     ApiClient.viqGovernedRoster(viqId).catch(() => ({ members: [] })),
+    ApiClient.viqGovernedSubs(viqId).catch(() => ({ subs: [] })),
   ]);
-  return { viqId, meta: metaReply?.viq ?? null, members: roster.members };
+  return { viqId, meta: metaReply?.viq ?? null, members: roster.members, subs: subs.subs };
 }
 
 /**
@@ -53,6 +59,7 @@ export function OwnerPanel({ viqId, domain, session, onClose }: OwnerPanelProps)
   const [audit, setAudit] = useState<ServerAuditEntry[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState(false);
   usePageScrollLock();
 
   const reload = useCallback(() => loadConsole(viqId).then(setLoaded), [viqId]);
@@ -97,6 +104,17 @@ export function OwnerPanel({ viqId, domain, session, onClose }: OwnerPanelProps)
         members={members}
         reload={reload}
         session={session}
+        {...shared}
+      />
+    );
+  } else if (tab === 'subs') {
+    content = (
+      <SubViqsTab
+        viqId={viqId}
+        parentDomain={domain}
+        subs={current.subs}
+        reload={() => void reload()}
+        onOpenTemplates={() => setPicking(true)}
         {...shared}
       />
     );
@@ -153,6 +171,17 @@ export function OwnerPanel({ viqId, domain, session, onClose }: OwnerPanelProps)
           </div>
         </header>
         {content}
+        {picking && (
+          <SectorTemplatePicker
+            viqId={viqId}
+            parentDomain={domain}
+            onClose={() => setPicking(false)}
+            onApplied={(reply) => {
+              toastApi.success(t('qdm.sectorTpl.applied', reply.created.length, reply.skipped.length));
+              void reload();
+            }}
+          />
+        )}
         <div>
           <button type="button" className="adm-btn" onClick={onClose}>
             {t('common.close')}

@@ -16,12 +16,15 @@ import { enChatWindow } from './en/chatWindow';
 import { enDirectCalls } from './en/directCalls';
 import { enLegal } from './en/legal';
 import { enReport } from './en/report';
+import { enEsign } from './en/esign';
+import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
 import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
 import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
+import { enDomainSetup } from './en/domainSetup';
 import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -46,11 +49,14 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDirectCalls,
   enLegal,
   enReport,
+  enEsign,
+  enWhistle,
   enTwofa,
   enAdmin,
   enPush,
   enScreenDialogs,
   enExplorer,
   enStorage,
+  enDomainSetup,
   enMail,
 );

@@ -16,12 +16,15 @@ import { esChatWindow } from './es/chatWindow';
 import { esDirectCalls } from './es/directCalls';
 import { esLegal } from './es/legal';
 import { esReport } from './es/report';
+import { esEsign } from './es/esign';
+import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
 import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
 import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
+import { esDomainSetup } from './es/domainSetup';
 import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -46,11 +49,14 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDirectCalls,
   esLegal,
   esReport,
+  esEsign,
+  esWhistle,
   esTwofa,
   esAdmin,
   esPush,
   esScreenDialogs,
   esExplorer,
   esStorage,
+  esDomainSetup,
   esMail,
 );

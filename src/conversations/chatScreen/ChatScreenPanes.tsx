@@ -93,11 +93,11 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
         <OwnerPanel viqId={viqId} domain={domain} session={s} onClose={close('ownerPanel')} />
       )}
       {flags.sendToSign && (
-        <SendToSignDialog session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sendToSign')} />
+        <SendToSignDialog session={s} viqId={viqId} myPseudonym={mine} onClose={close('sendToSign')} />
       )}
       {flags.signInbox && <SignInbox session={s} viqId={viqId} onClose={close('signInbox')} />}
       {flags.whistleblower && (
-        <WhistleChannel session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('whistleblower')} />
+        <WhistleChannel session={s} viqId={viqId} myPseudonym={mine} onClose={close('whistleblower')} />
       )}
       {flags.quickSearch && (
         <QuickSearch
@@ -197,6 +197,7 @@ export function ChatScreenDialogs({
         <DomainVerifyDialog
           domain={state.pendingVerification.domain}
           expectedToken={state.pendingVerification.expectedToken}
+          verify={state.pendingVerification.verify}
           onSuccess={() => void finishDomainVerification(host)}
           onCancel={() => cancelDomainVerification(host)}
         />

@@ -71,6 +71,14 @@ export function sha256Base64Url(text: string): string {
 export const templateChannelViqId = (domain: string, channel: string): string =>
   sha256Base64Url(`QDM_${domain}/${channel}`);
 
+/** Each channel of an industry template by its id in the domain. */
+export function templateChannelIds(channels: readonly string[], domain: string): Record<string, string> {
+  return Object.fromEntries(channels.map((name) => [name, templateChannelViqId(domain, name)]));
+}
+
+/** The emoji of an industry's card; any other key shows a folder. */
+export const emojiOfSector = (sector: string): string => sectorEmoji[sector] ?? '📁';
+
 /** The id of a sub-VIQ: by its subdomain, or a nested group by the parent domain and its alias. */
 export const subViqId = (sub: { subdomain: string } | { domain: string; alias: string }): string =>
   sha256Base64Url('subdomain' in sub ? `QDM_${sub.subdomain}` : `QDM_${sub.domain}/${sub.alias}`);

@@ -25,6 +25,8 @@ export {
   openSealedJson,
   createVaultItem,
   deleteVaultItem,
+  listSharedVaultItems,
+  type OpenedVaultItem,
   type VaultItemInput,
   type VaultRecipient,
 } from './sealing';

@@ -65,6 +65,32 @@ export async function createVaultItem(
   return reply.id;
 }
 
+/** A shared-vault item as its reader sees it: its own copy opened. */
+export interface OpenedVaultItem {
+  id: string;
+  kind: string;
+  created_by: string;
+  created_at: string;
+  updated_at: string;
+  name: string;
+  body: JsonValue;
+}
+
+/** The caller's copies of the domain's items, opened with its pair; a copy that does not open is left out. */
+export async function listSharedVaultItems(viqId: string, pair: BoxKeyPair): Promise<OpenedVaultItem[]> {
+  await sodiumReady;
+  const items = (await ApiClient.qdmVaultList(viqId)).items ?? [];
+  return items.flatMap((item) => {
+    try {
+      const { name_cipher_b64, body_cipher_b64, ...rest } = item;
+      const name = utf8Decode(openSealedBytes(name_cipher_b64, pair));
+      return [{ ...rest, name, body: openSealedJson(body_cipher_b64, pair) }];
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** Removes the item for every recipient. */
 export function deleteVaultItem(viqId: string, itemId: string): Promise<unknown> {
   return ApiClient.qdmVaultDelete(viqId, itemId);

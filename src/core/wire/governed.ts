@@ -258,7 +258,8 @@ export type ContinuityContributeBody = Static<typeof ContinuityContributeBody>;
 export const VaultAclEntry = Type.Object({
   recipient: Pseudonym,
   name_cipher_b64: base64(4096),
-  body_cipher_b64: base64(512 * 1024),
+  /** A document sent for signature travels inside the body, so a copy may hold a few megabytes. */
+  body_cipher_b64: base64(12 * 1024 * 1024),
 });
 export type VaultAclEntry = Static<typeof VaultAclEntry>;
 
@@ -397,14 +398,30 @@ export const OnboardingPendingReply = Type.Object({
 });
 export type OnboardingPendingReply = Static<typeof OnboardingPendingReply>;
 
-export const SectorTemplatesReply = Type.Object({
-  templates: Type.Array(Type.Record(Type.String(), JsonValue)),
+/** An industry's starting set: channels, suggested vault folders and role labels. */
+export const SectorTemplate = Type.Object({
+  sector: Type.String(),
+  display_name: Type.String(),
+  channels: Type.Array(Type.String()),
+  folders: Type.Array(Type.String()),
+  role_labels: Type.Record(Type.String(), Type.String()),
 });
+export type SectorTemplate = Static<typeof SectorTemplate>;
+
+export const SectorTemplatesReply = Type.Object({ templates: Type.Array(SectorTemplate) });
 export type SectorTemplatesReply = Static<typeof SectorTemplatesReply>;
 
+export const SectorApplyBody = Type.Object({
+  viqId: ViqId,
+  sector: Type.String({ minLength: 1, maxLength: 40 }),
+  channelViqIds: Type.Record(Type.String({ maxLength: 80 }), Type.String({ maxLength: 64 })),
+});
+export type SectorApplyBody = Static<typeof SectorApplyBody>;
+
+/** The template's channels that were created, and those that existed already. */
 export const SectorApplyReply = Type.Object({
-  created: Type.Optional(JsonValue),
-  skipped: Type.Optional(JsonValue),
+  created: Type.Array(Type.String()),
+  skipped: Type.Array(Type.String()),
 });
 export type SectorApplyReply = Static<typeof SectorApplyReply>;
 
@@ -434,3 +451,9 @@ export type ViqQuery = Static<typeof ViqQuery>;
 
 export const VaultItemParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 export type VaultItemParams = Static<typeof VaultItemParams>;
+
+export const SubsQuery = Type.Object({ parentViqId: ViqId });
+export type SubsQuery = Static<typeof SubsQuery>;
+
+/** Longest alias of a nested sub-VIQ. */
+export const SUB_ALIAS_MAX = 80;

@@ -3,6 +3,7 @@
  * approvals and e-signature, announcements, channels and direct conversations.
  */
 import { Type, type Static } from '@sinclair/typebox';
+import { base64, IdText, IsoTime, Key32, Pseudonym, Sig64, ViqId } from './fields';
 
 export const WhistleReceiver = Type.Object({
   pseudonym: Type.String(),
@@ -17,13 +18,35 @@ export const WhistleReceiversReply = Type.Object({
 });
 export type WhistleReceiversReply = Static<typeof WhistleReceiversReply>;
 
+/** The owner's choice of receivers: member pseudonyms, replacing the earlier list. */
+export const WhistleReceiversBody = Type.Object({
+  viqId: ViqId,
+  receivers: Type.Array(Pseudonym, { maxItems: 50 }),
+});
+export type WhistleReceiversBody = Static<typeof WhistleReceiversBody>;
+
+/** A sealed report or reply: a few pages of text, sealed and base64-encoded. */
+const SealedText = base64(256 * 1024);
+
 export const ReportCreateBody = Type.Object({
-  viqId: Type.String(),
-  receiver: Type.String(),
-  reporterEphPubkeyB64: Type.String(),
-  ciphertextB64: Type.String(),
+  viqId: ViqId,
+  receiver: Pseudonym,
+  reporterEphPubkeyB64: Key32,
+  ciphertextB64: SealedText,
 });
 export type ReportCreateBody = Static<typeof ReportCreateBody>;
+
+/** Every status a report can have; a receiver sets only `settableReportStatuses`. */
+export const reportStatuses = [
+  'open',
+  'acknowledged',
+  'investigating',
+  'resolved',
+  'closed',
+  'dismissed',
+] as const;
+export const settableReportStatuses = ['acknowledged', 'investigating', 'resolved', 'dismissed'] as const;
+export type ReportStatus = (typeof reportStatuses)[number];
 
 export const ReportEntry = Type.Object({
   id: Type.String(),
@@ -39,6 +62,24 @@ export const ReportsReply = Type.Object({
 });
 export type ReportsReply = Static<typeof ReportsReply>;
 
+/** The receiver's list, or (with the report's ephemeral key) the reporter's. */
+export const ReportsQuery = Type.Object({
+  viqId: ViqId,
+  as: Type.Union([Type.Literal('receiver'), Type.Literal('reporter')]),
+  eph: Type.Optional(Key32),
+});
+export type ReportsQuery = Static<typeof ReportsQuery>;
+
+export const ReportParams = Type.Object({ reportId: IdText });
+export type ReportParams = Static<typeof ReportParams>;
+
+/** eph present: the reporter reads; absent: the receiver. */
+export const ReportThreadQuery = Type.Object({ viqId: ViqId, eph: Type.Optional(Key32) });
+export type ReportThreadQuery = Static<typeof ReportThreadQuery>;
+
+export const ReportSenderKind = Type.Union([Type.Literal('reporter'), Type.Literal('receiver')]);
+export type ReportSenderKind = Static<typeof ReportSenderKind>;
+
 export const ReportReplyRecord = Type.Object({
   reportId: Type.String(),
   viqId: Type.String(),
@@ -48,6 +89,14 @@ export const ReportReplyRecord = Type.Object({
   eph: Type.Optional(Type.String()),
 });
 export type ReportReplyRecord = Static<typeof ReportReplyRecord>;
+
+export const ReportReplyBody = Type.Object({
+  viqId: ViqId,
+  senderKind: ReportSenderKind,
+  ciphertextB64: SealedText,
+  eph: Type.Optional(Key32),
+});
+export type ReportReplyBody = Static<typeof ReportReplyBody>;
 
 export const ReportThreadReply = Type.Object({
   replies: Type.Array(
@@ -68,13 +117,19 @@ export const ReportStatusRecord = Type.Object({
 });
 export type ReportStatusRecord = Static<typeof ReportStatusRecord>;
 
+export const ReportStatusBody = Type.Object({
+  viqId: ViqId,
+  status: Type.Union(settableReportStatuses.map((s) => Type.Literal(s))),
+});
+export type ReportStatusBody = Static<typeof ReportStatusBody>;
+
 export const SignRequestCreateBody = Type.Object({
-  viqId: Type.String(),
-  vaultItemId: Type.String(),
-  docHashB64: Type.String(),
-  title: Type.String(),
-  requiredBy: Type.Optional(Type.String()),
-  signers: Type.Array(Type.String()),
+  viqId: ViqId,
+  vaultItemId: IdText,
+  docHashB64: Key32,
+  title: Type.String({ minLength: 1, maxLength: 200 }),
+  requiredBy: Type.Optional(IsoTime),
+  signers: Type.Array(Pseudonym, { minItems: 1, maxItems: 200 }),
 });
 export type SignRequestCreateBody = Static<typeof SignRequestCreateBody>;
 
@@ -85,6 +140,20 @@ export const SignRequestSignRecord = Type.Object({
   biometricKind: Type.String(),
 });
 export type SignRequestSignRecord = Static<typeof SignRequestSignRecord>;
+
+/** What the signer's device claims of its presence check; the server keeps it as a claim only. */
+export const BiometricKind = Type.Union([Type.Literal('webauthn-platform'), Type.Literal('fallback')]);
+export type BiometricKind = Static<typeof BiometricKind>;
+
+export const SignRequestSignBody = Type.Object({
+  viqId: ViqId,
+  signatureB64: Sig64,
+  biometricKind: BiometricKind,
+});
+export type SignRequestSignBody = Static<typeof SignRequestSignBody>;
+
+export const SignRequestParams = Type.Object({ requestId: IdText });
+export type SignRequestParams = Static<typeof SignRequestParams>;
 
 export const PendingSignRequest = Type.Object({
   id: Type.String(),
@@ -101,6 +170,35 @@ export const PendingSignRequestsReply = Type.Object({
 });
 export type PendingSignRequestsReply = Static<typeof PendingSignRequestsReply>;
 
+/** One signer of a request: when it signed, with what and what it claimed of its presence check. */
+export const SignRequestSigner = Type.Object({
+  pseudonym: Type.String(),
+  signed_at: Type.Union([Type.String(), Type.Null()]),
+  signature_b64: Type.Union([Type.String(), Type.Null()]),
+  biometric_kind: Type.Union([Type.String(), Type.Null()]),
+});
+export type SignRequestSigner = Static<typeof SignRequestSigner>;
+
+/** A request with its signers; "signed" once every signer has signed. */
+export const SignRequestStatusReply = Type.Composite([
+  PendingSignRequest,
+  Type.Object({
+    status: Type.Union([Type.Literal('pending'), Type.Literal('signed')]),
+    signers: Type.Array(SignRequestSigner),
+  }),
+]);
+export type SignRequestStatusReply = Static<typeof SignRequestStatusReply>;
+
+/** The requests the caller sent, newest first. */
+export const SentSignRequestsReply = Type.Object({
+  sent: Type.Array(SignRequestStatusReply),
+});
+export type SentSignRequestsReply = Static<typeof SentSignRequestsReply>;
+
+/** A member's own Ed25519 key, the one that signs its requests. */
+export const SigningPubkeyBody = Type.Object({ viqId: ViqId, pubkey: Key32 });
+export type SigningPubkeyBody = Static<typeof SigningPubkeyBody>;
+
 export const ApprovalPostRecord = Type.Object({
   title: Type.String(),
   body: Type.String(),
@@ -108,13 +206,28 @@ export const ApprovalPostRecord = Type.Object({
 });
 export type ApprovalPostRecord = Static<typeof ApprovalPostRecord>;
 
+export const ApprovalPostBody = Type.Object({
+  viqId: ViqId,
+  title: Type.String({ minLength: 1, maxLength: 200 }),
+  body: Type.String({ minLength: 1, maxLength: 20_000 }),
+  required_by: Type.Optional(IsoTime),
+});
+export type ApprovalPostBody = Static<typeof ApprovalPostBody>;
+
+export const ApprovalDecision = Type.Union([Type.Literal('sign'), Type.Literal('reject')]);
+export type ApprovalDecision = Static<typeof ApprovalDecision>;
+
+/** A member's decision on the approval request whose id is messageId. */
+export const ReactionBody = Type.Object({ viqId: ViqId, messageId: IdText, kind: ApprovalDecision });
+export type ReactionBody = Static<typeof ReactionBody>;
+
 export const ApprovalRequest = Type.Object({
   id: Type.String(),
   title: Type.String(),
   body: Type.String(),
   created_at: Type.String(),
   required_by: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  my_state: Type.Union([Type.Literal('sign'), Type.Literal('reject'), Type.Null()]),
+  my_state: Type.Union([ApprovalDecision, Type.Null()]),
   closed_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 export type ApprovalRequest = Static<typeof ApprovalRequest>;
@@ -145,6 +258,8 @@ export const ChannelEntry = Type.Object({
   created_by: Type.String(),
   created_at: Type.String(),
   is_private: Type.Boolean(),
+  /** A channel made from an industry template: the template's name, in clear. */
+  template_name: Type.Optional(Type.String()),
 });
 export type ChannelEntry = Static<typeof ChannelEntry>;
 

@@ -75,7 +75,7 @@ export async function listChannels(rootViqId: string, ring: ChannelKeyring): Pro
   const entries = (await ApiClient.viqGovernedChannelsList(rootViqId)).channels ?? [];
   return entries.map((c) => ({
     channelViqId: c.channel_viq_id,
-    name: openChannelName(c.name_blob, keys) ?? '🔒',
+    name: openChannelName(c.name_blob, keys) ?? c.template_name ?? '🔒',
     createdBy: c.created_by,
     createdAt: c.created_at,
     isPrivate: Boolean(c.is_private),

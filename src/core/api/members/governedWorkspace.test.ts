@@ -94,6 +94,12 @@ const cases: Case[] = [
     `/viq/governed/sign-requests/pending?viqId=${Ve}`,
   ],
   [
+    'qdmSignRequestsSent',
+    () => A.qdmSignRequestsSent(V),
+    'GET',
+    `/viq/governed/sign-requests/sent?viqId=${Ve}`,
+  ],
+  [
     'viqSignRequestPost',
     () => A.viqSignRequestPost(V, { title: 'T', body: 'B', required_by: '2026-02-01T00:00:00.000Z' }),
     'POST',

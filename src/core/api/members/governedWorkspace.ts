@@ -16,6 +16,8 @@ import type {
   ReportThreadReply,
   SignRequestCreateBody,
   SignRequestSignRecord,
+  SentSignRequestsReply,
+  SignRequestStatusReply,
   WhistleReceiversReply,
 } from '../../wire/governedWorkspace';
 import { enc, getJson, sendEmpty, sendJson } from './shared';
@@ -73,6 +75,10 @@ export const governedWorkspaceMembers = {
 
   qdmSignRequestsPending: (viqId: string) =>
     getJson<PendingSignRequestsReply>(`${G}/sign-requests/pending?viqId=${enc(viqId)}`),
+
+  /** The requests I sent, each with its signers' state. */
+  qdmSignRequestsSent: (viqId: string) =>
+    getJson<SentSignRequestsReply>(`${G}/sign-requests/sent?viqId=${enc(viqId)}`),
 
   viqSignRequestPost: (viqId: string, record: ApprovalPostRecord) =>
     sendJson<unknown>('POST', `${G}/sign-requests`, { viqId, ...record }),
@@ -148,7 +154,7 @@ export const governedWorkspaceSpareMembers = {
     ),
 
   qdmSignRequestStatus: (viqId: string, requestId: string) =>
-    getJson<Record<string, JsonValue>>(`${G}/sign-request/${enc(requestId)}/status?viqId=${enc(viqId)}`),
+    getJson<SignRequestStatusReply>(`${G}/sign-request/${enc(requestId)}/status?viqId=${enc(viqId)}`),
 
   viqGovernedChannelMembersList: (rootViqId: string, channelViqId: string) =>
     getJson<DmMembersReply>(

@@ -1,0 +1,135 @@
+import { IdReply, ViqQuery } from '../../src/core/wire/governed';
+import {
+  ApprovalPostBody,
+  ApprovalRequestsReply,
+  PendingSignRequestsReply,
+  ReactionBody,
+  SentSignRequestsReply,
+  SigningPubkeyBody,
+  SignRequestCreateBody,
+  SignRequestParams,
+  SignRequestSignBody,
+  SignRequestStatusReply,
+} from '../../src/core/wire/governedWorkspace';
+import { OkReply } from '../../src/core/wire/json';
+import type { ServerContext } from '../context';
+import { decideApproval, listApprovals, postApproval } from '../governed/approvals';
+import { requireGovernedMember } from '../governed/membership';
+import { isManagerRole } from '../governed/scopes';
+import {
+  createSignRequest,
+  pendingSignRequests,
+  sentSignRequests,
+  signRequest,
+  signRequestStatus,
+} from '../governed/signRequests';
+import { setGovernedMemberKeys } from '../governed/store';
+import { forbidden } from '../http/errors';
+import { SMALL_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
+
+/**
+ * E-signature of shared-vault documents, the members' signing keys and the approval requests.
+ * Every route is for members of the domain only.
+ */
+export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerContext): void {
+  // The key a member publishes is the one that signs its requests: anything else is refused.
+  app.put(
+    '/signing-pubkey',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: SigningPubkeyBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      if (req.body.pubkey !== caller.signerPk) throw forbidden('signing_key_mismatch');
+      setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { edPubkey: req.body.pubkey });
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/sign-request',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: SignRequestCreateBody, response: { 200: IdReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      return { id: createSignRequest(ctx.db, caller, req.body) };
+    },
+  );
+
+  app.post(
+    '/sign-request/:requestId/sign',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { params: SignRequestParams, body: SignRequestSignBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      await signRequest(ctx.db, caller, req.params.requestId, req.body);
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/sign-request/:requestId/status',
+    {
+      config: signed,
+      schema: { params: SignRequestParams, querystring: ViqQuery, response: { 200: SignRequestStatusReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      return signRequestStatus(ctx.db, caller, req.params.requestId);
+    },
+  );
+
+  app.get(
+    '/sign-requests/pending',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: PendingSignRequestsReply } } },
+    async (req) => ({
+      pending: pendingSignRequests(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)),
+    }),
+  );
+
+  app.get(
+    '/sign-requests/sent',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: SentSignRequestsReply } } },
+    async (req) => ({ sent: sentSignRequests(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
+  );
+
+  app.post(
+    '/sign-requests',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY * 2,
+      schema: { body: ApprovalPostBody, response: { 200: IdReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      if (!isManagerRole(caller.role)) throw forbidden('not_manager');
+      return { id: postApproval(ctx.db, caller, req.body) };
+    },
+  );
+
+  app.get(
+    '/sign-requests',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: ApprovalRequestsReply } } },
+    async (req) => ({ requests: listApprovals(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
+  );
+
+  app.post(
+    '/reaction',
+    { config: signed, bodyLimit: SMALL_BODY, schema: { body: ReactionBody, response: { 200: OkReply } } },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      decideApproval(ctx.db, caller, req.body.messageId, req.body.kind);
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,127 @@
+import { IdReply, ViqQuery } from '../../src/core/wire/governed';
+import {
+  ReportCreateBody,
+  ReportParams,
+  ReportReplyBody,
+  ReportsQuery,
+  ReportsReply,
+  ReportStatusBody,
+  ReportThreadQuery,
+  ReportThreadReply,
+  WhistleReceiversBody,
+  WhistleReceiversReply,
+} from '../../src/core/wire/governedWorkspace';
+import { OkReply } from '../../src/core/wire/json';
+import type { ServerContext } from '../context';
+import { requireGovernedMember } from '../governed/membership';
+import {
+  addReportReply,
+  createReport,
+  listWhistleReceivers,
+  reportsAsReceiver,
+  reportsAsReporter,
+  reportThread,
+  requireReceiverManager,
+  setReportStatus,
+  setWhistleReceivers,
+} from '../governed/whistle';
+import { badRequest } from '../http/errors';
+import { SMALL_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
+
+/** Sealed reports and replies carry a few pages of text. */
+const REPORT_BODY = 512 * 1024;
+
+/** The whistleblower channel: receivers, sealed reports, replies and statuses, for members only. */
+export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContext): void {
+  app.put(
+    '/whistleblower-receivers',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: WhistleReceiversBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      requireReceiverManager(requireGovernedMember(ctx.db, req, req.body.viqId));
+      setWhistleReceivers(ctx.db, req.body.viqId, req.body.receivers);
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/whistleblower-receivers',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: WhistleReceiversReply } } },
+    async (req) => {
+      requireGovernedMember(ctx.db, req, req.query.viqId);
+      return { receivers: listWhistleReceivers(ctx.db, req.query.viqId) };
+    },
+  );
+
+  app.post(
+    '/report',
+    {
+      config: signed,
+      bodyLimit: REPORT_BODY,
+      schema: { body: ReportCreateBody, response: { 200: IdReply } },
+    },
+    async (req) => ({
+      id: createReport(ctx.db, requireGovernedMember(ctx.db, req, req.body.viqId), req.body),
+    }),
+  );
+
+  app.get(
+    '/reports',
+    { config: signed, schema: { querystring: ReportsQuery, response: { 200: ReportsReply } } },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      if (req.query.as === 'receiver') return { reports: reportsAsReceiver(ctx.db, caller) };
+      if (req.query.eph === undefined) throw badRequest('invalid_input', 'eph');
+      return { reports: reportsAsReporter(ctx.db, caller, req.query.eph) };
+    },
+  );
+
+  app.get(
+    '/report/:reportId/thread',
+    {
+      config: signed,
+      schema: { params: ReportParams, querystring: ReportThreadQuery, response: { 200: ReportThreadReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      return { replies: reportThread(ctx.db, caller, req.params.reportId, req.query.eph) };
+    },
+  );
+
+  app.post(
+    '/report/:reportId/reply',
+    {
+      config: signed,
+      bodyLimit: REPORT_BODY,
+      schema: { params: ReportParams, body: ReportReplyBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      addReportReply(
+        ctx.db,
+        requireGovernedMember(ctx.db, req, req.body.viqId),
+        req.params.reportId,
+        req.body,
+      );
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/report/:reportId/status',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { params: ReportParams, body: ReportStatusBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      setReportStatus(ctx.db, caller, req.params.reportId, req.body.status);
+      return { ok: true };
+    },
+  );
+}
