@@ -160,14 +160,14 @@ describe('members, roles and invitations', () => {
   });
 
   test('removing Carl renews the domain key for the others only, and Carl cannot get back in', async () => {
-    // The domain key as the first shared pane would make it: one version wrapped to every member.
+    // The domain key wrapped to every keyed member (the workspace may have made it already).
     const key = randomBytes32();
     const holders = db()
       .prepare('SELECT pseudonym, x_pubkey FROM governed_members WHERE viq_id = ? AND x_pubkey IS NOT NULL')
       .all(viqId) as { pseudonym: string; x_pubkey: string }[];
     expect(holders).toHaveLength(3);
     const insert = db().prepare(
-      `INSERT INTO governed_channel_keys (viq_id, version, recipient, wrapped_key, posted_by, created_at)
+      `INSERT OR IGNORE INTO governed_channel_keys (viq_id, version, recipient, wrapped_key, posted_by, created_at)
        VALUES (?, 1, ?, ?, 'test', ?)`,
     );
     for (const h of holders)

@@ -33,12 +33,15 @@ export interface GovernedCaller {
   role: string;
   /** The member's vault write right; null when never set. */
   canWriteVault: boolean | null;
+  /** A suspended member still reads; it writes nothing. */
+  suspended: boolean;
 }
 
 interface CallerRow {
   owner_pseudonym: string;
   role: string | null;
   can_write_vault: number | null;
+  suspended: number | null;
   in_members: number;
 }
 
@@ -53,7 +56,7 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
   const pseudonym = pseudonymOfKey(signerPk);
   const row = db
     .prepare(
-      `SELECT v.owner_pseudonym, m.role, m.can_write_vault, (m.pseudonym IS NOT NULL) AS in_members
+      `SELECT v.owner_pseudonym, m.role, m.can_write_vault, m.suspended, (m.pseudonym IS NOT NULL) AS in_members
          FROM governed_viqs v
          LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
         WHERE v.viq_id = ?`,
@@ -69,6 +72,7 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
     isOwner,
     role: isOwner ? 'owner' : (row.role ?? 'member'),
     canWriteVault: row.can_write_vault === null ? null : row.can_write_vault === 1,
+    suspended: !isOwner && row.suspended === 1,
   };
 }
 

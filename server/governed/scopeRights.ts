@@ -3,7 +3,8 @@ import { isManagerRole, type ScopeCaller } from './scopes';
 
 /**
  * Who may do what in a scope's shared data:
- * - every member of the scope reads it; members whose domain role is "readonly" or "guest" only read;
+ * - every member of the scope reads it; members whose domain role is "readonly" or "guest" only read,
+ *   and so do suspended members;
  * - the others write (files, new versions, events, messages, reactions, pins);
  * - a thing is changed or removed by whoever made it, or by a manager: the scope's managers and
  *   the domain's owner and admins; a message's text is edited by its author alone.
@@ -11,6 +12,7 @@ import { isManagerRole, type ScopeCaller } from './scopes';
 const READ_ONLY_ROLES = new Set(['readonly', 'guest']);
 
 export function requireWriter(scope: ScopeCaller): void {
+  if (scope.domain.suspended) throw forbidden('member_suspended');
   if (READ_ONLY_ROLES.has(scope.domain.role)) throw forbidden('read_only');
 }
 

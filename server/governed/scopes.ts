@@ -86,6 +86,14 @@ export function requireScopeMember(db: Db, req: FastifyRequest, viqId: string): 
   };
 }
 
+/** Whether the id names a team channel or a direct conversation (not a domain root). */
+export function isWorkspaceScope(db: Db, viqId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?').get(viqId) !== undefined ||
+    db.prepare('SELECT 1 FROM governed_dms WHERE dm_viq_id = ?').get(viqId) !== undefined
+  );
+}
+
 /** Pseudonyms that belong to the scope: the ones a key may be wrapped for. */
 export function scopeHasMember(db: Db, scope: ScopeCaller, pseudonym: string): boolean {
   if (scope.kind === 'dm') {

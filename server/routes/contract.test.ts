@@ -23,8 +23,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   qdmOnboardingSpecsPending: 'GET /viq/governed/onboarding/specs/pending',
   qdmOnboardingSpecExecute: 'POST /viq/governed/onboarding/spec/x/execute',
   viqAnnouncementPost: 'POST /viq/governed/announcements',
-  viqGovernedDmEnsure: 'POST /viq/governed/dm/ensure',
-  viqGovernedDmMembers: 'GET /viq/governed/dm/members',
   qdmVaultShare: 'POST /viq/governed/vault/item/undefined/share',
   oauthProviders: 'GET /viq/oauth/providers',
   oauthConnect: 'POST /viq/oauth/connect/x',

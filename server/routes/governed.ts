@@ -3,6 +3,7 @@ import { registerGovernedAuditRoutes } from './governedAudit';
 import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedChannelRoutes } from './governedChannels';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
+import { registerGovernedDmRoutes } from './governedDms';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
 import { registerGovernedEventRoutes } from './governedEvents';
 import { registerGovernedFileRoutes } from './governedFiles';
@@ -32,6 +33,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedWhistleRoutes(app, ctx);
   registerGovernedSubRoutes(app, ctx);
   registerSectorApplyRoute(app, ctx);
+  registerGovernedDmRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */

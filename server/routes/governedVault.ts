@@ -10,19 +10,20 @@ import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
 import { createVaultItem, deleteVaultItem, listVaultItems } from '../governed/sharedVault';
-import { listGovernedMembers } from '../governed/store';
+import { listScopeMembers } from '../governed/scopeMembers';
+import { requireScopeMember } from '../governed/scopes';
 import { VAULT_BODY } from './bodyLimits';
 import { signed } from './governedAuth';
 import type { RouteScope } from './plugin';
 
-/** The domain's member list and its shared vault, for members only. */
+/** The member list of a domain or one of its scopes, and the domain's shared vault, for members only. */
 export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext): void {
   app.get(
     '/members',
     { config: signed, schema: { querystring: ViqQuery, response: { 200: DomainMembersReply } } },
     async (req) => {
-      requireGovernedMember(ctx.db, req, req.query.viqId);
-      return { members: listGovernedMembers(ctx.db, req.query.viqId) };
+      // A domain's members, or those of one of its channels or direct conversations.
+      return { members: listScopeMembers(ctx.db, requireScopeMember(ctx.db, req, req.query.viqId)) };
     },
   );
 

@@ -78,5 +78,19 @@ describe('room derivation', () => {
       },
     );
     expect(outsider.status).toBe(403);
+
+    // A private channel's room: its picked members only, not the rest of the domain.
+    const privateChannel = async (id: string, members: string[]) => {
+      await callJson(suite.server.url, { signer: domain.owner.signing }, 'POST', '/viq/governed/channels', {
+        rootViqId: domain.viqId,
+        channelViqId: id,
+        name_blob: 'eA==',
+        is_private: true,
+        members,
+      });
+      return call(suite.server.url, { signer: member.signing }, 'POST', '/viq/rooms/derive', { viq_id: id });
+    };
+    expect((await privateChannel('c' + 'A'.repeat(24), [member.pseudonym])).status).toBe(200);
+    expect((await privateChannel('c' + 'B'.repeat(24), [])).status).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { badRequest, forbidden } from '../http/errors';
 import { deriveRoomId, isViqBinding, roomKey } from '../rooms/roomId';
+import { isWorkspaceScope, requireScopeMember } from '../governed/scopes';
 import { domainAdmission } from '../viq/domainAdmission';
 import { memberBySigner } from '../viq/memberStore';
 import { issueRoomToken } from '../sfu/roomToken';
@@ -42,8 +43,10 @@ export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
       const b = req.body;
       const ids = callerIds(ctx.db, req.caller);
       if (isViqBinding(b)) {
-        // A domain VIQ's rooms are for its admitted members only.
-        if (domainAdmission(ctx.db, b.viq_id, req.caller.signerPk) === 'not_admitted')
+        // A domain VIQ's rooms are for its admitted members only, and the room of a team
+        // channel or a direct conversation for the members of that scope only.
+        if (isWorkspaceScope(ctx.db, b.viq_id)) requireScopeMember(ctx.db, req, b.viq_id);
+        else if (domainAdmission(ctx.db, b.viq_id, req.caller.signerPk) === 'not_admitted')
           throw forbidden('not_admitted');
       } else {
         if (b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');

@@ -1,16 +1,112 @@
+import { useEffect, useState } from 'react';
+import { ApiClient } from '../core/api';
+import type { DomainMember } from '../core/wire/governed';
+import type { PresenceEntry } from '../core/wire/governedData';
+import { Modal } from '../conversations/ui/Modal';
+import { directoryGroups, memberDisplayName, memberInitials, presenceStyleOf } from './directoryRules';
+import { listPresence } from './workspace/domainMessages';
+import './domainWorkspace.css';
+
 export interface CompanyDirectoryProps {
   viqId: string;
   domain: string;
   onClose(): void;
 }
 
-/** Stands where the CompanyDirectory goes until its module is built; it takes the same properties. */
+export const DIRECTORY_PRESENCE_MS = 20_000;
+
+/** The people of the domain by role, with their presence and status messages. */
 export function CompanyDirectory(props: CompanyDirectoryProps) {
+  const [members, setMembers] = useState<DomainMember[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [presence, setPresence] = useState<Map<string, PresenceEntry>>(new Map());
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    ApiClient.viqGovernedMembers(props.viqId).then(
+      (r) => live && setMembers(r.members ?? []),
+      (e: unknown) => live && setError(e instanceof Error ? e.message : String(e)),
+    );
+    const poll = () =>
+      listPresence(props.viqId).then(
+        (list) => live && setPresence(new Map(list.map((p) => [p.pseudonym, p]))),
+        () => undefined,
+      );
+    void poll();
+    const timer = setInterval(() => void poll(), DIRECTORY_PRESENCE_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [props.viqId]);
+
+  const all = members ?? [];
+  const groups = directoryGroups(all, search);
   return (
-    <section className="placeholder-pane" data-pane="company-directory">
-      <button type="button" onClick={() => props.onClose()}>
-        ×
-      </button>
-    </section>
+    <Modal className="domain-dialog directory" onBackdrop={props.onClose} labelledBy="directory-title">
+      <div className="domain-dialog-head" aria-label="Directorio de la empresa">
+        <div>
+          <small>Personas · {props.domain}</small>
+          <h2 id="directory-title">Directorio de la empresa</h2>
+        </div>
+        <button type="button" aria-label="Cerrar" onClick={props.onClose}>
+          ✕
+        </button>
+      </div>
+      {error !== null ? (
+        <p className="domain-error">No se pudo cargar: {error}</p>
+      ) : members === null ? (
+        <p>Cargando el directorio…</p>
+      ) : (
+        <>
+          <input
+            className="dir-search"
+            placeholder={`Buscar entre ${all.length} persona${all.length === 1 ? '' : 's'}…`}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          {groups.length === 0 ? (
+            <p>Nadie coincide con la búsqueda.</p>
+          ) : (
+            groups.map((g) => (
+              <section key={g.role} className="dir-group">
+                <h3>
+                  {g.heading} · {g.members.length}
+                </h3>
+                <ul>
+                  {g.members.map((m) => {
+                    const p = presence.get(m.pseudonym);
+                    const style = presenceStyleOf(p);
+                    return (
+                      <li key={m.pseudonym} style={m.suspended ? { opacity: 0.5 } : undefined}>
+                        <span className="dsb-avatar">{memberInitials(m)}</span>
+                        <span style={{ color: style.color }} title={style.label}>
+                          {style.sign}
+                        </span>
+                        <span className="dir-name">{memberDisplayName(m)}</span>
+                        {p?.status_msg && <em>{p.status_msg}</em>}
+                        {m.suspended ? (
+                          <span className="dir-tag">suspendido</span>
+                        ) : (
+                          !m.x_pubkey && (
+                            <span className="dir-tag" title="aún no ha activado su acceso">
+                              pendiente
+                            </span>
+                          )
+                        )}
+                      </li>
+                    );
+                  })}
+                </ul>
+              </section>
+            ))
+          )}
+        </>
+      )}
+    </Modal>
   );
 }

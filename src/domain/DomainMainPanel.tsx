@@ -1,14 +1,86 @@
+import { useSyncExternalStore } from 'react';
+import { isWebPlatform } from '../core/platform/detect';
 import type { ChatScreenController } from '../conversations/chatScreen/chatScreenController';
+import { controllerNames } from '../conversations/chatList/ChatListHost';
+import { MailModuleLoader } from './mail/MailModuleLoader';
+import { closeDomainDm, exitChannel } from './workspace/domainWorkspace';
+import { TeamChatView } from './workspace/teamChat/TeamChatView';
 
 export interface DomainMainPanelProps {
   controller: ChatScreenController;
 }
 
-/** Stands where the DomainMainPanel goes until its module is built; it takes the same properties. */
-export function DomainMainPanel(props: DomainMainPanelProps) {
+/** The name lookup handed to team conversations: nothing when it only knows the id. */
+function nameOfFor(c: ChatScreenController): (id: string) => string | undefined {
+  const { displayNameOf } = controllerNames(c);
+  return (id) => {
+    const name = displayNameOf(id);
+    return name !== id ? name : undefined;
+  };
+}
+
+const paneDomain = (c: ChatScreenController) => c.view.viqName || c.view.domainName;
+
+/** The direct conversation with a member, a fresh view for every conversation. */
+export function DomainDmPane({ controller: c }: DomainMainPanelProps) {
+  const dm = c.state.domainDm;
+  if (!dm) return null;
   return (
-    <section className="placeholder-pane" data-pane="domain-main-panel">
-      {props.controller.state.channelName}
-    </section>
+    <TeamChatView
+      key={'dm-' + dm.viqId}
+      viqId={dm.viqId}
+      domain={paneDomain(c)}
+      channelName={dm.name}
+      myPseudonym={c.view.ownDomainPseudonym}
+      session={c.session}
+      nameOf={nameOfFor(c)}
+      onExit={() => closeDomainDm(c)}
+      dmMode
+    />
+  );
+}
+
+/** The main column of a domain VIQ: the mailboxes, the selected channel, or the hint. */
+export function DomainMainPanel({ controller: c }: DomainMainPanelProps) {
+  useSyncExternalStore(
+    (l) => c.subscribe(l),
+    () => c.state,
+  );
+  const state = c.state;
+  if (state.activeModule === 'mail') {
+    return (
+      <MailModuleLoader
+        mode="viq"
+        kp={{ publicKey: c.session.publicKey, privateKey: c.session.privateKey }}
+        viqId={c.view.domainViqId ?? undefined}
+        myPseudonym={c.view.ownDomainPseudonym}
+        isOwnerLike={state.isDomainOwner}
+        members={state.domainMembers}
+      />
+    );
+  }
+  if (state.selectedChannel) {
+    return (
+      <TeamChatView
+        key={state.selectedChannel}
+        viqId={state.selectedChannel}
+        domain={paneDomain(c)}
+        channelName={state.channelName}
+        myPseudonym={c.view.ownDomainPseudonym}
+        session={c.session}
+        nameOf={nameOfFor(c)}
+        onExit={() => exitChannel(c, !isWebPlatform())}
+      />
+    );
+  }
+  return (
+    <div className="domain-hint">
+      <div className="domain-hint-glyph">💬</div>
+      <h3>Elige un chat o un grupo</h3>
+      <p>
+        Toca un miembro para un chat 1:1, o un grupo para entrar.
+        {state.isDomainOwner && ' Crea grupos con “+ Nuevo grupo”.'}
+      </p>
+    </div>
   );
 }

@@ -1,15 +1,204 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { avatarColor, initialsOf } from '../core/avatar';
+import { useLocale } from '../core/locale';
 import type { ChatScreenController } from '../conversations/chatScreen/chatScreenController';
+import { sendWindowEvent } from '../conversations/chatScreen/windowEvents';
+import { controllerNames } from '../conversations/chatList/ChatListHost';
+import { layoutStoreOf, useLayoutState } from '../conversations/chatList/layoutState';
+import { unreadBadgeText } from '../conversations/chatList/listRules';
+import { DomainTabBar } from './DomainTabBar';
+import { sidebarLists, type SidebarFilter } from './domainSidebarRules';
+import { useChatScreenChannels } from './workspace/DomainChannelsProvider';
+import {
+  deleteChannel,
+  loadMemberPermissions,
+  openMemberDm,
+  selectChannel,
+  showDomainMenu,
+  showMailFacet,
+} from './workspace/domainWorkspace';
+import { teamsShellFlag } from '../conversations/chatScreen/teamsShellFlag';
+import './domainWorkspace.css';
 
 export interface DomainSidebarProps {
   /** The chat screen's controller, whose state the side bar reads and sets. */
   controller: ChatScreenController;
 }
 
-/** Stands where the DomainSidebar goes until its module is built; it takes the same properties. */
-export function DomainSidebar(props: DomainSidebarProps) {
+const FILTERS: SidebarFilter[] = ['all', 'unread', 'groups'];
+
+/** Extra entries of the product bar: the panes that no other control of the workspace opens. */
+const MORE_PANES = [
+  ['📅', 'Calendario', 'eviq:open-qdm-calendar'],
+  ['✍', 'Firmar', 'eviq:open-qdm-sign-inbox'],
+  ['📤', 'Enviar a firmar', 'eviq:open-qdm-send-to-sign'],
+  ['📣', 'Canal de denuncias', 'eviq:open-qdm-whistleblower'],
+  ['👤', 'Directorio', 'eviq:open-qdm-directory'],
+  ['✅', 'Aprobaciones', 'eviq:open-qdm-approvals-inbox'],
+] as const;
+
+/** The side column of a domain VIQ: search, product bar, filters, channels and members. */
+export function DomainSidebar({ controller: c }: DomainSidebarProps) {
+  const { t } = useLocale();
+  useSyncExternalStore(
+    (l) => c.subscribe(l),
+    () => c.state,
+  );
+  const layout = layoutStoreOf(c);
+  const ui = useLayoutState(layout);
+  const channels = useChatScreenChannels();
+  const names = controllerNames(c);
+  const state = c.state;
+  const owner = state.isDomainOwner;
+  const facet = state.activeModule;
+  const dm = state.domainDm;
+  const send = (name: string) => sendWindowEvent(c.win, name);
+
+  useEffect(() => loadMemberPermissions(c), [c]);
+
+  const lists = sidebarLists({
+    channels: channels.channels,
+    members: state.domainMembers,
+    me: c.view.ownDomainPseudonym,
+    query: ui.chatSearch,
+    filter: ui.typeFilter,
+    unread: state.channelUnread,
+    displayNameOf: names.displayNameOf,
+  });
+
   return (
-    <section className="placeholder-pane" data-pane="domain-sidebar">
-      {props.controller.view.domainName}
-    </section>
+    <div className="domain-sidebar" data-pane="domain-sidebar">
+      <div className="chat-search dsb-search">
+        <input
+          name="chat-search"
+          placeholder={t('chats.search')}
+          value={ui.chatSearch}
+          onChange={(e) => layout.set({ chatSearch: e.target.value })}
+        />
+        {ui.chatSearch !== '' && (
+          <button
+            type="button"
+            className="chat-search-clear"
+            aria-label={t('chat.search.clear')}
+            onClick={() => layout.set({ chatSearch: '' })}
+          >
+            ×
+          </button>
+        )}
+      </div>
+      <div className="dsb-products">
+        <button type="button" onClick={() => send('eviq:open-qdm-files')}>
+          📁 Archivos
+        </button>
+        <button type="button" onClick={() => send('eviq:open-qdm-shared-vault')}>
+          🔑 Contraseñas
+        </button>
+        <button type="button" onClick={() => showMailFacet(c)}>
+          ✉ Correo
+        </button>
+        <button type="button" onClick={() => send('eviq:open-capsules')}>
+          💾 ViqPods
+        </button>
+        {MORE_PANES.map(([icon, label, event]) => (
+          <button key={event} type="button" onClick={() => send(event)}>
+            {icon} {label}
+          </button>
+        ))}
+      </div>
+      {owner && (
+        <button type="button" className="dsb-manage" onClick={() => c.openDialog('ownerPanel')}>
+          ⚙ Gestionar dominio · miembros y permisos
+        </button>
+      )}
+      <div className="chat-filters" role="tablist" aria-label={t('chat.filters.aria')}>
+        {FILTERS.map((f) => (
+          <button
+            key={f}
+            type="button"
+            role="tab"
+            aria-selected={ui.typeFilter === f}
+            onClick={() => layout.set({ typeFilter: f })}
+          >
+            {t('chat.filter.' + f)}
+          </button>
+        ))}
+      </div>
+      <ul className="dsb-list">
+        <li>
+          <button type="button" className="dsb-row dsb-new" onClick={() => c.openDialog('newChannel')}>
+            + Nuevo grupo
+          </button>
+        </li>
+        {lists.channels.map((ch) => {
+          const active = !facet && !dm && state.selectedChannel === ch.channelViqId;
+          const badge = active ? null : unreadBadgeText(state.channelUnread[ch.channelViqId] ?? 0);
+          return (
+            <li key={ch.channelViqId} className={active ? 'active' : undefined}>
+              <button
+                type="button"
+                className="dsb-row dsb-channel"
+                aria-current={active || undefined}
+                onClick={() => selectChannel(c, ch)}
+              >
+                <span aria-hidden="true">{ch.isPrivate ? '🔒' : '👥'}</span>
+                <span className="dsb-name">{ch.name}</span>
+                {badge && <span className="dsb-badge">{badge}</span>}
+              </button>
+              {owner && (
+                <button
+                  type="button"
+                  className="dsb-delete"
+                  title="Borrar grupo"
+                  aria-label="Borrar grupo"
+                  onClick={() => void deleteChannel(c, channels, ch)}
+                >
+                  🗑
+                </button>
+              )}
+            </li>
+          );
+        })}
+        {lists.members.map((m) => {
+          const name = names.displayNameOf(m.pseudonym);
+          const active = dm?.peer === m.pseudonym;
+          return (
+            <li
+              key={m.pseudonym}
+              className={active ? 'active' : undefined}
+              style={m.suspended ? { opacity: 0.5 } : undefined}
+            >
+              <button
+                type="button"
+                className="dsb-row dsb-member"
+                aria-current={active || undefined}
+                onClick={() => void openMemberDm(c, m.pseudonym, name)}
+              >
+                <span className="dsb-avatar" style={{ background: avatarColor(m.pseudonym) }}>
+                  {initialsOf(name)}
+                </span>
+                <span className="dsb-member-text">
+                  <span className="dsb-name">{name}</span>
+                  <span className="dsb-role">{m.role === 'owner' ? 'Propietario' : 'Miembro'}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <DomainTabBar
+        view={state.domainViewMode}
+        isOwner={owner}
+        teams={teamsShellFlag}
+        active={facet === 'mail' ? 'mail' : 'chat'}
+        onChat={() => showDomainMenu(c)}
+        onMail={() => showMailFacet(c)}
+        onFiles={() => send('eviq:open-qdm-files')}
+        onPeople={() => send('eviq:open-qdm-directory')}
+        onHome={() => showDomainMenu(c)}
+        onMenu={() => showDomainMenu(c)}
+        onVault={() => send('eviq:open-qdm-shared-vault')}
+        hidden={c.store.openChat !== null || facet === 'mail'}
+      />
+    </div>
   );
 }

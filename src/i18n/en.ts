@@ -25,6 +25,7 @@ import { enScreenDialogs } from './en/screenDialogs';
 import { enExplorer } from './en/explorer';
 import { enStorage } from './en/storage';
 import { enDomainSetup } from './en/domainSetup';
+import { enDomainWorkspace } from './en/domainWorkspace';
 import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -58,5 +59,6 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enExplorer,
   enStorage,
   enDomainSetup,
+  enDomainWorkspace,
   enMail,
 );

@@ -25,6 +25,7 @@ import { esScreenDialogs } from './es/screenDialogs';
 import { esExplorer } from './es/explorer';
 import { esStorage } from './es/storage';
 import { esDomainSetup } from './es/domainSetup';
+import { esDomainWorkspace } from './es/domainWorkspace';
 import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
@@ -58,5 +59,6 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esExplorer,
   esStorage,
   esDomainSetup,
+  esDomainWorkspace,
   esMail,
 );

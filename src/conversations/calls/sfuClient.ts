@@ -62,6 +62,10 @@ export class SfuClient {
   private present = new Set<string>();
   /** Participant lists are handled one after the other, in the order they came. */
   private participantsChain: Promise<void> = Promise.resolve();
+  /** The newest list the room announced; it may arrive while the join is still setting up. */
+  private announcedParticipants: SfuParticipant[] | null = null;
+  /** Producers being received or received, by producer id. */
+  private readonly consuming = new Map<string, Promise<MediaStreamTrack>>();
 
   constructor(private readonly opts: SfuClientOptions = {}) {
     this.e2e = opts.e2e === undefined ? createE2EAdapter() : opts.e2e;
@@ -115,7 +119,8 @@ export class SfuClient {
     if (this.e2e) await this.e2e.setSenderKey(this.mySenderKey);
     else this.markE2EDegraded();
 
-    const participants = asParticipants(reply.participants);
+    // Someone who joined meanwhile is in the newer list the room announced, not in the reply.
+    const participants = this.announcedParticipants ?? asParticipants(reply.participants);
     this.storeKeys(participants);
     this.present = new Set(participants.map((p) => p.eviq_id));
     if (myPubKeyB64) await signal.request('ANNOUNCE', { pubkey: myPubKeyB64 });
@@ -173,7 +178,18 @@ export class SfuClient {
   }
 
   /** Receives a remote producer; its decryptor is in place before the SFU starts sending. */
-  async consume(
+  consume(producerId: string, producerEviqId: string, mediaKind: SfuMediaKind): Promise<MediaStreamTrack> {
+    // A producer can be heard of twice (its announcement and the list a join ends with): it is
+    // received once.
+    const pending = this.consuming.get(producerId);
+    if (pending) return pending;
+    const track = this.consumeOnce(producerId, producerEviqId, mediaKind);
+    this.consuming.set(producerId, track);
+    track.catch(() => this.consuming.delete(producerId));
+    return track;
+  }
+
+  private async consumeOnce(
     producerId: string,
     producerEviqId: string,
     mediaKind: SfuMediaKind,
@@ -250,6 +266,7 @@ export class SfuClient {
     closeQuietly(this.ws);
     this.producers.clear();
     this.consumers.clear();
+    this.consuming.clear();
   }
 
   private requireSignal(): SfuSignal {
@@ -265,6 +282,7 @@ export class SfuClient {
     switch (f.kind) {
       case 'PARTICIPANT_CHANGE': {
         const participants = asParticipants(f.participants);
+        this.announcedParticipants = participants;
         this.storeKeys(participants);
         this.participantsChain = this.participantsChain.then(() => this.onParticipants(participants));
         return;

@@ -108,4 +108,59 @@ describe('SFU requests', () => {
     serverSide?.close();
     await expect(join).rejects.toThrow('sfu_ws_closed');
   });
+
+  test('someone who joins while my join is still setting up is in the participants it ends with', async () => {
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((r) => (release = r));
+    const transport = (o: { id: string }) => ({
+      id: o.id,
+      on: () => undefined,
+      consume: async (c: { id: string }) => ({ id: c.id, track: { id: 'track-' + c.id }, rtpReceiver: null }),
+    });
+    const device = {
+      load: () => loaded,
+      createSendTransport: transport,
+      createRecvTransport: transport,
+      rtpCapabilities: {},
+    };
+    const client = new SfuClient({
+      e2e: null,
+      openSocket: (u) => new WebSocket(u) as unknown as SfuSocket,
+      makeDevice: () => device as never,
+    });
+    const join = client.joinRoom('room', url, 't', 'alice', null);
+    await until(() => received.length === 1);
+    serverSide?.send(
+      JSON.stringify({ kind: 'JOIN', reqId: 1, eviq_id: 'alice', participants: [{ eviq_id: 'alice' }] }),
+    );
+    // Bob joins (and the room says so) before alice's device is even loaded.
+    serverSide?.send(
+      JSON.stringify({
+        kind: 'PARTICIPANT_CHANGE',
+        participants: [{ eviq_id: 'alice' }, { eviq_id: 'bob', pubkey: 'Qk9C' }],
+      }),
+    );
+    await new Promise((r) => setImmediate(r));
+    release();
+    for (const reqId of [2, 3]) {
+      await until(() => received.length === reqId);
+      serverSide?.send(JSON.stringify({ kind: 'CREATE_TRANSPORT', reqId, id: `t${reqId}` }));
+    }
+    const joined = await join;
+    expect(joined.participants.map((p) => p.eviq_id)).toEqual(['alice', 'bob']);
+    expect(client.getPeerPubKey('bob')).toBe('Qk9C');
+
+    // Bob's producer, heard of twice, is received once.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const both = Promise.all([client.consume('p1', 'bob', 'video'), client.consume('p1', 'bob', 'video')]);
+    await until(() => received.some((f) => f.kind === 'CONSUME'));
+    const consume = received.find((f) => f.kind === 'CONSUME')!;
+    serverSide?.send(JSON.stringify({ kind: 'CONSUME', reqId: consume.reqId, id: 'c1', rtpParameters: {} }));
+    await until(() => received.some((f) => f.kind === 'RESUME_CONSUMER'));
+    const resume = received.find((f) => f.kind === 'RESUME_CONSUMER')!;
+    serverSide?.send(JSON.stringify({ kind: 'RESUME_CONSUMER', reqId: resume.reqId }));
+    const [one, two] = await both;
+    expect([one, received.filter((f) => f.kind === 'CONSUME').length]).toEqual([two, 1]);
+    client.ws?.close();
+  });
 });

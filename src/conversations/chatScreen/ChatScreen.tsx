@@ -4,6 +4,7 @@
  * the panes and dialogs of the other modules.
  */
 import { DomainSidebar } from '../../domain/DomainSidebar';
+import { DomainChannelsProvider } from '../../domain/workspace/DomainChannelsProvider';
 import { PrivateModulePicker } from '../../personal/PrivateModulePicker';
 import { LazySettingsScreen } from '../../shell/settings/LazySettingsScreen';
 import { DirectCallLayer } from '../calls/direct';
@@ -75,34 +76,36 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
     );
   const mode = c.view.mode;
   return (
-    <div
-      className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
-      data-viq-mode={mode ?? 'account'}
-    >
-      <NavRailHost controller={c} />
-      <ChatListHost
-        controller={c}
-        privateModulePicker={
-          <PrivateModulePicker
-            activeModule={state.activeModule}
-            onSelect={(module) => {
-              c.setActiveModule(module);
-              c.openChat(null);
-            }}
-          />
-        }
-        domainSidebar={<DomainSidebar controller={c} />}
-      />
-      <main className="chat-main">
-        {c.store.openChat ? (
-          <ChatWindowHost controller={c} />
-        ) : mode === null || mode === 'shared' ? (
-          <EmptyViewsHost controller={c} />
-        ) : (
-          <MainPane controller={c} />
-        )}
-      </main>
-      <ChatScreenDialogs controller={c} callLayer={callLayer} />
-    </div>
+    <DomainChannelsProvider controller={c}>
+      <div
+        className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
+        data-viq-mode={mode ?? 'account'}
+      >
+        <NavRailHost controller={c} />
+        <ChatListHost
+          controller={c}
+          privateModulePicker={
+            <PrivateModulePicker
+              activeModule={state.activeModule}
+              onSelect={(module) => {
+                c.setActiveModule(module);
+                c.openChat(null);
+              }}
+            />
+          }
+          domainSidebar={<DomainSidebar controller={c} />}
+        />
+        <main className="chat-main">
+          {c.store.openChat ? (
+            <ChatWindowHost controller={c} />
+          ) : mode === null || mode === 'shared' ? (
+            <EmptyViewsHost controller={c} />
+          ) : (
+            <MainPane controller={c} />
+          )}
+        </main>
+        <ChatScreenDialogs controller={c} callLayer={callLayer} />
+      </div>
+    </DomainChannelsProvider>
   );
 }

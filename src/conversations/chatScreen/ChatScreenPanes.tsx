@@ -7,7 +7,9 @@ import { SectorTemplatePicker } from '../../admin/SectorTemplatePicker';
 import { ApprovalsInbox } from '../../domain/ApprovalsInbox';
 import { CompanyDirectory } from '../../domain/CompanyDirectory';
 import { CompanyDrive } from '../../domain/CompanyDrive';
-import { DomainMainPanel } from '../../domain/DomainMainPanel';
+import { DomainDmPane, DomainMainPanel } from '../../domain/DomainMainPanel';
+import { useChatScreenChannels } from '../../domain/workspace/DomainChannelsProvider';
+import { createAndSelectChannel } from '../../domain/workspace/domainWorkspace';
 import { NewGroupDialog } from '../../domain/NewGroupDialog';
 import { QuickSearch } from '../../domain/QuickSearch';
 import { SendToSignDialog } from '../../domain/SendToSignDialog';
@@ -75,11 +77,15 @@ export function MainPane({ controller: c }: { controller: ChatScreenController }
       />
     );
   }
-  if (c.view.mode === 'qdm' && c.state.activeModule !== 'viq') return <DomainMainPanel controller={c} />;
+  if (c.view.mode === 'qdm' && c.state.domainDm) return <DomainDmPane controller={c} />;
+  // The facet "viq" leaves the domain's conversation area empty.
+  if (c.view.mode === 'qdm')
+    return c.state.activeModule === 'viq' ? null : <DomainMainPanel controller={c} />;
   return <p className="chat-welcome">{t('chat.welcome.intro')}</p>;
 }
 
 function DomainDialogs({ controller: c }: { controller: ChatScreenController }) {
+  const channels = useChatScreenChannels();
   const s = c.session;
   const viqId = c.view.domainViqId;
   if (c.view.mode !== 'qdm' || viqId === null) return null;
@@ -115,14 +121,13 @@ function DomainDialogs({ controller: c }: { controller: ChatScreenController }) 
         <NewGroupDialog
           parentViqId={viqId}
           parentDomain={domain}
-          // SEAM: the channel list (`useDomainChannels`) creates and selects the channel when it lands.
-          onCreateReal={() => c.closeDialog('newChannel')}
-          onCreated={() => undefined}
+          onCreateReal={(name, options) => createAndSelectChannel(c, channels, name, options)}
+          onCreated={() => void channels.reload()}
           onClose={close('newChannel')}
         />
       )}
       {flags.sharedVault && (
-        <SharedVaultModal session={s} viqId={viqId} myPseudonym={s.eviqId} onClose={close('sharedVault')} />
+        <SharedVaultModal session={s} viqId={viqId} myPseudonym={mine} onClose={close('sharedVault')} />
       )}
       {flags.companyDrive && (
         <CompanyDrive

@@ -50,6 +50,8 @@ export interface ChatScreenState {
   activeModule: string | null;
   selectedChannel: string | null;
   channelName: string;
+  /** The open direct conversation with a member of the domain. */
+  domainDm: { viqId: string; peer: string; name: string } | null;
   openDomainPanel: string | null;
   isDomainOwner: boolean;
   /** The user's rights in the domain, filled by the domain side bar; null until then. */
@@ -85,6 +87,7 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     activeModule: mode === 'private' ? 'explorer' : null,
     selectedChannel: null,
     channelName: 'General',
+    domainDm: null,
     openDomainPanel: null,
     isDomainOwner: false,
     memberPermissions: null,

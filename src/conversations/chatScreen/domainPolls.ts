@@ -9,6 +9,8 @@ export interface DomainMemberEntry {
   role: string;
   alias_human: string | null;
   suspended: boolean;
+  /** Standard base64 X25519 key; absent until the member has published it. */
+  x_pubkey?: string;
 }
 
 export function domainMembersOf(members: readonly DomainMember[] | undefined): DomainMemberEntry[] {
@@ -17,6 +19,7 @@ export function domainMembersOf(members: readonly DomainMember[] | undefined): D
     role: m.role ? String(m.role) : 'member',
     alias_human: m.alias_human ?? null,
     suspended: Boolean(m.suspended),
+    ...(m.x_pubkey ? { x_pubkey: m.x_pubkey } : {}),
   }));
 }
 

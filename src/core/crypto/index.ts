@@ -55,3 +55,4 @@ export {
   type ViqMode,
 } from './viqIdentity';
 export { sealViqBinding, openViqBinding, type MemberKeys, type OpenedBinding } from './viqBinding';
+export { newChannelId, deriveDmViqId } from './scopeIds';

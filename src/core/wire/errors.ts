@@ -113,7 +113,10 @@ export const ERROR_CODES = [
   'unknown_product',
   'voucher_spent',
   // The domain workspace.
+  'already_decided',
   'already_member',
+  'approval_closed',
+  'approval_not_found',
   'channel_exists',
   'channel_not_found',
   'event_not_found',
@@ -122,6 +125,7 @@ export const ERROR_CODES = [
   'invalid_emoji',
   'key_entry_exists',
   'member_not_found',
+  'member_suspended',
   'message_not_found',
   'no_body',
   'no_key',

@@ -279,15 +279,32 @@ export const ChannelsUnreadReply = Type.Object({
 });
 export type ChannelsUnreadReply = Static<typeof ChannelsUnreadReply>;
 
-export const DmMembersReply = Type.Object({
-  members: Type.Array(
-    Type.Object({
-      pseudonym: Type.String(),
-      x_pubkey: Type.Optional(Type.String()),
-    }),
-  ),
+/** One member of a direct conversation with its published X25519 key (standard base64). */
+export const DmMember = Type.Object({
+  pseudonym: Type.String({ minLength: 1, maxLength: 128 }),
+  x_pubkey: Type.Optional(Type.String({ maxLength: 64 })),
 });
+export type DmMember = Static<typeof DmMember>;
+
+export const DmMembersReply = Type.Object({ members: Type.Array(DmMember) });
 export type DmMembersReply = Static<typeof DmMembersReply>;
+
+/** "dm" and the hex BLAKE2b-128 of the two members' sorted pseudonyms. */
+export const DM_VIQ_ID_PATTERN = '^dm[0-9a-f]{32}$';
+
+/** A direct conversation between the caller (first) and another member of the domain. */
+export const DmEnsureBody = Type.Object(
+  {
+    dmViqId: Type.String({ pattern: DM_VIQ_ID_PATTERN }),
+    domain: Type.String({ minLength: 1, maxLength: 253 }),
+    members: Type.Array(DmMember, { minItems: 2, maxItems: 2 }),
+  },
+  { additionalProperties: false },
+);
+export type DmEnsureBody = Static<typeof DmEnsureBody>;
+
+export const DmMembersQuery = Type.Object({ dmViqId: Type.String({ pattern: DM_VIQ_ID_PATTERN }) });
+export type DmMembersQuery = Static<typeof DmMembersQuery>;
 
 /** The domain whose channels' counters are asked for. */
 export const ChannelsUnreadQuery = Type.Object({ rootViqId: Type.String({ minLength: 1, maxLength: 128 }) });

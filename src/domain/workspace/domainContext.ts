@@ -4,7 +4,7 @@ import { sodiumReady } from '../../core/crypto';
 import type { KeyMember } from './channelKeyring';
 import { currentChannelKey, keysCurrentFirst, type ChannelKeyring } from './channelKeyring';
 import { openChannelName, sealChannelName } from './encryptedBlob';
-import { newChannelId } from './scopeIds';
+import { newChannelId } from '../../core/crypto/scopeIds';
 
 export interface DomainMemberContext {
   members: { pseudonym: string; x_pubkey: string }[];
@@ -29,6 +29,16 @@ export async function domainMemberContext(viqId: string, me: string): Promise<Do
 export async function dmMemberContext(dmViqId: string): Promise<{ members: KeyMember[]; canManage: true }> {
   const list = (await ApiClient.viqGovernedDmMembers(dmViqId)).members ?? [];
   return { members: list.filter((m) => Boolean(m.x_pubkey)), canManage: true };
+}
+
+/** Opens (or finds) the conversation of two members; mine goes first, each with its published key. */
+export async function ensureDm(
+  dmViqId: string,
+  domain: string,
+  mine: { pseudonym: string; x_pubkey: string },
+  peer: { pseudonym: string; x_pubkey: string },
+): Promise<void> {
+  await ApiClient.viqGovernedDmEnsure(dmViqId, domain, [mine, peer]);
 }
 
 export interface DomainChannel {

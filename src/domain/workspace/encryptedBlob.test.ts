@@ -9,7 +9,7 @@ import {
   sealBytes,
   sealChannelName,
 } from './encryptedBlob';
-import { deriveDmViqId, newChannelId } from './scopeIds';
+import { deriveDmViqId, newChannelId } from '../../core/crypto/scopeIds';
 
 let k1: Uint8Array;
 let k2: Uint8Array;

@@ -78,7 +78,8 @@ export function PhoneShell({ session, baseSession, onSwitchSession, onLogout }: 
           </div>
         </div>
       </main>
-      <PhoneTabBar active={tab} onChange={choose} unreadChats={unread} />
+      {/* A domain VIQ brings its own tab bar. */}
+      {viqMode !== 'qdm' && <PhoneTabBar active={tab} onChange={choose} unreadChats={unread} />}
     </div>
   );
 }

@@ -148,10 +148,14 @@ const cases: Case[] = [
   ],
   [
     'viqGovernedDmEnsure',
-    () => A.viqGovernedDmEnsure('D', 'acme.com', ['A', 'B']),
+    () =>
+      A.viqGovernedDmEnsure('D', 'acme.com', [
+        { pseudonym: 'A', x_pubkey: 'eA==' },
+        { pseudonym: 'B', x_pubkey: 'eQ==' },
+      ]),
     'POST',
     '/viq/governed/dm/ensure',
-    '{"dmViqId":"D","domain":"acme.com","members":["A","B"]}',
+    '{"dmViqId":"D","domain":"acme.com","members":[{"pseudonym":"A","x_pubkey":"eA=="},{"pseudonym":"B","x_pubkey":"eQ=="}]}',
   ],
   ['viqGovernedDmMembers', () => A.viqGovernedDmMembers('D'), 'GET', '/viq/governed/dm/members?dmViqId=D'],
   [

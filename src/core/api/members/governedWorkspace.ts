@@ -7,6 +7,8 @@ import type {
   ChannelCreateOptions,
   ChannelsReply,
   ChannelsUnreadReply,
+  DmEnsureBody,
+  DmMember,
   DmMembersReply,
   PendingSignRequestsReply,
   ReportCreateBody,
@@ -118,8 +120,9 @@ export const governedWorkspaceMembers = {
       `${G}/channels?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
     ),
 
-  viqGovernedDmEnsure: (dmViqId: string, domain: string, members: string[]) =>
-    sendJson<unknown>('POST', `${G}/dm/ensure`, { dmViqId, domain, members }),
+  /** `members`: mine first, then the peer's, each with its published X25519 key. */
+  viqGovernedDmEnsure: (dmViqId: string, domain: string, members: [DmMember, DmMember]) =>
+    sendJson<unknown>('POST', `${G}/dm/ensure`, { dmViqId, domain, members } satisfies DmEnsureBody),
 
   viqGovernedDmMembers: (dmViqId: string) =>
     getJson<DmMembersReply>(`${G}/dm/members?dmViqId=${enc(dmViqId)}`),

@@ -1,5 +1,7 @@
 // Identifiers of team channels and of direct conversations. Call only after `sodiumReady`.
-import { randomBytes, sodium, toBase64Url, utf8Encode } from '../../core/crypto';
+import { toBase64Url, utf8Encode } from './encoding';
+import { randomBytes } from './random';
+import { sodium } from './sodium';
 
 /** "c" and the unpadded base64url of 18 random bytes: 25 characters. */
 export function newChannelId(): string {

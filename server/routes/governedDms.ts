@@ -1,0 +1,39 @@
+import { readySodium } from '../../src/core/crypto';
+import { DmEnsureBody, DmMembersQuery, DmMembersReply } from '../../src/core/wire/governedWorkspace';
+import { OkReply } from '../../src/core/wire/json';
+import type { ServerContext } from '../context';
+import { directChatMembers, ensureDirectChat } from '../governed/directChats';
+import { domainViqIdOf } from '../governed/domainProofs';
+import { requireGovernedMember } from '../governed/membership';
+import { requireScopeMember } from '../governed/scopes';
+import { notFound } from '../http/errors';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
+
+const BODY_LIMIT = 4 * 1024;
+
+/** Direct conversations between two members of a domain: opening one and reading its members. */
+export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): void {
+  app.post(
+    '/dm/ensure',
+    { config: signed, bodyLimit: BODY_LIMIT, schema: { body: DmEnsureBody, response: { 200: OkReply } } },
+    async (req) => {
+      await readySodium();
+      const root = domainViqIdOf(req.body.domain.trim().toLowerCase());
+      const caller = requireGovernedMember(ctx.db, req, root);
+      ensureDirectChat(ctx.db, caller, req.body.dmViqId, req.body.members);
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/dm/members',
+    { config: signed, schema: { querystring: DmMembersQuery, response: { 200: DmMembersReply } } },
+    async (req) => {
+      const scope = requireScopeMember(ctx.db, req, req.query.dmViqId);
+      // An id that names no conversation reads as the domain root: the same 404 as an outsider's.
+      if (scope.kind !== 'dm') throw notFound('unknown_viq');
+      return { members: directChatMembers(ctx.db, scope) };
+    },
+  );
+}

@@ -1,0 +1,161 @@
+// What the domain side bar, main panel and tab bar do to the chat screen's workspace state.
+import { sodiumReady, toBase64 } from '../../core/crypto';
+import type { RosterMember } from '../../core/wire/governed';
+import type { ChatScreenController } from '../../conversations/chatScreen/chatScreenController';
+import type { DomainChannel } from './domainContext';
+import { ensureDm } from './domainContext';
+import { deriveDmViqId } from '../../core/crypto/scopeIds';
+import type { DomainChannels } from './useDomainChannels';
+
+export interface DomainDm {
+  viqId: string;
+  peer: string;
+  name: string;
+}
+
+/** The user's rights in the domain, from its own roster entry. */
+export interface MemberPermissions {
+  suspended: boolean;
+  can_publish: boolean;
+  can_download: boolean;
+  can_invite: boolean;
+  can_create_subviq: boolean;
+  can_delete: boolean;
+  can_moderate: boolean;
+  can_read_vault: boolean;
+  can_write_vault: boolean;
+  role: string;
+}
+
+export function memberPermissionsOf(entry: RosterMember): MemberPermissions {
+  const yes = (v: unknown) => v === true;
+  return {
+    suspended: yes(entry.suspended),
+    can_publish: yes(entry.can_publish),
+    can_download: yes(entry.can_download),
+    can_invite: yes(entry.can_invite),
+    can_create_subviq: yes(entry.can_create_subviq),
+    can_delete: yes(entry.can_delete),
+    can_moderate: yes(entry.can_moderate),
+    can_read_vault: entry.can_read_vault !== false,
+    can_write_vault: entry.can_write_vault !== false,
+    role: String(entry.role ?? 'member'),
+  };
+}
+
+type Alert = (text: string) => void;
+type Confirm = (text: string) => boolean;
+
+const pageAlert: Alert = (text) => {
+  if (typeof window !== 'undefined') window.alert(text);
+};
+const pageConfirm: Confirm = (text) => (typeof window === 'undefined' ? false : window.confirm(text));
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Closes the ordinary chat and the direct conversation, sets the facet and the phone half. */
+function show(c: ChatScreenController, patch: { facet: string | null; view: 'menu' | 'home' }): void {
+  c.showChat(null);
+  c.update({ activeModule: patch.facet, domainDm: null });
+  c.setDomainViewMode(patch.view);
+}
+
+export function selectChannel(
+  c: ChatScreenController,
+  channel: Pick<DomainChannel, 'channelViqId' | 'name'>,
+): void {
+  c.update({ selectedChannel: channel.channelViqId, channelName: channel.name });
+  show(c, { facet: null, view: 'home' });
+}
+
+export function showMailFacet(c: ChatScreenController): void {
+  show(c, { facet: 'mail', view: 'home' });
+}
+
+/** The tab bar's chat, home and menu tabs. */
+export function showDomainMenu(c: ChatScreenController): void {
+  show(c, { facet: null, view: 'menu' });
+}
+
+export function closeDomainDm(c: ChatScreenController): void {
+  c.update({ domainDm: null });
+  c.setDomainViewMode('menu');
+}
+
+/**
+ * The main panel's channel exit: the desktop clears the channel, phones go back to the menu. A
+ * narrow desktop window shows one half at a time, so it goes back to the menu too.
+ */
+export function exitChannel(c: ChatScreenController, phone: boolean): void {
+  if (!phone) c.update({ selectedChannel: null });
+  c.setDomainViewMode('menu');
+}
+
+/** Opens the direct conversation with a member; a failure is told and changes nothing. */
+export async function openMemberDm(
+  c: ChatScreenController,
+  peer: string,
+  name: string,
+  alert: Alert = pageAlert,
+): Promise<void> {
+  const root = c.view.domainViqId;
+  const me = c.view.ownDomainPseudonym;
+  try {
+    if (!root) throw new Error('sin dominio');
+    const { x_pubkey } = await c.api.viqXpubGet(root, peer);
+    await sodiumReady;
+    const viqId = deriveDmViqId(me, peer);
+    await ensureDm(
+      viqId,
+      c.view.viqName || c.view.domainName,
+      { pseudonym: me, x_pubkey: toBase64(c.session.publicKey) },
+      { pseudonym: peer, x_pubkey },
+    );
+    c.showChat(null);
+    c.update({ activeModule: null, domainDm: { viqId, peer, name } });
+    c.setDomainViewMode('home');
+  } catch (e) {
+    alert('No se pudo abrir el chat con este miembro: ' + errorText(e));
+  }
+}
+
+export async function deleteChannel(
+  c: ChatScreenController,
+  channels: DomainChannels,
+  channel: DomainChannel,
+  ask: { confirm: Confirm; alert: Alert } = { confirm: pageConfirm, alert: pageAlert },
+): Promise<void> {
+  if (!ask.confirm(`¿Borrar el grupo "${channel.name}" y todo su contenido? No se puede deshacer.`)) return;
+  try {
+    await channels.remove(channel.channelViqId);
+    if (c.state.selectedChannel === channel.channelViqId) c.update({ selectedChannel: null });
+  } catch (e) {
+    ask.alert('No se pudo borrar: ' + errorText(e));
+  }
+}
+
+/** Creates a team channel through the channel list and shows it. */
+export async function createAndSelectChannel(
+  c: ChatScreenController,
+  channels: DomainChannels,
+  name: string,
+  options: { isPrivate?: boolean; members?: string[] } | undefined,
+): Promise<void> {
+  const id = await channels.create(name, options);
+  selectChannel(c, { channelViqId: id, name });
+}
+
+const permissionsAsked = new WeakSet<ChatScreenController>();
+
+/** Once per domain VIQ: my roster entry becomes the permissions; a refusal leaves none. */
+export function loadMemberPermissions(c: ChatScreenController): void {
+  const root = c.view.domainViqId;
+  if (!root || permissionsAsked.has(c)) return;
+  permissionsAsked.add(c);
+  c.api.viqGovernedRoster(root).then(
+    (reply) => {
+      const mine = (reply.members ?? []).find((m) => m.pseudonym === c.view.ownDomainPseudonym);
+      if (mine && c.running) c.update({ memberPermissions: { ...memberPermissionsOf(mine) } });
+    },
+    () => undefined,
+  );
+}

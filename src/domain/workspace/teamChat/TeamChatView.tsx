@@ -1,0 +1,351 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { toBase64 } from '../../../core/crypto';
+import { Icon } from '../../../core/icons/Icon';
+import type { AnySession } from '../../../core/session/types';
+import { CallLauncher } from '../../../conversations/calls/CallLauncher';
+import { TeamChatEngine, type TeamChatState } from '../teamChatEngine';
+import {
+  DELETED_TEXT,
+  myLastMessage,
+  myMentionName,
+  readersOfLastMessage,
+  type DecryptedMessageRow,
+} from '../teamChatRules';
+import { formatClockTime, layoutRows, nameColor, nameInitials } from '../teamMarkup';
+import type { MentionField } from './MentionPopover';
+import { TeamComposer } from './TeamComposer';
+import { quickReactions, TeamMessageRow, type RowContext } from './TeamMessageRow';
+import './teamChat.css';
+
+export interface TeamChatViewProps {
+  viqId: string;
+  domain: string;
+  channelName: string;
+  myPseudonym: string;
+  session: AnySession;
+  nameOf?: (pseudonym: string) => string | null | undefined;
+  onExit?: () => void;
+  dmMode?: boolean;
+}
+
+const STICK_PX = 80;
+const HIGHLIGHT_MS = 1500;
+const PINNED_CHARS = 90;
+const RESULT_CHARS = 160;
+
+function useEngine(props: TeamChatViewProps): [TeamChatEngine, TeamChatState] {
+  const [engine] = useState(
+    () =>
+      new TeamChatEngine({
+        viqId: props.viqId,
+        myPseudonym: props.myPseudonym,
+        session: props.session,
+        nameOf: props.nameOf,
+        dmMode: props.dmMode,
+      }),
+  );
+  useEffect(() => {
+    void engine.open();
+    return () => engine.dispose();
+  }, [engine]);
+  const state = useSyncExternalStore(
+    (l) => engine.subscribe(l),
+    () => engine.state,
+  );
+  return [engine, state];
+}
+
+function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatEngine }) {
+  const pair = engine.keyPair;
+  return (
+    <header className="tc-header">
+      {props.dmMode && props.onExit && (
+        <button type="button" className="tc-back" title="Volver" onClick={props.onExit}>
+          ←
+        </button>
+      )}
+      {props.dmMode ? (
+        <span className="tc-avatar tc-mark" style={{ background: nameColor(props.channelName) }}>
+          {nameInitials(props.channelName)}
+        </span>
+      ) : (
+        <span className="tc-mark">#</span>
+      )}
+      <div className="tc-titles">
+        <div className="tc-title">{props.channelName}</div>
+        <div className="tc-subtitle">
+          {props.dmMode ? 'Mensaje directo · cifrado' : 'Canal del equipo · ' + props.domain}
+        </div>
+      </div>
+      {pair && (
+        <CallLauncher
+          binding={{ kind: 'viq', viq_id: props.viqId }}
+          // The call room knows members by their VIQ pseudonym, the one their session signs as.
+          myEviqId={props.session.eviqId}
+          myPubKey={pair.publicKey}
+          myPrivKey={pair.privateKey}
+          myPubKeyB64={toBase64(pair.publicKey)}
+          nameOf={(id) => engine.callName(id)}
+        />
+      )}
+      {!props.dmMode && props.onExit && (
+        <button type="button" className="tc-exit" title="Salir del espacio" onClick={props.onExit}>
+          Salir
+        </button>
+      )}
+    </header>
+  );
+}
+
+function PinnedBar({ engine, state }: { engine: TeamChatEngine; state: TeamChatState }) {
+  const [open, setOpen] = useState(false);
+  const n = state.pinned.length;
+  if (state.status !== 'ready' || n === 0) return null;
+  return (
+    <div className="tc-pinned">
+      <button type="button" className="tc-pinned-toggle" onClick={() => setOpen((v) => !v)}>
+        <Icon name="pin" size={14} /> {n} {n === 1 ? 'mensaje fijado' : 'mensajes fijados'} {open ? '▲' : '▼'}
+      </button>
+      {open && (
+        <ul>
+          {state.pinned.map((row) => (
+            <li key={row.msg.id} onClick={() => engine.openRow(row, 120)}>
+              <strong>{engine.displayName(row.msg.author)}</strong>{' '}
+              {row.msg.deleted_at ? DELETED_TEXT : row.text.slice(0, PINNED_CHARS)}
+              <button
+                type="button"
+                title="Desfijar"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void engine.toggleTeamPin(row);
+                }}
+              >
+                ✕
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function SearchOverlay({ engine, state }: { engine: TeamChatEngine; state: TeamChatState }) {
+  const { query, results } = state.search;
+  return (
+    <div className="tc-search" role="dialog" aria-label="Buscar en el chat">
+      <div className="tc-search-bar">
+        <input
+          autoFocus
+          placeholder="Buscar en este chat…"
+          value={query}
+          onChange={(e) => engine.filterTeamSearch(e.target.value)}
+          onKeyDown={(e) => e.key === 'Escape' && engine.closeTeamSearch()}
+        />
+        <button type="button" aria-label="Cerrar búsqueda" onClick={() => engine.closeTeamSearch()}>
+          ✕
+        </button>
+      </div>
+      {query.trim() === '' ? (
+        <p className="tc-hint">Escribe para buscar en los mensajes descifrados de este canal.</p>
+      ) : results.length === 0 ? (
+        <p className="tc-hint">Sin resultados.</p>
+      ) : (
+        <ul className="tc-results">
+          {results.map((row) => (
+            <li key={row.msg.id}>
+              <button type="button" onClick={() => engine.openSearchResult(row)}>
+                <strong>{engine.displayName(row.msg.author)}</strong> {formatClockTime(row.msg.created_at)}
+                <span>{row.text.slice(0, RESULT_CHARS)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function MessageMenu({ c, row, close }: { c: RowContext; row: DecryptedMessageRow; close(): void }) {
+  const mine = row.msg.author === c.me;
+  const run = (f: () => void) => () => {
+    close();
+    f();
+  };
+  return (
+    <div className="tc-menu-overlay" onClick={close}>
+      <div className="tc-menu" role="menu" onClick={(e) => e.stopPropagation()}>
+        <div className="tc-menu-reactions">
+          {quickReactions.map((emoji) => (
+            <button
+              key={emoji}
+              type="button"
+              onClick={run(() => void c.engine.toggleTeamReaction(row, emoji))}
+            >
+              {emoji}
+            </button>
+          ))}
+        </div>
+        <hr />
+        <button type="button" onClick={run(() => c.engine.setTeamReplyTarget(row))}>
+          Responder
+        </button>
+        <button type="button" onClick={run(() => void c.engine.toggleTeamPin(row))}>
+          {row.msg.pinned_at ? 'Desfijar' : 'Fijar'}
+        </button>
+        {mine && (
+          <button type="button" onClick={run(() => c.engine.startEdit(row))}>
+            Editar
+          </button>
+        )}
+        {(mine || c.state.manager) && (
+          <button type="button" className="danger" onClick={run(() => void c.engine.deleteTeamMessage(row))}>
+            Borrar
+          </button>
+        )}
+        <hr />
+        <button type="button" onClick={close}>
+          ✕ Cancelar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function EmptyState({ props }: { props: TeamChatViewProps }) {
+  if (props.dmMode)
+    return (
+      <div className="tc-empty">
+        <div className="tc-empty-mark">💬</div>
+        <h3>
+          Conversación con <strong>{props.channelName}</strong>
+        </h3>
+        <p>
+          Este es el comienzo de tu mensaje directo con <strong>{props.channelName}</strong>. Va cifrado de
+          punta a punta: solo vosotros dos lo leéis, el servidor nunca ve el contenido.
+        </p>
+      </div>
+    );
+  return (
+    <div className="tc-empty">
+      <div className="tc-empty-mark">#</div>
+      <h3>
+        Bienvenido a <strong>{props.channelName}</strong>
+      </h3>
+      <p>
+        Este es el comienzo del canal <strong>{props.channelName}</strong> de <strong>{props.domain}</strong>.
+        Todo lo que escribáis aquí va cifrado de punta a punta: el servidor nunca ve el contenido.
+      </p>
+    </div>
+  );
+}
+
+function StatusText({ state }: { state: TeamChatState }) {
+  if (state.status === 'loading') return <p className="tc-status">Abriendo la conversación…</p>;
+  if (state.status === 'waiting')
+    return (
+      <p className="tc-status">
+        El canal aún no está activado. Pídele al responsable que entre una vez para crear y repartir la clave
+        del canal.
+      </p>
+    );
+  return <p className="tc-status">No se pudo abrir: {state.error}</p>;
+}
+
+/** The conversation of a team channel or of a direct conversation between two members. */
+export function TeamChatView(props: TeamChatViewProps) {
+  const [engine, state] = useEngine(props);
+  const [pickerFor, setPickerFor] = useState<number | null>(null);
+  const [menuFor, setMenuFor] = useState<number | null>(null);
+  const [mention, setMention] = useState<MentionField | null>(null);
+  const [highlighted, setHighlighted] = useState<number | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const me = props.myPseudonym;
+
+  useEffect(() => {
+    if (state.scrollTick === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const el = listRef.current;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state.scrollTick]);
+
+  useEffect(() => {
+    const jump = state.jump;
+    if (!jump) return;
+    const el = listRef.current?.querySelector<HTMLElement>(`[data-msg-id="${jump.id}"]`);
+    if (!el) return;
+    el.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    setHighlighted(jump.id);
+    const t = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
+    return () => clearTimeout(t);
+  }, [state.jump]);
+
+  const names = { me, names: state.names, nameOf: props.nameOf };
+  const mentionNames = useMemo(() => state.candidates.map((c) => c.name), [state.candidates]);
+  const lastMine = myLastMessage(state.rows, me);
+  const c: RowContext = {
+    engine,
+    state,
+    me,
+    dmMode: Boolean(props.dmMode),
+    mentionNames,
+    myName: myMentionName(names),
+    lastMine: lastMine?.msg.id ?? null,
+    readers: readersOfLastMessage(state.rows, state.reads, me).length,
+    pickerFor,
+    setPickerFor,
+    menuFor,
+    openMenu: (id) => {
+      setPickerFor(null);
+      setMenuFor(id);
+    },
+    highlighted,
+    mention,
+    setMention,
+  };
+  const menuRow = menuFor === null ? null : (state.rows.find((r) => r.msg.id === menuFor) ?? null);
+
+  return (
+    <section className={props.dmMode ? 'team-chat tc-dm' : 'team-chat'} data-viq-id={props.viqId}>
+      <Header props={props} engine={engine} />
+      <PinnedBar engine={engine} state={state} />
+      <div
+        ref={listRef}
+        className="tc-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          engine.setStickToEnd(el.scrollHeight - el.scrollTop - el.clientHeight <= STICK_PX);
+        }}
+      >
+        {state.status !== 'ready' ? (
+          <StatusText state={state} />
+        ) : state.rows.length === 0 ? (
+          <EmptyState props={props} />
+        ) : (
+          layoutRows(state.rows).map(({ row, day, groupStart }) => (
+            <div key={row.msg.id}>
+              {day && <div className="tc-day">{day}</div>}
+              <TeamMessageRow c={c} row={row} groupStart={groupStart} />
+            </div>
+          ))
+        )}
+      </div>
+      {state.status === 'ready' && (
+        <TeamComposer engine={engine} state={state} mention={mention} setMention={setMention} />
+      )}
+      {state.search.open && <SearchOverlay engine={engine} state={state} />}
+      {menuRow && (
+        <MessageMenu
+          c={c}
+          row={menuRow}
+          close={() => {
+            setMenuFor(null);
+            setPickerFor(null);
+          }}
+        />
+      )}
+    </section>
+  );
+}

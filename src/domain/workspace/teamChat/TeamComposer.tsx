@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Icon } from '../../../core/icons/Icon';
+import { StickerPicker } from '../../../core/stickers/StickerPicker';
+import { isVoiceCaptureSupported } from '../../../conversations/voice/capture';
+import { VoiceRecorder, type VoiceTrigger } from '../../../conversations/voice/VoiceRecorder';
+import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
+import { insertMention, typingLine } from '../teamChatRules';
+import { MentionPopover, mentionFor, suggestionsFor, type MentionField } from './MentionPopover';
+
+const DRAFT_MAX_PX = 140;
+
+export interface ComposerProps {
+  engine: TeamChatEngine;
+  state: TeamChatState;
+  mention: MentionField | null;
+  setMention(m: MentionField | null): void;
+}
+
+/** Error line, typing line, reply banner, mentions and the input bar of a team conversation. */
+export function TeamComposer({ engine, state, mention, setMention }: ComposerProps) {
+  const [stickers, setStickers] = useState(false);
+  const [voice, setVoice] = useState<VoiceTrigger | null>(null);
+  const draftRef = useRef<HTMLTextAreaElement>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const cameraRef = useRef<HTMLInputElement>(null);
+  const blank = state.draft.trim() === '';
+  const typing = typingLine(state.typing);
+  const voiceOk = isVoiceCaptureSupported();
+
+  // The field grows with its content from one line up to its greatest height.
+  useEffect(() => {
+    const el = draftRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, DRAFT_MAX_PX)}px`;
+  }, [state.draft]);
+
+  // Both pickers are emptied once uploading ends, so the same file can be picked again.
+  useEffect(() => {
+    if (state.uploading) return;
+    if (fileRef.current) fileRef.current.value = '';
+    if (cameraRef.current) cameraRef.current.value = '';
+  }, [state.uploading]);
+
+  const send = () => {
+    setMention(null);
+    void engine.sendTeamMessage();
+  };
+  const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key === 'Escape' && mention) {
+      e.preventDefault();
+      setMention(null);
+      return;
+    }
+    if (e.key !== 'Enter' || e.shiftKey) return;
+    e.preventDefault();
+    const first = suggestionsFor('draft', mention, state.candidates)[0];
+    if (first) {
+      engine.setDraft(insertMention(state.draft, first.name));
+      setMention(null);
+    } else send();
+  };
+  const pick = (files: FileList | null) => {
+    const list = files ? Array.from(files) : [];
+    if (list.length > 0) {
+      setMention(null);
+      void engine.sendTeamAttachments(list);
+    }
+  };
+  const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
+  return (
+    <div className="tc-composer">
+      {state.error && (
+        <div className="tc-error" role="alert">
+          {state.error}
+        </div>
+      )}
+      {typing && (
+        <div className="tc-typing">
+          {typing}
+          <span className="tc-dots" aria-hidden="true">
+            <span>.</span>
+            <span>.</span>
+            <span>.</span>
+          </span>
+        </div>
+      )}
+      {state.replyTarget && (
+        <div className="tc-reply-banner">
+          <div>
+            <strong>Respondiendo a {state.replyTarget.author}</strong>
+            <span className="tc-reply-text">{state.replyTarget.text}</span>
+          </div>
+          <button
+            type="button"
+            aria-label="Cancelar respuesta"
+            onClick={() => engine.setTeamReplyTarget(null)}
+          >
+            ✕
+          </button>
+        </div>
+      )}
+      <MentionPopover
+        field="draft"
+        mention={mention}
+        candidates={state.candidates}
+        onPick={(next) => {
+          engine.setDraft(next(state.draft));
+          setMention(null);
+        }}
+      />
+      {stickers && (
+        <StickerPicker
+          onPickSticker={(emoji, url) => {
+            setStickers(false);
+            void engine.sendTeamSticker(emoji, url);
+          }}
+          onClose={() => setStickers(false)}
+        />
+      )}
+      <div className="tc-input-bar">
+        <button
+          type="button"
+          className="tc-attach"
+          aria-label="Adjuntar"
+          disabled={state.uploading || state.sending}
+          onClick={() => fileRef.current?.click()}
+        >
+          {state.uploading ? '…' : '+'}
+        </button>
+        <input ref={fileRef} type="file" multiple hidden onChange={(e) => pick(e.target.files)} />
+        <input
+          ref={cameraRef}
+          type="file"
+          accept="image/*"
+          capture="environment"
+          hidden
+          onChange={(e) => pick(e.target.files)}
+        />
+        <textarea
+          ref={draftRef}
+          rows={1}
+          className="tc-draft"
+          placeholder="Escribe un mensaje…"
+          autoCapitalize="sentences"
+          autoCorrect="on"
+          disabled={state.sending}
+          value={state.draft}
+          onChange={(e) => {
+            engine.setDraft(e.target.value);
+            setMention(mentionFor('draft', e.target.value));
+          }}
+          onKeyDown={onKey}
+        />
+        {blank && !state.sending && (
+          <>
+            <button type="button" onMouseDown={keepFocus} onClick={() => setStickers((v) => !v)}>
+              Stickers
+            </button>
+            <button type="button" onMouseDown={keepFocus} onClick={() => cameraRef.current?.click()}>
+              Cámara
+            </button>
+            {voiceOk && (
+              <button
+                type="button"
+                className="tc-mic"
+                title="Mantén pulsado para grabar"
+                aria-label="Mensaje de voz"
+                onPointerDown={(e) => {
+                  e.currentTarget.setPointerCapture?.(e.pointerId);
+                  setVoice({ clientX: e.clientX, clientY: e.clientY, pointerId: e.pointerId });
+                }}
+              >
+                🎙️
+              </button>
+            )}
+          </>
+        )}
+        <button
+          type="button"
+          title="Buscar en el chat"
+          aria-label="Buscar en el chat"
+          onClick={() => void engine.openTeamSearch()}
+        >
+          <Icon name="search" size={16} />
+        </button>
+        {!blank && (
+          <button
+            type="button"
+            className="tc-send"
+            disabled={state.sending}
+            onMouseDown={keepFocus}
+            onClick={send}
+          >
+            Enviar
+          </button>
+        )}
+      </div>
+      {voice && (
+        <VoiceRecorder
+          triggerEvent={voice}
+          onComplete={(capture) => {
+            setVoice(null);
+            void engine.sendTeamVoiceNote(capture);
+          }}
+          onCancel={() => setVoice(null)}
+          onError={(text) => {
+            setVoice(null);
+            engine.setError(text);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import { useRef, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { Icon } from '../../../core/icons/Icon';
+import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
+import { DELETED_TEXT, type DecryptedMessageRow } from '../teamChatRules';
+import { formatClockTime, nameColor } from '../teamMarkup';
+import { AttachmentView } from './AttachmentView';
+import { MentionPopover, mentionFor, type MentionField } from './MentionPopover';
+import { MessageText } from './MessageText';
+
+export const quickReactions = ['👍', '❤️', '😂', '🎉', '👀', '🙏'] as const;
+
+const LONG_PRESS_MS = 420;
+const LONG_PRESS_SLOP_PX = 10;
+const LONG_PRESS_VIBRATE_MS = 12;
+const QUOTE_CHARS = 120;
+
+/** Presses that start on these do not open the message menu. */
+const NO_MENU = 'button, a, .tc-actions, .tc-edit';
+
+export interface RowContext {
+  engine: TeamChatEngine;
+  state: TeamChatState;
+  me: string;
+  dmMode: boolean;
+  mentionNames: string[];
+  myName: string;
+  /** Readers of my last message, and its id. */
+  lastMine: number | null;
+  readers: number;
+  pickerFor: number | null;
+  setPickerFor(id: number | null): void;
+  menuFor: number | null;
+  openMenu(id: number): void;
+  highlighted: number | null;
+  mention: MentionField | null;
+  setMention(m: MentionField | null): void;
+}
+
+function ReplyQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
+  const quoted = c.state.rows.find((r) => r.msg.id === replyTo);
+  const author = quoted ? c.engine.displayName(quoted.msg.author) : 'mensaje';
+  const text = !quoted
+    ? 'ver mensaje'
+    : quoted.msg.deleted_at
+      ? DELETED_TEXT
+      : quoted.text.slice(0, QUOTE_CHARS);
+  return (
+    <button
+      type="button"
+      className="tc-quote"
+      title="Ir al mensaje"
+      onClick={() => c.engine.jumpToMessage(replyTo)}
+    >
+      <span className="tc-quote-author">{author}</span>
+      <span className="tc-quote-text">{text}</span>
+    </button>
+  );
+}
+
+function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
+  const text = c.state.editing?.text ?? '';
+  const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key === 'Enter' && !e.shiftKey && c.mention?.field !== 'edit') {
+      e.preventDefault();
+      void c.engine.saveTeamMessageEdit(row);
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      if (c.mention) c.setMention(null);
+      else c.engine.cancelEdit();
+    }
+  };
+  return (
+    <div className="tc-edit">
+      <textarea
+        autoFocus
+        value={text}
+        aria-label="Editar mensaje"
+        onChange={(e) => {
+          c.engine.setEditText(e.target.value);
+          c.setMention(mentionFor('edit', e.target.value));
+        }}
+        onKeyDown={onKey}
+      />
+      <MentionPopover
+        field="edit"
+        mention={c.mention}
+        candidates={c.state.candidates}
+        onPick={(next) => {
+          c.engine.setEditText(next(text));
+          c.setMention(null);
+        }}
+      />
+      <div className="tc-edit-buttons">
+        <button type="button" onClick={() => c.engine.cancelEdit()}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          disabled={text.trim() === ''}
+          onClick={() => void c.engine.saveTeamMessageEdit(row)}
+        >
+          Guardar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; mine: boolean }) {
+  const id = row.msg.id;
+  const pinned = Boolean(row.msg.pinned_at);
+  return (
+    <div className="tc-actions">
+      <button
+        type="button"
+        title="Reaccionar"
+        aria-label="Reaccionar"
+        onClick={() => c.setPickerFor(c.pickerFor === id ? null : id)}
+      >
+        <Icon name="smile" size={16} />
+      </button>
+      <button
+        type="button"
+        title="Responder"
+        aria-label="Responder"
+        onClick={() => {
+          c.setPickerFor(null);
+          c.engine.setTeamReplyTarget(row);
+        }}
+      >
+        <Icon name="reply" size={16} />
+      </button>
+      <button
+        type="button"
+        title={pinned ? 'Desfijar' : 'Fijar'}
+        aria-label={pinned ? 'Desfijar' : 'Fijar'}
+        className={pinned ? 'on' : undefined}
+        onClick={() => {
+          c.setPickerFor(null);
+          void c.engine.toggleTeamPin(row);
+        }}
+      >
+        <Icon name="pin" size={16} />
+      </button>
+      {mine && (
+        <button
+          type="button"
+          title="Editar"
+          aria-label="Editar"
+          onClick={() => {
+            c.setPickerFor(null);
+            c.engine.startEdit(row);
+          }}
+        >
+          <Icon name="pen" size={16} />
+        </button>
+      )}
+      {(mine || c.state.manager) && (
+        <button
+          type="button"
+          title="Borrar"
+          aria-label="Borrar"
+          onClick={() => void c.engine.deleteTeamMessage(row)}
+        >
+          <Icon name="trash" size={16} />
+        </button>
+      )}
+      {c.pickerFor === id && (
+        <div className="tc-picker" role="menu">
+          {quickReactions.map((emoji) => (
+            <button
+              key={emoji}
+              type="button"
+              onClick={() => {
+                c.setPickerFor(null);
+                void c.engine.toggleTeamReaction(row, emoji);
+              }}
+            >
+              {emoji}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One message of the list, with its quote, attachments, reactions and actions. */
+export function TeamMessageRow({
+  c,
+  row,
+  groupStart,
+}: {
+  c: RowContext;
+  row: DecryptedMessageRow;
+  groupStart: boolean;
+}) {
+  const { msg } = row;
+  const mine = msg.author === c.me;
+  const deleted = Boolean(msg.deleted_at);
+  const editing = c.state.editing?.id === msg.id;
+  const mentionsMe = !mine && row.mentions.includes(c.me);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+
+  const clearPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    clearPress();
+    if (deleted || (e.target as Element).closest?.(NO_MENU)) return;
+    const t = e.touches[0];
+    if (!t) return;
+    const timer = setTimeout(() => {
+      press.current = null;
+      c.openMenu(msg.id);
+      try {
+        navigator.vibrate?.(LONG_PRESS_VIBRATE_MS);
+      } catch {
+        // No vibration here.
+      }
+    }, LONG_PRESS_MS);
+    press.current = { x: t.clientX, y: t.clientY, timer };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    const p = press.current;
+    if (!p || !t) return;
+    if (Math.abs(t.clientX - p.x) > LONG_PRESS_SLOP_PX || Math.abs(t.clientY - p.y) > LONG_PRESS_SLOP_PX)
+      clearPress();
+  };
+  const onContextMenu = (e: MouseEvent) => {
+    if (deleted || (e.target as Element).closest?.('button, a, .tc-edit')) return;
+    e.preventDefault();
+    c.openMenu(msg.id);
+  };
+
+  const classes = ['tc-row', mine ? 'me' : 'them'];
+  if (mentionsMe) classes.push('tc-mentions-me');
+  if (c.menuFor === msg.id || c.highlighted === msg.id) classes.push('tc-highlight');
+  const reactions = msg.reactions ?? [];
+  return (
+    <div
+      className={classes.join(' ')}
+      data-msg-id={msg.id}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={clearPress}
+      onTouchCancel={clearPress}
+      onContextMenu={onContextMenu}
+    >
+      {!c.dmMode && groupStart && !mine && (
+        <div className="tc-author" style={{ color: nameColor(msg.author) }}>
+          {c.engine.displayName(msg.author)}
+        </div>
+      )}
+      <div className="tc-bubble">
+        {mentionsMe && <div className="tc-mention-tag">🔔 te mencionó</div>}
+        {msg.reply_to !== null && msg.reply_to !== undefined && <ReplyQuote c={c} replyTo={msg.reply_to} />}
+        {!deleted &&
+          row.attachments.map((a) => (
+            <AttachmentView key={a.id} attachment={a} resolve={(x) => c.engine.resolveAttachmentUrl(x)} />
+          ))}
+        {deleted ? (
+          <div className="tc-text tc-deleted">🚫 Mensaje eliminado</div>
+        ) : editing ? (
+          <EditArea c={c} row={row} />
+        ) : (
+          row.text !== '' && <MessageText text={row.text} mentionNames={c.mentionNames} myName={c.myName} />
+        )}
+        <div className="tc-meta">
+          {msg.edited_at && !deleted && <span className="tc-edited">editado</span>}
+          <span className="tc-time">{formatClockTime(msg.created_at)}</span>
+          {c.lastMine === msg.id && c.readers > 0 && (
+            <span className="tc-ticks" title={c.readers === 1 ? 'Visto' : `Visto por ${c.readers}`}>
+              ✓✓
+            </span>
+          )}
+        </div>
+        {!deleted && reactions.length > 0 && (
+          <div className="tc-reactions">
+            {reactions.map((r) => (
+              <button
+                key={r.emoji}
+                type="button"
+                className={r.mine ? 'tc-chip mine' : 'tc-chip'}
+                title={r.mine ? 'Quitar tu reacción' : 'Reaccionar'}
+                onClick={() => void c.engine.toggleTeamReaction(row, r.emoji)}
+              >
+                {r.emoji} {r.n}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      {!deleted && !editing && <ActionBar c={c} row={row} mine={mine} />}
+    </div>
+  );
+}

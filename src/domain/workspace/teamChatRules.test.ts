@@ -1,0 +1,118 @@
+import { describe, expect, test } from 'vitest';
+import type { TeamMessage } from '../../core/wire/governedData';
+import {
+  filterTeamSearch,
+  mentionQueryOf,
+  mentionSuggestions,
+  mergeMessageRows,
+  readersOfLastMessage,
+  resolveMentions,
+  teamDisplayName,
+  toggledReactions,
+  voiceNoteFileName,
+  type DecryptedMessageRow,
+} from './teamChatRules';
+
+const msg = (id: number, author = 'me', extra: Partial<TeamMessage> = {}): TeamMessage => ({
+  id,
+  author,
+  created_at: '2026-03-01T10:00:00Z',
+  edited_at: null,
+  deleted_at: null,
+  pinned_at: null,
+  reply_to: null,
+  key_version: 1,
+  body_blob: '',
+  ...extra,
+});
+const row = (
+  id: number,
+  text = `m${id}`,
+  author = 'me',
+  extra: Partial<TeamMessage> = {},
+): DecryptedMessageRow => ({
+  msg: msg(id, author, extra),
+  text,
+  mentions: [],
+  attachments: [],
+});
+
+describe('merging pages', () => {
+  test('new rows replace their ids, older rows stay, the list ascends and grows only on a higher id', () => {
+    const first = mergeMessageRows([], [row(3), row(1)], 0);
+    expect([first.rows.map((r) => r.msg.id), first.highest, first.grew]).toEqual([[1, 3], 3, true]);
+    const edited = mergeMessageRows(first.rows, [row(3, 'edited')], first.highest);
+    expect([edited.rows.map((r) => r.text), edited.grew]).toEqual([['m1', 'edited'], false]);
+    expect(mergeMessageRows(edited.rows, [], 3).rows).toHaveLength(2);
+  });
+});
+
+test.each([
+  ['my only reaction goes', [{ emoji: '👍', n: 1, mine: true }], []],
+  ['mine among others drops one', [{ emoji: '👍', n: 3, mine: true }], [{ emoji: '👍', n: 2, mine: false }]],
+  ['another member’s gains mine', [{ emoji: '👍', n: 1, mine: false }], [{ emoji: '👍', n: 2, mine: true }]],
+  [
+    'a new emoji is appended',
+    [{ emoji: '🎉', n: 1, mine: false }],
+    [
+      { emoji: '🎉', n: 1, mine: false },
+      { emoji: '👍', n: 1, mine: true },
+    ],
+  ],
+])('reaction toggle: %s', (_name, before, after) => {
+  expect(toggledReactions(before, '👍')).toEqual(after);
+});
+
+test('readers are counted on my newest message that is not deleted, and start again after a newer one', () => {
+  const reads = [
+    { pseudonym: 'a', last_read_id: 5 },
+    { pseudonym: 'b', last_read_id: 4 },
+  ];
+  const rows = [row(4), row(5, 'x', 'other'), row(6, '', 'me', { deleted_at: 'now' })];
+  expect(readersOfLastMessage(rows, reads, 'me')).toHaveLength(2);
+  expect(readersOfLastMessage([...rows, row(7)], reads, 'me')).toHaveLength(0);
+  expect(readersOfLastMessage([row(5, 'x', 'other')], reads, 'me')).toHaveLength(0);
+});
+
+test('search matches any letter case, skips deleted rows and lists at most 60, newest first', () => {
+  const corpus = Array.from({ length: 70 }, (_, i) => row(i + 1, `Hola ${i + 1}`));
+  corpus.push(row(71, 'HOLA borrado', 'me', { deleted_at: 'now' }));
+  const hits = filterTeamSearch(corpus, '  hola ');
+  expect([hits.length, hits[0]?.msg.id, hits[59]?.msg.id]).toEqual([60, 70, 11]);
+  expect(filterTeamSearch(corpus, '   ')).toEqual([]);
+});
+
+test('names: me, then the alias, then the lookup, then a cut pseudonym', () => {
+  const names = new Map([['p-alias', 'Ana']]);
+  const nameOf = (p: string) => (p === 'p-known' ? 'Known' : p);
+  const name = (p: string) => teamDisplayName({ me: 'p-me', names, nameOf }, p);
+  expect(['p-me', 'p-alias', 'p-known', 'p-unknown-123'].map(name)).toEqual([
+    'Tú',
+    'Ana',
+    'Known',
+    'p-unknow…',
+  ]);
+});
+
+test('mentions: resolved in candidate order, suggested from a trailing query', () => {
+  const candidates = [
+    { pseudonym: 'a', name: 'Ana' },
+    { pseudonym: 'b', name: 'Ben' },
+  ];
+  expect(resolveMentions('hi @Ben and @Ana', candidates)).toEqual(['a', 'b']);
+  expect([mentionQueryOf('hi @be'), mentionQueryOf('hi @'), mentionQueryOf('hi @be x')]).toEqual([
+    'be',
+    '',
+    null,
+  ]);
+  expect(mentionSuggestions(candidates, 'BE').map((c) => c.name)).toEqual(['Ben']);
+});
+
+test.each([
+  ['audio/wav', 2.4, 'voz-2s.wav'],
+  ['audio/mp4', 0.2, 'voz-1s.m4a'],
+  ['audio/webm;codecs=opus', 7.6, 'voz-8s.webm'],
+  ['audio/ogg', 3, 'voz-3s.audio'],
+])('voice note of %s lasting %s s', (mime, seconds, name) => {
+  expect(voiceNoteFileName(mime, seconds)).toBe(name);
+});
