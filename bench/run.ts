@@ -4,6 +4,7 @@ import { printGoalRows } from './report';
 
 const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
   { name: 'crypto', load: () => import('./crypto') },
+  { name: 'mail sealing', load: () => import('./mailSealing') },
   { name: 'message path', load: () => import('./messagePath') },
   { name: 'inbound', load: () => import('./inbound') },
   { name: 'SFU room', load: () => import('./sfuRoom') },

@@ -16,6 +16,7 @@ import { installRequestValidation } from './http/validation';
 import { dispatchUpgrades } from './http/upgrades';
 import { cacheControlFor } from './http/staticCache';
 import { Mailer } from './mail/mailer';
+import { startSmtpListener } from './mail/smtpListener';
 import { Presence } from './presence';
 import { RealtimeHub } from './realtime/hub';
 import { SfuService } from './sfu/sfuService';
@@ -82,6 +83,11 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.addHook('preClose', async () => ctx.hub.close());
   app.addHook('preClose', async () => ctx.sfu.close());
   app.addHook('onClose', async () => ctx.mailer.close());
+  if (config.smtpListenPort > 0) {
+    const listener = await startSmtpListener(db, config);
+    ctx.smtpListener = listener;
+    app.addHook('onClose', async () => listener.close());
+  }
 
   installJsonBodies(app, config);
   installRequestValidation(app);

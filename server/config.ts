@@ -20,6 +20,23 @@ export interface ServerConfig {
   smtpUrl: string;
   /** Sender address of outgoing mail. */
   mailFrom: string;
+  /** The mail domain of personal addresses (MAIL_DOMAIN). */
+  mailDomain: string;
+  /** The host a domain's MX record names (MAIL_MX_HOST); empty: "mx." and the personal mail domain. */
+  mailMxHost: string;
+  /** Port of the incoming SMTP listener (SMTP_LISTEN_PORT); 0 or unset keeps it off. */
+  smtpListenPort: number;
+  /** Address the incoming SMTP listener binds to (SMTP_LISTEN_HOST). */
+  smtpListenHost: string;
+  /** Largest incoming mail the listener takes, in bytes. */
+  smtpMaxBytes: number;
+  /**
+   * External IMAP / SMTP accounts: whether loopback and private addresses, on ports other than 993
+   * and 465, may be reached (MAIL_EXT_ALLOW_PRIVATE=1, tests only), and extra certificate
+   * authorities (PEM file, MAIL_EXT_CA_FILE) to trust besides the system's.
+   */
+  mailExtAllowPrivate: boolean;
+  mailExtCaFile: string;
   /** Allowed clock difference of signed requests, in milliseconds. */
   signatureWindowMs: number;
   /** Lifetime of a session token, in milliseconds. */
@@ -128,6 +145,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     mediaMaxBytes: intFromEnv(env, 'MEDIA_MAX_BYTES', 64 * 1024 * 1024),
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'EVIQ <no-reply@localhost>',
+    mailDomain: (env.MAIL_DOMAIN ?? 'mail.localhost').toLowerCase(),
+    mailMxHost: env.MAIL_MX_HOST ?? '',
+    smtpListenPort: intFromEnv(env, 'SMTP_LISTEN_PORT', 0),
+    smtpListenHost: env.SMTP_LISTEN_HOST ?? '127.0.0.1',
+    smtpMaxBytes: intFromEnv(env, 'SMTP_MAX_BYTES', 25 * 1024 * 1024),
+    mailExtAllowPrivate: env.MAIL_EXT_ALLOW_PRIVATE === '1',
+    mailExtCaFile: env.MAIL_EXT_CA_FILE ?? '',
     signatureWindowMs: intFromEnv(env, 'SIGNATURE_WINDOW_MS', 5 * 60 * 1000),
     sessionTtlMs: intFromEnv(env, 'SESSION_TTL_MS', 30 * 24 * 3600 * 1000),
     sfuUrl: env.SFU_URL ?? '',

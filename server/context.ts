@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { NonceCache } from './auth/nonceCache';
 import type { Mailer } from './mail/mailer';
+import type { SmtpListener } from './mail/smtpListener';
 import type { Presence } from './presence';
 import type { RealtimeHub } from './realtime/hub';
 import type { DomainProofSettings } from './governed/dnsResolver';
@@ -16,6 +17,8 @@ export interface ServerContext {
   nonces: NonceCache;
   /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */
   mailer: Mailer;
+  /** Incoming mail from outside, when SMTP_LISTEN_PORT is set. */
+  smtpListener?: SmtpListener;
   /** Who is online: accounts and pseudonyms while they beat. */
   presence: Presence;
   /** The realtime socket hub at "/ws"; `hub.publish(blob)` pushes a stored blob to its subscribers. */

@@ -17,6 +17,7 @@ import { subViqsSchema } from './schema/subViqs';
 import { governedInvitationsSchema } from './schema/governedInvitations';
 import { governedSignaturesSchema } from './schema/governedSignatures';
 import { governedWhistleSchema } from './schema/governedWhistle';
+import { mailSchema } from './schema/mail';
 
 export interface Migration {
   id: string;
@@ -40,4 +41,5 @@ export const migrations: Migration[] = [
   ...governedInvitationsSchema,
   ...governedSignaturesSchema,
   ...governedWhistleSchema,
+  ...mailSchema,
 ];

@@ -38,3 +38,12 @@ test('each mail becomes one private file; the log line names recipient and subje
   expect(logged).toContain('a@example.test');
   for (const code of ['123456', '654321', '111222']) expect(logged).not.toContain(code);
 });
+
+test("without SMTP_URL a user's mail is refused as not configured and nothing is written", async () => {
+  const dataDir = freshDataDir();
+  dirs.push(dataDir);
+  const mailer = new Mailer({ dataDir, smtpUrl: '', mailFrom: 'EVIQ <no-reply@localhost>', quiet: true });
+  const mail = { from: 'a@m.test', to: ['b@far.test'], cc: [], subject: 's', text: 't', attachments: [] };
+  await expect(mailer.relay(mail)).rejects.toMatchObject({ code: 'relay_not_configured' });
+  expect(fs.existsSync(mailDirOf(dataDir))).toBe(false);
+});

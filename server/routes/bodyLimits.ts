@@ -10,3 +10,5 @@ export const SHARES_BODY = 32 * 1024;
  * base64-encoded inside each copy: room for a few megabytes of PDF to several signers.
  */
 export const VAULT_BODY = 24 * 1024 * 1024;
+/** A mail carries its files twice (in clear for delivery and inside the sealed body) as base64. */
+export const MAIL_SEND_BODY = 64 * 1024 * 1024;

@@ -16,6 +16,7 @@ import { registerGovernedShareRoutes } from './governedShares';
 import { registerGovernedSignatureRoutes } from './governedSignatures';
 import { registerGovernedSubRoutes } from './governedSubs';
 import { registerSectorApplyRoute } from './sectorTemplates';
+import { governedMailRoutes } from './governedMail';
 import { registerGovernedVaultRoutes } from './governedVault';
 import { registerGovernedWhistleRoutes } from './governedWhistle';
 import type { RoutePlugin, RouteScope } from './plugin';
@@ -39,7 +40,10 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */
-export const governedRoutes: RoutePlugin = async (app) => registerAll(app, app.ctx);
+export const governedRoutes: RoutePlugin = async (app) => {
+  registerAll(app, app.ctx);
+  await app.register(governedMailRoutes, { prefix: '/mail' });
+};
 
 /**
  * The domain workspace (channels and their keys, messages, members): one

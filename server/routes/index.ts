@@ -8,6 +8,7 @@ import { healthRoutes } from './health';
 import { invitationRoutes } from './invitations';
 import { legalProxyRoutes, legalRoutes } from './legal';
 import { mapTileRoutes } from './mapTiles';
+import { mailRoutes } from './mail';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
@@ -45,6 +46,7 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(reportRoutes, { prefix: '/reports' });
   await app.register(messageRoutes, { prefix: '/messages' });
   await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(mailRoutes, { prefix: '/mail' });
   await app.register(archiveRoutes, { prefix: '/archive' });
   await app.register(viqRoutes, { prefix: '/viq' });
   await app.register(invitationRoutes, { prefix: '/invitations' });

@@ -28,6 +28,7 @@ import { enStorage } from './en/storage';
 import { enSharedVault } from './en/sharedVault';
 import { enDomainSetup } from './en/domainSetup';
 import { enDomainWorkspace } from './en/domainWorkspace';
+import { enMail } from './en/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -63,4 +64,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enSharedVault,
   enDomainSetup,
   enDomainWorkspace,
+  enMail,
 );

@@ -28,6 +28,7 @@ import { esStorage } from './es/storage';
 import { esSharedVault } from './es/sharedVault';
 import { esDomainSetup } from './es/domainSetup';
 import { esDomainWorkspace } from './es/domainWorkspace';
+import { esMail } from './es/mail';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -63,4 +64,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esSharedVault,
   esDomainSetup,
   esDomainWorkspace,
+  esMail,
 );

@@ -41,6 +41,7 @@ describe('base64', () => {
       const bytes = Uint8Array.from({ length: n }, (_, i) => 250 - i);
       expect(fromBase64(toBase64(bytes))).toEqual(bytes);
       expect(fromBase64Url(toBase64Url(bytes))).toEqual(bytes);
+      expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     }
   });
 
@@ -50,8 +51,17 @@ describe('base64', () => {
     ['whitespace', 'YW Jj'],
     ['stray padding', 'YQ=='.concat('=')],
     ['bad length', 'YWJ'],
+    ['bits after the last byte', 'YR=='],
+    ['bits after the last two bytes', 'YWJ='],
+    ['padding inside', 'YQ==YWJj'],
+    ['only padding', '===='],
   ])('fromBase64 rejects %s', (_label, text) => {
     expect(() => fromBase64(text)).toThrow();
+  });
+
+  it('reads texts of many megabytes (mail bodies with their files)', () => {
+    const bytes = new Uint8Array(20 * 1024 * 1024).fill(7);
+    expect(fromBase64(toBase64(bytes)).length).toBe(bytes.length);
   });
 
   it('toBase64Url drops padding and swaps the alphabet', () => {

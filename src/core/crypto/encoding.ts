@@ -10,20 +10,62 @@ export const BASE64_PATTERN =
 export const BASE64_32_PATTERN = '^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$';
 /** Canonical base64 of exactly 64 bytes (signatures). */
 export const BASE64_64_PATTERN = '^[A-Za-z0-9+/]{85}[AQgw]==$';
-const B64_RE = new RegExp(BASE64_PATTERN);
+const B64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < B64_ALPHABET.length; i++) B64_VALUE[B64_ALPHABET.charCodeAt(i)] = i;
 
-/** Standard base64 with padding (RFC 4648, "+" and "/"). */
-export function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+/**
+ * Whether the text matches BASE64_PATTERN, checked in one pass: a regular expression overflows
+ * the stack on texts of many megabytes (mail bodies with their files).
+ */
+function isCanonicalBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  const pad = n > 0 && text[n - 1] === '=' ? (text[n - 2] === '=' ? 2 : 1) : 0;
+  for (let i = 0; i < n - pad; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127 || (B64_VALUE[c] as number) < 0) return false;
   }
-  return btoa(bin);
+  if (pad === 0) return true;
+  // The bits after the last byte must be zero: 4 of them before "==", 2 before "=".
+  const last = B64_VALUE[text.charCodeAt(n - pad - 1)] as number;
+  return (last & (pad === 2 ? 0x0f : 0x03)) === 0;
+}
+
+const B64_CODES = new TextEncoder().encode(B64_ALPHABET);
+const ascii = new TextDecoder();
+const PAD = 61; // "="
+
+/**
+ * Standard base64 with padding (RFC 4648, "+" and "/"). Written through a table into bytes: the
+ * binary string that `btoa` needs takes seconds to build for a mail with its files.
+ */
+export function toBase64(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o++] = B64_CODES[v >> 18] as number;
+    out[o++] = B64_CODES[(v >> 12) & 63] as number;
+    out[o++] = B64_CODES[(v >> 6) & 63] as number;
+    out[o++] = B64_CODES[v & 63] as number;
+  }
+  if (i < n) {
+    const two = i + 1 < n;
+    const v = ((bytes[i] as number) << 16) | (two ? (bytes[i + 1] as number) << 8 : 0);
+    out[o] = B64_CODES[v >> 18] as number;
+    out[o + 1] = B64_CODES[(v >> 12) & 63] as number;
+    out[o + 2] = two ? (B64_CODES[(v >> 6) & 63] as number) : PAD;
+    out[o + 3] = PAD;
+  }
+  return ascii.decode(out);
 }
 
 /** Strict inverse of `toBase64`: anything but its canonical output (padded standard base64) throws. */
 export function fromBase64(text: string): Uint8Array {
-  if (!B64_RE.test(text)) throw new Error('invalid_base64');
+  if (!isCanonicalBase64(text)) throw new Error('invalid_base64');
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -165,6 +165,16 @@ export const ERROR_CODES = [
   'sign_request_not_found',
   'signing_key_mismatch',
   'vault_item_not_found',
+  // Mail.
+  'address_taken',
+  'invalid_localpart',
+  'invalid_address',
+  'box_not_found',
+  'relay_failed',
+  'relay_not_configured',
+  'ext_host_refused',
+  'ext_connect_failed',
+  'ext_message_not_found',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];

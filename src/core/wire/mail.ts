@@ -45,6 +45,50 @@ export const MailAttachment = Type.Object({
 });
 export type MailAttachment = Static<typeof MailAttachment>;
 
+/** An attachment inside an opened body; `dataB64` may be missing on received mail. */
+export const BodyAttachment = Type.Object({
+  name: Type.String(),
+  contentType: Type.String(),
+  size: Type.Number(),
+  dataB64: Type.Optional(Type.String()),
+});
+export type BodyAttachment = Static<typeof BodyAttachment>;
+
+/** What a list shows of an attachment. */
+export const MetaAttachment = Type.Object({
+  name: Type.String(),
+  size: Type.Number(),
+  type: Type.String(),
+});
+export type MetaAttachment = Static<typeof MetaAttachment>;
+
+/**
+ * The metadata sealed to each reader. Mail sent from a native box carries every field in this
+ * order; received mail is written by the server and a reader treats every absent field as empty.
+ */
+export const MailMeta = Type.Object({
+  v: Type.Optional(Type.Number()),
+  from: Type.Optional(Type.String()),
+  fromAddr: Type.Optional(Type.String()),
+  to: Type.Optional(Type.Array(Type.String())),
+  cc: Type.Optional(Type.Array(Type.String())),
+  subject: Type.Optional(Type.String()),
+  snippet: Type.Optional(Type.String()),
+  date: Type.Optional(Type.String()),
+  attachments: Type.Optional(Type.Array(MetaAttachment)),
+  source: Type.Optional(Type.String()),
+  addr: Type.Optional(Type.String()),
+  dir: Type.Optional(Type.String()),
+});
+export type MailMeta = Static<typeof MailMeta>;
+
+/** The body under the content key: the metadata, the text, the HTML (or null) and the files. */
+export type MailBody = Omit<MailMeta, 'attachments'> & {
+  text: string;
+  html: string | null;
+  attachments: BodyAttachment[];
+};
+
 export const SealedMail = Type.Object({
   body_cipher_b64: Type.String(),
   acl: Type.Array(
@@ -173,19 +217,12 @@ export type ExtBodyBody = Static<typeof ExtBodyBody>;
 
 export const ExtMessage = Type.Object({
   from: Type.String(),
-  to: Type.String(),
+  to: Type.Array(Type.String()),
   subject: Type.String(),
   date: Type.String(),
   text: Type.String(),
-  html: Type.String(),
-  attachments: Type.Array(
-    Type.Object({
-      name: Type.String(),
-      contentType: Type.String(),
-      size: Type.Number(),
-      dataB64: Type.String(),
-    }),
-  ),
+  html: Type.Union([Type.String(), Type.Null()]),
+  attachments: Type.Array(BodyAttachment),
 });
 export type ExtMessage = Static<typeof ExtMessage>;
 
@@ -206,3 +243,12 @@ export type ExtSendBody = Static<typeof ExtSendBody>;
 export function isMailFolder(value: unknown): value is MailFolder {
   return typeof value === 'string' && (MAIL_FOLDERS as readonly string[]).includes(value);
 }
+
+export const MailItemsQuery = Type.Object({ mailboxId: Type.String(), folder: MailFolder });
+export type MailItemsQuery = Static<typeof MailItemsQuery>;
+
+export const MailIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+export type MailIdParams = Static<typeof MailIdParams>;
+
+export const MailEnableBody = Type.Object({ localpart: Type.Optional(Type.String({ maxLength: 64 })) });
+export type MailEnableBody = Static<typeof MailEnableBody>;

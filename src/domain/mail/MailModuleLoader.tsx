@@ -1,20 +1,18 @@
-import type { DomainMember } from '../../core/wire/governed';
+import { lazy, Suspense } from 'react';
+import { isWebPlatform } from '../../core/platform/detect';
+import type { MailModuleProps } from './mailProps';
 
-export interface MailKeyPair {
-  publicKey: Uint8Array;
-  privateKey: Uint8Array;
-}
+export type { MailKeyPair, MailModuleProps } from './mailProps';
 
-export interface MailModuleProps {
-  mode: 'personal' | 'viq';
-  kp: MailKeyPair;
-  viqId?: string;
-  myPseudonym?: string;
-  members?: DomainMember[];
-  isOwnerLike?: boolean;
-}
+const MailModuleWeb = lazy(() => import('./MailModule.web'));
+const MailModuleMobile = lazy(() => import('./MailModule.mobile'));
 
-/** Stands where the MailModuleLoader goes until its module is built; it takes the same properties. */
+/** The desktop mail on the web platform, the phone mail elsewhere; each loaded on first use. */
 export function MailModuleLoader(props: MailModuleProps) {
-  return <section className="placeholder-pane" data-pane="mail-module" data-mode={props.mode} />;
+  const Variant = isWebPlatform() ? MailModuleWeb : MailModuleMobile;
+  return (
+    <Suspense fallback={null}>
+      <Variant key={props.mode + ':' + (props.viqId ?? '')} {...props} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,81 @@
+import type { MailSendBody, MailSendReply } from '../../src/core/wire/mail';
+import type { ServerContext } from '../context';
+import { badRequest } from '../http/errors';
+import { boxReaders, deliverToBox, fileSentCopy, type ArrivingMail } from './mailItems';
+import { activeBoxByAddress, normaliseAddress, type BoxRow } from './mailboxes';
+import { RelayError } from './mailer';
+
+const ADDRESS = /^[^\s@<>",;]+@[^\s@<>",;]+$/;
+
+/** Addresses as given, refused when one does not look like an address. */
+export function checkedAddresses(list: readonly string[]): string[] {
+  const out = list.map((a) => a.trim()).filter((a) => a !== '');
+  for (const a of out) if (!ADDRESS.test(a)) throw badRequest('invalid_address', a);
+  return out;
+}
+
+/** A header line may not hold line breaks. */
+export const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ');
+
+/**
+ * Sends a mail from a native box: addresses outside this server go through the relay first (its
+ * refusal is the reply, and nothing is filed); then each internal box receives the mail sealed
+ * to its own readers, and the sender's sealed copy is filed in "sent".
+ */
+export async function sendFromBox(
+  ctx: ServerContext,
+  box: BoxRow,
+  senderLabel: string,
+  req: MailSendBody,
+): Promise<MailSendReply> {
+  const to = checkedAddresses(req.to);
+  const cc = checkedAddresses(req.cc);
+  if (to.length === 0) throw badRequest('invalid_input', 'no recipient');
+  const subject = oneLine(req.subject);
+  const everyone = [...new Set([...to, ...cc].map(normaliseAddress))];
+  const internal: BoxRow[] = [];
+  const external: string[] = [];
+  for (const a of everyone) {
+    const target = activeBoxByAddress(ctx.db, a);
+    if (target) internal.push(target);
+    else external.push(a);
+  }
+  // A box whose readers have published no key could keep nothing: the send is refused, not lost.
+  if (internal.some((box) => boxReaders(ctx.db, box).length === 0))
+    return { ok: false, error: 'unknown_recipient' };
+  if (external.length > 0) {
+    const isExternal = (a: string) => external.includes(normaliseAddress(a));
+    try {
+      await ctx.mailer.relay({
+        from: box.address,
+        to: to.filter(isExternal),
+        cc: cc.filter(isExternal),
+        subject,
+        text: req.text,
+        attachments: req.attachments,
+      });
+    } catch (err) {
+      if (err instanceof RelayError) return { ok: false, error: err.code };
+      throw err;
+    }
+  }
+  const arriving: ArrivingMail = {
+    from: box.address,
+    fromAddr: box.address,
+    to,
+    cc,
+    subject,
+    text: req.text,
+    html: null,
+    date: new Date().toISOString(),
+    attachments: req.attachments.map((a) => ({
+      name: a.filename,
+      contentType: a.contentType,
+      size: a.size,
+      dataB64: a.dataB64,
+    })),
+  };
+  for (const target of internal) await deliverToBox(ctx.db, target, arriving);
+  fileSentCopy(ctx.db, box, senderLabel, req.sealed);
+  return { ok: true, error: null };
+}

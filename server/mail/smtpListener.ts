@@ -1,0 +1,110 @@
+import type { AddressInfo } from 'node:net';
+import { simpleParser, type AddressObject, type ParsedMail } from 'mailparser';
+import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
+import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
+import { activeBoxByAddress, type BoxRow } from './mailboxes';
+
+/*
+ * Incoming mail from the outside world. Only addresses of this server's active boxes are taken
+ * (it relays nothing); each mail is parsed, sealed to the readers of every box it is for, and
+ * only the sealed copy is kept.
+ */
+
+type SmtpError = Error & { responseCode?: number };
+
+function smtpError(message: string, responseCode: number): SmtpError {
+  const err: SmtpError = new Error(message);
+  err.responseCode = responseCode;
+  return err;
+}
+
+function addresses(a: AddressObject | AddressObject[] | undefined): string[] {
+  const all = a === undefined ? [] : Array.isArray(a) ? a : [a];
+  return all.flatMap((o) => o.value.map((v) => v.address ?? '').filter((x) => x !== ''));
+}
+
+/** What a parsed mail becomes before it is sealed. */
+export function arrivingFrom(parsed: ParsedMail, envelopeFrom: string): ArrivingMail {
+  const sender = parsed.from?.value[0];
+  return {
+    from: parsed.from?.text ?? envelopeFrom,
+    fromAddr: sender?.address ?? envelopeFrom,
+    to: addresses(parsed.to),
+    cc: addresses(parsed.cc),
+    subject: parsed.subject ?? '',
+    text: parsed.text ?? '',
+    html: typeof parsed.html === 'string' ? parsed.html : null,
+    date: (parsed.date ?? new Date()).toISOString(),
+    attachments: parsed.attachments.map((a) => ({
+      name: a.filename ?? '',
+      contentType: a.contentType || 'application/octet-stream',
+      size: a.size,
+      dataB64: a.content.toString('base64'),
+    })),
+  };
+}
+
+export interface SmtpListener {
+  /** The port it listens on. */
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the listener on SMTP_LISTEN_HOST:SMTP_LISTEN_PORT. */
+export async function startSmtpListener(
+  db: Db,
+  config: Pick<ServerConfig, 'smtpListenHost' | 'smtpListenPort' | 'smtpMaxBytes' | 'mailDomain' | 'quiet'>,
+): Promise<SmtpListener> {
+  const boxesOf = new WeakMap<object, BoxRow[]>();
+  const server = new SMTPServer({
+    banner: config.mailDomain,
+    authOptional: true,
+    disabledCommands: ['AUTH'],
+    size: config.smtpMaxBytes,
+    logger: false,
+    onRcptTo(address: SMTPServerAddress, session, callback) {
+      const box = activeBoxByAddress(db, address.address);
+      if (!box) return callback(smtpError('No such mailbox here', 550));
+      // Mail that could be sealed to nobody is refused for now rather than taken and lost.
+      if (boxReaders(db, box).length === 0) return callback(smtpError('Mailbox not ready', 450));
+      const list = boxesOf.get(session) ?? [];
+      if (!list.some((b) => b.id === box.id)) list.push(box);
+      boxesOf.set(session, list);
+      callback();
+    },
+    onData(stream, session, callback) {
+      const boxes = boxesOf.get(session) ?? [];
+      boxesOf.delete(session);
+      simpleParser(stream)
+        .then(async (parsed) => {
+          if ((stream as { sizeExceeded?: boolean }).sizeExceeded) throw smtpError('Message too large', 552);
+          const envelopeFrom = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
+          const mail = arrivingFrom(parsed, envelopeFrom);
+          for (const box of boxes) await deliverToBox(db, box, mail);
+          callback();
+        })
+        .catch((err: unknown) => {
+          callback(
+            (err as SmtpError).responseCode
+              ? (err as SmtpError)
+              : smtpError('Could not take the message', 451),
+          );
+        });
+    },
+  });
+  server.on('error', (err) => {
+    if (!config.quiet) console.warn(`[smtp] ${err.message}`);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.server.once('error', reject);
+    server.listen(config.smtpListenPort, config.smtpListenHost, () => resolve());
+  });
+  const port = (server.server.address() as AddressInfo).port;
+  if (!config.quiet) console.log(`[smtp] incoming mail on ${config.smtpListenHost}:${port}`);
+  return {
+    port,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,212 @@
+import type { FastifyRequest } from 'fastify';
+import {
+  ExtAccountCreateBody,
+  ExtAccountsReply,
+  MailBoxesReply,
+  MailDnsReply,
+  MailIdParams,
+  MailItemsQuery,
+  MailItemsReply,
+  MailSendReply,
+  ViqMailBoxCreateBody,
+  ViqMailRecipientsBody,
+  ViqMailSendBody,
+} from '../../src/core/wire/mail';
+import { IdReply, ViqQuery } from '../../src/core/wire/governed';
+import { OkReply } from '../../src/core/wire/json';
+import type { ServerContext } from '../context';
+import { pseudonymOfKey, requireGovernedMember, type GovernedCaller } from '../governed/membership';
+import { notFound, unauthorized } from '../http/errors';
+import { createExtAccount, deleteExtAccount, listExtAccounts } from '../mail/extAccounts';
+import { mailDnsRecords } from '../mail/dnsRecords';
+import { bodyOf, deleteItem, itemById, listItems, markRead, type ItemRef } from '../mail/mailItems';
+import {
+  boxById,
+  changeRoleRecipients,
+  createDomainBox,
+  disableDomainBox,
+  listDomainBoxes,
+  mailDomainOfViq,
+  readsDomainBox,
+  requireDomainBox,
+  type BoxRow,
+} from '../mail/mailboxes';
+import { sendFromBox } from '../mail/sendMail';
+import { MAIL_SEND_BODY, SMALL_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RoutePlugin } from './plugin';
+
+/** A domain box the signed caller reads, with the caller as a member of its domain, or 404. */
+function readableBox(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  boxId: string,
+): { box: BoxRow; caller: GovernedCaller } {
+  const box = boxById(ctx.db, boxId);
+  if (!box?.viq_id || box.status !== 'active') throw notFound('box_not_found');
+  const caller = requireGovernedMember(ctx.db, req, box.viq_id);
+  if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
+  return { box, caller };
+}
+
+/** The caller's own copy of an item, or 404. */
+function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): ItemRef {
+  const item = itemById(ctx.db, id);
+  if (!item) throw notFound('item_not_found');
+  try {
+    const { caller } = readableBox(ctx, req, item.box_id);
+    if (item.reader !== caller.pseudonym) throw notFound('item_not_found');
+  } catch {
+    throw notFound('item_not_found');
+  }
+  return item;
+}
+
+/** Domain mailboxes under "/viq/governed/mail", signed by the member's pseudonym key. */
+export const governedMailRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+
+  app.post(
+    '/boxes',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: ViqMailBoxCreateBody, response: { 200: IdReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      return {
+        id: createDomainBox(ctx.db, caller, req.body.kind, req.body.localpart, req.body.recipients ?? []),
+      };
+    },
+  );
+
+  app.get(
+    '/boxes',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: MailBoxesReply } } },
+    async (req) => ({ boxes: listDomainBoxes(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
+  );
+
+  app.patch(
+    '/boxes/:id/recipients',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { params: MailIdParams, body: ViqMailRecipientsBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      changeRoleRecipients(ctx.db, caller, req.params.id, req.body.add, req.body.remove);
+      return { ok: true };
+    },
+  );
+
+  app.delete(
+    '/boxes/:id',
+    { config: signed, schema: { params: MailIdParams, querystring: ViqQuery, response: { 200: OkReply } } },
+    async (req) => {
+      disableDomainBox(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId), req.params.id);
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/items',
+    { config: signed, schema: { querystring: MailItemsQuery, response: { 200: MailItemsReply } } },
+    async (req) => {
+      const { box, caller } = readableBox(ctx, req, req.query.mailboxId);
+      return { items: listItems(ctx.db, box.id, caller.pseudonym, req.query.folder) };
+    },
+  );
+
+  app.post(
+    '/item/:id/read',
+    { config: signed, schema: { params: MailIdParams, response: { 200: OkReply } } },
+    async (req) => {
+      markRead(ctx.db, ownItem(ctx, req, req.params.id).id);
+      return { ok: true };
+    },
+  );
+
+  app.delete(
+    '/item/:id',
+    { config: signed, schema: { params: MailIdParams, response: { 200: OkReply } } },
+    async (req) => {
+      deleteItem(ctx.db, ownItem(ctx, req, req.params.id));
+      return { ok: true };
+    },
+  );
+
+  app.get('/item/:id/body', { config: signed, schema: { params: MailIdParams } }, async (req, reply) => {
+    const bytes = bodyOf(ctx.db, ownItem(ctx, req, req.params.id).body_id);
+    if (!bytes) throw notFound('item_not_found');
+    return reply.type('application/octet-stream').send(bytes);
+  });
+
+  app.post(
+    '/send',
+    {
+      config: signed,
+      bodyLimit: MAIL_SEND_BODY,
+      schema: { body: ViqMailSendBody, response: { 200: MailSendReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const box = requireDomainBox(ctx.db, caller, req.body.mailboxId);
+      if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
+      return sendFromBox(ctx, box, caller.pseudonym, req.body);
+    },
+  );
+
+  app.get(
+    '/dns',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: MailDnsReply } } },
+    async (req) => {
+      requireGovernedMember(ctx.db, req, req.query.viqId);
+      const domain = mailDomainOfViq(ctx.db, req.query.viqId);
+      return { domain, records: mailDnsRecords(ctx.config, domain) };
+    },
+  );
+
+  /* External accounts of a member: filed under the pseudonym that signs. */
+  const owner = (req: FastifyRequest) => {
+    if (!req.caller.signerPk) throw unauthorized('signature_required');
+    const pseudonym = pseudonymOfKey(req.caller.signerPk);
+    // Only a member (or owner) of some domain keeps accounts here.
+    const known = ctx.db
+      .prepare(
+        `SELECT 1 FROM governed_members WHERE pseudonym = ?
+         UNION SELECT 1 FROM governed_viqs WHERE owner_pseudonym = ? LIMIT 1`,
+      )
+      .get(pseudonym, pseudonym);
+    if (!known) throw notFound('unknown_viq');
+    return 'pk:' + pseudonym;
+  };
+
+  app.get(
+    '/ext/accounts',
+    { config: signed, schema: { response: { 200: ExtAccountsReply } } },
+    async (req) => ({
+      accounts: listExtAccounts(ctx.db, owner(req)),
+    }),
+  );
+
+  app.post(
+    '/ext/accounts',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: ExtAccountCreateBody, response: { 200: IdReply } },
+    },
+    async (req) => ({ id: createExtAccount(ctx.db, owner(req), req.body) }),
+  );
+
+  app.delete(
+    '/ext/accounts/:id',
+    { config: signed, schema: { params: MailIdParams, response: { 200: OkReply } } },
+    async (req) => {
+      deleteExtAccount(ctx.db, owner(req), req.params.id);
+      return { ok: true };
+    },
+  );
+};

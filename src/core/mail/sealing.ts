@@ -1,0 +1,109 @@
+/*
+ * Sealing and opening of native mail. The metadata and a per-mail content key are sealed boxes to
+ * each reader's X25519 key; the body is a secret box (nonce in front) under the content key. The
+ * client seals its sent copies with these functions, the server the mail it receives.
+ * Synchronous: call only after `sodiumReady`.
+ */
+import {
+  fromBase64,
+  openSealedBytes,
+  randomSecretboxKey,
+  sealBytes,
+  secretboxOpen,
+  secretboxSealBytes,
+  toBase64,
+  utf8Decode,
+  utf8Encode,
+  type BoxKeyPair,
+} from '../crypto';
+import type { MailBody, MailItem, MailMeta, SealedMail } from '../wire/mail';
+
+export interface MailReader {
+  /** The label under which the server files this reader's copy. */
+  recipient: string;
+  /** The reader's 32-byte X25519 public key. */
+  pub: Uint8Array;
+}
+
+/** An opened list item. */
+export interface MailEntry {
+  id: string;
+  direction: 'in' | 'out';
+  received_at: string;
+  is_spam: boolean;
+  read: boolean;
+  meta: MailMeta;
+  contentKey: Uint8Array;
+}
+
+const CONTENT_KEY_BYTES = 32;
+
+/** A fresh content key seals the body once; the metadata and the key are sealed to each reader. */
+export function sealMail(meta: MailMeta, body: MailBody, readers: readonly MailReader[]): SealedMail {
+  const contentKey = randomSecretboxKey();
+  const bodyCipher = secretboxSealBytes(utf8Encode(JSON.stringify(body)), contentKey);
+  const metaBytes = utf8Encode(JSON.stringify(meta));
+  return {
+    body_cipher_b64: toBase64(bodyCipher),
+    acl: readers.map((r) => ({
+      recipient: r.recipient,
+      meta_cipher_b64: toBase64(sealBytes(metaBytes, r.pub)),
+      key_cipher_b64: toBase64(sealBytes(contentKey, r.pub)),
+    })),
+  };
+}
+
+function openItem(item: MailItem, kp: BoxKeyPair): MailEntry {
+  const metaBytes = openSealedBytes(fromBase64(item.meta_cipher_b64), kp.publicKey, kp.privateKey);
+  const contentKey = openSealedBytes(fromBase64(item.key_cipher_b64), kp.publicKey, kp.privateKey);
+  if (contentKey.length !== CONTENT_KEY_BYTES) throw new Error('bad_content_key');
+  const meta = JSON.parse(utf8Decode(metaBytes)) as unknown;
+  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) throw new Error('bad_meta');
+  return {
+    id: item.id,
+    direction: item.direction,
+    received_at: item.received_at,
+    is_spam: item.is_spam,
+    read: item.read,
+    meta: meta as MailMeta,
+    contentKey,
+  };
+}
+
+/** Opens each item in server order; an item that does not open with `kp` is left out. */
+export function openMailEntries(items: readonly MailItem[], kp: BoxKeyPair): MailEntry[] {
+  const out: MailEntry[] = [];
+  for (const item of items) {
+    try {
+      out.push(openItem(item, kp));
+    } catch {
+      // Mail sealed to other readers (or damaged) is simply not this reader's.
+    }
+  }
+  return out;
+}
+
+/** Nonce and secret box of the body JSON under the content key. */
+export function openMailBody(bytes: Uint8Array, contentKey: Uint8Array): MailBody {
+  const parsed = JSON.parse(utf8Decode(secretboxOpen(bytes, contentKey))) as Partial<MailBody>;
+  return {
+    ...parsed,
+    text: typeof parsed.text === 'string' ? parsed.text : '',
+    html: typeof parsed.html === 'string' ? parsed.html : null,
+    attachments: Array.isArray(parsed.attachments) ? parsed.attachments : [],
+  };
+}
+
+/** Standard base64 of a sealed box of the value's UTF-8 JSON to a 32-byte public key. */
+export function sealJsonTo(value: unknown, pub: Uint8Array): string {
+  return toBase64(sealBytes(utf8Encode(JSON.stringify(value)), pub));
+}
+
+export function openSealedJsonWith<T>(sealedB64: string, kp: BoxKeyPair): T {
+  return JSON.parse(utf8Decode(openSealedBytes(fromBase64(sealedB64), kp.publicKey, kp.privateKey))) as T;
+}
+
+/** Text with every run of white space made one space, trimmed, cut to 160 characters. */
+export function mailSnippet(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().slice(0, 160);
+}
