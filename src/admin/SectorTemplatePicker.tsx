@@ -5,6 +5,7 @@ import type { SectorApplyReply, SectorTemplate } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { emojiOfSector, templateChannelIds } from '../core/domainSecurity/catalogues';
 import './domainSetup.css';
+import { messageOf } from '../core/errorMessage';
 
 export interface SectorTemplatePickerProps {
   viqId: string;
@@ -12,8 +13,6 @@ export interface SectorTemplatePickerProps {
   onClose(): void;
   onApplied(result: SectorApplyReply): void;
 }
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** The industry templates the server offers; applying one creates the channels the VIQ lacks. */
 export function SectorTemplatePicker({ viqId, parentDomain, onClose, onApplied }: SectorTemplatePickerProps) {

@@ -14,6 +14,7 @@ import {
   type CapsuleLink,
 } from './viqpod/capsules';
 import './viqpod/storage.css';
+import { messageOf } from '../core/errorMessage';
 
 export interface CapsuleDrawerProps {
   baseSession: Session;
@@ -21,8 +22,6 @@ export interface CapsuleDrawerProps {
   viqLabel: string;
   onClose(): void;
 }
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** The ViqPods plugged into the current VIQ: connect by coordinates, open in place, disconnect. */
 export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: CapsuleDrawerProps) {

@@ -13,6 +13,7 @@ import {
   sealArchiveRecord,
   type ArchiveRecord,
 } from './archiveRecord';
+import { messageOf } from '../../core/errorMessage';
 
 export type ArchiveApi = Pick<
   ApiClient,
@@ -62,8 +63,6 @@ export interface ArchiveFlags {
 export const ARCHIVE_READ_LIMIT = 500;
 /** A purge reads this many records of a conversation. */
 export const ARCHIVE_PURGE_LIMIT = 5_000;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class ConversationArchive {
   /** Tag "|" message id of records that were not found when a rewrite was asked. */

@@ -15,6 +15,7 @@ import type {
   OutboxItem,
   SendOutcome,
 } from './types';
+import { messageOf } from '../../core/errorMessage';
 
 export interface OutboxDeps {
   store: EngineStore;
@@ -36,8 +37,6 @@ export interface EnqueueInput {
 }
 
 export const OUTBOX_LOOP_INTERVAL_MS = 5_000;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A posted item whose archive copy or entry removal is still owed, with its universe. */
 interface Owed {

@@ -33,6 +33,7 @@ import {
 } from '../../core/crypto';
 import type { Session, ViqSession } from './viqSession';
 import { clearCurrentReceipt } from '../../personal/viqpod/currentReceipt';
+import { messageOf } from '../../core/errorMessage';
 
 export type ViqApi = Pick<
   typeof ApiClient,
@@ -104,8 +105,6 @@ interface Derived {
   signing: SigningKeyPair;
   member: ViqMemberIdentity;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function derive(base: Session, phrase: string, mode: ViqMode): Derived {
   const needsKey = mode === 'private' || mode === 'storage';

@@ -1,5 +1,6 @@
 /** Attachments in the browser: reading picked files as base64 and saving a mail's files. */
 import { fromBase64, toBase64 } from '../../core/crypto';
+import { webDownload } from '../../core/platform/webMediaServices.dom';
 import type { BodyAttachment, MailAttachment } from '../../core/wire/mail';
 import { MAIL_ATTACH_LIMIT } from './MailModule.shared';
 
@@ -48,12 +49,7 @@ export function downloadAttachment(att: Pick<BodyAttachment, 'name' | 'contentTy
       type: att.contentType || 'application/octet-stream',
     });
     const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = att.name || 'adjunto';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
+    webDownload().download(url, att.name || 'adjunto');
     setTimeout(() => URL.revokeObjectURL(url), 4000);
   } catch {
     // Saving is best effort.

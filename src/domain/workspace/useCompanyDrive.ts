@@ -30,6 +30,7 @@ import {
 import { deleteDomainFile, restoreDomainFileVersion } from './domainFiles';
 import { openRootKeyring } from './openRootKeyring';
 import { saveDecrypted } from './previewType';
+import { messageOf } from '../../core/errorMessage';
 
 export type PaneStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -48,8 +49,6 @@ export interface DriveVersionsState {
   entry: DriveEntry;
   rows: DriveVersionRow[];
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function bytesOf(file: File): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());

@@ -17,6 +17,7 @@ import { memberKeysOf } from './companyDrive';
 import { openRootKeyring } from './openRootKeyring';
 import { cancelDomainEvent, deleteDomainEvent, listEventRsvps, rsvpDomainEvent } from './domainEvents';
 import type { PaneStatus } from './useCompanyDrive';
+import { messageOf } from '../../core/errorMessage';
 
 export const REFRESH_MS = 10_000;
 
@@ -27,7 +28,6 @@ const emptyForm = (when: string): CalendarForm => ({
   meeting: true,
   invitees: [],
 });
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function useTeamCalendar(viqId: string, myPseudonym: string, session: AnySession) {
   const [status, setStatus] = useState<PaneStatus>('loading');

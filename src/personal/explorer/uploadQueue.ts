@@ -11,6 +11,7 @@ import {
   VIDEO_LIMITS,
   type IntakeKind,
 } from './intakeRules';
+import { messageOf } from '../../core/errorMessage';
 
 export type PendingStatus = 'compressing' | 'uploading' | 'failed';
 
@@ -219,5 +220,3 @@ export class UploadQueue {
     this.publish();
   }
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

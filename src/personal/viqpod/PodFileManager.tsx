@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import type { SigningKeyPair } from '../../core/crypto';
 import { useLocale } from '../../core/locale';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
+import { webDownload } from '../../core/platform/webMediaServices.dom';
 import { formatBytes } from '../formatBytes';
 import { bytesToObjectUrl, type PrivateItem } from '../store/privateItem';
 import {
@@ -28,6 +29,7 @@ import {
   type PodTree,
 } from './podFiles';
 import { PodMoveDialog } from './PodMoveDialog';
+import { messageOf } from '../../core/errorMessage';
 
 export interface PodFileManagerProps {
   wrappingKey: Uint8Array;
@@ -38,16 +40,9 @@ export interface PodFileManagerProps {
   onChanged(): void;
 }
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
 function offerDownload(bytes: Uint8Array, mimeType: string, name: string): void {
   const url = bytesToObjectUrl(bytes, mimeType);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
+  webDownload().download(url, name);
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 

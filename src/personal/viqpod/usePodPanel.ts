@@ -16,8 +16,7 @@ import {
 } from './storageRequests';
 import { releaseFreeAllowance, spendFreeAllowance } from './vouchers';
 import { MIB } from './panelFigures';
-
-export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+import { messageOf } from '../../core/errorMessage';
 
 export interface PodPanelInputs {
   wrappingKey: Uint8Array | null;

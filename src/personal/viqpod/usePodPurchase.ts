@@ -5,7 +5,8 @@ import type { StorageProduct } from '../../core/wire/storage';
 import { activeUntilSeconds, topupAmount, unitCharge } from './panelFigures';
 import { loadCurrentReceipt } from './receiptStore';
 import { extendStorage } from './vouchers';
-import { messageOf, type PodPanel } from './usePodPanel';
+import { messageOf } from '../../core/errorMessage';
+import type { PodPanel } from './usePodPanel';
 
 /** The balance is read this often while a top-up is awaited, for at most five minutes. */
 export const BALANCE_POLL_MS = 3_000;

@@ -24,6 +24,7 @@ import {
   type WebPushSubscriptionLike,
 } from './webPushHost';
 import { setSubscriptionOwner, subscriptionIsOwn } from './webSubscriptionOwner';
+import { messageOf } from '../../core/errorMessage';
 
 export interface PushResult {
   ok: boolean;
@@ -58,7 +59,6 @@ export const isAndroidNative = (bridge: NativeBridge = getNativeBridge()): boole
 
 const failed = (reason: string): PushResult => ({ ok: false, reason });
 const statusResult = (res: Response): PushResult => (res.ok ? { ok: true } : failed(`http_${res.status}`));
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const isAccount = (caller: PushCaller): caller is { token: string } => 'token' in caller;
 
 /**

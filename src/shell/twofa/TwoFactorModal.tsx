@@ -14,12 +14,11 @@ import {
   type TwoFactorStatus,
 } from './twoFactorState';
 import './twofa.css';
+import { messageOf } from '../../core/errorMessage';
 
 export interface TwoFactorModalProps {
   onClose(): void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Turns the account's TOTP second factor on and off; each change is confirmed with a code. */
 export function TwoFactorModal({ onClose }: TwoFactorModalProps) {

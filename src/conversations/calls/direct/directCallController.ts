@@ -22,6 +22,7 @@ import {
 } from './directCallDeps';
 import { EarlyCandidates } from './earlyCandidates';
 import { OneShotTimer } from './oneShotTimer';
+import { messageOf } from '../../../core/errorMessage';
 
 export {
   NO_ANSWER_TIMEOUT_MS,
@@ -29,8 +30,6 @@ export {
   type DirectCallDeps,
   type DirectCallInput,
 } from './directCallDeps';
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class DirectCallController implements CallControlHandler {
   private current: CallState | null = null;
