@@ -17,7 +17,6 @@ const COMPLETE: CoverageRule = { mustCarry: KEY_SCOPES, mayCarry: KEY_SCOPES };
 // language's translation is not written yet it may be partial; whoever writes it switches its
 // rule to `translated(...)` so that the validator holds it to the whole core set.
 const PENDING: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every'] };
-const PENDING_PT: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every', 'ptExtra'] };
 
 /** The rule of a finished translation: every core key but the ones the language omits. */
 export function translated(omits: readonly string[] = [], extra: readonly KeyScope[] = []): CoverageRule {
@@ -28,7 +27,7 @@ export function translated(omits: readonly string[] = [], extra: readonly KeySco
 export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   es: COMPLETE,
   en: COMPLETE,
-  pt: PENDING_PT,
+  pt: translated([], ['ptExtra']),
   fr: PENDING,
   it: PENDING,
   de: PENDING,
