@@ -28,7 +28,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   es: COMPLETE,
   en: COMPLETE,
   pt: translated([], ['ptExtra']),
-  fr: PENDING,
+  fr: translated(),
   it: PENDING,
   de: PENDING,
   nl: PENDING,

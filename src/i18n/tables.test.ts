@@ -47,7 +47,9 @@ describe('the validator finds what breaks the rules', () => {
     ['a trailing blank', { 'common.close': 'Fermer ' }, 'edgeBlank common.close'],
     ['markup outside the consent', { 'common.close': '<b>Fermer</b>' }, 'markup common.close'],
   ])('%s', (_what, table, expected) => {
-    expect(kinds(validateTextTable('fr', table))).toEqual([expected]);
+    // A partial rule, so that only the broken text is reported and not every key the fixture lacks.
+    const rule = { mustCarry: [], mayCarry: ['core', 'every'] } as const;
+    expect(kinds(validateTextTable('fr', table, { rule }))).toEqual([expected]);
   });
 
   it('a repeated placeholder and a gap in the numbering', () => {
