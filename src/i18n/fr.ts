@@ -1,5 +1,6 @@
 import { mergeTextParts } from './parts';
 import { frAdmin } from './fr/admin';
+import { frConsole } from './fr/console';
 import { frConversations } from './fr/conversations';
 import { frDomain } from './fr/domain';
 import { frPersonal } from './fr/personal';
@@ -15,4 +16,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frPersonal,
   frDomain,
   frAdmin,
+  frConsole,
 );

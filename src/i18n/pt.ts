@@ -1,5 +1,6 @@
 import { mergeTextParts } from './parts';
 import { ptAdmin } from './pt/admin';
+import { ptConsole } from './pt/console';
 import { ptConversations } from './pt/conversations';
 import { ptDomain } from './pt/domain';
 import { ptPersonal } from './pt/personal';
@@ -15,4 +16,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptPersonal,
   ptDomain,
   ptAdmin,
+  ptConsole,
 );

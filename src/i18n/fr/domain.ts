@@ -27,7 +27,8 @@ export const frDomain: TextPart = {
 
   // E-signature.
   'sign.send.title': 'Envoyer pour signature',
-  'sign.send.hint': 'Importez le PDF, choisissez les signataires et une échéance.',
+  'sign.send.hint':
+    "Importez le PDF (créé où vous voulez), choisissez les signataires et une échéance. Chaque signataire signe avec la biométrie de son app, et l'enregistrement est ancré dans la chaîne infalsifiable du VIQ.",
   'sign.send.kind': 'Type de document',
   'sign.send.titleField': 'Titre',
   'sign.send.titlePlaceholder': 'ex. CDI — Camille Dubois',

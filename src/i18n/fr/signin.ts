@@ -83,10 +83,10 @@ export const frSignin: TextPart = {
   // Push introduction and its errors.
   'push.introTitle': 'Activer les notifications',
   'push.introBody': "EVIQ peut te prévenir qu'il est arrivé quelque chose pendant que l'app est fermée.",
-  'push.introBullet1': "L'avis dit seulement qu'il y a du nouveau : jamais qui a écrit ni quoi.",
-  'push.introBullet2':
-    "Les appels vers ton EVIQ ID sonnent sur cet appareil même quand EVIQ n'est pas ouvert.",
-  'push.introBullet3': 'Tu peux les désactiver ici quand tu veux.',
+  'push.introBullet1': "Le contenu du message n'est pas inclus.",
+  'push.introBullet2': "Ni le nom ni l'EVIQ ID de l'expéditeur ne sont affichés.",
+  'push.introBullet3':
+    "La notification indique seulement qu'il y a un nouveau message ; tu le lis déchiffré dans l'app.",
   'push.introConfirm': 'Activer',
   'error.push.iosTooOld':
     'Ton iOS est antérieur à la version 16.4. Mets-le à jour pour recevoir des notifications.',

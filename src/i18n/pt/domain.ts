@@ -27,7 +27,8 @@ export const ptDomain: TextPart = {
 
   // E-signature.
   'sign.send.title': 'Enviar para assinar',
-  'sign.send.hint': 'Carrega o PDF, escolhe os signatários e um prazo.',
+  'sign.send.hint':
+    'Carrega o PDF (feito onde quiseres), escolhe os signatários e um prazo. Cada signatário assina com a biometria da sua app e o registo fica ancorado na cadeia à prova de adulteração do VIQ.',
   'sign.send.kind': 'Tipo de documento',
   'sign.send.titleField': 'Título',
   'sign.send.titlePlaceholder': 'ex.: Contrato de trabalho sem termo — Inês Ferreira',

@@ -84,9 +84,9 @@ export const ptSignin: TextPart = {
   // Push introduction and its errors.
   'push.introTitle': 'Ativar notificações',
   'push.introBody': 'O EVIQ pode avisar-te de que chegou algo enquanto a app está fechada.',
-  'push.introBullet1': 'O aviso só diz que há algo novo: nunca quem escreveu nem o quê.',
-  'push.introBullet2': 'As chamadas para o teu EVIQ ID tocam neste dispositivo mesmo com o EVIQ fechado.',
-  'push.introBullet3': 'Podes desativá-las aqui quando quiseres.',
+  'push.introBullet1': 'O conteúdo da mensagem não é incluído.',
+  'push.introBullet2': 'Não é mostrado o nome nem o EVIQ ID de quem escreve.',
+  'push.introBullet3': 'A notificação só avisa que há uma mensagem nova; lês o conteúdo decifrado na app.',
   'push.introConfirm': 'Ativar',
   'error.push.iosTooOld': 'O teu iOS é anterior ao 16.4. Atualiza-o para receberes notificações.',
   'error.push.iosNotStandalone':
