@@ -29,7 +29,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   en: COMPLETE,
   pt: translated([], ['ptExtra']),
   fr: translated(),
-  it: PENDING,
+  it: translated(),
   de: PENDING,
   nl: PENDING,
   pl: PENDING,
