@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
 import { browserSuite } from './browserSuite';
-import { openSettings, submitRegistration } from './signinSteps';
+import { openSettings, rememberDevice, submitRegistration } from './signinSteps';
 
 const suite = browserSuite();
 const PASSWORD = 'Sunny-Day-42';
@@ -68,42 +68,6 @@ async function signOut(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.locator('input[name=identifier]').waitFor();
-}
-
-/** Whether the PIN-sealed account is stored in this page's database. */
-function vaultStored(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = indexedDB.open('eviq');
-    request.onerror = () => resolve(false);
-    request.onsuccess = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains('vault')) {
-        db.close();
-        resolve(false);
-        return;
-      }
-      const get = db.transaction('vault', 'readonly').objectStore('vault').get('main');
-      get.onsuccess = () => {
-        db.close();
-        resolve(get.result !== undefined);
-      };
-      get.onerror = () => {
-        db.close();
-        resolve(false);
-      };
-    };
-  });
-}
-
-/** Remembers the device from the session settings; waits until the sealed account is written. */
-async function rememberDevice(page: Page, pin: string): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('button', { name: 'Remember this device' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.locator('input[type=password]').nth(0).fill(pin);
-  await dialog.locator('input[type=password]').nth(1).fill(pin);
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  while (!(await page.evaluate(vaultStored))) await page.waitForTimeout(100);
 }
 
 /** Reveals the words, answers the three asked ones (in capitals, with blanks) and closes the dialog. */

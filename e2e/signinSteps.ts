@@ -66,3 +66,39 @@ export async function openSettings(page: Page): Promise<void> {
   await page.locator('.settings-row').filter({ hasText: 'Session' }).click();
   await page.getByRole('heading', { name: 'Session', level: 2 }).waitFor();
 }
+
+/** Whether the PIN-sealed account is stored in this page's database. */
+function vaultStored(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open('eviq');
+    request.onerror = () => resolve(false);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('vault')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const get = db.transaction('vault', 'readonly').objectStore('vault').get('main');
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result !== undefined);
+      };
+      get.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+}
+
+/** Remembers the device from the session settings; waits until the sealed account is written. */
+export async function rememberDevice(page: Page, pin: string): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Remember this device' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[type=password]').nth(0).fill(pin);
+  await dialog.locator('input[type=password]').nth(1).fill(pin);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  while (!(await page.evaluate(vaultStored))) await page.waitForTimeout(100);
+}
