@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { LOCALE_CODES, type LocaleCode } from '../core/locale/codes';
 import { translationTables } from '../core/locale/tables';
 import { keyCatalogue } from './catalogue';
-import { coverageRules, translated } from './coverage';
+import { translated } from './coverage';
 import { englishTexts } from './en';
 import { spanishTexts } from './es';
 import { joinKeyLists, renderCatalogue } from './keyLists';
@@ -14,10 +14,11 @@ import type { UiTextTable } from './types';
 import { validateTextTable, type TextTableProblem } from './validate';
 
 const PENDING = { mustCarry: [], mayCarry: ['core', 'every'] } as const;
+const PENDING_PT = { mustCarry: [], mayCarry: ['core', 'every', 'ptExtra'] } as const;
 const kinds = (problems: readonly TextTableProblem[]): string[] => problems.map((p) => `${p.kind} ${p.key}`);
 /** A partial table held to every rule but completeness, as a translation being written is. */
 const partial = (code: LocaleCode, table: UiTextTable): string[] =>
-  kinds(validateTextTable(code, table, { rule: code === 'pt' ? coverageRules.pt : PENDING }));
+  kinds(validateTextTable(code, table, { rule: code === 'pt' ? PENDING_PT : PENDING }));
 
 describe('every registered table passes the validator', () => {
   it('registers exactly the 19 codes', () => {
