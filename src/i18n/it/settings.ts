@@ -19,7 +19,7 @@ export const itSettings: TextPart = {
   'settings.tab.account': '🆔 Account',
   'settings.tab.language': '🌐 Lingua',
   'settings.tab.about': 'ℹ Info',
-  'settings.tab.legal': 'Note legali',
+  'settings.tab.legal': 'Legale',
   'settings.scope.global': 'Globale (EVIQ)',
   'settings.scope.freq': 'Solo in {0}',
   'settings.profile.title': 'Il tuo profilo',

@@ -30,7 +30,7 @@ export const ptAdmin: TextPart = {
   'qdm.perm.bot': 'Bot',
   'qdm.offboard.title': '{0} foi removido do domínio',
   'qdm.offboard.hint':
-    'As chaves do cofre partilhado foram retiradas de imediato. Considera rodar as senhas sensíveis a que teve acesso antes da saída.',
+    'As chaves dessa pessoa para o cofre partilhado foram revogadas de imediato. Considera alterar as senhas sensíveis a que teve acesso antes da saída.',
   'qdm.offboard.openVault': 'Abrir cofre partilhado',
 
   // Invitations.

@@ -74,7 +74,7 @@ export const ptConversations: TextPart = {
   'welcome.title': 'Bem-vindo ao EVIQ',
   'welcome.concept':
     'Falas com os outros pelo nick deles. Um VIQ abre um universo à parte: público com quem também o ativa, ou privado só para ti.',
-  'welcome.step1': 'Ativa um VIQ público e encontra quem o conhece.',
+  'welcome.step1': 'Ativa um VIQ Público e encontra quem o conhece.',
   'welcome.step2': 'Adiciona um nick como contacto e começa a conversar.',
   'welcome.step3':
     'Ativa um VIQ Pessoal para guardar ficheiros, fotos, áudio, vídeo, palavras-passe, notas e cartas.',

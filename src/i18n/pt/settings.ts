@@ -162,7 +162,7 @@ export const ptSettings: TextPart = {
   // VIQ activation and the mode picker.
   'modal.freq.title': 'Ativar coordenadas',
   'modal.freq.hint':
-    'Um VIQ são as coordenadas exatas de um dos teus universos. Um VIQ público é o lugar onde te encontras com quem conhece as suas coordenadas; ninguém te vê se não as escrever. Um VIQ privado é só para ti: mesmo que alguém escreva as mesmas coordenadas, não chegará ao teu universo. Um VIQ de Domínio está associado a um domínio com um owner, e só entras se o owner te tiver registado.',
+    'Um VIQ são as coordenadas exatas de um dos teus universos. Um VIQ Público é o lugar onde te encontras com quem conhece as suas coordenadas; ninguém te vê se não as escrever. Um VIQ Privado é só para ti: mesmo que alguém escreva as mesmas coordenadas, não chegará ao teu universo. Um VIQ de Domínio está associado a um domínio com um owner, e só entras se o owner te tiver registado.',
   'modal.freq.placeholder': 'Escreve as tuas coordenadas',
   'modal.freq.placeholderQdm': 'Domínio (ex. minhaempresa.pt)',
   'modal.freq.activate': 'Ativar',
