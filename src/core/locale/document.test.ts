@@ -123,7 +123,7 @@ describe('useLocale', () => {
     await act(() => setLocale('en'));
     expect(screen.getByText('en:Cancel:19')).toBeTruthy();
     await act(() => setLocale('fr'));
-    expect(screen.getByText('fr:Cancel:19')).toBeTruthy();
+    expect(screen.getByText('fr:Annuler:19')).toBeTruthy();
     view.unmount();
     expect(() => setLocale('es')).not.toThrow();
   });
