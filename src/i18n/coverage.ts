@@ -31,7 +31,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   pt: PENDING_PT,
   fr: PENDING,
   it: PENDING,
-  de: PENDING,
+  de: translated(),
   nl: PENDING,
   pl: PENDING,
   cs: PENDING,
