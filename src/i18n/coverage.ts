@@ -32,7 +32,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   fr: PENDING,
   it: PENDING,
   de: translated(),
-  nl: PENDING,
+  nl: translated(),
   pl: PENDING,
   cs: PENDING,
   hu: PENDING,
