@@ -33,7 +33,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   it: PENDING,
   de: translated(),
   nl: translated(),
-  pl: PENDING,
+  pl: translated(),
   cs: PENDING,
   hu: PENDING,
   ro: PENDING,
