@@ -2,6 +2,7 @@ import { deAdmin } from './de/admin';
 import { deCommon } from './de/common';
 import { deConversations } from './de/conversations';
 import { deDomain } from './de/domain';
+import { deOwnerConsole } from './de/ownerConsole';
 import { dePersonal } from './de/personal';
 import { deSettings } from './de/settings';
 import { deSignin } from './de/signin';
@@ -17,4 +18,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   dePersonal,
   deDomain,
   deAdmin,
+  deOwnerConsole,
 );

@@ -2,6 +2,7 @@ import { nlAdmin } from './nl/admin';
 import { nlCommon } from './nl/common';
 import { nlConversations } from './nl/conversations';
 import { nlDomain } from './nl/domain';
+import { nlOwnerConsole } from './nl/ownerConsole';
 import { nlPersonal } from './nl/personal';
 import { nlSettings } from './nl/settings';
 import { nlSignin } from './nl/signin';
@@ -17,4 +18,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlPersonal,
   nlDomain,
   nlAdmin,
+  nlOwnerConsole,
 );

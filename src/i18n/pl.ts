@@ -2,6 +2,7 @@ import { plAdmin } from './pl/admin';
 import { plCommon } from './pl/common';
 import { plConversations } from './pl/conversations';
 import { plDomain } from './pl/domain';
+import { plOwnerConsole } from './pl/ownerConsole';
 import { plPersonal } from './pl/personal';
 import { plSettings } from './pl/settings';
 import { plSignin } from './pl/signin';
@@ -17,4 +18,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plPersonal,
   plDomain,
   plAdmin,
+  plOwnerConsole,
 );

@@ -70,16 +70,16 @@ export const deSignin: TextPart = {
   'error.notInFreq':
     '{0} ist noch nicht in diesem VIQ. Bitte ihn über einen anderen Kanal, es zu aktivieren.',
   'error.selfContact': 'Du kannst dich nicht selbst hinzufügen.',
+  'chat.error.userBlocked': 'Du hast diesen Nutzer blockiert.',
   'error.blocked':
     'Du hast diesen Nutzer blockiert. Entsperre ihn in den Einstellungen, um wieder mit ihm zu schreiben.',
 
   'push.introTitle': 'Benachrichtigungen aktivieren',
   'push.introBody': 'EVIQ kann dir melden, dass etwas angekommen ist, während die App geschlossen ist.',
-  'push.introBullet1':
-    'Eine Benachrichtigung sagt nur, dass es etwas Neues gibt: nie, wer geschrieben hat oder was.',
-  'push.introBullet2':
-    'Anrufe an deine EVIQ ID klingeln auf diesem Gerät, auch wenn EVIQ nicht geöffnet ist.',
-  'push.introBullet3': 'Du kannst sie hier jederzeit wieder ausschalten.',
+  'push.introBullet1': 'Der Inhalt der Nachricht wird nicht mitgesendet.',
+  'push.introBullet2': 'Name und EVIQ ID des Absenders werden nicht angezeigt.',
+  'push.introBullet3':
+    'Eine Benachrichtigung sagt dir nur, dass eine neue Nachricht da ist; du liest sie entschlüsselt in der App.',
   'push.introConfirm': 'Aktivieren',
   'error.push.iosTooOld': 'Dein iOS ist älter als 16.4. Aktualisiere es, um Benachrichtigungen zu erhalten.',
   'error.push.iosNotStandalone':

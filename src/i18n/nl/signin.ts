@@ -68,14 +68,16 @@ export const nlSignin: TextPart = {
   'error.network': 'Geen verbinding met de server.',
   'error.notInFreq': '{0} is nog niet in deze VIQ. Vraag hem via een ander kanaal om deze VIQ te activeren.',
   'error.selfContact': 'Je kunt jezelf niet toevoegen.',
+  'chat.error.userBlocked': 'Je hebt deze gebruiker geblokkeerd.',
   'error.blocked':
     'Je hebt deze gebruiker geblokkeerd. Deblokkeer hem in Instellingen om weer met hem te praten.',
 
   'push.introTitle': 'Meldingen inschakelen',
   'push.introBody': 'EVIQ kan je laten weten dat er iets is binnengekomen terwijl de app gesloten is.',
-  'push.introBullet1': 'Een melding zegt alleen dat er iets nieuws is: nooit wie er schreef of wat.',
-  'push.introBullet2': 'Oproepen naar je EVIQ ID gaan over op dit apparaat, ook als EVIQ niet open is.',
-  'push.introBullet3': 'Je kunt ze hier op elk moment uitschakelen.',
+  'push.introBullet1': 'De inhoud van het bericht wordt niet meegestuurd.',
+  'push.introBullet2': 'De naam en EVIQ ID van de afzender worden niet getoond.',
+  'push.introBullet3':
+    'Een melding laat je alleen weten dat er een nieuw bericht is; je leest het ontsleuteld in de app.',
   'push.introConfirm': 'Inschakelen',
   'error.push.iosTooOld': 'Je iOS is ouder dan 16.4. Werk het bij om meldingen te ontvangen.',
   'error.push.iosNotStandalone':

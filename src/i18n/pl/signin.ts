@@ -68,14 +68,15 @@ export const plSignin: TextPart = {
   'error.notInFreq':
     'Użytkownika {0} nie ma jeszcze w tym VIQ. Poproś go innym kanałem o aktywację tego VIQ.',
   'error.selfContact': 'Nie możesz dodać samego siebie.',
+  'chat.error.userBlocked': 'Ten użytkownik jest przez ciebie zablokowany.',
   'error.blocked': 'Zablokowałeś tego użytkownika. Odblokuj go w Ustawieniach, aby znów z nim rozmawiać.',
 
   'push.introTitle': 'Włącz powiadomienia',
   'push.introBody': 'EVIQ może cię powiadomić, że coś przyszło, gdy aplikacja jest zamknięta.',
-  'push.introBullet1': 'Powiadomienie mówi tylko, że jest coś nowego: nigdy kto napisał ani co.',
-  'push.introBullet2':
-    'Połączenia na twój EVIQ ID dzwonią na tym urządzeniu, nawet gdy EVIQ nie jest otwarty.',
-  'push.introBullet3': 'Możesz je tu wyłączyć w dowolnej chwili.',
+  'push.introBullet1': 'Treść wiadomości nie jest dołączana.',
+  'push.introBullet2': 'Imię i EVIQ ID nadawcy nie są pokazywane.',
+  'push.introBullet3':
+    'Powiadomienie informuje cię tylko o nowej wiadomości; czytasz ją odszyfrowaną w aplikacji.',
   'push.introConfirm': 'Włącz',
   'error.push.iosTooOld': 'Twój iOS jest starszy niż 16.4. Zaktualizuj go, aby otrzymywać powiadomienia.',
   'error.push.iosNotStandalone':
