@@ -102,7 +102,7 @@ export const deConversations: TextPart = {
   'preview.video': '🎬 Video',
   'preview.audio': '🎙 Audio',
 
-  'chat.newMessages': 'neu',
+  'chat.newMessages': 'neue',
   'chat.newMessagesBadge': 'Zu {0} neuen Nachrichten springen',
   'chat.confirmContact': 'Zu Kontakten hinzufügen',
   'chat.unconfirmedBanner':
@@ -218,7 +218,7 @@ export const deConversations: TextPart = {
   'modal.viq.modeQdm': 'Domain-VIQ',
   'modal.viq.modeQdmDesc':
     'An eine Domäne mit einem Eigentümer gebunden. Du kommst nur hinein, wenn der Eigentümer dich aufgenommen hat.',
-  'viq.liturgy.entering': 'VIQ wird betreten',
+  'viq.liturgy.entering': 'Eintritt ins VIQ',
   'viq.liturgy.returning': 'Rückkehr',
   'viq.liturgy.toEviq': 'zu EVIQ',
   'viq.mode.shared': 'VIQ',

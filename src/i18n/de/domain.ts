@@ -74,7 +74,7 @@ export const deDomain: TextPart = {
   'qdm.vault.bodyPlaceholder': 'Passwort, Notiz, Schlüssel oder ein beliebiger Text zum Teilen…',
   'qdm.vault.acl': 'Wer es lesen darf',
   'qdm.vault.reshare': 'Mit allen teilen',
-  'qdm.vault.confirmDelete': 'Geheimnis „{0}“ löschen? Diese Aktion kann nicht rückgängig gemacht werden.',
+  'qdm.vault.confirmDelete': 'Geheimnis "{0}" löschen? Diese Aktion kann nicht rückgängig gemacht werden.',
   'qdm.vault.pickHint': 'Wähle links ein Geheimnis oder erstelle ein neues.',
   'qdm.vault.create.title': 'Neues geteiltes Geheimnis',
   'qdm.vault.create.hint':

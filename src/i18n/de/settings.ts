@@ -71,7 +71,7 @@ export const deSettings: TextPart = {
     'Push-Benachrichtigungen des Browsers gibt es nur für Nachrichten im allgemeinen EVIQ, ohne Inhalt und ohne Namen des Absenders (so gewollt).',
   'settings.session.timeout': 'VIQ nach Inaktivität verlassen',
   'settings.session.timeoutHint':
-    'Wenn du die App so lange nicht berührst, wird das aktive VIQ automatisch deaktiviert und du kehrst zu EVIQ zurück. „Nie“ behält das VIQ, bis du die App schließt.',
+    'Wenn du die App so lange nicht berührst, wird das aktive VIQ automatisch deaktiviert und du kehrst zu EVIQ zurück. "Nie" behält das VIQ, bis du die App schließt.',
   'settings.account.title': 'Konto',
   'settings.account.email': 'E-Mail',
   'settings.account.newNickPlaceholder': 'neuer_nick',

@@ -102,7 +102,7 @@ export const nlConversations: TextPart = {
   'preview.video': '🎬 Video',
   'preview.audio': '🎙 Audio',
 
-  'chat.newMessages': 'nieuw',
+  'chat.newMessages': 'nieuwe',
   'chat.newMessagesBadge': 'Naar {0} nieuwe berichten',
   'chat.confirmContact': 'Toevoegen aan contacten',
   'chat.unconfirmedBanner':

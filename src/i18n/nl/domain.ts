@@ -74,7 +74,7 @@ export const nlDomain: TextPart = {
   'qdm.vault.bodyPlaceholder': 'Wachtwoord, notitie, sleutel of elke andere tekst om te delen…',
   'qdm.vault.acl': 'Wie het mag lezen',
   'qdm.vault.reshare': 'Met iedereen delen',
-  'qdm.vault.confirmDelete': 'Geheim ‘{0}’ verwijderen? Dit kan niet ongedaan worden gemaakt.',
+  'qdm.vault.confirmDelete': 'Geheim "{0}" verwijderen? Dit kan niet ongedaan worden gemaakt.',
   'qdm.vault.pickHint': 'Kies links een geheim of maak een nieuw aan.',
   'qdm.vault.create.title': 'Nieuw gedeeld geheim',
   'qdm.vault.create.hint':

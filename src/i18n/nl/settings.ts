@@ -71,7 +71,7 @@ export const nlSettings: TextPart = {
     'Pushmeldingen van de browser worden alleen verstuurd voor berichten in algemeen EVIQ, zonder inhoud en zonder naam van de afzender (zo ontworpen).',
   'settings.session.timeout': 'De VIQ verlaten na inactiviteit',
   'settings.session.timeoutHint':
-    'Als je de app zo lang niet aanraakt, wordt de actieve VIQ automatisch gedeactiveerd en keer je terug naar EVIQ. ‘Nooit’ houdt de VIQ actief tot je de app sluit.',
+    'Als je de app zo lang niet aanraakt, wordt de actieve VIQ automatisch gedeactiveerd en keer je terug naar EVIQ. "Nooit" houdt de VIQ actief tot je de app sluit.',
   'settings.account.title': 'Account',
   'settings.account.email': 'E-mail',
   'settings.account.newNickPlaceholder': 'nieuwe_nick',

@@ -74,7 +74,7 @@ export const plDomain: TextPart = {
   'qdm.vault.bodyPlaceholder': 'Hasło, notatka, klucz lub dowolny tekst do udostępnienia…',
   'qdm.vault.acl': 'Kto może go czytać',
   'qdm.vault.reshare': 'Udostępnij wszystkim',
-  'qdm.vault.confirmDelete': 'Usunąć sekret „{0}”? Tej operacji nie można cofnąć.',
+  'qdm.vault.confirmDelete': 'Usunąć sekret "{0}"? Tej operacji nie można cofnąć.',
   'qdm.vault.pickHint': 'Wybierz sekret po lewej lub utwórz nowy.',
   'qdm.vault.create.title': 'Nowy wspólny sekret',
   'qdm.vault.create.hint':

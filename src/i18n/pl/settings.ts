@@ -71,7 +71,7 @@ export const plSettings: TextPart = {
     'Powiadomienia push przeglądarki są wysyłane tylko dla wiadomości w ogólnym EVIQ, bez treści i bez nazwy nadawcy (celowo).',
   'settings.session.timeout': 'Opuść VIQ po bezczynności',
   'settings.session.timeoutHint':
-    'Jeśli przez ten czas nie dotkniesz aplikacji, aktywny VIQ zostanie automatycznie wyłączony i wrócisz do EVIQ. „Nigdy” zachowuje VIQ do zamknięcia aplikacji.',
+    'Jeśli przez ten czas nie dotkniesz aplikacji, aktywny VIQ zostanie automatycznie wyłączony i wrócisz do EVIQ. "Nigdy" zachowuje VIQ do zamknięcia aplikacji.',
   'settings.account.title': 'Konto',
   'settings.account.email': 'E-mail',
   'settings.account.newNickPlaceholder': 'nowy_nick',
