@@ -160,7 +160,7 @@ export const deConversations: TextPart = {
   'chat.welcome.intro':
     'Wähle einen Chat, um loszulegen. Deine Nachrichten werden mit Ende-zu-Ende-Verschlüsselung übertragen.',
 
-  'call.calling': 'Anruf läuft…',
+  'call.calling': 'Anrufen…',
   'call.connecting': 'Verbinden…',
   'call.ending': 'Beenden…',
   'call.accept': 'Annehmen',

@@ -114,7 +114,7 @@ export const deSettings: TextPart = {
   'settings.legal.cookies': 'Cookie-Richtlinie',
   'settings.legal.minors': 'Richtlinie zum Jugendschutz',
   'settings.legal.notice': 'Impressum',
-  'settings.legal.hub': 'Rechtliches Zentrum',
+  'settings.legal.hub': 'Rechtsportal',
 
   'demo.edit': 'Bearbeiten',
   'ctx.aria': 'Informationen zum Universum und Navigation',

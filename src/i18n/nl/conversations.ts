@@ -30,7 +30,7 @@ export const nlConversations: TextPart = {
   'modal.remember.title': 'Dit apparaat onthouden',
   'modal.remember.hint':
     'Je sessie, contacten, groepen en berichten worden op dit apparaat bewaard, versleuteld met een PIN die alleen jij kent. Als je de app opnieuw opent, voer je de PIN in om te ontgrendelen.',
-  'modal.remember.pin': 'PIN (minstens 4 tekens)',
+  'modal.remember.pin': 'PIN (min. 4 tekens)',
   'modal.remember.confirm': 'Herhaal de PIN',
   'modal.remember.warn':
     'Als je de PIN vergeet, kunnen de opgeslagen gegevens niet worden hersteld. Je moet dan opnieuw aanmelden met je gebruikersnaam en wachtwoord.',
