@@ -2,11 +2,11 @@ import type { TextPart } from '../parts';
 
 /** The domain workspace: sub-VIQs, verification, approvals, search, signatures, shared vault, reports. */
 export const deDomain: TextPart = {
-  'qdm.tab.subs': 'Sub-VIQs',
-  'qdm.subs.title': 'Sub-VIQs',
+  'qdm.tab.subs': 'Sub-VIQ',
+  'qdm.subs.title': 'Sub-VIQ',
   'qdm.subs.hint':
-    'Ein Sub-VIQ ist ein eigenes Universum innerhalb dieses Universums. Sub-VIQs per Subdomain erben die DNS-Autorität der Domain; verschachtelte Sub-VIQs sind von außen unsichtbar.',
-  'qdm.subs.empty': 'Noch keine Sub-VIQs.',
+    'Ein Sub-VIQ ist ein eigenes Universum innerhalb dieses Universums. Sub-VIQ per Subdomain erben die DNS-Autorität der Domain; verschachtelte Sub-VIQ sind von außen unsichtbar.',
+  'qdm.subs.empty': 'Noch keine Sub-VIQ.',
   'qdm.subs.subdomain': 'Subdomain (DNS)',
   'qdm.subs.nested': 'Verschachtelt (ohne DNS)',
   'qdm.subs.aliasPlaceholder': 'Interner Name (z. B. Laura, ProjektZeta)',

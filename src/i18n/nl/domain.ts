@@ -2,11 +2,11 @@ import type { TextPart } from '../parts';
 
 /** The domain workspace: sub-VIQs, verification, approvals, search, signatures, shared vault, reports. */
 export const nlDomain: TextPart = {
-  'qdm.tab.subs': 'Sub-VIQs',
-  'qdm.subs.title': 'Sub-VIQs',
+  'qdm.tab.subs': 'Sub-VIQ',
+  'qdm.subs.title': 'Sub-VIQ',
   'qdm.subs.hint':
-    'Een sub-VIQ is een eigen universum binnen dit universum. Sub-VIQs per subdomein erven de DNS-autoriteit van het domein; geneste sub-VIQs zijn van buitenaf onzichtbaar.',
-  'qdm.subs.empty': 'Nog geen sub-VIQs.',
+    'Een sub-VIQ is een eigen universum binnen dit universum. Sub-VIQ per subdomein erven de DNS-autoriteit van het domein; geneste sub-VIQ zijn van buitenaf onzichtbaar.',
+  'qdm.subs.empty': 'Nog geen sub-VIQ.',
   'qdm.subs.subdomain': 'Subdomein (DNS)',
   'qdm.subs.nested': 'Genest (zonder DNS)',
   'qdm.subs.aliasPlaceholder': 'Interne naam (bv. Laura, ProjectZeta)',
