@@ -72,7 +72,7 @@ export const deSignin: TextPart = {
   'error.selfContact': 'Du kannst dich nicht selbst hinzufügen.',
   'chat.error.userBlocked': 'Du hast diesen Nutzer blockiert.',
   'error.blocked':
-    'Du hast diesen Nutzer blockiert. Entsperre ihn in den Einstellungen, um wieder mit ihm zu schreiben.',
+    'Du hast diesen Nutzer blockiert. Entsperre ihn in den Einstellungen, um ihm wieder schreiben zu können.',
 
   'push.introTitle': 'Benachrichtigungen aktivieren',
   'push.introBody': 'EVIQ kann dir melden, dass etwas angekommen ist, während die App geschlossen ist.',
