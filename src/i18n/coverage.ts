@@ -34,7 +34,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   de: PENDING,
   nl: PENDING,
   pl: PENDING,
-  cs: PENDING,
+  cs: translated(),
   hu: PENDING,
   ro: PENDING,
   el: PENDING,

@@ -106,6 +106,7 @@ export const csConversations: TextPart = {
   'chat.blocked.text': 'Zablokoval(a) jsi {0}. Nemůžeš mu psát ani volat.',
   'chat.group.membersWord': 'členů',
   'chat.header.blocked': 'Zablokován',
+  'chat.error.userBlocked': 'Tohoto uživatele máte zablokovaného.',
   'qdm.composer.suspended': 'Tvůj přístup do tohoto Vesmíru je pozastaven.',
   'qdm.composer.readonly': 'Jen ke čtení — owner ti nepovolil publikovat.',
 

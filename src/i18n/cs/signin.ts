@@ -84,9 +84,9 @@ export const csSignin: TextPart = {
   // Push introduction and its errors.
   'push.introTitle': 'Zapnout oznámení',
   'push.introBody': 'EVIQ Vám může dát vědět, že něco přišlo, i když je aplikace zavřená.',
-  'push.introBullet1': 'Oznámení říká jen to, že je tu něco nového: nikdy kdo píše ani co.',
-  'push.introBullet2': 'Hovory na Vaše EVIQ ID zvoní v tomto zařízení, i když EVIQ není otevřené.',
-  'push.introBullet3': 'Kdykoli je zde můžete vypnout.',
+  'push.introBullet1': 'Obsah zprávy není součástí oznámení.',
+  'push.introBullet2': 'Jméno ani EVIQ ID odesílatele se nezobrazují.',
+  'push.introBullet3': 'Oznámení Vám jen sdělí "nová zpráva"; zprávu si přečtete dešifrovanou v aplikaci.',
   'push.introConfirm': 'Zapnout',
   'error.push.iosTooOld': 'Váš iOS je starší než 16.4. Aktualizujte ho, abyste mohli dostávat oznámení.',
   'error.push.iosNotStandalone':
