@@ -35,7 +35,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   nl: PENDING,
   pl: PENDING,
   cs: translated(),
-  hu: PENDING,
+  hu: translated(),
   ro: PENDING,
   el: PENDING,
   ru: PENDING,

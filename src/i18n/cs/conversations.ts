@@ -49,7 +49,7 @@ export const csConversations: TextPart = {
   'chat.contact.badgePending': 'nepotvrzen',
 
   // Contact details, blocking and notes: informal address.
-  'contacts.alias.placeholder': 'Jak mu chceš říkat',
+  'contacts.alias.placeholder': 'Jak mu chcete říkat',
   'contacts.alias.label': 'Alias',
   'contacts.notes.placeholder': 'Vidíš ji jen ty (na serveru je zašifrovaná).',
   'contacts.search.placeholder': 'Hledat podle aliasu nebo EVIQ ID',
