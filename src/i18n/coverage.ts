@@ -36,7 +36,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   pl: PENDING,
   cs: translated(),
   hu: translated(),
-  ro: PENDING,
+  ro: translated(),
   el: PENDING,
   ru: PENDING,
   uk: PENDING,
