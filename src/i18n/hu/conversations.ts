@@ -57,9 +57,9 @@ export const huConversations: TextPart = {
   'contacts.edit.aria': 'A kontakt aliasának és jegyzetének szerkesztése',
   'contacts.blockBtn': 'Kontakt letiltása',
   'contacts.unblockBtn': 'Kontakt letiltásának feloldása',
-  'contacts.confirmBlock.title': 'Kontakt letiltása',
+  'contacts.confirmBlock.title': 'Letiltás megerősítése',
   'contacts.confirmBlock.body': 'Letiltod {0}-t? Nem kapsz tőle több üzenetet és hívást.',
-  'contacts.confirmUnblock.title': 'Kontakt letiltásának feloldása',
+  'contacts.confirmUnblock.title': 'Feloldás megerősítése',
   'contacts.confirmUnblock.body': 'Feloldod {0} letiltását? Újra megkapod az üzeneteit.',
   'contacts.note.label': 'Privát jegyzet',
 
