@@ -1,35 +1,27 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { setApiBase } from '../src/core/api';
 import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
 import { signUpVerified } from '../server/testing/accountFixture';
-import { artefactPath, launchBrowser, startServer, type RunningServer } from './harness';
+import { browserSuite } from './browserSuite';
+import { artefactPath } from './harness';
 import { PASSWORD } from './messengerPeople';
 import { pageAccount, waitForSubscriber } from './pageAccounts';
 
 // Hungarian joins its case endings to a nick with a hyphen, in one fixed form whatever letters
 // the nick ends with, and keeps a noun after a numeral in the singular.
 
-let server: RunningServer;
-let browser: Browser;
+const suite = browserSuite({ serverReady: (server) => setApiBase(server.url) });
 const clients: TestClient[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  setApiBase(server.url);
-});
-afterAll(async () => {
+afterAll(() => {
   for (const c of clients) c.stop();
-  await browser?.close();
-  await server?.stop();
 });
 
 /** Signs in on a Hungarian page by the fields' names, as the button reads in Hungarian. */
 async function hungarianPage(nick: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  await page.goto(`${server.url}/?lang=hu`);
+  await page.goto(`${suite.server.url}/?lang=hu`);
   await page.getByRole('button', { name: 'Belépés' }).first().waitFor();
   await page.locator('input[name=identifier]').fill(nick);
   await page.locator('input[name=password]').fill(PASSWORD);
@@ -40,13 +32,13 @@ async function hungarianPage(nick: string): Promise<Page> {
 
 describe('the Hungarian table on the chat screen', () => {
   test('the message count keeps its singular noun, and blocking shows the hyphenated ending', async () => {
-    const anna = await pageAccount(server, 'anna_hu');
+    const anna = await pageAccount(suite.server, 'anna_hu');
     // A nick that ends in a vowel, where running Hungarian would lengthen it ("bencét").
-    const bence = await signUpVerified(server.url, server.dataDir, 'bence');
+    const bence = await signUpVerified(suite.server.url, suite.server.dataDir, 'bence');
     const bencesClient = startClient(bence);
     clients.push(bencesClient);
     const page = await hungarianPage(anna.nick);
-    await waitForSubscriber(server, anna.eviqId);
+    await waitForSubscriber(suite.server, anna.eviqId);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hu');
 
     await bencesClient.engine.engineSend(anna.eviqId, 'szia', 'msg');
