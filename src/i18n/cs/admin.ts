@@ -98,7 +98,7 @@ export const csAdmin: TextPart = {
   'qdm.api.scope.signRequest': 'Vytvářet žádosti o podpis',
   'qdm.api.scope.membersRead': 'Vypisovat členy',
   'qdm.api.scope.membersWrite': 'Odebírat členy (HR)',
-  'qdm.api.scope.auditRead': 'Číst Audit log',
+  'qdm.api.scope.auditRead': 'Číst audit log',
   'qdm.api.scope.reactionsRead': 'Číst reakce',
 
   // Invitations: informal address.
@@ -137,7 +137,7 @@ export const csAdmin: TextPart = {
   'qdm.audit.pubkey': 'Můj veřejný klíč Ed25519 (zveřejněný na serveru)',
   'qdm.audit.snapshot.title': 'Právní snapshot',
   'qdm.audit.snapshot.hint':
-    'Výpis aktuálního stavu (roster a Audit log) podepsaný klíčem Ed25519 ownera a nezávislým místním časovým razítkem, ke stažení jako JSON, který mohou externí auditoři ověřit offline.',
+    'Výpis aktuálního stavu (roster a audit log) podepsaný klíčem Ed25519 ownera a nezávislým místním časovým razítkem, ke stažení jako JSON, který mohou externí auditoři ověřit offline.',
   'qdm.audit.snapshot.generate': 'Vygenerovat a stáhnout',
 
   // Invitation join dialog: informal address.
@@ -145,7 +145,7 @@ export const csAdmin: TextPart = {
   'join.doneTitle': 'Hotovo!',
   'join.doneText': 'Jsi v {0}.',
   'join.continue': 'Pokračovat',
-  'join.invitedAs': "Pozvánka jako '{0}' s rolí {1}.",
+  'join.invitedAs': "Jsi pozván jako '{0}' s rolí {1}.",
   'join.needLogin': 'K přijetí potřebuješ účet EVIQ.',
   'join.acceptBtn': 'Přijmout pozvánku',
   'join.error.nestedNoDomain':

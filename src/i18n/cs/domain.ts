@@ -10,7 +10,7 @@ export const csDomain: TextPart = {
   'qdm.subs.subdomain': 'Subdoména (DNS)',
   'qdm.subs.nested': 'Vnořený (bez DNS)',
   'qdm.subs.aliasPlaceholder': 'Interní název (např. Laura, ProjektZeta)',
-  'qdm.subs.createBtn': 'Vytvořit Sub-VIQ',
+  'qdm.subs.createBtn': 'Vytvořit sub-VIQ',
   'qdm.subs.errNotSubdomain': 'Doména musí být subdoménou nadřazené domény.',
   'qdm.verify.success': 'Doména ověřena. Vytváříme Váš VIQ…',
   'qdm.verify.failed': 'Záznam TXT nebyl nalezen. Zkontrolujte, že jste ho přidali.',

@@ -86,7 +86,7 @@ export const csSettings: TextPart = {
   'settings.account.errPwMismatch': 'Hesla se neshodují.',
   'settings.language.title': 'Jazyk',
   'settings.language.hint':
-    'Zvolte jazyk rozhraní. Volba zůstane v tomto zařízení a se zapnutým vault také ve Vaší relaci.',
+    'Zvolte jazyk rozhraní. Volba zůstane v tomto zařízení a se zapnutým vaultem také ve Vaší relaci.',
   'settings.about.title': 'O EVIQ',
   'settings.about.version': 'Verze',
   'settings.about.tech':

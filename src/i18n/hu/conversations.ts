@@ -187,7 +187,7 @@ export const huConversations: TextPart = {
   'chat.media.deleteConfirmBody': 'Ez a művelet nem vonható vissza.',
   'chat.media.deleteForMe': 'Törlés nálam',
   'chat.media.deleteForAll': 'Törlés mindenkinél',
-  'chat.media.forwardTo': 'Továbbítás neki',
+  'chat.media.forwardTo': 'Kinek továbbítod?',
   'chat.toast.saved': 'Mentve',
   'chat.toast.imageSaved': 'A fotó mentve.',
   'chat.toast.videoSaved': 'A videó mentve.',

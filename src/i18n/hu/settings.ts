@@ -45,7 +45,7 @@ export const huSettings: TextPart = {
   'settings.privacy.showInfo': 'Ki láthatja az infómat',
   'settings.privacy.showLastSeen': 'Ki láthatja, mikor voltam utoljára elérhető',
   'settings.privacy.showOnline': 'Ki láthatja, mikor vagyok elérhető',
-  'settings.privacy.whoAdds': 'Ki adhat hozzá csoportokhoz',
+  'settings.privacy.whoAdds': 'Ki vehet fel csoportokba',
   'settings.privacy.readReceipts': 'Olvasási visszaigazolás küldése',
   'settings.privacy.readReceiptsHint':
     'Ha kikapcsolod, nem küldünk kék pipát, amikor elolvasod az üzeneteket. A többiekét sem fogod látni.',
