@@ -74,8 +74,10 @@ export const csConversations: TextPart = {
     'S ostatními mluvíte přes jejich nick. VIQ otevírá oddělený vesmír: veřejný s těmi, kdo ho také aktivují, nebo soukromý jen pro Vás.',
   'welcome.step1': 'Aktivujte Veřejný VIQ a najděte ty, kdo ho znají.',
   'welcome.step2': 'Přidejte nick jako kontakt a začněte si psát.',
-  'welcome.step3': 'Aktivujte Soukromý VIQ a uchovávejte v něm soubory, fotky, audio, video, hesla, poznámky a dopisy.',
-  'welcome.multidevice': 'VIQ se nikde neukládají. Pokud VIQ zapomenete, jeho Vesmír pro Vás přestane existovat.',
+  'welcome.step3':
+    'Aktivujte Soukromý VIQ a uchovávejte v něm soubory, fotky, audio, video, hesla, poznámky a dopisy.',
+  'welcome.multidevice':
+    'VIQ se nikde neukládají. Pokud VIQ zapomenete, jeho Vesmír pro Vás přestane existovat.',
   'welcome.btnFreq': 'Aktivovat VIQ',
   'welcome.btnContacts': 'Přidat kontakt',
   'orb.mod.chat': 'Chat',
@@ -149,7 +151,8 @@ export const csConversations: TextPart = {
   'modal.share.manual': 'Nebo zadejte EVIQ ID',
   'modal.share.btn': 'Sdílet',
   'modal.group.title': 'Nová skupina',
-  'modal.group.hint': 'Pojmenujte skupinu a vyberte její členy. Zprávy skupiny se šifrují pro každého z nich.',
+  'modal.group.hint':
+    'Pojmenujte skupinu a vyberte její členy. Zprávy skupiny se šifrují pro každého z nich.',
   'modal.group.namePh': 'Název skupiny',
   'modal.group.selected': '{0} vybráno',
   'modal.group.create': 'Vytvořit skupinu',
@@ -205,7 +208,8 @@ export const csConversations: TextPart = {
   'modal.freq.placeholderQdm': 'Doména (např. mojefirma.cz)',
   'modal.freq.activate': 'Aktivovat',
   'modal.freq.deriving': 'Odvozování…',
-  'modal.freq.warn': 'Souřadnice se nikde neukládají. Pokud je zapomenete, tento vesmír pro Vás přestane existovat.',
+  'modal.freq.warn':
+    'Souřadnice se nikde neukládají. Pokud je zapomenete, tento vesmír pro Vás přestane existovat.',
   'modal.freq.errShort': 'VIQ musí mít alespoň 8 znaků.',
   'modal.freq.errQdmNotDomain': 'V QDM musí být fráze platná doména (např. mojefirma.cz)',
   'modal.freq.errCommon': 'Tento VIQ je příliš běžný. Zvolte něco jedinečného.',
@@ -215,7 +219,8 @@ export const csConversations: TextPart = {
   'modal.freq.asOwner': 'Vytvořit jako owner (tato doména patří mně)',
   'modal.viq.modeShared': 'VIQ',
   'modal.viq.modePrivate': 'Osobní VIQ',
-  'modal.viq.modeSharedDesc': 'Veřejné souřadnice, kde se setkáte s každým, kdo je zná. Pro ostatní neviditelné.',
+  'modal.viq.modeSharedDesc':
+    'Veřejné souřadnice, kde se setkáte s každým, kdo je zná. Pro ostatní neviditelné.',
   'modal.viq.modePrivateDesc':
     'Soukromé souřadnice jen pro Vás. I když někdo zadá stejné, do Vašeho vesmíru se nedostane.',
   'modal.viq.modeQdm': 'Doménový VIQ',

@@ -47,8 +47,7 @@ export const csSignin: TextPart = {
   'auth.btn.createIdentity': 'Vytvořit EVIQ ID',
   'auth.btn.useOther': 'Použít jiné EVIQ ID',
   'auth.btn.forget': 'Zapomenout toto zařízení',
-  'auth.error.legalRequired':
-    'Pro vytvoření EVIQ ID musíte přijmout právní podmínky a potvrdit svůj věk.',
+  'auth.error.legalRequired': 'Pro vytvoření EVIQ ID musíte přijmout právní podmínky a potvrdit svůj věk.',
   'auth.error.badCreds': 'Nesprávné EVIQ ID nebo klíč.',
   'auth.error.userNotFound': 'EVIQ ID nenalezeno.',
   'auth.error.cantConnect': 'Nepodařilo se připojit k serveru.',
@@ -106,5 +105,6 @@ export const csSignin: TextPart = {
   'error.network': 'Žádné spojení se serverem.',
   'error.notInFreq': '{0} zatím v tomto VIQ není. Požádejte ho jinou cestou, aby ho aktivoval.',
   'error.selfContact': 'Nemůžete přidat sami sebe.',
-  'error.blocked': 'Tohoto uživatele jste zablokovali. Chcete-li si s ním znovu psát, odblokujte ho v Nastavení.',
+  'error.blocked':
+    'Tohoto uživatele jste zablokovali. Chcete-li si s ním znovu psát, odblokujte ho v Nastavení.',
 };

@@ -53,7 +53,8 @@ export const huAdmin: TextPart = {
   'qdm.comms.level': 'Szint',
   'qdm.comms.publish': 'Közzététel mindenkinek',
   'qdm.comms.signTitle': 'Kötelező érvényű aláírás kérése',
-  'qdm.comms.signHint': 'A szöveg vagy dokumentum, amelyet minden munkatársnak alá kell írnia vagy el kell utasítania.',
+  'qdm.comms.signHint':
+    'A szöveg vagy dokumentum, amelyet minden munkatársnak alá kell írnia vagy el kell utasítania.',
   'qdm.comms.sigTitlePh': 'A kérés címe',
   'qdm.comms.sigBodyPh': 'Aláírandó szöveg…',
   'qdm.comms.sigDue': 'Határidő',
@@ -76,7 +77,8 @@ export const huAdmin: TextPart = {
   'qdm.compliance.seals': 'Lepecsételés — csak olvashatóvá válik ekkor',
   'qdm.compliance.opens': 'Kapszula — megnyílik ekkor',
   'qdm.compliance.dissolve': 'Ennek az Univerzumnak a feloszlatása',
-  'qdm.compliance.dissolveConfirm': "Írd be: 'FELOSZLAT', hogy megerősítsd ennek az Univerzumnak a feloszlatását.",
+  'qdm.compliance.dissolveConfirm':
+    "Írd be: 'FELOSZLAT', hogy megerősítsd ennek az Univerzumnak a feloszlatását.",
 
   // Platform API keys.
   'qdm.api.title': 'Platform API',

@@ -22,7 +22,8 @@ export const huConversations: TextPart = {
   'chat.attach.voice': 'Hangjegyzet',
   'chat.attach.file': 'Fájl',
   'chat.composer.placeholder': 'Írj egy üzenetet...',
-  'chat.welcome.intro': 'Válassz egy csevegést a kezdéshez. Az üzeneteid végpontok közötti titkosítással utaznak.',
+  'chat.welcome.intro':
+    'Válassz egy csevegést a kezdéshez. Az üzeneteid végpontok közötti titkosítással utaznak.',
   'chat.myContacts': 'Saját kapcsolatok',
   'chat.nav.aria': 'Fő navigáció',
   'chat.backToEviq.title': 'Vissza az általános EVIQ-ba',
@@ -74,8 +75,10 @@ export const huConversations: TextPart = {
     'A többiekkel a nickjük alapján beszélsz. Egy VIQ külön univerzumot nyit: nyilvánosat azokkal, akik szintén aktiválják, vagy privátot csak neked.',
   'welcome.step1': 'Aktiválj egy nyilvános VIQ-ot, és találd meg azokat, akik ismerik.',
   'welcome.step2': 'Adj hozzá egy nicket kapcsolatként, és kezdj el beszélgetni.',
-  'welcome.step3': 'Aktiválj egy privát VIQ-ot, és tárolj benne fájlokat, fotókat, hangot, videót, jelszavakat, jegyzeteket és leveleket.',
-  'welcome.multidevice': 'A VIQ-okat sehol sem tároljuk. Ha elfelejtesz egy VIQ-ot, az Univerzuma megszűnik létezni számodra.',
+  'welcome.step3':
+    'Aktiválj egy privát VIQ-ot, és tárolj benne fájlokat, fotókat, hangot, videót, jelszavakat, jegyzeteket és leveleket.',
+  'welcome.multidevice':
+    'A VIQ-okat sehol sem tároljuk. Ha elfelejtesz egy VIQ-ot, az Univerzuma megszűnik létezni számodra.',
   'welcome.btnFreq': 'VIQ aktiválása',
   'welcome.btnContacts': 'Kapcsolat hozzáadása',
   'orb.mod.chat': 'Csevegés',
@@ -143,13 +146,15 @@ export const huConversations: TextPart = {
   'chat.media.download': 'Letöltés',
   'chat.tooltip.attach': 'Csatolás',
   'modal.share.title': 'Kapcsolat megosztása',
-  'modal.share.hint': 'Válassz egy kapcsolatot, amelyet elküldesz ebbe a csevegésbe, vagy írd be az EVIQ ID-jét.',
+  'modal.share.hint':
+    'Válassz egy kapcsolatot, amelyet elküldesz ebbe a csevegésbe, vagy írd be az EVIQ ID-jét.',
   'modal.share.filter': 'Kapcsolatok szűrése…',
   'modal.share.empty': 'Nincs kapcsolat ebben a VIQ-ban',
   'modal.share.manual': 'Vagy írj be egy EVIQ ID-t',
   'modal.share.btn': 'Megosztás',
   'modal.group.title': 'Új csoport',
-  'modal.group.hint': 'Adj nevet a csoportnak, és válaszd ki a tagjait. A csoport üzenetei mindegyikük számára titkosítva utaznak.',
+  'modal.group.hint':
+    'Adj nevet a csoportnak, és válaszd ki a tagjait. A csoport üzenetei mindegyikük számára titkosítva utaznak.',
   'modal.group.namePh': 'Csoport neve',
   'modal.group.selected': '{0} kiválasztva',
   'modal.group.create': 'Csoport létrehozása',
@@ -205,7 +210,8 @@ export const huConversations: TextPart = {
   'modal.freq.placeholderQdm': 'Domain (pl. cegem.hu)',
   'modal.freq.activate': 'Aktiválás',
   'modal.freq.deriving': 'Származtatás…',
-  'modal.freq.warn': 'A koordinátákat sehol sem tároljuk. Ha elfelejted őket, az az univerzum megszűnik létezni számodra.',
+  'modal.freq.warn':
+    'A koordinátákat sehol sem tároljuk. Ha elfelejted őket, az az univerzum megszűnik létezni számodra.',
   'modal.freq.errShort': 'A VIQ-nak legalább 8 karakterből kell állnia.',
   'modal.freq.errQdmNotDomain': 'QDM-ban a kifejezésnek érvényes domainnak kell lennie (pl. cegem.hu)',
   'modal.freq.errCommon': 'Ez a VIQ túl gyakori. Válassz valami egyedit.',
@@ -215,11 +221,13 @@ export const huConversations: TextPart = {
   'modal.freq.asOwner': 'Létrehozás owner-ként (enyém ez a domain)',
   'modal.viq.modeShared': 'VIQ',
   'modal.viq.modePrivate': 'Személyes VIQ',
-  'modal.viq.modeSharedDesc': 'Nyilvános koordináták, ahol mindenkivel találkozol, aki ismeri őket. Aki nem, annak láthatatlan vagy.',
+  'modal.viq.modeSharedDesc':
+    'Nyilvános koordináták, ahol mindenkivel találkozol, aki ismeri őket. Aki nem, annak láthatatlan vagy.',
   'modal.viq.modePrivateDesc':
     'Privát koordináták csak neked. Még ha valaki ugyanezeket írja is be, nem jut el az univerzumodba.',
   'modal.viq.modeQdm': 'Tartomány VIQ',
-  'modal.viq.modeQdmDesc': 'Egy tulajdonossal rendelkező domainhez kötődik. Csak akkor léphetsz be, ha a tulajdonos felvett.',
+  'modal.viq.modeQdmDesc':
+    'Egy tulajdonossal rendelkező domainhez kötődik. Csak akkor léphetsz be, ha a tulajdonos felvett.',
   'viq.liturgy.entering': 'Belépés a VIQ-ba',
   'viq.liturgy.returning': 'Visszatérés',
   'viq.liturgy.toEviq': 'a EVIQ-ba',

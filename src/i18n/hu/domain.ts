@@ -100,7 +100,8 @@ export const huDomain: TextPart = {
   // Whistleblower channel.
   'whistle.title': 'Bejelentő csatorna',
   'whistle.notConfigured': 'A szervezeted még nem jelölt ki címzetteket.',
-  'whistle.notConfigured.hint': 'Azt, hogy ki kapja a bejelentéseket, a tulajdonos választja ki az Owner panelen.',
+  'whistle.notConfigured.hint':
+    'Azt, hogy ki kapja a bejelentéseket, a tulajdonos választja ki az Owner panelen.',
   'whistle.status': 'Állapot',
   'whistle.tab.file': 'Bejelentés',
   'whistle.tab.mine': 'Bejelentéseim',

@@ -21,7 +21,8 @@ export const huSignin: TextPart = {
   'common.confirmWord.dissolve': 'FELOSZLAT',
 
   // Registration consent and the sign-in screens.
-  'auth.legal.age': 'Megerősítem, hogy betöltöttem az EVIQ használatához az országom törvényei által előírt minimális életkort.',
+  'auth.legal.age':
+    'Megerősítem, hogy betöltöttem az EVIQ használatához az országom törvényei által előírt minimális életkort.',
   'auth.legal.accept':
     `Elolvastam és elfogadom a ${legalAnchor('/legal/hu/feltetelek.html', 'Felhasználási feltételeket')}, ` +
     `az ${legalAnchor('/legal/hu/adatvedelem.html', 'Adatvédelmi szabályzatot')} ` +
@@ -86,7 +87,8 @@ export const huSignin: TextPart = {
   'push.introBody': 'Az EVIQ szólni tud, ha valami érkezett, amíg az alkalmazás zárva van.',
   'push.introBullet1': 'Az üzenet tartalma nem szerepel benne.',
   'push.introBullet2': 'A küldő neve és EVIQ ID-je nem látszik.',
-  'push.introBullet3': 'Az értesítés csak annyit mond: "új üzenet"; az üzenetet visszafejtve az alkalmazásban olvasod el.',
+  'push.introBullet3':
+    'Az értesítés csak annyit mond: "új üzenet"; az üzenetet visszafejtve az alkalmazásban olvasod el.',
   'push.introConfirm': 'Bekapcsolás',
   'error.push.iosTooOld': 'Az iOS-ed régebbi, mint a 16.4. Frissítsd, hogy értesítéseket kaphass.',
   'error.push.iosNotStandalone':
@@ -106,5 +108,6 @@ export const huSignin: TextPart = {
   'error.network': 'Nincs kapcsolat a szerverrel.',
   'error.notInFreq': '{0} még nincs ebben a VIQ-ban. Kérd meg más csatornán, hogy aktiválja.',
   'error.selfContact': 'Saját magadat nem adhatod hozzá.',
-  'error.blocked': 'Letiltottad ezt a felhasználót. Oldd fel a letiltást a Beállításokban, hogy újra beszélhessetek.',
+  'error.blocked':
+    'Letiltottad ezt a felhasználót. Oldd fel a letiltást a Beállításokban, hogy újra beszélhessetek.',
 };

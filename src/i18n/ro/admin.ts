@@ -53,7 +53,8 @@ export const roAdmin: TextPart = {
   'qdm.comms.level': 'Nivel',
   'qdm.comms.publish': 'Publică pentru toți',
   'qdm.comms.signTitle': 'Cere o semnătură obligatorie',
-  'qdm.comms.signHint': 'Textul sau documentul pe care fiecare angajat trebuie să-l semneze sau să-l respingă.',
+  'qdm.comms.signHint':
+    'Textul sau documentul pe care fiecare angajat trebuie să-l semneze sau să-l respingă.',
   'qdm.comms.sigTitlePh': 'Titlul cererii',
   'qdm.comms.sigBodyPh': 'Text de semnat…',
   'qdm.comms.sigDue': 'Termen limită',

@@ -74,8 +74,10 @@ export const roConversations: TextPart = {
     'Vorbești cu ceilalți după nick-ul lor. Un VIQ deschide un univers aparte: public cu cei care îl activează și ei, sau privat doar pentru tine.',
   'welcome.step1': 'Activează un VIQ Public și găsește-i pe cei care îl cunosc.',
   'welcome.step2': 'Adaugă un nick ca contact și începe să vorbești.',
-  'welcome.step3': 'Activează un VIQ Privat ca să păstrezi fișiere, fotografii, audio, video, parole, note și scrisori.',
-  'welcome.multidevice': 'VIQ-urile nu sunt stocate nicăieri. Dacă uiți un VIQ, Universul lui încetează să existe pentru tine.',
+  'welcome.step3':
+    'Activează un VIQ Privat ca să păstrezi fișiere, fotografii, audio, video, parole, note și scrisori.',
+  'welcome.multidevice':
+    'VIQ-urile nu sunt stocate nicăieri. Dacă uiți un VIQ, Universul lui încetează să existe pentru tine.',
   'welcome.btnFreq': 'Activează VIQ',
   'welcome.btnContacts': 'Adaugă contact',
   'orb.mod.chat': 'Chat',
@@ -149,7 +151,8 @@ export const roConversations: TextPart = {
   'modal.share.manual': 'Sau scrie un EVIQ ID',
   'modal.share.btn': 'Distribuie',
   'modal.group.title': 'Grup nou',
-  'modal.group.hint': 'Dă-i un nume grupului și alege-i membrii. Mesajele grupului circulă criptate pentru fiecare dintre ei.',
+  'modal.group.hint':
+    'Dă-i un nume grupului și alege-i membrii. Mesajele grupului circulă criptate pentru fiecare dintre ei.',
   'modal.group.namePh': 'Numele grupului',
   'modal.group.selected': '{0} selectați',
   'modal.group.create': 'Creează grupul',
@@ -205,7 +208,8 @@ export const roConversations: TextPart = {
   'modal.freq.placeholderQdm': 'Domeniu (ex. firmamea.ro)',
   'modal.freq.activate': 'Activează',
   'modal.freq.deriving': 'Se derivă…',
-  'modal.freq.warn': 'Coordonatele nu sunt stocate nicăieri. Dacă le uiți, acel univers încetează să existe pentru tine.',
+  'modal.freq.warn':
+    'Coordonatele nu sunt stocate nicăieri. Dacă le uiți, acel univers încetează să existe pentru tine.',
   'modal.freq.errShort': 'VIQ-ul trebuie să aibă cel puțin 8 caractere.',
   'modal.freq.errQdmNotDomain': 'Într-un QDM fraza trebuie să fie un domeniu valid (ex. firmamea.ro)',
   'modal.freq.errCommon': 'Acest VIQ este prea comun. Alege ceva unic.',
@@ -215,7 +219,8 @@ export const roConversations: TextPart = {
   'modal.freq.asOwner': 'Creează ca Owner (eu dețin acest domeniu)',
   'modal.viq.modeShared': 'VIQ',
   'modal.viq.modePrivate': 'VIQ Personal',
-  'modal.viq.modeSharedDesc': 'Coordonate publice unde te întâlnești cu oricine le cunoaște. Invizibile pentru cei care nu le cunosc.',
+  'modal.viq.modeSharedDesc':
+    'Coordonate publice unde te întâlnești cu oricine le cunoaște. Invizibile pentru cei care nu le cunosc.',
   'modal.viq.modePrivateDesc':
     'Coordonate private, doar pentru tine. Chiar dacă cineva le tastează pe aceleași, nu va ajunge în universul tău.',
   'modal.viq.modeQdm': 'VIQ de Domeniu',

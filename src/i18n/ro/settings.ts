@@ -23,7 +23,8 @@ export const roSettings: TextPart = {
   'settings.scope.global': 'Global (EVIQ)',
   'settings.scope.freq': 'Doar în {0}',
   'settings.profile.title': 'Profilul tău',
-  'settings.profile.hintGlobal': 'Așa te văd contactele tale peste tot, dacă un VIQ nu îți suprascrie profilul.',
+  'settings.profile.hintGlobal':
+    'Așa te văd contactele tale peste tot, dacă un VIQ nu îți suprascrie profilul.',
   'settings.profile.hintFreq':
     'Acestea suprascriu profilul global când ești în {0}. Ce nu definești aici se moștenește din cel global.',
   'settings.profile.displayName': 'Nume afișat',
