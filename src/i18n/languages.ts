@@ -247,7 +247,8 @@ const DATA: Readonly<Record<TranslatedCode, LanguageData>> = {
       'push',
       'vault',
     ],
-    typography: { optionQuotes: ['"', '"'] },
+    // Quoted words stand in straight double quotation marks, never the low-high ones.
+    typography: { forbidden: ['„', '“'], optionQuotes: ['"', '"'] },
   },
   hu: {
     legalPaths: legal('hu', 'feltetelek', 'adatvedelem', 'kozossegi-szabalyok'),
@@ -411,7 +412,7 @@ const DATA: Readonly<Record<TranslatedCode, LanguageData>> = {
     forms: { 'inbox.hoursLeft': ['{0} 小时'] },
     keptEnglish: ['Universe', 'curl', 'Service Worker'],
     typography: {
-      notAfterOwnLetter: [',', '?', ':', ';', '!'],
+      notAfterOwnLetter: [',', '?', ':', ';', '!', '(', ')'],
       ellipsisFree: true,
       optionQuotes: ['“', '”'],
     },
@@ -432,7 +433,12 @@ const DATA: Readonly<Record<TranslatedCode, LanguageData>> = {
     sharedTexts: false,
     forms: { 'inbox.hoursLeft': ['{0} ح'] },
     keptEnglish: ['PIN'],
-    typography: { notAfterOwnLetter: [',', '?', ';'], dashFree: true, optionQuotes: ['"', '"'] },
+    typography: {
+      forbidden: ['?', '—'],
+      notAfterOwnLetter: [',', ';'],
+      dashFree: true,
+      optionQuotes: ['"', '"'],
+    },
   },
   hi: {
     script: 'devanagari',
@@ -522,6 +528,31 @@ export const SHARED_PRODUCT_WORD_SWAPS: Readonly<Record<string, Readonly<Record<
   // The personal universe's welcome title names the user's private universe.
   'private.welcome.title': { VIQ: null },
 };
+
+/**
+ * Texts in which the Latin, Greek and Cyrillic tables name the account and the nick "EVIQ ID"
+ * where the English text says account or nick.
+ */
+export const SHARED_EVIQ_ID_KEYS: readonly string[] = [
+  'auth.tab.register',
+  'auth.subRegister',
+  'auth.btn.createIdentity',
+  'auth.error.legalRequired',
+  'auth.savedSession',
+  'auth.btn.useOther',
+  'auth.confirmForget',
+  'auth.error.badCreds',
+  'auth.error.userNotFound',
+  'auth.footnote',
+  'push.introBullet2',
+  'settings.blocked.placeholder',
+  'qdm.owner.add',
+];
+
+/** Keys whose texts are one text in the Latin, Greek and Cyrillic tables: the word for master key. */
+export const SHARED_SAME_TEXTS: ReadonlyArray<readonly [string, string]> = [
+  ['auth.field.devicePin', 'auth.field.password'],
+];
 
 /** The legal page paths of a table, master tables included. */
 export function legalPathsOf(code: LocaleCode): readonly [string, string, string] {

@@ -27,6 +27,7 @@ export type TextTableProblemKind =
   | 'legalLinks'
   | 'dissolveWord'
   | 'exampleNick'
+  | 'exampleValue' // an example value that every table keeps as the English text writes it
   | 'inviteExample'
   | 'namedControl' // a text names another control by a text that is not that control's
   | 'sameText'

@@ -91,7 +91,7 @@ describe('the validator names key and rule of what breaks the rules', () => {
     [
       'a footnote on one line',
       'fr',
-      { 'auth.footnote': 'Ta clé et tes univers vivent sur ton appareil.' },
+      { 'auth.footnote': "Ton EVIQ ID n'est stocké sur aucun serveur." },
       ['lineBreak auth.footnote'],
     ],
     ['a trailing blank', 'fr', { 'common.close': 'Fermer ' }, ['edgeBlank common.close']],
@@ -186,7 +186,7 @@ describe('the validator names key and rule of what breaks the rules', () => {
       'an invalid example nick',
       'fr',
       { 'auth.field.nickPlaceholder': 'ex. Jean Dupont' },
-      ['exampleNick auth.field.nickPlaceholder'],
+      ['exampleNick auth.field.nickPlaceholder', 'exampleValue auth.field.nickPlaceholder'],
     ],
     [
       'an invitation example with translated roles',
@@ -232,6 +232,43 @@ describe('the validator names key and rule of what breaks the rules', () => {
       'hu',
       { 'chat.blocked.text': 'Letiltottad őt: {0}. Nem küldhetsz neki üzenetet, és nem hívhatod.' },
       ['form chat.blocked.text'],
+    ],
+    [
+      'the account not named EVIQ ID',
+      'fr',
+      { 'auth.tab.register': 'Nouveau compte' },
+      ['productWord auth.tab.register'],
+    ],
+    ['the account named EVIQ ID in an Asian table', 'ja', { 'auth.tab.register': '新規アカウント' }, []],
+    [
+      'two words for the master key',
+      'fr',
+      { 'auth.field.devicePin': "Clé de l'appareil", 'auth.field.password': 'Clé maîtresse' },
+      ['sameText auth.field.devicePin'],
+    ],
+    [
+      'example action codes translated',
+      'fr',
+      { 'qdm.audit.actionPlaceholder': 'ex. politique_approuvée' },
+      ['exampleValue qdm.audit.actionPlaceholder'],
+    ],
+    [
+      'the demo handle changed',
+      'fr',
+      { 'auth.field.nickPlaceholder': 'ex. jean_dupont' },
+      ['exampleValue auth.field.nickPlaceholder'],
+    ],
+    [
+      'a Czech low-high quotation mark',
+      'cs',
+      { 'common.error.generic': 'Něco se pokazilo. Zkuste to „znovu“.' },
+      ['punctuation common.error.generic'],
+    ],
+    [
+      'the Spanish plural in a translation',
+      'fr',
+      { 'qdm.subs.empty': 'Pas encore de sub-VIQes.' },
+      ['productWord qdm.subs.empty'],
     ],
     [
       'a paragraph asking for another word',

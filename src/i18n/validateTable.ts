@@ -1,6 +1,12 @@
 import type { LocaleCode } from '../core/locale/codes';
 import { isValidNick } from '../core/nickRule';
-import { legalPathsOf, MASTER_DISSOLVE_WORDS, type TranslatedLanguage } from './languages';
+import {
+  legalPathsOf,
+  MASTER_DISSOLVE_WORDS,
+  SHARED_EVIQ_ID_KEYS,
+  SHARED_SAME_TEXTS,
+  type TranslatedLanguage,
+} from './languages';
 import type { TextTableProblem } from './problems';
 import type { UiTextTable } from './types';
 
@@ -144,7 +150,8 @@ function namedControlProblems(check: TableUnderCheck): TextTableProblem[] {
 const SAME_TEXTS: ReadonlyArray<readonly [string, string]> = [['timeout.1h', 'ttl.1h']];
 
 function sameTextProblems(check: TableUnderCheck): TextTableProblem[] {
-  return SAME_TEXTS.flatMap(([key, other]): TextTableProblem[] => {
+  const pairs = check.language?.sharedTexts ? [...SAME_TEXTS, ...SHARED_SAME_TEXTS] : SAME_TEXTS;
+  return pairs.flatMap(([key, other]): TextTableProblem[] => {
     const a = textOf(check.table, key);
     const b = textOf(check.table, other);
     return a === undefined || b === undefined || a === b
@@ -165,6 +172,33 @@ function languageFormProblems(check: TableUnderCheck): TextTableProblem[] {
   });
 }
 
+// Example values that every translation keeps as the English text writes them.
+const KEPT_EXAMPLES: ReadonlyArray<readonly [string, (english: string) => readonly string[]]> = [
+  ['auth.field.nickPlaceholder', (en) => en.match(/[A-Za-z0-9_]+/g)?.slice(-1) ?? []], // the demo handle
+  ['qdm.subs.aliasPlaceholder', (en) => en.match(/\(\S+ ([^,()]+),/)?.slice(1, 2) ?? []], // the first name
+  ['qdm.audit.actionPlaceholder', (en) => en.match(/[a-z]+(?:_[a-z]+)+/g) ?? []], // the action codes
+];
+
+function keptExampleProblems(check: TableUnderCheck): TextTableProblem[] {
+  if (check.language === undefined) return [];
+  return KEPT_EXAMPLES.flatMap(([key, examplesOf]): TextTableProblem[] => {
+    const text = textOf(check.table, key);
+    const missing = examplesOf(textOf(check.english, key) ?? '').filter((e) => !(text ?? e).includes(e));
+    return missing.length === 0 ? [] : [{ kind: 'exampleValue', key, detail: `keeps ${missing.join(', ')}` }];
+  });
+}
+
+/** The Latin, Greek and Cyrillic tables name the account and the nick "EVIQ ID" in their sign-in texts. */
+function eviqIdProblems(check: TableUnderCheck): TextTableProblem[] {
+  if (!check.language?.sharedTexts) return [];
+  return SHARED_EVIQ_ID_KEYS.flatMap((key): TextTableProblem[] => {
+    const text = textOf(check.table, key);
+    return text === undefined || /EVIQ[ -]ID/.test(text)
+      ? []
+      : [{ kind: 'productWord', key, detail: 'names the account "EVIQ ID"' }];
+  });
+}
+
 /** Every rule that ties a table's texts together. */
 export function tableProblems(check: TableUnderCheck): TextTableProblem[] {
   return [
@@ -175,5 +209,7 @@ export function tableProblems(check: TableUnderCheck): TextTableProblem[] {
     ...namedControlProblems(check),
     ...sameTextProblems(check),
     ...languageFormProblems(check),
+    ...keptExampleProblems(check),
+    ...eviqIdProblems(check),
   ];
 }

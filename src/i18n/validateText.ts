@@ -162,7 +162,8 @@ const productWordsOf = (text: string): string[] =>
 function productWordProblems(check: TextUnderCheck, english: string | undefined): Problem[] {
   const problems: Problem[] = [];
   for (const word of readable(check.text).match(/[A-Za-z]*viq[A-Za-z]*/gi) ?? []) {
-    if (!PRODUCT_SPELLINGS.has(word)) {
+    // "VIQes" is the plural of the master tables only; translations attach no letters.
+    if (!PRODUCT_SPELLINGS.has(word) || (word === 'VIQes' && check.language !== undefined)) {
       problems.push({ kind: 'productWord', detail: `"${word}": product words keep their Latin capitals` });
     }
   }
@@ -295,7 +296,8 @@ function typographyProblems(text: string, language: TranslatedLanguage): Problem
   if (t.blankBeforePunctuation === 'plain' && /«(?! )|(?<! )»/.test(plain)) push('blanks stand inside « »');
   if (t.blankBeforePunctuation === 'none' && /\s[:;!?]/.test(plain))
     push('no blank before ":", ";", "!" or "?"');
-  for (const c of t.forbidden ?? []) if (text.includes(c)) push(`"${c}" is not written in this language`);
+  const foreign = (t.forbidden ?? []).filter((c) => text.includes(c));
+  if (foreign.length > 0) push(`${foreign.map((c) => `"${c}"`).join(', ')} not written in this language`);
   if (t.notAfterOwnLetter?.length) {
     const after = new RegExp(
       `${SCRIPT_LETTER[language.script]}\\s*[${t.notAfterOwnLetter.map(escapeClass).join('')}]`,
