@@ -37,7 +37,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   cs: PENDING,
   hu: PENDING,
   ro: PENDING,
-  el: PENDING,
+  el: translated(),
   ru: PENDING,
   uk: PENDING,
   zh: PENDING,

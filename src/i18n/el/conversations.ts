@@ -191,4 +191,5 @@ export const elConversations: TextPart = {
   'chat.toast.saveFailed': 'Δεν ήταν δυνατή η αποθήκευση: {0}',
   'toast.newMessage': 'Νέο μήνυμα',
   'toast.group': '{0} (ομάδα)',
+  'chat.error.userBlocked': 'Έχεις αποκλείσει αυτόν τον χρήστη.',
 };
