@@ -38,7 +38,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   hu: PENDING,
   ro: PENDING,
   el: translated(),
-  ru: PENDING,
+  ru: translated(),
   uk: PENDING,
   zh: PENDING,
   ja: PENDING,
