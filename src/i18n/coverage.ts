@@ -39,7 +39,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   ro: PENDING,
   el: translated(),
   ru: translated(),
-  uk: PENDING,
+  uk: translated(),
   zh: PENDING,
   ja: PENDING,
   ar: PENDING,
