@@ -9,5 +9,8 @@ export function confirmWordMatches(typed: string, word: string): boolean {
 }
 
 function foldWord(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
 }
