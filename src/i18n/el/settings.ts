@@ -73,7 +73,7 @@ export const elSettings: TextPart = {
   'settings.session.timeoutHint':
     'Αν περάσει αυτός ο χρόνος χωρίς να αγγίξετε την εφαρμογή, το ενεργό VIQ απενεργοποιείται αυτόματα και επιστρέφετε στο EVIQ. Το «Ποτέ» κρατά το VIQ μέχρι να κλείσετε την εφαρμογή.',
   'settings.account.title': 'Λογαριασμός',
-  'settings.account.email': 'Email',
+  'settings.account.email': 'Ηλ. ταχυδρομείο',
   'settings.account.newNickPlaceholder': 'neo_onoma',
   'settings.account.newEmailPlaceholder': 'neo@example.com',
   'settings.account.changePassword': 'Αλλαγή κωδικού πρόσβασης',

@@ -115,7 +115,7 @@ export const ukAdmin: TextPart = {
   'qdm.compliance.retention': 'Зберігання (дні)',
   'qdm.compliance.retentionPlaceholder': 'Порожньо = без терміну зберігання',
   'qdm.compliance.expires': 'Ефемерний — самознищення',
-  'qdm.compliance.seals': 'Печатка — лише читання з',
+  'qdm.compliance.seals': 'Запечатати — лише читання з',
   'qdm.compliance.opens': 'Капсула — відкрити',
   'qdm.compliance.dissolve': 'Розпустити цей Всесвіт',
   'qdm.compliance.dissolveConfirm': "Введи 'РОЗПУСТИТИ', щоб підтвердити розпуск цього Всесвіту.",
