@@ -22,16 +22,18 @@ export async function submitRegistration(
 
 /**
  * Signs up on the page as a user does: the form, the mailed code, the recovery phrase check; ends
- * on the chat screen. Returns the 24 words of the phrase.
+ * on the chat screen. Returns the 24 words of the phrase. `seen` runs on each screen reached.
  */
 export async function signUpOnPage(
   page: Page,
   dataDir: string,
   nick: string,
   password: string,
+  seen: (screen: string) => Promise<void> = async () => undefined,
 ): Promise<string[]> {
   const email = `${nick}@example.test`;
   await submitRegistration(page, nick, email, password);
+  await seen('e-mail verification');
   const code = latestCode(dataDir, email);
   if (!code) throw new Error(`no code mailed to ${email}`);
   await page.locator('#verify-code').fill(code);
@@ -40,7 +42,9 @@ export async function signUpOnPage(
   const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
   await dialog.getByRole('button', { name: 'Show the words' }).click();
   const words = await dialog.locator('.recovery-word').allTextContents();
+  await seen('recovery phrase');
   await dialog.getByRole('button', { name: "I've written them down" }).click();
+  await seen('recovery check');
   const rows = dialog.locator('.recovery-check');
   for (let i = 0; i < (await rows.count()); i++) {
     const row = rows.nth(i);
@@ -54,6 +58,7 @@ export async function signUpOnPage(
     .or(page.locator('.contacts'))
     .first()
     .waitFor({ timeout: 10_000 });
+  await seen('chat screen');
   return words;
 }
 
