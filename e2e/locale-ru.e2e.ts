@@ -1,32 +1,22 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { keyCatalogue } from '../src/i18n/catalogue';
 import { russianTexts } from '../src/i18n/ru';
 import { artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
 import { bubbleWith, messengerPeople, openChatWith, rowOf, type } from './messengerPeople';
 import { pageAccount } from './pageAccounts';
+import { rawKeysOn } from './rawKeys';
 
 // A person who reads the app in Russian: the page address asks for "ru", the Russian table is
 // fetched, and the chat window of a real conversation shows its texts with no raw key in sight.
 
 const suite = browserSuite();
+const { openPerson, signIn } = messengerPeople(suite);
+
 /** A Russian text the page must show; a key the table lacks fails here, not as a timeout. */
 function ru(key: string): string {
   const text = russianTexts[key];
   if (text === undefined) throw new Error(`no Russian text for ${key}`);
   return text;
-}
-const { openPerson, signIn } = messengerPeople(suite);
-
-/** Everything a person reads or hears on the page: its text and the labels of its controls. */
-async function shownTexts(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const labels = [...document.querySelectorAll('[placeholder], [title], [aria-label]')].flatMap((el) =>
-      ['placeholder', 'title', 'aria-label'].map((name) => el.getAttribute(name) ?? ''),
-    );
-    return [document.body.innerText, ...labels].join('\n');
-  });
 }
 
 test('with ?lang=ru the chat window of a signed-in user is in Russian, without raw keys', async () => {
@@ -49,9 +39,8 @@ test('with ?lang=ru the chat window of a signed-in user is in Russian, without r
 
   expect(await page.locator('html').getAttribute('lang')).toBe('ru');
   await page.locator('.composer').getByPlaceholder(ru('chat.placeholder')).waitFor();
-  const shown = await shownTexts(page);
-  expect(shown).toContain(ru('ctx.section.conversation'));
-  expect(Object.keys(keyCatalogue).filter((key) => shown.includes(key))).toEqual([]);
+  await page.getByText(ru('ctx.section.conversation')).waitFor();
+  expect(await rawKeysOn(page)).toEqual([]);
   expect(ana.errors).toEqual([]);
   await page.screenshot({ path: artefactPath('chat-ru.png') });
 });
