@@ -41,7 +41,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   ru: PENDING,
   uk: PENDING,
   zh: PENDING,
-  ja: PENDING,
+  ja: translated(['join.continue', 'join.doneTitle']),
   ar: PENDING,
   hi: PENDING,
   ko: PENDING,
