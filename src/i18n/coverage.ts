@@ -44,5 +44,5 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   ja: translated(['join.continue', 'join.doneTitle']),
   ar: PENDING,
   hi: PENDING,
-  ko: PENDING,
+  ko: translated(['join.continue', 'join.doneTitle']),
 };
