@@ -57,7 +57,7 @@ export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
     'qdm.api.scope.signRequest',
   ]),
   ja: translated(['join.continue', 'join.doneTitle']),
-  ar: PENDING,
-  hi: PENDING,
+  ar: translated(['join.continue', 'join.doneTitle']),
+  hi: translated(),
   ko: translated(['join.continue', 'join.doneTitle']),
 };
