@@ -15,7 +15,8 @@ const COMPLETE: CoverageRule = { mustCarry: KEY_SCOPES, mayCarry: KEY_SCOPES };
 
 // A translated table carries at most the core keys (and the few every table carries). While a
 // language's translation is not written yet it may be partial; whoever writes it switches its
-// rule to `translated(...)` so that the validator holds it to the whole core set.
+// rule to `translated()` so that the validator holds it to the whole core set. The keys that a
+// language leaves to English and the further Portuguese keys come from languages.ts.
 const PENDING: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every'] };
 const PENDING_PT: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every', 'ptExtra'] };
 
