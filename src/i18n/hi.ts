@@ -1,7 +1,8 @@
+import { hiAdmin } from './hi/admin';
 import { hiMessenger } from './hi/messenger';
 import { hiWorkspace } from './hi/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
 /** Hindi texts of every core key. */
-export const hindiTexts: UiTextTable = mergeTextParts(hiMessenger, hiWorkspace);
+export const hindiTexts: UiTextTable = mergeTextParts(hiMessenger, hiWorkspace, hiAdmin);

@@ -251,7 +251,7 @@ export const arWorkspace: TextPart = {
   'qdm.offboard.openVault': 'فتح الخزنة المشتركة',
   'qdm.invite.title': 'دعوة أشخاص',
   'qdm.invite.hint':
-    "سطر لكل شخص: 'البريد الإلكتروني, الاسم المستعار, الدور'. سيرسل EVIQ رسالة دعوة إلى ذلك العنوان (بلغتك الحالية). إذا تركت البريد الإلكتروني فارغًا، ننشئ فقط رابطًا ورمزًا قصيرًا لتشاركهما بنفسك.",
+    "سطر لكل شخص: 'البريد الإلكتروني، الاسم المستعار، الدور'. سيرسل EVIQ رسالة دعوة إلى ذلك العنوان (بلغتك الحالية). إذا تركت البريد الإلكتروني فارغًا، ننشئ فقط رابطًا ورمزًا قصيرًا لتشاركهما بنفسك.",
   'qdm.invite.placeholder':
     'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
   'qdm.invite.generate': 'إنشاء الدعوات',

@@ -250,7 +250,7 @@ export const zhWorkspace: TextPart = {
   'qdm.offboard.openVault': '打开共享避难所',
   'qdm.invite.title': '邀请成员',
   'qdm.invite.hint':
-    '每人一行：“电子邮件, 别名, 角色”。EVIQ 会向该地址发送邀请邮件（使用您当前的语言）。如果不填电子邮件，我们只生成一个链接和短代码，供您手动分享。',
+    '每人一行：“电子邮件，别名，角色”。EVIQ 会向该地址发送邀请邮件（使用您当前的语言）。如果不填电子邮件，我们只生成一个链接和短代码，供您手动分享。',
   'qdm.invite.placeholder':
     'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
   'qdm.invite.generate': '生成邀请',
