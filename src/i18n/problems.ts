@@ -31,6 +31,7 @@ export type TextTableProblemKind =
   | 'inviteExample'
   | 'namedControl' // a text names another control by a text that is not that control's
   | 'sameText'
+  | 'glossary' // a glossary term of the language missing from the text of its key
   | 'form'; // a unit, mask or fixed form that the language writes in this text
 
 export interface TextTableProblem {

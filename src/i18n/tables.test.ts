@@ -150,7 +150,7 @@ describe('the validator names key and rule of what breaks the rules', () => {
       'French without its blank before "?"',
       'fr',
       { 'auth.confirmForget': "Oublier cet appareil? L'EVIQ ID enregistré sera supprimé." },
-      ['punctuation auth.confirmForget'],
+      ['punctuation auth.confirmForget', 'form auth.confirmForget'],
     ],
     [
       'Portuguese with a blank before "?"',
@@ -271,6 +271,9 @@ describe('the validator names key and rule of what breaks the rules', () => {
       { 'qdm.subs.empty': 'Pas encore de sub-VIQes.' },
       ['productWord qdm.subs.empty'],
     ],
+    ["a glossary term not the language's", 'de', { 'orb.mod.vault': 'Safe' }, ['glossary orb.mod.vault']],
+    ['a unit form only begun', 'de', { 'timeout.5min': '5 Minuten' }, ['form timeout.5min']],
+    ['a text the language fixes', 'ko', { 'viq.mode.shared': '공유 VIQ' }, ['form viq.mode.shared']],
     [
       'a paragraph asking for another word',
       'de',

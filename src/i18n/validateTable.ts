@@ -9,6 +9,7 @@ import {
 } from './languages';
 import type { TextTableProblem } from './problems';
 import type { UiTextTable } from './types';
+import { escapeRegExp } from './validateText';
 
 /** The rules that tie the texts of one table to each other and to the language's data. */
 export interface TableUnderCheck {
@@ -160,12 +161,16 @@ function sameTextProblems(check: TableUnderCheck): TextTableProblem[] {
   });
 }
 
+/** A form stands as a whole: "5 Min" is not the start of "5 Minuten". */
+const holdsForm = (text: string, form: string): boolean =>
+  new RegExp(`(?<!\\p{L})${escapeRegExp(form)}(?!\\p{L})`, 'u').test(text);
+
 function languageFormProblems(check: TableUnderCheck): TextTableProblem[] {
   const forms = check.language?.forms ?? {};
   return Object.entries(forms).flatMap(([key, wanted]): TextTableProblem[] => {
     const text = textOf(check.table, key);
     if (text === undefined) return [];
-    const missing = wanted.filter((form) => !text.includes(form));
+    const missing = wanted.filter((form) => !holdsForm(text, form));
     return missing.length === 0
       ? []
       : [{ kind: 'form', key, detail: `writes ${missing.map((f) => `"${f}"`).join(', ')}` }];
@@ -199,6 +204,24 @@ function eviqIdProblems(check: TableUnderCheck): TextTableProblem[] {
   });
 }
 
+/** The glossary's terms stand in the texts of their keys, and the texts the language fixes are those. */
+function glossaryProblems(check: TableUnderCheck): TextTableProblem[] {
+  const language = check.language;
+  if (language === undefined) return [];
+  const terms = Object.entries(language.glossary).flatMap(([key, term]): TextTableProblem[] => {
+    const text = textOf(check.table, key);
+    return text === undefined ||
+      text.toLocaleLowerCase(language.code).includes(term.toLocaleLowerCase(language.code))
+      ? []
+      : [{ kind: 'glossary', key, detail: `the term is "${term}"` }];
+  });
+  const fixed = Object.entries(language.fixedTexts ?? {}).flatMap(([key, wanted]): TextTableProblem[] => {
+    const text = textOf(check.table, key);
+    return text === undefined || text === wanted ? [] : [{ kind: 'form', key, detail: `reads "${wanted}"` }];
+  });
+  return [...terms, ...fixed];
+}
+
 /** Every rule that ties a table's texts together. */
 export function tableProblems(check: TableUnderCheck): TextTableProblem[] {
   return [
@@ -211,5 +234,6 @@ export function tableProblems(check: TableUnderCheck): TextTableProblem[] {
     ...languageFormProblems(check),
     ...keptExampleProblems(check),
     ...eviqIdProblems(check),
+    ...glossaryProblems(check),
   ];
 }

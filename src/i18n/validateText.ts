@@ -276,7 +276,7 @@ const SCRIPT_LETTER: Readonly<Record<Script, string>> = {
   hangul: '\\p{Script=Hangul}',
 };
 
-const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const escapeClass = (s: string): string => s.replace(/[\]\\^-]/g, '\\$&');
 
 /** The punctuation that the language's member texts give. */
