@@ -54,6 +54,8 @@ export interface TranslatedLanguage {
   readonly fixedTexts?: Readonly<Record<string, string>>;
   /** English words that the language keeps as its own terms. */
   readonly keptEnglish: readonly string[];
+  /** How the language writes "EVIQ ID", where it joins its own word to "EVIQ". */
+  readonly eviqIdForm?: string;
   readonly typography: Typography;
 }
 
@@ -745,6 +747,7 @@ const DATA: Readonly<Record<TranslatedCode, LanguageData>> = {
       'viq.mode.shared': 'VIQ',
       'modal.viq.modeShared': 'VIQ',
     },
+    eviqIdForm: 'معرف EVIQ',
     legalPaths: ENGLISH_LEGAL,
     omits: JOIN_DIALOG_ENDINGS,
     sharedTexts: false,
@@ -776,6 +779,7 @@ const DATA: Readonly<Record<TranslatedCode, LanguageData>> = {
       'ctx.peer.message': '{0} message',
       'ctx.peer.messages': '{0} messages',
     },
+    eviqIdForm: 'EVIQ आईडी',
     legalPaths: ENGLISH_LEGAL,
     omits: [],
     sharedTexts: false,

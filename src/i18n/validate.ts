@@ -98,6 +98,8 @@ export function validateTextTable(
       ...(language ? { language } : {}),
       shorter: shared && SHORTER_DOMAIN_TEXTS.has(key),
       ...(shared && SHARED_PRODUCT_WORD_SWAPS[key] ? { swaps: SHARED_PRODUCT_WORD_SWAPS[key] } : {}),
+      // "معرف EVIQ", "EVIQ आईडी": the language's own word beside "EVIQ" stands for "EVIQ ID".
+      ...(language?.eviqIdForm && text.includes(language.eviqIdForm) ? { swaps: { 'EVIQ ID': 'EVIQ' } } : {}),
     });
     problems.push(...found.map((p) => ({ ...p, key })));
   }

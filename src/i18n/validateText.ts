@@ -318,9 +318,20 @@ const GLOBAL_TERMS = new Set(
 );
 
 /** A translated text the same as the English one, beyond the words the language keeps. */
-function untranslatedProblems(text: string, english: string, language: TranslatedLanguage): Problem[] {
+// Example addresses and the bulk-invitation example keep the English wording in the tables that
+// follow it; an e-mail address is never words to translate.
+const ENGLISH_EXAMPLE_KEYS = new Set(['qdm.invite.placeholder']);
+const EMAIL = /[^\s@,]+@[^\s@,]+/g;
+
+function untranslatedProblems(
+  key: string,
+  text: string,
+  english: string,
+  language: TranslatedLanguage,
+): Problem[] {
   if (text !== english) return [];
-  let rest = readable(text);
+  if (!language.sharedTexts && ENGLISH_EXAMPLE_KEYS.has(key)) return [];
+  let rest = readable(text).replace(EMAIL, ' ');
   for (const kept of [...language.keptEnglish].sort((a, b) => b.length - a.length)) {
     rest = rest.replace(new RegExp(`(?<![\\p{L}])${escapeRegExp(kept)}(?![\\p{L}])`, 'gu'), ' ');
   }
@@ -344,7 +355,10 @@ export function textProblems(check: TextUnderCheck): Problem[] {
     ...colonProblems(text, english),
   );
   if (language !== undefined) {
-    problems.push(...typographyProblems(text, language), ...untranslatedProblems(text, english, language));
+    problems.push(
+      ...typographyProblems(text, language),
+      ...untranslatedProblems(check.key, text, english, language),
+    );
   }
   return problems;
 }
