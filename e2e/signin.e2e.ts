@@ -72,11 +72,11 @@ async function signOut(page: Page): Promise<void> {
 
 /** Reveals the words, answers the three asked ones (in capitals, with blanks) and closes the dialog. */
 async function confirmRecoveryDialog(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
+  const dialog = page.getByRole('dialog', { name: 'Your recovery key' });
   await dialog.waitFor();
   const next = dialog.getByRole('button', { name: "I've written them down" });
   expect(await next.isDisabled()).toBe(true);
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
+  await dialog.getByRole('button', { name: 'Show words' }).click();
   const words = await dialog.locator('.recovery-word').allTextContents();
   expect(words).toHaveLength(24);
   await next.click();
@@ -90,7 +90,7 @@ async function confirmRecoveryDialog(page: Page): Promise<string> {
     const position = Number(/#(\d+)/.exec(label)?.[1]);
     await row.locator('input').fill(`  ${(words[position - 1] ?? '').toUpperCase()} `);
   }
-  await dialog.getByRole('button', { name: 'Done' }).click();
+  await dialog.getByRole('button', { name: "I'm done" }).click();
   return words.join(' ');
 }
 

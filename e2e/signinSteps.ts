@@ -39,8 +39,8 @@ export async function signUpOnPage(
   await page.locator('#verify-code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
 
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Your recovery key' });
+  await dialog.getByRole('button', { name: 'Show words' }).click();
   const words = await dialog.locator('.recovery-word').allTextContents();
   await seen('recovery phrase');
   await dialog.getByRole('button', { name: "I've written them down" }).click();
@@ -52,7 +52,7 @@ export async function signUpOnPage(
     const position = Number(/#(\d+)/.exec(label)?.[1]);
     await row.locator('input').fill(words[position - 1] ?? '');
   }
-  await dialog.getByRole('button', { name: 'Done' }).click();
+  await dialog.getByRole('button', { name: "I'm done" }).click();
   await page
     .getByText('You have no chats yet', { exact: false })
     .or(page.locator('.contacts'))

@@ -275,6 +275,12 @@ describe('the validator names key and rule of what breaks the rules', () => {
     ['a unit form only begun', 'de', { 'timeout.5min': '5 Minuten' }, ['form timeout.5min']],
     ['a text the language fixes', 'ko', { 'viq.mode.shared': '공유 VIQ' }, ['form viq.mode.shared']],
     [
+      'the warning no longer opening bold',
+      'fr',
+      { 'recovery.warn': 'Ne fais pas de captures : **note-les HORS LIGNE.**' },
+      ['boldRuns recovery.warn'],
+    ],
+    [
       'a paragraph asking for another word',
       'de',
       {

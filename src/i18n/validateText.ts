@@ -113,8 +113,13 @@ function formProblems(check: TextUnderCheck): Problem[] {
   }
   if (text.includes('**') && !BOLD_ALLOWED.has(key)) {
     problems.push({ kind: 'markup', detail: 'bold runs outside the recovery dialog' });
-  } else if (BOLD_ALLOWED.has(key) && english !== undefined && boldRuns(text) !== boldRuns(english)) {
-    problems.push({ kind: 'boldRuns', detail: `${boldRuns(english)} bold runs, as in English` });
+  } else if (
+    BOLD_ALLOWED.has(key) &&
+    english !== undefined &&
+    (boldRuns(text) !== boldRuns(english) || (english.startsWith('**') && !text.startsWith('**')))
+  ) {
+    const opening = english.startsWith('**') ? ', the first opening the text' : '';
+    problems.push({ kind: 'boldRuns', detail: `${boldRuns(english)} bold runs, as in English${opening}` });
   }
   if (DIRECTION_MARKS.test(text)) {
     problems.push({
