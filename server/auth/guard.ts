@@ -3,7 +3,7 @@ import { SIGNATURE_HEADERS } from '../../src/core/api/canonical';
 import { forbidden, HttpError, unauthorized } from '../http/errors';
 import '../context';
 import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
-import { useApiKey, type ApiKeyCaller } from '../governed/apiKeys';
+import { admitApiKey, type ApiKeyCaller } from '../governed/apiKeys';
 import { resolveToken, type TokenKind } from './tokens';
 import { bodyHashB64, signatureShapeError, verifyRequestSignature, type SignedParts } from './signature';
 
@@ -86,7 +86,7 @@ export function installGuard(app: FastifyInstance): void {
     if (requirement === 'none' || req.is404) return null;
     if (requirement === 'apiKey') {
       // Only the key counts here: a session token or a signature gives no domain rights.
-      const key = useApiKey(ctx.db, header(req, API_KEY_HEADER) ?? '');
+      const key = admitApiKey(ctx.db, header(req, API_KEY_HEADER) ?? '');
       if (!key) throw unauthorized('invalid_api_key');
       caller.apiKey = key;
       return null;

@@ -70,8 +70,7 @@ export function listApiKeys(db: Db, viqId: string): ApiKeyEntry[] {
 /** The domain a key belongs to, so that the route can check who may revoke it. */
 export function apiKeyViqId(db: Db, id: string): string {
   const row = db.prepare('SELECT viq_id FROM governed_api_keys WHERE id = ?').get(id) as
-    | { viq_id: string }
-    | undefined;
+    { viq_id: string } | undefined;
   if (!row) throw notFound('not_found');
   return row.viq_id;
 }
@@ -93,7 +92,7 @@ export interface ApiKeyCaller {
 }
 
 /** The live key the header names, its use recorded; null for an unknown or revoked key. */
-export function useApiKey(db: Db, key: string): ApiKeyCaller | null {
+export function admitApiKey(db: Db, key: string): ApiKeyCaller | null {
   if (!key.startsWith(API_KEY_PREFIX) || key.length > 200) return null;
   const row = db
     .prepare(
@@ -102,6 +101,14 @@ export function useApiKey(db: Db, key: string): ApiKeyCaller | null {
     )
     .get(keyHash(key)) as KeyRow | undefined;
   if (!row || row.revoked_at !== null) return null;
-  db.prepare('UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?').run(new Date().toISOString(), row.id);
-  return { keyId: row.id, viqId: row.viq_id, scopes: entryOf(row).scopes, actor: `api_key:${row.key_prefix}` };
+  db.prepare('UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?').run(
+    new Date().toISOString(),
+    row.id,
+  );
+  return {
+    keyId: row.id,
+    viqId: row.viq_id,
+    scopes: entryOf(row).scopes,
+    actor: `api_key:${row.key_prefix}`,
+  };
 }

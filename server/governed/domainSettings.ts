@@ -81,7 +81,8 @@ export function invitationBranding(
 ): { alias: string | null; color: string | null; logo: string | null } {
   const row = db
     .prepare('SELECT alias_qdm, primary_color, logo_blob FROM governed_viqs WHERE viq_id = ?')
-    .get(viqId) as { alias_qdm: string | null; primary_color: string | null; logo_blob: string | null } | undefined;
+    .get(viqId) as
+    { alias_qdm: string | null; primary_color: string | null; logo_blob: string | null } | undefined;
   return { alias: row?.alias_qdm ?? null, color: row?.primary_color ?? null, logo: row?.logo_blob ?? null };
 }
 

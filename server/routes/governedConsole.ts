@@ -37,7 +37,11 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
 
   app.patch(
     '/',
-    { config: signed, bodyLimit: PATCH_BODY, schema: { body: GovernedPatchBody, response: { 200: OkReply } } },
+    {
+      config: signed,
+      bodyLimit: PATCH_BODY,
+      schema: { body: GovernedPatchBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const { viqId, ...patch } = req.body;
       const caller = requireManager(requireGovernedMember(db, req, viqId));
@@ -50,7 +54,11 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
 
   app.post(
     '/dissolve',
-    { config: signed, bodyLimit: SMALL_BODY, schema: { body: GovernedDissolveBody, response: { 200: OkReply } } },
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: GovernedDissolveBody, response: { 200: OkReply } },
+    },
     async (req) => {
       requireGovernedOwner(db, req, req.body.viqId);
       dissolveDomain(db, req.body.viqId);

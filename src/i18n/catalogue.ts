@@ -650,6 +650,8 @@ export const keyCatalogue = {
   'mail.err.address_taken': 'esEn',
   'mail.err.invalid_localpart': 'esEn',
   'mail.err.missing_to': 'esEn',
+  'qdm.compliance.errRetention': 'esEn',
+  'qdm.brand.logoBadType': 'esEn',
   'push.introTitle': 'core',
   'push.introBody': 'core',
   'push.introBullet1': 'core',

@@ -29,6 +29,7 @@ import { enSharedVault } from './en/sharedVault';
 import { enDomainSetup } from './en/domainSetup';
 import { enDomainWorkspace } from './en/domainWorkspace';
 import { enMail } from './en/mail';
+import { enOwnerConsole } from './en/ownerConsole';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -65,4 +66,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDomainSetup,
   enDomainWorkspace,
   enMail,
+  enOwnerConsole,
 );

@@ -29,6 +29,7 @@ import { esSharedVault } from './es/sharedVault';
 import { esDomainSetup } from './es/domainSetup';
 import { esDomainWorkspace } from './es/domainWorkspace';
 import { esMail } from './es/mail';
+import { esOwnerConsole } from './es/ownerConsole';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -65,4 +66,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDomainSetup,
   esDomainWorkspace,
   esMail,
+  esOwnerConsole,
 );
