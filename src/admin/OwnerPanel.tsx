@@ -190,6 +190,7 @@ export function OwnerPanel({ viqId, domain, session = null, onClose }: OwnerPane
                 type="button"
                 role="tab"
                 className="adm-tab"
+                data-tab-id={x.id}
                 aria-selected={tab === x.id}
                 onClick={() => setTab(x.id)}
               >

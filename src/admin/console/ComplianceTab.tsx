@@ -131,6 +131,7 @@ export function ComplianceTab(props: ComplianceTabProps) {
           <button
             type="button"
             className="adm-btn adm-btn-danger"
+            data-action="dissolve"
             disabled={busy}
             onClick={() => setDissolving(true)}
           >

@@ -21,7 +21,13 @@ export function DissolveDialog({ typed, setTyped, busy, onCancel, onConfirm }: D
         if (e.target === e.currentTarget) onCancel();
       }}
     >
-      <div className="adm-card adm-join" role="dialog" aria-modal="true" aria-label={title}>
+      <div
+        className="adm-card adm-join"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-dialog="dissolve"
+      >
         <h3 className="adm-title">{title}</h3>
         <p>{t('qdm.compliance.dissolveConfirm')}</p>
         <p className="adm-bad">{t('qdm.compliance.dissolveWarning')}</p>
@@ -45,6 +51,7 @@ export function DissolveDialog({ typed, setTyped, busy, onCancel, onConfirm }: D
           <button
             type="button"
             className="adm-btn adm-btn-danger"
+            data-action="confirm-dissolve"
             disabled={busy || !confirmWordMatches(typed, word)}
             onClick={onConfirm}
           >
