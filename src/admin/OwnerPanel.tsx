@@ -79,7 +79,6 @@ export function OwnerPanel({ viqId, domain, session = null, onClose }: OwnerPane
   const [tab, setTab] = useState<TabId>('overview');
   // What was loaded, with the domain it was loaded for: another domain shows nothing until loaded.
   const [loaded, setLoaded] = useState<ConsoleData | null>(null);
-  const [loading, setLoading] = useState(true);
   const [audit, setAudit] = useState<ServerAuditEntry[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -87,25 +86,20 @@ export function OwnerPanel({ viqId, domain, session = null, onClose }: OwnerPane
   const [wizardOpen, setWizardOpen] = useState(false);
   usePageScrollLock();
 
+  // A reload keeps the open tab in place: its fields start again from the new record, while what
+  // the tab shows of its own (an open edit panel, a removal banner) survives the reload it asked for.
   const reload = useCallback(async () => {
-    setLoading(true);
     setError(null);
     try {
       setLoaded(await loadConsole(viqId));
     } catch (err) {
       setError(errorText(err));
-    } finally {
-      setLoading(false);
     }
   }, [viqId]);
 
   useEffect(() => {
     let live = true;
-    void loadConsole(viqId).then((next) => {
-      if (!live) return;
-      setLoaded(next);
-      setLoading(false);
-    });
+    void loadConsole(viqId).then((next) => live && setLoaded(next));
     return () => {
       live = false;
     };
@@ -125,7 +119,7 @@ export function OwnerPanel({ viqId, domain, session = null, onClose }: OwnerPane
   const shared = { viqId, busy, setBusy, setError };
 
   let content;
-  if (!current || loading) {
+  if (!current) {
     content = <Placeholder />;
   } else if (tab === 'overview') {
     content = <BrandingTab meta={meta} setMeta={setMeta} reload={reload} {...shared} />;
