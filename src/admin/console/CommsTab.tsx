@@ -11,6 +11,32 @@ function SentMark({ shown }: { shown: boolean }) {
   return shown ? <span className="adm-ok">{'✓ ' + t('qdm.comms.sent')}</span> : null;
 }
 
+/** A text, its setter and the key of its placeholder (also its accessible name). */
+type TextField = [string, (text: string) => void, string];
+
+function TitleAndBody({ title, body, rows }: { title: TextField; body: TextField; rows: number }) {
+  const { t } = useLocale();
+  return (
+    <>
+      <input
+        className="adm-input"
+        value={title[0]}
+        placeholder={t(title[2])}
+        aria-label={t(title[2])}
+        onChange={(e) => title[1](e.target.value)}
+      />
+      <textarea
+        className="adm-textarea"
+        rows={rows}
+        value={body[0]}
+        placeholder={t(body[2])}
+        aria-label={t(body[2])}
+        onChange={(e) => body[1](e.target.value)}
+      />
+    </>
+  );
+}
+
 /** Official announcements to every member, and binding approval requests. */
 export function CommsTab({ viqId, busy, setBusy, setError }: ConsoleTabProps) {
   const { t } = useLocale();
@@ -66,20 +92,10 @@ export function CommsTab({ viqId, busy, setBusy, setError }: ConsoleTabProps) {
       <p className="adm-hint">{t('qdm.comms.hint')}</p>
       <div className="adm-section adm-stack" data-box="announcement">
         <h4>{'📢 ' + t('qdm.comms.announceTitle')}</h4>
-        <input
-          className="adm-input"
-          value={annTitle}
-          placeholder={t('qdm.comms.annTitlePh')}
-          aria-label={t('qdm.comms.annTitlePh')}
-          onChange={(e) => setAnnTitle(e.target.value)}
-        />
-        <textarea
-          className="adm-textarea"
+        <TitleAndBody
+          title={[annTitle, setAnnTitle, 'qdm.comms.annTitlePh']}
+          body={[annBody, setAnnBody, 'qdm.comms.annBodyPh']}
           rows={3}
-          value={annBody}
-          placeholder={t('qdm.comms.annBodyPh')}
-          aria-label={t('qdm.comms.annBodyPh')}
-          onChange={(e) => setAnnBody(e.target.value)}
         />
         <label className="adm-row">
           {t('qdm.comms.level') + ':'}
@@ -110,20 +126,10 @@ export function CommsTab({ viqId, busy, setBusy, setError }: ConsoleTabProps) {
       <div className="adm-section adm-stack" data-box="sign-request">
         <h4>{'✍ ' + t('qdm.comms.signTitle')}</h4>
         <p className="adm-hint">{t('qdm.comms.signHint')}</p>
-        <input
-          className="adm-input"
-          value={sigTitle}
-          placeholder={t('qdm.comms.sigTitlePh')}
-          aria-label={t('qdm.comms.sigTitlePh')}
-          onChange={(e) => setSigTitle(e.target.value)}
-        />
-        <textarea
-          className="adm-textarea"
+        <TitleAndBody
+          title={[sigTitle, setSigTitle, 'qdm.comms.sigTitlePh']}
+          body={[sigBody, setSigBody, 'qdm.comms.sigBodyPh']}
           rows={5}
-          value={sigBody}
-          placeholder={t('qdm.comms.sigBodyPh')}
-          aria-label={t('qdm.comms.sigBodyPh')}
-          onChange={(e) => setSigBody(e.target.value)}
         />
         <label className="adm-row">
           {t('qdm.comms.sigDue') + ':'}
