@@ -52,6 +52,8 @@ function storedValue(field: string, value: string | number | boolean | null): st
   if (!INSTANT_FIELDS.has(field)) return text;
   const t = Date.parse(text);
   if (Number.isNaN(t)) throw badRequest('invalid_input', field);
+  // A self-destruction instant already past would dissolve the domain without its confirm word.
+  if (field === 'expires_at' && t <= Date.now()) throw badRequest('invalid_deadline', field);
   return new Date(t).toISOString();
 }
 

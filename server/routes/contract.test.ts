@@ -26,7 +26,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   oauthSync: 'POST /viq/oauth/connectors/x/sync',
   oauthFetch: 'POST /viq/oauth/connectors/x/fetch',
   viqGovernedTransfer: 'POST /viq/governed/transfer',
-  viqAnnouncements: 'GET /viq/governed/announcements',
   qdmOnboardingSpecs: 'GET /viq/governed/onboarding/specs',
   qdmContinuityRecoveryOpen: 'POST /viq/governed/continuity/recovery',
   qdmContinuityRecoveryContribute: 'POST /viq/governed/continuity/recovery/x/contribute',

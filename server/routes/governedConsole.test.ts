@@ -123,6 +123,8 @@ describe('announcements', () => {
     expect(await failure(ApiClient.viqAnnouncementPost(fx.viqId, { body: 'x', level: 'info' }))).toMatch(
       /not_manager/,
     );
+    const { announcements } = await ApiClient.viqAnnouncements(fx.viqId);
+    expect(announcements[0]).toMatchObject({ title: null, body: 'Maintenance at 22:00', level: 'warn' });
   });
 });
 
@@ -194,6 +196,22 @@ describe('API keys and the public API', () => {
 });
 
 describe('dissolving', () => {
+  test('a domain past its self-destruction instant is gone at the next request', async () => {
+    const db = server.built.ctx.db;
+    db.prepare(
+      "INSERT INTO governed_viqs (viq_id, domain, owner_pseudonym, owner_ed_pubkey, created_at) VALUES ('EPH', 'eph.test', ?, 'k', 'now')",
+    ).run(fx.owner.pseudonym);
+    asOwner();
+    // Set to a past instant it would dissolve without the confirm word: refused.
+    const past = new Date(Date.now() - 1000).toISOString();
+    expect(await failure(ApiClient.viqGovernedPatch('EPH', { expires_at: past }))).toMatch(
+      /invalid_deadline/,
+    );
+    db.prepare("UPDATE governed_viqs SET expires_at = ? WHERE viq_id = 'EPH'").run(past);
+    expect(await failure(ApiClient.viqGovernedGet('EPH'))).toMatch(/HTTP 404/);
+    expect(db.prepare("SELECT 1 FROM governed_viqs WHERE viq_id = 'EPH'").get()).toBeUndefined();
+  });
+
   test('only the owner dissolves; then the domain and its keys are gone', async () => {
     asOwner();
     const { key } = await ApiClient.viqApiKeyCreate(fx.viqId, 'Ops', ['members:read']);

@@ -2,6 +2,7 @@ import { ApiKeyCreateReply, ApiKeysReply, ViqQuery } from '../../src/core/wire/g
 import {
   AnnouncementIdReply,
   AnnouncementPostBody,
+  AnnouncementsReply,
   ApiKeyCreateBody,
   ApiKeyParams,
   GovernedDissolveBody,
@@ -9,7 +10,7 @@ import {
 } from '../../src/core/wire/governedConsole';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { postAnnouncement } from '../governed/announcements';
+import { listAnnouncements, postAnnouncement } from '../governed/announcements';
 import { apiKeyViqId, createApiKey, listApiKeys, revokeApiKey } from '../governed/apiKeys';
 import { dissolveDomain, patchDomainSettings, patchesCompliance } from '../governed/domainSettings';
 import { requireGovernedMember, requireGovernedOwner, type GovernedCaller } from '../governed/membership';
@@ -78,6 +79,16 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       const caller = requireManager(requireGovernedMember(db, req, viqId));
       if (fields.body.trim() === '') throw badRequest('no_body');
       return { id: postAnnouncement(db, viqId, caller.pseudonym, fields) };
+    },
+  );
+
+  // Every member reads the domain's official announcements.
+  app.get(
+    '/announcements',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: AnnouncementsReply } } },
+    async (req) => {
+      requireGovernedMember(db, req, req.query.viqId);
+      return { announcements: listAnnouncements(db, req.query.viqId) };
     },
   );
 

@@ -39,6 +39,9 @@ export const AnnouncementEntry = Type.Object({
 });
 export type AnnouncementEntry = Static<typeof AnnouncementEntry>;
 
+export const AnnouncementsReply = Type.Object({ announcements: Type.Array(AnnouncementEntry) });
+export type AnnouncementsReply = Static<typeof AnnouncementsReply>;
+
 export const AnnouncementIdReply = Type.Object({ id: Type.Number() });
 export type AnnouncementIdReply = Static<typeof AnnouncementIdReply>;
 
