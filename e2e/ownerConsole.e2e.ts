@@ -91,7 +91,8 @@ let owner: Page;
 
 beforeAll(async () => {
   await readySodium();
-  await Promise.all(['con_owner', 'con_member', 'con_dueno'].map((n) => pageAccount(suite.server, n)));
+  const dissolvers = [...new Set(DISSOLVE_ROWS.map((r) => dissolverOf(r.lang)))];
+  await Promise.all(['con_owner', 'con_member', ...dissolvers].map((n) => pageAccount(suite.server, n)));
   owner = await signedIn('con_owner', 'en');
   await ownDomain(owner, BRAND_DOMAIN);
 });
@@ -192,23 +193,25 @@ describe('API keys', () => {
 /**
  * One row per language: the word typed in the dissolve dialog, and whether it dissolves. The
  * word of the page's language is shown in the dialog; another language's word does not count.
+ * A row of a new language needs nothing else: its owner account is made from the table.
  */
-const DISSOLVE_ROWS: { lang: string; nick: string; shown: string; typed: string; dissolves: boolean }[] = [
-  { lang: 'en', nick: 'con_owner', shown: 'DISSOLVE', typed: 'DISSOLVE', dissolves: true },
-  { lang: 'en', nick: 'con_owner', shown: 'DISSOLVE', typed: 'dissolve ', dissolves: true },
-  { lang: 'es', nick: 'con_dueno', shown: 'DISOLVER', typed: 'DISOLVER', dissolves: true },
-  { lang: 'es', nick: 'con_dueno', shown: 'DISOLVER', typed: ' disolver', dissolves: true },
-  { lang: 'es', nick: 'con_dueno', shown: 'DISOLVER', typed: 'DISSOLVE', dissolves: false },
+const DISSOLVE_ROWS: { lang: string; shown: string; typed: string; dissolves: boolean }[] = [
+  { lang: 'en', shown: 'DISSOLVE', typed: 'DISSOLVE', dissolves: true },
+  { lang: 'en', shown: 'DISSOLVE', typed: 'dissolve ', dissolves: true },
+  { lang: 'es', shown: 'DISOLVER', typed: 'DISOLVER', dissolves: true },
+  { lang: 'es', shown: 'DISOLVER', typed: ' disolver', dissolves: true },
+  { lang: 'es', shown: 'DISOLVER', typed: 'DISSOLVE', dissolves: false },
 ];
+const dissolverOf = (lang: string) => `dis_${lang}`;
 
 describe('dissolving', () => {
   const pages = new Map<string, Page>();
 
   test.each(DISSOLVE_ROWS.map((row, i) => ({ ...row, i })))(
     'in $lang, typing "$typed" dissolves: $dissolves',
-    async ({ lang, nick, shown, typed, dissolves, i }) => {
-      const page = pages.get(nick) ?? (nick === 'con_owner' ? owner : await signedIn(nick, lang));
-      pages.set(nick, page);
+    async ({ lang, shown, typed, dissolves, i }) => {
+      const page = pages.get(lang) ?? (await signedIn(dissolverOf(lang), lang));
+      pages.set(lang, page);
       const domain = `d${i}-dissolve.test`;
       const viqId = await ownDomain(page, domain);
       const panel = await openConsole(page);
