@@ -765,6 +765,7 @@ export const keyCatalogue = {
   'qdm.api.scope.auditRead': 'core',
   'qdm.api.scope.reactionsRead': 'core',
   'qdm.compliance.errRetention': 'esEn',
+  'qdm.compliance.errPastExpiry': 'esEn',
   'qdm.brand.logoBadType': 'esEn',
   'push.introTitle': 'core',
   'push.introBody': 'core',

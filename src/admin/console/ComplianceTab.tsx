@@ -7,7 +7,7 @@ import type { GovernedMeta } from '../../core/wire/governed';
 import { WhistleReceiversConfig } from '../../domain/whistle/WhistleReceiversConfig';
 import { SignedAuditPanel } from '../audit/SignedAuditPanel';
 import { ContinuityPanel } from '../continuity/ContinuityPanel';
-import { instantToSend, localInputOf, readRetention } from './consoleForms';
+import { instantToSend, isPastNewInstant, localInputOf, readRetention } from './consoleForms';
 import { runConsoleOp, type MetaTabProps } from './consoleTab';
 import { DissolveDialog } from './DissolveDialog';
 
@@ -58,10 +58,15 @@ export function ComplianceTab(props: ComplianceTabProps) {
       setError(t('qdm.compliance.errRetention'));
       return;
     }
+    const expiresAt = instantToSend(dates.expires_at, meta?.expires_at);
+    if (isPastNewInstant(expiresAt, meta?.expires_at)) {
+      setError(t('qdm.compliance.errPastExpiry'));
+      return;
+    }
     void runConsoleOp({ setBusy, setError }, async () => {
       await ApiClient.viqGovernedPatch(viqId, {
         frozen,
-        expires_at: instantToSend(dates.expires_at, meta?.expires_at),
+        expires_at: expiresAt,
         seals_at: instantToSend(dates.seals_at, meta?.seals_at),
         opens_at: instantToSend(dates.opens_at, meta?.opens_at),
         retention_days: days.days,

@@ -27,6 +27,12 @@ export function DissolveDialog({ typed, setTyped, busy, onCancel, onConfirm }: D
         aria-modal="true"
         aria-label={title}
         data-dialog="dissolve"
+        onKeyDown={(e) => {
+          // Escape closes this dialog, not the console behind it.
+          if (e.key !== 'Escape') return;
+          e.stopPropagation();
+          onCancel();
+        }}
       >
         <h3 className="adm-title">{title}</h3>
         <p>{t('qdm.compliance.dissolveConfirm')}</p>

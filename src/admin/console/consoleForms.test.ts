@@ -5,6 +5,7 @@ import {
   consoleLabel,
   instantOfLocalInput,
   instantToSend,
+  isPastNewInstant,
   localInputOf,
   logoRefusalKey,
   readRetention,
@@ -64,6 +65,14 @@ describe('compliance instants', () => {
     expect(instantToSend('', '2020-01-01T00:00:00.000Z')).toBeNull();
     expect(localInputOf(null)).toBe('');
   });
+});
+
+test('only a newly set instant that is already past counts as past', () => {
+  const now = Date.parse('2030-01-01T00:00:00.000Z');
+  expect(isPastNewInstant('2029-12-31T23:59:00.000Z', null, now)).toBe(true);
+  expect(isPastNewInstant('2030-01-02T00:00:00.000Z', null, now)).toBe(false);
+  expect(isPastNewInstant('2029-12-31T23:59:00.000Z', '2029-12-31T23:59:00.000Z', now)).toBe(false);
+  expect(isPastNewInstant(null, '2029-12-31T23:59:00.000Z', now)).toBe(false);
 });
 
 test('scopes are added at the end and taken out wherever they stand', () => {

@@ -63,6 +63,18 @@ export function instantToSend(value: string, stored: string | null | undefined):
   return instantOfLocalInput(value);
 }
 
+/**
+ * Whether a newly set instant is already past: a self-destruction set so would dissolve the
+ * domain at once, without its confirm word.
+ */
+export function isPastNewInstant(
+  instant: string | null,
+  stored: string | null | undefined,
+  now = Date.now(),
+): boolean {
+  return instant !== null && instant !== stored && Date.parse(instant) <= now;
+}
+
 export type RetentionField = { ok: true; days: number | null } | { ok: false };
 
 /** An empty field is no retention; anything but a whole number of 0 or more is refused. */
