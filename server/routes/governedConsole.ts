@@ -47,8 +47,10 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       const { viqId, ...patch } = req.body;
       const caller = requireManager(requireGovernedMember(db, req, viqId));
       if (patchesCompliance(patch) && !caller.isOwner) throw forbidden('owner_only');
+      const fields = Object.keys(patch).sort();
+      if (fields.length === 0) return { ok: true };
       patchDomainSettings(db, viqId, patch);
-      logServerAudit(db, viqId, caller.pseudonym, 'settings_changed', Object.keys(patch).sort().join(','));
+      logServerAudit(db, viqId, caller.pseudonym, 'settings_changed', fields.join(','));
       return { ok: true };
     },
   );
