@@ -201,6 +201,10 @@ const DISSOLVE_ROWS: { lang: string; shown: string; typed: string; dissolves: bo
   { lang: 'es', shown: 'DISOLVER', typed: 'DISOLVER', dissolves: true },
   { lang: 'es', shown: 'DISOLVER', typed: ' disolver', dissolves: true },
   { lang: 'es', shown: 'DISOLVER', typed: 'DISSOLVE', dissolves: false },
+  { lang: 'de', shown: 'AUFLÖSEN', typed: 'auflösen', dissolves: true },
+  { lang: 'de', shown: 'AUFLÖSEN', typed: 'DISSOLVE', dissolves: false },
+  { lang: 'el', shown: 'ΔΙΑΛΥΣΗ', typed: 'διάλυση', dissolves: true },
+  { lang: 'ja', shown: '解散', typed: '解散', dissolves: true },
 ];
 const dissolverOf = (lang: string) => `dis_${lang}`;
 

@@ -1,5 +1,5 @@
 import { useLocale } from '../../core/locale';
-import { confirmWordMatches } from './consoleForms';
+import { confirmWordMatches } from '../../core/locale/confirmWord';
 
 export interface DissolveDialogProps {
   typed: string;

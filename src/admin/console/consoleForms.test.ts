@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { confirmWordMatches } from '../../core/locale/confirmWord';
 import {
   brandingPatch,
-  confirmWordMatches,
   consoleLabel,
   instantOfLocalInput,
   instantToSend,
@@ -20,6 +20,8 @@ describe('the confirm word', () => {
     ['DISSOLVE', 'DISOLVER', false],
     ['DISSOLV', 'DISSOLVE', false],
     ['', 'DISSOLVE', false],
+    ['διάλυση', 'ΔΙΑΛΥΣΗ', true],
+    ['AUFLOSEN', 'AUFLÖSEN', true],
   ])('"%s" against %s: %s', (typed, word, ok) => {
     expect(confirmWordMatches(typed, word)).toBe(ok);
   });

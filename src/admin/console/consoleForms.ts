@@ -85,11 +85,6 @@ export function readRetention(text: string): RetentionField {
   return { ok: true, days: Number.parseInt(t, 10) };
 }
 
-/** Whether the typed word confirms: trimmed and upper-cased it equals the confirm word upper-cased. */
-export function confirmWordMatches(typed: string, word: string): boolean {
-  return typed.trim().toUpperCase() === word.toUpperCase();
-}
-
 /** The console head's label: the display name and the domain, or the domain alone. */
 export function consoleLabel(meta: GovernedMeta | null, domain: string): string {
   return meta?.alias_qdm ? `${meta.alias_qdm} · ${domain}` : domain;
