@@ -5,7 +5,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox';
 import { base64, Nullable, Pseudonym, ViqId } from './fields';
-import { KeyVersion, NumericId } from './governedDrive';
+import { KeyVersion, MetaBlob, NumericId, ScopeBody } from './governedDrive';
 
 /** Versions of a scope's key start at 1. */
 export const ChannelKeyVersion = Type.Integer({ minimum: 1, maximum: 1_000_000 });
@@ -62,8 +62,8 @@ export const TeamMessageBody = Type.Object({
 });
 export type TeamMessageBody = Static<typeof TeamMessageBody>;
 
-/** A body that names only the scope it acts in. */
-export const ViqIdBody = Type.Object({ viqId: ViqId });
+/** A body that names only the scope it acts in (a pin, a typing notice). */
+export const ViqIdBody = ScopeBody;
 export type ViqIdBody = Static<typeof ViqIdBody>;
 
 export const MessageReaction = Type.Object({
@@ -100,8 +100,8 @@ export const MessagesQuery = Type.Object({
 });
 export type MessagesQuery = Static<typeof MessagesQuery>;
 
-/** Sealed message bodies. */
-const BodyBlob = base64(256 * 1024);
+/** A sealed message body, held to the limit of every sealed blob of the workspace. */
+const BodyBlob = MetaBlob;
 
 export const MessagePostBody = Type.Object({
   viqId: ViqId,

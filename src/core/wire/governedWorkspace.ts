@@ -4,6 +4,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox';
 import { base64, IdText, IsoTime, Key32, Pseudonym, Sig64, ViqId } from './fields';
+import { MetaBlob } from './governedDrive';
 
 export const WhistleReceiver = Type.Object({
   pseudonym: Type.String(),
@@ -281,7 +282,7 @@ export type ChannelsQuery = Static<typeof ChannelsQuery>;
 /** "c" and 24 base64url characters, made by the channel's creator. */
 export const ChannelViqId = Type.String({ pattern: '^c[A-Za-z0-9_-]{24}$' });
 /** A channel's name, sealed under the domain's key. */
-const NameBlob = base64(256 * 1024);
+const NameBlob = MetaBlob;
 
 export const ChannelCreateBody = Type.Object({
   rootViqId: ViqId,
