@@ -367,6 +367,27 @@ export const OfferedRole = Type.Union([
 ]);
 export type OfferedRole = Static<typeof OfferedRole>;
 
+/** POST /viq/governed/member: a manager admits a member, under another one when given. */
+export const MemberAddBody = Type.Object({
+  viqId: ViqId,
+  memberPseudonym: Pseudonym,
+  parentMemberPseudonym: Type.Optional(Pseudonym),
+});
+export type MemberAddBody = Static<typeof MemberAddBody>;
+
+/** PATCH /viq/governed/member: what a manager changes of a member; the vault rights stay as they are. */
+export const MemberPatchBody = Type.Composite([
+  Type.Omit(MemberRights, ['can_read_vault', 'can_write_vault']),
+  Type.Object({
+    viqId: ViqId,
+    memberPseudonym: Pseudonym,
+    alias_human: Type.Optional(Nullable(Type.String({ maxLength: 120 }))),
+    role: Type.Optional(OfferedRole),
+    suspended: Type.Optional(Type.Boolean()),
+  }),
+]);
+export type MemberPatchBody = Static<typeof MemberPatchBody>;
+
 /**
  * One person to invite. `nick` names an existing account instead of an address: the server mails
  * the invitation to that account (its address is never shown) and only that account may accept.
@@ -465,6 +486,13 @@ export const XpubReply = Type.Object({
   x_pubkey: Type.String(),
 });
 export type XpubReply = Static<typeof XpubReply>;
+
+/** PUT /viq/governed/xpub: the caller's own X25519 key. */
+export const XpubBody = Type.Object({ viqId: ViqId, xPubkey: Key32 });
+export type XpubBody = Static<typeof XpubBody>;
+
+export const XpubQuery = Type.Object({ viqId: ViqId, pseudonym: Pseudonym });
+export type XpubQuery = Static<typeof XpubQuery>;
 
 export const PushSubRecord = Type.Object({
   endpoint: Type.String(),
