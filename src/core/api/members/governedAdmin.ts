@@ -14,8 +14,6 @@ import type {
   InvitationItem,
   InvitationsReply,
   MemberPatch,
-  OnboardingPendingReply,
-  OnboardingSpecBody,
   OwnerSigningPubkeyReply,
   PushSubRecord,
   RosterReply,
@@ -28,6 +26,7 @@ import type {
   SubsReply,
   XpubReply,
 } from '../../wire/governed';
+import type { OnboardingPendingReply, OnboardingSpecBody } from '../../wire/onboarding';
 import { apiRequest } from '../request';
 import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
 
