@@ -60,11 +60,12 @@ export function OnboardingCompleter({ session, viqId }: OnboardingCompleterProps
     }
   }
 
-  if (pending.length === 0) return null;
+  // A run that left nothing pending still shows its outcome until the console closes.
+  if (pending.length === 0 && result === null) return null;
   const waiting = pending.length - ready.length;
   return (
     <div className="onb-banner" data-box="onboarding-completer">
-      <p>{t('onboarding.completer.banner', ready.length, pending.length)}</p>
+      {pending.length > 0 && <p>{t('onboarding.completer.banner', ready.length, pending.length)}</p>}
       {waiting > 0 && <p className="onb-muted">{t('onboarding.completer.waiting', waiting)}</p>}
       {result !== null && <p className="onb-result">{result}</p>}
       {error !== null && (
