@@ -9,7 +9,7 @@ import {
   signingKeypairFromSeed,
   toBase64,
 } from '../../src/core/crypto';
-import { templateChannelIds } from '../../src/core/domainSecurity/catalogues';
+import { subViqId, templateChannelIds } from '../../src/core/domainSecurity/catalogues';
 import type { OnboardingSpec } from '../../src/core/wire/onboarding';
 import { executeOnboardingSpec } from '../../src/admin/onboarding/executeOnboardingSpec';
 import { createVaultItem, listSharedVaultItems } from '../../src/domain/vault/sharedVault';
@@ -213,5 +213,37 @@ describe('onboarding plans', () => {
       ],
     });
     expect((await pending()).map((s) => s.id)).toContain(spec.id);
+  });
+});
+
+describe('adding a member to a channel or a sub-VIQ', () => {
+  test('a team channel takes a domain member from a manager; a sub-VIQ checks the parent pseudonym', async () => {
+    const [member] = fx.members;
+    const outsider = digestBase64Url(signingKeypairFromSeed(randomBytes32()).publicKey);
+    // Made by the template applied above.
+    const general = templateChannelIds(['general'], fx.domain).general!;
+    setActiveSigner(member!.signing);
+    expect(await failure(ApiClient.viqGovernedMemberAdd(general, member!.pseudonym))).toMatch(
+      /404: channel_not_found/,
+    );
+    asOwner();
+    expect(await failure(ApiClient.viqGovernedMemberAdd(general, outsider))).toMatch(
+      /409: parent_member_not_found/,
+    );
+
+    const zeta = subViqId({ domain: fx.domain, alias: 'Zeta' });
+    await ApiClient.viqGovernedSubCreate({
+      parentViqId: fx.viqId,
+      viqId: zeta,
+      kind: 'qdm_nested',
+      alias: 'Zeta',
+    });
+    expect(await failure(ApiClient.viqGovernedMemberAdd(zeta, outsider, outsider))).toMatch(
+      /409: parent_member_not_found/,
+    );
+    await ApiClient.viqGovernedMemberAdd(zeta, member!.pseudonym, member!.pseudonym);
+    expect(await failure(ApiClient.viqGovernedMemberAdd(zeta, member!.pseudonym, member!.pseudonym))).toMatch(
+      /409: already_member/,
+    );
   });
 });
