@@ -5,12 +5,12 @@
  * success, so running a plan again is safe.
  */
 import { ApiClient } from '../../core/api';
-import { sodiumReady, toBase64, type BoxKeyPair } from '../../core/crypto';
+import { toBase64, type BoxKeyPair } from '../../core/crypto';
 import { messageOf } from '../../core/errorMessage';
 import type { OnboardingSpec } from '../../core/wire/onboarding';
 import { pdfBytesOf } from '../../domain/esign/inboxFlow';
 import { localDeadlineToIso, sha256Bytes } from '../../domain/esign/signRequests';
-import { openVaultListing, sealVaultAcl, type SharedVaultItem } from '../../domain/vault/sharedVault';
+import { listSharedVaultItems, sealVaultAcl, type SharedVaultItem } from '../../domain/vault/sharedVault';
 
 /** The requests a run makes; tests hand in a fake. */
 export type OnboardingApi = Pick<
@@ -158,11 +158,7 @@ async function readableItems(
 ): Promise<Map<string, SharedVaultItem> | null> {
   if (spec.vault_items.length === 0 && spec.sign_specs.length === 0) return new Map();
   try {
-    await sodiumReady;
-    const { items } = await api.qdmVaultList(viqId);
-    const opened = items
-      .map((l) => openVaultListing(l, pair))
-      .filter((i): i is SharedVaultItem => i !== null);
+    const opened = await listSharedVaultItems(viqId, pair, api);
     return new Map(opened.map((i) => [i.id, i]));
   } catch (e) {
     errors.push(`vault_list: ${messageOf(e)}`);
