@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import { messageOf } from '../../core/errorMessage';
 import { useLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import type { OnboardingSpec } from '../../core/wire/onboarding';
 import { vaultKeyPair } from '../../domain/vault/useSharedVault';
-import { runReadySpecs, isReadySpec } from './runReadySpecs';
+import { isReadySpec, loadPendingSpecs, runReadySpecs } from './runReadySpecs';
 import './onboarding.css';
 
 export interface OnboardingCompleterProps {
@@ -25,8 +24,8 @@ export function OnboardingCompleter({ session, viqId }: OnboardingCompleterProps
 
   const reload = useCallback(() => {
     const mine = ++seq.current;
-    return ApiClient.qdmOnboardingSpecsPending(viqId).then(
-      (reply) => mine === seq.current && setPending(reply.pending),
+    return loadPendingSpecs(viqId).then(
+      (specs) => mine === seq.current && setPending(specs),
       (e: unknown) => mine === seq.current && setError(messageOf(e)),
     );
   }, [viqId]);

@@ -1,7 +1,16 @@
 import type { BoxKeyPair } from '../../core/crypto';
 import { messageOf } from '../../core/errorMessage';
-import type { OnboardingSpec } from '../../core/wire/onboarding';
+import { ApiClient } from '../../core/api';
+import { OnboardingPendingReply, type OnboardingSpec } from '../../core/wire/onboarding';
+import { conforms } from '../../core/wire/validate';
 import { executeOnboardingSpec, type OnboardingApi } from './executeOnboardingSpec';
+
+/** The plans not yet carried out, checked against their record: a reply of another shape is refused. */
+export async function loadPendingSpecs(viqId: string): Promise<OnboardingSpec[]> {
+  const reply: unknown = await ApiClient.qdmOnboardingSpecsPending(viqId);
+  if (!conforms(OnboardingPendingReply, reply)) throw new Error('onboarding_pending bad_reply');
+  return reply.pending;
+}
 
 /** A plan is ready once its employee has joined and published a key. */
 export const isReadySpec = (spec: OnboardingSpec): boolean =>
