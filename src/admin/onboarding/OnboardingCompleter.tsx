@@ -72,9 +72,16 @@ export function OnboardingCompleter({ session, viqId }: OnboardingCompleterProps
           {error}
         </p>
       )}
-      <button type="button" disabled={running || ready.length === 0} onClick={() => void run()}>
-        {running ? t('common.saving') : t('onboarding.completer.execute')}
-      </button>
+      {pending.length > 0 && (
+        <button
+          type="button"
+          className="adm-btn onb-run"
+          disabled={running || ready.length === 0}
+          onClick={() => void run()}
+        >
+          {running ? t('common.saving') : t('onboarding.completer.execute')}
+        </button>
+      )}
     </div>
   );
 }
