@@ -7,7 +7,7 @@ import type { Migration } from '../migrations';
  */
 export const onboardingSchema: Migration[] = [
   {
-    id: '0901_onboarding_specs',
+    id: '0606_onboarding_specs',
     sql: `
       ALTER TABLE governed_invitations ADD COLUMN accepted_pseudonym TEXT;
       CREATE TABLE governed_onboarding_specs (
