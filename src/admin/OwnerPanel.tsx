@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
 import { ContinuitySection } from '../core/domainSecurity/ContinuitySection';
 import { useLocale } from '../core/locale';
+import { OnboardingCompleter } from './onboarding/OnboardingCompleter';
+import { OnboardingWizard } from './onboarding/OnboardingWizard';
 import { isViqSession, type AnySession } from '../core/session/types';
 import { toastApi } from '../core/toast/toastStore';
 import type { GovernedMeta, RosterMember, ServerAuditEntry, SubEntry } from '../core/wire/governed';
@@ -60,6 +62,7 @@ export function OwnerPanel({ viqId, domain, session, onClose }: OwnerPanelProps)
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [onboarding, setOnboarding] = useState(false);
   usePageScrollLock();
 
   const reload = useCallback(() => loadConsole(viqId).then(setLoaded), [viqId]);
@@ -170,6 +173,20 @@ export function OwnerPanel({ viqId, domain, session, onClose }: OwnerPanelProps)
             ))}
           </div>
         </header>
+        <OnboardingCompleter session={session} viqId={viqId} />
+        <div>
+          <button type="button" className="adm-btn" onClick={() => setOnboarding(true)}>
+            {t('onboarding.wizard.openBtn')}
+          </button>
+        </div>
+        {onboarding && (
+          <OnboardingWizard
+            session={session}
+            viqId={viqId}
+            onClose={() => setOnboarding(false)}
+            onCreated={() => setOnboarding(false)}
+          />
+        )}
         {content}
         {picking && (
           <SectorTemplatePicker
