@@ -19,6 +19,7 @@ import { governedSignaturesSchema } from './schema/governedSignatures';
 import { governedWhistleSchema } from './schema/governedWhistle';
 import { mailSchema } from './schema/mail';
 import { governedConsoleSchema } from './schema/governedConsole';
+import { onboardingSchema } from './schema/onboarding';
 
 export interface Migration {
   id: string;
@@ -44,4 +45,5 @@ export const migrations: Migration[] = [
   ...governedWhistleSchema,
   ...mailSchema,
   ...governedConsoleSchema,
+  ...onboardingSchema,
 ];

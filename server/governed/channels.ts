@@ -89,3 +89,31 @@ export function deleteChannel(db: Db, caller: GovernedCaller, channelViqId: stri
     db.prepare('DELETE FROM governed_channels WHERE channel_viq_id = ?').run(channelViqId);
   })();
 }
+
+/**
+ * Adds a member of the domain to one of its team channels (the join an onboarding plan asks for):
+ * the channel's or the domain's managers do it; a member already listed is 409 "already_member".
+ */
+export function addChannelMember(
+  db: Db,
+  caller: GovernedCaller,
+  channelViqId: string,
+  pseudonym: string,
+): void {
+  managedChannel(db, caller, channelViqId);
+  if (!isGovernedMember(db, caller.viqId, pseudonym)) throw conflict('parent_member_not_found');
+  const added = db
+    .prepare(
+      `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?)`,
+    )
+    .run(channelViqId, pseudonym, new Date().toISOString());
+  if (added.changes === 0) throw conflict('already_member');
+}
+
+/** The domain a team channel belongs to, or null when the id names no channel. */
+export function channelRootViqId(db: Db, channelViqId: string): string | null {
+  const row = db
+    .prepare('SELECT root_viq_id FROM governed_channels WHERE channel_viq_id = ?')
+    .get(channelViqId) as { root_viq_id: string } | undefined;
+  return row?.root_viq_id ?? null;
+}

@@ -249,11 +249,10 @@ export function acceptInvitation(
         aliasHuman: invited ? row.alias_human : null,
       });
     });
-    db.prepare('UPDATE governed_invitations SET accepted_at = ?, accepted_by = ? WHERE id = ?').run(
-      new Date().toISOString(),
-      accountId,
-      row.id,
-    );
-    return pseudonyms[pseudonyms.length - 1] as { viqId: string; pseudonym: string };
+    const admitted = pseudonyms[pseudonyms.length - 1] as { viqId: string; pseudonym: string };
+    db.prepare(
+      'UPDATE governed_invitations SET accepted_at = ?, accepted_by = ?, accepted_pseudonym = ? WHERE id = ?',
+    ).run(new Date().toISOString(), accountId, admitted.pseudonym, row.id);
+    return admitted;
   })();
 }

@@ -14,9 +14,6 @@ import { freshDataDir, removeDataDir } from '../testing/testServer';
  * the test until its line goes.
  */
 const NOT_SERVED_YET: Record<string, string> = {
-  qdmOnboardingSpecCreate: 'POST /viq/governed/onboarding/spec',
-  qdmOnboardingSpecsPending: 'GET /viq/governed/onboarding/specs/pending',
-  qdmOnboardingSpecExecute: 'POST /viq/governed/onboarding/spec/x/execute',
   oauthProviders: 'GET /viq/oauth/providers',
   oauthConnect: 'POST /viq/oauth/connect/x',
   oauthClaim: 'POST /viq/oauth/claim',

@@ -11,6 +11,7 @@ import { registerGovernedFileRoutes } from './governedFiles';
 import { registerGovernedInvitationRoutes } from './governedInvitations';
 import { registerGovernedMemberRoutes } from './governedMembers';
 import { registerGovernedMessageRoutes } from './governedMessages';
+import { registerGovernedOnboardingRoutes } from './governedOnboarding';
 import { registerGovernedRosterRoutes } from './governedRoster';
 import { registerGovernedPushRoutes } from './governedPush';
 import { registerGovernedShareRoutes } from './governedShares';
@@ -30,6 +31,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedRosterRoutes(app, ctx);
   registerGovernedConsoleRoutes(app, ctx);
   registerGovernedInvitationRoutes(app, ctx);
+  registerGovernedOnboardingRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
   registerGovernedSignatureRoutes(app, ctx);
   registerGovernedWhistleRoutes(app, ctx);

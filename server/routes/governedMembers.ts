@@ -10,7 +10,8 @@ import {
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
+import { addChannelMember, channelRootViqId } from '../governed/channels';
+import { isGovernedMember, requireGovernedMember } from '../governed/membership';
 import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
 import { isManagerRole } from '../governed/scopes';
 import { logServerAudit } from '../governed/serverAudit';
@@ -37,10 +38,31 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/member',
     { config: signed, schema: { body: MemberAddBody, response: ok } },
     async (req) => {
-      const caller = manager(req, req.body.viqId);
+      const { viqId, memberPseudonym, parentMemberPseudonym } = req.body;
+      // A team channel of the domain takes the domain's own members, under the same pseudonym.
+      const channelRoot = channelRootViqId(ctx.db, viqId);
+      if (channelRoot !== null) {
+        const caller = requireGovernedMember(ctx.db, req, channelRoot);
+        addChannelMember(ctx.db, caller, viqId, memberPseudonym);
+        logServerAudit(ctx.db, channelRoot, caller.pseudonym, 'channel_member_added', memberPseudonym);
+        return { ok: true };
+      }
+      const caller = manager(req, viqId);
+      const parent = ctx.db
+        .prepare('SELECT parent_viq_id FROM governed_viqs WHERE viq_id = ?')
+        .get(viqId) as {
+        parent_viq_id: string | null;
+      };
+      if (
+        parentMemberPseudonym !== undefined &&
+        parent.parent_viq_id !== null &&
+        !isGovernedMember(ctx.db, parent.parent_viq_id, parentMemberPseudonym)
+      ) {
+        throw conflict('parent_member_not_found');
+      }
       const exists = ctx.db
         .prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-        .get(req.body.viqId, req.body.memberPseudonym);
+        .get(viqId, memberPseudonym);
       if (exists) throw conflict('already_member');
       insertGovernedMember(ctx.db, req.body.viqId, {
         pseudonym: req.body.memberPseudonym,

@@ -153,6 +153,8 @@ export const ERROR_CODES = [
   'parent_member_not_found',
   'chain_mismatch',
   'key_mismatch',
+  // Onboarding plans.
+  'onboarding_spec_not_found',
   // E-signature, approvals and the whistleblower channel.
   'already_assigned',
   'already_signed',

@@ -433,20 +433,6 @@ export type InvitationsReply = Static<typeof InvitationsReply>;
 export const InvitationIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 export type InvitationIdParams = Static<typeof InvitationIdParams>;
 
-export const OnboardingSpecBody = Type.Object({
-  viqId: Type.String(),
-  invitationId: Type.String(),
-  channels: JsonValue,
-  vaultItems: JsonValue,
-  signSpecs: JsonValue,
-});
-export type OnboardingSpecBody = Static<typeof OnboardingSpecBody>;
-
-export const OnboardingPendingReply = Type.Object({
-  pending: Type.Array(Type.Record(Type.String(), JsonValue)),
-});
-export type OnboardingPendingReply = Static<typeof OnboardingPendingReply>;
-
 /** An industry's starting set: channels, suggested vault folders and role labels. */
 export const SectorTemplate = Type.Object({
   sector: Type.String(),

@@ -28,6 +28,17 @@ function textField(body: JsonValue, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The document bytes a vault item's body holds as pdf_b64, or null when it holds none. */
+export function pdfBytesOf(body: JsonValue): Uint8Array | null {
+  const pdf = textField(body, 'pdf_b64');
+  if (pdf === undefined) return null;
+  try {
+    return fromBase64(pdf);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The request's document as the signer's copy holds it. Fails with "item_not_in_vault", "no_pdf"
  * or "hash_mismatch": a document whose bytes changed since the request is never handed out.
@@ -41,14 +52,8 @@ export async function openRequestDocument(
   const items = await listSharedVaultItems(viqId, pair);
   const item = items.find((i) => i.id === request.vault_item_id);
   if (!item) throw new Error('item_not_in_vault');
-  const pdf = textField(item.body, 'pdf_b64');
-  if (pdf === undefined) throw new Error('no_pdf');
-  let bytes: Uint8Array;
-  try {
-    bytes = fromBase64(pdf);
-  } catch {
-    throw new Error('no_pdf');
-  }
+  const bytes = pdfBytesOf(item.body);
+  if (bytes === null) throw new Error('no_pdf');
   if (toBase64(await sha256Bytes(bytes)) !== request.doc_hash_b64) throw new Error('hash_mismatch');
   return {
     bytes,

@@ -91,9 +91,13 @@ export function openVaultListing(listing: VaultItem, pair: BoxKeyPair): SharedVa
 }
 
 /** The items the member holds a copy of, in the server's order; copies that do not open are skipped. */
-export async function listSharedVaultItems(viqId: string, pair: BoxKeyPair): Promise<SharedVaultItem[]> {
+export async function listSharedVaultItems(
+  viqId: string,
+  pair: BoxKeyPair,
+  api: Pick<typeof ApiClient, 'qdmVaultList'> = ApiClient,
+): Promise<SharedVaultItem[]> {
   await sodiumReady;
-  const { items } = await ApiClient.qdmVaultList(viqId);
+  const { items } = await api.qdmVaultList(viqId);
   return items.map((l) => openVaultListing(l, pair)).filter((i): i is SharedVaultItem => i !== null);
 }
 

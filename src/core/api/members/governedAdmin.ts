@@ -10,12 +10,10 @@ import {
   DomainMembersReply,
   GovernedGetReply,
   type GovernedPatch,
-  type IdReply,
+  IdReply,
   type InvitationItem,
   InvitationsReply,
   type MemberPatch,
-  type OnboardingPendingReply,
-  type OnboardingSpecBody,
   OwnerSigningPubkeyReply,
   type PushSubRecord,
   RosterReply,
@@ -28,6 +26,7 @@ import {
   SubsReply,
   XpubReply,
 } from '../../wire/governed';
+import { OnboardingPendingReply, type OnboardingSpecBody } from '../../wire/onboarding';
 import { apiRequest } from '../request';
 import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged, notServedYet } from './shared';
 
@@ -136,10 +135,10 @@ export const governedAdminMembers = {
   viqInvitationRevoke: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${G}/invitations/${enc(id)}`),
 
   qdmOnboardingSpecCreate: (record: OnboardingSpecBody) =>
-    notServedYet.sendJson<IdReply>('POST', `${G}/onboarding/spec`, record),
+    sendJson(IdReply, 'POST', `${G}/onboarding/spec`, record),
 
   qdmOnboardingSpecsPending: (viqId: string) =>
-    notServedYet.getJson<OnboardingPendingReply>(`${G}/onboarding/specs/pending?viqId=${enc(viqId)}`),
+    getJson(OnboardingPendingReply, `${G}/onboarding/specs/pending?viqId=${enc(viqId)}`),
 
   /** The body is exactly "{}", so its hash is that of those two characters. */
   qdmOnboardingSpecExecute: (id: string) =>

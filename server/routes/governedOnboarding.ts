@@ -1,0 +1,71 @@
+import { IdReply, ViqQuery } from '../../src/core/wire/governed';
+import { OkReply } from '../../src/core/wire/json';
+import {
+  OnboardingExecuteBody,
+  OnboardingPendingReply,
+  OnboardingSpecBody,
+  OnboardingSpecIdParams,
+} from '../../src/core/wire/onboarding';
+import type { ServerContext } from '../context';
+import { requireGovernedOwner } from '../governed/membership';
+import {
+  createOnboardingSpec,
+  markOnboardingExecuted,
+  onboardingSpecViqId,
+  pendingOnboardingSpecs,
+} from '../governed/onboarding';
+import { logServerAudit } from '../governed/serverAudit';
+import { notFound } from '../http/errors';
+import { SMALL_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
+
+const SPEC_BODY = 128 * 1024;
+
+/**
+ * Onboarding plans of a domain VIQ: only its owner prepares, lists and marks them; the owner's
+ * client carries them out, since sharing a vault item means sealing it on that device.
+ */
+export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  app.post(
+    '/onboarding/spec',
+    {
+      config: signed,
+      bodyLimit: SPEC_BODY,
+      schema: { body: OnboardingSpecBody, response: { 200: IdReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedOwner(db, req, req.body.viqId);
+      const id = createOnboardingSpec(db, req.body, caller.pseudonym);
+      logServerAudit(db, caller.viqId, caller.pseudonym, 'onboarding_prepared', req.body.invitationId);
+      return { id };
+    },
+  );
+
+  app.get(
+    '/onboarding/specs/pending',
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: OnboardingPendingReply } } },
+    async (req) => ({
+      pending: pendingOnboardingSpecs(db, requireGovernedOwner(db, req, req.query.viqId).viqId),
+    }),
+  );
+
+  app.post(
+    '/onboarding/spec/:id/execute',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { params: OnboardingSpecIdParams, body: OnboardingExecuteBody, response: { 200: OkReply } },
+    },
+    async (req) => {
+      const viqId = onboardingSpecViqId(db, req.params.id);
+      if (viqId === null) throw notFound('onboarding_spec_not_found');
+      const caller = requireGovernedOwner(db, req, viqId);
+      markOnboardingExecuted(db, req.params.id);
+      logServerAudit(db, viqId, caller.pseudonym, 'onboarding_executed', req.params.id);
+      return { ok: true };
+    },
+  );
+}
