@@ -69,6 +69,6 @@ export async function verifyRequestSignature(
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
   const valid = await verifyEd25519(sig, utf8Encode(text), pk);
   if (!valid) return { ok: false, code: 'bad_signature' };
-  if (!opts.nonces.claim(pk, nonce, now)) return { ok: false, code: 'replayed_nonce' };
+  if (!(await opts.nonces.claim(pk, nonce, now))) return { ok: false, code: 'replayed_nonce' };
   return { ok: true, publicKey: parts.pk };
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { Db } from '../db/database';
-import { GroupCommit } from '../db/groupCommit';
+import { groupCommitOf, type GroupCommit } from '../db/groupCommit';
 import { MonotonicClock } from './clock';
 
 /** Control blobs are never deleted by their readers; they age out after this long. */
@@ -92,7 +92,7 @@ export class BlobStore {
   constructor(private readonly db: Db) {
     const row = db.prepare('SELECT MAX(created_at) AS t FROM message_blobs').get() as { t: string | null };
     this.clock = new MonotonicClock(row.t);
-    this.commits = new GroupCommit(db);
+    this.commits = groupCommitOf(db);
     this.q = {
       seen: db.prepare(
         'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
