@@ -41,7 +41,12 @@ describe('conversation store', () => {
     const heard = vi.fn();
     store.subscribe(heard);
     await store.batch(async () => {
-      for (const [id, s] of [['m2', 2], ['m1', 1], ['m3', 9], ['m2', 2]] as const) {
+      for (const [id, s] of [
+        ['m2', 2],
+        ['m1', 1],
+        ['m3', 9],
+        ['m2', 2],
+      ] as const) {
         store.appendToConversation('ben', key, G, msg(id, { at: `2026-01-01T00:00:0${s}.000Z` }));
       }
       seenInside = store.chatMap().get('ben')?.messages;

@@ -31,7 +31,9 @@ test('the library draws from the pooled source and its random output stays fresh
     expect(a).not.toEqual(b);
     const pair = s.crypto_box_keypair();
     const sealed = s.crypto_box_seal(new Uint8Array([1, 2, 3]), pair.publicKey);
-    expect(s.crypto_box_seal_open(sealed, pair.publicKey, pair.privateKey)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(s.crypto_box_seal_open(sealed, pair.publicKey, pair.privateKey)).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
   } finally {
     hook.getRandomValue = pooled;
   }
