@@ -76,6 +76,23 @@ export function boundedPage<R>(
   return { rows: out, more: false };
 }
 
+/** Random bytes for blob ids, drawn a block at a time: one generator call per 256 posts. */
+const ID_BYTES = 16;
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idAt = idPool.length;
+
+function newBlobId(): string {
+  if (idAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idAt = 0;
+  }
+  const id = idPool.toString('base64url', idAt, idAt + ID_BYTES);
+  // Spent bytes are cleared, so the pool never holds an id already handed out.
+  idPool.fill(0, idAt, idAt + ID_BYTES);
+  idAt += ID_BYTES;
+  return id;
+}
+
 const rowBytes = (r: BlobRow): number =>
   r.ciphertext.length + (r.sender_envelope?.length ?? 0) + (r.mentions?.length ?? 0) + ROW_OVERHEAD_BYTES;
 
@@ -145,7 +162,7 @@ export class BlobStore {
       { blob_id: string; created_at: string } | undefined;
     if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
     const row: BlobRow = {
-      id: crypto.randomBytes(16).toString('base64url'),
+      id: newBlobId(),
       receiver_tag: blob.receiver_tag,
       sender_tag: blob.sender_tag,
       freq_tag: blob.freq_tag ?? null,
