@@ -38,11 +38,12 @@ async function rate(
   const startAt = Date.now() + WARMUP_MS;
   const per = Math.ceil(CLIENTS / loads.length);
   const results = await Promise.all(
-    loads.map((l) => {
+    loads.map((l, i) => {
       const order: LoadOrder = {
         url,
         auth,
         clients: per,
+        firstClient: i * per,
         receiverTag,
         startAt,
         windowMs: WINDOW_MS,

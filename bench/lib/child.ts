@@ -16,9 +16,15 @@ interface Reply {
   error?: string;
 }
 
+function profileArgs(): string[] {
+  const dir = process.env.EVIQ_BENCH_CPU_PROF;
+  return dir ? ['--cpu-prof', `--cpu-prof-dir=${dir}`] : [];
+}
+
 export function startHelper<Ready>(file: string, args: string[] = []): Promise<Helper<Ready>> {
   const child: ChildProcess = fork(file, args, {
-    execArgv: ['--import', 'tsx'],
+    // EVIQ_BENCH_CPU_PROF=<folder>: each helper writes a CPU profile there when it exits.
+    execArgv: ['--import', 'tsx', ...profileArgs()],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();

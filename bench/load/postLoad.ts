@@ -13,6 +13,8 @@ export interface LoadOrder {
   url: string;
   auth: LoadAuth;
   clients: number;
+  /** Index of this process's first client among all the run's clients (each has its own token). */
+  firstClient: number;
   receiverTag: string;
   /** Epoch ms: counting starts here and stops `windowMs` later; posts run on until then. */
   startAt: number;
@@ -61,7 +63,10 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const url = new URL('/messages', order.url);
   const sign = order.auth.kind === 'signed' ? signer() : null;
-  const token = order.auth.kind === 'bearer' ? order.auth.tokens[index % order.auth.tokens.length] : null;
+  const token =
+    order.auth.kind === 'bearer'
+      ? order.auth.tokens[(order.firstClient + index) % order.auth.tokens.length]
+      : null;
   const end = order.startAt + order.windowMs;
   try {
     while (Date.now() < end) {

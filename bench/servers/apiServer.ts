@@ -18,7 +18,9 @@ const ownData = process.argv[3] === undefined;
 const dataDir = process.argv[3] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-bench-'));
 // Settings of the run, as JSON (a bench whose scenario passes a default bound raises it here).
 const overrides = JSON.parse(process.argv[4] ?? '{}') as Partial<ServerConfig>;
-const built = await buildApp(testConfig(dataDir, { ...overrides, clientDir }));
+// The server as it is deployed: the tests' check of every reply against its schema stays off
+// (CHECK_REPLIES is unset in production), unless the run's settings turn it on.
+const built = await buildApp(testConfig(dataDir, { checkReplies: false, ...overrides, clientDir }));
 await built.app.listen({ host: '127.0.0.1', port: 0 });
 const port = (built.app.server.address() as AddressInfo).port;
 

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { MAX_CHUNK_LIMIT } from '../../src/core/wire/archive';
 import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationRecord } from '../../src/core/wire/archive';
 import type { Caller } from '../auth/guard';
@@ -24,21 +25,28 @@ export function archiveOwner(caller: Caller): string {
  */
 export class ArchiveStore {
   private readonly clock: MonotonicClock;
+  private readonly upsert: Statement;
 
   constructor(private readonly db: Db) {
+    this.upsert = db.prepare(
+      `INSERT INTO archive_chunks (owner, conversation_tag, message_id, ciphertext, created_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (owner, conversation_tag, message_id) DO UPDATE SET ciphertext = excluded.ciphertext`,
+    );
     const row = db.prepare('SELECT MAX(created_at) AS t FROM archive_chunks').get() as { t: string | null };
     this.clock = new MonotonicClock(row.t);
   }
 
   /** Writes a record; writing one that exists replaces its ciphertext and keeps its time. */
   put(owner: string, c: ArchiveChunkBody): void {
-    this.db
-      .prepare(
-        `INSERT INTO archive_chunks (owner, conversation_tag, message_id, ciphertext, created_at)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (owner, conversation_tag, message_id) DO UPDATE SET ciphertext = excluded.ciphertext`,
-      )
-      .run(owner, c.conversation_tag, c.message_id, c.ciphertext, this.clock.nowIso());
+    this.upsert.run(owner, c.conversation_tag, c.message_id, c.ciphertext, this.clock.nowIso());
+  }
+
+  /** Writes several records in one transaction, each as `put` does. */
+  putMany(owner: string, chunks: readonly ArchiveChunkBody[]): void {
+    this.db.transaction(() => {
+      for (const c of chunks) this.put(owner, c);
+    })();
   }
 
   /** Rewrites an existing record; false when it is gone. */

@@ -34,9 +34,17 @@ declare module 'fastify' {
     caller: Caller;
     /** A JSON request's signature, checked once its body has been read. */
     pendingSignature?: { parts: SignedParts };
+    /** The signature's nonce claim, when it is committed with the route's own writes. */
+    nonceClaimed?: Promise<void>;
   }
   interface FastifyContextConfig {
     auth?: AuthRequirement;
+    /**
+     * The route's durable writes all go through the database's group commit: a signature's
+     * nonce is committed with them (queued first, so never after them) instead of before the
+     * handler runs; the reply still waits for it.
+     */
+    writesThroughGroupCommit?: boolean;
   }
 }
 
@@ -72,9 +80,11 @@ export function installGuard(app: FastifyInstance): void {
   app.decorateRequest('caller', null as unknown as Caller);
   const opts = { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces };
   const verify = async (req: FastifyRequest, parts: SignedParts, bodyHash: string) => {
-    const check = await verifyRequestSignature(parts, req.method, req.url, bodyHash, opts);
+    const deferClaim = req.routeOptions.config?.writesThroughGroupCommit === true;
+    const check = await verifyRequestSignature(parts, req.method, req.url, bodyHash, { ...opts, deferClaim });
     if (!check.ok) throw unauthorized(check.code);
     req.caller.signerPk = check.publicKey;
+    if (deferClaim) req.nonceClaimed = check.claimed;
   };
 
   /** Checks what can be checked before the body; a promise when a signature is being verified. */
@@ -132,6 +142,19 @@ export function installGuard(app: FastifyInstance): void {
     }
     if (verifying) verifying.then(() => done(), done);
     else done();
+  });
+
+  // Nothing is answered before the nonce that admitted it is on disk.
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    const claimed = req.nonceClaimed;
+    if (!claimed) {
+      done(null, payload);
+      return;
+    }
+    claimed.then(
+      () => done(null, payload),
+      (error: unknown) => done(error as Error),
+    );
   });
 
   app.addHook('preValidation', (req, _reply, done) => {

@@ -12,7 +12,9 @@ export interface SignedParts {
   sig: string;
 }
 
-export type SignatureCheck = { ok: true; publicKey: string } | { ok: false; code: ErrorCode };
+/** `claimed` settles once the nonce is on disk (already so unless the claim was deferred). */
+export type SignatureCheck =
+  { ok: true; publicKey: string; claimed: Promise<void> } | { ok: false; code: ErrorCode };
 
 /** Clients send 16 random bytes (24 characters); a little room either way, never unbounded. */
 const MAX_NONCE_CHARS = 64;
@@ -40,14 +42,15 @@ export function signatureShapeError(parts: SignedParts, now: number, windowMs: n
 
 /**
  * Checks an Ed25519 request signature over the canonical text, its time window and its nonce.
- * The nonce is claimed only once the signature itself verifies.
+ * The nonce is claimed only once the signature itself verifies. With `deferClaim` the check
+ * answers as soon as the claim is decided, and its `claimed` settles once the claim is on disk.
  */
 export async function verifyRequestSignature(
   parts: SignedParts,
   method: string,
   pathWithQuery: string,
   bodyHash: string,
-  opts: { windowMs: number; nonces: NonceCache; now?: number },
+  opts: { windowMs: number; nonces: NonceCache; now?: number; deferClaim?: boolean },
 ): Promise<SignatureCheck> {
   const now = opts.now ?? Date.now();
   const shape = signatureShapeError(parts, now, opts.windowMs);
@@ -69,6 +72,8 @@ export async function verifyRequestSignature(
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
   const valid = await verifyEd25519(sig, utf8Encode(text), pk);
   if (!valid) return { ok: false, code: 'bad_signature' };
-  if (!opts.nonces.claim(pk, nonce, now)) return { ok: false, code: 'replayed_nonce' };
-  return { ok: true, publicKey: parts.pk };
+  const claim = opts.nonces.claim(pk, nonce, now);
+  if (!claim.fresh) return { ok: false, code: 'replayed_nonce' };
+  if (!opts.deferClaim) await claim.durable;
+  return { ok: true, publicKey: parts.pk, claimed: claim.durable };
 }

@@ -73,3 +73,18 @@ export class GroupCommit {
     }
   }
 }
+
+const shared = new WeakMap<Db, GroupCommit>();
+
+/**
+ * The one group commit of a database: every small durable write of a request (posted blobs,
+ * claimed signature nonces) joins the same transactions, so concurrent requests share syncs.
+ */
+export function groupCommitOf(db: Db): GroupCommit {
+  let commits = shared.get(db);
+  if (!commits) {
+    commits = new GroupCommit(db);
+    shared.set(db, commits);
+  }
+  return commits;
+}

@@ -1,5 +1,20 @@
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
+import type { RegExpEngine } from 'ajv/dist/types';
 import type { FastifyInstance } from 'fastify';
+import { BASE64_PATTERN } from '../../src/core/crypto/encoding';
+
+/**
+ * Patterns as compiled regular expressions, except canonical base64, the one every posted blob's
+ * ciphertext is checked against: a text is canonical base64 exactly when decoding and encoding it
+ * again gives it back, which Node does natively several times faster than the expression.
+ */
+export const patterns: RegExpEngine = Object.assign(
+  (pattern: string, flags: string) =>
+    pattern === BASE64_PATTERN
+      ? { test: (s: string) => Buffer.from(s, 'base64').toString('base64') === s }
+      : new RegExp(pattern, flags),
+  { code: 'patterns' },
+);
 
 // Bodies: fields the schema does not name never reach a handler (so no `additionalProperties`
 // is needed on the shared wire records), and no value is coerced. Headers, parameters and
@@ -10,8 +25,15 @@ const bodyAjv = new Ajv({
   coerceTypes: false,
   allErrors: false,
   strict: false,
+  code: { regExp: patterns },
 });
-const partAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, allErrors: false, strict: false });
+const partAjv = new Ajv({
+  coerceTypes: 'array',
+  useDefaults: true,
+  allErrors: false,
+  strict: false,
+  code: { regExp: patterns },
+});
 
 /** A whole number in a query is plain decimal digits: "Infinity", "1e400" or "0x10" are refused. */
 const DECIMAL = /^[0-9]{1,9}$/;

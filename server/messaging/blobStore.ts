@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { Db } from '../db/database';
-import { GroupCommit } from '../db/groupCommit';
+import { groupCommitOf, type GroupCommit } from '../db/groupCommit';
 import { MonotonicClock } from './clock';
 
 /** Control blobs are never deleted by their readers; they age out after this long. */
@@ -76,6 +76,23 @@ export function boundedPage<R>(
   return { rows: out, more: false };
 }
 
+/** Random bytes for blob ids, drawn a block at a time: one generator call per 256 posts. */
+const ID_BYTES = 16;
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idAt = idPool.length;
+
+function newBlobId(): string {
+  if (idAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idAt = 0;
+  }
+  const id = idPool.toString('base64url', idAt, idAt + ID_BYTES);
+  // Spent bytes are cleared, so the pool never holds an id already handed out.
+  idPool.fill(0, idAt, idAt + ID_BYTES);
+  idAt += ID_BYTES;
+  return id;
+}
+
 const rowBytes = (r: BlobRow): number =>
   r.ciphertext.length + (r.sender_envelope?.length ?? 0) + (r.mentions?.length ?? 0) + ROW_OVERHEAD_BYTES;
 
@@ -92,7 +109,7 @@ export class BlobStore {
   constructor(private readonly db: Db) {
     const row = db.prepare('SELECT MAX(created_at) AS t FROM message_blobs').get() as { t: string | null };
     this.clock = new MonotonicClock(row.t);
-    this.commits = new GroupCommit(db);
+    this.commits = groupCommitOf(db);
     this.q = {
       seen: db.prepare(
         'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
@@ -145,7 +162,7 @@ export class BlobStore {
       { blob_id: string; created_at: string } | undefined;
     if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
     const row: BlobRow = {
-      id: crypto.randomBytes(16).toString('base64url'),
+      id: newBlobId(),
       receiver_tag: blob.receiver_tag,
       sender_tag: blob.sender_tag,
       freq_tag: blob.freq_tag ?? null,

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { PushOwner } from './pushOwner';
 
@@ -12,7 +13,15 @@ export interface StoredSubscription {
 
 /** Web push subscriptions and APNs device tokens, each bound to one owner tag. */
 export class PushRegistrations {
-  constructor(private readonly db: Db) {}
+  /** Every post to a tag no socket reached looks its subscriptions up: prepared once. */
+  private readonly ofTag: Statement;
+
+  constructor(private readonly db: Db) {
+    this.ofTag = db.prepare(
+      `SELECT endpoint, p256dh, auth FROM push_subscriptions
+       WHERE owner_tag = @tag AND (@key IS NULL OR owner_key = @key)`,
+    );
+  }
 
   /** Binds the endpoint to the owner (moving it when it was another identity's) with fresh keys. */
   saveSubscription(owner: PushOwner, sub: StoredSubscription): void {
@@ -98,12 +107,7 @@ export class PushRegistrations {
    * binding of a pseudonym) only that binding's, else every one of the tag.
    */
   subscriptionsOf(ownerTag: string, receiverKey: string | null = null): StoredSubscription[] {
-    return this.db
-      .prepare(
-        `SELECT endpoint, p256dh, auth FROM push_subscriptions
-         WHERE owner_tag = @tag AND (@key IS NULL OR owner_key = @key)`,
-      )
-      .all({ tag: ownerTag, key: receiverKey }) as StoredSubscription[];
+    return this.ofTag.all({ tag: ownerTag, key: receiverKey }) as StoredSubscription[];
   }
 
   saveApnsToken(owner: PushOwner, token: string): void {

@@ -26,6 +26,29 @@ const chunks = (auth: Auth, tag: string, extra = '') =>
   );
 
 describe('the archive', () => {
+  test('a batch writes its records into the signer archive as single writes do; a bad one is refused whole', async () => {
+    const auth: Auth = { signer: await newSigner() };
+    const tag = newTag();
+    expect((await putChunk(auth, tag, 'A', 'old')).status).toBe(200);
+    const batch = (ids: string[], tagOf = () => tag) =>
+      call(suite.server.url, auth, 'PUT', '/archive/chunks/batch', {
+        chunks: ids.map((id) => ({ conversation_tag: tagOf(), message_id: id, ciphertext: sealed(id) })),
+      });
+    expect((await batch(['A', 'B', 'C'])).status).toBe(200);
+    const got = (await chunks(auth, tag)).chunks;
+    expect(got.map((c) => c.message_id).sort()).toEqual(['A', 'B', 'C']);
+    // An existing record is replaced, as a single write replaces it.
+    expect(got.find((c) => c.message_id === 'A')?.ciphertext).toBe(sealed('A'));
+    for (const bad of [[], Array.from({ length: 65 }, (_, i) => `X${i}`)]) {
+      expect((await batch(bad)).status).toBe(400);
+    }
+    expect((await batch(['D'], () => 'not base64!')).status).toBe(400);
+    expect((await call(suite.server.url, null, 'PUT', '/archive/chunks/batch', { chunks: [] })).status).toBe(
+      401,
+    );
+    expect((await chunks(auth, tag)).chunks).toHaveLength(3);
+  });
+
   test('records are kept apart per owner: each signing key and each bearer account has its own', async () => {
     const account = insertAccount(suite.server.built.ctx.db);
     const owners: Auth[] = [

@@ -1,5 +1,6 @@
 import {
   ArchiveChunkBody,
+  ArchiveChunksBody,
   ArchiveChunksQuery,
   ArchiveChunksReply,
   ArchiveConversationQuery,
@@ -23,6 +24,16 @@ export const archiveRoutes: RoutePlugin = async (app) => {
     store.put(archiveOwner(req.caller), req.body);
     return { ok: true };
   });
+
+  // Many records in one request and one transaction: a reader filing a backlog writes them so.
+  app.put(
+    '/chunks/batch',
+    { config: auth, schema: { body: ArchiveChunksBody, response: { 200: OkReply } } },
+    async (req) => {
+      store.putMany(archiveOwner(req.caller), req.body.chunks);
+      return { ok: true };
+    },
+  );
 
   app.put('/chunks/flags', body, async (req) => {
     if (!store.rewrite(archiveOwner(req.caller), req.body, false)) throw notFound('chunk_not_found');

@@ -40,7 +40,10 @@ export const messageRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/',
-    { config: auth, schema: { body: TransportBlob, response: { 200: SendMessageReply } } },
+    {
+      config: { ...auth, writesThroughGroupCommit: true },
+      schema: { body: TransportBlob, response: { 200: SendMessageReply } },
+    },
     async (req) => {
       const poster = posterOf(req.caller);
       const refused = quota.take(poster, req.body.receiver_tag, req.rawBody?.length ?? 0);

@@ -14,6 +14,7 @@ import {
   type ArchiveRecord,
 } from './archiveRecord';
 import { messageOf } from '../../core/errorMessage';
+import { ArchiveWriteBatcher } from './archiveWrites';
 
 export type ArchiveApi = Pick<
   ApiClient,
@@ -24,7 +25,9 @@ export type ArchiveApi = Pick<
   | 'getArchiveChunks'
   | 'deleteArchiveChunk'
   | 'deleteArchiveConversation'
->;
+> &
+  // Records written many at once where the API offers it, else one request each.
+  Partial<Pick<ApiClient, 'putArchiveChunks'>>;
 
 export interface ArchiveChunkView {
   messageId: string;
@@ -69,11 +72,19 @@ export class ConversationArchive {
   private readonly missing = new Set<string>();
   /** The last pending rewrite of each record: rewrites of one record run one after another. */
   private readonly queue = new Map<string, Promise<boolean>>();
+  private readonly appends: ArchiveWriteBatcher | null;
 
   constructor(
     private readonly api: ArchiveApi,
     private readonly log: { warn(...args: unknown[]): void } = console,
-  ) {}
+  ) {
+    const putMany = api.putArchiveChunks?.bind(api);
+    this.appends = putMany
+      ? new ArchiveWriteBatcher(putMany, (error) =>
+          this.log.warn('[archive] write failed:', messageOf(error)),
+        )
+      : null;
+  }
 
   tagOf(place: ArchivePlace): string {
     return conversationTag(place.master, place.ownId, place.peerId, place.label);
@@ -81,11 +92,13 @@ export class ConversationArchive {
 
   async archiveAppend(place: ArchivePlace, record: ArchiveRecord): Promise<boolean> {
     try {
-      await this.api.putArchiveChunk({
+      const chunk = {
         conversation_tag: this.tagOf(place),
         message_id: record.messageId,
         ciphertext: sealArchiveRecord(place.master, record),
-      });
+      };
+      if (this.appends) return await this.appends.put(chunk);
+      await this.api.putArchiveChunk(chunk);
       return true;
     } catch (error) {
       this.log.warn('[archive] write failed:', messageOf(error));

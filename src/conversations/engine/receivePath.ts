@@ -17,8 +17,8 @@ import type { DeliveryTail, EngineApi, EngineLogger, IngestedMessage } from './t
 
 /** Blobs of one fetch taken on together: ingested side by side, filed in one store update. */
 export const INGEST_BATCH = 100;
-/** Ingests (open, signature check, archive write) in flight at once. */
-const INGEST_CONCURRENCY = 16;
+/** Ingests (open, signature check, archive write) in flight at once; their archive writes go out together. */
+const INGEST_CONCURRENCY = 64;
 /** Server deletions in flight at once. */
 const DELETE_CONCURRENCY = 8;
 

@@ -33,6 +33,34 @@ function makeStore(initial: UserSettings = defaultSettings()) {
 }
 
 describe('conversation store', () => {
+  test('a batch files messages in order, once each, and hands out a fresh list when it ends', async () => {
+    const { store } = makeStore();
+    store.appendToConversation('ben', key, G, msg('m0', { at: '2026-01-01T00:00:05.000Z' }));
+    const before = store.chatMap().get('ben')?.messages;
+    let seenInside: readonly ChatMessage[] | undefined;
+    const heard = vi.fn();
+    store.subscribe(heard);
+    await store.batch(async () => {
+      for (const [id, s] of [
+        ['m2', 2],
+        ['m1', 1],
+        ['m3', 9],
+        ['m2', 2],
+      ] as const) {
+        store.appendToConversation('ben', key, G, msg(id, { at: `2026-01-01T00:00:0${s}.000Z` }));
+      }
+      seenInside = store.chatMap().get('ben')?.messages;
+    });
+    const after = store.chatMap().get('ben')?.messages ?? [];
+    expect(after.map((m) => m.id)).toEqual(['m1', 'm2', 'm0', 'm3']);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // The list held before the batch is untouched; the one seen inside it is not the one handed out after.
+    expect(before?.map((m) => m.id)).toEqual(['m0']);
+    expect(after).not.toBe(seenInside);
+    store.appendToConversation('ben', key, G, msg('m3'));
+    expect(store.chatMap().get('ben')?.messages).toBe(after);
+  });
+
   test('ensureConversation confirms a peer of the confirmed set; appending creates an unconfirmed chat', () => {
     const { store } = makeStore();
     store.confirmedSets.set(G, new Set(['ben']));

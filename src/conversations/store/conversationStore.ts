@@ -8,12 +8,12 @@ import type { UserSettings } from '../../shell/userSettings';
 import {
   compareMessages,
   GENERAL_FREQ_KEY,
-  insertInOrder,
   type ChatMessage,
   type ChatTarget,
   type Conversation,
   type Group,
 } from '../model';
+import { GrowingLists } from './growingLists';
 
 export interface ConversationStoreDeps {
   /** The live settings (read at each call). */
@@ -45,6 +45,7 @@ export class ConversationStore {
   private batchDepth = 0;
   private batchChanged = false;
   private readonly listeners = new Set<() => void>();
+  private readonly lists = new GrowingLists();
 
   constructor(private readonly deps: ConversationStoreDeps) {}
 
@@ -86,6 +87,7 @@ export class ConversationStore {
       return await work();
     } finally {
       this.batchDepth--;
+      if (this.batchDepth === 0) this.lists.seal();
       if (this.batchDepth === 0 && this.batchChanged) {
         this.batchChanged = false;
         this.changed();
@@ -171,20 +173,18 @@ export class ConversationStore {
       messages: [],
       confirmed: false,
     };
-    if (chat.messages.some((m) => m.id === message.id)) return;
-    map.set(peerId, {
-      ...chat,
-      contactPublicKey: publicKey,
-      messages: insertInOrder(chat.messages, message),
-    });
+    if (this.lists.has(chat.messages, message.id)) return;
+    const messages = this.lists.add(chat.messages, message, this.batchDepth > 0, { map, key: peerId });
+    map.set(peerId, { ...chat, contactPublicKey: publicKey, messages });
     this.chatsChanged();
   }
 
   appendToGroup(groupId: string, freqKey: string, message: ChatMessage): void {
     const map = this.groupMap(freqKey);
     const group = map.get(groupId);
-    if (!group || group.messages.some((m) => m.id === message.id)) return;
-    map.set(groupId, { ...group, messages: insertInOrder(group.messages, message) });
+    if (!group || this.lists.has(group.messages, message.id)) return;
+    const messages = this.lists.add(group.messages, message, this.batchDepth > 0, { map, key: groupId });
+    map.set(groupId, { ...group, messages });
     this.changed();
   }
 

@@ -1,4 +1,5 @@
 import { importSodium, startAtOnce, type Sodium } from './sodiumLib';
+import { poolSodiumRandom } from './sodiumRandom';
 
 export type { Sodium };
 
@@ -7,6 +8,7 @@ let loading: Promise<Sodium> | null = null;
 
 function load(): Promise<Sodium> {
   loading ??= importSodium().then((s) => {
+    poolSodiumRandom(s);
     lib = s;
     return s;
   });

@@ -14,6 +14,15 @@ export const ArchiveChunkBody = Type.Object({
 });
 export type ArchiveChunkBody = Static<typeof ArchiveChunkBody>;
 
+/** Most records one PUT /archive/chunks/batch writes. */
+export const MAX_CHUNKS_PER_BATCH = 64;
+
+/** The body of PUT /archive/chunks/batch: records written together, as PUT /archive/chunks each. */
+export const ArchiveChunksBody = Type.Object({
+  chunks: Type.Array(ArchiveChunkBody, { minItems: 1, maxItems: MAX_CHUNKS_PER_BATCH }),
+});
+export type ArchiveChunksBody = Static<typeof ArchiveChunksBody>;
+
 export const ArchiveChunkFlagsBody = ArchiveChunkBody;
 export type ArchiveChunkFlagsBody = Static<typeof ArchiveChunkFlagsBody>;
 

@@ -17,6 +17,10 @@ export const archiveMembers = {
   putArchiveChunk: (record: ArchiveChunkBody) =>
     sendJson(Acknowledged, 'PUT', '/archive/chunks', chunkBody(record)),
 
+  /** Several records written together (at most MAX_CHUNKS_PER_BATCH). */
+  putArchiveChunks: (records: readonly ArchiveChunkBody[]) =>
+    sendJson<unknown>('PUT', '/archive/chunks/batch', { chunks: Array.from(records, chunkBody) }),
+
   /** A 404 in the error text means the record is gone. */
   putArchiveChunkFlags: (record: ArchiveChunkBody) =>
     sendJson(Acknowledged, 'PUT', '/archive/chunks/flags', chunkBody(record)),
