@@ -36,6 +36,8 @@ export interface GovernedCaller {
   canWriteVault: boolean | null;
   /** A suspended member still reads; it writes nothing. */
   suspended: boolean;
+  /** The owner or an admin took the member's right to publish away (a right never set allows). */
+  publishDenied: boolean;
   /** The domain is frozen or past its sealing instant: nobody publishes. */
   domainReadOnly: boolean;
 }
@@ -44,6 +46,7 @@ interface CallerRow {
   owner_pseudonym: string;
   role: string | null;
   can_write_vault: number | null;
+  can_publish: number | null;
   suspended: number | null;
   in_members: number;
   frozen: number;
@@ -62,7 +65,7 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
   const pseudonym = pseudonymOfKey(signerPk);
   const row = db
     .prepare(
-      `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.suspended,
+      `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.can_publish, m.suspended,
               (m.pseudonym IS NOT NULL) AS in_members
          FROM governed_viqs v
          LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
@@ -85,6 +88,7 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
     role: isOwner ? 'owner' : (row.role ?? 'member'),
     canWriteVault: row.can_write_vault === null ? null : row.can_write_vault === 1,
     suspended: !isOwner && row.suspended === 1,
+    publishDenied: !isOwner && row.can_publish === 0,
     domainReadOnly: domainReadOnly(row),
   };
 }

@@ -27,6 +27,7 @@ export function keyAsCaller(db: Db, key: ApiKeyCaller): GovernedCaller {
     role: 'admin',
     canWriteVault: null,
     suspended: false,
+    publishDenied: false,
     domainReadOnly: false,
   };
 }

@@ -108,6 +108,18 @@ describe('branding and compliance', () => {
     asMember();
     await newEvent();
   });
+
+  test('a member whose right to publish is taken away only reads, until it is given back', async () => {
+    const member = fx.members[0]!.pseudonym;
+    asOwner();
+    await ApiClient.viqGovernedMemberPatch(fx.viqId, member, { can_publish: false });
+    asMember();
+    expect(await failure(newEvent())).toMatch(/HTTP 403/);
+    asOwner();
+    await ApiClient.viqGovernedMemberPatch(fx.viqId, member, { can_publish: true });
+    asMember();
+    await newEvent();
+  });
 });
 
 const newEvent = () => createDomainEvent(fx.viqId, '2031-01-01T10:00:00.000Z', null, false, 'AAAA', 1);

@@ -135,6 +135,7 @@ export const ERROR_CODES = [
   'not_author',
   'not_manager',
   'owner_protected',
+  'publish_not_allowed',
   'read_only',
   'share_body_exists',
   'share_body_missing',
