@@ -1,8 +1,8 @@
 import type { JsonValue } from '../../wire/json';
 import {
-  type ApiKeyCreateReply,
+  ApiKeyCreateReply,
   type ApiKeyScope,
-  type ApiKeysReply,
+  ApiKeysReply,
   type AuditAppendBody,
   type ContinuityContributeBody,
   type ContinuityShareRecord,
@@ -48,9 +48,9 @@ export const governedAdminMembers = {
   viqGovernedGet: (viqId: string) => getJson(GovernedGetReply, `${G}?viqId=${enc(viqId)}`),
 
   viqGovernedPatch: (viqId: string, patch: GovernedPatch) =>
-    notServedYet.sendJson<unknown>('PATCH', G, { viqId, ...patch }),
+    sendJson(Acknowledged, 'PATCH', G, { viqId, ...patch }),
 
-  viqGovernedDissolve: (viqId: string) => notServedYet.sendJson<unknown>('POST', `${G}/dissolve`, { viqId }),
+  viqGovernedDissolve: (viqId: string) => sendJson(Acknowledged, 'POST', `${G}/dissolve`, { viqId }),
 
   /** The parent is left out of the body, not sent as null, when none is given. */
   viqGovernedMemberAdd: (viqId: string, memberPseudonym: string, parentMemberPseudonym?: string | null) =>
@@ -121,11 +121,11 @@ export const governedAdminMembers = {
   qdmAuditSigned: (viqId: string) => getJson(SignedAuditReply, `${G}/audit/signed?viqId=${enc(viqId)}`),
 
   viqApiKeyCreate: (viqId: string, label: string, scopes: ApiKeyScope[]) =>
-    notServedYet.sendJson<ApiKeyCreateReply>('POST', `${G}/api-keys`, { viqId, label, scopes }),
+    sendJson(ApiKeyCreateReply, 'POST', `${G}/api-keys`, { viqId, label, scopes }),
 
-  viqApiKeys: (viqId: string) => notServedYet.getJson<ApiKeysReply>(`${G}/api-keys?viqId=${enc(viqId)}`),
+  viqApiKeys: (viqId: string) => getJson(ApiKeysReply, `${G}/api-keys?viqId=${enc(viqId)}`),
 
-  viqApiKeyRevoke: (id: string) => notServedYet.sendEmpty<unknown>('DELETE', `${G}/api-keys/${enc(id)}`),
+  viqApiKeyRevoke: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${G}/api-keys/${enc(id)}`),
 
   viqInvitationsCreate: (viqId: string, items: InvitationItem[], expiresInDays: number, locale: string) =>
     sendJson(InvitationsReply, 'POST', `${G}/invitations`, { viqId, items, expiresInDays, locale }),

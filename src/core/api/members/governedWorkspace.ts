@@ -96,7 +96,7 @@ export const governedWorkspaceMembers = {
     getJson(ApprovalRequestsReply, `${G}/sign-requests?viqId=${enc(viqId)}`),
 
   viqAnnouncementPost: (viqId: string, record: AnnouncementRecord) =>
-    notServedYet.sendJson<unknown>('POST', `${G}/announcements`, { viqId, ...record }),
+    sendJson(Acknowledged, 'POST', `${G}/announcements`, { viqId, ...record }),
 
   viqGovernedChannelsList: (rootViqId: string) =>
     getJson(ChannelsReply, `${G}/channels?rootViqId=${enc(rootViqId)}`),
