@@ -99,6 +99,7 @@ describe('guided onboarding', () => {
     });
 
     const panel = await openConsole(owner);
+    await panel.getByRole('tab', { name: 'Members' }).click();
     await panel.getByLabel('Invite people').fill('Nora, member');
     await panel.getByRole('button', { name: 'Preview' }).click();
     await owner.getByRole('button', { name: 'Generate invitations' }).click();
