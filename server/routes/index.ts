@@ -12,6 +12,7 @@ import { mailRoutes } from './mail';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
+import { publicApiRoutes } from './publicApi';
 import { pushRoutes } from './push';
 import { registerRoomRoutes } from './rooms';
 import { shareReadRoutes } from './governedShares';
@@ -57,4 +58,5 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(storageRoutes);
   await app.register(governedWorkspaceRoutes);
   await app.register(shareReadRoutes, { prefix: '/s' });
+  await app.register(publicApiRoutes, { prefix: '/api/v1' });
 };
