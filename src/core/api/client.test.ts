@@ -269,6 +269,11 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     { method: 'PUT', path: '/archive/chunks', body: JSON.stringify(chunk) },
   ],
   [
+    'putArchiveChunks',
+    () => ApiClient.putArchiveChunks([chunk, chunk]),
+    { method: 'PUT', path: '/archive/chunks/batch', body: JSON.stringify({ chunks: [chunk, chunk] }) },
+  ],
+  [
     'putArchiveChunkFlags',
     () => ApiClient.putArchiveChunkFlags(chunk),
     { method: 'PUT', path: '/archive/chunks/flags', body: JSON.stringify(chunk) },

@@ -19,7 +19,7 @@ export const archiveMembers = {
 
   /** Several records written together (at most MAX_CHUNKS_PER_BATCH). */
   putArchiveChunks: (records: readonly ArchiveChunkBody[]) =>
-    sendJson<unknown>('PUT', '/archive/chunks/batch', { chunks: Array.from(records, chunkBody) }),
+    sendJson(Acknowledged, 'PUT', '/archive/chunks/batch', { chunks: Array.from(records, chunkBody) }),
 
   /** A 404 in the error text means the record is gone. */
   putArchiveChunkFlags: (record: ArchiveChunkBody) =>
