@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Texts are fetched per language in the page; the tests read Spanish and English at once.
+    setupFiles: ['src/core/locale/installTablesForTests.ts'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
     pool: 'forks',

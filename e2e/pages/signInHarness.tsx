@@ -2,12 +2,12 @@
 // locale and theme: the floor for how soon the app's own page can paint its sign-in form.
 import { createRoot } from 'react-dom/client';
 import { AuthScreen } from '../../src/auth/AuthScreen';
-import { applyLocaleToDocument, chooseInitialLocale } from '../../src/core/locale';
+import { applyLocaleToDocument, chooseInitialLocale, ensureLocaleTable } from '../../src/core/locale';
 import { applyTheme, loadTheme } from '../../src/core/theme.dom';
 import '../../src/core/styles/frame.css';
 
-chooseInitialLocale();
-applyLocaleToDocument();
+// The texts arrive before the first render, as on the app's own page.
+const initialTable = ensureLocaleTable(chooseInitialLocale()).then(applyLocaleToDocument);
 applyTheme(loadTheme());
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<AuthScreen onAuthed={() => undefined} />);
+if (root) void initialTable.then(() => createRoot(root).render(<AuthScreen onAuthed={() => undefined} />));

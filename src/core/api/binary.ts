@@ -1,6 +1,6 @@
 import { sodiumReady } from '../crypto';
 import { MediaUploadReply } from '../wire/messages';
-import { conforms } from '../wire/validate';
+import { loadValidator } from '../wire/validateLazy';
 import { SIZE_HEADER, type SignatureHeaders } from './canonical';
 import { API_BASE, getActiveSigner, getSessionToken, httpTransport, isSignedMode } from './state';
 import { badReplyText } from './request';
@@ -65,6 +65,7 @@ export async function uploadMedia(bytes: Uint8Array): Promise<UploadMediaReply> 
   const res = await httpTransport()(API_BASE + path, { method: 'POST', headers, body: bytes as BodyInit });
   if (!ok(res)) return failWithText(res);
   const reply: unknown = await res.json();
+  const { conforms } = await loadValidator();
   if (!conforms(MediaUploadReply, reply)) throw new Error(badReplyText('POST', path));
   return reply;
 }

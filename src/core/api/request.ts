@@ -1,6 +1,6 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import { sodiumReady, utf8Encode } from '../crypto';
-import { conforms } from '../wire/validate';
+import { loadValidator } from '../wire/validateLazy';
 import {
   API_BASE,
   getActiveSigner,
@@ -83,6 +83,7 @@ export async function apiRequestAs<S extends TSchema>(
   options: ApiRequestOptions = {},
 ): Promise<Static<S>> {
   const value = await apiRequest<unknown>(path, options);
+  const { conforms } = await loadValidator();
   if (!conforms(reply, value)) throw new Error(badReplyText(options.method ?? 'GET', path));
   return value;
 }

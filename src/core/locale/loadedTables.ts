@@ -1,13 +1,11 @@
-import { englishTexts } from '../../i18n/en';
-import { spanishTexts } from '../../i18n/es';
 import type { UiTextTable } from '../../i18n/types';
 import type { LocaleCode } from './codes';
 
-type TranslatedCode = Exclude<LocaleCode, 'es' | 'en'>;
-
-// Spanish and English ship with the page: every lookup ends in them. The other 17 tables are
-// fetched when their language is chosen, so a page in one language never downloads the rest.
-const loaders: Readonly<Record<TranslatedCode, () => Promise<UiTextTable>>> = {
+// No table ships with the page: each is fetched when its language is needed, so a page in one
+// language never downloads the others. The start waits for the current one before it draws.
+const loaders: Readonly<Record<LocaleCode, () => Promise<UiTextTable>>> = {
+  es: () => import('../../i18n/es').then((m) => m.spanishTexts),
+  en: () => import('../../i18n/en').then((m) => m.englishTexts),
   pt: () => import('../../i18n/pt').then((m) => m.portugueseTexts),
   fr: () => import('../../i18n/fr').then((m) => m.frenchTexts),
   it: () => import('../../i18n/it').then((m) => m.italianTexts),
@@ -27,32 +25,58 @@ const loaders: Readonly<Record<TranslatedCode, () => Promise<UiTextTable>>> = {
   ko: () => import('../../i18n/ko').then((m) => m.koreanTexts),
 };
 
-const loaded: Partial<Record<LocaleCode, UiTextTable>> = { es: spanishTexts, en: englishTexts };
-const pending = new Map<LocaleCode, Promise<void>>();
+const loaded: Partial<Record<LocaleCode, UiTextTable>> = {};
+const pending = new Map<LocaleCode, Promise<boolean>>();
 
-/** The tables fetched so far under their codes; a language not yet fetched reads as English. */
+/** The tables fetched so far under their codes. */
 export function loadedTables(): Readonly<Partial<Record<LocaleCode, UiTextTable>>> {
   return loaded;
 }
 
-export function isTableLoaded(code: LocaleCode): boolean {
-  return Object.hasOwn(loaded, code);
+/**
+ * Puts tables in place at once, without a fetch: for a start that already holds them (the unit
+ * tests' setup installs Spanish and English this way).
+ */
+export function registerLocaleTables(tables: Readonly<Partial<Record<LocaleCode, UiTextTable>>>): void {
+  Object.assign(loaded, tables);
 }
 
 /**
- * Fetches a language's table once. A failed fetch (offline, say) leaves the language on the
- * English texts and may be tried again later; it never rejects.
+ * The tables a language's lookups read besides its own: English under every translated one
+ * (Spanish and English each carry every key, so they need nothing under them).
  */
-export function ensureLocaleTable(code: LocaleCode): Promise<void> {
-  if (isTableLoaded(code)) return Promise.resolve();
+function fallbacksOf(code: LocaleCode): readonly LocaleCode[] {
+  return code === 'es' || code === 'en' ? [] : ['en'];
+}
+
+/** Whether a language can be drawn now: its table and the ones it falls back on are here. */
+export function isTableLoaded(code: LocaleCode): boolean {
+  return [code, ...fallbacksOf(code)].every((c) => Object.hasOwn(loaded, c));
+}
+
+/** Fetches one table once; true when it is here. A failed fetch may be tried again later. */
+function fetchTable(code: LocaleCode): Promise<boolean> {
+  if (Object.hasOwn(loaded, code)) return Promise.resolve(true);
   const running = pending.get(code);
   if (running) return running;
-  const load = loaders[code as TranslatedCode]()
+  const load = loaders[code]()
     .then((table) => {
       loaded[code] = table;
+      return true;
     })
-    .catch(() => undefined)
+    .catch(() => false)
     .finally(() => pending.delete(code));
   pending.set(code, load);
   return load;
+}
+
+/**
+ * Fetches a language's table and those it falls back on. Spanish, the last fallback of every
+ * lookup, is fetched only when one of them could not be (offline, say), so the page still shows
+ * words rather than keys. It never rejects.
+ */
+export async function ensureLocaleTable(code: LocaleCode): Promise<void> {
+  if (isTableLoaded(code)) return;
+  const arrived = await Promise.all([code, ...fallbacksOf(code)].map(fetchTable));
+  if (arrived.includes(false)) await fetchTable('es');
 }

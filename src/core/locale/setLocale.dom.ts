@@ -20,7 +20,13 @@ export function setLocale(code: string): void {
 export function switchLocale(code: string): Promise<void> {
   if (!isLocaleCode(code)) return Promise.resolve();
   requested = code;
-  if (code === currentLocale()) return Promise.resolve();
+  if (code === currentLocale()) {
+    if (isTableLoaded(code)) return Promise.resolve();
+    // The language is already current but its words are still on their way: redraw when they come.
+    return ensureLocaleTable(code).then(() => {
+      if (requested === code && code === currentLocale()) notifyLocaleSubscribers();
+    });
+  }
   if (isTableLoaded(code)) {
     switchTo(code);
     return Promise.resolve();

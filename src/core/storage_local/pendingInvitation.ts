@@ -1,7 +1,5 @@
 // An invitation (link token or typed code) kept across a sign-in, for seven days.
-import { Type } from '@sinclair/typebox';
-import { InvitationKey, InvitationTokenKey } from '../wire/invitations';
-import { conforms } from '../wire/validate';
+import type { InvitationKey } from '../wire/invitations';
 import type { DeviceKeyValueStore } from './env';
 import { removeQuietly } from './env';
 
@@ -16,13 +14,20 @@ export interface PendingInvitationStore {
   clearPendingInvitation(): void;
 }
 
-/** What is stored: when, and the key. */
-const Saved = Type.Object({ savedAt: Type.Number() });
-const SavedInvitation = Type.Object({ savedAt: Type.Number(), key: InvitationKey });
+// The record is read as the page starts, before the sign-in form, where the schema checker is
+// not loaded yet: its two small shapes (the records of `InvitationKey`) are checked here by hand.
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The key alone, by its token when it has one. */
-function keyOf(key: InvitationKey): InvitationKey {
-  return conforms(InvitationTokenKey, key) ? { token: key.token } : { code: key.code };
+/** What is stored: when, and the key. */
+const isSaved = (v: unknown): v is { savedAt: number; key?: unknown } =>
+  isObject(v) && typeof v.savedAt === 'number';
+
+/** The key alone, by its token when it has one; null when it has neither as text. */
+function keyOf(key: unknown): InvitationKey | null {
+  if (!isObject(key)) return null;
+  if (typeof key.token === 'string') return { token: key.token };
+  return typeof key.code === 'string' ? { code: key.code } : null;
 }
 
 export function createPendingInvitationStore(
@@ -43,11 +48,11 @@ export function createPendingInvitationStore(
     } catch {
       return null;
     }
-    if (!conforms(Saved, parsed) || now() - parsed.savedAt > PENDING_INVITATION_TTL_MS) {
+    if (!isSaved(parsed) || now() - parsed.savedAt > PENDING_INVITATION_TTL_MS) {
       removeQuietly(store, PENDING_INVITATION_KEY);
       return null;
     }
-    return conforms(SavedInvitation, parsed) ? keyOf(parsed.key) : null;
+    return keyOf(parsed.key);
   }
 
   function savePendingInvitation(key: InvitationKey): void {

@@ -1,7 +1,7 @@
 // Opening a share link without any account: two unauthenticated reads, decrypted in the page.
 import { sodiumReady } from '../../core/crypto';
 import { ShareMetaReply } from '../../core/wire/governedDrive';
-import { conforms } from '../../core/wire/validate';
+import { loadValidator } from '../../core/wire/validateLazy';
 import { decryptBlob, openBytes } from './encryptedBlob';
 
 export type ShareState = 'loading' | 'expired' | 'notfound' | 'badkey' | 'error' | 'ready';
@@ -35,6 +35,7 @@ export async function openShare(
     if (metaRes.status === 404) return { state: 'notfound' };
     if (!metaRes.ok) return { state: 'error' };
     const reply: unknown = await metaRes.json();
+    const { conforms } = await loadValidator();
     if (!conforms(ShareMetaReply, reply)) return { state: 'error' };
     const meta = metaOf(decryptBlob(reply.meta_blob, key));
     if (!meta) return { state: 'badkey' };

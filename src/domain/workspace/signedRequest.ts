@@ -4,7 +4,7 @@ import { signRequest } from '../../core/api';
 import { getApiBase, httpTransport } from '../../core/api/state';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { sodiumReady, utf8Encode } from '../../core/crypto';
-import { conforms } from '../../core/wire/validate';
+import { loadValidator } from '../../core/wire/validateLazy';
 
 const EMPTY = new Uint8Array(0);
 
@@ -62,6 +62,7 @@ export async function checkedJson<T extends TSchema>(
   words: string,
 ): Promise<Static<T>> {
   const value = await strictJson<unknown>(res, words);
+  const { conforms } = await loadValidator();
   if (!conforms(schema, value)) throw new Error(`${words} bad_reply`);
   return value;
 }
@@ -73,6 +74,7 @@ export async function tolerantChecked<T extends TSchema>(
   fallback: Static<T>,
 ): Promise<Static<T>> {
   const value = await tolerantJson<unknown>(res, fallback);
+  const { conforms } = await loadValidator();
   return conforms(schema, value) ? value : fallback;
 }
 
