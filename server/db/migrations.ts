@@ -18,6 +18,7 @@ import { governedInvitationsSchema } from './schema/governedInvitations';
 import { governedSignaturesSchema } from './schema/governedSignatures';
 import { governedWhistleSchema } from './schema/governedWhistle';
 import { mailSchema } from './schema/mail';
+import { oauthConnectorsSchema } from './schema/oauthConnectors';
 
 export interface Migration {
   id: string;
@@ -42,4 +43,5 @@ export const migrations: Migration[] = [
   ...governedSignaturesSchema,
   ...governedWhistleSchema,
   ...mailSchema,
+  ...oauthConnectorsSchema,
 ];

@@ -175,6 +175,17 @@ export const ERROR_CODES = [
   'ext_host_refused',
   'ext_connect_failed',
   'ext_message_not_found',
+  // Connectors to outside providers.
+  'unknown_provider',
+  'provider_not_configured',
+  'bad_state',
+  'consent_pending',
+  'consent_denied',
+  'connector_not_found',
+  'connector_revoked',
+  'token_expired',
+  'provider_error',
+  'provider_path_refused',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
