@@ -29,6 +29,9 @@ import { enSharedVault } from './en/sharedVault';
 import { enDomainSetup } from './en/domainSetup';
 import { enDomainWorkspace } from './en/domainWorkspace';
 import { enMail } from './en/mail';
+import { enOwnerConsole } from './en/ownerConsole';
+import { enOnboardingWizard } from './en/onboardingWizard';
+import { enOauthConnectors } from './en/oauthConnectors';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -65,4 +68,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDomainSetup,
   enDomainWorkspace,
   enMail,
+  enOwnerConsole,
+  enOnboardingWizard,
+  enOauthConnectors,
 );

@@ -29,6 +29,9 @@ import { esSharedVault } from './es/sharedVault';
 import { esDomainSetup } from './es/domainSetup';
 import { esDomainWorkspace } from './es/domainWorkspace';
 import { esMail } from './es/mail';
+import { esOwnerConsole } from './es/ownerConsole';
+import { esOnboardingWizard } from './es/onboardingWizard';
+import { esOauthConnectors } from './es/oauthConnectors';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -65,4 +68,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDomainSetup,
   esDomainWorkspace,
   esMail,
+  esOwnerConsole,
+  esOnboardingWizard,
+  esOauthConnectors,
 );

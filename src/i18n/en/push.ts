@@ -3,9 +3,10 @@ import type { TextPart } from '../parts';
 export const enPush: TextPart = {
   'push.introTitle': 'Turn on notifications',
   'push.introBody': 'EVIQ can tell you that something arrived while the app is closed.',
-  'push.introBullet1': 'A notice says only that there is something new: never who wrote or what.',
-  'push.introBullet2': 'Calls ring on this device even when EVIQ is not open.',
-  'push.introBullet3': 'You can turn them off here at any time.',
+  'push.introBullet1': 'Message content is not included.',
+  'push.introBullet2': "The sender's name and identifier aren't shown.",
+  'push.introBullet3':
+    "A notification only tells you there's a new message; you read it decrypted in the app.",
   'push.introConfirm': 'Turn on',
   'error.push.iosTooOld': 'Your iOS is older than 16.4. Update it to receive notifications.',
   'error.push.iosNotStandalone':

@@ -10,4 +10,5 @@ export const enRequestErrors: TextPart = {
   'error.notInFreq': '{0} is not in this VIQ yet. Ask them through another channel to activate it.',
   'error.selfContact': 'You cannot add yourself.',
   'error.blocked': 'You have blocked this user. Unblock in Settings to talk again.',
+  'chat.error.userBlocked': 'You have blocked this user.',
 };

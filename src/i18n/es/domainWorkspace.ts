@@ -1,15 +1,15 @@
 import type { TextPart } from '../parts';
 
 export const esDomainWorkspace: TextPart = {
-  'inbox.title': 'Bandeja de aprobaciones',
+  'inbox.title': 'Bandeja de firmas',
   'inbox.openTitle': 'Abrir la bandeja de aprobaciones',
   'inbox.badge': '{0} pendientes',
   'inbox.empty': 'Nada espera tu decisión.',
   'inbox.sign': 'Aprobar',
   'inbox.reject': 'Rechazar',
-  'inbox.signed': 'Aprobada',
-  'inbox.rejected': 'Rechazada',
-  'inbox.closed': 'Cerrada',
+  'inbox.signed': 'Aprobado',
+  'inbox.rejected': 'Rechazado',
+  'inbox.closed': 'Cerrado',
   'inbox.deadline': 'Plazo',
   'inbox.overdue': 'VENCIDO',
   'inbox.hoursLeft': '{0} h',

@@ -10,4 +10,5 @@ export const esRequestErrors: TextPart = {
   'error.notInFreq': '{0} no está dentro de este VIQ. Pídele por otro canal que lo active.',
   'error.selfContact': 'No puedes añadirte a ti mismo.',
   'error.blocked': 'Has bloqueado a este usuario. Desbloquéalo en Ajustes para volver a hablarle.',
+  'chat.error.userBlocked': 'Tienes a este usuario bloqueado.',
 };

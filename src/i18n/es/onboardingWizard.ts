@@ -1,0 +1,36 @@
+import type { TextPart } from '../parts';
+
+export const esOnboardingWizard: TextPart = {
+  'onboarding.wizard.title': 'Onboarding guiado',
+  'onboarding.wizard.openBtn': 'Preparar un onboarding',
+  'onboarding.wizard.step1': 'Identidad',
+  'onboarding.wizard.step2': 'Canales',
+  'onboarding.wizard.step3': 'Bóveda',
+  'onboarding.wizard.step4': 'Docs a firmar',
+  'onboarding.wizard.step1Hint': 'Elige la invitación de la persona que se incorpora.',
+  'onboarding.wizard.step2Hint': 'Marca los canales (sub-VIQ) a los que se incorporará.',
+  'onboarding.wizard.step3Hint':
+    'Marca los elementos de la bóveda compartida que recibirá cuando publique su clave.',
+  'onboarding.wizard.step4Hint':
+    'Añade los documentos de la bóveda que debe firmar, cada uno con un título y una fecha límite opcional.',
+  'onboarding.wizard.noInvitations': 'No hay invitaciones disponibles. Crea una desde la pestaña Miembros.',
+  'onboarding.wizard.noChannels': 'Este dominio aún no tiene sub-VIQ.',
+  'onboarding.wizard.noVaultItems': 'No hay elementos de la bóveda compartida que puedas compartir.',
+  'onboarding.wizard.noSignSpecs': 'Aún no hay documentos para firmar.',
+  'onboarding.wizard.unnamed': 'Sin nombre',
+  'onboarding.wizard.role': 'Rol',
+  'onboarding.wizard.pending': 'pendiente',
+  'onboarding.wizard.accepted': 'aceptada',
+  'onboarding.wizard.next': 'Siguiente',
+  'onboarding.wizard.back': 'Atrás',
+  'onboarding.wizard.finish': 'Crear spec',
+  'onboarding.wizard.pickDoc': 'Elige un documento…',
+  'onboarding.wizard.signTitle': 'Título de la firma',
+  'onboarding.wizard.requiredBy': 'Firmar antes de',
+  'onboarding.wizard.addSignSpec': 'Añadir documento',
+  'onboarding.wizard.errNoInvitation': 'Selecciona una invitación.',
+  'onboarding.completer.banner': '{0} de {1} onboardings listos para ejecutar.',
+  'onboarding.completer.waiting': '{0} esperando que el empleado publique su clave.',
+  'onboarding.completer.execute': 'Ejecutar los listos',
+  'onboarding.completer.done': '{0} de {1} ejecutados correctamente.',
+};
