@@ -10,7 +10,10 @@ process.on('unhandledRejection', (reason) => {
 const settings = configFromEnv();
 // The development provider of the connectors runs beside the server, on an origin of its own.
 const local = settings.oauthLocalProvider.enabled
-  ? await startLocalProvider({ host: settings.oauthLocalProvider.host, port: settings.oauthLocalProvider.port })
+  ? await startLocalProvider({
+      host: settings.oauthLocalProvider.host,
+      port: settings.oauthLocalProvider.port,
+    })
   : null;
 const config = local
   ? { ...settings, oauthProviders: { ...settings.oauthProviders, local: local.settings } }

@@ -23,7 +23,15 @@ export function createConnector(
   db.prepare(
     `INSERT INTO oauth_connectors (id, viq_id, provider, account_label, encrypted_tokens_b64, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, args.viqId, args.provider, args.accountLabel, args.sealedTokens, args.createdBy, new Date().toISOString());
+  ).run(
+    id,
+    args.viqId,
+    args.provider,
+    args.accountLabel,
+    args.sealedTokens,
+    args.createdBy,
+    new Date().toISOString(),
+  );
   return id;
 }
 
@@ -43,7 +51,8 @@ export function listConnectors(db: Db, viqId: string): OAuthConnector[] {
 
 /** A connector by its id, or 404; the caller checks that it may act on its domain. */
 export function connectorById(db: Db, id: string): ConnectorRow {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM oauth_connectors WHERE id = ?`).get(id) as ConnectorRow | undefined;
+  const row = db.prepare(`SELECT ${COLUMNS} FROM oauth_connectors WHERE id = ?`).get(id) as
+    ConnectorRow | undefined;
   if (!row) throw notFound('connector_not_found');
   return row;
 }
@@ -75,7 +84,16 @@ export function recordSync(db: Db, connector: ConnectorRow, report: OAuthSyncBod
     db.prepare(
       `INSERT INTO oauth_sync_jobs (id, connector_id, kind, items_synced, cursor, status, error_text, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, connector.id, report.kind, report.items_synced, report.cursor, report.status, report.error_text, now);
+    ).run(
+      id,
+      connector.id,
+      report.kind,
+      report.items_synced,
+      report.cursor,
+      report.status,
+      report.error_text,
+      now,
+    );
     if (report.status === 'done') {
       db.prepare(`UPDATE oauth_connectors SET last_sync_at = ?, status = 'connected' WHERE id = ?`).run(
         now,

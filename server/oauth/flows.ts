@@ -43,7 +43,15 @@ export function startFlow(
   db.prepare(
     `INSERT INTO oauth_flows (state, viq_id, provider, owner_pseudonym, redirect_uri, verifier_sealed, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(state, args.viqId, args.provider, args.owner, args.redirectUri, sealer.seal(verifier), now + FLOW_TTL_MS);
+  ).run(
+    state,
+    args.viqId,
+    args.provider,
+    args.owner,
+    args.redirectUri,
+    sealer.seal(verifier),
+    now + FLOW_TTL_MS,
+  );
   return { state, codeChallenge: codeChallengeOf(verifier) };
 }
 
@@ -58,10 +66,9 @@ export const verifierOf = (sealer: SealedColumn, flow: FlowRow) => sealer.open(f
 
 /** Keeps the provider's tokens, sealed, until the owner claims them. */
 export function authorizeFlow(db: Db, sealer: SealedColumn, state: string, tokens: ProviderTokens): void {
-  db.prepare(`UPDATE oauth_flows SET status = 'authorized', tokens_sealed = ? WHERE state = ? AND status = 'pending'`).run(
-    sealer.seal(JSON.stringify(tokens)),
-    state,
-  );
+  db.prepare(
+    `UPDATE oauth_flows SET status = 'authorized', tokens_sealed = ? WHERE state = ? AND status = 'pending'`,
+  ).run(sealer.seal(JSON.stringify(tokens)), state);
 }
 
 export function denyFlow(db: Db, state: string): void {
@@ -85,7 +92,9 @@ export function claimFlow(db: Db, sealer: SealedColumn, state: string, caller: s
   if (row.status === 'denied') throw conflict('consent_denied');
   if (row.status !== 'authorized' || !row.tokens_sealed) throw notFound('bad_state');
   const taken = db
-    .prepare(`UPDATE oauth_flows SET status = 'claimed', tokens_sealed = NULL WHERE state = ? AND status = 'authorized'`)
+    .prepare(
+      `UPDATE oauth_flows SET status = 'claimed', tokens_sealed = NULL WHERE state = ? AND status = 'authorized'`,
+    )
     .run(state);
   if (taken.changes !== 1) throw notFound('bad_state');
   return JSON.parse(sealer.open(row.tokens_sealed)) as ProviderTokens;
@@ -94,6 +103,7 @@ export function claimFlow(db: Db, sealer: SealedColumn, state: string, caller: s
 /** Ends a claimed flow of this domain and provider; a connector may then be made from it. */
 export function finishFlow(db: Db, state: string, caller: string, viqId: string, provider: string): void {
   const row = ownFlow(db, state, caller);
-  if (row.status !== 'claimed' || row.viq_id !== viqId || row.provider !== provider) throw notFound('bad_state');
+  if (row.status !== 'claimed' || row.viq_id !== viqId || row.provider !== provider)
+    throw notFound('bad_state');
   db.prepare('DELETE FROM oauth_flows WHERE state = ?').run(state);
 }

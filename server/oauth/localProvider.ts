@@ -72,7 +72,10 @@ function loopbackAddress(raw: string): boolean {
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 function consentPage(requestId: string): string {
   const id = escapeHtml(requestId);
@@ -103,7 +106,12 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     return access;
   };
 
-  const send = (res: http.ServerResponse, status: number, body: unknown, headers: http.OutgoingHttpHeaders = {}) => {
+  const send = (
+    res: http.ServerResponse,
+    status: number,
+    body: unknown,
+    headers: http.OutgoingHttpHeaders = {},
+  ) => {
     res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...headers });
     res.end(JSON.stringify(body));
   };
@@ -140,7 +148,12 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     const state = q.get('state') ?? '';
     if (state) back.searchParams.set('state', state);
     const challenge = q.get('code_challenge') ?? '';
-    if (q.get('response_type') !== 'code' || q.get('code_challenge_method') !== 'S256' || !challenge || !state) {
+    if (
+      q.get('response_type') !== 'code' ||
+      q.get('code_challenge_method') !== 'S256' ||
+      !challenge ||
+      !state
+    ) {
       back.searchParams.set('error', 'invalid_request');
       return redirect(res, back);
     }
@@ -153,7 +166,8 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     const id = url.searchParams.get('request') ?? '';
     const request = requests.get(id);
     requests.delete(id);
-    if (!request || request.expiresAt <= Date.now()) return page(res, 400, '<p>This request has expired.</p>');
+    if (!request || request.expiresAt <= Date.now())
+      return page(res, 400, '<p>This request has expired.</p>');
     const back = new URL(request.redirectUri);
     back.searchParams.set('state', request.state);
     if (url.searchParams.get('decision') !== 'allow') {
@@ -161,7 +175,11 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
       return redirect(res, back);
     }
     const code = token();
-    codes.set(code, { redirectUri: request.redirectUri, challenge: request.challenge, expiresAt: Date.now() + CODE_TTL_MS });
+    codes.set(code, {
+      redirectUri: request.redirectUri,
+      challenge: request.challenge,
+      expiresAt: Date.now() + CODE_TTL_MS,
+    });
     back.searchParams.set('code', code);
     return redirect(res, back);
   }
@@ -200,7 +218,11 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
       const grantId = refreshTokens.get(f.get('refresh_token') ?? '');
       const grant = grantId ? grants.get(grantId) : undefined;
       if (!grantId || !grant || grant.revoked) return send(res, 400, { error: 'invalid_grant' });
-      return send(res, 200, { access_token: issue(grantId), token_type: 'Bearer', expires_in: Math.round(ttl / 1000) });
+      return send(res, 200, {
+        access_token: issue(grantId),
+        token_type: 'Bearer',
+        expires_in: Math.round(ttl / 1000),
+      });
     }
     return send(res, 400, { error: 'unsupported_grant_type' });
   }
@@ -218,7 +240,12 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     const entry = m ? accessTokens.get(m[1] as string) : undefined;
     const grant = entry ? grants.get(entry.grantId) : undefined;
     if (!entry || !grant || grant.revoked || entry.expiresAt <= Date.now()) {
-      return send(res, 401, { error: 'invalid_token' }, { 'WWW-Authenticate': 'Bearer error="invalid_token"' });
+      return send(
+        res,
+        401,
+        { error: 'invalid_token' },
+        { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+      );
     }
     const top = Number(url.searchParams.get('$top') ?? LOCAL_DIRECTORY.length);
     return send(res, 200, { value: LOCAL_DIRECTORY.slice(0, Number.isFinite(top) && top > 0 ? top : 0) });

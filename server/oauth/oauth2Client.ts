@@ -64,13 +64,17 @@ function tokensOf(body: JsonValue, now: number, previousRefresh?: string): Provi
     access_token: access,
     ...(refresh ? { refresh_token: refresh } : {}),
     token_type: typeof body.token_type === 'string' ? body.token_type : 'Bearer',
-    expires_at: Number.isFinite(expiresIn) && expiresIn > 0 ? new Date(now + expiresIn * 1000).toISOString() : null,
+    expires_at:
+      Number.isFinite(expiresIn) && expiresIn > 0 ? new Date(now + expiresIn * 1000).toISOString() : null,
   };
 }
 
 /** A standard OAuth 2.0 client (RFC 6749 with RFC 7636 PKCE) of one provider's settings. */
 export function oauth2Client(settings: OAuthProviderSettings, fetchImpl: Fetch): ProviderClient {
-  async function tokenRequest(form: Record<string, string>, previousRefresh?: string): Promise<ProviderTokens> {
+  async function tokenRequest(
+    form: Record<string, string>,
+    previousRefresh?: string,
+  ): Promise<ProviderTokens> {
     const res = await fetchImpl(settings.tokenUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },

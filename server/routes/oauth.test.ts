@@ -3,7 +3,11 @@ import { ApiClient, setActiveSigner } from '../../src/core/api';
 import { openSealedJson, sealJson } from '../../src/core/domainSecurity';
 import { toBase64 } from '../../src/core/crypto';
 import type { JsonValue } from '../../src/core/wire/json';
-import { insertGovernedFixture, type GovernedFixture, type GovernedTestIdentity } from '../governed/testFixture';
+import {
+  insertGovernedFixture,
+  type GovernedFixture,
+  type GovernedTestIdentity,
+} from '../governed/testFixture';
 import { LOCAL_DIRECTORY } from '../oauth/localProvider';
 import { apiServerSuite, failure } from '../testing/apiSuite';
 import { consentAs, localProviderForFile } from '../testing/localProvider';
@@ -166,7 +170,13 @@ describe('import reads and token state', () => {
     const { id, tokens } = await connect();
     const reply = (await ApiClient.oauthFetch(id, tokens, DIRECTORY)) as { value: unknown[] };
     expect(reply.value).toEqual(LOCAL_DIRECTORY);
-    for (const path of ['/directory/../token', '//evil.test/directory', 'directory', '/me/messages', '/directory#x']) {
+    for (const path of [
+      '/directory/../token',
+      '//evil.test/directory',
+      'directory',
+      '/me/messages',
+      '/directory#x',
+    ]) {
       expect(await failure(ApiClient.oauthFetch(id, tokens, { method: 'GET', path }))).toMatch(
         /400.*provider_path_refused/,
       );
@@ -186,7 +196,10 @@ describe('import reads and token state', () => {
     expect(renewed.refresh_token).toBe((tokens as { refresh_token: string }).refresh_token);
     expect(connectorRow(id).status).toBe('connected');
     // Tokens past their time are refreshed before the provider is asked.
-    const late = { ...(renewed as Record<string, JsonValue>), expires_at: new Date(Date.now() - 1000).toISOString() };
+    const late = {
+      ...(renewed as Record<string, JsonValue>),
+      expires_at: new Date(Date.now() - 1000).toISOString(),
+    };
     await ApiClient.oauthFetch(id, late, DIRECTORY);
     expect((tokensOf(id) as { access_token: string }).access_token).not.toBe(renewed.access_token);
   });
@@ -218,7 +231,12 @@ describe('import reads and token state', () => {
     let row = (await ApiClient.oauthListConnectors(fx.viqId)).connectors.find((c) => c.id === id);
     expect(row?.status).toBe('connected');
     expect(Date.parse(row?.last_sync_at ?? '')).not.toBeNaN();
-    await ApiClient.oauthSync(id, { kind: 'directory', itemsSynced: 0, status: 'error', errorText: 'HTTP 502' });
+    await ApiClient.oauthSync(id, {
+      kind: 'directory',
+      itemsSynced: 0,
+      status: 'error',
+      errorText: 'HTTP 502',
+    });
     row = (await ApiClient.oauthListConnectors(fx.viqId)).connectors.find((c) => c.id === id);
     expect(row?.status).toBe('error');
     await ApiClient.oauthDeleteConnector(id);

@@ -115,42 +115,50 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   );
 
   // Where the provider sends the user back: a browser navigation, so no signature.
-  app.get('/callback', { config: { auth: 'none' }, schema: { querystring: CallbackQuery } }, async (req, reply) => {
-    const page = (status: number, done: { state: string; appOrigin: string } | null) =>
-      reply
-        .code(status)
-        .header('Content-Security-Policy', CONSENT_PAGE_CSP)
-        .header('Cache-Control', 'no-store')
-        .header('Referrer-Policy', 'no-referrer')
-        .type('text/html')
-        .send(consentDonePage(done));
-    const { state, code, error } = req.query;
-    const flow = state ? pendingFlow(db, state) : null;
-    const client = flow ? providers.get(flow.provider)?.client : null;
-    if (!flow || !client) return page(400, null);
-    const appOrigin = config.appOrigin || new URL(flow.redirect_uri).origin;
-    if (error || !code) {
-      denyFlow(db, flow.state);
+  app.get(
+    '/callback',
+    { config: { auth: 'none' }, schema: { querystring: CallbackQuery } },
+    async (req, reply) => {
+      const page = (status: number, done: { state: string; appOrigin: string } | null) =>
+        reply
+          .code(status)
+          .header('Content-Security-Policy', CONSENT_PAGE_CSP)
+          .header('Cache-Control', 'no-store')
+          .header('Referrer-Policy', 'no-referrer')
+          .type('text/html')
+          .send(consentDonePage(done));
+      const { state, code, error } = req.query;
+      const flow = state ? pendingFlow(db, state) : null;
+      const client = flow ? providers.get(flow.provider)?.client : null;
+      if (!flow || !client) return page(400, null);
+      const appOrigin = config.appOrigin || new URL(flow.redirect_uri).origin;
+      if (error || !code) {
+        denyFlow(db, flow.state);
+        return page(200, { state: flow.state, appOrigin });
+      }
+      let tokens: ProviderTokens;
+      try {
+        tokens = await client.exchangeCode({
+          code,
+          codeVerifier: verifierOf(sealer, flow),
+          redirectUri: flow.redirect_uri,
+        });
+      } catch {
+        denyFlow(db, flow.state);
+        return page(200, { state: flow.state, appOrigin });
+      }
+      authorizeFlow(db, sealer, flow.state, tokens);
       return page(200, { state: flow.state, appOrigin });
-    }
-    let tokens: ProviderTokens;
-    try {
-      tokens = await client.exchangeCode({
-        code,
-        codeVerifier: verifierOf(sealer, flow),
-        redirectUri: flow.redirect_uri,
-      });
-    } catch {
-      denyFlow(db, flow.state);
-      return page(200, { state: flow.state, appOrigin });
-    }
-    authorizeFlow(db, sealer, flow.state, tokens);
-    return page(200, { state: flow.state, appOrigin });
-  });
+    },
+  );
 
   app.post(
     '/claim',
-    { config: signed, bodyLimit: SMALL_BODY, schema: { body: OAuthClaimBody, response: { 200: OAuthClaimReply } } },
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: OAuthClaimBody, response: { 200: OAuthClaimReply } },
+    },
     async (req) => {
       const row = db.prepare('SELECT viq_id FROM oauth_flows WHERE state = ?').get(req.body.state) as
         { viq_id: string } | undefined;
@@ -184,7 +192,10 @@ export const oauthRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/connectors',
-    { config: signed, schema: { querystring: OAuthConnectorsQuery, response: { 200: OAuthConnectorsReply } } },
+    {
+      config: signed,
+      schema: { querystring: OAuthConnectorsQuery, response: { 200: OAuthConnectorsReply } },
+    },
     async (req) => {
       const caller = requireGovernedOwner(db, req, req.query.viq_id);
       return { connectors: listConnectors(db, caller.viqId) };

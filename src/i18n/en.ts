@@ -32,6 +32,7 @@ import { enMail } from './en/mail';
 import { enOwnerConsole } from './en/ownerConsole';
 import { enOnboardingWizard } from './en/onboardingWizard';
 import { enOauthConnectors } from './en/oauthConnectors';
+import { enConnectorsLocal } from './en/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -71,4 +72,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enOwnerConsole,
   enOnboardingWizard,
   enOauthConnectors,
+  enConnectorsLocal,
 );

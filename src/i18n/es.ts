@@ -32,6 +32,7 @@ import { esMail } from './es/mail';
 import { esOwnerConsole } from './es/ownerConsole';
 import { esOnboardingWizard } from './es/onboardingWizard';
 import { esOauthConnectors } from './es/oauthConnectors';
+import { esConnectorsLocal } from './es/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -71,4 +72,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esOwnerConsole,
   esOnboardingWizard,
   esOauthConnectors,
+  esConnectorsLocal,
 );
