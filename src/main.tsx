@@ -2,7 +2,7 @@ import './core/styles/frame.css';
 import { startUpdateChecker } from './offline/updateChecker';
 import { listenForWorkerUpdates, registerOfflineWorker } from './offline/registerWorker';
 import { createRoot } from 'react-dom/client';
-import { applyLocaleToDocument, chooseInitialLocale } from './core/locale';
+import { applyLocaleToDocument, chooseInitialLocale, ensureLocaleTable } from './core/locale';
 import { installTelemetry } from './core/telemetry/telemetry.dom';
 import { applyTheme, loadTheme, themeModeOverride } from './core/theme.dom';
 import { detectPlatform, platformClasses } from './core/platform/detect';
@@ -23,8 +23,9 @@ import { webUserPresence } from './core/platform/webUserPresence.dom';
 startUpdateChecker();
 
 // The crypto wrappers and the REST client set themselves up when their modules load.
-chooseInitialLocale();
-applyLocaleToDocument();
+// A language other than Spanish or English is fetched before the first render, so the first
+// screen is drawn in it (the footer hint takes its words from the table too).
+const initialTable = ensureLocaleTable(chooseInitialLocale()).then(applyLocaleToDocument);
 
 installTelemetry();
 setFileSaver(browserFileSaver);
@@ -59,11 +60,13 @@ function Root() {
 
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  createRoot(rootElement).render(
-    <>
-      <Root />
-      <ToastHost />
-    </>,
+  void initialTable.then(() =>
+    createRoot(rootElement).render(
+      <>
+        <Root />
+        <ToastHost />
+      </>,
+    ),
   );
 }
 

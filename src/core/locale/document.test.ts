@@ -71,7 +71,7 @@ describe('shortcut footer', () => {
 });
 
 describe('setLocale', () => {
-  it('switches, stores, updates the document, then calls every subscriber even after one throws', () => {
+  it('switches, stores, updates the document, then calls every subscriber even after one throws', async () => {
     const seen: string[] = [];
     const offs = [
       subscribeLocale(() => {
@@ -80,11 +80,11 @@ describe('setLocale', () => {
       }),
       subscribeLocale(() => seen.push(`second:${currentLocale()}`)),
     ];
-    setLocale('ar');
+    await setLocale('ar');
     expect(seen).toEqual(['first:ar', 'second:ar']);
     expect(localStorage.getItem('eviq_locale')).toBe('ar');
     expect(root.getAttribute('dir')).toBe('rtl');
-    setLocale('en');
+    await setLocale('en');
     expect(root.getAttribute('dir')).toBe('ltr');
     offs.forEach((off) => off());
   });
@@ -99,13 +99,13 @@ describe('setLocale', () => {
     off();
   });
 
-  it('a removed subscriber is not called; a store that throws is ignored', () => {
+  it('a removed subscriber is not called; a store that throws is ignored', async () => {
     const listener = vi.fn();
     subscribeLocale(listener)();
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    setLocale('de');
+    await setLocale('de');
     expect(currentLocale()).toBe('de');
     expect(listener).not.toHaveBeenCalled();
   });
@@ -117,14 +117,21 @@ describe('useLocale', () => {
     return createElement('p', null, `${locale}:${t('common.cancel')}:${locales.length}`);
   }
 
-  it('redraws the screen after every change and stops listening once it is gone', () => {
+  it('redraws the screen after every change and stops listening once it is gone', async () => {
     const view = render(createElement(Greeting));
     expect(screen.getByText('es:Cancelar:19')).toBeTruthy();
-    act(() => setLocale('en'));
+    await act(() => setLocale('en'));
     expect(screen.getByText('en:Cancel:19')).toBeTruthy();
-    act(() => setLocale('fr'));
+    await act(() => setLocale('fr'));
     expect(screen.getByText('fr:Cancel:19')).toBeTruthy();
     view.unmount();
     expect(() => setLocale('es')).not.toThrow();
+  });
+
+  it('a table still on its way does not switch back over a newer choice', async () => {
+    const late = setLocale('ja');
+    await setLocale('en');
+    await late;
+    expect(currentLocale()).toBe('en');
   });
 });

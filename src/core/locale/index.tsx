@@ -20,7 +20,7 @@ export {
 export type { KeyValueStore } from './persist';
 export { pluralChoice } from './plural';
 export { isRtlLocale, setLocale } from './setLocale.dom';
-export { translationTables } from './tables';
+export { ensureLocaleTable, loadedTables } from './loadedTables';
 export { fillPositional, lookupText, translate, type TranslateValue } from './translate';
 export { useLocale, type LocaleHook } from './useLocale';
 export type { UiTextTable } from '../../i18n/types';

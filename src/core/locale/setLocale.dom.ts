@@ -1,11 +1,32 @@
-import { isLocaleCode, RTL_LOCALES } from './codes';
+import { isLocaleCode, RTL_LOCALES, type LocaleCode } from './codes';
 import { currentLocale, makeCurrentLocale, notifyLocaleSubscribers } from './current';
 import { applyLocaleNow } from './document.dom';
+import { ensureLocaleTable, isTableLoaded } from './loadedTables';
 import { browserStore, storeLocaleChoice } from './persist';
 
-/** Switches to a known code other than the current one: stores it, updates the document, tells screens. */
-export function setLocale(code: string): void {
-  if (!isLocaleCode(code) || code === currentLocale()) return;
+// The newest choice: a table that arrives after the user chose again must not switch back.
+let requested: LocaleCode | null = null;
+
+/**
+ * Switches to a known code other than the current one: stores it, updates the document, tells
+ * screens. A language whose table is not fetched yet switches once it is (rather than flashing
+ * English); the returned promise settles when the switch is done.
+ */
+export function setLocale(code: string): Promise<void> {
+  if (!isLocaleCode(code)) return Promise.resolve();
+  requested = code;
+  if (code === currentLocale()) return Promise.resolve();
+  if (isTableLoaded(code)) {
+    switchTo(code);
+    return Promise.resolve();
+  }
+  return ensureLocaleTable(code).then(() => {
+    if (requested === code) switchTo(code);
+  });
+}
+
+function switchTo(code: LocaleCode): void {
+  if (code === currentLocale()) return;
   makeCurrentLocale(code);
   storeLocaleChoice(browserStore(), code);
   applyLocaleNow();

@@ -1,7 +1,7 @@
 import type { UiTextTable } from '../../i18n/types';
 import { DEFAULT_LOCALE, type LocaleCode } from './codes';
 import { currentLocale } from './current';
-import { translationTables } from './tables';
+import { loadedTables } from './loadedTables';
 
 export type TranslateValue = string | number;
 
@@ -30,12 +30,12 @@ export function fillPositional(text: string, values: readonly TranslateValue[]):
 
 /** The first non-empty text of the key in the given language, then English, then Spanish. */
 export function lookupText(
-  tables: Readonly<Record<LocaleCode, UiTextTable>>,
+  tables: Readonly<Partial<Record<LocaleCode, UiTextTable>>>,
   code: LocaleCode,
   key: string,
 ): string | undefined {
-  for (const table of [tables[code] ?? tables[DEFAULT_LOCALE], tables.en, tables.es]) {
-    const text = Object.hasOwn(table, key) ? table[key] : undefined;
+  for (const table of [tables[code], tables.en, tables[DEFAULT_LOCALE]]) {
+    const text = table && Object.hasOwn(table, key) ? table[key] : undefined;
     if (text) return text;
   }
   return undefined;
@@ -43,5 +43,5 @@ export function lookupText(
 
 /** The text of a dotted key in the current language; a key that no table holds shows as itself. */
 export function translate(key: string, ...values: TranslateValue[]): string {
-  return fillPositional(lookupText(translationTables, currentLocale(), key) ?? key, values);
+  return fillPositional(lookupText(loadedTables(), currentLocale(), key) ?? key, values);
 }
