@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { SealedColumn } from '../accounts/sealedColumn';
 import type { Db } from '../db/database';
-import { conflict, notFound } from '../http/errors';
+import { conflict, HttpError, notFound } from '../http/errors';
 import type { ProviderTokens } from './oauth2Client';
 
 /** A connection being made lives this long: the client waits 5 minutes for the consent. */
@@ -15,7 +15,7 @@ export interface FlowRow {
   redirect_uri: string;
   verifier_sealed: string;
   tokens_sealed: string | null;
-  status: 'pending' | 'authorized' | 'denied' | 'claimed';
+  status: 'pending' | 'authorized' | 'denied' | 'failed' | 'claimed';
   expires_at: number;
 }
 
@@ -71,8 +71,9 @@ export function authorizeFlow(db: Db, sealer: SealedColumn, state: string, token
   ).run(sealer.seal(JSON.stringify(tokens)), state);
 }
 
-export function denyFlow(db: Db, state: string): void {
-  db.prepare(`UPDATE oauth_flows SET status = 'denied' WHERE state = ? AND status = 'pending'`).run(state);
+/** The consent ended without tokens: refused by the user ("denied") or by the provider ("failed"). */
+export function endFlowWithout(db: Db, state: string, status: 'denied' | 'failed'): void {
+  db.prepare(`UPDATE oauth_flows SET status = ? WHERE state = ? AND status = 'pending'`).run(status, state);
 }
 
 /** The caller's own live flow by its state; anyone else's, or none, is the same 404. */
@@ -90,6 +91,7 @@ export function claimFlow(db: Db, sealer: SealedColumn, state: string, caller: s
   const row = ownFlow(db, state, caller);
   if (row.status === 'pending') throw conflict('consent_pending');
   if (row.status === 'denied') throw conflict('consent_denied');
+  if (row.status === 'failed') throw new HttpError(502, 'provider_error', 'code exchange');
   if (row.status !== 'authorized' || !row.tokens_sealed) throw notFound('bad_state');
   const taken = db
     .prepare(

@@ -133,6 +133,11 @@ describe('consent', () => {
     // The provider's answer is taken once: replaying the callback finds no flow.
     const replay = await fetch(`${suite.server.url}/viq/oauth/callback?state=${state}&code=x`);
     expect(replay.status).toBe(400);
+
+    // A forged code for a live state: the provider refuses the exchange, and the claim says so.
+    const forged = await ApiClient.oauthConnect('local', fx.viqId);
+    await fetch(`${suite.server.url}/viq/oauth/callback?state=${forged.state}&code=forged`);
+    expect(await failure(ApiClient.oauthClaim(forged.state))).toMatch(/502.*provider_error/);
   });
 
   test('the local provider holds to PKCE and its registered client', async () => {

@@ -36,7 +36,7 @@ import { CONSENT_PAGE_CSP, consentDonePage } from '../oauth/consentPage';
 import {
   authorizeFlow,
   claimFlow,
-  denyFlow,
+  endFlowWithout,
   finishFlow,
   pendingFlow,
   startFlow,
@@ -133,7 +133,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
       if (!flow || !client) return page(400, null);
       const appOrigin = config.appOrigin || new URL(flow.redirect_uri).origin;
       if (error || !code) {
-        denyFlow(db, flow.state);
+        endFlowWithout(db, flow.state, 'denied');
         return page(200, { state: flow.state, appOrigin });
       }
       let tokens: ProviderTokens;
@@ -144,7 +144,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
           redirectUri: flow.redirect_uri,
         });
       } catch {
-        denyFlow(db, flow.state);
+        endFlowWithout(db, flow.state, 'failed');
         return page(200, { state: flow.state, appOrigin });
       }
       authorizeFlow(db, sealer, flow.state, tokens);

@@ -19,7 +19,7 @@ export const oauthConnectorsSchema: Migration[] = [
         verifier_sealed TEXT NOT NULL,
         tokens_sealed TEXT,
         status TEXT NOT NULL DEFAULT 'pending'
-          CHECK (status IN ('pending', 'authorized', 'denied', 'claimed')),
+          CHECK (status IN ('pending', 'authorized', 'denied', 'failed', 'claimed')),
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX oauth_flows_by_expiry ON oauth_flows (expires_at);
