@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { keyCatalogue } from '../src/i18n/catalogue';
 import { browserSuite } from './browserSuite';
 import { artefactPath, launchFakeMediaBrowser } from './harness';
+import { rawKeysOn } from './rawKeys';
 import { bubbleWith, messengerPeople, openChatWith, PNG, rowOf, type, type Person } from './messengerPeople';
 
 // Two people on the real server use the chat screen's own dialogs: the image viewer with its
@@ -43,38 +43,6 @@ async function join(nick: string, options: Parameters<typeof openPerson>[1] = {}
   });
   people.push(person);
   return person;
-}
-
-/** The first segments of every text key: a token under one of them is a key left untranslated. */
-const KEY_SPACES = new Set([...Object.keys(keyCatalogue).map((k) => k.split('.')[0]), 'report', 'toast']);
-
-/** Every visible text and every label, title, placeholder and alternative text that looks like a key. */
-async function rawKeysOn(page: Page): Promise<string[]> {
-  const texts = await page.evaluate(() => {
-    const out: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (parent && !['SCRIPT', 'STYLE'].includes(parent.tagName)) out.push(node.textContent ?? '');
-    }
-    for (const el of document.body.querySelectorAll('*')) {
-      for (const name of ['title', 'aria-label', 'placeholder', 'alt']) {
-        const value = el.getAttribute(name);
-        if (value) out.push(value);
-      }
-      if (el instanceof HTMLInputElement && el.type !== 'text' && el.value) out.push(el.value);
-    }
-    return out;
-  });
-  const keys = new Set<string>();
-  for (const text of texts) {
-    for (const raw of text.split(/[\s,;:()"«»¿?¡!]+/)) {
-      const token = raw.replace(/[.…]+$/, '');
-      if (!/^[a-z][a-zA-Z0-9]*(\.[a-zA-Z0-9_-]+){1,3}$/.test(token)) continue;
-      if (KEY_SPACES.has(token.split('.')[0] ?? '')) keys.add(token);
-    }
-  }
-  return [...keys];
 }
 
 async function expectNoRawKeys(person: Person, where: string): Promise<void> {

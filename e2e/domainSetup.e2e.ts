@@ -67,8 +67,8 @@ describe('proving a domain by DNS', () => {
     // Sub-VIQs from the owner console: by subdomain, nested, and a repeated alias refused in words.
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('eviq:open-qdm-owner-panel')));
     const console_ = page.getByRole('dialog', { name: 'Owner panel' });
-    await console_.getByRole('tab', { name: 'Sub-VIQs' }).click();
-    await console_.getByText('No sub-VIQs yet.').waitFor();
+    await console_.getByRole('tab', { name: 'Sub-VIQ' }).click();
+    await console_.getByText('No sub-VIQ yet.').waitFor();
     await console_.getByPlaceholder('rrhh.' + DOMAIN).fill('  RRHH.' + DOMAIN.toUpperCase());
     await console_.getByRole('button', { name: 'Create sub-VIQ' }).click();
     await console_

@@ -160,7 +160,7 @@ describe('settings on the real server', () => {
     // The phrase kept on the device opens under the new password; Escape closes it again.
     const screen = await openSettings(ana, 'Account');
     await screen.getByRole('button', { name: 'View my recovery phrase (24 words)' }).click();
-    const dialog = ana.page.getByRole('dialog', { name: 'Your recovery phrase' });
+    const dialog = ana.page.getByRole('dialog', { name: 'Your recovery key' });
     expect(await dialog.locator('.recovery-word').allTextContents()).toEqual(anaWords);
     await ana.page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/mail/testMailbox';
 import { browserSuite } from './browserSuite';
-import { openSettings, submitRegistration } from './signinSteps';
+import { openSettings, rememberDevice, submitRegistration } from './signinSteps';
 
 const suite = browserSuite();
 const PASSWORD = 'Sunny-Day-42';
@@ -70,49 +70,13 @@ async function signOut(page: Page): Promise<void> {
   await page.locator('input[name=identifier]').waitFor();
 }
 
-/** Whether the PIN-sealed account is stored in this page's database. */
-function vaultStored(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = indexedDB.open('eviq');
-    request.onerror = () => resolve(false);
-    request.onsuccess = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains('vault')) {
-        db.close();
-        resolve(false);
-        return;
-      }
-      const get = db.transaction('vault', 'readonly').objectStore('vault').get('main');
-      get.onsuccess = () => {
-        db.close();
-        resolve(get.result !== undefined);
-      };
-      get.onerror = () => {
-        db.close();
-        resolve(false);
-      };
-    };
-  });
-}
-
-/** Remembers the device from the session settings; waits until the sealed account is written. */
-async function rememberDevice(page: Page, pin: string): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('button', { name: 'Remember this device' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.locator('input[type=password]').nth(0).fill(pin);
-  await dialog.locator('input[type=password]').nth(1).fill(pin);
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  while (!(await page.evaluate(vaultStored))) await page.waitForTimeout(100);
-}
-
 /** Reveals the words, answers the three asked ones (in capitals, with blanks) and closes the dialog. */
 async function confirmRecoveryDialog(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
+  const dialog = page.getByRole('dialog', { name: 'Your recovery key' });
   await dialog.waitFor();
   const next = dialog.getByRole('button', { name: "I've written them down" });
   expect(await next.isDisabled()).toBe(true);
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
+  await dialog.getByRole('button', { name: 'Show words' }).click();
   const words = await dialog.locator('.recovery-word').allTextContents();
   expect(words).toHaveLength(24);
   await next.click();
@@ -126,7 +90,7 @@ async function confirmRecoveryDialog(page: Page): Promise<string> {
     const position = Number(/#(\d+)/.exec(label)?.[1]);
     await row.locator('input').fill(`  ${(words[position - 1] ?? '').toUpperCase()} `);
   }
-  await dialog.getByRole('button', { name: 'Done' }).click();
+  await dialog.getByRole('button', { name: "I'm done" }).click();
   return words.join(' ');
 }
 

@@ -22,25 +22,29 @@ export async function submitRegistration(
 
 /**
  * Signs up on the page as a user does: the form, the mailed code, the recovery phrase check; ends
- * on the chat screen. Returns the 24 words of the phrase.
+ * on the chat screen. Returns the 24 words of the phrase. `seen` runs on each screen reached.
  */
 export async function signUpOnPage(
   page: Page,
   dataDir: string,
   nick: string,
   password: string,
+  seen: (screen: string) => Promise<void> = async () => undefined,
 ): Promise<string[]> {
   const email = `${nick}@example.test`;
   await submitRegistration(page, nick, email, password);
+  await seen('e-mail verification');
   const code = latestCode(dataDir, email);
   if (!code) throw new Error(`no code mailed to ${email}`);
   await page.locator('#verify-code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
 
-  const dialog = page.getByRole('dialog', { name: 'Your recovery phrase' });
-  await dialog.getByRole('button', { name: 'Show the words' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Your recovery key' });
+  await dialog.getByRole('button', { name: 'Show words' }).click();
   const words = await dialog.locator('.recovery-word').allTextContents();
+  await seen('recovery phrase');
   await dialog.getByRole('button', { name: "I've written them down" }).click();
+  await seen('recovery check');
   const rows = dialog.locator('.recovery-check');
   for (let i = 0; i < (await rows.count()); i++) {
     const row = rows.nth(i);
@@ -48,12 +52,13 @@ export async function signUpOnPage(
     const position = Number(/#(\d+)/.exec(label)?.[1]);
     await row.locator('input').fill(words[position - 1] ?? '');
   }
-  await dialog.getByRole('button', { name: 'Done' }).click();
+  await dialog.getByRole('button', { name: "I'm done" }).click();
   await page
     .getByText('You have no chats yet', { exact: false })
     .or(page.locator('.contacts'))
     .first()
     .waitFor({ timeout: 10_000 });
+  await seen('chat screen');
   return words;
 }
 
@@ -65,4 +70,40 @@ export async function openSettings(page: Page): Promise<void> {
     .click();
   await page.locator('.settings-row').filter({ hasText: 'Session' }).click();
   await page.getByRole('heading', { name: 'Session', level: 2 }).waitFor();
+}
+
+/** Whether the PIN-sealed account is stored in this page's database. */
+function vaultStored(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open('eviq');
+    request.onerror = () => resolve(false);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('vault')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const get = db.transaction('vault', 'readonly').objectStore('vault').get('main');
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result !== undefined);
+      };
+      get.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+}
+
+/** Remembers the device from the session settings; waits until the sealed account is written. */
+export async function rememberDevice(page: Page, pin: string): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Remember this device' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[type=password]').nth(0).fill(pin);
+  await dialog.locator('input[type=password]').nth(1).fill(pin);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  while (!(await page.evaluate(vaultStored))) await page.waitForTimeout(100);
 }

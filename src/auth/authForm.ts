@@ -1,4 +1,5 @@
 import type { NickStatus } from '../core/nickRule';
+import { confirmWordMatches } from '../core/locale/confirmWord';
 
 export type AuthStep =
   'loading' | 'unlock' | 'login' | 'register' | 'verify-email' | 'forgot' | 'reset' | 'recover-bip39';
@@ -58,5 +59,5 @@ export function registerReady(
 
 /** The forget confirmation accepts the translated word in any case, with blanks around it. */
 export function forgetWordTyped(typed: string, word: string): boolean {
-  return typed.trim().toUpperCase() === word.toUpperCase();
+  return confirmWordMatches(typed, word);
 }

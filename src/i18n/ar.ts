@@ -1,4 +1,8 @@
+import { arAdmin } from './ar/admin';
+import { arMessenger } from './ar/messenger';
+import { arWorkspace } from './ar/workspace';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Arabic texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const arabicTexts: UiTextTable = {};
+/** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
+export const arabicTexts: UiTextTable = mergeTextParts(arMessenger, arWorkspace, arAdmin);

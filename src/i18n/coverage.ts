@@ -15,9 +15,9 @@ const COMPLETE: CoverageRule = { mustCarry: KEY_SCOPES, mayCarry: KEY_SCOPES };
 
 // A translated table carries at most the core keys (and the few every table carries). While a
 // language's translation is not written yet it may be partial; whoever writes it switches its
-// rule to `translated(...)` so that the validator holds it to the whole core set.
+// rule to `translated()` so that the validator holds it to the whole core set. The keys that a
+// language leaves to English and the further Portuguese keys come from languages.ts.
 const PENDING: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every'] };
-const PENDING_PT: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every', 'ptExtra'] };
 
 /** The rule of a finished translation: every core key but the ones the language omits. */
 export function translated(omits: readonly string[] = [], extra: readonly KeyScope[] = []): CoverageRule {
@@ -28,21 +28,21 @@ export function translated(omits: readonly string[] = [], extra: readonly KeySco
 export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
   es: COMPLETE,
   en: COMPLETE,
-  pt: PENDING_PT,
-  fr: PENDING,
-  it: PENDING,
-  de: PENDING,
-  nl: PENDING,
-  pl: PENDING,
-  cs: PENDING,
-  hu: PENDING,
-  ro: PENDING,
-  el: PENDING,
-  ru: PENDING,
-  uk: PENDING,
-  zh: PENDING,
-  ja: PENDING,
-  ar: PENDING,
-  hi: PENDING,
-  ko: PENDING,
+  pt: translated([], ['ptExtra']),
+  fr: translated(),
+  it: translated(),
+  de: translated(),
+  nl: translated(),
+  pl: translated(),
+  cs: translated(),
+  hu: translated(),
+  ro: translated(),
+  el: translated(),
+  ru: translated(),
+  uk: translated(),
+  zh: translated(),
+  ja: translated(),
+  ar: translated(),
+  hi: translated(),
+  ko: translated(),
 };

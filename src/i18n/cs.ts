@@ -1,4 +1,18 @@
+import { csAdmin } from './cs/admin';
+import { csConversations } from './cs/conversations';
+import { csDomain } from './cs/domain';
+import { csPersonal } from './cs/personal';
+import { csSettings } from './cs/settings';
+import { csSignin } from './cs/signin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Czech texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const czechTexts: UiTextTable = {};
+/** Czech texts of the core keys. One part per screen family. */
+export const czechTexts: UiTextTable = mergeTextParts(
+  csSignin,
+  csConversations,
+  csSettings,
+  csPersonal,
+  csDomain,
+  csAdmin,
+);

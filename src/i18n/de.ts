@@ -1,4 +1,22 @@
+import { deAdmin } from './de/admin';
+import { deCommon } from './de/common';
+import { deConversations } from './de/conversations';
+import { deDomain } from './de/domain';
+import { deOwnerConsole } from './de/ownerConsole';
+import { dePersonal } from './de/personal';
+import { deSettings } from './de/settings';
+import { deSignin } from './de/signin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** German texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const germanTexts: UiTextTable = {};
+/** German texts of the core keys, in the informal "du". */
+export const germanTexts: UiTextTable = mergeTextParts(
+  deCommon,
+  deSignin,
+  deConversations,
+  deSettings,
+  dePersonal,
+  deDomain,
+  deAdmin,
+  deOwnerConsole,
+);

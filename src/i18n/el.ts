@@ -1,4 +1,18 @@
+import { elSignin } from './el/signin';
+import { elConversations } from './el/conversations';
+import { elSettings } from './el/settings';
+import { elPersonal } from './el/personal';
+import { elDomain } from './el/domain';
+import { elAdmin } from './el/admin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Greek texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const greekTexts: UiTextTable = {};
+/** Greek texts of the core keys; a key this table lacks shows its English text. */
+export const greekTexts: UiTextTable = mergeTextParts(
+  elSignin,
+  elConversations,
+  elSettings,
+  elPersonal,
+  elDomain,
+  elAdmin,
+);

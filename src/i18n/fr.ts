@@ -1,4 +1,20 @@
+import { mergeTextParts } from './parts';
+import { frAdmin } from './fr/admin';
+import { frConsole } from './fr/console';
+import { frConversations } from './fr/conversations';
+import { frDomain } from './fr/domain';
+import { frPersonal } from './fr/personal';
+import { frSettings } from './fr/settings';
+import { frSignin } from './fr/signin';
 import type { UiTextTable } from './types';
 
-/** French texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const frenchTexts: UiTextTable = {};
+/** French texts of the core keys and the dissolve word. */
+export const frenchTexts: UiTextTable = mergeTextParts(
+  frSignin,
+  frConversations,
+  frSettings,
+  frPersonal,
+  frDomain,
+  frAdmin,
+  frConsole,
+);

@@ -1,4 +1,8 @@
+import { hiAdmin } from './hi/admin';
+import { hiMessenger } from './hi/messenger';
+import { hiWorkspace } from './hi/workspace';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Hindi texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const hindiTexts: UiTextTable = {};
+/** Hindi texts of every core key. */
+export const hindiTexts: UiTextTable = mergeTextParts(hiMessenger, hiWorkspace, hiAdmin);

@@ -1,4 +1,18 @@
+import { huAdmin } from './hu/admin';
+import { huConversations } from './hu/conversations';
+import { huDomain } from './hu/domain';
+import { huPersonal } from './hu/personal';
+import { huSettings } from './hu/settings';
+import { huSignin } from './hu/signin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Hungarian texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const hungarianTexts: UiTextTable = {};
+/** Hungarian texts of the core keys. One part per screen family. */
+export const hungarianTexts: UiTextTable = mergeTextParts(
+  huSignin,
+  huConversations,
+  huSettings,
+  huPersonal,
+  huDomain,
+  huAdmin,
+);

@@ -1,4 +1,20 @@
+import { mergeTextParts } from './parts';
+import { itAdmin } from './it/admin';
+import { itConsole } from './it/console';
+import { itConversations } from './it/conversations';
+import { itDomain } from './it/domain';
+import { itPersonal } from './it/personal';
+import { itSettings } from './it/settings';
+import { itSignin } from './it/signin';
 import type { UiTextTable } from './types';
 
-/** Italian texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const italianTexts: UiTextTable = {};
+/** Italian texts of the core keys and the dissolve word. */
+export const italianTexts: UiTextTable = mergeTextParts(
+  itSignin,
+  itConversations,
+  itSettings,
+  itPersonal,
+  itDomain,
+  itAdmin,
+  itConsole,
+);

@@ -1,4 +1,8 @@
+import { jaAdmin } from './ja/admin';
+import { jaMessenger } from './ja/messenger';
+import { jaWorkspace } from './ja/workspace';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Japanese texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const japaneseTexts: UiTextTable = {};
+/** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
+export const japaneseTexts: UiTextTable = mergeTextParts(jaMessenger, jaWorkspace, jaAdmin);

@@ -1,4 +1,8 @@
+import { koAdmin } from './ko/admin';
+import { koMessenger } from './ko/messenger';
+import { koWorkspace } from './ko/workspace';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Korean texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const koreanTexts: UiTextTable = {};
+/** Korean texts of the core keys; the join dialog's two closing texts stay English. */
+export const koreanTexts: UiTextTable = mergeTextParts(koMessenger, koWorkspace, koAdmin);

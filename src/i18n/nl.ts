@@ -1,4 +1,22 @@
+import { nlAdmin } from './nl/admin';
+import { nlCommon } from './nl/common';
+import { nlConversations } from './nl/conversations';
+import { nlDomain } from './nl/domain';
+import { nlOwnerConsole } from './nl/ownerConsole';
+import { nlPersonal } from './nl/personal';
+import { nlSettings } from './nl/settings';
+import { nlSignin } from './nl/signin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Dutch texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const dutchTexts: UiTextTable = {};
+/** Dutch texts of the core keys, in the informal "je". */
+export const dutchTexts: UiTextTable = mergeTextParts(
+  nlCommon,
+  nlSignin,
+  nlConversations,
+  nlSettings,
+  nlPersonal,
+  nlDomain,
+  nlAdmin,
+  nlOwnerConsole,
+);

@@ -1,4 +1,22 @@
+import { plAdmin } from './pl/admin';
+import { plCommon } from './pl/common';
+import { plConversations } from './pl/conversations';
+import { plDomain } from './pl/domain';
+import { plOwnerConsole } from './pl/ownerConsole';
+import { plPersonal } from './pl/personal';
+import { plSettings } from './pl/settings';
+import { plSignin } from './pl/signin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Polish texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const polishTexts: UiTextTable = {};
+/** Polish texts of the core keys, in the informal "ty". */
+export const polishTexts: UiTextTable = mergeTextParts(
+  plCommon,
+  plSignin,
+  plConversations,
+  plSettings,
+  plPersonal,
+  plDomain,
+  plAdmin,
+  plOwnerConsole,
+);

@@ -1,4 +1,20 @@
+import { mergeTextParts } from './parts';
+import { ptAdmin } from './pt/admin';
+import { ptConsole } from './pt/console';
+import { ptConversations } from './pt/conversations';
+import { ptDomain } from './pt/domain';
+import { ptPersonal } from './pt/personal';
+import { ptSettings } from './pt/settings';
+import { ptSignin } from './pt/signin';
 import type { UiTextTable } from './types';
 
-/** Portuguese texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const portugueseTexts: UiTextTable = {};
+/** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
+export const portugueseTexts: UiTextTable = mergeTextParts(
+  ptSignin,
+  ptConversations,
+  ptSettings,
+  ptPersonal,
+  ptDomain,
+  ptAdmin,
+  ptConsole,
+);

@@ -1,4 +1,18 @@
+import { roAdmin } from './ro/admin';
+import { roConversations } from './ro/conversations';
+import { roDomain } from './ro/domain';
+import { roPersonal } from './ro/personal';
+import { roSettings } from './ro/settings';
+import { roSignin } from './ro/signin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Romanian texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const romanianTexts: UiTextTable = {};
+/** Romanian texts of the core keys. One part per screen family. */
+export const romanianTexts: UiTextTable = mergeTextParts(
+  roSignin,
+  roConversations,
+  roSettings,
+  roPersonal,
+  roDomain,
+  roAdmin,
+);

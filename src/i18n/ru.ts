@@ -1,4 +1,18 @@
+import { ruSignin } from './ru/signin';
+import { ruConversations } from './ru/conversations';
+import { ruSettings } from './ru/settings';
+import { ruPersonal } from './ru/personal';
+import { ruDomain } from './ru/domain';
+import { ruAdmin } from './ru/admin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Russian texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const russianTexts: UiTextTable = {};
+/** Russian texts of the core keys; a key this table lacks shows its English text. */
+export const russianTexts: UiTextTable = mergeTextParts(
+  ruSignin,
+  ruConversations,
+  ruSettings,
+  ruPersonal,
+  ruDomain,
+  ruAdmin,
+);

@@ -1,4 +1,18 @@
+import { ukSignin } from './uk/signin';
+import { ukConversations } from './uk/conversations';
+import { ukSettings } from './uk/settings';
+import { ukPersonal } from './uk/personal';
+import { ukDomain } from './uk/domain';
+import { ukAdmin } from './uk/admin';
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
-/** Ukrainian texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const ukrainianTexts: UiTextTable = {};
+/** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
+export const ukrainianTexts: UiTextTable = mergeTextParts(
+  ukSignin,
+  ukConversations,
+  ukSettings,
+  ukPersonal,
+  ukDomain,
+  ukAdmin,
+);

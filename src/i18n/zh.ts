@@ -1,4 +1,8 @@
+import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { zhAdmin } from './zh/admin';
+import { zhMessenger } from './zh/messenger';
+import { zhWorkspace } from './zh/workspace';
 
-/** Chinese texts of the core keys; until they are written, translate falls back to English, then Spanish. */
-export const chineseTexts: UiTextTable = {};
+/** Simplified Chinese texts of the core keys, less the few that show in English. */
+export const chineseTexts: UiTextTable = mergeTextParts(zhMessenger, zhWorkspace, zhAdmin);

@@ -217,7 +217,11 @@ function TypeFilterTabs({ value, onChange }: { value: TypeFilter; onChange(filte
   const index = TYPE_FILTERS.indexOf(value);
   return (
     <div className="chat-filters" role="tablist" aria-label={t('chat.filters.aria')} data-value={value}>
-      <span className="chat-filters-indicator" style={{ transform: `translateX(${index * 100}%)` }} />
+      {/* Placed from the start edge, so it follows the tabs in right-to-left layouts too. */}
+      <span
+        className="chat-filters-indicator"
+        style={{ insetInlineStart: `${(index * 100) / TYPE_FILTERS.length}%` }}
+      />
       {TYPE_FILTERS.map((f) => (
         <button key={f} type="button" role="tab" aria-selected={f === value} onClick={() => onChange(f)}>
           {t('chat.filter.' + f)}

@@ -40,7 +40,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         aria-label={t('common.back')}
         onClick={props.onClose}
       >
-        ←
+        <span className="dir-arrow">←</span>
       </button>
       {contact && (
         <Avatar id={openChat.id} name={name} photoUrl={props.avatarDataUrlOf(openChat.id)} size={36} />

@@ -197,7 +197,7 @@ export function MediaLightbox(props: MediaLightboxProps) {
             onPrev();
           }}
         >
-          ‹
+          <span className="dir-arrow">‹</span>
         </button>
       )}
       {canNext && (
@@ -210,7 +210,7 @@ export function MediaLightbox(props: MediaLightboxProps) {
             onNext();
           }}
         >
-          ›
+          <span className="dir-arrow">›</span>
         </button>
       )}
     </div>,

@@ -10,6 +10,7 @@ import {
   isRtlLocale,
   setLocale,
   subscribeLocale,
+  switchLocale,
   textDirectionOf,
   useLocale,
 } from './index';
@@ -80,11 +81,11 @@ describe('setLocale', () => {
       }),
       subscribeLocale(() => seen.push(`second:${currentLocale()}`)),
     ];
-    await setLocale('ar');
+    await switchLocale('ar');
     expect(seen).toEqual(['first:ar', 'second:ar']);
     expect(localStorage.getItem('eviq_locale')).toBe('ar');
     expect(root.getAttribute('dir')).toBe('rtl');
-    await setLocale('en');
+    await switchLocale('en');
     expect(root.getAttribute('dir')).toBe('ltr');
     offs.forEach((off) => off());
   });
@@ -105,7 +106,7 @@ describe('setLocale', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    await setLocale('de');
+    await switchLocale('de');
     expect(currentLocale()).toBe('de');
     expect(listener).not.toHaveBeenCalled();
   });
@@ -120,17 +121,17 @@ describe('useLocale', () => {
   it('redraws the screen after every change and stops listening once it is gone', async () => {
     const view = render(createElement(Greeting));
     expect(screen.getByText('es:Cancelar:19')).toBeTruthy();
-    await act(() => setLocale('en'));
+    await act(() => switchLocale('en'));
     expect(screen.getByText('en:Cancel:19')).toBeTruthy();
-    await act(() => setLocale('fr'));
-    expect(screen.getByText('fr:Cancel:19')).toBeTruthy();
+    await act(() => switchLocale('fr'));
+    expect(screen.getByText('fr:Annuler:19')).toBeTruthy();
     view.unmount();
     expect(() => setLocale('es')).not.toThrow();
   });
 
   it('a table still on its way does not switch back over a newer choice', async () => {
-    const late = setLocale('ja');
-    await setLocale('en');
+    const late = switchLocale('ja');
+    await switchLocale('en');
     await late;
     expect(currentLocale()).toBe('en');
   });

@@ -19,7 +19,7 @@ export {
 } from './initial';
 export type { KeyValueStore } from './persist';
 export { pluralChoice } from './plural';
-export { isRtlLocale, setLocale } from './setLocale.dom';
+export { isRtlLocale, setLocale, switchLocale } from './setLocale.dom';
 export { ensureLocaleTable, loadedTables } from './loadedTables';
 export { fillPositional, lookupText, translate, type TranslateValue } from './translate';
 export { useLocale, type LocaleHook } from './useLocale';

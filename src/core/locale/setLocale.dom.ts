@@ -10,9 +10,14 @@ let requested: LocaleCode | null = null;
 /**
  * Switches to a known code other than the current one: stores it, updates the document, tells
  * screens. A language whose table is not fetched yet switches once it is (rather than flashing
- * English); the returned promise settles when the switch is done.
+ * English); a loaded one switches before this returns.
  */
-export function setLocale(code: string): Promise<void> {
+export function setLocale(code: string): void {
+  void switchLocale(code);
+}
+
+/** `setLocale`, with a promise that settles when the switch is done. */
+export function switchLocale(code: string): Promise<void> {
   if (!isLocaleCode(code)) return Promise.resolve();
   requested = code;
   if (code === currentLocale()) return Promise.resolve();

@@ -55,8 +55,9 @@ describe('translate over the registered tables', () => {
     makeCurrentLocale('es');
     expect(translate('recovery.verify.wordN', 4)).toBe('Palabra #4');
     makeCurrentLocale('pt');
-    expect(translationTables.pt['common.cancel']).toBeUndefined();
-    expect(translate('common.cancel')).toBe('Cancel');
+    // A key that only Spanish and English carry.
+    expect(translationTables.pt['common.prev']).toBeUndefined();
+    expect(translate('common.prev')).toBe('Previous');
     expect(translate('no.such.key')).toBe('no.such.key');
   });
 });

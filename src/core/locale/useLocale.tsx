@@ -7,7 +7,7 @@ import { translate } from './translate';
 export interface LocaleHook {
   readonly t: typeof translate;
   readonly locale: LocaleCode;
-  readonly setLocale: (code: string) => Promise<void>;
+  readonly setLocale: (code: string) => void;
   readonly locales: readonly UiLanguage[];
 }
 

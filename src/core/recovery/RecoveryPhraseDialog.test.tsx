@@ -30,7 +30,7 @@ describe('"show_first_time"', () => {
     render(<RecoveryPhraseDialog phrase={PHRASE} mode="show_first_time" onClose={onClose} />);
     const onward = screen.getByRole('button', { name: "I've written them down" });
     expect(onward).toHaveProperty('disabled', true);
-    fireEvent.click(screen.getByRole('button', { name: 'Show the words' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Show words' }));
     fireEvent.click(onward);
     const labels = screen.getAllByText(/^Word #/).map((el) => el.textContent);
     const first = screen.getAllByRole('textbox')[0];

@@ -124,7 +124,7 @@ export function RecoveryPhraseDialog({ phrase, mode, onClose }: RecoveryPhraseDi
               );
             })}
             <button type="button" onClick={() => setView('show')}>
-              {'← ' + t('recovery.btn.back')}
+              <span className="dir-arrow">←</span> {t('recovery.btn.back')}
             </button>
           </>
         )}

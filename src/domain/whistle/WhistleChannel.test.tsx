@@ -34,7 +34,7 @@ const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
 describe('the whistleblower channel', () => {
   test('without receivers it says the channel is not set up', async () => {
     open([]);
-    await screen.findByText('Your organization hasn’t designated receivers yet.');
+    await screen.findByText("Your organization hasn't designated receivers yet.");
     expect(tabNames()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import type { TextPart } from '../parts';
 
 export const enComposer: TextPart = {
-  'chat.placeholder': 'Type a message…',
+  'chat.placeholder': 'Write a message…',
   'chat.editPlaceholder': 'Edit your message…',
   'chat.replyingTo': 'Replying to {0}',
   'chat.editing': 'Editing message',

@@ -1,11 +1,11 @@
 import type { TextPart } from '../parts';
 
 export const enDomainSetup: TextPart = {
-  'qdm.tab.subs': 'Sub-VIQs',
-  'qdm.subs.title': 'Sub-VIQs',
+  'qdm.tab.subs': 'Sub-VIQ',
+  'qdm.subs.title': 'Sub-VIQ',
   'qdm.subs.hint':
-    'A sub-VIQ is a universe of its own inside this one. Sub-VIQs by subdomain inherit the DNS authority of the domain; nested sub-VIQs are invisible from outside.',
-  'qdm.subs.empty': 'No sub-VIQs yet.',
+    'A sub-VIQ is a universe of its own inside this one. Sub-VIQ by subdomain inherit the DNS authority of the domain; nested sub-VIQ are invisible from outside.',
+  'qdm.subs.empty': 'No sub-VIQ yet.',
   'qdm.subs.subdomain': 'Subdomain (DNS)',
   'qdm.subs.nested': 'Nested (no DNS)',
   'qdm.subs.aliasPlaceholder': 'Internal name (e.g. Laura, ProjectZeta)',

@@ -2,7 +2,7 @@ import type { TextPart } from '../parts';
 
 export const enDomainWorkspace: TextPart = {
   'inbox.title': 'Approvals inbox',
-  'inbox.openTitle': 'Open the approvals inbox',
+  'inbox.openTitle': 'Open pending approvals inbox',
   'inbox.badge': '{0} pending',
   'inbox.empty': 'Nothing waiting for your decision.',
   'inbox.sign': 'Approve',

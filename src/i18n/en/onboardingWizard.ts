@@ -13,7 +13,7 @@ export const enOnboardingWizard: TextPart = {
   'onboarding.wizard.step4Hint':
     'Add the vault documents they must sign, each with a title and an optional deadline.',
   'onboarding.wizard.noInvitations': 'No invitations available. Create one from the Members tab.',
-  'onboarding.wizard.noChannels': 'This domain has no sub-VIQs yet.',
+  'onboarding.wizard.noChannels': 'This domain has no sub-VIQ yet.',
   'onboarding.wizard.noVaultItems': 'There are no shared-vault items you can share.',
   'onboarding.wizard.noSignSpecs': 'No documents to sign yet.',
   'onboarding.wizard.unnamed': 'Unnamed',

@@ -70,7 +70,7 @@ export const enSettingsScreens: TextPart = {
   'settings.account.title': 'Account',
   'settings.account.nick': 'Nick',
   'settings.account.email': 'Email',
-  'settings.account.newNickPlaceholder': 'new nick',
+  'settings.account.newNickPlaceholder': 'new_nick',
   'settings.account.newEmailPlaceholder': 'new@example.com',
   'settings.account.changePassword': 'Change password',
   'settings.account.currentPw': 'Current password',
@@ -92,7 +92,7 @@ export const enSettingsScreens: TextPart = {
   'settings.account.nickChangedRegenerate':
     'Nick changed. This device keeps no recovery phrase, so regenerate your phrase to keep recovery working.',
   'settings.account.keysOutsideViq':
-    'The recovery phrase and the password are managed outside VIQs: go back to EVIQ to change them.',
+    'The recovery phrase and the password are managed outside the VIQ: go back to EVIQ to change them.',
   'settings.account.viewRecovery': 'View my recovery phrase (24 words)',
   'settings.account.recoveryNoKey':
     "This session was opened with the device PIN and doesn't carry the key needed to decrypt the phrase. Sign out and sign in with password to view it.",

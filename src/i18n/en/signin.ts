@@ -92,12 +92,12 @@ export const enSignin: TextPart = {
     "Your vault key couldn't be opened with this password. Nothing was changed; sign in again or recover the account with your phrase.",
 
   // Recovery-phrase dialog.
-  'recovery.title': 'Your recovery phrase',
+  'recovery.title': 'Your recovery key',
   'recovery.intro':
     'These **24 words** are the only way to recover your account and your history if you forget your password or lose your device. Nobody at EVIQ can recover them for you. **Write them on paper and keep them in a safe place.**',
   'recovery.warn':
     "**Write them down OFFLINE.** Don't take screenshots or send them by email or messaging: whoever holds these words controls your whole account.",
-  'recovery.btn.show': 'Show the words',
+  'recovery.btn.show': 'Show words',
   'recovery.btn.copy': 'Copy',
   'recovery.btn.copied': 'Copied · clears in {0}s',
   'recovery.btn.cleared': 'Clipboard cleared',
@@ -106,7 +106,7 @@ export const enSignin: TextPart = {
   'recovery.btn.downloadAria': 'Download the recovery phrase as a text file',
   'recovery.btn.back': 'Back',
   'recovery.btn.continue': "I've written them down",
-  'recovery.btn.done': 'Done',
+  'recovery.btn.done': "I'm done",
   'recovery.btn.need3': 'Type the 3 correct words',
   'recovery.verify.intro': "To check you've written them down, type these 3 words from your phrase.",
   'recovery.verify.wordN': 'Word #{0}',
@@ -134,9 +134,9 @@ export const enSignin: TextPart = {
   'offline.reconnecting': 'Reconnecting…',
   // Payment return page.
   'pay.return.okTitle': 'Payment received ✓',
-  'pay.return.okBody': 'Your balance will update in a few seconds. You can close this window now.',
+  'pay.return.okBody': 'You can close this tab and go back to EVIQ: your purchase is activating on its own.',
   'pay.return.cancelTitle': 'Payment cancelled',
-  'pay.return.cancelBody': 'Nothing was charged. You can close this window now.',
+  'pay.return.cancelBody': 'Nothing was charged. You can close this tab and go back to EVIQ.',
   'pay.return.close': 'Close',
 
   // Keyboard-shortcut footer and sticker categories.

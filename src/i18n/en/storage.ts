@@ -92,7 +92,7 @@ export const enStorage: TextPart = {
   'capsule.drawer.title': 'ViqPods',
   'capsule.drawer.connected': 'ViqPods connected here',
   'capsule.drawer.hint':
-    'A ViqPod is your own encrypted disk, plugged into this VIQ like a USB stick. The same ViqPod can be plugged into several VIQs at once, and whatever you save shows in all of them.',
+    'A ViqPod is your own encrypted disk, plugged into this VIQ like a USB stick. The same ViqPod can be plugged into several VIQ at once, and whatever you save shows in all of them.',
   'capsule.drawer.emptyTitle': 'No ViqPods connected',
   'capsule.drawer.emptyHint':
     "Connect a ViqPod by typing its coordinates. If you don't have one yet, create it from Activate → ViqPod.",
@@ -111,5 +111,5 @@ export const enStorage: TextPart = {
     'No ViqPod exists with those coordinates. Create it first (Activate → ViqPod), then connect it.',
   'capsule.about.title': 'About ViqPods',
   'capsule.about.body':
-    "A ViqPod's files are encrypted with your key (your account plus the coordinates), so only you can decrypt them, and they can't be shared with other users. EVIQ never knows which ViqPods you have or which VIQs they are plugged into: that relation lives encrypted in your private universe.",
+    "A ViqPod's files are encrypted with your key (your account plus the coordinates), so only you can decrypt them, and they can't be shared with other users. EVIQ never knows which ViqPods you have or which VIQ they are plugged into: that relation lives encrypted in your private universe.",
 };

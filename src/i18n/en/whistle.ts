@@ -2,7 +2,7 @@ import type { TextPart } from '../parts';
 
 export const enWhistle: TextPart = {
   'whistle.title': 'Whistleblower channel',
-  'whistle.notConfigured': 'Your organization hasn’t designated receivers yet.',
+  'whistle.notConfigured': "Your organization hasn't designated receivers yet.",
   'whistle.notConfigured.hint': 'The owner chooses who receives reports in the owner console.',
   'whistle.status': 'Status',
   'whistle.tab.file': 'File a report',

@@ -1,11 +1,11 @@
 import type { TextPart } from '../parts';
 
 export const esDomainSetup: TextPart = {
-  'qdm.tab.subs': 'Sub-VIQs',
-  'qdm.subs.title': 'Sub-VIQs',
+  'qdm.tab.subs': 'Sub-VIQ',
+  'qdm.subs.title': 'Sub-VIQ',
   'qdm.subs.hint':
     'Un sub-VIQ es un universo propio dentro de este. Los sub-VIQ por subdominio heredan la autoridad DNS del dominio; los anidados son invisibles desde fuera.',
-  'qdm.subs.empty': 'Aún no hay sub-VIQs.',
+  'qdm.subs.empty': 'Aún no hay sub-VIQ.',
   'qdm.subs.subdomain': 'Subdominio (DNS)',
   'qdm.subs.nested': 'Anidado (sin DNS)',
   'qdm.subs.aliasPlaceholder': 'Nombre interno (ej. Laura, ProyectoZeta)',

@@ -2,7 +2,7 @@ import type { TextPart } from '../parts';
 
 export const esDomainWorkspace: TextPart = {
   'inbox.title': 'Bandeja de firmas',
-  'inbox.openTitle': 'Abrir la bandeja de aprobaciones',
+  'inbox.openTitle': 'Abrir la bandeja de firmas pendientes',
   'inbox.badge': '{0} pendientes',
   'inbox.empty': 'Nada espera tu decisión.',
   'inbox.sign': 'Aprobar',

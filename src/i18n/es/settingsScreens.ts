@@ -72,7 +72,7 @@ export const esSettingsScreens: TextPart = {
   'settings.account.title': 'Cuenta',
   'settings.account.nick': 'Nick',
   'settings.account.email': 'Email',
-  'settings.account.newNickPlaceholder': 'nuevo nick',
+  'settings.account.newNickPlaceholder': 'nuevo_nick',
   'settings.account.newEmailPlaceholder': 'nuevo@example.com',
   'settings.account.changePassword': 'Cambiar contraseña',
   'settings.account.currentPw': 'Contraseña actual',

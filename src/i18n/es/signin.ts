@@ -94,12 +94,12 @@ export const esSignin: TextPart = {
     'No se pudo abrir la clave de tu bóveda con esta contraseña. No se ha cambiado nada; vuelve a entrar o recupera la cuenta con tu frase.',
 
   // Recovery-phrase dialog.
-  'recovery.title': 'Tu frase de recuperación',
+  'recovery.title': 'Tu clave de recuperación',
   'recovery.intro':
     'Estas **24 palabras** son la única forma de recuperar tu cuenta y tu historial si olvidas la contraseña o pierdes el dispositivo. Nadie en EVIQ puede recuperarlas por ti. **Apúntalas en papel y guárdalas en un lugar seguro.**',
   'recovery.warn':
     '**Anótalas OFFLINE.** No hagas capturas de pantalla ni las envíes por email o mensajería: quien tenga estas palabras controla toda tu cuenta.',
-  'recovery.btn.show': 'Mostrar las palabras',
+  'recovery.btn.show': 'Mostrar palabras',
   'recovery.btn.copy': 'Copiar',
   'recovery.btn.copied': 'Copiado · se borra en {0}s',
   'recovery.btn.cleared': 'Clipboard limpiado',
@@ -108,7 +108,7 @@ export const esSignin: TextPart = {
   'recovery.btn.downloadAria': 'Descargar la frase de recuperación como archivo de texto',
   'recovery.btn.back': 'Volver',
   'recovery.btn.continue': 'Ya las he apuntado',
-  'recovery.btn.done': 'Hecho',
+  'recovery.btn.done': 'He terminado',
   'recovery.btn.need3': 'Escribe las 3 palabras correctas',
   'recovery.verify.intro': 'Para comprobar que las has apuntado, escribe estas 3 palabras de tu frase.',
   'recovery.verify.wordN': 'Palabra #{0}',
@@ -136,9 +136,9 @@ export const esSignin: TextPart = {
   'offline.reconnecting': 'Reconectando…',
   // Payment return page.
   'pay.return.okTitle': 'Pago recibido ✓',
-  'pay.return.okBody': 'Tu saldo se actualizará en unos segundos. Ya puedes cerrar esta ventana.',
+  'pay.return.okBody': 'Puedes cerrar esta pestaña y volver a EVIQ: tu compra se activa sola.',
   'pay.return.cancelTitle': 'Pago cancelado',
-  'pay.return.cancelBody': 'No se ha hecho ningún cargo. Ya puedes cerrar esta ventana.',
+  'pay.return.cancelBody': 'No se ha cobrado nada. Puedes cerrar esta pestaña y volver a EVIQ.',
   'pay.return.close': 'Cerrar',
 
   // Keyboard-shortcut footer and sticker categories.

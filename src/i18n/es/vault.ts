@@ -106,7 +106,7 @@ export const esVault: TextPart = {
   'savedviq.mode.private': 'Privado',
   'viq.dir.untitled': 'Agenda sin nombre',
   'viq.dir.namePlaceholder': 'Nombre de la agenda (Familia, Amigos…)',
-  'viq.dir.empty': 'Esta agenda aún no tiene VIQ. Toca Añadir.',
+  'viq.dir.empty': 'Esta agenda aún no tiene VIQes. Toca Añadir.',
   'viq.dir.addEntry': 'Añadir VIQ a la agenda',
   'viq.dir.entriesCount': 'VIQ',
   'viq.dir.saved': 'Agenda actualizada.',

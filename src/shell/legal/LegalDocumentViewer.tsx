@@ -91,7 +91,7 @@ export function LegalDocumentViewer({ url, title, onBack }: LegalDocumentViewerP
     <section className="legal-viewer" data-pane="legal-viewer">
       <header className="settings-header legal-viewer-header">
         <button type="button" className="legal-back" onClick={back}>
-          ← {t('settings.back')}
+          <span className="dir-arrow">←</span> {t('settings.back')}
         </button>
         <h2 className="legal-viewer-title">{page.title}</h2>
         <button type="button" className="legal-open-external" onClick={openOutside}>

@@ -48,7 +48,7 @@ export function SettingsHub({ profile, nick, eviqId, onOpen }: SettingsHubProps)
             >
               <SettingsIcon section={id} />
               <span className="settings-row-title">{stripLeadingWord(t(sectionTitleKey(id)))}</span>
-              <span className="settings-row-chevron" aria-hidden="true">
+              <span className="settings-row-chevron dir-arrow" aria-hidden="true">
                 ›
               </span>
             </button>

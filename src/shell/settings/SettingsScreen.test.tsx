@@ -147,7 +147,7 @@ describe('the settings hub', () => {
     render(<Harness session={viqSessionOf('shared', 'night')} viq="night" seen={[]} />);
     open('Account');
     await screen.findByText('a@x.test');
-    screen.getByText(/managed outside VIQs/);
+    screen.getByText(/managed outside the VIQ/);
     for (const name of ['Change password', 'Regenerate my phrase', 'View my recovery phrase (24 words)'])
       expect(screen.queryByRole('button', { name })).toBeNull();
     expect(document.querySelector('[data-field="nick"] button')).toBeNull();

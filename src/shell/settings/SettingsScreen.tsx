@@ -154,7 +154,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           title={t('settings.back')}
           onClick={() => setView('hub')}
         >
-          ‹
+          <span className="dir-arrow">‹</span>
         </button>
         <h2>{stripLeadingWord(t(sectionTitleKey(view)))}</h2>
         {!props.phone && close}
