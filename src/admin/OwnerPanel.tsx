@@ -9,6 +9,7 @@ import { usePageScrollLock } from '../conversations/ui/usePageScrollLock';
 import { AuditLogTab } from './audit/AuditLogTab';
 import { SignedAuditPanel } from './audit/SignedAuditPanel';
 import { ContinuityPanel } from './continuity/ContinuityPanel';
+import { OAuthConnectorsPanel } from './connectors/OAuthConnectorsPanel';
 import { MembersTab } from './members/MembersTab';
 import { SectorTemplatePicker } from './SectorTemplatePicker';
 import { SubViqsTab } from './SubViqsTab';
@@ -27,6 +28,7 @@ const TABS = [
   { id: 'subs', labelKey: 'qdm.tab.subs' },
   { id: 'compliance', labelKey: 'qdm.tab.compliance' },
   { id: 'audit', labelKey: 'qdm.tab.audit' },
+  { id: 'oauth', labelKey: 'qdm.tab.oauth' },
 ] as const;
 type TabId = (typeof TABS)[number]['id'];
 
@@ -134,6 +136,10 @@ export function OwnerPanel({ viqId, domain, session, onClose }: OwnerPanelProps)
           panel={ContinuityPanel}
         />
       </section>
+    );
+  } else if (tab === 'oauth') {
+    content = (
+      <OAuthConnectorsPanel session={session} viqId={viqId} myPseudonym={meta?.owner_pseudonym ?? ''} />
     );
   } else {
     content = <AuditLogTab viqId={viqId} audit={audit} setAudit={setAudit} setError={setError} />;
