@@ -55,6 +55,8 @@ async function openConsole(page: Page) {
   await page.evaluate(() => window.dispatchEvent(new Event('eviq:open-qdm-owner-panel')));
   const panel = page.getByRole('dialog', { name: 'Owner panel' });
   await panel.waitFor();
+  // The console opens on its overview; these tests work in the members tab.
+  await panel.getByRole('tab', { name: 'Members' }).click();
   return panel;
 }
 

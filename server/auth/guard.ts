@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SIGNATURE_HEADERS } from '../../src/core/api/canonical';
 import { forbidden, HttpError, unauthorized } from '../http/errors';
 import '../context';
+import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
+import { admitApiKey, type ApiKeyCaller } from '../governed/apiKeys';
 import { resolveToken, type TokenKind } from './tokens';
 import { bodyHashB64, signatureShapeError, verifyRequestSignature, type SignedParts } from './signature';
 
@@ -12,16 +14,19 @@ import { bodyHashB64, signatureShapeError, verifyRequestSignature, type SignedPa
  * - "optionalBearer": a session token when one is sent (and then it must be live);
  * - "signed": a valid request signature;
  * - "signedOrBearer": a signature, or a session token when the client has no signer yet;
- * - "pending" / "recovery": the short-lived token of an unverified sign-up / of a recovery.
+ * - "pending" / "recovery": the short-lived token of an unverified sign-up / of a recovery;
+ * - "apiKey": a live key of a domain's public API in the "X-EVIQ-API-Key" header.
  */
 export type AuthRequirement =
-  'none' | 'bearer' | 'optionalBearer' | 'signed' | 'signedOrBearer' | 'pending' | 'recovery';
+  'none' | 'bearer' | 'optionalBearer' | 'signed' | 'signedOrBearer' | 'pending' | 'recovery' | 'apiKey';
 
 export interface Caller {
   /** The account of the bearer (or pending/recovery) token, when one was sent and accepted. */
   accountId: string | null;
   /** Standard base64 of the Ed25519 key that signed the request, when it was signed. */
   signerPk: string | null;
+  /** The domain key of a public API request. */
+  apiKey?: ApiKeyCaller;
 }
 
 declare module 'fastify' {
@@ -79,6 +84,13 @@ export function installGuard(app: FastifyInstance): void {
     req.caller = caller;
     // Unknown paths reach the not-found handler, which answers the app page or 404 to anyone.
     if (requirement === 'none' || req.is404) return null;
+    if (requirement === 'apiKey') {
+      // Only the key counts here: a session token or a signature gives no domain rights.
+      const key = admitApiKey(ctx.db, header(req, API_KEY_HEADER) ?? '');
+      if (!key) throw unauthorized('invalid_api_key');
+      caller.apiKey = key;
+      return null;
+    }
 
     const token = bearerOf(req);
     if (token !== null) {

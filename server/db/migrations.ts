@@ -18,6 +18,7 @@ import { governedInvitationsSchema } from './schema/governedInvitations';
 import { governedSignaturesSchema } from './schema/governedSignatures';
 import { governedWhistleSchema } from './schema/governedWhistle';
 import { mailSchema } from './schema/mail';
+import { governedConsoleSchema } from './schema/governedConsole';
 import { oauthConnectorsSchema } from './schema/oauthConnectors';
 
 export interface Migration {
@@ -43,5 +44,6 @@ export const migrations: Migration[] = [
   ...governedSignaturesSchema,
   ...governedWhistleSchema,
   ...mailSchema,
+  ...governedConsoleSchema,
   ...oauthConnectorsSchema,
 ];

@@ -4,6 +4,7 @@ import type { InvitationKey, InvitationPreview } from '../../src/core/wire/invit
 import type { Db } from '../db/database';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { insertGovernedMember } from './store';
+import { invitationBranding } from './domainSettings';
 
 /** Short codes avoid letters and digits that read alike (0/O, 1/I/L, U/V). */
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZ23456789';
@@ -210,7 +211,7 @@ export function invitationPreview(db: Db, row: InvitationRow): InvitationPreview
   const own = chain.at(-1);
   return {
     chain: chain.map((c) => ({ domain: c.domain, viq_id: c.viq_id })),
-    universe: { alias: null, domain: own?.domain ?? '', color: null, logo: null },
+    universe: { ...invitationBranding(db, row.viq_id), domain: own?.domain ?? '' },
     alias_human: row.alias_human,
     role: row.role,
   };

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { forbidden, notFound, unauthorized } from '../http/errors';
+import { dissolveDomain, domainReadOnly } from './domainSettings';
 
 /** A member's pseudonym: base64url without padding of SHA-256 of its Ed25519 signing key. */
 export function pseudonymOfKey(publicKeyB64: string): string {
@@ -35,6 +36,8 @@ export interface GovernedCaller {
   canWriteVault: boolean | null;
   /** A suspended member still reads; it writes nothing. */
   suspended: boolean;
+  /** The domain is frozen or past its sealing instant: nobody publishes. */
+  domainReadOnly: boolean;
 }
 
 interface CallerRow {
@@ -43,6 +46,9 @@ interface CallerRow {
   can_write_vault: number | null;
   suspended: number | null;
   in_members: number;
+  frozen: number;
+  seals_at: string | null;
+  expires_at: string | null;
 }
 
 /**
@@ -56,13 +62,19 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
   const pseudonym = pseudonymOfKey(signerPk);
   const row = db
     .prepare(
-      `SELECT v.owner_pseudonym, m.role, m.can_write_vault, m.suspended, (m.pseudonym IS NOT NULL) AS in_members
+      `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.suspended,
+              (m.pseudonym IS NOT NULL) AS in_members
          FROM governed_viqs v
          LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
         WHERE v.viq_id = ?`,
     )
     .get(pseudonym, viqId) as CallerRow | undefined;
   if (!row) throw notFound('unknown_viq');
+  // A domain set to destroy itself is gone from its instant on; the first request after it clears it.
+  if (row.expires_at !== null && Date.parse(row.expires_at) <= Date.now()) {
+    dissolveDomain(db, viqId);
+    throw notFound('unknown_viq');
+  }
   const isOwner = row.owner_pseudonym === pseudonym;
   if (!isOwner && !row.in_members) throw notFound('unknown_viq');
   return {
@@ -73,6 +85,7 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
     role: isOwner ? 'owner' : (row.role ?? 'member'),
     canWriteVault: row.can_write_vault === null ? null : row.can_write_vault === 1,
     suspended: !isOwner && row.suspended === 1,
+    domainReadOnly: domainReadOnly(row),
   };
 }
 

@@ -3,6 +3,7 @@ import { isManagerRole, type ScopeCaller } from './scopes';
 
 /**
  * Who may do what in a scope's shared data:
+ * - nobody writes while the domain is frozen or sealed;
  * - every member of the scope reads it; members whose domain role is "readonly" or "guest" only read,
  *   and so do suspended members;
  * - the others write (files, new versions, events, messages, reactions, pins);
@@ -13,6 +14,7 @@ const READ_ONLY_ROLES = new Set(['readonly', 'guest']);
 
 export function requireWriter(scope: ScopeCaller): void {
   if (scope.domain.suspended) throw forbidden('member_suspended');
+  if (scope.domain.domainReadOnly) throw forbidden('domain_frozen');
   if (READ_ONLY_ROLES.has(scope.domain.role)) throw forbidden('read_only');
 }
 

@@ -14,17 +14,10 @@ import { freshDataDir, removeDataDir } from '../testing/testServer';
  * the test until its line goes.
  */
 const NOT_SERVED_YET: Record<string, string> = {
-  viqGovernedPatch: 'PATCH /viq/governed',
-  viqGovernedDissolve: 'POST /viq/governed/dissolve',
-  viqApiKeyCreate: 'POST /viq/governed/api-keys',
-  viqApiKeys: 'GET /viq/governed/api-keys',
-  viqApiKeyRevoke: 'DELETE /viq/governed/api-keys/x',
   qdmOnboardingSpecCreate: 'POST /viq/governed/onboarding/spec',
   qdmOnboardingSpecsPending: 'GET /viq/governed/onboarding/specs/pending',
   qdmOnboardingSpecExecute: 'POST /viq/governed/onboarding/spec/x/execute',
-  viqAnnouncementPost: 'POST /viq/governed/announcements',
   viqGovernedTransfer: 'POST /viq/governed/transfer',
-  viqAnnouncements: 'GET /viq/governed/announcements',
   qdmOnboardingSpecs: 'GET /viq/governed/onboarding/specs',
   qdmContinuityRecoveryOpen: 'POST /viq/governed/continuity/recovery',
   qdmContinuityRecoveryContribute: 'POST /viq/governed/continuity/recovery/x/contribute',

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { registerGovernedAuditRoutes } from './governedAudit';
 import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedChannelRoutes } from './governedChannels';
+import { registerGovernedConsoleRoutes } from './governedConsole';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 import { registerGovernedDmRoutes } from './governedDms';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
@@ -27,6 +28,7 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerGovernedRosterRoutes(app, ctx);
+  registerGovernedConsoleRoutes(app, ctx);
   registerGovernedInvitationRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
   registerGovernedSignatureRoutes(app, ctx);

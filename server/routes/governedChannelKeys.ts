@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type {
+import { ViqQuery } from '../../src/core/wire/governed';
+import {
   ChannelKeyPostBody,
+  ChannelKeyRecipientsQuery,
   ChannelKeyRecipientsReply,
   ChannelKeysReply,
   ChannelKeyVersionReply,
 } from '../../src/core/wire/governedData';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import {
   addChannelKeyEntries,
@@ -13,63 +15,50 @@ import {
   highestChannelKeyVersion,
 } from '../governed/channelKeys';
 import { requireScopeMember } from '../governed/scopes';
-import * as s from './governedSchemas';
-
-const version = { type: 'integer', minimum: 1, maximum: 1_000_000 } as const;
-
-const postSchema = s.objectBody(
-  {
-    viqId: s.viqId,
-    version,
-    entries: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 5000,
-      items: s.objectBody({ recipient: s.pseudonym, wrapped_key: s.b64(256) }, ['recipient', 'wrapped_key']),
-    },
-  },
-  ['viqId', 'version', 'entries'],
-);
-
-const recipientsQuery = {
-  type: 'object',
-  properties: { viqId: s.viqId, version },
-  required: ['viqId', 'version'],
-} as const;
+import { CHANNEL_KEYS_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
 
 /**
  * The wrapped keys of every scope (domain root, channel, DM). Only the scope's managers (owner
  * and admins of the root or the channel, both members of a DM) post entries; every member reads
  * its own entries, the highest version and who holds a version.
  */
-export function registerGovernedChannelKeyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { viqId: string }; Reply: ChannelKeysReply }>(
+export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerContext): void {
+  app.get(
     '/viq/governed/channel-key/all',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: ChannelKeysReply } } },
     async (req) => ({ keys: channelKeysFor(ctx.db, requireScopeMember(ctx.db, req, req.query.viqId)) }),
   );
 
-  app.get<{ Querystring: { viqId: string }; Reply: ChannelKeyVersionReply }>(
+  app.get(
     '/viq/governed/channel-key/version',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: ChannelKeyVersionReply } } },
     async (req) => {
       const scope = requireScopeMember(ctx.db, req, req.query.viqId);
       return { version: highestChannelKeyVersion(ctx.db, scope.viqId) };
     },
   );
 
-  app.get<{ Querystring: { viqId: string; version: number }; Reply: ChannelKeyRecipientsReply }>(
+  app.get(
     '/viq/governed/channel-key/recipients',
-    { config: s.signed, schema: { querystring: recipientsQuery } },
+    {
+      config: signed,
+      schema: { querystring: ChannelKeyRecipientsQuery, response: { 200: ChannelKeyRecipientsReply } },
+    },
     async (req) => {
       const scope = requireScopeMember(ctx.db, req, req.query.viqId);
       return { recipients: channelKeyRecipients(ctx.db, scope.viqId, req.query.version) };
     },
   );
 
-  app.post<{ Body: ChannelKeyPostBody }>(
+  app.post(
     '/viq/governed/channel-key',
-    { config: s.signed, bodyLimit: s.SHARES_BODY * 32, schema: { body: postSchema } },
+    {
+      config: signed,
+      bodyLimit: CHANNEL_KEYS_BODY,
+      schema: { body: ChannelKeyPostBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const scope = requireScopeMember(ctx.db, req, req.body.viqId);
       addChannelKeyEntries(ctx.db, scope, req.body.version, req.body.entries);

@@ -1,54 +1,33 @@
-import type { FastifyInstance } from 'fastify';
-import type { ChannelsReply } from '../../src/core/wire/governedWorkspace';
+import { OkReply } from '../../src/core/wire/json';
+import {
+  ChannelCreateBody,
+  ChannelDeleteQuery,
+  ChannelRenameBody,
+  ChannelsQuery,
+  ChannelsReply,
+} from '../../src/core/wire/governedWorkspace';
 import type { ServerContext } from '../context';
 import { createChannel, deleteChannel, listChannels, renameChannel } from '../governed/channels';
 import { requireGovernedMember } from '../governed/membership';
-import * as s from './governedSchemas';
-
-const channelId = { type: 'string', pattern: '^c[A-Za-z0-9_-]{24}$' } as const;
-const rootQuery = { type: 'object', properties: { rootViqId: s.viqId }, required: ['rootViqId'] } as const;
-const createSchema = s.objectBody(
-  {
-    rootViqId: s.viqId,
-    channelViqId: channelId,
-    name_blob: s.blob,
-    is_private: { type: 'boolean' },
-    members: s.pseudonymList,
-  },
-  ['rootViqId', 'channelViqId', 'name_blob'],
-);
-const renameSchema = s.objectBody({ rootViqId: s.viqId, channelViqId: channelId, name_blob: s.blob }, [
-  'rootViqId',
-  'channelViqId',
-  'name_blob',
-]);
-const deleteQuery = {
-  type: 'object',
-  properties: { rootViqId: s.viqId, channelViqId: channelId },
-  required: ['rootViqId', 'channelViqId'],
-} as const;
-
-interface CreateBody {
-  rootViqId: string;
-  channelViqId: string;
-  name_blob: string;
-  is_private?: boolean;
-  members?: string[];
-}
+import { DATA_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
 
 /** Team channels of a domain; their keys, messages and files use the channel id as their scope. */
-export function registerGovernedChannelRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { rootViqId: string }; Reply: ChannelsReply }>(
+export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContext): void {
+  const ok = { 200: OkReply };
+
+  app.get(
     '/viq/governed/channels',
-    { config: s.signed, schema: { querystring: rootQuery } },
+    { config: signed, schema: { querystring: ChannelsQuery, response: { 200: ChannelsReply } } },
     async (req) => ({
       channels: listChannels(ctx.db, requireGovernedMember(ctx.db, req, req.query.rootViqId)),
     }),
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/viq/governed/channels',
-    { config: s.signed, bodyLimit: s.DATA_BODY, schema: { body: createSchema } },
+    { config: signed, bodyLimit: DATA_BODY, schema: { body: ChannelCreateBody, response: ok } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.rootViqId);
       createChannel(ctx.db, caller, {
@@ -61,9 +40,9 @@ export function registerGovernedChannelRoutes(app: FastifyInstance, ctx: ServerC
     },
   );
 
-  app.patch<{ Body: { rootViqId: string; channelViqId: string; name_blob: string } }>(
+  app.patch(
     '/viq/governed/channels',
-    { config: s.signed, bodyLimit: s.DATA_BODY, schema: { body: renameSchema } },
+    { config: signed, bodyLimit: DATA_BODY, schema: { body: ChannelRenameBody, response: ok } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.rootViqId);
       renameChannel(ctx.db, caller, req.body.channelViqId, req.body.name_blob);
@@ -71,9 +50,9 @@ export function registerGovernedChannelRoutes(app: FastifyInstance, ctx: ServerC
     },
   );
 
-  app.delete<{ Querystring: { rootViqId: string; channelViqId: string } }>(
+  app.delete(
     '/viq/governed/channels',
-    { config: s.signed, schema: { querystring: deleteQuery } },
+    { config: signed, schema: { querystring: ChannelDeleteQuery, response: ok } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
       deleteChannel(ctx.db, caller, req.query.channelViqId);

@@ -24,7 +24,7 @@ import {
 import { requireScopeMember } from '../governed/scopes';
 import { teamMessageAlerts } from '../push/domainAlerts';
 import { signed } from './governedAuth';
-import { DATA_BODY } from './governedSchemas';
+import { DATA_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
 /** The calendar of a scope under "/viq/governed/events": events, cancellations and answers. */

@@ -24,7 +24,7 @@ import {
 import { requireScopeMember } from '../governed/scopes';
 import { badRequest, notFound } from '../http/errors';
 import { signed } from './governedAuth';
-import { DATA_BODY, FILE_BODY } from './governedSchemas';
+import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
 /** The raw body of an upload, whose length must be the one announced in "X-EVIQ-Size". */

@@ -45,4 +45,18 @@ describe('admission and member keys', () => {
       toBase64(fx.owner.signing.publicKey),
     );
   });
+
+  test('the roster is read by managers only, with the role, rights and state of each member', async () => {
+    setActiveSigner(m1.signing);
+    expect(await failure(ApiClient.viqGovernedRoster(fx.viqId))).toMatch(/403/);
+    setActiveSigner(fx.owner.signing);
+    await ApiClient.viqGovernedMemberPatch(fx.viqId, m1.pseudonym, { can_publish: false, suspended: true });
+    const roster = (await ApiClient.viqGovernedRoster(fx.viqId)).members;
+    expect(roster.find((m) => m.pseudonym === fx.owner.pseudonym)?.role).toBe('owner');
+    expect(roster.find((m) => m.pseudonym === m1.pseudonym)).toMatchObject({
+      can_publish: false,
+      suspended: true,
+      online: false,
+    });
+  });
 });

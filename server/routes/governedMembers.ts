@@ -1,10 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type {
-  MemberPatch,
+import {
+  MemberAddBody,
+  MemberPatchBody,
   OwnerSigningPubkeyReply,
   RosterReply,
+  ViqQuery,
+  XpubBody,
+  XpubQuery,
   XpubReply,
 } from '../../src/core/wire/governed';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
 import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
@@ -13,40 +17,25 @@ import { logServerAudit } from '../governed/serverAudit';
 import { bindingPresenceKey, isActive, memberByDigest } from '../viq/memberStore';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
-import * as s from './governedSchemas';
-
-const roles = { type: 'string', enum: ['admin', 'member', 'readonly', 'guest'] } as const;
-const addSchema = s.objectBody(
-  { viqId: s.viqId, memberPseudonym: s.pseudonym, parentMemberPseudonym: s.pseudonym },
-  ['viqId', 'memberPseudonym'],
-);
-const patchSchema = s.objectBody(
-  {
-    viqId: s.viqId,
-    memberPseudonym: s.pseudonym,
-    alias_human: { anyOf: [{ type: 'string', maxLength: 120 }, { type: 'null' }] },
-    role: roles,
-    suspended: { type: 'boolean' },
-    ...Object.fromEntries(EDITABLE_RIGHTS.map((k) => [k, { type: 'boolean' }])),
-  },
-  ['viqId', 'memberPseudonym'],
-);
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
 
 /**
  * Admission and keys of members. The owner and admins admit members and change their alias,
  * role (never to "owner") and suspension; each member publishes its own X25519 key; every member
  * reads another member's key and the owner's signing key.
  */
-export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext): void {
   const manager = (req: Parameters<typeof requireGovernedMember>[1], viqId: string) => {
     const caller = requireGovernedMember(ctx.db, req, viqId);
     if (!isManagerRole(caller.role)) throw forbidden('not_manager');
     return caller;
   };
+  const ok = { 200: OkReply };
 
-  app.post<{ Body: { viqId: string; memberPseudonym: string; parentMemberPseudonym?: string } }>(
+  app.post(
     '/viq/governed/member',
-    { config: s.signed, schema: { body: addSchema } },
+    { config: signed, schema: { body: MemberAddBody, response: ok } },
     async (req) => {
       const caller = manager(req, req.body.viqId);
       const exists = ctx.db
@@ -62,9 +51,9 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
     },
   );
 
-  app.patch<{ Body: { viqId: string; memberPseudonym: string } & MemberPatch }>(
+  app.patch(
     '/viq/governed/member',
-    { config: s.signed, schema: { body: patchSchema } },
+    { config: signed, schema: { body: MemberPatchBody, response: ok } },
     async (req) => {
       const caller = manager(req, req.body.viqId);
       const b = req.body;
@@ -99,31 +88,15 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
     },
   );
 
-  app.put<{ Body: { viqId: string; xPubkey: string } }>(
-    '/viq/governed/xpub',
-    {
-      config: s.signed,
-      schema: { body: s.objectBody({ viqId: s.viqId, xPubkey: s.hash32 }, ['viqId', 'xPubkey']) },
-    },
-    async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
-      setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
-      return { ok: true };
-    },
-  );
+  app.put('/viq/governed/xpub', { config: signed, schema: { body: XpubBody, response: ok } }, async (req) => {
+    const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+    setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
+    return { ok: true };
+  });
 
-  app.get<{ Querystring: { viqId: string; pseudonym: string }; Reply: XpubReply }>(
+  app.get(
     '/viq/governed/xpub',
-    {
-      config: s.signed,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { viqId: s.viqId, pseudonym: s.pseudonym },
-          required: ['viqId', 'pseudonym'],
-        },
-      },
-    },
+    { config: signed, schema: { querystring: XpubQuery, response: { 200: XpubReply } } },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       const row = ctx.db
@@ -134,9 +107,9 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
     },
   );
 
-  app.get<{ Querystring: { viqId: string }; Reply: OwnerSigningPubkeyReply }>(
+  app.get(
     '/viq/governed/owner-signing-pubkey',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: OwnerSigningPubkeyReply } } },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       const row = ctx.db
@@ -148,9 +121,9 @@ export function registerGovernedMemberRoutes(app: FastifyInstance, ctx: ServerCo
     },
   );
 
-  app.get<{ Querystring: { viqId: string }; Reply: RosterReply }>(
+  app.get(
     '/viq/governed/roster',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: RosterReply } } },
     async (req) => {
       const members = listRoster(ctx.db, manager(req, req.query.viqId).viqId);
       // A domain pseudonym is the digest of the key its holder signs (and beats) with.

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type {
+import type { FastifyRequest } from 'fastify';
+import { ViqQuery } from '../../src/core/wire/governed';
+import {
   MessageEditBody,
+  MessageIdParams,
   MessagePostBody,
+  MessagesQuery,
   MessagesReply,
   PresenceReply,
   ReactBody,
@@ -12,6 +15,7 @@ import type {
   TypingReply,
   ViqIdBody,
 } from '../../src/core/wire/governedData';
+import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import {
   listPresence,
@@ -32,74 +36,37 @@ import {
   toggleReaction,
   togglePin,
 } from '../governed/teamMessages';
-import * as s from './governedSchemas';
-
-const listQuery = {
-  type: 'object',
-  properties: {
-    viqId: s.viqId,
-    after: { type: 'integer', minimum: 0 },
-    before: { type: 'integer', minimum: 0 },
-    limit: { type: 'integer', minimum: 0 },
-  },
-  required: ['viqId'],
-} as const;
-
-const viqBody = s.objectBody({ viqId: s.viqId }, ['viqId']);
-const postSchema = s.objectBody(
-  {
-    viqId: s.viqId,
-    body_blob: s.blob,
-    key_version: s.keyVersion,
-    reply_to: { type: 'integer', minimum: 1 },
-    notify: s.pseudonymList,
-  },
-  ['viqId', 'body_blob', 'key_version'],
-);
-const editSchema = s.objectBody({ viqId: s.viqId, body_blob: s.blob, key_version: s.keyVersion }, [
-  'viqId',
-  'body_blob',
-  'key_version',
-]);
-const reactSchema = s.objectBody({ viqId: s.viqId, emoji: { type: 'string', minLength: 1, maxLength: 32 } }, [
-  'viqId',
-  'emoji',
-]);
-const readSchema = s.objectBody({ viqId: s.viqId, last_read_id: s.numericId }, ['viqId', 'last_read_id']);
-
-type Id<B> = { Params: { id: string }; Body: B };
+import { DATA_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RouteScope } from './plugin';
 
 /** Team messages with reactions and pins, read marks, typing notices and presence of a scope. */
-export function registerGovernedMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContext): void {
   /** The scope of a request; each one also renews the caller's presence in the domain. */
   const scopeOf = (req: FastifyRequest, viqId: string) => {
     const scope = requireScopeMember(ctx.db, req, viqId);
     touchPresence(ctx.db, scope);
     return scope;
   };
-  const opts = (body: object) => ({ config: s.signed, bodyLimit: s.DATA_BODY, schema: { body } });
-  const idOpts = (body: object) => ({
-    config: s.signed,
-    bodyLimit: s.DATA_BODY,
-    schema: { body, params: s.idParams },
-  });
+  const write = { config: signed, bodyLimit: DATA_BODY };
+  const ok = { 200: OkReply };
+  const toggled = { 200: ToggleReply };
 
-  app.get<{
-    Querystring: { viqId: string; after?: number; before?: number; limit?: number };
-    Reply: MessagesReply;
-  }>('/viq/governed/messages', { config: s.signed, schema: { querystring: listQuery } }, async (req) => ({
-    messages: listMessages(ctx.db, scopeOf(req, req.query.viqId), req.query),
-  }));
+  app.get(
+    '/viq/governed/messages',
+    { config: signed, schema: { querystring: MessagesQuery, response: { 200: MessagesReply } } },
+    async (req) => ({ messages: listMessages(ctx.db, scopeOf(req, req.query.viqId), req.query) }),
+  );
 
-  app.get<{ Querystring: { viqId: string }; Reply: MessagesReply }>(
+  app.get(
     '/viq/governed/messages/pinned',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: MessagesReply } } },
     async (req) => ({ messages: listPinned(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
-  app.post<{ Body: MessagePostBody; Reply: TeamMessage }>(
+  app.post(
     '/viq/governed/messages',
-    opts(postSchema),
+    { ...write, schema: { body: MessagePostBody, response: { 200: TeamMessage } } },
     async (req) => {
       const scope = scopeOf(req, req.body.viqId);
       const message = postMessage(ctx.db, scope, req.body);
@@ -108,67 +75,64 @@ export function registerGovernedMessageRoutes(app: FastifyInstance, ctx: ServerC
     },
   );
 
-  app.patch<Id<MessageEditBody>>('/viq/governed/messages/:id', idOpts(editSchema), async (req) => {
-    editMessage(
-      ctx.db,
-      scopeOf(req, req.body.viqId),
-      req.params.id,
-      req.body.body_blob,
-      req.body.key_version,
-    );
-    return { ok: true };
-  });
-
-  app.delete<{ Params: { id: string }; Querystring: { viqId: string } }>(
+  app.patch(
     '/viq/governed/messages/:id',
-    { config: s.signed, schema: { params: s.idParams, querystring: s.viqQuery } },
+    { ...write, schema: { params: MessageIdParams, body: MessageEditBody, response: ok } },
+    async (req) => {
+      const { viqId, body_blob, key_version } = req.body;
+      editMessage(ctx.db, scopeOf(req, viqId), req.params.id, body_blob, key_version);
+      return { ok: true };
+    },
+  );
+
+  app.delete(
+    '/viq/governed/messages/:id',
+    { config: signed, schema: { params: MessageIdParams, querystring: ViqQuery, response: ok } },
     async (req) => {
       deleteMessage(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
       return { ok: true };
     },
   );
 
-  app.post<Id<ReactBody> & { Reply: ToggleReply }>(
+  app.post(
     '/viq/governed/messages/:id/react',
-    idOpts(reactSchema),
+    { ...write, schema: { params: MessageIdParams, body: ReactBody, response: toggled } },
     async (req) => ({
       on: toggleReaction(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.emoji),
     }),
   );
 
-  app.post<Id<ViqIdBody> & { Reply: ToggleReply }>(
+  app.post(
     '/viq/governed/messages/:id/pin',
-    idOpts(viqBody),
-    async (req) => ({
-      on: togglePin(ctx.db, scopeOf(req, req.body.viqId), req.params.id),
-    }),
+    { ...write, schema: { params: MessageIdParams, body: ViqIdBody, response: toggled } },
+    async (req) => ({ on: togglePin(ctx.db, scopeOf(req, req.body.viqId), req.params.id) }),
   );
 
-  app.post<{ Body: ReadMarkBody }>('/viq/governed/reads', opts(readSchema), async (req) => {
+  app.post('/viq/governed/reads', { ...write, schema: { body: ReadMarkBody, response: ok } }, async (req) => {
     postReadMark(ctx.db, scopeOf(req, req.body.viqId), Number(req.body.last_read_id));
     return { ok: true };
   });
 
-  app.get<{ Querystring: { viqId: string }; Reply: ReadsReply }>(
+  app.get(
     '/viq/governed/reads',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: ReadsReply } } },
     async (req) => ({ reads: listReadMarks(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
-  app.post<{ Body: ViqIdBody }>('/viq/governed/typing', opts(viqBody), async (req) => {
+  app.post('/viq/governed/typing', { ...write, schema: { body: ViqIdBody, response: ok } }, async (req) => {
     postTyping(ctx.db, scopeOf(req, req.body.viqId));
     return { ok: true };
   });
 
-  app.get<{ Querystring: { viqId: string }; Reply: TypingReply }>(
+  app.get(
     '/viq/governed/typing',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: TypingReply } } },
     async (req) => ({ typing: listTyping(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
-  app.get<{ Querystring: { viqId: string }; Reply: PresenceReply }>(
+  app.get(
     '/viq/governed/presence',
-    { config: s.signed, schema: { querystring: s.viqQuery } },
+    { config: signed, schema: { querystring: ViqQuery, response: { 200: PresenceReply } } },
     async (req) => ({ presence: listPresence(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 }

@@ -12,7 +12,7 @@ import { requireScopeMember } from '../governed/scopes';
 import { createShare, putShareBody, shareBody, shareMeta } from '../governed/shares';
 import { uploadedBytes } from './governedFiles';
 import { signed } from './governedAuth';
-import { DATA_BODY, FILE_BODY } from './governedSchemas';
+import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RoutePlugin, RouteScope } from './plugin';
 
 /** Members create share links with signed requests under "/viq/governed/share". */

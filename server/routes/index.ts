@@ -13,6 +13,7 @@ import { mediaRoutes } from './media';
 import { oauthRoutes } from './oauth';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
+import { publicApiRoutes } from './publicApi';
 import { pushRoutes } from './push';
 import { registerRoomRoutes } from './rooms';
 import { shareReadRoutes } from './governedShares';
@@ -59,4 +60,5 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(storageRoutes);
   await app.register(governedWorkspaceRoutes);
   await app.register(shareReadRoutes, { prefix: '/s' });
+  await app.register(publicApiRoutes, { prefix: '/api/v1' });
 };

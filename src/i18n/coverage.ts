@@ -13,11 +13,8 @@ export interface CoverageRule {
 
 const COMPLETE: CoverageRule = { mustCarry: KEY_SCOPES, mayCarry: KEY_SCOPES };
 
-// A translated table carries at most the core keys (and the few every table carries). While a
-// language's translation is not written yet it may be partial; whoever writes it switches its
-// rule to `translated()` so that the validator holds it to the whole core set. The keys that a
-// language leaves to English and the further Portuguese keys come from languages.ts.
-const PENDING: CoverageRule = { mustCarry: [], mayCarry: ['core', 'every'] };
+// A translated table carries the core keys (and the few every table carries), less the keys its
+// language leaves to English; those and the further Portuguese keys come from languages.ts.
 
 /** The rule of a finished translation: every core key but the ones the language omits. */
 export function translated(omits: readonly string[] = [], extra: readonly KeyScope[] = []): CoverageRule {

@@ -30,6 +30,7 @@ import { enDomainSetup } from './en/domainSetup';
 import { enDomainWorkspace } from './en/domainWorkspace';
 import { enMail } from './en/mail';
 import { enOwnerConsole } from './en/ownerConsole';
+import { enOwnerConsoleChecks } from './en/ownerConsoleChecks';
 import { enOnboardingWizard } from './en/onboardingWizard';
 import { enOauthConnectors } from './en/oauthConnectors';
 import { enConnectorsLocal } from './en/connectorsLocal';
@@ -70,6 +71,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDomainWorkspace,
   enMail,
   enOwnerConsole,
+  enOwnerConsoleChecks,
   enOnboardingWizard,
   enOauthConnectors,
   enConnectorsLocal,

@@ -30,6 +30,7 @@ import { esDomainSetup } from './es/domainSetup';
 import { esDomainWorkspace } from './es/domainWorkspace';
 import { esMail } from './es/mail';
 import { esOwnerConsole } from './es/ownerConsole';
+import { esOwnerConsoleChecks } from './es/ownerConsoleChecks';
 import { esOnboardingWizard } from './es/onboardingWizard';
 import { esOauthConnectors } from './es/oauthConnectors';
 import { esConnectorsLocal } from './es/connectorsLocal';
@@ -70,6 +71,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDomainWorkspace,
   esMail,
   esOwnerConsole,
+  esOwnerConsoleChecks,
   esOnboardingWizard,
   esOauthConnectors,
   esConnectorsLocal,

@@ -67,7 +67,11 @@ function dissolveProblems(check: TableUnderCheck): TextTableProblem[] {
       ? MASTER_DISSOLVE_WORDS[check.code]
       : check.language?.dissolveWord;
   // Letters with case stand in capitals; Han, kana, Hangul, Arabic and Devanagari have none.
-  if (!/^[\p{L}\p{M}]+$/u.test(word) || word.toUpperCase() !== word || word.toLowerCase().toUpperCase() !== word) {
+  if (
+    !/^[\p{L}\p{M}]+$/u.test(word) ||
+    word.toUpperCase() !== word ||
+    word.toLowerCase().toUpperCase() !== word
+  ) {
     push('one word in capitals that the user can type in any case');
   }
   if (fixed !== undefined && word !== fixed) push(`the word is "${fixed}"`);

@@ -1,6 +1,9 @@
 import { sodiumReady } from '../crypto';
+import { MediaUploadReply } from '../wire/messages';
+import { conforms } from '../wire/validate';
 import { SIZE_HEADER, type SignatureHeaders } from './canonical';
 import { API_BASE, getActiveSigner, getSessionToken, httpTransport, isSignedMode } from './state';
+import { badReplyText } from './request';
 import { signRequestWith } from './signing';
 
 /*
@@ -49,9 +52,7 @@ async function getBytes(path: string, auth: Auth, textInError: boolean): Promise
   return new Uint8Array(await res.arrayBuffer());
 }
 
-export interface UploadMediaReply {
-  id: string;
-}
+export type UploadMediaReply = MediaUploadReply;
 
 /** Stores encrypted media; inside a VIQ signed by the pseudonym, else with the bearer token. */
 export async function uploadMedia(bytes: Uint8Array): Promise<UploadMediaReply> {
@@ -63,7 +64,9 @@ export async function uploadMedia(bytes: Uint8Array): Promise<UploadMediaReply> 
   };
   const res = await httpTransport()(API_BASE + path, { method: 'POST', headers, body: bytes as BodyInit });
   if (!ok(res)) return failWithText(res);
-  return (await res.json()) as UploadMediaReply;
+  const reply: unknown = await res.json();
+  if (!conforms(MediaUploadReply, reply)) throw new Error(badReplyText('POST', path));
+  return reply;
 }
 
 export function downloadMedia(mediaId: string): Promise<Uint8Array> {

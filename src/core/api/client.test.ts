@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { uploadMedia } from './binary';
 import { ApiClient } from './client';
 import { domainMembers } from './members/domainFamily';
 import { setActiveSigner, setApiBase, setSessionExpiredHook, setSessionToken, setSignedMode } from './state';
-import { installRecordingTransport, type RecordingTransport } from './testTransport';
+import { installRecordingTransport, unlessBadReply, type RecordingTransport } from './testTransport';
 
 const BASE = 'https://api.test';
 let rec: RecordingTransport;
@@ -400,7 +401,7 @@ describe('ApiClient catalogue', () => {
   });
 
   test.each(cases)('%s builds its request exactly', async (_name, call, want) => {
-    await call();
+    await call().catch(unlessBadReply);
     expect(rec.requests).toHaveLength(1);
     const got = rec.last();
     expect(got.method).toBe(want.method);
@@ -452,5 +453,19 @@ describe('ApiClient catalogue', () => {
     await expect(ApiClient.changeNick('ann')).rejects.toThrow('HTTP 409: nick_taken');
     rec.reply(200, 'not json');
     await expect(ApiClient.me()).rejects.toThrow(SyntaxError);
+  });
+
+  test('a reply of another shape than its record is refused, naming the request', async () => {
+    rec.reply(200, '{"available":"yes"}');
+    await expect(ApiClient.checkNick('ann')).rejects.toThrow('bad_reply GET /auth/check-nick');
+    rec.reply(200, '{}');
+    await expect(ApiClient.viqGovernedSubs('p')).rejects.toThrow('bad_reply GET /viq/governed/subs');
+    rec.reply(200, '{"id":7}');
+    await expect(uploadMedia(new Uint8Array(1))).rejects.toThrow('bad_reply POST /media');
+    rec.reply(200, '{"subs":[],"extra":1}');
+    await expect(ApiClient.viqGovernedSubs('p')).resolves.toEqual({ subs: [], extra: 1 });
+    // A write whose answer the client does not read is done whatever the answer's shape.
+    rec.reply(200, '{}');
+    await expect(ApiClient.logout()).resolves.toEqual({});
   });
 });

@@ -28,7 +28,12 @@ import {
   setSessionToken,
   setSignedMode,
 } from './state';
-import { installRecordingTransport, type RecordedRequest, type RecordingTransport } from './testTransport';
+import {
+  installRecordingTransport,
+  unlessBadReply,
+  type RecordedRequest,
+  type RecordingTransport,
+} from './testTransport';
 
 const EMPTY_HASH = '47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
 let pair: SigningKeyPair;
@@ -127,12 +132,20 @@ describe('which requests are signed', () => {
   test('messages carry the bearer token with signed mode off, and only a signature with it on', async () => {
     setSessionToken('tok');
     setActiveSigner(pair);
-    await ApiClient.fetchMessages({ receiver_tag: 'cmVj', freq_tag: null, since: '2026-01-01T00:00:00Z' });
+    await ApiClient.fetchMessages({
+      receiver_tag: 'cmVj',
+      freq_tag: null,
+      since: '2026-01-01T00:00:00Z',
+    }).catch(unlessBadReply);
     expect(rec.last().headers.Authorization).toBe('Bearer tok');
     expect(rec.last().headers['X-EVIQ-Sig']).toBeUndefined();
 
     setSignedMode(true);
-    await ApiClient.fetchMessages({ receiver_tag: 'cmVj', freq_tag: null, since: '2026-01-01T00:00:00Z' });
+    await ApiClient.fetchMessages({
+      receiver_tag: 'cmVj',
+      freq_tag: null,
+      since: '2026-01-01T00:00:00Z',
+    }).catch(unlessBadReply);
     const r = rec.last();
     expect(r.headers.Authorization).toBeUndefined();
     expect(r.headers['X-Receiver-Tag']).toBe('cmVj');
@@ -141,7 +154,9 @@ describe('which requests are signed', () => {
 
   test('a JSON body is signed over the exact bytes sent', async () => {
     setActiveSigner(pair);
-    await ApiClient.viqMemberPut({ pseudonym: 'P', x_pubkey: 'eA==', ed_pubkey: 'ZQ==' });
+    await ApiClient.viqMemberPut({ pseudonym: 'P', x_pubkey: 'eA==', ed_pubkey: 'ZQ==' }).catch(
+      unlessBadReply,
+    );
     const r = rec.last();
     const bytes = utf8Encode(r.body as string);
     const hash = btoa(String.fromCharCode(...sha256(bytes)));
@@ -157,7 +172,7 @@ describe('which requests are signed', () => {
 
   test('a "/viq/" path with no signer falls back to the bearer token', async () => {
     setSessionToken('tok');
-    await ApiClient.viqMemberLeave();
+    await ApiClient.viqMemberLeave().catch(unlessBadReply);
     expect(rec.last().headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
   });
 });

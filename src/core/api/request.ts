@@ -1,4 +1,6 @@
+import type { Static, TSchema } from '@sinclair/typebox';
 import { sodiumReady, utf8Encode } from '../crypto';
+import { conforms } from '../wire/validate';
 import {
   API_BASE,
   getActiveSigner,
@@ -66,6 +68,23 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     throw new Error(`HTTP ${res.status}: ${await res.text()}`);
   }
   return (await res.json()) as T;
+}
+
+/** The text of the error for a reply that has not the shape of its record. */
+export const badReplyText = (method: string, path: string) => `bad_reply ${method} ${path.split('?')[0]}`;
+
+/**
+ * As `apiRequest`, and the reply is checked against the record the server answers with: one of
+ * another shape is refused with "bad_reply <method> <path>" rather than handed on as that record.
+ */
+export async function apiRequestAs<S extends TSchema>(
+  reply: S,
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<Static<S>> {
+  const value = await apiRequest<unknown>(path, options);
+  if (!conforms(reply, value)) throw new Error(badReplyText(options.method ?? 'GET', path));
+  return value;
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

@@ -42,3 +42,11 @@ export function installRecordingTransport(): RecordingTransport {
     },
   };
 }
+
+/**
+ * For tests of the request alone: the recorded reply ("{}" unless set) is not the record most
+ * members expect, and the refusal of a reply of another shape is not what such a test looks at.
+ */
+export function unlessBadReply(e: unknown): void {
+  if (!(e instanceof Error && e.message.startsWith('bad_reply '))) throw e;
+}

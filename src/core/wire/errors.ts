@@ -175,6 +175,10 @@ export const ERROR_CODES = [
   'ext_host_refused',
   'ext_connect_failed',
   'ext_message_not_found',
+  // The owner console and the public domain API.
+  'invalid_api_key',
+  'scope_missing',
+  'domain_frozen',
   // Connectors to outside providers.
   'unknown_provider',
   'provider_not_configured',

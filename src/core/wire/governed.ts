@@ -36,20 +36,37 @@ export const GovernedGetReply = Type.Object({
 });
 export type GovernedGetReply = Static<typeof GovernedGetReply>;
 
+/** Limits of the branding the owner sets; a logo is an image of at most 256 KiB. */
+export const ALIAS_QDM_MAX = 80;
+export const WELCOME_MESSAGE_MAX = 2000;
+export const LOGO_MAX_BYTES = 256 * 1024;
+/** Only raster images that an image element draws safely; "svg" can carry script. */
+export const LOGO_MEDIA_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
+export const LOGO_DATA_URL_PATTERN = '^data:image/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}$';
+/** The base64 of the largest logo and its media-type head. */
+export const LOGO_DATA_URL_MAX = 40 + Math.ceil(LOGO_MAX_BYTES / 3) * 4;
+export const COLOR_PATTERN = '^#[0-9a-fA-F]{6}$';
+export const RETENTION_DAYS_MAX = 36_500;
+
 export const GovernedBrandingPatch = Type.Object({
-  alias_qdm: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  primary_color: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  welcome_message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  logo_blob: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  alias_qdm: Type.Optional(Nullable(Type.String({ maxLength: ALIAS_QDM_MAX }))),
+  primary_color: Type.Optional(Nullable(Type.String({ pattern: COLOR_PATTERN }))),
+  welcome_message: Type.Optional(Nullable(Type.String({ maxLength: WELCOME_MESSAGE_MAX }))),
+  logo_blob: Type.Optional(
+    Nullable(Type.String({ maxLength: LOGO_DATA_URL_MAX, pattern: LOGO_DATA_URL_PATTERN })),
+  ),
 });
 export type GovernedBrandingPatch = Static<typeof GovernedBrandingPatch>;
 
+/** An ISO-8601 instant as the client writes it ("2026-06-30T23:59:00.000Z"). */
+const Instant = Type.String({ minLength: 10, maxLength: 40, pattern: '^\\d{4}-\\d{2}-\\d{2}T' });
+
 export const GovernedCompliancePatch = Type.Object({
   frozen: Type.Optional(Type.Boolean()),
-  expires_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  seals_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  opens_at: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  retention_days: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  expires_at: Type.Optional(Nullable(Instant)),
+  seals_at: Type.Optional(Nullable(Instant)),
+  opens_at: Type.Optional(Nullable(Instant)),
+  retention_days: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: RETENTION_DAYS_MAX }))),
 });
 export type GovernedCompliancePatch = Static<typeof GovernedCompliancePatch>;
 
@@ -350,6 +367,27 @@ export const OfferedRole = Type.Union([
 ]);
 export type OfferedRole = Static<typeof OfferedRole>;
 
+/** POST /viq/governed/member: a manager admits a member, under another one when given. */
+export const MemberAddBody = Type.Object({
+  viqId: ViqId,
+  memberPseudonym: Pseudonym,
+  parentMemberPseudonym: Type.Optional(Pseudonym),
+});
+export type MemberAddBody = Static<typeof MemberAddBody>;
+
+/** PATCH /viq/governed/member: what a manager changes of a member; the vault rights stay as they are. */
+export const MemberPatchBody = Type.Composite([
+  Type.Omit(MemberRights, ['can_read_vault', 'can_write_vault']),
+  Type.Object({
+    viqId: ViqId,
+    memberPseudonym: Pseudonym,
+    alias_human: Type.Optional(Nullable(Type.String({ maxLength: 120 }))),
+    role: Type.Optional(OfferedRole),
+    suspended: Type.Optional(Type.Boolean()),
+  }),
+]);
+export type MemberPatchBody = Static<typeof MemberPatchBody>;
+
 /**
  * One person to invite. `nick` names an existing account instead of an address: the server mails
  * the invitation to that account (its address is never shown) and only that account may accept.
@@ -448,6 +486,13 @@ export const XpubReply = Type.Object({
   x_pubkey: Type.String(),
 });
 export type XpubReply = Static<typeof XpubReply>;
+
+/** PUT /viq/governed/xpub: the caller's own X25519 key. */
+export const XpubBody = Type.Object({ viqId: ViqId, xPubkey: Key32 });
+export type XpubBody = Static<typeof XpubBody>;
+
+export const XpubQuery = Type.Object({ viqId: ViqId, pseudonym: Pseudonym });
+export type XpubQuery = Static<typeof XpubQuery>;
 
 export const PushSubRecord = Type.Object({
   endpoint: Type.String(),

@@ -1,131 +1,153 @@
 /**
- * Records of the domain's shared data under "/viq/governed/": channel keys and the plaintexts
- * sealed under them. Shared by the client and the server.
+ * Records of the domain's shared data under "/viq/governed/": channel keys, team messages with
+ * their reactions and pins, read marks, typing notices and presence, and the plaintexts sealed
+ * under the channel keys. Shared by the client and the server.
  */
+import { Type, type Static } from '@sinclair/typebox';
+import { base64, Nullable, Pseudonym, ViqId } from './fields';
+import { KeyVersion, MetaBlob, NumericId, ScopeBody } from './governedDrive';
+
+/** Versions of a scope's key start at 1. */
+export const ChannelKeyVersion = Type.Integer({ minimum: 1, maximum: 1_000_000 });
 
 /** One version of a scope's key, sealed to one member's X25519 key. */
-export interface WrappedChannelKey {
-  recipient: string;
+export const WrappedChannelKey = Type.Object({
+  recipient: Pseudonym,
   /** Standard base64 of the anonymous sealed box of the raw 32-byte key. */
-  wrapped_key: string;
-}
+  wrapped_key: base64(256),
+});
+export type WrappedChannelKey = Static<typeof WrappedChannelKey>;
 
-export interface ChannelKeyPostBody {
-  viqId: string;
-  version: number;
-  entries: WrappedChannelKey[];
-}
+export const ChannelKeyPostBody = Type.Object({
+  viqId: ViqId,
+  version: ChannelKeyVersion,
+  entries: Type.Array(WrappedChannelKey, { minItems: 1, maxItems: 5000 }),
+});
+export type ChannelKeyPostBody = Static<typeof ChannelKeyPostBody>;
 
-export interface ChannelKeyEntry {
-  version: number;
-  wrapped_key: string;
-}
+export const ChannelKeyRecipientsQuery = Type.Object({ viqId: ViqId, version: ChannelKeyVersion });
+export type ChannelKeyRecipientsQuery = Static<typeof ChannelKeyRecipientsQuery>;
 
-export interface ChannelKeysReply {
-  keys: ChannelKeyEntry[];
-}
+export const ChannelKeyEntry = Type.Object({
+  version: Type.Integer(),
+  wrapped_key: Type.String(),
+});
+export type ChannelKeyEntry = Static<typeof ChannelKeyEntry>;
 
-export interface ChannelKeyVersionReply {
-  version: number;
-}
+export const ChannelKeysReply = Type.Object({ keys: Type.Array(ChannelKeyEntry) });
+export type ChannelKeysReply = Static<typeof ChannelKeysReply>;
 
-export interface ChannelKeyRecipientsReply {
-  recipients: string[];
-}
+/** 0 while the scope has no key yet. */
+export const ChannelKeyVersionReply = Type.Object({ version: Type.Integer() });
+export type ChannelKeyVersionReply = Static<typeof ChannelKeyVersionReply>;
+
+export const ChannelKeyRecipientsReply = Type.Object({ recipients: Type.Array(Type.String()) });
+export type ChannelKeyRecipientsReply = Static<typeof ChannelKeyRecipientsReply>;
 
 /** A file carried by a team message; `kv` is the key version its body was sealed under. */
-export interface ChatAttachment {
-  id: string;
-  name: string;
-  mime: string;
-  size: number;
-  kv: number;
-}
+export const ChatAttachment = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  mime: Type.String(),
+  size: Type.Number(),
+  kv: Type.Number(),
+});
+export type ChatAttachment = Static<typeof ChatAttachment>;
 
-export interface TeamMessageBody {
-  text: string;
-  mentions?: string[];
-  attachments?: ChatAttachment[];
-}
+/** The plaintext of a team message, sealed into its `body_blob`. */
+export const TeamMessageBody = Type.Object({
+  text: Type.String(),
+  mentions: Type.Optional(Type.Array(Type.String())),
+  attachments: Type.Optional(Type.Array(ChatAttachment)),
+});
+export type TeamMessageBody = Static<typeof TeamMessageBody>;
 
-export interface ViqIdBody {
-  viqId: string;
-}
+/** A body that names only the scope it acts in (a pin, a typing notice). */
+export const ViqIdBody = ScopeBody;
+export type ViqIdBody = Static<typeof ViqIdBody>;
 
-export interface MessageReaction {
-  emoji: string;
-  n: number;
-  mine: boolean;
-}
+export const MessageReaction = Type.Object({
+  emoji: Type.String(),
+  n: Type.Integer(),
+  mine: Type.Boolean(),
+});
+export type MessageReaction = Static<typeof MessageReaction>;
 
-export interface TeamMessage {
-  id: number;
-  author: string;
-  created_at: string;
-  edited_at: string | null;
-  deleted_at: string | null;
-  pinned_at: string | null;
-  reply_to: number | null;
-  key_version: number;
-  body_blob: string;
-  reactions?: MessageReaction[];
-}
+export const TeamMessage = Type.Object({
+  id: Type.Integer(),
+  author: Type.String(),
+  created_at: Type.String(),
+  edited_at: Nullable(Type.String()),
+  deleted_at: Nullable(Type.String()),
+  pinned_at: Nullable(Type.String()),
+  reply_to: Nullable(Type.Integer()),
+  key_version: Type.Integer(),
+  body_blob: Type.String(),
+  /** Absent when nobody reacted. */
+  reactions: Type.Optional(Type.Array(MessageReaction)),
+});
+export type TeamMessage = Static<typeof TeamMessage>;
 
-export interface MessagesReply {
-  messages: TeamMessage[];
-}
+export const MessagesReply = Type.Object({ messages: Type.Array(TeamMessage) });
+export type MessagesReply = Static<typeof MessagesReply>;
 
-export interface MessagePostBody {
-  viqId: string;
-  body_blob: string;
-  key_version: number;
-  reply_to?: number;
-  notify?: string[];
-}
+/** A window of a scope's messages: after and before an id, the newest `limit` of them. */
+export const MessagesQuery = Type.Object({
+  viqId: ViqId,
+  after: Type.Optional(Type.Integer({ minimum: 0 })),
+  before: Type.Optional(Type.Integer({ minimum: 0 })),
+  limit: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+export type MessagesQuery = Static<typeof MessagesQuery>;
 
-export interface MessageEditBody {
-  viqId: string;
-  body_blob: string;
-  key_version: number;
-}
+/** A sealed message body, held to the limit of every sealed blob of the workspace. */
+const BodyBlob = MetaBlob;
 
-export interface ReactBody {
-  viqId: string;
-  emoji: string;
-}
+export const MessagePostBody = Type.Object({
+  viqId: ViqId,
+  body_blob: BodyBlob,
+  key_version: KeyVersion,
+  reply_to: Type.Optional(Type.Integer({ minimum: 1 })),
+  /** Members the message mentions, told by a push. */
+  notify: Type.Optional(Type.Array(Pseudonym, { maxItems: 1000 })),
+});
+export type MessagePostBody = Static<typeof MessagePostBody>;
+
+export const MessageEditBody = Type.Object({ viqId: ViqId, body_blob: BodyBlob, key_version: KeyVersion });
+export type MessageEditBody = Static<typeof MessageEditBody>;
+
+export const MessageIdParams = Type.Object({ id: NumericId });
+export type MessageIdParams = Static<typeof MessageIdParams>;
+
+export const ReactBody = Type.Object({ viqId: ViqId, emoji: Type.String({ minLength: 1, maxLength: 32 }) });
+export type ReactBody = Static<typeof ReactBody>;
 
 /** The new state of a toggle (a reaction, a pin). */
-export interface ToggleReply {
-  on: boolean;
-}
+export const ToggleReply = Type.Object({ on: Type.Boolean() });
+export type ToggleReply = Static<typeof ToggleReply>;
 
-export interface ReadMarkBody {
-  viqId: string;
-  last_read_id: string;
-}
+export const ReadMarkBody = Type.Object({ viqId: ViqId, last_read_id: NumericId });
+export type ReadMarkBody = Static<typeof ReadMarkBody>;
 
-export interface ReadMark {
-  pseudonym: string;
-  last_read_id: number;
-}
+export const ReadMark = Type.Object({ pseudonym: Type.String(), last_read_id: Type.Integer() });
+export type ReadMark = Static<typeof ReadMark>;
 
-export interface ReadsReply {
-  reads: ReadMark[];
-}
+export const ReadsReply = Type.Object({ reads: Type.Array(ReadMark) });
+export type ReadsReply = Static<typeof ReadsReply>;
 
 export type Presence = 'available' | 'busy' | 'away' | 'dnd';
 
-export interface PresenceEntry {
-  pseudonym: string;
-  presence: string;
-  presence_at: string | null;
-  status_msg: string;
-}
+export const PresenceEntry = Type.Object({
+  pseudonym: Type.String(),
+  presence: Type.String(),
+  /** Null until the member was first seen. */
+  presence_at: Nullable(Type.String()),
+  status_msg: Type.String(),
+});
+export type PresenceEntry = Static<typeof PresenceEntry>;
 
-export interface PresenceReply {
-  presence: PresenceEntry[];
-}
+export const PresenceReply = Type.Object({ presence: Type.Array(PresenceEntry) });
+export type PresenceReply = Static<typeof PresenceReply>;
 
-export interface TypingReply {
-  typing: string[];
-}
+export const TypingReply = Type.Object({ typing: Type.Array(Type.String()) });
+export type TypingReply = Static<typeof TypingReply>;

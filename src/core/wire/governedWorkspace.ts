@@ -4,6 +4,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox';
 import { base64, IdText, IsoTime, Key32, Pseudonym, Sig64, ViqId } from './fields';
+import { MetaBlob } from './governedDrive';
 
 export const WhistleReceiver = Type.Object({
   pseudonym: Type.String(),
@@ -274,6 +275,35 @@ export const ChannelCreateOptions = Type.Object({
 });
 export type ChannelCreateOptions = Static<typeof ChannelCreateOptions>;
 
+/** The domain whose channels are asked for. */
+export const ChannelsQuery = Type.Object({ rootViqId: ViqId });
+export type ChannelsQuery = Static<typeof ChannelsQuery>;
+
+/** "c" and 24 base64url characters, made by the channel's creator. */
+export const ChannelViqId = Type.String({ pattern: '^c[A-Za-z0-9_-]{24}$' });
+/** A channel's name, sealed under the domain's key. */
+const NameBlob = MetaBlob;
+
+export const ChannelCreateBody = Type.Object({
+  rootViqId: ViqId,
+  channelViqId: ChannelViqId,
+  name_blob: NameBlob,
+  is_private: Type.Optional(Type.Boolean()),
+  /** The members of a private channel besides its creator. */
+  members: Type.Optional(Type.Array(Pseudonym, { maxItems: 1000 })),
+});
+export type ChannelCreateBody = Static<typeof ChannelCreateBody>;
+
+export const ChannelRenameBody = Type.Object({
+  rootViqId: ViqId,
+  channelViqId: ChannelViqId,
+  name_blob: NameBlob,
+});
+export type ChannelRenameBody = Static<typeof ChannelRenameBody>;
+
+export const ChannelDeleteQuery = Type.Object({ rootViqId: ViqId, channelViqId: ChannelViqId });
+export type ChannelDeleteQuery = Static<typeof ChannelDeleteQuery>;
+
 export const ChannelsUnreadReply = Type.Object({
   unread: Type.Record(Type.String(), Type.Number()),
 });
@@ -307,5 +337,5 @@ export const DmMembersQuery = Type.Object({ dmViqId: Type.String({ pattern: DM_V
 export type DmMembersQuery = Static<typeof DmMembersQuery>;
 
 /** The domain whose channels' counters are asked for. */
-export const ChannelsUnreadQuery = Type.Object({ rootViqId: Type.String({ minLength: 1, maxLength: 128 }) });
-export type ChannelsUnreadQuery = Static<typeof ChannelsUnreadQuery>;
+export const ChannelsUnreadQuery = ChannelsQuery;
+export type ChannelsUnreadQuery = ChannelsQuery;

@@ -1,34 +1,35 @@
-import type {
+import {
   BatchNicksReply,
-  HeartbeatBody,
+  type HeartbeatBody,
   PreferencesReply,
   UserByNickReply,
   UserReply,
 } from '../../wire/account';
-import { enc, getJson, sendJson } from './shared';
+import { enc, getJson, sendJson, Acknowledged } from './shared';
 
 /** The account's presence, preferences and photo, and look-ups of other users. */
 export const accountMembers = {
   heartbeat: (record: HeartbeatBody) =>
-    sendJson<unknown>('POST', '/account/heartbeat', { visibility: record.visibility }),
+    sendJson(Acknowledged, 'POST', '/account/heartbeat', { visibility: record.visibility }),
 
-  goOffline: () => sendJson<unknown>('POST', '/account/offline', {}),
+  goOffline: () => sendJson(Acknowledged, 'POST', '/account/offline', {}),
 
-  getPreferences: () => getJson<PreferencesReply>('/account/preferences'),
+  getPreferences: () => getJson(PreferencesReply, '/account/preferences'),
 
-  putPreferences: (blob: string) => sendJson<unknown>('PUT', '/account/preferences', { blob }),
+  putPreferences: (blob: string) => sendJson(Acknowledged, 'PUT', '/account/preferences', { blob }),
 
   /** null clears the photo. */
   putAccountPhoto: (photoB64: string | null) =>
-    sendJson<unknown>('PUT', '/account/photo', { photo_b64: photoB64 }),
+    sendJson(Acknowledged, 'PUT', '/account/photo', { photo_b64: photoB64 }),
 
-  lookupNick: (nick: string) => getJson<UserByNickReply>('/users/by-nick/' + enc(nick)),
+  lookupNick: (nick: string) => getJson(UserByNickReply, '/users/by-nick/' + enc(nick)),
 
-  batchNicks: (ids: string[]) => sendJson<BatchNicksReply>('POST', '/users/nicks', { eviq_ids: ids }),
+  batchNicks: (ids: string[]) => sendJson(BatchNicksReply, 'POST', '/users/nicks', { eviq_ids: ids }),
 
   /** With a frequency tag (null included) the presence is asked for it; null sends an empty value. */
   getUser: (id: string, freqTag?: string | null) =>
-    getJson<UserReply>(
+    getJson(
+      UserReply,
       '/users/' + enc(id) + (freqTag === undefined ? '' : '?freq_tag=' + enc(freqTag ?? '')),
     ),
 };

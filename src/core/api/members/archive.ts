@@ -1,10 +1,10 @@
-import type {
-  ArchiveChunkBody,
-  ArchiveChunksQuery,
+import {
+  type ArchiveChunkBody,
+  type ArchiveChunksQuery,
   ArchiveChunksReply,
   ArchiveConversationsReply,
 } from '../../wire/archive';
-import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
+import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 const chunkBody = (r: ArchiveChunkBody): ArchiveChunkBody => ({
   conversation_tag: r.conversation_tag,
@@ -15,19 +15,20 @@ const chunkBody = (r: ArchiveChunkBody): ArchiveChunkBody => ({
 /** The encrypted archive, one per signing key; always signed when a signer is set. */
 export const archiveMembers = {
   putArchiveChunk: (record: ArchiveChunkBody) =>
-    sendJson<unknown>('PUT', '/archive/chunks', chunkBody(record)),
+    sendJson(Acknowledged, 'PUT', '/archive/chunks', chunkBody(record)),
 
   /** A 404 in the error text means the record is gone. */
   putArchiveChunkFlags: (record: ArchiveChunkBody) =>
-    sendJson<unknown>('PUT', '/archive/chunks/flags', chunkBody(record)),
+    sendJson(Acknowledged, 'PUT', '/archive/chunks/flags', chunkBody(record)),
 
   putArchiveChunkEditText: (record: ArchiveChunkBody) =>
-    sendJson<unknown>('PUT', '/archive/chunks/edit-text', chunkBody(record)),
+    sendJson(Acknowledged, 'PUT', '/archive/chunks/edit-text', chunkBody(record)),
 
-  listArchiveConversations: () => getJson<ArchiveConversationsReply>('/archive/conversations'),
+  listArchiveConversations: () => getJson(ArchiveConversationsReply, '/archive/conversations'),
 
   getArchiveChunks: (query: ArchiveChunksQuery) =>
-    getJson<ArchiveChunksReply>(
+    getJson(
+      ArchiveChunksReply,
       '/archive/chunks?' +
         formQuery([
           ['conversation_tag', query.conversation_tag],
@@ -39,7 +40,8 @@ export const archiveMembers = {
 
   /** With a tag only that conversation's record goes; without, every record of the id. */
   deleteArchiveChunk: (messageId: string, conversationTag?: string) =>
-    sendEmpty<unknown>(
+    sendEmpty(
+      Acknowledged,
       'DELETE',
       '/archive/chunks/' +
         enc(messageId) +
@@ -47,5 +49,5 @@ export const archiveMembers = {
     ),
 
   deleteArchiveConversation: (tag: string) =>
-    sendEmpty<unknown>('DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),
+    sendEmpty(Acknowledged, 'DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),
 };

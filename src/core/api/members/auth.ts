@@ -1,71 +1,73 @@
-import type {
-  ChangeEmailConfirmBody,
+import {
+  type ChangeEmailConfirmBody,
   ChangeEmailConfirmReply,
   ChangeNickReply,
-  ChangePasswordBody,
+  type ChangePasswordBody,
   CheckNickReply,
   LoginReply,
   MeReply,
-  RecoverEnableBody,
-  RecoverFinalizeBody,
+  type RecoverEnableBody,
+  type RecoverFinalizeBody,
   RecoverFinalizeReply,
-  RecoverInitBody,
+  type RecoverInitBody,
   RecoverInitReply,
-  RegisterBody,
+  type RegisterBody,
   RegisterReply,
-  ResetPasswordBody,
+  type ResetPasswordBody,
   ResetPasswordReply,
   VerifyEmailReply,
 } from '../../wire/auth';
-import { bearer, enc, getJson, sendJson } from './shared';
+import { bearer, enc, getJson, sendJson, Acknowledged } from './shared';
 
 /** Sign-up, sign-in and credential changes under "/auth/". */
 export const authMembers = {
-  register: (record: RegisterBody) => sendJson<RegisterReply>('POST', '/auth/register', record),
+  register: (record: RegisterBody) => sendJson(RegisterReply, 'POST', '/auth/register', record),
 
   login: (identifier: string, password: string, locale: string) =>
-    sendJson<LoginReply>('POST', '/auth/login', { identifier, password, locale }),
+    sendJson(LoginReply, 'POST', '/auth/login', { identifier, password, locale }),
 
   /** Authorised by the pending token of the unverified sign-up. */
   verifyEmail: (pendingToken: string, code: string) =>
-    sendJson<VerifyEmailReply>('POST', '/auth/verify-email', { code }, bearer(pendingToken)),
+    sendJson(VerifyEmailReply, 'POST', '/auth/verify-email', { code }, bearer(pendingToken)),
 
   resendCode: (pendingToken: string, locale: string) =>
-    sendJson<unknown>('POST', '/auth/resend-code', { locale }, bearer(pendingToken)),
+    sendJson(Acknowledged, 'POST', '/auth/resend-code', { locale }, bearer(pendingToken)),
 
-  checkNick: (nick: string) => getJson<CheckNickReply>('/auth/check-nick?nick=' + enc(nick)),
+  checkNick: (nick: string) => getJson(CheckNickReply, '/auth/check-nick?nick=' + enc(nick)),
 
   forgotPassword: (email: string, locale: string) =>
-    sendJson<unknown>('POST', '/auth/forgot-password', { email, locale }),
+    sendJson(Acknowledged, 'POST', '/auth/forgot-password', { email, locale }),
 
   resetPassword: (record: ResetPasswordBody) =>
-    sendJson<ResetPasswordReply>('POST', '/auth/reset-password', record),
+    sendJson(ResetPasswordReply, 'POST', '/auth/reset-password', record),
 
   changeEmailInit: (newEmail: string, locale: string) =>
-    sendJson<unknown>('POST', '/auth/change-email/init', { new_email: newEmail, locale }),
+    sendJson(Acknowledged, 'POST', '/auth/change-email/init', { new_email: newEmail, locale }),
 
   changeEmailConfirm: (record: ChangeEmailConfirmBody) =>
-    sendJson<ChangeEmailConfirmReply>('POST', '/auth/change-email/confirm', record),
+    sendJson(ChangeEmailConfirmReply, 'POST', '/auth/change-email/confirm', record),
 
   /** With recovery data, the recovery proof follows the new nick in the same write. */
   changeNick: (newNick: string, recovery?: RecoverEnableBody) =>
-    sendJson<ChangeNickReply>('POST', '/auth/change-nick', { new_nick: newNick, ...recovery }),
+    sendJson(ChangeNickReply, 'POST', '/auth/change-nick', { new_nick: newNick, ...recovery }),
 
-  me: () => getJson<MeReply>('/auth/me'),
+  me: () => getJson(MeReply, '/auth/me'),
 
   /** Ends this session on the server: its token stops working and its sockets close. */
-  logout: () => sendJson<unknown>('POST', '/auth/logout', {}),
+  logout: () => sendJson(Acknowledged, 'POST', '/auth/logout', {}),
 
-  changePassword: (record: ChangePasswordBody) => sendJson<unknown>('POST', '/auth/change-password', record),
+  changePassword: (record: ChangePasswordBody) =>
+    sendJson(Acknowledged, 'POST', '/auth/change-password', record),
 
   setMasterVaultKey: (cipherB64: string) =>
-    sendJson<unknown>('POST', '/auth/master-vault-key', { master_vault_key_encrypted: cipherB64 }),
+    sendJson(Acknowledged, 'POST', '/auth/master-vault-key', { master_vault_key_encrypted: cipherB64 }),
 
-  recoverInit: (record: RecoverInitBody) => sendJson<RecoverInitReply>('POST', '/auth/recover/init', record),
+  recoverInit: (record: RecoverInitBody) => sendJson(RecoverInitReply, 'POST', '/auth/recover/init', record),
 
   /** Authorised by the recovery token from `recoverInit`. */
   recoverFinalize: (recoveryToken: string, record: RecoverFinalizeBody) =>
-    sendJson<RecoverFinalizeReply>('POST', '/auth/recover/finalize', record, bearer(recoveryToken)),
+    sendJson(RecoverFinalizeReply, 'POST', '/auth/recover/finalize', record, bearer(recoveryToken)),
 
-  recoverEnable: (record: RecoverEnableBody) => sendJson<unknown>('POST', '/auth/recover/enable', record),
+  recoverEnable: (record: RecoverEnableBody) =>
+    sendJson(Acknowledged, 'POST', '/auth/recover/enable', record),
 };

@@ -11,18 +11,18 @@ import type {
   OAuthSyncReply,
   ProviderRequest,
 } from '../../wire/connectors';
-import { enc, getJson, sendEmpty, sendJson } from './shared';
+import { enc, notServedYet } from './shared';
 
 const O = '/viq/oauth';
 
 /** Connectors to outside providers, signed; their wire keys are snake_case. */
 export const connectorMembers = {
-  oauthProviders: () => getJson<OAuthProvidersReply>(`${O}/providers`),
+  oauthProviders: () => notServedYet.getJson<OAuthProvidersReply>(`${O}/providers`),
 
   oauthConnect: (provider: string, viqId: string) =>
-    sendJson<OAuthConnectReply>('POST', `${O}/connect/${enc(provider)}`, { viq_id: viqId }),
+    notServedYet.sendJson<OAuthConnectReply>('POST', `${O}/connect/${enc(provider)}`, { viq_id: viqId }),
 
-  oauthClaim: (state: string) => sendJson<OAuthClaimReply>('POST', `${O}/claim`, { state }),
+  oauthClaim: (state: string) => notServedYet.sendJson<OAuthClaimReply>('POST', `${O}/claim`, { state }),
 
   oauthFinalize: (record: OAuthFinalizeRecord) => {
     const body: OAuthFinalizeBody = {
@@ -32,13 +32,14 @@ export const connectorMembers = {
       encrypted_tokens_b64: record.encryptedTokensB64,
       account_label: record.accountLabel,
     };
-    return sendJson<unknown>('POST', `${O}/connectors`, body);
+    return notServedYet.sendJson<unknown>('POST', `${O}/connectors`, body);
   },
 
   oauthListConnectors: (viqId: string) =>
-    getJson<OAuthConnectorsReply>(`${O}/connectors?viq_id=${enc(viqId)}`),
+    notServedYet.getJson<OAuthConnectorsReply>(`${O}/connectors?viq_id=${enc(viqId)}`),
 
-  oauthDeleteConnector: (id: string) => sendEmpty<unknown>('DELETE', `${O}/connectors/${enc(id)}`),
+  oauthDeleteConnector: (id: string) =>
+    notServedYet.sendEmpty<unknown>('DELETE', `${O}/connectors/${enc(id)}`),
 
   oauthSync: (id: string, record: OAuthSyncRecord) => {
     const body: OAuthSyncBody = {
@@ -48,11 +49,11 @@ export const connectorMembers = {
       status: record.status ?? 'done',
       error_text: record.errorText ?? null,
     };
-    return sendJson<OAuthSyncReply>('POST', `${O}/connectors/${enc(id)}/sync`, body);
+    return notServedYet.sendJson<OAuthSyncReply>('POST', `${O}/connectors/${enc(id)}/sync`, body);
   },
 
   oauthFetch: (id: string, decryptedTokens: JsonValue, request: ProviderRequest) =>
-    sendJson<JsonValue>('POST', `${O}/connectors/${enc(id)}/fetch`, {
+    notServedYet.sendJson<JsonValue>('POST', `${O}/connectors/${enc(id)}/fetch`, {
       decrypted_tokens: decryptedTokens,
       request: { method: request.method, path: request.path },
     }),

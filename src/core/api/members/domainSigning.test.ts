@@ -11,6 +11,7 @@ import { canonicalRequestText } from '../canonical';
 import { ApiClient as A } from '../client';
 import { setActiveSigner } from '../state';
 import { BASE, current, useRecordingTransport } from './requestTableTestKit';
+import { unlessBadReply } from '../testTransport';
 
 beforeAll(async () => {
   await sodiumReady;
@@ -38,7 +39,7 @@ describe('authorisation under a signer', () => {
 
   test('a DELETE with a JSON body signs that body', async () => {
     setActiveSigner(pair());
-    await A.viqGovernedMemberRemove('V', 'M');
+    await A.viqGovernedMemberRemove('V', 'M').catch(unlessBadReply);
     expectSignedOver('{"viqId":"V","memberPseudonym":"M"}');
   });
 
@@ -50,7 +51,7 @@ describe('authorisation under a signer', () => {
 
   test('domain and connector paths are signed, personal mail and invitations carry the token', async () => {
     setActiveSigner(pair());
-    await A.mailExtList(true);
+    await A.mailExtList(true).catch(unlessBadReply);
     expectSignedOver('');
     await A.oauthProviders();
     expectSignedOver('');
@@ -59,7 +60,7 @@ describe('authorisation under a signer', () => {
       () => A.mailBoxes(),
       () => A.invitationLookup({ code: 'C' }),
     ]) {
-      await call();
+      await call().catch(unlessBadReply);
       expect(current.rec.last().headers.Authorization).toBe('Bearer tok');
       expect(current.rec.last().headers['X-EVIQ-Sig']).toBeUndefined();
     }

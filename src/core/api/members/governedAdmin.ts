@@ -1,60 +1,62 @@
 import type { JsonValue } from '../../wire/json';
-import type {
-  ApiKeyCreateReply,
-  ApiKeyScope,
-  ApiKeysReply,
-  AuditAppendBody,
-  ContinuityContributeBody,
-  ContinuityShareRecord,
+import {
+  type ApiKeyCreateReply,
+  type ApiKeyScope,
+  type ApiKeysReply,
+  type AuditAppendBody,
+  type ContinuityContributeBody,
+  type ContinuityShareRecord,
   ContinuitySharesReply,
   DomainMembersReply,
   GovernedGetReply,
-  GovernedPatch,
-  IdReply,
-  InvitationItem,
+  type GovernedPatch,
+  type IdReply,
+  type InvitationItem,
   InvitationsReply,
-  MemberPatch,
-  OnboardingPendingReply,
-  OnboardingSpecBody,
+  type MemberPatch,
+  type OnboardingPendingReply,
+  type OnboardingSpecBody,
   OwnerSigningPubkeyReply,
-  PushSubRecord,
+  type PushSubRecord,
   RosterReply,
   SectorApplyReply,
   SectorTemplatesReply,
   ServerAuditReply,
   SignedAuditReply,
-  SubCreateBody,
+  type SubCreateBody,
   SubdomainAvailableReply,
   SubsReply,
   XpubReply,
 } from '../../wire/governed';
 import { apiRequest } from '../request';
-import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
+import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged, notServedYet } from './shared';
 
 const G = '/viq/governed';
 
 /** Domain record, members, sub-VIQs, keys, audit, API keys, invitations, onboarding, continuity. */
 export const governedAdminMembers = {
   /** "domain_not_verified" and "409" in the error text. */
-  viqGovernedCreate: (viqId: string, domain: string) => sendJson<unknown>('POST', G, { viqId, domain }),
+  viqGovernedCreate: (viqId: string, domain: string) => sendJson(Acknowledged, 'POST', G, { viqId, domain }),
 
-  viqGovernedVerify: (domain: string) => sendJson<unknown>('POST', `${G}/verify`, { domain }),
+  viqGovernedVerify: (domain: string) => sendJson(Acknowledged, 'POST', `${G}/verify`, { domain }),
 
   viqGovernedSubdomainAvailable: (name: string) =>
-    getJson<SubdomainAvailableReply>(`${G}/subdomain-available?name=${enc(name)}`),
+    getJson(SubdomainAvailableReply, `${G}/subdomain-available?name=${enc(name)}`),
 
-  viqGovernedClaimSubdomain: (name: string) => sendJson<unknown>('POST', `${G}/claim-subdomain`, { name }),
+  viqGovernedClaimSubdomain: (name: string) =>
+    sendJson(Acknowledged, 'POST', `${G}/claim-subdomain`, { name }),
 
-  viqGovernedGet: (viqId: string) => getJson<GovernedGetReply>(`${G}?viqId=${enc(viqId)}`),
+  viqGovernedGet: (viqId: string) => getJson(GovernedGetReply, `${G}?viqId=${enc(viqId)}`),
 
   viqGovernedPatch: (viqId: string, patch: GovernedPatch) =>
-    sendJson<unknown>('PATCH', G, { viqId, ...patch }),
+    notServedYet.sendJson<unknown>('PATCH', G, { viqId, ...patch }),
 
-  viqGovernedDissolve: (viqId: string) => sendJson<unknown>('POST', `${G}/dissolve`, { viqId }),
+  viqGovernedDissolve: (viqId: string) => notServedYet.sendJson<unknown>('POST', `${G}/dissolve`, { viqId }),
 
   /** The parent is left out of the body, not sent as null, when none is given. */
   viqGovernedMemberAdd: (viqId: string, memberPseudonym: string, parentMemberPseudonym?: string | null) =>
-    sendJson<unknown>(
+    sendJson(
+      Acknowledged,
       'POST',
       `${G}/member`,
       parentMemberPseudonym ? { viqId, memberPseudonym, parentMemberPseudonym } : { viqId, memberPseudonym },
@@ -62,27 +64,28 @@ export const governedAdminMembers = {
 
   /** A JSON body on DELETE; under a signer its hash is signed. */
   viqGovernedMemberRemove: (viqId: string, memberPseudonym: string) =>
-    sendJson<unknown>('DELETE', `${G}/member`, { viqId, memberPseudonym }),
+    sendJson(Acknowledged, 'DELETE', `${G}/member`, { viqId, memberPseudonym }),
 
   viqGovernedMemberPatch: (viqId: string, memberPseudonym: string, patch: MemberPatch) =>
-    sendJson<unknown>('PATCH', `${G}/member`, { viqId, memberPseudonym, ...patch }),
+    sendJson(Acknowledged, 'PATCH', `${G}/member`, { viqId, memberPseudonym, ...patch }),
 
-  viqGovernedRoster: (viqId: string) => getJson<RosterReply>(`${G}/roster?viqId=${enc(viqId)}`),
+  viqGovernedRoster: (viqId: string) => getJson(RosterReply, `${G}/roster?viqId=${enc(viqId)}`),
 
-  viqGovernedMembers: (viqId: string) => getJson<DomainMembersReply>(`${G}/members?viqId=${enc(viqId)}`),
+  viqGovernedMembers: (viqId: string) => getJson(DomainMembersReply, `${G}/members?viqId=${enc(viqId)}`),
 
   /** "not_subdomain_of_parent", "bad_domain" in the error text. */
-  viqGovernedSubCreate: (record: SubCreateBody) => sendJson<unknown>('POST', `${G}/sub`, record),
+  viqGovernedSubCreate: (record: SubCreateBody) => sendJson(Acknowledged, 'POST', `${G}/sub`, record),
 
-  viqGovernedSubs: (parentViqId: string) => getJson<SubsReply>(`${G}/subs?parentViqId=${enc(parentViqId)}`),
+  viqGovernedSubs: (parentViqId: string) => getJson(SubsReply, `${G}/subs?parentViqId=${enc(parentViqId)}`),
 
-  viqSectorTemplates: () => getJson<SectorTemplatesReply>('/viq/sector-templates'),
+  viqSectorTemplates: () => getJson(SectorTemplatesReply, '/viq/sector-templates'),
 
   viqGovernedSectorTemplateApply: (viqId: string, sector: string, channelViqIds: Record<string, string>) =>
-    sendJson<SectorApplyReply>('POST', `${G}/sector-template/apply`, { viqId, sector, channelViqIds }),
+    sendJson(SectorApplyReply, 'POST', `${G}/sector-template/apply`, { viqId, sector, channelViqIds }),
 
   viqGovernedAudit: (viqId: string, before?: string | null, limit = 100) =>
-    getJson<ServerAuditReply>(
+    getJson(
+      ServerAuditReply,
       `${G}/audit?` +
         formQuery([
           ['viqId', viqId],
@@ -91,13 +94,14 @@ export const governedAdminMembers = {
         ]),
     ),
 
-  viqXpubPut: (viqId: string, xPubkey: string) => sendJson<unknown>('PUT', `${G}/xpub`, { viqId, xPubkey }),
+  viqXpubPut: (viqId: string, xPubkey: string) =>
+    sendJson(Acknowledged, 'PUT', `${G}/xpub`, { viqId, xPubkey }),
 
   viqXpubGet: (viqId: string, pseudonym: string) =>
-    getJson<XpubReply>(`${G}/xpub?viqId=${enc(viqId)}&pseudonym=${enc(pseudonym)}`),
+    getJson(XpubReply, `${G}/xpub?viqId=${enc(viqId)}&pseudonym=${enc(pseudonym)}`),
 
   viqPushSub: (viqId: string, record: PushSubRecord) =>
-    sendJson<unknown>('PUT', `${G}/push-sub`, {
+    sendJson(Acknowledged, 'PUT', `${G}/push-sub`, {
       viqId,
       endpoint: record.endpoint,
       p256dh: record.p256dh,
@@ -105,47 +109,47 @@ export const governedAdminMembers = {
     }),
 
   qdmOwnerSigningPubkeyPut: (viqId: string, pubkey: string) =>
-    sendJson<unknown>('PUT', `${G}/owner-signing-pubkey`, { viqId, pubkey }),
+    sendJson(Acknowledged, 'PUT', `${G}/owner-signing-pubkey`, { viqId, pubkey }),
 
   qdmOwnerSigningPubkeyGet: (viqId: string) =>
-    getJson<OwnerSigningPubkeyReply>(`${G}/owner-signing-pubkey?viqId=${enc(viqId)}`),
+    getJson(OwnerSigningPubkeyReply, `${G}/owner-signing-pubkey?viqId=${enc(viqId)}`),
 
   qdmSigningPubkeyPut: (viqId: string, pubkey: string) =>
-    sendJson<unknown>('PUT', `${G}/signing-pubkey`, { viqId, pubkey }),
+    sendJson(Acknowledged, 'PUT', `${G}/signing-pubkey`, { viqId, pubkey }),
 
-  qdmAuditAppend: (record: AuditAppendBody) => sendJson<unknown>('POST', `${G}/audit/append`, record),
+  qdmAuditAppend: (record: AuditAppendBody) => sendJson(Acknowledged, 'POST', `${G}/audit/append`, record),
 
-  qdmAuditSigned: (viqId: string) => getJson<SignedAuditReply>(`${G}/audit/signed?viqId=${enc(viqId)}`),
+  qdmAuditSigned: (viqId: string) => getJson(SignedAuditReply, `${G}/audit/signed?viqId=${enc(viqId)}`),
 
   viqApiKeyCreate: (viqId: string, label: string, scopes: ApiKeyScope[]) =>
-    sendJson<ApiKeyCreateReply>('POST', `${G}/api-keys`, { viqId, label, scopes }),
+    notServedYet.sendJson<ApiKeyCreateReply>('POST', `${G}/api-keys`, { viqId, label, scopes }),
 
-  viqApiKeys: (viqId: string) => getJson<ApiKeysReply>(`${G}/api-keys?viqId=${enc(viqId)}`),
+  viqApiKeys: (viqId: string) => notServedYet.getJson<ApiKeysReply>(`${G}/api-keys?viqId=${enc(viqId)}`),
 
-  viqApiKeyRevoke: (id: string) => sendEmpty<unknown>('DELETE', `${G}/api-keys/${enc(id)}`),
+  viqApiKeyRevoke: (id: string) => notServedYet.sendEmpty<unknown>('DELETE', `${G}/api-keys/${enc(id)}`),
 
   viqInvitationsCreate: (viqId: string, items: InvitationItem[], expiresInDays: number, locale: string) =>
-    sendJson<InvitationsReply>('POST', `${G}/invitations`, { viqId, items, expiresInDays, locale }),
+    sendJson(InvitationsReply, 'POST', `${G}/invitations`, { viqId, items, expiresInDays, locale }),
 
-  viqInvitations: (viqId: string) => getJson<InvitationsReply>(`${G}/invitations?viqId=${enc(viqId)}`),
+  viqInvitations: (viqId: string) => getJson(InvitationsReply, `${G}/invitations?viqId=${enc(viqId)}`),
 
-  viqInvitationRevoke: (id: string) => sendEmpty<unknown>('DELETE', `${G}/invitations/${enc(id)}`),
+  viqInvitationRevoke: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${G}/invitations/${enc(id)}`),
 
   qdmOnboardingSpecCreate: (record: OnboardingSpecBody) =>
-    sendJson<IdReply>('POST', `${G}/onboarding/spec`, record),
+    notServedYet.sendJson<IdReply>('POST', `${G}/onboarding/spec`, record),
 
   qdmOnboardingSpecsPending: (viqId: string) =>
-    getJson<OnboardingPendingReply>(`${G}/onboarding/specs/pending?viqId=${enc(viqId)}`),
+    notServedYet.getJson<OnboardingPendingReply>(`${G}/onboarding/specs/pending?viqId=${enc(viqId)}`),
 
   /** The body is exactly "{}", so its hash is that of those two characters. */
   qdmOnboardingSpecExecute: (id: string) =>
     apiRequest<unknown>(`${G}/onboarding/spec/${enc(id)}/execute`, { method: 'POST', body: '{}' }),
 
   qdmContinuityShareSet: (viqId: string, shares: ContinuityShareRecord[]) =>
-    sendJson<unknown>('POST', `${G}/continuity/shares`, { viqId, shares }),
+    sendJson(Acknowledged, 'POST', `${G}/continuity/shares`, { viqId, shares }),
 
   qdmContinuityShareList: (viqId: string) =>
-    getJson<ContinuitySharesReply>(`${G}/continuity/shares?viqId=${enc(viqId)}`),
+    getJson(ContinuitySharesReply, `${G}/continuity/shares?viqId=${enc(viqId)}`),
 };
 
 /**
@@ -154,27 +158,31 @@ export const governedAdminMembers = {
  */
 export const governedAdminSpareMembers = {
   viqGovernedTransfer: (viqId: string, newOwnerPseudonym: string) =>
-    sendJson<unknown>('POST', `${G}/transfer`, { viqId, newOwnerPseudonym }),
+    notServedYet.sendJson<unknown>('POST', `${G}/transfer`, { viqId, newOwnerPseudonym }),
 
   viqAnnouncements: (viqId: string) =>
-    getJson<{ announcements: Record<string, JsonValue>[] }>(`${G}/announcements?viqId=${enc(viqId)}`),
+    notServedYet.getJson<{ announcements: Record<string, JsonValue>[] }>(
+      `${G}/announcements?viqId=${enc(viqId)}`,
+    ),
 
   qdmOnboardingSpecs: (viqId: string) =>
-    getJson<{ specs: Record<string, JsonValue>[] }>(`${G}/onboarding/specs?viqId=${enc(viqId)}`),
+    notServedYet.getJson<{ specs: Record<string, JsonValue>[] }>(`${G}/onboarding/specs?viqId=${enc(viqId)}`),
 
   qdmContinuityRecoveryOpen: (viqId: string, newEphPubkeyB64: string) =>
-    sendJson<IdReply>('POST', `${G}/continuity/recovery`, { viqId, newEphPubkeyB64 }),
+    notServedYet.sendJson<IdReply>('POST', `${G}/continuity/recovery`, { viqId, newEphPubkeyB64 }),
 
   qdmContinuityRecoveryContribute: (recoveryId: string, record: ContinuityContributeBody) =>
-    sendJson<unknown>('POST', `${G}/continuity/recovery/${enc(recoveryId)}/contribute`, {
+    notServedYet.sendJson<unknown>('POST', `${G}/continuity/recovery/${enc(recoveryId)}/contribute`, {
       viqId: record.viqId,
       shareIndex: record.shareIndex,
       ciphertextB64: record.ciphertextB64,
     }),
 
   qdmContinuityRecoveryGet: (recoveryId: string, viqId: string) =>
-    getJson<Record<string, JsonValue>>(`${G}/continuity/recovery/${enc(recoveryId)}?viqId=${enc(viqId)}`),
+    notServedYet.getJson<Record<string, JsonValue>>(
+      `${G}/continuity/recovery/${enc(recoveryId)}?viqId=${enc(viqId)}`,
+    ),
 
   qdmContinuityRecoveryClose: (recoveryId: string, viqId: string) =>
-    sendJson<unknown>('POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
+    notServedYet.sendJson<unknown>('POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
 };

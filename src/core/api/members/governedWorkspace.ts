@@ -1,58 +1,58 @@
 import type { JsonValue } from '../../wire/json';
-import type {
+import {
   IdReply,
-  VaultCreateBody,
+  type VaultCreateBody,
   VaultItemsReply,
-  VaultShareRecord,
+  type VaultShareRecord,
   VaultShareReply,
 } from '../../wire/governed';
-import type {
-  AnnouncementRecord,
-  ApprovalPostRecord,
+import {
+  type AnnouncementRecord,
+  type ApprovalPostRecord,
   ApprovalRequestsReply,
-  ChannelCreateOptions,
+  type ChannelCreateOptions,
   ChannelsReply,
   ChannelsUnreadReply,
-  DmEnsureBody,
-  DmMember,
+  type DmEnsureBody,
+  type DmMember,
   DmMembersReply,
   PendingSignRequestsReply,
-  ReportCreateBody,
-  ReportReplyRecord,
-  ReportStatusRecord,
+  type ReportCreateBody,
+  type ReportReplyRecord,
   ReportsReply,
+  type ReportStatusRecord,
   ReportThreadReply,
-  SignRequestCreateBody,
-  SignRequestSignRecord,
   SentSignRequestsReply,
+  type SignRequestCreateBody,
+  type SignRequestSignRecord,
   SignRequestStatusReply,
   WhistleReceiversReply,
 } from '../../wire/governedWorkspace';
-import { enc, getJson, sendEmpty, sendJson } from './shared';
+import { enc, getJson, sendEmpty, sendJson, Acknowledged, notServedYet } from './shared';
 
 const G = '/viq/governed';
 
 /** Whistleblower reports, approvals, e-signature, announcements, channels, DMs, shared vault. */
 export const governedWorkspaceMembers = {
   viqGovernedReactionAdd: (viqId: string, messageId: string, kind: string) =>
-    sendJson<unknown>('POST', `${G}/reaction`, { viqId, messageId, kind }),
+    sendJson(Acknowledged, 'POST', `${G}/reaction`, { viqId, messageId, kind }),
 
   qdmWhistleReceiversPut: (viqId: string, receivers: string[]) =>
-    sendJson<unknown>('PUT', `${G}/whistleblower-receivers`, { viqId, receivers }),
+    sendJson(Acknowledged, 'PUT', `${G}/whistleblower-receivers`, { viqId, receivers }),
 
   qdmWhistleReceiversGet: (viqId: string) =>
-    getJson<WhistleReceiversReply>(`${G}/whistleblower-receivers?viqId=${enc(viqId)}`),
+    getJson(WhistleReceiversReply, `${G}/whistleblower-receivers?viqId=${enc(viqId)}`),
 
-  qdmReportCreate: (record: ReportCreateBody) => sendJson<IdReply>('POST', `${G}/report`, record),
+  qdmReportCreate: (record: ReportCreateBody) => sendJson(IdReply, 'POST', `${G}/report`, record),
 
   qdmReportsAsReceiver: (viqId: string) =>
-    getJson<ReportsReply>(`${G}/reports?viqId=${enc(viqId)}&as=receiver`),
+    getJson(ReportsReply, `${G}/reports?viqId=${enc(viqId)}&as=receiver`),
 
   qdmReportsAsReporter: (viqId: string, eph: string) =>
-    getJson<ReportsReply>(`${G}/reports?viqId=${enc(viqId)}&as=reporter&eph=${enc(eph)}`),
+    getJson(ReportsReply, `${G}/reports?viqId=${enc(viqId)}&as=reporter&eph=${enc(eph)}`),
 
   qdmReportReply: (record: ReportReplyRecord) =>
-    sendJson<unknown>('POST', `${G}/report/${enc(record.reportId)}/reply`, {
+    sendJson(Acknowledged, 'POST', `${G}/report/${enc(record.reportId)}/reply`, {
       viqId: record.viqId,
       senderKind: record.senderKind,
       ciphertextB64: record.ciphertextB64,
@@ -60,45 +60,46 @@ export const governedWorkspaceMembers = {
     }),
 
   qdmReportThread: (viqId: string, reportId: string, eph?: string | null) =>
-    getJson<ReportThreadReply>(
+    getJson(
+      ReportThreadReply,
       `${G}/report/${enc(reportId)}/thread?viqId=${enc(viqId)}` + (eph ? `&eph=${enc(eph)}` : ''),
     ),
 
   qdmReportStatus: (record: ReportStatusRecord) =>
-    sendJson<unknown>('POST', `${G}/report/${enc(record.reportId)}/status`, {
+    sendJson(Acknowledged, 'POST', `${G}/report/${enc(record.reportId)}/status`, {
       viqId: record.viqId,
       status: record.status,
     }),
 
   /** "already_assigned" in the error text when the request exists. */
   qdmSignRequestCreate: (record: SignRequestCreateBody) =>
-    sendJson<IdReply>('POST', `${G}/sign-request`, record),
+    sendJson(IdReply, 'POST', `${G}/sign-request`, record),
 
   qdmSignRequestSign: (record: SignRequestSignRecord) =>
-    sendJson<unknown>('POST', `${G}/sign-request/${enc(record.requestId)}/sign`, {
+    sendJson(Acknowledged, 'POST', `${G}/sign-request/${enc(record.requestId)}/sign`, {
       viqId: record.viqId,
       signatureB64: record.signatureB64,
       biometricKind: record.biometricKind,
     }),
 
   qdmSignRequestsPending: (viqId: string) =>
-    getJson<PendingSignRequestsReply>(`${G}/sign-requests/pending?viqId=${enc(viqId)}`),
+    getJson(PendingSignRequestsReply, `${G}/sign-requests/pending?viqId=${enc(viqId)}`),
 
   /** The requests I sent, each with its signers' state. */
   qdmSignRequestsSent: (viqId: string) =>
-    getJson<SentSignRequestsReply>(`${G}/sign-requests/sent?viqId=${enc(viqId)}`),
+    getJson(SentSignRequestsReply, `${G}/sign-requests/sent?viqId=${enc(viqId)}`),
 
   viqSignRequestPost: (viqId: string, record: ApprovalPostRecord) =>
-    sendJson<unknown>('POST', `${G}/sign-requests`, { viqId, ...record }),
+    sendJson(Acknowledged, 'POST', `${G}/sign-requests`, { viqId, ...record }),
 
   viqSignRequests: (viqId: string) =>
-    getJson<ApprovalRequestsReply>(`${G}/sign-requests?viqId=${enc(viqId)}`),
+    getJson(ApprovalRequestsReply, `${G}/sign-requests?viqId=${enc(viqId)}`),
 
   viqAnnouncementPost: (viqId: string, record: AnnouncementRecord) =>
-    sendJson<unknown>('POST', `${G}/announcements`, { viqId, ...record }),
+    notServedYet.sendJson<unknown>('POST', `${G}/announcements`, { viqId, ...record }),
 
   viqGovernedChannelsList: (rootViqId: string) =>
-    getJson<ChannelsReply>(`${G}/channels?rootViqId=${enc(rootViqId)}`),
+    getJson(ChannelsReply, `${G}/channels?rootViqId=${enc(rootViqId)}`),
 
   viqGovernedChannelCreate: (
     rootViqId: string,
@@ -106,7 +107,7 @@ export const governedWorkspaceMembers = {
     nameBlob: string,
     options: ChannelCreateOptions = {},
   ) =>
-    sendJson<unknown>('POST', `${G}/channels`, {
+    sendJson(Acknowledged, 'POST', `${G}/channels`, {
       rootViqId,
       channelViqId,
       name_blob: nameBlob,
@@ -115,35 +116,36 @@ export const governedWorkspaceMembers = {
     }),
 
   viqGovernedChannelsUnread: (rootViqId: string) =>
-    getJson<ChannelsUnreadReply>(`${G}/channels-unread?rootViqId=${enc(rootViqId)}`),
+    getJson(ChannelsUnreadReply, `${G}/channels-unread?rootViqId=${enc(rootViqId)}`),
 
   viqGovernedChannelRename: (rootViqId: string, channelViqId: string, nameBlob: string) =>
-    sendJson<unknown>('PATCH', `${G}/channels`, { rootViqId, channelViqId, name_blob: nameBlob }),
+    sendJson(Acknowledged, 'PATCH', `${G}/channels`, { rootViqId, channelViqId, name_blob: nameBlob }),
 
   viqGovernedChannelDelete: (rootViqId: string, channelViqId: string) =>
-    sendEmpty<unknown>(
+    sendEmpty(
+      Acknowledged,
       'DELETE',
       `${G}/channels?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
     ),
 
   /** `members`: mine first, then the peer's, each with its published X25519 key. */
   viqGovernedDmEnsure: (dmViqId: string, domain: string, members: [DmMember, DmMember]) =>
-    sendJson<unknown>('POST', `${G}/dm/ensure`, { dmViqId, domain, members } satisfies DmEnsureBody),
+    sendJson(Acknowledged, 'POST', `${G}/dm/ensure`, { dmViqId, domain, members } satisfies DmEnsureBody),
 
   viqGovernedDmMembers: (dmViqId: string) =>
-    getJson<DmMembersReply>(`${G}/dm/members?dmViqId=${enc(dmViqId)}`),
+    getJson(DmMembersReply, `${G}/dm/members?dmViqId=${enc(dmViqId)}`),
 
-  qdmVaultCreate: (record: VaultCreateBody) => sendJson<IdReply>('POST', `${G}/vault/items`, record),
+  qdmVaultCreate: (record: VaultCreateBody) => sendJson(IdReply, 'POST', `${G}/vault/items`, record),
 
-  qdmVaultList: (viqId: string) => getJson<VaultItemsReply>(`${G}/vault/items?viqId=${enc(viqId)}`),
+  qdmVaultList: (viqId: string) => getJson(VaultItemsReply, `${G}/vault/items?viqId=${enc(viqId)}`),
 
   /** The item goes for every recipient. */
   qdmVaultDelete: (viqId: string, itemId: string) =>
-    sendEmpty<unknown>('DELETE', `${G}/vault/item/${enc(itemId)}?viqId=${enc(viqId)}`),
+    sendEmpty(Acknowledged, 'DELETE', `${G}/vault/item/${enc(itemId)}?viqId=${enc(viqId)}`),
 
   /** "already_shared" in the error text when no addition is new. */
   qdmVaultShare: (record: VaultShareRecord) =>
-    sendJson<VaultShareReply>('POST', `${G}/vault/item/${enc(record.itemId)}/share`, {
+    sendJson(VaultShareReply, 'POST', `${G}/vault/item/${enc(record.itemId)}/share`, {
       viqId: record.viqId,
       additions: record.additions,
     }),
@@ -155,24 +157,32 @@ export const governedWorkspaceMembers = {
  */
 export const governedWorkspaceSpareMembers = {
   viqGovernedReactionRemove: (viqId: string, messageId: string, kind: string) =>
-    sendJson<unknown>('DELETE', `${G}/reaction`, { viqId, messageId, kind }),
+    notServedYet.sendJson<unknown>('DELETE', `${G}/reaction`, { viqId, messageId, kind }),
 
   viqGovernedReactions: (viqId: string, messageId: string) =>
-    getJson<{ reactions: Record<string, JsonValue>[] }>(
+    notServedYet.getJson<{ reactions: Record<string, JsonValue>[] }>(
       `${G}/reactions?viqId=${enc(viqId)}&messageId=${enc(messageId)}`,
     ),
 
   qdmSignRequestStatus: (viqId: string, requestId: string) =>
-    getJson<SignRequestStatusReply>(`${G}/sign-request/${enc(requestId)}/status?viqId=${enc(viqId)}`),
+    getJson(SignRequestStatusReply, `${G}/sign-request/${enc(requestId)}/status?viqId=${enc(viqId)}`),
 
   viqGovernedChannelMembersList: (rootViqId: string, channelViqId: string) =>
-    getJson<DmMembersReply>(
+    notServedYet.getJson<DmMembersReply>(
       `${G}/channels/members?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
     ),
 
   viqGovernedChannelMemberAdd: (rootViqId: string, channelViqId: string, memberPseudonym: string) =>
-    sendJson<unknown>('POST', `${G}/channels/members`, { rootViqId, channelViqId, memberPseudonym }),
+    notServedYet.sendJson<unknown>('POST', `${G}/channels/members`, {
+      rootViqId,
+      channelViqId,
+      memberPseudonym,
+    }),
 
   viqGovernedChannelMemberRemove: (rootViqId: string, channelViqId: string, memberPseudonym: string) =>
-    sendJson<unknown>('DELETE', `${G}/channels/members`, { rootViqId, channelViqId, memberPseudonym }),
+    notServedYet.sendJson<unknown>('DELETE', `${G}/channels/members`, {
+      rootViqId,
+      channelViqId,
+      memberPseudonym,
+    }),
 };

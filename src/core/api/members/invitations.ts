@@ -1,11 +1,12 @@
-import type { InvitationLookup, InvitationPreview } from '../../wire/invitations';
-import { formQuery, getJson, sendJson } from './shared';
+import { type InvitationLookup, InvitationPreview } from '../../wire/invitations';
+import { formQuery, getJson, sendJson, Acknowledged } from './shared';
 
 /** Invitations to a domain VIQ, looked up and accepted with the bearer token. */
 export const invitationMembers = {
   /** Sends each of token and code that is set, both when both are. */
   invitationLookup: (key: InvitationLookup) =>
-    getJson<InvitationPreview>(
+    getJson(
+      InvitationPreview,
       '/invitations/lookup?' +
         formQuery([
           ['token', key.token],
@@ -14,7 +15,8 @@ export const invitationMembers = {
     ),
 
   invitationAccept: (key: InvitationLookup, pseudonyms: { viqId: string; pseudonym: string }[]) =>
-    sendJson<unknown>(
+    sendJson(
+      Acknowledged,
       'POST',
       '/invitations/accept',
       key.token !== undefined ? { token: key.token, pseudonyms } : { code: key.code, pseudonyms },

@@ -1,24 +1,24 @@
-import type {
-  ExtAccountCreateBody,
+import {
+  type ExtAccountCreateBody,
   ExtAccountsReply,
-  ExtBodyBody,
-  ExtFetchBody,
+  type ExtBodyBody,
+  type ExtFetchBody,
   ExtFetchReply,
   ExtMessage,
-  ExtSendBody,
+  type ExtSendBody,
   MailBoxesReply,
   MailDnsReply,
   MailEnableReply,
-  MailFolder,
+  type MailFolder,
   MailItemsReply,
-  MailSendBody,
+  type MailSendBody,
   MailSendReply,
-  ViqMailBoxCreateBody,
-  ViqMailRecipientsBody,
-  ViqMailSendBody,
+  type ViqMailBoxCreateBody,
+  type ViqMailRecipientsBody,
+  type ViqMailSendBody,
 } from '../../wire/mail';
-import type { IdReply } from '../../wire/governed';
-import { enc, getJson, sendEmpty, sendJson } from './shared';
+import { IdReply } from '../../wire/governed';
+import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 const VM = '/viq/governed/mail';
 
@@ -33,59 +33,59 @@ const itemsQuery = (mailboxId: string, folder: MailFolder | string): string =>
 /** Mail: personal and domain mailboxes and external IMAP / SMTP accounts (bodies are binary). */
 export const mailMembers = {
   mailPersonalEnable: (localpart?: string) =>
-    sendJson<MailEnableReply>('POST', '/mail/personal/enable', localpart ? { localpart } : {}),
+    sendJson(MailEnableReply, 'POST', '/mail/personal/enable', localpart ? { localpart } : {}),
 
-  mailBoxes: () => getJson<MailBoxesReply>('/mail/boxes'),
+  mailBoxes: () => getJson(MailBoxesReply, '/mail/boxes'),
 
   mailItems: (mailboxId: string, folder: MailFolder | string) =>
-    getJson<MailItemsReply>('/mail/items' + itemsQuery(mailboxId, folder)),
+    getJson(MailItemsReply, '/mail/items' + itemsQuery(mailboxId, folder)),
 
-  mailItemRead: (id: string) => sendEmpty<unknown>('POST', `/mail/item/${enc(id)}/read`),
+  mailItemRead: (id: string) => sendEmpty(Acknowledged, 'POST', `/mail/item/${enc(id)}/read`),
 
-  mailItemDelete: (id: string) => sendEmpty<unknown>('DELETE', `/mail/item/${enc(id)}`),
+  mailItemDelete: (id: string) => sendEmpty(Acknowledged, 'DELETE', `/mail/item/${enc(id)}`),
 
-  mailSend: (record: MailSendBody) => sendJson<MailSendReply>('POST', '/mail/send', record),
+  mailSend: (record: MailSendBody) => sendJson(MailSendReply, 'POST', '/mail/send', record),
 
-  viqMailBoxCreate: (record: ViqMailBoxCreateBody) => sendJson<IdReply>('POST', `${VM}/boxes`, record),
+  viqMailBoxCreate: (record: ViqMailBoxCreateBody) => sendJson(IdReply, 'POST', `${VM}/boxes`, record),
 
-  viqMailBoxes: (viqId: string) => getJson<MailBoxesReply>(`${VM}/boxes?viqId=${enc(viqId)}`),
+  viqMailBoxes: (viqId: string) => getJson(MailBoxesReply, `${VM}/boxes?viqId=${enc(viqId)}`),
 
   viqMailBoxRecipients: (mailboxId: string, record: ViqMailRecipientsBody) =>
-    sendJson<unknown>('PATCH', `${VM}/boxes/${enc(mailboxId)}/recipients`, record),
+    sendJson(Acknowledged, 'PATCH', `${VM}/boxes/${enc(mailboxId)}/recipients`, record),
 
   viqMailBoxDisable: (mailboxId: string, viqId: string) =>
-    sendEmpty<unknown>('DELETE', `${VM}/boxes/${enc(mailboxId)}?viqId=${enc(viqId)}`),
+    sendEmpty(Acknowledged, 'DELETE', `${VM}/boxes/${enc(mailboxId)}?viqId=${enc(viqId)}`),
 
   viqMailItems: (mailboxId: string, folder: MailFolder | string) =>
-    getJson<MailItemsReply>(`${VM}/items` + itemsQuery(mailboxId, folder)),
+    getJson(MailItemsReply, `${VM}/items` + itemsQuery(mailboxId, folder)),
 
-  viqMailItemRead: (id: string) => sendEmpty<unknown>('POST', `${VM}/item/${enc(id)}/read`),
+  viqMailItemRead: (id: string) => sendEmpty(Acknowledged, 'POST', `${VM}/item/${enc(id)}/read`),
 
-  viqMailItemDelete: (id: string) => sendEmpty<unknown>('DELETE', `${VM}/item/${enc(id)}`),
+  viqMailItemDelete: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${VM}/item/${enc(id)}`),
 
-  viqMailSend: (record: ViqMailSendBody) => sendJson<MailSendReply>('POST', `${VM}/send`, record),
+  viqMailSend: (record: ViqMailSendBody) => sendJson(MailSendReply, 'POST', `${VM}/send`, record),
 
-  viqMailDns: (viqId: string) => getJson<MailDnsReply>(`${VM}/dns?viqId=${enc(viqId)}`),
+  viqMailDns: (viqId: string) => getJson(MailDnsReply, `${VM}/dns?viqId=${enc(viqId)}`),
 
-  mailExtList: (domainFlag: boolean) => getJson<ExtAccountsReply>(extAccountsPath(domainFlag)),
+  mailExtList: (domainFlag: boolean) => getJson(ExtAccountsReply, extAccountsPath(domainFlag)),
 
   mailExtCreate: (domainFlag: boolean, record: ExtAccountCreateBody) =>
-    sendJson<unknown>('POST', extAccountsPath(domainFlag), {
+    sendJson(Acknowledged, 'POST', extAccountsPath(domainFlag), {
       label: record.label,
       config_cipher_b64: record.config_cipher_b64,
     }),
 
   mailExtDelete: (domainFlag: boolean, id: string) =>
-    sendEmpty<unknown>('DELETE', `${extAccountsPath(domainFlag)}/${enc(id)}`),
+    sendEmpty(Acknowledged, 'DELETE', `${extAccountsPath(domainFlag)}/${enc(id)}`),
 
   mailExtFetch: (record: ExtFetchBody) =>
-    sendJson<ExtFetchReply>('POST', '/mail/ext/fetch', { imap: record.imap, limit: record.limit }),
+    sendJson(ExtFetchReply, 'POST', '/mail/ext/fetch', { imap: record.imap, limit: record.limit }),
 
   mailExtBody: (record: ExtBodyBody) =>
-    sendJson<ExtMessage>('POST', '/mail/ext/body', { imap: record.imap, uid: record.uid }),
+    sendJson(ExtMessage, 'POST', '/mail/ext/body', { imap: record.imap, uid: record.uid }),
 
   mailExtSend: (record: ExtSendBody) =>
-    sendJson<unknown>('POST', '/mail/ext/send', {
+    sendJson(Acknowledged, 'POST', '/mail/ext/send', {
       smtp: record.smtp,
       from: record.from,
       to: record.to,

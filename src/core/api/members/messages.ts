@@ -1,10 +1,10 @@
-import type {
-  FetchMessagesQuery,
+import {
+  type FetchMessagesQuery,
   FetchMessagesReply,
   SendMessageReply,
-  TransportBlob,
+  type TransportBlob,
 } from '../../wire/messages';
-import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
+import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 /** A row that the message engine has already posted (or queued); `sendMessage` answers it locally. */
 export interface EngineSentRow extends Partial<Omit<TransportBlob, 'sender_envelope'>> {
@@ -28,29 +28,31 @@ export const messageMembers = {
       const at = blob.__engine_created_at;
       return Promise.resolve({ id: blob.__engine_id, created_at: at, expires_at: at });
     }
-    return sendJson<SendMessageReply>('POST', '/messages', blob);
+    return sendJson(SendMessageReply, 'POST', '/messages', blob);
   },
 
   fetchMessages: (query: FetchMessagesQuery) => {
     const q = query.since ? '?' + formQuery([['since', query.since]]) : '';
-    return getJson<FetchMessagesReply>('/messages' + q, {
+    return getJson(FetchMessagesReply, '/messages' + q, {
       'X-Receiver-Tag': query.receiver_tag,
       'X-Freq-Tag': query.freq_tag ?? '',
     });
   },
 
   deleteBlobsByMessageId: (receiverTag: string, messageId: string) =>
-    sendEmpty<unknown>(
+    sendEmpty(
+      Acknowledged,
       'DELETE',
       '/messages/by-message-id?message_id=' + enc(messageId),
       receiverHeader(receiverTag),
     ),
 
   deleteBlobById: (receiverTag: string, blobId: string) =>
-    sendEmpty<unknown>('DELETE', '/messages/blob/' + enc(blobId), receiverHeader(receiverTag)),
+    sendEmpty(Acknowledged, 'DELETE', '/messages/blob/' + enc(blobId), receiverHeader(receiverTag)),
 
   deleteBlobsFromSender: (receiverTag: string, senderTag: string) =>
-    sendEmpty<unknown>(
+    sendEmpty(
+      Acknowledged,
       'DELETE',
       '/messages/from-sender?sender_tag=' + enc(senderTag),
       receiverHeader(receiverTag),

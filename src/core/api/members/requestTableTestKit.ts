@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setActiveSigner, setApiBase, setSessionExpiredHook, setSessionToken, setSignedMode } from '../state';
-import { installRecordingTransport, type RecordingTransport } from '../testTransport';
+import { installRecordingTransport, unlessBadReply, type RecordingTransport } from '../testTransport';
 
 /* Test-only: runs a family's table of members against a recording transport. */
 
@@ -45,7 +45,7 @@ export function requestTable(title: string, members: object, cases: Case[], vari
     test.each([...cases, ...variants])(
       '%s builds its request exactly',
       async (_name, call, method, path, body) => {
-        await call();
+        await call().catch(unlessBadReply);
         const { rec } = current;
         expect(rec.requests).toHaveLength(1);
         const got = rec.last();

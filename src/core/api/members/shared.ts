@@ -1,26 +1,59 @@
-import { apiRequest } from '../request';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { apiRequest, apiRequestAs, type ApiRequestOptions } from '../request';
 
-/** Helpers the member families build their requests with. */
+/**
+ * Helpers the member families build their requests with. Each names the record the server
+ * answers with, and the reply is checked against it.
+ */
 
 export const enc = encodeURIComponent;
 
-export function getJson<T>(path: string, headers?: Record<string, string>): Promise<T> {
-  return apiRequest<T>(path, headers ? { method: 'GET', headers } : { method: 'GET' });
+/**
+ * The reply of a request whose answer the client does not read: any 2xx body acknowledges it, so
+ * a write the server made is never reported as failed for the shape of its acknowledgement.
+ */
+export const Acknowledged = Type.Unknown();
+
+const withHeaders = (options: ApiRequestOptions, headers?: Record<string, string>): ApiRequestOptions =>
+  headers ? { ...options, headers } : options;
+
+export function getJson<S extends TSchema>(
+  reply: S,
+  path: string,
+  headers?: Record<string, string>,
+): Promise<Static<S>> {
+  return apiRequestAs(reply, path, withHeaders({ method: 'GET' }, headers));
 }
 
-export function sendJson<T>(
+export function sendJson<S extends TSchema>(
+  reply: S,
   method: string,
   path: string,
   body: unknown,
   headers?: Record<string, string>,
-): Promise<T> {
-  const options = { method, body: JSON.stringify(body) };
-  return apiRequest<T>(path, headers ? { ...options, headers } : options);
+): Promise<Static<S>> {
+  return apiRequestAs(reply, path, withHeaders({ method, body: JSON.stringify(body) }, headers));
 }
 
-export function sendEmpty<T>(method: string, path: string, headers?: Record<string, string>): Promise<T> {
-  return apiRequest<T>(path, headers ? { method, headers } : { method });
+export function sendEmpty<S extends TSchema>(
+  reply: S,
+  method: string,
+  path: string,
+  headers?: Record<string, string>,
+): Promise<Static<S>> {
+  return apiRequestAs(reply, path, withHeaders({ method }, headers));
 }
+
+/**
+ * The same requests for endpoints this server does not serve yet: their routes fix the record of
+ * the reply, so until then it is typed only. A member leaves these once its endpoint is served.
+ */
+export const notServedYet = {
+  getJson: <T>(path: string): Promise<T> => apiRequest<T>(path, { method: 'GET' }),
+  sendJson: <T>(method: string, path: string, body: unknown): Promise<T> =>
+    apiRequest<T>(path, { method, body: JSON.stringify(body) }),
+  sendEmpty: <T>(method: string, path: string): Promise<T> => apiRequest<T>(path, { method }),
+};
 
 export const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
 

@@ -1,22 +1,22 @@
-import type { RoomDeriveBody, RoomDeriveReply } from '../../wire/rooms';
-import type { BlocksReply, PrivacyPutBody, PrivacyReply, ReportBody } from '../../wire/social';
-import { enc, getJson, sendEmpty, sendJson } from './shared';
+import { type RoomDeriveBody, RoomDeriveReply } from '../../wire/rooms';
+import { BlocksReply, type PrivacyPutBody, PrivacyReply, type ReportBody } from '../../wire/social';
+import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 /** Blocks, privacy, user reports and call rooms. */
 export const socialMembers = {
-  listBlocks: () => getJson<BlocksReply>('/blocks'),
+  listBlocks: () => getJson(BlocksReply, '/blocks'),
 
   /** The "nick" field carries the blocked account's id. */
-  block: (nick: string) => sendJson<unknown>('POST', '/blocks', { nick }),
+  block: (nick: string) => sendJson(Acknowledged, 'POST', '/blocks', { nick }),
 
-  unblock: (nick: string) => sendEmpty<unknown>('DELETE', '/blocks/' + enc(nick)),
+  unblock: (nick: string) => sendEmpty(Acknowledged, 'DELETE', '/blocks/' + enc(nick)),
 
-  getPrivacy: () => getJson<PrivacyReply>('/privacy'),
+  getPrivacy: () => getJson(PrivacyReply, '/privacy'),
 
   /** Only the changed fields. */
-  putPrivacy: (changes: PrivacyPutBody) => sendJson<unknown>('PUT', '/privacy', changes),
+  putPrivacy: (changes: PrivacyPutBody) => sendJson(Acknowledged, 'PUT', '/privacy', changes),
 
-  reportUser: (record: ReportBody) => sendJson<unknown>('POST', '/reports', record),
+  reportUser: (record: ReportBody) => sendJson(Acknowledged, 'POST', '/reports', record),
 
-  roomDerive: (binding: RoomDeriveBody) => sendJson<RoomDeriveReply>('POST', '/viq/rooms/derive', binding),
+  roomDerive: (binding: RoomDeriveBody) => sendJson(RoomDeriveReply, 'POST', '/viq/rooms/derive', binding),
 };

@@ -1,5 +1,5 @@
-import type { ViqMemberExistsReply, ViqMemberKeysReply, ViqMemberPutBody } from '../../wire/viq';
-import { enc, getJson, sendEmpty, sendJson } from './shared';
+import { ViqMemberExistsReply, ViqMemberKeysReply, type ViqMemberPutBody } from '../../wire/viq';
+import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 /** What a member publishes about itself: its pseudonym and its own public keys. */
 export type ViqMemberIdentity = Omit<ViqMemberPutBody, 'viqId'>;
@@ -18,14 +18,14 @@ export const viqMembers = {
     };
     if (member.binding !== undefined) keys.binding = member.binding;
     const body: ViqMemberPutBody = viqId !== undefined ? { viqId, ...keys } : keys;
-    return sendJson<unknown>('PUT', '/viq/member', body);
+    return sendJson(Acknowledged, 'PUT', '/viq/member', body);
   },
 
-  viqMemberLeave: () => sendEmpty<unknown>('DELETE', '/viq/member'),
+  viqMemberLeave: () => sendEmpty(Acknowledged, 'DELETE', '/viq/member'),
 
   /** p = digestBase64Url of the pseudo account's signing public key. */
-  viqMemberExists: (p: string) => getJson<ViqMemberExistsReply>('/viq/member/exists?p=' + enc(p)),
+  viqMemberExists: (p: string) => getJson(ViqMemberExistsReply, '/viq/member/exists?p=' + enc(p)),
 
   /** The public keys a member registered under its pseudonym. */
-  viqMemberKeys: (pseudonym: string) => getJson<ViqMemberKeysReply>('/viq/member/keys?p=' + enc(pseudonym)),
+  viqMemberKeys: (pseudonym: string) => getJson(ViqMemberKeysReply, '/viq/member/keys?p=' + enc(pseudonym)),
 };

@@ -1,0 +1,114 @@
+import crypto from 'node:crypto';
+import type { ApiKeyEntry, ApiKeyScope } from '../../src/core/wire/governed';
+import { API_KEY_PREFIX } from '../../src/core/wire/governedConsole';
+import type { Db } from '../db/database';
+import { notFound } from '../http/errors';
+
+/** How many characters of a key the list shows: the fixed head and four random ones. */
+const SHOWN_CHARS = API_KEY_PREFIX.length + 4;
+
+/** Keys are 32 random bytes, so a plain SHA-256 is enough to keep them unguessable at rest. */
+function keyHash(key: string): string {
+  return crypto.createHash('sha256').update(key, 'utf8').digest('base64url');
+}
+
+/** Issues a key for the domain; the whole key exists only in this reply, the store keeps its hash. */
+export function createApiKey(
+  db: Db,
+  viqId: string,
+  createdBy: string,
+  label: string,
+  scopes: readonly ApiKeyScope[],
+): string {
+  const key = API_KEY_PREFIX + crypto.randomBytes(32).toString('base64url');
+  db.prepare(
+    `INSERT INTO governed_api_keys (id, viq_id, label, key_prefix, key_hash, scopes_json, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    crypto.randomBytes(12).toString('base64url'),
+    viqId,
+    label,
+    key.slice(0, SHOWN_CHARS),
+    keyHash(key),
+    JSON.stringify(scopes),
+    createdBy,
+    new Date().toISOString(),
+  );
+  return key;
+}
+
+interface KeyRow {
+  id: string;
+  viq_id: string;
+  label: string;
+  key_prefix: string;
+  scopes_json: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
+const entryOf = (r: KeyRow): ApiKeyEntry => ({
+  id: r.id,
+  label: r.label,
+  key_prefix: r.key_prefix,
+  scopes: JSON.parse(r.scopes_json) as ApiKeyScope[],
+  last_used_at: r.last_used_at,
+  revoked_at: r.revoked_at,
+});
+
+/** The domain's keys, newest first, revoked ones included. */
+export function listApiKeys(db: Db, viqId: string): ApiKeyEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT id, viq_id, label, key_prefix, scopes_json, last_used_at, revoked_at FROM governed_api_keys
+        WHERE viq_id = ? ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(viqId) as KeyRow[];
+  return rows.map(entryOf);
+}
+
+/** The domain a key belongs to, so that the route can check who may revoke it. */
+export function apiKeyViqId(db: Db, id: string): string {
+  const row = db.prepare('SELECT viq_id FROM governed_api_keys WHERE id = ?').get(id) as
+    { viq_id: string } | undefined;
+  if (!row) throw notFound('not_found');
+  return row.viq_id;
+}
+
+/** Revoking twice keeps the first instant. */
+export function revokeApiKey(db: Db, id: string): void {
+  db.prepare('UPDATE governed_api_keys SET revoked_at = COALESCE(revoked_at, ?) WHERE id = ?').run(
+    new Date().toISOString(),
+    id,
+  );
+}
+
+export interface ApiKeyCaller {
+  keyId: string;
+  viqId: string;
+  scopes: ApiKeyScope[];
+  /** Who the key's actions are recorded as. */
+  actor: string;
+}
+
+/** The live key the header names, its use recorded; null for an unknown or revoked key. */
+export function admitApiKey(db: Db, key: string): ApiKeyCaller | null {
+  if (!key.startsWith(API_KEY_PREFIX) || key.length > 200) return null;
+  const row = db
+    .prepare(
+      `SELECT id, viq_id, label, key_prefix, scopes_json, last_used_at, revoked_at FROM governed_api_keys
+        WHERE key_hash = ?`,
+    )
+    .get(keyHash(key)) as KeyRow | undefined;
+  if (!row || row.revoked_at !== null) return null;
+  db.prepare('UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?').run(
+    new Date().toISOString(),
+    row.id,
+  );
+  return {
+    keyId: row.id,
+    viqId: row.viq_id,
+    scopes: entryOf(row).scopes,
+    actor: `api_key:${row.key_prefix}`,
+  };
+}
