@@ -1,4 +1,9 @@
 import path from 'node:path';
+import {
+  outsideProvidersFromEnv,
+  type LocalProviderSettings,
+  type OAuthProviderSettings,
+} from './oauth/settings';
 
 /** Everything the server reads from its environment, with safe defaults. */
 export interface ServerConfig {
@@ -87,6 +92,12 @@ export interface ServerConfig {
   paymentReturnUrl: string;
   /** The page address invitation mails link to; empty: this server's own address. */
   appOrigin: string;
+  /** Connectors: the configured providers by id (the local one is added once it listens). */
+  oauthProviders: Record<string, OAuthProviderSettings>;
+  /** The local development provider that `npm start` runs beside the server. */
+  oauthLocalProvider: LocalProviderSettings;
+  /** This server's public address as providers send users back to it; empty: the request's own. */
+  oauthCallbackBase: string;
   /** Quiet logs (tests). */
   quiet: boolean;
   /** Check every reply against its route's reply schema (tests; CHECK_REPLIES=1). */
@@ -177,6 +188,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     paymentWebhookHeader: env.PAYMENT_WEBHOOK_HEADER ?? 'webhook-signature',
     paymentReturnUrl: env.PAYMENT_RETURN_URL ?? '',
     appOrigin: (env.APP_ORIGIN ?? '').trim().replace(/\/+$/, ''),
+    oauthProviders: outsideProvidersFromEnv(env),
+    oauthLocalProvider: {
+      enabled: (env.OAUTH_LOCAL_PROVIDER ?? 'on') !== 'off',
+      host: env.OAUTH_LOCAL_PROVIDER_HOST ?? env.HOST ?? '127.0.0.1',
+      port: intFromEnv(env, 'OAUTH_LOCAL_PROVIDER_PORT', port === 0 ? 0 : port + 1),
+    },
+    oauthCallbackBase: (env.OAUTH_CALLBACK_BASE ?? '').trim().replace(/\/+$/, ''),
     quiet: env.QUIET === '1',
     checkReplies: env.CHECK_REPLIES === '1',
   };
@@ -193,6 +211,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     quiet: true,
     checkReplies: true,
     paymentProvider: 'local',
+    oauthLocalProvider: { enabled: false, host: '127.0.0.1', port: 0 },
     ...overrides,
   };
 }

@@ -20,6 +20,7 @@ import { governedWhistleSchema } from './schema/governedWhistle';
 import { mailSchema } from './schema/mail';
 import { governedConsoleSchema } from './schema/governedConsole';
 import { onboardingSchema } from './schema/onboarding';
+import { oauthConnectorsSchema } from './schema/oauthConnectors';
 
 export interface Migration {
   id: string;
@@ -46,4 +47,5 @@ export const migrations: Migration[] = [
   ...mailSchema,
   ...governedConsoleSchema,
   ...onboardingSchema,
+  ...oauthConnectorsSchema,
 ];

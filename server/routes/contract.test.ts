@@ -14,14 +14,6 @@ import { freshDataDir, removeDataDir } from '../testing/testServer';
  * the test until its line goes.
  */
 const NOT_SERVED_YET: Record<string, string> = {
-  oauthProviders: 'GET /viq/oauth/providers',
-  oauthConnect: 'POST /viq/oauth/connect/x',
-  oauthClaim: 'POST /viq/oauth/claim',
-  oauthFinalize: 'POST /viq/oauth/connectors',
-  oauthListConnectors: 'GET /viq/oauth/connectors',
-  oauthDeleteConnector: 'DELETE /viq/oauth/connectors/x',
-  oauthSync: 'POST /viq/oauth/connectors/x/sync',
-  oauthFetch: 'POST /viq/oauth/connectors/x/fetch',
   viqGovernedTransfer: 'POST /viq/governed/transfer',
   qdmOnboardingSpecs: 'GET /viq/governed/onboarding/specs',
   qdmContinuityRecoveryOpen: 'POST /viq/governed/continuity/recovery',

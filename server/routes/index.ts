@@ -10,6 +10,7 @@ import { legalProxyRoutes, legalRoutes } from './legal';
 import { mapTileRoutes } from './mapTiles';
 import { mailRoutes } from './mail';
 import { mediaRoutes } from './media';
+import { oauthRoutes } from './oauth';
 import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
 import { publicApiRoutes } from './publicApi';
@@ -28,6 +29,7 @@ const viqRoutes: RoutePlugin = async (app) => {
   registerRoomRoutes(app, app.ctx);
   registerSectorCatalogueRoute(app);
   await app.register(governedRoutes, { prefix: '/governed' });
+  await app.register(oauthRoutes, { prefix: '/oauth' });
 };
 
 /**

@@ -273,6 +273,7 @@ export const keyCatalogue = {
   'preview.location': 'esEn',
   'preview.locationLive': 'esEn',
   'chat.mention.pickerAria': 'esEn',
+  'oauth.provider.local': 'esEn',
   'chat.tab.chats': 'core',
   'chat.tab.calls': 'core',
   'chat.tab.contacts': 'core',

@@ -33,6 +33,7 @@ import { enOwnerConsole } from './en/ownerConsole';
 import { enOwnerConsoleChecks } from './en/ownerConsoleChecks';
 import { enOnboardingWizard } from './en/onboardingWizard';
 import { enOauthConnectors } from './en/oauthConnectors';
+import { enConnectorsLocal } from './en/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -73,4 +74,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enOwnerConsoleChecks,
   enOnboardingWizard,
   enOauthConnectors,
+  enConnectorsLocal,
 );

@@ -33,6 +33,7 @@ import { esOwnerConsole } from './es/ownerConsole';
 import { esOwnerConsoleChecks } from './es/ownerConsoleChecks';
 import { esOnboardingWizard } from './es/onboardingWizard';
 import { esOauthConnectors } from './es/oauthConnectors';
+import { esConnectorsLocal } from './es/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 
@@ -73,4 +74,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esOwnerConsoleChecks,
   esOnboardingWizard,
   esOauthConnectors,
+  esConnectorsLocal,
 );

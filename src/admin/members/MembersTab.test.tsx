@@ -2,11 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../core/api';
-import { newBoxKeypair, randomBytes32, readySodium, signingKeypairFromSeed } from '../../core/crypto';
+import { readySodium } from '../../core/crypto';
 import { translate as t } from '../../core/locale';
 import type { ViqSession } from '../../core/session/types';
 import type { RosterMember } from '../../core/wire/governed';
 import { loadChannelKeys } from '../../domain/workspace/channelKeyring';
+import { domainTestSession } from '../testing/consoleTestKit';
 import { MembersTab, type MembersTabProps } from './MembersTab';
 
 vi.mock('../../domain/workspace/channelKeyring', () => ({
@@ -34,17 +35,7 @@ let replies: Record<string, [number, string]>;
 
 beforeAll(async () => {
   await readySodium();
-  const box = newBoxKeypair();
-  session = {
-    eviqId: 'P',
-    realEVIQId: 'acc',
-    publicKey: box.publicKey,
-    privateKey: box.privateKey,
-    signing: signingKeypairFromSeed(randomBytes32()),
-    wrappingKey: randomBytes32(),
-    token: 'tok',
-    pseudoOf: { freqSecret: 'QDM_acme.test', freqLabel: 'acme.test', mode: 'qdm' },
-  };
+  session = domainTestSession('acme.test');
 });
 
 beforeEach(() => {

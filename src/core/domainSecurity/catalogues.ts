@@ -37,8 +37,13 @@ export const sectorEmoji: Readonly<Record<string, string>> = {
 /** Items fetched per provider import run. */
 export const oauthImportLimit = 50;
 
-/** The provider request of an import run and what it brings in. */
-export function providerRequest(provider: string): ProviderRequest & { kind: 'email' | 'transactions' } {
+export type ImportKind = 'email' | 'transactions' | 'directory';
+
+/**
+ * The provider request of an import run and what it brings in; an unknown id reads as a bank.
+ * "local" is this project's own development provider, which serves a company directory.
+ */
+export function providerRequest(provider: string): ProviderRequest & { kind: ImportKind } {
   if (provider === 'm365')
     return { method: 'GET', path: `/me/messages?$top=${oauthImportLimit}`, kind: 'email' };
   if (provider === 'gworkspace') {
@@ -48,6 +53,8 @@ export function providerRequest(provider: string): ProviderRequest & { kind: 'em
       kind: 'email',
     };
   }
+  if (provider === 'local')
+    return { method: 'GET', path: `/directory?$top=${oauthImportLimit}`, kind: 'directory' };
   return { method: 'GET', path: '/accounts/', kind: 'transactions' };
 }
 

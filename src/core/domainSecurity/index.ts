@@ -41,6 +41,7 @@ export {
   templateChannelViqId,
   subViqId,
   type ApiKeyScopeInfo,
+  type ImportKind,
 } from './catalogues';
 export { saveTextFile, setFileSaver, type FileSaver } from './saveFile';
 

@@ -182,6 +182,17 @@ export const ERROR_CODES = [
   'invalid_api_key',
   'scope_missing',
   'domain_frozen',
+  // Connectors to outside providers.
+  'unknown_provider',
+  'provider_not_configured',
+  'bad_state',
+  'consent_pending',
+  'consent_denied',
+  'connector_not_found',
+  'connector_revoked',
+  'token_expired',
+  'provider_error',
+  'provider_path_refused',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];

@@ -1,0 +1,252 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { sodiumReady } from '../../src/core/crypto';
+import { sealJson } from '../../src/core/domainSecurity/sealing';
+import {
+  OAuthClaimBody,
+  OAuthClaimReply,
+  OAuthConnectBody,
+  OAuthConnectorParams,
+  OAuthConnectorsQuery,
+  OAuthConnectorsReply,
+  OAuthConnectReply,
+  OAuthFetchBody,
+  OAuthFinalizeBody,
+  OAuthFinalizeReply,
+  OAuthProviderParams,
+  OAuthProvidersReply,
+  OAuthSyncBody,
+  OAuthSyncReply,
+  OAUTH_CALLBACK_PATH,
+} from '../../src/core/wire/connectors';
+import { JsonValue, OkReply } from '../../src/core/wire/json';
+import { SealedColumn } from '../accounts/sealedColumn';
+import { dataFolderKey } from '../db/dataFolder';
+import type { Db } from '../db/database';
+import { requireGovernedOwner } from '../governed/membership';
+import { badRequest, conflict, notFound } from '../http/errors';
+import {
+  connectorById,
+  createConnector,
+  deleteConnector,
+  listConnectors,
+  recordSync,
+} from '../oauth/connectorStore';
+import { CONSENT_PAGE_CSP, consentDonePage } from '../oauth/consentPage';
+import {
+  authorizeFlow,
+  claimFlow,
+  endFlowWithout,
+  finishFlow,
+  pendingFlow,
+  startFlow,
+  verifierOf,
+} from '../oauth/flows';
+import { tokensJson, type ProviderTokens } from '../oauth/oauth2Client';
+import { fetchForConnector } from '../oauth/providerFetch';
+import { ProviderRegistry } from '../oauth/providers';
+import { SMALL_BODY } from './bodyLimits';
+import { signed } from './governedAuth';
+import type { RoutePlugin } from './plugin';
+
+const CallbackQuery = Type.Object({
+  state: Type.Optional(Type.String({ maxLength: 128 })),
+  code: Type.Optional(Type.String({ maxLength: 4096 })),
+  error: Type.Optional(Type.String({ maxLength: 256 })),
+});
+
+/** The domain's owner key that refreshed tokens are sealed to, when the owner published one. */
+function ownerXPubkey(db: Db, viqId: string, pseudonym: string): string | null {
+  const row = db
+    .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+    .get(viqId, pseudonym) as { x_pubkey: string | null } | undefined;
+  return row?.x_pubkey ?? null;
+}
+
+/**
+ * Connectors of a domain to outside providers under "/viq/oauth", for the domain's owner: the
+ * consent flow (authorisation code with PKCE, brokered here), connectors holding the tokens
+ * sealed to the owner, and import reads made with tokens the owner opens for each run.
+ */
+export const oauthRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  const { db, config } = ctx;
+  const providers = new ProviderRegistry(config.oauthProviders);
+  const sealer = new SealedColumn(dataFolderKey(config.dataDir, 'oauth'));
+
+  const callbackUri = (req: FastifyRequest) =>
+    (config.oauthCallbackBase || `${req.protocol}://${req.host}`) + OAUTH_CALLBACK_PATH;
+
+  const ownerConnector = (req: FastifyRequest, id: string) => {
+    const connector = connectorById(db, id);
+    try {
+      return { connector, caller: requireGovernedOwner(db, req, connector.viq_id) };
+    } catch {
+      // Someone else's connector is as unknown as a missing one.
+      throw notFound('connector_not_found');
+    }
+  };
+
+  app.get('/providers', { config: signed, schema: { response: { 200: OAuthProvidersReply } } }, async () => ({
+    providers: providers.list(),
+  }));
+
+  app.post(
+    '/connect/:provider',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { params: OAuthProviderParams, body: OAuthConnectBody, response: { 200: OAuthConnectReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedOwner(db, req, req.body.viq_id);
+      const provider = providers.get(req.params.provider);
+      if (!provider) throw notFound('unknown_provider');
+      if (!provider.client) throw conflict('provider_not_configured');
+      const redirectUri = callbackUri(req);
+      const { state, codeChallenge } = startFlow(db, sealer, {
+        viqId: caller.viqId,
+        provider: provider.id,
+        owner: caller.pseudonym,
+        redirectUri,
+      });
+      return { auth_url: provider.client.authorizeUrl({ state, codeChallenge, redirectUri }), state };
+    },
+  );
+
+  // Where the provider sends the user back: a browser navigation, so no signature.
+  app.get(
+    '/callback',
+    { config: { auth: 'none' }, schema: { querystring: CallbackQuery } },
+    async (req, reply) => {
+      const page = (status: number, done: { state: string; appOrigin: string } | null) =>
+        reply
+          .code(status)
+          .header('Content-Security-Policy', CONSENT_PAGE_CSP)
+          .header('Cache-Control', 'no-store')
+          .header('Referrer-Policy', 'no-referrer')
+          .type('text/html')
+          .send(consentDonePage(done));
+      const { state, code, error } = req.query;
+      const flow = state ? pendingFlow(db, state) : null;
+      const client = flow ? providers.get(flow.provider)?.client : null;
+      if (!flow || !client) return page(400, null);
+      const appOrigin = config.appOrigin || new URL(flow.redirect_uri).origin;
+      if (error || !code) {
+        endFlowWithout(db, flow.state, 'denied');
+        return page(200, { state: flow.state, appOrigin });
+      }
+      let tokens: ProviderTokens;
+      try {
+        tokens = await client.exchangeCode({
+          code,
+          codeVerifier: verifierOf(sealer, flow),
+          redirectUri: flow.redirect_uri,
+        });
+      } catch {
+        endFlowWithout(db, flow.state, 'failed');
+        return page(200, { state: flow.state, appOrigin });
+      }
+      authorizeFlow(db, sealer, flow.state, tokens);
+      return page(200, { state: flow.state, appOrigin });
+    },
+  );
+
+  app.post(
+    '/claim',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { body: OAuthClaimBody, response: { 200: OAuthClaimReply } },
+    },
+    async (req) => {
+      const row = db.prepare('SELECT viq_id FROM oauth_flows WHERE state = ?').get(req.body.state) as
+        { viq_id: string } | undefined;
+      if (!row) throw notFound('bad_state');
+      const caller = requireGovernedOwner(db, req, row.viq_id);
+      return { tokens: tokensJson(claimFlow(db, sealer, req.body.state, caller.pseudonym)) };
+    },
+  );
+
+  app.post(
+    '/connectors',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY * 4,
+      schema: { body: OAuthFinalizeBody, response: { 200: OAuthFinalizeReply } },
+    },
+    async (req) => {
+      const b = req.body;
+      const caller = requireGovernedOwner(db, req, b.viq_id);
+      finishFlow(db, b.state, caller.pseudonym, caller.viqId, b.provider);
+      const id = createConnector(db, {
+        viqId: caller.viqId,
+        provider: b.provider,
+        accountLabel: b.account_label,
+        sealedTokens: b.encrypted_tokens_b64,
+        createdBy: caller.pseudonym,
+      });
+      return { id };
+    },
+  );
+
+  app.get(
+    '/connectors',
+    {
+      config: signed,
+      schema: { querystring: OAuthConnectorsQuery, response: { 200: OAuthConnectorsReply } },
+    },
+    async (req) => {
+      const caller = requireGovernedOwner(db, req, req.query.viq_id);
+      return { connectors: listConnectors(db, caller.viqId) };
+    },
+  );
+
+  app.delete(
+    '/connectors/:id',
+    { config: signed, schema: { params: OAuthConnectorParams, response: { 200: OkReply } } },
+    async (req) => {
+      const { connector } = ownerConnector(req, req.params.id);
+      deleteConnector(db, connector.id);
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/connectors/:id/sync',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY,
+      schema: { params: OAuthConnectorParams, body: OAuthSyncBody, response: { 200: OAuthSyncReply } },
+    },
+    async (req) => {
+      const { connector } = ownerConnector(req, req.params.id);
+      return { job_id: recordSync(db, connector, req.body) };
+    },
+  );
+
+  app.post(
+    '/connectors/:id/fetch',
+    {
+      config: signed,
+      bodyLimit: SMALL_BODY * 4,
+      schema: { params: OAuthConnectorParams, body: OAuthFetchBody, response: { 200: JsonValue } },
+    },
+    async (req) => {
+      const { connector, caller } = ownerConnector(req, req.params.id);
+      const provider = providers.get(connector.provider);
+      if (!provider) throw conflict('provider_not_configured');
+      if (req.body.request.method !== 'GET') throw badRequest('provider_path_refused');
+      await sodiumReady;
+      const ownerKey = ownerXPubkey(db, caller.viqId, caller.pseudonym);
+      return fetchForConnector({
+        db,
+        provider,
+        connector,
+        tokens: req.body.decrypted_tokens,
+        path: req.body.request.path,
+        reseal: (tokens) => (ownerKey ? sealJson(tokensJson(tokens), ownerKey) : null),
+      });
+    },
+  );
+};

@@ -1,0 +1,5 @@
+import type { TextPart } from '../parts';
+
+export const esConnectorsLocal: TextPart = {
+  'oauth.provider.local': 'Proveedor local (desarrollo)',
+};
