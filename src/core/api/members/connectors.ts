@@ -1,28 +1,29 @@
-import type { JsonValue } from '../../wire/json';
-import type {
+import { JsonValue } from '../../wire/json';
+import {
   OAuthClaimReply,
   OAuthConnectorsReply,
   OAuthConnectReply,
-  OAuthFinalizeBody,
-  OAuthFinalizeRecord,
+  type OAuthFinalizeBody,
+  type OAuthFinalizeRecord,
+  OAuthFinalizeReply,
   OAuthProvidersReply,
-  OAuthSyncBody,
-  OAuthSyncRecord,
+  type OAuthSyncBody,
+  type OAuthSyncRecord,
   OAuthSyncReply,
-  ProviderRequest,
+  type ProviderRequest,
 } from '../../wire/connectors';
-import { enc, notServedYet } from './shared';
+import { Acknowledged, enc, getJson, sendEmpty, sendJson } from './shared';
 
 const O = '/viq/oauth';
 
 /** Connectors to outside providers, signed; their wire keys are snake_case. */
 export const connectorMembers = {
-  oauthProviders: () => notServedYet.getJson<OAuthProvidersReply>(`${O}/providers`),
+  oauthProviders: () => getJson(OAuthProvidersReply, `${O}/providers`),
 
   oauthConnect: (provider: string, viqId: string) =>
-    notServedYet.sendJson<OAuthConnectReply>('POST', `${O}/connect/${enc(provider)}`, { viq_id: viqId }),
+    sendJson(OAuthConnectReply, 'POST', `${O}/connect/${enc(provider)}`, { viq_id: viqId }),
 
-  oauthClaim: (state: string) => notServedYet.sendJson<OAuthClaimReply>('POST', `${O}/claim`, { state }),
+  oauthClaim: (state: string) => sendJson(OAuthClaimReply, 'POST', `${O}/claim`, { state }),
 
   oauthFinalize: (record: OAuthFinalizeRecord) => {
     const body: OAuthFinalizeBody = {
@@ -32,14 +33,13 @@ export const connectorMembers = {
       encrypted_tokens_b64: record.encryptedTokensB64,
       account_label: record.accountLabel,
     };
-    return notServedYet.sendJson<unknown>('POST', `${O}/connectors`, body);
+    return sendJson(OAuthFinalizeReply, 'POST', `${O}/connectors`, body);
   },
 
   oauthListConnectors: (viqId: string) =>
-    notServedYet.getJson<OAuthConnectorsReply>(`${O}/connectors?viq_id=${enc(viqId)}`),
+    getJson(OAuthConnectorsReply, `${O}/connectors?viq_id=${enc(viqId)}`),
 
-  oauthDeleteConnector: (id: string) =>
-    notServedYet.sendEmpty<unknown>('DELETE', `${O}/connectors/${enc(id)}`),
+  oauthDeleteConnector: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${O}/connectors/${enc(id)}`),
 
   oauthSync: (id: string, record: OAuthSyncRecord) => {
     const body: OAuthSyncBody = {
@@ -49,11 +49,11 @@ export const connectorMembers = {
       status: record.status ?? 'done',
       error_text: record.errorText ?? null,
     };
-    return notServedYet.sendJson<OAuthSyncReply>('POST', `${O}/connectors/${enc(id)}/sync`, body);
+    return sendJson(OAuthSyncReply, 'POST', `${O}/connectors/${enc(id)}/sync`, body);
   },
 
   oauthFetch: (id: string, decryptedTokens: JsonValue, request: ProviderRequest) =>
-    notServedYet.sendJson<JsonValue>('POST', `${O}/connectors/${enc(id)}/fetch`, {
+    sendJson(JsonValue, 'POST', `${O}/connectors/${enc(id)}/fetch`, {
       decrypted_tokens: decryptedTokens,
       request: { method: request.method, path: request.path },
     }),

@@ -53,7 +53,7 @@ describe('authorisation under a signer', () => {
     setActiveSigner(pair());
     await A.mailExtList(true).catch(unlessBadReply);
     expectSignedOver('');
-    await A.oauthProviders();
+    await A.oauthProviders().catch(unlessBadReply);
     expectSignedOver('');
     for (const call of [
       () => A.mailExtList(false),
