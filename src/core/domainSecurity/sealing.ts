@@ -77,9 +77,13 @@ export interface OpenedVaultItem {
 }
 
 /** The caller's copies of the domain's items, opened with its pair; a copy that does not open is left out. */
-export async function listSharedVaultItems(viqId: string, pair: BoxKeyPair): Promise<OpenedVaultItem[]> {
+export async function listSharedVaultItems(
+  viqId: string,
+  pair: BoxKeyPair,
+  api: Pick<typeof ApiClient, 'qdmVaultList'> = ApiClient,
+): Promise<OpenedVaultItem[]> {
   await sodiumReady;
-  const items = (await ApiClient.qdmVaultList(viqId)).items ?? [];
+  const { items } = await api.qdmVaultList(viqId);
   return items.flatMap((item) => {
     try {
       const { name_cipher_b64, body_cipher_b64, ...rest } = item;

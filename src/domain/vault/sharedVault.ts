@@ -3,29 +3,27 @@
  * never holds a readable one and a member can open only its own copy.
  */
 import { ApiClient } from '../../core/api';
-import { sodiumReady, utf8Decode, type BoxKeyPair } from '../../core/crypto';
+import { sodiumReady } from '../../core/crypto';
 import {
-  openSealedBytes,
   sealVaultAcl,
+  type OpenedVaultItem,
   type VaultItemInput,
   type VaultRecipient,
 } from '../../core/domainSecurity';
-import type { DomainMember, VaultItem, VaultShareReply } from '../../core/wire/governed';
+import type { DomainMember, VaultShareReply } from '../../core/wire/governed';
 import type { JsonValue } from '../../core/wire/json';
 
-export { createVaultItem, deleteVaultItem, openSealedBytes, sealVaultAcl } from '../../core/domainSecurity';
+export {
+  createVaultItem,
+  deleteVaultItem,
+  listSharedVaultItems,
+  openSealedBytes,
+  sealVaultAcl,
+} from '../../core/domainSecurity';
 export type { VaultItemInput, VaultRecipient };
 
 /** An opened item: its name as text and its body as the parsed JSON value. */
-export interface SharedVaultItem {
-  id: string;
-  kind: string;
-  created_by: string;
-  created_at: string;
-  updated_at: string;
-  name: string;
-  body: JsonValue;
-}
+export type SharedVaultItem = OpenedVaultItem;
 
 export type VaultAclMode = 'all' | 'admins' | 'custom';
 
@@ -70,36 +68,6 @@ export function kindEmoji(kind: string): string {
 }
 
 export const VAULT_NAME_MAX = 120;
-
-/** Opens one listing with the member's pair; null when a box does not open or the body is no JSON. */
-export function openVaultListing(listing: VaultItem, pair: BoxKeyPair): SharedVaultItem | null {
-  try {
-    const name = utf8Decode(openSealedBytes(listing.name_cipher_b64, pair));
-    const body = JSON.parse(utf8Decode(openSealedBytes(listing.body_cipher_b64, pair))) as JsonValue;
-    return {
-      id: listing.id,
-      kind: listing.kind,
-      created_by: listing.created_by,
-      created_at: listing.created_at,
-      updated_at: listing.updated_at,
-      name,
-      body,
-    };
-  } catch {
-    return null;
-  }
-}
-
-/** The items the member holds a copy of, in the server's order; copies that do not open are skipped. */
-export async function listSharedVaultItems(
-  viqId: string,
-  pair: BoxKeyPair,
-  api: Pick<typeof ApiClient, 'qdmVaultList'> = ApiClient,
-): Promise<SharedVaultItem[]> {
-  await sodiumReady;
-  const { items } = await api.qdmVaultList(viqId);
-  return items.map((l) => openVaultListing(l, pair)).filter((i): i is SharedVaultItem => i !== null);
-}
 
 /** Not suspended and with a published X25519 key. */
 export function isActiveWithKey(m: DomainMember): m is DomainMember & { x_pubkey: string } {
