@@ -5,6 +5,7 @@ import { toastApi } from '../core/toast/toastStore';
 import { SUB_ALIAS_MAX, type SubEntry } from '../core/wire/governed';
 import { subViqErrorKey, subViqRequest, type SubKind } from './subViqForm';
 import './domainSetup.css';
+import { messageOf } from '../core/errorMessage';
 
 export interface SubViqsTabProps {
   viqId: string;
@@ -50,7 +51,7 @@ export function SubViqsTab({
       setAlias('');
       reload();
     } catch (err) {
-      const text = err instanceof Error ? err.message : String(err);
+      const text = messageOf(err);
       const key = subViqErrorKey(text);
       setError(key ? t(key) : text);
     } finally {

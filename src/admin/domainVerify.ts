@@ -1,3 +1,5 @@
+import { messageOf } from '../core/errorMessage';
+
 /** One row of the TXT record an owner publishes. */
 export interface RecordRow {
   field: 'name' | 'type' | 'value';
@@ -20,6 +22,6 @@ export function verifyRecordRows(domain: string, expectedToken: string): RecordR
  * or server failure shows its own text, so the owner does not wait for a propagation that is fine.
  */
 export function verifyFailureText(err: unknown, notFoundText: string): string {
-  const text = err instanceof Error ? err.message : String(err);
+  const text = messageOf(err);
   return text.includes('record_not_found') || text.startsWith('HTTP 404') ? notFoundText : text;
 }

@@ -21,6 +21,7 @@ import { LoginStep } from './steps/LoginStep';
 import { RegisterStep } from './steps/RegisterStep';
 import { ForgotStep, ResetStep, VerifyStep } from './steps/CodeSteps';
 import { RecoverStep } from './steps/RecoverStep';
+import { messageOf } from '../core/errorMessage';
 
 export interface AuthScreenProps {
   onAuthed(session: Session): void;
@@ -30,7 +31,7 @@ type Translate = ReturnType<typeof useLocale>['t'];
 
 function failureText(err: unknown, t: Translate, raw: boolean): string {
   if (err instanceof AuthFlowError) return t(err.textKey);
-  if (raw) return err instanceof Error ? err.message : String(err);
+  if (raw) return messageOf(err);
   return authErrorText(err, t);
 }
 

@@ -12,6 +12,7 @@ import type { EngineContext, MessageEngine } from './engine';
 import { receiverTagOf } from './engine';
 import type { ContactProfile } from './model';
 import type { ConversationStore } from './store/conversationStore';
+import { messageOf } from '../core/errorMessage';
 
 export type FlowApi = Pick<
   ApiClient,
@@ -111,4 +112,4 @@ export function placeOf(flow: FlowContext, peerId: string): ArchivePlace | null 
   };
 }
 
-export const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+export const errorMessage = messageOf;

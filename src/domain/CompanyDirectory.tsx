@@ -6,6 +6,7 @@ import { Modal } from '../conversations/ui/Modal';
 import { directoryGroups, memberDisplayName, memberInitials, presenceStyleOf } from './directoryRules';
 import { listPresence } from './workspace/domainMessages';
 import './domainWorkspace.css';
+import { messageOf } from '../core/errorMessage';
 
 export interface CompanyDirectoryProps {
   viqId: string;
@@ -26,7 +27,7 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
     let live = true;
     ApiClient.viqGovernedMembers(props.viqId).then(
       (r) => live && setMembers(r.members ?? []),
-      (e: unknown) => live && setError(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => live && setError(messageOf(e)),
     );
     const poll = () =>
       listPresence(props.viqId).then(

@@ -10,6 +10,7 @@ import { consentOrigin, waitForConsent } from './consentWait';
 import { importRecipients, syncConnector } from './syncConnector';
 import '../admin.css';
 import './connectors.css';
+import { messageOf } from '../../core/errorMessage';
 
 export interface OAuthConnectorsPanelProps {
   session: AnySession;
@@ -26,8 +27,6 @@ interface Loaded {
 
 /** The busy mark: the connector being worked on, or a new connection. */
 const NEW = '\u0000new';
-
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The domain's connectors and the providers on offer, side by side. */
 async function loadConnectors(viqId: string): Promise<Loaded> {
@@ -58,7 +57,7 @@ export function OAuthConnectorsPanel({ session, viqId, myPseudonym }: OAuthConne
         if (mine === loads.current) setLoaded(next);
       },
       (e: unknown) => {
-        if (mine === loads.current) setError(textOf(e));
+        if (mine === loads.current) setError(messageOf(e));
       },
     );
   }, [viqId]);
@@ -79,7 +78,7 @@ export function OAuthConnectorsPanel({ session, viqId, myPseudonym }: OAuthConne
     try {
       await op();
     } catch (e) {
-      setError(textOf(e));
+      setError(messageOf(e));
     } finally {
       setBusy(null);
     }

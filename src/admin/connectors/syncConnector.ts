@@ -10,6 +10,7 @@ import type { DomainMember } from '../../core/wire/governed';
 import type { JsonValue } from '../../core/wire/json';
 import { vaultAclRecipients } from '../../domain/vault/sharedVault';
 import { providerItemsToVaultItems } from './importItems';
+import { messageOf } from '../../core/errorMessage';
 
 /** The requests an import run makes; the client's own by default, a fake in tests. */
 export type ConnectorApi = Pick<
@@ -32,8 +33,6 @@ export interface SyncOutcome {
   error?: string;
 }
 
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** Who can read imported items: the domain's active owners and admins with a key, and the owner. */
 export function importRecipients(members: readonly DomainMember[], myPseudonym: string): VaultRecipient[] {
   return vaultAclRecipients(members, 'admins', new Set(), myPseudonym);
@@ -50,14 +49,14 @@ export async function syncConnector(req: SyncRequest, api: ConnectorApi = ApiCli
   try {
     tokens = openSealedJson(req.encryptedTokensB64, req.ownerKeypair);
   } catch (e) {
-    return { itemsSynced: 0, jobId: null, error: 'decrypt_failed: ' + textOf(e) };
+    return { itemsSynced: 0, jobId: null, error: 'decrypt_failed: ' + messageOf(e) };
   }
   const { kind, method, path } = providerRequest(req.provider);
   let reply: JsonValue;
   try {
     reply = await api.oauthFetch(req.connectorId, tokens, { method, path });
   } catch (e) {
-    const error = textOf(e);
+    const error = messageOf(e);
     const job = await api
       .oauthSync(req.connectorId, { kind, itemsSynced: 0, status: 'error', errorText: error })
       .catch(() => null);
@@ -73,7 +72,7 @@ export async function syncConnector(req: SyncRequest, api: ConnectorApi = ApiCli
       await api.qdmVaultCreate({ viqId: req.viqId, kind: item.kind, acl });
       stored++;
     } catch (e) {
-      firstFailure ||= textOf(e);
+      firstFailure ||= messageOf(e);
     }
   }
   const failed = items.length - stored;

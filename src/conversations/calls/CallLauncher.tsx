@@ -5,6 +5,7 @@ import { CallRoom } from './CallRoom';
 import { createPeerKeyCheck } from './peerKeyCheck';
 import { apiPeerKeyLookup, openRoomFor, type OpenRoom, type RoomBinding } from './roomBinding';
 import './calls.css';
+import { messageOf } from '../../core/errorMessage';
 
 export interface CallLauncherProps {
   binding: RoomBinding;
@@ -41,7 +42,7 @@ export function CallLauncher(props: CallLauncherProps) {
       roomOpen.current = true;
       setRoom({ ...opened, binding });
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(messageOf(e));
     } finally {
       busy.current = false;
       setStarting(false);

@@ -5,6 +5,7 @@ import { startLocalRecording, type LocalRecording } from './localRecording';
 import type { PeerKeyCheck } from './peerKeyCheck';
 import { openSenderKey, sealSenderKey } from './senderKeySeal';
 import { SfuClient } from './sfuClient';
+import { messageOf } from '../../core/errorMessage';
 
 export type CallStatus = 'connecting' | 'connected' | 'error' | 'ended';
 
@@ -52,8 +53,6 @@ export const browserCallDeps: CallRoomDeps = {
   getUserMedia: (c) => navigator.mediaDevices.getUserMedia(c),
   getDisplayMedia: (c) => navigator.mediaDevices.getDisplayMedia(c),
 };
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const INITIAL_STATE: CallRoomState = {
   participants: [],
@@ -142,7 +141,7 @@ export class CallRoomController {
       }
       if (!this.closed) this.set({ status: 'connected' });
     } catch (e) {
-      if (!this.closed) this.set({ status: 'error', error: errorText(e) });
+      if (!this.closed) this.set({ status: 'error', error: messageOf(e) });
     }
   }
 
@@ -178,7 +177,7 @@ export class CallRoomController {
     try {
       this.client.relaySealedKey(eviqId, sealSenderKey(key, pub), KEY_EPOCH);
     } catch (e) {
-      console.warn('[call] key relay failed', errorText(e));
+      console.warn('[call] key relay failed', messageOf(e));
     }
   }
 
@@ -203,7 +202,7 @@ export class CallRoomController {
       );
       this.set({ remote });
     } catch (e) {
-      console.warn('[call] consume failed', errorText(e));
+      console.warn('[call] consume failed', messageOf(e));
     }
   }
 
@@ -235,7 +234,7 @@ export class CallRoomController {
       track.addEventListener('ended', () => void this.stopSharing());
       this.set({ sharing: true });
     } catch (e) {
-      console.warn('[call] screen share denied', errorText(e));
+      console.warn('[call] screen share denied', messageOf(e));
     }
   }
 
@@ -248,7 +247,7 @@ export class CallRoomController {
     try {
       if (camera && !this.closed) await this.client.produce(camera, 'video');
     } catch (e) {
-      console.warn('[call] camera republish failed', errorText(e));
+      console.warn('[call] camera republish failed', messageOf(e));
     }
     screen.stop();
   }
@@ -269,7 +268,7 @@ export class CallRoomController {
       this.recorder = startLocalRecording(local);
       this.set({ recording: true });
     } catch (e) {
-      this.set({ error: `grabación no soportada: ${errorText(e)}` });
+      this.set({ error: `grabación no soportada: ${messageOf(e)}` });
     }
   }
 

@@ -1,5 +1,7 @@
 // The loop that runs encoded frames through the cipher, on the page and in the frame worker alike.
 
+import { messageOf } from '../../core/errorMessage';
+
 /** An encoded audio or video frame of the WebRTC stack, as far as the cipher touches it. */
 export interface EncodedFrameLike {
   data: ArrayBuffer;
@@ -33,5 +35,5 @@ export async function pipeFrames(pair: EncodedFramePair, step: FrameStep): Promi
 
 /** The text of an error, for a log line. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return messageOf(error);
 }

@@ -6,6 +6,7 @@ import type { SfuMediaKind, SfuParticipant } from '../../core/wire/sfu';
 import { createE2EAdapter, e2ePeerConnectionConfig, type E2EAdapter } from './e2eAdapter';
 import { newSenderKey } from './frameFormat';
 import { SfuSignal, type SfuSocket } from './sfuSignal';
+import { messageOf } from '../../core/errorMessage';
 
 export interface NewProducerEvent {
   producerId: string;
@@ -330,7 +331,7 @@ export class SfuClient {
         await this.e2e.setSenderKey(key);
         this.mySenderKey = key;
       } catch (err) {
-        console.warn('[sfu] sender key renewal failed', err instanceof Error ? err.message : String(err));
+        console.warn('[sfu] sender key renewal failed', messageOf(err));
       }
     }
     this.emit('participants', participants);

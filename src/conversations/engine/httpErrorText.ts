@@ -1,6 +1,8 @@
+import { messageOf } from '../../core/errorMessage';
+
 /** The text a screen shows for a failed operation, by the first rule that matches its message. */
 export function httpErrorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   if (message.includes('HTTP 404')) return 'error.notFound';
   if (message.includes('HTTP 401')) return 'error.expired';
   if (message.includes('HTTP 410')) return 'error.gone';

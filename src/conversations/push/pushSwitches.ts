@@ -17,6 +17,7 @@ import {
 } from '../../shell/push/pushRegistration';
 import type { PushCaller } from '../../shell/push/pushRequests';
 import { PUSH_ON_KEY } from '../deviceActions';
+import { messageOf } from '../../core/errorMessage';
 
 /** The user has passed the push explanation once. */
 export const PUSH_EXPLAINED_KEY = 'eviq_push_explained';
@@ -134,7 +135,7 @@ export async function enablePushWithFeedback(host: PushSwitchHost): Promise<void
     result = await enableNow(host);
   } catch (error) {
     // A failed request or a refused subscription still tells the user.
-    result = { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    result = { ok: false, reason: messageOf(error) };
   }
   if (result.ok) {
     host.setPushEnabled(true);

@@ -5,6 +5,7 @@ import { APP_DOMAIN } from './appDomain';
 import { checkPhrase } from './phraseRules';
 import { SubdomainOffer, type SubdomainOfferProps } from './SubdomainOffer';
 import './viq.css';
+import { messageOf } from '../../core/errorMessage';
 
 export interface ViqActivationModalProps {
   onCancel(): void;
@@ -62,7 +63,7 @@ export function ViqActivationModal({
     try {
       await onActivate(checked.phrase, mode, mode === 'qdm' && asOwner);
     } catch (failure) {
-      setError(t(failure instanceof Error ? failure.message : String(failure)));
+      setError(t(messageOf(failure)));
       setBusy(false);
     }
   };

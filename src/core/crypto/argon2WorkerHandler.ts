@@ -2,6 +2,7 @@
 import { isArgon2Request, type Argon2Reply } from './argon2Protocol';
 import { argon2idModerate } from './pwhash';
 import { readySodium } from './sodium';
+import { messageOf } from '../errorMessage';
 
 export async function handleArgon2Request(data: unknown): Promise<Argon2Reply | null> {
   if (!isArgon2Request(data)) {
@@ -14,6 +15,6 @@ export async function handleArgon2Request(data: unknown): Promise<Argon2Reply | 
     const key = new Uint8Array(argon2idModerate(s, data.password, data.salt));
     return { id: data.id, ok: true, key };
   } catch (e) {
-    return { id: data.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    return { id: data.id, ok: false, error: messageOf(e) };
   }
 }

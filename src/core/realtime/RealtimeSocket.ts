@@ -2,6 +2,7 @@ import { wsAuthQuery } from '../api/signing';
 import type { StoredBlob } from '../wire/messages';
 import { pushedBlobOf, type ClientFrame } from '../wire/realtime';
 import { REALTIME_URL } from './realtimeUrl';
+import { messageOf } from '../errorMessage';
 
 export const PING_INTERVAL_MS = 20_000;
 export const RECONNECT_DELAY_MS = 3_000;
@@ -34,7 +35,7 @@ export type MessageListener = (blob: StoredBlob) => void;
 export type ReconnectListener = () => void;
 
 function warn(what: string, err: unknown): void {
-  console.warn(`[realtime] ${what}:`, err instanceof Error ? err.message : String(err));
+  console.warn(`[realtime] ${what}:`, messageOf(err));
 }
 
 function frameText(data: unknown): string | null {

@@ -6,6 +6,7 @@ import type { DomainChannel } from './domainContext';
 import { ensureDm } from './domainContext';
 import { deriveDmViqId } from '../../core/crypto/scopeIds';
 import type { DomainChannels } from './useDomainChannels';
+import { messageOf } from '../../core/errorMessage';
 
 export interface DomainDm {
   viqId: string;
@@ -50,7 +51,6 @@ const pageAlert: Alert = (text) => {
   if (typeof window !== 'undefined') window.alert(text);
 };
 const pageConfirm: Confirm = (text) => (typeof window === 'undefined' ? false : window.confirm(text));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Closes the ordinary chat and the direct conversation, sets the facet and the phone half. */
 function show(c: ChatScreenController, patch: { facet: string | null; view: 'menu' | 'home' }): void {
@@ -114,7 +114,7 @@ export async function openMemberDm(
     c.update({ activeModule: null, domainDm: { viqId, peer, name } });
     c.setDomainViewMode('home');
   } catch (e) {
-    alert('No se pudo abrir el chat con este miembro: ' + errorText(e));
+    alert('No se pudo abrir el chat con este miembro: ' + messageOf(e));
   }
 }
 
@@ -129,7 +129,7 @@ export async function deleteChannel(
     await channels.remove(channel.channelViqId);
     if (c.state.selectedChannel === channel.channelViqId) c.update({ selectedChannel: null });
   } catch (e) {
-    ask.alert('No se pudo borrar: ' + errorText(e));
+    ask.alert('No se pudo borrar: ' + messageOf(e));
   }
 }
 

@@ -49,6 +49,7 @@ import {
   type TeamMentionCandidate,
   type TeamReplyTarget,
 } from './teamChatRules';
+import { messageOf } from '../../core/errorMessage';
 
 export type TeamChatStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -111,7 +112,6 @@ export function teamKeyPairOf(session: AnySession): BoxKeyPair | null {
   return { publicKey: session.publicKey, privateKey: session.privateKey };
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const nowIso = (ms: number) => new Date(ms).toISOString();
 
 export class TeamChatEngine {
@@ -229,7 +229,7 @@ export class TeamChatEngine {
       this.set({ status: 'ready' });
       this.startPolls();
     } catch (e) {
-      this.set({ status: 'error', error: errorText(e) });
+      this.set({ status: 'error', error: messageOf(e) });
     }
   }
 
@@ -335,7 +335,7 @@ export class TeamChatEngine {
       );
       this.afterSend({ msg: stored, text, mentions, attachments: [] });
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     } finally {
       this.set({ sending: false });
     }
@@ -370,7 +370,7 @@ export class TeamChatEngine {
       );
       this.afterSend({ msg: stored, text, mentions, attachments });
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     } finally {
       this.set({ uploading: false });
     }
@@ -384,7 +384,7 @@ export class TeamChatEngine {
       const file = new File([blob], stickerFileName(emoji, this.host.now()), { type: 'image/png' });
       await this.sendTeamAttachments([file]);
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     }
   }
 
@@ -429,7 +429,7 @@ export class TeamChatEngine {
       this.patchRow(row.msg.id, (r) => ({ ...r, text, mentions, msg: { ...r.msg, edited_at: at } }));
       this.set({ editing: null });
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     }
   }
 
@@ -445,7 +445,7 @@ export class TeamChatEngine {
         attachments: [],
       }));
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     }
   }
 
@@ -457,7 +457,7 @@ export class TeamChatEngine {
     try {
       await toggleMessageReaction(this.scope.viqId, row.msg.id, emoji);
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     }
   }
 
@@ -468,7 +468,7 @@ export class TeamChatEngine {
       this.patchRow(row.msg.id, (r) => ({ ...r, msg: { ...r.msg, pinned_at: at } }));
       await this.loadPinned();
     } catch (e) {
-      this.set({ error: errorText(e) });
+      this.set({ error: messageOf(e) });
     }
   }
 

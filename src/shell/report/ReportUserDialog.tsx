@@ -6,6 +6,7 @@ import type { ReportBody, ReportReason } from '../../core/wire/social';
 import { Modal } from '../../conversations/ui/Modal';
 import { buildUserReport, REPORT_DETAIL_MAX, reportReasons } from './userReport';
 import './report.css';
+import { messageOf } from '../../core/errorMessage';
 
 export interface ReportUserDialogProps {
   targetUsername: string;
@@ -16,8 +17,6 @@ export interface ReportUserDialogProps {
   /** Sends the report; the API client's by default. */
   send?(report: ReportBody): Promise<unknown>;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reports a user to the moderators; a sent report also blocks them. */
 export function ReportUserDialog(props: ReportUserDialogProps) {
@@ -45,7 +44,7 @@ export function ReportUserDialog(props: ReportUserDialogProps) {
     try {
       await send(buildUserReport({ ...props, reason, detail }));
     } catch (e) {
-      setError(errorText(e));
+      setError(messageOf(e));
       setSending(false);
       return;
     }

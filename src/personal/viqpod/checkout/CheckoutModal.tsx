@@ -3,6 +3,7 @@ import { useLocale } from '../../../core/locale';
 import { Modal } from '../../../conversations/ui/Modal';
 import { createTopup, getPaymentConfig } from '../storageRequests';
 import { paymentClientFor } from './paymentClient';
+import { messageOf } from '../../../core/errorMessage';
 
 export interface CheckoutModalProps {
   amountCents: number;
@@ -48,7 +49,7 @@ export function CheckoutModal({ amountCents, title, label, onComplete, onClose }
         }).destroy;
       } catch (err) {
         if (!open) return;
-        const text = err instanceof Error ? err.message : String(err);
+        const text = messageOf(err);
         setError(text === BILLING_NOT_CONFIGURED ? t('storage.buy.notConfigured') : text);
       }
     })();

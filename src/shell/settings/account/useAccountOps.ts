@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { messageOf } from '../../../core/errorMessage';
 
 /** The screen's shared request state: one busy flag, the last success text and one error line. */
 export interface AccountOps {
@@ -14,7 +15,7 @@ export interface AccountOps {
 }
 
 export function errorMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+  return messageOf(err);
 }
 
 export function useAccountOps(): AccountOps {
