@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { ApiClient, setActiveSigner, setApiBase } from '../src/core/api';
-import { keyCatalogue } from '../src/i18n/catalogue';
 import { insertGovernedFixture } from '../server/governed/testFixture';
 import { browserSuite } from './browserSuite';
 import { artefactPath } from './harness';
@@ -15,6 +14,7 @@ import {
   type Person,
 } from './messengerPeople';
 import { pageAccount } from './pageAccounts';
+import { rawKeysOn } from './rawKeys';
 
 // The app in other scripts: Arabic lays the sign-in screen, the chat list and the chat window out
 // right to left; Hindi and Chinese show the chat window in their own scripts; Japanese puts the
@@ -22,17 +22,8 @@ import { pageAccount } from './pageAccounts';
 
 const suite = browserSuite();
 const people = messengerPeople(suite);
-const KEYS = new Set(Object.keys(keyCatalogue));
 let ana: Person;
 let ben: Person;
-
-/** Catalogue keys written out on the page: a text the tables lack shows as its key. */
-async function rawKeysOn(page: Page): Promise<string[]> {
-  const text = await page.locator('body').innerText();
-  return [...new Set(text.match(/[a-z][a-zA-Z0-9]*(?:\.[a-zA-Z0-9_-]+){1,3}/g) ?? [])].filter((k) =>
-    KEYS.has(k),
-  );
-}
 
 async function box(locator: Locator) {
   const found = await locator.first().boundingBox();
