@@ -7,6 +7,7 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
+import { startDurableWriter } from './db/durableWriter';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
 import { installErrorReplies } from './http/errorReplies';
@@ -45,11 +46,13 @@ export interface BuiltApp {
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
   const checkpoints = startCheckpointer(db);
-  const nonces = new NonceCache(db, config.signatureWindowMs);
+  const writer = startDurableWriter(db);
+  const nonces = new NonceCache(db, writer, config.signatureWindowMs);
   const pushRegistrations = new PushRegistrations(db);
   const ctx: ServerContext = {
     config,
     db,
+    writer,
     nonces,
     mailer: new Mailer(config),
     presence: new Presence(),
@@ -158,6 +161,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     routes: served,
     async close() {
       await app.close();
+      await writer.close();
       await ctx.push.settled();
       await checkpoints.stop();
       db.close();

@@ -1,5 +1,6 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import type { DurableWriter } from './db/durableWriter';
 import type { NonceCache } from './auth/nonceCache';
 import type { Mailer } from './mail/mailer';
 import type { SmtpListener } from './mail/smtpListener';
@@ -14,6 +15,8 @@ import type { PushRegistrations } from './push/subscriptionStore';
 export interface ServerContext {
   config: ServerConfig;
   db: Db;
+  /** The thread that commits the message path's writes (blobs, their deletes, nonces). */
+  writer: DurableWriter;
   nonces: NonceCache;
   /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */
   mailer: Mailer;

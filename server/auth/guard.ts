@@ -40,11 +40,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     auth?: AuthRequirement;
     /**
-     * The route's durable writes all go through the database's group commit: a signature's
+     * The route's durable writes all go through the durable writer: a signature's
      * nonce is committed with them (queued first, so never after them) instead of before the
      * handler runs; the reply still waits for it.
      */
-    writesThroughGroupCommit?: boolean;
+    writesThroughWriter?: boolean;
   }
 }
 
@@ -80,7 +80,7 @@ export function installGuard(app: FastifyInstance): void {
   app.decorateRequest('caller', null as unknown as Caller);
   const opts = { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces };
   const verify = async (req: FastifyRequest, parts: SignedParts, bodyHash: string) => {
-    const deferClaim = req.routeOptions.config?.writesThroughGroupCommit === true;
+    const deferClaim = req.routeOptions.config?.writesThroughWriter === true;
     const check = await verifyRequestSignature(parts, req.method, req.url, bodyHash, { ...opts, deferClaim });
     if (!check.ok) throw unauthorized(check.code);
     req.caller.signerPk = check.publicKey;

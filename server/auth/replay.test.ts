@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { openDatabase } from '../db/database';
+import { startDurableWriter } from '../db/durableWriter';
 import { freshDataDir, removeDataDir } from '../testing/testServer';
 import { NonceCache } from './nonceCache';
 
@@ -10,7 +11,8 @@ describe('NonceCache', () => {
   test('a nonce is accepted once per key and again after it has aged out', async () => {
     const dir = freshDataDir();
     const db = openDatabase(dir);
-    const cache = new NonceCache(db, 1000);
+    const writer = startDurableWriter(db);
+    const cache = new NonceCache(db, writer, 1000);
     const [pk, other, n1] = [bytes(1), bytes(2), bytes(3)];
     /** Claims and waits for the claim to be on disk. */
     const claimed = async (key: Uint8Array, nonce: Uint8Array, now: number) => {
@@ -30,6 +32,7 @@ describe('NonceCache', () => {
       db.prepare('SELECT COUNT(*) AS n FROM signature_nonces WHERE nonce = ?').get(Buffer.from(bytes(4))),
     ).toEqual({ n: 1 });
     expect(cache.claim(pk, bytes(4), 20_003).fresh).toBe(false);
+    await writer.close();
     db.close();
     removeDataDir(dir);
   });

@@ -14,8 +14,20 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  beginTransactionsImmediately(db);
   migrate(db);
   return db;
+}
+
+/**
+ * The durable writer's thread commits beside this connection. A deferred transaction that read
+ * before such a commit could not write after it (SQLITE_BUSY_SNAPSHOT, which no busy wait
+ * retries), so every transaction of this connection takes the write lock as it begins and waits
+ * its turn instead. Nested ones stay savepoints.
+ */
+function beginTransactionsImmediately(db: Db): void {
+  const deferred = db.transaction.bind(db);
+  db.transaction = ((fn: Parameters<Db['transaction']>[0]) => deferred(fn).immediate) as Db['transaction'];
 }
 
 export function migrate(db: Db): void {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { Db } from '../db/database';
-import { groupCommitOf, type GroupCommit } from '../db/groupCommit';
+import type { DurableWriter, WriterStatement } from '../db/durableWriter';
 import { MonotonicClock } from './clock';
 
 /** Control blobs are never deleted by their readers; they age out after this long. */
@@ -56,6 +56,8 @@ const COLUMNS =
   'id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope, type, message_id, push_kind, mentions, receiver_key, created_at';
 /** A reader that is one binding of a pseudonym (`@viewer` set) sees blobs for no binding or for it. */
 const VISIBLE = '(@viewer IS NULL OR receiver_key IS NULL OR receiver_key = @viewer)';
+/** The same with the viewer bound twice by position, for the writer thread's statements. */
+const VISIBLE_POSITIONAL = '(? IS NULL OR receiver_key IS NULL OR receiver_key = ?)';
 
 /** Rows in order until either bound is reached (the first row always); `more` when one was. */
 export function boundedPage<R>(
@@ -76,21 +78,28 @@ export function boundedPage<R>(
   return { rows: out, more: false };
 }
 
-/** Random bytes for blob ids, drawn a block at a time: one generator call per 256 posts. */
-const ID_BYTES = 16;
-const idPool = Buffer.alloc(ID_BYTES * 256);
+/**
+ * Blob ids: the time in milliseconds, then random bytes (drawn a block at a time, one generator
+ * call per 256 posts). Ids of one moment sit together in the id index, so a commit of many
+ * posts rewrites a few of its pages instead of one page per post.
+ */
+const TIME_BYTES = 6;
+const RANDOM_BYTES = 10;
+const idPool = Buffer.alloc(RANDOM_BYTES * 256);
 let idAt = idPool.length;
 
-function newBlobId(): string {
+function newBlobId(now = Date.now()): string {
   if (idAt === idPool.length) {
     crypto.randomFillSync(idPool);
     idAt = 0;
   }
-  const id = idPool.toString('base64url', idAt, idAt + ID_BYTES);
-  // Spent bytes are cleared, so the pool never holds an id already handed out.
-  idPool.fill(0, idAt, idAt + ID_BYTES);
-  idAt += ID_BYTES;
-  return id;
+  const id = Buffer.allocUnsafe(TIME_BYTES + RANDOM_BYTES);
+  id.writeUIntBE(now, 0, TIME_BYTES);
+  idPool.copy(id, TIME_BYTES, idAt, idAt + RANDOM_BYTES);
+  // Spent bytes are cleared, so the pool never holds part of an id already handed out.
+  idPool.fill(0, idAt, idAt + RANDOM_BYTES);
+  idAt += RANDOM_BYTES;
+  return id.toString('base64url');
 }
 
 const rowBytes = (r: BlobRow): number =>
@@ -100,26 +109,19 @@ const rowBytes = (r: BlobRow): number =>
 export class BlobStore {
   private readonly clock: MonotonicClock;
   private postsSinceSweep = 0;
-  private readonly commits: GroupCommit;
-  private readonly q: Record<
-    'seen' | 'insert' | 'remember' | 'fetchAll' | 'fetchSince' | 'delById' | 'delByMessage' | 'delBySender',
-    Statement
+  private readonly q: Record<'fetchAll' | 'fetchSince', Statement>;
+  private readonly w: Record<
+    'remember' | 'insert' | 'seen' | 'delById' | 'delByMessage' | 'delBySender' | 'sweepCtrl' | 'sweepPosts',
+    WriterStatement
   >;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    db: Db,
+    private readonly writer: DurableWriter,
+  ) {
     const row = db.prepare('SELECT MAX(created_at) AS t FROM message_blobs').get() as { t: string | null };
     this.clock = new MonotonicClock(row.t);
-    this.commits = groupCommitOf(db);
     this.q = {
-      seen: db.prepare(
-        'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
-      ),
-      insert: db.prepare(
-        `INSERT INTO message_blobs (${COLUMNS}, poster) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      remember: db.prepare(
-        'INSERT INTO message_posts (poster, receiver_tag, message_id, blob_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
       fetchAll: db.prepare(
         `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND ${VISIBLE}
          ORDER BY created_at ASC LIMIT @limit`,
@@ -128,13 +130,28 @@ export class BlobStore {
         `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND created_at > @since AND ${VISIBLE}
          ORDER BY created_at ASC LIMIT @limit`,
       ),
-      delById: db.prepare(`DELETE FROM message_blobs WHERE receiver_tag = @tag AND id = @key AND ${VISIBLE}`),
-      delByMessage: db.prepare(
-        `DELETE FROM message_blobs WHERE receiver_tag = @tag AND message_id = @key AND ${VISIBLE}`,
+    };
+    const del = (key: string) =>
+      writer.prepare(
+        `DELETE FROM message_blobs WHERE receiver_tag = ? AND ${key} = ? AND ${VISIBLE_POSITIONAL}`,
+      );
+    this.w = {
+      // The post record goes first: when it is new the blob is stored, else the first one answers.
+      remember: writer.prepare(
+        `INSERT INTO message_posts (poster, receiver_tag, message_id, blob_id, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (poster, receiver_tag, message_id) DO NOTHING`,
       ),
-      delBySender: db.prepare(
-        `DELETE FROM message_blobs WHERE receiver_tag = @tag AND sender_tag = @key AND ${VISIBLE}`,
+      insert: writer.prepare(
+        `INSERT INTO message_blobs (${COLUMNS}, poster) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      seen: writer.prepare(
+        'SELECT blob_id, created_at FROM message_posts WHERE poster = ? AND receiver_tag = ? AND message_id = ?',
+      ),
+      delById: del('id'),
+      delByMessage: del('message_id'),
+      delBySender: del('sender_tag'),
+      sweepCtrl: writer.prepare("DELETE FROM message_blobs WHERE type = 'ctrl' AND created_at < ?"),
+      sweepPosts: writer.prepare('DELETE FROM message_posts WHERE created_at < ?'),
     };
   }
 
@@ -144,23 +161,6 @@ export class BlobStore {
    * Posts of one moment share a commit; the promise settles once the blob is on disk.
    */
   async post(blob: TransportBlob, poster: string): Promise<PostResult> {
-    const result = await this.commits.run(() => this.insert(blob, poster));
-    if (++this.postsSinceSweep >= 500) {
-      this.postsSinceSweep = 0;
-      this.sweep();
-    }
-    return result;
-  }
-
-  /** Writes flushed at once (before the database closes). */
-  flushPosts(): void {
-    this.commits.flush();
-  }
-
-  private insert(blob: TransportBlob, poster: string): PostResult {
-    const seen = this.q.seen.get(poster, blob.receiver_tag, blob.message_id) as
-      { blob_id: string; created_at: string } | undefined;
-    if (seen) return { repeated: true, id: seen.blob_id, created_at: seen.created_at };
     const row: BlobRow = {
       id: newBlobId(),
       receiver_tag: blob.receiver_tag,
@@ -176,23 +176,38 @@ export class BlobStore {
       receiver_key: blob.receiver_key ?? null,
       created_at: this.clock.nowIso(),
     };
-    this.q.insert.run(
-      row.id,
-      row.receiver_tag,
-      row.sender_tag,
-      row.freq_tag,
-      row.nonce,
-      row.ciphertext,
-      row.sender_envelope,
-      row.type,
-      row.message_id,
-      row.push_kind,
-      row.mentions,
-      row.receiver_key,
-      row.created_at,
-      poster,
-    );
-    this.q.remember.run(poster, row.receiver_tag, row.message_id, row.id, row.created_at);
+    const key = [poster, row.receiver_tag, row.message_id] as const;
+    const [, , seen] = await this.writer.run([
+      { statement: this.w.remember, params: [...key, row.id, row.created_at] },
+      {
+        statement: this.w.insert,
+        when: 'firstChanged',
+        params: [
+          row.id,
+          row.receiver_tag,
+          row.sender_tag,
+          row.freq_tag,
+          row.nonce,
+          row.ciphertext,
+          row.sender_envelope,
+          row.type,
+          row.message_id,
+          row.push_kind,
+          row.mentions,
+          row.receiver_key,
+          row.created_at,
+          poster,
+        ],
+      },
+      { statement: this.w.seen, when: 'firstUnchanged', mode: 'get', params: key },
+    ]);
+    if (++this.postsSinceSweep >= 500) {
+      this.postsSinceSweep = 0;
+      this.sweep().catch(() => undefined);
+    }
+    const first =
+      seen && 'row' in seen ? (seen.row as { blob_id: string; created_at: string } | undefined) : undefined;
+    if (first) return { repeated: true, id: first.blob_id, created_at: first.created_at };
     return { repeated: false, blob: toStored(row) };
   }
 
@@ -207,23 +222,37 @@ export class BlobStore {
     return { messages: page.rows.map(toStored), more: page.more };
   }
 
-  deleteById(receiverTag: string, id: string, viewer: string | null = null): number {
-    return this.q.delById.run({ tag: receiverTag, key: id, viewer }).changes;
+  deleteById(receiverTag: string, id: string, viewer: string | null = null): Promise<number> {
+    return this.remove(this.w.delById, receiverTag, id, viewer);
   }
 
-  deleteByMessageId(receiverTag: string, messageId: string, viewer: string | null = null): number {
-    return this.q.delByMessage.run({ tag: receiverTag, key: messageId, viewer }).changes;
+  deleteByMessageId(receiverTag: string, messageId: string, viewer: string | null = null): Promise<number> {
+    return this.remove(this.w.delByMessage, receiverTag, messageId, viewer);
   }
 
-  deleteFromSender(receiverTag: string, senderTag: string, viewer: string | null = null): number {
-    return this.q.delBySender.run({ tag: receiverTag, key: senderTag, viewer }).changes;
+  deleteFromSender(receiverTag: string, senderTag: string, viewer: string | null = null): Promise<number> {
+    return this.remove(this.w.delBySender, receiverTag, senderTag, viewer);
+  }
+
+  private async remove(
+    statement: WriterStatement,
+    receiverTag: string,
+    key: string,
+    viewer: string | null,
+  ): Promise<number> {
+    const [outcome] = await this.writer.run([{ statement, params: [receiverTag, key, viewer, viewer] }]);
+    return outcome && 'changes' in outcome ? outcome.changes : 0;
   }
 
   /** Drops aged control blobs and forgets old post records. */
-  sweep(now = Date.now()): void {
-    const ctrlBefore = new Date(now - CTRL_RETENTION_MS).toISOString();
-    const postsBefore = new Date(now - POST_MEMORY_MS).toISOString();
-    this.db.prepare("DELETE FROM message_blobs WHERE type = 'ctrl' AND created_at < ?").run(ctrlBefore);
-    this.db.prepare('DELETE FROM message_posts WHERE created_at < ?').run(postsBefore);
+  async sweep(now = Date.now()): Promise<void> {
+    await Promise.all([
+      this.writer.run([
+        { statement: this.w.sweepCtrl, params: [new Date(now - CTRL_RETENTION_MS).toISOString()] },
+      ]),
+      this.writer.run([
+        { statement: this.w.sweepPosts, params: [new Date(now - POST_MEMORY_MS).toISOString()] },
+      ]),
+    ]);
   }
 }

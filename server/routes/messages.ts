@@ -17,6 +17,8 @@ import { posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
 import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
+/** Routes whose only writes go through the durable writer, which commits their nonce with them. */
+const writes = { ...auth, writesThroughWriter: true } as const;
 
 /**
  * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent);
@@ -24,7 +26,7 @@ const auth = { auth: 'signedOrBearer' } as const;
  */
 export const messageRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const store = new BlobStore(ctx.db);
+  const store = new BlobStore(ctx.db, ctx.writer);
   const quota = new SenderQuota({
     maxBlobs: ctx.config.inboxSenderMaxBlobs,
     maxBytes: ctx.config.inboxSenderMaxBytes,
@@ -41,7 +43,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
   app.post(
     '/',
     {
-      config: { ...auth, writesThroughGroupCommit: true },
+      config: writes,
       schema: { body: TransportBlob, response: { 200: SendMessageReply } },
     },
     async (req) => {
@@ -76,7 +78,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
   app.delete(
     '/by-message-id',
     {
-      config: auth,
+      config: writes,
       schema: {
         headers: ReceiverTagHeaders,
         querystring: DeleteByMessageIdQuery,
@@ -85,19 +87,19 @@ export const messageRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const { tag, viewer } = ownTag(req);
-      return { deleted: store.deleteByMessageId(tag, req.query.message_id, viewer) };
+      return { deleted: await store.deleteByMessageId(tag, req.query.message_id, viewer) };
     },
   );
 
   app.delete(
     '/blob/:id',
     {
-      config: auth,
+      config: writes,
       schema: { headers: ReceiverTagHeaders, params: BlobParams, response: { 200: DeletedReply } },
     },
     async (req) => {
       const { tag, viewer } = ownTag(req);
-      const deleted = store.deleteById(tag, req.params.id, viewer);
+      const deleted = await store.deleteById(tag, req.params.id, viewer);
       if (deleted === 0) throw notFound('blob_not_found');
       return { deleted };
     },
@@ -106,7 +108,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
   app.delete(
     '/from-sender',
     {
-      config: auth,
+      config: writes,
       schema: {
         headers: ReceiverTagHeaders,
         querystring: DeleteFromSenderQuery,
@@ -115,7 +117,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const { tag, viewer } = ownTag(req);
-      return { deleted: store.deleteFromSender(tag, req.query.sender_tag, viewer) };
+      return { deleted: await store.deleteFromSender(tag, req.query.sender_tag, viewer) };
     },
   );
 };
