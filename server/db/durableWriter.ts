@@ -52,6 +52,8 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
 db.pragma('foreign_keys = ON');
+// The checkpointer's thread folds the log back; done here, it would stall every post behind it.
+db.pragma('wal_autocheckpoint = 0');
 const statements = [];
 function runJob(steps) {
   const out = [];

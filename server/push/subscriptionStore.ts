@@ -15,16 +15,27 @@ export interface StoredSubscription {
 export class PushRegistrations {
   /** Every post to a tag no socket reached looks its subscriptions up: prepared once. */
   private readonly ofTag: Statement;
+  /**
+   * Tags that have held a subscription since start (every subscription is saved here): a post to
+   * any other tag needs no look-up. Tags whose subscriptions went stay; they are only looked up.
+   */
+  private readonly subscribedTags: Set<string>;
 
   constructor(private readonly db: Db) {
     this.ofTag = db.prepare(
       `SELECT endpoint, p256dh, auth FROM push_subscriptions
        WHERE owner_tag = @tag AND (@key IS NULL OR owner_key = @key)`,
     );
+    this.subscribedTags = new Set(
+      (db.prepare('SELECT DISTINCT owner_tag FROM push_subscriptions').all() as { owner_tag: string }[]).map(
+        (r) => r.owner_tag,
+      ),
+    );
   }
 
   /** Binds the endpoint to the owner (moving it when it was another identity's) with fresh keys. */
   saveSubscription(owner: PushOwner, sub: StoredSubscription): void {
+    this.subscribedTags.add(owner.tag);
     this.db
       .prepare(
         `INSERT INTO push_subscriptions (endpoint, owner_tag, owner_key, p256dh, auth, created_at)
@@ -107,6 +118,7 @@ export class PushRegistrations {
    * binding of a pseudonym) only that binding's, else every one of the tag.
    */
   subscriptionsOf(ownerTag: string, receiverKey: string | null = null): StoredSubscription[] {
+    if (!this.subscribedTags.has(ownerTag)) return [];
     return this.ofTag.all({ tag: ownerTag, key: receiverKey }) as StoredSubscription[];
   }
 
