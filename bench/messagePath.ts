@@ -67,16 +67,23 @@ async function throughput(): Promise<void> {
     const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: CLIENTS + 1 });
     const receiver = accounts[0] as TestAccount;
     const tokens = accounts.slice(1).map((a) => a.token);
-    const bareRate = await rate(loads, bare.ready.url, { kind: 'none' }, receiver.tag);
+    // The baseline is taken before and after the server's windows and averaged, so a drift of the
+    // shared machine during the run weighs on both sides alike.
+    const bareBefore = await rate(loads, bare.ready.url, { kind: 'none' }, receiver.tag);
     const signed = await rate(loads, server.ready.url, { kind: 'signed' }, receiver.tag);
     const bearer = await rate(loads, server.ready.url, { kind: 'bearer', tokens }, receiver.tag);
+    const bareAfter = await rate(loads, bare.ready.url, { kind: 'none' }, receiver.tag);
+    const bareRate = (bareBefore + bareAfter) / 2;
     console.log(
       `${CLIENTS} clients in ${LOAD_PROCESSES} load processes, one post in flight each, ${CIPHERTEXT_BYTES}-byte bodies, ${WINDOW_MS} ms window`,
     );
     console.table([
       { path: 'API server, signed posts', 'posts/s': Math.round(signed) },
       { path: 'API server, bearer posts', 'posts/s': Math.round(bearer) },
-      { path: 'bare node:http (baseline)', 'posts/s': Math.round(bareRate) },
+      {
+        path: 'bare node:http (baseline: before, after)',
+        'posts/s': `${Math.round(bareRate)} (${Math.round(bareBefore)}, ${Math.round(bareAfter)})`,
+      },
     ]);
     for (const [what, value] of [
       ['signed message POSTs/s, 50 clients', signed],

@@ -10,6 +10,7 @@ import { openDatabase } from './db/database';
 import { startDurableWriter } from './db/durableWriter';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
+import { startSignatureThread } from './auth/signatureThread';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
 import { installReplyCheck } from './http/replyCheck';
@@ -47,18 +48,21 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db = openDatabase(config.dataDir);
   const checkpoints = startCheckpointer(db);
   const writer = startDurableWriter(db);
-  const nonces = new NonceCache(db, writer, config.signatureWindowMs);
+  const nonces = new NonceCache(writer, config.signatureWindowMs);
+  const signatures = startSignatureThread(db);
   const pushRegistrations = new PushRegistrations(db);
   const ctx: ServerContext = {
     config,
     db,
     writer,
     nonces,
+    signatures,
     mailer: new Mailer(config),
     presence: new Presence(),
     hub: new RealtimeHub({
       db,
       nonces,
+      signatures,
       signatureWindowMs: config.signatureWindowMs,
       maxBufferedBytes: config.socketMaxBufferedBytes,
     }),
@@ -161,6 +165,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     routes: served,
     async close() {
       await app.close();
+      await signatures.close();
       await writer.close();
       await ctx.push.settled();
       await checkpoints.stop();

@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { DurableWriter } from './db/durableWriter';
 import type { NonceCache } from './auth/nonceCache';
+import type { SignatureThread } from './auth/signatureThread';
 import type { Mailer } from './mail/mailer';
 import type { SmtpListener } from './mail/smtpListener';
 import type { Presence } from './presence';
@@ -18,6 +19,8 @@ export interface ServerContext {
   /** The thread that commits the message path's writes (blobs, their deletes, nonces). */
   writer: DurableWriter;
   nonces: NonceCache;
+  /** The thread that checks request signatures and looks their nonces up. */
+  signatures: SignatureThread;
   /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */
   mailer: Mailer;
   /** Incoming mail from outside, when SMTP_LISTEN_PORT is set. */

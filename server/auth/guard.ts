@@ -78,7 +78,7 @@ function tokenKindFor(req: AuthRequirement): TokenKind {
 export function installGuard(app: FastifyInstance): void {
   const { ctx } = app;
   app.decorateRequest('caller', null as unknown as Caller);
-  const opts = { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces };
+  const opts = { windowMs: ctx.config.signatureWindowMs, nonces: ctx.nonces, signatures: ctx.signatures };
   const verify = async (req: FastifyRequest, parts: SignedParts, bodyHash: string) => {
     const deferClaim = req.routeOptions.config?.writesThroughWriter === true;
     const check = await verifyRequestSignature(parts, req.method, req.url, bodyHash, { ...opts, deferClaim });

@@ -1,6 +1,12 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/database';
 import type { DurableWriter, WriterStatement } from '../db/durableWriter';
+
+/** A signature thread's look at the disk counts for this long after it was asked for. */
+const LOOK_MAX_AGE_MS = 4_000;
+/** Committed claims stay in memory this long: longer than any look that counts. */
+const REMEMBER_MS = 5_000;
+
+const claimId = (key: Uint8Array, nonce: Uint8Array): string =>
+  `${Buffer.from(key).toString('base64')}:${Buffer.from(nonce).toString('base64')}`;
 
 /** A claimed nonce: false when it was used already; else `durable` settles once it is on disk. */
 export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void> };
@@ -9,20 +15,22 @@ export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void
  * Remembers the nonces of accepted signatures for as long as their timestamps stay inside the
  * signature window, so a captured request cannot be replayed, also after a restart. Entries are
  * keyed on the decoded bytes of the key and nonce, so no other spelling of either replays.
- * A claim is decided at once (the table and the claims not yet committed) and written by the
- * durable writer, so concurrent requests share one sync, and a request whose own writes go
- * through that writer has its nonce committed with them.
+ * A claim is decided at once (the record on disk, as the signature thread found it, and the
+ * recent claims) and written by the durable writer, so concurrent requests share one sync, and a
+ * request whose own writes go through that writer has its nonce committed with them.
  */
 export class NonceCache {
   private readonly insert: WriterStatement;
-  private readonly used: Statement;
   private readonly purge: WriterStatement;
-  /** Claims queued for the next commit, by key and nonce. */
-  private readonly pending = new Set<string>();
+  /**
+   * Claims by key and nonce: until they are on disk, and a while after (the time by which a
+   * later check, which may have looked before that, has to come back), on the monotonic clock.
+   */
+  private readonly recent = new Map<string, number>();
   private lastSweep = 0;
+  private lastForget = 0;
 
   constructor(
-    db: Db,
     private readonly writer: DurableWriter,
     private readonly windowMs: number,
   ) {
@@ -31,31 +39,52 @@ export class NonceCache {
       `INSERT INTO signature_nonces (public_key, nonce, expires_at) VALUES (?, ?, ?)
        ON CONFLICT (public_key, nonce) DO UPDATE SET expires_at = excluded.expires_at`,
     );
-    this.used = db.prepare(
-      'SELECT 1 FROM signature_nonces WHERE public_key = ? AND nonce = ? AND expires_at > ?',
-    );
     this.purge = writer.prepare('DELETE FROM signature_nonces WHERE expires_at <= ?');
   }
 
-  /** Records the nonce, unless that key already used it. */
-  claim(publicKey: Uint8Array, nonce: Uint8Array, now = Date.now()): NonceClaim {
-    this.sweep(now);
-    const key = Buffer.from(publicKey);
-    const value = Buffer.from(nonce);
-    const id = `${key.toString('base64')}:${value.toString('base64')}`;
-    if (this.pending.has(id) || this.used.get(key, value, now) !== undefined) return { fresh: false };
-    this.pending.add(id);
+  /**
+   * Records the nonce, unless that key already used it. `onDisk` says whether a live record of it
+   * was on disk when the signature thread looked, and `lookedSince` (monotonic ms) when the look
+   * was asked for: claims committed since then are remembered here, and a look older than that
+   * memory is refused.
+   */
+  claim(
+    publicKey: Uint8Array,
+    nonce: Uint8Array,
+    look: { onDisk: boolean; lookedSince: number },
+    now = Date.now(),
+  ): NonceClaim {
+    const clock = performance.now();
+    this.sweep(now, clock);
+    // Copies of their own size: a small Buffer is a view of a shared pool, and the hand-over to
+    // the writer's thread would copy the whole pool with it.
+    const key = new Uint8Array(publicKey);
+    const value = new Uint8Array(nonce);
+    const id = claimId(key, value);
+    if (look.onDisk || this.recent.has(id) || clock - look.lookedSince > LOOK_MAX_AGE_MS) {
+      return { fresh: false };
+    }
+    this.recent.set(id, Infinity);
     // Kept for two windows: a timestamp may lie a full window ahead of or behind the clock.
     const durable = this.writer
       .run([{ statement: this.insert, params: [key, value, now + 2 * this.windowMs] }])
-      .then(() => undefined)
-      .finally(() => this.pending.delete(id));
+      .then(
+        () => void this.recent.set(id, performance.now() + REMEMBER_MS),
+        (error: unknown) => {
+          this.recent.delete(id);
+          throw error;
+        },
+      );
     // A request that went away before it was answered leaves no unheard failure behind.
     durable.catch(() => undefined);
     return { fresh: true, durable };
   }
 
-  private sweep(now: number): void {
+  private sweep(now: number, clock: number): void {
+    if (clock - this.lastForget >= 1_000) {
+      this.lastForget = clock;
+      for (const [id, until] of this.recent) if (until < clock) this.recent.delete(id);
+    }
     if (now - this.lastSweep < 10_000) return;
     this.lastSweep = now;
     this.writer.run([{ statement: this.purge, params: [now] }]).catch(() => undefined);

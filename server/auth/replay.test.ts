@@ -1,37 +1,65 @@
+import crypto from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import { openDatabase } from '../db/database';
 import { startDurableWriter } from '../db/durableWriter';
 import { freshDataDir, removeDataDir } from '../testing/testServer';
 import { NonceCache } from './nonceCache';
+import { startSignatureThread } from './signatureThread';
 
 const bytes = (fill: number) => new Uint8Array(16).fill(fill);
 import { RateLimiter } from './rateLimit';
 
 describe('NonceCache', () => {
-  test('a nonce is accepted once per key and again after it has aged out', async () => {
+  test('a nonce is claimed once per key, while on its way to disk, once there, and by a look that missed it', async () => {
     const dir = freshDataDir();
     const db = openDatabase(dir);
     const writer = startDurableWriter(db);
-    const cache = new NonceCache(db, writer, 1000);
+    const cache = new NonceCache(writer, 1000);
     const [pk, other, n1] = [bytes(1), bytes(2), bytes(3)];
-    /** Claims and waits for the claim to be on disk. */
-    const claimed = async (key: Uint8Array, nonce: Uint8Array, now: number) => {
-      const claim = cache.claim(key, nonce, now);
-      if (claim.fresh) await claim.durable;
-      return claim.fresh;
-    };
-    expect(await claimed(pk, n1, 0)).toBe(true);
-    expect(await claimed(pk, n1, 10)).toBe(false);
-    expect(await claimed(other, n1, 10)).toBe(true);
-    expect(await claimed(pk, n1, 20_000)).toBe(true);
-    // A claim not yet committed is seen by the next one; once committed it is on disk.
-    const first = cache.claim(pk, bytes(4), 20_001);
-    expect(cache.claim(pk, bytes(4), 20_002).fresh).toBe(false);
+    const look = (onDisk = false, lookedSince = performance.now()) => ({ onDisk, lookedSince });
+    const first = cache.claim(pk, n1, look(), 0);
+    // A second claim before the first is on disk, and one whose look found it there.
+    expect(cache.claim(pk, n1, look(), 1).fresh).toBe(false);
+    expect(cache.claim(pk, bytes(9), look(true), 1).fresh).toBe(false);
+    expect(cache.claim(other, n1, look(), 1).fresh).toBe(true);
+    const askedBefore = performance.now();
     if (first.fresh) await first.durable;
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM signature_nonces WHERE nonce = ?').get(Buffer.from(bytes(4))),
-    ).toEqual({ n: 1 });
-    expect(cache.claim(pk, bytes(4), 20_003).fresh).toBe(false);
+      db.prepare('SELECT COUNT(*) AS n FROM signature_nonces WHERE nonce = ?').get(Buffer.from(n1)),
+    ).toEqual({ n: 2 });
+    // A look asked for before the commit did not see it: the claim is still refused.
+    expect(cache.claim(pk, n1, look(false, askedBefore), 2).fresh).toBe(false);
+    // A look too old to trust is refused, whatever it found.
+    expect(cache.claim(pk, bytes(10), look(false, performance.now() - 60_000), 3).fresh).toBe(false);
+    await writer.close();
+    db.close();
+    removeDataDir(dir);
+  });
+
+  test('the signature thread verifies, and finds a nonce on disk only while its record lives', async () => {
+    const dir = freshDataDir();
+    const db = openDatabase(dir);
+    const writer = startDurableWriter(db);
+    const signatures = startSignatureThread(db);
+    const cache = new NonceCache(writer, 1000);
+    const { publicKey, privateKey } = crypto.generateKeyPairSync('ed25519');
+    const pk = new Uint8Array(publicKey.export({ format: 'der', type: 'spki' }).subarray(-32));
+    const message = new TextEncoder().encode('POST /messages');
+    const signature = new Uint8Array(crypto.sign(null, message, privateKey));
+    const nonce = bytes(5);
+    const check = (now: number, sig = signature) =>
+      signatures.check({ publicKey: pk, message, signature: sig, nonce, now });
+    expect(await check(0)).toEqual({ valid: true, nonceOnDisk: false });
+    const claim = cache.claim(pk, nonce, { onDisk: false, lookedSince: performance.now() }, 0);
+    if (claim.fresh) await claim.durable;
+    expect(await check(10)).toEqual({ valid: true, nonceOnDisk: true });
+    // Kept for two windows, then no longer counted.
+    expect(await check(2_001)).toEqual({ valid: true, nonceOnDisk: false });
+    const forged = signature.slice();
+    forged[0] = (forged[0] ?? 0) ^ 1;
+    expect(await check(10, forged)).toEqual({ valid: false, nonceOnDisk: false });
+    expect(await check(10, new Uint8Array(3))).toEqual({ valid: false, nonceOnDisk: false });
+    await signatures.close();
     await writer.close();
     db.close();
     removeDataDir(dir);

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
 import { fromBase64, utf8Encode } from '../../src/core/crypto/encoding';
 import type { ErrorCode } from '../../src/core/wire/errors';
-import { verifyEd25519 } from './ed25519';
 import type { NonceCache } from './nonceCache';
+import type { SignatureThread } from './signatureThread';
 
 export interface SignedParts {
   pk: string;
@@ -50,7 +50,13 @@ export async function verifyRequestSignature(
   method: string,
   pathWithQuery: string,
   bodyHash: string,
-  opts: { windowMs: number; nonces: NonceCache; now?: number; deferClaim?: boolean },
+  opts: {
+    windowMs: number;
+    nonces: NonceCache;
+    signatures: SignatureThread;
+    now?: number;
+    deferClaim?: boolean;
+  },
 ): Promise<SignatureCheck> {
   const now = opts.now ?? Date.now();
   const shape = signatureShapeError(parts, now, opts.windowMs);
@@ -70,9 +76,16 @@ export async function verifyRequestSignature(
     return { ok: false, code: 'bad_signature' };
   }
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
-  const valid = await verifyEd25519(sig, utf8Encode(text), pk);
-  if (!valid) return { ok: false, code: 'bad_signature' };
-  const claim = opts.nonces.claim(pk, nonce, now);
+  const lookedSince = performance.now();
+  const verdict = await opts.signatures.check({
+    publicKey: pk,
+    message: utf8Encode(text),
+    signature: sig,
+    nonce,
+    now,
+  });
+  if (!verdict.valid) return { ok: false, code: 'bad_signature' };
+  const claim = opts.nonces.claim(pk, nonce, { onDisk: verdict.nonceOnDisk, lookedSince }, now);
   if (!claim.fresh) return { ok: false, code: 'replayed_nonce' };
   if (!opts.deferClaim) await claim.durable;
   return { ok: true, publicKey: parts.pk, claimed: claim.durable };

@@ -1,5 +1,6 @@
 import type { Caller } from '../auth/guard';
 import type { NonceCache } from '../auth/nonceCache';
+import type { SignatureThread } from '../auth/signatureThread';
 import { bodyHashB64, verifyRequestSignature } from '../auth/signature';
 import { resolveToken } from '../auth/tokens';
 import type { Db } from '../db/database';
@@ -7,6 +8,7 @@ import type { Db } from '../db/database';
 export interface SocketAuthDeps {
   db: Db;
   nonces: NonceCache;
+  signatures: SignatureThread;
   signatureWindowMs: number;
 }
 
@@ -38,6 +40,7 @@ export async function authenticateSocket(
   const check = await verifyRequestSignature({ pk, ts, nonce, sig }, 'GET', '/ws', bodyHashB64(undefined), {
     windowMs: deps.signatureWindowMs,
     nonces: deps.nonces,
+    signatures: deps.signatures,
   });
   return check.ok ? { caller: { accountId: null, signerPk: check.publicKey }, token: null } : null;
 }

@@ -1,0 +1,85 @@
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import type { Db } from '../db/database';
+import { startBatchThread } from '../threads/batchThread';
+
+/** One signature to check, with the nonce it carries. */
+export interface SignatureCheckItem {
+  publicKey: Uint8Array;
+  message: Uint8Array;
+  signature: Uint8Array;
+  nonce: Uint8Array;
+  now: number;
+}
+
+/** Whether the signature verifies, and whether its key has a live record of the nonce on disk. */
+export interface SignatureVerdict {
+  valid: boolean;
+  nonceOnDisk: boolean;
+}
+
+/**
+ * Checks request signatures (Ed25519, Node's own crypto) and looks their nonces up in a few
+ * threads, each with a read connection of its own, so neither holds up the request thread.
+ */
+export interface SignatureThread {
+  check(item: SignatureCheckItem): Promise<SignatureVerdict>;
+  close(): Promise<void>;
+}
+
+// Plain JavaScript, so the thread needs no TypeScript loader. A malformed key or signature is
+// simply not valid. Keys are kept as parsed key objects, a bounded number of them.
+const CHECKER_SOURCE = `
+const crypto = require('node:crypto');
+const { workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const used = db.prepare(
+  'SELECT 1 FROM signature_nonces WHERE public_key = ? AND nonce = ? AND expires_at > ?',
+);
+const SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
+const keys = new Map();
+function keyOf(pk) {
+  const id = Buffer.from(pk).toString('base64');
+  let key = keys.get(id);
+  if (!key) {
+    key = crypto.createPublicKey({ key: Buffer.concat([SPKI_PREFIX, pk]), format: 'der', type: 'spki' });
+    if (keys.size >= 10000) keys.clear();
+    keys.set(id, key);
+  }
+  return key;
+}
+function verdict(c) {
+  let valid = false;
+  try {
+    valid = c.publicKey.length === 32 && c.signature.length === 64 &&
+      crypto.verify(null, c.message, keyOf(c.publicKey), c.signature);
+  } catch {}
+  const nonceOnDisk = valid && used.get(c.publicKey, c.nonce, c.now) !== undefined;
+  return { valid, nonceOnDisk };
+}
+function handleBatch(items) {
+  return items.map((c) => {
+    try { return { ok: true, value: verdict(c) }; }
+    catch (e) { return { ok: false, message: String(e.message), code: e.code }; }
+  });
+}
+function handleMessage() {}
+function closeThread() { db.close(); }
+`;
+
+/** Enough threads to keep verifying under load, leaving cores to the rest of the server. */
+const THREADS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+
+export function startSignatureThread(db: Db, threads = THREADS): SignatureThread {
+  const data = { file: db.name, driver: createRequire(import.meta.url).resolve('better-sqlite3') };
+  const pool = Array.from({ length: threads }, () =>
+    startBatchThread<SignatureCheckItem, SignatureVerdict>('signature checker', CHECKER_SOURCE, data),
+  );
+  return {
+    // The thread with the least work waiting takes the check.
+    check: (item) => pool.reduce((a, b) => (b.waiting < a.waiting ? b : a)).submit(item),
+    close: async () => void (await Promise.all(pool.map((t) => t.close()))),
+  };
+}
