@@ -74,12 +74,11 @@ const THREADS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4
 
 export function startSignatureThread(db: Db, threads = THREADS): SignatureThread {
   const data = { file: db.name, driver: createRequire(import.meta.url).resolve('better-sqlite3') };
-  const pool = Array.from({ length: threads }, () =>
-    startBatchThread<SignatureCheckItem, SignatureVerdict>('signature checker', CHECKER_SOURCE, data),
+  const pool = startBatchThread<SignatureCheckItem, SignatureVerdict>(
+    'signature checker',
+    CHECKER_SOURCE,
+    data,
+    threads,
   );
-  return {
-    // The thread with the least work waiting takes the check.
-    check: (item) => pool.reduce((a, b) => (b.waiting < a.waiting ? b : a)).submit(item),
-    close: async () => void (await Promise.all(pool.map((t) => t.close()))),
-  };
+  return { check: (item) => pool.submit(item), close: () => pool.close() };
 }

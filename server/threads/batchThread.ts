@@ -1,22 +1,20 @@
 import { Worker } from 'node:worker_threads';
 
 /**
- * A thread that takes work in batches: the request thread hands items over and each settles when
- * the thread answers it. The thread works on one batch at a time; what arrives meanwhile goes
- * over as the next batch the moment it is done, so batches grow with the load and the thread's
- * work overlaps the request thread's. Items of the same task always go together.
+ * Threads that take work in batches: the request thread hands items over and each settles when a
+ * thread answers it. Items of one turn of the event loop go over together, shared out among the
+ * threads; a thread takes everything that has reached it as one batch, so batches grow with the
+ * load and a thread never waits for the request thread between two of them.
  */
 export interface BatchThread<Item, Answer> {
   submit(item: Item): Promise<Answer>;
-  /** Items handed over and not answered yet. */
-  readonly waiting: number;
-  /** A message outside the batches (handled in order with them). */
+  /** A message outside the batches, to every thread (handled in order with the batches). */
   send(message: Record<string, unknown>): void;
-  /** Answers what was handed over, then ends the thread; later items are refused. */
+  /** Answers what was handed over, then ends the threads; later items are refused. */
   close(): Promise<void>;
 }
 
-/** What the thread answers for one item: its value, or the failure's message and code. */
+/** What a thread answers for one item: its value, or the failure's message and code. */
 type Outcome =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: string };
 type FromThread =
@@ -25,19 +23,31 @@ type FromThread =
 /**
  * The thread's side, plain JavaScript appended to each thread's own source: that source defines
  * `handleBatch(items)` (an array of `{ ok, value }` or `{ ok: false, message, code }`, one per item),
- * optionally `handleMessage(m)` for other messages, and `closeThread()`.
+ * `handleMessage(m)` for other messages, and `closeThread()`.
  */
 export const BATCH_LOOP = `
-const { parentPort: batchPort } = require('node:worker_threads');
-batchPort.on('message', (m) => {
-  if (m.type === 'batch') {
-    const outcomes = handleBatch(m.items.map((i) => i.item));
-    batchPort.postMessage({ type: 'results', results: m.items.map((i, n) => ({ id: i.id, ...outcomes[n] })) });
-  } else if (m.type === 'close') {
+const { parentPort: batchPort, receiveMessageOnPort } = require('node:worker_threads');
+function runBatch(items) {
+  if (items.length === 0) return;
+  const outcomes = handleBatch(items.map((i) => i.item));
+  batchPort.postMessage({ type: 'results', results: items.map((i, n) => ({ id: i.id, ...outcomes[n] })) });
+}
+batchPort.on('message', (first) => {
+  // Whatever else has arrived joins this batch; other messages are handled where they stand
+  // (a statement prepared there is used only by later items).
+  let items = [];
+  let closing = false;
+  for (let m = first; m && !closing; m = receiveMessageOnPort(batchPort)?.message) {
+    if (m.type === 'batch') items = items.concat(m.items);
+    else if (m.type === 'close') closing = true;
+    else {
+      try { handleMessage(m); } catch (e) { batchPort.postMessage({ type: 'failed', message: String(e.message) }); }
+    }
+  }
+  runBatch(items);
+  if (closing) {
     closeThread();
     batchPort.postMessage({ type: 'closed' });
-  } else {
-    try { handleMessage(m); } catch (e) { batchPort.postMessage({ type: 'failed', message: String(e.message) }); }
   }
 });
 `;
@@ -48,23 +58,25 @@ function failureOf(o: Extract<Outcome, { ok: false }>): Error {
   return error;
 }
 
+/** Starts `threads` threads on one source. */
 export function startBatchThread<Item, Answer>(
   name: string,
   source: string,
   workerData: unknown,
+  threads = 1,
 ): BatchThread<Item, Answer> {
-  const worker = new Worker(source + BATCH_LOOP, { eval: true, workerData });
-  // The server's listener keeps the process alive; the thread alone must not.
-  worker.unref();
+  const pool = Array.from({ length: threads }, () => {
+    const worker = new Worker(source + BATCH_LOOP, { eval: true, workerData });
+    // The server's listener keeps the process alive; the threads alone must not.
+    worker.unref();
+    return worker;
+  });
   const waiting = new Map<number, { resolve(v: Answer): void; reject(e: Error): void }>();
   let outbox: { id: number; item: Item }[] = [];
-  /** A batch is with the thread: new items gather for the next one meanwhile. */
-  let busy = false;
+  let scheduled = false;
   let nextId = 1;
   let ended: Error | null = null;
   let closing: Promise<void> | null = null;
-  /** Called once no batch is with the thread (closing waits for that). */
-  let onIdle: (() => void) | null = null;
 
   const fail = (error: Error) => {
     ended ??= error;
@@ -72,64 +84,72 @@ export function startBatchThread<Item, Answer>(
     waiting.clear();
   };
   const flush = () => {
-    if (busy || outbox.length === 0 || ended) return;
+    scheduled = false;
+    if (outbox.length === 0 || ended) return;
     const items = outbox;
     outbox = [];
-    busy = true;
-    worker.postMessage({ type: 'batch', items });
+    const share = Math.ceil(items.length / pool.length);
+    pool.forEach((worker, n) => {
+      const part = items.slice(n * share, (n + 1) * share);
+      if (part.length > 0) worker.postMessage({ type: 'batch', items: part });
+    });
   };
-  worker.on('message', (m: FromThread) => {
-    if (m.type === 'failed') {
-      fail(new Error(`${name}: ${m.message}`));
-      return;
-    }
-    if (m.type !== 'results') return;
-    busy = false;
-    flush();
-    for (const o of m.results) {
-      const w = waiting.get(o.id);
-      waiting.delete(o.id);
-      if (o.ok) w?.resolve(o.value as Answer);
-      else w?.reject(failureOf(o));
-    }
-    if (!busy) onIdle?.();
-  });
-  worker.on('error', (e) => fail(e));
-  worker.on('exit', () => fail(new Error(`${name} stopped`)));
+  for (const worker of pool) {
+    worker.on('message', (m: FromThread) => {
+      if (m.type === 'failed') {
+        fail(new Error(`${name}: ${m.message}`));
+        return;
+      }
+      if (m.type !== 'results') return;
+      for (const o of m.results) {
+        const w = waiting.get(o.id);
+        waiting.delete(o.id);
+        if (o.ok) w?.resolve(o.value as Answer);
+        else w?.reject(failureOf(o));
+      }
+    });
+    worker.on('error', (e) => fail(e));
+    // A thread asked to close has answered everything it was given; any other end is a failure.
+    worker.on('exit', () => {
+      if (!closing) fail(new Error(`${name} stopped`));
+    });
+  }
+
+  const stop = (worker: Worker) =>
+    new Promise<void>((resolve) => {
+      worker.once('exit', () => resolve());
+      if (ended) {
+        void worker.terminate().then(() => resolve());
+        return;
+      }
+      worker.on('message', (m: FromThread) => {
+        if (m.type === 'closed') void worker.terminate().then(() => resolve());
+      });
+      worker.postMessage({ type: 'close' });
+    });
 
   return {
     submit(item) {
       if (closing) return Promise.reject(new Error(`${name} closed`));
       if (ended) return Promise.reject(ended);
       const id = nextId++;
-      if (outbox.length === 0 && !busy) setImmediate(flush);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
       outbox.push({ id, item });
       return new Promise<Answer>((resolve, reject) => waiting.set(id, { resolve, reject }));
     },
-    get waiting() {
-      return waiting.size;
-    },
     send(message) {
-      if (!ended) worker.postMessage(message);
+      if (!ended) for (const worker of pool) worker.postMessage(message);
     },
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        const stop = () => {
-          onIdle = null;
-          if (ended) {
-            void worker.terminate().then(() => resolve());
-            return;
-          }
-          worker.on('message', (m: FromThread) => {
-            if (m.type === 'closed') void worker.terminate().then(() => resolve());
-          });
-          worker.postMessage({ type: 'close' });
-        };
-        worker.once('exit', () => resolve());
+      closing ??= (async () => {
         flush();
-        if (busy && !ended) onIdle = stop;
-        else stop();
-      });
+        await Promise.all(pool.map(stop));
+        // Nothing is left unsettled, even by a thread that ended before it answered.
+        fail(new Error(`${name} closed`));
+      })();
       return closing;
     },
   };

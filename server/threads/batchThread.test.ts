@@ -1,0 +1,44 @@
+import { afterEach, expect, test } from 'vitest';
+import { startBatchThread, type BatchThread } from './batchThread';
+
+// Doubles numbers, refuses anything else, and says which thread answered.
+const DOUBLER = `
+const { threadId } = require('node:worker_threads');
+function handleBatch(items) {
+  return items.map((n) => typeof n === 'number'
+    ? { ok: true, value: { doubled: n * 2, thread: threadId } }
+    : { ok: false, message: 'not a number', code: 'NAN' });
+}
+function handleMessage() {}
+function closeThread() {}
+`;
+
+type Answer = { doubled: number; thread: number };
+const started: BatchThread<unknown, Answer>[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((t) => t.close()));
+});
+
+test('items of one turn are shared out among the threads and each gets its own answer', async () => {
+  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, 3);
+  started.push(pool);
+  const answers = await Promise.all(Array.from({ length: 12 }, (_, n) => pool.submit(n)));
+  expect(answers.map((a) => a.doubled)).toEqual(Array.from({ length: 12 }, (_, n) => n * 2));
+  expect(new Set(answers.map((a) => a.thread)).size).toBe(3);
+});
+
+test('a refused item fails alone, with its code', async () => {
+  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null);
+  started.push(pool);
+  const results = await Promise.allSettled([pool.submit(1), pool.submit('x'), pool.submit(3)]);
+  expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  expect(((results[1] as PromiseRejectedResult).reason as { code?: string }).code).toBe('NAN');
+});
+
+test('closing answers what was handed over and refuses what comes after', async () => {
+  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, 2);
+  const queued = [pool.submit(5), pool.submit(6)];
+  await pool.close();
+  expect((await Promise.all(queued)).map((a) => a.doubled)).toEqual([10, 12]);
+  await expect(pool.submit(7)).rejects.toThrow('doubler closed');
+});
