@@ -1,6 +1,5 @@
-import { createRequire } from 'node:module';
 import os from 'node:os';
-import type { Db } from '../db/database';
+import { threadConnection, type Db } from '../db/database';
 import { startBatchThread } from '../threads/batchThread';
 
 /** One signature to check, with the nonce it carries. */
@@ -73,11 +72,10 @@ function closeThread() { db.close(); }
 const THREADS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
 export function startSignatureThread(db: Db, threads = THREADS): SignatureThread {
-  const data = { file: db.name, driver: createRequire(import.meta.url).resolve('better-sqlite3') };
   const pool = startBatchThread<SignatureCheckItem, SignatureVerdict>(
     'signature checker',
     CHECKER_SOURCE,
-    data,
+    threadConnection(db),
     threads,
   );
   return { check: (item) => pool.submit(item), close: () => pool.close() };

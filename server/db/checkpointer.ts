@@ -1,14 +1,13 @@
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
-import type { Db } from './database';
+import { startBatchThread } from '../threads/batchThread';
+import { threadConnection, type Db } from './database';
 
 /** How often the background connection folds the write-ahead log back into the database. */
 export const CHECKPOINT_INTERVAL_MS = 250;
 
 // Plain JavaScript, so the thread needs no TypeScript loader. A passive checkpoint never waits
-// for the writer and never blocks it.
-const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
+// for the writer and never blocks it. It takes no batches: it works on its timer until closed.
+const CHECKPOINTER_SOURCE = `
+const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
@@ -16,12 +15,13 @@ const step = () => {
   try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
 };
 const timer = setInterval(step, workerData.intervalMs);
-parentPort.on('message', () => {
+function handleBatch() { return []; }
+function handleMessage() {}
+function closeThread() {
   clearInterval(timer);
   step();
   db.close();
-  parentPort.postMessage('closed');
-});
+}
 `;
 
 export interface Checkpointer {
@@ -34,26 +34,10 @@ export interface Checkpointer {
  * a connection of its own does it on a timer. The sync level of commits stays as it is.
  */
 export function startCheckpointer(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS): Checkpointer {
-  const worker = new Worker(WORKER_SOURCE, {
-    eval: true,
-    workerData: {
-      file: db.name,
-      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
-      intervalMs,
-    },
+  const thread = startBatchThread<never, never>('checkpointer', CHECKPOINTER_SOURCE, {
+    ...threadConnection(db),
+    intervalMs,
   });
-  worker.unref();
   db.pragma('wal_autocheckpoint = 0');
-  let stopped: Promise<void> | null = null;
-  return {
-    stop() {
-      stopped ??= new Promise<void>((resolve) => {
-        worker.once('message', () => void worker.terminate().then(() => resolve()));
-        worker.once('error', () => resolve());
-        worker.once('exit', () => resolve());
-        worker.postMessage('stop');
-      });
-      return stopped;
-    },
-  };
+  return { stop: () => thread.close() };
 }

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { secureDataFolder, touchPrivate } from './dataFolder';
@@ -28,6 +29,11 @@ export function openDatabase(dataDir: string): Db {
 function beginTransactionsImmediately(db: Db): void {
   const deferred = db.transaction.bind(db);
   db.transaction = ((fn: Parameters<Db['transaction']>[0]) => deferred(fn).immediate) as Db['transaction'];
+}
+
+/** What a thread needs to open a connection of its own to the database: its file and the driver. */
+export function threadConnection(db: Db): { file: string; driver: string } {
+  return { file: db.name, driver: createRequire(import.meta.url).resolve('better-sqlite3') };
 }
 
 export function migrate(db: Db): void {

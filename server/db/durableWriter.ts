@@ -1,6 +1,5 @@
-import { createRequire } from 'node:module';
 import { startBatchThread } from '../threads/batchThread';
-import type { Db } from './database';
+import { threadConnection, type Db } from './database';
 
 /** A value a statement binds. */
 export type SqlValue = string | number | bigint | Buffer | Uint8Array | null;
@@ -94,10 +93,7 @@ const WHEN = { firstChanged: 1, firstUnchanged: 2 } as const;
 
 /** Starts the writer thread on the database's file. */
 export function startDurableWriter(db: Db): DurableWriter {
-  const thread = startBatchThread<Job, StepOutcome[]>('durable writer', WRITER_SOURCE, {
-    file: db.name,
-    driver: createRequire(import.meta.url).resolve('better-sqlite3'),
-  });
+  const thread = startBatchThread<Job, StepOutcome[]>('durable writer', WRITER_SOURCE, threadConnection(db));
   let statements = 0;
   return {
     prepare(sql) {

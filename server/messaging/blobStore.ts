@@ -246,13 +246,9 @@ export class BlobStore {
 
   /** Drops aged control blobs and forgets old post records. */
   async sweep(now = Date.now()): Promise<void> {
-    await Promise.all([
-      this.writer.run([
-        { statement: this.w.sweepCtrl, params: [new Date(now - CTRL_RETENTION_MS).toISOString()] },
-      ]),
-      this.writer.run([
-        { statement: this.w.sweepPosts, params: [new Date(now - POST_MEMORY_MS).toISOString()] },
-      ]),
+    await this.writer.run([
+      { statement: this.w.sweepCtrl, params: [new Date(now - CTRL_RETENTION_MS).toISOString()] },
+      { statement: this.w.sweepPosts, params: [new Date(now - POST_MEMORY_MS).toISOString()] },
     ]);
   }
 }
