@@ -84,7 +84,11 @@ test('three participants see each other through the SFU, encrypted; an outsider 
 
   for (const [i, page] of pages.entries()) {
     const others = members.filter((_, j) => j !== i).map((p) => p.id);
-    const s = await statsWhen(page, (x) => others.every((id) => (x[id]?.framesDecoded ?? 0) > 0));
+    // The outsider's tile may come a moment after the members' frames: wait for the whole set.
+    const s = await statsWhen(
+      page,
+      (x) => 'dana' in x && others.every((id) => (x[id]?.framesDecoded ?? 0) > 0),
+    );
     expect(Object.keys(s).sort()).toEqual([...others, 'dana'].sort());
     expect(await page.locator('.call-badge-e2e').textContent()).toContain('E2E encrypted');
     expect(await page.locator('.call-badge-degraded').count()).toBe(0);
