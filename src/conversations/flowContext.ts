@@ -12,7 +12,6 @@ import type { EngineContext, MessageEngine } from './engine';
 import { receiverTagOf } from './engine';
 import type { ContactProfile } from './model';
 import type { ConversationStore } from './store/conversationStore';
-import { messageOf } from '../core/errorMessage';
 
 export type FlowApi = Pick<
   ApiClient,
@@ -111,5 +110,3 @@ export function placeOf(flow: FlowContext, peerId: string): ArchivePlace | null 
     label: context.pseudoFreqLabel,
   };
 }
-
-export const errorMessage = messageOf;

@@ -5,7 +5,8 @@
  */
 import { toBase64, utf8Encode } from '../../core/crypto';
 import { openSenderEnvelope } from '../engine/senderEnvelope';
-import { contextOf, errorMessage, ownReceiverTag, type FlowContext } from '../flowContext';
+import { contextOf, ownReceiverTag, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import { ARCHIVE_PURGE_LIMIT } from './conversationArchive';
 import { recordTimeMs } from './tombstones';
 
@@ -31,7 +32,7 @@ export async function purgeConversationOnServer(
   try {
     tags = await flow.archive.archiveTagsOfPeer(master, peerId);
   } catch (error) {
-    flow.log.warn(label, 'tags of peer failed', errorMessage(error));
+    flow.log.warn(label, 'tags of peer failed', messageOf(error));
   }
   for (const tag of tags) {
     try {
@@ -46,7 +47,7 @@ export async function purgeConversationOnServer(
         for (const c of older) await flow.archive.deleteRecordInTag(c.messageId, tag);
       }
     } catch (error) {
-      flow.log.warn(label, 'archive purge failed', errorMessage(error));
+      flow.log.warn(label, 'archive purge failed', messageOf(error));
     }
   }
   for (const id of ids) {
@@ -74,6 +75,6 @@ export async function purgeConversationOnServer(
       await flow.api.deleteBlobById(ownTag, blob.id).catch(() => undefined);
     }
   } catch (error) {
-    flow.log.warn(label, 'drain failed', errorMessage(error));
+    flow.log.warn(label, 'drain failed', messageOf(error));
   }
 }

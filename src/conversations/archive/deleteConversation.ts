@@ -1,6 +1,7 @@
 /** The user deletes a chat or a group, for themselves or (a chat) for both sides. */
 import { encodeControl } from '../../core/realtime';
-import { contextOf, errorMessage, type FlowContext } from '../flowContext';
+import { contextOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import type { ChatTarget } from '../model';
 import { control } from '../payloads';
 import { sendControlSelfCopy } from '../outbound/sendDoors';
@@ -39,11 +40,11 @@ export async function deleteConversation(
       try {
         await flow.api.sendMessage(await flow.engine.engineSend(peer, body, 'ctrl'));
       } catch (error) {
-        flow.log.warn('[deleteConversation] ctrl to peer failed', errorMessage(error));
+        flow.log.warn('[deleteConversation] ctrl to peer failed', messageOf(error));
       }
     }
     await sendControlSelfCopy(flow, target, body).catch((e: unknown) =>
-      flow.log.warn('[deleteConversation] self-copy ctrl failed', errorMessage(e)),
+      flow.log.warn('[deleteConversation] self-copy ctrl failed', messageOf(e)),
     );
   }
   if (wasOpen) flow.store.setOpenChat(null);

@@ -4,7 +4,8 @@
  */
 import { fromBase64 } from '../../core/crypto';
 import { decodeMessageBody } from '../../core/realtime';
-import { contextOf, errorMessage, ownReceiverTag, type FlowContext } from '../flowContext';
+import { contextOf, ownReceiverTag, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import {
   DEFAULT_GROUP_NAME,
   GENERAL_FREQ_KEY,
@@ -70,7 +71,7 @@ export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
   try {
     all = await flow.archive.archiveHydrateAll(master, { limitPerConv: HYDRATE_LIMIT_PER_CONV });
   } catch (error) {
-    flow.log.warn('[archive] hydrate failed', errorMessage(error));
+    flow.log.warn('[archive] hydrate failed', messageOf(error));
     return;
   }
   const tombstones = flow.store.tombstones;
@@ -111,7 +112,7 @@ export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
         key = await flow.engine.resolvePeerKey(peer);
       } catch (error) {
         // The chat stays: every send resolves the key again, and the archive is the history.
-        flow.log.warn('[archive] key of', peer, 'not found:', errorMessage(error));
+        flow.log.warn('[archive] key of', peer, 'not found:', messageOf(error));
         key = new Uint8Array(0);
       }
     }
@@ -192,6 +193,6 @@ async function reconcileTombstones(flow: FlowContext, all: Map<string, HydratedC
       await flow.savePreferencesNow();
     }
   } catch (error) {
-    flow.log.warn('[hydrate] reconciliation failed', errorMessage(error));
+    flow.log.warn('[hydrate] reconciliation failed', messageOf(error));
   }
 }

@@ -1,7 +1,5 @@
 // The loop that runs encoded frames through the cipher, on the page and in the frame worker alike.
 
-import { messageOf } from '../../core/errorMessage';
-
 /** An encoded audio or video frame of the WebRTC stack, as far as the cipher touches it. */
 export interface EncodedFrameLike {
   data: ArrayBuffer;
@@ -31,9 +29,4 @@ export async function pipeFrames(pair: EncodedFramePair, step: FrameStep): Promi
   } catch {
     // The track or its connection went away; nothing is left to pass on.
   }
-}
-
-/** The text of an error, for a log line. */
-export function errorText(error: unknown): string {
-  return messageOf(error);
 }

@@ -1,7 +1,8 @@
 // What the frame worker does, apart from the worker scope it is wired to: one encryptor and one
 // decryptor for the worker's whole life, key messages from the page, and one frame loop per transform.
 import { FrameDecryptor, FrameEncryptor } from './frameCipher';
-import { errorText, pipeFrames, type EncodedFramePair, type FrameStep } from './framePipe';
+import { pipeFrames, type EncodedFramePair, type FrameStep } from './framePipe';
+import { messageOf } from '../../core/errorMessage';
 import { decryptStep, encryptStep } from './frameSteps';
 
 /** A script transform as the worker receives it: its frame streams and the options it was made with. */
@@ -52,7 +53,7 @@ export function createFrameWorker(): FrameWorker {
           return;
       }
     } catch (error) {
-      console.warn('[e2e-worker] key msg error', errorText(error));
+      console.warn('[e2e-worker] key msg error', messageOf(error));
     }
   }
 
@@ -61,7 +62,7 @@ export function createFrameWorker(): FrameWorker {
     const operation = field(opts, 'operation');
     const kind = text(field(opts, 'mediaKind'));
     const failed = (error: unknown) =>
-      console.warn('[e2e-worker] frame', operation, 'failed:', errorText(error));
+      console.warn('[e2e-worker] frame', operation, 'failed:', messageOf(error));
     if (operation === 'encrypt') return encryptStep(encryptor, kind, failed);
     if (operation === 'decrypt') {
       const senderId = text(field(opts, 'senderEviqId'));

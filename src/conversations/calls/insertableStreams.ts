@@ -3,7 +3,8 @@
 import type { E2EAdapter } from './e2eAdapter';
 import { FrameDecryptor, FrameEncryptor } from './frameCipher';
 import type { FrameMediaKind } from './frameFormat';
-import { errorText, pipeFrames, type EncodedFramePair } from './framePipe';
+import { pipeFrames, type EncodedFramePair } from './framePipe';
+import { messageOf } from '../../core/errorMessage';
 import { decryptStep, encryptStep } from './frameSteps';
 
 interface WithEncodedStreams {
@@ -51,7 +52,7 @@ export function attachFrameEncryptor(
   void pipeFrames(
     streams,
     encryptStep(encryptor, kind, (error) => {
-      console.warn('[e2e] encrypt failed, dropping frame', errorText(error));
+      console.warn('[e2e] encrypt failed, dropping frame', messageOf(error));
     }),
   );
   return true;
@@ -72,7 +73,7 @@ export function attachFrameDecryptor(
   void pipeFrames(
     streams,
     decryptStep(decryptor, kind, senderIdOf, (error) => {
-      console.warn('[e2e] decrypt failed, dropping frame', errorText(error));
+      console.warn('[e2e] decrypt failed, dropping frame', messageOf(error));
     }),
   );
   return true;

@@ -1,7 +1,7 @@
 // Frame encryption in the frame worker, through script transforms on RTP senders and receivers.
 import type { E2EAdapter } from './e2eAdapter';
 import type { FrameMediaKind } from './frameFormat';
-import { errorText } from './framePipe';
+import { messageOf } from '../../core/errorMessage';
 import type { FrameTransformOptions, FrameWorkerMessage } from './frameWorkerProtocol';
 
 /** Whether the platform offers script transforms. */
@@ -71,7 +71,7 @@ export class ScriptTransformE2E implements E2EAdapter {
       end.transform = new RTCRtpScriptTransform(this.worker as Worker, options);
       return true;
     } catch (error) {
-      console.error('[e2e] frame encryption could not be inserted:', errorText(error));
+      console.error('[e2e] frame encryption could not be inserted:', messageOf(error));
       return false;
     }
   }

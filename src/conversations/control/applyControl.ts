@@ -3,7 +3,7 @@
  * error to its caller: missing targets do nothing, failed requests are logged.
  */
 import type { FlowContext } from '../flowContext';
-import { errorMessage } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import type { ControlPayload } from '../payloads';
 import { isCallControl } from './callHook';
 import type { ControlInput } from './controlInput';
@@ -40,7 +40,7 @@ export class ControlHandler {
     try {
       await this.dispatch(input);
     } catch (error) {
-      this.flow.log.warn('[control]', input.payload.kind, 'failed:', errorMessage(error));
+      this.flow.log.warn('[control]', input.payload.kind, 'failed:', messageOf(error));
     }
   }
 

@@ -5,7 +5,8 @@ import { privacyOf } from '../../shell/userSettings';
 import { mergeChats, mergeGroups, byAt } from '../archive/archiveMessages';
 import { purgeConversationOnServer } from '../archive/conversationPurge';
 import { groupInviteOf, storeGroupMeta } from '../archive/groupMeta';
-import { errorMessage, ownRealId, type FlowContext } from '../flowContext';
+import { ownRealId, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import { GENERAL_FREQ_KEY, type ChatMessage, type ContactProfile, type GroupMember } from '../model';
 import type { GroupInviteMember } from '../payloads';
 import { controlTimeMs, type ControlInput } from './controlInput';
@@ -110,7 +111,7 @@ export function applyHistorySync(flow: FlowContext, input: ControlInput, payload
     parsed = JSON.parse(payloadJson) as typeof parsed;
     if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
   } catch (error) {
-    flow.log.warn('[history-sync] decode failed:', errorMessage(error));
+    flow.log.warn('[history-sync] decode failed:', messageOf(error));
     return;
   }
   const byFreq = (v: unknown): Record<string, unknown> =>

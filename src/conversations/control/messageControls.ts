@@ -4,7 +4,8 @@
  * changes only its own messages, the own self copy only own messages (a self copy may delete any
  * message, which is how "delete for me" reaches the other devices).
  */
-import { errorMessage, ownReceiverTag, placeOf, type FlowContext } from '../flowContext';
+import { ownReceiverTag, placeOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import type { ChatMessage, ChatTarget } from '../model';
 import type { ControlInput } from './controlInput';
 import { controlTimeMs } from './controlInput';
@@ -68,13 +69,13 @@ export async function applyDeleteControl(
   if (place) {
     await flow.archive
       .deleteRecord(place, messageId)
-      .catch((e: unknown) => flow.log.warn('[delete_message ctrl] chunk delete failed', errorMessage(e)));
+      .catch((e: unknown) => flow.log.warn('[delete_message ctrl] chunk delete failed', messageOf(e)));
   }
   const tag = ownReceiverTag(flow);
   if (tag) {
     await flow.api
       .deleteBlobsByMessageId(tag, messageId)
-      .catch((e: unknown) => flow.log.warn('[delete_message ctrl] blob delete failed', errorMessage(e)));
+      .catch((e: unknown) => flow.log.warn('[delete_message ctrl] blob delete failed', messageOf(e)));
   }
 }
 

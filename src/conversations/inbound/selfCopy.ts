@@ -3,7 +3,8 @@ import { decodeMessageBody } from '../../core/realtime';
 import { isBeforeTombstone } from '../archive/tombstones';
 import { bodyToChatMessage } from '../bodyToChatMessage';
 import type { ControlHandler } from '../control/applyControl';
-import { errorMessage, ownRealId, type FlowContext } from '../flowContext';
+import { ownRealId, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import type { ControlPayload } from '../payloads';
 import { asControl } from './controlShape';
 
@@ -26,7 +27,7 @@ function selfCopyOf(v: unknown): SelfCopyShape | null {
 }
 
 /** A refusal by the server (4xx) will not change on a retry; anything else may. */
-const isLasting = (error: unknown) => /HTTP 4\d\d/.test(errorMessage(error));
+const isLasting = (error: unknown) => /HTTP 4\d\d/.test(messageOf(error));
 
 /**
  * Throws only for a passing failure (the key of the contact could not be fetched now), so the
@@ -46,7 +47,7 @@ export async function applySelfCopy(
       return await flow.engine.resolvePeerKey(copy.target_id);
     } catch (error) {
       if (isLasting(error)) {
-        flow.log.warn('[EVIQ] handleSelfCopy failed:', errorMessage(error));
+        flow.log.warn('[EVIQ] handleSelfCopy failed:', messageOf(error));
         return null;
       }
       throw error;

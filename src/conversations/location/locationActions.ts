@@ -5,7 +5,8 @@
 import { encodeControl, encodeVisible } from '../../core/realtime';
 import type { GeolocationPlatform } from '../../core/platform/geolocation';
 import { httpErrorText } from '../engine/httpErrorText';
-import { errorMessage, ownRealId, type FlowContext } from '../flowContext';
+import { ownRealId, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import { newUuid } from '../ids';
 import type { ChatMessage, ChatTarget } from '../model';
 import {
@@ -36,7 +37,7 @@ async function locateForShare(flow: FlowContext, geo: GeolocationPlatform): Prom
   try {
     return await locateOnce(geo);
   } catch (error) {
-    flow.ui.setError(locationErrorText(errorMessage(error)));
+    flow.ui.setError(locationErrorText(messageOf(error)));
     return null;
   }
 }
@@ -160,7 +161,7 @@ export async function sendLocationUpdate(
   try {
     if (await sendShareControl(flow, record, body)) updateOwnLiveLocation(flow, record, fix);
   } catch (error) {
-    flow.log.warn('[location_update]', errorMessage(error));
+    flow.log.warn('[location_update]', messageOf(error));
   }
 }
 

@@ -2,7 +2,8 @@
 import { fromBase64 } from '../../core/crypto';
 import { translate } from '../../core/locale';
 import { httpErrorText } from '../engine';
-import { contextOf, errorMessage, type FlowContext } from '../flowContext';
+import { contextOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import { GENERAL_FREQ_KEY } from '../model';
 import { setCachedNick } from '../names/displayNameCache';
 
@@ -10,7 +11,7 @@ export const SELF_CONTACT = 'error.selfContact';
 export const BLOCKED_CONTACT = 'error.blocked';
 
 function notFoundText(flow: FlowContext, error: unknown, typed: string): string {
-  if (!errorMessage(error).includes('HTTP 404')) return httpErrorText(error);
+  if (!messageOf(error).includes('HTTP 404')) return httpErrorText(error);
   const viq = contextOf(flow)?.pseudoFreqSecret != null;
   return viq ? translate('error.notInFreq', typed) : 'error.notFound';
 }

@@ -1,7 +1,8 @@
 /** A new group: its members' keys first, then the record, its archive copy and the invitations. */
 import { encodeControl } from '../../core/realtime';
 import { groupInviteOf, storeGroupMeta } from '../archive/groupMeta';
-import { contextOf, errorMessage, type FlowContext } from '../flowContext';
+import { contextOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import { httpErrorText } from '../engine';
 import { newUuid } from '../ids';
 import type { Group, GroupMember } from '../model';
@@ -37,7 +38,7 @@ export async function createGroup(
       try {
         await flow.api.sendMessage(await flow.engine.engineSend(m.eviqId, body, 'ctrl'));
       } catch (error) {
-        flow.log.warn('group invite failed for', m.eviqId, errorMessage(error));
+        flow.log.warn('group invite failed for', m.eviqId, messageOf(error));
       }
     }
   };

@@ -4,7 +4,8 @@ import type { PushKind } from '../../core/wire/messages';
 import { withReaction } from '../control/reactions';
 import { removeMessage } from '../control/targets';
 import { httpErrorText } from '../engine';
-import { errorMessage, ownRealId, ownReceiverTag, placeOf, type FlowContext } from '../flowContext';
+import { ownRealId, ownReceiverTag, placeOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import type { ChatMessage, ChatTarget } from '../model';
 import { contactPayload, control } from '../payloads';
 import { sendControlSelfCopy, sendGroupMessage, sendToContact } from './sendDoors';
@@ -26,7 +27,7 @@ export async function sendToMembers(
     try {
       await flow.api.sendMessage(await flow.engine.engineSend(member.eviqId, body, 'ctrl', pushKind));
     } catch (error) {
-      flow.log.warn(failLabel, member.eviqId, errorMessage(error));
+      flow.log.warn(failLabel, member.eviqId, messageOf(error));
     }
   }
 }
@@ -87,13 +88,13 @@ export async function deleteMessage(
   if (place) {
     await flow.archive
       .deleteRecord(place, message.id)
-      .catch((e: unknown) => flow.log.warn('[deleteMessage] chunk delete failed', errorMessage(e)));
+      .catch((e: unknown) => flow.log.warn('[deleteMessage] chunk delete failed', messageOf(e)));
   }
   const tag = ownReceiverTag(flow);
   if (tag) {
     await flow.api
       .deleteBlobsByMessageId(tag, message.id)
-      .catch((e: unknown) => flow.log.warn('[deleteMessage] blob delete failed', errorMessage(e)));
+      .catch((e: unknown) => flow.log.warn('[deleteMessage] blob delete failed', messageOf(e)));
   }
   const groupId = target.kind === 'group' ? target.id : undefined;
   if (scope === 'everyone' && message.fromMe) {
@@ -111,7 +112,7 @@ export async function deleteMessage(
   }
   // The other devices drop it too, in groups as in one-to-one chats.
   await sendControlSelfCopy(flow, target, encodeControl(control.deleteMessage(message.id, groupId))).catch(
-    (e: unknown) => flow.log.warn('[deleteMessage] self-copy ctrl failed', errorMessage(e)),
+    (e: unknown) => flow.log.warn('[deleteMessage] self-copy ctrl failed', messageOf(e)),
   );
 }
 

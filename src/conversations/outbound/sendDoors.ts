@@ -6,7 +6,8 @@
 import { encodeSelfCopy } from '../../core/realtime';
 import type { PushKind } from '../../core/wire/messages';
 import type { EngineRow } from '../engine';
-import { errorMessage, ownRealId, placeOf, type FlowContext } from '../flowContext';
+import { ownRealId, placeOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import { newUuid } from '../ids';
 import { GENERAL_FREQ_KEY, type ChatMessage, type Group } from '../model';
 import { selfCopy } from '../payloads';
@@ -76,7 +77,7 @@ export async function sendGroupMessage(
       await flow.api.sendMessage(row);
       first ??= row;
     } catch (error) {
-      flow.log.warn('group send failed for', member.eviqId, errorMessage(error));
+      flow.log.warn('group send failed for', member.eviqId, messageOf(error));
     }
   }
   const message = first ? shown(local, first) : local;

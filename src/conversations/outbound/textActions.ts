@@ -1,7 +1,8 @@
 /** The composer's send: a new text (with its reply), or the edit of an own text. */
 import { encodeControl, encodeVisible } from '../../core/realtime';
 import { httpErrorText } from '../engine';
-import { errorMessage, ownRealId, placeOf, type FlowContext } from '../flowContext';
+import { ownRealId, placeOf, type FlowContext } from '../flowContext';
+import { messageOf } from '../../core/errorMessage';
 import type { ChatMessage, ChatTarget } from '../model';
 import { control, groupText, textReply, type ReplyRef } from '../payloads';
 import { sendControlSelfCopy, sendGroupMessage, sendToContact } from './sendDoors';
@@ -80,7 +81,7 @@ async function sendEdit(
     await flow.engine.resolvePeerKey(target.id);
     await flow.api.sendMessage(await flow.engine.engineSend(target.id, body, 'ctrl'));
     await sendControlSelfCopy(flow, target, body).catch((e: unknown) =>
-      flow.log.warn('[edit] self-copy ctrl failed', errorMessage(e)),
+      flow.log.warn('[edit] self-copy ctrl failed', messageOf(e)),
     );
     await archiveEdit(flow, target.id, messageId, text, at);
     flow.store.updateMessage(target, messageId, editedLocally(text, at));
@@ -96,14 +97,14 @@ async function sendEdit(
     try {
       await flow.api.sendMessage(await flow.engine.engineSend(member.eviqId, body, 'ctrl'));
     } catch (error) {
-      flow.log.warn('edit failed for', member.eviqId, errorMessage(error));
+      flow.log.warn('edit failed for', member.eviqId, messageOf(error));
     }
   }
   flow.store.updateMessage(target, messageId, editedLocally(text, at));
   // The group's own record and the other devices follow, or a reload would undo the edit.
   await archiveEdit(flow, group.id, messageId, text, at);
   await sendControlSelfCopy(flow, target, body).catch((e: unknown) =>
-    flow.log.warn('[edit] self-copy ctrl failed', errorMessage(e)),
+    flow.log.warn('[edit] self-copy ctrl failed', messageOf(e)),
   );
   return true;
 }
