@@ -18,6 +18,12 @@ const WARMUP_MS = 1_000;
 const WINDOW_MS = 3_000;
 const PAIRS = 8;
 const PER_PAIR = 250;
+/**
+ * Untimed rounds before the timed one on each path: a fresh server runs its first few thousand
+ * posts through code the engine has not optimised yet, which the bare relay's few lines are past
+ * almost at once.
+ */
+const WARMUP_ROUNDS = 3;
 /** Each latency path stops sending after this long, whatever is left. */
 const PATH_DEADLINE_MS = 30_000;
 const CIPHERTEXT_BYTES = 1024;
@@ -140,15 +146,14 @@ async function drive(pairs: Pair[]): Promise<PathResult> {
   let expected = PAIRS * PER_PAIR;
   let allIn: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (allIn = resolve));
-  for (const p of pairs) {
-    p.receiver.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { type: string; payload?: TransportBlob };
-      const at = frame.payload ? sentAt.get(frame.payload.message_id) : undefined;
-      if (frame.type !== 'message' || at === undefined) return;
-      latencies.push(performance.now() - at);
-      if (latencies.length >= expected) allIn();
-    });
-  }
+  const onFrame = (data: unknown) => {
+    const frame = JSON.parse(String(data)) as { type: string; payload?: TransportBlob };
+    const at = frame.payload ? sentAt.get(frame.payload.message_id) : undefined;
+    if (frame.type !== 'message' || at === undefined) return;
+    latencies.push(performance.now() - at);
+    if (latencies.length >= expected) allIn();
+  };
+  for (const p of pairs) p.receiver.on('message', onFrame);
   const deadline = performance.now() + PATH_DEADLINE_MS;
   await Promise.all(
     pairs.map(async (p) => {
@@ -165,8 +170,15 @@ async function drive(pairs: Pair[]): Promise<PathResult> {
   const late = new Promise<void>((r) => (timer = setTimeout(r, 2000)));
   await Promise.race([done, late]);
   clearTimeout(timer);
+  for (const p of pairs) p.receiver.off('message', onFrame);
   latencies.sort((a, b) => a - b);
   return { delivered: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+}
+
+/** The timed round, after the warm-up rounds on the same pairs. */
+async function driveWarm(pairs: Pair[]): Promise<PathResult> {
+  for (let i = 0; i < WARMUP_ROUNDS; i++) await drive(pairs);
+  return drive(pairs);
 }
 
 async function waitFor(cond: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
@@ -224,7 +236,7 @@ async function throughServer(): Promise<PathResult> {
         async () => (await server.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
       );
     }
-    return await drive(pairs);
+    return await driveWarm(pairs);
   } finally {
     for (const s of sockets) s.terminate();
     await server.stop();
@@ -259,7 +271,7 @@ async function throughBareRelay(): Promise<PathResult> {
         async () => (await relay.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
       );
     }
-    return await drive(pairs);
+    return await driveWarm(pairs);
   } finally {
     for (const s of sockets) s.terminate();
     await relay.stop();
@@ -271,7 +283,7 @@ export async function run(): Promise<void> {
   const server = await throughServer();
   const relay = await throughBareRelay();
   console.log(
-    `post → push: ${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each, servers in their own processes`,
+    `post → push: ${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each (timed after ${WARMUP_ROUNDS} untimed rounds), servers in their own processes`,
   );
   console.table([
     {

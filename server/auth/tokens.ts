@@ -20,26 +20,66 @@ export function issueToken(db: Db, accountId: string, kind: TokenKind, ttlMs: nu
 
 type TokenRow = { account_id: string; kind: TokenKind; expires_at: number };
 
-/** The look-up every authenticated request makes, prepared once per database. */
-const lookups = new WeakMap<Db, { select: Statement; drop: Statement }>();
+/** Most token rows kept in memory per database; the oldest looked-up goes first. */
+const MAX_KNOWN = 10_000;
 
-function lookupsOf(db: Db): { select: Statement; drop: Statement } {
+interface Lookups {
+  select: Statement;
+  drop: Statement;
+  /**
+   * Rows already read, by token hash. Every read of this connection after another connection's
+   * commit (the durable writer commits all the time) starts from an empty page cache, which made
+   * this look-up one of the costliest steps of a request. A row leaves when its token row is
+   * deleted or changed through this connection (the server's only writer of tokens), by
+   * revocation, expiry or the cascade of an account's deletion.
+   */
+  known: Map<string, TokenRow>;
+}
+
+/** The look-up every authenticated request makes, prepared once per database. */
+const lookups = new WeakMap<Db, Lookups>();
+
+function lookupsOf(db: Db): Lookups {
   let q = lookups.get(db);
   if (!q) {
+    const known = new Map<string, TokenRow>();
+    db.function('eviq_token_changed', (hash: unknown) => {
+      known.delete(String(hash));
+      return null;
+    });
+    // Temporary triggers live on this connection only, beside the function they call.
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS eviq_token_deleted AFTER DELETE ON main.tokens
+        BEGIN SELECT eviq_token_changed(OLD.token_hash); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS eviq_token_updated AFTER UPDATE ON main.tokens
+        BEGIN SELECT eviq_token_changed(OLD.token_hash); END;
+    `);
     q = {
       select: db.prepare('SELECT account_id, kind, expires_at FROM tokens WHERE token_hash = ?'),
       drop: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+      known,
     };
     lookups.set(db, q);
   }
   return q;
 }
 
+function rowOf(q: Lookups, hash: string): TokenRow | undefined {
+  const cached = q.known.get(hash);
+  if (cached) return cached;
+  const row = q.select.get(hash) as TokenRow | undefined;
+  if (row) {
+    if (q.known.size >= MAX_KNOWN) q.known.delete(q.known.keys().next().value as string);
+    q.known.set(hash, row);
+  }
+  return row;
+}
+
 /** The account a live token of the given kind belongs to, or null. */
 export function resolveToken(db: Db, token: string, kind: TokenKind): string | null {
   const q = lookupsOf(db);
   const hash = hashToken(token);
-  const row = q.select.get(hash) as TokenRow | undefined;
+  const row = rowOf(q, hash);
   if (!row || row.kind !== kind) return null;
   if (row.expires_at <= Date.now()) {
     q.drop.run(hash);

@@ -2,9 +2,10 @@ import { Worker } from 'node:worker_threads';
 
 /**
  * Threads that take work in batches: the request thread hands items over and each settles when a
- * thread answers it. Items of one turn of the event loop go over together, shared out among the
- * threads; a thread takes everything that has reached it as one batch, so batches grow with the
- * load and a thread never waits for the request thread between two of them.
+ * thread answers it. Items handed over in one task go over together as soon as it ends, shared out
+ * among the threads (waiting for the end of the event loop's turn held the first request of a busy
+ * turn behind all the others); a thread takes everything that has reached it as one batch, so
+ * batches grow with the load and a thread never waits for the request thread between two of them.
  */
 export interface BatchThread<Item, Answer> {
   submit(item: Item): Promise<Answer>;
@@ -135,7 +136,7 @@ export function startBatchThread<Item, Answer>(
       const id = nextId++;
       if (!scheduled) {
         scheduled = true;
-        setImmediate(flush);
+        queueMicrotask(flush);
       }
       outbox.push({ id, item });
       return new Promise<Answer>((resolve, reject) => waiting.set(id, { resolve, reject }));
