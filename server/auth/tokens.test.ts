@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteAccount } from '../accounts/accountStore';
 import { openDatabase, type Db } from '../db/database';
 import { insertAccount } from '../testing/messagingFixture';
@@ -15,6 +16,7 @@ describe('token look-up', () => {
     db = openDatabase(dir);
   });
   afterEach(() => {
+    vi.useRealTimers();
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -44,13 +46,25 @@ describe('token look-up', () => {
   });
 
   it('refuses a remembered token once its time is up, and one of another kind', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const account = insertAccount(db);
-    const pending = issueToken(db, account.id, 'pending', 1);
+    const pending = issueToken(db, account.id, 'pending', 1_000);
     expect(resolveToken(db, account.token, 'pending')).toBeNull();
     expect(resolveToken(db, pending, 'session')).toBeNull();
-    const until = Date.now() + 5;
-    while (Date.now() < until);
+    expect(resolveToken(db, pending, 'pending')).toBe(account.id);
+    vi.setSystemTime(Date.now() + 1_000);
     expect(resolveToken(db, pending, 'pending')).toBeNull();
     expect(db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE kind = ?').get('pending')).toEqual({ n: 0 });
+  });
+
+  it('reads a kept token again after a while, so a deletion by another process counts too', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const account = insertAccount(db);
+    expect(resolveToken(db, account.token, 'session')).toBe(account.id);
+    const outside = new Database(db.name);
+    outside.prepare('DELETE FROM tokens WHERE account_id = ?').run(account.id);
+    outside.close();
+    vi.setSystemTime(Date.now() + 31_000);
+    expect(resolveToken(db, account.token, 'session')).toBeNull();
   });
 });

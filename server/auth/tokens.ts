@@ -22,6 +22,8 @@ type TokenRow = { account_id: string; kind: TokenKind; expires_at: number };
 
 /** Most token rows kept in memory per database; the oldest looked-up goes first. */
 const MAX_KNOWN = 10_000;
+/** A kept row is read again after this long, so a change made outside this process also counts. */
+const KNOWN_FOR_MS = 30_000;
 
 interface Lookups {
   select: Statement;
@@ -31,9 +33,10 @@ interface Lookups {
    * commit (the durable writer commits all the time) starts from an empty page cache, which made
    * this look-up one of the costliest steps of a request. A row leaves when its token row is
    * deleted or changed through this connection (the server's only writer of tokens), by
-   * revocation, expiry or the cascade of an account's deletion.
+   * revocation, expiry or the cascade of an account's deletion; and any row is read again once
+   * it has been kept for a while.
    */
-  known: Map<string, TokenRow>;
+  known: Map<string, { row: TokenRow; readAt: number }>;
 }
 
 /** The look-up every authenticated request makes, prepared once per database. */
@@ -42,7 +45,7 @@ const lookups = new WeakMap<Db, Lookups>();
 function lookupsOf(db: Db): Lookups {
   let q = lookups.get(db);
   if (!q) {
-    const known = new Map<string, TokenRow>();
+    const known: Lookups['known'] = new Map();
     db.function('eviq_token_changed', (hash: unknown) => {
       known.delete(String(hash));
       return null;
@@ -64,13 +67,14 @@ function lookupsOf(db: Db): Lookups {
   return q;
 }
 
-function rowOf(q: Lookups, hash: string): TokenRow | undefined {
-  const cached = q.known.get(hash);
-  if (cached) return cached;
+function rowOf(q: Lookups, hash: string, now: number): TokenRow | undefined {
+  const kept = q.known.get(hash);
+  if (kept && now - kept.readAt < KNOWN_FOR_MS) return kept.row;
+  q.known.delete(hash);
   const row = q.select.get(hash) as TokenRow | undefined;
   if (row) {
     if (q.known.size >= MAX_KNOWN) q.known.delete(q.known.keys().next().value as string);
-    q.known.set(hash, row);
+    q.known.set(hash, { row, readAt: now });
   }
   return row;
 }
@@ -79,9 +83,10 @@ function rowOf(q: Lookups, hash: string): TokenRow | undefined {
 export function resolveToken(db: Db, token: string, kind: TokenKind): string | null {
   const q = lookupsOf(db);
   const hash = hashToken(token);
-  const row = rowOf(q, hash);
+  const now = Date.now();
+  const row = rowOf(q, hash, now);
   if (!row || row.kind !== kind) return null;
-  if (row.expires_at <= Date.now()) {
+  if (row.expires_at <= now) {
     q.drop.run(hash);
     return null;
   }
