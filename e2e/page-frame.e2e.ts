@@ -165,6 +165,7 @@ describe('offline and updates', () => {
 describe('toasts (non-production build with a test hook)', () => {
   let hooked: RunningServer;
   let outDir: string;
+  let context: BrowserContext | undefined;
 
   beforeAll(async () => {
     outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-e2e-build-'));
@@ -178,13 +179,14 @@ describe('toasts (non-production build with a test hook)', () => {
     hooked = await startServer({ clientDir: outDir });
   }, 240_000);
   afterAll(async () => {
+    // The page's connections go first: the server's close waits for the requests still open.
+    await context?.close().catch(() => undefined);
     await hooked?.stop();
     fs.rmSync(outDir, { recursive: true, force: true });
   });
 
   test('an error toast leaves after 6 s, an info toast after 4 s, and a click dismisses one', async () => {
-    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
-    contexts.push(context);
+    context = await suite.browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(hooked.url + '/');
