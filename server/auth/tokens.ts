@@ -94,7 +94,7 @@ export function resolveToken(db: Db, token: string, kind: TokenKind): string | n
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+  lookupsOf(db).drop.run(hashToken(token));
 }
 
 export function revokeTokensOf(db: Db, accountId: string, kind: TokenKind): void {
