@@ -5,8 +5,8 @@ const LOOK_MAX_AGE_MS = 4_000;
 /** Committed claims stay in memory this long: longer than any look that counts. */
 const REMEMBER_MS = 5_000;
 
-const claimId = (key: Uint8Array, nonce: Uint8Array): string =>
-  `${Buffer.from(key).toString('base64')}:${Buffer.from(nonce).toString('base64')}`;
+/** The key's and nonce's bytes, each in a buffer of its own size for the hand-over to the writer. */
+const ownBytes = (b64: string): Uint8Array => new Uint8Array(Buffer.from(b64, 'base64'));
 
 /** A claimed nonce: false when it was used already; else `durable` settles once it is on disk. */
 export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void> };
@@ -14,7 +14,8 @@ export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void
 /**
  * Remembers the nonces of accepted signatures for as long as their timestamps stay inside the
  * signature window, so a captured request cannot be replayed, also after a restart. Entries are
- * keyed on the decoded bytes of the key and nonce, so no other spelling of either replays.
+ * keyed on the canonical base64 of the key and nonce (the only spelling a signature check accepts),
+ * so no other spelling of either replays.
  * A claim is decided at once (the record on disk, as the signature thread found it, and the
  * recent claims) and written by the durable writer, so concurrent requests share one sync, and a
  * request whose own writes go through that writer has its nonce committed with them.
@@ -49,25 +50,23 @@ export class NonceCache {
    * memory is refused.
    */
   claim(
-    publicKey: Uint8Array,
-    nonce: Uint8Array,
+    publicKey: string,
+    nonce: string,
     look: { onDisk: boolean; lookedSince: number },
     now = Date.now(),
   ): NonceClaim {
     const clock = performance.now();
     this.sweep(now, clock);
-    // Copies of their own size: a small Buffer is a view of a shared pool, and the hand-over to
-    // the writer's thread would copy the whole pool with it.
-    const key = new Uint8Array(publicKey);
-    const value = new Uint8Array(nonce);
-    const id = claimId(key, value);
+    const id = `${publicKey}:${nonce}`;
     if (look.onDisk || this.recent.has(id) || clock - look.lookedSince > LOOK_MAX_AGE_MS) {
       return { fresh: false };
     }
     this.recent.set(id, Infinity);
     // Kept for two windows: a timestamp may lie a full window ahead of or behind the clock.
     const durable = this.writer
-      .run([{ statement: this.insert, params: [key, value, now + 2 * this.windowMs] }])
+      .run([
+        { statement: this.insert, params: [ownBytes(publicKey), ownBytes(nonce), now + 2 * this.windowMs] },
+      ])
       .then(
         () => void this.recent.set(id, performance.now() + REMEMBER_MS),
         (error: unknown) => {

@@ -6,7 +6,8 @@ import { freshDataDir, removeDataDir } from '../testing/testServer';
 import { NonceCache } from './nonceCache';
 import { startSignatureThread } from './signatureThread';
 
-const bytes = (fill: number) => new Uint8Array(16).fill(fill);
+/** A nonce or key as the requests spell it: canonical base64 of 16 bytes of `fill`. */
+const b64 = (fill: number) => Buffer.alloc(16, fill).toString('base64');
 import { RateLimiter } from './rateLimit';
 
 describe('NonceCache', () => {
@@ -15,22 +16,22 @@ describe('NonceCache', () => {
     const db = openDatabase(dir);
     const writer = startDurableWriter(db);
     const cache = new NonceCache(writer, 1000);
-    const [pk, other, n1] = [bytes(1), bytes(2), bytes(3)];
+    const [pk, other, n1] = [b64(1), b64(2), b64(3)];
     const look = (onDisk = false, lookedSince = performance.now()) => ({ onDisk, lookedSince });
     const first = cache.claim(pk, n1, look(), 0);
     // A second claim before the first is on disk, and one whose look found it there.
     expect(cache.claim(pk, n1, look(), 1).fresh).toBe(false);
-    expect(cache.claim(pk, bytes(9), look(true), 1).fresh).toBe(false);
+    expect(cache.claim(pk, b64(9), look(true), 1).fresh).toBe(false);
     expect(cache.claim(other, n1, look(), 1).fresh).toBe(true);
     const askedBefore = performance.now();
     if (first.fresh) await first.durable;
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM signature_nonces WHERE nonce = ?').get(Buffer.from(n1)),
+      db.prepare('SELECT COUNT(*) AS n FROM signature_nonces WHERE nonce = ?').get(Buffer.from(n1, 'base64')),
     ).toEqual({ n: 2 });
     // A look asked for before the commit did not see it: the claim is still refused.
     expect(cache.claim(pk, n1, look(false, askedBefore), 2).fresh).toBe(false);
     // A look too old to trust is refused, whatever it found.
-    expect(cache.claim(pk, bytes(10), look(false, performance.now() - 60_000), 3).fresh).toBe(false);
+    expect(cache.claim(pk, b64(10), look(false, performance.now() - 60_000), 3).fresh).toBe(false);
     await writer.close();
     db.close();
     removeDataDir(dir);
@@ -43,19 +44,25 @@ describe('NonceCache', () => {
     const signatures = startSignatureThread(db);
     const cache = new NonceCache(writer, 1000);
     const { publicKey, privateKey } = crypto.generateKeyPairSync('ed25519');
-    const pk = new Uint8Array(publicKey.export({ format: 'der', type: 'spki' }).subarray(-32));
-    const message = new TextEncoder().encode('POST /messages');
-    const signature = new Uint8Array(crypto.sign(null, message, privateKey));
-    const nonce = bytes(5);
-    const check = (now: number, sig = signature) =>
-      signatures.check({ publicKey: pk, message, signature: sig, nonce, now });
+    const pk = publicKey.export({ format: 'der', type: 'spki' }).subarray(-32).toString('base64');
+    const message = 'POST /messages';
+    const signature = crypto.sign(null, Buffer.from(message), privateKey);
+    const nonce = b64(5);
+    const check = (now: number, sig: Uint8Array = signature) =>
+      signatures.check({
+        publicKey: pk,
+        message,
+        signature: Buffer.from(sig).toString('base64'),
+        nonce,
+        now,
+      });
     expect(await check(0)).toEqual({ valid: true, nonceOnDisk: false });
     const claim = cache.claim(pk, nonce, { onDisk: false, lookedSince: performance.now() }, 0);
     if (claim.fresh) await claim.durable;
     expect(await check(10)).toEqual({ valid: true, nonceOnDisk: true });
     // Kept for two windows, then no longer counted.
     expect(await check(2_001)).toEqual({ valid: true, nonceOnDisk: false });
-    const forged = signature.slice();
+    const forged = Uint8Array.from(signature);
     forged[0] = (forged[0] ?? 0) ^ 1;
     expect(await check(10, forged)).toEqual({ valid: false, nonceOnDisk: false });
     expect(await check(10, new Uint8Array(3))).toEqual({ valid: false, nonceOnDisk: false });

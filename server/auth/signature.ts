@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
-import { fromBase64, utf8Encode } from '../../src/core/crypto/encoding';
+import { canonicalBase64Bytes } from '../../src/core/crypto/encoding';
 import type { ErrorCode } from '../../src/core/wire/errors';
 import type { NonceCache } from './nonceCache';
 import type { SignatureThread } from './signatureThread';
@@ -20,11 +20,11 @@ export type SignatureCheck =
 const MAX_NONCE_CHARS = 64;
 const MIN_NONCE_BYTES = 12;
 
-const EMPTY_SHA256_B64 = crypto.createHash('sha256').digest('base64');
+const EMPTY_SHA256_B64 = crypto.hash('sha256', '', 'base64');
 
 export function bodyHashB64(body: Buffer | undefined): string {
   if (!body || body.length === 0) return EMPTY_SHA256_B64;
-  return crypto.createHash('sha256').update(body).digest('base64');
+  return crypto.hash('sha256', body, 'base64');
 }
 
 /**
@@ -61,31 +61,27 @@ export async function verifyRequestSignature(
   const now = opts.now ?? Date.now();
   const shape = signatureShapeError(parts, now, opts.windowMs);
   if (shape) return { ok: false, code: shape };
-  let pk: Uint8Array;
-  let sig: Uint8Array;
-  let nonce: Uint8Array;
-  try {
-    // Only the canonical spelling decodes, so one key or nonce has one text form.
-    pk = fromBase64(parts.pk);
-    sig = fromBase64(parts.sig);
-    nonce = fromBase64(parts.nonce);
-  } catch {
-    return { ok: false, code: 'bad_signature' };
-  }
-  if (pk.length !== 32 || sig.length !== 64 || nonce.length < MIN_NONCE_BYTES) {
+  // Only the canonical spelling counts, so one key or nonce has one text form.
+  const nonceBytes = canonicalBase64Bytes(parts.nonce);
+  if (
+    canonicalBase64Bytes(parts.pk) !== 32 ||
+    canonicalBase64Bytes(parts.sig) !== 64 ||
+    nonceBytes === null ||
+    nonceBytes < MIN_NONCE_BYTES
+  ) {
     return { ok: false, code: 'bad_signature' };
   }
   const text = canonicalRequestText(method, pathWithQuery, bodyHash, parts.ts, parts.nonce);
   const lookedSince = performance.now();
   const verdict = await opts.signatures.check({
-    publicKey: pk,
-    message: utf8Encode(text),
-    signature: sig,
-    nonce,
+    publicKey: parts.pk,
+    message: text,
+    signature: parts.sig,
+    nonce: parts.nonce,
     now,
   });
   if (!verdict.valid) return { ok: false, code: 'bad_signature' };
-  const claim = opts.nonces.claim(pk, nonce, { onDisk: verdict.nonceOnDisk, lookedSince }, now);
+  const claim = opts.nonces.claim(parts.pk, parts.nonce, { onDisk: verdict.nonceOnDisk, lookedSince }, now);
   if (!claim.fresh) return { ok: false, code: 'replayed_nonce' };
   if (!opts.deferClaim) await claim.durable;
   return { ok: true, publicKey: parts.pk, claimed: claim.durable };

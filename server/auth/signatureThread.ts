@@ -2,12 +2,16 @@ import os from 'node:os';
 import { threadConnection, type Db } from '../db/database';
 import { startBatchThread } from '../threads/batchThread';
 
-/** One signature to check, with the nonce it carries. */
+/**
+ * One signature to check, with the nonce it carries: the key, signature and nonce as the request
+ * spelled them (canonical standard base64, checked before they are handed over) and the signed
+ * text. Text crosses to a thread far more cheaply than byte arrays do.
+ */
 export interface SignatureCheckItem {
-  publicKey: Uint8Array;
-  message: Uint8Array;
-  signature: Uint8Array;
-  nonce: Uint8Array;
+  publicKey: string;
+  message: string;
+  signature: string;
+  nonce: string;
   now: number;
 }
 
@@ -39,8 +43,7 @@ const used = db.prepare(
 );
 const SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 const keys = new Map();
-function keyOf(pk) {
-  const id = Buffer.from(pk).toString('base64');
+function keyOf(id, pk) {
   let key = keys.get(id);
   if (!key) {
     key = crypto.createPublicKey({ key: Buffer.concat([SPKI_PREFIX, pk]), format: 'der', type: 'spki' });
@@ -51,11 +54,13 @@ function keyOf(pk) {
 }
 function verdict(c) {
   let valid = false;
+  const pk = Buffer.from(c.publicKey, 'base64');
   try {
-    valid = c.publicKey.length === 32 && c.signature.length === 64 &&
-      crypto.verify(null, c.message, keyOf(c.publicKey), c.signature);
+    const signature = Buffer.from(c.signature, 'base64');
+    valid = pk.length === 32 && signature.length === 64 &&
+      crypto.verify(null, Buffer.from(c.message, 'utf8'), keyOf(c.publicKey, pk), signature);
   } catch {}
-  const nonceOnDisk = valid && used.get(c.publicKey, c.nonce, c.now) !== undefined;
+  const nonceOnDisk = valid && used.get(pk, Buffer.from(c.nonce, 'base64'), c.now) !== undefined;
   return { valid, nonceOnDisk };
 }
 function handleBatch(items) {
@@ -76,7 +81,7 @@ export function startSignatureThread(db: Db, threads = THREADS): SignatureThread
     'signature checker',
     CHECKER_SOURCE,
     threadConnection(db),
-    threads,
+    { threads, handOver: 'turn' },
   );
   return { check: (item) => pool.submit(item), close: () => pool.close() };
 }

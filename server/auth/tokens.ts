@@ -6,7 +6,7 @@ export type TokenKind = 'session' | 'pending' | 'recovery';
 
 /** Only a hash of each token is kept, so a copy of the database grants no access. */
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export function issueToken(db: Db, accountId: string, kind: TokenKind, ttlMs: number): string {

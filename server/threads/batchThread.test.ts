@@ -1,13 +1,21 @@
 import { afterEach, expect, test } from 'vitest';
 import { startBatchThread, type BatchThread } from './batchThread';
 
-// Doubles numbers, refuses anything else, and says which thread answered.
+// Doubles numbers, refuses anything else, and says which thread answered; { slow: n } doubles n
+// after holding its thread for 100 ms.
 const DOUBLER = `
 const { threadId } = require('node:worker_threads');
 function handleBatch(items) {
-  return items.map((n) => typeof n === 'number'
+  return items.map((n) => {
+    if (n && typeof n.slow === 'number') {
+      const until = Date.now() + 100;
+      while (Date.now() < until);
+      return { ok: true, value: { doubled: n.slow * 2, thread: threadId } };
+    }
+    return typeof n === 'number'
     ? { ok: true, value: { doubled: n * 2, thread: threadId } }
-    : { ok: false, message: 'not a number', code: 'NAN' });
+    : { ok: false, message: 'not a number', code: 'NAN' };
+  });
 }
 function handleMessage() {}
 function closeThread() {}
@@ -20,12 +28,27 @@ afterEach(async () => {
 });
 
 test('items of one turn are shared out among the threads and each gets its own answer', async () => {
-  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, 3);
+  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, { threads: 3 });
   started.push(pool);
   const answers = await Promise.all(Array.from({ length: 12 }, (_, n) => pool.submit(n)));
   expect(answers.map((a) => a.doubled)).toEqual(Array.from({ length: 12 }, (_, n) => n * 2));
   expect(new Set(answers.map((a) => a.thread)).size).toBe(3);
 });
+
+test.each(['task', 'turn'] as const)(
+  'items handed over one at a time go to the threads with the least in hand (%s)',
+  async (handOver) => {
+    const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, { threads: 3, handOver });
+    started.push(pool);
+    const answers: Promise<Answer>[] = [];
+    for (let n = 0; n < 3; n++) {
+      answers.push(pool.submit({ slow: n }));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const threads = (await Promise.all(answers)).map((a) => a.thread);
+    expect(new Set(threads).size).toBe(3);
+  },
+);
 
 test('a refused item fails alone, with its code', async () => {
   const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null);
@@ -36,7 +59,7 @@ test('a refused item fails alone, with its code', async () => {
 });
 
 test('closing answers what was handed over and refuses what comes after', async () => {
-  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, 2);
+  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null, { threads: 2 });
   const queued = [pool.submit(5), pool.submit(6)];
   await pool.close();
   expect((await Promise.all(queued)).map((a) => a.doubled)).toEqual([10, 12]);

@@ -2,10 +2,10 @@ import { Worker } from 'node:worker_threads';
 
 /**
  * Threads that take work in batches: the request thread hands items over and each settles when a
- * thread answers it. Items handed over in one task go over together as soon as it ends, shared out
- * among the threads (waiting for the end of the event loop's turn held the first request of a busy
- * turn behind all the others); a thread takes everything that has reached it as one batch, so
- * batches grow with the load and a thread never waits for the request thread between two of them.
+ * thread answers it. Items go over together when the task that handed them over ends, or when the
+ * event loop's turn does (see `HandOver`), each to the thread with the least work in hand; a
+ * thread takes everything that has reached it as one batch, so batches grow with the load and a
+ * thread never waits for the request thread between two of them.
  */
 export interface BatchThread<Item, Answer> {
   submit(item: Item): Promise<Answer>;
@@ -59,12 +59,22 @@ function failureOf(o: Extract<Outcome, { ok: false }>): Error {
   return error;
 }
 
+/**
+ * When handed-over items leave for the threads:
+ * - "task": as soon as the task that handed them over ends, so the first request of a busy turn
+ *   does not wait behind all the others (the writer: every post waits for its commit);
+ * - "turn": at the end of the event loop's turn, one message per thread for every request read in
+ *   it (the signature checkers: under load, a message and an answer per signature cost the
+ *   request thread more than the checks gain from leaving a little earlier).
+ */
+export type HandOver = 'task' | 'turn';
+
 /** Starts `threads` threads on one source. */
 export function startBatchThread<Item, Answer>(
   name: string,
   source: string,
   workerData: unknown,
-  threads = 1,
+  { threads = 1, handOver = 'task' }: { threads?: number; handOver?: HandOver } = {},
 ): BatchThread<Item, Answer> {
   const pool = Array.from({ length: threads }, () => {
     const worker = new Worker(source + BATCH_LOOP, { eval: true, workerData });
@@ -84,24 +94,35 @@ export function startBatchThread<Item, Answer>(
     for (const w of waiting.values()) w.reject(error);
     waiting.clear();
   };
+  /** Items handed to each thread and not answered yet. */
+  const load = pool.map(() => 0);
   const flush = () => {
     scheduled = false;
     if (outbox.length === 0 || ended) return;
     const items = outbox;
     outbox = [];
-    const share = Math.ceil(items.length / pool.length);
+    // Each item goes to the thread with the least work in hand, so a single item at a time does
+    // not always land on the first thread.
+    const parts = pool.map((): { id: number; item: Item }[] => []);
+    for (const entry of items) {
+      let k = 0;
+      for (let n = 1; n < pool.length; n++) if ((load[n] as number) < (load[k] as number)) k = n;
+      load[k] = (load[k] as number) + 1;
+      parts[k]?.push(entry);
+    }
     pool.forEach((worker, n) => {
-      const part = items.slice(n * share, (n + 1) * share);
+      const part = parts[n] as { id: number; item: Item }[];
       if (part.length > 0) worker.postMessage({ type: 'batch', items: part });
     });
   };
-  for (const worker of pool) {
+  pool.forEach((worker, n) => {
     worker.on('message', (m: FromThread) => {
       if (m.type === 'failed') {
         fail(new Error(`${name}: ${m.message}`));
         return;
       }
       if (m.type !== 'results') return;
+      load[n] = (load[n] as number) - m.results.length;
       for (const o of m.results) {
         const w = waiting.get(o.id);
         waiting.delete(o.id);
@@ -114,7 +135,7 @@ export function startBatchThread<Item, Answer>(
     worker.on('exit', () => {
       if (!closing) fail(new Error(`${name} stopped`));
     });
-  }
+  });
 
   const stop = (worker: Worker) =>
     new Promise<void>((resolve) => {
@@ -136,7 +157,8 @@ export function startBatchThread<Item, Answer>(
       const id = nextId++;
       if (!scheduled) {
         scheduled = true;
-        queueMicrotask(flush);
+        if (handOver === 'task') queueMicrotask(flush);
+        else setImmediate(flush);
       }
       outbox.push({ id, item });
       return new Promise<Answer>((resolve, reject) => waiting.set(id, { resolve, reject }));

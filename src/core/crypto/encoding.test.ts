@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   base32Encode,
+  canonicalBase64Bytes,
   fromBase64,
   fromBase64Url,
   toBase64,
@@ -42,6 +43,7 @@ describe('base64', () => {
       expect(fromBase64(toBase64(bytes))).toEqual(bytes);
       expect(fromBase64Url(toBase64Url(bytes))).toEqual(bytes);
       expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      expect(canonicalBase64Bytes(toBase64(bytes))).toBe(n);
     }
   });
 
@@ -57,6 +59,7 @@ describe('base64', () => {
     ['only padding', '===='],
   ])('fromBase64 rejects %s', (_label, text) => {
     expect(() => fromBase64(text)).toThrow();
+    expect(canonicalBase64Bytes(text)).toBeNull();
   });
 
   it('reads texts of many megabytes (mail bodies with their files)', () => {

@@ -63,6 +63,13 @@ export function toBase64(bytes: Uint8Array): string {
   return ascii.decode(out);
 }
 
+/** How many bytes canonical base64 text decodes to; null when the text is not canonical. */
+export function canonicalBase64Bytes(text: string): number | null {
+  if (!isCanonicalBase64(text)) return null;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - pad;
+}
+
 /** Strict inverse of `toBase64`: anything but its canonical output (padded standard base64) throws. */
 export function fromBase64(text: string): Uint8Array {
   if (!isCanonicalBase64(text)) throw new Error('invalid_base64');
