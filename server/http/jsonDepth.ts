@@ -8,11 +8,25 @@ const CLOSE_BRACKET = 0x5d;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
+function openersAtMost(bytes: Uint8Array, max: number): boolean {
+  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let count = 0;
+  for (const opener of [OPEN_BRACE, OPEN_BRACKET]) {
+    for (let i = buf.indexOf(opener); i !== -1; i = buf.indexOf(opener, i + 1)) {
+      if (++count > max) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * Whether JSON text nests deeper than `max`, read from the bytes before parsing, so that no code
  * that walks a parsed value (validation, canonical forms, hashing) can be driven off the stack.
  */
 export function jsonNestsDeeperThan(bytes: Uint8Array, max = MAX_JSON_DEPTH): boolean {
+  // Text with no more openers than the bound cannot nest past it; counting them is native and
+  // spares the walk for nearly every body.
+  if (openersAtMost(bytes, max)) return false;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < bytes.length; i++) {

@@ -36,7 +36,7 @@ export type PostResult =
   { repeated: false; blob: StoredBlob } | { repeated: true; id: string; created_at: string };
 
 function toStored(r: BlobRow): StoredBlob {
-  const blob: TransportBlob = {
+  const blob: StoredBlob = {
     receiver_tag: r.receiver_tag,
     sender_tag: r.sender_tag,
     freq_tag: r.freq_tag,
@@ -45,11 +45,13 @@ function toStored(r: BlobRow): StoredBlob {
     sender_envelope: r.sender_envelope,
     type: r.type,
     message_id: r.message_id,
+    id: r.id,
+    created_at: r.created_at,
   };
   if (r.push_kind) blob.push_kind = r.push_kind;
   if (r.mentions) blob.mentions = JSON.parse(r.mentions) as string[];
   if (r.receiver_key) blob.receiver_key = r.receiver_key;
-  return { ...blob, id: r.id, created_at: r.created_at };
+  return blob;
 }
 
 const COLUMNS =

@@ -11,8 +11,9 @@ export function noticeKindOf(blob: StoredBlob): PushNoticeKind | null {
   if (blob.push_kind === 'silent') return null;
   if (blob.push_kind === 'call') return 'call';
   if (blob.type === 'ctrl') return null;
+  if (!blob.mentions) return 'message';
   const receiverId = Buffer.from(blob.receiver_tag, 'base64').toString('utf8');
-  return blob.mentions?.includes(receiverId) ? 'mention' : 'message';
+  return blob.mentions.includes(receiverId) ? 'mention' : 'message';
 }
 
 /** The push data: the kind with the generic title and body; no sender, no content. */

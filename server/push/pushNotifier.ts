@@ -72,8 +72,9 @@ export class PushNotifier {
    * and never holds up the post that stored it.
    */
   blobPosted(blob: StoredBlob, socketsReached: number): void {
+    if (socketsReached > 0) return;
     const kind = noticeKindOf(blob);
-    if (kind === null || socketsReached > 0) return;
+    if (kind === null) return;
     this.sendAll(this.deps.registrations.subscriptionsOf(blob.receiver_tag, blob.receiver_key ?? null), kind);
   }
 
