@@ -16,8 +16,11 @@ export const Sig64 = Type.String({ pattern: BASE64_64_PATTERN });
 /** Sealed keys are a few hundred bytes; the limit leaves room for longer wrappings. */
 export const SealedKey = base64(2048);
 export const Salt = base64(128);
-/** Ciphertext of any length the body limit lets through. */
-export const Ciphertext = base64(Number.MAX_SAFE_INTEGER);
+/**
+ * Ciphertext of any length the body limit lets through. No upper bound of its own: the check of
+ * one counts every character of the text, the longest of nearly every body.
+ */
+export const Ciphertext = Type.String({ minLength: 1, pattern: BASE64_PATTERN });
 
 /** A password being chosen; the screens ask for more, the server refuses only the plainly short. */
 export const NewPassword = Type.String({ minLength: 8, maxLength: 1024 });
