@@ -8,10 +8,12 @@ const CLOSE_BRACKET = 0x5d;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
+const OPENERS = [OPEN_BRACE, OPEN_BRACKET] as const;
+
 function openersAtMost(bytes: Uint8Array, max: number): boolean {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let count = 0;
-  for (const opener of [OPEN_BRACE, OPEN_BRACKET]) {
+  for (const opener of OPENERS) {
     for (let i = buf.indexOf(opener); i !== -1; i = buf.indexOf(opener, i + 1)) {
       if (++count > max) return false;
     }

@@ -5,9 +5,16 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import { BASE64_32_PATTERN, BASE64_64_PATTERN, BASE64_PATTERN } from '../crypto/encoding';
 
-/** Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters. */
-export const base64 = (maxChars: number, minChars = 1) =>
-  Type.String({ minLength: minChars, maxLength: maxChars, pattern: BASE64_PATTERN });
+/**
+ * Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters (no upper
+ * bound when absent: checking one counts every character of the text).
+ */
+export const base64 = (maxChars?: number, minChars = 1) =>
+  Type.String({
+    minLength: minChars,
+    ...(maxChars === undefined ? {} : { maxLength: maxChars }),
+    pattern: BASE64_PATTERN,
+  });
 
 /** Canonical base64 of exactly 32 bytes: public keys, hashes and the recovery proof. */
 export const Key32 = Type.String({ pattern: BASE64_32_PATTERN });
@@ -16,11 +23,8 @@ export const Sig64 = Type.String({ pattern: BASE64_64_PATTERN });
 /** Sealed keys are a few hundred bytes; the limit leaves room for longer wrappings. */
 export const SealedKey = base64(2048);
 export const Salt = base64(128);
-/**
- * Ciphertext of any length the body limit lets through. No upper bound of its own: the check of
- * one counts every character of the text, the longest of nearly every body.
- */
-export const Ciphertext = Type.String({ minLength: 1, pattern: BASE64_PATTERN });
+/** Ciphertext of any length the body limit lets through (the longest text of nearly every body). */
+export const Ciphertext = base64();
 
 /** A password being chosen; the screens ask for more, the server refuses only the plainly short. */
 export const NewPassword = Type.String({ minLength: 8, maxLength: 1024 });
