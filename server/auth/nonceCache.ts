@@ -47,13 +47,15 @@ export class NonceCache {
    * Records the nonce, unless that key already used it. `onDisk` says whether a live record of it
    * was on disk when the signature thread looked, and `lookedSince` (monotonic ms) when the look
    * was asked for: claims committed since then are remembered here, and a look older than that
-   * memory is refused.
+   * memory is refused. `joinNext` when the request's own write follows at once: the record then
+   * crosses to the writer with it (see `BatchThread.submit`).
    */
   claim(
     publicKey: string,
     nonce: string,
     look: { onDisk: boolean; lookedSince: number },
     now = Date.now(),
+    { joinNext = false } = {},
   ): NonceClaim {
     const clock = performance.now();
     this.sweep(now, clock);
@@ -64,9 +66,10 @@ export class NonceCache {
     this.recent.set(id, Infinity);
     // Kept for two windows: a timestamp may lie a full window ahead of or behind the clock.
     const durable = this.writer
-      .run([
-        { statement: this.insert, params: [ownBytes(publicKey), ownBytes(nonce), now + 2 * this.windowMs] },
-      ])
+      .run(
+        [{ statement: this.insert, params: [ownBytes(publicKey), ownBytes(nonce), now + 2 * this.windowMs] }],
+        { joinNext },
+      )
       .then(
         () => void this.recent.set(id, performance.now() + REMEMBER_MS),
         (error: unknown) => {

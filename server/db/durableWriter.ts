@@ -31,7 +31,8 @@ export type StepOutcome = { changes: number } | { row: Record<string, unknown> |
  */
 export interface DurableWriter {
   prepare(sql: string): WriterStatement;
-  run(steps: readonly WriteStep[]): Promise<StepOutcome[]>;
+  /** `joinNext`: the job leaves with the next one handed over (see `BatchThread.submit`). */
+  run(steps: readonly WriteStep[], opts?: { joinNext?: boolean }): Promise<StepOutcome[]>;
   /** Commits what is queued, then ends the thread; later jobs are refused. */
   close(): Promise<void>;
 }
@@ -103,7 +104,7 @@ export function startDurableWriter(db: Db): DurableWriter {
       thread.send({ type: 'prepare', index, sql });
       return { index };
     },
-    run(steps) {
+    run(steps, opts) {
       return thread.submit(
         steps.map((s) => ({
           s: s.statement.index,
@@ -111,6 +112,7 @@ export function startDurableWriter(db: Db): DurableWriter {
           get: s.mode === 'get',
           when: s.when ? WHEN[s.when] : 0,
         })),
+        opts,
       );
     },
     close: () => thread.close(),

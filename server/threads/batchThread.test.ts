@@ -1,8 +1,9 @@
-import { afterEach, expect, test } from 'vitest';
+import { Worker } from 'node:worker_threads';
+import { afterEach, expect, test, vi } from 'vitest';
 import { startBatchThread, type BatchThread } from './batchThread';
 
-// Doubles numbers, refuses anything else, and says which thread answered; { slow: n } doubles n
-// after holding its thread for 100 ms.
+// Doubles numbers, refuses anything else, and says which thread answered and how many items its
+// batch held; { slow: n } doubles n after holding its thread for 100 ms.
 const DOUBLER = `
 const { threadId } = require('node:worker_threads');
 function handleBatch(items) {
@@ -10,10 +11,10 @@ function handleBatch(items) {
     if (n && typeof n.slow === 'number') {
       const until = Date.now() + 100;
       while (Date.now() < until);
-      return { ok: true, value: { doubled: n.slow * 2, thread: threadId } };
+      return { ok: true, value: { doubled: n.slow * 2, thread: threadId, batch: items.length } };
     }
     return typeof n === 'number'
-    ? { ok: true, value: { doubled: n * 2, thread: threadId } }
+    ? { ok: true, value: { doubled: n * 2, thread: threadId, batch: items.length } }
     : { ok: false, message: 'not a number', code: 'NAN' };
   });
 }
@@ -21,7 +22,7 @@ function handleMessage() {}
 function closeThread() {}
 `;
 
-type Answer = { doubled: number; thread: number };
+type Answer = { doubled: number; thread: number; batch: number };
 const started: BatchThread<unknown, Answer>[] = [];
 afterEach(async () => {
   await Promise.all(started.splice(0).map((t) => t.close()));
@@ -49,6 +50,22 @@ test.each(['task', 'turn'] as const)(
     expect(new Set(threads).size).toBe(3);
   },
 );
+
+test('an item that joins the next crosses in one message with it, or alone at the end of the turn', async () => {
+  const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null);
+  started.push(pool);
+  const posted = vi.spyOn(Worker.prototype, 'postMessage');
+  const batches = () => posted.mock.calls.filter(([m]) => (m as { type?: string }).type === 'batch');
+  const joined = pool.submit(1, { joinNext: true });
+  // The next item comes a few ticks later in the same turn, as a request's write after its nonce.
+  await Promise.resolve();
+  await Promise.resolve();
+  const next = pool.submit(2);
+  expect((await Promise.all([joined, next])).map((a) => a.doubled)).toEqual([2, 4]);
+  expect(batches().map(([m]) => (m as { items: unknown[] }).items.length)).toEqual([2]);
+  expect(await pool.submit(3, { joinNext: true })).toMatchObject({ doubled: 6, batch: 1 });
+  posted.mockRestore();
+});
 
 test('a refused item fails alone, with its code', async () => {
   const pool = startBatchThread<unknown, Answer>('doubler', DOUBLER, null);

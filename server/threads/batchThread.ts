@@ -8,7 +8,12 @@ import { Worker } from 'node:worker_threads';
  * thread never waits for the request thread between two of them.
  */
 export interface BatchThread<Item, Answer> {
-  submit(item: Item): Promise<Answer>;
+  /**
+   * With `joinNext` the item waits for the next one handed over and leaves with it, or at the end
+   * of the event loop's turn at the latest: for an item that a request's next item is sure to
+   * follow, so the two cross as one message.
+   */
+  submit(item: Item, opts?: { joinNext?: boolean }): Promise<Answer>;
   /** A message outside the batches, to every thread (handled in order with the batches). */
   send(message: Record<string, unknown>): void;
   /** Answers what was handed over, then ends the threads; later items are refused. */
@@ -85,6 +90,8 @@ export function startBatchThread<Item, Answer>(
   const waiting = new Map<number, { resolve(v: Answer): void; reject(e: Error): void }>();
   let outbox: { id: number; item: Item }[] = [];
   let scheduled = false;
+  /** A flush at the end of the turn is pending for items that joined the next hand-over. */
+  let lateScheduled = false;
   let nextId = 1;
   let ended: Error | null = null;
   let closing: Promise<void> | null = null;
@@ -151,11 +158,19 @@ export function startBatchThread<Item, Answer>(
     });
 
   return {
-    submit(item) {
+    submit(item, opts) {
       if (closing) return Promise.reject(new Error(`${name} closed`));
       if (ended) return Promise.reject(ended);
       const id = nextId++;
-      if (!scheduled) {
+      if (opts?.joinNext) {
+        if (!scheduled && !lateScheduled) {
+          lateScheduled = true;
+          setImmediate(() => {
+            lateScheduled = false;
+            if (!scheduled) flush();
+          });
+        }
+      } else if (!scheduled) {
         scheduled = true;
         if (handOver === 'task') queueMicrotask(flush);
         else setImmediate(flush);
