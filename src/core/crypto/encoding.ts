@@ -15,21 +15,21 @@ const B64_VALUE = new Int8Array(128).fill(-1);
 for (let i = 0; i < B64_ALPHABET.length; i++) B64_VALUE[B64_ALPHABET.charCodeAt(i)] = i;
 
 /**
- * Whether the text matches BASE64_PATTERN, checked in one pass: a regular expression overflows
- * the stack on texts of many megabytes (mail bodies with their files).
+ * How many "=" pad the text when it matches BASE64_PATTERN, else null; checked in one pass: a
+ * regular expression overflows the stack on texts of many megabytes (mail bodies with their files).
  */
-function isCanonicalBase64(text: string): boolean {
+function canonicalPadding(text: string): number | null {
   const n = text.length;
-  if (n % 4 !== 0) return false;
+  if (n % 4 !== 0) return null;
   const pad = n > 0 && text[n - 1] === '=' ? (text[n - 2] === '=' ? 2 : 1) : 0;
   for (let i = 0; i < n - pad; i++) {
     const c = text.charCodeAt(i);
-    if (c > 127 || (B64_VALUE[c] as number) < 0) return false;
+    if (c > 127 || (B64_VALUE[c] as number) < 0) return null;
   }
-  if (pad === 0) return true;
+  if (pad === 0) return 0;
   // The bits after the last byte must be zero: 4 of them before "==", 2 before "=".
   const last = B64_VALUE[text.charCodeAt(n - pad - 1)] as number;
-  return (last & (pad === 2 ? 0x0f : 0x03)) === 0;
+  return (last & (pad === 2 ? 0x0f : 0x03)) === 0 ? pad : null;
 }
 
 const B64_CODES = new TextEncoder().encode(B64_ALPHABET);
@@ -65,14 +65,13 @@ export function toBase64(bytes: Uint8Array): string {
 
 /** How many bytes canonical base64 text decodes to; null when the text is not canonical. */
 export function canonicalBase64Bytes(text: string): number | null {
-  if (!isCanonicalBase64(text)) return null;
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return (text.length / 4) * 3 - pad;
+  const pad = canonicalPadding(text);
+  return pad === null ? null : (text.length / 4) * 3 - pad;
 }
 
 /** Strict inverse of `toBase64`: anything but its canonical output (padded standard base64) throws. */
 export function fromBase64(text: string): Uint8Array {
-  if (!isCanonicalBase64(text)) throw new Error('invalid_base64');
+  if (canonicalPadding(text) === null) throw new Error('invalid_base64');
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
