@@ -1,12 +1,12 @@
 // Messages queued while a reader was away, applied when it comes back: a real server in its own
 // process, real clients (engine, local store over fake-indexeddb, archive, conversation store,
-// flows). Times
-// how soon all of them are shown and how soon every receipt, archive write and deletion is done,
-// beside one fetch plus the bare opening of the same blobs. Then opening a chat with unread
-// messages: the time until it is drawn, beside one read of its archive.
+// flows) whose requests go over node:http (see `nodeHttpTransport`). Times how soon all of them
+// are shown and how soon every receipt, archive write and deletion is done, beside one fetch plus
+// the bare opening of the same blobs. Then opening a chat with unread messages: the time until it
+// is drawn, beside one read of its archive.
 import { signUpVerified } from '../server/testing/accountFixture';
 import { freshDataDir, removeDataDir } from '../server/testing/testServer';
-import { setApiBase, setSessionToken } from '../src/core/api';
+import { setApiBase, setHttpTransport, setSessionToken } from '../src/core/api';
 import { readySodium } from '../src/core/crypto';
 import { receiverTagOf } from '../src/conversations/engine';
 import { TaskPool } from '../src/conversations/engine/taskPool';
@@ -16,6 +16,7 @@ import { scopedApi } from '../src/conversations/testing/scopedApi';
 import { placeOf } from '../src/conversations/flowContext';
 import { ARCHIVE_READ_LIMIT } from '../src/conversations/archive/conversationArchive';
 import { startHelper } from './lib/child';
+import { nodeHttpTransport } from './lib/httpTransport';
 import { addGoalRow, ms } from './report';
 
 const QUEUED = 5_000;
@@ -155,6 +156,8 @@ export async function run(): Promise<void> {
   );
   const url = server.ready.url;
   setApiBase(url);
+  const http = nodeHttpTransport();
+  setHttpTransport(http.transport);
   const clients: FlowClient[] = [];
   try {
     const [annUp, benUp, catUp] = await Promise.all(
@@ -169,6 +172,8 @@ export async function run(): Promise<void> {
   } finally {
     for (const c of clients) await c.stop().catch(() => undefined);
     setSessionToken(null);
+    setHttpTransport(null);
+    http.close();
     await server.stop();
     removeDataDir(dataDir);
   }
