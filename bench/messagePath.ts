@@ -16,6 +16,8 @@ const CLIENTS = 50;
 const LOAD_PROCESSES = 4;
 const WARMUP_MS = 1_000;
 const WINDOW_MS = 3_000;
+/** Load windows on each side (bare, signed, bearer), taken in turns. */
+const RATE_ROUNDS = 3;
 const PAIRS = 8;
 const PER_PAIR = 250;
 /**
@@ -24,6 +26,8 @@ const PER_PAIR = 250;
  * almost at once.
  */
 const WARMUP_ROUNDS = 3;
+/** Timed rounds on each path, taken in turns; each figure is their median. */
+const TIMED_ROUNDS = 5;
 /** Each latency path stops sending after this long, whatever is left. */
 const PATH_DEADLINE_MS = 30_000;
 const CIPHERTEXT_BYTES = 1024;
@@ -70,26 +74,36 @@ async function throughput(): Promise<void> {
     Array.from({ length: LOAD_PROCESSES }, () => startHelper<object>(here('./load/postLoad.ts'))),
   );
   try {
-    const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: CLIENTS + 1 });
-    const receiver = accounts[0] as TestAccount;
-    const tokens = accounts.slice(1).map((a) => a.token);
-    // The baseline is taken before and after the server's windows and averaged, so a drift of the
-    // shared machine during the run weighs on both sides alike.
-    const bareBefore = await rate(loads, bare.ready.url, { kind: 'none' }, receiver.tag);
-    const signed = await rate(loads, server.ready.url, { kind: 'signed' }, receiver.tag);
-    const bearer = await rate(loads, server.ready.url, { kind: 'bearer', tokens }, receiver.tag);
-    const bareAfter = await rate(loads, bare.ready.url, { kind: 'none' }, receiver.tag);
-    const bareRate = (bareBefore + bareAfter) / 2;
+    // Each window posts to a receiver of its own, so no window runs into another's inbox bound.
+    const accounts = await server.request<TestAccount[]>({
+      type: 'accounts',
+      count: CLIENTS + 2 * RATE_ROUNDS,
+    });
+    const receiver = (n: number) => (accounts[n] as TestAccount).tag;
+    const tokens = accounts.slice(2 * RATE_ROUNDS).map((a) => a.token);
+    // The windows are taken in turns and each figure is their median, so a drift of the shared
+    // machine during the run weighs on every side alike.
+    const windows = { bare: [] as number[], signed: [] as number[], bearer: [] as number[] };
+    for (let i = 0; i < RATE_ROUNDS; i++) {
+      windows.bare.push(await rate(loads, bare.ready.url, { kind: 'none' }, receiver(0)));
+      windows.signed.push(await rate(loads, server.ready.url, { kind: 'signed' }, receiver(2 * i)));
+      windows.bearer.push(
+        await rate(loads, server.ready.url, { kind: 'bearer', tokens }, receiver(2 * i + 1)),
+      );
+    }
+    const [bareRate, signed, bearer] = [windows.bare, windows.signed, windows.bearer].map(median) as [
+      number,
+      number,
+      number,
+    ];
     console.log(
-      `${CLIENTS} clients in ${LOAD_PROCESSES} load processes, one post in flight each, ${CIPHERTEXT_BYTES}-byte bodies, ${WINDOW_MS} ms window`,
+      `${CLIENTS} clients in ${LOAD_PROCESSES} load processes, one post in flight each, ${CIPHERTEXT_BYTES}-byte bodies; medians of ${RATE_ROUNDS} windows of ${WINDOW_MS} ms on each side, taken in turns`,
     );
+    const each = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ');
     console.table([
-      { path: 'API server, signed posts', 'posts/s': Math.round(signed) },
-      { path: 'API server, bearer posts', 'posts/s': Math.round(bearer) },
-      {
-        path: 'bare node:http (baseline: before, after)',
-        'posts/s': `${Math.round(bareRate)} (${Math.round(bareBefore)}, ${Math.round(bareAfter)})`,
-      },
+      { path: 'API server, signed posts', 'posts/s': Math.round(signed), windows: each(windows.signed) },
+      { path: 'API server, bearer posts', 'posts/s': Math.round(bearer), windows: each(windows.bearer) },
+      { path: 'bare node:http (baseline)', 'posts/s': Math.round(bareRate), windows: each(windows.bare) },
     ]);
     for (const [what, value] of [
       ['signed message POSTs/s, 50 clients', signed],
@@ -120,6 +134,10 @@ interface Pair {
   send(blob: TransportBlob): Promise<void>;
   receiverTag: string;
   receiver: WebSocket;
+}
+
+function median(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -175,10 +193,39 @@ async function drive(pairs: Pair[]): Promise<PathResult> {
   return { delivered: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
-/** The timed round, after the warm-up rounds on the same pairs. */
-async function driveWarm(pairs: Pair[]): Promise<PathResult> {
-  for (let i = 0; i < WARMUP_ROUNDS; i++) await drive(pairs);
-  return drive(pairs);
+/** Pairs ready to drive, and how to end them. */
+interface PathSide {
+  pairs: Pair[];
+  close(): Promise<void>;
+}
+
+/** The median of each figure over the timed rounds; `delivered` counts every round's messages. */
+function medianOf(rounds: PathResult[]): PathResult {
+  return {
+    delivered: rounds.reduce((n, r) => n + r.delivered, 0),
+    p50: median(rounds.map((r) => r.p50)),
+    p99: median(rounds.map((r) => r.p99)),
+  };
+}
+
+/**
+ * Warms both paths, then times them in turns, so that a drift of the shared machine during the
+ * run weighs on both alike.
+ */
+async function comparePaths(
+  server: PathSide,
+  relay: PathSide,
+): Promise<{ server: PathResult; relay: PathResult }> {
+  for (let i = 0; i < WARMUP_ROUNDS; i++) {
+    await drive(server.pairs);
+    await drive(relay.pairs);
+  }
+  const timed = { server: [] as PathResult[], relay: [] as PathResult[] };
+  for (let i = 0; i < TIMED_ROUNDS; i++) {
+    timed.server.push(await drive(server.pairs));
+    timed.relay.push(await drive(relay.pairs));
+  }
+  return { server: medianOf(timed.server), relay: medianOf(timed.relay) };
 }
 
 async function waitFor(cond: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
@@ -210,12 +257,16 @@ function postWith(agent: http.Agent, base: string, token: string, blob: Transpor
   });
 }
 
-async function throughServer(): Promise<PathResult> {
+async function serverSide(): Promise<PathSide> {
   const server = await startHelper<Ready>(here('./servers/apiServer.ts'));
   const sockets: WebSocket[] = [];
+  const close = async () => {
+    for (const s of sockets) s.terminate();
+    await server.stop();
+  };
+  const pairs: Pair[] = [];
   try {
     const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: 2 * PAIRS });
-    const pairs: Pair[] = [];
     for (let i = 0; i < PAIRS; i++) {
       const sender = accounts[2 * i] as TestAccount;
       const receiver = accounts[2 * i + 1] as TestAccount;
@@ -236,18 +287,22 @@ async function throughServer(): Promise<PathResult> {
         async () => (await server.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
       );
     }
-    return await driveWarm(pairs);
-  } finally {
-    for (const s of sockets) s.terminate();
-    await server.stop();
+  } catch (error) {
+    await close();
+    throw error;
   }
+  return { pairs, close };
 }
 
-async function throughBareRelay(): Promise<PathResult> {
+async function relaySide(): Promise<PathSide> {
   const relay = await startHelper<Ready>(here('./servers/bareRelay.ts'));
   const sockets: WebSocket[] = [];
+  const close = async () => {
+    for (const s of sockets) s.terminate();
+    await relay.stop();
+  };
+  const pairs: Pair[] = [];
   try {
-    const pairs: Pair[] = [];
     for (let i = 0; i < PAIRS; i++) {
       const tag = Buffer.from(crypto.randomUUID()).toString('base64');
       const receiver = await openSocket(relay.ready.url);
@@ -271,19 +326,25 @@ async function throughBareRelay(): Promise<PathResult> {
         async () => (await relay.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
       );
     }
-    return await driveWarm(pairs);
-  } finally {
-    for (const s of sockets) s.terminate();
-    await relay.stop();
+  } catch (error) {
+    await close();
+    throw error;
   }
+  return { pairs, close };
 }
 
 export async function run(): Promise<void> {
   await throughput();
-  const server = await throughServer();
-  const relay = await throughBareRelay();
+  const serverPath = await serverSide();
+  const relayPath = await relaySide().catch(async (error: unknown) => {
+    await serverPath.close();
+    throw error;
+  });
+  const { server, relay } = await comparePaths(serverPath, relayPath).finally(() =>
+    Promise.all([serverPath.close(), relayPath.close()]),
+  );
   console.log(
-    `post → push: ${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each (timed after ${WARMUP_ROUNDS} untimed rounds), servers in their own processes`,
+    `post → push: ${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each; medians of ${TIMED_ROUNDS} rounds on each path taken in turns, after ${WARMUP_ROUNDS} untimed ones; servers in their own processes`,
   );
   console.table([
     {
@@ -306,6 +367,6 @@ export async function run(): Promise<void> {
     baseline: `bare ws relay ${ms(relay.p50, 2)}`,
     ratio,
     goal: '≤ 2x the relay',
-    met: ratio <= 2 && server.delivered === PAIRS * PER_PAIR,
+    met: ratio <= 2 && server.delivered === TIMED_ROUNDS * PAIRS * PER_PAIR,
   });
 }

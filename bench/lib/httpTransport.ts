@@ -39,7 +39,9 @@ export function nodeHttpTransport(): { transport: HttpTransport; close(): void }
         res.on('end', () => {
           const status = res.statusCode ?? 0;
           const body = NULL_BODY.has(status) ? null : Buffer.concat(chunks);
-          resolve(new Response(body, { status, statusText: res.statusMessage, headers: headersOf(res.headers) }));
+          resolve(
+            new Response(body, { status, statusText: res.statusMessage, headers: headersOf(res.headers) }),
+          );
         });
       });
       req.on('error', reject);
