@@ -7,6 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startHelper } from './lib/child';
 import { testPagesBuild } from './lib/build';
+import { median } from './lib/stats';
 import { addGoalRow, ms } from './report';
 
 const RUNS = 7;
@@ -68,8 +69,6 @@ async function visit(context: BrowserContext, url: string, root: string): Promis
     await page.close();
   }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Cold (fresh context) and warm (second visit in it) paints, median of RUNS each. */
 async function paints(

@@ -9,6 +9,7 @@ import type { TestAccount } from '../server/testing/messagingFixture';
 import { blobFor } from '../server/testing/messagingFixture';
 import type { TransportBlob } from '../src/core/wire/messages';
 import { startHelper, type Helper } from './lib/child';
+import { median, percentile } from './lib/stats';
 import type { LoadAuth, LoadOrder, LoadResult } from './load/postLoad';
 import { addGoalRow, ms } from './report';
 
@@ -136,15 +137,6 @@ interface Pair {
   receiver: WebSocket;
 }
 
-function median(xs: number[]): number {
-  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
-
 function openSocket(url: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url);
@@ -257,16 +249,39 @@ function postWith(agent: http.Agent, base: string, token: string, blob: Transpor
   });
 }
 
-async function serverSide(): Promise<PathSide> {
-  const server = await startHelper<Ready>(here('./servers/apiServer.ts'));
+/**
+ * Starts a path's server, lets `connect` open its pairs (their sockets go in `sockets`), and waits
+ * until every receiver is subscribed; on a failure, everything opened is closed again.
+ */
+async function openSide(
+  script: string,
+  connect: (helper: Helper<Ready>, sockets: WebSocket[]) => Promise<Pair[]>,
+): Promise<PathSide> {
+  const helper = await startHelper<Ready>(here(script));
   const sockets: WebSocket[] = [];
   const close = async () => {
     for (const s of sockets) s.terminate();
-    await server.stop();
+    await helper.stop();
   };
-  const pairs: Pair[] = [];
   try {
+    const pairs = await connect(helper, sockets);
+    for (const p of pairs) {
+      await waitFor(
+        async () => (await helper.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
+      );
+    }
+    return { pairs, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The API server: each sender posts over HTTP, each receiver holds a subscribed socket. */
+const serverSide = () =>
+  openSide('./servers/apiServer.ts', async (server, sockets) => {
     const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: 2 * PAIRS });
+    const pairs: Pair[] = [];
     for (let i = 0; i < PAIRS; i++) {
       const sender = accounts[2 * i] as TestAccount;
       const receiver = accounts[2 * i + 1] as TestAccount;
@@ -282,27 +297,13 @@ async function serverSide(): Promise<PathSide> {
         send: (blob) => postWith(agent, server.ready.url, sender.token, blob),
       });
     }
-    for (const p of pairs) {
-      await waitFor(
-        async () => (await server.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
-      );
-    }
-  } catch (error) {
-    await close();
-    throw error;
-  }
-  return { pairs, close };
-}
+    return pairs;
+  });
 
-async function relaySide(): Promise<PathSide> {
-  const relay = await startHelper<Ready>(here('./servers/bareRelay.ts'));
-  const sockets: WebSocket[] = [];
-  const close = async () => {
-    for (const s of sockets) s.terminate();
-    await relay.stop();
-  };
-  const pairs: Pair[] = [];
-  try {
+/** The bare relay: sender and receiver each on a socket, every post acknowledged on the sender's. */
+const relaySide = () =>
+  openSide('./servers/bareRelay.ts', async (relay, sockets) => {
+    const pairs: Pair[] = [];
     for (let i = 0; i < PAIRS; i++) {
       const tag = Buffer.from(crypto.randomUUID()).toString('base64');
       const receiver = await openSocket(relay.ready.url);
@@ -321,17 +322,8 @@ async function relaySide(): Promise<PathSide> {
           }),
       });
     }
-    for (const p of pairs) {
-      await waitFor(
-        async () => (await relay.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
-      );
-    }
-  } catch (error) {
-    await close();
-    throw error;
-  }
-  return { pairs, close };
-}
+    return pairs;
+  });
 
 export async function run(): Promise<void> {
   await throughput();
