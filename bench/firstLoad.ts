@@ -70,28 +70,36 @@ async function visit(context: BrowserContext, url: string, root: string): Promis
   }
 }
 
-/** Cold (fresh context) and warm (second visit in it) paints, median of RUNS each. */
-async function paints(
-  browser: Browser,
-  url: string,
-  root: string,
-): Promise<{ cold: number; warm: number; first: Visit }> {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  let first: Visit | null = null;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    await context.addInitScript(WATCH_FORM);
-    try {
-      const v = await visit(context, url, root);
-      first ??= v;
-      cold.push(v.paintMs);
-      warm.push((await visit(context, url, root)).paintMs);
-    } finally {
-      await context.close();
-    }
+interface Paints {
+  cold: number[];
+  warm: number[];
+  first: Visit | null;
+}
+
+/** A cold visit in a fresh context, then a warm one (the second visit in it). */
+async function visitTwice(browser: Browser, url: string, root: string, into: Paints): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript(WATCH_FORM);
+  try {
+    const v = await visit(context, url, root);
+    into.first ??= v;
+    into.cold.push(v.paintMs);
+    into.warm.push((await visit(context, url, root)).paintMs);
+  } finally {
+    await context.close();
   }
-  return { cold: median(cold), warm: median(warm), first: first as Visit };
+}
+
+/**
+ * Cold and warm paints of each page, median of RUNS each, the pages taken in turns so that a
+ * drift of the machine weighs on both alike.
+ */
+async function paints(browser: Browser, root: string, urls: readonly string[]) {
+  const all = urls.map((): Paints => ({ cold: [], warm: [], first: null }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [n, url] of urls.entries()) await visitTwice(browser, url, root, all[n] as Paints);
+  }
+  return all.map((p) => ({ cold: median(p.cold), warm: median(p.warm), first: p.first as Visit }));
 }
 
 export async function run(): Promise<void> {
@@ -103,8 +111,11 @@ export async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const app = await paints(browser, server.ready.url + '/', outDir);
-    const alone = await paints(browser, server.ready.url + '/e2e/pages/signIn.html', outDir);
+    const [app, alone] = await paints(browser, outDir, [
+      server.ready.url + '/',
+      server.ready.url + '/e2e/pages/signIn.html',
+    ]);
+    if (!app || !alone) throw new Error('no paints measured');
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(`sign-in form paint, median of ${RUNS} visits each, headless Chromium, from the API server`);
     console.table([
