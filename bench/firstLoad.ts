@@ -90,16 +90,21 @@ async function visitTwice(browser: Browser, url: string, root: string, into: Pai
   }
 }
 
+const emptyPaints = (): Paints => ({ cold: [], warm: [], first: null });
+const mediansOf = (p: Paints) => ({ cold: median(p.cold), warm: median(p.warm), first: p.first as Visit });
+
 /**
- * Cold and warm paints of each page, median of RUNS each, the pages taken in turns so that a
- * drift of the machine weighs on both alike.
+ * Cold and warm paints of the app and of the sign-in screen alone, median of RUNS each, the two
+ * taken in turns so that a drift of the machine weighs on both alike.
  */
-async function paints(browser: Browser, root: string, urls: readonly string[]) {
-  const all = urls.map((): Paints => ({ cold: [], warm: [], first: null }));
+async function paints(browser: Browser, root: string, urls: { app: string; alone: string }) {
+  const app = emptyPaints();
+  const alone = emptyPaints();
   for (let i = 0; i < RUNS; i++) {
-    for (const [n, url] of urls.entries()) await visitTwice(browser, url, root, all[n] as Paints);
+    await visitTwice(browser, urls.app, root, app);
+    await visitTwice(browser, urls.alone, root, alone);
   }
-  return all.map((p) => ({ cold: median(p.cold), warm: median(p.warm), first: p.first as Visit }));
+  return { app: mediansOf(app), alone: mediansOf(alone) };
 }
 
 export async function run(): Promise<void> {
@@ -111,11 +116,10 @@ export async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const [app, alone] = await paints(browser, outDir, [
-      server.ready.url + '/',
-      server.ready.url + '/e2e/pages/signIn.html',
-    ]);
-    if (!app || !alone) throw new Error('no paints measured');
+    const { app, alone } = await paints(browser, outDir, {
+      app: server.ready.url + '/',
+      alone: server.ready.url + '/e2e/pages/signIn.html',
+    });
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(`sign-in form paint, median of ${RUNS} visits each, headless Chromium, from the API server`);
     console.table([
