@@ -217,6 +217,11 @@ describe('settings on the real server', () => {
     await type(ana, 'Hello from inside');
     await rowOf(ben, 'Zorro').waitFor({ timeout: 20_000 });
 
+    // Ana's leave request is slow: what she clicks meanwhile must not reach the VIQ she is leaving.
+    await ana.page.route('**/viq/member', async (route) => {
+      if (route.request().method() === 'DELETE') await new Promise((r) => setTimeout(r, 1_500));
+      await route.continue();
+    });
     for (const person of [ana, ben]) {
       await person.page.getByRole('button', { name: 'Back to EVIQ' }).click();
       await person.page.locator('.side-column').waitFor();

@@ -80,6 +80,8 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
       <div
         className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
         data-viq-mode={mode ?? 'account'}
+        inert={state.leaving}
+        aria-busy={state.leaving || undefined}
       >
         <NavRailHost controller={c} />
         <ChatListHost

@@ -14,7 +14,7 @@ import { engineArchiveAppend } from '../archive/engineArchive';
 import { createDirectCalls, type DirectCallController } from '../calls/direct';
 import type { ConversationFlows } from '../conversationFlows';
 import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
-import { GENERAL_FREQ_KEY, type ChatTarget } from '../model';
+import { GENERAL_FREQ_KEY, type ChatTarget, type ContactProfile } from '../model';
 import { ChatToasts } from '../inbound/chatToasts';
 import { PROFILE_RESEND_DELAY_MS, sentProfileChanged } from '../outbound/profile';
 import { ConversationStore } from '../store/conversationStore';
@@ -142,6 +142,12 @@ export class ChatScreenController implements WindowEventHost {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The profiles contacts sent; saved with the preferences like a change of the settings. */
+  replaceContactProfiles(next: Record<string, ContactProfile>): void {
+    this.update({ contactProfiles: next });
+    this.work?.prefs.changed();
+  }
+
   replaceSettings(next: UserSettings): void {
     const before = this.state.settings;
     this.update({ settings: next });
@@ -247,7 +253,10 @@ export class ChatScreenController implements WindowEventHost {
       session: () => this.props.session,
       baseSession: this.props.baseSession,
       onSwitchSession: (next) => this.props.onSwitchSession(next),
-      closeSocket: () => this.work?.closeSocket(),
+      closeSocket: () => {
+        this.work?.closeSocket();
+        this.update({ leaving: true });
+      },
       setError: (text) => this.setError(text),
       closeDialog: () => this.closeDialog('viq'),
       pendingVerification: () => this.state.pendingVerification,

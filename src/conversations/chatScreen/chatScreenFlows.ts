@@ -30,7 +30,7 @@ export function buildChatScreenFlows(
     settings: () => c.state.settings,
     viqName: () => c.view.viqName,
     contactProfiles: () => c.state.contactProfiles,
-    setContactProfiles: (next) => c.update({ contactProfiles: next }),
+    setContactProfiles: (next) => c.replaceContactProfiles(next),
     savePreferencesNow: () => c.savePreferencesNow(),
     applied: storedAppliedControls(c.deps.appliedKv ?? pageKv, c.session.eviqId),
     calls: c.deps.callControls ?? c.calls,

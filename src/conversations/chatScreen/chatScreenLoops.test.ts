@@ -195,6 +195,18 @@ describe('preferences', () => {
     expect(h.api.count('putPreferences')).toBe(1);
   });
 
+  test('a profile a contact sent is saved 1.5 s after it arrives', async () => {
+    const h = start(harness(server, ann(), ann()));
+    await vi.advanceTimersByTimeAsync(0);
+    const c = h.controller;
+    const profile = { displayName: 'Ben', photoB64: null, info: '', receivedAt: new Date().toISOString() };
+    c.replaceContactProfiles({ ...c.state.contactProfiles, ben: profile });
+    await vi.advanceTimersByTimeAsync(1_499);
+    expect(h.api.count('putPreferences')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.api.count('putPreferences')).toBe(1);
+  });
+
   test.each(['shared', 'private', 'qdm', 'storage'] as const)(
     'inside a %s VIQ nothing loads or saves the preferences',
     async (mode) => {

@@ -60,6 +60,11 @@ export interface ChatScreenState {
   pendingSectorSetup: PendingSectorSetup | null;
   /** The id of the message whose menu is open. */
   openMessageMenu: string | null;
+  /**
+   * The screen has given up its session to the next one: nothing more is clicked or typed here,
+   * or it would go out under the session the page has already switched to.
+   */
+  leaving: boolean;
 }
 
 export function initialChatScreenState(session: AnySession): ChatScreenState {
@@ -94,5 +99,6 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     pendingVerification: null,
     pendingSectorSetup: null,
     openMessageMenu: null,
+    leaving: false,
   };
 }

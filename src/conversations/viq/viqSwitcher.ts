@@ -36,7 +36,10 @@ export interface ViqSwitchHost {
   session(): AnySession;
   baseSession: Session;
   onSwitchSession(next: AnySession): void;
-  /** Closes the realtime socket and stops the session's background requests. */
+  /**
+   * Closes the realtime socket and stops the session's background requests. Every switch
+   * follows it, so the screen takes no more input from then on.
+   */
   closeSocket(): void;
   /** The chat screen's error line. */
   setError(text: string | null): void;
