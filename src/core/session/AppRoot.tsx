@@ -48,6 +48,22 @@ function initialInvitation(): InvitationKey | null {
   return holdInvitation(invitationInAddress(currentSearch()) ?? readPendingInvitation());
 }
 
+/**
+ * One key per session object. Every switch hands over a new object, also when it enters the VIQ
+ * the page was in: the chat screen left behind has closed its socket, so a new one is built.
+ */
+const screenKeys = new WeakMap<AnySession, number>();
+let lastScreenKey = 0;
+
+function screenKeyOf(session: AnySession): number {
+  let key = screenKeys.get(session);
+  if (key === undefined) {
+    key = ++lastScreenKey;
+    screenKeys.set(session, key);
+  }
+  return key;
+}
+
 /** The session root: holds the account session and the current one, and picks the screen. */
 export function AppRoot() {
   const [demo] = useState(() => isDemoRequested(currentSearch()));
@@ -102,7 +118,7 @@ function SessionRoot() {
   } else {
     screen = (
       <ChatRoute
-        key={session.eviqId}
+        key={screenKeyOf(session)}
         session={session}
         baseSession={baseSession}
         onSwitchSession={setSession}
