@@ -8,6 +8,7 @@ import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { startDurableWriter } from './db/durableWriter';
+import { installDomainRights } from './auth/domainRights';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
 import { startSignatureThread } from './auth/signatureThread';
@@ -25,14 +26,16 @@ import { SfuService } from './sfu/sfuService';
 import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { routes } from './routes';
+import type { DomainRight } from './governed/rightRules';
 import { PushNotifier } from './push/pushNotifier';
 import { PushRegistrations } from './push/subscriptionStore';
 import { loadOrCreateVapidKeys } from './push/vapidKeys';
 
-/** One served endpoint: its method and its path pattern ("/users/:id"). */
+/** One served endpoint: its method, its path pattern ("/users/:id") and the right it declares. */
 export interface ServedRoute {
   method: string;
   url: string;
+  right?: DomainRight;
 }
 
 export interface BuiltApp {
@@ -101,9 +104,12 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   installErrorReplies(app);
   installReplyCheck(app, { enforce: config.checkReplies });
   installGuard(app);
+  installDomainRights(app);
   const served: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) served.push({ method, url: route.url });
+    const right = route.config?.rights?.right;
+    for (const method of [route.method].flat())
+      served.push({ method, url: route.url, ...(right ? { right } : {}) });
   });
   await app.register(routes);
 

@@ -45,7 +45,18 @@ interface KeyRow {
   scopes_json: string;
   last_used_at: string | null;
   revoked_at: string | null;
+  created_by: string;
+  stopped: number;
 }
+
+/**
+ * A key acts only while its creator is the domain's owner or an active admin: removing, demoting
+ * or suspending the creator stops its keys (and giving the right back starts them again).
+ */
+const KEY_COLUMNS = `k.id, k.viq_id, k.label, k.key_prefix, k.scopes_json, k.last_used_at, k.revoked_at, k.created_by,
+  CASE WHEN v.owner_pseudonym = k.created_by OR (m.role = 'admin' AND m.suspended = 0) THEN 0 ELSE 1 END AS stopped
+  FROM governed_api_keys k JOIN governed_viqs v ON v.viq_id = k.viq_id
+  LEFT JOIN governed_members m ON m.viq_id = k.viq_id AND m.pseudonym = k.created_by`;
 
 const entryOf = (r: KeyRow): ApiKeyEntry => ({
   id: r.id,
@@ -54,15 +65,13 @@ const entryOf = (r: KeyRow): ApiKeyEntry => ({
   scopes: JSON.parse(r.scopes_json) as ApiKeyScope[],
   last_used_at: r.last_used_at,
   revoked_at: r.revoked_at,
+  stopped: r.stopped === 1,
 });
 
-/** The domain's keys, newest first, revoked ones included. */
+/** The domain's keys, newest first, revoked and stopped ones included. */
 export function listApiKeys(db: Db, viqId: string): ApiKeyEntry[] {
   const rows = db
-    .prepare(
-      `SELECT id, viq_id, label, key_prefix, scopes_json, last_used_at, revoked_at FROM governed_api_keys
-        WHERE viq_id = ? ORDER BY created_at DESC, rowid DESC`,
-    )
+    .prepare(`SELECT ${KEY_COLUMNS} WHERE k.viq_id = ? ORDER BY k.created_at DESC, k.rowid DESC`)
     .all(viqId) as KeyRow[];
   return rows.map(entryOf);
 }
@@ -89,26 +98,31 @@ export interface ApiKeyCaller {
   scopes: ApiKeyScope[];
   /** Who the key's actions are recorded as. */
   actor: string;
+  /** Its creator no longer manages the domain: the key is refused. */
+  stopped: boolean;
 }
 
-/** The live key the header names, its use recorded; null for an unknown or revoked key. */
+/**
+ * The unrevoked key the header names, its use recorded unless it is stopped; null for an unknown
+ * or revoked key (and for one whose domain is gone).
+ */
 export function admitApiKey(db: Db, key: string): ApiKeyCaller | null {
   if (!key.startsWith(API_KEY_PREFIX) || key.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT id, viq_id, label, key_prefix, scopes_json, last_used_at, revoked_at FROM governed_api_keys
-        WHERE key_hash = ?`,
-    )
-    .get(keyHash(key)) as KeyRow | undefined;
+  const row = db.prepare(`SELECT ${KEY_COLUMNS} WHERE k.key_hash = ?`).get(keyHash(key)) as
+    KeyRow | undefined;
   if (!row || row.revoked_at !== null) return null;
-  db.prepare('UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?').run(
-    new Date().toISOString(),
-    row.id,
-  );
+  const entry = entryOf(row);
+  if (!entry.stopped) {
+    db.prepare('UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?').run(
+      new Date().toISOString(),
+      row.id,
+    );
+  }
   return {
     keyId: row.id,
     viqId: row.viq_id,
-    scopes: entryOf(row).scopes,
+    scopes: entry.scopes,
     actor: `api_key:${row.key_prefix}`,
+    stopped: entry.stopped,
   };
 }

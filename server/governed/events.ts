@@ -7,7 +7,7 @@ import type {
 } from '../../src/core/wire/governedCalendar';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
-import { requireMakerOrModerator, requireWriter } from './scopeRights';
+import { requireMakerOrModerator } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 /**
@@ -78,7 +78,6 @@ function eventOf(db: Db, scope: ScopeCaller, id: string): EventRow {
 }
 
 export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): string {
-  requireWriter(scope);
   const start = normalTime(b.start);
   const end = b.end === undefined ? start : normalTime(b.end);
   if (end < start) throw badRequest('invalid_input', 'end before start');

@@ -1,7 +1,7 @@
 import type { DomainFile, DomainFileVersion, FileCreateBody } from '../../src/core/wire/governedDrive';
 import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
-import { requireMakerOrModerator, requireWriter } from './scopeRights';
+import { requireMakerOrModerator } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 interface FileRow {
@@ -44,7 +44,6 @@ export function listFiles(db: Db, scope: ScopeCaller, parentId: string | undefin
 }
 
 export function createFile(db: Db, scope: ScopeCaller, body: FileCreateBody): string {
-  requireWriter(scope);
   if (body.parentId !== null && fileOf(db, scope, body.parentId).kind !== 'folder')
     throw notFound('folder_not_found');
   const r = db
@@ -100,7 +99,6 @@ export function putFileBody(
   body: Buffer,
   keyVersion: number | null,
 ): void {
-  requireWriter(scope);
   const file = fileOf(db, scope, id);
   if (file.kind !== 'file') throw notFound('file_not_found');
   db.transaction(() =>
@@ -131,7 +129,6 @@ export function listFileVersions(db: Db, scope: ScopeCaller, id: string): Domain
 
 /** Restoring copies the old body forward as the newest version, so no version is ever lost. */
 export function restoreFileVersion(db: Db, scope: ScopeCaller, id: string, versionId: string): void {
-  requireWriter(scope);
   const file = fileOf(db, scope, id);
   const v = db
     .prepare('SELECT body, key_version, meta_blob FROM governed_file_versions WHERE id = ? AND file_id = ?')

@@ -34,10 +34,16 @@ export interface GovernedCaller {
   role: string;
   /** The member's vault write right; null when never set. */
   canWriteVault: boolean | null;
-  /** A suspended member still reads; it writes nothing. */
+  /** A suspended member has no right at all in the domain. */
   suspended: boolean;
   /** The owner or an admin took the member's right to publish away (a right never set allows). */
   publishDenied: boolean;
+  /** The right to download file bodies was taken away (a right never set allows). */
+  downloadDenied: boolean;
+  /** The right to read the shared vault was taken away (a right never set allows). */
+  vaultReadDenied: boolean;
+  /** The member was given the right to invite (a right never set does not). */
+  canInvite: boolean;
   /** The domain is frozen or past its sealing instant: nobody publishes. */
   domainReadOnly: boolean;
 }
@@ -47,6 +53,9 @@ interface CallerRow {
   role: string | null;
   can_write_vault: number | null;
   can_publish: number | null;
+  can_download: number | null;
+  can_read_vault: number | null;
+  can_invite: number | null;
   suspended: number | null;
   in_members: number;
   frozen: number;
@@ -65,7 +74,8 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
   const pseudonym = pseudonymOfKey(signerPk);
   const row = db
     .prepare(
-      `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.can_publish, m.suspended,
+      `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.can_publish, m.can_download,
+              m.can_read_vault, m.can_invite, m.suspended,
               (m.pseudonym IS NOT NULL) AS in_members
          FROM governed_viqs v
          LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
@@ -89,6 +99,9 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
     canWriteVault: row.can_write_vault === null ? null : row.can_write_vault === 1,
     suspended: !isOwner && row.suspended === 1,
     publishDenied: !isOwner && row.can_publish === 0,
+    downloadDenied: !isOwner && row.can_download === 0,
+    vaultReadDenied: !isOwner && row.can_read_vault === 0,
+    canInvite: isOwner || row.can_invite === 1,
     domainReadOnly: domainReadOnly(row),
   };
 }

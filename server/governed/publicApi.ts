@@ -1,22 +1,15 @@
-import type { ApiKeyScope } from '../../src/core/wire/governed';
 import type { V1Member, V1Reaction } from '../../src/core/wire/governedConsole';
 import type { Db } from '../db/database';
 import { forbidden, notFound } from '../http/errors';
 import type { ApiKeyCaller } from './apiKeys';
 import type { GovernedCaller } from './membership';
 
-/** Refuses a key that was not given the scope the endpoint needs. */
-export function requireScope(key: ApiKeyCaller | undefined, scope: ApiKeyScope): ApiKeyCaller {
-  if (!key) throw forbidden('forbidden');
-  if (!key.scopes.includes(scope)) throw forbidden('scope_missing');
-  return key;
-}
-
 /**
  * A key acts in its domain as an admin that is not the owner, recorded under its own name; a
- * domain dissolved since the key was issued is gone with it.
+ * domain dissolved since the key was issued is gone with it. Its routes admitted it already.
  */
-export function keyAsCaller(db: Db, key: ApiKeyCaller): GovernedCaller {
+export function keyAsCaller(db: Db, key: ApiKeyCaller | undefined): GovernedCaller {
+  if (!key) throw forbidden('forbidden');
   const live = db.prepare('SELECT 1 FROM governed_viqs WHERE viq_id = ?').get(key.viqId);
   if (!live) throw notFound('unknown_viq');
   return {
@@ -28,6 +21,9 @@ export function keyAsCaller(db: Db, key: ApiKeyCaller): GovernedCaller {
     canWriteVault: null,
     suspended: false,
     publishDenied: false,
+    downloadDenied: false,
+    vaultReadDenied: false,
+    canInvite: false,
     domainReadOnly: false,
   };
 }

@@ -82,23 +82,11 @@ export function listVaultItems(db: Db, caller: GovernedCaller): VaultItem[] {
     .all(caller.viqId, caller.pseudonym) as VaultItem[];
 }
 
-/**
- * Deletes an item for every recipient. Holding a copy is not enough: only its creator, the owner,
- * admins and members with the vault write right may delete (ordinary members hold it unless it
- * was withdrawn; read-only members and guests only when it was granted).
- */
+/** Deletes an item for every recipient; whoever writes the vault may (the route checks it). */
 export function deleteVaultItem(db: Db, caller: GovernedCaller, itemId: string): void {
   const item = db
-    .prepare('SELECT created_by FROM governed_vault_items WHERE id = ? AND viq_id = ?')
-    .get(itemId, caller.viqId) as { created_by: string } | undefined;
+    .prepare('SELECT 1 FROM governed_vault_items WHERE id = ? AND viq_id = ?')
+    .get(itemId, caller.viqId);
   if (!item) throw notFound('item_not_found');
-  const allowed =
-    item.created_by === caller.pseudonym ||
-    caller.isOwner ||
-    caller.role === 'owner' ||
-    caller.role === 'admin' ||
-    caller.canWriteVault === true ||
-    (caller.canWriteVault === null && caller.role === 'member');
-  if (!allowed) throw forbidden('vault_write_denied');
   db.prepare('DELETE FROM governed_vault_items WHERE id = ?').run(itemId);
 }

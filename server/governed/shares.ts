@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError, notFound } from '../http/errors';
-import { requireWriter } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 /**
  * Public share links. The server keeps only the sealed name and body; the key stays in the
  * link's fragment. A share lives at most `MAX_SHARE_DAYS`; afterwards it answers 410 and its
- * body is dropped. Only the member who made a share uploads its body, once.
+ * body is dropped. Only the member who made a share uploads its body, once. A link answers only
+ * while its creator is an active member of the domain: it ends with a removed creator, and pauses
+ * while the creator is suspended.
  */
 export const MAX_SHARE_DAYS = 7;
 const DAY_MS = 86_400_000;
@@ -28,7 +29,6 @@ export function createShare(
   days: number,
   now = Date.now(),
 ): string {
-  requireWriter(scope);
   const token = crypto.randomBytes(18).toString('base64url');
   const life = Math.min(Math.max(1, Math.floor(days)), MAX_SHARE_DAYS) * DAY_MS;
   db.prepare(
@@ -42,6 +42,32 @@ export function createShare(
     new Date(now + life).toISOString(),
   );
   return token;
+}
+
+/** The scope a share was made in, or null for an unknown token. */
+export function shareScopeId(db: Db, token: string): string | null {
+  const row = db.prepare('SELECT viq_id FROM governed_shares WHERE token = ?').get(token) as
+    { viq_id: string } | undefined;
+  return row?.viq_id ?? null;
+}
+
+/** The share's creator still belongs to the domain of the share's scope, and is not suspended. */
+const creatorActive = (db: Db, token: string): boolean =>
+  db
+    .prepare(
+      `SELECT 1 FROM governed_shares s JOIN governed_members m ON m.pseudonym = s.created_by
+         AND m.viq_id = COALESCE(
+           (SELECT root_viq_id FROM governed_channels WHERE channel_viq_id = s.viq_id),
+           (SELECT root_viq_id FROM governed_dms WHERE dm_viq_id = s.viq_id), s.viq_id)
+        WHERE s.token = ? AND (m.suspended = 0 OR m.role = 'owner')`,
+    )
+    .get(token) !== undefined;
+
+/** A share as anybody holding its link reads it. */
+function publicShareOf(db: Db, token: string, now: number): ShareRow {
+  const row = shareOf(db, token, now);
+  if (!creatorActive(db, token)) throw notFound('share_not_found');
+  return row;
 }
 
 function shareOf(db: Db, token: string, now: number): ShareRow {
@@ -65,11 +91,11 @@ export function putShareBody(db: Db, pseudonym: string, token: string, body: Buf
 }
 
 export function shareMeta(db: Db, token: string, now = Date.now()): string {
-  return shareOf(db, token, now).meta_blob;
+  return publicShareOf(db, token, now).meta_blob;
 }
 
 export function shareBody(db: Db, token: string, now = Date.now()): Buffer {
-  const row = shareOf(db, token, now);
+  const row = publicShareOf(db, token, now);
   if (row.body === null) throw notFound('share_body_missing');
   return row.body;
 }

@@ -1,7 +1,7 @@
 import type { MessagePostBody, TeamMessage } from '../../src/core/wire/governedData';
 import type { Db } from '../db/database';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { isModerator, requireWriter } from './scopeRights';
+import { isModerator } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 /**
@@ -75,7 +75,6 @@ const liveMessageOf = (db: Db, scope: ScopeCaller, id: string): MessageRow => {
 };
 
 export function postMessage(db: Db, scope: ScopeCaller, body: MessagePostBody): TeamMessage {
-  requireWriter(scope);
   if (body.reply_to !== undefined) messageOf(db, scope, String(body.reply_to));
   const r = db
     .prepare(
@@ -122,7 +121,6 @@ export function deleteMessage(db: Db, scope: ScopeCaller, id: string): void {
 }
 
 export function togglePin(db: Db, scope: ScopeCaller, id: string): boolean {
-  requireWriter(scope);
   const m = liveMessageOf(db, scope, id);
   const on = m.pinned_at === null;
   db.prepare('UPDATE governed_messages SET pinned_at = ? WHERE id = ?').run(

@@ -9,7 +9,7 @@ import type {
   WhistleReceiver,
 } from '../../src/core/wire/governedWorkspace';
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { isGovernedMember, type GovernedCaller } from './membership';
 
 // A report is tied to its receiver and to the reporter's ephemeral key, never to the member who
@@ -163,9 +163,4 @@ export function setReportStatus(
 ): void {
   reportFor(db, caller, reportId, 'receiver');
   db.prepare('UPDATE governed_reports SET status = ? WHERE id = ?').run(status, reportId);
-}
-
-/** Managers choose receivers; 403 for anyone else. */
-export function requireReceiverManager(caller: GovernedCaller): void {
-  if (!caller.isOwner && caller.role !== 'admin') throw forbidden('not_manager');
 }

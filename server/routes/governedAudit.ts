@@ -9,16 +9,20 @@ import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { appendAuditEntry, listAuditEntries } from '../governed/auditLog';
 import { listContinuityShares, replaceContinuityShares } from '../governed/continuityShares';
-import { requireGovernedMember, requireGovernedOwner } from '../governed/membership';
+import { requireGovernedMember } from '../governed/membership';
 import { AUDIT_BODY, SHARES_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The signed audit chain (owner and members) and the owner's continuity shares (owner only). */
 export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext): void {
   app.post(
     '/audit/append',
-    { config: signed, bodyLimit: AUDIT_BODY, schema: { body: AuditAppendBody, response: { 200: OkReply } } },
+    {
+      config: domainRoute('publish'),
+      bodyLimit: AUDIT_BODY,
+      schema: { body: AuditAppendBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       await appendAuditEntry(ctx.db, caller, req.body);
@@ -28,9 +32,8 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
 
   app.get(
     '/audit/signed',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: SignedAuditReply } } },
+    { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: SignedAuditReply } } },
     async (req) => {
-      requireGovernedMember(ctx.db, req, req.query.viqId);
       return { entries: listAuditEntries(ctx.db, req.query.viqId) };
     },
   );
@@ -38,12 +41,11 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
   app.post(
     '/continuity/shares',
     {
-      config: signed,
+      config: domainRoute('owner'),
       bodyLimit: SHARES_BODY,
       schema: { body: ContinuitySharesBody, response: { 200: OkReply } },
     },
     async (req) => {
-      requireGovernedOwner(ctx.db, req, req.body.viqId);
       replaceContinuityShares(ctx.db, req.body.viqId, req.body.shares);
       return { ok: true };
     },
@@ -51,9 +53,11 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
 
   app.get(
     '/continuity/shares',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: ContinuitySharesReply } } },
+    {
+      config: domainRoute('owner'),
+      schema: { querystring: ViqQuery, response: { 200: ContinuitySharesReply } },
+    },
     async (req) => {
-      requireGovernedOwner(ctx.db, req, req.query.viqId);
       return { shares: listContinuityShares(ctx.db, req.query.viqId) };
     },
   );

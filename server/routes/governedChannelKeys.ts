@@ -16,7 +16,7 @@ import {
 } from '../governed/channelKeys';
 import { requireScopeMember } from '../governed/scopes';
 import { CHANNEL_KEYS_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -27,13 +27,16 @@ import type { RouteScope } from './plugin';
 export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerContext): void {
   app.get(
     '/viq/governed/channel-key/all',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: ChannelKeysReply } } },
+    { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: ChannelKeysReply } } },
     async (req) => ({ keys: channelKeysFor(ctx.db, requireScopeMember(ctx.db, req, req.query.viqId)) }),
   );
 
   app.get(
     '/viq/governed/channel-key/version',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: ChannelKeyVersionReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: ChannelKeyVersionReply } },
+    },
     async (req) => {
       const scope = requireScopeMember(ctx.db, req, req.query.viqId);
       return { version: highestChannelKeyVersion(ctx.db, scope.viqId) };
@@ -43,7 +46,7 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
   app.get(
     '/viq/governed/channel-key/recipients',
     {
-      config: signed,
+      config: domainRoute('member'),
       schema: { querystring: ChannelKeyRecipientsQuery, response: { 200: ChannelKeyRecipientsReply } },
     },
     async (req) => {
@@ -55,7 +58,7 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
   app.post(
     '/viq/governed/channel-key',
     {
-      config: signed,
+      config: domainRoute('manageScope'),
       bodyLimit: CHANNEL_KEYS_BODY,
       schema: { body: ChannelKeyPostBody, response: { 200: OkReply } },
     },

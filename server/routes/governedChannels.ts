@@ -10,7 +10,7 @@ import type { ServerContext } from '../context';
 import { createChannel, deleteChannel, listChannels, renameChannel } from '../governed/channels';
 import { requireGovernedMember } from '../governed/membership';
 import { DATA_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Team channels of a domain; their keys, messages and files use the channel id as their scope. */
@@ -19,7 +19,10 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
 
   app.get(
     '/viq/governed/channels',
-    { config: signed, schema: { querystring: ChannelsQuery, response: { 200: ChannelsReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ChannelsQuery, response: { 200: ChannelsReply } },
+    },
     async (req) => ({
       channels: listChannels(ctx.db, requireGovernedMember(ctx.db, req, req.query.rootViqId)),
     }),
@@ -27,7 +30,11 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
 
   app.post(
     '/viq/governed/channels',
-    { config: signed, bodyLimit: DATA_BODY, schema: { body: ChannelCreateBody, response: ok } },
+    {
+      config: domainRoute('publish'),
+      bodyLimit: DATA_BODY,
+      schema: { body: ChannelCreateBody, response: ok },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.rootViqId);
       createChannel(ctx.db, caller, {
@@ -42,7 +49,11 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
 
   app.patch(
     '/viq/governed/channels',
-    { config: signed, bodyLimit: DATA_BODY, schema: { body: ChannelRenameBody, response: ok } },
+    {
+      config: domainRoute('publish'),
+      bodyLimit: DATA_BODY,
+      schema: { body: ChannelRenameBody, response: ok },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.rootViqId);
       renameChannel(ctx.db, caller, req.body.channelViqId, req.body.name_blob);
@@ -52,7 +63,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
 
   app.delete(
     '/viq/governed/channels',
-    { config: signed, schema: { querystring: ChannelDeleteQuery, response: ok } },
+    { config: domainRoute('publish'), schema: { querystring: ChannelDeleteQuery, response: ok } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
       deleteChannel(ctx.db, caller, req.query.channelViqId);

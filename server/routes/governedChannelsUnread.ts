@@ -2,14 +2,17 @@ import { ChannelsUnreadQuery, ChannelsUnreadReply } from '../../src/core/wire/go
 import type { ServerContext } from '../context';
 import { channelUnreadCounts } from '../governed/channelUnread';
 import { requireGovernedMember } from '../governed/membership';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The unread counters of a domain's channels, polled by its members' chat screens. */
 export function registerGovernedChannelsUnreadRoutes(app: RouteScope, ctx: ServerContext): void {
   app.get(
     '/channels-unread',
-    { config: signed, schema: { querystring: ChannelsUnreadQuery, response: { 200: ChannelsUnreadReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ChannelsUnreadQuery, response: { 200: ChannelsUnreadReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
       return { unread: channelUnreadCounts(ctx.db, caller) };

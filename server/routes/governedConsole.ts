@@ -13,21 +13,15 @@ import type { ServerContext } from '../context';
 import { listAnnouncements, postAnnouncement } from '../governed/announcements';
 import { apiKeyViqId, createApiKey, listApiKeys, revokeApiKey } from '../governed/apiKeys';
 import { dissolveDomain, patchDomainSettings, patchesCompliance } from '../governed/domainSettings';
-import { requireGovernedMember, requireGovernedOwner, type GovernedCaller } from '../governed/membership';
-import { isManagerRole } from '../governed/scopes';
+import { requireGovernedMember } from '../governed/membership';
 import { logServerAudit } from '../governed/serverAudit';
 import { badRequest, forbidden } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute, pathParam } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** A logo travels as a data address of up to 256 KiB of image. */
 const PATCH_BODY = 512 * 1024;
-
-function requireManager(caller: GovernedCaller): GovernedCaller {
-  if (!isManagerRole(caller.role)) throw forbidden('not_manager');
-  return caller;
-}
 
 /**
  * The owner console's settings: branding (owner and admins), compliance and dissolution (the owner
@@ -39,13 +33,13 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
   app.patch(
     '/',
     {
-      config: signed,
+      config: domainRoute('manage'),
       bodyLimit: PATCH_BODY,
       schema: { body: GovernedPatchBody, response: { 200: OkReply } },
     },
     async (req) => {
       const { viqId, ...patch } = req.body;
-      const caller = requireManager(requireGovernedMember(db, req, viqId));
+      const caller = requireGovernedMember(db, req, viqId);
       if (patchesCompliance(patch) && !caller.isOwner) throw forbidden('owner_only');
       const fields = Object.keys(patch).sort();
       if (fields.length === 0) return { ok: true };
@@ -58,12 +52,11 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
   app.post(
     '/dissolve',
     {
-      config: signed,
+      config: domainRoute('owner'),
       bodyLimit: SMALL_BODY,
       schema: { body: GovernedDissolveBody, response: { 200: OkReply } },
     },
     async (req) => {
-      requireGovernedOwner(db, req, req.body.viqId);
       dissolveDomain(db, req.body.viqId);
       return { ok: true };
     },
@@ -72,13 +65,13 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
   app.post(
     '/announcements',
     {
-      config: signed,
+      config: domainRoute('manage'),
       bodyLimit: SMALL_BODY * 2,
       schema: { body: AnnouncementPostBody, response: { 200: AnnouncementIdReply } },
     },
     async (req) => {
       const { viqId, ...fields } = req.body;
-      const caller = requireManager(requireGovernedMember(db, req, viqId));
+      const caller = requireGovernedMember(db, req, viqId);
       if (fields.body.trim() === '') throw badRequest('no_body');
       return { id: postAnnouncement(db, viqId, caller.pseudonym, fields) };
     },
@@ -87,9 +80,11 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
   // Every member reads the domain's official announcements.
   app.get(
     '/announcements',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: AnnouncementsReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: AnnouncementsReply } },
+    },
     async (req) => {
-      requireGovernedMember(db, req, req.query.viqId);
       return { announcements: listAnnouncements(db, req.query.viqId) };
     },
   );
@@ -97,13 +92,13 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
   app.post(
     '/api-keys',
     {
-      config: signed,
+      config: domainRoute('manage'),
       bodyLimit: SMALL_BODY,
       schema: { body: ApiKeyCreateBody, response: { 200: ApiKeyCreateReply } },
     },
     async (req) => {
       const { viqId, scopes } = req.body;
-      const caller = requireManager(requireGovernedMember(db, req, viqId));
+      const caller = requireGovernedMember(db, req, viqId);
       const label = req.body.label.trim();
       if (label === '') throw badRequest('invalid_input', 'label');
       const key = createApiKey(db, viqId, caller.pseudonym, label, scopes);
@@ -114,19 +109,21 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
 
   app.get(
     '/api-keys',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: ApiKeysReply } } },
+    { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: ApiKeysReply } } },
     async (req) => {
-      requireManager(requireGovernedMember(db, req, req.query.viqId));
       return { keys: listApiKeys(db, req.query.viqId) };
     },
   );
 
   app.delete(
     '/api-keys/:id',
-    { config: signed, schema: { params: ApiKeyParams, response: { 200: OkReply } } },
+    {
+      config: domainRoute('manage', (req) => apiKeyViqId(db, pathParam(req, 'id') ?? '')),
+      schema: { params: ApiKeyParams, response: { 200: OkReply } },
+    },
     async (req) => {
       const viqId = apiKeyViqId(db, req.params.id);
-      const caller = requireManager(requireGovernedMember(db, req, viqId));
+      const caller = requireGovernedMember(db, req, viqId);
       revokeApiKey(db, req.params.id);
       logServerAudit(db, viqId, caller.pseudonym, 'api_key_revoked', req.params.id);
       return { ok: true };

@@ -4,10 +4,9 @@ import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { directChatMembers, ensureDirectChat } from '../governed/directChats';
 import { domainViqIdOf } from '../governed/domainProofs';
-import { requireGovernedMember } from '../governed/membership';
 import { requireScopeMember } from '../governed/scopes';
 import { notFound } from '../http/errors';
-import { signed } from './governedAuth';
+import { admittedMember, domainRoute, requestField } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const BODY_LIMIT = 4 * 1024;
@@ -16,19 +15,28 @@ const BODY_LIMIT = 4 * 1024;
 export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): void {
   app.post(
     '/dm/ensure',
-    { config: signed, bodyLimit: BODY_LIMIT, schema: { body: DmEnsureBody, response: { 200: OkReply } } },
+    {
+      config: domainRoute('member', async (req) => {
+        const domain = requestField(req, 'domain');
+        if (domain === null) return null;
+        await readySodium();
+        return domainViqIdOf(domain.trim().toLowerCase());
+      }),
+      bodyLimit: BODY_LIMIT,
+      schema: { body: DmEnsureBody, response: { 200: OkReply } },
+    },
     async (req) => {
-      await readySodium();
-      const root = domainViqIdOf(req.body.domain.trim().toLowerCase());
-      const caller = requireGovernedMember(ctx.db, req, root);
-      ensureDirectChat(ctx.db, caller, req.body.dmViqId, req.body.members);
+      ensureDirectChat(ctx.db, admittedMember(req).domain, req.body.dmViqId, req.body.members);
       return { ok: true };
     },
   );
 
   app.get(
     '/dm/members',
-    { config: signed, schema: { querystring: DmMembersQuery, response: { 200: DmMembersReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: DmMembersQuery, response: { 200: DmMembersReply } },
+    },
     async (req) => {
       const scope = requireScopeMember(ctx.db, req, req.query.dmViqId);
       // An id that names no conversation reads as the domain root: the same 404 as an outsider's.

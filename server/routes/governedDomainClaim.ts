@@ -26,7 +26,7 @@ import {
 import { pseudonymOfKey } from '../governed/membership';
 import { insertGovernedViq } from '../governed/store';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const BODY_LIMIT = 4 * 1024;
@@ -62,7 +62,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
   app.post(
     '/',
     {
-      config: signed,
+      config: domainRoute('noDomain'),
       bodyLimit: BODY_LIMIT,
       schema: { body: GovernedCreateBody, response: { 200: OkReply } },
     },
@@ -93,7 +93,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
   app.post(
     '/verify',
     {
-      config: signed,
+      config: domainRoute('noDomain'),
       bodyLimit: BODY_LIMIT,
       schema: { body: GovernedVerifyBody, response: { 200: GovernedVerifyReply } },
     },
@@ -111,7 +111,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
   app.get(
     '/subdomain-available',
     {
-      config: { auth: 'signedOrBearer' },
+      config: { ...domainRoute('noDomain'), auth: 'signedOrBearer' as const },
       schema: { querystring: SubdomainQuery, response: { 200: SubdomainAvailableReply } },
     },
     async (req) => {
@@ -124,7 +124,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
   app.post(
     '/claim-subdomain',
     {
-      config: signed,
+      config: domainRoute('noDomain'),
       bodyLimit: BODY_LIMIT,
       schema: { body: ClaimSubdomainBody, response: { 200: ClaimSubdomainReply } },
     },

@@ -23,7 +23,7 @@ import {
 } from '../governed/events';
 import { requireScopeMember } from '../governed/scopes';
 import { teamMessageAlerts } from '../push/domainAlerts';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import { DATA_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
@@ -34,7 +34,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
 
   app.get(
     '/events',
-    { config: signed, schema: { querystring: EventsQuery, response: { 200: EventsReply } } },
+    { config: domainRoute('member'), schema: { querystring: EventsQuery, response: { 200: EventsReply } } },
     async (req) => ({
       events: listEvents(ctx.db, scopeOf(req, req.query.viqId), req.query.from, req.query.to),
     }),
@@ -42,7 +42,11 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
 
   app.post(
     '/events',
-    { config: signed, bodyLimit: DATA_BODY, schema: { body: EventCreateBody, response: { 200: IdReply } } },
+    {
+      config: domainRoute('publish'),
+      bodyLimit: DATA_BODY,
+      schema: { body: EventCreateBody, response: { 200: IdReply } },
+    },
     async (req) => {
       const scope = scopeOf(req, req.body.viqId);
       const id = createEvent(ctx.db, scope, req.body);
@@ -57,7 +61,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   app.patch(
     '/events/:id',
     {
-      config: signed,
+      config: domainRoute('publish'),
       bodyLimit: DATA_BODY,
       schema: { params: EventIdParams, body: EventPatchBody, response: ok },
     },
@@ -69,7 +73,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
 
   app.post(
     '/events/:id/cancel',
-    { config: signed, schema: { params: EventIdParams, body: ScopeBody, response: ok } },
+    { config: domainRoute('publish'), schema: { params: EventIdParams, body: ScopeBody, response: ok } },
     async (req) => {
       cancelEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id);
       return { ok: true };
@@ -77,8 +81,9 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   );
 
   app.post(
+    // Answering an invitation is no publishing.
     '/events/:id/rsvp',
-    { config: signed, schema: { params: EventIdParams, body: RsvpBody, response: ok } },
+    { config: domainRoute('member'), schema: { params: EventIdParams, body: RsvpBody, response: ok } },
     async (req) => {
       answerEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.status);
       return { ok: true };
@@ -88,7 +93,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   app.get(
     '/events/:id/rsvps',
     {
-      config: signed,
+      config: domainRoute('member'),
       schema: { params: EventIdParams, querystring: ViqQuery, response: { 200: RsvpsReply } },
     },
     async (req) => ({ rsvps: listRsvps(ctx.db, scopeOf(req, req.query.viqId), req.params.id) }),
@@ -96,7 +101,10 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
 
   app.delete(
     '/events/:id',
-    { config: signed, schema: { params: EventIdParams, querystring: ViqQuery, response: ok } },
+    {
+      config: domainRoute('publish'),
+      schema: { params: EventIdParams, querystring: ViqQuery, response: ok },
+    },
     async (req) => {
       deleteEvent(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
       return { ok: true };

@@ -23,7 +23,7 @@ import {
 } from '../governed/files';
 import { requireScopeMember } from '../governed/scopes';
 import { badRequest, notFound } from '../http/errors';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
@@ -43,20 +43,24 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
 
   app.get(
     '/files',
-    { config: signed, schema: { querystring: FilesQuery, response: { 200: FilesReply } } },
+    { config: domainRoute('member'), schema: { querystring: FilesQuery, response: { 200: FilesReply } } },
     async (req) => ({ items: listFiles(ctx.db, scopeOf(req, req.query.viqId), req.query.parentId) }),
   );
 
   app.post(
     '/files',
-    { config: signed, bodyLimit: DATA_BODY, schema: { body: FileCreateBody, response: { 200: IdReply } } },
+    {
+      config: domainRoute('publish'),
+      bodyLimit: DATA_BODY,
+      schema: { body: FileCreateBody, response: { 200: IdReply } },
+    },
     async (req) => ({ id: createFile(ctx.db, scopeOf(req, req.body.viqId), req.body) }),
   );
 
   app.post(
     '/files/:id/body',
     {
-      config: signed,
+      config: domainRoute('publish'),
       bodyLimit: FILE_BODY,
       schema: { ...byId, headers: FileBodyHeaders, response: { 200: OkReply } },
     },
@@ -69,7 +73,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
     },
   );
 
-  app.get('/files/:id/body', { config: signed, schema: byId }, async (req, reply) => {
+  app.get('/files/:id/body', { config: domainRoute('download'), schema: byId }, async (req, reply) => {
     const body = fileBody(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
     if (!body) throw notFound('no_body');
     return reply.type('application/octet-stream').send(body);
@@ -77,13 +81,16 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
 
   app.get(
     '/files/:id/versions',
-    { config: signed, schema: { ...byId, response: { 200: FileVersionsReply } } },
+    { config: domainRoute('member'), schema: { ...byId, response: { 200: FileVersionsReply } } },
     async (req) => ({ versions: listFileVersions(ctx.db, scopeOf(req, req.query.viqId), req.params.id) }),
   );
 
   app.post(
     '/files/:id/restore/:versionId',
-    { config: signed, schema: { params: FileRestoreParams, body: ScopeBody, response: { 200: OkReply } } },
+    {
+      config: domainRoute('publish'),
+      schema: { params: FileRestoreParams, body: ScopeBody, response: { 200: OkReply } },
+    },
     async (req) => {
       restoreFileVersion(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.params.versionId);
       return { ok: true };
@@ -92,7 +99,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
 
   app.delete(
     '/files/:id',
-    { config: signed, schema: { ...byId, response: { 200: OkReply } } },
+    { config: domainRoute('publish'), schema: { ...byId, response: { 200: OkReply } } },
     async (req) => {
       deleteFile(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
       return { ok: true };

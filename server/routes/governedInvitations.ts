@@ -22,29 +22,14 @@ import { forbidden, notFound } from '../http/errors';
 import { invitationMail } from '../mail/invitationMails';
 import { accountByNick } from '../accounts/accountStore';
 import { normalizeNick } from '../accounts/nickRules';
-import { signed } from './governedAuth';
+import { domainRoute, pathParam } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const CREATE_BODY = 256 * 1024;
 
-/** Managers invite anyone; a member whose invite right is set invites without handing out "admin". */
-function requireInviter(db: Db, caller: GovernedCaller, roles: string[]): void {
-  if (isManagerRole(caller.role)) return;
-  const row = db
-    .prepare('SELECT can_invite, suspended FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-    .get(caller.viqId, caller.pseudonym) as { can_invite: number | null; suspended: number } | undefined;
-  if (row?.can_invite !== 1 || row.suspended === 1 || roles.includes('admin'))
-    throw forbidden('invite_not_allowed');
-}
-
-function requireManager(
-  db: Db,
-  req: Parameters<typeof requireGovernedMember>[1],
-  viqId: string,
-): GovernedCaller {
-  const caller = requireGovernedMember(db, req, viqId);
-  if (!isManagerRole(caller.role)) throw forbidden('not_manager');
-  return caller;
+/** Managers invite anyone; a member given the invite right invites without handing out "admin". */
+function requireInvitedRoles(caller: GovernedCaller, roles: string[]): void {
+  if (!isManagerRole(caller.role) && roles.includes('admin')) throw forbidden('invite_not_allowed');
 }
 
 /** The account a nick names (404 "user_not_found" when none), or null without a nick. */
@@ -92,18 +77,22 @@ async function mailInvitation(
 /** Creating, listing and revoking invitations into a domain VIQ (signed by a manager). */
 export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
+  const invitationScope = (id: string | null): string => {
+    const viqId = id === null ? null : invitationViqId(db, id);
+    if (viqId === null) throw notFound('invitation_not_found');
+    return viqId;
+  };
 
   app.post(
     '/invitations',
     {
-      config: signed,
+      config: domainRoute('invite'),
       bodyLimit: CREATE_BODY,
       schema: { body: InvitationsCreateBody, response: { 200: InvitationsReply } },
     },
     async (req) => {
       const caller = requireGovernedMember(db, req, req.body.viqId);
-      requireInviter(
-        db,
+      requireInvitedRoles(
         caller,
         req.body.items.map((i) => i.role),
       );
@@ -127,17 +116,19 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
 
   app.get(
     '/invitations',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: InvitationsReply } } },
-    async (req) => ({ invitations: listInvitations(db, requireManager(db, req, req.query.viqId).viqId) }),
+    { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: InvitationsReply } } },
+    async (req) => ({ invitations: listInvitations(db, req.query.viqId) }),
   );
 
   app.delete(
     '/invitations/:id',
-    { config: signed, schema: { params: InvitationIdParams, response: { 200: OkReply } } },
+    {
+      config: domainRoute('manage', (req) => invitationScope(pathParam(req, 'id'))),
+      schema: { params: InvitationIdParams, response: { 200: OkReply } },
+    },
     async (req) => {
-      const viqId = invitationViqId(db, req.params.id);
-      if (viqId === null) throw notFound('invitation_not_found');
-      const caller = requireManager(db, req, viqId);
+      const viqId = invitationScope(req.params.id);
+      const caller = requireGovernedMember(db, req, viqId);
       revokeInvitation(db, req.params.id);
       logServerAudit(db, viqId, caller.pseudonym, 'invitation_revoked', req.params.id);
       return { ok: true };

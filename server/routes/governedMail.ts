@@ -33,7 +33,7 @@ import {
 } from '../mail/mailboxes';
 import { sendFromBox } from '../mail/sendMail';
 import { MAIL_SEND_BODY, SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute, pathParam, requestField, type ScopeLocator } from '../auth/domainRights';
 import type { RoutePlugin } from './plugin';
 
 /** A domain box the signed caller reads, with the caller as a member of its domain, or 404. */
@@ -62,14 +62,28 @@ function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): ItemRef {
   return item;
 }
 
+/** The domain of a domain box, or its own 404. */
+const boxDomain = (ctx: ServerContext, boxId: string | null): string => {
+  const viqId = boxId === null ? null : boxById(ctx.db, boxId)?.viq_id;
+  if (!viqId) throw notFound('box_not_found');
+  return viqId;
+};
+
 /** Domain mailboxes under "/viq/governed/mail", signed by the member's pseudonym key. */
 export const governedMailRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
+  const ofBox: ScopeLocator = (req) => boxDomain(ctx, requestField(req, 'mailboxId'));
+  const ofItem: ScopeLocator = (req) => {
+    const item = itemById(ctx.db, pathParam(req, 'id') ?? '');
+    if (!item) throw notFound('item_not_found');
+    return boxDomain(ctx, item.box_id);
+  };
+  const itemRoute = domainRoute('member', ofItem);
 
   app.post(
     '/boxes',
     {
-      config: signed,
+      config: domainRoute('publish'),
       bodyLimit: SMALL_BODY,
       schema: { body: ViqMailBoxCreateBody, response: { 200: IdReply } },
     },
@@ -83,14 +97,14 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/boxes',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: MailBoxesReply } } },
+    { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: MailBoxesReply } } },
     async (req) => ({ boxes: listDomainBoxes(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
   );
 
   app.patch(
     '/boxes/:id/recipients',
     {
-      config: signed,
+      config: domainRoute('manage'),
       bodyLimit: SMALL_BODY,
       schema: { params: MailIdParams, body: ViqMailRecipientsBody, response: { 200: OkReply } },
     },
@@ -102,8 +116,12 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
   );
 
   app.delete(
+    // A member closes its own box; managers close any.
     '/boxes/:id',
-    { config: signed, schema: { params: MailIdParams, querystring: ViqQuery, response: { 200: OkReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { params: MailIdParams, querystring: ViqQuery, response: { 200: OkReply } },
+    },
     async (req) => {
       disableDomainBox(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId), req.params.id);
       return { ok: true };
@@ -112,7 +130,10 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/items',
-    { config: signed, schema: { querystring: MailItemsQuery, response: { 200: MailItemsReply } } },
+    {
+      config: domainRoute('member', ofBox),
+      schema: { querystring: MailItemsQuery, response: { 200: MailItemsReply } },
+    },
     async (req) => {
       const { box, caller } = readableBox(ctx, req, req.query.mailboxId);
       return { items: listItems(ctx.db, box.id, caller.pseudonym, req.query.folder) };
@@ -121,7 +142,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/item/:id/read',
-    { config: signed, schema: { params: MailIdParams, response: { 200: OkReply } } },
+    { config: itemRoute, schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
       markRead(ctx.db, ownItem(ctx, req, req.params.id).id);
       return { ok: true };
@@ -130,14 +151,14 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.delete(
     '/item/:id',
-    { config: signed, schema: { params: MailIdParams, response: { 200: OkReply } } },
+    { config: itemRoute, schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
       deleteItem(ctx.db, ownItem(ctx, req, req.params.id));
       return { ok: true };
     },
   );
 
-  app.get('/item/:id/body', { config: signed, schema: { params: MailIdParams } }, async (req, reply) => {
+  app.get('/item/:id/body', { config: itemRoute, schema: { params: MailIdParams } }, async (req, reply) => {
     const bytes = bodyOf(ctx.db, ownItem(ctx, req, req.params.id).body_id);
     if (!bytes) throw notFound('item_not_found');
     return reply.type('application/octet-stream').send(bytes);
@@ -146,7 +167,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
   app.post(
     '/send',
     {
-      config: signed,
+      config: domainRoute('publish'),
       bodyLimit: MAIL_SEND_BODY,
       schema: { body: ViqMailSendBody, response: { 200: MailSendReply } },
     },
@@ -160,7 +181,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/dns',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: MailDnsReply } } },
+    { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: MailDnsReply } } },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       const domain = mailDomainOfViq(ctx.db, req.query.viqId);
@@ -185,7 +206,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/ext/accounts',
-    { config: signed, schema: { response: { 200: ExtAccountsReply } } },
+    { config: domainRoute('noDomain'), schema: { response: { 200: ExtAccountsReply } } },
     async (req) => ({
       accounts: listExtAccounts(ctx.db, owner(req)),
     }),
@@ -194,7 +215,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
   app.post(
     '/ext/accounts',
     {
-      config: signed,
+      config: domainRoute('noDomain'),
       bodyLimit: SMALL_BODY,
       schema: { body: ExtAccountCreateBody, response: { 200: IdReply } },
     },
@@ -203,7 +224,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
 
   app.delete(
     '/ext/accounts/:id',
-    { config: signed, schema: { params: MailIdParams, response: { 200: OkReply } } },
+    { config: domainRoute('noDomain'), schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
       deleteExtAccount(ctx.db, owner(req), req.params.id);
       return { ok: true };

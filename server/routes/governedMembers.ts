@@ -13,30 +13,26 @@ import type { ServerContext } from '../context';
 import { addChannelMember, channelRootViqId } from '../governed/channels';
 import { isGovernedMember, requireGovernedMember } from '../governed/membership';
 import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
-import { isManagerRole } from '../governed/scopes';
 import { logServerAudit } from '../governed/serverAudit';
 import { bindingPresenceKey, isActive, memberByDigest } from '../viq/memberStore';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
  * Admission and keys of members. The owner and admins admit members and change their alias,
- * role (never to "owner") and suspension; each member publishes its own X25519 key; every member
+ * role (never to "owner") and suspension; an admin's entry is the owner's alone to change, and
+ * nobody changes their own suspension. Each member publishes its own X25519 key; every member
  * reads another member's key and the owner's signing key.
  */
 export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext): void {
-  const manager = (req: Parameters<typeof requireGovernedMember>[1], viqId: string) => {
-    const caller = requireGovernedMember(ctx.db, req, viqId);
-    if (!isManagerRole(caller.role)) throw forbidden('not_manager');
-    return caller;
-  };
   const ok = { 200: OkReply };
 
+  // A channel's own managers admit the domain's members to it too.
   app.post(
     '/viq/governed/member',
-    { config: signed, schema: { body: MemberAddBody, response: ok } },
+    { config: domainRoute('manageScope'), schema: { body: MemberAddBody, response: ok } },
     async (req) => {
       const { viqId, memberPseudonym, parentMemberPseudonym } = req.body;
       // A team channel of the domain takes the domain's own members, under the same pseudonym.
@@ -47,7 +43,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
         logServerAudit(ctx.db, channelRoot, caller.pseudonym, 'channel_member_added', memberPseudonym);
         return { ok: true };
       }
-      const caller = manager(req, viqId);
+      const caller = requireGovernedMember(ctx.db, req, viqId);
       const parent = ctx.db
         .prepare('SELECT parent_viq_id FROM governed_viqs WHERE viq_id = ?')
         .get(viqId) as {
@@ -75,15 +71,17 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
 
   app.patch(
     '/viq/governed/member',
-    { config: signed, schema: { body: MemberPatchBody, response: ok } },
+    { config: domainRoute('manage'), schema: { body: MemberPatchBody, response: ok } },
     async (req) => {
-      const caller = manager(req, req.body.viqId);
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       const b = req.body;
       const row = ctx.db
         .prepare('SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
         .get(b.viqId, b.memberPseudonym) as { role: string } | undefined;
       if (!row) throw notFound('member_not_found');
-      if (row.role === 'owner' && !caller.isOwner) throw forbidden('owner_protected');
+      if ((row.role === 'owner' || row.role === 'admin') && !caller.isOwner)
+        throw forbidden('owner_protected');
+      if (b.memberPseudonym === caller.pseudonym && b.suspended !== undefined) throw forbidden('not_allowed');
       ctx.db
         .prepare(
           `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,
@@ -110,15 +108,19 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     },
   );
 
-  app.put('/viq/governed/xpub', { config: signed, schema: { body: XpubBody, response: ok } }, async (req) => {
-    const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
-    setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
-    return { ok: true };
-  });
+  app.put(
+    '/viq/governed/xpub',
+    { config: domainRoute('member'), schema: { body: XpubBody, response: ok } },
+    async (req) => {
+      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
+      return { ok: true };
+    },
+  );
 
   app.get(
     '/viq/governed/xpub',
-    { config: signed, schema: { querystring: XpubQuery, response: { 200: XpubReply } } },
+    { config: domainRoute('member'), schema: { querystring: XpubQuery, response: { 200: XpubReply } } },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       const row = ctx.db
@@ -131,7 +133,10 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
 
   app.get(
     '/viq/governed/owner-signing-pubkey',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: OwnerSigningPubkeyReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: OwnerSigningPubkeyReply } },
+    },
     async (req) => {
       requireGovernedMember(ctx.db, req, req.query.viqId);
       const row = ctx.db
@@ -145,9 +150,9 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
 
   app.get(
     '/viq/governed/roster',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: RosterReply } } },
+    { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: RosterReply } } },
     async (req) => {
-      const members = listRoster(ctx.db, manager(req, req.query.viqId).viqId);
+      const members = listRoster(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId).viqId);
       // A domain pseudonym is the digest of the key its holder signs (and beats) with.
       for (const m of members) {
         const binding = memberByDigest(ctx.db, m.pseudonym);

@@ -37,7 +37,7 @@ import {
   togglePin,
 } from '../governed/teamMessages';
 import { DATA_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Team messages with reactions and pins, read marks, typing notices and presence of a scope. */
@@ -48,19 +48,20 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     touchPresence(ctx.db, scope);
     return scope;
   };
-  const write = { config: signed, bodyLimit: DATA_BODY };
+  const member = domainRoute('member');
+  const write = { config: domainRoute('publish'), bodyLimit: DATA_BODY };
   const ok = { 200: OkReply };
   const toggled = { 200: ToggleReply };
 
   app.get(
     '/viq/governed/messages',
-    { config: signed, schema: { querystring: MessagesQuery, response: { 200: MessagesReply } } },
+    { config: member, schema: { querystring: MessagesQuery, response: { 200: MessagesReply } } },
     async (req) => ({ messages: listMessages(ctx.db, scopeOf(req, req.query.viqId), req.query) }),
   );
 
   app.get(
     '/viq/governed/messages/pinned',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: MessagesReply } } },
+    { config: member, schema: { querystring: ViqQuery, response: { 200: MessagesReply } } },
     async (req) => ({ messages: listPinned(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
@@ -87,7 +88,10 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
 
   app.delete(
     '/viq/governed/messages/:id',
-    { config: signed, schema: { params: MessageIdParams, querystring: ViqQuery, response: ok } },
+    {
+      config: domainRoute('publish'),
+      schema: { params: MessageIdParams, querystring: ViqQuery, response: ok },
+    },
     async (req) => {
       deleteMessage(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
       return { ok: true };
@@ -108,14 +112,19 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     async (req) => ({ on: togglePin(ctx.db, scopeOf(req, req.body.viqId), req.params.id) }),
   );
 
-  app.post('/viq/governed/reads', { ...write, schema: { body: ReadMarkBody, response: ok } }, async (req) => {
-    postReadMark(ctx.db, scopeOf(req, req.body.viqId), Number(req.body.last_read_id));
-    return { ok: true };
-  });
+  // A read mark is no publishing: whoever reads the scope marks what it has read.
+  app.post(
+    '/viq/governed/reads',
+    { config: member, bodyLimit: DATA_BODY, schema: { body: ReadMarkBody, response: ok } },
+    async (req) => {
+      postReadMark(ctx.db, scopeOf(req, req.body.viqId), Number(req.body.last_read_id));
+      return { ok: true };
+    },
+  );
 
   app.get(
     '/viq/governed/reads',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: ReadsReply } } },
+    { config: member, schema: { querystring: ViqQuery, response: { 200: ReadsReply } } },
     async (req) => ({ reads: listReadMarks(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
@@ -126,13 +135,13 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
 
   app.get(
     '/viq/governed/typing',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: TypingReply } } },
+    { config: member, schema: { querystring: ViqQuery, response: { 200: TypingReply } } },
     async (req) => ({ typing: listTyping(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 
   app.get(
     '/viq/governed/presence',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: PresenceReply } } },
+    { config: member, schema: { querystring: ViqQuery, response: { 200: PresenceReply } } },
     async (req) => ({ presence: listPresence(ctx.db, scopeOf(req, req.query.viqId)) }),
   );
 }

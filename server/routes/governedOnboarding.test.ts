@@ -224,7 +224,7 @@ describe('adding a member to a channel or a sub-VIQ', () => {
     const general = templateChannelIds(['general'], fx.domain).general!;
     setActiveSigner(member!.signing);
     expect(await failure(ApiClient.viqGovernedMemberAdd(general, member!.pseudonym))).toMatch(
-      /404: channel_not_found/,
+      /403: not_manager/,
     );
     asOwner();
     expect(await failure(ApiClient.viqGovernedMemberAdd(general, outsider))).toMatch(

@@ -7,7 +7,7 @@ import {
   OnboardingSpecIdParams,
 } from '../../src/core/wire/onboarding';
 import type { ServerContext } from '../context';
-import { requireGovernedOwner } from '../governed/membership';
+import { requireGovernedMember } from '../governed/membership';
 import {
   createOnboardingSpec,
   markOnboardingExecuted,
@@ -17,7 +17,7 @@ import {
 import { logServerAudit } from '../governed/serverAudit';
 import { notFound } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute, pathParam } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const SPEC_BODY = 128 * 1024;
@@ -28,16 +28,21 @@ const SPEC_BODY = 128 * 1024;
  */
 export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
+  const specScope = (id: string | null): string => {
+    const viqId = id === null ? null : onboardingSpecViqId(db, id);
+    if (viqId === null) throw notFound('onboarding_spec_not_found');
+    return viqId;
+  };
 
   app.post(
     '/onboarding/spec',
     {
-      config: signed,
+      config: domainRoute('owner'),
       bodyLimit: SPEC_BODY,
       schema: { body: OnboardingSpecBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = requireGovernedOwner(db, req, req.body.viqId);
+      const caller = requireGovernedMember(db, req, req.body.viqId);
       const id = createOnboardingSpec(db, req.body, caller.pseudonym);
       logServerAudit(db, caller.viqId, caller.pseudonym, 'onboarding_prepared', req.body.invitationId);
       return { id };
@@ -46,23 +51,23 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
 
   app.get(
     '/onboarding/specs/pending',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: OnboardingPendingReply } } },
-    async (req) => ({
-      pending: pendingOnboardingSpecs(db, requireGovernedOwner(db, req, req.query.viqId).viqId),
-    }),
+    {
+      config: domainRoute('owner'),
+      schema: { querystring: ViqQuery, response: { 200: OnboardingPendingReply } },
+    },
+    async (req) => ({ pending: pendingOnboardingSpecs(db, req.query.viqId) }),
   );
 
   app.post(
     '/onboarding/spec/:id/execute',
     {
-      config: signed,
+      config: domainRoute('owner', (req) => specScope(pathParam(req, 'id'))),
       bodyLimit: SMALL_BODY,
       schema: { params: OnboardingSpecIdParams, body: OnboardingExecuteBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const viqId = onboardingSpecViqId(db, req.params.id);
-      if (viqId === null) throw notFound('onboarding_spec_not_found');
-      const caller = requireGovernedOwner(db, req, viqId);
+      const viqId = specScope(req.params.id);
+      const caller = requireGovernedMember(db, req, viqId);
       markOnboardingExecuted(db, req.params.id);
       logServerAudit(db, viqId, caller.pseudonym, 'onboarding_executed', req.params.id);
       return { ok: true };

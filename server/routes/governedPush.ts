@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
 import { domainPushOwner } from '../push/pushOwner';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 import { acceptedSubscription } from './push';
 
@@ -17,7 +17,7 @@ export function registerGovernedPushRoutes(app: RouteScope, ctx: ServerContext):
   app.put(
     '/push-sub',
     {
-      config: signed,
+      config: domainRoute('member'),
       bodyLimit: SMALL_BODY,
       schema: { body: DomainPushSubBody, response: { 200: OkReply } },
     },

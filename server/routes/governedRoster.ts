@@ -8,14 +8,13 @@ import {
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireGovernedMember, requireGovernedOwner } from '../governed/membership';
-import { isManagerRole } from '../governed/scopes';
+import { requireGovernedMember } from '../governed/membership';
 import { readDomainMeta } from '../governed/domainSettings';
 import { removeGovernedMember } from '../governed/memberRemoval';
 import { listServerAudit } from '../governed/serverAudit';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -27,7 +26,11 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
 
   app.get(
     '/',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: GovernedGetReply } } },
+    // Also for a suspended member, whose screen shows the domain while saying so.
+    {
+      config: domainRoute('seeSuspension'),
+      schema: { querystring: ViqQuery, response: { 200: GovernedGetReply } },
+    },
     async (req) => {
       requireGovernedMember(db, req, req.query.viqId);
       const viq = readDomainMeta(db, req.query.viqId);
@@ -38,10 +41,13 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
 
   app.delete(
     '/member',
-    { config: signed, bodyLimit: SMALL_BODY, schema: { body: MemberRemoveBody, response: { 200: OkReply } } },
+    {
+      config: domainRoute('manage'),
+      bodyLimit: SMALL_BODY,
+      schema: { body: MemberRemoveBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(db, req, req.body.viqId);
-      if (!isManagerRole(caller.role)) throw forbidden('not_manager');
       removeGovernedMember(db, req.body.viqId, caller.pseudonym, caller.isOwner, req.body.memberPseudonym);
       return { ok: true };
     },
@@ -50,12 +56,12 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
   app.put(
     '/owner-signing-pubkey',
     {
-      config: signed,
+      config: domainRoute('owner'),
       bodyLimit: SMALL_BODY,
       schema: { body: OwnerSigningPubkeyBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedOwner(db, req, req.body.viqId);
+      const caller = requireGovernedMember(db, req, req.body.viqId);
       // The owner's pseudonym is the digest of its signing key, so only that key can stand for it.
       if (req.body.pubkey !== caller.signerPk) throw badRequest('key_mismatch');
       db.prepare('UPDATE governed_viqs SET owner_ed_pubkey = ? WHERE viq_id = ?').run(
@@ -68,10 +74,12 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
 
   app.get(
     '/audit',
-    { config: signed, schema: { querystring: ServerAuditQuery, response: { 200: ServerAuditReply } } },
+    {
+      config: domainRoute('manage'),
+      schema: { querystring: ServerAuditQuery, response: { 200: ServerAuditReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(db, req, req.query.viqId);
-      if (!isManagerRole(caller.role)) throw forbidden('not_manager');
       return { entries: listServerAudit(db, caller.viqId, req.query.limit ?? 100, req.query.before) };
     },
   );

@@ -7,11 +7,10 @@ import {
 } from '../../src/core/wire/governedDrive';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import { requireScopeMember } from '../governed/scopes';
-import { createShare, putShareBody, shareBody, shareMeta } from '../governed/shares';
+import { createShare, putShareBody, shareBody, shareMeta, shareScopeId } from '../governed/shares';
 import { uploadedBytes } from './governedFiles';
-import { signed } from './governedAuth';
+import { domainRoute, pathParam } from '../auth/domainRights';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RoutePlugin, RouteScope } from './plugin';
 
@@ -20,7 +19,7 @@ export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext)
   app.post(
     '/share',
     {
-      config: signed,
+      config: domainRoute('shareLink'),
       bodyLimit: DATA_BODY,
       schema: { body: ShareCreateBody, response: { 200: ShareCreateReply } },
     },
@@ -33,16 +32,14 @@ export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext)
   app.put(
     '/share/:token/body',
     {
-      config: signed,
+      config: domainRoute('shareLink', (req) => shareScopeId(ctx.db, pathParam(req, 'token') ?? '')),
       bodyLimit: FILE_BODY,
       schema: { params: ShareTokenParams, headers: ShareBodyHeaders, response: { 200: OkReply } },
     },
     async (req) => {
       const bytes = uploadedBytes(req);
-      const share = ctx.db
-        .prepare('SELECT viq_id FROM governed_shares WHERE token = ?')
-        .get(req.params.token) as { viq_id: string } | undefined;
-      const caller = requireGovernedMember(ctx.db, req, share?.viq_id ?? '');
+      const share = shareScopeId(ctx.db, req.params.token);
+      const caller = requireScopeMember(ctx.db, req, share ?? '');
       putShareBody(ctx.db, caller.pseudonym, req.params.token, bytes);
       return { ok: true };
     },

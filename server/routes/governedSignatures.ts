@@ -15,7 +15,6 @@ import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { decideApproval, listApprovals, postApproval } from '../governed/approvals';
 import { requireGovernedMember } from '../governed/membership';
-import { isManagerRole } from '../governed/scopes';
 import {
   createSignRequest,
   pendingSignRequests,
@@ -26,7 +25,7 @@ import {
 import { setGovernedMemberKeys } from '../governed/store';
 import { forbidden } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -38,7 +37,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
   app.put(
     '/signing-pubkey',
     {
-      config: signed,
+      config: domainRoute('member'),
       bodyLimit: SMALL_BODY,
       schema: { body: SigningPubkeyBody, response: { 200: OkReply } },
     },
@@ -53,7 +52,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
   app.post(
     '/sign-request',
     {
-      config: signed,
+      config: domainRoute('publish'),
       bodyLimit: SMALL_BODY,
       schema: { body: SignRequestCreateBody, response: { 200: IdReply } },
     },
@@ -64,9 +63,10 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
   );
 
   app.post(
+    // Signing what one was asked to sign is no publishing.
     '/sign-request/:requestId/sign',
     {
-      config: signed,
+      config: domainRoute('member'),
       bodyLimit: SMALL_BODY,
       schema: { params: SignRequestParams, body: SignRequestSignBody, response: { 200: OkReply } },
     },
@@ -80,7 +80,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
   app.get(
     '/sign-request/:requestId/status',
     {
-      config: signed,
+      config: domainRoute('member'),
       schema: { params: SignRequestParams, querystring: ViqQuery, response: { 200: SignRequestStatusReply } },
     },
     async (req) => {
@@ -91,7 +91,10 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
 
   app.get(
     '/sign-requests/pending',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: PendingSignRequestsReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: PendingSignRequestsReply } },
+    },
     async (req) => ({
       pending: pendingSignRequests(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)),
     }),
@@ -99,33 +102,43 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
 
   app.get(
     '/sign-requests/sent',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: SentSignRequestsReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: SentSignRequestsReply } },
+    },
     async (req) => ({ sent: sentSignRequests(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
   );
 
   app.post(
     '/sign-requests',
     {
-      config: signed,
+      config: domainRoute('manage'),
       bodyLimit: SMALL_BODY * 2,
       schema: { body: ApprovalPostBody, response: { 200: IdReply } },
     },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
-      if (!isManagerRole(caller.role)) throw forbidden('not_manager');
       return { id: postApproval(ctx.db, caller, req.body) };
     },
   );
 
   app.get(
     '/sign-requests',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: ApprovalRequestsReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: ApprovalRequestsReply } },
+    },
     async (req) => ({ requests: listApprovals(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
   );
 
   app.post(
+    // Deciding on an approval request is no publishing.
     '/reaction',
-    { config: signed, bodyLimit: SMALL_BODY, schema: { body: ReactionBody, response: { 200: OkReply } } },
+    {
+      config: domainRoute('member'),
+      bodyLimit: SMALL_BODY,
+      schema: { body: ReactionBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       decideApproval(ctx.db, caller, req.body.messageId, req.body.kind);

@@ -10,10 +10,9 @@ import {
 import { subViqId } from '../../src/core/domainSecurity/catalogues';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
-import { isManagerRole } from '../governed/scopes';
 import { insertGovernedViq } from '../governed/store';
-import { badRequest, conflict, forbidden } from '../http/errors';
-import { signed } from './governedAuth';
+import { badRequest, conflict } from '../http/errors';
+import { domainRoute, requestField } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /*
@@ -36,11 +35,13 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
 
   app.post(
     '/sub',
-    { config: signed, schema: { body: SubCreateBody, response: { 200: OkReply } } },
+    {
+      config: domainRoute('manage', (req) => requestField(req, 'parentViqId')),
+      schema: { body: SubCreateBody, response: { 200: OkReply } },
+    },
     async (req) => {
       const body = req.body;
       const caller = requireGovernedMember(db, req, body.parentViqId);
-      if (!isManagerRole(caller.role)) throw forbidden('not_manager');
       const parent = db
         .prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?')
         .get(body.parentViqId) as {
@@ -83,9 +84,11 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
 
   app.get(
     '/subs',
-    { config: signed, schema: { querystring: SubsQuery, response: { 200: SubsReply } } },
+    {
+      config: domainRoute('member', (req) => requestField(req, 'parentViqId')),
+      schema: { querystring: SubsQuery, response: { 200: SubsReply } },
+    },
     async (req) => {
-      requireGovernedMember(db, req, req.query.parentViqId);
       const rows = db
         .prepare(
           `SELECT viq_id, domain, sub_kind, sub_alias FROM governed_viqs WHERE parent_viq_id = ? ORDER BY created_at, rowid`,

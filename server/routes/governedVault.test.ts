@@ -57,7 +57,7 @@ describe('shared vault', () => {
     expect((await ApiClient.qdmVaultList(fx.viqId)).items).toEqual([]);
   });
 
-  test('only the creator, owners, admins and members with the write right delete', async () => {
+  test('only owners, admins and members with the vault write right delete', async () => {
     const db = suite.server.built.ctx.db;
     as(fx.owner.signing);
     const id = await createVaultItem(fx.viqId, 'note', { name: 'n', body: 'b' }, [
@@ -74,9 +74,9 @@ describe('shared vault', () => {
     db.prepare('UPDATE governed_members SET can_write_vault = NULL WHERE pseudonym = ?').run(m1.pseudonym);
     as(m1.signing);
     await deleteVaultItem(fx.viqId, id);
+    await expect(deleteVaultItem(fx.viqId, id)).rejects.toThrow('HTTP 404: item_not_found');
     as(m2.signing);
     expect((await ApiClient.qdmVaultList(fx.viqId)).items.map((i) => i.id)).not.toContain(id);
-    await expect(deleteVaultItem(fx.viqId, id)).rejects.toThrow('HTTP 404: item_not_found');
     db.prepare('UPDATE governed_members SET role = ? WHERE pseudonym = ?').run('member', m2.pseudonym);
   });
 

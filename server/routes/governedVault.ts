@@ -15,14 +15,17 @@ import { createVaultItem, deleteVaultItem, listVaultItems, shareVaultItem } from
 import { listScopeMembers } from '../governed/scopeMembers';
 import { requireScopeMember } from '../governed/scopes';
 import { VAULT_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The member list of a domain or one of its scopes, and the domain's shared vault, for members only. */
 export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext): void {
   app.get(
     '/members',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: DomainMembersReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: DomainMembersReply } },
+    },
     async (req) => {
       // A domain's members, or those of one of its channels or direct conversations.
       return { members: listScopeMembers(ctx.db, requireScopeMember(ctx.db, req, req.query.viqId)) };
@@ -31,7 +34,11 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
 
   app.post(
     '/vault/items',
-    { config: signed, bodyLimit: VAULT_BODY, schema: { body: VaultCreateBody, response: { 200: IdReply } } },
+    {
+      config: domainRoute('writeVault'),
+      bodyLimit: VAULT_BODY,
+      schema: { body: VaultCreateBody, response: { 200: IdReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       return { id: createVaultItem(ctx.db, caller, req.body.kind, req.body.acl) };
@@ -40,7 +47,10 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
 
   app.get(
     '/vault/items',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: VaultItemsReply } } },
+    {
+      config: domainRoute('readVault'),
+      schema: { querystring: ViqQuery, response: { 200: VaultItemsReply } },
+    },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
       return { items: listVaultItems(ctx.db, caller) };
@@ -50,7 +60,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
   app.delete(
     '/vault/item/:id',
     {
-      config: signed,
+      config: domainRoute('writeVault'),
       schema: { params: VaultItemParams, querystring: ViqQuery, response: { 200: OkReply } },
     },
     async (req) => {
@@ -63,7 +73,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
   app.post(
     '/vault/item/:id/share',
     {
-      config: signed,
+      config: domainRoute('writeVault'),
       bodyLimit: VAULT_BODY,
       schema: { params: VaultItemParams, body: VaultShareBody, response: { 200: VaultShareReply } },
     },

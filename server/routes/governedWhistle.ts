@@ -21,13 +21,12 @@ import {
   reportsAsReceiver,
   reportsAsReporter,
   reportThread,
-  requireReceiverManager,
   setReportStatus,
   setWhistleReceivers,
 } from '../governed/whistle';
 import { badRequest } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Sealed reports and replies carry a few pages of text. */
@@ -38,12 +37,11 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
   app.put(
     '/whistleblower-receivers',
     {
-      config: signed,
+      config: domainRoute('manage'),
       bodyLimit: SMALL_BODY,
       schema: { body: WhistleReceiversBody, response: { 200: OkReply } },
     },
     async (req) => {
-      requireReceiverManager(requireGovernedMember(ctx.db, req, req.body.viqId));
       setWhistleReceivers(ctx.db, req.body.viqId, req.body.receivers);
       return { ok: true };
     },
@@ -51,9 +49,11 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
 
   app.get(
     '/whistleblower-receivers',
-    { config: signed, schema: { querystring: ViqQuery, response: { 200: WhistleReceiversReply } } },
+    {
+      config: domainRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: WhistleReceiversReply } },
+    },
     async (req) => {
-      requireGovernedMember(ctx.db, req, req.query.viqId);
       return { receivers: listWhistleReceivers(ctx.db, req.query.viqId) };
     },
   );
@@ -61,7 +61,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
   app.post(
     '/report',
     {
-      config: signed,
+      config: domainRoute('member'),
       bodyLimit: REPORT_BODY,
       schema: { body: ReportCreateBody, response: { 200: IdReply } },
     },
@@ -72,7 +72,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
 
   app.get(
     '/reports',
-    { config: signed, schema: { querystring: ReportsQuery, response: { 200: ReportsReply } } },
+    { config: domainRoute('member'), schema: { querystring: ReportsQuery, response: { 200: ReportsReply } } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
       if (req.query.as === 'receiver') return { reports: reportsAsReceiver(ctx.db, caller) };
@@ -84,7 +84,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
   app.get(
     '/report/:reportId/thread',
     {
-      config: signed,
+      config: domainRoute('member'),
       schema: { params: ReportParams, querystring: ReportThreadQuery, response: { 200: ReportThreadReply } },
     },
     async (req) => {
@@ -96,7 +96,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
   app.post(
     '/report/:reportId/reply',
     {
-      config: signed,
+      config: domainRoute('member'),
       bodyLimit: REPORT_BODY,
       schema: { params: ReportParams, body: ReportReplyBody, response: { 200: OkReply } },
     },
@@ -114,7 +114,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
   app.post(
     '/report/:reportId/status',
     {
-      config: signed,
+      config: domainRoute('member'),
       bodyLimit: SMALL_BODY,
       schema: { params: ReportParams, body: ReportStatusBody, response: { 200: OkReply } },
     },

@@ -12,17 +12,17 @@ import { OkReply } from '../../src/core/wire/json';
 import { postAnnouncement } from '../governed/announcements';
 import { postApproval } from '../governed/approvals';
 import { removeGovernedMember } from '../governed/memberRemoval';
-import { keyAsCaller, listV1Members, listV1Reactions, requireScope } from '../governed/publicApi';
+import { keyAsCaller, listV1Members, listV1Reactions } from '../governed/publicApi';
+import { apiKeyRoute } from '../auth/domainRights';
 import { listServerAudit } from '../governed/serverAudit';
 import { badRequest } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import type { RoutePlugin } from './plugin';
 
-const apiKey = { auth: 'apiKey' } as const;
-
 /**
  * The public API of a domain for its own systems (HR, monitoring, ERP), authorised by a key that
- * the owner console issued ("X-EVIQ-API-Key"); each endpoint needs its own scope on the key.
+ * the owner console issued ("X-EVIQ-API-Key"); each endpoint needs its own scope on the key, and
+ * every key acts only while its creator manages the domain.
  */
 export const publicApiRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.db;
@@ -30,12 +30,12 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
   app.post(
     '/announcements',
     {
-      config: apiKey,
+      config: apiKeyRoute('announce'),
       bodyLimit: SMALL_BODY * 2,
       schema: { body: AnnouncementFields, response: { 200: AnnouncementIdReply } },
     },
     async (req) => {
-      const caller = keyAsCaller(db, requireScope(req.caller.apiKey, 'announce'));
+      const caller = keyAsCaller(db, req.caller.apiKey);
       if (req.body.body.trim() === '') throw badRequest('no_body');
       return { id: postAnnouncement(db, caller.viqId, caller.pseudonym, req.body) };
     },
@@ -44,38 +44,50 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
   app.post(
     '/sign-requests',
     {
-      config: apiKey,
+      config: apiKeyRoute('sign_request'),
       bodyLimit: SMALL_BODY * 2,
       schema: { body: V1SignRequestBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = keyAsCaller(db, requireScope(req.caller.apiKey, 'sign_request'));
+      const caller = keyAsCaller(db, req.caller.apiKey);
       return { id: postApproval(db, caller, { viqId: caller.viqId, ...req.body }) };
     },
   );
 
-  app.get('/members', { config: apiKey, schema: { response: { 200: V1MembersReply } } }, async (req) => {
-    const caller = keyAsCaller(db, requireScope(req.caller.apiKey, 'members:read'));
-    return { members: listV1Members(db, caller.viqId) };
-  });
+  app.get(
+    '/members',
+    { config: apiKeyRoute('members:read'), schema: { response: { 200: V1MembersReply } } },
+    async (req) => {
+      const caller = keyAsCaller(db, req.caller.apiKey);
+      return { members: listV1Members(db, caller.viqId) };
+    },
+  );
 
   app.delete(
     '/members/:pseudonym',
-    { config: apiKey, schema: { params: V1MemberParams, response: { 200: OkReply } } },
+    { config: apiKeyRoute('members:write'), schema: { params: V1MemberParams, response: { 200: OkReply } } },
     async (req) => {
-      const caller = keyAsCaller(db, requireScope(req.caller.apiKey, 'members:write'));
+      const caller = keyAsCaller(db, req.caller.apiKey);
       removeGovernedMember(db, caller.viqId, caller.pseudonym, false, req.params.pseudonym);
       return { ok: true };
     },
   );
 
-  app.get('/audit', { config: apiKey, schema: { response: { 200: V1AuditReply } } }, async (req) => {
-    const caller = keyAsCaller(db, requireScope(req.caller.apiKey, 'audit:read'));
-    return { entries: listServerAudit(db, caller.viqId, 500) };
-  });
+  app.get(
+    '/audit',
+    { config: apiKeyRoute('audit:read'), schema: { response: { 200: V1AuditReply } } },
+    async (req) => {
+      const caller = keyAsCaller(db, req.caller.apiKey);
+      return { entries: listServerAudit(db, caller.viqId, 500) };
+    },
+  );
 
-  app.get('/reactions', { config: apiKey, schema: { response: { 200: V1ReactionsReply } } }, async (req) => {
-    const caller = keyAsCaller(db, requireScope(req.caller.apiKey, 'reactions:read'));
-    return { reactions: listV1Reactions(db, caller.viqId) };
-  });
+  app.get(
+    '/reactions',
+    { config: apiKeyRoute('reactions:read'), schema: { response: { 200: V1ReactionsReply } } },
+    async (req) => {
+      const caller = keyAsCaller(db, req.caller.apiKey);
+      return { reactions: listV1Reactions(db, caller.viqId) };
+    },
+  );
 };

@@ -1,17 +1,15 @@
 import { SectorApplyBody, SectorApplyReply, SectorTemplatesReply } from '../../src/core/wire/governed';
 import type { ServerContext } from '../context';
 import { requireGovernedMember } from '../governed/membership';
-import { isManagerRole } from '../governed/scopes';
 import { applySectorTemplate, SECTOR_TEMPLATES } from '../governed/sectorTemplates';
-import { forbidden } from '../http/errors';
-import { signed } from './governedAuth';
+import { domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The catalogue of industry templates, read by any signed caller (under "/viq"). */
 export function registerSectorCatalogueRoute(app: RouteScope): void {
   app.get(
     '/sector-templates',
-    { config: signed, schema: { response: { 200: SectorTemplatesReply } } },
+    { config: { auth: 'signed' }, schema: { response: { 200: SectorTemplatesReply } } },
     async () => ({ templates: [...SECTOR_TEMPLATES] }),
   );
 }
@@ -20,10 +18,9 @@ export function registerSectorCatalogueRoute(app: RouteScope): void {
 export function registerSectorApplyRoute(app: RouteScope, ctx: ServerContext): void {
   app.post(
     '/sector-template/apply',
-    { config: signed, schema: { body: SectorApplyBody, response: { 200: SectorApplyReply } } },
+    { config: domainRoute('manage'), schema: { body: SectorApplyBody, response: { 200: SectorApplyReply } } },
     async (req) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
-      if (!isManagerRole(caller.role)) throw forbidden('not_manager');
       const { domain } = ctx.db
         .prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?')
         .get(req.body.viqId) as {

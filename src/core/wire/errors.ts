@@ -78,6 +78,8 @@ export const ERROR_CODES = [
   'not_member',
   'owner_only',
   'vault_write_denied',
+  'vault_read_denied',
+  'download_not_allowed',
   'already_shared',
   'not_a_holder',
   'invalid_client_ts',
@@ -181,6 +183,7 @@ export const ERROR_CODES = [
   // The owner console and the public domain API.
   'invalid_api_key',
   'scope_missing',
+  'api_key_stopped',
   'domain_frozen',
   // Connectors to outside providers.
   'unknown_provider',

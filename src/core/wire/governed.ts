@@ -344,6 +344,8 @@ export const ApiKeyEntry = Type.Object({
   scopes: Type.Array(ApiKeyScope),
   last_used_at: Type.Union([Type.String(), Type.Null()]),
   revoked_at: Type.Union([Type.String(), Type.Null()]),
+  /** Its creator is no longer the owner or an active admin: the key acts no more until it is again. */
+  stopped: Type.Boolean(),
 });
 export type ApiKeyEntry = Static<typeof ApiKeyEntry>;
 

@@ -149,7 +149,7 @@ describe('a team channel through the engine', () => {
     expect([outsider.state.status, outsider.state.error]).toEqual(['error', expect.stringMatching(/404/)]);
   });
 
-  test('a suspended member still reads the channel but its message is refused', async () => {
+  test('the channel of a suspended member does not open', async () => {
     const db = suite.server.built.ctx.db;
     db.prepare('UPDATE governed_members SET suspended = 1 WHERE viq_id = ? AND pseudonym = ?').run(
       fx.viqId,
@@ -157,10 +157,7 @@ describe('a team channel through the engine', () => {
     );
     try {
       const ben = await opened(m1);
-      expect(ben.state.status).toBe('ready');
-      ben.setDraft('¿Se me oye?');
-      await ben.sendTeamMessage();
-      expect([ben.state.error, ben.state.draft]).toEqual(['post message HTTP 403', '¿Se me oye?']);
+      expect([ben.state.status, ben.state.error]).toEqual(['error', 'channel-key HTTP 403']);
     } finally {
       db.prepare('UPDATE governed_members SET suspended = 0 WHERE viq_id = ? AND pseudonym = ?').run(
         fx.viqId,

@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ApiKeyScope } from '../../src/core/wire/governed';
+import type { Db } from '../db/database';
+import { refusalOf, type DomainRight, type KeyRight, type MemberRight } from '../governed/rightRules';
+import { requireScopeMember, type ScopeCaller } from '../governed/scopes';
+import { forbidden } from '../http/errors';
+
+/**
+ * The rights of the domain routes, applied in one place.
+ *
+ * Every route under "/viq/governed" and "/api/v1/" declares the right it needs in its config, and
+ * the server refuses to start while one does not:
+ *
+ *   app.get('/files', { config: domainRoute('member'), schema }, handler)
+ *   app.post('/files', { config: domainRoute('publish'), schema }, handler)
+ *   app.delete('/api-keys/:id', { config: domainRoute('manage', (req) => keyViq(req)), schema }, handler)
+ *   app.get('/members', { config: apiKeyRoute('members:read'), schema }, handler)
+ *
+ * The rights themselves, and what each asks of the caller, are the table in governed/rightRules.ts.
+ * The scope a request acts in (the domain, one of its channels or a direct conversation) is the
+ * first of "viqId", "rootViqId" and "dmViqId" found in its JSON body, else in its query; a route
+ * that names its scope otherwise (by the id of a record in its path, by a domain name) gives its
+ * own `ScopeLocator`. The hook resolves the caller as a member of that scope (a non-member, a
+ * removed member and an unknown scope all get the same 404) and refuses what the right does not
+ * admit, before the body is checked against the route's schema; the member it admitted is
+ * `req.member`. Rules that depend on the record acted on (who made it, whose entry it is) stay
+ * with the record's own code.
+ */
+
+/** The id of the scope a request acts in, or null when it names none (the caller then gets 404). */
+export type ScopeLocator = (req: FastifyRequest, db: Db) => string | null | Promise<string | null>;
+
+export interface RightDeclaration {
+  right: DomainRight;
+  scope?: ScopeLocator;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    rights?: RightDeclaration;
+  }
+  interface FastifyRequest {
+    /** The caller as the member the route's right admitted. */
+    member?: ScopeCaller;
+  }
+}
+
+/** The config of a signed domain route that needs `right` in the scope of its request. */
+export function domainRoute(right: MemberRight | 'noDomain', scope?: ScopeLocator) {
+  return { auth: 'signed' as const, rights: scope ? { right, scope } : { right } };
+}
+
+/** The config of a route of the public domain API, for a key given `scope`. */
+export function apiKeyRoute(scope: ApiKeyScope) {
+  return { auth: 'apiKey' as const, rights: { right: `key:${scope}` as KeyRight } };
+}
+
+/** The member the route's right admitted (for routes that declare a member right). */
+export function admittedMember(req: FastifyRequest): ScopeCaller {
+  if (!req.member) throw new Error('the route declares no member right');
+  return req.member;
+}
+
+/** A text field of the request's JSON body or query, or null. */
+export function requestField(req: FastifyRequest, name: string): string | null {
+  for (const source of [req.body, req.query]) {
+    if (source === null || typeof source !== 'object' || Buffer.isBuffer(source)) continue;
+    const value = (source as Record<string, unknown>)[name];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}
+
+/** A parameter of the route's path, or null. */
+export function pathParam(req: FastifyRequest, name: string): string | null {
+  const value = (req.params as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+const SCOPE_FIELDS = ['viqId', 'rootViqId', 'dmViqId'] as const;
+
+const scopeOfRequest: ScopeLocator = (req) => {
+  for (const field of SCOPE_FIELDS) {
+    const id = requestField(req, field);
+    if (id !== null) return id;
+  }
+  return null;
+};
+
+/** Whether the path belongs to the domain routes that must declare a right. */
+export function isDomainPath(url: string): boolean {
+  return url === '/viq/governed' || url.startsWith('/viq/governed/') || url.startsWith('/api/v1/');
+}
+
+const isKeyRight = (right: DomainRight): right is KeyRight => right.startsWith('key:');
+
+function admitKey(req: FastifyRequest, right: KeyRight): void {
+  const key = req.caller.apiKey;
+  if (!key) throw forbidden('forbidden');
+  if (key.stopped) throw forbidden('api_key_stopped');
+  if (!key.scopes.includes(right.slice('key:'.length) as ApiKeyScope)) throw forbidden('scope_missing');
+}
+
+/** Installs the check of every declared right; routes under the domain paths must declare one. */
+export function installDomainRights(app: FastifyInstance): void {
+  const { db } = app.ctx;
+  app.addHook('onRoute', (route) => {
+    if (isDomainPath(route.url) && !route.config?.rights) {
+      throw new Error(`${String(route.method)} ${route.url} declares no right`);
+    }
+  });
+  // After the guard's own check of the caller, before the schema's check of the input.
+  app.addHook('preValidation', async (req) => {
+    const declared = req.routeOptions.config?.rights;
+    if (!declared || declared.right === 'noDomain') return;
+    if (isKeyRight(declared.right)) {
+      admitKey(req, declared.right);
+      return;
+    }
+    const scopeId = await (declared.scope ?? scopeOfRequest)(req, db);
+    const member = requireScopeMember(db, req, scopeId ?? '');
+    const refusal = refusalOf(declared.right, member);
+    if (refusal) throw refusal;
+    req.member = member;
+  });
+}
