@@ -22,8 +22,8 @@ import type { RouteScope } from './plugin';
 
 /**
  * Admission and keys of members. The owner and admins admit members and change their alias,
- * role (never to "owner") and suspension; an admin's entry is the owner's alone to change, and
- * nobody changes their own suspension. Each member publishes its own X25519 key; every member
+ * role (never to "owner") and suspension; an admin's entry is the owner's alone to change (so no
+ * admin lifts its own suspension: a suspended one manages nothing anyway). Each member publishes its own X25519 key; every member
  * reads another member's key and the owner's signing key.
  */
 export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext): void {
@@ -81,7 +81,6 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       if (!row) throw notFound('member_not_found');
       if ((row.role === 'owner' || row.role === 'admin') && !caller.isOwner)
         throw forbidden('owner_protected');
-      if (b.memberPseudonym === caller.pseudonym && b.suspended !== undefined) throw forbidden('not_allowed');
       ctx.db
         .prepare(
           `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,

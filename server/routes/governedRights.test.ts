@@ -1,0 +1,280 @@
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { signRequestWith } from '../../src/core/api/signing';
+import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
+import { utf8Encode } from '../../src/core/crypto';
+import { buildApp, type BuiltApp } from '../app';
+import { installDomainRights } from '../auth/domainRights';
+import { testConfig } from '../config';
+import type { Db } from '../db/database';
+import { createApiKey } from '../governed/apiKeys';
+import type { DomainRight, MemberRight } from '../governed/rightRules';
+import { insertGovernedFixture, type GovernedTestIdentity } from '../governed/testFixture';
+import { freshDataDir, removeDataDir } from '../testing/testServer';
+
+/*
+ * The whole table of rights, walked: every route under the domain paths, asked by every kind of
+ * caller. A hook after the rights answers 299 in place of the route, so that what is seen is the
+ * rights' own verdict, with no handler run.
+ */
+
+const PASSED = 299;
+
+type Persona =
+  | 'owner'
+  | 'admin'
+  | 'member'
+  | 'suspended admin'
+  | 'suspended member'
+  | 'read-only'
+  | 'guest'
+  | 'no publish'
+  | 'no vault write'
+  | 'no vault read'
+  | 'no download'
+  | 'inviter'
+  | 'removed'
+  | 'non-member';
+
+/** The member columns that make each persona, on an ordinary member's row. */
+const PERSONA_ROWS: Record<Exclude<Persona, 'owner' | 'removed' | 'non-member'>, string> = {
+  admin: "role = 'admin'",
+  member: 'suspended = 0',
+  'suspended admin': "role = 'admin', suspended = 1",
+  'suspended member': 'suspended = 1',
+  'read-only': "role = 'readonly'",
+  guest: "role = 'guest'",
+  'no publish': 'can_publish = 0',
+  'no vault write': 'can_write_vault = 0',
+  'no vault read': 'can_read_vault = 0',
+  'no download': 'can_download = 0',
+  inviter: 'can_invite = 1',
+};
+
+type Verdict = 'pass' | string;
+
+/** What an active ordinary member gets from each right. */
+const MEMBER: Record<MemberRight, Verdict> = {
+  seeSuspension: 'pass',
+  member: 'pass',
+  readVault: 'pass',
+  download: 'pass',
+  publish: 'pass',
+  writeVault: 'pass',
+  shareLink: 'pass',
+  invite: '403 invite_not_allowed',
+  manageScope: '403 not_manager',
+  manage: '403 not_manager',
+  owner: '403 owner_only',
+};
+
+const allOf = (v: Verdict): Record<MemberRight, Verdict> =>
+  Object.fromEntries(Object.keys(MEMBER).map((r) => [r, v])) as Record<MemberRight, Verdict>;
+const suspended = { ...allOf('403 member_suspended'), seeSuspension: 'pass' };
+const readOnly = {
+  ...MEMBER,
+  publish: '403 read_only',
+  writeVault: '403 vault_write_denied',
+  shareLink: '403 read_only',
+};
+const noPublish = {
+  ...MEMBER,
+  publish: '403 publish_not_allowed',
+  writeVault: '403 publish_not_allowed',
+  shareLink: '403 publish_not_allowed',
+};
+
+/** The expected verdict of each right for each persona: the table as the domain's users know it. */
+const EXPECTED: Record<Persona, Record<MemberRight, Verdict>> = {
+  owner: allOf('pass'),
+  admin: { ...allOf('pass'), owner: '403 owner_only' },
+  member: MEMBER,
+  'suspended admin': suspended,
+  'suspended member': suspended,
+  'read-only': readOnly,
+  guest: readOnly,
+  'no publish': noPublish,
+  'no vault write': { ...MEMBER, writeVault: '403 vault_write_denied' },
+  'no vault read': { ...MEMBER, readVault: '403 vault_read_denied' },
+  'no download': { ...MEMBER, download: '403 download_not_allowed', shareLink: '403 download_not_allowed' },
+  inviter: { ...MEMBER, invite: 'pass' },
+  removed: allOf('404 unknown_viq'),
+  'non-member': allOf('404 unknown_viq'),
+};
+
+type KeyPersona = 'owner key' | 'announce-only key' | 'suspended maker' | 'demoted maker' | 'removed maker';
+
+const keyVerdict = (p: KeyPersona, right: string): Verdict => {
+  if (p === 'owner key') return 'pass';
+  if (p === 'announce-only key') return right === 'key:announce' ? 'pass' : '403 scope_missing';
+  return '403 api_key_stopped';
+};
+
+let built: BuiltApp;
+let dataDir: string;
+let viqId: string;
+const signers = new Map<Persona, GovernedTestIdentity>();
+const keys = new Map<KeyPersona, string>();
+/** Ids of the records that name their domain through their own path. */
+const records: Record<string, string> = {};
+
+const ALL_SCOPES = [
+  'announce',
+  'sign_request',
+  'members:read',
+  'members:write',
+  'audit:read',
+  'reactions:read',
+] as const;
+
+function insertRecords(db: Db, owner: string, member: string): void {
+  const now = new Date().toISOString();
+  const later = new Date(Date.now() + 86_400_000).toISOString();
+  db.prepare(
+    `INSERT INTO governed_invitations (id, viq_id, role, token_hash, short_code, created_by, created_at, expires_at)
+     VALUES ('inv1', ?, 'member', 'h', 'CODE1', ?, ?, ?)`,
+  ).run(viqId, owner, now, later);
+  db.prepare(
+    `INSERT INTO governed_onboarding_specs (id, viq_id, invitation_id, channels_json, vault_items_json, sign_specs_json, created_by, created_at)
+     VALUES ('spec1', ?, 'inv1', '[]', '[]', '[]', ?, ?)`,
+  ).run(viqId, owner, now);
+  db.prepare(
+    `INSERT INTO mail_boxes (id, address, kind, viq_id, owner_pseudonym, created_at) VALUES ('box1', 'm@rights.test', 'member', ?, ?, ?)`,
+  ).run(viqId, member, now);
+  db.prepare("INSERT INTO mail_bodies (id, cipher) VALUES ('body1', x'00')").run();
+  db.prepare(
+    `INSERT INTO mail_items (id, box_id, reader, folder, direction, meta_cipher_b64, key_cipher_b64, body_id, received_at, seq)
+     VALUES ('item1', 'box1', ?, 'inbox', 'in', 'AA==', 'AA==', 'body1', ?, 1)`,
+  ).run(member, now);
+  db.prepare(
+    `INSERT INTO governed_shares (token, viq_id, created_by, meta_blob, created_at, expires_at) VALUES ('share1', ?, ?, 'AA==', ?, ?)`,
+  ).run(viqId, member, now, later);
+  records.apiKey = (db.prepare('SELECT id FROM governed_api_keys LIMIT 1').get() as { id: string }).id;
+}
+
+beforeAll(async () => {
+  dataDir = freshDataDir();
+  built = await buildApp(testConfig(dataDir));
+  built.app.addHook('preValidation', async (_req, reply) => reply.code(PASSED).send('passed'));
+  const db = built.ctx.db;
+  const personas = Object.keys(PERSONA_ROWS) as (keyof typeof PERSONA_ROWS)[];
+  const makers = ['suspended maker', 'demoted maker', 'removed maker'] as const;
+  const fx = await insertGovernedFixture(db, 'rights.test', personas.length + 1 + makers.length);
+  viqId = fx.viqId;
+  signers.set('owner', fx.owner);
+  personas.forEach((p, i) => {
+    const id = fx.members[i]!;
+    signers.set(p, id);
+    db.prepare(`UPDATE governed_members SET ${PERSONA_ROWS[p]} WHERE pseudonym = ?`).run(id.pseudonym);
+  });
+  const removed = fx.members[personas.length]!;
+  db.prepare('DELETE FROM governed_members WHERE pseudonym = ?').run(removed.pseudonym);
+  signers.set('removed', removed);
+  const other = await insertGovernedFixture(db, 'other.test', 0);
+  signers.set('non-member', other.owner);
+
+  keys.set('owner key', createApiKey(db, viqId, fx.owner.pseudonym, 'all', [...ALL_SCOPES]));
+  keys.set('announce-only key', createApiKey(db, viqId, fx.owner.pseudonym, 'one', ['announce']));
+  makers.forEach((maker, i) => {
+    const admin = fx.members[personas.length + 1 + i]!.pseudonym;
+    db.prepare("UPDATE governed_members SET role = 'admin' WHERE pseudonym = ?").run(admin);
+    keys.set(maker, createApiKey(db, viqId, admin, maker, [...ALL_SCOPES]));
+    const change = {
+      'suspended maker': 'UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?',
+      'demoted maker': "UPDATE governed_members SET role = 'member' WHERE pseudonym = ?",
+      'removed maker': 'DELETE FROM governed_members WHERE pseudonym = ?',
+    }[maker];
+    db.prepare(change).run(admin);
+  });
+  insertRecords(db, fx.owner.pseudonym, signers.get('member')!.pseudonym);
+});
+
+afterAll(async () => {
+  await built.close();
+  removeDataDir(dataDir);
+});
+
+/** The path with its parameters: the records above where the route finds its domain through them. */
+function pathOf(url: string): string {
+  const record = url.includes('/api-keys/')
+    ? records.apiKey
+    : url.includes('/invitations/')
+      ? 'inv1'
+      : url.includes('/onboarding/spec/')
+        ? 'spec1'
+        : url.includes('/mail/item/')
+          ? 'item1'
+          : url.includes('/share/')
+            ? 'share1'
+            : 'x';
+  return url.replace(/:[A-Za-z]+/g, record ?? 'x');
+}
+
+async function verdictOf(method: string, url: string, who: { signer?: GovernedTestIdentity; key?: string }) {
+  const scope = { viqId, rootViqId: viqId, dmViqId: viqId, parentViqId: viqId, mailboxId: 'box1' };
+  const query = new URLSearchParams(scope).toString();
+  const path = `${pathOf(url)}?${query}`;
+  const body = method === 'GET' ? undefined : JSON.stringify({ ...scope, domain: 'rights.test' });
+  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
+  if (who.key) headers[API_KEY_HEADER] = who.key;
+  if (who.signer) {
+    Object.assign(headers, signRequestWith(who.signer.signing, method, path, utf8Encode(body ?? '')));
+  }
+  const res = await built.app.inject({ method: method as 'GET', url: path, headers, payload: body });
+  return res.statusCode === PASSED ? 'pass' : `${res.statusCode} ${res.body}`;
+}
+
+const domainRoutes = () =>
+  built.routes.filter(
+    (r) => r.method !== 'HEAD' && (r.url.startsWith('/viq/governed') || r.url.startsWith('/api/v1/')),
+  );
+
+describe('the rights of the domain routes', () => {
+  test('every route names its right, and the right gives every caller its verdict', async () => {
+    const routes = domainRoutes();
+    expect(routes.filter((r) => r.right === undefined)).toEqual([]);
+    const wrong: string[] = [];
+    for (const r of routes) {
+      const right = r.right as DomainRight;
+      if (right.startsWith('key:')) {
+        for (const [p, key] of keys) {
+          const got = await verdictOf(r.method, r.url, { key });
+          if (got !== keyVerdict(p, right)) wrong.push(`${r.method} ${r.url} (${right}) ${p}: ${got}`);
+        }
+        continue;
+      }
+      for (const [p, signer] of signers) {
+        const expected = right === 'noDomain' ? 'pass' : EXPECTED[p][right as MemberRight];
+        const got = await verdictOf(r.method, r.url, { signer });
+        if (got !== expected) wrong.push(`${r.method} ${r.url} (${right}) ${p}: ${got}, not ${expected}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('a suspended member reads nothing but the domain record, and writes nothing', () => {
+    const open = domainRoutes()
+      .filter((r) => r.right === 'seeSuspension' || r.right === 'noDomain')
+      .map((r) => `${r.method} ${r.url}`);
+    expect(open.filter((r) => !r.includes('/ext/accounts'))).toEqual([
+      'POST /viq/governed',
+      'POST /viq/governed/verify',
+      'GET /viq/governed/subdomain-available',
+      'POST /viq/governed/claim-subdomain',
+      'GET /viq/governed',
+    ]);
+  });
+
+  test('a domain route that declares no right stops the server at start', async () => {
+    const app = Fastify();
+    app.decorate('ctx', { db: null } as never);
+    installDomainRights(app);
+    void app.register(
+      async (scope) => {
+        scope.get('/forgotten', async () => 'open');
+      },
+      { prefix: '/viq/governed' },
+    );
+    await expect(app.ready()).rejects.toThrow('GET /viq/governed/forgotten declares no right');
+  });
+});
