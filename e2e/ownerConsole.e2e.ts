@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { domainViqId, readySodium } from '../src/core/crypto';
 import { API_KEY_HEADER } from '../src/core/wire/governedConsole';
+import { createApiKey } from '../server/governed/apiKeys';
 import { insertGovernedMember, insertGovernedViq } from '../server/governed/store';
 import { browserSuite } from './browserSuite';
 import { pseudonymOfPk } from './domainPeople';
@@ -9,8 +10,9 @@ import { PASSWORD, PNG, tagOf } from './messengerPeople';
 import { pageAccount } from './pageAccounts';
 
 // The owner runs the domain from the console: the branding it sets shows at the head of a member's
-// workspace, an API key it issues opens the public API until it is revoked, and a domain is
-// dissolved only after the confirm word of the page's language has been typed.
+// workspace, an API key it issues opens the public API until it is revoked (and one an admin
+// issued stops when the admin is demoted), a member it suspends is told so in its own language,
+// and a domain is dissolved only after the confirm word of the page's language has been typed.
 
 const VIEWPORT = { width: 1280, height: 900 };
 const BRAND_DOMAIN = 'brand-console.test';
@@ -92,7 +94,9 @@ let owner: Page;
 beforeAll(async () => {
   await readySodium();
   const dissolvers = [...new Set(DISSOLVE_ROWS.map((r) => dissolverOf(r.lang)))];
-  await Promise.all(['con_owner', 'con_member', ...dissolvers].map((n) => pageAccount(suite.server, n)));
+  await Promise.all(
+    ['con_owner', 'con_member', 'con_paused', ...dissolvers].map((n) => pageAccount(suite.server, n)),
+  );
   owner = await signedIn('con_owner', 'en');
   await ownDomain(owner, BRAND_DOMAIN);
 });
@@ -187,6 +191,64 @@ describe('API keys', () => {
     expect(await panel.innerText()).not.toMatch(RAW_KEY);
     await owner.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
+  });
+});
+
+describe('rights that end', () => {
+  const viqId = () => domainViqId('qdm', BRAND_DOMAIN) as string;
+  const editMember = async (panel: Awaited<ReturnType<typeof openConsole>>, alias: string) => {
+    await panel.locator('[data-tab-id=members]').click();
+    await panel.getByRole('button', { name: `Edit: ${alias}` }).click();
+  };
+
+  test('a key an admin issued stops once the owner demotes the admin, and the console says so', async () => {
+    insertGovernedMember(db(), viqId(), { pseudonym: 'payroll-admin', aliasHuman: 'Paz', role: 'admin' });
+    const key = createApiKey(db(), viqId(), 'payroll-admin', 'Payroll bot', ['announce']);
+    const panel = await openConsole(owner);
+    await editMember(panel, 'Paz');
+    await panel.getByLabel('Role').selectOption({ label: 'Member' });
+    await expect
+      .poll(() => db().prepare("SELECT role FROM governed_members WHERE pseudonym = 'payroll-admin'").get())
+      .toEqual({ role: 'member' });
+
+    await panel.locator('[data-tab-id=api]').click();
+    const row = panel.locator('[data-list=api-keys] tr[data-stopped]', { hasText: 'Payroll bot' });
+    await row.getByText('Stopped').waitFor();
+    await panel
+      .getByText('Its creator is no longer the owner or an active admin, so the key does not act.')
+      .waitFor();
+    const posted = await fetch(`${suite.server.url}/api/v1/announcements`, {
+      method: 'POST',
+      headers: { [API_KEY_HEADER]: key, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ body: 'Everyone home', level: 'critical' }),
+    });
+    expect([posted.status, await posted.text()]).toEqual([403, 'api_key_stopped']);
+    expect(await panel.innerText()).not.toMatch(RAW_KEY);
+    await owner.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+  });
+
+  test('a member the owner suspends is told so in its own language, in place of the workspace', async () => {
+    const member = await signedIn('con_paused', 'de');
+    const pk = await domainKey(member, BRAND_DOMAIN);
+    const pseudonym = pseudonymOfPk(pk);
+    insertGovernedMember(db(), viqId(), { pseudonym, aliasHuman: 'Pia', edPubkey: pk });
+    const panel = await openConsole(owner);
+    await editMember(panel, 'Pia');
+    await panel.getByRole('checkbox', { name: 'Suspended' }).check();
+    await expect
+      .poll(() => db().prepare('SELECT suspended FROM governed_members WHERE pseudonym = ?').get(pseudonym))
+      .toEqual({ suspended: 1 });
+    await owner.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+
+    await enter(member, BRAND_DOMAIN);
+    const text = 'Dein Zugang zu diesem Universum ist gesperrt.';
+    await member.locator('[data-domain-suspended]').getByText(text).waitFor();
+    await member.locator('.domain-sidebar').getByText(text).waitFor();
+    // The domain's head still shows whose domain it is.
+    await member.locator('[data-brand]').getByText('Acme Corp').waitFor();
+    await member.context().close();
   });
 });
 

@@ -5,6 +5,7 @@ import { controllerNames } from '../conversations/chatList/ChatListHost';
 import { MailModuleLoader } from './mail/MailModuleLoader';
 import { closeDomainDm, exitChannel } from './workspace/domainWorkspace';
 import { TeamChatView } from './workspace/teamChat/TeamChatView';
+import { DomainSuspendedNotice } from './DomainSuspendedNotice';
 
 export interface DomainMainPanelProps {
   controller: ChatScreenController;
@@ -25,6 +26,7 @@ const paneDomain = (c: ChatScreenController) => c.view.viqName || c.view.domainN
 export function DomainDmPane({ controller: c }: DomainMainPanelProps) {
   const dm = c.state.domainDm;
   if (!dm) return null;
+  if (c.state.domainSuspended) return <DomainSuspendedNotice />;
   return (
     <TeamChatView
       key={'dm-' + dm.viqId}
@@ -47,6 +49,7 @@ export function DomainMainPanel({ controller: c }: DomainMainPanelProps) {
     () => c.state,
   );
   const state = c.state;
+  if (state.domainSuspended) return <DomainSuspendedNotice />;
   if (state.activeModule === 'mail') {
     return (
       <MailModuleLoader

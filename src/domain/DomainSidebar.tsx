@@ -7,6 +7,7 @@ import { controllerNames } from '../conversations/chatList/ChatListHost';
 import { layoutStoreOf, useLayoutState } from '../conversations/chatList/layoutState';
 import { unreadBadgeText } from '../conversations/chatList/listRules';
 import { DomainBrandHead } from './DomainBrandHead';
+import { DomainSuspendedNotice } from './DomainSuspendedNotice';
 import { DomainTabBar } from './DomainTabBar';
 import { sidebarLists, type SidebarFilter } from './domainSidebarRules';
 import { useChatScreenChannels } from './workspace/DomainChannelsProvider';
@@ -70,6 +71,7 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
   return (
     <div className="domain-sidebar" data-pane="domain-sidebar">
       {c.view.domainViqId && <DomainBrandHead viqId={c.view.domainViqId} />}
+      {state.domainSuspended && <DomainSuspendedNotice compact />}
       <div className="chat-search dsb-search">
         <input
           name="chat-search"

@@ -759,6 +759,8 @@ export const keyCatalogue = {
   'qdm.api.revoke': 'core',
   'qdm.api.docsTitle': 'core',
   'qdm.api.errFields': 'core',
+  'qdm.api.stopped': 'core',
+  'qdm.api.stoppedHint': 'core',
   'qdm.api.scope.announce': 'core',
   'qdm.api.scope.signRequest': 'core',
   'qdm.api.scope.membersRead': 'core',

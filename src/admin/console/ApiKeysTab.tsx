@@ -19,40 +19,50 @@ interface NewKey {
 function KeyList({ keys, onRevoke }: { keys: ApiKeyEntry[]; onRevoke(id: string): void }) {
   const { t } = useLocale();
   if (keys.length === 0) return <p className="adm-hint">{t('qdm.api.empty')}</p>;
+  const anyStopped = keys.some((k) => k.stopped && !k.revoked_at);
   return (
-    <table className="adm-table" data-list="api-keys">
-      <thead>
-        <tr>
-          <th>{t('qdm.api.label')}</th>
-          <th>{t('qdm.api.prefix')}</th>
-          <th>{t('qdm.api.scopes')}</th>
-          <th>{t('qdm.api.lastUsed')}</th>
-          <th />
-        </tr>
-      </thead>
-      <tbody>
-        {keys.map((k) => (
-          <tr
-            key={k.id}
-            data-key={k.id}
-            data-revoked={k.revoked_at ? '' : undefined}
-            style={k.revoked_at ? { opacity: 0.4 } : undefined}
-          >
-            <td>{k.label}</td>
-            <td className="adm-mono">{k.key_prefix + '…'}</td>
-            <td>{k.scopes.join(', ')}</td>
-            <td>{k.last_used_at ? localDateTime(k.last_used_at) : '—'}</td>
-            <td>
-              {!k.revoked_at && (
-                <button type="button" className="adm-btn adm-btn-danger" onClick={() => onRevoke(k.id)}>
-                  {t('qdm.api.revoke')}
-                </button>
-              )}
-            </td>
+    <>
+      <table className="adm-table" data-list="api-keys">
+        <thead>
+          <tr>
+            <th>{t('qdm.api.label')}</th>
+            <th>{t('qdm.api.prefix')}</th>
+            <th>{t('qdm.api.scopes')}</th>
+            <th>{t('qdm.api.lastUsed')}</th>
+            <th />
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {keys.map((k) => {
+            // A key whose creator no longer manages the domain acts no more; it can still be revoked.
+            const stopped = k.stopped && !k.revoked_at;
+            return (
+              <tr
+                key={k.id}
+                data-key={k.id}
+                data-revoked={k.revoked_at ? '' : undefined}
+                data-stopped={stopped ? '' : undefined}
+                style={k.revoked_at || stopped ? { opacity: 0.4 } : undefined}
+              >
+                <td>{k.label}</td>
+                <td className="adm-mono">{k.key_prefix + '…'}</td>
+                <td>{k.scopes.join(', ')}</td>
+                <td>{k.last_used_at ? localDateTime(k.last_used_at) : '—'}</td>
+                <td>
+                  {stopped && <span className="adm-hint">{t('qdm.api.stopped')}</span>}
+                  {!k.revoked_at && (
+                    <button type="button" className="adm-btn adm-btn-danger" onClick={() => onRevoke(k.id)}>
+                      {t('qdm.api.revoke')}
+                    </button>
+                  )}
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+      {anyStopped && <p className="adm-hint">{t('qdm.api.stoppedHint')}</p>}
+    </>
   );
 }
 

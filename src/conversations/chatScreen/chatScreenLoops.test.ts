@@ -332,6 +332,30 @@ describe('domain polls and the inactivity timer', () => {
     expect(h.api.count('viqGovernedMembers')).toBe(2);
   });
 
+  test('a members poll refused for suspension marks the workspace suspended until one is answered', async () => {
+    const base = ann();
+    let calls = 0;
+    const h = start(
+      harness(server, viqSession(base, 'qdm', 'QDM_acme.test', 'acme.test'), base, {
+        handlers: {
+          viqGovernedMembers: () => {
+            calls += 1;
+            if (calls === 1) throw new Error('HTTP 403: member_suspended');
+            if (calls === 2) throw new Error('HTTP 500: internal_error');
+            return { members: [] };
+          },
+        },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.state.domainSuspended).toBe(true);
+    // Another failure says nothing new; the next answer lets the member back in.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.controller.state.domainSuspended).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.controller.state.domainSuspended).toBe(false);
+  });
+
   test('a domain secret without the prefix runs no domain polls', async () => {
     const base = ann();
     const h = start(harness(server, viqSession(base, 'qdm', 'acme.test', 'acme.test'), base));

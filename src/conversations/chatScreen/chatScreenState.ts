@@ -56,6 +56,8 @@ export interface ChatScreenState {
   isDomainOwner: boolean;
   /** The user's rights in the domain, filled by the domain side bar; null until then. */
   memberPermissions: Record<string, unknown> | null;
+  /** The domain refuses the member as suspended: the workspace says so in place of its content. */
+  domainSuspended: boolean;
   pendingVerification: PendingDomainVerification | null;
   pendingSectorSetup: PendingSectorSetup | null;
   /** The id of the message whose menu is open. */
@@ -96,6 +98,7 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     openDomainPanel: null,
     isDomainOwner: false,
     memberPermissions: null,
+    domainSuspended: false,
     pendingVerification: null,
     pendingSectorSetup: null,
     openMessageMenu: null,

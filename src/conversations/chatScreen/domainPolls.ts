@@ -1,4 +1,5 @@
 /** The member list and the channel counters of a domain VIQ, polled at fixed intervals. */
+import type { ErrorCode } from '../../core/wire/errors';
 import type { DomainMember } from '../../core/wire/governed';
 
 export const DOMAIN_MEMBER_INTERVAL_MS = 30_000;
@@ -32,14 +33,20 @@ export function memberAliasesOf(members: readonly DomainMemberEntry[]): Record<s
   return out;
 }
 
+/** Whether a refusal says that the domain has suspended the member. */
+export function isSuspensionRefusal(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('member_suspended' satisfies ErrorCode);
+}
+
 /**
  * Runs `run` at once and then every `intervalMs`; `apply` gets each answer that comes before the
- * stop. A failed run keeps the last values.
+ * stop, `refused` each failure. A failed run keeps the last values.
  */
 export function startFixedPoll<T>(
   run: () => Promise<T>,
   apply: (value: T) => void,
   intervalMs: number,
+  refused: (error: unknown) => void = () => undefined,
 ): () => void {
   let stopped = false;
   const once = () => {
@@ -47,7 +54,9 @@ export function startFixedPoll<T>(
       (value) => {
         if (!stopped) apply(value);
       },
-      () => undefined,
+      (error: unknown) => {
+        if (!stopped) refused(error);
+      },
     );
   };
   once();

@@ -14,6 +14,7 @@ import {
   CHANNEL_UNREAD_INTERVAL_MS,
   DOMAIN_MEMBER_INTERVAL_MS,
   domainMembersOf,
+  isSuspensionRefusal,
   memberAliasesOf,
   startFixedPoll,
 } from './domainPolls';
@@ -68,13 +69,17 @@ export function createPreferences(c: ChatScreenController): PreferencesSync {
 export function startDomainPolls(c: ChatScreenController): () => void {
   const viqId = c.view.mode === 'qdm' ? c.view.domainViqId : null;
   if (viqId === null) return () => undefined;
+  // A suspended member's polls are refused: the workspace then says so until it is let in again.
   const stopMembers = startFixedPoll(
     () => c.api.viqGovernedMembers(viqId),
     (reply) => {
       const members = domainMembersOf(reply.members);
-      c.update({ domainMembers: members, memberAliases: memberAliasesOf(members) });
+      c.update({ domainMembers: members, memberAliases: memberAliasesOf(members), domainSuspended: false });
     },
     DOMAIN_MEMBER_INTERVAL_MS,
+    (error) => {
+      if (isSuspensionRefusal(error) && !c.state.domainSuspended) c.update({ domainSuspended: true });
+    },
   );
   const stopUnread = startFixedPoll(
     () => c.api.viqGovernedChannelsUnread(viqId),

@@ -123,7 +123,11 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
         composer={composer}
         uploading={ui.uploading}
-        permissions={c.state.memberPermissions}
+        permissions={
+          c.state.domainSuspended
+            ? { ...c.state.memberPermissions, suspended: true }
+            : c.state.memberPermissions
+        }
         attachSheetOpen={ui.attachSheet}
         onAttachSheetChange={(on) => layout.set({ attachSheet: on })}
         stickerPickerOpen={ui.stickerPicker}

@@ -60,6 +60,8 @@ export const arAdmin: TextPart = {
   'qdm.api.revoke': 'إلغاء',
   'qdm.api.docsTitle': 'أمثلة curl',
   'qdm.api.errFields': 'التسمية مفقودة أو لا يوجد نطاق واحد على الأقل.',
+  'qdm.api.stopped': 'متوقف',
+  'qdm.api.stoppedHint': 'لم يعد منشئه المالك أو مشرفًا نشطًا، لذا لا يعمل المفتاح.',
   'qdm.api.scope.announce': 'نشر الإعلانات الرسمية',
   'qdm.api.scope.signRequest': 'إنشاء طلبات التوقيع',
   'qdm.api.scope.membersRead': 'عرض الأعضاء',

@@ -94,6 +94,8 @@ export const csAdmin: TextPart = {
   'qdm.api.revoke': 'Zrušit',
   'qdm.api.docsTitle': 'Příklady s curl',
   'qdm.api.errFields': 'Chybí štítek nebo alespoň jeden scope.',
+  'qdm.api.stopped': 'Zastaven',
+  'qdm.api.stoppedHint': 'Jeho tvůrce už není vlastníkem ani aktivním administrátorem, proto klíč nefunguje.',
   'qdm.api.scope.announce': 'Zveřejňovat oficiální sdělení',
   'qdm.api.scope.signRequest': 'Vytvářet žádosti o podpis',
   'qdm.api.scope.membersRead': 'Vypisovat členy',

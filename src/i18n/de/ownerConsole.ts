@@ -61,6 +61,9 @@ export const deOwnerConsole: TextPart = {
   'qdm.api.revoke': 'Widerrufen',
   'qdm.api.docsTitle': 'Beispiele mit curl',
   'qdm.api.errFields': 'Bezeichnung oder mindestens ein Scope fehlt.',
+  'qdm.api.stopped': 'Gestoppt',
+  'qdm.api.stoppedHint':
+    'Wer ihn erstellt hat, ist nicht mehr Eigentümer oder aktiver Admin, daher wirkt der Schlüssel nicht.',
   'qdm.api.scope.announce': 'Offizielle Ankündigungen veröffentlichen',
   'qdm.api.scope.signRequest': 'Unterschriftsanfragen erstellen',
   'qdm.api.scope.membersRead': 'Mitglieder auflisten',

@@ -135,6 +135,9 @@ export const elAdmin: TextPart = {
   'qdm.api.revoke': 'Ανάκληση',
   'qdm.api.docsTitle': 'Παραδείγματα με curl',
   'qdm.api.errFields': 'Λείπει η ετικέτα ή τουλάχιστον ένα δικαίωμα.',
+  'qdm.api.stopped': 'Σε παύση',
+  'qdm.api.stoppedHint':
+    'Ο δημιουργός του δεν είναι πια ιδιοκτήτης ή ενεργός διαχειριστής, οπότε το κλειδί δεν λειτουργεί.',
   'qdm.api.scope.announce': 'Δημοσίευση επίσημων ανακοινώσεων',
   'qdm.api.scope.signRequest': 'Δημιουργία αιτημάτων υπογραφής',
   'qdm.api.scope.membersRead': 'Λίστα μελών',

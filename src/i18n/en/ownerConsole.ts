@@ -71,6 +71,8 @@ export const enOwnerConsole: TextPart = {
   'qdm.api.revoke': 'Revoke',
   'qdm.api.docsTitle': 'curl examples',
   'qdm.api.errFields': 'Missing label or at least one scope.',
+  'qdm.api.stopped': 'Stopped',
+  'qdm.api.stoppedHint': 'Its creator is no longer the owner or an active admin, so the key does not act.',
   'qdm.api.scope.announce': 'Publish official announcements',
   'qdm.api.scope.signRequest': 'Create signature requests',
   'qdm.api.scope.membersRead': 'List members',

@@ -71,6 +71,9 @@ export const esOwnerConsole: TextPart = {
   'qdm.api.revoke': 'Revocar',
   'qdm.api.docsTitle': 'Ejemplos con curl',
   'qdm.api.errFields': 'Falta etiqueta o al menos un scope.',
+  'qdm.api.stopped': 'Detenida',
+  'qdm.api.stoppedHint':
+    'Quien la creó ya no es el propietario ni un administrador activo, así que la clave no actúa.',
   'qdm.api.scope.announce': 'Publicar anuncios oficiales',
   'qdm.api.scope.signRequest': 'Crear solicitudes de firma',
   'qdm.api.scope.membersRead': 'Listar miembros',

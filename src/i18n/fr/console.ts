@@ -64,6 +64,9 @@ export const frConsole: TextPart = {
   'qdm.api.revoke': 'Révoquer',
   'qdm.api.docsTitle': 'Exemples avec curl',
   'qdm.api.errFields': 'Il manque le libellé ou au moins un scope.',
+  'qdm.api.stopped': 'Arrêtée',
+  'qdm.api.stoppedHint':
+    "Son créateur n'est plus le propriétaire ni un administrateur actif, donc la clé n'agit pas.",
   'qdm.api.scope.announce': 'Publier des annonces officielles',
   'qdm.api.scope.signRequest': 'Créer des demandes de signature',
   'qdm.api.scope.membersRead': 'Lister les membres',

@@ -61,6 +61,8 @@ export const hiAdmin: TextPart = {
   'qdm.api.revoke': 'रद्द करना',
   'qdm.api.docsTitle': 'curl उदाहरण',
   'qdm.api.errFields': 'लेबल या कम से कम एक दायरा नहीं है।',
+  'qdm.api.stopped': 'रुकी हुई',
+  'qdm.api.stoppedHint': 'इसे बनाने वाला अब मालिक या सक्रिय एडमिन नहीं है, इसलिए यह कुंजी काम नहीं करती।',
   'qdm.api.scope.announce': 'आधिकारिक घोषणाएं प्रकाशित करना',
   'qdm.api.scope.signRequest': 'हस्ताक्षर अनुरोध बनाना',
   'qdm.api.scope.membersRead': 'सदस्यों की सूची देखना',

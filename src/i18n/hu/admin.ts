@@ -96,6 +96,9 @@ export const huAdmin: TextPart = {
   'qdm.api.revoke': 'Visszavonás',
   'qdm.api.docsTitle': 'curl-példák',
   'qdm.api.errFields': 'Hiányzik a címke, vagy nincs kiválasztva egy scope sem.',
+  'qdm.api.stopped': 'Leállítva',
+  'qdm.api.stoppedHint':
+    'A létrehozója már nem tulajdonos és nem aktív adminisztrátor, ezért a kulcs nem működik.',
   'qdm.api.scope.announce': 'Hivatalos közlemények közzététele',
   'qdm.api.scope.signRequest': 'Aláírási kérések létrehozása',
   'qdm.api.scope.membersRead': 'Tagok listázása',

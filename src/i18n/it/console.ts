@@ -64,6 +64,9 @@ export const itConsole: TextPart = {
   'qdm.api.revoke': 'Revoca',
   'qdm.api.docsTitle': 'Esempi con curl',
   'qdm.api.errFields': "Manca l'etichetta o almeno uno scope.",
+  'qdm.api.stopped': 'Fermata',
+  'qdm.api.stoppedHint':
+    "Chi l'ha creata non è più il proprietario né un amministratore attivo, quindi la chiave non agisce.",
   'qdm.api.scope.announce': 'Pubblicare annunci ufficiali',
   'qdm.api.scope.signRequest': 'Creare richieste di firma',
   'qdm.api.scope.membersRead': 'Elencare i membri',

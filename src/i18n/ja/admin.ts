@@ -61,6 +61,8 @@ export const jaAdmin: TextPart = {
   'qdm.api.revoke': '取り消す',
   'qdm.api.docsTitle': 'curl の例',
   'qdm.api.errFields': 'ラベルか、少なくとも 1 つのスコープがありません。',
+  'qdm.api.stopped': '停止中',
+  'qdm.api.stoppedHint': '作成者がオーナーでも有効な管理者でもなくなったため、このキーは機能しません。',
   'qdm.api.scope.announce': '公式のお知らせを公開する',
   'qdm.api.scope.signRequest': '署名の依頼を作成する',
   'qdm.api.scope.membersRead': 'メンバーを一覧表示する',

@@ -61,6 +61,8 @@ export const koAdmin: TextPart = {
   'qdm.api.revoke': '폐기',
   'qdm.api.docsTitle': 'curl 예시',
   'qdm.api.errFields': '라벨 또는 범위가 하나 이상 필요합니다.',
+  'qdm.api.stopped': '중지됨',
+  'qdm.api.stoppedHint': '생성자가 더 이상 소유자나 활성 관리자가 아니므로 이 키는 작동하지 않습니다.',
   'qdm.api.scope.announce': '공식 공지 게시',
   'qdm.api.scope.signRequest': '서명 요청 만들기',
   'qdm.api.scope.membersRead': '회원 목록 보기',

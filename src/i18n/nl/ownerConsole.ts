@@ -59,6 +59,8 @@ export const nlOwnerConsole: TextPart = {
   'qdm.api.revoke': 'Intrekken',
   'qdm.api.docsTitle': 'Voorbeelden met curl',
   'qdm.api.errFields': 'Label of minstens één scope ontbreekt.',
+  'qdm.api.stopped': 'Gestopt',
+  'qdm.api.stoppedHint': 'Wie hem maakte, is geen eigenaar of actieve admin meer, dus de key werkt niet.',
   'qdm.api.scope.announce': 'Officiële aankondigingen publiceren',
   'qdm.api.scope.signRequest': 'Handtekeningverzoeken aanmaken',
   'qdm.api.scope.membersRead': 'Leden opvragen',

@@ -59,6 +59,9 @@ export const plOwnerConsole: TextPart = {
   'qdm.api.revoke': 'Unieważnij',
   'qdm.api.docsTitle': 'Przykłady z curl',
   'qdm.api.errFields': "Brakuje etykiety lub co najmniej jednego scope'a.",
+  'qdm.api.stopped': 'Wstrzymany',
+  'qdm.api.stoppedHint':
+    'Jego twórca nie jest już właścicielem ani aktywnym administratorem, więc klucz nie działa.',
   'qdm.api.scope.announce': 'Publikować oficjalne ogłoszenia',
   'qdm.api.scope.signRequest': 'Tworzyć prośby o podpis',
   'qdm.api.scope.membersRead': 'Listować członków',

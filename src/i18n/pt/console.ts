@@ -64,6 +64,9 @@ export const ptConsole: TextPart = {
   'qdm.api.revoke': 'Revogar',
   'qdm.api.docsTitle': 'Exemplos com curl',
   'qdm.api.errFields': 'Falta a etiqueta ou pelo menos um scope.',
+  'qdm.api.stopped': 'Parada',
+  'qdm.api.stoppedHint':
+    'Quem a criou já não é o proprietário nem um administrador ativo, por isso a chave não atua.',
   'qdm.api.scope.announce': 'Publicar anúncios oficiais',
   'qdm.api.scope.signRequest': 'Criar pedidos de assinatura',
   'qdm.api.scope.membersRead': 'Listar membros',

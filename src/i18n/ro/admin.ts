@@ -95,6 +95,9 @@ export const roAdmin: TextPart = {
   'qdm.api.revoke': 'Revocă',
   'qdm.api.docsTitle': 'Exemple cu curl',
   'qdm.api.errFields': 'Lipsește eticheta sau cel puțin un scope.',
+  'qdm.api.stopped': 'Oprită',
+  'qdm.api.stoppedHint':
+    'Creatorul ei nu mai este proprietarul sau un administrator activ, așa că cheia nu funcționează.',
   'qdm.api.scope.announce': 'Publicarea anunțurilor oficiale',
   'qdm.api.scope.signRequest': 'Crearea cererilor de semnătură',
   'qdm.api.scope.membersRead': 'Listarea membrilor',

@@ -135,6 +135,9 @@ export const ruAdmin: TextPart = {
   'qdm.api.revoke': 'Отозвать',
   'qdm.api.docsTitle': 'Примеры с curl',
   'qdm.api.errFields': 'Не указана метка или ни одна область доступа.',
+  'qdm.api.stopped': 'Остановлен',
+  'qdm.api.stoppedHint':
+    'Его создатель больше не владелец и не активный администратор, поэтому ключ не действует.',
   'qdm.api.scope.announce': 'Публикация официальных объявлений',
   'qdm.api.scope.signRequest': 'Создание запросов на подпись',
   'qdm.api.scope.membersRead': 'Список участников',

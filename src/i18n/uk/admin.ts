@@ -135,6 +135,8 @@ export const ukAdmin: TextPart = {
   'qdm.api.revoke': 'Відкликати',
   'qdm.api.docsTitle': 'Приклади з curl',
   'qdm.api.errFields': 'Не вказано мітку або жодної області доступу.',
+  'qdm.api.stopped': 'Зупинено',
+  'qdm.api.stoppedHint': 'Його творець більше не власник і не активний адміністратор, тому ключ не діє.',
   'qdm.api.scope.announce': 'Публікація офіційних оголошень',
   'qdm.api.scope.signRequest': 'Створення запитів на підпис',
   'qdm.api.scope.membersRead': 'Список учасників',

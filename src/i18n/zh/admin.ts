@@ -50,6 +50,8 @@ export const zhAdmin: TextPart = {
   'qdm.api.empty': '还没有 API 钥匙。',
   'qdm.api.lastUsed': '上次使用',
   'qdm.api.docsTitle': 'curl 示例',
+  'qdm.api.stopped': '已停用',
+  'qdm.api.stoppedHint': '其创建者已不再是所有者或有效的管理员，因此该密钥不起作用。',
   'qdm.api.scope.announce': '发布正式公告',
   'qdm.api.scope.membersRead': '列出成员',
   'qdm.api.scope.auditRead': '读取审计日志',
