@@ -3,7 +3,7 @@ import type { ApiKeyScope } from '../../src/core/wire/governed';
 import type { Db } from '../db/database';
 import { refusalOf, type DomainRight, type KeyRight, type MemberRight } from '../governed/rightRules';
 import { requireScopeMember, type ScopeCaller } from '../governed/scopes';
-import { forbidden } from '../http/errors';
+import { badRequest, forbidden } from '../http/errors';
 
 /**
  * The rights of the domain routes, applied in one place.
@@ -18,9 +18,10 @@ import { forbidden } from '../http/errors';
  *
  * The rights themselves, and what each asks of the caller, are the table in governed/rightRules.ts.
  * The scope a request acts in (the domain, one of its channels or a direct conversation) is the
- * first of "viqId", "rootViqId" and "dmViqId" found in its JSON body, else in its query; a route
- * that names its scope otherwise (by the id of a record in its path, by a domain name) gives its
- * own `ScopeLocator`. The hook resolves the caller as a member of that scope (a non-member, a
+ * first of "viqId", "rootViqId" and "dmViqId" that the route's schema takes (in its JSON body or
+ * its query, read where the schema names it, so it is the one the handler gets); a route that
+ * names its scope otherwise (by the id of a record in its path, by a domain name, by another
+ * field) gives its own `ScopeLocator`. The hook resolves the caller as a member of that scope (a non-member, a
  * removed member and an unknown scope all get the same 404) and refuses what the right does not
  * admit, before the body is checked against the route's schema; the member it admitted is
  * `req.member`. Rules that depend on the record acted on (who made it, whose entry it is) stay
@@ -61,14 +62,32 @@ export function admittedMember(req: FastifyRequest): ScopeCaller {
   return req.member;
 }
 
-/** A text field of the request's JSON body or query, or null. */
+/** Whether a schema (an object, or a union or intersection of objects) names the field. */
+function declares(schema: unknown, name: string): boolean {
+  if (schema === null || typeof schema !== 'object') return false;
+  const s = schema as { properties?: object; anyOf?: unknown[]; oneOf?: unknown[]; allOf?: unknown[] };
+  if (s.properties && name in s.properties) return true;
+  return [...(s.anyOf ?? []), ...(s.oneOf ?? []), ...(s.allOf ?? [])].some((part) => declares(part, name));
+}
+
+function textIn(source: unknown, name: string): string | null {
+  if (source === null || typeof source !== 'object' || Buffer.isBuffer(source)) return null;
+  const value = (source as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * A text field of the request, read only where the route's schema names it (its JSON body or its
+ * query), so that the scope checked is the one the handler acts in: a field the route does not
+ * take is not read, and one sent twice with two values is refused.
+ */
 export function requestField(req: FastifyRequest, name: string): string | null {
-  for (const source of [req.body, req.query]) {
-    if (source === null || typeof source !== 'object' || Buffer.isBuffer(source)) continue;
-    const value = (source as Record<string, unknown>)[name];
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return null;
+  const schema = req.routeOptions.schema;
+  const fromBody = declares(schema?.body, name) ? textIn(req.body, name) : null;
+  const fromQuery = declares(schema?.querystring, name) ? textIn(req.query, name) : null;
+  if (fromBody !== null && fromQuery !== null && fromBody !== fromQuery)
+    throw badRequest('invalid_input', name);
+  return fromBody ?? fromQuery;
 }
 
 /** A parameter of the route's path, or null. */

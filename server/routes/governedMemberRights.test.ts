@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ApiClient, apiRequest, setActiveSigner } from '../../src/core/api';
-import { utf8Encode } from '../../src/core/crypto';
+import { toBase64, utf8Encode } from '../../src/core/crypto';
 import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
 import {
   createDomainFile,
@@ -8,6 +8,7 @@ import {
   uploadDomainFileBody,
 } from '../../src/domain/workspace/domainFiles';
 import { createShareLink, uploadShareBody } from '../../src/domain/workspace/shareLinks';
+import { insertGovernedViq } from '../governed/store';
 import type { GovernedFixture, GovernedTestIdentity } from '../governed/testFixture';
 import { failure, governedApiSuite } from '../testing/apiSuite';
 import type { TestServer } from '../testing/testServer';
@@ -247,6 +248,35 @@ describe('members who may only read', () => {
     expect(await failure(downloadDomainFileBody(fx.viqId, id))).toBe('download body HTTP 403');
     as('member');
     expect(await downloadDomainFileBody(fx.viqId, id)).toEqual(utf8Encode('payroll'));
+  });
+});
+
+describe('the scope checked is the one acted in', () => {
+  test("naming a domain of one's own beside the target one gains nothing", async () => {
+    const own = 'OWN-' + person('readOnly').pseudonym;
+    insertGovernedViq(server.built.ctx.db, {
+      viqId: own,
+      domain: 'own.test',
+      ownerPseudonym: person('readOnly').pseudonym,
+      ownerEdPubkey: toBase64(person('readOnly').signing.publicKey),
+    });
+    as('owner');
+    const acl = [{ recipient: fx.owner.pseudonym, name_cipher_b64: 'eA==', body_cipher_b64: 'eA==' }];
+    const { id } = await ApiClient.qdmVaultCreate({ viqId: fx.viqId, kind: 'note', acl });
+    as('readOnly');
+    const target = encodeURIComponent(fx.viqId);
+    // The route takes its scope from the query: the body's is not looked at.
+    expect(
+      await failure(signedJson('DELETE', `/viq/governed/vault/item/${id}?viqId=${target}`, { viqId: own })),
+    ).toBe('HTTP 403: vault_write_denied');
+    // The route takes its scope from the body: the query's is not looked at.
+    expect(
+      await failure(
+        signedJson('POST', `/viq/governed/typing?viqId=${encodeURIComponent(own)}`, { viqId: fx.viqId }),
+      ),
+    ).toBe('HTTP 403: read_only');
+    as('owner');
+    expect((await ApiClient.qdmVaultList(fx.viqId)).items.map((i) => i.id)).toContain(id);
   });
 });
 
