@@ -80,8 +80,8 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
     },
   );
 
+  // Answering an invitation is no publishing.
   app.post(
-    // Answering an invitation is no publishing.
     '/events/:id/rsvp',
     { config: domainRoute('member'), schema: { params: EventIdParams, body: RsvpBody, response: ok } },
     async (req) => {

@@ -115,8 +115,8 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     },
   );
 
+  // A member closes its own box; managers close any.
   app.delete(
-    // A member closes its own box; managers close any.
     '/boxes/:id',
     {
       config: domainRoute('member'),

@@ -62,8 +62,8 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     },
   );
 
+  // Signing what one was asked to sign is no publishing.
   app.post(
-    // Signing what one was asked to sign is no publishing.
     '/sign-request/:requestId/sign',
     {
       config: domainRoute('member'),
@@ -131,8 +131,8 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     async (req) => ({ requests: listApprovals(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
   );
 
+  // Deciding on an approval request is no publishing.
   app.post(
-    // Deciding on an approval request is no publishing.
     '/reaction',
     {
       config: domainRoute('member'),
