@@ -362,6 +362,12 @@ describe('the signed audit chain', () => {
     };
     expect(snapshot.owner_pseudonym).toBe(ownerRow.owner_pseudonym);
 
+    // Bea, admitted by the owner, is vouched for in the chain by the owner's key.
+    const vouch = audit.locator('[data-section=vouch]');
+    await vouch.getByRole('button', { name: 'Vouch for: Bea' }).click();
+    await audit.getByText('Chain valid · 3 entries').waitFor();
+    await vouch.waitFor({ state: 'detached' });
+
     db()
       .prepare("UPDATE governed_audit_signed SET target = 'someone else' WHERE viq_id = ? AND action = ?")
       .run(viqId, 'offboard_documented');

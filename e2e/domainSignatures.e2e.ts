@@ -10,7 +10,9 @@ import {
   viqAccountSecret,
   type SigningKeyPair,
 } from '../src/core/crypto';
-import { verifyAuditChain } from '../src/core/domainSecurity/auditChain';
+import { setActiveSigner, setApiBase } from '../src/core/api';
+import { appendSignedAudit, verifyAuditChain } from '../src/core/domainSecurity/auditChain';
+import { AUDIT_MEMBER_VOUCHED } from '../src/core/wire/governed';
 import { listAuditEntries } from '../server/governed/auditLog';
 import { insertGovernedMember, insertGovernedViq } from '../server/governed/store';
 import { setWhistleReceivers } from '../server/governed/whistle';
@@ -165,12 +167,29 @@ describe('a domain VIQ in two browsers', () => {
     expect(signer.biometric_kind).toBe('webauthn-platform');
     const entries = listAuditEntries(db, VIQ_ID);
     expect(entries.at(-1)).toMatchObject({
-      actor: DOMAIN,
+      actor: member.pseudonym,
       action: 'document_signed',
       meta: { title: 'Employment contract', biometric: 'webauthn-platform' },
     });
-    const members = [owner.pseudonym, member.pseudonym];
-    expect(await verifyAuditChain(VIQ_ID, entries, owner.signing.publicKey, members)).toEqual({ ok: true });
+    // The member's signature stands in the chain once the owner's key vouches for the member.
+    expect(await verifyAuditChain(VIQ_ID, entries, owner.signing.publicKey)).toMatchObject({
+      ok: false,
+      reason: 'unvouched_signer',
+    });
+    setApiBase(suite.server.url);
+    setActiveSigner(owner.signing);
+    await appendSignedAudit(
+      VIQ_ID,
+      AUDIT_MEMBER_VOUCHED,
+      member.pseudonym,
+      null,
+      owner.signing,
+      entries.at(-1)?.entry_hash_b64 ?? '',
+    );
+    setActiveSigner(null);
+    expect(await verifyAuditChain(VIQ_ID, listAuditEntries(db, VIQ_ID), owner.signing.publicKey)).toEqual({
+      ok: true,
+    });
     expect([...owner.errors, ...member.errors]).toEqual([]);
   });
 

@@ -1,9 +1,13 @@
 import { fromBase64, readySodium, toBase64, verifyDetached } from '../../src/core/crypto';
 import { auditEntryHash } from '../../src/core/domainSecurity/auditHash';
-import type { AuditAppendBody, SignedAuditEntry } from '../../src/core/wire/governed';
+import {
+  AUDIT_MEMBER_VOUCHED,
+  type AuditAppendBody,
+  type SignedAuditEntry,
+} from '../../src/core/wire/governed';
 import type { JsonValue } from '../../src/core/wire/json';
 import type { Db } from '../db/database';
-import { badRequest, conflict } from '../http/errors';
+import { badRequest, conflict, forbidden } from '../http/errors';
 import type { GovernedCaller } from './membership';
 
 const ISO_MILLIS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -16,12 +20,15 @@ function isCanonicalIso(text: string): boolean {
 }
 
 /**
- * Appends one entry to the domain's chain after checking that it can be verified later: its time
- * is in the canonical form, its hash covers what is stored, it is signed by the key that signed
- * the request, and it follows the chain's current end (409 "stale_prev_hash" otherwise, so that
- * appenders on two devices cannot fork the chain).
+ * Appends one entry to the domain's chain after checking that it can be verified later: it names
+ * the caller itself as actor (403 "actor_not_signer", so no member appends in the owner's name),
+ * only the owner vouches for members, its time is in the canonical form, its hash covers what is
+ * stored, it is signed by the key that signed the request, and it follows the chain's current
+ * end (409 "stale_prev_hash" otherwise, so that appenders on two devices cannot fork the chain).
  */
 export async function appendAuditEntry(db: Db, caller: GovernedCaller, body: AuditAppendBody): Promise<void> {
+  if (body.actor !== caller.pseudonym) throw forbidden('actor_not_signer');
+  if (body.action === AUDIT_MEMBER_VOUCHED && !caller.isOwner) throw forbidden('owner_only');
   if (!isCanonicalIso(body.clientTs)) throw badRequest('invalid_client_ts');
   await readySodium();
   const hash = auditEntryHash(

@@ -8,25 +8,83 @@ import {
   toBase64,
   type SigningKeyPair,
 } from '../../src/core/crypto';
-import { signedAuditModule, setFileSaver, type SignedAuditModule } from '../../src/core/domainSecurity';
-import type { SignedAuditEntry } from '../../src/core/wire/governed';
-import { type GovernedFixture } from '../governed/testFixture';
-import { governedApiSuite } from '../testing/apiSuite';
+import {
+  auditEntryHash,
+  signedAuditModule,
+  setFileSaver,
+  type SignedAuditModule,
+} from '../../src/core/domainSecurity';
+import type { AuditHeadStore, KnownAuditHead } from '../../src/core/domainSecurity/auditHead';
+import { AUDIT_MEMBER_VOUCHED, type SignedAuditEntry } from '../../src/core/wire/governed';
+import type { Db } from '../db/database';
+import { pseudonymOfKey } from '../governed/membership';
+import { insertGovernedMember } from '../governed/store';
+import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
+import { failure, governedApiSuite } from '../testing/apiSuite';
 
 /** What an editor of a snapshot file would recompute: SHA-256 of the compact JSON of its data. */
 const hashOfData = (data: unknown): Uint8Array =>
   crypto.createHash('sha256').update(JSON.stringify(data)).digest();
 
 let fx: GovernedFixture;
+let db: Db;
 let audit: SignedAuditModule;
 let stranger: SigningKeyPair;
 
 const as = (pair: SigningKeyPair) => setActiveSigner(pair);
 const lastHash = async (viqId: string) =>
   (await ApiClient.qdmAuditSigned(viqId)).entries.at(-1)?.entry_hash_b64 ?? '';
+const chainOf = async (viqId: string) => (await ApiClient.qdmAuditSigned(viqId)).entries;
 
-governedApiSuite('acme.test', 2, async (f) => {
+/** A device's memory of chain heads, kept apart per test. */
+function memoryHeads(): AuditHeadStore {
+  const heads = new Map<string, KnownAuditHead>();
+  return {
+    read: async (viqId) => heads.get(viqId) ?? null,
+    write: async (viqId, head) => void heads.set(viqId, head),
+  };
+}
+
+/** An entry's fields hashed and signed by `by`, as a tampering server would write them. */
+function signedRow(
+  viqId: string,
+  by: SigningKeyPair,
+  fields: { actor: string; action: string; prevHashB64: string },
+) {
+  const clientTs = new Date().toISOString();
+  const hash = auditEntryHash(viqId, fields.actor, fields.action, null, null, clientTs, fields.prevHashB64);
+  return {
+    ...fields,
+    clientTs,
+    entryHashB64: toBase64(hash),
+    signatureB64: toBase64(signDetached(hash, by.privateKey)),
+    signerPk: toBase64(by.publicKey),
+  };
+}
+
+/** Writes a row straight into the chain's table, past every check of the server. */
+function insertRow(viqId: string, row: ReturnType<typeof signedRow>) {
+  db.prepare(
+    `INSERT INTO governed_audit_signed (viq_id, actor, action, target, meta_json, client_ts, prev_hash_b64,
+       entry_hash_b64, signature_b64, signer_pubkey_b64, signer_pseudonym, created_at)
+     VALUES (?, ?, ?, NULL, 'null', ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    viqId,
+    row.actor,
+    row.action,
+    row.clientTs,
+    row.prevHashB64,
+    row.entryHashB64,
+    row.signatureB64,
+    row.signerPk,
+    pseudonymOfKey(row.signerPk),
+    row.clientTs,
+  );
+}
+
+governedApiSuite('acme.test', 2, async (f, server) => {
   fx = f;
+  db = server.built.ctx.db;
   audit = await signedAuditModule();
   stranger = signingKeypairFromSeed(randomBytes32());
 });
@@ -34,62 +92,90 @@ governedApiSuite('acme.test', 2, async (f) => {
 describe('signed audit chain through the server', () => {
   let entries: SignedAuditEntry[];
   const ownerKey = () => fx.owner.signing.publicKey;
-  const members = () => fx.members.map((m) => m.pseudonym);
+  const member = () => fx.members[0] as GovernedFixture['members'][number];
 
   beforeAll(async () => {
-    const member = fx.members[0] as GovernedFixture['members'][number];
     as(fx.owner.signing);
-    expect((await ApiClient.qdmAuditSigned(fx.viqId)).entries).toEqual([]);
+    expect(await chainOf(fx.viqId)).toEqual([]);
     await audit.appendSignedAudit(
       fx.viqId,
-      'Acme HQ',
       'policy_published',
       'handbook',
       { v: 2, note: 'ñ "q"' },
       fx.owner.signing,
       '',
     );
-    as(member.signing);
     await audit.appendSignedAudit(
       fx.viqId,
-      'acme.test',
-      'document_signed',
-      'req-1',
-      { doc_hash_b64: 'aGFzaA==', title: 'NDA', biometric: 'fallback' },
-      member.signing,
-      await lastHash(fx.viqId),
-    );
-    as(fx.owner.signing);
-    await audit.appendSignedAudit(
-      fx.viqId,
-      '',
-      'note',
-      null,
+      AUDIT_MEMBER_VOUCHED,
+      member().pseudonym,
       null,
       fx.owner.signing,
       await lastHash(fx.viqId),
     );
-    entries = (await ApiClient.qdmAuditSigned(fx.viqId)).entries;
+    as(member().signing);
+    await audit.appendSignedAudit(
+      fx.viqId,
+      'document_signed',
+      'req-1',
+      { doc_hash_b64: 'aGFzaA==', title: 'NDA', biometric: 'fallback' },
+      member().signing,
+      await lastHash(fx.viqId),
+    );
+    as(fx.owner.signing);
+    await audit.appendSignedAudit(fx.viqId, 'note', null, null, fx.owner.signing, await lastHash(fx.viqId));
+    entries = await chainOf(fx.viqId);
   });
 
-  test('a chain appended by the owner and by a member verifies', async () => {
+  test('a chain of the owner and a member the owner vouched for verifies, each entry named by its signer', async () => {
     expect(entries.map((e) => [e.actor, e.action, e.target])).toEqual([
-      ['Acme HQ', 'policy_published', 'handbook'],
-      ['acme.test', 'document_signed', 'req-1'],
-      ['', 'note', null],
+      [fx.owner.pseudonym, 'policy_published', 'handbook'],
+      [fx.owner.pseudonym, AUDIT_MEMBER_VOUCHED, member().pseudonym],
+      [member().pseudonym, 'document_signed', 'req-1'],
+      [fx.owner.pseudonym, 'note', null],
     ]);
     expect(entries[0]?.prev_hash_b64).toBe('');
     expect(entries[0]?.meta).toEqual({ v: 2, note: 'ñ "q"' });
-    await expect(audit.verifyAuditChain(fx.viqId, entries, ownerKey(), members())).resolves.toEqual({
-      ok: true,
-    });
-    // Checked with the owner's key alone, the member's entry is not the owner's.
-    await expect(audit.verifyAuditChain(fx.viqId, entries, ownerKey())).resolves.toEqual({
-      ok: false,
-      brokenAt: 1,
-      reason: 'invalid_signature',
-    });
+    await expect(audit.verifyAuditChain(fx.viqId, entries, ownerKey())).resolves.toEqual({ ok: true });
+    expect(audit.vouchedMembers(fx.viqId, entries, ownerKey())).toEqual(new Set([member().pseudonym]));
     await expect(audit.verifyAuditChain(fx.viqId, [], ownerKey())).resolves.toEqual({ ok: true });
+  });
+
+  test('the server refuses an entry that names anyone but its signer, and vouching by a member', async () => {
+    const base = { viqId: fx.viqId, target: null, meta: null };
+    const other = fx.members[1] as GovernedFixture['members'][number];
+    as(other.signing);
+    const row = signedRow(fx.viqId, other.signing, {
+      actor: fx.owner.pseudonym,
+      action: 'policy_published',
+      prevHashB64: await lastHash(fx.viqId),
+    });
+    expect(
+      await failure(
+        ApiClient.qdmAuditAppend({
+          ...base,
+          actor: row.actor,
+          action: row.action,
+          clientTs: row.clientTs,
+          prevHashB64: row.prevHashB64,
+          entryHashB64: row.entryHashB64,
+          signatureB64: row.signatureB64,
+        }),
+      ),
+    ).toBe('HTTP 403: actor_not_signer');
+    expect(
+      await failure(
+        audit.appendSignedAudit(
+          fx.viqId,
+          AUDIT_MEMBER_VOUCHED,
+          other.pseudonym,
+          null,
+          other.signing,
+          row.prevHashB64,
+        ),
+      ),
+    ).toBe('HTTP 403: owner_only');
+    expect(await chainOf(fx.viqId)).toHaveLength(entries.length);
   });
 
   const copy = (): SignedAuditEntry[] => structuredClone(entries);
@@ -101,13 +187,13 @@ describe('signed audit chain through the server', () => {
   const tampered: [string, () => SignedAuditEntry[], number, string][] = [
     [
       'an edited action',
-      () => copy().map((e, i) => (i === 1 ? { ...e, action: 'document_rejected' } : e)),
-      1,
+      () => copy().map((e, i) => (i === 2 ? { ...e, action: 'document_rejected' } : e)),
+      2,
       'entry_hash_mismatch',
     ],
     [
       'an edited actor',
-      () => copy().map((e, i) => (i === 0 ? { ...e, actor: 'Acme' } : e)),
+      () => copy().map((e, i) => (i === 0 ? { ...e, actor: member().pseudonym } : e)),
       0,
       'entry_hash_mismatch',
     ],
@@ -119,34 +205,46 @@ describe('signed audit chain through the server', () => {
     ],
     [
       'a time without its milliseconds',
-      () => copy().map((e, i) => (i === 2 ? { ...e, client_ts: e.client_ts.replace(/\.\d{3}Z$/, 'Z') } : e)),
-      2,
+      () => copy().map((e, i) => (i === 3 ? { ...e, client_ts: e.client_ts.replace(/\.\d{3}Z$/, 'Z') } : e)),
+      3,
       'entry_hash_mismatch',
     ],
     [
       'a broken previous hash',
-      () => copy().map((e, i) => (i === 2 ? { ...e, prev_hash_b64: entries[0]?.entry_hash_b64 ?? '' } : e)),
-      2,
+      () => copy().map((e, i) => (i === 3 ? { ...e, prev_hash_b64: entries[0]?.entry_hash_b64 ?? '' } : e)),
+      3,
       'chain_mismatch',
     ],
-    ['a removed entry', () => copy().filter((_, i) => i !== 1), 1, 'chain_mismatch'],
+    ['a removed entry', () => copy().filter((_, i) => i !== 2), 2, 'chain_mismatch'],
     ['a removed first entry', () => copy().slice(1), 0, 'chain_mismatch'],
     [
       'a bad signature',
-      () => copy().map((e, i) => (i === 0 ? { ...e, signature_b64: entries[2]?.signature_b64 ?? '' } : e)),
+      () => copy().map((e, i) => (i === 0 ? { ...e, signature_b64: entries[3]?.signature_b64 ?? '' } : e)),
       0,
       'invalid_signature',
     ],
     [
-      'an entry signed by an outsider',
+      "an owner's entry signed by an outsider",
+      () => copy().map((e, i) => (i === 3 ? forged(e, stranger) : e)),
+      3,
+      'invalid_signature',
+    ],
+    [
+      "a member's entry signed by another key",
       () => copy().map((e, i) => (i === 2 ? forged(e, stranger) : e)),
       2,
+      'actor_mismatch',
+    ],
+    [
+      'a vouch the owner did not sign',
+      () => copy().map((e, i) => (i === 1 ? forged(e, stranger) : e)),
+      1,
       'invalid_signature',
     ],
   ];
 
   test.each(tampered)('%s is found at its entry', async (_what, make, brokenAt, reason) => {
-    await expect(audit.verifyAuditChain(fx.viqId, make(), ownerKey(), members())).resolves.toEqual({
+    await expect(audit.verifyAuditChain(fx.viqId, make(), ownerKey())).resolves.toEqual({
       ok: false,
       brokenAt,
       reason,
@@ -158,13 +256,9 @@ describe('signed audit chain through the server', () => {
       ...e,
       client_ts: new Date(e.client_ts).toISOString().replace('Z', '+00:00'),
     }));
-    await expect(audit.verifyAuditChain(fx.viqId, shifted, ownerKey(), members())).resolves.toEqual({
-      ok: true,
-    });
-    const broken = copy().map((e, i) => (i === 1 ? { ...e, client_ts: 'soon' } : e));
-    await expect(audit.verifyAuditChain(fx.viqId, broken, ownerKey(), members())).rejects.toThrow(
-      'invalid_client_ts',
-    );
+    await expect(audit.verifyAuditChain(fx.viqId, shifted, ownerKey())).resolves.toEqual({ ok: true });
+    const broken = copy().map((e, i) => (i === 2 ? { ...e, client_ts: 'soon' } : e));
+    await expect(audit.verifyAuditChain(fx.viqId, broken, ownerKey())).rejects.toThrow('invalid_client_ts');
   });
 
   test('an append after a stale end is refused, so the chain cannot fork', async () => {
@@ -172,7 +266,6 @@ describe('signed audit chain through the server', () => {
     await expect(
       audit.appendSignedAudit(
         fx.viqId,
-        '',
         'late',
         null,
         null,
@@ -186,7 +279,7 @@ describe('signed audit chain through the server', () => {
     as(fx.owner.signing);
     const base = {
       viqId: fx.viqId,
-      actor: '',
+      actor: fx.owner.pseudonym,
       action: 'x',
       target: null,
       meta: null,
@@ -203,7 +296,7 @@ describe('signed audit chain through the server', () => {
   });
 
   describe('legal snapshots', () => {
-    const memberPseudonyms = () => [fx.owner.pseudonym, ...members()];
+    const memberPseudonyms = () => [fx.owner.pseudonym, ...fx.members.map((m) => m.pseudonym)];
 
     test('a generated snapshot verifies, also after a trip through its file', async () => {
       as(fx.owner.signing);
@@ -225,7 +318,7 @@ describe('signed audit chain through the server', () => {
         'snapshot_signature_b64',
       ]);
       expect(snap.data.members.map((m) => m.pseudonym)).toEqual(memberPseudonyms());
-      expect(snap.data.audit_signed).toHaveLength(3);
+      expect(snap.data.audit_signed).toHaveLength(4);
       await expect(audit.verifyLegalSnapshot(snap)).resolves.toEqual({ ok: true });
       await expect(audit.verifyLegalSnapshot(snap, toBase64(fx.owner.signing.publicKey))).resolves.toEqual({
         ok: true,
@@ -284,11 +377,177 @@ describe('signed audit chain through the server', () => {
   });
 });
 
+describe("a chain tampered with in the database, as the owner's device sees it", () => {
+  let domains = 0;
+  /** A domain of its own, with entries by the owner and by a member the owner vouched for. */
+  async function vouchedDomain() {
+    const d = await insertGovernedFixture(db, `tamper${++domains}.test`, 1);
+    const m = d.members[0] as GovernedFixture['members'][number];
+    as(d.owner.signing);
+    await audit.appendSignedAudit(d.viqId, 'policy_published', 'handbook', null, d.owner.signing, '');
+    await audit.appendSignedAudit(
+      d.viqId,
+      AUDIT_MEMBER_VOUCHED,
+      m.pseudonym,
+      null,
+      d.owner.signing,
+      await lastHash(d.viqId),
+    );
+    as(m.signing);
+    await audit.appendSignedAudit(
+      d.viqId,
+      'document_signed',
+      'req-1',
+      null,
+      m.signing,
+      await lastHash(d.viqId),
+    );
+    as(d.owner.signing);
+    await audit.appendSignedAudit(d.viqId, 'note', null, null, d.owner.signing, await lastHash(d.viqId));
+    return { ...d, member: m };
+  }
+  const newestRowId = (viqId: string) =>
+    (
+      db.prepare('SELECT MAX(id) AS id FROM governed_audit_signed WHERE viq_id = ?').get(viqId) as {
+        id: number;
+      }
+    ).id;
+
+  test("(a) an entry a member signed in the owner's name, stored past the server's check, is refused", async () => {
+    const d = await vouchedDomain();
+    const heads = memoryHeads();
+    const check = async () =>
+      audit.verifyAuditChainOnDevice(d.viqId, await chainOf(d.viqId), d.owner.signing.publicKey, heads);
+    await expect(check()).resolves.toEqual({ ok: true });
+    insertRow(
+      d.viqId,
+      signedRow(d.viqId, d.member.signing, {
+        actor: d.owner.pseudonym,
+        action: 'member_removed',
+        prevHashB64: await lastHash(d.viqId),
+      }),
+    );
+    await expect(check()).resolves.toEqual({ ok: false, brokenAt: 4, reason: 'invalid_signature' });
+    // Naming the owner's key as the signer changes nothing: the signature is the member's.
+    db.prepare('UPDATE governed_audit_signed SET signer_pubkey_b64 = ? WHERE id = ?').run(
+      toBase64(d.owner.signing.publicKey),
+      newestRowId(d.viqId),
+    );
+    await expect(check()).resolves.toEqual({ ok: false, brokenAt: 4, reason: 'invalid_signature' });
+  });
+
+  test('(b) a deleted newest entry, or another one in its place, is reported by the device that saw it', async () => {
+    const d = await vouchedDomain();
+    const heads = memoryHeads();
+    const ownerKey = d.owner.signing.publicKey;
+    const seen = await chainOf(d.viqId);
+    await expect(audit.verifyAuditChainOnDevice(d.viqId, seen, ownerKey, heads)).resolves.toEqual({
+      ok: true,
+    });
+
+    db.prepare('DELETE FROM governed_audit_signed WHERE id = ?').run(newestRowId(d.viqId));
+    const cut = await chainOf(d.viqId);
+    // The shorter chain holds together on its own; only the device's memory tells.
+    await expect(audit.verifyAuditChain(d.viqId, cut, ownerKey)).resolves.toEqual({ ok: true });
+    await expect(audit.verifyAuditChainOnDevice(d.viqId, cut, ownerKey, heads)).resolves.toEqual({
+      ok: false,
+      brokenAt: 3,
+      reason: 'chain_shortened',
+    });
+
+    as(d.owner.signing);
+    await audit.appendSignedAudit(
+      d.viqId,
+      'other_note',
+      null,
+      null,
+      d.owner.signing,
+      await lastHash(d.viqId),
+    );
+    await expect(
+      audit.verifyAuditChainOnDevice(d.viqId, await chainOf(d.viqId), ownerKey, heads),
+    ).resolves.toEqual({
+      ok: false,
+      brokenAt: 3,
+      reason: 'chain_rewritten',
+    });
+    // A broken chain never becomes the remembered head, and a grown chain does.
+    await expect(audit.verifyAuditChainOnDevice(d.viqId, seen, ownerKey, heads)).resolves.toEqual({
+      ok: true,
+    });
+  });
+
+  test('(c) an owner entry rewritten under a key the server added to the member list is refused', async () => {
+    const d = await vouchedDomain();
+    const ownerKey = d.owner.signing.publicKey;
+    const planted = signingKeypairFromSeed(randomBytes32());
+    insertGovernedMember(db, d.viqId, {
+      pseudonym: pseudonymOfKey(toBase64(planted.publicKey)),
+      aliasHuman: 'Owner',
+      edPubkey: toBase64(planted.publicKey),
+    });
+    as(d.owner.signing);
+    expect((await ApiClient.viqGovernedMembers(d.viqId)).members).toHaveLength(3);
+    const known = memoryHeads();
+    await expect(
+      audit.verifyAuditChainOnDevice(d.viqId, await chainOf(d.viqId), ownerKey, known),
+    ).resolves.toEqual({
+      ok: true,
+    });
+
+    // The newest entry, the owner's, rewritten and signed by the planted key under its own name.
+    const newest = (await chainOf(d.viqId)).at(-1) as SignedAuditEntry;
+    const row = signedRow(d.viqId, planted, {
+      actor: pseudonymOfKey(toBase64(planted.publicKey)),
+      action: 'ownership_transferred',
+      prevHashB64: newest.prev_hash_b64,
+    });
+    db.prepare(
+      `UPDATE governed_audit_signed SET actor = ?, action = ?, client_ts = ?, entry_hash_b64 = ?, signature_b64 = ?,
+         signer_pubkey_b64 = ?, signer_pseudonym = ? WHERE id = ?`,
+    ).run(
+      row.actor,
+      row.action,
+      row.clientTs,
+      row.entryHashB64,
+      row.signatureB64,
+      row.signerPk,
+      pseudonymOfKey(row.signerPk),
+      newestRowId(d.viqId),
+    );
+    const rewritten = await chainOf(d.viqId);
+    // A device that never saw the chain: the owner's key vouches for no such member.
+    await expect(
+      audit.verifyAuditChainOnDevice(d.viqId, rewritten, ownerKey, memoryHeads()),
+    ).resolves.toEqual({
+      ok: false,
+      brokenAt: 3,
+      reason: 'unvouched_signer',
+    });
+    // The device that saw the entry before.
+    await expect(audit.verifyAuditChainOnDevice(d.viqId, rewritten, ownerKey, known)).resolves.toEqual({
+      ok: false,
+      brokenAt: 3,
+      reason: 'chain_rewritten',
+    });
+    // Kept in the owner's name but signed by the planted key, it fails its signature.
+    db.prepare('UPDATE governed_audit_signed SET actor = ? WHERE id = ?').run(
+      d.owner.pseudonym,
+      newestRowId(d.viqId),
+    );
+    const renamed = await chainOf(d.viqId);
+    await expect(audit.verifyAuditChain(d.viqId, renamed, ownerKey)).resolves.toMatchObject({
+      ok: false,
+      brokenAt: 3,
+    });
+  });
+});
+
 describe('who the governed endpoints serve', () => {
   beforeEach(() => setActiveSigner(null));
 
   const calls: [string, () => Promise<unknown>][] = [
-    ['audit append', () => audit.appendSignedAudit(fx.viqId, '', 'x', null, null, stranger, '')],
+    ['audit append', () => audit.appendSignedAudit(fx.viqId, 'x', null, null, stranger, '')],
     ['signed audit list', () => ApiClient.qdmAuditSigned(fx.viqId)],
     ['member list', () => ApiClient.viqGovernedMembers(fx.viqId)],
     ['continuity list', () => ApiClient.qdmContinuityShareList(fx.viqId)],

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ApiClient, setActiveSigner } from '../../src/core/api';
 import { toBase64, utf8Encode, type SigningKeyPair } from '../../src/core/crypto';
 import { createVaultItem } from '../../src/core/domainSecurity';
-import { verifyAuditChain } from '../../src/core/domainSecurity/auditChain';
+import { appendSignedAudit, verifyAuditChain } from '../../src/core/domainSecurity/auditChain';
+import { AUDIT_MEMBER_VOUCHED } from '../../src/core/wire/governed';
 import { fakeUserPresence } from '../../src/core/platform/fakeUserPresence';
 import { setUserPresence } from '../../src/core/platform/userPresence';
 import type { ViqSession } from '../../src/core/session/types';
@@ -39,11 +40,7 @@ const sessionOf = (id: GovernedTestIdentity) =>
     signing: id.signing,
     pseudoOf: { freqSecret: 'QDM_' + fx.domain, freqLabel: fx.domain, mode: 'qdm' },
   }) as unknown as ViqSession;
-const ctxOf = (id: GovernedTestIdentity) => ({
-  viqId: fx.viqId,
-  freqSecret: 'QDM_' + fx.domain,
-  signing: id.signing,
-});
+const ctxOf = (id: GovernedTestIdentity) => ({ viqId: fx.viqId, signing: id.signing });
 
 async function send(
   from: GovernedTestIdentity,
@@ -96,7 +93,7 @@ describe('e-signature', () => {
 
     const entries = (await ApiClient.qdmAuditSigned(fx.viqId)).entries;
     expect(entries.at(-1)).toMatchObject({
-      actor: fx.domain,
+      actor: m2.pseudonym,
       action: 'document_signed',
       target: requestId,
       meta: {
@@ -105,10 +102,24 @@ describe('e-signature', () => {
         biometric: 'webauthn-platform',
       },
     });
-    const members = fx.members.map((m) => m.pseudonym);
-    expect(await verifyAuditChain(fx.viqId, entries, fx.owner.signing.publicKey, members)).toEqual({
-      ok: true,
+    // The member's entry stands once the owner's key vouches for the member.
+    const ownerKey = fx.owner.signing.publicKey;
+    expect(await verifyAuditChain(fx.viqId, entries, ownerKey)).toEqual({
+      ok: false,
+      brokenAt: entries.length - 1,
+      reason: 'unvouched_signer',
     });
+    as(fx.owner.signing);
+    await appendSignedAudit(
+      fx.viqId,
+      AUDIT_MEMBER_VOUCHED,
+      m2.pseudonym,
+      null,
+      fx.owner.signing,
+      entries.at(-1)!.entry_hash_b64,
+    );
+    const vouched = (await ApiClient.qdmAuditSigned(fx.viqId)).entries;
+    expect(await verifyAuditChain(fx.viqId, vouched, ownerKey)).toEqual({ ok: true });
   });
 
   test('a refused presence check still signs, as "fallback", and the signature is the same', async () => {

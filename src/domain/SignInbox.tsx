@@ -87,11 +87,7 @@ export function SignInbox(props: SignInboxProps) {
     setBusy(true);
     setError(null);
     try {
-      await signOpenedDocument(
-        { viqId, freqSecret: session.pseudoOf.freqSecret, signing },
-        selected,
-        opened.bytes,
-      );
+      await signOpenedDocument({ viqId, signing }, selected, opened.bytes);
       setSelected(null);
       setOpened(null);
       reload();

@@ -3,6 +3,12 @@ import { arMessenger } from './ar/messenger';
 import { arWorkspace } from './ar/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { arContinuityRecovery } from './ar/continuityRecovery';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
-export const arabicTexts: UiTextTable = mergeTextParts(arMessenger, arWorkspace, arAdmin);
+export const arabicTexts: UiTextTable = mergeTextParts(
+  arMessenger,
+  arWorkspace,
+  arAdmin,
+  arContinuityRecovery,
+);

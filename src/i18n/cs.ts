@@ -6,6 +6,7 @@ import { csSettings } from './cs/settings';
 import { csSignin } from './cs/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { csContinuityRecovery } from './cs/continuityRecovery';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csPersonal,
   csDomain,
   csAdmin,
+  csContinuityRecovery,
 );

@@ -8,6 +8,7 @@ import { deSettings } from './de/settings';
 import { deSignin } from './de/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { deContinuityRecovery } from './de/continuityRecovery';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deDomain,
   deAdmin,
   deOwnerConsole,
+  deContinuityRecovery,
 );

@@ -6,6 +6,7 @@ import { elDomain } from './el/domain';
 import { elAdmin } from './el/admin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { elContinuityRecovery } from './el/continuityRecovery';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elPersonal,
   elDomain,
   elAdmin,
+  elContinuityRecovery,
 );

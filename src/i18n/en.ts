@@ -36,6 +36,7 @@ import { enOauthConnectors } from './en/oauthConnectors';
 import { enConnectorsLocal } from './en/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { enContinuityRecovery } from './en/continuityRecovery';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -75,4 +76,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enOnboardingWizard,
   enOauthConnectors,
   enConnectorsLocal,
+  enContinuityRecovery,
 );

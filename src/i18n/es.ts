@@ -36,6 +36,7 @@ import { esOauthConnectors } from './es/oauthConnectors';
 import { esConnectorsLocal } from './es/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { esContinuityRecovery } from './es/continuityRecovery';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -75,4 +76,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esOnboardingWizard,
   esOauthConnectors,
   esConnectorsLocal,
+  esContinuityRecovery,
 );

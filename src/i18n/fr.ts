@@ -7,6 +7,7 @@ import { frPersonal } from './fr/personal';
 import { frSettings } from './fr/settings';
 import { frSignin } from './fr/signin';
 import type { UiTextTable } from './types';
+import { frContinuityRecovery } from './fr/continuityRecovery';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frDomain,
   frAdmin,
   frConsole,
+  frContinuityRecovery,
 );

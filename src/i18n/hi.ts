@@ -3,6 +3,12 @@ import { hiMessenger } from './hi/messenger';
 import { hiWorkspace } from './hi/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { hiContinuityRecovery } from './hi/continuityRecovery';
 
 /** Hindi texts of every core key. */
-export const hindiTexts: UiTextTable = mergeTextParts(hiMessenger, hiWorkspace, hiAdmin);
+export const hindiTexts: UiTextTable = mergeTextParts(
+  hiMessenger,
+  hiWorkspace,
+  hiAdmin,
+  hiContinuityRecovery,
+);

@@ -6,6 +6,7 @@ import { huSettings } from './hu/settings';
 import { huSignin } from './hu/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { huContinuityRecovery } from './hu/continuityRecovery';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huPersonal,
   huDomain,
   huAdmin,
+  huContinuityRecovery,
 );

@@ -7,6 +7,7 @@ import { itPersonal } from './it/personal';
 import { itSettings } from './it/settings';
 import { itSignin } from './it/signin';
 import type { UiTextTable } from './types';
+import { itContinuityRecovery } from './it/continuityRecovery';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itDomain,
   itAdmin,
   itConsole,
+  itContinuityRecovery,
 );

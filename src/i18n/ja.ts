@@ -3,6 +3,12 @@ import { jaMessenger } from './ja/messenger';
 import { jaWorkspace } from './ja/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { jaContinuityRecovery } from './ja/continuityRecovery';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
-export const japaneseTexts: UiTextTable = mergeTextParts(jaMessenger, jaWorkspace, jaAdmin);
+export const japaneseTexts: UiTextTable = mergeTextParts(
+  jaMessenger,
+  jaWorkspace,
+  jaAdmin,
+  jaContinuityRecovery,
+);

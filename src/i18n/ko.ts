@@ -3,6 +3,12 @@ import { koMessenger } from './ko/messenger';
 import { koWorkspace } from './ko/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { koContinuityRecovery } from './ko/continuityRecovery';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
-export const koreanTexts: UiTextTable = mergeTextParts(koMessenger, koWorkspace, koAdmin);
+export const koreanTexts: UiTextTable = mergeTextParts(
+  koMessenger,
+  koWorkspace,
+  koAdmin,
+  koContinuityRecovery,
+);

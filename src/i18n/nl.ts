@@ -8,6 +8,7 @@ import { nlSettings } from './nl/settings';
 import { nlSignin } from './nl/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { nlContinuityRecovery } from './nl/continuityRecovery';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlDomain,
   nlAdmin,
   nlOwnerConsole,
+  nlContinuityRecovery,
 );

@@ -8,6 +8,7 @@ import { plSettings } from './pl/settings';
 import { plSignin } from './pl/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { plContinuityRecovery } from './pl/continuityRecovery';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plDomain,
   plAdmin,
   plOwnerConsole,
+  plContinuityRecovery,
 );

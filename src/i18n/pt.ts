@@ -7,6 +7,7 @@ import { ptPersonal } from './pt/personal';
 import { ptSettings } from './pt/settings';
 import { ptSignin } from './pt/signin';
 import type { UiTextTable } from './types';
+import { ptContinuityRecovery } from './pt/continuityRecovery';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptDomain,
   ptAdmin,
   ptConsole,
+  ptContinuityRecovery,
 );

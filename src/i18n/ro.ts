@@ -6,6 +6,7 @@ import { roSettings } from './ro/settings';
 import { roSignin } from './ro/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { roContinuityRecovery } from './ro/continuityRecovery';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roPersonal,
   roDomain,
   roAdmin,
+  roContinuityRecovery,
 );

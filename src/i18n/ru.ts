@@ -6,6 +6,7 @@ import { ruDomain } from './ru/domain';
 import { ruAdmin } from './ru/admin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { ruContinuityRecovery } from './ru/continuityRecovery';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruPersonal,
   ruDomain,
   ruAdmin,
+  ruContinuityRecovery,
 );

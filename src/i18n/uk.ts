@@ -6,6 +6,7 @@ import { ukDomain } from './uk/domain';
 import { ukAdmin } from './uk/admin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
+import { ukContinuityRecovery } from './uk/continuityRecovery';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukPersonal,
   ukDomain,
   ukAdmin,
+  ukContinuityRecovery,
 );

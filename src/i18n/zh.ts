@@ -3,6 +3,12 @@ import type { UiTextTable } from './types';
 import { zhAdmin } from './zh/admin';
 import { zhMessenger } from './zh/messenger';
 import { zhWorkspace } from './zh/workspace';
+import { zhContinuityRecovery } from './zh/continuityRecovery';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
-export const chineseTexts: UiTextTable = mergeTextParts(zhMessenger, zhWorkspace, zhAdmin);
+export const chineseTexts: UiTextTable = mergeTextParts(
+  zhMessenger,
+  zhWorkspace,
+  zhAdmin,
+  zhContinuityRecovery,
+);

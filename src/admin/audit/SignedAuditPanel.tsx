@@ -4,9 +4,11 @@ import { sodiumReady, toBase64, type SigningKeyPair } from '../../core/crypto';
 import { signedAuditModule, type SignedAuditModule } from '../../core/domainSecurity';
 import { useLocale } from '../../core/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
-import type { SignedAuditEntry } from '../../core/wire/governed';
+import type { JsonValue } from '../../core/wire/json';
+import { AUDIT_MEMBER_VOUCHED, type DomainMember, type SignedAuditEntry } from '../../core/wire/governed';
 import { appendAtChainEnd, auditFieldsOf, auditMetaOf, localDateTime } from './auditForm';
 import { errorText } from '../errorText';
+import { shortPseudonym } from '../members/memberRoles';
 
 export interface SignedAuditPanelProps {
   viqId: string;
@@ -23,7 +25,10 @@ type Verification = { ok: true } | { ok: false; brokenAt: number; reason: string
 
 const lastHashOf = (entries: readonly SignedAuditEntry[]): string => entries.at(-1)?.entry_hash_b64 ?? '';
 
-/** Publishes the owner's key when the server holds another, then reads and checks the chain. */
+/**
+ * Publishes the owner's key when the server holds another, then reads the chain and checks it,
+ * also against the head this device last verified.
+ */
 async function loadChain(viqId: string, signing: SigningKeyPair, audit: SignedAuditModule) {
   await sodiumReady;
   const mine = toBase64(signing.publicKey);
@@ -31,16 +36,14 @@ async function loadChain(viqId: string, signing: SigningKeyPair, audit: SignedAu
   if (published.pubkey_b64 !== mine) await ApiClient.qdmOwnerSigningPubkeyPut(viqId, mine);
   const [chain, members] = await Promise.all([
     ApiClient.qdmAuditSigned(viqId),
-    ApiClient.viqGovernedMembers(viqId).catch(() => ({ members: [] })),
+    ApiClient.viqGovernedMembers(viqId).catch(() => ({ members: [] as DomainMember[] })),
   ]);
-  // Entries appended by members (document signatures) are checked with their own keys.
-  const verification = await audit.verifyAuditChain(
-    viqId,
-    chain.entries,
-    signing.publicKey,
-    members.members.map((m) => m.pseudonym),
-  );
-  return { mine, entries: chain.entries, verification };
+  const verification = await audit.verifyAuditChainOnDevice(viqId, chain.entries, signing.publicKey);
+  const vouched = audit.vouchedMembers(viqId, chain.entries, signing.publicKey);
+  const owner = audit.auditActorOf(signing.publicKey);
+  // Members whose entries the owner's key does not stand for yet.
+  const unvouched = members.members.filter((m) => m.pseudonym !== owner && !vouched.has(m.pseudonym));
+  return { mine, entries: chain.entries, verification, members: members.members, unvouched };
 }
 
 /** The owner's view of the signed audit chain: its state, the append form and legal snapshots. */
@@ -55,10 +58,11 @@ export function SignedAuditPanel({
 }: SignedAuditPanelProps) {
   const { t } = useLocale();
   const signing = session && isViqSession(session) ? session.signing : null;
-  const label = session && isViqSession(session) ? session.pseudoOf.freqLabel : '';
   const [pubkey, setPubkey] = useState<string | null>(null);
   const [entries, setEntries] = useState<SignedAuditEntry[]>([]);
   const [verification, setVerification] = useState<Verification | null>(null);
+  const [members, setMembers] = useState<DomainMember[]>([]);
+  const [unvouched, setUnvouched] = useState<DomainMember[]>([]);
   const [action, setAction] = useState('');
   const [target, setTarget] = useState('');
   const [details, setDetails] = useState('');
@@ -74,6 +78,8 @@ export function SignedAuditPanel({
             setPubkey(loaded.mine);
             setEntries(loaded.entries);
             setVerification(loaded.verification);
+            setMembers(loaded.members);
+            setUnvouched(loaded.unvouched);
           },
           (err: unknown) => isLive() && setError(errorText(err, 'load_audit_failed')),
         );
@@ -91,20 +97,24 @@ export function SignedAuditPanel({
 
   if (!signing) return null;
 
+  /** Appends one entry at the chain's end (read again once when another device got there first). */
+  const appendEntry = async (action: string, target: string | null, meta: JsonValue) => {
+    const audit = await signedAuditModule();
+    const send = (previous: string) =>
+      audit.appendSignedAudit(viqId, action, target, meta, signing, previous);
+    await appendAtChainEnd(send, lastHashOf(entries), async () =>
+      lastHashOf((await ApiClient.qdmAuditSigned(viqId)).entries),
+    );
+  };
+
   const append = async (e: FormEvent) => {
     e.preventDefault();
     if (action.trim() === '') return;
     setBusy(true);
     setError(null);
     try {
-      const audit = await signedAuditModule();
       const fields = auditFieldsOf(action, target);
-      const meta = auditMetaOf(details);
-      const send = (previous: string) =>
-        audit.appendSignedAudit(viqId, label, fields.action, fields.target, meta, signing, previous);
-      await appendAtChainEnd(send, lastHashOf(entries), async () =>
-        lastHashOf((await ApiClient.qdmAuditSigned(viqId)).entries),
-      );
+      await appendEntry(fields.action, fields.target, auditMetaOf(details));
       setAction('');
       setTarget('');
       setDetails('');
@@ -115,6 +125,22 @@ export function SignedAuditPanel({
       setBusy(false);
     }
   };
+
+  const vouch = async (member: DomainMember) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await appendEntry(AUDIT_MEMBER_VOUCHED, member.pseudonym, null);
+      await load();
+    } catch (err) {
+      setError(errorText(err, 'append_failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const nameOf = (pseudonym: string): string =>
+    members.find((m) => m.pseudonym === pseudonym)?.alias_human || shortPseudonym(pseudonym, 14);
 
   const snapshot = async () => {
     setBusy(true);
@@ -198,13 +224,33 @@ export function SignedAuditPanel({
                   <span className={mark === '✗' ? 'adm-bad' : 'adm-ok'}>{mark + ' '}</span>
                   {entry.action + (entry.target ? ' · ' + entry.target : '')}
                 </div>
-                <div className="adm-hint">
-                  {localDateTime(entry.client_ts) + ' · ' + entry.actor.slice(0, 14) + '…'}
-                </div>
+                <div className="adm-hint">{localDateTime(entry.client_ts) + ' · ' + nameOf(entry.actor)}</div>
               </li>
             );
           })}
         </ul>
+      )}
+      {unvouched.length > 0 && (
+        <div className="adm-stack" data-section="vouch">
+          <h4 className="adm-title">{t('qdm.audit.vouch.title')}</h4>
+          <p className="adm-hint">{t('qdm.audit.vouch.hint')}</p>
+          <ul className="adm-stack">
+            {unvouched.map((m) => (
+              <li key={m.pseudonym} className="adm-row">
+                <span title={m.pseudonym}>{nameOf(m.pseudonym)}</span>
+                <button
+                  type="button"
+                  className="adm-btn"
+                  disabled={busy}
+                  aria-label={t('qdm.audit.vouch.button') + ': ' + nameOf(m.pseudonym)}
+                  onClick={() => void vouch(m)}
+                >
+                  {t('qdm.audit.vouch.button')}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
       )}
       <div className="adm-stack">
         <h4 className="adm-title">{t('qdm.audit.snapshot.title')}</h4>

@@ -96,8 +96,8 @@ function decodes(b64: string): Uint8Array | null {
 
 /**
  * Checks a snapshot offline: its hash, the owner's signature and the chain inside it (entries of
- * the members it lists verify under their own keys). With the owner key published for the
- * domain, a snapshot signed by any other key fails with "owner_key_mismatch".
+ * members verify under their own keys once the owner's entries vouch for them). With the owner
+ * key published for the domain, a snapshot signed by any other key fails with "owner_key_mismatch".
  */
 export async function verifyLegalSnapshot(
   snapshot: LegalSnapshot,
@@ -114,12 +114,7 @@ export async function verifyLegalSnapshot(
   if (publishedOwnerKeyB64 !== undefined && publishedOwnerKeyB64 !== snapshot.owner_ed25519_pubkey_b64) {
     return { ok: false, reason: 'owner_key_mismatch' };
   }
-  const chain = await verifyAuditChain(
-    snapshot.viq_id,
-    snapshot.data.audit_signed,
-    ownerKey,
-    snapshot.data.members.map((m) => m.pseudonym),
-  );
+  const chain = await verifyAuditChain(snapshot.viq_id, snapshot.data.audit_signed, ownerKey);
   if (!chain.ok) return { ok: false, reason: `audit_chain_${chain.reason}` };
   return { ok: true };
 }

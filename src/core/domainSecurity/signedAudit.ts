@@ -4,10 +4,13 @@
  */
 export {
   appendSignedAudit,
+  auditActorOf,
   verifyAuditChain,
+  vouchedMembers,
   type AuditChainResult,
   type AuditChainReason,
 } from './auditChain';
+export { verifyAuditChainOnDevice, type AuditHeadStore, type KnownAuditHead } from './auditHead';
 export {
   generateLegalSnapshot,
   verifyLegalSnapshot,

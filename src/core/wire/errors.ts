@@ -86,6 +86,7 @@ export const ERROR_CODES = [
   'invalid_signature',
   'entry_hash_mismatch',
   'stale_prev_hash',
+  'actor_not_signer',
   'shares_must_be_1_2_3',
   'bad_domain',
   'bad_subdomain',

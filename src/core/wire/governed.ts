@@ -173,7 +173,8 @@ export type SubdomainAvailableReply = Static<typeof SubdomainAvailableReply>;
 
 /**
  * POST /viq/governed/audit/append. `actor` is sent because the entry hash covers it: a reader
- * can only recompute the hash from what the server hands back.
+ * can only recompute the hash from what the server hands back. It is the appender's pseudonym
+ * (the digest of the key that signs the request); the server refuses any other.
  */
 export const AuditAppendBody = Type.Object({
   viqId: ViqId,
@@ -188,6 +189,12 @@ export const AuditAppendBody = Type.Object({
   signatureB64: Sig64,
 });
 export type AuditAppendBody = Static<typeof AuditAppendBody>;
+
+/**
+ * The action of the owner's entry that vouches for a member's signing key: its target is the
+ * member's pseudonym, the digest of that key. Entries of members are trusted only once vouched.
+ */
+export const AUDIT_MEMBER_VOUCHED = 'member_vouched';
 
 /** One entry of GET /viq/governed/audit/signed, oldest first. */
 export const SignedAuditEntry = Type.Object({

@@ -62,14 +62,8 @@ export async function openRequestDocument(
   };
 }
 
-/** The domain named in the audit chain: the VIQ secret without "QDM_", else "". */
-export function auditDomainOf(freqSecret: string): string {
-  return freqSecret.startsWith('QDM_') ? freqSecret.slice(4) : '';
-}
-
 export interface SignContext {
   viqId: string;
-  freqSecret: string;
   signing: SigningKeyPair;
 }
 
@@ -85,7 +79,6 @@ export async function auditSignature(
 ): Promise<boolean> {
   const audit = await signedAuditModule();
   const meta = { doc_hash_b64: request.doc_hash_b64, title: request.title, biometric };
-  const actor = auditDomainOf(ctx.freqSecret);
   for (let attempt = 0; attempt < 2; attempt++) {
     let previous: string;
     try {
@@ -95,15 +88,7 @@ export async function auditSignature(
       return false;
     }
     try {
-      await audit.appendSignedAudit(
-        ctx.viqId,
-        actor,
-        'document_signed',
-        request.id,
-        meta,
-        ctx.signing,
-        previous,
-      );
+      await audit.appendSignedAudit(ctx.viqId, 'document_signed', request.id, meta, ctx.signing, previous);
       return true;
     } catch (error) {
       if (!(error instanceof Error && error.message.includes('stale_prev_hash'))) return false;
