@@ -12,7 +12,7 @@ import {
 } from '../src/core/crypto';
 import type { LegalSnapshot } from '../src/core/domainSecurity/legalSnapshot';
 import { openSealedBytes, passphraseKeypair, signedAuditModule } from '../src/core/domainSecurity';
-import { combineSerialized } from '../src/core/domainSecurity/testing/combineShares';
+import { combineShares, parseShare } from '../src/core/domainSecurity/shamir';
 import { NOT_ADMITTED } from '../src/conversations/viq/enterLeave';
 import { browserSuite } from './browserSuite';
 import { PASSWORD } from './messengerPeople';
@@ -307,7 +307,7 @@ describe('seed continuity', () => {
       [33, 2],
       [33, 3],
     ]);
-    const seed = combineSerialized(opened[0] as Uint8Array, opened[1] as Uint8Array);
+    const seed = combineShares(parseShare(opened[0] as Uint8Array), parseShare(opened[1] as Uint8Array));
     const ownerKey = db()
       .prepare('SELECT owner_ed_pubkey FROM governed_viqs WHERE viq_id = ?')
       .get(viqId) as {

@@ -21,6 +21,7 @@ import { mailSchema } from './schema/mail';
 import { governedConsoleSchema } from './schema/governedConsole';
 import { onboardingSchema } from './schema/onboarding';
 import { oauthConnectorsSchema } from './schema/oauthConnectors';
+import { continuityRecoverySchema } from './schema/continuityRecovery';
 
 export interface Migration {
   id: string;
@@ -48,4 +49,5 @@ export const migrations: Migration[] = [
   ...governedConsoleSchema,
   ...onboardingSchema,
   ...oauthConnectorsSchema,
+  ...continuityRecoverySchema,
 ];

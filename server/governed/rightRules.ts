@@ -8,7 +8,8 @@ import { isManagerRole, type ScopeCaller } from './scopes';
  * must be in the scope the request names (the domain, one of its channels or a direct
  * conversation); every right but `noDomain` and `seeSuspension` refuses a suspended member.
  * - noDomain: the route names no domain yet, or none at all (claiming and proving a domain, a
- *   member's own outside mail accounts); its handler checks the caller.
+ *   member's own outside mail accounts), or its callers are no members by nature (the recovery of
+ *   a lost owner key: the owner without the key, outside custodians); its handler checks the caller.
  * - seeSuspension: any member, a suspended one too: what a suspended member's screen needs to
  *   show the domain and say that its access is suspended.
  * - member: an active member. It reads, and answers what is asked of it (read marks, invitations

@@ -16,10 +16,6 @@ import { freshDataDir, removeDataDir } from '../testing/testServer';
 const NOT_SERVED_YET: Record<string, string> = {
   viqGovernedTransfer: 'POST /viq/governed/transfer',
   qdmOnboardingSpecs: 'GET /viq/governed/onboarding/specs',
-  qdmContinuityRecoveryOpen: 'POST /viq/governed/continuity/recovery',
-  qdmContinuityRecoveryContribute: 'POST /viq/governed/continuity/recovery/x/contribute',
-  qdmContinuityRecoveryGet: 'GET /viq/governed/continuity/recovery/x',
-  qdmContinuityRecoveryClose: 'POST /viq/governed/continuity/recovery/x/close',
   viqGovernedReactionRemove: 'DELETE /viq/governed/reaction',
   viqGovernedReactions: 'GET /viq/governed/reactions',
   viqGovernedChannelMembersList: 'GET /viq/governed/channels/members',

@@ -3,6 +3,7 @@ import { registerGovernedAuditRoutes } from './governedAudit';
 import { registerGovernedChannelKeyRoutes } from './governedChannelKeys';
 import { registerGovernedChannelRoutes } from './governedChannels';
 import { registerGovernedConsoleRoutes } from './governedConsole';
+import { registerGovernedContinuityRecoveryRoutes } from './governedContinuityRecovery';
 import { registerGovernedChannelsUnreadRoutes } from './governedChannelsUnread';
 import { registerGovernedDmRoutes } from './governedDms';
 import { registerGovernedDomainClaimRoutes } from './governedDomainClaim';
@@ -26,6 +27,7 @@ import type { RoutePlugin, RouteScope } from './plugin';
 function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedAuditRoutes(app, ctx);
+  registerGovernedContinuityRecoveryRoutes(app, ctx);
   registerGovernedVaultRoutes(app, ctx);
   registerGovernedChannelsUnreadRoutes(app, ctx);
   registerGovernedRosterRoutes(app, ctx);

@@ -261,6 +261,11 @@ describe('the rights of the domain routes', () => {
       'POST /viq/governed/verify',
       'GET /viq/governed/subdomain-available',
       'POST /viq/governed/claim-subdomain',
+      // Open to anyone who signs: the handlers refuse a suspended custodian's share.
+      'POST /viq/governed/continuity/recovery',
+      'POST /viq/governed/continuity/recovery/:recoveryId/contribute',
+      'GET /viq/governed/continuity/recovery/:recoveryId',
+      'POST /viq/governed/continuity/recovery/:recoveryId/close',
       'GET /viq/governed',
     ]);
   });

@@ -10,13 +10,15 @@ import {
   sowContinuity,
   type Custodian,
 } from '../../src/core/domainSecurity';
-import { combineSerialized as combine } from '../../src/core/domainSecurity/testing/combineShares';
+import { combineShares, parseShare } from '../../src/core/domainSecurity/shamir';
 import {
   insertGovernedFixture,
   type GovernedFixture,
   type GovernedTestIdentity,
 } from '../governed/testFixture';
 import { governedApiSuite } from '../testing/apiSuite';
+
+const combine = (a: Uint8Array, b: Uint8Array) => combineShares(parseShare(a), parseShare(b));
 
 let fx: GovernedFixture;
 let m1: GovernedTestIdentity;

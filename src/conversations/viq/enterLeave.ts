@@ -10,10 +10,10 @@
  */
 import {
   ApiClient,
-  getActiveSigner,
   setActiveSigner,
   setSessionToken,
   setSignedMode,
+  signedAs,
   type ViqMemberIdentity,
 } from '../../core/api';
 import {
@@ -34,6 +34,7 @@ import {
 import type { Session, ViqSession } from './viqSession';
 import { clearCurrentReceipt } from '../../personal/viqpod/currentReceipt';
 import { messageOf } from '../../core/errorMessage';
+import { restoredOwnerKey } from '../../core/domainSecurity/restoredOwnerKey';
 
 export type ViqApi = Pick<
   typeof ApiClient,
@@ -62,6 +63,8 @@ export const DOMAIN_NOT_VERIFIED = 'DOMAIN_NOT_VERIFIED';
 /** How long leaving waits for the server to take the pseudonym off before it goes on anyway. */
 export const LEAVE_WAIT_MS = 4000;
 
+export { signedAs };
+
 /** The registration of the pseudonym last entered, while it may still be on its way. */
 let registering: Promise<void> | null = null;
 
@@ -83,20 +86,6 @@ export class DomainNotVerifiedError extends Error {
   }
 }
 
-/**
- * Starts one request signed by `pair`, then puts the previous signer back at once. The request
- * layer reads the signer synchronously as a request starts, so only this request is affected.
- */
-export function signedAs<T>(pair: SigningKeyPair, start: () => Promise<T>): Promise<T> {
-  const previous = getActiveSigner();
-  setActiveSigner(pair);
-  try {
-    return start();
-  } finally {
-    setActiveSigner(previous);
-  }
-}
-
 interface Derived {
   mode: ViqMode;
   freqSecret: string;
@@ -106,17 +95,26 @@ interface Derived {
   member: ViqMemberIdentity;
 }
 
-function derive(base: Session, phrase: string, mode: ViqMode): Derived {
+/**
+ * The identity in the VIQ. `ownerKey` is a domain owner's signing key that a recovery rebuilt:
+ * it signs in place of the derived one, so the account stands for the domain's owner again.
+ */
+function derive(
+  base: Session,
+  phrase: string,
+  mode: ViqMode,
+  ownerKey: SigningKeyPair | null = null,
+): Derived {
   const needsKey = mode === 'private' || mode === 'storage';
   if (needsKey && !base.wrappingKey) throw new Error(NEEDS_WRAPPING_KEY);
   const freqSecret = deriveFreqSecret(mode, base.wrappingKey ?? new Uint8Array(0), phrase);
   // The keys mix in a secret only this account holds; the pseudonym alone comes from the phrase.
   const pseudo = derivePseudoAccount(base.realEVIQId, freqSecret, viqAccountSecret(base.privateKey));
-  const signing = { publicKey: pseudo.signingPublic, privateKey: pseudo.signingPrivate };
+  const signing = ownerKey ?? { publicKey: pseudo.signingPublic, privateKey: pseudo.signingPrivate };
   const keys = {
     pseudonym: pseudo.pseudonym,
     x_pubkey: toBase64(pseudo.publicKey),
-    ed_pubkey: toBase64(pseudo.signingPublic),
+    ed_pubkey: toBase64(signing.publicKey),
   };
   // The account vouches for these keys, so peers can tell them from keys others offer for the pseudonym.
   const accountSigning = generalSigningKeypair(base.privateKey).privateKey;
@@ -180,7 +178,12 @@ export async function enterFrequency(
 ): Promise<ViqSession> {
   const api = options.api ?? ApiClient;
   await sodiumReady;
-  const d = derive(base, phrase, mode);
+  const domainId = domainViqId(mode, phrase);
+  const ownerKey =
+    domainId === null
+      ? null
+      : await restoredOwnerKey({ accountId: base.realEVIQId, privateKey: base.privateKey }, domainId);
+  const d = derive(base, phrase, mode, ownerKey);
   if (d.viqId !== null) {
     const viqId = d.viqId;
     try {

@@ -10,6 +10,7 @@ export {
   isSignedMode,
   setActiveSigner,
   getActiveSigner,
+  signedAs,
   setHttpTransport,
   type HttpTransport,
 } from './state';

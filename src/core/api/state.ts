@@ -66,6 +66,20 @@ export function getActiveSigner(): SigningKeyPair | null {
   return activeSigner;
 }
 
+/**
+ * Starts one request signed by `pair`, then puts the previous signer back at once. The request
+ * layer reads the signer synchronously as a request starts, so only this request is affected.
+ */
+export function signedAs<T>(pair: SigningKeyPair, start: () => Promise<T>): Promise<T> {
+  const previous = activeSigner;
+  activeSigner = pair;
+  try {
+    return start();
+  } finally {
+    activeSigner = previous;
+  }
+}
+
 /** Replaces the HTTP transport; null restores the global fetch. */
 export function setHttpTransport(next: HttpTransport | null): void {
   transport = next;

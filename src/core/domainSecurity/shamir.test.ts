@@ -4,11 +4,12 @@ import {
   gfExpTable,
   gfLogTable,
   gfMul,
+  combineShares,
+  parseShare,
   serializeShare,
   splitSecret2of3,
   type ContinuityShare,
 } from './shamir';
-import { combineShares } from './testing/combineShares';
 
 beforeAll(async () => {
   await sodiumReady;
@@ -74,5 +75,14 @@ describe('splitSecret2of3', () => {
     expect(out).toHaveLength(33);
     expect(out[0]).toBe(0x03);
     expect(out.subarray(1)).toEqual(share.bytes);
+    expect(parseShare(out)).toEqual(share);
+    for (const bad of [
+      out.subarray(0, 32),
+      Uint8Array.of(0, ...share.bytes),
+      Uint8Array.of(4, ...share.bytes),
+    ]) {
+      expect(() => parseShare(bad)).toThrow('bad_share');
+    }
+    expect(() => combineShares(share, share)).toThrow('shares_must_differ');
   });
 });

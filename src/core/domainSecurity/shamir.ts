@@ -61,3 +61,27 @@ export function serializeShare(share: ContinuityShare): Uint8Array {
   out.set(share.bytes, 1);
   return out;
 }
+
+function gfDiv(a: number, b: number): number {
+  if (a === 0) return 0;
+  return tables.exp[((tables.log[a] as number) - (tables.log[b] as number) + 255) % 255] as number;
+}
+
+/** The seed from two shares of different indexes: the line through them, taken at 0. */
+export function combineShares(a: ContinuityShare, b: ContinuityShare): Uint8Array {
+  if (a.index === b.index) throw new Error('shares_must_differ');
+  // Lagrange weights at 0 in characteristic 2: xb / (xa + xb) and xa / (xa + xb).
+  const wa = gfDiv(b.index, a.index ^ b.index);
+  const wb = gfDiv(a.index, a.index ^ b.index);
+  return Uint8Array.from(
+    { length: a.bytes.length },
+    (_, i) => gfMul(a.bytes[i] as number, wa) ^ gfMul(b.bytes[i] as number, wb),
+  );
+}
+
+/** The share a serialised one holds: index 1 to 3, then 32 bytes; anything else is refused. */
+export function parseShare(bytes: Uint8Array): ContinuityShare {
+  const index = bytes[0] as number;
+  if (bytes.length !== 33 || index < 1 || index > 3) throw new Error('bad_share');
+  return { index, bytes: bytes.slice(1) };
+}

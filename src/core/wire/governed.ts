@@ -271,13 +271,6 @@ export const ContinuitySharesReply = Type.Object({
 });
 export type ContinuitySharesReply = Static<typeof ContinuitySharesReply>;
 
-export const ContinuityContributeBody = Type.Object({
-  viqId: Type.String(),
-  shareIndex: Type.Number(),
-  ciphertextB64: Type.String(),
-});
-export type ContinuityContributeBody = Static<typeof ContinuityContributeBody>;
-
 /** One recipient's sealed copy of a shared-vault item. */
 export const VaultAclEntry = Type.Object({
   recipient: Pseudonym,

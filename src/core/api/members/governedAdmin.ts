@@ -4,7 +4,6 @@ import {
   type ApiKeyScope,
   ApiKeysReply,
   type AuditAppendBody,
-  type ContinuityContributeBody,
   type ContinuityShareRecord,
   ContinuitySharesReply,
   DomainMembersReply,
@@ -26,6 +25,7 @@ import {
   SubsReply,
   XpubReply,
 } from '../../wire/governed';
+import { type ContinuityContributeBody, RecoveryReply } from '../../wire/continuityRecovery';
 import { OnboardingPendingReply, type OnboardingSpecBody } from '../../wire/onboarding';
 import { apiRequest } from '../request';
 import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged, notServedYet } from './shared';
@@ -149,6 +149,23 @@ export const governedAdminMembers = {
 
   qdmContinuityShareList: (viqId: string) =>
     getJson(ContinuitySharesReply, `${G}/continuity/shares?viqId=${enc(viqId)}`),
+
+  /** Opens a recovery of the owner's signing key for a fresh X25519 key; the id is a digest of it. */
+  qdmContinuityRecoveryOpen: (viqId: string, newEphPubkeyB64: string) =>
+    sendJson(IdReply, 'POST', `${G}/continuity/recovery`, { viqId, newEphPubkeyB64 }),
+
+  qdmContinuityRecoveryContribute: (recoveryId: string, record: ContinuityContributeBody) =>
+    sendJson(Acknowledged, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/contribute`, {
+      viqId: record.viqId,
+      shareIndex: record.shareIndex,
+      ciphertextB64: record.ciphertextB64,
+    }),
+
+  qdmContinuityRecoveryGet: (recoveryId: string, viqId: string) =>
+    getJson(RecoveryReply, `${G}/continuity/recovery/${enc(recoveryId)}?viqId=${enc(viqId)}`),
+
+  qdmContinuityRecoveryClose: (recoveryId: string, viqId: string) =>
+    sendJson(Acknowledged, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
 };
 
 /**
@@ -166,22 +183,4 @@ export const governedAdminSpareMembers = {
 
   qdmOnboardingSpecs: (viqId: string) =>
     notServedYet.getJson<{ specs: Record<string, JsonValue>[] }>(`${G}/onboarding/specs?viqId=${enc(viqId)}`),
-
-  qdmContinuityRecoveryOpen: (viqId: string, newEphPubkeyB64: string) =>
-    notServedYet.sendJson<IdReply>('POST', `${G}/continuity/recovery`, { viqId, newEphPubkeyB64 }),
-
-  qdmContinuityRecoveryContribute: (recoveryId: string, record: ContinuityContributeBody) =>
-    notServedYet.sendJson<unknown>('POST', `${G}/continuity/recovery/${enc(recoveryId)}/contribute`, {
-      viqId: record.viqId,
-      shareIndex: record.shareIndex,
-      ciphertextB64: record.ciphertextB64,
-    }),
-
-  qdmContinuityRecoveryGet: (recoveryId: string, viqId: string) =>
-    notServedYet.getJson<Record<string, JsonValue>>(
-      `${G}/continuity/recovery/${enc(recoveryId)}?viqId=${enc(viqId)}`,
-    ),
-
-  qdmContinuityRecoveryClose: (recoveryId: string, viqId: string) =>
-    notServedYet.sendJson<unknown>('POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
 };

@@ -1,0 +1,220 @@
+import { fromBase64 } from '../../src/core/crypto';
+import { recoveryIdOf } from '../../src/core/domainSecurity/recoveryCode';
+import type {
+  ContinuityContributeBody,
+  RecoveryReply,
+  RecoveryShare,
+  RecoveryStatus,
+} from '../../src/core/wire/continuityRecovery';
+import type { CustodianKind } from '../../src/core/wire/governed';
+import type { Db } from '../db/database';
+import { conflict, forbidden, notFound } from '../http/errors';
+import { isGovernedMember, pseudonymOfKey } from './membership';
+
+/*
+ * Recoveries of the owner's signing key. Whoever opens one holds only a fresh X25519 key: the
+ * owner who lost the signing key is nobody the server can recognise. What protects the seed is
+ * that custodians hand their shares in only for the code the owner gives them, and the code is a
+ * digest of the key they seal to (recoveryIdOf), so the server can neither swap the key nor open
+ * a share.
+ */
+
+/** A recovery not closed within a week ends by itself, with every share handed in to it. */
+export const RECOVERY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** Open recoveries per domain, so that strangers cannot bury the owner's among theirs. */
+export const OPEN_RECOVERIES_MAX = 5;
+
+interface RecoveryRow {
+  id: string;
+  viq_id: string;
+  eph_pubkey_b64: string;
+  opener_pk: string;
+  status: RecoveryStatus;
+  created_at: string;
+  expires_at: string;
+}
+
+interface ShareRow {
+  share_index: number;
+  custodian_kind: CustodianKind;
+  custodian_ref: string;
+  ciphertext_b64: string;
+}
+
+function dropExpired(db: Db, viqId: string, now: Date): void {
+  db.prepare('DELETE FROM governed_continuity_recoveries WHERE viq_id = ? AND expires_at <= ?').run(
+    viqId,
+    now.toISOString(),
+  );
+}
+
+/** The recovery with its domain's owner, while it lasts; any other answer is the same 404. */
+function liveRecovery(
+  db: Db,
+  id: string,
+  viqId: string,
+  now: Date,
+): RecoveryRow & { owner_pseudonym: string } {
+  const row = db
+    .prepare(
+      `SELECT r.*, v.owner_pseudonym FROM governed_continuity_recoveries r
+         JOIN governed_viqs v ON v.viq_id = r.viq_id
+        WHERE r.id = ? AND r.viq_id = ?`,
+    )
+    .get(id, viqId) as (RecoveryRow & { owner_pseudonym: string }) | undefined;
+  if (!row || row.expires_at <= now.toISOString()) throw notFound('unknown_recovery');
+  return row;
+}
+
+function sharesOf(db: Db, viqId: string): ShareRow[] {
+  return db
+    .prepare(
+      `SELECT share_index, custodian_kind, custodian_ref, ciphertext_b64 FROM governed_continuity_shares
+        WHERE viq_id = ? ORDER BY share_index`,
+    )
+    .all(viqId) as ShareRow[];
+}
+
+/**
+ * Opens a recovery for the domain's current share set and answers its id. The same key opening
+ * again gets the same recovery back. A domain without a share set, or none at all, answers
+ * "no_continuity" alike.
+ */
+export function openRecovery(
+  db: Db,
+  viqId: string,
+  ephPubkeyB64: string,
+  openerPk: string,
+  now = new Date(),
+): string {
+  if (sharesOf(db, viqId).length !== 3) throw notFound('no_continuity');
+  const id = recoveryIdOf(fromBase64(ephPubkeyB64));
+  return db.transaction(() => {
+    dropExpired(db, viqId, now);
+    const existing = db.prepare('SELECT * FROM governed_continuity_recoveries WHERE id = ?').get(id) as
+      RecoveryRow | undefined;
+    if (existing) {
+      if (existing.viq_id === viqId && existing.opener_pk === openerPk && existing.status === 'open')
+        return id;
+      throw conflict('recovery_exists');
+    }
+    const open = db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM governed_continuity_recoveries WHERE viq_id = ? AND status = 'open'",
+      )
+      .get(viqId) as { n: number };
+    if (open.n >= OPEN_RECOVERIES_MAX) throw conflict('too_many_recoveries');
+    db.prepare(
+      `INSERT INTO governed_continuity_recoveries (id, viq_id, eph_pubkey_b64, opener_pk, status, created_at, expires_at)
+       VALUES (?, ?, ?, ?, 'open', ?, ?)`,
+    ).run(
+      id,
+      viqId,
+      ephPubkeyB64,
+      openerPk,
+      now.toISOString(),
+      new Date(now.getTime() + RECOVERY_LIFETIME_MS).toISOString(),
+    );
+    return id;
+  })();
+}
+
+/**
+ * Takes one custodian's share, sealed to the recovery's key. A member's share is handed in by that
+ * member only; an outside custodian has no key the server knows, so the code is what admits it.
+ * A share handed in again replaces the earlier one.
+ */
+export function contributeShare(
+  db: Db,
+  recoveryId: string,
+  body: ContinuityContributeBody,
+  signerPk: string,
+  now = new Date(),
+): void {
+  const recovery = liveRecovery(db, recoveryId, body.viqId, now);
+  if (recovery.status !== 'open') throw conflict('recovery_closed');
+  const share = sharesOf(db, body.viqId).find((s) => s.share_index === body.shareIndex);
+  if (!share) throw notFound('unknown_share');
+  if (share.custodian_kind === 'member') {
+    const caller = pseudonymOfKey(signerPk);
+    if (caller !== share.custodian_ref || !isGovernedMember(db, body.viqId, caller)) {
+      throw forbidden('not_custodian');
+    }
+    // Suspension stops every right of a member, this one too.
+    const row = db
+      .prepare('SELECT suspended FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+      .get(body.viqId, caller) as { suspended: number } | undefined;
+    if (row?.suspended === 1) throw forbidden('member_suspended');
+  }
+  db.prepare(
+    `INSERT INTO governed_continuity_contributions (recovery_id, share_index, ciphertext_b64, created_at)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (recovery_id, share_index) DO UPDATE SET ciphertext_b64 = excluded.ciphertext_b64,
+       created_at = excluded.created_at`,
+  ).run(recoveryId, body.shareIndex, body.ciphertextB64, now.toISOString());
+}
+
+/**
+ * The recovery as the caller may see it: every share's index, kind and whether it is in, the
+ * sealed share the caller can open (an outside custodian's, or the asking member's own), and to
+ * the opener alone the shares handed in.
+ */
+export function recoveryView(
+  db: Db,
+  recoveryId: string,
+  viqId: string,
+  signerPk: string,
+  now = new Date(),
+): RecoveryReply {
+  const r = liveRecovery(db, recoveryId, viqId, now);
+  const caller = pseudonymOfKey(signerPk);
+  const handedIn = db
+    .prepare(
+      'SELECT share_index, ciphertext_b64 FROM governed_continuity_contributions WHERE recovery_id = ? ORDER BY share_index',
+    )
+    .all(recoveryId) as { share_index: number; ciphertext_b64: string }[];
+  const shares = sharesOf(db, viqId).map((s): RecoveryShare => {
+    const opensIt = s.custodian_kind === 'email' || s.custodian_ref === caller;
+    return {
+      share_index: s.share_index,
+      custodian_kind: s.custodian_kind,
+      contributed: handedIn.some((c) => c.share_index === s.share_index),
+      ...(opensIt ? { ciphertext_b64: s.ciphertext_b64 } : {}),
+    };
+  });
+  return {
+    id: r.id,
+    viq_id: r.viq_id,
+    new_eph_pubkey_b64: r.eph_pubkey_b64,
+    status: r.status,
+    created_at: r.created_at,
+    expires_at: r.expires_at,
+    owner_pseudonym: r.owner_pseudonym,
+    shares,
+    ...(signerPk === r.opener_pk ? { contributions: handedIn } : {}),
+  };
+}
+
+/**
+ * Ends a recovery and forgets what was handed in to it: the opener may give it up, and the owner's
+ * key ends it once rebuilt. Closed by that key, the registration of the lost device, which tied
+ * the key to the pseudonym's former box key, is let go, so the new device can register its own.
+ */
+export function closeRecovery(
+  db: Db,
+  recoveryId: string,
+  viqId: string,
+  signerPk: string,
+  now = new Date(),
+): void {
+  const r = liveRecovery(db, recoveryId, viqId, now);
+  const byOwner = pseudonymOfKey(signerPk) === r.owner_pseudonym;
+  if (signerPk !== r.opener_pk && !byOwner) throw forbidden('not_opener');
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE governed_continuity_recoveries SET status = 'closed', closed_at = COALESCE(closed_at, ?) WHERE id = ?",
+    ).run(now.toISOString(), recoveryId);
+    db.prepare('DELETE FROM governed_continuity_contributions WHERE recovery_id = ?').run(recoveryId);
+    if (byOwner) db.prepare('DELETE FROM viq_bindings WHERE signer_pk = ?').run(signerPk);
+  })();
+}
