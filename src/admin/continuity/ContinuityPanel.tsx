@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { custodianPassphrase, signingSeedOf, sowContinuity } from '../../core/domainSecurity';
 import type { ContinuityPanelProps } from '../../core/domainSecurity/ContinuitySection';
+import { useLocale } from '../../core/locale';
 import type { ContinuityShareEntry, DomainMember } from '../../core/wire/governed';
 import { shortPseudonym } from '../members/memberRoles';
 import {
@@ -26,6 +27,7 @@ function custodianName(share: ContinuityShareEntry, members: readonly DomainMemb
  * sealed shares. Its texts are fixed Spanish texts in every language.
  */
 export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProps) {
+  const { t } = useLocale();
   const [view, setView] = useState<View>('view');
   const [shares, setShares] = useState<ContinuityShareEntry[]>([]);
   const [rows, setRows] = useState<CustodianRow[]>(() => [0, 1, 2].map(emptyCustodianRow));
@@ -111,6 +113,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
                 {' · ' + s.custodian_kind + ' · ' + s.status}
               </div>
             ))}
+            <p className="adm-hint">{t('qdm.recovery.panelHint')}</p>
             <div>
               <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
                 Rotar custodios

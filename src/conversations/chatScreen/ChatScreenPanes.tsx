@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { isViqSession } from '../../core/session/types';
 import { DomainVerifyDialog } from '../../admin/DomainVerifyDialog';
 import { OwnerPanel } from '../../admin/OwnerPanel';
+import { RecoveryHost } from '../../admin/continuity/recovery/RecoveryHost';
 import { SectorTemplatePicker } from '../../admin/SectorTemplatePicker';
 import { ApprovalsInbox } from '../../domain/ApprovalsInbox';
 import { CompanyDirectory } from '../../domain/CompanyDirectory';
@@ -190,6 +191,7 @@ export function ChatScreenDialogs({
       )}
       <LocationShareHost controller={c} />
       <DomainDialogs controller={c} />
+      <RecoveryHost baseSession={base} enterDomain={(domain) => activateViq(host, domain, 'qdm')} />
       {state.pendingSectorSetup && (
         <SectorTemplatePicker
           viqId={state.pendingSectorSetup.viqId}

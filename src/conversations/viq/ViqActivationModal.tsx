@@ -6,6 +6,8 @@ import { checkPhrase } from './phraseRules';
 import { SubdomainOffer, type SubdomainOfferProps } from './SubdomainOffer';
 import './viq.css';
 import { messageOf } from '../../core/errorMessage';
+import { openContinuityRecovery } from '../../admin/continuity/recovery/RecoveryHost';
+import { NOT_ADMITTED } from './enterLeave';
 
 export interface ViqActivationModalProps {
   onCancel(): void;
@@ -42,6 +44,8 @@ export function ViqActivationModal({
   const [asOwner, setAsOwner] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The domain that refused this account: its owner, on a device without the key, recovers it.
+  const [refused, setRefused] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -60,12 +64,21 @@ export function ViqActivationModal({
     if (!checked.ok) return setError(t(checked.error));
     setBusy(true);
     setError(null);
+    setRefused(null);
     try {
       await onActivate(checked.phrase, mode, mode === 'qdm' && asOwner);
     } catch (failure) {
-      setError(t(messageOf(failure)));
+      const text = messageOf(failure);
+      setError(t(text));
+      if (mode === 'qdm' && text === NOT_ADMITTED) setRefused(checked.phrase);
       setBusy(false);
     }
+  };
+
+  /** Leaves this dialog for the owner's recovery or a custodian's hand-in. */
+  const openRecovery = (kind: 'owner' | 'custody', domain: string) => {
+    openContinuityRecovery({ kind, domain });
+    onCancel();
   };
 
   const backdrop = (e: { target: unknown; currentTarget: unknown }) => {
@@ -153,6 +166,21 @@ export function ViqActivationModal({
               <div className="viq-modal-error" role="alert">
                 {error}
               </div>
+            )}
+            {refused !== null && (
+              <button type="button" className="viq-link" onClick={() => openRecovery('owner', refused)}>
+                {t('qdm.recovery.entry')}
+              </button>
+            )}
+            {mode === 'qdm' && (
+              <button
+                type="button"
+                className="viq-link"
+                disabled={busy}
+                onClick={() => openRecovery('custody', phrase.trim().toLowerCase())}
+              >
+                {t('qdm.custody.entry')}
+              </button>
             )}
             {mode !== 'qdm' && <p className="viq-modal-warn">{t('modal.freq.warn')}</p>}
           </form>

@@ -6,12 +6,14 @@ import { toastApi } from '../toast/toastStore';
 import {
   addressHasInvitation,
   addressWithInvitation,
+  addressWithoutCustody,
   addressWithoutInvitation,
+  custodyInAddress,
   invitationInAddress,
   isDemoRequested,
 } from './addressRouting';
 import { OfflineBanner } from './OfflineBanner';
-import { AuthRoute, ChatRoute, JoinRoute, LazyChatDemo } from './routes';
+import { AuthRoute, ChatRoute, CustodyRoute, JoinRoute, LazyChatDemo } from './routes';
 import { clearExpiredSession } from './sessionExpired';
 import type { AnySession, Session } from './types';
 
@@ -74,6 +76,8 @@ function SessionRoot() {
   const [baseSession, setBaseSession] = useState<Session | null>(null);
   const [session, setSession] = useState<AnySession | null>(null);
   const [invitation, setInvitation] = useState<InvitationKey | null>(initialInvitation);
+  // A custodian's link: the address keeps it through a sign-in, which shows it again.
+  const [custody, setCustody] = useState(() => custodyInAddress(currentSearch()) !== null);
 
   useEffect(() => {
     const sessionExpired = () => {
@@ -96,9 +100,15 @@ function SessionRoot() {
     replaceAddress(addressWithoutInvitation(new URL(window.location.href)));
     setInvitation(null);
   }, []);
+  const onCustodyDone = useCallback(() => {
+    replaceAddress(addressWithoutCustody(new URL(window.location.href)));
+    setCustody(false);
+  }, []);
+  const onCustodyLogin = useCallback(() => setCustody(false), []);
   const onAuthed = useCallback((s: Session) => {
     setBaseSession(s);
     setSession(s);
+    if (custodyInAddress(currentSearch())) setCustody(true);
     const pending = readPendingInvitation();
     // A pending invitation brings the join dialog back after the sign-in.
     if (pending) setInvitation(holdInvitation(pending));
@@ -113,6 +123,8 @@ function SessionRoot() {
   let screen;
   if (invitation) {
     screen = <JoinRoute session={session} onNeedLogin={onNeedLogin} onDone={onDone} />;
+  } else if (custody) {
+    screen = <CustodyRoute baseSession={baseSession} onNeedLogin={onCustodyLogin} onDone={onCustodyDone} />;
   } else if (!baseSession || !session) {
     screen = <AuthRoute onAuthed={onAuthed} />;
   } else {

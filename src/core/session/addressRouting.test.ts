@@ -2,7 +2,10 @@ import { describe, expect, test } from 'vitest';
 import {
   addressHasInvitation,
   addressWithInvitation,
+  addressWithoutCustody,
   addressWithoutInvitation,
+  custodyInAddress,
+  custodyLink,
   invitationInAddress,
   isDemoRequested,
 } from './addressRouting';
@@ -39,5 +42,17 @@ describe('address routing', () => {
     );
     expect(addressHasInvitation('?t=')).toBe(true);
     expect(addressHasInvitation('?lang=en')).toBe(false);
+  });
+
+  test("a custodian's link carries the code and the domain, and leaves the address again", () => {
+    const link = custodyLink('https://eviq.test', 'ABCDEFGHIJKLMNOPQRSTUVWX', 'acme & co.example');
+    const url = new URL(link);
+    expect(url.pathname).toBe('/');
+    expect(custodyInAddress(url.search)).toEqual({
+      code: 'ABCDEFGHIJKLMNOPQRSTUVWX',
+      domain: 'acme & co.example',
+    });
+    expect(custodyInAddress('?custody=&domain=x')).toBeNull();
+    expect(addressWithoutCustody(new URL(link + '&lang=en#f'))).toBe('/?lang=en#f');
   });
 });

@@ -48,3 +48,32 @@ export function addressWithoutInvitation(url: URL): string {
   next.searchParams.delete('c');
   return next.pathname + next.search + next.hash;
 }
+
+/** A custodian's hand-in carried by the address: the recovery code in "custody", and "domain". */
+export interface CustodyRequest {
+  code: string;
+  domain: string;
+}
+
+export function custodyInAddress(search: string): CustodyRequest | null {
+  const q = params(search);
+  const code = q?.get('custody');
+  if (!q || !code) return null;
+  return { code, domain: q.get('domain') ?? '' };
+}
+
+/** The address a domain owner hands its custodians for a recovery. */
+export function custodyLink(origin: string, recoveryId: string, domain: string): string {
+  const url = new URL('/', origin);
+  url.searchParams.set('custody', recoveryId);
+  url.searchParams.set('domain', domain);
+  return url.href;
+}
+
+/** The address without "custody" and "domain": path, remaining query and fragment. */
+export function addressWithoutCustody(url: URL): string {
+  const next = new URL(url.href);
+  next.searchParams.delete('custody');
+  next.searchParams.delete('domain');
+  return next.pathname + next.search + next.hash;
+}

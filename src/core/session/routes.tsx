@@ -18,6 +18,13 @@ export interface JoinProps {
   onDone(): void;
 }
 
+export interface CustodyProps {
+  /** The signed-in account, with whose keys a member custodian hands in. */
+  baseSession: Session | null;
+  onNeedLogin(): void;
+  onDone(): void;
+}
+
 export interface AuthRouteProps {
   onAuthed(s: Session): void;
 }
@@ -55,5 +62,10 @@ export function ChatRoute(props: ShellProps) {
 
 /** The join dialog: one component for the web host and the phone shells alike. */
 export const JoinRoute = lazyRoute<JoinProps>(() => import('../../admin/join/JoinInvitationModal'));
+
+/** A custodian's hand-in of a share, opened from the link a domain owner gives out. */
+export const CustodyRoute = lazyRoute<CustodyProps>(
+  () => import('../../admin/continuity/recovery/CustodyDialog'),
+);
 
 export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('../../shell/ChatDemo'));
