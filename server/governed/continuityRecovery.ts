@@ -21,8 +21,11 @@ import { isGovernedMember, pseudonymOfKey } from './membership';
 
 /** A recovery not closed within a week ends by itself, with every share handed in to it. */
 export const RECOVERY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
-/** Open recoveries per domain, so that strangers cannot bury the owner's among theirs. */
-export const OPEN_RECOVERIES_MAX = 5;
+/**
+ * Open recoveries per domain. Anyone may open one, so when the domain is at the bound the oldest
+ * one that nobody handed a share in to makes room: strangers' recoveries cannot lock the owner out.
+ */
+export const OPEN_RECOVERIES_MAX = 10;
 
 interface RecoveryRow {
   id: string;
@@ -46,6 +49,20 @@ function dropExpired(db: Db, viqId: string, now: Date): void {
     viqId,
     now.toISOString(),
   );
+}
+
+/** Removes the domain's oldest open recovery that holds no share; false when every one holds some. */
+function dropOldestUnused(db: Db, viqId: string): boolean {
+  const dropped = db
+    .prepare(
+      `DELETE FROM governed_continuity_recoveries WHERE id = (
+         SELECT r.id FROM governed_continuity_recoveries r
+          WHERE r.viq_id = ? AND r.status = 'open'
+            AND NOT EXISTS (SELECT 1 FROM governed_continuity_contributions c WHERE c.recovery_id = r.id)
+          ORDER BY r.created_at, r.rowid LIMIT 1)`,
+    )
+    .run(viqId);
+  return dropped.changes > 0;
 }
 
 /** The recovery with its domain's owner, while it lasts; any other answer is the same 404. */
@@ -103,7 +120,7 @@ export function openRecovery(
         "SELECT COUNT(*) AS n FROM governed_continuity_recoveries WHERE viq_id = ? AND status = 'open'",
       )
       .get(viqId) as { n: number };
-    if (open.n >= OPEN_RECOVERIES_MAX) throw conflict('too_many_recoveries');
+    if (open.n >= OPEN_RECOVERIES_MAX && !dropOldestUnused(db, viqId)) throw conflict('too_many_recoveries');
     db.prepare(
       `INSERT INTO governed_continuity_recoveries (id, viq_id, eph_pubkey_b64, opener_pk, status, created_at, expires_at)
        VALUES (?, ?, ?, ?, 'open', ?, ?)`,

@@ -218,7 +218,7 @@ describe('recovering the owner key', () => {
     expect(await failure(contribute(bea.signing, r, 1, 'AA=='))).toBe('HTTP 409: recovery_closed');
   });
 
-  test('a domain without shares has none to recover; open recoveries are bounded and expire', async () => {
+  test('a domain without shares has none to recover; open recoveries are bounded, make room and expire', async () => {
     const bare = await insertGovernedFixture(db, 'bare.test', 0);
     expect(
       await failure(
@@ -229,20 +229,34 @@ describe('recovering the owner key', () => {
     ).toBe('HTTP 404: no_continuity');
 
     const now = new Date('2031-01-01T00:00:00.000Z');
+    const openOne = (at: Date) =>
+      openRecovery(db, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), at);
+    const handedIn = (id: string) =>
+      db
+        .prepare(
+          "INSERT INTO governed_continuity_contributions (recovery_id, share_index, ciphertext_b64, created_at) VALUES (?, 2, 'AA==', '')",
+        )
+        .run(id);
     db.prepare("UPDATE governed_continuity_recoveries SET status = 'closed' WHERE viq_id = ?").run(fx.viqId);
-    const ids = Array.from({ length: OPEN_RECOVERIES_MAX }, () =>
-      openRecovery(db, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), now),
-    );
-    expect(() =>
-      openRecovery(db, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), now),
-    ).toThrow('too_many_recoveries');
+    const ids = Array.from({ length: OPEN_RECOVERIES_MAX }, () => openOne(now));
+    // At the bound, the oldest recovery nobody handed anything in to makes room, never one in use.
+    handedIn(ids[0] as string);
+    const newest = openOne(now);
+    const still = (id: string) => recoveryView(db, id, fx.viqId, toBase64(bea.signing.publicKey), now).id;
+    expect(still(ids[0] as string)).toBe(ids[0]);
+    expect(() => still(ids[1] as string)).toThrow('unknown_recovery');
+    for (const id of [...ids.slice(2), newest]) handedIn(id);
+    expect(() => openOne(now)).toThrow('too_many_recoveries');
+    // After a week they end, and with them what was handed in.
     const later = new Date(now.getTime() + RECOVERY_LIFETIME_MS);
     expect(() =>
       recoveryView(db, ids[0] as string, fx.viqId, toBase64(bea.signing.publicKey), later),
     ).toThrow('unknown_recovery');
-    // Expired ones make room again.
+    expect(openOne(later)).toMatch(/^[A-Z2-7]{24}$/);
     expect(
-      openRecovery(db, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), later),
-    ).toMatch(/^[A-Z2-7]{24}$/);
+      db
+        .prepare('SELECT COUNT(*) AS n FROM governed_continuity_contributions WHERE recovery_id = ?')
+        .get(ids[0]),
+    ).toEqual({ n: 0 });
   });
 });
