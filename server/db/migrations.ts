@@ -22,6 +22,7 @@ import { governedConsoleSchema } from './schema/governedConsole';
 import { onboardingSchema } from './schema/onboarding';
 import { oauthConnectorsSchema } from './schema/oauthConnectors';
 import { continuityRecoverySchema } from './schema/continuityRecovery';
+import { keyPinsSchema } from './schema/keyPins';
 
 export interface Migration {
   id: string;
@@ -50,4 +51,5 @@ export const migrations: Migration[] = [
   ...onboardingSchema,
   ...oauthConnectorsSchema,
   ...continuityRecoverySchema,
+  ...keyPinsSchema,
 ];

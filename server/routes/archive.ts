@@ -7,17 +7,24 @@ import {
   ArchiveConversationsReply,
   ArchiveMessageDeleteQuery,
   ArchiveMessageParams,
+  KeyPinBody,
+  KeyPinsReply,
 } from '../../src/core/wire/archive';
 import { DeletedReply, OkReply } from '../../src/core/wire/json';
 import { ArchiveStore, DEFAULT_CHUNK_LIMIT, archiveOwner } from '../archive/archiveStore';
-import { notFound } from '../http/errors';
+import { KeyPinStore } from '../archive/keyPinStore';
+import { conflict, notFound } from '../http/errors';
 import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
 
-/** The sealed conversation archive, kept apart per owner (signing key, else account). */
+/**
+ * The sealed conversation archive and the identity's sealed key pins, kept apart per owner
+ * (signing key, else account).
+ */
 export const archiveRoutes: RoutePlugin = async (app) => {
   const store = new ArchiveStore(app.ctx.db);
+  const pins = new KeyPinStore(app.ctx.db);
   const body = { config: auth, schema: { body: ArchiveChunkBody, response: { 200: OkReply } } };
 
   app.put('/chunks', body, async (req) => {
@@ -99,5 +106,18 @@ export const archiveRoutes: RoutePlugin = async (app) => {
     async (req) => ({
       deleted: store.deleteConversation(archiveOwner(req.caller), req.query.conversation_tag),
     }),
+  );
+
+  app.get('/pins', { config: auth, schema: { response: { 200: KeyPinsReply } } }, async (req) => ({
+    pins: pins.pins(archiveOwner(req.caller)),
+  }));
+
+  app.put(
+    '/pins',
+    { config: auth, schema: { body: KeyPinBody, response: { 200: OkReply } } },
+    async (req) => {
+      if (!pins.put(archiveOwner(req.caller), req.body)) throw conflict('key_pins_full');
+      return { ok: true };
+    },
   );
 };

@@ -40,23 +40,34 @@ const MIN_SEALED_BYTES = 40;
 
 export const groupMetaId = (groupId: string): string => GROUP_META_PREFIX + groupId;
 
-const keyCache = new WeakMap<Uint8Array, Uint8Array>();
+const subkeys = new Map<string, WeakMap<Uint8Array, Uint8Array>>();
+
+/** A 32-byte secret-box key for one purpose (its HKDF label), derived once per master key. */
+export function masterSubkey(master: Uint8Array, label: string): Uint8Array {
+  let cache = subkeys.get(label);
+  if (!cache) subkeys.set(label, (cache = new WeakMap()));
+  let key = cache.get(master);
+  if (!key) {
+    key = hkdf(master, new Uint8Array(0), utf8Encode(label), 32);
+    cache.set(master, key);
+  }
+  return key;
+}
+
+/** An opaque tag (standard base64 of 32 bytes) that only the holder of the master key can make. */
+export function masterTag(master: Uint8Array, text: string): string {
+  return toBase64(hmac(master, utf8Encode(text)).slice(0, 32));
+}
 
 /** The secret-box key of every record, derived once per master key. */
 export function archiveKey(master: Uint8Array): Uint8Array {
-  let key = keyCache.get(master);
-  if (!key) {
-    key = hkdf(master, new Uint8Array(0), utf8Encode('eviq-archive-master-v1'), 32);
-    keyCache.set(master, key);
-  }
-  return key;
+  return masterSubkey(master, 'eviq-archive-master-v1');
 }
 
 /** The same for both sides of a chat; another label gives another tag. */
 export function conversationTag(master: Uint8Array, ownId: string, peerId: string, label: string): string {
   const [first, second] = ownId < peerId ? [ownId, peerId] : [peerId, ownId];
-  const text = `eviq-conv-tag-v1::${first}::${second}::${label}`;
-  return toBase64(hmac(master, utf8Encode(text)).slice(0, 32));
+  return masterTag(master, `eviq-conv-tag-v1::${first}::${second}::${label}`);
 }
 
 /** The fields in their fixed order, leaving out those without a value. */

@@ -89,7 +89,7 @@ describe('sending and receiving through the real server', () => {
     expect(await waiting(ben)).toEqual([]);
   });
 
-  test('a blob whose sender signature is forged is dropped with an [e2e] warning', async () => {
+  test('a blob whose sender signature is forged is kept out with an [e2e] warning, and left on the server', async () => {
     // Eve claims to be Ann: her envelope names Ann but is signed with Eve's own key.
     const local = createLocalStore(testDevice());
     local.setDeviceKey(randomBytes32());
@@ -113,6 +113,7 @@ describe('sending and receiving through the real server', () => {
     await receiver.receive.fetchSinceCursor();
     expect(receiver.received).toEqual([]);
     expect(receiver.warnings.some((w) => String(w[0]).startsWith('[e2e]'))).toBe(true);
+    expect((await waiting(ben)).map((b) => b.message_id)).toEqual([row.__engine_id]);
 
     // The same path with Ann's real key is accepted.
     const genuine = track(startClient(ann));
@@ -147,12 +148,15 @@ describe('sending and receiving through the real server', () => {
     // Handed on, but not kept: the blob stays, and the next fetch brings it again.
     expect(texts(receiver)).toEqual(['keep me']);
     expect(events).toEqual([]);
-    expect((await waiting(ben)).map((b) => b.message_id)).toEqual([row.__engine_id]);
+    const before = (await waiting(ben)).map((b) => b.message_id);
+    expect(before).toContain(row.__engine_id);
 
     archiveWorks = true;
     await receiver.receive.fetchSinceCursor();
     expect(events).toEqual(['kept ' + row.__engine_id, expect.stringMatching(/^delete \S+$/)]);
-    expect(await waiting(ben)).toEqual([]);
+    expect((await waiting(ben)).map((b) => b.message_id)).toEqual(
+      before.filter((id) => id !== row.__engine_id),
+    );
     expect(texts(receiver)).toEqual(['keep me']);
   });
 });
@@ -195,6 +199,8 @@ describe('with the server away', () => {
     await receiver.receive.fetchSinceCursor();
     expect(texts(receiver)).toEqual(['sent while down']);
     expect(receiver.received[0]?.messageId).toBe(row.__engine_id);
+    // The forged blob of an earlier test is still there: it never verified, so it never went.
+    expect(receiver.warnings.some((w) => String(w[0]).startsWith('[e2e]'))).toBe(true);
   });
 });
 

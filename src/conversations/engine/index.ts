@@ -10,7 +10,16 @@ export { buildEngineContext, type EngineSessionView } from './engineContext';
 export { httpErrorText } from './httpErrorText';
 export { retryDelayMs } from './retrySchedule';
 export { OUTBOX_LOOP_INTERVAL_MS, type EnqueueInput } from './outbox';
-export { PEER_KEY_FRESH_MS, NOT_IN_VIQ, type PeerKeyChange } from './peerKeys';
+export {
+  PEER_KEY_FRESH_MS,
+  NOT_IN_VIQ,
+  KEY_CHANGE_PENDING,
+  KEYS_UNVERIFIED,
+  type PeerKeyChange,
+  type PinState,
+} from './peerKeys';
+export { serverPinStore, type PinStore, type PinnedPeer } from './keyPins';
+export { SenderUnverified } from './receive';
 export { receiverTagOf } from './sealedSend';
 export type { ReceivedBlob } from './receive';
 export { ReceivePath, memoryCursorStore, type FetchCursorStore, type ReceivePathDeps } from './receivePath';

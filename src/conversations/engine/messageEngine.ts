@@ -6,6 +6,7 @@
 import type { BlobType, PushKind } from '../../core/wire/messages';
 import { setCachedNick } from '../names/displayNameCache';
 import { Outbox, OUTBOX_LOOP_INTERVAL_MS, type EnqueueInput } from './outbox';
+import type { PinStore } from './keyPins';
 import { PeerKeys, type PeerKeyChange } from './peerKeys';
 import {
   ingestBlob,
@@ -42,6 +43,8 @@ export interface MessageEngineDeps {
   onNick?(id: string, nick: string): void;
   /** The domain member map; by default the page's `__eviqQdmPeers`. */
   domainPeers?(): ReadonlyMap<string, Uint8Array> | undefined;
+  /** Where pinned peer keys are kept; without one they last as long as the engine. */
+  pins?: PinStore;
 }
 
 export const ENGINE_NOT_INITIALIZED = 'engine not initialized (session keys missing)';
@@ -77,6 +80,7 @@ export class MessageEngine {
       now: this.now,
       onNick: deps.onNick ?? setCachedNick,
       domainPeers: deps.domainPeers ?? pageDomainPeers,
+      ...(deps.pins ? { pins: deps.pins } : {}),
     });
     this.outbox = new Outbox({
       store: deps.store,
@@ -180,6 +184,29 @@ export class MessageEngine {
 
   onPeerKeyChange(listener: (change: PeerKeyChange) => void): () => void {
     return this.keys.onKeyChange(listener);
+  }
+
+  /** Reads the pinned peer keys now rather than at the first look-up; failures are the look-up's. */
+  loadPinnedKeys(): Promise<void> {
+    const context = this.deps.context();
+    return context ? this.keys.ready(context) : Promise.resolve();
+  }
+
+  /**
+   * Takes a peer's changed keys after the user accepted them (recorded with the pins), then
+   * sends at once what waited for them. Throws when the acceptance could not be recorded.
+   */
+  async acceptKeyChange(peerId: string): Promise<void> {
+    const context = this.deps.context();
+    if (!context) throw new Error(ENGINE_NOT_INITIALIZED);
+    await this.keys.acceptKeyChange(context, peerId);
+    await this.outbox.expedite(context, (item) => item.receiverEVIQId === peerId);
+  }
+
+  /** Asks for a peer's keys when they were not asked for lately, so a change shows early. */
+  async checkPeerKeys(peerId: string): Promise<void> {
+    const context = this.deps.context();
+    if (context) await this.keys.checkPeer(context, peerId);
   }
 
   openSealedBlob(context: EngineContext, blob: ReceivedBlob): Promise<OpenedMessage | null> {

@@ -200,6 +200,20 @@ export class Outbox {
   }
 
   /**
+   * Makes the waiting items that `match` picks due at once and runs a pass: what waited on
+   * something now settled (a key the user accepted) goes without its back-off.
+   */
+  async expedite(context: EngineContext, match: (item: OutboxItem) => boolean): Promise<void> {
+    const now = this.iso(this.deps.now());
+    for (const item of await this.deps.store.outboxPending<OutboxItem>(context.myEVIQId)) {
+      if (!match(item) || item.nextRetryAt <= now) continue;
+      item.nextRetryAt = now;
+      await this.deps.store.outboxPut(item, context.myEVIQId);
+    }
+    await this.runOnce(context);
+  }
+
+  /**
    * Runs a pass every `interval` ms with the context of the moment. At most one loop runs:
    * starting another returns the running loop's stop function.
    */

@@ -8,6 +8,7 @@ import {
   outboxPut,
   outboxWithStatus,
 } from '../../core/storage_local';
+import { serverPinStore } from './keyPins';
 import { MessageEngine } from './messageEngine';
 import type { ArchiveAppend, EngineContext, EngineStore } from './types';
 
@@ -24,5 +25,11 @@ export function createPageEngine(
   context: () => EngineContext | null,
   archiveAppend?: ArchiveAppend,
 ): MessageEngine {
-  return new MessageEngine({ api: ApiClient, store: pageStore, context, archiveAppend });
+  return new MessageEngine({
+    api: ApiClient,
+    store: pageStore,
+    context,
+    archiveAppend,
+    pins: serverPinStore(ApiClient),
+  });
 }

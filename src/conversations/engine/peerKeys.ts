@@ -1,7 +1,9 @@
 /**
  * Peer keys: which key a body is sealed to, and which signing key a sender's claim is checked
- * against. Keys seen once are kept (pinned); a key that later comes back different from the
- * server is not used but reported as a change, which the user may accept.
+ * against. Keys seen once are pinned, and the pins are kept sealed on the server (`PinStore`), so
+ * any device of the identity starts from what it already trusted: until they are read, no key
+ * from the server is taken at all. A key that later comes back different is not used but
+ * reported as a change; sending to that peer waits until the user accepts it.
  *
  * Inside a VIQ anyone who knows the phrase and a peer's account id can offer keys for the peer's
  * pseudonym, so a pseudonym's keys are taken only from an offer whose proof opens under the VIQ's
@@ -9,19 +11,30 @@
  */
 import { fromBase64, openViqBinding, pseudonymOf, toBase64 } from '../../core/crypto';
 import type { ViqMemberBinding, ViqMemberKeysReply } from '../../core/wire/viq';
+import type { PinnedPeer, PinScope, PinStore } from './keyPins';
 import type { EngineApi, EngineContext } from './types';
 
 /** How long a key fetched for sending counts as fresh. */
 export const PEER_KEY_FRESH_MS = 30_000;
 
+/** A send to a peer whose changed key the user has not accepted yet. */
+export const KEY_CHANGE_PENDING = 'key_change_pending';
+/** The pinned keys could not be read yet: no key counts as checked. */
+export const KEYS_UNVERIFIED = 'keys_unverified';
+
 export interface PeerKeyChange {
   peerId: string;
-  /** "viq" for a pseudonym's key inside the VIQ of `freqSecret`. */
-  scope: 'account' | 'viq';
+  /** "viq" for a pseudonym's key inside the session's VIQ. */
+  scope: PinScope;
   kind: 'box' | 'signing';
   stored: Uint8Array;
   offered: Uint8Array;
+  /** ISO time the change was first seen. */
+  seenAt: string;
 }
+
+/** Where the pinned keys stand: kept in memory only, being read, read, or unreadable for now. */
+export type PinState = 'memory' | 'loading' | 'ready' | 'failed';
 
 export interface PeerKeyDeps {
   api: Pick<EngineApi, 'getUser' | 'viqMemberKeys'>;
@@ -30,6 +43,8 @@ export interface PeerKeyDeps {
   onNick?(id: string, nick: string): void;
   /** The domain member map (member pseudonym to X25519 key), when a domain VIQ fills one. */
   domainPeers?(): ReadonlyMap<string, Uint8Array> | undefined;
+  /** Where pins are kept durably; without one they live as long as this object. */
+  pins?: PinStore;
 }
 
 export interface SealingTarget {
@@ -38,6 +53,11 @@ export interface SealingTarget {
   key: Uint8Array;
   /** Inside a VIQ: the signing key of the member binding sealed to (standard base64). */
   receiverKey?: string;
+}
+
+interface PeerKeySet {
+  box: Uint8Array;
+  signing: Uint8Array | null;
 }
 
 /** The offer of `reply` that `peerId`'s account proves as its own, or null. */
@@ -91,21 +111,30 @@ export async function lookUpProvenOffer(
   return null;
 }
 
+const changeSlot = (kind: PeerKeyChange['kind'], scope: PinScope, peerId: string) =>
+  kind + '|' + scope + '|' + peerId;
+
 export class PeerKeys {
   /** Pinned X25519 keys of peers outside VIQs (the chat screen's cache). */
   accountKeyCache = new Map<string, Uint8Array>();
   /** Pinned pseudonym keys inside VIQs, by the VIQ secret, ":" and the peer's real id. */
   viqKeyCache = new Map<string, Uint8Array>();
-  /** The binding (its signing key) each pinned pseudonym key came from, by the same slot. */
-  private readonly viqBindingKeys = new Map<string, string>();
-  /** The binding of a changed pseudonym key that waits for the user's acceptance. */
-  private readonly offeredBindingKeys = new Map<string, string>();
-  private readonly fetchedAt = new Map<string, number>();
+  /** Pinned signing keys: "acct:" + peer, or "viq:" + secret + ":" + peer (the binding's key). */
   private readonly signingKeys = new Map<string, Uint8Array>();
+  /** The durable record of each pinned peer, by scope + "|" + peer. */
+  private readonly records = new Map<string, PinnedPeer>();
+  private readonly fetchedAt = new Map<string, number>();
   private readonly changes = new Map<string, PeerKeyChange>();
   private readonly listeners = new Set<(change: PeerKeyChange) => void>();
+  private readonly watchers = new Set<() => void>();
+  /** One settlement per peer at a time, so two look-ups cannot both pin a first key. */
+  private readonly turns = new Map<string, Promise<unknown>>();
+  private state: PinState;
+  private loading: Promise<void> | null = null;
 
-  constructor(private readonly deps: PeerKeyDeps) {}
+  constructor(private readonly deps: PeerKeyDeps) {
+    this.state = deps.pins ? 'loading' : 'memory';
+  }
 
   /** Shares the chat screen's caches, so its store and the engine see the same keys. */
   useCaches(accountKeyCache: Map<string, Uint8Array>, viqKeyCache: Map<string, Uint8Array>): void {
@@ -113,6 +142,7 @@ export class PeerKeys {
     this.viqKeyCache = viqKeyCache;
   }
 
+  /** Each newly reported change. */
   onKeyChange(listener: (change: PeerKeyChange) => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -120,38 +150,115 @@ export class PeerKeys {
     };
   }
 
+  /** Every change of the reported changes or of the pin state. */
+  subscribe(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
   keyChanges(): PeerKeyChange[] {
     return [...this.changes.values()];
   }
 
-  /** Takes the offered keys of a peer in place of the stored ones (after the user confirmed). */
-  acceptKeyChange(peerId: string): void {
-    for (const [slot, change] of [...this.changes]) {
-      if (change.peerId !== peerId) continue;
-      if (change.kind === 'signing') this.signingKeys.set(slot.slice('signing|'.length), change.offered);
-      else if (change.scope === 'account') this.accountKeyCache.set(peerId, change.offered);
-      else {
-        const viqSlot = slot.slice('box|'.length);
-        this.viqKeyCache.set(viqSlot, change.offered);
-        const binding = this.offeredBindingKeys.get(viqSlot);
-        if (binding) this.viqBindingKeys.set(viqSlot, binding);
-      }
-      this.changes.delete(slot);
+  pinState(): PinState {
+    return this.state;
+  }
+
+  /** Whether a change of the peer's keys waits for the user. */
+  changePending(peerId: string): boolean {
+    for (const change of this.changes.values()) if (change.peerId === peerId) return true;
+    return false;
+  }
+
+  /**
+   * Reads the pinned keys once; every look-up waits for it. A failed read is tried again by the
+   * next look-up, and until then every look-up fails with `KEYS_UNVERIFIED`.
+   */
+  async ready(context: EngineContext): Promise<void> {
+    const store = this.deps.pins;
+    const master = context.archiveMasterKey;
+    if (this.state === 'ready' || this.state === 'memory') return;
+    // Without an archive master key nothing can be sealed: pins live in memory only.
+    if (!store || !master) return this.setState('memory');
+    this.loading ??= this.load(store, master, context).finally(() => {
+      this.loading = null;
+    });
+    await this.loading;
+  }
+
+  private async load(store: PinStore, master: Uint8Array, context: EngineContext): Promise<void> {
+    this.setState('loading');
+    let pins: PinnedPeer[];
+    try {
+      pins = await store.load(master);
+    } catch (error) {
+      this.setState('failed');
+      throw new Error(KEYS_UNVERIFIED, { cause: error });
     }
+    // What the server keeps sealed for this identity is newer than what this device may hold.
+    for (const pin of pins) this.apply(context, pin);
+    this.setState('ready');
+  }
+
+  /**
+   * Takes the offered keys of a peer in place of the stored ones, after the user confirmed, and
+   * records the acceptance with the pins. Throws when it could not be recorded.
+   */
+  async acceptKeyChange(context: EngineContext, peerId: string): Promise<void> {
+    await this.ready(context);
+    for (const scope of ['account', 'viq'] as const) {
+      const box = this.changes.get(changeSlot('box', scope, peerId));
+      const signing = this.changes.get(changeSlot('signing', scope, peerId));
+      if (!box && !signing) continue;
+      const stored = this.stored(context, scope, peerId);
+      const boxKey = box?.offered ?? stored?.box;
+      if (!boxKey) continue;
+      const now = new Date(this.deps.now()).toISOString();
+      const pin: PinnedPeer = {
+        scope,
+        peerId,
+        box: boxKey,
+        signing: signing?.offered ?? stored?.signing ?? null,
+        pinnedAt: this.records.get(scope + '|' + peerId)?.pinnedAt ?? now,
+        acceptedAt: now,
+      };
+      await this.persist(context, pin);
+      this.changes.delete(changeSlot('box', scope, peerId));
+      this.changes.delete(changeSlot('signing', scope, peerId));
+    }
+    this.notify();
   }
 
   /** The key the chat screen uses for a peer, from its caches or the server. */
   async resolvePeerKey(context: EngineContext, peerId: string): Promise<Uint8Array> {
+    await this.ready(context);
     const secret = context.pseudoFreqSecret;
     if (secret !== null) {
       const cached = this.viqKeyCache.get(secret + ':' + peerId);
-      return cached ?? this.fetchViqKeys(secret, peerId).then((k) => k.box);
+      return cached ?? this.fetchViqKeys(context, secret, peerId).then((k) => k.box);
     }
     const cached = this.accountKeyCache.get(peerId);
-    return cached ?? this.fetchAccountKeys(peerId).then((k) => k.box);
+    return cached ?? this.fetchAccountKeys(context, peerId).then((k) => k.box);
   }
 
-  /** The receiver tag identity and the key a body for `receiverId` is sealed to. */
+  /** Asks the server for the peer's keys when they were not asked for lately, to see a change early. */
+  async checkPeer(context: EngineContext, peerId: string): Promise<void> {
+    if (peerId === context.realEVIQId) return;
+    await this.ready(context);
+    const secret = context.pseudoFreqSecret;
+    if (secret !== null) {
+      if (!this.isFresh('viq|' + secret + ':' + peerId)) await this.fetchViqKeys(context, secret, peerId);
+    } else if (!this.isFresh('acct|' + peerId)) {
+      await this.fetchAccountKeys(context, peerId);
+    }
+  }
+
+  /**
+   * The receiver tag identity and the key a body for `receiverId` is sealed to. Throws
+   * `KEY_CHANGE_PENDING` while the receiver's changed key waits for the user.
+   */
   async sealingTarget(context: EngineContext, receiverId: string): Promise<SealingTarget> {
     const secret = context.pseudoFreqSecret;
     if (secret !== null) {
@@ -161,28 +268,36 @@ export class PeerKeys {
         const own = { tagIdentity: context.myEVIQId, key: context.myPub };
         return { ...own, receiverKey: toBase64(context.signingPublic) };
       }
+    } else if (receiverId === context.realEVIQId) {
+      return { tagIdentity: receiverId, key: context.myPub };
+    }
+    await this.ready(context);
+    if (secret !== null) {
       const pseudonym = pseudonymOf(receiverId, secret);
       const slot = secret + ':' + receiverId;
-      const pinned = this.viqKeyCache.get(slot);
-      const bound = this.viqBindingKeys.get(slot);
-      if (pinned && bound && this.isFresh('viq|' + slot)) {
-        return { tagIdentity: pseudonym, key: pinned, receiverKey: bound };
+      let box = this.viqKeyCache.get(slot);
+      let binding = this.signingKeys.get('viq:' + slot) ?? null;
+      if (!box || !binding || !this.isFresh('viq|' + slot)) {
+        ({ box, signing: binding } = await this.fetchViqKeys(context, secret, receiverId));
       }
-      const keys = await this.fetchViqKeys(secret, receiverId);
-      return { tagIdentity: pseudonym, key: keys.box, receiverKey: this.viqBindingKeys.get(slot) };
+      this.refuseWhileChanged(receiverId);
+      const target: SealingTarget = { tagIdentity: pseudonym, key: box };
+      if (binding) target.receiverKey = toBase64(binding);
+      return target;
     }
-    if (receiverId === context.realEVIQId) return { tagIdentity: receiverId, key: context.myPub };
-    const pinned = this.accountKeyCache.get(receiverId);
-    if (pinned && this.isFresh('acct|' + receiverId)) return { tagIdentity: receiverId, key: pinned };
-    const keys = await this.fetchAccountKeys(receiverId);
-    return { tagIdentity: receiverId, key: keys.box };
+    let key = this.accountKeyCache.get(receiverId);
+    if (!key || !this.isFresh('acct|' + receiverId)) {
+      key = (await this.fetchAccountKeys(context, receiverId)).box;
+    }
+    this.refuseWhileChanged(receiverId);
+    return { tagIdentity: receiverId, key };
   }
 
   /**
    * The signing key that a blob claiming `senderId` must verify under, or null when the sender
    * has none (unknown account, no member of the VIQ). `refresh` asks the server again after a
    * failed check; a renewed key is reported as a change and the pinned one still returned, so
-   * the blob is dropped until the user accepts the change. Network failures throw, so the blob
+   * the blob stays out until the user accepts the change. Network failures throw, so the blob
    * is kept for a later try.
    */
   async senderSigningKey(
@@ -191,14 +306,16 @@ export class PeerKeys {
     refresh = false,
   ): Promise<Uint8Array | null> {
     if (senderId === context.realEVIQId) return context.signingPublic;
+    await this.ready(context);
     const secret = context.pseudoFreqSecret;
     const slot = secret !== null ? 'viq:' + secret + ':' + senderId : 'acct:' + senderId;
     const pinned = this.signingKeys.get(slot);
     if (pinned && !refresh) return pinned;
     try {
-      // A renewed key that differs from the pinned one is reported, and the pinned one returned.
       const keys =
-        secret !== null ? await this.fetchViqKeys(secret, senderId) : await this.fetchAccountKeys(senderId);
+        secret !== null
+          ? await this.fetchViqKeys(context, secret, senderId)
+          : await this.fetchAccountKeys(context, senderId);
       return keys.signing;
     } catch (error) {
       if (is404(error)) return null;
@@ -206,33 +323,26 @@ export class PeerKeys {
     }
   }
 
+  private refuseWhileChanged(peerId: string): void {
+    if (this.changePending(peerId)) throw new Error(KEY_CHANGE_PENDING);
+  }
+
   private isFresh(slot: string): boolean {
     const at = this.fetchedAt.get(slot);
     return at !== undefined && this.deps.now() - at < PEER_KEY_FRESH_MS;
   }
 
-  private async fetchAccountKeys(peerId: string): Promise<{ box: Uint8Array; signing: Uint8Array | null }> {
+  private async fetchAccountKeys(context: EngineContext, peerId: string): Promise<PeerKeySet> {
     const reply = await this.deps.api.getUser(peerId);
     this.fetchedAt.set('acct|' + peerId, this.deps.now());
     if (reply.nick) this.deps.onNick?.(peerId, reply.nick);
-    const box = this.pin(
-      'account',
-      'box|' + peerId,
-      peerId,
-      this.accountKeyCache,
-      peerId,
-      fromBase64(reply.public_key),
-    );
-    const signing = reply.signing_public_key
-      ? this.pinSigning('account', 'acct:' + peerId, peerId, fromBase64(reply.signing_public_key))
-      : null;
-    return { box, signing };
+    return this.settle(context, 'account', peerId, {
+      box: fromBase64(reply.public_key),
+      signing: reply.signing_public_key ? fromBase64(reply.signing_public_key) : null,
+    });
   }
 
-  private async fetchViqKeys(
-    secret: string,
-    peerId: string,
-  ): Promise<{ box: Uint8Array; signing: Uint8Array | null }> {
+  private async fetchViqKeys(context: EngineContext, secret: string, peerId: string): Promise<PeerKeySet> {
     const pseudonym = pseudonymOf(peerId, secret);
     let reply;
     try {
@@ -242,68 +352,163 @@ export class PeerKeys {
       throw error;
     }
     if (reply.pseudonym && reply.pseudonym !== pseudonym) throw new Error(NOT_IN_VIQ);
-    const account = await this.fetchAccountKeys(peerId);
+    const account = await this.fetchAccountKeys(context, peerId);
     const offer = account.signing ? provenBinding(secret, peerId, pseudonym, reply, account.signing) : null;
     // Keys nobody proves for this peer are someone else's: the peer is not in the VIQ for us.
     if (!offer) throw new Error(NOT_IN_VIQ);
-    const slot = secret + ':' + peerId;
-    this.fetchedAt.set('viq|' + slot, this.deps.now());
-    const box = this.pin('viq', 'box|' + slot, peerId, this.viqKeyCache, slot, fromBase64(offer.x_pubkey));
-    if (sameBytes(box, fromBase64(offer.x_pubkey))) this.viqBindingKeys.set(slot, offer.ed_pubkey);
-    else this.offeredBindingKeys.set(slot, offer.ed_pubkey);
-    const signing = this.pinSigning(
-      'viq',
-      'viq:' + secret + ':' + peerId,
-      peerId,
-      fromBase64(offer.ed_pubkey),
-    );
-    return { box, signing };
+    this.fetchedAt.set('viq|' + secret + ':' + peerId, this.deps.now());
+    return this.settle(context, 'viq', peerId, {
+      box: fromBase64(offer.x_pubkey),
+      signing: fromBase64(offer.ed_pubkey),
+    });
   }
 
-  /** Keeps the first key seen; a different one is reported and the stored one returned. */
-  private pin(
-    scope: PeerKeyChange['scope'],
-    changeSlot: string,
+  /** What this device holds for the peer: its record, else keys cached before records existed. */
+  private stored(context: EngineContext, scope: PinScope, peerId: string): PeerKeySet | null {
+    const record = this.records.get(scope + '|' + peerId);
+    if (record) return { box: record.box, signing: record.signing };
+    const slot = this.cacheSlot(context, scope, peerId);
+    const box = slot === null ? undefined : this.boxCache(scope).get(slot);
+    if (!box) return null;
+    return { box, signing: this.signingKeys.get(this.signingSlot(context, scope, peerId) ?? '') ?? null };
+  }
+
+  /**
+   * Keeps the first keys seen (written to the pin store before they are used); different keys
+   * are reported and the stored ones returned. Keys held only on this device become a record.
+   */
+  private settle(
+    context: EngineContext,
+    scope: PinScope,
     peerId: string,
-    cache: Map<string, Uint8Array>,
-    cacheKey: string,
-    offered: Uint8Array,
-  ): Uint8Array {
-    const stored = cache.get(cacheKey);
-    if (!stored) {
-      cache.set(cacheKey, offered);
-      return offered;
-    }
-    if (!sameBytes(stored, offered)) this.report(changeSlot, { peerId, scope, kind: 'box', stored, offered });
-    return stored;
+    offered: PeerKeySet,
+  ): Promise<PeerKeySet> {
+    return this.inTurn(scope + '|' + peerId, async () => {
+      const stored = this.stored(context, scope, peerId);
+      const now = new Date(this.deps.now()).toISOString();
+      if (!stored) {
+        await this.persist(context, { scope, peerId, ...offered, pinnedAt: now });
+        return offered;
+      }
+      const boxChanged = !sameBytes(stored.box, offered.box);
+      const signingChanged =
+        stored.signing !== null && offered.signing !== null && !sameBytes(stored.signing, offered.signing);
+      this.track('box', scope, peerId, boxChanged ? { stored: stored.box, offered: offered.box } : null);
+      this.track(
+        'signing',
+        scope,
+        peerId,
+        signingChanged && stored.signing && offered.signing
+          ? { stored: stored.signing, offered: offered.signing }
+          : null,
+      );
+      // A key pinned before its signing key was known takes the signing key with an unchanged box.
+      const signing = stored.signing ?? (boxChanged ? null : offered.signing);
+      const record = this.records.get(scope + '|' + peerId);
+      if (!record || (record.signing === null && signing !== null)) {
+        await this.persist(context, {
+          scope,
+          peerId,
+          box: stored.box,
+          signing,
+          pinnedAt: record?.pinnedAt ?? now,
+        });
+      }
+      return { box: stored.box, signing };
+    });
   }
 
-  private pinSigning(
-    scope: PeerKeyChange['scope'],
-    slot: string,
+  private async inTurn<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.turns.get(key) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(work);
+    this.turns.set(key, run);
+    try {
+      return await run;
+    } finally {
+      if (this.turns.get(key) === run) this.turns.delete(key);
+    }
+  }
+
+  /** Writes the record (when a store is kept) and then takes it into the caches. */
+  private async persist(context: EngineContext, pin: PinnedPeer): Promise<void> {
+    const store = this.deps.pins;
+    if (store && context.archiveMasterKey) await store.save(context.archiveMasterKey, pin);
+    this.apply(context, pin);
+  }
+
+  private apply(context: EngineContext, pin: PinnedPeer): void {
+    const slot = this.cacheSlot(context, pin.scope, pin.peerId);
+    if (slot === null) return;
+    this.records.set(pin.scope + '|' + pin.peerId, pin);
+    this.boxCache(pin.scope).set(slot, pin.box);
+    const signingSlot = this.signingSlot(context, pin.scope, pin.peerId);
+    if (pin.signing && signingSlot) this.signingKeys.set(signingSlot, pin.signing);
+  }
+
+  private boxCache(scope: PinScope): Map<string, Uint8Array> {
+    return scope === 'account' ? this.accountKeyCache : this.viqKeyCache;
+  }
+
+  /** The cache key of a peer; null for a VIQ pin outside a VIQ session. */
+  private cacheSlot(context: EngineContext, scope: PinScope, peerId: string): string | null {
+    if (scope === 'account') return peerId;
+    const secret = context.pseudoFreqSecret;
+    return secret === null ? null : secret + ':' + peerId;
+  }
+
+  private signingSlot(context: EngineContext, scope: PinScope, peerId: string): string | null {
+    const slot = this.cacheSlot(context, scope, peerId);
+    if (slot === null) return null;
+    return scope === 'account' ? 'acct:' + slot : 'viq:' + slot;
+  }
+
+  /** Reports a change of one key, or clears one that the server no longer offers. */
+  private track(
+    kind: PeerKeyChange['kind'],
+    scope: PinScope,
     peerId: string,
-    offered: Uint8Array,
-  ): Uint8Array {
-    const stored = this.signingKeys.get(slot);
-    if (!stored) {
-      this.signingKeys.set(slot, offered);
-      return offered;
-    }
-    if (!sameBytes(stored, offered)) {
-      this.report('signing|' + slot, { peerId, scope, kind: 'signing', stored, offered });
-    }
-    return stored;
-  }
-
-  private report(slot: string, change: PeerKeyChange): void {
+    keys: { stored: Uint8Array; offered: Uint8Array } | null,
+  ): void {
+    const slot = changeSlot(kind, scope, peerId);
     const known = this.changes.get(slot);
-    if (known && sameBytes(known.offered, change.offered)) return;
+    if (!keys) {
+      if (known) {
+        this.changes.delete(slot);
+        this.notify();
+      }
+      return;
+    }
+    if (known && sameBytes(known.offered, keys.offered)) return;
+    const change: PeerKeyChange = {
+      peerId,
+      scope,
+      kind,
+      ...keys,
+      seenAt: new Date(this.deps.now()).toISOString(),
+    };
     this.changes.set(slot, change);
     for (const listener of [...this.listeners]) {
       try {
         listener(change);
       } catch {
-        // A failing listener must not stop the send.
+        // A failing listener must not stop the look-up.
+      }
+    }
+    this.notify();
+  }
+
+  private setState(state: PinState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher();
+      } catch {
+        // A failing watcher must not stop the others.
       }
     }
   }

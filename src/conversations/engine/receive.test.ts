@@ -11,7 +11,8 @@ import {
 import type { StoredBlob } from '../../core/wire/messages';
 import { FakeServer, memoryEngineStore, type FakeUser } from '../testing/fakeServer';
 import { MessageEngine } from './messageEngine';
-import { NOT_IN_VIQ, type PeerKeyChange } from './peerKeys';
+import { KEY_CHANGE_PENDING, KEYS_UNVERIFIED, NOT_IN_VIQ, type PeerKeyChange } from './peerKeys';
+import { SenderUnverified } from './receive';
 import type { EngineArchiveRecord, EngineContext } from './types';
 
 let server: FakeServer;
@@ -80,30 +81,33 @@ describe('openSealedBlob and ingestBlob', () => {
     expect(archived.filter((r) => !r.fromMe).map((r) => r.conversationKey.peerEVIQId)).toEqual(['g-1']);
   });
 
+  const unverified = '[e2e] sender signature check failed, blob kept out:';
   test.each([
-    ['without an envelope', (b: StoredBlob) => ({ ...b, sender_envelope: null }), null],
+    ['without an envelope opens to null', (b: StoredBlob) => ({ ...b, sender_envelope: null }), null],
     [
-      'with a body sealed to someone else',
+      'with a body sealed to someone else opens to null',
       (b: StoredBlob) => ({ ...b, ciphertext: toBase64(sealText('x', newBoxKeypair().publicKey)) }),
       '[messaging] sealed_box decrypt failed:',
     ],
     [
-      'with a body swapped for another one to the same receiver',
+      'with a body swapped for another one to the same receiver is unverified',
       (b: StoredBlob) => ({ ...b, ciphertext: toBase64(sealText('swapped', ben.box.publicKey)) }),
-      '[e2e] sender signature check failed, blob dropped:',
+      unverified,
     ],
     [
-      'moved to another message id',
+      'moved to another message id is unverified',
       (b: StoredBlob) => ({ ...b, message_id: 'OTHER' }),
-      '[e2e] sender signature check failed, blob dropped:',
+      unverified,
     ],
-  ])('a blob %s opens to null', async (_name, change, logged) => {
+  ])('a blob %s', async (_name, change, logged) => {
     await engineFor(() => server.contextOf(ann)).engine.engineSend('ben', 'real', 'msg');
     const { engine, store } = engineFor(() => server.contextOf(ben));
     const blob = change(last());
-    expect(await engine.ingestBlob(server.contextOf(ben), blob, () => false)).toBeNull();
+    const ingest = engine.ingestBlob(server.contextOf(ben), blob, () => false);
+    if (logged === unverified) await expect(ingest).rejects.toBeInstanceOf(SenderUnverified);
+    else expect(await ingest).toBeNull();
     expect(warnings.map((w) => w[0])).toEqual(logged ? [logged] : []);
-    // The cursor still advances over a blob that is no message.
+    // The cursor still advances over a blob that is no message or whose sender does not verify.
     expect(await store.cursorGet('inboxCursor:ben')).toBe(blob.created_at);
   });
 
@@ -129,42 +133,121 @@ describe('openSealedBlob and ingestBlob', () => {
   });
 });
 
+/** An engine of `user`'s account whose pins the server keeps, as on a fresh device after a sign-in. */
+function deviceOf(user: FakeUser, now: () => number = () => Date.now()) {
+  const store = memoryEngineStore();
+  const engine = new MessageEngine({
+    api: server.api(),
+    store,
+    context: () => server.contextOf(user),
+    now,
+    log: { warn: (...a: unknown[]) => void warnings.push(a) },
+    onNick: () => {},
+    pins: server.pinStore(user.id),
+  });
+  return { engine, store };
+}
+
 describe('peer keys', () => {
-  test('a key that changes on the server is not used but reported, until accepted', async () => {
-    const { engine } = engineFor(() => server.contextOf(ann));
+  test('a key that changes on the server is not used but reported; sending waits until it is accepted', async () => {
+    let clock = Date.now();
+    const { engine, store } = deviceOf(ann, () => clock);
     const changes: PeerKeyChange[] = [];
     engine.onPeerKeyChange((c) => changes.push(c));
     const stored = await engine.resolvePeerKey('ben');
     expect(stored).toEqual(ben.box.publicKey);
     const renewed = server.addUser('ben');
-    // A send after the freshness window asks the server again and sees the new key.
-    const later = new MessageEngine({
+    // A send after the freshness window asks the server again, sees the new key and waits.
+    clock += 60_000;
+    const row = await engine.engineSend('ben', 'held back', 'msg');
+    expect(row.__engine_status).toBe('pending');
+    expect(server.blobs).toEqual([]);
+    expect([...store.entries.values()].map((e) => e.item.error)).toEqual([KEY_CHANGE_PENDING]);
+    expect(changes.map((c) => [c.peerId, c.kind])).toEqual([
+      ['ben', 'box'],
+      ['ben', 'signing'],
+    ]);
+    expect(changes[0]?.offered).toEqual(renewed.box.publicKey);
+    expect(await engine.resolvePeerKey('ben')).toEqual(stored);
+
+    // Accepting records the new keys and sends what waited, without its back-off, to the new key.
+    await engine.acceptKeyChange('ben');
+    expect(engine.keys.keyChanges()).toEqual([]);
+    expect(await engine.resolvePeerKey('ben')).toEqual(renewed.box.publicKey);
+    const opened = await engineFor(() => server.contextOf(renewed)).engine.ingestBlob(
+      server.contextOf(renewed),
+      last(),
+      () => false,
+    );
+    expect(opened?.plaintext).toBe('held back');
+    // Another device of ann starts from the accepted keys.
+    expect(await deviceOf(ann).engine.resolvePeerKey('ben')).toEqual(renewed.box.publicKey);
+  });
+
+  test('after a new sign-in the pinned keys stand against keys the server swapped in', async () => {
+    await deviceOf(ann).engine.resolvePeerKey('ben');
+    const original = ben;
+    const swapped = server.addUser('ben');
+    const fresh = deviceOf(ann);
+    expect(await fresh.engine.resolvePeerKey('ben')).toEqual(original.box.publicKey);
+    await fresh.engine.engineSend('ben', 'for ben only', 'msg');
+    expect(server.blobs).toEqual([]);
+    expect(
+      fresh.engine.keys
+        .keyChanges()
+        .map((c) => c.kind)
+        .sort(),
+    ).toEqual(['box', 'signing']);
+
+    // A blob the server signs as ben does not verify against the pinned key: kept out, for a later look.
+    server.users.set('ben', swapped);
+    await deviceOf(swapped).engine.engineSend('ann', 'forged', 'msg');
+    await expect(fresh.engine.ingestBlob(server.contextOf(ann), last(), () => false)).rejects.toBeInstanceOf(
+      SenderUnverified,
+    );
+  });
+
+  test('until the pinned keys are read no key is taken; a record moved to another slot is not read', async () => {
+    const first = deviceOf(ann);
+    await first.engine.resolvePeerKey('ben');
+    server.down = true;
+    const fresh = deviceOf(ann);
+    server.down = false;
+    const pins = server.pins.get('ann')!;
+    const failing = server.pinStore('ann');
+    let refuse = true;
+    const device = new MessageEngine({
       api: server.api(),
       store: memoryEngineStore(),
       context: () => server.contextOf(ann),
-      now: () => Date.now() + 60_000,
       log: { warn: () => {} },
       onNick: () => {},
+      pins: {
+        load: (m) => (refuse ? Promise.reject(new Error('Failed to fetch')) : failing.load(m)),
+        save: (m, p) => failing.save(m, p),
+      },
     });
-    later.keys.useCaches(engine.keys.accountKeyCache, engine.keys.viqKeyCache);
-    later.onPeerKeyChange((c) => changes.push(c));
-    await later.engineSend('ben', 'to the stored key', 'msg');
-    expect(changes.map((c) => [c.peerId, c.kind])).toEqual([['ben', 'box']]);
-    // The body went to the stored key, which the renewed account cannot open.
-    expect(
-      await new MessageEngine({
-        api: server.api(),
-        store: memoryEngineStore(),
-        context: () => server.contextOf(renewed),
-        log: { warn: () => {} },
-        onNick: () => {},
-      }).openSealedBlob(server.contextOf(renewed), last()),
-    ).toBeNull();
-    expect(changes[0]?.offered).toEqual(renewed.box.publicKey);
-    expect(await later.resolvePeerKey('ben')).toEqual(stored);
-    later.keys.acceptKeyChange('ben');
-    expect(await later.resolvePeerKey('ben')).toEqual(renewed.box.publicKey);
-    expect(later.keys.keyChanges()).toEqual([]);
+    await expect(device.resolvePeerKey('ben')).rejects.toThrow(KEYS_UNVERIFIED);
+    expect(device.keys.pinState()).toBe('failed');
+    await device.engineSend('ann', 'self copy', 'ctrl');
+    await expect(device.engineSend('ben', 'waits', 'msg')).resolves.toMatchObject({
+      __engine_status: 'pending',
+    });
+    expect(server.blobs.map((b) => b.receiver_tag)).toEqual([toBase64(utf8Encode('ann'))]);
+    refuse = false;
+    expect(await device.resolvePeerKey('ben')).toEqual(ben.box.publicKey);
+    expect(device.keys.pinState()).toBe('ready');
+
+    // The server moves ben's record to the slot of someone else: there it does not open.
+    server.addUser('cat');
+    const [slot] = [...pins.keys()];
+    const record = pins.get(slot!)!;
+    pins.clear();
+    await first.engine.resolvePeerKey('cat');
+    const [catSlot] = [...pins.keys()];
+    pins.set(catSlot!, { ...record, slot: catSlot! });
+    const swappedCat = server.addUser('cat');
+    expect(await fresh.engine.resolvePeerKey('cat')).toEqual(swappedCat.box.publicKey);
   });
 });
 

@@ -32,9 +32,24 @@ export type ReceivedBlob = Partial<StoredBlob> &
   Pick<StoredBlob, 'id' | 'created_at' | 'ciphertext' | 'type'>;
 
 /**
- * The opened message, or null when the blob is none: no envelope, an envelope or body that does
- * not open, or a sender whose signature does not verify (dropped with an "[e2e]" warning).
- * Throws only when the sender's key cannot be fetched now, so the blob is kept for a later try.
+ * A blob whose claimed sender does not verify: kept out of the chat, but left on the server, since
+ * a key the user has yet to accept (or a pinned key the user will replace) may still prove it.
+ */
+export class SenderUnverified extends Error {
+  constructor(
+    readonly senderId: string,
+    readonly blobId: string,
+    readonly createdAt: string,
+  ) {
+    super('sender_unverified');
+  }
+}
+
+/**
+ * The opened message, or null when the blob is none: no envelope, or an envelope or body that
+ * does not open. A sender whose signature does not verify throws `SenderUnverified` (with an
+ * "[e2e]" warning); the sender's key that cannot be fetched now throws its failure. Either way
+ * the blob is kept for a later try.
  */
 export async function openSealedBlob(
   deps: Pick<ReceiveDeps, 'keys' | 'log'>,
@@ -61,8 +76,8 @@ export async function openSealedBlob(
     valid = key !== null && verifySender(envelope, key, signedId, tag, blob.ciphertext);
   }
   if (!valid) {
-    deps.log.warn('[e2e] sender signature check failed, blob dropped:', blob.id, envelope.senderId);
-    return null;
+    deps.log.warn('[e2e] sender signature check failed, blob kept out:', blob.id, envelope.senderId);
+    throw new SenderUnverified(envelope.senderId, blob.id, blob.created_at);
   }
   return {
     blobId: blob.id,
@@ -139,8 +154,8 @@ function advanceInboxCursor(deps: ReceiveDeps, context: EngineContext, time: str
 }
 
 /**
- * Opens the blob, advances the inbox cursor (also for a blob that does not open) and archives a
- * received message. `kept` tells whether the message is safely stored, so that its server copy
+ * Opens the blob, advances the inbox cursor (also for a blob that does not open or whose sender
+ * does not verify) and archives a received message. `kept` tells whether the message is safely stored, so that its server copy
  * may be deleted: false only when its archive append failed.
  */
 export async function ingestBlob(
@@ -149,7 +164,14 @@ export async function ingestBlob(
   blob: ReceivedBlob,
   isBlocked: (id: string) => boolean,
 ): Promise<IngestedMessage | null> {
-  const opened = await openSealedBlob(deps, context, blob);
+  let opened: OpenedMessage | null;
+  try {
+    opened = await openSealedBlob(deps, context, blob);
+  } catch (error) {
+    // A sender that does not verify was dealt with all the same; a key that could not be read was not.
+    if (error instanceof SenderUnverified) await advanceInboxCursor(deps, context, blob.created_at);
+    throw error;
+  }
   await advanceInboxCursor(deps, context, blob.created_at);
   if (!opened) return null;
   let kept = true;

@@ -4,6 +4,7 @@ import { FakeServer, memoryEngineStore, type FakeUser } from '../testing/fakeSer
 import { MessageEngine } from './messageEngine';
 import { memoryCursorStore, ReceivePath } from './receivePath';
 import { INGEST_BATCH } from './receivePath';
+import type { PinStore } from './keyPins';
 import type { DeliveryTail, IngestedMessage } from './types';
 
 let server: FakeServer;
@@ -47,14 +48,19 @@ function receiver(
   return { path, cursors };
 }
 
-async function send(...bodies: string[]) {
-  const engine = new MessageEngine({
+function engineOf(user: FakeUser, pins?: PinStore) {
+  return new MessageEngine({
     api: server.api(),
     store: memoryEngineStore(),
-    context: () => server.contextOf(ann),
+    context: () => server.contextOf(user),
     log: { warn: () => {} },
     onNick: () => {},
+    ...(pins ? { pins } : {}),
   });
+}
+
+async function send(...bodies: string[]) {
+  const engine = engineOf(ann);
   for (const body of bodies) await engine.engineSend('ben', body, 'msg');
 }
 
@@ -181,4 +187,37 @@ test('a page closed midway leaves the unfinished rest on the server and behind t
   await next.path.fetchSinceCursor();
   expect(again).toEqual(['a', 'b', 'c']);
   expect(server.blobs).toEqual([]);
+});
+
+test('a blob whose sender key changed stays on the server, out of the chat, until the change is accepted', async () => {
+  const engine = engineOf(ben, server.pinStore('ben'));
+  await engine.resolvePeerKey('ann');
+  // Ann's account gets new keys (a password reset) and writes with them.
+  const renewed = server.addUser('ann');
+  await engineOf(renewed).engineSend('ben', 'with my new key', 'msg');
+  // A control from the old keys, still on the server, comes after it.
+  await send('\u0002{"kind":"sync_ping"}');
+  server.blobs[1]!.type = 'ctrl';
+  const got: string[] = [];
+  const cursors = memoryCursorStore();
+  const path = new ReceivePath({
+    engine,
+    api: server.api(),
+    isBlocked: () => false,
+    deliver: (m) => void got.push(m.plaintext),
+    cursors,
+    log: { warn: () => {} },
+  });
+  await path.fetchSinceCursor();
+  expect(got).toEqual(['\u0002{"kind":"sync_ping"}']);
+  expect(server.blobs).toHaveLength(2);
+  expect(engine.keys.changePending('ann')).toBe(true);
+  // Dealt with for now: the cursor passes it, so later fetches do not bring it again and again.
+  expect(await cursors.get(btoa('ben') + ':ben')).toBe(server.blobs[1]!.created_at);
+
+  await engine.acceptKeyChange('ann');
+  await path.retryHeld('ann');
+  expect(got).toEqual(['\u0002{"kind":"sync_ping"}', 'with my new key']);
+  expect(server.blobs.map((b) => b.type)).toEqual(['ctrl']);
+  expect(await cursors.get(btoa('ben') + ':ben')).toBe(server.blobs[0]!.created_at);
 });

@@ -2,7 +2,9 @@
  * How blobs reach inbound processing: pushed by the realtime socket, or fetched since the fetch
  * cursor. Each blob is ingested (opened, checked, archived), handed on once, and only then, when
  * it is a message blob and it was kept, deleted from the server. A blob that could not be kept
- * stays on the server and holds the fetch cursor back, so the next fetch brings it again.
+ * stays on the server and holds the fetch cursor back, so the next fetch brings it again. A blob
+ * whose claimed sender does not verify is kept out of the chat and left on the server; it is
+ * fetched again once the user has settled that sender's keys (`retryHeld`).
  *
  * A fetch works as a pipeline: blobs are ingested several at a time in batches, each batch is
  * handed on in order in one store update, and receipts and deletions run behind it with bounded
@@ -11,6 +13,7 @@
  */
 import type { StoredBlob } from '../../core/wire/messages';
 import type { MessageEngine } from './messageEngine';
+import { SenderUnverified } from './receive';
 import { receiverTagOf } from './sealedSend';
 import { TaskPool } from './taskPool';
 import type { DeliveryTail, EngineApi, EngineLogger, IngestedMessage } from './types';
@@ -23,6 +26,12 @@ const INGEST_CONCURRENCY = 64;
 const DELETE_CONCURRENCY = 8;
 
 type Ingested = { ok: true; message: IngestedMessage | null } | { ok: false; error: unknown };
+
+/** A blob dealt with: what must settle first, and whether its server copy may go then. */
+interface Handled {
+  trailing: Promise<void>;
+  remove: boolean;
+}
 
 /** Most pages one fetch follows before it leaves the rest to the next fetch. */
 const MAX_PAGES_PER_FETCH = 20;
@@ -61,6 +70,8 @@ export class ReceivePath {
   private readonly inFlight = new Set<string>();
   /** Message ids already handed on by this instance. */
   private readonly delivered = new Set<string>();
+  /** Claimed senders that did not verify, with the time of the earliest such blob. */
+  private readonly held = new Map<string, string>();
   private readonly cursors: FetchCursorStore;
   private readonly log: EngineLogger;
   private readonly ingests = new TaskPool(INGEST_CONCURRENCY);
@@ -94,11 +105,27 @@ export class ReceivePath {
    * server says its reply was cut short and the cursor moves on.
    */
   async fetchSinceCursor(): Promise<void> {
+    await this.fetchRun(null);
+  }
+
+  /**
+   * Fetches again what a sender left that did not verify, once the user has settled that
+   * sender's keys: from its earliest such blob seen here, else (they were seen before a reload)
+   * from the start. The cursor does not move back for it.
+   */
+  async retryHeld(senderId: string): Promise<void> {
+    const earliest = this.held.get(senderId);
+    this.held.delete(senderId);
+    await this.fetchRun(earliest === undefined ? undefined : justBefore(earliest));
+  }
+
+  /** Pages from `from` (null: from the cursor) while the server says there is more. */
+  private async fetchRun(from: string | undefined | null): Promise<void> {
     const context = this.deps.engine.engineContext();
     if (this.stopped || !context) return;
     const tag = receiverTagOf(context.myEVIQId);
     const key = tag + ':' + context.myEVIQId;
-    let since = await this.cursors.get(key);
+    let since = from === null ? await this.cursors.get(key) : from;
     for (let page = 0; page < MAX_PAGES_PER_FETCH; page++) {
       const step = await this.fetchPage(tag, since, key);
       if (!step || step.newest === undefined || step.newest === since) return;
@@ -144,7 +171,7 @@ export class ReceivePath {
             if (!done[i]) held = true;
             if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
           });
-          if (newest !== undefined && newest !== since) await this.cursors.set(key, newest);
+          if (newest !== undefined && newest !== since) await this.moveCursor(key, newest);
         });
       }
     };
@@ -159,6 +186,17 @@ export class ReceivePath {
    * is filed, with `finished`, which settles once (behind the receipts of each) the blobs are
    * deleted, with whether each blob was dealt with.
    */
+  /** The cursor only moves forward: a fetch from an earlier point leaves it where it is. */
+  private async moveCursor(key: string, newest: string): Promise<void> {
+    const current = await this.cursors.get(key);
+    if (current === undefined || newest > current) await this.cursors.set(key, newest);
+  }
+
+  private hold(error: SenderUnverified): void {
+    const earliest = this.held.get(error.senderId);
+    if (earliest === undefined || error.createdAt < earliest) this.held.set(error.senderId, error.createdAt);
+  }
+
   private async processBatch(
     batch: readonly StoredBlob[],
     tag: string,
@@ -174,7 +212,7 @@ export class ReceivePath {
       batch.forEach((blob, i) => {
         if (claimed[i]) this.inFlight.delete(blob.id);
       });
-    let tails: (DeliveryTail | null)[];
+    let tails: (Handled | null)[];
     try {
       tails = await this.fileBatch(context, batch, claimed);
     } catch (error) {
@@ -186,7 +224,7 @@ export class ReceivePath {
         const tail = tails[i];
         if (!tail) return false;
         await tail.trailing;
-        await this.deleteIfMessage(blob, tag);
+        if (tail.remove) await this.deleteIfMessage(blob, tag);
         return true;
       }),
     ).finally(release);
@@ -198,7 +236,7 @@ export class ReceivePath {
     context: NonNullable<ReturnType<ReceivePathDeps['engine']['engineContext']>>,
     batch: readonly StoredBlob[],
     claimed: readonly boolean[],
-  ): Promise<(DeliveryTail | null)[]> {
+  ): Promise<(Handled | null)[]> {
     const ingested = await Promise.all(
       batch.map((blob, i) =>
         claimed[i]
@@ -211,7 +249,7 @@ export class ReceivePath {
           : null,
       ),
     );
-    const tails: (DeliveryTail | null)[] = [];
+    const tails: (Handled | null)[] = [];
     const fileAll = async () => {
       for (const [i, blob] of batch.entries()) {
         const outcome = ingested[i];
@@ -223,6 +261,11 @@ export class ReceivePath {
           if (!outcome.ok) throw outcome.error;
           tails.push(await this.handOn(outcome.message, blob, false));
         } catch (error) {
+          if (error instanceof SenderUnverified) {
+            this.hold(error);
+            tails.push({ trailing: Promise.resolve(), remove: false });
+            continue;
+          }
           this.log.warn(
             '[EVIQ] refetch: ingest of blob',
             blob.id,
@@ -245,7 +288,7 @@ export class ReceivePath {
     message: IngestedMessage | null,
     blob: StoredBlob,
     live: boolean,
-  ): Promise<DeliveryTail | null> {
+  ): Promise<Handled | null> {
     let trailing: Promise<void> = Promise.resolve();
     if (message && !this.deps.isBlocked(message.senderEVIQId)) {
       const key = message.messageId ?? blob.id;
@@ -256,7 +299,7 @@ export class ReceivePath {
       }
     }
     if (message && !message.kept) return null;
-    return { trailing };
+    return { trailing, remove: true };
   }
 
   private async deleteIfMessage(blob: StoredBlob, tag: string): Promise<void> {
@@ -277,7 +320,14 @@ export class ReceivePath {
     try {
       const context = this.deps.engine.engineContext();
       if (!context) return false;
-      const message = await this.deps.engine.ingestBlob(context, blob, this.deps.isBlocked);
+      let message: IngestedMessage | null;
+      try {
+        message = await this.deps.engine.ingestBlob(context, blob, this.deps.isBlocked);
+      } catch (error) {
+        if (!(error instanceof SenderUnverified)) throw error;
+        this.hold(error);
+        return true;
+      }
       const tail = await this.handOn(message, blob, live);
       if (!tail) return false;
       await tail.trailing;
@@ -287,4 +337,10 @@ export class ReceivePath {
       this.inFlight.delete(blob.id);
     }
   }
+}
+
+/** The ISO time one millisecond before `iso`, so a fetch "since" it brings the blob of `iso`. */
+function justBefore(iso: string): string {
+  const ms = Date.parse(iso);
+  return Number.isFinite(ms) ? new Date(ms - 1).toISOString() : iso;
 }

@@ -1,5 +1,4 @@
 /** Adding a contact by nick, or by the id of a received contact card. */
-import { fromBase64 } from '../../core/crypto';
 import { translate } from '../../core/locale';
 import { httpErrorText } from '../engine';
 import { contextOf, type FlowContext } from '../flowContext';
@@ -39,15 +38,8 @@ export async function addContactByNick(
       return null;
     }
     onNick(id, found.nick);
-    let key: Uint8Array;
-    if (context.pseudoFreqSecret !== null) {
-      key = await flow.engine.resolvePeerKey(id);
-    } else {
-      key = fromBase64(found.public_key);
-      // Never over a key already pinned for this account.
-      if (!flow.engine.keys.accountKeyCache.has(id)) flow.engine.keys.accountKeyCache.set(id, key);
-    }
-    openAsContact(flow, id, key);
+    // Through the pinned keys: a key pinned before stays, a new one is pinned with its signing key.
+    openAsContact(flow, id, await flow.engine.resolvePeerKey(id));
     return id;
   } catch (error) {
     flow.ui.setError(notFoundText(flow, error, nick));

@@ -9,9 +9,10 @@ import {
   type BoxKeyPair,
   type SigningKeyPair,
 } from '../../core/crypto';
+import type { KeyPin } from '../../core/wire/archive';
 import type { StoredBlob, TransportBlob } from '../../core/wire/messages';
-import type { EngineApi, EngineStore, OutboxItem } from '../engine';
-import { buildEngineContext, type EngineContext } from '../engine';
+import type { EngineApi, EngineStore, OutboxItem, PinStore } from '../engine';
+import { buildEngineContext, serverPinStore, type EngineContext } from '../engine';
 
 export interface FakeUser {
   id: string;
@@ -24,6 +25,8 @@ export class FakeServer {
   readonly users = new Map<string, FakeUser>();
   readonly members = new Map<string, { x: Uint8Array; ed: Uint8Array; binding?: string }>();
   readonly blobs: StoredBlob[] = [];
+  /** Each owner's sealed key pins, by slot. */
+  readonly pins = new Map<string, Map<string, KeyPin>>();
   readonly calls: string[] = [];
   /** While set, every request fails as a network failure would. */
   down = false;
@@ -60,6 +63,26 @@ export class FakeServer {
     });
     if (!context) throw new Error('no context');
     return context;
+  }
+
+  /** The pin store of one owner (an account and its devices share one). */
+  pinStore(owner: string): PinStore {
+    const slots = () => {
+      let map = this.pins.get(owner);
+      if (!map) this.pins.set(owner, (map = new Map()));
+      return map;
+    };
+    return serverPinStore({
+      listKeyPins: async () => {
+        this.guard('listKeyPins');
+        return { pins: [...slots().values()] };
+      },
+      putKeyPin: async (pin) => {
+        this.guard('putKeyPin');
+        slots().set(pin.slot, { ...pin, updated_at: new Date().toISOString() });
+        return { ok: true };
+      },
+    });
   }
 
   private guard(call: string): void {

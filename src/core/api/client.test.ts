@@ -283,6 +283,12 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     () => ApiClient.putArchiveChunkEditText(chunk),
     { method: 'PUT', path: '/archive/chunks/edit-text', body: JSON.stringify(chunk) },
   ],
+  ['listKeyPins', () => ApiClient.listKeyPins(), { method: 'GET', path: '/archive/pins' }],
+  [
+    'putKeyPin',
+    () => ApiClient.putKeyPin({ slot: b64, ciphertext: 'c' }),
+    { method: 'PUT', path: '/archive/pins', body: JSON.stringify({ slot: b64, ciphertext: 'c' }) },
+  ],
   [
     'listArchiveConversations',
     () => ApiClient.listArchiveConversations(),

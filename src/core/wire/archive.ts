@@ -1,6 +1,6 @@
 /** Bodies and replies of the encrypted conversation archive under "/archive/". */
 import { Type, type Static } from '@sinclair/typebox';
-import { Ciphertext, IdText, IsoTime, Tag } from './fields';
+import { base64, Ciphertext, IdText, IsoTime, Key32, Tag } from './fields';
 
 /** Most chunks one read returns. */
 export const MAX_CHUNK_LIMIT = 5000;
@@ -73,3 +73,29 @@ export type ArchiveMessageDeleteQuery = Static<typeof ArchiveMessageDeleteQuery>
 
 export const ArchiveConversationQuery = Type.Object({ conversation_tag: Tag });
 export type ArchiveConversationQuery = Static<typeof ArchiveConversationQuery>;
+
+/** Most peers whose keys one identity keeps pinned. */
+export const MAX_KEY_PINS = 10_000;
+
+/**
+ * The body of PUT /archive/pins: the keys the identity pinned for one peer, sealed under its own
+ * keys, under an opaque slot only the identity can compute. Writing a slot again replaces it.
+ */
+export const KeyPinBody = Type.Object({
+  /** Standard base64 of 32 bytes. */
+  slot: Key32,
+  /** A sealed record of a few hundred bytes. */
+  ciphertext: base64(4096),
+});
+export type KeyPinBody = Static<typeof KeyPinBody>;
+
+export const KeyPin = Type.Object({
+  slot: Type.String(),
+  ciphertext: Type.String(),
+  updated_at: Type.String(),
+});
+export type KeyPin = Static<typeof KeyPin>;
+
+/** GET /archive/pins: every pinned record of the identity. */
+export const KeyPinsReply = Type.Object({ pins: Type.Array(KeyPin) });
+export type KeyPinsReply = Static<typeof KeyPinsReply>;

@@ -50,6 +50,7 @@ export const ERROR_CODES = [
   'blob_not_found',
   'media_not_found',
   'chunk_not_found',
+  'key_pins_full',
   'record_not_found',
   'item_not_found',
   'duplicate_recipient',

@@ -3,6 +3,8 @@ import {
   type ArchiveChunksQuery,
   ArchiveChunksReply,
   ArchiveConversationsReply,
+  type KeyPinBody,
+  KeyPinsReply,
 } from '../../wire/archive';
 import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
@@ -54,4 +56,11 @@ export const archiveMembers = {
 
   deleteArchiveConversation: (tag: string) =>
     sendEmpty(Acknowledged, 'DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),
+
+  /** The identity's sealed key pins, one record per peer. */
+  listKeyPins: () => getJson(KeyPinsReply, '/archive/pins'),
+
+  /** Writes (or replaces) one sealed pin record. */
+  putKeyPin: (pin: KeyPinBody) =>
+    sendJson(Acknowledged, 'PUT', '/archive/pins', { slot: pin.slot, ciphertext: pin.ciphertext }),
 };
