@@ -135,6 +135,21 @@ function reactionsOf(v: unknown): Record<string, string[]> | undefined {
   return Object.keys(out).length > 0 ? out : undefined;
 }
 
+/**
+ * Whether a record is where the server filed it: under its own message id, in the conversation
+ * that its own peer and label make. A record the server copied elsewhere is not.
+ */
+export function recordBelongs(
+  master: Uint8Array,
+  ownId: string,
+  tag: string,
+  messageId: string,
+  record: ArchiveRecord,
+): boolean {
+  const { peerEVIQId, freqLabel } = record.conversationKey;
+  return record.messageId === messageId && conversationTag(master, ownId, peerEVIQId, freqLabel) === tag;
+}
+
 /** The record, or null for anything short, sealed under another key, damaged or not a record. */
 export function openArchiveRecord(master: Uint8Array, ciphertext: string): ArchiveRecord | null {
   try {

@@ -111,7 +111,7 @@ describe('the conversation archive', () => {
     for (let i = 0; i < 5; i++) {
       await archive.archiveAppend(place, recordFor(place, 'M' + i, encodeVisible(groupText('g-1', 'n' + i))));
     }
-    const all = await archive.archiveHydrateAll(place.master, { limitPerConv: 3 });
+    const all = await archive.archiveHydrateAll(place.master, place.ownId, { limitPerConv: 3 });
     const conv = all.get('g-1::__general__');
     expect(conv?.chunks.map((c) => c.messageId)).toEqual(['M4', 'M3', 'M2', groupMetaId('g-1')]);
   });
@@ -131,6 +131,29 @@ describe('the conversation archive', () => {
     const before = server.calls.length;
     expect(await archive.queueArchiveFlags(place, 'GONE', { delivered: true })).toBe(false);
     expect(server.calls.length).toBe(before);
+  });
+
+  test('a record the server copies under another id or into another conversation is read nowhere but its place', async () => {
+    const { server, archive, place } = archiveWith('ben');
+    const withCat = { ...place, peerId: 'cat' };
+    await archive.archiveAppend(place, recordFor(place, 'M1', 'to ben'));
+    await archive.archiveAppend(withCat, recordFor(withCat, 'C1', 'to cat'));
+    const [toBen, toCat] = server.rows.map((r) => ({ ...r }));
+    const benTag = archive.tagOf(place);
+    // Copies the server makes: ben's record under a new id, and cat's record (the oldest, so a
+    // reader that took the peer from the last record would give the whole chat to cat) in ben's.
+    server.rows.push({ ...toBen!, message_id: 'M1-COPY', created_at: '2027-01-01T00:00:00.000Z' });
+    server.rows.push({ ...toCat!, tag: benTag, created_at: '2025-01-01T00:00:00.000Z' });
+
+    expect((await archive.archiveReadConversation(place)).map((c) => c.messageId)).toEqual(['M1']);
+    const all = await archive.archiveHydrateAll(place.master, place.ownId);
+    expect([...all.keys()].sort()).toEqual(['ben::__general__', 'cat::__general__']);
+    expect(all.get('ben::__general__')?.chunks.map((c) => c.payload.body)).toEqual(['to ben']);
+    expect(all.get('cat::__general__')?.chunks.map((c) => c.payload.body)).toEqual(['to cat']);
+    // A rewrite does not take a record the server hands over for another one.
+    server.rows.push({ ...toCat!, tag: benTag, message_id: 'M2' });
+    expect(await archive.queueArchiveFlags(place, 'M2', { read: true })).toBe(false);
+    expect(server.calls.filter((c) => c === 'flags M2')).toEqual([]);
   });
 
   test('reads skip records that do not open', async () => {

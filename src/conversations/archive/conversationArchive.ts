@@ -2,6 +2,10 @@
  * The server archive of an identity: appends, record rewrites (flags, edits, reactions), reads,
  * and the list of conversations. Every call takes the master key, the own real id, the peer (a
  * contact or a group) and the session's label, from which the conversation tag follows.
+ *
+ * What the server says of a record (its message id, its conversation) is never taken on trust:
+ * a record is read only where its own sealed fields put it, so one the server copies under
+ * another id or into another conversation is left out.
  */
 import type { ApiClient } from '../../core/api';
 import type { ArchiveChunk } from '../../core/wire/archive';
@@ -10,6 +14,7 @@ import {
   conversationTag,
   groupMetaId,
   openArchiveRecord,
+  recordBelongs,
   sealArchiveRecord,
   type ArchiveRecord,
 } from './archiveRecord';
@@ -148,7 +153,7 @@ export class ConversationArchive {
     const previous = this.queue.get(key) ?? Promise.resolve(true);
     const run = previous
       .catch(() => false)
-      .then(() => this.rewrite(place.master, tag, key, messageId, route, change));
+      .then(() => this.rewrite(place.master, place.ownId, tag, key, messageId, route, change));
     this.queue.set(key, run);
     void run.finally(() => {
       if (this.queue.get(key) === run) this.queue.delete(key);
@@ -158,6 +163,7 @@ export class ConversationArchive {
 
   private async rewrite(
     master: Uint8Array,
+    ownId: string,
     tag: string,
     key: string,
     messageId: string,
@@ -179,7 +185,7 @@ export class ConversationArchive {
         return false;
       }
       const record = openArchiveRecord(master, chunk.ciphertext);
-      if (!record) return false;
+      if (!record || !recordBelongs(master, ownId, tag, messageId, record)) return false;
       const body = {
         conversation_tag: tag,
         message_id: messageId,
@@ -204,18 +210,20 @@ export class ConversationArchive {
     place: ArchivePlace,
     options: { limit?: number; before?: string } = {},
   ): Promise<ArchiveChunkView[]> {
-    return this.readTag(place.master, this.tagOf(place), options.limit ?? 200, options.before);
+    return this.readTag(place.master, place.ownId, this.tagOf(place), options.limit ?? 200, options.before);
   }
 
+  /** The records of a tag that open and belong there. */
   async readTag(
     master: Uint8Array,
+    ownId: string,
     tag: string,
     limit: number,
     before?: string,
   ): Promise<ArchiveChunkView[]> {
     const query = before ? { conversation_tag: tag, limit, before } : { conversation_tag: tag, limit };
     const reply = await this.api.getArchiveChunks(query);
-    return openChunks(master, reply.chunks);
+    return openChunks(master, ownId, tag, reply.chunks);
   }
 
   async listArchiveTags(): Promise<ArchiveConversationSummary[]> {
@@ -229,11 +237,11 @@ export class ConversationArchive {
   }
 
   /** The tags whose newest record names the peer; tags that fail are skipped. */
-  async archiveTagsOfPeer(master: Uint8Array, peerId: string): Promise<string[]> {
+  async archiveTagsOfPeer(master: Uint8Array, ownId: string, peerId: string): Promise<string[]> {
     const out: string[] = [];
     for (const summary of await this.listArchiveTags()) {
       try {
-        const [first] = await this.readTag(master, summary.tag, 1);
+        const [first] = await this.readTag(master, ownId, summary.tag, 1);
         if (first?.payload.conversationKey.peerEVIQId === peerId) out.push(summary.tag);
       } catch {
         // An unreadable conversation is not the peer's as far as we can tell.
@@ -242,21 +250,25 @@ export class ConversationArchive {
     return out;
   }
 
-  /** Every conversation, by peer + "::" + label. */
+  /**
+   * Every conversation, by peer + "::" + label. Every record read belongs to its tag, so all
+   * of a conversation's records name the same peer and label.
+   */
   async archiveHydrateAll(
     master: Uint8Array,
+    ownId: string,
     options: { limitPerConv?: number } = {},
   ): Promise<Map<string, HydratedConversation>> {
     const limit = options.limitPerConv ?? 200;
     const out = new Map<string, HydratedConversation>();
     for (const summary of await this.listArchiveTags()) {
       try {
-        const chunks = await this.readTag(master, summary.tag, limit);
-        const last = chunks[chunks.length - 1];
-        if (!last) continue;
-        const { peerEVIQId, freqLabel } = last.payload.conversationKey;
+        const chunks = await this.readTag(master, ownId, summary.tag, limit);
+        const first = chunks[0];
+        if (!first) continue;
+        const { peerEVIQId, freqLabel } = first.payload.conversationKey;
         if (!peerEVIQId) continue;
-        await this.addGroupMeta(master, summary.tag, peerEVIQId, chunks);
+        await this.addGroupMeta(master, ownId, summary.tag, peerEVIQId, chunks);
         out.set(peerEVIQId + '::' + freqLabel, { tag: summary.tag, peerEVIQId, freqLabel, chunks });
       } catch (error) {
         this.log.warn('[archive] hydrate failed for conv', summary.tag, messageOf(error));
@@ -271,6 +283,7 @@ export class ConversationArchive {
    */
   private async addGroupMeta(
     master: Uint8Array,
+    ownId: string,
     tag: string,
     peerId: string,
     chunks: ArchiveChunkView[],
@@ -279,7 +292,7 @@ export class ConversationArchive {
     if (chunks.some((c) => c.messageId === metaId)) return;
     if (!chunks.some((c) => groupIdOfBody(c.payload.body) === peerId)) return;
     const reply = await this.api.getArchiveChunks({ conversation_tag: tag, message_id: metaId, limit: 1 });
-    chunks.push(...openChunks(master, reply.chunks));
+    chunks.push(...openChunks(master, ownId, tag, reply.chunks));
   }
 
   /** Deletes one record of the conversation, leaving the same id in other conversations. */
@@ -296,11 +309,17 @@ export class ConversationArchive {
   }
 }
 
-function openChunks(master: Uint8Array, chunks: ArchiveChunk[]): ArchiveChunkView[] {
+/** The chunks that open and whose sealed id and conversation are those the server filed them under. */
+function openChunks(
+  master: Uint8Array,
+  ownId: string,
+  tag: string,
+  chunks: ArchiveChunk[],
+): ArchiveChunkView[] {
   const out: ArchiveChunkView[] = [];
   for (const c of chunks) {
     const payload = openArchiveRecord(master, c.ciphertext);
-    if (!payload) continue;
+    if (!payload || !recordBelongs(master, ownId, tag, c.message_id, payload)) continue;
     const view: ArchiveChunkView = { messageId: c.message_id, payload, serverCreatedAt: c.created_at };
     if (c.edited_at) view.serverEditedAt = c.edited_at;
     out.push(view);

@@ -30,13 +30,13 @@ export async function purgeConversationOnServer(
   const ids = new Set(memoryIds);
   let tags: string[] = [];
   try {
-    tags = await flow.archive.archiveTagsOfPeer(master, peerId);
+    tags = await flow.archive.archiveTagsOfPeer(master, context.realEVIQId, peerId);
   } catch (error) {
     flow.log.warn(label, 'tags of peer failed', messageOf(error));
   }
   for (const tag of tags) {
     try {
-      const chunks = await flow.archive.readTag(master, tag, ARCHIVE_PURGE_LIMIT);
+      const chunks = await flow.archive.readTag(master, context.realEVIQId, tag, ARCHIVE_PURGE_LIMIT);
       const older = chunks.filter(
         (c) => before === undefined || recordTimeMs(c.payload.createdAt, c.serverCreatedAt) < before,
       );

@@ -20,8 +20,9 @@ export async function deleteConversation(
     const context = contextOf(flow);
     if (context?.archiveMasterKey) {
       const master = context.archiveMasterKey;
+      const ownId = context.realEVIQId;
       flow.background.run('[deleteConversation]', async () => {
-        for (const tag of await flow.archive.archiveTagsOfPeer(master, target.id)) {
+        for (const tag of await flow.archive.archiveTagsOfPeer(master, ownId, target.id)) {
           await flow.archive.deleteConversationTag(tag);
         }
       });

@@ -69,7 +69,7 @@ export async function hydrateFromArchive(flow: FlowContext): Promise<void> {
   const ownId = context.realEVIQId;
   let all: Map<string, HydratedConversation>;
   try {
-    all = await flow.archive.archiveHydrateAll(master, { limitPerConv: HYDRATE_LIMIT_PER_CONV });
+    all = await flow.archive.archiveHydrateAll(master, ownId, { limitPerConv: HYDRATE_LIMIT_PER_CONV });
   } catch (error) {
     flow.log.warn('[archive] hydrate failed', messageOf(error));
     return;
@@ -175,7 +175,11 @@ async function reconcileTombstones(flow: FlowContext, all: Map<string, HydratedC
       if (!conv) continue;
       const { older, dropConversation } = planTombstone(conv.chunks, stone, timeOf);
       if (dropConversation) {
-        for (const tag of await flow.archive.archiveTagsOfPeer(context.archiveMasterKey, peer)) {
+        for (const tag of await flow.archive.archiveTagsOfPeer(
+          context.archiveMasterKey,
+          context.realEVIQId,
+          peer,
+        )) {
           await flow.archive.deleteConversationTag(tag).catch(() => undefined);
         }
       } else {
