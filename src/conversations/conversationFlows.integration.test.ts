@@ -209,7 +209,9 @@ describe('a message whose sender key cannot be fetched now', () => {
         wrapApi: (api) =>
           new Proxy(api, {
             get(target, prop, receiver) {
-              if (prop === 'getUser' && down) return () => Promise.reject(new Error('Failed to fetch'));
+              // Neither the key look-up nor the pinned keys can be read.
+              if ((prop === 'getUser' || prop === 'listKeyPins') && down)
+                return () => Promise.reject(new Error('Failed to fetch'));
               return Reflect.get(target, prop, receiver) as unknown;
             },
           }),

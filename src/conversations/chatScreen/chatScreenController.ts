@@ -276,10 +276,29 @@ export class ChatScreenController implements WindowEventHost {
 
   // ---- the open chat and the layout's selections -----------------------------------------
 
-  /** Opens a chat from the list: what was unread is marked read and the chat is reloaded once. */
+  /**
+   * Opens a chat from the list: what was unread is marked read and the chat is reloaded once;
+   * a contact's keys are asked for, so a change shows before anything is written.
+   */
   openChat(target: ChatTarget | null): void {
     this.store.setOpenChat(target);
-    if (target) void this.flows.openChat(target).catch(() => undefined);
+    if (!target) return;
+    void this.flows.openChat(target).catch(() => undefined);
+    if (target.kind === 'contact') void this.engine.checkPeerKeys(target.id).catch(() => undefined);
+  }
+
+  /**
+   * The user accepted a contact's new keys: they are recorded with the pinned keys, what waited
+   * for them is sent, and what they sent that did not verify is fetched again.
+   */
+  async acceptKeyChange(peerId: string): Promise<void> {
+    try {
+      await this.engine.acceptKeyChange(peerId);
+    } catch (error) {
+      this.setError(httpErrorText(error));
+      return;
+    }
+    await this.work?.retryHeld(peerId);
   }
 
   /** Makes a chat the open one as it is in memory, without reading the archive. */

@@ -38,6 +38,8 @@ export interface ChatScreenWork {
   settingsChanged(before: UserSettings, next: UserSettings): void;
   /** The open chat changed: the presence poll starts again for it. */
   openChatChanged(): void;
+  /** Fetches again what a sender left that did not verify, once the user settled its keys. */
+  retryHeld(peerId: string): Promise<void>;
   closeSocket(): void;
   /** Ends everything, in the order of the teardown. */
   stop(): void;
@@ -80,7 +82,15 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   add(startDomainPolls(c));
   // 5.
   sendWindowEvent(c.win, VIQ_STATE_EVENT, { active: c.view.inViq, name: c.view.viqName });
-  // 6. The socket, the cursors, the outbox loop.
+  // 6. The pinned keys of the contacts, read first: every key look-up waits for them.
+  const showKeys = () => {
+    if (!live) return;
+    const keys = c.engine.keys;
+    c.update({ keyChanges: keys.keyChanges(), keysUnverified: keys.pinState() === 'failed' });
+  };
+  add(c.engine.keys.subscribe(showKeys));
+  void c.engine.loadPinnedKeys().catch(() => undefined);
+  // The socket, the cursors, the outbox loop.
   const socket = c.deps.createSocket ? c.deps.createSocket() : new RealtimeSocket();
   if (c.view.inViq) socket.openSigned();
   else socket.open(session.token);
@@ -240,6 +250,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     openChatChanged() {
       if (live) restartPeerPoll();
     },
+    retryHeld: (peerId) => receive.retryHeld(peerId),
     closeSocket: () => socket.close(),
     stop() {
       if (!live) return;

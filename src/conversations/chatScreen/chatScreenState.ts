@@ -8,6 +8,7 @@ import type { PendingDomainVerification, PendingSectorSetup } from '../viq';
 import type { DomainMemberEntry } from './domainPolls';
 import type { PeerPresence } from './peerPresencePoll';
 import type { ReportTarget } from '../chatWindow/reportTarget';
+import type { KeyChangeEntry } from '../chatWindow/KeyChangeNotice';
 import type { DialogName } from './windowEvents';
 
 export type DomainViewMode = 'menu' | 'home';
@@ -67,6 +68,10 @@ export interface ChatScreenState {
    * or it would go out under the session the page has already switched to.
    */
   leaving: boolean;
+  /** Peers whose keys changed, each waiting for the user to accept the new ones. */
+  keyChanges: KeyChangeEntry[];
+  /** The pinned keys could not be read yet: no key counts as checked. */
+  keysUnverified: boolean;
 }
 
 export function initialChatScreenState(session: AnySession): ChatScreenState {
@@ -103,5 +108,7 @@ export function initialChatScreenState(session: AnySession): ChatScreenState {
     pendingSectorSetup: null,
     openMessageMenu: null,
     leaving: false,
+    keyChanges: [],
+    keysUnverified: false,
   };
 }

@@ -58,6 +58,9 @@ function windowProps(openChat: ChatTarget, over: Partial<ChatWindowProps> = {}):
     onReport: vi.fn(),
     confirmContact: vi.fn(),
     onUnblock: vi.fn(),
+    keyChanges: [],
+    keysUnverified: false,
+    acceptKeyChange: vi.fn(async () => {}),
     composer: fakeComposer(),
     uploading: false,
     permissions: null,
@@ -127,6 +130,27 @@ describe('chat window header', () => {
     render(<ChatWindow {...props} />);
     fireEvent.click(screen.getByText('Add to contacts'));
     expect(props.confirmContact).toHaveBeenCalledWith('ana');
+  });
+});
+
+describe('key changes', () => {
+  it('names whose key changed and since when; accepting goes to the controller', () => {
+    const props = windowProps(contact, {
+      keyChanges: [{ peerId: 'ana', seenAt: '2026-03-01T10:00:00.000Z' }],
+    });
+    render(<ChatWindow {...props} />);
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain("Ana's security key has changed");
+    expect(notice.textContent).toContain(new Date('2026-03-01T10:00:00.000Z').toLocaleString('en'));
+    expect(notice.textContent).toContain('messages to this person wait');
+    fireEvent.click(screen.getByRole('button', { name: 'Accept the new key' }));
+    expect(props.acceptKeyChange).toHaveBeenCalledWith('ana');
+  });
+
+  it('says when no key could be checked yet', () => {
+    render(<ChatWindow {...windowProps(contact, { keysUnverified: true })} />);
+    expect(screen.getByRole('status').textContent).toContain('could not be checked');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

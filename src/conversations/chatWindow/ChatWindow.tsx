@@ -5,6 +5,7 @@ import type { ChatMessage, ChatTarget, Conversation } from '../model';
 import { ChatHeader } from './ChatHeader';
 import { ComposeBars } from './ComposeBars';
 import { ComposerBar, type ComposerBarProps } from './ComposerBar';
+import { KeyChangeNotice, type KeyChangeEntry } from './KeyChangeNotice';
 import { MessageList } from './MessageList';
 
 export interface ChatWindowProps extends Omit<ComposerBarProps, 'avatarDataUrlOf'> {
@@ -30,6 +31,11 @@ export interface ChatWindowProps extends Omit<ComposerBarProps, 'avatarDataUrlOf
   confirmContact(peerId: string): void;
   /** Opens the block confirmation {id, unblock: true}. */
   onUnblock(peerId: string): void;
+  /** The people of this chat whose keys changed and wait for the user. */
+  keyChanges: readonly KeyChangeEntry[];
+  /** The pinned keys could not be read yet. */
+  keysUnverified: boolean;
+  acceptKeyChange(peerId: string): Promise<void>;
 }
 
 /** The open conversation: header, banner, messages, the reply/edit/staged bars and the composer. */
@@ -50,6 +56,12 @@ export function ChatWindow(props: ChatWindowProps) {
         onClose={props.onClose}
         startCall={props.startCall}
         {...(props.onReport ? { onReport: props.onReport } : {})}
+      />
+      <KeyChangeNotice
+        changes={props.keyChanges}
+        unverified={props.keysUnverified}
+        displayNameOf={props.displayNameOf}
+        onAccept={props.acceptKeyChange}
       />
       {unconfirmed && (
         <div className="unconfirmed-banner">

@@ -22,6 +22,7 @@ import { isVoiceCaptureSupported } from '../voice';
 import { ReportUserDialog } from '../../shell/report/ReportUserDialog';
 import { setBlocked } from '../prefs/settingsEdits';
 import { ChatWindow } from './ChatWindow';
+import { keyChangesOfChat } from './KeyChangeNotice';
 import { reportTargetOf } from './reportTarget';
 
 function composerChatOf(c: ChatScreenController, open: ChatTarget | null): ComposerChat | null {
@@ -82,6 +83,13 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
   });
   if (!open) return null;
   const blocked = open.kind === 'contact' && c.store.isBlocked(open.id);
+  const people =
+    open.kind === 'contact'
+      ? [open.id]
+      : (c.store
+          .groupMap()
+          .get(open.id)
+          ?.members.map((m) => m.eviqId) ?? []);
   const renderMessage = (m: ChatMessage) => (
     <MessageBubble
       msg={m}
@@ -121,6 +129,9 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
         onReport={(id) => void openReport(c, id)}
         confirmContact={(id) => c.store.confirmContact(id)}
         onUnblock={(id) => layout.set({ blockConfirm: { id, unblock: true } })}
+        keyChanges={keyChangesOfChat(c.state.keyChanges, people)}
+        keysUnverified={c.state.keysUnverified}
+        acceptKeyChange={(id) => c.acceptKeyChange(id)}
         composer={composer}
         uploading={ui.uploading}
         permissions={

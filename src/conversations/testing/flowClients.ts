@@ -12,7 +12,7 @@ import { engineArchiveAppend } from '../archive/engineArchive';
 import { storedAppliedControls } from '../control/appliedControls';
 import type { CallControlInput } from '../control/callHook';
 import { ConversationFlows } from '../conversationFlows';
-import { buildEngineContext, MessageEngine, ReceivePath, memoryCursorStore } from '../engine';
+import { buildEngineContext, MessageEngine, ReceivePath, memoryCursorStore, serverPinStore } from '../engine';
 import { BackgroundTasks, type FlowContext } from '../flowContext';
 import type { ContactProfile } from '../model';
 import { ConversationStore } from '../store/conversationStore';
@@ -70,6 +70,7 @@ export function startFlowClient(account: SignedUp, options: FlowClientOptions = 
     archiveAppend: engineArchiveAppend(archive),
     log,
     onNick: () => {},
+    pins: serverPinStore(api),
   });
   const settings = defaultSettings();
   settings.privacy.whoAddsMeToGroups = 'all';

@@ -98,6 +98,13 @@ export const csConversations: TextPart = {
   'chat.confirmContact': 'Přidat do kontaktů',
   'chat.unconfirmedBanner':
     'Tento uživatel Vám napsal, ale není ve Vašich kontaktech. Dokud ho nepřidáte, neuvidí podle Vašeho nastavení soukromí Vaši fotku ani info.',
+  'chat.keyChange.title': 'Bezpečnostní klíč uživatele {0} se změnil',
+  'chat.keyChange.seen': 'Poprvé zaznamenáno: {0}.',
+  'chat.keyChange.meaning':
+    'To se stane, když {0} obnoví heslo. Stane se to i tehdy, když se někdo snaží tuto konverzaci číst nebo podvrhnout. Dokud nový klíč nepřijmeš, tvoje zprávy pro tuto osobu čekají na tomto zařízení a zprávy podepsané novým klíčem zůstávají skryté. Pokud můžeš, ověř si to s ní nejdřív osobně nebo po telefonu.',
+  'chat.keyChange.accept': 'Přijmout nový klíč',
+  'chat.keysUnverified':
+    'Klíče tvých kontaktů se na tomto zařízení zatím nepodařilo ověřit. Zprávy čekají, dokud to nepůjde.',
   'chat.online': 'online',
   'chat.lastSeen': 'naposledy viděn {0}',
   'chat.unblock': 'Odblokovat',

@@ -107,6 +107,13 @@ export const deConversations: TextPart = {
   'chat.confirmContact': 'Zu Kontakten hinzufügen',
   'chat.unconfirmedBanner':
     'Dieser Nutzer hat dir geschrieben, ist aber nicht in deinen Kontakten. Bis du ihn hinzufügst, sieht er dein Foto und deine Info gemäß deinen Datenschutzeinstellungen nicht.',
+  'chat.keyChange.title': 'Der Sicherheitsschlüssel von {0} hat sich geändert',
+  'chat.keyChange.seen': 'Zuerst bemerkt: {0}.',
+  'chat.keyChange.meaning':
+    'Das passiert, wenn {0} das Passwort zurücksetzt. Es passiert auch, wenn jemand versucht, dieses Gespräch mitzulesen oder zu fälschen. Bis du den neuen Schlüssel annimmst, warten deine Nachrichten an diese Person auf diesem Gerät, und mit dem neuen Schlüssel signierte Nachrichten bleiben verborgen. Wenn du kannst, prüfe es vorher mit ihr persönlich oder am Telefon.',
+  'chat.keyChange.accept': 'Neuen Schlüssel annehmen',
+  'chat.keysUnverified':
+    'Die Schlüssel deiner Kontakte konnten auf diesem Gerät noch nicht geprüft werden. Nachrichten warten, bis das möglich ist.',
   'chat.online': 'online',
   'chat.lastSeen': 'zuletzt online {0}',
   'chat.unblock': 'Entsperren',

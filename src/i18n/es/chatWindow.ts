@@ -6,6 +6,13 @@ export const esChatWindow: TextPart = {
   'chat.confirmContact': 'Añadir a contactos',
   'chat.unconfirmedBanner':
     'Este usuario te ha escrito pero no está en tus contactos. Hasta que lo añadas, tu foto e info no le serán visibles según tus ajustes de privacidad.',
+  'chat.keyChange.title': 'La clave de seguridad de {0} ha cambiado',
+  'chat.keyChange.seen': 'Detectado por primera vez: {0}.',
+  'chat.keyChange.meaning':
+    'Esto ocurre cuando {0} restablece su contraseña. También ocurre cuando alguien intenta leer o falsificar esta conversación. Hasta que aceptes la nueva clave, tus mensajes a esta persona esperan en este dispositivo y los mensajes firmados con la nueva clave quedan ocultos. Si puedes, compruébalo antes con ella en persona o por teléfono.',
+  'chat.keyChange.accept': 'Aceptar la nueva clave',
+  'chat.keysUnverified':
+    'Aún no se han podido comprobar las claves de tus contactos en este dispositivo. Los mensajes esperan hasta que se puedan comprobar.',
   'chat.online': 'en línea',
   'chat.lastSeen': 'última vez aquí {0}',
   'chat.unblock': 'Desbloquear',

@@ -98,6 +98,13 @@ export const frConversations: TextPart = {
   'chat.confirmContact': 'Ajouter aux contacts',
   'chat.unconfirmedBanner':
     "Cet utilisateur t'a écrit mais n'est pas dans tes contacts. Tant que tu ne l'ajoutes pas, ta photo et tes infos ne lui seront pas visibles, selon tes réglages de confidentialité.",
+  'chat.keyChange.title': 'La clé de sécurité de {0} a changé',
+  'chat.keyChange.seen': 'Remarqué pour la première fois : {0}.',
+  'chat.keyChange.meaning':
+    "Cela arrive quand {0} réinitialise son mot de passe. Cela arrive aussi quand quelqu'un essaie de lire ou de falsifier cette conversation. Tant que tu n'acceptes pas la nouvelle clé, tes messages pour cette personne attendent sur cet appareil et les messages signés avec la nouvelle clé restent masqués. Si tu peux, vérifie d'abord avec elle en personne ou par téléphone.",
+  'chat.keyChange.accept': 'Accepter la nouvelle clé',
+  'chat.keysUnverified':
+    "Les clés de tes contacts n'ont pas encore pu être vérifiées sur cet appareil. Les messages attendent que ce soit possible.",
   'chat.online': 'en ligne',
   'chat.lastSeen': 'vu pour la dernière fois {0}',
   'chat.unblock': 'Débloquer',

@@ -99,6 +99,13 @@ export const huConversations: TextPart = {
   'chat.confirmContact': 'Hozzáadás a kapcsolatokhoz',
   'chat.unconfirmedBanner':
     'Ez a felhasználó írt neked, de nincs a kapcsolataid között. Amíg nem adod hozzá, az adatvédelmi beállításaid szerint nem látja a fotódat és az infódat.',
+  'chat.keyChange.title': '{0} biztonsági kulcsa megváltozott',
+  'chat.keyChange.seen': 'Először észlelve: {0}.',
+  'chat.keyChange.meaning':
+    'Ez akkor történik, amikor {0} visszaállítja a jelszavát. Akkor is megtörténik, ha valaki megpróbálja elolvasni vagy meghamisítani ezt a beszélgetést. Amíg el nem fogadod az új kulcsot, a neki szóló üzeneteid ezen az eszközön várakoznak, az új kulccsal aláírt üzenetek pedig rejtve maradnak. Ha teheted, előbb egyeztess vele személyesen vagy telefonon.',
+  'chat.keyChange.accept': 'Új kulcs elfogadása',
+  'chat.keysUnverified':
+    'A kapcsolataid kulcsait ezen az eszközön még nem sikerült ellenőrizni. Az üzenetek addig várakoznak.',
   'chat.online': 'elérhető',
   'chat.lastSeen': 'utoljára elérhető: {0}',
   'chat.unblock': 'Letiltás feloldása',

@@ -97,6 +97,13 @@ export const itConversations: TextPart = {
   'chat.confirmContact': 'Aggiungi ai contatti',
   'chat.unconfirmedBanner':
     'Questo utente ti ha scritto ma non è tra i tuoi contatti. Finché non lo aggiungi, la tua foto e le tue info non gli saranno visibili, in base alle tue impostazioni della privacy.',
+  'chat.keyChange.title': 'La chiave di sicurezza di {0} è cambiata',
+  'chat.keyChange.seen': 'Notato per la prima volta: {0}.',
+  'chat.keyChange.meaning':
+    'Succede quando {0} reimposta la password. Succede anche quando qualcuno cerca di leggere o falsificare questa conversazione. Finché non accetti la nuova chiave, i tuoi messaggi per questa persona restano in attesa su questo dispositivo e i messaggi firmati con la nuova chiave restano nascosti. Se puoi, verifica prima con lei di persona o al telefono.',
+  'chat.keyChange.accept': 'Accetta la nuova chiave',
+  'chat.keysUnverified':
+    'Le chiavi dei tuoi contatti non sono ancora state verificate su questo dispositivo. I messaggi restano in attesa finché non sarà possibile.',
   'chat.online': 'online',
   'chat.lastSeen': 'ultimo accesso {0}',
   'chat.unblock': 'Sblocca',

@@ -189,6 +189,13 @@ export const jaMessenger: TextPart = {
   'chat.confirmContact': '連絡先に追加',
   'chat.unconfirmedBanner':
     'このユーザーはあなたにメッセージを送りましたが、連絡先にはいません。追加するまでは、プライバシー設定に従い、あなたの写真や情報は相手に表示されません。',
+  'chat.keyChange.title': '{0} のセキュリティキーが変更されました',
+  'chat.keyChange.seen': '最初に検出: {0}',
+  'chat.keyChange.meaning':
+    '{0} がパスワードをリセットするとこうなります。誰かがこの会話を読んだり偽装したりしようとしている場合にも起こります。新しいキーを承認するまで、この相手へのメッセージはこの端末で待機し、新しいキーで署名されたメッセージは非表示のままです。可能であれば、先に相手に直接または電話で確認してください。',
+  'chat.keyChange.accept': '新しいキーを承認',
+  'chat.keysUnverified':
+    'この端末では連絡先のキーをまだ確認できていません。確認できるまでメッセージは待機します。',
   'chat.online': 'オンライン',
   'chat.lastSeen': '最終ログイン {0}',
   'chat.unblock': 'ブロック解除',

@@ -186,6 +186,13 @@ export const koMessenger: TextPart = {
   'chat.confirmContact': '연락처에 추가',
   'chat.unconfirmedBanner':
     '이 사용자는 당신에게 메시지를 보냈지만 연락처에 없습니다. 추가하기 전까지는 개인정보 설정에 따라 당신의 사진과 정보가 그 사람에게 보이지 않습니다.',
+  'chat.keyChange.title': '{0}님의 보안 키가 변경되었습니다',
+  'chat.keyChange.seen': '처음 확인된 시각: {0}',
+  'chat.keyChange.meaning':
+    '{0}님이 비밀번호를 재설정하면 이렇게 됩니다. 누군가 이 대화를 읽거나 위조하려고 할 때도 이렇게 됩니다. 새 키를 수락할 때까지 이 사람에게 보내는 메시지는 이 기기에서 대기하고, 새 키로 서명된 메시지는 숨겨진 상태로 유지됩니다. 가능하면 먼저 상대방과 직접 만나거나 전화로 확인하세요.',
+  'chat.keyChange.accept': '새 키 수락',
+  'chat.keysUnverified':
+    '이 기기에서 아직 연락처의 키를 확인하지 못했습니다. 확인할 수 있을 때까지 메시지가 대기합니다.',
   'chat.online': '온라인',
   'chat.lastSeen': '마지막 접속 {0}',
   'chat.unblock': '차단 해제',

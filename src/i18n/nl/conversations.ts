@@ -107,6 +107,13 @@ export const nlConversations: TextPart = {
   'chat.confirmContact': 'Toevoegen aan contacten',
   'chat.unconfirmedBanner':
     'Deze gebruiker heeft je geschreven maar staat niet in je contacten. Tot je hem toevoegt, ziet hij je foto en info niet, volgens je privacyinstellingen.',
+  'chat.keyChange.title': 'De beveiligingssleutel van {0} is gewijzigd',
+  'chat.keyChange.seen': 'Voor het eerst opgemerkt: {0}.',
+  'chat.keyChange.meaning':
+    'Dit gebeurt wanneer {0} het wachtwoord opnieuw instelt. Het gebeurt ook wanneer iemand dit gesprek probeert te lezen of te vervalsen. Tot je de nieuwe sleutel accepteert, wachten je berichten aan deze persoon op dit apparaat en blijven berichten die met de nieuwe sleutel zijn ondertekend verborgen. Controleer het als het kan eerst met die persoon, persoonlijk of telefonisch.',
+  'chat.keyChange.accept': 'Nieuwe sleutel accepteren',
+  'chat.keysUnverified':
+    'De sleutels van je contacten konden op dit apparaat nog niet worden gecontroleerd. Berichten wachten tot dat kan.',
   'chat.online': 'online',
   'chat.lastSeen': 'laatst gezien {0}',
   'chat.unblock': 'Deblokkeren',

@@ -107,6 +107,13 @@ export const plConversations: TextPart = {
   'chat.confirmContact': 'Dodaj do kontaktów',
   'chat.unconfirmedBanner':
     'Ten użytkownik napisał do ciebie, ale nie ma go w twoich kontaktach. Dopóki go nie dodasz, zgodnie z twoimi ustawieniami prywatności nie zobaczy twojego zdjęcia ani informacji.',
+  'chat.keyChange.title': 'Klucz bezpieczeństwa użytkownika {0} się zmienił',
+  'chat.keyChange.seen': 'Zauważono po raz pierwszy: {0}.',
+  'chat.keyChange.meaning':
+    'Dzieje się tak, gdy {0} resetuje hasło. Dzieje się tak również wtedy, gdy ktoś próbuje odczytać lub sfałszować tę rozmowę. Dopóki nie zaakceptujesz nowego klucza, twoje wiadomości do tej osoby czekają na tym urządzeniu, a wiadomości podpisane nowym kluczem pozostają ukryte. Jeśli możesz, najpierw sprawdź to z nią osobiście lub telefonicznie.',
+  'chat.keyChange.accept': 'Zaakceptuj nowy klucz',
+  'chat.keysUnverified':
+    'Nie udało się jeszcze sprawdzić kluczy twoich kontaktów na tym urządzeniu. Wiadomości czekają, aż będzie to możliwe.',
   'chat.online': 'online',
   'chat.lastSeen': 'ostatnio widziany {0}',
   'chat.unblock': 'Odblokuj',

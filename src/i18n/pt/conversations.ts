@@ -100,6 +100,13 @@ export const ptConversations: TextPart = {
   'chat.confirmContact': 'Adicionar aos contactos',
   'chat.unconfirmedBanner':
     'Este utilizador escreveu-te mas não está nos teus contactos. Até o adicionares, a tua foto e info não lhe serão visíveis, conforme as tuas definições de privacidade.',
+  'chat.keyChange.title': 'A chave de segurança de {0} mudou',
+  'chat.keyChange.seen': 'Detetado pela primeira vez: {0}.',
+  'chat.keyChange.meaning':
+    'Isto acontece quando {0} redefine a palavra-passe. Também acontece quando alguém tenta ler ou falsificar esta conversa. Até aceitares a nova chave, as tuas mensagens para esta pessoa ficam à espera neste dispositivo e as mensagens assinadas com a nova chave ficam ocultas. Se puderes, confirma primeiro com ela pessoalmente ou por telefone.',
+  'chat.keyChange.accept': 'Aceitar a nova chave',
+  'chat.keysUnverified':
+    'Ainda não foi possível verificar as chaves dos teus contactos neste dispositivo. As mensagens ficam à espera até ser possível.',
   'chat.online': 'online',
   'chat.lastSeen': 'visto pela última vez {0}',
   'chat.unblock': 'Desbloquear',

@@ -98,6 +98,13 @@ export const roConversations: TextPart = {
   'chat.confirmContact': 'Adaugă la contacte',
   'chat.unconfirmedBanner':
     'Acest utilizator ți-a scris, dar nu este în contactele tale. Până nu îl adaugi, fotografia și info-ul tău nu îi vor fi vizibile, conform setărilor tale de confidențialitate.',
+  'chat.keyChange.title': 'Cheia de securitate a lui {0} s-a schimbat',
+  'chat.keyChange.seen': 'Observată prima dată: {0}.',
+  'chat.keyChange.meaning':
+    'Asta se întâmplă când {0} își resetează parola. Se întâmplă și atunci când cineva încearcă să citească sau să falsifice această conversație. Până nu accepți noua cheie, mesajele tale către această persoană așteaptă pe acest dispozitiv, iar mesajele semnate cu noua cheie rămân ascunse. Dacă poți, verifică mai întâi cu ea în persoană sau la telefon.',
+  'chat.keyChange.accept': 'Acceptă noua cheie',
+  'chat.keysUnverified':
+    'Cheile contactelor tale nu au putut fi verificate încă pe acest dispozitiv. Mesajele așteaptă până când va fi posibil.',
   'chat.online': 'online',
   'chat.lastSeen': 'ultima dată văzut {0}',
   'chat.unblock': 'Deblochează',

@@ -181,6 +181,12 @@ export const zhMessenger: TextPart = {
   'chat.confirmContact': '添加到联系人',
   'chat.unconfirmedBanner':
     '此用户给您发了消息，但不在您的联系人中。在您添加对方之前，根据您的隐私设置，对方看不到您的照片和信息。',
+  'chat.keyChange.title': '{0} 的安全密钥已更改',
+  'chat.keyChange.seen': '首次发现于 {0}。',
+  'chat.keyChange.meaning':
+    '当 {0} 重置密码时会出现这种情况。有人试图读取或伪造此对话时也会出现这种情况。在您接受新密钥之前，您发给此人的消息会在此设备上等待，用新密钥签名的消息也会保持隐藏。如果可以，请先当面或通过电话与对方确认。',
+  'chat.keyChange.accept': '接受新密钥',
+  'chat.keysUnverified': '此设备尚无法验证您联系人的密钥。消息会等待，直到可以验证为止。',
   'chat.online': '在线',
   'chat.lastSeen': '最后上线 {0}',
   'chat.unblock': '取消屏蔽',
