@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import { afterEach } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { artefactPath } from './harness';
 import type { BrowserSuite } from './browserSuite';
 import { signUpOnPage } from './signinSteps';
 
@@ -23,7 +26,8 @@ export const PNG = Buffer.from(
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const tagOf = (id: string) => Buffer.from(id, 'utf8').toString('base64');
 
-export function messengerPeople(suite: BrowserSuite) {
+/** `origin`: where the pages load from, when not the server itself (a server in between). */
+export function messengerPeople(suite: BrowserSuite, origin: () => string = () => suite.server.url) {
   async function openPerson(
     nick: string,
     options: {
@@ -45,7 +49,7 @@ export function messengerPeople(suite: BrowserSuite) {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${suite.server.url}/?${options.query ?? 'lang=en'}`);
+    await page.goto(`${origin()}/?${options.query ?? 'lang=en'}`);
     return { nick, context, page, errors };
   }
 
@@ -114,4 +118,18 @@ export async function type(person: Person, text: string): Promise<void> {
   const field = person.page.locator('.composer').getByRole('textbox');
   await field.fill(text);
   await person.page.locator('.composer .composer-send').click();
+}
+
+/** After a failed step, keeps each person's screen and markup for a person to look at. */
+export function keepScreensOfFailures(prefix: string, people: () => (Person | undefined)[]): void {
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    const step = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 40);
+    for (const person of people()) {
+      if (!person) continue;
+      const name = `${prefix}-${person.nick}-failed-${step}`;
+      await person.page.screenshot({ path: artefactPath(name + '.png') }).catch(() => undefined);
+      fs.writeFileSync(artefactPath(name + '.html'), await person.page.content().catch(() => ''));
+    }
+  });
 }

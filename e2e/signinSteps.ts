@@ -38,7 +38,24 @@ export async function signUpOnPage(
   if (!code) throw new Error(`no code mailed to ${email}`);
   await page.locator('#verify-code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
+  const words = await answerRecoveryDialog(page, seen);
+  await page
+    .getByText('You have no chats yet', { exact: false })
+    .or(page.locator('.contacts'))
+    .first()
+    .waitFor({ timeout: 10_000 });
+  await seen('chat screen');
+  return words;
+}
 
+/**
+ * Reads the words of the recovery dialog shown after a sign-up or a reset, answers its check and
+ * closes it; returns the words.
+ */
+export async function answerRecoveryDialog(
+  page: Page,
+  seen: (screen: string) => Promise<void> = async () => undefined,
+): Promise<string[]> {
   const dialog = page.getByRole('dialog', { name: 'Your recovery key' });
   await dialog.getByRole('button', { name: 'Show words' }).click();
   const words = await dialog.locator('.recovery-word').allTextContents();
@@ -53,12 +70,6 @@ export async function signUpOnPage(
     await row.locator('input').fill(words[position - 1] ?? '');
   }
   await dialog.getByRole('button', { name: "I'm done" }).click();
-  await page
-    .getByText('You have no chats yet', { exact: false })
-    .or(page.locator('.contacts'))
-    .first()
-    .waitFor({ timeout: 10_000 });
-  await seen('chat screen');
   return words;
 }
 

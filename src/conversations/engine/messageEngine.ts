@@ -7,7 +7,7 @@ import type { BlobType, PushKind } from '../../core/wire/messages';
 import { setCachedNick } from '../names/displayNameCache';
 import { Outbox, OUTBOX_LOOP_INTERVAL_MS, type EnqueueInput } from './outbox';
 import type { PinStore } from './keyPins';
-import { PeerKeys, type PeerKeyChange } from './peerKeys';
+import { KEY_CHANGE_PENDING, PeerKeys, type PeerKeyChange } from './peerKeys';
 import {
   ingestBlob,
   openSealedBlob,
@@ -89,6 +89,13 @@ export class MessageEngine {
       now: this.now,
       log,
       onPosted: (item, blobId) => this.emitPosted(item, blobId),
+    });
+    // What waited on a key question goes as soon as the peer's keys check out again.
+    this.keys.onKeysSettled((peerId) => {
+      const context = deps.context();
+      const waited = (item: OutboxItem) =>
+        item.receiverEVIQId === peerId && item.error === KEY_CHANGE_PENDING;
+      if (context) void this.outbox.expedite(context, waited).catch(() => {});
     });
     this.receiveDeps = {
       keys: this.keys,
@@ -203,7 +210,7 @@ export class MessageEngine {
     await this.outbox.expedite(context, (item) => item.receiverEVIQId === peerId);
   }
 
-  /** Asks for a peer's keys when they were not asked for lately, so a change shows early. */
+  /** Asks for a peer's keys now (a chat being opened), so a change shows early. */
   async checkPeerKeys(peerId: string): Promise<void> {
     const context = this.deps.context();
     if (context) await this.keys.checkPeer(context, peerId);

@@ -206,7 +206,8 @@ export class Outbox {
   async expedite(context: EngineContext, match: (item: OutboxItem) => boolean): Promise<void> {
     const now = this.iso(this.deps.now());
     for (const item of await this.deps.store.outboxPending<OutboxItem>(context.myEVIQId)) {
-      if (!match(item) || item.nextRetryAt <= now) continue;
+      if (!match(item) || item.nextRetryAt <= now || this.inFlight.has(item.id) || this.owed.has(item.id))
+        continue;
       item.nextRetryAt = now;
       await this.deps.store.outboxPut(item, context.myEVIQId);
     }

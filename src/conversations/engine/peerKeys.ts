@@ -127,6 +127,9 @@ export class PeerKeys {
   private readonly changes = new Map<string, PeerKeyChange>();
   private readonly listeners = new Set<(change: PeerKeyChange) => void>();
   private readonly watchers = new Set<() => void>();
+  private readonly settledListeners = new Set<(peerId: string) => void>();
+  /** Peers whose keys a look-up of this instance found as pinned. */
+  private readonly confirmed = new Set<string>();
   /** One settlement per peer at a time, so two look-ups cannot both pin a first key. */
   private readonly turns = new Map<string, Promise<unknown>>();
   private state: PinState;
@@ -147,6 +150,17 @@ export class PeerKeys {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * A peer whose keys a look-up found as pinned, for the first time here or after a change the
+   * server no longer offers: what waited on the key question for it may go.
+   */
+  onKeysSettled(listener: (peerId: string) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => {
+      this.settledListeners.delete(listener);
     };
   }
 
@@ -243,16 +257,13 @@ export class PeerKeys {
     return cached ?? this.fetchAccountKeys(context, peerId).then((k) => k.box);
   }
 
-  /** Asks the server for the peer's keys when they were not asked for lately, to see a change early. */
+  /** Asks the server for the peer's keys now (a chat being opened), to see a change early. */
   async checkPeer(context: EngineContext, peerId: string): Promise<void> {
     if (peerId === context.realEVIQId) return;
     await this.ready(context);
     const secret = context.pseudoFreqSecret;
-    if (secret !== null) {
-      if (!this.isFresh('viq|' + secret + ':' + peerId)) await this.fetchViqKeys(context, secret, peerId);
-    } else if (!this.isFresh('acct|' + peerId)) {
-      await this.fetchAccountKeys(context, peerId);
-    }
+    if (secret !== null) await this.fetchViqKeys(context, secret, peerId);
+    else await this.fetchAccountKeys(context, peerId);
   }
 
   /**
@@ -390,6 +401,7 @@ export class PeerKeys {
         await this.persist(context, { scope, peerId, ...offered, pinnedAt: now });
         return offered;
       }
+      const wasChanged = this.changePending(peerId);
       const boxChanged = !sameBytes(stored.box, offered.box);
       const signingChanged =
         stored.signing !== null && offered.signing !== null && !sameBytes(stored.signing, offered.signing);
@@ -402,6 +414,10 @@ export class PeerKeys {
           ? { stored: stored.signing, offered: offered.signing }
           : null,
       );
+      if (!this.changePending(peerId) && (wasChanged || !this.confirmed.has(peerId))) {
+        this.confirmed.add(peerId);
+        this.emitSettled(peerId);
+      }
       // A key pinned before its signing key was known takes the signing key with an unchanged box.
       const signing = stored.signing ?? (boxChanged ? null : offered.signing);
       const record = this.records.get(scope + '|' + peerId);
@@ -472,10 +488,9 @@ export class PeerKeys {
     const slot = changeSlot(kind, scope, peerId);
     const known = this.changes.get(slot);
     if (!keys) {
-      if (known) {
-        this.changes.delete(slot);
-        this.notify();
-      }
+      if (!known) return;
+      this.changes.delete(slot);
+      this.notify();
       return;
     }
     if (known && sameBytes(known.offered, keys.offered)) return;
@@ -495,6 +510,16 @@ export class PeerKeys {
       }
     }
     this.notify();
+  }
+
+  private emitSettled(peerId: string): void {
+    for (const listener of [...this.settledListeners]) {
+      try {
+        listener(peerId);
+      } catch {
+        // A failing listener must not stop the look-up.
+      }
+    }
   }
 
   private setState(state: PinState): void {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   newBoxKeypair,
   pseudonymOf,
@@ -188,7 +188,8 @@ describe('peer keys', () => {
     await deviceOf(ann).engine.resolvePeerKey('ben');
     const original = ben;
     const swapped = server.addUser('ben');
-    const fresh = deviceOf(ann);
+    let clock = Date.now();
+    const fresh = deviceOf(ann, () => clock);
     expect(await fresh.engine.resolvePeerKey('ben')).toEqual(original.box.publicKey);
     await fresh.engine.engineSend('ben', 'for ben only', 'msg');
     expect(server.blobs).toEqual([]);
@@ -205,6 +206,20 @@ describe('peer keys', () => {
     await expect(fresh.engine.ingestBlob(server.contextOf(ann), last(), () => false)).rejects.toBeInstanceOf(
       SenderUnverified,
     );
+
+    // Once the server gives the pinned keys again the change is withdrawn and what waited goes.
+    server.users.set('ben', original);
+    clock += 60_000;
+    await fresh.engine.checkPeerKeys('ben');
+    expect(fresh.engine.keys.keyChanges()).toEqual([]);
+    const toBen = () => server.blobs.find((b) => b.receiver_tag === toBase64(utf8Encode('ben')));
+    await vi.waitFor(() => expect(toBen()).toBeDefined());
+    const opened = await engineFor(() => server.contextOf(original)).engine.ingestBlob(
+      server.contextOf(original),
+      toBen()!,
+      () => false,
+    );
+    expect(opened?.plaintext).toBe('for ben only');
   });
 
   test('until the pinned keys are read no key is taken; a record moved to another slot is not read', async () => {
@@ -305,6 +320,38 @@ describe('inside a VIQ', () => {
     expect(
       server.blobs.filter((b) => b.receiver_tag === toBase64(utf8Encode(pseudonymOf('dan', secret)))),
     ).toEqual([]);
+  });
+
+  test("a member's binding is pinned for the pseudonym too: a fresh device holds it against new keys", async () => {
+    // The pseudonym's own wrapping key seals its pins.
+    const context = { ...annViq, archiveMasterKey: new Uint8Array(32).fill(5) };
+    const pinned = (clock: () => number) =>
+      new MessageEngine({
+        api: server.api(),
+        store: memoryEngineStore(),
+        context: () => context,
+        now: clock,
+        log: { warn: () => {} },
+        onNick: () => {},
+        pins: server.pinStore('ann-in-lobby'),
+      });
+    expect(await pinned(Date.now).resolvePeerKey('ben')).toEqual(benViq.myPub);
+    // Ben's pseudonym comes with other keys, vouched for by his account all the same.
+    const box = newBoxKeypair();
+    server.addMember(
+      ben,
+      secret,
+      box.publicKey,
+      signingKeypairFromSeed(new Uint8Array(32).fill(9)).publicKey,
+    );
+    const fresh = pinned(() => Date.now() + 60_000);
+    expect(await fresh.resolvePeerKey('ben')).toEqual(benViq.myPub);
+    await fresh.engineSend('ben', 'waits for the user', 'msg');
+    expect(server.blobs).toEqual([]);
+    expect(fresh.keys.keyChanges().map((c) => [c.scope, c.kind])).toEqual([
+      ['viq', 'box'],
+      ['viq', 'signing'],
+    ]);
   });
 
   test('a self copy goes to the own pseudonym without a look-up', async () => {
