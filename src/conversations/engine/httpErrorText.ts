@@ -9,5 +9,7 @@ export function httpErrorText(error: unknown): string {
   if (message.includes('HTTP 400')) return 'error.invalid';
   if (message.includes('HTTP 5')) return 'error.server';
   if (message.toLowerCase().includes('failed to fetch')) return 'error.network';
+  // The pinned contact keys could not be read yet: nothing is checked, so nothing goes.
+  if (message.includes('keys_unverified')) return 'chat.keysUnverified';
   return message;
 }

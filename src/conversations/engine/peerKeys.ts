@@ -259,7 +259,7 @@ export class PeerKeys {
 
   /** Asks the server for the peer's keys now (a chat being opened), to see a change early. */
   async checkPeer(context: EngineContext, peerId: string): Promise<void> {
-    if (peerId === context.realEVIQId) return;
+    if (peerId === context.realEVIQId || this.deps.domainPeers?.()?.has(peerId)) return;
     await this.ready(context);
     const secret = context.pseudoFreqSecret;
     if (secret !== null) await this.fetchViqKeys(context, secret, peerId);

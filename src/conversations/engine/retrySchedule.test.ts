@@ -23,6 +23,7 @@ test.each([
   ['HTTP 503: busy', 'error.server'],
   ['HTTP 599', 'error.server'],
   ['Failed To FETCH', 'error.network'],
+  ['keys_unverified', 'chat.keysUnverified'],
   ['send_failed', 'send_failed'],
 ])('httpErrorText(%s) is %s', (message, text) => {
   expect(httpErrorText(new Error(message))).toBe(text);
