@@ -191,7 +191,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     oauthProviders: outsideProvidersFromEnv(env),
     oauthLocalProvider: {
       enabled: (env.OAUTH_LOCAL_PROVIDER ?? 'on') !== 'off',
-      host: env.OAUTH_LOCAL_PROVIDER_HOST ?? env.HOST ?? '127.0.0.1',
+      // A development stand-in: on this machine only, whatever HOST the server itself listens on.
+      host: env.OAUTH_LOCAL_PROVIDER_HOST || '127.0.0.1',
       port: intFromEnv(env, 'OAUTH_LOCAL_PROVIDER_PORT', port === 0 ? 0 : port + 1),
     },
     oauthCallbackBase: (env.OAUTH_CALLBACK_BASE ?? '').trim().replace(/\/+$/, ''),

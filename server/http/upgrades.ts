@@ -1,10 +1,11 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { refuseUpgrade, upgradeTargetOf, type UpgradeTarget } from './upgradeTarget';
+import { requestTargetOf, type RequestTarget } from './requestTarget';
+import { refuseUpgrade } from './upgradeTarget';
 
 /** What takes over the upgrades to one path. */
 export interface UpgradeOwner {
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: UpgradeTarget): void;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: RequestTarget): void;
 }
 
 /**
@@ -15,7 +16,7 @@ export function dispatchUpgrades(server: Server, owners: Record<string, UpgradeO
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     try {
       // The query carries credentials: it is read by the owner and never logged.
-      const target = upgradeTargetOf(req.url);
+      const target = requestTargetOf(req.url);
       const owner = target && Object.hasOwn(owners, target.pathname) ? owners[target.pathname] : undefined;
       if (!target || !owner) {
         refuseUpgrade(socket, '400 Bad Request');

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { requestTargetOf } from '../http/requestTarget';
 import type { OAuthProviderSettings } from './settings';
 
 /**
@@ -137,8 +138,7 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     return new URLSearchParams(text);
   }
 
-  function authorize(url: URL, res: http.ServerResponse) {
-    const q = url.searchParams;
+  function authorize(q: URLSearchParams, res: http.ServerResponse) {
     const redirectUri = q.get('redirect_uri') ?? '';
     // Without a client and an address we may send to, nothing goes back to anyone.
     if (q.get('client_id') !== CLIENT_ID || !loopbackAddress(redirectUri)) {
@@ -162,15 +162,15 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     return page(res, 200, consentPage(id));
   }
 
-  function decide(url: URL, res: http.ServerResponse) {
-    const id = url.searchParams.get('request') ?? '';
+  function decide(q: URLSearchParams, res: http.ServerResponse) {
+    const id = q.get('request') ?? '';
     const request = requests.get(id);
     requests.delete(id);
     if (!request || request.expiresAt <= Date.now())
       return page(res, 400, '<p>This request has expired.</p>');
     const back = new URL(request.redirectUri);
     back.searchParams.set('state', request.state);
-    if (url.searchParams.get('decision') !== 'allow') {
+    if (q.get('decision') !== 'allow') {
       back.searchParams.set('error', 'access_denied');
       return redirect(res, back);
     }
@@ -235,7 +235,7 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     res.writeHead(200).end();
   }
 
-  function directory(req: http.IncomingMessage, url: URL, res: http.ServerResponse) {
+  function directory(req: http.IncomingMessage, q: URLSearchParams, res: http.ServerResponse) {
     const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
     const entry = m ? accessTokens.get(m[1] as string) : undefined;
     const grant = entry ? grants.get(entry.grantId) : undefined;
@@ -247,23 +247,28 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
         { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
       );
     }
-    const top = Number(url.searchParams.get('$top') ?? LOCAL_DIRECTORY.length);
+    const top = Number(q.get('$top') ?? LOCAL_DIRECTORY.length);
     return send(res, 200, { value: LOCAL_DIRECTORY.slice(0, Number.isFinite(top) && top > 0 ? top : 0) });
   }
 
+  // Whatever a request holds, it ends in an answer to that request alone: nothing here may throw
+  // out of the listener, which would end the whole server with it.
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const target = requestTargetOf(req.url);
+    if (!target) return send(res, 400, { error: 'invalid_request' });
+    const { pathname, query } = target;
+    const route = `${req.method} ${pathname}`;
+    if (route === 'GET /authorize') return authorize(query, res);
+    if (route === 'GET /authorize/decide') return decide(query, res);
+    if (route === 'POST /token') return tokenEndpoint(req, res);
+    if (route === 'POST /revoke') return revoke(req, res);
+    if (route === 'GET /directory') return directory(req, query, res);
+    return send(res, 404, { error: 'not_found' });
+  };
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local.invalid');
-    const route = `${req.method} ${url.pathname}`;
-    const handle = async () => {
-      if (route === 'GET /authorize') return authorize(url, res);
-      if (route === 'GET /authorize/decide') return decide(url, res);
-      if (route === 'POST /token') return tokenEndpoint(req, res);
-      if (route === 'POST /revoke') return revoke(req, res);
-      if (route === 'GET /directory') return directory(req, url, res);
-      return send(res, 404, { error: 'not_found' });
-    };
-    handle().catch(() => {
+    handle(req, res).catch(() => {
       if (!res.headersSent) send(res, 400, { error: 'invalid_request' });
+      else res.destroy();
     });
   });
   await new Promise<void>((resolve, reject) => {

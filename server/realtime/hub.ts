@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
-import type { UpgradeTarget } from '../http/upgradeTarget';
+import type { RequestTarget } from '../http/requestTarget';
 import { ownsTag } from '../messaging/tagOwnership';
 import { DEFAULT_MAX_BUFFERED_BYTES, sendOrDrop } from './sendOrDrop';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
@@ -46,7 +46,7 @@ export class RealtimeHub {
   }
 
   /** Takes an upgrade to "/ws" (the server's upgrade dispatcher hands it over). */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: UpgradeTarget): void {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: RequestTarget): void {
     this.upgrade(req, socket, head, target.query).catch(() => socket.destroy());
   }
 

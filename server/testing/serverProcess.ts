@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { freshDataDir, removeDataDir } from './testServer';
@@ -89,4 +90,64 @@ export function upgradeRequest(target: string): string {
     `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
     'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n'
   );
+}
+
+/** A TCP port a process listens on, and the local address it is bound to. */
+export interface Listener {
+  port: number;
+  address: string;
+}
+
+/** The process's own pids and those of every process it started (the SFU's media workers). */
+function processTree(pid: number): number[] {
+  const children = (p: number): number[] => {
+    const tasks = fs.readdirSync(`/proc/${p}/task`, { withFileTypes: true }).map((d) => d.name);
+    return tasks.flatMap((t) =>
+      fs
+        .readFileSync(`/proc/${p}/task/${t}/children`, 'utf8')
+        .split(/\s+/)
+        .filter((x) => x !== '')
+        .map(Number),
+    );
+  };
+  const all = [pid];
+  for (let i = 0; i < all.length; i++) all.push(...children(all[i] as number));
+  return all;
+}
+
+/** A "/proc/net/tcp" address ("0100007F:1F90") as text. */
+function procAddress(hex: string): string {
+  const bytes = Buffer.from(hex, 'hex');
+  // The kernel writes each 32-bit word in host order (little-endian here).
+  for (let i = 0; i < bytes.length; i += 4) bytes.subarray(i, i + 4).reverse();
+  if (bytes.length === 4) return [...bytes].join('.');
+  const words = Array.from({ length: 8 }, (_, i) => bytes.readUInt16BE(i * 2).toString(16));
+  return new URL(`http://[${words.join(':')}]/`).hostname.slice(1, -1);
+}
+
+/**
+ * Every TCP socket in the listening state held by the process or any process it started, read
+ * from /proc (Linux), so a test reaches every port the server opens, including ones it does not
+ * announce.
+ */
+export function listeningPorts(pid: number): Listener[] {
+  const inodes = new Set<string>();
+  for (const p of processTree(pid)) {
+    for (const fd of fs.readdirSync(`/proc/${p}/fd`)) {
+      const link = fs.readlinkSync(`/proc/${p}/fd/${fd}`, { encoding: 'utf8' }).toString();
+      const m = /^socket:\[(\d+)\]$/.exec(link);
+      if (m) inodes.add(m[1] as string);
+    }
+  }
+  const out: Listener[] = [];
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of fs.readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const cols = line.trim().split(/\s+/);
+      const [local, state, inode] = [cols[1], cols[3], cols[9]];
+      if (!local || state !== '0A' || !inode || !inodes.has(inode)) continue;
+      const [addr = '', port = ''] = local.split(':');
+      out.push({ port: parseInt(port, 16), address: procAddress(addr) });
+    }
+  }
+  return out;
 }
