@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
 import { activeBoxByAddress, type BoxRow } from './mailboxes';
+import { MailTooLarge, sizeLimited } from './sizeLimit';
 
 /*
  * Incoming mail from the outside world. Only addresses of this server's active boxes are taken
@@ -63,12 +64,20 @@ export async function startSmtpListener(
     authOptional: true,
     disabledCommands: ['AUTH'],
     size: config.smtpMaxBytes,
+    // Past the limit the answer is 552, whatever the rest of the mail holds.
+    rejectOversized: true,
     logger: false,
     onRcptTo(address: SMTPServerAddress, session, callback) {
-      const box = activeBoxByAddress(db, address.address);
-      if (!box) return callback(smtpError('No such mailbox here', 550));
-      // Mail that could be sealed to nobody is refused for now rather than taken and lost.
-      if (boxReaders(db, box).length === 0) return callback(smtpError('Mailbox not ready', 450));
+      // The listener's callbacks run outside any guard: a throw here would end the server.
+      let box: BoxRow | undefined;
+      try {
+        box = activeBoxByAddress(db, address.address);
+        if (!box) return callback(smtpError('No such mailbox here', 550));
+        // Mail that could be sealed to nobody is refused for now rather than taken and lost.
+        if (boxReaders(db, box).length === 0) return callback(smtpError('Mailbox not ready', 450));
+      } catch {
+        return callback(smtpError('Could not take the message', 451));
+      }
       const list = boxesOf.get(session) ?? [];
       if (!list.some((b) => b.id === box.id)) list.push(box);
       boxesOf.set(session, list);
@@ -77,20 +86,17 @@ export async function startSmtpListener(
     onData(stream, session, callback) {
       const boxes = boxesOf.get(session) ?? [];
       boxesOf.delete(session);
-      simpleParser(stream)
+      simpleParser(sizeLimited(stream, config.smtpMaxBytes))
         .then(async (parsed) => {
-          if ((stream as { sizeExceeded?: boolean }).sizeExceeded) throw smtpError('Message too large', 552);
           const envelopeFrom = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
           const mail = arrivingFrom(parsed, envelopeFrom);
           for (const box of boxes) await deliverToBox(db, box, mail);
           callback();
         })
         .catch((err: unknown) => {
-          callback(
-            (err as SmtpError).responseCode
-              ? (err as SmtpError)
-              : smtpError('Could not take the message', 451),
-          );
+          if (err instanceof MailTooLarge) callback(smtpError('Message too large', 552));
+          else if ((err as SmtpError).responseCode) callback(err as SmtpError);
+          else callback(smtpError('Could not take the message', 451));
         });
     },
   });
