@@ -63,6 +63,7 @@ export async function verifyRequestSignature(
   if (shape) return { ok: false, code: shape };
   // Only the canonical spelling counts, so one key or nonce has one text form.
   const nonceBytes = canonicalBase64Bytes(parts.nonce);
+  // The checker refuses keys of small order and second spellings of keys before it verifies.
   if (
     canonicalBase64Bytes(parts.pk) !== 32 ||
     canonicalBase64Bytes(parts.sig) !== 64 ||

@@ -1,4 +1,6 @@
 import os from 'node:os';
+import { toBase64 } from '../../src/core/crypto/encoding';
+import { REFUSED_SIGNING_KEYS } from '../../src/core/crypto/signingKeys';
 import { threadConnection, type Db } from '../db/database';
 import { startBatchThread } from '../threads/batchThread';
 
@@ -31,7 +33,9 @@ export interface SignatureThread {
 }
 
 // Plain JavaScript, so the thread needs no TypeScript loader. A malformed key or signature is
-// simply not valid. Keys are kept as parsed key objects, a bounded number of them.
+// simply not valid, and so is any signature under a refused key (small order, or a second
+// spelling of a key: Node's verify would take them). Keys are kept as parsed key objects, a
+// bounded number of them.
 const CHECKER_SOURCE = `
 const crypto = require('node:crypto');
 const { workerData } = require('node:worker_threads');
@@ -42,6 +46,7 @@ const used = db.prepare(
   'SELECT 1 FROM signature_nonces WHERE public_key = ? AND nonce = ? AND expires_at > ?',
 );
 const SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
+const refused = new Set(workerData.refusedKeys);
 const keys = new Map();
 function keyOf(id, pk) {
   let key = keys.get(id);
@@ -57,7 +62,7 @@ function verdict(c) {
   const pk = Buffer.from(c.publicKey, 'base64');
   try {
     const signature = Buffer.from(c.signature, 'base64');
-    valid = pk.length === 32 && signature.length === 64 &&
+    valid = pk.length === 32 && signature.length === 64 && !refused.has(c.publicKey) &&
       crypto.verify(null, Buffer.from(c.message, 'utf8'), keyOf(c.publicKey, pk), signature);
   } catch {}
   const nonceOnDisk = valid && used.get(pk, Buffer.from(c.nonce, 'base64'), c.now) !== undefined;
@@ -80,7 +85,7 @@ export function startSignatureThread(db: Db, threads = THREADS): SignatureThread
   const pool = startBatchThread<SignatureCheckItem, SignatureVerdict>(
     'signature checker',
     CHECKER_SOURCE,
-    threadConnection(db),
+    { ...threadConnection(db), refusedKeys: REFUSED_SIGNING_KEYS.map(toBase64) },
     { threads, handOver: 'turn' },
   );
   return { check: (item) => pool.submit(item), close: () => pool.close() };

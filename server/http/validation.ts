@@ -2,6 +2,7 @@ import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { RegExpEngine } from 'ajv/dist/types';
 import type { FastifyInstance } from 'fastify';
 import { BASE64_PATTERN } from '../../src/core/crypto/encoding';
+import { WIRE_FORMATS } from '../../src/core/wire/formats';
 
 /**
  * Patterns as compiled regular expressions, except canonical base64, the one every posted blob's
@@ -25,6 +26,7 @@ const bodyAjv = new Ajv({
   coerceTypes: false,
   allErrors: false,
   strict: false,
+  formats: WIRE_FORMATS,
   code: { regExp: patterns },
 });
 const partAjv = new Ajv({
@@ -32,6 +34,7 @@ const partAjv = new Ajv({
   useDefaults: true,
   allErrors: false,
   strict: false,
+  formats: WIRE_FORMATS,
   code: { regExp: patterns },
 });
 

@@ -2,6 +2,7 @@
 import type { KeyPair } from './boxes';
 import { utf8Encode } from './encoding';
 import { hkdf } from './hash';
+import { acceptableSigningKey } from './signingKeys';
 import { sodium } from './sodium';
 
 /** Ed25519: public key 32 bytes, private key 64 bytes (seed followed by the public key). */
@@ -18,11 +19,13 @@ export function signDetached(message: Uint8Array, privateKey: Uint8Array): Uint8
   return sodium().crypto_sign_detached(message, privateKey);
 }
 
-/** False for a wrong signature; malformed keys or signatures also give false instead of throwing. */
+/**
+ * False for a wrong signature; malformed keys or signatures also give false instead of throwing,
+ * and so does a key that no signature may be accepted under (see `acceptableSigningKey`).
+ */
 export function verifyDetached(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): boolean {
   const s = sodium();
-  if (signature.length !== s.crypto_sign_BYTES || publicKey.length !== s.crypto_sign_PUBLICKEYBYTES)
-    return false;
+  if (signature.length !== s.crypto_sign_BYTES || !acceptableSigningKey(publicKey)) return false;
   try {
     return s.crypto_sign_verify_detached(signature, message, publicKey);
   } catch {

@@ -8,6 +8,7 @@ import {
   Email,
   Identifier,
   Key32,
+  SigningKey,
   Locale,
   NewPassword,
   Nick,
@@ -33,7 +34,7 @@ const publicKeys = {
   /** X25519 public key of the account. */
   public_key: Key32,
   /** Ed25519 general signing public key, published so peers can check who sent a message. */
-  signing_public_key: Key32,
+  signing_public_key: SigningKey,
 };
 
 /** Every key an account keeps on the server, each field named here only. */

@@ -4,6 +4,7 @@
  */
 import { Type, type TSchema } from '@sinclair/typebox';
 import { BASE64_32_PATTERN, BASE64_64_PATTERN, BASE64_PATTERN } from '../crypto/encoding';
+import { SIGNING_KEY_FORMAT } from './formats';
 
 /**
  * Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters (no upper
@@ -18,6 +19,11 @@ export const base64 = (maxChars?: number, minChars = 1) =>
 
 /** Canonical base64 of exactly 32 bytes: public keys, hashes and the recovery proof. */
 export const Key32 = Type.String({ pattern: BASE64_32_PATTERN });
+/**
+ * An Ed25519 public key that is registered or signs: canonical base64 of 32 bytes that are no
+ * small-order point and no second spelling of a key.
+ */
+export const SigningKey = Type.String({ pattern: BASE64_32_PATTERN, format: SIGNING_KEY_FORMAT });
 /** Canonical base64 of exactly 64 bytes: Ed25519 signatures. */
 export const Sig64 = Type.String({ pattern: BASE64_64_PATTERN });
 /** Sealed keys are a few hundred bytes; the limit leaves room for longer wrappings. */

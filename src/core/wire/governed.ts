@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { JsonValue } from './json';
-import { base64, Key32, Nullable, Pseudonym, Sig64, ViqId } from './fields';
+import { base64, Key32, Nullable, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
 
 export const DomainRole = Type.Union([
   Type.Literal('owner'),
@@ -467,7 +467,7 @@ export const OwnerSigningPubkeyReply = Type.Object({
 });
 export type OwnerSigningPubkeyReply = Static<typeof OwnerSigningPubkeyReply>;
 
-export const OwnerSigningPubkeyBody = Type.Object({ viqId: ViqId, pubkey: Key32 });
+export const OwnerSigningPubkeyBody = Type.Object({ viqId: ViqId, pubkey: SigningKey });
 export type OwnerSigningPubkeyBody = Static<typeof OwnerSigningPubkeyBody>;
 
 export const XpubReply = Type.Object({

@@ -3,7 +3,7 @@
  * approvals and e-signature, announcements, channels and direct conversations.
  */
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, IdText, IsoTime, Key32, Pseudonym, Sig64, ViqId } from './fields';
+import { base64, IdText, IsoTime, Key32, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
 import { MetaBlob } from './governedDrive';
 
 export const WhistleReceiver = Type.Object({
@@ -197,7 +197,7 @@ export const SentSignRequestsReply = Type.Object({
 export type SentSignRequestsReply = Static<typeof SentSignRequestsReply>;
 
 /** A member's own Ed25519 key, the one that signs its requests. */
-export const SigningPubkeyBody = Type.Object({ viqId: ViqId, pubkey: Key32 });
+export const SigningPubkeyBody = Type.Object({ viqId: ViqId, pubkey: SigningKey });
 export type SigningPubkeyBody = Static<typeof SigningPubkeyBody>;
 
 export const ApprovalPostRecord = Type.Object({

@@ -1,6 +1,6 @@
 /** Bodies and replies of VIQ membership under "/viq/member". */
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, Key32 } from './fields';
+import { base64, Key32, SigningKey } from './fields';
 
 /**
  * A VIQ pseudonym: base32 of 16 bytes (26 characters, the unused low bits zero). Account ids,
@@ -22,7 +22,7 @@ export const ViqMemberPutBody = Type.Object({
   /** X25519 public key, standard base64. */
   x_pubkey: Type.Optional(Key32),
   /** Ed25519 public key, standard base64. */
-  ed_pubkey: Type.Optional(Key32),
+  ed_pubkey: Type.Optional(SigningKey),
   /**
    * The account's proof that these are its keys, sealed so that only holders of the VIQ's secret
    * open it (standard base64). Peers take no keys without a proof that verifies.
