@@ -6,11 +6,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
+import { dataFolderKey } from './db/dataFolder';
 import { openDatabase } from './db/database';
 import { startDurableWriter } from './db/durableWriter';
 import { installDomainRights } from './auth/domainRights';
 import { installGuard } from './auth/guard';
 import { NonceCache } from './auth/nonceCache';
+import { REPLAY_KEY_NAME } from './auth/replayRecord';
 import { startSignatureThread } from './auth/signatureThread';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
@@ -52,7 +54,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const checkpoints = startCheckpointer(db);
   const writer = startDurableWriter(db);
   const nonces = new NonceCache(writer, config.signatureWindowMs);
-  const signatures = startSignatureThread(db);
+  const signatures = startSignatureThread(db, dataFolderKey(config.dataDir, REPLAY_KEY_NAME));
   const pushRegistrations = new PushRegistrations(db);
   const ctx: ServerContext = {
     config,

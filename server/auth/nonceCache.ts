@@ -1,11 +1,12 @@
 import type { DurableWriter, WriterStatement } from '../db/durableWriter';
+import { replayExpiry } from './replayRecord';
 
 /** A signature thread's look at the disk counts for this long after it was asked for. */
 const LOOK_MAX_AGE_MS = 4_000;
 /** Committed claims stay in memory this long: longer than any look that counts. */
 const REMEMBER_MS = 5_000;
 
-/** The key's and nonce's bytes, each in a buffer of its own size for the hand-over to the writer. */
+/** The record's name as bytes, in a buffer of its own size for the hand-over to the writer. */
 const ownBytes = (b64: string): Uint8Array => new Uint8Array(Buffer.from(b64, 'base64'));
 
 /** A claimed nonce: false when it was used already; else `durable` settles once it is on disk. */
@@ -13,9 +14,9 @@ export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void
 
 /**
  * Remembers the nonces of accepted signatures for as long as their timestamps stay inside the
- * signature window, so a captured request cannot be replayed, also after a restart. Entries are
- * keyed on the canonical base64 of the key and nonce (the only spelling a signature check accepts),
- * so no other spelling of either replays.
+ * signature window, so a captured request cannot be replayed, also after a restart. Each is kept
+ * under its replay tag (see replayRecord.ts), which the signature thread computes from the key's
+ * and nonce's bytes (one spelling each), with an expiry rounded to whole steps.
  * A claim is decided at once (the record on disk, as the signature thread found it, and the
  * recent claims) and written by the durable writer, so concurrent requests share one sync, and a
  * request whose own writes go through that writer has its nonce committed with them.
@@ -37,39 +38,37 @@ export class NonceCache {
   ) {
     // An expired row the sweep has not removed yet is taken over rather than kept.
     this.insert = writer.prepare(
-      `INSERT INTO signature_nonces (public_key, nonce, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT (public_key, nonce) DO UPDATE SET expires_at = excluded.expires_at`,
+      `INSERT INTO signature_replays (tag, expires_at) VALUES (?, ?)
+       ON CONFLICT (tag) DO UPDATE SET expires_at = excluded.expires_at`,
     );
-    this.purge = writer.prepare('DELETE FROM signature_nonces WHERE expires_at <= ?');
+    this.purge = writer.prepare('DELETE FROM signature_replays WHERE expires_at <= ?');
   }
 
   /**
-   * Records the nonce, unless that key already used it. `onDisk` says whether a live record of it
+   * Records the nonce by its replay tag, unless that key already used it. `onDisk` says whether a
+   * live record of it
    * was on disk when the signature thread looked, and `lookedSince` (monotonic ms) when the look
    * was asked for: claims committed since then are remembered here, and a look older than that
    * memory is refused. `joinNext` when the request's own write follows at once: the record then
    * crosses to the writer with it (see `BatchThread.submit`).
    */
   claim(
-    publicKey: string,
-    nonce: string,
+    tag: string,
     look: { onDisk: boolean; lookedSince: number },
     now = Date.now(),
     { joinNext = false } = {},
   ): NonceClaim {
     const clock = performance.now();
     this.sweep(now, clock);
-    const id = `${publicKey}:${nonce}`;
+    const id = tag;
     if (look.onDisk || this.recent.has(id) || clock - look.lookedSince > LOOK_MAX_AGE_MS) {
       return { fresh: false };
     }
     this.recent.set(id, Infinity);
-    // Kept for two windows: a timestamp may lie a full window ahead of or behind the clock.
     const durable = this.writer
-      .run(
-        [{ statement: this.insert, params: [ownBytes(publicKey), ownBytes(nonce), now + 2 * this.windowMs] }],
-        { joinNext },
-      )
+      .run([{ statement: this.insert, params: [ownBytes(tag), replayExpiry(now, this.windowMs)] }], {
+        joinNext,
+      })
       .then(
         () => void this.recent.set(id, performance.now() + REMEMBER_MS),
         (error: unknown) => {

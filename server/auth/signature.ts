@@ -84,7 +84,7 @@ export async function verifyRequestSignature(
   if (!verdict.valid) return { ok: false, code: 'bad_signature' };
   const look = { onDisk: verdict.nonceOnDisk, lookedSince };
   // A deferred claim is followed by the request's own write, which it crosses to the writer with.
-  const claim = opts.nonces.claim(parts.pk, parts.nonce, look, now, { joinNext: opts.deferClaim });
+  const claim = opts.nonces.claim(verdict.tag, look, now, { joinNext: opts.deferClaim });
   if (!claim.fresh) return { ok: false, code: 'replayed_nonce' };
   if (!opts.deferClaim) await claim.durable;
   return { ok: true, publicKey: parts.pk, claimed: claim.durable };

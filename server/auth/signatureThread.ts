@@ -17,15 +17,20 @@ export interface SignatureCheckItem {
   now: number;
 }
 
-/** Whether the signature verifies, and whether its key has a live record of the nonce on disk. */
+/**
+ * Whether the signature verifies; for one that does, its replay tag (base64) and whether a live
+ * record of it is on disk (its key used that nonce before).
+ */
 export interface SignatureVerdict {
   valid: boolean;
   nonceOnDisk: boolean;
+  tag: string;
 }
 
 /**
- * Checks request signatures (Ed25519, Node's own crypto) and looks their nonces up in a few
- * threads, each with a read connection of its own, so neither holds up the request thread.
+ * Checks request signatures (Ed25519, Node's own crypto), and names and looks up their nonces'
+ * replay records, in a few threads, each with a read connection of its own, so none of it holds
+ * up the request thread.
  */
 export interface SignatureThread {
   check(item: SignatureCheckItem): Promise<SignatureVerdict>;
@@ -42,9 +47,11 @@ const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
-const used = db.prepare(
-  'SELECT 1 FROM signature_nonces WHERE public_key = ? AND nonce = ? AND expires_at > ?',
-);
+const used = db.prepare('SELECT 1 FROM signature_replays WHERE tag = ? AND expires_at > ?');
+const replayKey = Buffer.from(workerData.replayKey, 'base64');
+// The same as replayTag in replayRecord.ts.
+const replayTag = (pk, nonce) =>
+  crypto.createHmac('sha256', replayKey).update(pk).update(nonce).digest().subarray(0, 16);
 const SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 const refused = new Set(workerData.refusedKeys);
 const keys = new Map();
@@ -65,8 +72,9 @@ function verdict(c) {
     valid = pk.length === 32 && signature.length === 64 && !refused.has(c.publicKey) &&
       crypto.verify(null, Buffer.from(c.message, 'utf8'), keyOf(c.publicKey, pk), signature);
   } catch {}
-  const nonceOnDisk = valid && used.get(pk, Buffer.from(c.nonce, 'base64'), c.now) !== undefined;
-  return { valid, nonceOnDisk };
+  if (!valid) return { valid, nonceOnDisk: false, tag: '' };
+  const tag = replayTag(pk, Buffer.from(c.nonce, 'base64'));
+  return { valid, nonceOnDisk: used.get(tag, c.now) !== undefined, tag: tag.toString('base64') };
 }
 function handleBatch(items) {
   return items.map((c) => {
@@ -81,11 +89,16 @@ function closeThread() { db.close(); }
 /** Enough threads to keep verifying under load, leaving cores to the rest of the server. */
 const THREADS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
-export function startSignatureThread(db: Db, threads = THREADS): SignatureThread {
+/** `replayKey`: the installation's key of replay tags (see replayRecord.ts). */
+export function startSignatureThread(db: Db, replayKey: Buffer, threads = THREADS): SignatureThread {
   const pool = startBatchThread<SignatureCheckItem, SignatureVerdict>(
     'signature checker',
     CHECKER_SOURCE,
-    { ...threadConnection(db), refusedKeys: REFUSED_SIGNING_KEYS.map(toBase64) },
+    {
+      ...threadConnection(db),
+      refusedKeys: REFUSED_SIGNING_KEYS.map(toBase64),
+      replayKey: replayKey.toString('base64'),
+    },
     { threads, handOver: 'turn' },
   );
   return { check: (item) => pool.submit(item), close: () => pool.close() };

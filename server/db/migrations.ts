@@ -23,6 +23,7 @@ import { onboardingSchema } from './schema/onboarding';
 import { oauthConnectorsSchema } from './schema/oauthConnectors';
 import { continuityRecoverySchema } from './schema/continuityRecovery';
 import { keyPinsSchema } from './schema/keyPins';
+import { unlinkableSchema } from './schema/unlinkable';
 
 export interface Migration {
   id: string;
@@ -52,4 +53,5 @@ export const migrations: Migration[] = [
   ...oauthConnectorsSchema,
   ...continuityRecoverySchema,
   ...keyPinsSchema,
+  ...unlinkableSchema,
 ];

@@ -250,9 +250,11 @@ export function acceptInvitation(
       });
     });
     const admitted = pseudonyms[pseudonyms.length - 1] as { viqId: string; pseudonym: string };
+    // Once the pseudonym is admitted nothing here names the account that took it.
     db.prepare(
-      'UPDATE governed_invitations SET accepted_at = ?, accepted_by = ?, accepted_pseudonym = ? WHERE id = ?',
-    ).run(new Date().toISOString(), accountId, admitted.pseudonym, row.id);
+      `UPDATE governed_invitations SET accepted_at = ?, accepted_by = NULL, for_account = NULL,
+         accepted_pseudonym = ? WHERE id = ?`,
+    ).run(new Date().toISOString(), admitted.pseudonym, row.id);
     return admitted;
   })();
 }

@@ -132,7 +132,13 @@ describe('invitations into a domain', () => {
     );
     setSessionToken(null);
     expect(refused).toMatch(/403: not_your_invitation/);
-    await accept({ token: inv!.token! });
+    const pseudonym = await accept({ token: inv!.token! });
+    // Once accepted, nothing beside the pseudonym names the account that took it.
+    const row = server.built.ctx.db
+      .prepare('SELECT * FROM governed_invitations WHERE id = ?')
+      .get(inv!.id) as Record<string, unknown>;
+    expect(row.accepted_pseudonym).toBe(pseudonym);
+    expect(Object.values(row)).not.toContain(guest.eviq_id);
     expect(await failure(invite([{ nick: 'nobody-here', role: 'member' }]))).toMatch(/404: user_not_found/);
   });
 
