@@ -7,6 +7,7 @@ import http from 'node:http';
 import { WebSocket } from 'ws';
 import type { TestAccount } from '../server/testing/messagingFixture';
 import { blobFor } from '../server/testing/messagingFixture';
+import { freshDataDir, removeDataDir } from '../server/testing/testServer';
 import type { TransportBlob } from '../src/core/wire/messages';
 import { startHelper, type Helper } from './lib/child';
 import { median, percentile } from './lib/stats';
@@ -69,7 +70,19 @@ async function rate(
 }
 
 async function throughput(): Promise<void> {
-  const server = await startHelper<Ready>(here('./servers/apiServer.ts'));
+  // Fifty fresh signing keys on one address post far past what strangers may send a receiver
+  // or post from one address by default: the run lifts those bounds.
+  const dataDir = freshDataDir();
+  const server = await startHelper<Ready>(here('./servers/apiServer.ts'), [
+    '-',
+    dataDir,
+    JSON.stringify({
+      inboxStrangerMaxBlobs: Number.MAX_SAFE_INTEGER,
+      inboxStrangerMaxBytes: Number.MAX_SAFE_INTEGER,
+      keylessPostsPerAddress: Number.MAX_SAFE_INTEGER,
+      keylessPostBytesPerAddress: Number.MAX_SAFE_INTEGER,
+    }),
+  ]);
   const bare = await startHelper<Ready>(here('./servers/bareHttp.ts'));
   const loads = await Promise.all(
     Array.from({ length: LOAD_PROCESSES }, () => startHelper<object>(here('./load/postLoad.ts'))),
@@ -121,6 +134,7 @@ async function throughput(): Promise<void> {
     }
   } finally {
     await Promise.all([server.stop(), bare.stop(), ...loads.map((l) => l.stop())]);
+    removeDataDir(dataDir);
   }
 }
 

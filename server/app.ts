@@ -7,13 +7,16 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { dataFolderKey } from './db/dataFolder';
+import { DiskSpace } from './db/diskSpace';
 import { openDatabase } from './db/database';
 import { startDurableWriter } from './db/durableWriter';
 import { installDomainRights } from './auth/domainRights';
 import { installGuard } from './auth/guard';
+import { installKeylessPostBound } from './auth/keylessPosts';
 import { NonceCache } from './auth/nonceCache';
 import { REPLAY_KEY_NAME } from './auth/replayRecord';
 import { startSignatureThread } from './auth/signatureThread';
+import { installDiskFloor } from './http/diskFloor';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
 import { installReplyCheck } from './http/replyCheck';
@@ -72,6 +75,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       maxBufferedBytes: config.socketMaxBufferedBytes,
     }),
     sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
+    diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),
     pushRegistrations,
     push: new PushNotifier({
       registrations: pushRegistrations,
@@ -96,7 +100,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.addHook('preClose', async () => ctx.sfu.close());
   app.addHook('onClose', async () => ctx.mailer.close());
   if (config.smtpListenPort > 0) {
-    const listener = await startSmtpListener(db, config);
+    const listener = await startSmtpListener(db, config, ctx.diskSpace);
     ctx.smtpListener = listener;
     app.addHook('onClose', async () => listener.close());
   }
@@ -105,8 +109,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   installRequestValidation(app);
   installErrorReplies(app);
   installReplyCheck(app, { enforce: config.checkReplies });
+  installDiskFloor(app, ctx.diskSpace);
   installGuard(app);
   installDomainRights(app);
+  installKeylessPostBound(app, {
+    maxBlobs: config.keylessPostsPerAddress,
+    maxBytes: config.keylessPostBytesPerAddress,
+    windowMs: config.keylessPostWindowMs,
+  });
   const served: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
     const right = route.config?.rights?.right;
@@ -177,6 +187,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       await writer.close();
       await ctx.push.settled();
       await checkpoints.stop();
+      ctx.diskSpace.close();
       db.close();
     },
   };

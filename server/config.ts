@@ -69,6 +69,18 @@ export interface ServerConfig {
   inboxSenderMaxBlobs: number;
   inboxSenderMaxBytes: number;
   inboxSenderWindowMs: number;
+  /**
+   * What senders without an account (signing keys alone) may have waiting, all together, in one
+   * receiver tag's queue: blobs and bytes.
+   */
+  inboxStrangerMaxBlobs: number;
+  inboxStrangerMaxBytes: number;
+  /** What callers without an account may post from one client address per window: posts and bytes. */
+  keylessPostsPerAddress: number;
+  keylessPostBytesPerAddress: number;
+  keylessPostWindowMs: number;
+  /** Below this many free bytes in the data folder's file system, writes answer 507. */
+  dataDirMinFreeBytes: number;
   /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
   socketMaxBufferedBytes: number;
   /** Contact ("mailto:" or "https:") sent to push services with every web push. */
@@ -175,6 +187,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     inboxSenderMaxBlobs: intFromEnv(env, 'INBOX_SENDER_MAX_BLOBS', 2000),
     inboxSenderMaxBytes: intFromEnv(env, 'INBOX_SENDER_MAX_BYTES', 32 * 1024 * 1024),
     inboxSenderWindowMs: intFromEnv(env, 'INBOX_SENDER_WINDOW_MS', 10 * 60 * 1000),
+    inboxStrangerMaxBlobs: intFromEnv(env, 'INBOX_STRANGER_MAX_BLOBS', 100_000),
+    inboxStrangerMaxBytes: intFromEnv(env, 'INBOX_STRANGER_MAX_BYTES', 256 * 1024 * 1024),
+    keylessPostsPerAddress: intFromEnv(env, 'KEYLESS_POSTS_PER_ADDRESS', 10_000),
+    keylessPostBytesPerAddress: intFromEnv(env, 'KEYLESS_POST_BYTES_PER_ADDRESS', 512 * 1024 * 1024),
+    keylessPostWindowMs: intFromEnv(env, 'KEYLESS_POST_WINDOW_MS', 10 * 60 * 1000),
+    dataDirMinFreeBytes: intFromEnv(env, 'DATA_DIR_MIN_FREE_BYTES', 128 * 1024 * 1024),
     socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
     pushLocalEndpoints: env.PUSH_LOCAL === '1',

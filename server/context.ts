@@ -1,5 +1,6 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import type { DiskSpace } from './db/diskSpace';
 import type { DurableWriter } from './db/durableWriter';
 import type { NonceCache } from './auth/nonceCache';
 import type { SignatureThread } from './auth/signatureThread';
@@ -34,6 +35,8 @@ export interface ServerContext {
   /** Push registrations, and the web pushes sent for blobs to receivers without an open socket. */
   pushRegistrations: PushRegistrations;
   push: PushNotifier;
+  /** The data folder's free space: below its floor, writes are refused. */
+  diskSpace: DiskSpace;
   /** How domain ownership is checked (tests give a fixture resolver); absent: APP_DOMAIN and the system DNS. */
   domainProof?: DomainProofSettings;
 }

@@ -23,6 +23,7 @@ import { onboardingSchema } from './schema/onboarding';
 import { oauthConnectorsSchema } from './schema/oauthConnectors';
 import { continuityRecoverySchema } from './schema/continuityRecovery';
 import { keyPinsSchema } from './schema/keyPins';
+import { strangerLoadSchema } from './schema/strangerLoad';
 import { unlinkableSchema } from './schema/unlinkable';
 
 export interface Migration {
@@ -54,4 +55,5 @@ export const migrations: Migration[] = [
   ...continuityRecoverySchema,
   ...keyPinsSchema,
   ...unlinkableSchema,
+  ...strangerLoadSchema,
 ];

@@ -3,6 +3,7 @@ import { simpleParser, type AddressObject, type ParsedMail } from 'mailparser';
 import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import type { DiskSpace } from '../db/diskSpace';
 import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
 import { activeBoxByAddress, type BoxRow } from './mailboxes';
 import { MailTooLarge, sizeLimited } from './sizeLimit';
@@ -57,6 +58,7 @@ export interface SmtpListener {
 export async function startSmtpListener(
   db: Db,
   config: Pick<ServerConfig, 'smtpListenHost' | 'smtpListenPort' | 'smtpMaxBytes' | 'mailDomain' | 'quiet'>,
+  disk: Pick<DiskSpace, 'low'>,
 ): Promise<SmtpListener> {
   const boxesOf = new WeakMap<object, BoxRow[]>();
   const server = new SMTPServer({
@@ -69,6 +71,8 @@ export async function startSmtpListener(
     logger: false,
     onRcptTo(address: SMTPServerAddress, session, callback) {
       // The listener's callbacks run outside any guard: a throw here would end the server.
+      // While the data folder is short of space, senders are asked to try again later.
+      if (disk.low) return callback(smtpError('Insufficient system storage', 452));
       let box: BoxRow | undefined;
       try {
         box = activeBoxByAddress(db, address.address);

@@ -18,6 +18,7 @@ export const accountRoutes: RoutePlugin = async (app) => {
   app.post(
     '/heartbeat',
     {
+      config: { storesData: false },
       bodyLimit: 1024,
       schema: { body: HeartbeatBody, response: { 200: OkReply } },
     },
@@ -30,7 +31,11 @@ export const accountRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/offline',
-    { bodyLimit: 1024, schema: { body: OfflineBody, response: { 200: OkReply } } },
+    {
+      config: { storesData: false },
+      bodyLimit: 1024,
+      schema: { body: OfflineBody, response: { 200: OkReply } },
+    },
     async (req) => {
       ctx.presence.markOffline(requireAccount(req));
       return { ok: true };

@@ -90,7 +90,7 @@ function registerSignInRoutes(app: RouteScope, ctx: ServerContext, limits: AuthL
   app.post(
     '/login',
     {
-      config: { auth: 'none' },
+      config: { auth: 'none', storesData: false },
       bodyLimit: SMALL_BODY,
       schema: { body: LoginBody, response: { 200: LoginReply } },
     },
@@ -113,7 +113,7 @@ function registerSignInRoutes(app: RouteScope, ctx: ServerContext, limits: AuthL
   app.post(
     '/verify-email',
     {
-      config: { auth: 'pending' },
+      config: { auth: 'pending', storesData: false },
       bodyLimit: SMALL_BODY,
       schema: { body: VerifyEmailBody, response: { 200: VerifyEmailReply } },
     },

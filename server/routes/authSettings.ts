@@ -38,7 +38,11 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
 
   app.post(
     '/logout',
-    { bodyLimit: 1024, schema: { body: EmptyBody, response: { 200: OkReply } } },
+    {
+      config: { storesData: false },
+      bodyLimit: 1024,
+      schema: { body: EmptyBody, response: { 200: OkReply } },
+    },
     async (req) => {
       requireAccount(req);
       const token = bearerOf(req);

@@ -128,7 +128,11 @@ export const mailRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/ext/fetch',
-    { bodyLimit: SMALL_BODY, schema: { body: ExtFetchBody, response: { 200: ExtFetchReply } } },
+    {
+      config: { storesData: false },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ExtFetchBody, response: { 200: ExtFetchReply } },
+    },
     async (req) => {
       requireAccount(req);
       return fetchExternal(externalSettings(ctx.config), req.body.imap, req.body.limit);
@@ -137,7 +141,11 @@ export const mailRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/ext/body',
-    { bodyLimit: SMALL_BODY, schema: { body: ExtBodyBody, response: { 200: ExtMessage } } },
+    {
+      config: { storesData: false },
+      bodyLimit: SMALL_BODY,
+      schema: { body: ExtBodyBody, response: { 200: ExtMessage } },
+    },
     async (req) => {
       requireAccount(req);
       return fetchExternalMessage(externalSettings(ctx.config), req.body.imap, req.body.uid);

@@ -20,7 +20,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
   app.post(
     '/',
     {
-      config: auth,
+      config: { ...auth, keylessPosts: true },
       bodyLimit: ctx.config.mediaMaxBytes,
       schema: { headers: MediaUploadHeaders(sizeHeader), response: { 200: MediaUploadReply } },
     },

@@ -11,14 +11,16 @@ import {
 } from '../../src/core/wire/messages';
 import { DeletedReply } from '../../src/core/wire/json';
 import { forbidden, notFound, tooMany } from '../http/errors';
-import { BlobStore } from '../messaging/blobStore';
-import { SenderQuota } from '../messaging/senderQuota';
+import { BlobStore, type PostResult } from '../messaging/blobStore';
+import { PostQuota } from '../messaging/postQuota';
+import { queuedBytes, StrangerInbox } from '../messaging/strangerInbox';
 import { posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
 import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
 /** Routes whose only writes go through the durable writer, which commits their nonce with them. */
 const writes = { ...auth, writesThroughWriter: true } as const;
+const posts = { ...writes, keylessPosts: true } as const;
 
 /**
  * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent);
@@ -27,10 +29,15 @@ const writes = { ...auth, writesThroughWriter: true } as const;
 export const messageRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const store = new BlobStore(ctx.db, ctx.writer);
-  const quota = new SenderQuota({
+  // What one sender may queue for one receiver.
+  const quota = new PostQuota({
     maxBlobs: ctx.config.inboxSenderMaxBlobs,
     maxBytes: ctx.config.inboxSenderMaxBytes,
     windowMs: ctx.config.inboxSenderWindowMs,
+  });
+  const strangers = new StrangerInbox(ctx.db, {
+    maxBlobs: ctx.config.inboxStrangerMaxBlobs,
+    maxBytes: ctx.config.inboxStrangerMaxBytes,
   });
 
   const ownTag = (req: FastifyRequest): TagAccess & { tag: string } => {
@@ -43,14 +50,24 @@ export const messageRoutes: RoutePlugin = async (app) => {
   app.post(
     '/',
     {
-      config: writes,
+      config: posts,
       schema: { body: TransportBlob, response: { 200: SendMessageReply } },
     },
     async (req) => {
       const poster = posterOf(req.caller);
-      const refused = quota.take(poster, req.body.receiver_tag, req.rawBody?.length ?? 0);
+      const tag = req.body.receiver_tag;
+      const refused = quota.take(`${poster}\u0000${tag}`, req.rawBody?.length ?? 0);
       if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
-      const result = await store.post(req.body, poster);
+      // Senders without an account share one bound per receiver; accounts are not held to it.
+      const stranger = req.caller.accountId === null;
+      const weight = queuedBytes(req.body);
+      if (stranger && !strangers.take(tag, weight)) throw tooMany('inbox_full');
+      let result: PostResult;
+      try {
+        result = await store.post(req.body, poster);
+      } finally {
+        if (stranger) strangers.settled(tag, weight);
+      }
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       // A receiver that no open socket reached is told by a push.
       ctx.push.blobPosted(result.blob, ctx.hub.publish(result.blob));

@@ -228,7 +228,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   app.post(
     '/connectors/:id/fetch',
     {
-      config: signed,
+      config: { ...signed, storesData: false },
       bodyLimit: SMALL_BODY * 4,
       schema: { params: OAuthConnectorParams, body: OAuthFetchBody, response: { 200: JsonValue } },
     },

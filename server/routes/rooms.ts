@@ -35,7 +35,7 @@ export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
   app.post(
     '/rooms/derive',
     {
-      config: { auth: 'signedOrBearer' },
+      config: { auth: 'signedOrBearer', storesData: false },
       bodyLimit: SMALL_BODY,
       schema: { body: RoomDeriveBody, response: { 200: RoomDeriveReply } },
     },

@@ -34,6 +34,7 @@ export const userRoutes: RoutePlugin = async (app) => {
   app.post(
     '/nicks',
     {
+      config: { storesData: false },
       bodyLimit: 128 * 1024,
       schema: { body: BatchNicksBody, response: { 200: BatchNicksReply } },
     },

@@ -39,7 +39,8 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
   app.put(
     '/member',
     {
-      config: { auth: 'signed' },
+      // The member's beat keeps its VIQ open for reading while the disk is short.
+      config: { auth: 'signed', storesData: false },
       bodyLimit: SMALL_BODY,
       schema: { body: ViqMemberPutBody, response: { 200: OkReply } },
     },

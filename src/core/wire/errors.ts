@@ -26,6 +26,8 @@ export const ERROR_CODES = [
   'invalid_credentials',
   'rate_limit',
   'inbox_quota',
+  'inbox_full',
+  'storage_full',
   'too_many_attempts',
   // Accounts.
   'email_taken',

@@ -1,5 +1,5 @@
-/** How much one sender may queue for one receiver tag within one window. */
-export interface SenderQuotaLimits {
+/** How much one key may post within one window, in posts and in bytes. */
+export interface PostQuotaLimits {
   maxBlobs: number;
   maxBytes: number;
   windowMs: number;
@@ -17,19 +17,19 @@ interface Window {
 }
 
 /**
- * Counts what each (sender, receiver) pair has posted in the current fixed window, in memory: a
- * sender that floods one inbox is refused until its window ends; other senders are not touched.
+ * Counts what each key (a sender and its receiver, say, or a client address) has posted in the
+ * current fixed window, in memory: a key past its bound is refused until its window ends; other
+ * keys are not touched.
  */
-export class SenderQuota {
+export class PostQuota {
   private readonly windows = new Map<string, Window>();
   private lastPrune = 0;
 
-  constructor(private readonly limits: SenderQuotaLimits) {}
+  constructor(private readonly limits: PostQuotaLimits) {}
 
   /** Counts the post and answers null, or a refusal (nothing counted) when it would pass a bound. */
-  take(sender: string, receiverTag: string, bytes: number, now = Date.now()): QuotaRefusal | null {
+  take(key: string, bytes: number, now = Date.now()): QuotaRefusal | null {
     this.prune(now);
-    const key = `${sender}\u0000${receiverTag}`;
     let w = this.windows.get(key);
     if (!w || now - w.startedAt >= this.limits.windowMs) {
       w = { startedAt: now, blobs: 0, bytes: 0 };

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { tooMany } from '../http/errors';
+import { PostQuota, type PostQuotaLimits } from '../messaging/postQuota';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route stores what callers post for others (message blobs, media): a caller without an
+     * account, whose signing key costs nothing to make, is held to its client address's bound.
+     */
+    keylessPosts?: boolean;
+  }
+}
+
+/**
+ * Counts the posts of callers that signed with a key and hold no account, per client address
+ * (behind a proxy, TRUST_PROXY tells clients apart), in posts and in bytes; past either bound they
+ * answer 429 "rate_limit" with Retry-After until the address's window ends. Runs once the caller
+ * is known (after the guard's own checks).
+ */
+export function installKeylessPostBound(app: FastifyInstance, limits: PostQuotaLimits): void {
+  const quota = new PostQuota(limits);
+  app.addHook('preValidation', (req, _reply, done) => {
+    const { caller } = req;
+    if (!req.routeOptions.config?.keylessPosts || caller.accountId !== null || caller.signerPk === null) {
+      done();
+      return;
+    }
+    const bytes = Number(req.headers['content-length']) || 0;
+    const refused = quota.take(req.ip, bytes);
+    done(refused ? tooMany('rate_limit', refused.retryAfterMs) : undefined);
+  });
+}
