@@ -16,6 +16,7 @@ import { installKeylessPostBound } from './auth/keylessPosts';
 import { NonceCache } from './auth/nonceCache';
 import { REPLAY_KEY_NAME } from './auth/replayRecord';
 import { startSignatureThread } from './auth/signatureThread';
+import { clientAddressOf } from './http/clientAddress';
 import { installDiskFloor } from './http/diskFloor';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
@@ -27,6 +28,7 @@ import { Mailer } from './mail/mailer';
 import { startSmtpListener } from './mail/smtpListener';
 import { Presence } from './presence';
 import { RealtimeHub } from './realtime/hub';
+import { SocketBudget } from './realtime/socketBudget';
 import { SfuService } from './sfu/sfuService';
 import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
@@ -59,6 +61,15 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const nonces = new NonceCache(writer, config.signatureWindowMs);
   const signatures = startSignatureThread(db, dataFolderKey(config.dataDir, REPLAY_KEY_NAME));
   const pushRegistrations = new PushRegistrations(db);
+  // The hub's and the SFU's sockets share one budget of what clients leave unread.
+  const sockets = {
+    budget: new SocketBudget({
+      perSocket: config.socketMaxBufferedBytes,
+      perAddress: config.socketBufferedBytesPerAddress,
+      total: config.socketBufferedBytesTotal,
+    }),
+    clientAddress: clientAddressOf(config.trustProxy),
+  };
   const ctx: ServerContext = {
     config,
     db,
@@ -72,10 +83,11 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       nonces,
       signatures,
       signatureWindowMs: config.signatureWindowMs,
-      maxBufferedBytes: config.socketMaxBufferedBytes,
+      ...sockets,
     }),
-    sfu: new SfuService({ db, config, log: config.quiet ? () => undefined : undefined }),
+    sfu: new SfuService({ db, config, ...sockets, log: config.quiet ? () => undefined : undefined }),
     diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),
+    socketBudget: sockets.budget,
     pushRegistrations,
     push: new PushNotifier({
       registrations: pushRegistrations,

@@ -83,6 +83,9 @@ export interface ServerConfig {
   dataDirMinFreeBytes: number;
   /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
   socketMaxBufferedBytes: number;
+  /** Most bytes all sockets of one client address, and all sockets together, may have waiting. */
+  socketBufferedBytesPerAddress: number;
+  socketBufferedBytesTotal: number;
   /** Contact ("mailto:" or "https:") sent to push services with every web push. */
   vapidSubject: string;
   /** Accepts plain-HTTP and local push endpoints (tests with their own push listener only). */
@@ -194,6 +197,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     keylessPostWindowMs: intFromEnv(env, 'KEYLESS_POST_WINDOW_MS', 10 * 60 * 1000),
     dataDirMinFreeBytes: intFromEnv(env, 'DATA_DIR_MIN_FREE_BYTES', 128 * 1024 * 1024),
     socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
+    socketBufferedBytesPerAddress: intFromEnv(env, 'SOCKET_BUFFERED_BYTES_PER_ADDRESS', 64 * 1024 * 1024),
+    socketBufferedBytesTotal: intFromEnv(env, 'SOCKET_BUFFERED_BYTES_TOTAL', 256 * 1024 * 1024),
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
     pushLocalEndpoints: env.PUSH_LOCAL === '1',
     itemBodyMaxBytes: intFromEnv(env, 'ITEM_BODY_MAX_BYTES', 100 * 1024 * 1024),

@@ -8,6 +8,7 @@ import type { Mailer } from './mail/mailer';
 import type { SmtpListener } from './mail/smtpListener';
 import type { Presence } from './presence';
 import type { RealtimeHub } from './realtime/hub';
+import type { SocketBudget } from './realtime/socketBudget';
 import type { DomainProofSettings } from './governed/dnsResolver';
 import type { SfuService } from './sfu/sfuService';
 import type { PushNotifier } from './push/pushNotifier';
@@ -35,6 +36,8 @@ export interface ServerContext {
   /** Push registrations, and the web pushes sent for blobs to receivers without an open socket. */
   pushRegistrations: PushRegistrations;
   push: PushNotifier;
+  /** What the hub's and the SFU's sockets hold for clients that do not read. */
+  socketBudget: SocketBudget;
   /** The data folder's free space: below its floor, writes are refused. */
   diskSpace: DiskSpace;
   /** How domain ownership is checked (tests give a fixture resolver); absent: APP_DOMAIN and the system DNS. */

@@ -5,7 +5,7 @@ import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
 import type { RequestTarget } from '../http/requestTarget';
 import { ownsTag } from '../messaging/tagOwnership';
-import { DEFAULT_MAX_BUFFERED_BYTES, sendOrDrop } from './sendOrDrop';
+import type { BudgetedSocket, SocketBudget } from './socketBudget';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
 export const REALTIME_PATH = '/ws';
@@ -18,6 +18,8 @@ const MAX_PENDING_TAGS = 16;
 
 interface Connection {
   ws: WebSocket;
+  /** Its place in the server's budget of unread bytes. */
+  budgeted: BudgetedSocket;
   identity: SocketIdentity;
   tags: Set<string>;
   /** Tags asked for before the caller owned them (a pseudonym whose registration is still on its way). */
@@ -37,10 +39,13 @@ export class RealtimeHub {
   private readonly probe: NodeJS.Timeout;
   private closed = false;
 
-  private readonly maxBuffered: number;
-
-  constructor(private readonly deps: SocketAuthDeps & { maxBufferedBytes?: number }) {
-    this.maxBuffered = deps.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
+  constructor(
+    private readonly deps: SocketAuthDeps & {
+      budget: SocketBudget;
+      /** The client address of an upgrade (as `req.ip` would say for a request). */
+      clientAddress: (req: IncomingMessage) => string;
+    },
+  ) {
     this.probe = setInterval(() => this.probeAll(), PROBE_INTERVAL_MS);
     this.probe.unref();
   }
@@ -135,12 +140,14 @@ export class RealtimeHub {
       return;
     }
     const who = identity;
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, who));
+    const address = this.deps.clientAddress(req);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, who, address));
   }
 
-  private accept(ws: WebSocket, identity: SocketIdentity): void {
+  private accept(ws: WebSocket, identity: SocketIdentity, address: string): void {
     const c: Connection = {
       ws,
+      budgeted: this.deps.budget.track(ws, address),
       identity,
       tags: new Set(),
       pending: new Set(),
@@ -220,7 +227,7 @@ export class RealtimeHub {
 
   /** Sends a frame; a client that reads nothing is dropped and fetches what it missed on reconnect. */
   private deliver(c: Connection, text: string): boolean {
-    return sendOrDrop(c.ws, text, this.maxBuffered);
+    return this.deps.budget.send(c.budgeted, text);
   }
 
   private probeAll(): void {

@@ -5,7 +5,7 @@ import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { refuseUpgrade } from '../http/upgradeTarget';
-import { sendOrDrop } from '../realtime/sendOrDrop';
+import type { BudgetedSocket, SocketBudget } from '../realtime/socketBudget';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
 import { roomTokenKey } from './roomToken';
@@ -17,6 +17,9 @@ const MAX_FRAME_BYTES = 256 * 1024;
 export interface SfuServiceOptions {
   db: Db;
   config: Pick<ServerConfig, 'sfuWorkers' | 'sfuListenIp' | 'sfuAnnouncedIp'>;
+  /** The server's budget of unread bytes, which the SFU's sockets share with the hub's. */
+  budget: SocketBudget;
+  clientAddress: (req: IncomingMessage) => string;
   log?: (msg: string) => void;
 }
 
@@ -65,13 +68,15 @@ export class SfuService {
       refuseUpgrade(socket, '503 Service Unavailable');
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    const address = this.opts.clientAddress(req);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, this.opts.budget.track(ws, address)));
   }
 
-  private accept(ws: WebSocket): void {
+  private accept(ws: WebSocket, budgeted: BudgetedSocket): void {
     this.sockets.add(ws);
+    const send = (text: string) => this.opts.budget.send(budgeted, text);
     const session = new SfuSession(this.host, {
-      send: (frame) => void sendOrDrop(ws, JSON.stringify(frame)),
+      send: (frame) => void send(JSON.stringify(frame)),
       close: () => ws.close(4000, 'replaced'),
     });
     // Requests of one socket run in order, so a transport exists before it is connected.
@@ -89,7 +94,7 @@ export class SfuService {
       const frame = parseSfuClientFrame(text);
       if (!frame) return;
       if ('invalid' in frame) {
-        sendOrDrop(ws, JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
+        send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
         return;
       }
       if (frame.kind === 'KEY') {
@@ -97,7 +102,7 @@ export class SfuService {
         return;
       }
       const { reqId } = frame;
-      queue = queue.then(() => this.answer(ws, session, frame, reqId)).catch(() => ws.terminate());
+      queue = queue.then(() => this.answer(send, session, frame, reqId)).catch(() => ws.terminate());
     };
     ws.on('close', () => {
       this.sockets.delete(ws);
@@ -108,7 +113,12 @@ export class SfuService {
     ws.on('error', () => ws.terminate());
   }
 
-  private async answer(ws: WebSocket, session: SfuSession, req: SfuRequest, reqId: number): Promise<void> {
+  private async answer(
+    send: (text: string) => boolean,
+    session: SfuSession,
+    req: SfuRequest,
+    reqId: number,
+  ): Promise<void> {
     let reply: object;
     try {
       reply = { kind: req.kind, reqId, ...(await session.handle(req)) };
@@ -117,7 +127,7 @@ export class SfuService {
       if (!(err instanceof SfuRequestError)) console.warn('[sfu] request failed', req.kind, errorText(err));
       reply = { kind: 'ERROR', reqId, error };
     }
-    sendOrDrop(ws, JSON.stringify(reply));
+    send(JSON.stringify(reply));
   }
 
   private openRoom(id: string): Promise<SfuRoom> {

@@ -117,8 +117,8 @@ export class TestSocket {
     });
   }
 
-  static async connect(url: string): Promise<TestSocket> {
-    const ws = new WebSocket(url);
+  static async connect(url: string, headers: Record<string, string> = {}): Promise<TestSocket> {
+    const ws = new WebSocket(url, { headers });
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
