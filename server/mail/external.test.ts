@@ -1,22 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { isNonPublicAddress, resolveTarget } from './external';
+import { resolveTarget } from './external';
 
 describe('external account hosts', () => {
-  test.each([
-    ['127.0.0.1', true],
-    ['10.1.2.3', true],
-    ['172.20.0.1', true],
-    ['192.168.1.1', true],
-    ['169.254.169.254', true],
-    ['::1', true],
-    ['fd00::1', true],
-    ['::ffff:127.0.0.1', true],
-    ['93.184.216.34', false],
-    ['2606:4700::1111', false],
-  ])('%s is non-public: %s', (ip, expected) => {
-    expect(isNonPublicAddress(ip)).toBe(expected);
-  });
-
   const strict = { allowPrivate: false, extraCa: null };
   test.each([
     ['plain connection', '93.184.216.34', 993, false],

@@ -8,6 +8,7 @@ import nodemailer from 'nodemailer';
 import type { ExtFetchReply, ExtMessage, ExtSendBody, ImapConfig } from '../../src/core/wire/mail';
 import type { ServerConfig } from '../config';
 import { badRequest, HttpError, notFound } from '../http/errors';
+import { acceptableHostName, isPublicAddress } from '../net/publicAddress';
 import { RelayError, sendThrough } from './mailer';
 import { checkedAddresses, oneLine } from './sendMail';
 
@@ -41,38 +42,6 @@ const TIMEOUT_MS = 20_000;
 const refused = (): HttpError => badRequest('ext_host_refused');
 const unreachable = (): HttpError => new HttpError(502, 'ext_connect_failed');
 
-const blocked = new net.BlockList();
-for (const [addr, prefix] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['224.0.0.0', 4],
-  ['240.0.0.0', 4],
-] as const)
-  blocked.addSubnet(addr, prefix, 'ipv4');
-for (const [addr, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  ['fc00::', 7],
-  ['fe80::', 10],
-  ['ff00::', 8],
-] as const)
-  blocked.addSubnet(addr, prefix, 'ipv6');
-
-/** Whether an address lies in a loopback, private, link-local or otherwise non-public range. */
-export function isNonPublicAddress(ip: string): boolean {
-  // An IPv4 address written as IPv6 is judged as the IPv4 address it is.
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)?.[1];
-  if (mapped) return blocked.check(mapped, 'ipv4');
-  return blocked.check(ip, net.isIPv6(ip) ? 'ipv6' : 'ipv4');
-}
-
 interface Target {
   ip: string;
   tls: tls.ConnectionOptions;
@@ -89,6 +58,7 @@ export async function resolveTarget(
   const name = host.trim();
   const portAllowed = port === expectedPort || settings.allowPrivate;
   if (!secure || !portAllowed || name === '' || name.length > 253) throw refused();
+  if (!settings.allowPrivate && !acceptableHostName(name)) throw refused();
   let ips: string[];
   try {
     ips = net.isIP(name)
@@ -98,7 +68,7 @@ export async function resolveTarget(
     throw unreachable();
   }
   if (ips.length === 0) throw unreachable();
-  if (!settings.allowPrivate && ips.some(isNonPublicAddress)) throw refused();
+  if (!settings.allowPrivate && !ips.every(isPublicAddress)) throw refused();
   const ca = settings.extraCa ? [...tls.rootCertificates, settings.extraCa] : undefined;
   return {
     ip: ips[0] as string,
