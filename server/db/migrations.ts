@@ -23,6 +23,7 @@ import { onboardingSchema } from './schema/onboarding';
 import { oauthConnectorsSchema } from './schema/oauthConnectors';
 import { continuityRecoverySchema } from './schema/continuityRecovery';
 import { keyPinsSchema } from './schema/keyPins';
+import { pushOwnersSchema } from './schema/pushOwners';
 import { strangerLoadSchema } from './schema/strangerLoad';
 import { unlinkableSchema } from './schema/unlinkable';
 
@@ -56,4 +57,5 @@ export const migrations: Migration[] = [
   ...keyPinsSchema,
   ...unlinkableSchema,
   ...strangerLoadSchema,
+  ...pushOwnersSchema,
 ];

@@ -2,6 +2,9 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { PushOwner } from './pushOwner';
 
+/** The owner of a registration as its unique index names it (an account's key is ''). */
+const OWNER = "owner_tag, ifnull(owner_key, '')";
+
 /** Most subscriptions one identity keeps (one per browser); the oldest go beyond it. */
 export const MAX_SUBSCRIPTIONS_PER_OWNER = 20;
 
@@ -11,7 +14,11 @@ export interface StoredSubscription {
   auth: string;
 }
 
-/** Web push subscriptions and APNs device tokens, each bound to one owner tag. */
+/**
+ * Web push subscriptions and APNs device tokens, each kept per owner (tag and binding key) and
+ * endpoint or token: an identity that registers an endpoint another one holds gets a registration
+ * of its own, and the other's stays as it was.
+ */
 export class PushRegistrations {
   /** Every post to a tag no socket reached looks its subscriptions up: prepared once. */
   private readonly ofTag: Statement;
@@ -33,14 +40,14 @@ export class PushRegistrations {
     );
   }
 
-  /** Binds the endpoint to the owner (moving it when it was another identity's) with fresh keys. */
+  /** Keeps the owner's registration of the endpoint, with fresh keys when it had one already. */
   saveSubscription(owner: PushOwner, sub: StoredSubscription): void {
     this.subscribedTags.add(owner.tag);
     this.db
       .prepare(
         `INSERT INTO push_subscriptions (endpoint, owner_tag, owner_key, p256dh, auth, created_at)
          VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(endpoint) DO UPDATE SET owner_tag = excluded.owner_tag, owner_key = excluded.owner_key,
+         ON CONFLICT (endpoint, ${OWNER}) DO UPDATE SET
            p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`,
       )
       .run(sub.endpoint, owner.tag, owner.key, sub.p256dh, sub.auth, new Date().toISOString());
@@ -59,11 +66,15 @@ export class PushRegistrations {
     const gone = this.db
       .prepare('DELETE FROM push_subscriptions WHERE owner_tag = ? AND owner_key IS ? AND endpoint = ?')
       .run(owner.tag, owner.key, endpoint).changes;
-    if (gone > 0) this.db.prepare('DELETE FROM push_domain_members WHERE endpoint = ?').run(endpoint);
+    if (gone > 0) {
+      this.db
+        .prepare('DELETE FROM push_domain_members WHERE endpoint = ? AND owner_tag = ? AND owner_key IS ?')
+        .run(endpoint, owner.tag, owner.key);
+    }
     return gone;
   }
 
-  /** A subscription the push service no longer knows. */
+  /** A subscription the push service no longer knows, for whoever registered it. */
   dropEndpoint(endpoint: string): void {
     this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
     this.db.prepare('DELETE FROM push_domain_members WHERE endpoint = ?').run(endpoint);
@@ -84,8 +95,8 @@ export class PushRegistrations {
         .prepare(
           `INSERT INTO push_domain_members (viq_id, pseudonym, endpoint, owner_tag, owner_key, created_at)
            VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT(viq_id, endpoint) DO UPDATE SET pseudonym = excluded.pseudonym,
-             owner_tag = excluded.owner_tag, owner_key = excluded.owner_key, created_at = excluded.created_at`,
+           ON CONFLICT (viq_id, endpoint, ${OWNER}) DO UPDATE SET pseudonym = excluded.pseudonym,
+             created_at = excluded.created_at`,
         )
         .run(member.viqId, member.pseudonym, sub.endpoint, owner.tag, owner.key, new Date().toISOString());
       this.db
@@ -126,8 +137,7 @@ export class PushRegistrations {
     this.db
       .prepare(
         `INSERT INTO push_apns_tokens (apns_token, owner_tag, owner_key, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(apns_token) DO UPDATE SET owner_tag = excluded.owner_tag, owner_key = excluded.owner_key,
-           created_at = excluded.created_at`,
+         ON CONFLICT (apns_token, ${OWNER}) DO UPDATE SET created_at = excluded.created_at`,
       )
       .run(token, owner.tag, owner.key, new Date().toISOString());
   }

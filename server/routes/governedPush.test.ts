@@ -127,15 +127,21 @@ describe('PUT /viq/governed/push-sub', () => {
     expect(pushesTo(caiSub)).toHaveLength(0);
   });
 
-  test('an endpoint taken over by another identity no longer carries the domain alerts', async () => {
+  test("an endpoint another identity registers leaves the member's domain alerts where they were", async () => {
     const sub = receiver.newSubscription();
     await handOver(cai, sub);
     const other = insertAccount(ctx().db, 'takeover');
     expect(
       (await call(suite.server.url, { token: other.token }, 'POST', '/push/subscribe', sub)).status,
     ).toBe(200);
+    await call(
+      suite.server.url,
+      { token: other.token },
+      'DELETE',
+      `/push/subscribe?endpoint=${encodeURIComponent(sub.endpoint)}`,
+    );
     await post(ana, fx.viqId, [cai.pseudonym]);
-    expect(pushesTo(sub)).toHaveLength(0);
+    expect(pushesTo(sub)).toHaveLength(1);
   });
 
   test.each([

@@ -201,11 +201,46 @@ describe('web push', () => {
     expect((await subscribe({ signer: await newSigner() }, receiver.newSubscription())).status).toBe(403);
   });
 
+  test('an endpoint another account registers takes nothing: each owner keeps its own registration', async () => {
+    const sub = receiver.newSubscription();
+    await subscribe({ token: bob.token }, sub);
+    const mallory = insertAccount(ctx().db, 'mallory');
+    const hers = { ...sub, keys: receiver.newSubscription().keys };
+    expect((await subscribe({ token: mallory.token }, hers)).status).toBe(200);
+    const owners = () =>
+      ctx()
+        .db.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ? ORDER BY rowid')
+        .all(sub.endpoint);
+    expect(owners()).toEqual([{ owner_tag: bob.tag }, { owner_tag: mallory.tag }]);
+
+    // Bob's notices still go to his endpoint under his own keys.
+    const before = receiver.received.length;
+    await postAndSettle(blobFor(bob.tag));
+    const mine = receiver.received.slice(before).filter((r) => sub.endpoint.endsWith(r.path));
+    expect(mine).toHaveLength(1);
+    expect(JSON.parse(decryptPush(mine[0]!, sub)).kind).toBe('message');
+
+    // Her removal takes her registration only.
+    const removed = await call(
+      url(),
+      { token: mallory.token },
+      'DELETE',
+      `/push/subscribe?endpoint=${encodeURIComponent(sub.endpoint)}`,
+    );
+    expect(await removed.json()).toEqual({ deleted: 1 });
+    expect(owners()).toEqual([{ owner_tag: bob.tag }]);
+  });
+
   test('APNs tokens are kept per owner', async () => {
     const tokens = () =>
-      ctx().db.prepare('SELECT owner_tag FROM push_apns_tokens WHERE apns_token = ?').all('dev-token-1');
+      ctx()
+        .db.prepare('SELECT owner_tag FROM push_apns_tokens WHERE apns_token = ? ORDER BY rowid')
+        .all('dev-token-1');
     await call(url(), { token: bob.token }, 'POST', '/push/apns/register', { apns_token: 'dev-token-1' });
     expect(tokens()).toEqual([{ owner_tag: bob.tag }]);
+    // Another account naming the same device token gets a registration of its own.
+    await call(url(), { token: alice.token }, 'POST', '/push/apns/register', { apns_token: 'dev-token-1' });
+    expect(tokens()).toEqual([{ owner_tag: bob.tag }, { owner_tag: alice.tag }]);
     await call(url(), { token: alice.token }, 'DELETE', '/push/apns/register');
     expect(tokens()).toHaveLength(1);
     await call(url(), { token: bob.token }, 'DELETE', '/push/apns/register');
