@@ -1,7 +1,9 @@
+import http from 'node:http';
 import { describe, expect, test } from 'vitest';
+import { signRequestWith } from '../../src/core/api/signing';
 import { ApiClient, setActiveSigner } from '../../src/core/api';
 import { openSealedJson, sealJson } from '../../src/core/domainSecurity';
-import { toBase64 } from '../../src/core/crypto';
+import { toBase64, utf8Encode } from '../../src/core/crypto';
 import type { JsonValue } from '../../src/core/wire/json';
 import {
   insertGovernedFixture,
@@ -249,5 +251,38 @@ describe('import reads and token state', () => {
     expect(await failure(ApiClient.oauthSync(id, { kind: 'directory', itemsSynced: 0 }))).toMatch(
       /404.*connector_not_found/,
     );
+  });
+});
+
+describe('addresses of the consent', () => {
+  /** POST /viq/oauth/connect/local as the owner, with a Host (and X-Forwarded-Host) of the caller's choosing. */
+  function connectWithHost(host: string): Promise<{ auth_url: string; state: string }> {
+    const body = JSON.stringify({ viq_id: fx.viqId });
+    const path = '/viq/oauth/connect/local';
+    const signed = signRequestWith(owner.signing, 'POST', path, utf8Encode(body));
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        `${suite.server.url}${path}`,
+        {
+          method: 'POST',
+          headers: { ...signed, 'Content-Type': 'application/json', Host: host, 'X-Forwarded-Host': host },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(text)) : reject(new Error(text))));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  test("come from the server's own settings, never from the Host a request names", async () => {
+    const { auth_url, state } = await connectWithHost('evil.test');
+    expect(new URL(auth_url).searchParams.get('redirect_uri')).toBe(`${suite.server.url}/viq/oauth/callback`);
+    const done = await consentAs(auth_url, 'allow');
+    expect(done.html).toContain(JSON.stringify({ state, origin: suite.server.url }));
+    expect(done.html).not.toContain('evil.test');
   });
 });

@@ -45,6 +45,7 @@ import {
 import { tokensJson, type ProviderTokens } from '../oauth/oauth2Client';
 import { fetchForConnector } from '../oauth/providerFetch';
 import { ProviderRegistry } from '../oauth/providers';
+import { listenOrigin } from '../http/ownOrigin';
 import { SMALL_BODY } from './bodyLimits';
 import { signed } from './governedAuth';
 import type { RoutePlugin } from './plugin';
@@ -74,8 +75,9 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   const providers = new ProviderRegistry(config.oauthProviders);
   const sealer = new SealedColumn(dataFolderKey(config.dataDir, 'oauth'));
 
-  const callbackUri = (req: FastifyRequest) =>
-    (config.oauthCallbackBase || `${req.protocol}://${req.host}`) + OAUTH_CALLBACK_PATH;
+  // Providers send users back to this server's configured address, whatever Host a request named.
+  const callbackUri = () =>
+    (config.oauthCallbackBase || listenOrigin(config, app.server)) + OAUTH_CALLBACK_PATH;
 
   const ownerConnector = (req: FastifyRequest, id: string) => {
     const connector = connectorById(db, id);
@@ -103,7 +105,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
       const provider = providers.get(req.params.provider);
       if (!provider) throw notFound('unknown_provider');
       if (!provider.client) throw conflict('provider_not_configured');
-      const redirectUri = callbackUri(req);
+      const redirectUri = callbackUri();
       const { state, codeChallenge } = startFlow(db, sealer, {
         viqId: caller.viqId,
         provider: provider.id,
@@ -131,7 +133,8 @@ export const oauthRoutes: RoutePlugin = async (app) => {
       const flow = state ? pendingFlow(db, state) : null;
       const client = flow ? providers.get(flow.provider)?.client : null;
       if (!flow || !client) return page(400, null);
-      const appOrigin = config.appOrigin || new URL(flow.redirect_uri).origin;
+      // The page tells only the app at this server's configured origin that consent is over.
+      const appOrigin = config.appOrigin || new URL(callbackUri()).origin;
       if (error || !code) {
         endFlowWithout(db, flow.state, 'denied');
         return page(200, { state: flow.state, appOrigin });
