@@ -25,6 +25,7 @@ import { installRequestValidation } from './http/validation';
 import { dispatchUpgrades } from './http/upgrades';
 import { cacheControlFor } from './http/staticCache';
 import { Mailer } from './mail/mailer';
+import { MailSendLimits } from './mail/sendLimits';
 import { startSmtpListener } from './mail/smtpListener';
 import { Presence } from './presence';
 import { RealtimeHub } from './realtime/hub';
@@ -77,6 +78,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     nonces,
     signatures,
     mailer: new Mailer(config),
+    mailLimits: new MailSendLimits(config.mailMaxRecipients, config.mailSendsPerHour),
     presence: new Presence(),
     hub: new RealtimeHub({
       db,

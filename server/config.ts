@@ -35,6 +35,9 @@ export interface ServerConfig {
   smtpListenHost: string;
   /** Largest incoming mail the listener takes, in bytes. */
   smtpMaxBytes: number;
+  /** Most distinct recipients of one sent mail, and most mails one sender sends an hour. */
+  mailMaxRecipients: number;
+  mailSendsPerHour: number;
   /**
    * External IMAP / SMTP accounts: whether loopback and private addresses, on ports other than 993
    * and 465, may be reached (MAIL_EXT_ALLOW_PRIVATE=1, tests only), and extra certificate
@@ -176,6 +179,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smtpListenPort: intFromEnv(env, 'SMTP_LISTEN_PORT', 0),
     smtpListenHost: env.SMTP_LISTEN_HOST ?? '127.0.0.1',
     smtpMaxBytes: intFromEnv(env, 'SMTP_MAX_BYTES', 25 * 1024 * 1024),
+    mailMaxRecipients: intFromEnv(env, 'MAIL_MAX_RECIPIENTS', 50),
+    mailSendsPerHour: intFromEnv(env, 'MAIL_SENDS_PER_HOUR', 100),
     mailExtAllowPrivate: env.MAIL_EXT_ALLOW_PRIVATE === '1',
     mailExtCaFile: env.MAIL_EXT_CA_FILE ?? '',
     signatureWindowMs: intFromEnv(env, 'SIGNATURE_WINDOW_MS', 5 * 60 * 1000),

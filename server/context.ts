@@ -5,6 +5,7 @@ import type { DurableWriter } from './db/durableWriter';
 import type { NonceCache } from './auth/nonceCache';
 import type { SignatureThread } from './auth/signatureThread';
 import type { Mailer } from './mail/mailer';
+import type { MailSendLimits } from './mail/sendLimits';
 import type { SmtpListener } from './mail/smtpListener';
 import type { Presence } from './presence';
 import type { RealtimeHub } from './realtime/hub';
@@ -25,6 +26,8 @@ export interface ServerContext {
   signatures: SignatureThread;
   /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */
   mailer: Mailer;
+  /** What one sender may send: recipients per mail, mails an hour. */
+  mailLimits: MailSendLimits;
   /** Incoming mail from outside, when SMTP_LISTEN_PORT is set. */
   smtpListener?: SmtpListener;
   /** Who is online: accounts and pseudonyms while they beat. */

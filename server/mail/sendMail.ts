@@ -26,11 +26,15 @@ export async function sendFromBox(
   ctx: ServerContext,
   box: BoxRow,
   senderLabel: string,
+  /** Who sends, for the limits of one sender ("acct:<id>", a domain member). */
+  sender: string,
   req: MailSendBody,
 ): Promise<MailSendReply> {
   const to = checkedAddresses(req.to);
   const cc = checkedAddresses(req.cc);
   if (to.length === 0) throw badRequest('invalid_input', 'no recipient');
+  const refused = ctx.mailLimits.take(sender, [...to, ...cc]);
+  if (refused) return { ok: false, error: refused.code };
   const subject = oneLine(req.subject);
   const everyone = [...new Set([...to, ...cc].map(normaliseAddress))];
   const internal: BoxRow[] = [];

@@ -175,7 +175,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
       const box = requireDomainBox(ctx.db, caller, req.body.mailboxId);
       if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
-      return sendFromBox(ctx, box, caller.pseudonym, req.body);
+      return sendFromBox(ctx, box, caller.pseudonym, `member:${caller.viqId}:${caller.pseudonym}`, req.body);
     },
   );
 

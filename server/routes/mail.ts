@@ -18,7 +18,7 @@ import {
 import { IdReply } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import { requireAccount } from '../auth/guard';
-import { notFound } from '../http/errors';
+import { badRequest, notFound, tooMany } from '../http/errors';
 import { createExtAccount, deleteExtAccount, listExtAccounts } from '../mail/extAccounts';
 import { externalSettings, fetchExternal, fetchExternalMessage, sendExternal } from '../mail/external';
 import {
@@ -100,8 +100,9 @@ export const mailRoutes: RoutePlugin = async (app) => {
     '/send',
     { bodyLimit: MAIL_SEND_BODY, schema: { body: MailSendBody, response: { 200: MailSendReply } } },
     async (req) => {
-      const box = requirePersonalBox(ctx.db, requireAccount(req), req.body.mailboxId);
-      return sendFromBox(ctx, box, SELF_READER, req.body);
+      const account = requireAccount(req);
+      const box = requirePersonalBox(ctx.db, account, req.body.mailboxId);
+      return sendFromBox(ctx, box, SELF_READER, `acct:${account}`, req.body);
     },
   );
 
@@ -156,7 +157,9 @@ export const mailRoutes: RoutePlugin = async (app) => {
     '/ext/send',
     { bodyLimit: MAIL_SEND_BODY, schema: { body: ExtSendBody, response: { 200: OkReply } } },
     async (req) => {
-      requireAccount(req);
+      const refused = ctx.mailLimits.take(`acct:${requireAccount(req)}`, [...req.body.to, ...req.body.cc]);
+      if (refused?.code === 'send_limit') throw tooMany('send_limit', refused.retryAfterMs);
+      if (refused) throw badRequest(refused.code);
       await sendExternal(externalSettings(ctx.config), req.body);
       return { ok: true };
     },

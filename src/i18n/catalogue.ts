@@ -700,6 +700,8 @@ export const keyCatalogue = {
   'mail.err.address_taken': 'esEn',
   'mail.err.invalid_localpart': 'esEn',
   'mail.err.missing_to': 'esEn',
+  'mail.err.too_many_recipients': 'core',
+  'mail.err.send_limit': 'core',
   'oauth.connectNew': 'esEn',
   'oauth.disconnect': 'esEn',
   'oauth.syncNow': 'esEn',

@@ -27,6 +27,8 @@ export const ERROR_CODES = [
   'rate_limit',
   'inbox_quota',
   'inbox_full',
+  'too_many_recipients',
+  'send_limit',
   'storage_full',
   'too_many_attempts',
   // Accounts.

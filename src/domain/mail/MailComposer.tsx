@@ -5,10 +5,13 @@ import { readAttachments } from './mailFiles';
 import type { MailVariant } from './mailReaders';
 import type { MailModuleState } from './useMailModuleState';
 
-/** The desktop shows the text of a known code; the phone, and any unknown code, the code itself. */
+/**
+ * The desktop shows the text of a known code, also of a refusal that reads "HTTP <status>: <code>";
+ * the phone, and any unknown code, the code itself.
+ */
 export function composerFailureText(code: string, variant: MailVariant): string {
   if (variant === 'mobile') return code;
-  const key = 'mail.err.' + code;
+  const key = 'mail.err.' + (/^HTTP \d{3}: ([a-z_]+)$/.exec(code)?.[1] ?? code);
   const text = translate(key);
   return text === key ? code : text;
 }

@@ -161,6 +161,8 @@ describe('drafts and replies', () => {
     ['attach_too_big', 'web', 'Attachments exceed the 15 MB limit'],
     ['attach_too_big', 'mobile', 'attach_too_big'],
     ['HTTP 500: boom', 'web', 'HTTP 500: boom'],
+    ['too_many_recipients', 'web', 'Too many recipients for one message'],
+    ['HTTP 429: send_limit', 'web', 'You have sent too many messages for now. Try again in an hour.'],
   ] as const)('the composer shows %s on %s as %j', (code, variant, text) => {
     makeCurrentLocale('en');
     expect(composerFailureText(code, variant)).toBe(text);

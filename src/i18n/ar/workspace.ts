@@ -308,4 +308,6 @@ export const arWorkspace: TextPart = {
   'join.acceptBtn': 'قبول الدعوة',
   'join.error.nestedNoDomain':
     'VIQ الوجهة أو أحد أصوله متداخل دون نطاق؛ هذا غير مدعوم عبر الدعوة في هذا الإصدار.',
+  'mail.err.too_many_recipients': 'عدد المستلمين كبير جدًا لرسالة واحدة',
+  'mail.err.send_limit': 'لقد أرسلت رسائل كثيرة جدًا حاليًا. حاول مرة أخرى بعد ساعة.',
 };

@@ -138,4 +138,6 @@ export const csDomain: TextPart = {
   'whistle.config.hint':
     'Urči nezávislé členy, kteří budou přijímat šifrovaná oznámení: výbor, pověřence pro ochranu osobních údajů nebo pozvaného externího poradce.',
   'whistle.config.empty': 'Doména zatím nemá žádné členy.',
+  'mail.err.too_many_recipients': 'Příliš mnoho příjemců jedné zprávy',
+  'mail.err.send_limit': 'Zatím jste odeslali příliš mnoho zpráv. Zkuste to znovu za hodinu.',
 };

@@ -134,4 +134,6 @@ export const deDomain: TextPart = {
   'whistle.config.hint':
     'Bestimme unabhängige Mitglieder, die die verschlüsselten Meldungen erhalten: ein Komitee, einen DSB oder einen eingeladenen externen Berater.',
   'whistle.config.empty': 'Die Domain hat noch keine Mitglieder.',
+  'mail.err.too_many_recipients': 'Zu viele Empfänger für eine Nachricht',
+  'mail.err.send_limit': 'Du hast vorerst zu viele Nachrichten gesendet. Versuche es in einer Stunde erneut.',
 };

@@ -61,4 +61,6 @@ export const enMail: TextPart = {
   'mail.err.address_taken': 'That address is already taken',
   'mail.err.invalid_localpart': 'Invalid local part (a-z, 0-9, dot, dash)',
   'mail.err.missing_to': 'Missing recipient',
+  'mail.err.too_many_recipients': 'Too many recipients for one message',
+  'mail.err.send_limit': 'You have sent too many messages for now. Try again in an hour.',
 };

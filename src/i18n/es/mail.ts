@@ -61,4 +61,6 @@ export const esMail: TextPart = {
   'mail.err.address_taken': 'Esa dirección ya está cogida',
   'mail.err.invalid_localpart': 'Parte local no válida (a-z, 0-9, punto, guion)',
   'mail.err.missing_to': 'Falta el destinatario',
+  'mail.err.too_many_recipients': 'Demasiados destinatarios para un solo mensaje',
+  'mail.err.send_limit': 'Has enviado demasiados mensajes por ahora. Vuelve a intentarlo dentro de una hora.',
 };

@@ -122,4 +122,6 @@ export const frDomain: TextPart = {
   'whistle.config.hint':
     'Désignez des membres indépendants pour recevoir les signalements chiffrés : un comité, un délégué à la protection des données ou un conseil externe invité.',
   'whistle.config.empty': "Le domaine n'a pas encore de membres.",
+  'mail.err.too_many_recipients': 'Trop de destinataires pour un seul message',
+  'mail.err.send_limit': 'Tu as envoyé trop de messages pour le moment. Réessaie dans une heure.',
 };

@@ -312,4 +312,6 @@ export const hiWorkspace: TextPart = {
   'join.acceptBtn': 'आमंत्रण स्वीकार करें',
   'join.error.nestedNoDomain':
     'लक्ष्य VIQ या उसका कोई पूर्वज बिना डोमेन के नेस्टेड है; इस संस्करण में आमंत्रण से यह समर्थित नहीं है।',
+  'mail.err.too_many_recipients': 'एक संदेश के लिए बहुत अधिक प्राप्तकर्ता',
+  'mail.err.send_limit': 'आपने अभी बहुत अधिक संदेश भेजे हैं। एक घंटे बाद फिर से कोशिश करें।',
 };

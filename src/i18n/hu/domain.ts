@@ -139,4 +139,6 @@ export const huDomain: TextPart = {
   'whistle.config.hint':
     'Jelölj ki független tagokat, akik megkapják a titkosított bejelentéseket: egy bizottságot, egy adatvédelmi tisztviselőt vagy egy meghívott külső tanácsadót.',
   'whistle.config.empty': 'A domainnek még nincsenek tagjai.',
+  'mail.err.too_many_recipients': 'Túl sok címzett egy üzenethez',
+  'mail.err.send_limit': 'Egyelőre túl sok üzenetet küldtél. Próbáld újra egy óra múlva.',
 };

@@ -122,4 +122,6 @@ export const itDomain: TextPart = {
   'whistle.config.hint':
     'Designa membri indipendenti che ricevano le segnalazioni cifrate: un comitato, un responsabile della protezione dei dati o un consulente esterno invitato.',
   'whistle.config.empty': 'Il dominio non ha ancora membri.',
+  'mail.err.too_many_recipients': 'Troppi destinatari per un solo messaggio',
+  'mail.err.send_limit': "Hai inviato troppi messaggi per ora. Riprova tra un'ora.",
 };

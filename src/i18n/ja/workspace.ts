@@ -314,4 +314,6 @@ export const jaWorkspace: TextPart = {
   'join.acceptBtn': '招待を受け入れる',
   'join.error.nestedNoDomain':
     '参加先の VIQ またはその上位の VIQ がドメインなしで入れ子になっています。このバージョンでは招待による参加に対応していません。',
+  'mail.err.too_many_recipients': 'メールの宛先が多すぎます',
+  'mail.err.send_limit': '現在、送信したメールが多すぎます。一時間後にもう一度お試しください。',
 };

@@ -312,4 +312,6 @@ export const koWorkspace: TextPart = {
   'join.acceptBtn': '초대 수락',
   'join.error.nestedNoDomain':
     '대상 VIQ 또는 상위 VIQ가 도메인 없이 중첩되어 있습니다. 이 버전에서는 초대로 참여할 수 없습니다.',
+  'mail.err.too_many_recipients': '한 메일의 받는 사람이 너무 많습니다',
+  'mail.err.send_limit': '지금은 메일을 너무 많이 보냈습니다. 한 시간 후에 다시 시도하세요.',
 };

@@ -134,4 +134,6 @@ export const nlDomain: TextPart = {
   'whistle.config.hint':
     'Wijs onafhankelijke leden aan die de versleutelde meldingen ontvangen: een commissie, een FG of een uitgenodigde externe adviseur.',
   'whistle.config.empty': 'Het domein heeft nog geen leden.',
+  'mail.err.too_many_recipients': 'Te veel ontvangers voor één bericht',
+  'mail.err.send_limit': 'Je hebt voorlopig te veel berichten verstuurd. Probeer het over een uur opnieuw.',
 };

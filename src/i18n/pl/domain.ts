@@ -134,4 +134,6 @@ export const plDomain: TextPart = {
   'whistle.config.hint':
     'Wyznacz niezależnych członków, którzy otrzymają zaszyfrowane zgłoszenia: komisję, IOD lub zaproszonego doradcę zewnętrznego.',
   'whistle.config.empty': 'Domena nie ma jeszcze członków.',
+  'mail.err.too_many_recipients': 'Zbyt wielu odbiorców jednej wiadomości',
+  'mail.err.send_limit': 'Na razie wysłano zbyt wiele wiadomości. Spróbuj ponownie za godzinę.',
 };

@@ -122,4 +122,6 @@ export const ptDomain: TextPart = {
   'whistle.config.hint':
     'Designa membros independentes para receberem as denúncias cifradas: uma comissão, um encarregado de proteção de dados ou um consultor externo convidado.',
   'whistle.config.empty': 'O domínio ainda não tem membros.',
+  'mail.err.too_many_recipients': 'Demasiados destinatários para uma só mensagem',
+  'mail.err.send_limit': 'Enviaste demasiadas mensagens por agora. Tenta de novo dentro de uma hora.',
 };

@@ -138,4 +138,6 @@ export const roDomain: TextPart = {
   'whistle.config.hint':
     'Desemnează membri independenți care să primească sesizările criptate: un comitet, un responsabil cu protecția datelor sau un consilier extern invitat.',
   'whistle.config.empty': 'Domeniul nu are încă membri.',
+  'mail.err.too_many_recipients': 'Prea mulți destinatari pentru un singur mesaj',
+  'mail.err.send_limit': 'Ai trimis prea multe mesaje deocamdată. Încearcă din nou peste o oră.',
 };

@@ -306,4 +306,6 @@ export const zhWorkspace: TextPart = {
   'join.needLogin': '要接受邀请，您需要一个 EVIQ 账户。还没有？创建一个——免费。',
   'join.acceptBtn': '接受邀请',
   'join.error.nestedNoDomain': '目标 VIQ 或其上级是没有域名的嵌套 VIQ；此版本不支持通过邀请加入。',
+  'mail.err.too_many_recipients': '一封邮件的收件人过多',
+  'mail.err.send_limit': '你目前发送的邮件过多，请一小时后再试。',
 };
