@@ -45,6 +45,7 @@ async function join(p: Person, published: boolean, directory: Record<string, str
       roomId: ROOM,
       eviqId: p.id,
       pubkey: published ? p.pub : null,
+      holder: `account:${p.id}`,
     }),
     myEviqId: p.id,
     pub: p.pub,

@@ -56,10 +56,13 @@ function toStored(r: BlobRow): StoredBlob {
 
 const COLUMNS =
   'id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope, type, message_id, push_kind, mentions, receiver_key, created_at';
-/** A reader that is one binding of a pseudonym (`@viewer` set) sees blobs for no binding or for it. */
-const VISIBLE = '(@viewer IS NULL OR receiver_key IS NULL OR receiver_key = @viewer)';
+/**
+ * A reader that is one binding of a pseudonym (`@viewer` set) reaches only the blobs addressed to
+ * it; a blob that names no binding is kept apart from every binding (`visibleTo` in SQL).
+ */
+const VISIBLE = '(@viewer IS NULL OR receiver_key = @viewer)';
 /** The same with the viewer bound twice by position, for the writer thread's statements. */
-const VISIBLE_POSITIONAL = '(? IS NULL OR receiver_key IS NULL OR receiver_key = ?)';
+const VISIBLE_POSITIONAL = '(? IS NULL OR receiver_key = ?)';
 
 /** Rows in order until either bound is reached (the first row always); `more` when one was. */
 export function boundedPage<R>(

@@ -1,5 +1,6 @@
 import type { Caller } from '../auth/guard';
 import type { Db } from '../db/database';
+import { VIQ_PSEUDONYM_PATTERN } from '../../src/core/wire/viq';
 import { memberBySigner, pkDigest } from '../viq/memberStore';
 
 /** The receiver tag of an id: standard base64 of its UTF-8 text. */
@@ -7,13 +8,26 @@ export function tagOfId(id: string): string {
   return Buffer.from(id, 'utf8').toString('base64');
 }
 
+const PSEUDONYM = new RegExp(VIQ_PSEUDONYM_PATTERN);
+
+/** The pseudonym a receiver tag names, when it is exactly a pseudonym's tag; else null. */
+export function pseudonymOfTag(tag: string): string | null {
+  const text = Buffer.from(tag, 'base64').toString('utf8');
+  return PSEUDONYM.test(text) && tagOfId(text) === tag ? text : null;
+}
+
 /**
  * How a caller reaches one receiver tag. `viewer` is set for a pseudonym's tag: several member
- * bindings may share a pseudonym, and each reads only the blobs sealed to it (and blobs that
- * name no binding); null reaches the whole tag.
+ * bindings may share a pseudonym (anyone who knows the phrase and the account id can add one),
+ * and each reaches only the blobs addressed to it; null reaches the whole tag.
  */
 export interface TagAccess {
   viewer: string | null;
+}
+
+/** Whether a blob addressed to the binding `receiverKey` (null: to none) reaches `viewer`. */
+export function visibleTo(viewer: string | null, receiverKey: string | null | undefined): boolean {
+  return viewer === null || receiverKey === viewer;
 }
 
 /**
@@ -33,6 +47,22 @@ export function tagAccess(db: Db, caller: Caller, tag: string): TagAccess | null
 
 export function ownsTag(db: Db, caller: Caller, tag: string): boolean {
   return tagAccess(db, caller, tag) !== null;
+}
+
+/**
+ * Why a post may not be addressed as it is, or null: a blob to a pseudonym must name the binding
+ * it is sealed to (any other binding of the pseudonym may be a stranger's), and a named binding
+ * must be one of that pseudonym's. Other tags belong to one owner and name none.
+ */
+export function addressingRefusal(
+  db: Db,
+  tag: string,
+  receiverKey: string | undefined,
+): 'receiver_key_required' | 'receiver_key_unbound' | null {
+  const pseudonym = pseudonymOfTag(tag);
+  if (receiverKey === undefined) return pseudonym === null ? null : 'receiver_key_required';
+  if (pseudonym === null) return 'receiver_key_unbound';
+  return memberBySigner(db, receiverKey)?.pseudonym === pseudonym ? null : 'receiver_key_unbound';
 }
 
 /** The sender a posted blob is remembered under (for repeats): the account, else the signing key. */

@@ -4,7 +4,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
 import type { RequestTarget } from '../http/requestTarget';
-import { ownsTag } from '../messaging/tagOwnership';
+import { tagAccess, visibleTo } from '../messaging/tagOwnership';
 import type { BudgetedSocket, SocketBudget } from './socketBudget';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
@@ -21,7 +21,8 @@ interface Connection {
   /** Its place in the server's budget of unread bytes. */
   budgeted: BudgetedSocket;
   identity: SocketIdentity;
-  tags: Set<string>;
+  /** Subscribed tags, each with the binding it is read as (null: the whole tag). */
+  tags: Map<string, string | null>;
   /** Tags asked for before the caller owned them (a pseudonym whose registration is still on its way). */
   pending: Set<string>;
   foreground: boolean | null;
@@ -62,9 +63,8 @@ export class RealtimeHub {
     const frame = JSON.stringify({ type: 'message', payload: blob } satisfies ServerFrame);
     let sent = 0;
     for (const c of subscribers) {
-      // A blob sealed to one binding of a pseudonym goes to that binding's sockets only.
-      const signer = c.identity.caller.signerPk;
-      if (blob.receiver_key && signer !== null && signer !== blob.receiver_key) continue;
+      // Within a pseudonym's tag a blob goes to the sockets of the binding it is addressed to only.
+      if (!visibleTo(c.tags.get(blob.receiver_tag) ?? null, blob.receiver_key)) continue;
       if (this.deliver(c, frame)) sent++;
     }
     return sent;
@@ -75,7 +75,8 @@ export class RealtimeHub {
     for (const c of this.connections) {
       if (c.identity.caller.signerPk !== signerPk || c.pending.size === 0) continue;
       for (const tag of [...c.pending]) {
-        if (ownsTag(this.deps.db, c.identity.caller, tag)) this.addTag(c, tag);
+        const access = tagAccess(this.deps.db, c.identity.caller, tag);
+        if (access) this.addTag(c, tag, access.viewer);
       }
     }
   }
@@ -149,7 +150,7 @@ export class RealtimeHub {
       ws,
       budgeted: this.deps.budget.track(ws, address),
       identity,
-      tags: new Set(),
+      tags: new Map(),
       pending: new Set(),
       foreground: null,
       alive: true,
@@ -179,13 +180,7 @@ export class RealtimeHub {
           c.ws.close(4401, 'unauthorized');
           return;
         }
-        if (ownsTag(this.deps.db, c.identity.caller, frame.receiver_tag)) {
-          this.addTag(c, frame.receiver_tag);
-        } else {
-          if (c.pending.size >= MAX_PENDING_TAGS) c.pending.delete(c.pending.values().next().value as string);
-          c.pending.add(frame.receiver_tag);
-          this.send(c, { type: 'error', code: 'forbidden_tag', receiver_tag: frame.receiver_tag });
-        }
+        this.subscribe(c, frame.receiver_tag);
         return;
       case 'unsubscribe':
         c.pending.delete(frame.receiver_tag);
@@ -200,9 +195,20 @@ export class RealtimeHub {
     }
   }
 
-  private addTag(c: Connection, tag: string): void {
+  private subscribe(c: Connection, tag: string): void {
+    const access = tagAccess(this.deps.db, c.identity.caller, tag);
+    if (access) {
+      this.addTag(c, tag, access.viewer);
+      return;
+    }
+    if (c.pending.size >= MAX_PENDING_TAGS) c.pending.delete(c.pending.values().next().value as string);
+    c.pending.add(tag);
+    this.send(c, { type: 'error', code: 'forbidden_tag', receiver_tag: tag });
+  }
+
+  private addTag(c: Connection, tag: string, viewer: string | null): void {
     c.pending.delete(tag);
-    c.tags.add(tag);
+    c.tags.set(tag, viewer);
     let set = this.byTag.get(tag);
     if (!set) this.byTag.set(tag, (set = new Set()));
     set.add(c);
@@ -217,7 +223,7 @@ export class RealtimeHub {
   }
 
   private forget(c: Connection): void {
-    for (const tag of [...c.tags]) this.removeTag(c, tag);
+    for (const tag of [...c.tags.keys()]) this.removeTag(c, tag);
     this.connections.delete(c);
   }
 

@@ -101,7 +101,7 @@ describe('RealtimeSocket against the server', () => {
     rt.openSigned();
     rt.subscribe(tag);
     await until('the subscription', () => hub().subscribers(tag) === 1);
-    const blob = blobFor(tag);
+    const blob = { ...blobFor(tag), receiver_key: toBase64(signer.publicKey) };
     await callJson(suite.server.url, { token: alice.token }, 'POST', '/messages', blob);
     await until('the push', () => received.length === 1);
     expect(received[0]?.receiver_tag).toBe(tag);

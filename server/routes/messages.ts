@@ -10,11 +10,11 @@ import {
   TransportBlob,
 } from '../../src/core/wire/messages';
 import { DeletedReply } from '../../src/core/wire/json';
-import { forbidden, notFound, tooMany } from '../http/errors';
+import { badRequest, forbidden, notFound, tooMany } from '../http/errors';
 import { BlobStore, type PostResult } from '../messaging/blobStore';
 import { PostQuota } from '../messaging/postQuota';
 import { queuedBytes, StrangerInbox } from '../messaging/strangerInbox';
-import { posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
+import { addressingRefusal, posterOf, tagAccess, type TagAccess } from '../messaging/tagOwnership';
 import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
@@ -23,8 +23,9 @@ const writes = { ...auth, writesThroughWriter: true } as const;
 const posts = { ...writes, keylessPosts: true } as const;
 
 /**
- * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent);
- * reading and deleting are only for the tags the caller owns.
+ * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent),
+ * a pseudonym's tag only addressed to one of its bindings; reading and deleting are only for the
+ * tags the caller owns, and within a pseudonym's tag for what is addressed to the caller's binding.
  */
 export const messageRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -54,6 +55,8 @@ export const messageRoutes: RoutePlugin = async (app) => {
       schema: { body: TransportBlob, response: { 200: SendMessageReply } },
     },
     async (req) => {
+      const misaddressed = addressingRefusal(ctx.db, req.body.receiver_tag, req.body.receiver_key);
+      if (misaddressed) throw badRequest(misaddressed);
       const poster = posterOf(req.caller);
       const tag = req.body.receiver_tag;
       const refused = quota.take(`${poster}\u0000${tag}`, req.rawBody?.length ?? 0);

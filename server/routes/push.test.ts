@@ -176,7 +176,7 @@ describe('web push', () => {
 
     await postAndSettle(blobFor(bob.tag));
     expect(countFor(sub)).toBe(0);
-    await postAndSettle(blobFor(tagOfId(pseudonym)));
+    await postAndSettle({ ...blobFor(tagOfId(pseudonym)), receiver_key: toBase64(signer.publicKey) });
     expect(countFor(sub)).toBe(1);
 
     // Another key bound to the same pseudonym: a blob sealed to the first binding pushes to it

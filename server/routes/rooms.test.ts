@@ -93,4 +93,19 @@ describe('room derivation', () => {
     expect((await privateChannel('c' + 'A'.repeat(24), [member.pseudonym])).status).toBe(200);
     expect((await privateChannel('c' + 'B'.repeat(24), [])).status).toBe(404);
   });
+
+  test('a binding speaks for its own pseudonym while it is in the VIQ, and for no other', async () => {
+    const signer = await newSigner();
+    const pseudonym = newPseudonym();
+    const signed = (body: unknown) => call(suite.server.url, { signer }, 'POST', '/viq/rooms/derive', body);
+    await callJson(suite.server.url, { signer }, 'PUT', '/viq/member', {
+      pseudonym,
+      x_pubkey: toBase64(new Uint8Array(32).fill(3)),
+      ed_pubkey: toBase64(signer.publicKey),
+    });
+    expect((await signed({ peer_eviq_id: b.id, my_eviq_id: pseudonym })).status).toBe(200);
+    expect((await signed({ peer_eviq_id: b.id, my_eviq_id: newPseudonym() })).status).toBe(403);
+    await callJson(suite.server.url, { signer }, 'DELETE', '/viq/member');
+    expect((await signed({ peer_eviq_id: b.id, my_eviq_id: pseudonym })).status).toBe(403);
+  });
 });

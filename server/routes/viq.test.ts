@@ -157,7 +157,7 @@ describe('a pseudonym reads its own tag, signed', () => {
     const headers = { 'X-Receiver-Tag': tag, 'X-Freq-Tag': '' };
 
     const sender = insertAccount(suite.server.built.ctx.db);
-    const blob = blobFor(tag);
+    const blob = { ...blobFor(tag), receiver_key: toBase64(m.signer.publicKey) };
     await callJson(suite.server.url, { signer: other.signer }, 'POST', '/messages', blob);
     const mine = await callJson<FetchMessagesReply>(
       suite.server.url,
@@ -191,7 +191,7 @@ describe('a pseudonym reads its own tag, signed', () => {
     await socket.next(isPong);
 
     const sender = insertAccount(suite.server.built.ctx.db);
-    const blob = blobFor(tag);
+    const blob = { ...blobFor(tag), receiver_key: toBase64(m.signer.publicKey) };
     await callJson(suite.server.url, { token: sender.token }, 'POST', '/messages', blob);
     const pushed = await socket.next(isMessageFor(blob.message_id));
     expect(pushed.payload.receiver_tag).toBe(tag);

@@ -124,3 +124,85 @@ describe('a pseudonym registered first by someone else', () => {
     expect(squatterSocket.pushed()).toEqual([]);
   });
 });
+
+describe('blobs to a pseudonym go to one binding', () => {
+  test('a post must name one of the binding keys of the tag it goes to', async () => {
+    const pseudonym = newPseudonym();
+    const member = await newSigner();
+    const elsewhere = await newSigner();
+    await register(member, pseudonym);
+    await register(elsewhere, newPseudonym());
+    const account = insertAccount(suite.server.built.ctx.db);
+    const post = (blob: Record<string, unknown>) =>
+      call(suite.server.url, { token: account.token }, 'POST', '/messages', blob);
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['no key', blobFor(tagOfId(pseudonym)), 'receiver_key_required'],
+      [
+        'a key of no binding',
+        { ...blobFor(tagOfId(pseudonym)), receiver_key: key32() },
+        'receiver_key_unbound',
+      ],
+      [
+        "another pseudonym's binding",
+        { ...blobFor(tagOfId(pseudonym)), receiver_key: toBase64(elsewhere.publicKey) },
+        'receiver_key_unbound',
+      ],
+      [
+        'a binding key on an account tag',
+        { ...blobFor(account.tag), receiver_key: toBase64(member.publicKey) },
+        'receiver_key_unbound',
+      ],
+    ];
+    for (const [what, blob, code] of cases) {
+      const res = await post(blob);
+      expect([what, res.status, await res.text()]).toEqual([what, 400, code]);
+    }
+    const ok = await post({ ...blobFor(tagOfId(pseudonym)), receiver_key: toBase64(member.publicKey) });
+    expect(ok.status).toBe(200);
+  });
+
+  test('a stored blob that names no binding is read and deleted by no binding', async () => {
+    const pseudonym = newPseudonym();
+    const tag = tagOfId(pseudonym);
+    const [member, squatter] = [await newSigner(), await newSigner()];
+    await register(member, pseudonym);
+    await register(squatter, pseudonym);
+    // A row from before every post had to name its binding.
+    const legacy = blobFor(tag);
+    suite.server.built.ctx.db
+      .prepare(
+        `INSERT INTO message_blobs (id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope,
+           type, message_id, created_at, poster) VALUES ('legacy', ?, ?, NULL, '', ?, ?, 'msg', ?, ?, 'acct:x')`,
+      )
+      .run(
+        tag,
+        legacy.sender_tag,
+        legacy.ciphertext,
+        legacy.sender_envelope,
+        legacy.message_id,
+        new Date().toISOString(),
+      );
+    for (const binding of [member, squatter]) {
+      const seen = (await (await inbox(binding, tag)).json()) as FetchMessagesReply;
+      expect(seen.messages).toEqual([]);
+      const headers = { 'X-Receiver-Tag': tag };
+      const paths = [
+        `/messages/by-message-id?message_id=${legacy.message_id}`,
+        `/messages/from-sender?sender_tag=${encodeURIComponent(legacy.sender_tag)}`,
+      ];
+      for (const path of paths) {
+        const res = await call(suite.server.url, { signer: binding }, 'DELETE', path, undefined, headers);
+        expect(await res.json()).toEqual({ deleted: 0 });
+      }
+      const byId = await call(
+        suite.server.url,
+        { signer: binding },
+        'DELETE',
+        '/messages/blob/legacy',
+        undefined,
+        headers,
+      );
+      expect(byId.status).toBe(404);
+    }
+  });
+});

@@ -63,7 +63,12 @@ function open(
     {
       roomId: room,
       sfuUrl,
-      jwt: issueRoomToken(suite.server.built.ctx.sfu.tokenKey, { roomId: room, eviqId: id, pubkey: pub }),
+      jwt: issueRoomToken(suite.server.built.ctx.sfu.tokenKey, {
+        roomId: room,
+        eviqId: id,
+        pubkey: pub,
+        holder: `account:${id}`,
+      }),
       myEviqId: id,
       myPubKey: kp.publicKey,
       myPrivKey: kp.privateKey,

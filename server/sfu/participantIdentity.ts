@@ -4,43 +4,53 @@ import type { Db } from '../db/database';
 import { isViqBinding } from '../rooms/roomId';
 import { isActive, memberBySigner } from '../viq/memberStore';
 
-/** Who the caller is in a call room, and the X25519 key the API holds for that id. */
+/**
+ * Who the caller is in a call room: the id it speaks as, the X25519 key the API holds for it, and
+ * the holder that id is spoken by. A pseudonym may have several bindings (anyone who knows the
+ * phrase and the account id can add one), so a pseudonym is held by one binding's signing key:
+ * each binding speaks for itself only, and two holders of one id are kept apart in a room.
+ */
 export interface RoomParticipant {
   eviqId: string;
   pubkey: string | null;
+  /** "key:" and a binding's signing key, or "account:" and an account id. */
+  holder: string;
 }
 
 /**
- * The X25519 key the caller holds for one of its ids: its own binding's key for its pseudonym
- * (several bindings may share a pseudonym), else the account's published key.
+ * The ids the caller may speak for in call rooms, in the order a VIQ room prefers them: the
+ * pseudonym of its signing key's live binding, the account whose general key signs, the account
+ * of its bearer token.
  */
-export function callerKeyFor(db: Db, caller: Caller, id: string): string | null {
+export function callerParticipants(db: Db, caller: Caller): RoomParticipant[] {
+  const out: RoomParticipant[] = [];
+  const account = (id: string, pubkey: string) => {
+    if (!out.some((p) => p.eviqId === id)) out.push({ eviqId: id, pubkey, holder: `account:${id}` });
+  };
   if (caller.signerPk) {
     const member = memberBySigner(db, caller.signerPk);
-    if (isActive(member) && member.pseudonym === id) return member.x_pubkey;
-  }
-  const account = db.prepare('SELECT public_key FROM accounts WHERE id = ?').get(id) as
-    { public_key: string } | undefined;
-  return account?.public_key ?? null;
-}
-
-/**
- * The participant id of the caller in the room of a binding: for a one-to-one room the id it
- * named (already checked to be its own); for a VIQ room its pseudonym when it signs as a member,
- * else its account. Null when the caller has neither.
- */
-export function roomParticipant(db: Db, caller: Caller, body: RoomDeriveBody): RoomParticipant | null {
-  if (!isViqBinding(body))
-    return { eviqId: body.my_eviq_id, pubkey: callerKeyFor(db, caller, body.my_eviq_id) };
-  if (caller.signerPk) {
-    const member = memberBySigner(db, caller.signerPk);
-    if (isActive(member)) return { eviqId: member.pseudonym, pubkey: member.x_pubkey };
-    const account = db
+    if (isActive(member))
+      out.push({ eviqId: member.pseudonym, pubkey: member.x_pubkey, holder: `key:${caller.signerPk}` });
+    const signing = db
       .prepare('SELECT id, public_key FROM accounts WHERE signing_public_key = ?')
       .get(caller.signerPk) as { id: string; public_key: string } | undefined;
-    if (account) return { eviqId: account.id, pubkey: account.public_key };
+    if (signing) account(signing.id, signing.public_key);
   }
-  if (caller.accountId)
-    return { eviqId: caller.accountId, pubkey: callerKeyFor(db, caller, caller.accountId) };
-  return null;
+  if (caller.accountId) {
+    const own = db.prepare('SELECT public_key FROM accounts WHERE id = ?').get(caller.accountId) as
+      { public_key: string } | undefined;
+    if (own) account(caller.accountId, own.public_key);
+  }
+  return out;
+}
+
+/**
+ * The caller's participant in the room of a binding: for a one-to-one room the id it named, when
+ * it may speak for it; for a VIQ room its pseudonym when it signs as a member, else its account.
+ * Null when it has no such id.
+ */
+export function roomParticipant(db: Db, caller: Caller, body: RoomDeriveBody): RoomParticipant | null {
+  const mine = callerParticipants(db, caller);
+  if (!isViqBinding(body)) return mine.find((p) => p.eviqId === body.my_eviq_id) ?? null;
+  return mine[0] ?? null;
 }

@@ -11,6 +11,8 @@ export interface PeerLink {
 /** One participant: its id from the room token, its announced key and its media objects. */
 export interface RoomPeer {
   eviqId: string;
+  /** Who holds the id (from the room token): only the same holder may take the place of this peer. */
+  holder: string;
   /** The key the API holds for the participant, which an announcement must match. */
   grantedPubkey: string | null;
   pubkey: string | null;

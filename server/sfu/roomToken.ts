@@ -6,12 +6,14 @@ const SECRET_NAME = 'sfu_room_token_key';
 /** A room token is for joining soon after the room was derived; the joined socket then stays. */
 export const ROOM_TOKEN_TTL_MS = 15 * 60 * 1000;
 
-/** What a room token lets its holder do: join one room as one participant with one public key. */
+/** What a room token lets its bearer do: join one room as one participant with one public key. */
 export interface RoomGrant {
   roomId: string;
   eviqId: string;
   /** The X25519 key (standard base64) the API holds for the participant; null when it holds none. */
   pubkey: string | null;
+  /** Who holds the id (a binding's key or an account): a join by another holder never takes its place. */
+  holder: string;
   /** Expiry, milliseconds since the epoch. */
   exp: number;
 }
@@ -50,6 +52,6 @@ export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()):
   const r = g as Record<string, unknown>;
   if (typeof r.roomId !== 'string' || typeof r.eviqId !== 'string' || typeof r.exp !== 'number') return null;
   if (r.pubkey !== null && typeof r.pubkey !== 'string') return null;
-  if (r.exp <= nowMs) return null;
-  return { roomId: r.roomId, eviqId: r.eviqId, pubkey: r.pubkey, exp: r.exp };
+  if (typeof r.holder !== 'string' || r.exp <= nowMs) return null;
+  return { roomId: r.roomId, eviqId: r.eviqId, pubkey: r.pubkey, holder: r.holder, exp: r.exp };
 }

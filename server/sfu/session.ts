@@ -117,14 +117,17 @@ export class SfuSession {
     if (grant.eviqId !== identity) fail('identity_mismatch');
     const room = await this.host.openRoom(roomId);
     if (this.room) fail('already_joined');
-    // A participant is in a room once: a newer socket (a reload) takes the place of the older.
+    // A participant is in a room once: a newer socket of the same holder (a reload) takes the
+    // place of the older; another holder of the id (a stranger's binding of a pseudonym) never does.
     const earlier = room.peers.get(grant.eviqId);
+    if (earlier && earlier.holder !== grant.holder) fail('participant_taken');
     if (earlier) {
       room.remove(earlier);
       earlier.link.drop();
     }
     const peer: RoomPeer = {
       eviqId: grant.eviqId,
+      holder: grant.holder,
       grantedPubkey: grant.pubkey,
       pubkey: null,
       link: { send: (f: SfuServerEvent) => this.link.send(f), drop: () => this.dropFromRoom() },

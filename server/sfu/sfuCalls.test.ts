@@ -4,7 +4,7 @@ import { openSenderKey, sealSenderKey } from '../../src/conversations/calls/send
 import type { SfuClient } from '../../src/conversations/calls/sfuClient';
 import { SFU_PATH } from '../../src/core/wire/sfu';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
-import { callJson, insertAccount } from '../testing/messagingFixture';
+import { callJson, insertAccount, newPseudonym, newSigner } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 import { issueRoomToken } from './roomToken';
 import { fakeClient, fakeTrack, nextEvent, RecordingE2E } from './testing/fakeSfuPeer';
@@ -38,7 +38,12 @@ function member(name: string): Member {
     keys,
     pub,
     token: (roomId) =>
-      issueRoomToken(suite.server.built.ctx.sfu.tokenKey, { roomId, eviqId: name, pubkey: pub }),
+      issueRoomToken(suite.server.built.ctx.sfu.tokenKey, {
+        roomId,
+        eviqId: name,
+        pubkey: pub,
+        holder: `account:${name}`,
+      }),
   };
 }
 
@@ -222,5 +227,53 @@ describe('admission', () => {
     const U = client().c;
     const joined = await U.joinRoom(derived.room_id, derived.sfu_url, derived.sfu_token, u.id, null);
     expect(joined.eviqId).toBe(u.id);
+  });
+
+  test('a second binding of a pseudonym never takes the place of the member in a room', async () => {
+    const pseudonym = newPseudonym();
+    const peer = insertAccount(suite.server.built.ctx.db);
+    const bindings = await Promise.all(
+      [1, 2].map(async () => {
+        const signer = await newSigner();
+        const x = toBase64(newBoxKeypair().publicKey);
+        const body = { pseudonym, x_pubkey: x, ed_pubkey: toBase64(signer.publicKey) };
+        await callJson(suite.server.url, { signer }, 'PUT', '/viq/member', body);
+        const derive = () =>
+          callJson<RoomDeriveReply>(suite.server.url, { signer }, 'POST', '/viq/rooms/derive', {
+            peer_eviq_id: peer.id,
+            my_eviq_id: pseudonym,
+          });
+        return { x, room: await derive(), derive };
+      }),
+    );
+    const [member, squatter] = bindings as [(typeof bindings)[number], (typeof bindings)[number]];
+    expect(squatter.room.room_id).toBe(member.room.room_id);
+    const room = member.room.room_id;
+    const M = client().c;
+    await M.joinRoom(room, sfuUrl, member.room.sfu_token, pseudonym, member.x);
+    let closed = false;
+    M.on('closed', () => (closed = true));
+    await expect(
+      client().c.joinRoom(room, sfuUrl, squatter.room.sfu_token, pseudonym, squatter.x),
+    ).rejects.toThrow('participant_taken');
+    // The member is still the pseudonym in the room, with its own key.
+    const peerRoom = await callJson<RoomDeriveReply>(
+      suite.server.url,
+      { token: peer.token },
+      'POST',
+      '/viq/rooms/derive',
+      {
+        peer_eviq_id: pseudonym,
+        my_eviq_id: peer.id,
+      },
+    );
+    const joined = await client().c.joinRoom(room, sfuUrl, peerRoom.sfu_token, peer.id, null);
+    expect(joined.participants.map((p) => [p.eviq_id, p.pubkey])).toContainEqual([pseudonym, member.x]);
+    expect(closed).toBe(false);
+    // The member's own reload does take its place.
+    const reloaded = await member.derive();
+    const replaced = nextEvent(M, 'closed');
+    await client().c.joinRoom(room, sfuUrl, reloaded.sfu_token, pseudonym, member.x);
+    await replaced;
   });
 });

@@ -87,6 +87,8 @@ function is404(error: unknown): boolean {
 }
 
 export const NOT_IN_VIQ = 'HTTP 404: not_in_viq';
+/** The pinned key of a pseudonym belongs to no binding its account proves (it waits for a key change). */
+export const RECEIVER_BINDING_UNKNOWN = 'receiver_binding_unknown';
 
 /**
  * The offer for `pseudonym` that its account proves, looked up from the server, when the account
@@ -293,7 +295,9 @@ export class PeerKeys {
       }
       this.refuseWhileChanged(receiverId);
       const target: SealingTarget = { tagIdentity: pseudonym, key: box };
-      if (binding) target.receiverKey = toBase64(binding);
+      // A pseudonym may have several bindings: the blob names the one its key is sealed to.
+      if (!binding) throw new Error(RECEIVER_BINDING_UNKNOWN);
+      target.receiverKey = toBase64(binding);
       return target;
     }
     let key = this.accountKeyCache.get(receiverId);

@@ -51,6 +51,8 @@ export const ERROR_CODES = [
   // Messages, media, archive.
   'not_your_tag',
   'forbidden_tag',
+  'receiver_key_required',
+  'receiver_key_unbound',
   'blob_not_found',
   'media_not_found',
   'chunk_not_found',
