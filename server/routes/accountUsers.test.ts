@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient, setSessionToken } from '../../src/core/api';
-import { isLoginPending } from '../../src/core/wire/auth';
 import { totpCode, totpStep } from '../accounts/totp';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
 import { apiServerSuite, failure } from '../testing/apiSuite';
@@ -211,8 +210,8 @@ describe('two-factor', () => {
       secret: string;
     };
     expect(stored.secret).not.toContain(setup.secret);
-    // Sign-in does not ask for the second factor.
-    expect(isLoginPending(await ApiClient.login('ann_users', ann.identity.password, 'en'))).toBe(false);
+    // From now on a password sign-in asks for the second factor.
+    await expect(ApiClient.login('ann_users', ann.identity.password, 'en')).rejects.toThrow('totp_required');
 
     expect(await (await bearerPost('/auth/2fa/disable', { code })).text()).toBe('bad_code');
     const next = totpCode(setup.secret, totpStep(now) + 1);

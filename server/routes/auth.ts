@@ -29,6 +29,7 @@ import { checkCode, clearCode } from '../accounts/emailCodes';
 import { isReservedNick, isValidNick, normalizeEmail, normalizeNick } from '../accounts/nickRules';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { mailCode, mailLocale, pendingReplyFor, sessionReplyFor } from '../accounts/signIn';
+import { requireSecondFactor, TwoFactorStore } from '../accounts/twoFactor';
 import { SMALL_BODY } from './bodyLimits';
 import type { RouteScope, RoutePlugin } from './plugin';
 import { registerAuthRecoveryRoutes } from './authRecovery';
@@ -40,17 +41,23 @@ import { registerRecoveryCheckRoutes } from './recoveryCheck';
 export const authRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const limits = defaultAuthLimits();
-  registerSignInRoutes(app, ctx, limits);
-  registerAuthRecoveryRoutes(app, ctx, limits);
+  const totp = new TwoFactorStore(ctx.db, ctx.config.dataDir);
+  registerSignInRoutes(app, ctx, limits, totp);
+  registerAuthRecoveryRoutes(app, ctx, limits, totp);
   registerAuthSettingsRoutes(app, ctx, limits);
-  registerAuthTwoFactorRoutes(app, ctx, limits);
+  registerAuthTwoFactorRoutes(app, ctx, limits, totp);
   registerRecoveryCheckRoutes(app, ctx);
 };
 
 // 403, not 401: clients treat a 401 as a rejected session token.
 const invalidCredentials = (): HttpError => new HttpError(403, 'invalid_credentials');
 
-function registerSignInRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+function registerSignInRoutes(
+  app: RouteScope,
+  ctx: ServerContext,
+  limits: AuthLimits,
+  totp: TwoFactorStore,
+): void {
   app.post(
     '/register',
     {
@@ -103,6 +110,7 @@ function registerSignInRoutes(app: RouteScope, ctx: ServerContext, limits: AuthL
         }
         return found;
       });
+      await requireSecondFactor(totp, limits.code, req, acc.id, req.body.totp_code);
       const locale = mailLocale(req.body.locale, acc.locale);
       if (locale !== acc.locale) updateAccount(ctx.db, acc.id, { locale });
       if (!acc.email_verified) return pendingReplyFor(ctx, acc, locale);

@@ -21,11 +21,21 @@ import { normalizeEmail } from '../accounts/nickRules';
 import { hashPassword } from '../accounts/passwords';
 import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { mailCode, mailLocale, RECOVERY_TTL_MS, sessionReplyFor } from '../accounts/signIn';
+import { requireSecondFactor, type TwoFactorStore } from '../accounts/twoFactor';
 import { SMALL_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
-/** Forgotten password by mailed code, recovery by phrase, and enabling recovery. */
-export function registerAuthRecoveryRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+/**
+ * Forgotten password by mailed code, recovery by phrase, and enabling recovery. Both ways in end
+ * in a session, so an account with two-factor sign-in on needs its code for them too: it is
+ * checked before anything changes, and the mailed code or recovery token stays usable meanwhile.
+ */
+export function registerAuthRecoveryRoutes(
+  app: RouteScope,
+  ctx: ServerContext,
+  limits: AuthLimits,
+  totp: TwoFactorStore,
+): void {
   app.post(
     '/forgot-password',
     {
@@ -61,6 +71,7 @@ export function registerAuthRecoveryRoutes(app: RouteScope, ctx: ServerContext, 
         checkCode(ctx.db, found.id, 'reset', b.code.trim());
         return found;
       });
+      await requireSecondFactor(totp, limits.code, req, acc.id, b.totp_code);
       const password_hash = await hashPassword(b.new_password);
       writeUnique(() =>
         ctx.db.transaction(() => {
@@ -127,6 +138,7 @@ export function registerAuthRecoveryRoutes(app: RouteScope, ctx: ServerContext, 
     async (req) => {
       const accountId = requireAccount(req);
       const b = req.body;
+      await requireSecondFactor(totp, limits.code, req, accountId, b.totp_code);
       const password_hash = await hashPassword(b.new_password);
       ctx.db.transaction(() => {
         updateAccount(ctx.db, accountId, {
@@ -142,8 +154,8 @@ export function registerAuthRecoveryRoutes(app: RouteScope, ctx: ServerContext, 
       ctx.hub.closeRevoked();
       const acc = accountById(ctx.db, accountId);
       if (!acc) throw notFound();
-      const { token, eviq_id } = sessionReplyFor(ctx, acc);
-      return { token, eviq_id };
+      const { token, eviq_id, nick, public_key } = sessionReplyFor(ctx, acc);
+      return { token, eviq_id, nick, public_key };
     },
   );
 

@@ -6,7 +6,7 @@ import type { Session } from '../core/session/types';
 import { hasDeviceVault } from '../core/storage_local';
 import { emptyAuthForm, type AuthFormState, type AuthStep } from './authForm';
 import { AuthLayout } from './AuthLayout';
-import { authErrorText } from './authErrorText';
+import { asksForSecondFactor, authErrorText } from './authErrorText';
 import { AuthFlowError } from './flows/signInCore';
 import type { PendingVerification } from './flows/pendingVerification';
 import { resendVerificationCode, signInWithPassword, verifyEmailCode } from './flows/passwordSignIn';
@@ -19,7 +19,7 @@ import type { NickStatus } from '../core/nickRule';
 import { UnlockStep } from './steps/UnlockStep';
 import { LoginStep } from './steps/LoginStep';
 import { RegisterStep } from './steps/RegisterStep';
-import { ForgotStep, ResetStep, VerifyStep } from './steps/CodeSteps';
+import { ForgotStep, ResetStep, SecondFactorStep, VerifyStep } from './steps/CodeSteps';
 import { RecoverStep } from './steps/RecoverStep';
 import { messageOf } from '../core/errorMessage';
 
@@ -45,6 +45,8 @@ export function AuthScreen({ onAuthed }: AuthScreenProps) {
   const [nickStatus, setNickStatus] = useState<NickStatus>('idle');
   const [pending, setPending] = useState<PendingVerification | null>(null);
   const [firstRun, setFirstRun] = useState<{ phrase: string; session: Session } | null>(null);
+  // A sign-in the server holds until the authenticator's code comes, and the step it came from.
+  const [held, setHeld] = useState<{ from: AuthStep; attempt(totpCode: string): Promise<void> } | null>(null);
   const busyRef = useRef(false);
   const set = (patch: Partial<AuthFormState>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -79,6 +81,22 @@ export function AuthScreen({ onAuthed }: AuthScreenProps) {
       setBusy(false);
     }
   };
+
+  /**
+   * Runs a password or recovery sign-in. When the account asks for its second factor, the code
+   * step takes over and runs the same sign-in again with the code.
+   */
+  const signIn = (from: AuthStep, attempt: (totpCode?: string) => Promise<void>) =>
+    void run(async () => {
+      try {
+        await attempt();
+      } catch (err) {
+        if (!asksForSecondFactor(err)) throw err;
+        setHeld({ from, attempt });
+        set({ totpCode: '' });
+        setStep('second-factor');
+      }
+    });
 
   const go = (next: AuthStep, patch: Partial<AuthFormState> = {}) => {
     setError('');
@@ -135,8 +153,8 @@ export function AuthScreen({ onAuthed }: AuthScreenProps) {
         <LoginStep
           {...common}
           onSubmit={() =>
-            void run(async () => {
-              const out = await signInWithPassword(form.identifier, form.password);
+            signIn('login', async (totpCode) => {
+              const out = await signInWithPassword(form.identifier, form.password, totpCode);
               if (out.kind === 'verify') toVerify(out.pending);
               else onAuthed(out.session);
             })
@@ -208,8 +226,9 @@ export function AuthScreen({ onAuthed }: AuthScreenProps) {
         <ResetStep
           {...common}
           onSubmit={() =>
-            void run(async () => {
-              const out = await resetWithCode(form.email, form.code, form.password, form.passwordConfirm);
+            signIn('reset', async (totpCode) => {
+              const { email, code, password, passwordConfirm } = form;
+              const out = await resetWithCode(email, code, password, passwordConfirm, totpCode);
               finish(out.session, out.newPhrase);
             })
           }
@@ -222,17 +241,31 @@ export function AuthScreen({ onAuthed }: AuthScreenProps) {
         <RecoverStep
           {...common}
           onSubmit={() =>
-            void run(async () => {
+            signIn('recover-bip39', async (totpCode) => {
+              const { identifier, phrase, recoveryPassword, recoveryConfirm } = form;
               const session = await recoverWithPhrase(
-                form.identifier,
-                form.phrase,
-                form.recoveryPassword,
-                form.recoveryConfirm,
+                identifier,
+                phrase,
+                recoveryPassword,
+                recoveryConfirm,
+                totpCode,
               );
               if (session) onAuthed(session);
             })
           }
           onCancel={() => go('login')}
+        />
+      );
+      break;
+    case 'second-factor':
+      body = (
+        <SecondFactorStep
+          {...common}
+          onSubmit={() => void run(async () => held?.attempt(form.totpCode))}
+          onCancel={() => {
+            go(held?.from ?? 'login', { totpCode: '' });
+            setHeld(null);
+          }}
         />
       );
       break;

@@ -20,6 +20,7 @@ export const AUTH_ERROR_MARKERS: readonly {
   { markers: ['invalid_nick'], key: 'auth.error.invalidNick' },
   { markers: ['invalid_email'], key: 'auth.error.invalidEmail' },
   { markers: ['bad_code'], key: 'auth.error.badCode' },
+  { markers: ['bad_totp'], key: 'auth.error.badTotp' },
   { markers: ['expired'], key: 'auth.error.codeExpired' },
   { markers: ['too_many_attempts'], key: 'auth.error.tooManyAttempts' },
   { markers: ['no_code'], key: 'auth.error.noCode' },
@@ -33,6 +34,12 @@ export const AUTH_ERROR_MARKERS: readonly {
 ];
 
 const CONNECTION_MARKERS = ['failed to fetch', 'networkerror', 'load failed'];
+
+/** Whether a sign-in was refused only for want of the authenticator's code. */
+export function asksForSecondFactor(error: unknown): boolean {
+  const marker: ErrorCode = 'totp_required';
+  return errorMessageOf(error).includes(marker);
+}
 
 export function errorMessageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

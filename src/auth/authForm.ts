@@ -2,7 +2,16 @@ import type { NickStatus } from '../core/nickRule';
 import { confirmWordMatches } from '../core/locale/confirmWord';
 
 export type AuthStep =
-  'loading' | 'unlock' | 'login' | 'register' | 'verify-email' | 'forgot' | 'reset' | 'recover-bip39';
+  | 'loading'
+  | 'unlock'
+  | 'login'
+  | 'register'
+  | 'verify-email'
+  | 'forgot'
+  | 'reset'
+  | 'recover-bip39'
+  /** The authenticator's code, after the password of an account with two-factor sign-in on. */
+  | 'second-factor';
 
 /** What the steps share for the screen's whole life. */
 export interface AuthFormState {
@@ -15,6 +24,8 @@ export interface AuthFormState {
   ageOk: boolean;
   termsOk: boolean;
   code: string;
+  /** The authenticator app's code of the second-factor step (the mailed code stays in `code`). */
+  totpCode: string;
   phrase: string;
   recoveryPassword: string;
   recoveryConfirm: string;
@@ -32,6 +43,7 @@ export const emptyAuthForm: AuthFormState = {
   ageOk: false,
   termsOk: false,
   code: '',
+  totpCode: '',
   phrase: '',
   recoveryPassword: '',
   recoveryConfirm: '',

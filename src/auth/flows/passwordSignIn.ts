@@ -54,13 +54,17 @@ async function sessionFromReply(reply: LoginSessionReply, password: string, nick
   return accountSession(reply, nick, keys, masterVaultKey);
 }
 
-/** Sign-in with nick or e-mail (trimmed, case kept) and password. */
+/**
+ * Sign-in with nick or e-mail (trimmed, case kept) and password; with the authenticator's code
+ * when the account asked for it ("totp_required").
+ */
 export async function signInWithPassword(
   identifier: string,
   password: string,
+  totpCode?: string,
 ): Promise<PasswordSignInOutcome> {
   await sodiumReady;
-  const reply = await ApiClient.login(identifier.trim(), password, currentLocale());
+  const reply = await ApiClient.login(identifier.trim(), password, currentLocale(), totpCode);
   if (isLoginPending(reply)) {
     return {
       kind: 'verify',

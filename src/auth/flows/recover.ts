@@ -19,7 +19,7 @@ import {
   storeRecoveryPhrase,
 } from '../../core/storage_local';
 import type { Session } from '../../core/session/types';
-import { isLoginPending } from '../../core/wire/auth';
+import { isLoginPending, type RecoverFinalizeReply } from '../../core/wire/auth';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
 import { recoveryCheck, resolveRecoveryNick } from '../recoveryCheck';
 import { enableRecovery, keysOfRecoveryBlob } from './recoveryData';
@@ -39,15 +39,35 @@ async function proofNick(identifier: string, masterVaultKey: Uint8Array): Promis
 }
 
 /**
- * Recovers an account by its phrase with a new password. The key pair and the master vault key
- * stay (the key comes out of the recovery data when a later phrase enclosed it); only the
- * password and the wrapping change. Null when no identifier was typed.
+ * The nick and public key of the recovered account: from the finalize reply when it names them,
+ * else from a sign-in with the new password (which, with two-factor sign-in on, would ask for a
+ * second code).
+ */
+async function accountOf(
+  fin: RecoverFinalizeReply,
+  identifier: string,
+  newPassword: string,
+): Promise<{ nick: string; public_key: string }> {
+  if (fin.nick !== undefined && fin.public_key !== undefined) {
+    return { nick: fin.nick, public_key: fin.public_key };
+  }
+  const signin = await ApiClient.login(identifier, newPassword, currentLocale());
+  if (isLoginPending(signin)) throw new Error('verification_pending');
+  return signin;
+}
+
+/**
+ * Recovers an account by its phrase with a new password (and the authenticator's code, when the
+ * account asked for it). The key pair and the master vault key stay (the key comes out of the
+ * recovery data when a later phrase enclosed it); only the password and the wrapping change.
+ * Null when no identifier was typed.
  */
 export async function recoverWithPhrase(
   identifierTyped: string,
   phraseTyped: string,
   newPassword: string,
   confirmation: string,
+  totpCode?: string,
 ): Promise<Session | null> {
   const identifier = identifierTyped.trim().toLowerCase();
   if (!identifier) return null;
@@ -75,9 +95,9 @@ export async function recoverWithPhrase(
     private_key_encrypted: toBase64(secretboxSeal(privateKey, wrappingKey).ciphertext),
     private_key_salt: toBase64(salt),
     master_vault_key_encrypted: toBase64(secretboxSealBytes(masterVaultKey, wrappingKey)),
+    ...(totpCode === undefined ? {} : { totp_code: totpCode }),
   });
-  const signin = await ApiClient.login(identifier, newPassword, currentLocale());
-  if (isLoginPending(signin)) throw new Error('verification_pending');
+  const signin = await accountOf(fin, identifier, newPassword);
 
   await completeSignIn(
     fin.token,

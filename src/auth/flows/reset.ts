@@ -14,15 +14,17 @@ export async function requestResetCode(email: string): Promise<void> {
 }
 
 /**
- * Resets the password by the mailed code. The server keeps no usable private key for a forgotten
- * password, so a new key pair is made; with it comes a new recovery phrase whose master vault
- * key becomes the account's, so that recovery keeps working and a later recovery keeps the key.
+ * Resets the password by the mailed code (and the authenticator's code, when the account asked
+ * for it). The server keeps no usable private key for a forgotten password, so a new key pair is
+ * made; with it comes a new recovery phrase whose master vault key becomes the account's, so that
+ * recovery keeps working and a later recovery keeps the key.
  */
 export async function resetWithCode(
   email: string,
   code: string,
   newPassword: string,
   confirmation: string,
+  totpCode?: string,
 ): Promise<SignInResult<Session>> {
   if (!isSixDigitCode(code)) throw new AuthFlowError('auth.error.badCode');
   if (!passwordAccepted(passwordChecks(newPassword, confirmation)))
@@ -35,6 +37,7 @@ export async function resetWithCode(
     code,
     new_password: newPassword,
     ...identityKeyFields(identity),
+    ...(totpCode === undefined ? {} : { totp_code: totpCode }),
   });
   // The proof is made over the nick, which only the reply tells: the recovery data follows it.
   const recoveryOn = await completeSignIn(

@@ -2,6 +2,7 @@ import { useLocale } from '../../core/locale';
 import type { StepProps } from '../authForm';
 import { PasswordChecklist } from '../PasswordChecklist';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
+import { CodeInput } from '../CodeInput';
 import { AuthLink, CodeField, EmailField, NewPasswordFields, StepForm, SubmitButton } from './fields';
 
 export interface VerifyStepProps extends StepProps {
@@ -83,6 +84,30 @@ export function ResetStep({ form, set, busy, onSubmit, onCancel }: ForgotStepPro
           disabled={busy || form.code.length !== 6 || !passwordAccepted(checks)}
           label={t('auth.reset.btnConfirm')}
         />
+      </StepForm>
+      <AuthLink busy={busy} onClick={onCancel}>
+        {t('common.cancel')}
+      </AuthLink>
+    </>
+  );
+}
+
+/** The authenticator app's code, asked after the password of an account with two-factor sign-in on. */
+export function SecondFactorStep({ form, set, busy, onSubmit, onCancel }: ForgotStepProps) {
+  const { t } = useLocale();
+  return (
+    <>
+      <h2>{t('auth.totp.title')}</h2>
+      <StepForm onSubmit={onSubmit}>
+        <label htmlFor="totp-code">{t('auth.totp.sub')}</label>
+        <CodeInput
+          id="totp-code"
+          value={form.totpCode}
+          onChange={(totpCode) => set({ totpCode })}
+          disabled={busy}
+          autoFocus
+        />
+        <SubmitButton busy={busy} disabled={busy || form.totpCode.length !== 6} label={t('auth.tab.login')} />
       </StepForm>
       <AuthLink busy={busy} onClick={onCancel}>
         {t('common.cancel')}

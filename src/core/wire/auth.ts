@@ -71,11 +71,18 @@ export const RegisterReply = Type.Object({
 });
 export type RegisterReply = Static<typeof RegisterReply>;
 
+/**
+ * The code of the authenticator app, sent with a password or recovery sign-in once the server
+ * has answered "totp_required" (the account turned two-factor sign-in on).
+ */
+const secondFactor = { totp_code: Type.Optional(Code) };
+
 export const LoginBody = Type.Object({
   identifier: Identifier,
   password: TypedPassword,
   /** The language of the mails from now on; absent: the account's. */
   locale: Type.Optional(Locale),
+  ...secondFactor,
 });
 export type LoginBody = Static<typeof LoginBody>;
 
@@ -143,6 +150,7 @@ export const ResetPasswordBody = Type.Object({
   /** Recovery data renewed for the new key pair, so the phrase keeps working after a reset. */
   recovery_private_key_encrypted: Type.Optional(SealedKey),
   recovery_proof: Type.Optional(Key32),
+  ...secondFactor,
 });
 export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 
@@ -221,12 +229,19 @@ export const RecoverFinalizeBody = Type.Object({
   new_password: NewPassword,
   ...passwordWrapping,
   master_vault_key_encrypted: SealedKey,
+  ...secondFactor,
 });
 export type RecoverFinalizeBody = Static<typeof RecoverFinalizeBody>;
 
 export const RecoverFinalizeReply = Type.Object({
   token: Type.String(),
   eviq_id: Type.String(),
+  /**
+   * The account's nick and public key, so the recovery needs no second sign-in (which would ask
+   * for a second code from the authenticator app).
+   */
+  nick: Type.Optional(Type.String()),
+  public_key: Type.Optional(Type.String()),
 });
 export type RecoverFinalizeReply = Static<typeof RecoverFinalizeReply>;
 

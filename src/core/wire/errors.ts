@@ -46,6 +46,8 @@ export const ERROR_CODES = [
   'already_enabled',
   'not_enabled',
   'no_setup',
+  'totp_required',
+  'bad_totp',
   'user_not_found',
   'same_ids',
   // Messages, media, archive.

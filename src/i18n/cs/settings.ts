@@ -76,6 +76,7 @@ export const csSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'novy_nick',
   'settings.account.newEmailPlaceholder': 'nový@example.com',
   'settings.account.changePassword': 'Změnit heslo',
+  'settings.account.twoFactor': 'Spravovat dvoufázové přihlášení',
   'settings.account.currentPw': 'Současné heslo',
   'settings.account.newPw': 'Nové heslo (min. 8)',
   'settings.account.confirmPw': 'Zopakujte nové heslo',

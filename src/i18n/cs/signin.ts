@@ -52,6 +52,9 @@ export const csSignin: TextPart = {
   'auth.error.userNotFound': 'EVIQ ID nenalezeno.',
   'auth.error.cantConnect': 'Nepodařilo se připojit k serveru.',
   'auth.error.badPin': 'Nesprávný klíč.',
+  'auth.totp.title': 'Dvoufázové přihlášení',
+  'auth.totp.sub': 'Zadejte 6místný kód z ověřovací aplikace.',
+  'auth.error.badTotp': 'Nesprávný kód. Zkontrolujte ověřovací aplikaci a zkuste to znovu.',
 
   // Recovery-phrase dialog: informal address.
   'recovery.title': 'Tvoje fráze pro obnovení',

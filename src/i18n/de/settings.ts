@@ -77,6 +77,7 @@ export const deSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'neuer_nick',
   'settings.account.newEmailPlaceholder': 'neu@example.com',
   'settings.account.changePassword': 'Passwort ändern',
+  'settings.account.twoFactor': 'Anmeldung in zwei Schritten verwalten',
   'settings.account.currentPw': 'Aktuelles Passwort',
   'settings.account.newPw': 'Neues Passwort (mind. 8)',
   'settings.account.confirmPw': 'Neues Passwort wiederholen',

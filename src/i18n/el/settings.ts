@@ -77,6 +77,7 @@ export const elSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'neo_onoma',
   'settings.account.newEmailPlaceholder': 'neo@example.com',
   'settings.account.changePassword': 'Αλλαγή κωδικού πρόσβασης',
+  'settings.account.twoFactor': 'Διαχείριση σύνδεσης σε δύο βήματα',
   'settings.account.currentPw': 'Τρέχων κωδικός πρόσβασης',
   'settings.account.newPw': 'Νέος κωδικός πρόσβασης (ελάχ. 8)',
   'settings.account.confirmPw': 'Επαναλάβετε τον νέο κωδικό πρόσβασης',

@@ -57,6 +57,9 @@ export const elSignin: TextPart = {
   'auth.error.userNotFound': 'Το EVIQ ID δεν βρέθηκε.',
   'auth.error.cantConnect': 'Δεν ήταν δυνατή η σύνδεση με τον διακομιστή.',
   'auth.error.badPin': 'Λάθος κλειδί.',
+  'auth.totp.title': 'Σύνδεση σε δύο βήματα',
+  'auth.totp.sub': 'Εισαγάγετε τον 6ψήφιο κωδικό από την εφαρμογή ελέγχου ταυτότητας.',
+  'auth.error.badTotp': 'Λάθος κωδικός. Ελέγξτε την εφαρμογή ελέγχου ταυτότητας και δοκιμάστε ξανά.',
   // The recovery-phrase dialog.
   'recovery.title': 'Η φράση ανάκτησής σου',
   'recovery.intro':

@@ -73,6 +73,7 @@ export const enSettingsScreens: TextPart = {
   'settings.account.newNickPlaceholder': 'new_nick',
   'settings.account.newEmailPlaceholder': 'new@example.com',
   'settings.account.changePassword': 'Change password',
+  'settings.account.twoFactor': 'Manage two-factor sign-in',
   'settings.account.currentPw': 'Current password',
   'settings.account.newPw': 'New password (min. 8)',
   'settings.account.confirmPw': 'Repeat the new password',

@@ -75,6 +75,7 @@ export const esSettingsScreens: TextPart = {
   'settings.account.newNickPlaceholder': 'nuevo_nick',
   'settings.account.newEmailPlaceholder': 'nuevo@example.com',
   'settings.account.changePassword': 'Cambiar contraseña',
+  'settings.account.twoFactor': 'Gestionar el inicio de sesión en dos pasos',
   'settings.account.currentPw': 'Contraseña actual',
   'settings.account.newPw': 'Nueva contraseña (mín. 8)',
   'settings.account.confirmPw': 'Repite la nueva contraseña',

@@ -77,6 +77,7 @@ export const frSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'nouveau_pseudo',
   'settings.account.newEmailPlaceholder': 'nouveau@example.com',
   'settings.account.changePassword': 'Changer le mot de passe',
+  'settings.account.twoFactor': 'Gérer la connexion en deux étapes',
   'settings.account.currentPw': 'Mot de passe actuel',
   'settings.account.newPw': 'Nouveau mot de passe (8 min.)',
   'settings.account.confirmPw': 'Répète le nouveau mot de passe',

@@ -76,6 +76,7 @@ export const huSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'uj_nick',
   'settings.account.newEmailPlaceholder': 'uj@example.com',
   'settings.account.changePassword': 'Jelszó módosítása',
+  'settings.account.twoFactor': 'Kétlépcsős bejelentkezés kezelése',
   'settings.account.currentPw': 'Jelenlegi jelszó',
   'settings.account.newPw': 'Új jelszó (min. 8)',
   'settings.account.confirmPw': 'Ismételd meg az új jelszót',

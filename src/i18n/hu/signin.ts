@@ -54,6 +54,9 @@ export const huSignin: TextPart = {
   'auth.error.userNotFound': 'Nincs ilyen EVIQ ID.',
   'auth.error.cantConnect': 'Nem sikerült csatlakozni a szerverhez.',
   'auth.error.badPin': 'Hibás kulcs.',
+  'auth.totp.title': 'Kétlépcsős bejelentkezés',
+  'auth.totp.sub': 'Írd be a hitelesítő alkalmazásod 6 jegyű kódját.',
+  'auth.error.badTotp': 'Hibás kód. Ellenőrizd a hitelesítő alkalmazásodat, és próbáld újra.',
 
   // Recovery-phrase dialog.
   'recovery.title': 'A helyreállító kifejezésed',

@@ -78,6 +78,7 @@ export const itSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'nuovo_nick',
   'settings.account.newEmailPlaceholder': 'nuovo@example.com',
   'settings.account.changePassword': 'Cambia password',
+  'settings.account.twoFactor': "Gestisci l'accesso in due passaggi",
   'settings.account.currentPw': 'Password attuale',
   'settings.account.newPw': 'Nuova password (min. 8)',
   'settings.account.confirmPw': 'Ripeti la nuova password',

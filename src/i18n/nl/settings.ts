@@ -77,6 +77,7 @@ export const nlSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'nieuwe_nick',
   'settings.account.newEmailPlaceholder': 'nieuw@example.com',
   'settings.account.changePassword': 'Wachtwoord wijzigen',
+  'settings.account.twoFactor': 'Aanmelden in twee stappen beheren',
   'settings.account.currentPw': 'Huidig wachtwoord',
   'settings.account.newPw': 'Nieuw wachtwoord (min. 8)',
   'settings.account.confirmPw': 'Herhaal het nieuwe wachtwoord',

@@ -77,6 +77,7 @@ export const plSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'nowy_nick',
   'settings.account.newEmailPlaceholder': 'nowy@example.com',
   'settings.account.changePassword': 'Zmień hasło',
+  'settings.account.twoFactor': 'Zarządzaj logowaniem dwuetapowym',
   'settings.account.currentPw': 'Obecne hasło',
   'settings.account.newPw': 'Nowe hasło (min. 8)',
   'settings.account.confirmPw': 'Powtórz nowe hasło',

@@ -78,6 +78,7 @@ export const ptSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'novo_nick',
   'settings.account.newEmailPlaceholder': 'novo@example.com',
   'settings.account.changePassword': 'Alterar palavra-passe',
+  'settings.account.twoFactor': 'Gerir o início de sessão em dois passos',
   'settings.account.currentPw': 'Palavra-passe atual',
   'settings.account.newPw': 'Nova palavra-passe (mín. 8)',
   'settings.account.confirmPw': 'Repete a nova palavra-passe',

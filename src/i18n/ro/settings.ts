@@ -77,6 +77,7 @@ export const roSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'nick_nou',
   'settings.account.newEmailPlaceholder': 'nou@example.com',
   'settings.account.changePassword': 'Schimbă parola',
+  'settings.account.twoFactor': 'Gestionează autentificarea în doi pași',
   'settings.account.currentPw': 'Parola actuală',
   'settings.account.newPw': 'Parolă nouă (min. 8)',
   'settings.account.confirmPw': 'Repetă parola nouă',

@@ -53,6 +53,9 @@ export const roSignin: TextPart = {
   'auth.error.userNotFound': 'EVIQ ID-ul nu a fost găsit.',
   'auth.error.cantConnect': 'Nu s-a putut realiza conexiunea cu serverul.',
   'auth.error.badPin': 'Cheie incorectă.',
+  'auth.totp.title': 'Autentificare în doi pași',
+  'auth.totp.sub': 'Introdu codul de 6 cifre din aplicația ta de autentificare.',
+  'auth.error.badTotp': 'Cod incorect. Verifică aplicația ta de autentificare și încearcă din nou.',
 
   // Recovery-phrase dialog.
   'recovery.title': 'Fraza ta de recuperare',

@@ -77,6 +77,7 @@ export const ruSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'novyi_nik',
   'settings.account.newEmailPlaceholder': 'новый@example.com',
   'settings.account.changePassword': 'Сменить пароль',
+  'settings.account.twoFactor': 'Управление двухэтапным входом',
   'settings.account.currentPw': 'Текущий пароль',
   'settings.account.newPw': 'Новый пароль (мин. 8)',
   'settings.account.confirmPw': 'Повторите новый пароль',

@@ -57,6 +57,9 @@ export const ruSignin: TextPart = {
   'auth.error.userNotFound': 'EVIQ ID не найден.',
   'auth.error.cantConnect': 'Не удалось подключиться к серверу.',
   'auth.error.badPin': 'Неверный ключ.',
+  'auth.totp.title': 'Двухэтапный вход',
+  'auth.totp.sub': 'Введите 6-значный код из приложения-аутентификатора.',
+  'auth.error.badTotp': 'Неверный код. Проверьте приложение-аутентификатор и попробуйте снова.',
   // The recovery-phrase dialog.
   'recovery.title': 'Твоя фраза восстановления',
   'recovery.intro':

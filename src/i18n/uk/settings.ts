@@ -77,6 +77,7 @@ export const ukSettings: TextPart = {
   'settings.account.newNickPlaceholder': 'novyi_nik',
   'settings.account.newEmailPlaceholder': 'новий@example.com',
   'settings.account.changePassword': 'Змінити пароль',
+  'settings.account.twoFactor': 'Керування двоетапним входом',
   'settings.account.currentPw': 'Поточний пароль',
   'settings.account.newPw': 'Новий пароль (мін. 8)',
   'settings.account.confirmPw': 'Повторіть новий пароль',

@@ -56,6 +56,9 @@ export const ukSignin: TextPart = {
   'auth.error.userNotFound': 'EVIQ ID не знайдено.',
   'auth.error.cantConnect': "Не вдалося під'єднатися до сервера.",
   'auth.error.badPin': 'Неправильний ключ.',
+  'auth.totp.title': 'Двоетапний вхід',
+  'auth.totp.sub': 'Введіть 6-значний код із застосунку автентифікації.',
+  'auth.error.badTotp': 'Неправильний код. Перевірте застосунок автентифікації та спробуйте ще раз.',
   // The recovery-phrase dialog.
   'recovery.title': 'Твоя фраза відновлення',
   'recovery.intro':

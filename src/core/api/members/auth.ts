@@ -23,8 +23,14 @@ import { bearer, enc, getJson, sendJson, Acknowledged } from './shared';
 export const authMembers = {
   register: (record: RegisterBody) => sendJson(RegisterReply, 'POST', '/auth/register', record),
 
-  login: (identifier: string, password: string, locale: string) =>
-    sendJson(LoginReply, 'POST', '/auth/login', { identifier, password, locale }),
+  /** `totpCode`: the authenticator's code, once the server asked for it ("totp_required"). */
+  login: (identifier: string, password: string, locale: string, totpCode?: string) =>
+    sendJson(LoginReply, 'POST', '/auth/login', {
+      identifier,
+      password,
+      locale,
+      ...(totpCode === undefined ? {} : { totp_code: totpCode }),
+    }),
 
   /** Authorised by the pending token of the unverified sign-up. */
   verifyEmail: (pendingToken: string, code: string) =>

@@ -18,6 +18,7 @@ import { NickField } from './NickField';
 import { PasswordForm } from './PasswordForm';
 import { useAccountOps } from './useAccountOps';
 import { SectionHead } from '../controls';
+import { TwoFactorModal } from '../../twofa/TwoFactorModal';
 
 export interface AccountSettingsProps {
   session: AnySession;
@@ -30,12 +31,13 @@ const RECOVERY_FAILURE_KEYS = {
   decrypt_failed: 'settings.account.recoveryDecryptFailed',
 } as const;
 
-/** Nick, e-mail, recovery phrase and password of the signed-in account. */
+/** Nick, e-mail, two-factor sign-in, recovery phrase and password of the signed-in account. */
 export function AccountSettings({ session, onAfterPasswordChanged }: AccountSettingsProps) {
   const { t } = useLocale();
   const ops = useAccountOps();
   const [me, setMe] = useState<MeReply | null>(null);
   const [phrase, setPhrase] = useState<string | null>(null);
+  const [twoFactorOpen, setTwoFactorOpen] = useState(false);
   // Inside a VIQ the session holds the pseudonym's keys, which must never go up as the account's.
   const account: Session | null = isViqSession(session) ? null : session;
 
@@ -111,6 +113,12 @@ export function AccountSettings({ session, onAfterPasswordChanged }: AccountSett
           })
         }
       />
+      <div className="settings-buttons is-column">
+        <button type="button" className="settings-btn" onClick={() => setTwoFactorOpen(true)}>
+          {t('settings.account.twoFactor')}
+        </button>
+      </div>
+      {twoFactorOpen && <TwoFactorModal onClose={() => setTwoFactorOpen(false)} />}
       {account ? (
         <div className="settings-buttons is-column">
           <button type="button" className="settings-btn" onClick={() => void viewPhrase()}>
