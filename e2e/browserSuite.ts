@@ -1,7 +1,14 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { ServerConfig } from '../server/config';
-import { launchBrowser, requireTestPage, startServer, type RunningServer } from './harness';
+import { readySodium } from '../src/core/crypto';
+import {
+  launchBrowser,
+  launchFakeMediaBrowser,
+  requireTestPage,
+  startServer,
+  type RunningServer,
+} from './harness';
 
 /** The server and the browser a test file shares. */
 export interface BrowserSuite {
@@ -43,4 +50,21 @@ export function browserSuite(options: BrowserSuiteOptions = {}): BrowserSuite {
       return browser;
     },
   };
+}
+
+/**
+ * The suite of a file whose pages call through the real SFU: its media worker must be built, and
+ * the browser has the fake camera and microphone and reaches the SFU on loopback.
+ */
+export function sfuBrowserSuite(options: Pick<BrowserSuiteOptions, 'testPage'> = {}): BrowserSuite {
+  return browserSuite({
+    ...options,
+    serverReady: async (server) => {
+      await readySodium();
+      if (!server.built.ctx.sfu.available)
+        throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
+    },
+    launch: () =>
+      launchFakeMediaBrowser({ loopback: true, extraArgs: ['--autoplay-policy=no-user-gesture-required'] }),
+  });
 }

@@ -1,9 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { readySodium } from '../src/core/crypto';
-import { browserSuite } from './browserSuite';
+import { sfuBrowserSuite } from './browserSuite';
 import { domainSigningKey, enterDomain, seatDomain } from './domainPeople';
-import { launchFakeMediaBrowser } from './harness';
 import { messengerPeople, PNG, type Person } from './messengerPeople';
 
 // Three members of one domain in their own browsers, on the real server: Ana (the owner) makes a
@@ -12,15 +10,7 @@ import { messengerPeople, PNG, type Person } from './messengerPeople';
 
 const DOMAIN = 'obras.test';
 
-const suite = browserSuite({
-  serverReady: async (server) => {
-    await readySodium();
-    if (!server.built.ctx.sfu.available)
-      throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
-  },
-  launch: () =>
-    launchFakeMediaBrowser({ loopback: true, extraArgs: ['--autoplay-policy=no-user-gesture-required'] }),
-});
+const suite = sfuBrowserSuite();
 const { openPerson, signUp } = messengerPeople(suite);
 
 const chat = (p: Person) => p.page.locator('.team-chat');

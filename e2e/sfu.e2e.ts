@@ -1,10 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBoxKeypair, readySodium, toBase64 } from '../src/core/crypto';
+import { newBoxKeypair, toBase64 } from '../src/core/crypto';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { issueRoomToken } from '../server/sfu/roomToken';
-import { launchFakeMediaBrowser } from './harness';
-import { browserSuite } from './browserSuite';
+import { sfuBrowserSuite } from './browserSuite';
 import type { SfuPageConfig, TileVideoStats } from './pages/sfuHarness';
 
 // Three pages (and one outsider) join one room of the real SFU with Chromium's fake camera; media
@@ -13,16 +12,7 @@ import type { SfuPageConfig, TileVideoStats } from './pages/sfuHarness';
 const PAGE = '/e2e/pages/sfu.html';
 const ROOM = 'e2e-room';
 
-const suite = browserSuite({
-  testPage: PAGE,
-  serverReady: async (server) => {
-    await readySodium();
-    if (!server.built.ctx.sfu.available)
-      throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
-  },
-  launch: () =>
-    launchFakeMediaBrowser({ loopback: true, extraArgs: ['--autoplay-policy=no-user-gesture-required'] }),
-});
+const suite = sfuBrowserSuite({ testPage: PAGE });
 interface Person {
   id: string;
   pub: string;

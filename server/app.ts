@@ -19,6 +19,7 @@ import { startSignatureThread } from './auth/signatureThread';
 import { clientAddressOf } from './http/clientAddress';
 import { installDiskFloor } from './http/diskFloor';
 import { installErrorReplies } from './http/errorReplies';
+import { installPageProtections } from './http/pageProtections';
 import { installJsonBodies } from './http/jsonBodies';
 import { installReplyCheck } from './http/replyCheck';
 import { installRequestValidation } from './http/validation';
@@ -122,6 +123,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   installJsonBodies(app, config);
   installRequestValidation(app);
   installErrorReplies(app);
+  installPageProtections(app, config);
   installReplyCheck(app, { enforce: config.checkReplies });
   installDiskFloor(app, ctx.diskSpace);
   installGuard(app);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { originOf } from './http/pageProtections';
 import {
   outsideProvidersFromEnv,
   type LocalProviderSettings,
@@ -110,6 +111,12 @@ export interface ServerConfig {
   paymentReturnUrl: string;
   /** The page address invitation mails link to; empty: this server's own address. */
   appOrigin: string;
+  /**
+   * Other origins the page's policy lets it load images from and send requests to: those of the
+   * client's build settings that name another server (API, map tiles, stickers, telemetry, share
+   * API), read from the same environment the client is built in.
+   */
+  pageOrigins: string[];
   /** Connectors: the configured providers by id (the local one is added once it listens). */
   oauthProviders: Record<string, OAuthProviderSettings>;
   /** The local development provider that `npm start` runs beside the server. */
@@ -159,6 +166,20 @@ function legalSiteBaseFromEnv(raw: string): string {
     throw new Error('LEGAL_SITE_BASE must name a folder ending in "/", without query or credentials');
   }
   return url.href;
+}
+
+/** The client build settings that may name another server than this one. */
+const PAGE_ORIGIN_SETTINGS = [
+  'VITE_API_BASE',
+  'VITE_MAP_TILE_BASE',
+  'VITE_STICKER_BASE',
+  'VITE_TELEMETRY_ENDPOINT',
+  'VITE_SHARE_API_BASE',
+] as const;
+
+function pageOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
+  const origins = PAGE_ORIGIN_SETTINGS.map((name) => originOf((env[name] ?? '').trim()));
+  return [...new Set(origins.filter((o): o is string => o !== null))];
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -216,6 +237,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     paymentWebhookHeader: env.PAYMENT_WEBHOOK_HEADER ?? 'webhook-signature',
     paymentReturnUrl: env.PAYMENT_RETURN_URL ?? '',
     appOrigin: (env.APP_ORIGIN ?? '').trim().replace(/\/+$/, ''),
+    pageOrigins: pageOriginsFromEnv(env),
     oauthProviders: outsideProvidersFromEnv(env),
     oauthLocalProvider: {
       enabled: (env.OAUTH_LOCAL_PROVIDER ?? 'on') !== 'off',

@@ -9,7 +9,7 @@ const DONE_SCRIPT =
 
 /** No script runs on the page but the one above; its data rides in an inert JSON block. */
 export const CONSENT_PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-" +
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'; script-src 'sha256-" +
   crypto.createHash('sha256').update(DONE_SCRIPT).digest('base64') +
   "'";
 

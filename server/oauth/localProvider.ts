@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { requestTargetOf } from '../http/requestTarget';
+import { BASE_PROTECTION_HEADERS } from '../http/pageProtections';
 import type { OAuthProviderSettings } from './settings';
 
 /**
@@ -113,19 +114,26 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     body: unknown,
     headers: http.OutgoingHttpHeaders = {},
   ) => {
-    res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...headers });
+    res.writeHead(status, {
+      'Content-Type': 'application/json',
+      'Cache-Control': 'no-store',
+      ...BASE_PROTECTION_HEADERS,
+      ...headers,
+    });
     res.end(JSON.stringify(body));
   };
   const page = (res: http.ServerResponse, status: number, html: string) => {
     res.writeHead(status, {
       'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
       'Cache-Control': 'no-store',
+      ...BASE_PROTECTION_HEADERS,
     });
     res.end(html);
   };
   const redirect = (res: http.ServerResponse, to: URL) => {
-    res.writeHead(302, { Location: to.href, 'Cache-Control': 'no-store' });
+    res.writeHead(302, { Location: to.href, 'Cache-Control': 'no-store', ...BASE_PROTECTION_HEADERS });
     res.end();
   };
 
@@ -232,7 +240,7 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     const grantId = refreshTokens.get(t) ?? accessTokens.get(t)?.grantId;
     const grant = grantId ? grants.get(grantId) : undefined;
     if (grant) grant.revoked = true;
-    res.writeHead(200).end();
+    res.writeHead(200, BASE_PROTECTION_HEADERS).end();
   }
 
   function directory(req: http.IncomingMessage, q: URLSearchParams, res: http.ServerResponse) {

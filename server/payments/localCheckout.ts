@@ -5,9 +5,13 @@ import { LOCAL_PUBLISHABLE_KEY } from './provider';
 
 /** Tells the embedding page that the top-up is paid; it carries nothing else. */
 const PAID_SCRIPT = `parent.postMessage(${JSON.stringify(LOCAL_CHECKOUT_PAID_MESSAGE)}, '*');`;
-/** The page's policy: no script but the one above, and forms only to this server. */
+/**
+ * The page's policy: no script but the one above, forms only to this server, and framed only by
+ * this server's own app page.
+ */
 export const LOCAL_CHECKOUT_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; script-src 'sha256-" +
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; " +
+  "frame-ancestors 'self'; script-src 'sha256-" +
   crypto.createHash('sha256').update(PAID_SCRIPT).digest('base64') +
   "'";
 

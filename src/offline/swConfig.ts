@@ -8,6 +8,8 @@ export const APP_SHELL: readonly string[] = [
   '/index.html',
   '/manifest.webmanifest',
   '/offline.html',
+  '/offline.css',
+  '/offline.js',
   '/icon-192.png',
   '/icon-512.png',
   '/apple-touch-icon.png',

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 /** Any value that JSON can carry. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 /** Its schema accepts every value: JSON itself is what gave it. */
-export const JsonValue = Type.Unsafe<JsonValue>({});
+export const JsonValue = Type.Unsafe<JsonValue>(Type.Unknown());
 
 /** The reply of an endpoint that only says it did what was asked. */
 export const OkReply = Type.Object({ ok: Type.Boolean() });

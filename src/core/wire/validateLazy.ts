@@ -1,6 +1,6 @@
 /**
- * The checker of what arrives, fetched on its first use: its schema compiler is large, and
- * nothing the page draws before sign-in needs it, so modules on that path load it here.
+ * The checker of what arrives, fetched on its first use: it is not small, and nothing the page
+ * draws before sign-in needs it, so modules on that path load it here.
  */
 let loading: Promise<typeof import('./validate')> | null = null;
 

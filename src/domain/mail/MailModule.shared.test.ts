@@ -192,7 +192,10 @@ describe('search, dates and HTML', () => {
     const doc = wrapMailHtml('<p onclick="x()">Hi</p>');
     expect(MAIL_HTML_POLICY).toBe("default-src 'none'; img-src data:; style-src 'unsafe-inline'");
     expect(doc).toContain(`<meta http-equiv="Content-Security-Policy" content="${MAIL_HTML_POLICY}">`);
-    expect(doc).toMatch(/^<!doctype html>.*<body><p onclick="x\(\)">Hi<\/p><\/body><\/html>$/s);
+    expect(doc).toMatch(
+      /^<!doctype html>.*<body style="[^"<>]*"><p onclick="x\(\)">Hi<\/p><\/body><\/html>$/s,
+    );
+    expect(doc).not.toContain('<style');
   });
 });
 

@@ -184,14 +184,20 @@ export function formatMailDate(date: string, now: Date = new Date()): string {
 
 export const MAIL_HTML_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'";
 
+/**
+ * The frame's own look. A frame written from text takes the app page's policy too, which lets
+ * style attributes through but no style element, so it stands on the body.
+ */
+const MAIL_BODY_STYLE =
+  'font-family:system-ui,sans-serif;font-size:14px;line-height:1.5;color:#222;' +
+  'background:#fff;margin:12px;overflow-wrap:anywhere;word-break:break-word';
+
 /** A whole document around the mail's HTML: no script, no outside fetch, dark text on white. */
 export function wrapMailHtml(html: string): string {
   return (
     '<!doctype html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${MAIL_HTML_POLICY}">` +
-    '<style>body{font-family:system-ui,sans-serif;font-size:14px;line-height:1.5;color:#222;' +
-    'background:#fff;margin:12px;overflow-wrap:anywhere;word-break:break-word}</style>' +
-    '</head><body>' +
+    `</head><body style="${MAIL_BODY_STYLE}">` +
     html +
     '</body></html>'
   );

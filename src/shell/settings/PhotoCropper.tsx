@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// Its styles come as a file of this app: the page's policy refuses the style element it would add.
+import 'react-easy-crop/react-easy-crop.css';
 import { useLocale } from '../../core/locale';
 import { reportError } from '../../core/telemetry/telemetry.dom';
 import { cropToSquareJpeg, type CropRect } from './cropImage';
@@ -61,6 +63,7 @@ export function PhotoCropper({ file, onCancel, onAccept }: PhotoCropperProps) {
               onCropChange={setCrop}
               onZoomChange={setZoom}
               onCropComplete={(_area: Area, pixels: Area) => setRect(pixels)}
+              disableAutomaticStylesInjection
             />
           }
         </div>
