@@ -126,7 +126,7 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     res.writeHead(status, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Security-Policy':
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
       'Cache-Control': 'no-store',
       ...BASE_PROTECTION_HEADERS,
     });

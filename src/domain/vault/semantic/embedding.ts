@@ -44,6 +44,9 @@ async function loadTransformersEmbedder(c: SemanticModelConfig): Promise<TextEmb
   env.localModelPath = c.localModelPath;
   // Nothing is written beside the library: the model folder is the only copy.
   env.useFSCache = false;
+  // The runtime's files load from their own addresses: a cached copy would run from a blob:
+  // address, which the page's policy refuses.
+  env.useWasmCache = false;
   const wasm = env.backends.onnx.wasm;
   if (wasm) {
     if (c.wasmPaths) wasm.wasmPaths = c.wasmPaths;
