@@ -45,8 +45,10 @@ test('a captured signed request is accepted once: not under another spelling of 
   const member = { pseudonym, x_pubkey: toBase64(signer.publicKey), ed_pubkey: toBase64(signer.publicKey) };
   await callJson(server.url, { signer }, 'PUT', '/viq/member', member);
   const tag = tagOfId(pseudonym);
+  // Blobs to the pseudonym name the binding they are sealed to.
+  const toMember = () => ({ ...blobFor(tag), receiver_key: toBase64(signer.publicKey) });
 
-  const body = JSON.stringify(blobFor(tag));
+  const body = JSON.stringify(toMember());
   const headers = signRequestWith(signer, 'POST', '/messages', utf8Encode(body));
   const pk = headers['X-EVIQ-PK'];
   const statuses: number[] = [];
@@ -64,7 +66,7 @@ test('a captured signed request is accepted once: not under another spelling of 
   }
 
   // The replay memory survives a restart within the signature window.
-  const fresh = JSON.stringify(blobFor(tag));
+  const fresh = JSON.stringify(toMember());
   const freshHeaders = signRequestWith(signer, 'POST', '/messages', utf8Encode(fresh));
   expect((await replay(server.url, '/messages', 'POST', fresh, freshHeaders, pk)).status).toBe(200);
   await server.stop();
