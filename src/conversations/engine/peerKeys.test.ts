@@ -10,7 +10,7 @@ import {
   randomBytes32,
 } from '../../core/crypto';
 import type { ViqMemberBinding, ViqMemberKeysReply } from '../../core/wire/viq';
-import { PeerKeys, RECEIVER_BINDING_UNKNOWN } from './peerKeys';
+import { KEY_CHANGE_PENDING, PeerKeys } from './peerKeys';
 import type { EngineContext } from './types';
 
 const SECRET = 'a shared lobby phrase';
@@ -65,21 +65,21 @@ test("a pseudonym's blob names the binding of the key it is sealed to, and is ne
   const context = viqContext();
   expect((await keys.sealingTarget(context, PEER)).receiverKey).toBe(first.ed_pubkey);
 
-  // The peer's keys renewed (a new binding, listed first): until the change is accepted the
-  // pinned key is used, addressed to its own binding.
+  // The peer's keys renewed (a new binding, listed first): nothing is sealed until the user
+  // accepts the change, and then the blob names the new binding.
   const renewed = offer(account);
   bindings = [renewed, first];
   now += 60_000;
-  const pinned = await keys.sealingTarget(context, PEER);
-  expect([toBase64(pinned.key), pinned.receiverKey]).toEqual([first.x_pubkey, first.ed_pubkey]);
-  keys.acceptKeyChange(PEER);
+  await expect(keys.sealingTarget(context, PEER)).rejects.toThrow(KEY_CHANGE_PENDING);
+  await keys.acceptKeyChange(context, PEER);
   const accepted = await keys.sealingTarget(context, PEER);
   expect([toBase64(accepted.key), accepted.receiverKey]).toEqual([renewed.x_pubkey, renewed.ed_pubkey]);
 
-  // A pinned key that no binding proven by the account holds any longer is not sent at all.
+  // A pinned key that no binding proven by the account holds any longer is not sent at all: it
+  // waits, as any key change does, for the user.
   bindings = [offer(account)];
   now += 60_000;
   const fresh = new PeerKeys({ api, now: () => now });
   fresh.viqKeyCache.set(`${SECRET}:${PEER}`, newBoxKeypair().publicKey);
-  await expect(fresh.sealingTarget(context, PEER)).rejects.toThrow(RECEIVER_BINDING_UNKNOWN);
+  await expect(fresh.sealingTarget(context, PEER)).rejects.toThrow(KEY_CHANGE_PENDING);
 });

@@ -87,7 +87,7 @@ function is404(error: unknown): boolean {
 }
 
 export const NOT_IN_VIQ = 'HTTP 404: not_in_viq';
-/** The pinned key of a pseudonym belongs to no binding its account proves (it waits for a key change). */
+/** No binding of the receiver's pseudonym is known for its key: the blob would go unaddressed, so it waits. */
 export const RECEIVER_BINDING_UNKNOWN = 'receiver_binding_unknown';
 
 /**
