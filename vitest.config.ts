@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     // Texts are fetched per language in the page; the tests read Spanish and English at once.
     setupFiles: ['src/core/locale/installTablesForTests.ts'],
+    // The stores' tests run on PostgreSQL too, on a throwaway cluster when the machine has one.
+    globalSetup: ['scripts/testCluster.globalSetup.mjs'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
     pool: 'forks',

@@ -8,7 +8,7 @@ import type { ServerContext } from './context';
 import { startCheckpointer } from './db/checkpointer';
 import { dataFolderKey } from './db/dataFolder';
 import { DiskSpace } from './db/diskSpace';
-import { openDatabase } from './db/database';
+import { openStore } from './db/database';
 import { startDurableWriter } from './db/durableWriter';
 import { installDomainRights } from './auth/domainRights';
 import { installGuard } from './auth/guard';
@@ -57,7 +57,12 @@ export interface BuiltApp {
 
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
-  const db = openDatabase(config.dataDir);
+  const store = await openStore(config);
+  if (!store.db) {
+    await store.sql.close();
+    throw new Error('DATABASE_URL: this build keeps some of its stores on SQLite only');
+  }
+  const db = store.db;
   const checkpoints = startCheckpointer(db);
   const writer = startDurableWriter(db);
   const nonces = new NonceCache(writer, config.signatureWindowMs);
@@ -75,6 +80,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const ctx: ServerContext = {
     config,
     db,
+    sql: store.sql,
     writer,
     nonces,
     signatures,
@@ -204,7 +210,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       await ctx.push.settled();
       await checkpoints.stop();
       ctx.diskSpace.close();
-      db.close();
+      await store.sql.close();
     },
   };
 }

@@ -11,6 +11,11 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /**
+   * The PostgreSQL database to keep everything in (DATABASE_URL, "postgres://..."), for any
+   * number of instances at once; empty keeps the SQLite file under dataDir.
+   */
+  databaseUrl: string;
   /** Folder of the built client to serve; null serves the API only. */
   clientDir: string | null;
   /**
@@ -182,6 +187,14 @@ function pageOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
   return [...new Set(origins.filter((o): o is string => o !== null))];
 }
 
+/** A PostgreSQL address, or empty; anything else stops the server at start. */
+function databaseUrlFromEnv(raw: string): string {
+  const v = raw.trim();
+  if (v !== '' && !/^postgres(ql)?:\/\//.test(v))
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  return v;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR ?? 'data');
   const port = intFromEnv(env, 'PORT', 8080);
@@ -189,6 +202,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     host: env.HOST ?? '127.0.0.1',
     port,
     dataDir,
+    databaseUrl: databaseUrlFromEnv(env.DATABASE_URL ?? ''),
     clientDir: env.CLIENT_DIR === '' ? null : path.resolve(env.CLIENT_DIR ?? 'dist'),
     modelsDir: env.MODELS_DIR === '' ? null : path.resolve(env.MODELS_DIR ?? 'models'),
     jsonBodyLimit: intFromEnv(env, 'JSON_BODY_LIMIT', 2 * 1024 * 1024),

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { DiskSpace } from './db/diskSpace';
+import type { Sql } from './db/sql/types';
 import type { DurableWriter } from './db/durableWriter';
 import type { NonceCache } from './auth/nonceCache';
 import type { SignatureThread } from './auth/signatureThread';
@@ -18,7 +19,10 @@ import type { PushRegistrations } from './push/subscriptionStore';
 /** What every route family reads as `app.ctx`: the database, the settings and the shared services. */
 export interface ServerContext {
   config: ServerConfig;
+  /** The SQLite connection, for the stores that still run on it directly. */
   db: Db;
+  /** The store's queries, on SQLite or PostgreSQL (see db/sql). */
+  sql: Sql;
   /** The thread that commits the message path's writes (blobs, their deletes, nonces). */
   writer: DurableWriter;
   nonces: NonceCache;

@@ -14,7 +14,7 @@ import { RateLimiter } from './rateLimit';
 describe('NonceCache', () => {
   test('a nonce is claimed once per key, while on its way to disk, once there, and by a look that missed it', async () => {
     const dir = freshDataDir();
-    const db = openDatabase(dir);
+    const db = await openDatabase(dir);
     const writer = startDurableWriter(db);
     const cache = new NonceCache(writer, 1000);
     const [t1, t2] = [b64(1), b64(2)];
@@ -44,7 +44,7 @@ describe('NonceCache', () => {
 
   test('the signature thread verifies, and finds a nonce on disk only while its record lives', async () => {
     const dir = freshDataDir();
-    const db = openDatabase(dir);
+    const db = await openDatabase(dir);
     const writer = startDurableWriter(db);
     const replayKey = crypto.randomBytes(32);
     const signatures = startSignatureThread(db, replayKey);

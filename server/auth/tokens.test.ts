@@ -11,9 +11,9 @@ import { issueToken, resolveToken, revokeOtherSessions, revokeToken, revokeToken
 describe('token look-up', () => {
   let dir: string;
   let db: Db;
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-tokens-'));
-    db = openDatabase(dir);
+    db = await openDatabase(dir);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -2,12 +2,22 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { secureDataFolder, touchPrivate } from './dataFolder';
-import { migrations } from './migrations';
+import { migrations, type Migration } from './migrations';
+import { PostgresSql } from './sql/postgresSql';
+import { SqliteSql } from './sql/sqliteSql';
+import type { Sql, SqlStore } from './sql/types';
 
 export type Db = Database.Database;
 
 /** Opens (creating when missing) the server's database under dataDir and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+export async function openDatabase(dataDir: string): Promise<Db> {
+  const db = openSqliteFile(dataDir);
+  await migrateStore(new SqliteSql(db));
+  return db;
+}
+
+/** The SQLite file under dataDir, opened as every connection of the server opens it. */
+function openSqliteFile(dataDir: string): Db {
   secureDataFolder(dataDir);
   const file = path.join(dataDir, 'eviq.sqlite');
   touchPrivate(file);
@@ -16,7 +26,6 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   beginTransactionsImmediately(db);
-  migrate(db);
   return db;
 }
 
@@ -36,20 +45,65 @@ export function threadConnection(db: Db): { file: string; driver: string } {
   return { file: db.name, driver: createRequire(import.meta.url).resolve('better-sqlite3') };
 }
 
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(
-    (db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((r) => r.id),
-  );
-  for (const m of migrations) {
+/** The store the server runs on: PostgreSQL when `databaseUrl` names one, else SQLite under dataDir. */
+export interface OpenedStore {
+  sql: SqlStore;
+  /** The SQLite connection itself (null on PostgreSQL), for what runs on it directly. */
+  db: Db | null;
+}
+
+export async function openStore(opts: { dataDir: string; databaseUrl: string }): Promise<OpenedStore> {
+  if (opts.databaseUrl) {
+    const sql = new PostgresSql(opts.databaseUrl);
+    await migrateStore(sql).catch(async (error: unknown) => {
+      await sql.close();
+      throw error;
+    });
+    return { sql, db: null };
+  }
+  const db = await openDatabase(opts.dataDir);
+  return { sql: new SqliteSql(db), db };
+}
+
+/** Any number for the lock that lets one instance at a time change the schema of a database. */
+const MIGRATION_LOCK = 5_606_001;
+
+/** The schema script of a migration for the store's engine (`exec` turns its types). */
+function migrationScript(m: Migration, engine: SqlStore['engine']): string {
+  return engine === 'postgres' ? (m.postgres ?? m.sql) : m.sql;
+}
+
+/**
+ * Applies the migrations the store has not had, each in a transaction of its own. On
+ * PostgreSQL instances that start together take turns: each step holds a lock for its
+ * transaction and looks again whether another has applied it meanwhile.
+ */
+export async function migrateStore(store: SqlStore, list: readonly Migration[] = migrations): Promise<void> {
+  const lock = async (tx: Sql) => {
+    if (store.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', MIGRATION_LOCK);
+  };
+  await store.transaction(async (tx) => {
+    await lock(tx);
+    await tx.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+  });
+  const applied = async (tx: Sql) =>
+    new Set((await tx.all<{ id: string }>('SELECT id FROM schema_migrations')).map((r) => r.id));
+  const done = await applied(store);
+  for (const m of list) {
     if (done.has(m.id)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      m.apply?.(db);
-      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
+    await store.transaction(async (tx) => {
+      await lock(tx);
+      if ((await applied(tx)).has(m.id)) return;
+      const script = migrationScript(m, store.engine);
+      if (script.trim() !== '') await tx.exec(script);
+      await m.apply?.(tx);
+      await tx.run(
+        'INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)',
         m.id,
         new Date().toISOString(),
       );
-    })();
+    });
   }
 }

@@ -2,7 +2,7 @@
  * Schema changes in the order they apply. Ids never change once shipped; add new entries at the end
  * of the list (one module per endpoint family under ./schema keeps its own statements).
  */
-import type { Db } from './database';
+import type { Sql } from './sql/types';
 import { coreSchema } from './schema/core';
 import { accountFamilySchema } from './schema/accountFamily';
 import { messagingSchema } from './schema/messaging';
@@ -30,8 +30,13 @@ import { unlinkableSchema } from './schema/unlinkable';
 export interface Migration {
   id: string;
   sql: string;
+  /**
+   * The script for PostgreSQL where its dialect differs beyond what `postgresSchema` turns
+   * (types, identity columns); types are turned in it too.
+   */
+  postgres?: string;
   /** A step SQL alone cannot take (hashing stored values), run in the same transaction after `sql`. */
-  apply?: (db: Db) => void;
+  apply?: (sql: Sql) => Promise<void>;
 }
 
 export const migrations: Migration[] = [

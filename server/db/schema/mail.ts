@@ -5,10 +5,7 @@ import type { Migration } from '../migrations';
  * the sealed bodies they share, and the sealed settings of external accounts. Nothing of a mail
  * is kept in clear.
  */
-export const mailSchema: Migration[] = [
-  {
-    id: '0801_mail_boxes_items_accounts',
-    sql: `
+const MAIL_TABLES = `
       CREATE TABLE mail_boxes (
         id TEXT PRIMARY KEY,
         address TEXT NOT NULL UNIQUE,
@@ -55,12 +52,40 @@ export const mailSchema: Migration[] = [
         created_at TEXT NOT NULL
       );
       CREATE INDEX mail_ext_accounts_owner ON mail_ext_accounts(owner);
-      -- A body goes with its last copy, however the copy went (deleted, or with its box or account).
+`;
+
+// A body goes with its last copy, however the copy went (deleted, or with its box or account).
+const SQLITE_TRIGGERS = `
       CREATE TRIGGER mail_items_body_gone AFTER DELETE ON mail_items
         WHEN NOT EXISTS (SELECT 1 FROM mail_items WHERE body_id = OLD.body_id)
         BEGIN DELETE FROM mail_bodies WHERE id = OLD.body_id; END;
       CREATE TRIGGER mail_ext_accounts_owner_gone AFTER DELETE ON accounts
         BEGIN DELETE FROM mail_ext_accounts WHERE owner = 'acct:' || OLD.id; END;
-    `,
+`;
+
+const POSTGRES_TRIGGERS = `
+      CREATE FUNCTION mail_items_body_gone() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF NOT EXISTS (SELECT 1 FROM mail_items WHERE body_id = OLD.body_id) THEN
+          DELETE FROM mail_bodies WHERE id = OLD.body_id;
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER mail_items_body_gone AFTER DELETE ON mail_items
+        FOR EACH ROW EXECUTE FUNCTION mail_items_body_gone();
+      CREATE FUNCTION mail_ext_accounts_owner_gone() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        DELETE FROM mail_ext_accounts WHERE owner = 'acct:' || OLD.id;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER mail_ext_accounts_owner_gone AFTER DELETE ON accounts
+        FOR EACH ROW EXECUTE FUNCTION mail_ext_accounts_owner_gone();
+`;
+
+export const mailSchema: Migration[] = [
+  {
+    id: '0801_mail_boxes_items_accounts',
+    sql: `${MAIL_TABLES}${SQLITE_TRIGGERS}`,
+    postgres: `${MAIL_TABLES}${POSTGRES_TRIGGERS}`,
   },
 ];

@@ -1,0 +1,93 @@
+import crypto from 'node:crypto';
+import pg from 'pg';
+import { migrateStore, openStore, type OpenedStore } from '../db/database';
+import { migrations } from '../db/migrations';
+import { PostgresSql } from '../db/sql/postgresSql';
+import type { Engine } from '../db/sql/types';
+import { freshDataDir, removeDataDir } from './testServer';
+
+/** The PostgreSQL server the tests may use (TEST_DATABASE_URL, or the run's own cluster). */
+export const testDatabaseUrl = (): string | undefined => process.env.TEST_DATABASE_URL || undefined;
+
+/** The engines a test of a store runs on: SQLite always, PostgreSQL when the run has one. */
+export const testEngines = (): Engine[] => (testDatabaseUrl() ? ['sqlite', 'postgres'] : ['sqlite']);
+
+/** The database name in a connection address replaced by another. */
+function withDatabase(url: string, name: string): string {
+  const m = /^(postgres(?:ql)?:\/\/[^/]*\/)([^?]*)(.*)$/.exec(url);
+  if (!m) throw new Error('TEST_DATABASE_URL must be a postgres:// address');
+  return `${m[1]}${name}${m[3]}`;
+}
+
+/** A database whose schema is the current one; fresh databases are copied from it. */
+const TEMPLATE = `eviq_template_${crypto
+  .hash('sha1', migrations.map((m) => m.id).join(','), 'hex')
+  .slice(0, 12)}`;
+const TEMPLATE_LOCK = 5_606_002;
+
+async function ensureTemplate(admin: pg.Client, url: string): Promise<void> {
+  await admin.query('SELECT pg_advisory_lock($1)', [TEMPLATE_LOCK]);
+  try {
+    const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [TEMPLATE]);
+    if (exists.rowCount) return;
+    const building = `${TEMPLATE}_building`;
+    await admin.query(`DROP DATABASE IF EXISTS ${building}`);
+    await admin.query(`CREATE DATABASE ${building}`);
+    const store = new PostgresSql(withDatabase(url, building), { maxConnections: 1 });
+    try {
+      await migrateStore(store);
+    } finally {
+      await store.close();
+    }
+    await admin.query(`ALTER DATABASE ${building} RENAME TO ${TEMPLATE}`);
+  } finally {
+    await admin.query('SELECT pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
+  }
+}
+
+/** A new database of the current schema on the test server; `drop` removes it. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const url = testDatabaseUrl();
+  if (!url) throw new Error('no test database server (TEST_DATABASE_URL)');
+  const name = `eviq_t_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await ensureTemplate(admin, url);
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+  } finally {
+    await admin.end();
+  }
+  return {
+    url: withDatabase(url, name),
+    async drop() {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).finally(() => c.end());
+    },
+  };
+}
+
+/** A store of the current schema on the engine, and its removal. */
+export async function openTestStore(engine: Engine): Promise<OpenedStore & { remove(): Promise<void> }> {
+  if (engine === 'postgres') {
+    const database = await freshPostgresDatabase();
+    const opened = await openStore({ dataDir: '', databaseUrl: database.url });
+    return {
+      ...opened,
+      async remove() {
+        await opened.sql.close();
+        await database.drop();
+      },
+    };
+  }
+  const dataDir = freshDataDir();
+  const opened = await openStore({ dataDir, databaseUrl: '' });
+  return {
+    ...opened,
+    async remove() {
+      await opened.sql.close();
+      removeDataDir(dataDir);
+    },
+  };
+}
