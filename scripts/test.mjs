@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { hasDpkg, installDebianPackages } from './debianPackages.mjs';
+import { findPostgresBin } from './pgCluster.mjs';
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -19,6 +20,12 @@ if (!chromium) {
   );
   process.exit(1);
 }
+
+// The stores' tests also run on PostgreSQL, on a cluster of their own (see testCluster.globalSetup.mjs).
+if (!findPostgresBin() && !process.env.TEST_DATABASE_URL && hasDpkg())
+  installDebianPackages(['postgresql'], (text) => console.log(`[postgresql] ${text}`));
+if (!findPostgresBin() && !process.env.TEST_DATABASE_URL)
+  console.log('[postgresql] not found: the tests run on SQLite only (Debian: apt-get install -y postgresql)');
 
 // The team-call tests run on the SFU's media worker, built from source once.
 run('node', ['scripts/build-sfu-worker.mjs', '--required']);
