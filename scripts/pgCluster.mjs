@@ -52,7 +52,7 @@ const SERVER_OPTIONS = [
   '-c shared_buffers=64MB',
 ];
 
-/** Everything a test process needs to reach (and restart) the cluster, as environment variables. */
+/** Where the cluster's address, data and binaries are. */
 function clusterEnv(bin, dir) {
   return {
     url: `postgres://eviq@/postgres?host=${encodeURIComponent(dir)}`,
@@ -84,6 +84,12 @@ export function startPgCluster(bin = findPostgresBin()) {
   startServer(env);
   return {
     ...env,
+    /** Stops the server (a crash when `mode` is "immediate") and starts it again on its data. */
+    restart(mode = 'immediate') {
+      const r = spawnSync(...stopCommand(env, mode), { encoding: 'utf8' });
+      if (r.status !== 0) throw new Error(`pg_ctl stop failed: ${r.stderr}`);
+      startServer(env);
+    },
     stop() {
       spawnSync(...stopCommand(env), { stdio: 'ignore' });
       fs.rmSync(dir, { recursive: true, force: true });
@@ -110,16 +116,4 @@ function stopCommand(env, mode = 'immediate') {
   const args = ['stop', '-w', '-m', mode, '-D', env.data];
   const cmd = path.join(env.bin, 'pg_ctl');
   return asRoot() ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
-}
-
-/**
- * Stops the cluster named by TEST_PG_DATA and TEST_PG_BIN (a crash when `mode` is "immediate")
- * and starts it again: for tests of what survives a restart of the database.
- */
-export function restartPgCluster(mode = 'immediate') {
-  const env = { data: process.env.TEST_PG_DATA, bin: process.env.TEST_PG_BIN };
-  if (!env.data || !env.bin) throw new Error('no test cluster to restart');
-  const r = spawnSync(...stopCommand(env, mode), { encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`pg_ctl stop failed: ${r.stderr}`);
-  startServer(env);
 }

@@ -8,7 +8,5 @@ export default function setup() {
   if (!bin) return undefined;
   const cluster = startPgCluster(bin);
   process.env.TEST_DATABASE_URL = cluster.url;
-  process.env.TEST_PG_DATA = cluster.data;
-  process.env.TEST_PG_BIN = cluster.bin;
   return () => cluster.stop();
 }

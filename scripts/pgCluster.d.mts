@@ -1,0 +1,11 @@
+export interface PgCluster {
+  /** The cluster's address: user "eviq", database "postgres", through the socket folder. */
+  url: string;
+  data: string;
+  bin: string;
+  /** Stops the server (a crash when `mode` is "immediate") and starts it again on its data. */
+  restart(mode?: 'immediate' | 'fast'): void;
+  stop(): void;
+}
+export function findPostgresBin(): string | null;
+export function startPgCluster(bin?: string | null): PgCluster;
