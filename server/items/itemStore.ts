@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { PrivateItemRecord } from '../../src/core/wire/privateItems';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
 
 /*
@@ -38,42 +38,58 @@ export function itemsDir(dataDir: string): string {
 /** Ids are 16 random bytes in base64url (checked by the route schema), so they name no other path. */
 export const bodyFile = (dir: string, id: string): string => path.join(dir, id);
 
-export function listItems(db: Db, owner: string): PrivateItemRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM private_items WHERE owner = ? ORDER BY created_at, id')
-    .all(owner) as ItemRow[];
+const ITEM_COLUMNS = 'id, owner, meta_blob, has_body, body_size, created_at, updated_at';
+
+export async function listItems(sql: Sql, owner: string): Promise<PrivateItemRecord[]> {
+  const rows = await sql.all<ItemRow>(
+    `SELECT ${ITEM_COLUMNS} FROM private_items WHERE owner = ? ORDER BY created_at, id`,
+    owner,
+  );
   return rows.map(toRecord);
 }
 
-export function findItem(db: Db, owner: string, id: string): PrivateItemRecord | null {
-  const row = db.prepare('SELECT * FROM private_items WHERE id = ? AND owner = ?').get(id, owner) as
-    ItemRow | undefined;
+export async function findItem(sql: Sql, owner: string, id: string): Promise<PrivateItemRecord | null> {
+  const row = await sql.get<ItemRow>(
+    `SELECT ${ITEM_COLUMNS} FROM private_items WHERE id = ? AND owner = ?`,
+    id,
+    owner,
+  );
   return row ? toRecord(row) : null;
 }
 
-export function createItem(db: Db, owner: string, metaBlob: string): PrivateItemRecord {
+export async function createItem(sql: Sql, owner: string, metaBlob: string): Promise<PrivateItemRecord> {
   const id = crypto.randomBytes(16).toString('base64url');
   const at = nowIso();
-  db.prepare(
+  await sql.run(
     'INSERT INTO private_items (id, owner, meta_blob, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, owner, metaBlob, at, at);
+    id,
+    owner,
+    metaBlob,
+    at,
+    at,
+  );
   return { id, meta_blob: metaBlob, has_body: false, body_size: 0, created_at: at, updated_at: at };
 }
 
 /** False when the owner has no such item. */
-export function replaceMeta(db: Db, owner: string, id: string, metaBlob: string): boolean {
-  const r = db
-    .prepare('UPDATE private_items SET meta_blob = ?, updated_at = ? WHERE id = ? AND owner = ?')
-    .run(metaBlob, nowIso(), id, owner);
+export async function replaceMeta(sql: Sql, owner: string, id: string, metaBlob: string): Promise<boolean> {
+  const r = await sql.run(
+    'UPDATE private_items SET meta_blob = ?, updated_at = ? WHERE id = ? AND owner = ?',
+    metaBlob,
+    nowIso(),
+    id,
+    owner,
+  );
   return r.changes === 1;
 }
 
 /** The sealed bytes of all the owner's bodies: what a pod has used. */
-export function bytesUsed(db: Db, owner: string): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(body_size), 0) AS used FROM private_items WHERE owner = ?')
-    .get(owner) as { used: number };
-  return row.used;
+export async function bytesUsed(sql: Sql, owner: string): Promise<number> {
+  const row = await sql.get<{ used: number }>(
+    'SELECT COALESCE(SUM(body_size), 0) AS used FROM private_items WHERE owner = ?',
+    owner,
+  );
+  return row?.used ?? 0;
 }
 
 /** Writes bytes to a temporary file beside their final place; nothing is visible until `commitBody`. */
@@ -83,14 +99,25 @@ export async function stageBody(dir: string, id: string, bytes: Buffer): Promise
   return tmp;
 }
 
-/** Puts a staged body in place and records its size; synchronous so no check can be overtaken. */
-export function commitBody(db: Db, dir: string, id: string, staged: string, size: number): void {
-  fs.renameSync(staged, bodyFile(dir, id));
-  db.prepare('UPDATE private_items SET has_body = 1, body_size = ?, updated_at = ? WHERE id = ?').run(
+/**
+ * Records a staged body's size and puts it in place, inside the transaction `tx` that checked
+ * it would fit. The file moves last, and only once: a transaction run again after a conflict
+ * finds it moved already.
+ */
+export async function commitBody(
+  tx: Sql,
+  dir: string,
+  id: string,
+  staged: string,
+  size: number,
+): Promise<void> {
+  await tx.run(
+    'UPDATE private_items SET has_body = 1, body_size = ?, updated_at = ? WHERE id = ?',
     size,
     nowIso(),
     id,
   );
+  if (fs.existsSync(staged)) fs.renameSync(staged, bodyFile(dir, id));
 }
 
 export function discardStaged(staged: string): void {
@@ -98,8 +125,8 @@ export function discardStaged(staged: string): void {
 }
 
 /** Removes the item and its body; false when the owner has no such item. */
-export function deleteItem(db: Db, dir: string, owner: string, id: string): boolean {
-  const r = db.prepare('DELETE FROM private_items WHERE id = ? AND owner = ?').run(id, owner);
+export async function deleteItem(sql: Sql, dir: string, owner: string, id: string): Promise<boolean> {
+  const r = await sql.run('DELETE FROM private_items WHERE id = ? AND owner = ?', id, owner);
   if (r.changes !== 1) return false;
   fs.rmSync(bodyFile(dir, id), { force: true });
   return true;

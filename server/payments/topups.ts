@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { creditBalance } from '../storage/ledger';
 
 export interface TopupRow {
@@ -15,14 +15,13 @@ export function newTopupId(): string {
   return crypto.randomBytes(16).toString('base64url');
 }
 
-export function recordTopup(
-  db: Db,
+export async function recordTopup(
+  sql: Sql,
   t: { id: string; accountId: string; amountCents: number; clientSecret: string; providerRef: string },
-): void {
-  db.prepare(
+): Promise<void> {
+  await sql.run(
     `INSERT INTO topups (id, account_id, amount_cents, status, secret_hash, provider_ref, created_at)
      VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
-  ).run(
     t.id,
     t.accountId,
     t.amountCents,
@@ -32,31 +31,31 @@ export function recordTopup(
   );
 }
 
-export function topupBySecret(db: Db, clientSecret: string): TopupRow | null {
+const TOPUP_COLUMNS = 'id, account_id, amount_cents, status';
+
+export async function topupBySecret(sql: Sql, clientSecret: string): Promise<TopupRow | null> {
   return (
-    (db
-      .prepare('SELECT id, account_id, amount_cents, status FROM topups WHERE secret_hash = ?')
-      .get(hashSecret(clientSecret)) as TopupRow | undefined) ?? null
+    (await sql.get<TopupRow>(
+      `SELECT ${TOPUP_COLUMNS} FROM topups WHERE secret_hash = ?`,
+      hashSecret(clientSecret),
+    )) ?? null
   );
 }
 
-export function topupByProviderRef(db: Db, ref: string): TopupRow | null {
-  return (
-    (db.prepare('SELECT id, account_id, amount_cents, status FROM topups WHERE provider_ref = ?').get(ref) as
-      TopupRow | undefined) ?? null
-  );
+export async function topupByProviderRef(sql: Sql, ref: string): Promise<TopupRow | null> {
+  return (await sql.get<TopupRow>(`SELECT ${TOPUP_COLUMNS} FROM topups WHERE provider_ref = ?`, ref)) ?? null;
 }
 
 /**
  * Ends a pending top-up once: paid credits the balance, cancelled does not. A top-up that has
  * ended already stays as it is, so a repeated report never credits twice.
  */
-export function finishTopup(db: Db, id: string, outcome: 'paid' | 'cancelled'): TopupRow | null {
-  return db.transaction(() => {
-    const r = db.prepare("UPDATE topups SET status = ? WHERE id = ? AND status = 'pending'").run(outcome, id);
-    const row = db.prepare('SELECT id, account_id, amount_cents, status FROM topups WHERE id = ?').get(id) as
-      TopupRow | undefined;
-    if (r.changes === 1 && row && outcome === 'paid') creditBalance(db, row.account_id, row.amount_cents);
+export function finishTopup(sql: Sql, id: string, outcome: 'paid' | 'cancelled'): Promise<TopupRow | null> {
+  return sql.transaction(async (tx) => {
+    const r = await tx.run("UPDATE topups SET status = ? WHERE id = ? AND status = 'pending'", outcome, id);
+    const row = await tx.get<TopupRow>(`SELECT ${TOPUP_COLUMNS} FROM topups WHERE id = ?`, id);
+    if (r.changes === 1 && row && outcome === 'paid')
+      await creditBalance(tx, row.account_id, row.amount_cents);
     return row ?? null;
-  })();
+  });
 }

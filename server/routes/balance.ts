@@ -38,7 +38,7 @@ export function registerBalanceRoutes(
   signers: BlindSigners,
   provider: PaymentProvider | null,
 ): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
   const grant = ctx.config.freeAllowanceBytes;
 
   void app.register(async (scope) => {
@@ -56,14 +56,14 @@ export function registerBalanceRoutes(
       '/api/balance',
       { config: bearer, schema: { response: { 200: BalanceInfo } } },
       async (req) => ({
-        balance_cents: balanceOf(db, requireAccount(req)),
+        balance_cents: await balanceOf(sql, requireAccount(req)),
       }),
     );
 
     scope.get(
       '/api/balance/free-allowance',
       { config: bearer, schema: { response: { 200: FreeAllowance } } },
-      async (req) => allowanceOf(db, requireAccount(req), grant),
+      async (req) => allowanceOf(sql, requireAccount(req), grant),
     );
 
     scope.post<{ Body: TopupRequest }>(
@@ -75,7 +75,7 @@ export function registerBalanceRoutes(
         const topupId = newTopupId();
         const { amount_cents: amountCents, label } = req.body;
         const session = await provider.createCheckout({ topupId, amountCents, label });
-        recordTopup(db, { id: topupId, accountId, amountCents, ...session });
+        await recordTopup(sql, { id: topupId, accountId, amountCents, ...session });
         return { client_secret: session.clientSecret };
       },
     );
@@ -86,7 +86,7 @@ export function registerBalanceRoutes(
       async (req) => {
         const accountId = requireAccount(req);
         const product = requireFreeDenomination(req.body.sku);
-        if (!debitAllowance(db, accountId, product.capacity_bytes, grant)) {
+        if (!(await debitAllowance(sql, accountId, product.capacity_bytes, grant))) {
           throw refuse(409, 'free_allowance_exhausted');
         }
         try {
@@ -94,7 +94,7 @@ export function registerBalanceRoutes(
           return { blind_signature: Buffer.from(blind).toString('base64') };
         } catch {
           // A message the key cannot sign costs nothing.
-          creditAllowance(db, accountId, product.capacity_bytes, grant);
+          await creditAllowance(sql, accountId, product.capacity_bytes, grant);
           throw refuse(400, 'bad_voucher');
         }
       },
@@ -105,8 +105,8 @@ export function registerBalanceRoutes(
       { config: bearer, schema: { body: RefundFreeAllowanceRequest } },
       async (req) => {
         const accountId = requireAccount(req);
-        await spendVerifiedVoucher(db, signers, req.body, (product) =>
-          creditAllowance(db, accountId, product.capacity_bytes, grant),
+        await spendVerifiedVoucher(sql, signers, req.body, (tx, product) =>
+          creditAllowance(tx, accountId, product.capacity_bytes, grant),
         );
         return { ok: true };
       },

@@ -23,12 +23,12 @@ export function registerPaymentWebhookRoutes(app: FastifyInstance, ctx: ServerCo
     const event = req.body as WebhookEvent;
     const session = event.data?.object;
     if (typeof session?.id !== 'string') return { received: true };
-    const topup = topupByProviderRef(ctx.db, session.id);
+    const topup = await topupByProviderRef(ctx.sql, session.id);
     if (!topup) return { received: true };
     if (event.type === 'checkout.session.completed' && session.payment_status === 'paid') {
-      finishTopup(ctx.db, topup.id, 'paid');
+      await finishTopup(ctx.sql, topup.id, 'paid');
     } else if (event.type === 'checkout.session.expired') {
-      finishTopup(ctx.db, topup.id, 'cancelled');
+      await finishTopup(ctx.sql, topup.id, 'cancelled');
     }
     return { received: true };
   });

@@ -10,7 +10,7 @@ import { finishTopup, topupBySecret } from '../payments/topups';
  * secret of the top-up is its only key: whoever holds it may complete or cancel that one top-up.
  */
 export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
   const none = { auth: 'none' } as const;
   const params = {
     type: 'object',
@@ -28,7 +28,7 @@ export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerCon
       `${LOCAL_CHECKOUT_PATH}/:secret`,
       { config: none, schema: { params } },
       async (req, reply) => {
-        const topup = topupBySecret(db, req.params.secret);
+        const topup = await topupBySecret(sql, req.params.secret);
         if (!topup) throw notFound('not_found');
         const action = `${LOCAL_CHECKOUT_PATH}/${req.params.secret}`;
         return reply
@@ -44,9 +44,9 @@ export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerCon
         `${LOCAL_CHECKOUT_PATH}/:secret/${outcome}`,
         { config: none, schema: { params } },
         async (req, reply) => {
-          const topup = topupBySecret(db, req.params.secret);
+          const topup = await topupBySecret(sql, req.params.secret);
           if (!topup) throw notFound('not_found');
-          const done = finishTopup(db, topup.id, outcome === 'complete' ? 'paid' : 'cancelled');
+          const done = await finishTopup(sql, topup.id, outcome === 'complete' ? 'paid' : 'cancelled');
           if (!done) throw new HttpError(500, 'internal_error');
           if ((req.headers.accept ?? '').includes('text/html')) {
             return reply.redirect(`${LOCAL_CHECKOUT_PATH}/${req.params.secret}`, 303);

@@ -11,6 +11,7 @@ import {
 } from '../../src/core/wire/privateItems';
 import { parseReceipt } from '../../src/core/pod/receiptPayload';
 import type { ServerContext } from '../context';
+import type { Sql } from '../db/sql/types';
 import { badRequest, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 import * as items from '../items/itemStore';
 import { findPod, isSealed, podTerms, uploadVerdict } from '../storage/pods';
@@ -50,16 +51,19 @@ function header(req: FastifyRequest, name: string): string | undefined {
 }
 
 export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
   const dir = items.itemsDir(ctx.config.dataDir);
   const key = receiptKey(ctx.config.dataDir);
 
   /** The pod terms of a signed request's key (null terms: a pod with nothing yet); no pod: null. */
-  function podLimits(req: FastifyRequest): { terms: ReturnType<typeof podTerms> } | null {
+  async function podLimits(
+    req: FastifyRequest,
+    on: Sql = sql,
+  ): Promise<{ terms: ReturnType<typeof podTerms> } | null> {
     const pk = req.caller.signerPk;
     if (!pk) return null;
     const podId = podIdOf(pk);
-    const pod = findPod(db, podId);
+    const pod = await findPod(on, podId);
     if (!pod) return null;
     const carried = header(req, receiptHeader);
     if (carried !== undefined && carried !== '') {
@@ -72,14 +76,14 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
   app.get(
     PRIVATE_ITEMS_PATH,
     { config: auth, schema: { response: { 200: PrivateItemsReply } } },
-    async (req) => ({ items: items.listItems(db, ownerOf(req)) }),
+    async (req) => ({ items: await items.listItems(sql, ownerOf(req)) }),
   );
 
   app.post<{ Body: MetaBlobBody }>(
     PRIVATE_ITEMS_PATH,
     { config: auth, schema: { body: MetaBlobBody, response: { 200: CreatedItemReply } } },
     async (req) => {
-      const { id, created_at, updated_at } = items.createItem(db, ownerOf(req), req.body.meta_blob);
+      const { id, created_at, updated_at } = await items.createItem(sql, ownerOf(req), req.body.meta_blob);
       return { id, created_at, updated_at };
     },
   );
@@ -88,7 +92,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
     `${PRIVATE_ITEMS_PATH}/:id/meta`,
     { config: auth, schema: { params: ItemIdParams, body: MetaBlobBody } },
     async (req) => {
-      if (!items.replaceMeta(db, ownerOf(req), req.params.id, req.body.meta_blob))
+      if (!(await items.replaceMeta(sql, ownerOf(req), req.params.id, req.body.meta_blob)))
         throw notFound('item_not_found');
       return { ok: true };
     },
@@ -115,26 +119,27 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
       const owner = ownerOf(req);
       const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       if (Number(header(req, sizeHeader)) !== bytes.length) throw badRequest('size_mismatch');
-      const item = items.findItem(db, owner, req.params.id);
+      const item = await items.findItem(sql, owner, req.params.id);
       if (!item) throw notFound('item_not_found');
-      const check = () => {
-        const limits = podLimits(req);
+      const check = async (on: Sql) => {
+        const limits = await podLimits(req, on);
         if (!limits) return;
-        const current = items.findItem(db, owner, req.params.id)?.body_size ?? 0;
-        const verdict = uploadVerdict(limits.terms, items.bytesUsed(db, owner) - current + bytes.length);
+        const current = (await items.findItem(on, owner, req.params.id))?.body_size ?? 0;
+        const used = await items.bytesUsed(on, owner);
+        const verdict = uploadVerdict(limits.terms, used - current + bytes.length);
         if (verdict === 'read_only') throw forbidden('pod_read_only');
         if (verdict === 'full') throw new HttpError(413, 'pod_full');
       };
-      check();
+      await check(sql);
       const staged = await items.stageBody(dir, item.id, bytes);
       try {
-        // Checked again with the file written, in one synchronous step with the commit, so two
+        // Checked again with the file written, in one transaction with the commit, so two
         // uploads at once cannot both fit into the same free space.
-        db.transaction(() => {
-          if (!items.findItem(db, owner, item.id)) throw notFound('item_not_found');
-          check();
-          items.commitBody(db, dir, item.id, staged, bytes.length);
-        })();
+        await sql.transaction(async (tx) => {
+          if (!(await items.findItem(tx, owner, item.id))) throw notFound('item_not_found');
+          await check(tx);
+          await items.commitBody(tx, dir, item.id, staged, bytes.length);
+        });
       } catch (err) {
         items.discardStaged(staged);
         throw err;
@@ -147,9 +152,9 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
     `${PRIVATE_ITEMS_PATH}/:id/body`,
     { config: auth, schema: { params: ItemIdParams } },
     async (req, reply) => {
-      const item = items.findItem(db, ownerOf(req), req.params.id);
+      const item = await items.findItem(sql, ownerOf(req), req.params.id);
       if (!item || !item.has_body) throw notFound('item_not_found');
-      const limits = podLimits(req);
+      const limits = await podLimits(req);
       if (limits && isSealed(limits.terms)) throw forbidden('pod_sealed');
       const file = items.bodyFile(dir, item.id);
       if (!fs.existsSync(file)) throw notFound('item_not_found');
@@ -164,7 +169,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
     `${PRIVATE_ITEMS_PATH}/:id`,
     { config: auth, schema: { params: ItemIdParams } },
     async (req) => {
-      if (!items.deleteItem(db, dir, ownerOf(req), req.params.id)) throw notFound('item_not_found');
+      if (!(await items.deleteItem(sql, dir, ownerOf(req), req.params.id))) throw notFound('item_not_found');
       return { ok: true };
     },
   );

@@ -9,6 +9,7 @@ import {
   StorageStatus,
 } from '../../src/core/wire/storage';
 import type { ServerContext } from '../context';
+import type { Sql } from '../db/sql/types';
 import { bytesUsed } from '../items/itemStore';
 import type { BlindSigners } from '../storage/blindSigner';
 import { FREE_RECEIPT_DAYS, isFreeDenomination, productBySku, PRODUCTS } from '../storage/catalogue';
@@ -50,13 +51,13 @@ const podIdOfRequest = (req: FastifyRequest): string => podIdOf(signerOf(req));
 const itemOwnerOf = (req: FastifyRequest): string => `pk:${signerOf(req)}`;
 
 export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, signers: BlindSigners): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
   const key = receiptKey(ctx.config.dataDir);
 
-  function statusOf(req: FastifyRequest, pod: PodRecord): StorageStatus {
+  async function statusOf(req: FastifyRequest, pod: PodRecord): Promise<StorageStatus> {
     const terms = podTerms(pod);
     const status: StorageStatus = {
-      bytes_used: bytesUsed(db, itemOwnerOf(req)),
+      bytes_used: await bytesUsed(sql, itemOwnerOf(req)),
       free_bytes: pod.free_bytes,
     };
     if (terms) status.receipt = signReceipt(key, terms);
@@ -82,7 +83,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       '/api/storage/status',
       { config: signed, schema: { response: { 200: StorageStatus } } },
       async (req) => {
-        const pod = findPod(db, podIdOfRequest(req));
+        const pod = await findPod(sql, podIdOfRequest(req));
         if (!pod) throw refuse(404, 'not_activated');
         return statusOf(req, pod);
       },
@@ -91,7 +92,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
     scope.post(
       '/api/storage/activate',
       { config: signed, schema: { response: { 200: StorageStatus } } },
-      async (req) => statusOf(req, activatePod(db, podIdOfRequest(req))),
+      async (req) => statusOf(req, await activatePod(sql, podIdOfRequest(req))),
     );
 
     scope.post<{ Body: RedeemRequest }>(
@@ -99,10 +100,10 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       { config: signed, schema: { body: RedeemRequest, response: { 200: StorageStatus } } },
       async (req) => {
         const podId = podIdOfRequest(req);
-        const pod = await spendVerifiedVoucher(db, signers, req.body, (product) => {
-          const p = activatePod(db, podId);
+        const pod = await spendVerifiedVoucher(sql, signers, req.body, async (tx, product) => {
+          const p = await activatePod(tx, podId);
           p.free_bytes += product.capacity_bytes;
-          savePod(db, p);
+          await savePod(tx, p);
           return p;
         });
         return statusOf(req, pod);
@@ -115,24 +116,24 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       async (req) => {
         const podId = podIdOfRequest(req);
         const product = requireFreeDenomination(req.body.sku);
-        const releasable = (): PodRecord => {
-          const pod = findPod(db, podId);
+        const releasable = async (on: Sql): Promise<PodRecord> => {
+          const pod = await findPod(on, podId);
           if (!pod) throw refuse(404, 'not_activated');
           if (pod.free_bytes < product.capacity_bytes) throw refuse(409, 'no_free_capacity');
           const after = { ...pod, free_bytes: pod.free_bytes - product.capacity_bytes };
-          if (bytesUsed(db, itemOwnerOf(req)) > (podTerms(after)?.c ?? 0))
+          if ((await bytesUsed(on, itemOwnerOf(req))) > (podTerms(after)?.c ?? 0))
             throw refuse(409, 'release_below_usage');
           return after;
         };
-        releasable();
+        await releasable(sql);
         const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
-        const after = db.transaction(() => {
-          const next = releasable();
-          savePod(db, next);
+        const after = await sql.transaction(async (tx) => {
+          const next = await releasable(tx);
+          await savePod(tx, next);
           return next;
-        })();
+        });
         const receipt =
-          statusOf(req, after).receipt ??
+          (await statusOf(req, after)).receipt ??
           signReceipt(key, { p: podId, u: nowSeconds() + FREE_RECEIPT_DAYS * 86_400, c: 0, y: 0 });
         return { blind_signature: Buffer.from(blind).toString('base64'), receipt };
       },
@@ -148,8 +149,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
         const product = productBySku(req.body.sku);
         if (!product || isFreeDenomination(product)) throw refuse(404, 'unknown_product');
         const count = req.body.count;
-        const pod = db.transaction(() => {
-          const p = activatePod(db, podId);
+        const pod = await sql.transaction(async (tx) => {
+          const p = await activatePod(tx, podId);
           const now = nowSeconds();
           const running = p.paid_until > now;
           const unit = prorateCharge(
@@ -157,7 +158,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
             product.duration_days,
             running ? p.paid_until : null,
           );
-          if (!debitBalance(db, accountId, unit.unitChargeCents * count))
+          if (!(await debitBalance(tx, accountId, unit.unitChargeCents * count)))
             throw refuse(402, 'insufficient_balance');
           const annual = Math.round((product.price_cents * 365 * count) / product.duration_days);
           if (running) {
@@ -168,9 +169,9 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
             p.paid_until = now + product.duration_days * 86_400;
             p.annual_cents = annual;
           }
-          savePod(db, p);
+          await savePod(tx, p);
           return p;
-        })();
+        });
         return statusOf(req, pod);
       },
     );

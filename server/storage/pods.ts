@@ -1,6 +1,6 @@
 import { POD_GRACE_SECONDS } from '../../src/core/pod/receiptPayload';
 import type { ReceiptPayload } from '../../src/core/wire/storage';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { FREE_RECEIPT_DAYS } from './catalogue';
 
 /** A pod's accounting as the server keeps it; no column names an account. */
@@ -15,20 +15,27 @@ export interface PodRecord {
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-export function findPod(db: Db, podId: string): PodRecord | null {
-  return (db.prepare('SELECT * FROM pods WHERE pod_id = ?').get(podId) as PodRecord | undefined) ?? null;
+const POD_COLUMNS = 'pod_id, free_bytes, paid_bytes, paid_until, annual_cents';
+
+export async function findPod(sql: Sql, podId: string): Promise<PodRecord | null> {
+  return (await sql.get<PodRecord>(`SELECT ${POD_COLUMNS} FROM pods WHERE pod_id = ?`, podId)) ?? null;
 }
 
 /** Makes the pod known (idempotent) and gives its record. */
-export function activatePod(db: Db, podId: string): PodRecord {
-  db.prepare('INSERT OR IGNORE INTO pods (pod_id) VALUES (?)').run(podId);
-  return findPod(db, podId) as PodRecord;
+export async function activatePod(sql: Sql, podId: string): Promise<PodRecord> {
+  await sql.run('INSERT INTO pods (pod_id) VALUES (?) ON CONFLICT DO NOTHING', podId);
+  return (await findPod(sql, podId)) as PodRecord;
 }
 
-export function savePod(db: Db, pod: PodRecord): void {
-  db.prepare(
+export async function savePod(sql: Sql, pod: PodRecord): Promise<void> {
+  await sql.run(
     'UPDATE pods SET free_bytes = ?, paid_bytes = ?, paid_until = ?, annual_cents = ? WHERE pod_id = ?',
-  ).run(pod.free_bytes, pod.paid_bytes, pod.paid_until, pod.annual_cents, pod.pod_id);
+    pod.free_bytes,
+    pod.paid_bytes,
+    pod.paid_until,
+    pod.annual_cents,
+    pod.pod_id,
+  );
 }
 
 /**

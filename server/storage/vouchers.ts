@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import type { BlindSigners } from './blindSigner';
 import { isFreeDenomination, productBySku, type Product } from './catalogue';
 import { refuse } from './jsonErrors';
@@ -20,17 +20,17 @@ export const bytesOf = (b64: string): Uint8Array => new Uint8Array(Buffer.from(b
  * `effect`, so a voucher is never spent without its effect, nor twice.
  */
 export async function spendVerifiedVoucher<T>(
-  db: Db,
+  sql: Sql,
   signers: BlindSigners,
   voucher: { sku: string; token: string; signature: string },
-  effect: (product: Product) => T,
+  effect: (tx: Sql, product: Product) => Promise<T>,
 ): Promise<T> {
   const product = requireFreeDenomination(voucher.sku);
   const token = bytesOf(voucher.token);
   if (!(await signers.verify(product.sku, token, bytesOf(voucher.signature))))
     throw refuse(403, 'bad_voucher');
-  return db.transaction(() => {
-    if (!spendVoucher(db, token)) throw refuse(409, 'voucher_spent');
-    return effect(product);
-  })();
+  return sql.transaction(async (tx) => {
+    if (!(await spendVoucher(tx, token))) throw refuse(409, 'voucher_spent');
+    return effect(tx, product);
+  });
 }
