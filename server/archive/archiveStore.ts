@@ -1,11 +1,11 @@
-import type { Statement } from 'better-sqlite3';
 import { MAX_CHUNK_LIMIT } from '../../src/core/wire/archive';
 import type { ArchiveChunk, ArchiveChunkBody, ArchiveConversationRecord } from '../../src/core/wire/archive';
 import type { Caller } from '../auth/guard';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { MonotonicClock } from '../messaging/clock';
 
 export const DEFAULT_CHUNK_LIMIT = 200;
+const CHUNK_COLUMNS = 'message_id, ciphertext, created_at, edited_at';
 export { MAX_CHUNK_LIMIT };
 
 /**
@@ -24,81 +24,91 @@ export function archiveOwner(caller: Caller): string {
  * recent records in the first page.
  */
 export class ArchiveStore {
-  private readonly clock: MonotonicClock;
-  private readonly upsert: Statement;
+  private constructor(
+    private readonly sql: Sql,
+    private readonly clock: MonotonicClock,
+  ) {}
 
-  constructor(private readonly db: Db) {
-    this.upsert = db.prepare(
-      `INSERT INTO archive_chunks (owner, conversation_tag, message_id, ciphertext, created_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (owner, conversation_tag, message_id) DO UPDATE SET ciphertext = excluded.ciphertext`,
-    );
-    const row = db.prepare('SELECT MAX(created_at) AS t FROM archive_chunks').get() as { t: string | null };
-    this.clock = new MonotonicClock(row.t);
+  /** The store, its clock going on from the newest record's time. */
+  static async open(sql: Sql): Promise<ArchiveStore> {
+    const row = await sql.get<{ t: string | null }>('SELECT MAX(created_at) AS t FROM archive_chunks');
+    return new ArchiveStore(sql, new MonotonicClock(row?.t));
   }
 
   /** Writes a record; writing one that exists replaces its ciphertext and keeps its time. */
-  put(owner: string, c: ArchiveChunkBody): void {
-    this.upsert.run(owner, c.conversation_tag, c.message_id, c.ciphertext, this.clock.nowIso());
+  async put(owner: string, c: ArchiveChunkBody, on: Sql = this.sql): Promise<void> {
+    await on.run(
+      `INSERT INTO archive_chunks (owner, conversation_tag, message_id, ciphertext, created_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (owner, conversation_tag, message_id) DO UPDATE SET ciphertext = excluded.ciphertext`,
+      owner,
+      c.conversation_tag,
+      c.message_id,
+      c.ciphertext,
+      this.clock.nowIso(),
+    );
   }
 
   /** Writes several records in one transaction, each as `put` does. */
-  putMany(owner: string, chunks: readonly ArchiveChunkBody[]): void {
-    this.db.transaction(() => {
-      for (const c of chunks) this.put(owner, c);
-    })();
+  putMany(owner: string, chunks: readonly ArchiveChunkBody[]): Promise<void> {
+    return this.sql.transaction(async (tx) => {
+      for (const c of chunks) await this.put(owner, c, tx);
+    });
   }
 
   /** Rewrites an existing record; false when it is gone. */
-  rewrite(owner: string, c: ArchiveChunkBody, edited: boolean): boolean {
-    const sql = edited
-      ? 'UPDATE archive_chunks SET ciphertext = ?, edited_at = ? WHERE owner = ? AND conversation_tag = ? AND message_id = ?'
-      : 'UPDATE archive_chunks SET ciphertext = ? WHERE owner = ? AND conversation_tag = ? AND message_id = ?';
-    const args = edited
-      ? [c.ciphertext, new Date().toISOString(), owner, c.conversation_tag, c.message_id]
-      : [c.ciphertext, owner, c.conversation_tag, c.message_id];
-    return this.db.prepare(sql).run(...args).changes > 0;
+  async rewrite(owner: string, c: ArchiveChunkBody, edited: boolean): Promise<boolean> {
+    const key = [owner, c.conversation_tag, c.message_id] as const;
+    const where = 'WHERE owner = ? AND conversation_tag = ? AND message_id = ?';
+    const r = edited
+      ? await this.sql.run(
+          `UPDATE archive_chunks SET ciphertext = ?, edited_at = ? ${where}`,
+          c.ciphertext,
+          new Date().toISOString(),
+          ...key,
+        )
+      : await this.sql.run(`UPDATE archive_chunks SET ciphertext = ? ${where}`, c.ciphertext, ...key);
+    return r.changes > 0;
   }
 
-  conversations(owner: string): ArchiveConversationRecord[] {
-    return this.db
-      .prepare(
-        `SELECT conversation_tag, COUNT(*) AS count, MAX(created_at) AS last_created_at, MIN(created_at) AS first_created_at
-         FROM archive_chunks WHERE owner = ? GROUP BY conversation_tag ORDER BY last_created_at DESC`,
-      )
-      .all(owner) as ArchiveConversationRecord[];
+  conversations(owner: string): Promise<ArchiveConversationRecord[]> {
+    return this.sql.all<ArchiveConversationRecord>(
+      `SELECT conversation_tag, COUNT(*) AS count, MAX(created_at) AS last_created_at, MIN(created_at) AS first_created_at
+       FROM archive_chunks WHERE owner = ? GROUP BY conversation_tag ORDER BY last_created_at DESC`,
+      owner,
+    );
   }
 
-  chunks(owner: string, tag: string, before: string | undefined, limit: number): ArchiveChunk[] {
-    const cols = 'message_id, ciphertext, created_at, edited_at';
-    return (
-      before
-        ? this.db
-            .prepare(
-              `SELECT ${cols} FROM archive_chunks WHERE owner = ? AND conversation_tag = ? AND created_at < ?
-               ORDER BY created_at DESC LIMIT ?`,
-            )
-            .all(owner, tag, before, limit)
-        : this.db
-            .prepare(
-              `SELECT ${cols} FROM archive_chunks WHERE owner = ? AND conversation_tag = ?
-               ORDER BY created_at DESC LIMIT ?`,
-            )
-            .all(owner, tag, limit)
-    ) as ArchiveChunk[];
+  chunks(owner: string, tag: string, before: string | undefined, limit: number): Promise<ArchiveChunk[]> {
+    return before
+      ? this.sql.all<ArchiveChunk>(
+          `SELECT ${CHUNK_COLUMNS} FROM archive_chunks WHERE owner = ? AND conversation_tag = ? AND created_at < ?
+           ORDER BY created_at DESC LIMIT ?`,
+          owner,
+          tag,
+          before,
+          limit,
+        )
+      : this.sql.all<ArchiveChunk>(
+          `SELECT ${CHUNK_COLUMNS} FROM archive_chunks WHERE owner = ? AND conversation_tag = ?
+           ORDER BY created_at DESC LIMIT ?`,
+          owner,
+          tag,
+          limit,
+        );
   }
 
   /**
    * One record by its message id, whatever its age: a group's metadata record keeps the time of
    * its first write, so a page of the newest records may no longer hold it.
    */
-  chunkById(owner: string, tag: string, messageId: string): ArchiveChunk[] {
-    return this.db
-      .prepare(
-        `SELECT message_id, ciphertext, created_at, edited_at FROM archive_chunks
-         WHERE owner = ? AND conversation_tag = ? AND message_id = ?`,
-      )
-      .all(owner, tag, messageId) as ArchiveChunk[];
+  chunkById(owner: string, tag: string, messageId: string): Promise<ArchiveChunk[]> {
+    return this.sql.all<ArchiveChunk>(
+      `SELECT ${CHUNK_COLUMNS} FROM archive_chunks WHERE owner = ? AND conversation_tag = ? AND message_id = ?`,
+      owner,
+      tag,
+      messageId,
+    );
   }
 
   /**
@@ -106,20 +116,26 @@ export class ArchiveStore {
    * the owner. A group message is archived under one id in several conversations, so callers
    * that mean one of them name it.
    */
-  deleteMessage(owner: string, messageId: string, tag?: string): number {
-    if (tag !== undefined) {
-      return this.db
-        .prepare('DELETE FROM archive_chunks WHERE owner = ? AND message_id = ? AND conversation_tag = ?')
-        .run(owner, messageId, tag).changes;
-    }
-    return this.db
-      .prepare('DELETE FROM archive_chunks WHERE owner = ? AND message_id = ?')
-      .run(owner, messageId).changes;
+  async deleteMessage(owner: string, messageId: string, tag?: string): Promise<number> {
+    const r =
+      tag !== undefined
+        ? await this.sql.run(
+            'DELETE FROM archive_chunks WHERE owner = ? AND message_id = ? AND conversation_tag = ?',
+            owner,
+            messageId,
+            tag,
+          )
+        : await this.sql.run(
+            'DELETE FROM archive_chunks WHERE owner = ? AND message_id = ?',
+            owner,
+            messageId,
+          );
+    return r.changes;
   }
 
-  deleteConversation(owner: string, tag: string): number {
-    return this.db
-      .prepare('DELETE FROM archive_chunks WHERE owner = ? AND conversation_tag = ?')
-      .run(owner, tag).changes;
+  async deleteConversation(owner: string, tag: string): Promise<number> {
+    return (
+      await this.sql.run('DELETE FROM archive_chunks WHERE owner = ? AND conversation_tag = ?', owner, tag)
+    ).changes;
   }
 }

@@ -23,12 +23,12 @@ const auth = { auth: 'signedOrBearer' } as const;
  * (signing key, else account).
  */
 export const archiveRoutes: RoutePlugin = async (app) => {
-  const store = new ArchiveStore(app.ctx.db);
+  const store = await ArchiveStore.open(app.ctx.sql);
   const pins = new KeyPinStore(app.ctx.db);
   const body = { config: auth, schema: { body: ArchiveChunkBody, response: { 200: OkReply } } };
 
   app.put('/chunks', body, async (req) => {
-    store.put(archiveOwner(req.caller), req.body);
+    await store.put(archiveOwner(req.caller), req.body);
     return { ok: true };
   });
 
@@ -37,18 +37,18 @@ export const archiveRoutes: RoutePlugin = async (app) => {
     '/chunks/batch',
     { config: auth, schema: { body: ArchiveChunksBody, response: { 200: OkReply } } },
     async (req) => {
-      store.putMany(archiveOwner(req.caller), req.body.chunks);
+      await store.putMany(archiveOwner(req.caller), req.body.chunks);
       return { ok: true };
     },
   );
 
   app.put('/chunks/flags', body, async (req) => {
-    if (!store.rewrite(archiveOwner(req.caller), req.body, false)) throw notFound('chunk_not_found');
+    if (!(await store.rewrite(archiveOwner(req.caller), req.body, false))) throw notFound('chunk_not_found');
     return { ok: true };
   });
 
   app.put('/chunks/edit-text', body, async (req) => {
-    if (!store.rewrite(archiveOwner(req.caller), req.body, true)) throw notFound('chunk_not_found');
+    if (!(await store.rewrite(archiveOwner(req.caller), req.body, true))) throw notFound('chunk_not_found');
     return { ok: true };
   });
 
@@ -56,7 +56,7 @@ export const archiveRoutes: RoutePlugin = async (app) => {
     '/conversations',
     { config: auth, schema: { response: { 200: ArchiveConversationsReply } } },
     async (req) => ({
-      conversations: store.conversations(archiveOwner(req.caller)),
+      conversations: await store.conversations(archiveOwner(req.caller)),
     }),
   );
 
@@ -70,10 +70,10 @@ export const archiveRoutes: RoutePlugin = async (app) => {
       const q = req.query;
       const owner = archiveOwner(req.caller);
       if (q.message_id !== undefined) {
-        return { chunks: store.chunkById(owner, q.conversation_tag, q.message_id) };
+        return { chunks: await store.chunkById(owner, q.conversation_tag, q.message_id) };
       }
       return {
-        chunks: store.chunks(owner, q.conversation_tag, q.before, q.limit ?? DEFAULT_CHUNK_LIMIT),
+        chunks: await store.chunks(owner, q.conversation_tag, q.before, q.limit ?? DEFAULT_CHUNK_LIMIT),
       };
     },
   );
@@ -89,7 +89,7 @@ export const archiveRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => ({
-      deleted: store.deleteMessage(
+      deleted: await store.deleteMessage(
         archiveOwner(req.caller),
         req.params.messageId,
         req.query.conversation_tag,
@@ -104,7 +104,7 @@ export const archiveRoutes: RoutePlugin = async (app) => {
       schema: { querystring: ArchiveConversationQuery, response: { 200: DeletedReply } },
     },
     async (req) => ({
-      deleted: store.deleteConversation(archiveOwner(req.caller), req.query.conversation_tag),
+      deleted: await store.deleteConversation(archiveOwner(req.caller), req.query.conversation_tag),
     }),
   );
 
