@@ -28,7 +28,7 @@ import { cacheControlFor } from './http/staticCache';
 import { Mailer } from './mail/mailer';
 import { MailSendLimits } from './mail/sendLimits';
 import { startSmtpListener } from './mail/smtpListener';
-import { Presence } from './presence';
+import { presenceFor } from './presence';
 import { RealtimeHub } from './realtime/hub';
 import { SocketBudget } from './realtime/socketBudget';
 import { SfuService } from './sfu/sfuService';
@@ -86,7 +86,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     signatures,
     mailer: new Mailer(config),
     mailLimits: new MailSendLimits(config.mailMaxRecipients, config.mailSendsPerHour),
-    presence: new Presence(),
+    presence: presenceFor(store.sql),
     hub: new RealtimeHub({
       db,
       nonces,

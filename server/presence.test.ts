@@ -1,24 +1,42 @@
-import { beforeEach, expect, test } from 'vitest';
-import { ONLINE_WINDOW_MS, Presence } from './presence';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MemoryPresence, ONLINE_WINDOW_MS, StoredPresence, type Presence } from './presence';
+import { openTestStore, testEngines } from './testing/testDatabase';
 
-const presence = new Presence();
-beforeEach(() => presence.reset());
+const books: [string, () => Promise<{ book: Presence; done(): Promise<void> }>][] = [
+  ['memory', async () => ({ book: new MemoryPresence(), done: async () => undefined })],
+  ...testEngines().map((engine): (typeof books)[number] => [
+    `the database on ${engine}`,
+    async () => {
+      const store = await openTestStore(engine);
+      return { book: new StoredPresence(store.sql), done: () => store.remove() };
+    },
+  ]),
+];
 
-test('a key is online while it beats, and keeps its last-seen time after it stops or leaves', () => {
-  expect(presence.presenceOf('k', 0)).toEqual({ online: false, last_seen: null, visibility: null });
-  presence.markOnline('k', 'contacts', 1000);
-  expect(presence.presenceOf('k', 1000 + ONLINE_WINDOW_MS - 1)).toEqual({
-    online: true,
-    last_seen: new Date(1000).toISOString(),
-    visibility: 'contacts',
+describe.each(books)('presence kept in %s', (_where, open) => {
+  let opened: Awaited<ReturnType<(typeof books)[number][1]>>;
+  beforeAll(async () => {
+    opened = await open();
   });
-  // Silence past the window reads as gone.
-  expect(presence.presenceOf('k', 1000 + ONLINE_WINDOW_MS).online).toBe(false);
-  presence.markOnline('k', null, 5000);
-  presence.markOffline('k', 6000);
-  expect(presence.presenceOf('k', 6001)).toEqual({
-    online: false,
-    last_seen: new Date(6000).toISOString(),
-    visibility: 'contacts',
+  afterAll(() => opened.done());
+
+  test('a key is online while it beats, and keeps its last-seen time after it stops or leaves', async () => {
+    const presence = opened.book;
+    expect(await presence.presenceOf('k', 0)).toEqual({ online: false, last_seen: null, visibility: null });
+    await presence.markOnline('k', 'contacts', 1000);
+    expect(await presence.presenceOf('k', 1000 + ONLINE_WINDOW_MS - 1)).toEqual({
+      online: true,
+      last_seen: new Date(1000).toISOString(),
+      visibility: 'contacts',
+    });
+    // Silence past the window reads as gone.
+    expect((await presence.presenceOf('k', 1000 + ONLINE_WINDOW_MS)).online).toBe(false);
+    await presence.markOnline('k', null, 5000);
+    await presence.markOffline('k', 6000);
+    expect(await presence.presenceOf('k', 6001)).toEqual({
+      online: false,
+      last_seen: new Date(6000).toISOString(),
+      visibility: 'contacts',
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { UserPresence, UserProfileSummary } from '../../src/core/wire/account';
 import type { PrivacyLevel } from '../../src/core/wire/social';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import type { Presence } from '../presence';
 import { photoOf } from './profileStore';
 import { hasBlocked, privacyOf } from './socialStore';
@@ -13,25 +13,31 @@ import { hasBlocked, privacyOf } from './socialStore';
 const CLIENT_WORD: Record<PrivacyLevel, string> = { everyone: 'all', contacts: 'contacts', nobody: 'none' };
 
 /** Nick and photo of `ownerId` as `callerId` may see them. */
-export function profileSeenBy(db: Db, ownerId: string, nick: string, callerId: string): UserProfileSummary {
-  if (ownerId === callerId) return { nick, photo_b64: photoOf(db, ownerId) };
-  const hidden = privacyOf(db, ownerId).show_photo !== 'everyone' || hasBlocked(db, ownerId, callerId);
-  return { nick, photo_b64: hidden ? null : photoOf(db, ownerId) };
+export async function profileSeenBy(
+  sql: Sql,
+  ownerId: string,
+  nick: string,
+  callerId: string,
+): Promise<UserProfileSummary> {
+  if (ownerId === callerId) return { nick, photo_b64: await photoOf(sql, ownerId) };
+  const hidden =
+    (await privacyOf(sql, ownerId)).show_photo !== 'everyone' || (await hasBlocked(sql, ownerId, callerId));
+  return { nick, photo_b64: hidden ? null : await photoOf(sql, ownerId) };
 }
 
 /** Presence of `ownerId` as `callerId` may see it. */
-export function presenceSeenBy(
-  db: Db,
+export async function presenceSeenBy(
+  sql: Sql,
   presence: Presence,
   ownerId: string,
   callerId: string,
   now = Date.now(),
-): UserPresence {
-  const p = presence.presenceOf(ownerId, now);
-  const privacy = privacyOf(db, ownerId);
+): Promise<UserPresence> {
+  const p = await presence.presenceOf(ownerId, now);
+  const privacy = await privacyOf(sql, ownerId);
   const visibility = p.visibility ?? CLIENT_WORD[privacy.online_visibility];
   if (ownerId === callerId) return { online: p.online, last_seen_in_freq: p.last_seen, visibility };
-  const blocked = hasBlocked(db, ownerId, callerId);
+  const blocked = await hasBlocked(sql, ownerId, callerId);
   const onlineShown = !blocked && privacy.online_visibility !== 'nobody' && visibility !== 'none';
   const lastSeenShown = !blocked && privacy.last_seen !== 'nobody';
   return {

@@ -1,5 +1,5 @@
 import type { PrivacyLevel, PrivacyRecord, ReportBody } from '../../src/core/wire/social';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 
 /**
  * The privacy record as the server keeps it. `show_photo` is ours: the photo setting lives in the
@@ -24,67 +24,77 @@ interface PrivacyRow {
   show_photo: PrivacyLevel;
 }
 
-export function privacyOf(db: Db, accountId: string): StoredPrivacy {
-  const row = db
-    .prepare(
-      'SELECT read_receipts, last_seen, online_visibility, show_photo FROM account_privacy WHERE account_id = ?',
-    )
-    .get(accountId) as PrivacyRow | undefined;
+export async function privacyOf(sql: Sql, accountId: string): Promise<StoredPrivacy> {
+  const row = await sql.get<PrivacyRow>(
+    'SELECT read_receipts, last_seen, online_visibility, show_photo FROM account_privacy WHERE account_id = ?',
+    accountId,
+  );
   if (!row) return { ...DEFAULT_PRIVACY };
   return { ...row, read_receipts: row.read_receipts !== 0 };
 }
 
 /** Applies only the fields given. */
-export function updatePrivacy(db: Db, accountId: string, changes: Partial<StoredPrivacy>): StoredPrivacy {
-  const next = { ...privacyOf(db, accountId), ...definedOnly(changes) };
-  db.prepare(
-    `INSERT INTO account_privacy (account_id, read_receipts, last_seen, online_visibility, show_photo)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (account_id) DO UPDATE SET read_receipts = excluded.read_receipts,
-       last_seen = excluded.last_seen, online_visibility = excluded.online_visibility,
-       show_photo = excluded.show_photo`,
-  ).run(accountId, next.read_receipts ? 1 : 0, next.last_seen, next.online_visibility, next.show_photo);
-  return next;
+export function updatePrivacy(
+  sql: Sql,
+  accountId: string,
+  changes: Partial<StoredPrivacy>,
+): Promise<StoredPrivacy> {
+  // Read and written together, so two changes of different fields at once both stay.
+  return sql.transaction(async (tx) => {
+    const next = { ...(await privacyOf(tx, accountId)), ...definedOnly(changes) };
+    await tx.run(
+      `INSERT INTO account_privacy (account_id, read_receipts, last_seen, online_visibility, show_photo)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_id) DO UPDATE SET read_receipts = excluded.read_receipts,
+         last_seen = excluded.last_seen, online_visibility = excluded.online_visibility,
+         show_photo = excluded.show_photo`,
+      accountId,
+      next.read_receipts ? 1 : 0,
+      next.last_seen,
+      next.online_visibility,
+      next.show_photo,
+    );
+    return next;
+  });
 }
 
 function definedOnly<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-export function listBlocks(db: Db, accountId: string): { eviq_id: string; created_at: string }[] {
-  return db
-    .prepare(
-      'SELECT blocked_id AS eviq_id, created_at FROM blocks WHERE account_id = ? ORDER BY created_at, blocked_id',
-    )
-    .all(accountId) as { eviq_id: string; created_at: string }[];
+export function listBlocks(sql: Sql, accountId: string): Promise<{ eviq_id: string; created_at: string }[]> {
+  return sql.all<{ eviq_id: string; created_at: string }>(
+    'SELECT blocked_id AS eviq_id, created_at FROM blocks WHERE account_id = ? ORDER BY created_at, blocked_id',
+    accountId,
+  );
 }
 
-export function addBlock(db: Db, accountId: string, blockedId: string): void {
-  db.prepare('INSERT OR IGNORE INTO blocks (account_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+export async function addBlock(sql: Sql, accountId: string, blockedId: string): Promise<void> {
+  await sql.run(
+    'INSERT INTO blocks (account_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     accountId,
     blockedId,
     new Date().toISOString(),
   );
 }
 
-export function removeBlock(db: Db, accountId: string, blockedId: string): void {
-  db.prepare('DELETE FROM blocks WHERE account_id = ? AND blocked_id = ?').run(accountId, blockedId);
+export async function removeBlock(sql: Sql, accountId: string, blockedId: string): Promise<void> {
+  await sql.run('DELETE FROM blocks WHERE account_id = ? AND blocked_id = ?', accountId, blockedId);
 }
 
 /** Whether `ownerId` has blocked `otherId` (ids lower-case). */
-export function hasBlocked(db: Db, ownerId: string, otherId: string): boolean {
+export async function hasBlocked(sql: Sql, ownerId: string, otherId: string): Promise<boolean> {
   return (
-    db.prepare('SELECT 1 FROM blocks WHERE account_id = ? AND blocked_id = ?').get(ownerId, otherId) !==
+    (await sql.get('SELECT 1 FROM blocks WHERE account_id = ? AND blocked_id = ?', ownerId, otherId)) !==
     undefined
   );
 }
 
 /** Reports are kept in the clear for the moderators: they hold only what the reporter typed. */
-export function insertReport(db: Db, reporterId: string, r: ReportBody): void {
-  db.prepare(
+export async function insertReport(sql: Sql, reporterId: string, r: ReportBody): Promise<void> {
+  await sql.run(
     `INSERT INTO reports (reporter_id, reported_nick, reason, detail, context_kind, context_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     reporterId,
     r.reported_nick,
     r.reason,

@@ -26,6 +26,7 @@ import { keyPinsSchema } from './schema/keyPins';
 import { pushOwnersSchema } from './schema/pushOwners';
 import { strangerLoadSchema } from './schema/strangerLoad';
 import { unlinkableSchema } from './schema/unlinkable';
+import { clusterSchema } from './schema/cluster';
 
 export interface Migration {
   id: string;
@@ -63,4 +64,5 @@ export const migrations: Migration[] = [
   ...unlinkableSchema,
   ...strangerLoadSchema,
   ...pushOwnersSchema,
+  ...clusterSchema,
 ];

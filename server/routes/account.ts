@@ -24,7 +24,7 @@ export const accountRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const v = req.body.visibility;
-      ctx.presence.markOnline(requireAccount(req), v === 'all' || v === 'contacts' ? v : null);
+      await ctx.presence.markOnline(requireAccount(req), v === 'all' || v === 'contacts' ? v : null);
       return { ok: true };
     },
   );
@@ -37,13 +37,13 @@ export const accountRoutes: RoutePlugin = async (app) => {
       schema: { body: OfflineBody, response: { 200: OkReply } },
     },
     async (req) => {
-      ctx.presence.markOffline(requireAccount(req));
+      await ctx.presence.markOffline(requireAccount(req));
       return { ok: true };
     },
   );
 
   app.get('/preferences', { schema: { response: { 200: PreferencesReply } } }, async (req) => ({
-    blob: preferencesOf(ctx.db, requireAccount(req)),
+    blob: await preferencesOf(ctx.sql, requireAccount(req)),
   }));
 
   app.put(
@@ -53,7 +53,7 @@ export const accountRoutes: RoutePlugin = async (app) => {
       schema: { body: PreferencesPutBody, response: { 200: OkReply } },
     },
     async (req) => {
-      setPreferences(ctx.db, requireAccount(req), req.body.blob);
+      await setPreferences(ctx.sql, requireAccount(req), req.body.blob);
       return { ok: true };
     },
   );
@@ -65,7 +65,7 @@ export const accountRoutes: RoutePlugin = async (app) => {
       schema: { body: AccountPhotoBody, response: { 200: OkReply } },
     },
     async (req) => {
-      setPhoto(ctx.db, requireAccount(req), req.body.photo_b64);
+      await setPhoto(ctx.sql, requireAccount(req), req.body.photo_b64);
       return { ok: true };
     },
   );

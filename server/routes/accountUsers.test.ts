@@ -3,6 +3,7 @@ import { ApiClient, setSessionToken } from '../../src/core/api';
 import { totpCode, totpStep } from '../accounts/totp';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
 import { apiServerSuite, failure } from '../testing/apiSuite';
+import { presenceFor } from '../presence';
 
 let ann: SignedUp;
 let ben: SignedUp;
@@ -14,8 +15,11 @@ const suite = apiServerSuite({
   },
 });
 
-beforeEach(() => {
-  suite.server.built.ctx.presence.reset();
+beforeEach(async () => {
+  const { ctx } = suite.server.built;
+  // Every test starts with nobody seen.
+  ctx.presence = presenceFor(ctx.sql);
+  await ctx.sql.run('DELETE FROM presence_beats');
   setSessionToken(null);
 });
 

@@ -155,7 +155,8 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       // A domain pseudonym is the digest of the key its holder signs (and beats) with.
       for (const m of members) {
         const binding = memberByDigest(ctx.db, m.pseudonym);
-        m.online = isActive(binding) && ctx.presence.presenceOf(bindingPresenceKey(binding.signer_pk)).online;
+        m.online =
+          isActive(binding) && (await ctx.presence.presenceOf(bindingPresenceKey(binding.signer_pk))).online;
       }
       return { members };
     },

@@ -24,7 +24,7 @@ import type { RoutePlugin } from './plugin';
 export const blockRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   app.get('/', { schema: { response: { 200: BlocksReply } } }, async (req) => ({
-    blocks: listBlocks(ctx.db, requireAccount(req)),
+    blocks: await listBlocks(ctx.sql, requireAccount(req)),
   }));
 
   app.post(
@@ -35,7 +35,7 @@ export const blockRoutes: RoutePlugin = async (app) => {
       // The field is named nick but carries an account id.
       const other = req.body.nick.trim().toLowerCase();
       if (!other || other === me) throw badRequest('invalid_input', 'nick');
-      addBlock(ctx.db, me, other);
+      await addBlock(ctx.sql, me, other);
       return { ok: true };
     },
   );
@@ -44,7 +44,7 @@ export const blockRoutes: RoutePlugin = async (app) => {
     '/:nick',
     { bodyLimit: 1024, schema: { params: BlockParams, response: { 200: OkReply } } },
     async (req) => {
-      removeBlock(ctx.db, requireAccount(req), req.params.nick.trim().toLowerCase());
+      await removeBlock(ctx.sql, requireAccount(req), req.params.nick.trim().toLowerCase());
       return { ok: true };
     },
   );
@@ -54,7 +54,7 @@ export const blockRoutes: RoutePlugin = async (app) => {
 export const privacyRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   app.get('/', { schema: { response: { 200: PrivacyReply } } }, async (req) => ({
-    privacy: privacyOf(ctx.db, requireAccount(req)),
+    privacy: await privacyOf(ctx.sql, requireAccount(req)),
   }));
 
   app.put(
@@ -65,7 +65,12 @@ export const privacyRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const { read_receipts, last_seen, online_visibility, show_photo } = req.body;
-      updatePrivacy(ctx.db, requireAccount(req), { read_receipts, last_seen, online_visibility, show_photo });
+      await updatePrivacy(ctx.sql, requireAccount(req), {
+        read_receipts,
+        last_seen,
+        online_visibility,
+        show_photo,
+      });
       return { ok: true };
     },
   );
@@ -81,7 +86,7 @@ export const reportRoutes: RoutePlugin = async (app) => {
       schema: { body: ReportBody, response: { 200: OkReply } },
     },
     async (req) => {
-      insertReport(ctx.db, requireAccount(req), req.body);
+      await insertReport(ctx.sql, requireAccount(req), req.body);
       return { ok: true };
     },
   );

@@ -46,7 +46,7 @@ export const userRoutes: RoutePlugin = async (app) => {
         const acc = accountById(ctx.db, raw.toLowerCase());
         if (!acc) continue;
         reply.nicks[raw] = acc.nick;
-        reply.profiles[raw] = profileSeenBy(ctx.db, acc.id, acc.nick, caller);
+        reply.profiles[raw] = await profileSeenBy(ctx.sql, acc.id, acc.nick, caller);
       }
       return reply;
     },
@@ -65,7 +65,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       return {
         nick: acc.nick,
         ...publicKeysOf(acc),
-        presence: presenceSeenBy(ctx.db, ctx.presence, acc.id, caller),
+        presence: await presenceSeenBy(ctx.sql, ctx.presence, acc.id, caller),
       };
     },
   );

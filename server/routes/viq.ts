@@ -75,7 +75,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       const registration = { ...keys, signerPk, viqId, proof: b.binding ?? null };
       const outcome = registerMember(db, registration, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);
-      ctx.presence.markOnline(bindingPresenceKey(signerPk));
+      await ctx.presence.markOnline(bindingPresenceKey(signerPk));
       // Sockets of this key may have asked for the pseudonym's tag before it was registered.
       ctx.hub.refreshSigner(signerPk);
       return { ok: true };
@@ -87,7 +87,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     { config: { auth: 'signed' }, schema: { response: { 200: OkReply } } },
     async (req) => {
       const left = leaveMember(db, signer(req), new Date().toISOString());
-      if (left) ctx.presence.markOffline(bindingPresenceKey(left.signer_pk));
+      if (left) await ctx.presence.markOffline(bindingPresenceKey(left.signer_pk));
       return { ok: true };
     },
   );
@@ -101,7 +101,10 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     async (req) => {
       const m = memberByDigest(db, req.query.p);
       if (!isActive(m)) return { exists: false, online: false };
-      return { exists: true, online: ctx.presence.presenceOf(bindingPresenceKey(m.signer_pk)).online };
+      return {
+        exists: true,
+        online: (await ctx.presence.presenceOf(bindingPresenceKey(m.signer_pk))).online,
+      };
     },
   );
 
