@@ -32,6 +32,7 @@ import { presenceFor } from './presence';
 import { RealtimeHub } from './realtime/hub';
 import { SocketBudget } from './realtime/socketBudget';
 import { SfuService } from './sfu/sfuService';
+import { roomTokenKey } from './sfu/roomToken';
 import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { routes } from './routes';
@@ -94,7 +95,12 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       signatureWindowMs: config.signatureWindowMs,
       ...sockets,
     }),
-    sfu: new SfuService({ db, config, ...sockets, log: config.quiet ? () => undefined : undefined }),
+    sfu: new SfuService({
+      tokenKey: await roomTokenKey(store.sql),
+      config,
+      ...sockets,
+      log: config.quiet ? () => undefined : undefined,
+    }),
     diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),
     socketBudget: sockets.budget,
     pushRegistrations,

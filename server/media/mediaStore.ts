@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
 
 /** Media ids are 16 random bytes in base64url: nothing in them can name another path. */
@@ -16,7 +16,7 @@ export class MediaStore {
 
   constructor(
     dataDir: string,
-    private readonly db: Db,
+    private readonly sql: Sql,
   ) {
     this.dir = path.join(dataDir, 'media');
     fs.mkdirSync(this.dir, { recursive: true, mode: DIR_MODE });
@@ -29,17 +29,20 @@ export class MediaStore {
     const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
     await fsp.writeFile(tmp, bytes, { flag: 'wx', mode: FILE_MODE });
     await fsp.rename(tmp, file);
-    this.db
-      .prepare('INSERT INTO media_objects (id, owner, size, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, owner, bytes.length, new Date().toISOString());
+    await this.sql.run(
+      'INSERT INTO media_objects (id, owner, size, created_at) VALUES (?, ?, ?, ?)',
+      id,
+      owner,
+      bytes.length,
+      new Date().toISOString(),
+    );
     return id;
   }
 
   /** The object's file and size, or null when there is none. */
-  find(id: string): { file: string; size: number } | null {
+  async find(id: string): Promise<{ file: string; size: number } | null> {
     if (!isMediaId(id)) return null;
-    const row = this.db.prepare('SELECT size FROM media_objects WHERE id = ?').get(id) as
-      { size: number } | undefined;
+    const row = await this.sql.get<{ size: number }>('SELECT size FROM media_objects WHERE id = ?', id);
     if (!row) return null;
     const file = path.join(this.dir, id);
     return fs.existsSync(file) ? { file, size: row.size } : null;

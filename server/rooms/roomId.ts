@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { DirectRoomBinding, RoomDeriveBody, ViqRoomBinding } from '../../src/core/wire/rooms';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { serverSecret } from '../db/serverSecret';
 
 const SECRET_NAME = 'room_id_key';
@@ -9,8 +9,8 @@ const SECRET_NAME = 'room_id_key';
  * The installation's room key, made once and kept in the database. Room ids are keyed with it so
  * that only this server hands them out (and can check who asks); anyone else cannot compute one.
  */
-export function roomKey(db: Db): Buffer {
-  return serverSecret(db, SECRET_NAME);
+export function roomKey(sql: Sql): Promise<Buffer> {
+  return serverSecret(sql, SECRET_NAME);
 }
 
 export const isViqBinding = (b: RoomDeriveBody): b is ViqRoomBinding => 'viq_id' in b;

@@ -15,7 +15,7 @@ const sizeHeader = SIZE_HEADER.toLowerCase();
  */
 export const mediaRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const store = new MediaStore(ctx.config.dataDir, ctx.db);
+  const store = new MediaStore(ctx.config.dataDir, ctx.sql);
 
   app.post(
     '/',
@@ -35,7 +35,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
   );
 
   app.get('/:id', { config: auth, schema: { params: MediaParams } }, async (req, reply) => {
-    const found = store.find(req.params.id);
+    const found = await store.find(req.params.id);
     if (!found) throw notFound('media_not_found');
     return reply
       .type('application/octet-stream')

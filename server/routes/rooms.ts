@@ -12,7 +12,8 @@ import type { RouteScope } from './plugin';
 
 /** Call rooms: a room id per binding, and the SFU that carries it. */
 export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
-  const key = roomKey(ctx.db);
+  // Read once, at the first room asked for.
+  let key: Promise<Buffer> | undefined;
 
   app.post(
     '/rooms/derive',
@@ -33,7 +34,7 @@ export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
       // The SFU gets a token for this room and participant only, never the account's token.
       const participant = roomParticipant(ctx.db, req.caller, b);
       if (!participant) throw forbidden(isViqBinding(b) ? 'no_participant_id' : 'not_your_id');
-      const room_id = deriveRoomId(key, b);
+      const room_id = deriveRoomId(await (key ??= roomKey(ctx.sql)), b);
       const sfu_token = issueRoomToken(ctx.sfu.tokenKey, { roomId: room_id, ...participant });
       const sfu_url =
         ctx.config.sfuUrl ||

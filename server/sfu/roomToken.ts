@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { serverSecret } from '../db/serverSecret';
 
 const SECRET_NAME = 'sfu_room_token_key';
@@ -19,8 +19,8 @@ export interface RoomGrant {
 }
 
 /** The installation's key for room tokens, made once and kept in the database. */
-export function roomTokenKey(db: Db): Buffer {
-  return serverSecret(db, SECRET_NAME);
+export function roomTokenKey(sql: Sql): Promise<Buffer> {
+  return serverSecret(sql, SECRET_NAME);
 }
 
 function mac(key: Buffer, body: string): string {

@@ -3,19 +3,18 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
 import { refuseUpgrade } from '../http/upgradeTarget';
 import type { BudgetedSocket, SocketBudget } from '../realtime/socketBudget';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
-import { roomTokenKey } from './roomToken';
 import { SfuRequestError, SfuSession, type SessionHost } from './session';
 
 /** Largest frame a client may send (RTP capabilities are the largest, a few KiB). */
 const MAX_FRAME_BYTES = 256 * 1024;
 
 export interface SfuServiceOptions {
-  db: Db;
+  /** The installation's key for room tokens (see `roomTokenKey`). */
+  tokenKey: Buffer;
   config: Pick<ServerConfig, 'sfuWorkers' | 'sfuListenIp' | 'sfuAnnouncedIp'>;
   /** The server's budget of unread bytes, which the SFU's sockets share with the hub's. */
   budget: SocketBudget;
@@ -44,7 +43,7 @@ export class SfuService {
     if (!this.available)
       log('[sfu] media worker not built (npm start builds it): team calls are unavailable');
     this.host = {
-      tokenKey: roomTokenKey(opts.db),
+      tokenKey: opts.tokenKey,
       listenIp: opts.config.sfuListenIp,
       announcedIp: opts.config.sfuAnnouncedIp,
       openRoom: (id) => this.openRoom(id),
