@@ -29,6 +29,7 @@ import { Mailer } from './mail/mailer';
 import { MailSendLimits } from './mail/sendLimits';
 import { startSmtpListener } from './mail/smtpListener';
 import { presenceFor } from './presence';
+import { windowCountsFor } from './limits/windowCounts';
 import { RealtimeHub } from './realtime/hub';
 import { SocketBudget } from './realtime/socketBudget';
 import { SfuService } from './sfu/sfuService';
@@ -87,6 +88,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     signatures,
     mailer: new Mailer(config),
     mailLimits: new MailSendLimits(config.mailMaxRecipients, config.mailSendsPerHour),
+    counts: windowCountsFor(store.sql),
     presence: presenceFor(store.sql),
     hub: new RealtimeHub({
       db,

@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { DiskSpace } from './db/diskSpace';
 import type { Sql } from './db/sql/types';
+import type { WindowCounts } from './limits/windowCounts';
 import type { DurableWriter } from './db/durableWriter';
 import type { NonceCache } from './auth/nonceCache';
 import type { SignatureThread } from './auth/signatureThread';
@@ -34,6 +35,8 @@ export interface ServerContext {
   mailLimits: MailSendLimits;
   /** Incoming mail from outside, when SMTP_LISTEN_PORT is set. */
   smtpListener?: SmtpListener;
+  /** The counters of rate limits and quotas (shared by the instances of one database). */
+  counts: WindowCounts;
   /** Who is online: accounts and pseudonyms while they beat. */
   presence: Presence;
   /** The realtime socket hub at "/ws"; `hub.publish(blob)` pushes a stored blob to its subscribers. */

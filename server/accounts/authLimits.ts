@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { RateLimiter } from '../auth/rateLimit';
 import { HttpError, tooMany } from '../http/errors';
+import type { WindowCounts } from '../limits/windowCounts';
 
 const MINUTE = 60_000;
 
@@ -21,19 +22,28 @@ export interface AuthLimits {
   password: GuessLimit;
 }
 
-export class AttemptLimit {
-  private readonly perTarget: RateLimiter;
-  private readonly perAddress: RateLimiter;
+/** The two counters of a limit named `name`: per address and target, and per address alone. */
+abstract class AddressLimit {
+  protected readonly perTarget: RateLimiter;
+  protected readonly perAddress: RateLimiter;
 
-  constructor(maxPerTarget: number, maxPerAddress: number, windowMs: number) {
-    this.perTarget = new RateLimiter(maxPerTarget, windowMs);
-    this.perAddress = new RateLimiter(maxPerAddress, windowMs);
+  constructor(
+    counts: WindowCounts,
+    name: string,
+    maxPerTarget: number,
+    maxPerAddress: number,
+    windowMs: number,
+  ) {
+    this.perTarget = new RateLimiter(counts, `${name}|target`, maxPerTarget, windowMs);
+    this.perAddress = new RateLimiter(counts, `${name}|address`, maxPerAddress, windowMs);
   }
+}
 
+export class AttemptLimit extends AddressLimit {
   /** Counts one attempt; throws 429 "rate_limit" once either bound is used up. */
-  hit(req: FastifyRequest, target: string): void {
-    this.perAddress.hit(req.ip);
-    this.perTarget.hit(`${req.ip}|${target}`);
+  async hit(req: FastifyRequest, target: string): Promise<void> {
+    await this.perAddress.hit(req.ip);
+    await this.perTarget.hit(`${req.ip}|${target}`);
   }
 }
 
@@ -47,44 +57,40 @@ const isWrongGuess = (err: unknown): boolean =>
  * checked and a right one goes through (many users may share one address); a wrong one answers
  * 429 instead of its usual refusal.
  */
-export class GuessLimit {
-  private readonly perTarget: RateLimiter;
-  private readonly perAddress: RateLimiter;
-
-  constructor(maxPerTarget: number, maxPerAddress: number, windowMs: number) {
-    this.perTarget = new RateLimiter(maxPerTarget, windowMs);
-    this.perAddress = new RateLimiter(maxPerAddress, windowMs);
-  }
-
+export class GuessLimit extends AddressLimit {
   /** Runs one guess; its refusal counts, its success clears the target's count. */
   async attempt<T>(req: FastifyRequest, target: string, guess: () => T | Promise<T>): Promise<T> {
     const key = `${req.ip}|${target}`;
-    const shut = this.perTarget.usedUp(key);
+    const shut = await this.perTarget.usedUp(key);
     if (shut !== null) throw tooMany('rate_limit', shut);
-    const soft = this.perAddress.usedUp(req.ip);
+    const soft = await this.perAddress.usedUp(req.ip);
     try {
       const result = await guess();
-      this.perTarget.reset(key);
+      await this.perTarget.reset(key);
       return result;
     } catch (err) {
       if (!isWrongGuess(err)) throw err;
-      this.perTarget.add(key);
-      this.perAddress.add(req.ip);
+      await this.perTarget.add(key);
+      await this.perAddress.add(req.ip);
       if (soft !== null) throw tooMany('rate_limit', soft);
       throw err;
     }
   }
 }
 
-export function defaultAuthLimits(): AuthLimits {
+export function defaultAuthLimits(counts: WindowCounts): AuthLimits {
+  const guess = (name: string, perTarget: number, perAddress: number, windowMs = 15 * MINUTE) =>
+    new GuessLimit(counts, name, perTarget, perAddress, windowMs);
+  const attempts = (name: string, perTarget: number, perAddress: number, windowMs = 15 * MINUTE) =>
+    new AttemptLimit(counts, name, perTarget, perAddress, windowMs);
   return {
-    login: new GuessLimit(10, 100, 15 * MINUTE),
-    register: new AttemptLimit(10, 30, 60 * MINUTE),
-    code: new GuessLimit(10, 100, 15 * MINUTE),
-    resend: new AttemptLimit(5, 30, 15 * MINUTE),
-    forgot: new AttemptLimit(5, 30, 15 * MINUTE),
-    reset: new GuessLimit(10, 50, 15 * MINUTE),
-    recover: new GuessLimit(10, 50, 15 * MINUTE),
-    password: new GuessLimit(10, 50, 15 * MINUTE),
+    login: guess('login', 10, 100),
+    register: attempts('register', 10, 30, 60 * MINUTE),
+    code: guess('code', 10, 100),
+    resend: attempts('resend', 5, 30),
+    forgot: attempts('forgot', 5, 30),
+    reset: guess('reset', 10, 50),
+    recover: guess('recover', 10, 50),
+    password: guess('password', 10, 50),
   };
 }

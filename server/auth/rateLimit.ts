@@ -1,44 +1,50 @@
 import { tooMany } from '../http/errors';
+import type { WindowCounts } from '../limits/windowCounts';
 
-/** A fixed-window counter per key (client address plus what is being tried). */
+/**
+ * A fixed-window counter per key (client address plus what is being tried), kept in the
+ * server's counters under the limit's own name, so instances sharing a database count together.
+ */
 export class RateLimiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
-
   constructor(
+    private readonly counts: WindowCounts,
+    private readonly name: string,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
+  private keyOf(key: string): string {
+    return `${this.name}|${key}`;
+  }
+
   /** Throws the "rate_limit" error (429) once a key has used up its window. */
-  hit(key: string, now = Date.now()): void {
-    this.add(key, now);
-    const retry = this.usedUp(key, now, this.max + 1);
-    if (retry !== null) throw tooMany('rate_limit', retry);
+  async hit(key: string, now = Date.now()): Promise<void> {
+    const { taken, window } = await this.counts.take(this.keyOf(key), {
+      amount: 0,
+      windowMs: this.windowMs,
+      bound: this.bound(),
+      now,
+    });
+    if (!taken) throw tooMany('rate_limit', window.resetsAt - now);
   }
 
   /** Counts one event of the key. */
-  add(key: string, now = Date.now()): void {
-    const cur = this.hits.get(key);
-    if (!cur || cur.resetAt <= now) {
-      if (this.hits.size > 50_000) this.prune(now);
-      this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
-      return;
-    }
-    cur.count += 1;
+  async add(key: string, now = Date.now()): Promise<void> {
+    await this.counts.take(this.keyOf(key), { amount: 0, windowMs: this.windowMs, now });
   }
 
-  /** Milliseconds until the key's window ends when it holds `atLeast` (default: the bound) events, else null. */
-  usedUp(key: string, now = Date.now(), atLeast = this.max): number | null {
-    const cur = this.hits.get(key);
-    if (!cur || cur.resetAt <= now || cur.count < atLeast) return null;
-    return cur.resetAt - now;
+  /** Milliseconds until the key's window ends when it holds the bound of events, else null. */
+  async usedUp(key: string, now = Date.now()): Promise<number | null> {
+    const cur = await this.counts.peek(this.keyOf(key), now);
+    if (!cur || cur.hits < this.max) return null;
+    return cur.resetsAt - now;
   }
 
-  reset(key: string): void {
-    this.hits.delete(key);
+  reset(key: string): Promise<void> {
+    return this.counts.clear(this.keyOf(key));
   }
 
-  private prune(now: number): void {
-    for (const [k, v] of this.hits) if (v.resetAt <= now) this.hits.delete(k);
+  private bound() {
+    return { hits: this.max, amount: Number.MAX_SAFE_INTEGER };
   }
 }

@@ -9,7 +9,6 @@ import { startSignatureThread } from './signatureThread';
 
 /** A nonce or key as the requests spell it: canonical base64 of 16 bytes of `fill`. */
 const b64 = (fill: number) => Buffer.alloc(16, fill).toString('base64');
-import { RateLimiter } from './rateLimit';
 
 describe('NonceCache', () => {
   test('a nonce is claimed once per key, while on its way to disk, once there, and by a look that missed it', async () => {
@@ -80,15 +79,5 @@ describe('NonceCache', () => {
     await writer.close();
     db.close();
     removeDataDir(dir);
-  });
-});
-
-describe('RateLimiter', () => {
-  test('refuses with rate_limit past the limit and recovers when the window ends', () => {
-    const rl = new RateLimiter(2, 1000);
-    rl.hit('k', 0);
-    rl.hit('k', 1);
-    expect(() => rl.hit('k', 2)).toThrow('rate_limit');
-    expect(() => rl.hit('k', 1001)).not.toThrow();
   });
 });

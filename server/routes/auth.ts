@@ -40,7 +40,7 @@ import { registerRecoveryCheckRoutes } from './recoveryCheck';
 /** The whole "/auth" family; its attempt limits live as long as the app. */
 export const authRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const limits = defaultAuthLimits();
+  const limits = defaultAuthLimits(ctx.counts);
   const totp = new TwoFactorStore(ctx.db, ctx.config.dataDir);
   registerSignInRoutes(app, ctx, limits, totp);
   registerAuthRecoveryRoutes(app, ctx, limits, totp);
@@ -67,7 +67,7 @@ function registerSignInRoutes(
     },
     async (req) => {
       const b = req.body;
-      limits.register.hit(req, normalizeEmail(b.email));
+      await limits.register.hit(req, normalizeEmail(b.email));
       if (b.age_confirmed !== true || b.tos_accepted !== true) throw badRequest('invalid_input', 'legal');
       const nick = claimableNick(ctx, b.nick);
       const email = claimableEmail(ctx, b.email);
@@ -148,7 +148,7 @@ function registerSignInRoutes(
     },
     async (req) => {
       const accountId = requireAccount(req);
-      limits.resend.hit(req, accountId);
+      await limits.resend.hit(req, accountId);
       const acc = accountById(ctx.db, accountId);
       if (!acc) throw notFound();
       if (acc.email_verified) throw badRequest('no_code');

@@ -45,7 +45,7 @@ export function registerAuthRecoveryRoutes(
     },
     async (req) => {
       const email = normalizeEmail(req.body.email);
-      limits.forgot.hit(req, email);
+      await limits.forgot.hit(req, email);
       const acc = accountByEmail(ctx.db, email);
       // The same answer whether or not the address has an account.
       if (acc) await mailCode(ctx, acc.id, 'reset', acc.email, mailLocale(req.body.locale, acc.locale));

@@ -60,7 +60,7 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
     },
     async (req) => {
       const acc = accountOf(ctx, requireAccount(req));
-      limits.resend.hit(req, acc.id);
+      await limits.resend.hit(req, acc.id);
       const next = claimableEmail(ctx, req.body.new_email);
       const locale = mailLocale(req.body.locale, acc.locale);
       await mailCode(ctx, acc.id, 'email_old', acc.email, locale, next);

@@ -57,7 +57,7 @@ function domainOf(raw: string): string {
 export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerContext): void {
   const db = ctx.db;
   // Each check makes the server ask the DNS; a caller may try a few times a minute.
-  const verifyLimit = new RateLimiter(20, 60_000);
+  const verifyLimit = new RateLimiter(ctx.counts, 'domain-verify', 20, 60_000);
 
   app.post(
     '/',
@@ -99,7 +99,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
     },
     async (req) => {
       const { signerPk, pseudonym } = signerOf(req);
-      verifyLimit.hit(signerPk);
+      await verifyLimit.hit(signerPk);
       const domain = domainOf(req.body.domain);
       const settings = domainProofOf(ctx);
       if (!(await dnsRecordPresent(settings.resolver, domain, pseudonym))) throw notFound('record_not_found');

@@ -14,7 +14,7 @@ import type { RoutePlugin } from './plugin';
  */
 export const invitationRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
-  const limit = new RateLimiter(30, 60_000);
+  const limit = new RateLimiter(app.ctx.counts, 'invitation', 30, 60_000);
 
   app.get(
     '/lookup',
@@ -23,7 +23,7 @@ export const invitationRoutes: RoutePlugin = async (app) => {
       schema: { querystring: InvitationLookup, response: { 200: InvitationPreview } },
     },
     async (req) => {
-      limit.hit(`lookup:${req.ip}`);
+      await limit.hit(`lookup:${req.ip}`);
       return invitationPreview(db, openInvitation(db, req.query));
     },
   );
@@ -33,7 +33,7 @@ export const invitationRoutes: RoutePlugin = async (app) => {
     { bodyLimit: SMALL_BODY, schema: { body: InvitationAcceptBody, response: { 200: OkReply } } },
     async (req) => {
       const accountId = requireAccount(req);
-      limit.hit(`accept:${req.ip}`);
+      await limit.hit(`accept:${req.ip}`);
       const { token, code, pseudonyms } = req.body;
       const key = token !== undefined ? { token } : { code };
       const joined = acceptInvitation(db, key, accountId, pseudonyms);

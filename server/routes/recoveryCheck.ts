@@ -22,8 +22,8 @@ const MINUTE = 60_000;
  * alone never tells which nick it belongs to; every failure reads the same.
  */
 export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext): void {
-  const storeLimit = new AttemptLimit(10, 50, 15 * MINUTE);
-  const resolveLimit = new AttemptLimit(10, 50, 15 * MINUTE);
+  const storeLimit = new AttemptLimit(ctx.counts, 'recovery-store', 10, 50, 15 * MINUTE);
+  const resolveLimit = new AttemptLimit(ctx.counts, 'recovery-resolve', 10, 50, 15 * MINUTE);
 
   app.post(
     '/recover/check',
@@ -35,7 +35,7 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const nick = normalizeNick(req.body.nick);
-      storeLimit.hit(req, nick);
+      await storeLimit.hit(req, nick);
       const acc = accountByNick(ctx.db, nick);
       if (!acc?.recovery_proof || !recoveryProofMatches(req.body.recovery_proof, acc.recovery_proof)) {
         throw forbidden('invalid_recovery');
@@ -54,7 +54,7 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const email = normalizeEmail(req.body.email);
-      resolveLimit.hit(req, email);
+      await resolveLimit.hit(req, email);
       const acc = accountByEmail(ctx.db, email);
       const stored = acc ? recoveryCheckOf(ctx.db, acc.id) : null;
       if (!acc || !stored || !sameBase64(req.body.recovery_check, stored)) {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { migrateStore, openStore, type OpenedStore } from '../db/database';
 import { migrations } from '../db/migrations';
 import { PostgresSql } from '../db/sql/postgresSql';
@@ -90,4 +91,35 @@ export async function openTestStore(engine: Engine): Promise<OpenedStore & { rem
       removeDataDir(dataDir);
     },
   };
+}
+
+/**
+ * Runs `body` for every keeper of a family's state: the memory one (a server alone) and the
+ * stored one on every engine the run has. `keeper()` is the one of the running case.
+ */
+export function describeKeepers<T>(
+  title: string,
+  memory: () => T,
+  stored: (sql: OpenedStore['sql']) => T,
+  body: (keeper: () => T) => void,
+): void {
+  const cases: [string, Engine | null][] = [
+    ['memory', null],
+    ...testEngines().map((e): [string, Engine] => [`the database on ${e}`, e]),
+  ];
+  describe.each(cases)(`${title} kept in %s`, (_where, engine) => {
+    let keeper: T | undefined;
+    let remove = async (): Promise<void> => undefined;
+    beforeAll(async () => {
+      if (engine === null) {
+        keeper = memory();
+        return;
+      }
+      const store = await openTestStore(engine);
+      keeper = stored(store.sql);
+      remove = () => store.remove();
+    });
+    afterAll(() => remove());
+    body(() => keeper as T);
+  });
 }
