@@ -30,6 +30,23 @@ export function touchPrivate(file: string): void {
 }
 
 /**
+ * Writes `text` to `file` unless it exists, whole or not at all: written under a name of its own
+ * and linked into place, so instances sharing the data folder that start together never read a
+ * half-written file, and all keep the first one made.
+ */
+export function createOnce(file: string, text: string): void {
+  const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+  fs.writeFileSync(tmp, text, { mode: FILE_MODE, flag: 'wx' });
+  try {
+    fs.linkSync(tmp, file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  } finally {
+    fs.rmSync(tmp, { force: true });
+  }
+}
+
+/**
  * A named 32-byte key kept as a file of the data folder, apart from the database, so that a copy
  * of the database alone opens nothing sealed under it. Made at random on first use.
  */
@@ -37,11 +54,7 @@ export function dataFolderKey(dataDir: string, name: string): Buffer {
   const dir = path.join(dataDir, 'keys');
   fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
   const file = path.join(dir, `${name}.key`);
-  try {
-    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64'), { mode: FILE_MODE, flag: 'wx' });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-  }
+  if (!fs.existsSync(file)) createOnce(file, crypto.randomBytes(32).toString('base64'));
   const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64');
   if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte key`);
   return key;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as webPush from 'web-push';
+import { createOnce } from '../db/dataFolder';
 
 export interface VapidKeys {
   /** Uncompressed P-256 public key, base64url. */
@@ -34,13 +35,9 @@ export function loadOrCreateVapidKeys(dataDir: string): VapidKeys {
   const existing = readKeys(file);
   if (existing) return existing;
   fs.mkdirSync(dataDir, { recursive: true });
-  const keys = webPush.generateVAPIDKeys();
-  try {
-    // "wx": a second process starting at the same moment keeps the first one's keys.
-    fs.writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    return readKeys(file) ?? keys;
-  }
+  // A second process starting at the same moment keeps the first one's keys.
+  createOnce(file, JSON.stringify(webPush.generateVAPIDKeys()));
+  const keys = readKeys(file);
+  if (!keys) throw new Error(`${file} holds no key pair`);
   return keys;
 }

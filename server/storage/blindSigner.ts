@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { RSABSSA } from '@cloudflare/blindrsa-ts';
 import type { PublicJwk } from '../../src/core/wire/storage';
-import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
+import { createOnce, DIR_MODE } from '../db/dataFolder';
 
 /*
  * One RFC 9474 blind signer (RSABSSA-SHA384-PSS-Randomized) per free denomination. Its key pair
@@ -37,14 +37,9 @@ async function generate(file: string): Promise<StoredKey> {
     public: await crypto.subtle.exportKey('jwk', pair.publicKey),
     private: await crypto.subtle.exportKey('jwk', pair.privateKey),
   };
-  try {
-    // "wx": two servers starting on one folder keep the first key written.
-    fs.writeFileSync(file, JSON.stringify(stored), { mode: FILE_MODE, flag: 'wx' });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    return JSON.parse(fs.readFileSync(file, 'utf8')) as StoredKey;
-  }
-  return stored;
+  // Two servers starting on one folder keep the first key written.
+  createOnce(file, JSON.stringify(stored));
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as StoredKey;
 }
 
 export class BlindSigners {

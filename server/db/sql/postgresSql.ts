@@ -4,14 +4,17 @@ import { postgresSchema, postgresStatement, postgresValues, type PostgresStateme
 import type { RunResult, Sql, SqlParams, SqlStore } from './types';
 
 /**
- * Integers come back as numbers, as SQLite's do: the columns hold times in milliseconds, counts
- * and sizes, all well inside 2^53 (the driver would give 64-bit integers and sums as text).
+ * Values come back as SQLite gives them: integers as numbers (the columns hold times in
+ * milliseconds, counts and sizes, all well inside 2^53; the driver would give 64-bit integers
+ * and sums as text), and the truth of a comparison ("a IS NOT NULL AS x") as 1 or 0.
  */
+const BOOL = 16;
 const INT8 = 20;
 const NUMERIC = 1700;
 const types = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8 || oid === NUMERIC) return (v: string) => Number(v);
+    if (oid === BOOL) return (v: string) => (v === 't' ? 1 : 0);
     return pg.types.getTypeParser(oid, format);
   },
 } as pg.CustomTypesConfig;

@@ -32,6 +32,7 @@ describe.each(testEngines())('the store on %s', (engine) => {
       c: 1,
       s: 2,
     });
+    expect(await sql.get('SELECT (b IS NULL) AS none FROM kv WHERE k = ?', 'b')).toEqual({ none: 1 });
     expect(await sql.all('SELECT k FROM kv ORDER BY rowid')).toEqual([{ k: 'a' }, { k: 'b' }]);
     expect(await sql.get('SELECT k FROM kv WHERE k = ?', 'none')).toBeUndefined();
     const upsert =
