@@ -12,6 +12,12 @@ describe('statements for PostgreSQL', () => {
     // Quotes and comments are left as they stand.
     ['SELECT \'?\' || "@x", ? -- who? @me\n/* ? */', 'SELECT \'?\' || "@x", $1 -- who? @me\n/* ? */', null],
     ["SELECT 'it''s ?', ?", "SELECT 'it''s ?', $1", null],
+    // Null-safe comparisons and ifnull() in PostgreSQL's words; IS NULL and the like stay.
+    [
+      'SELECT ifnull(a, 0) FROM t WHERE k IS ? AND j IS NOT ? AND m IS NULL AND n IS NOT NULL AND THIS = 1',
+      'SELECT COALESCE(a, 0) FROM t WHERE k IS NOT DISTINCT FROM $1 AND j IS DISTINCT FROM $2 AND m IS NULL AND n IS NOT NULL AND THIS = 1',
+      null,
+    ],
   ])('%s', (text, expected, names) => {
     const st = postgresStatement(text);
     expect(st.text).toBe(expected);

@@ -33,6 +33,8 @@ describe.each(testEngines())('the store on %s', (engine) => {
       s: 2,
     });
     expect(await sql.get('SELECT (b IS NULL) AS none FROM kv WHERE k = ?', 'b')).toEqual({ none: 1 });
+    // A null-safe comparison finds the row without bytes by a bound NULL.
+    expect(await sql.all('SELECT k FROM kv WHERE b IS ? AND ifnull(n, 0) > 0', null)).toEqual([{ k: 'b' }]);
     expect(await sql.all('SELECT k FROM kv ORDER BY rowid')).toEqual([{ k: 'a' }, { k: 'b' }]);
     expect(await sql.get('SELECT k FROM kv WHERE k = ?', 'none')).toBeUndefined();
     const upsert =
