@@ -70,6 +70,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const nonces = new NonceCache(writer, config.signatureWindowMs);
   const signatures = startSignatureThread(db, dataFolderKey(config.dataDir, REPLAY_KEY_NAME));
   const pushRegistrations = new PushRegistrations(db);
+  const counts = windowCountsFor(store.sql);
   // The hub's and the SFU's sockets share one budget of what clients leave unread.
   const sockets = {
     budget: new SocketBudget({
@@ -87,8 +88,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     nonces,
     signatures,
     mailer: new Mailer(config),
-    mailLimits: new MailSendLimits(config.mailMaxRecipients, config.mailSendsPerHour),
-    counts: windowCountsFor(store.sql),
+    counts,
+    mailLimits: new MailSendLimits(counts, config.mailMaxRecipients, config.mailSendsPerHour),
     presence: presenceFor(store.sql),
     hub: new RealtimeHub({
       db,

@@ -17,15 +17,21 @@ export class RateLimiter {
     return `${this.name}|${key}`;
   }
 
-  /** Throws the "rate_limit" error (429) once a key has used up its window. */
-  async hit(key: string, now = Date.now()): Promise<void> {
+  /** Counts one event unless the key has used up its window: null, else milliseconds until it ends. */
+  async take(key: string, now = Date.now()): Promise<number | null> {
     const { taken, window } = await this.counts.take(this.keyOf(key), {
       amount: 0,
       windowMs: this.windowMs,
       bound: this.bound(),
       now,
     });
-    if (!taken) throw tooMany('rate_limit', window.resetsAt - now);
+    return taken ? null : window.resetsAt - now;
+  }
+
+  /** Throws the "rate_limit" error (429) once a key has used up its window. */
+  async hit(key: string, now = Date.now()): Promise<void> {
+    const retry = await this.take(key, now);
+    if (retry !== null) throw tooMany('rate_limit', retry);
   }
 
   /** Counts one event of the key. */

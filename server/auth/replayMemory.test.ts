@@ -61,7 +61,7 @@ test('an existing database keeps its replay memory across the change, and loses 
   dirs.push(dataDir);
   // The database as the earlier version left it: nonces kept by key, an accepted invitation
   // that names its account.
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   db.exec(`
     DROP TABLE signature_replays;
     CREATE TABLE signature_nonces (public_key BLOB NOT NULL, nonce BLOB NOT NULL,

@@ -12,7 +12,7 @@ export type Db = Database.Database;
 /** Opens (creating when missing) the server's database under dataDir and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<Db> {
   const db = openSqliteFile(dataDir);
-  await migrateStore(new SqliteSql(db));
+  await migrate(db);
   return db;
 }
 
@@ -45,6 +45,11 @@ export function threadConnection(db: Db): { file: string; driver: string } {
   return { file: db.name, driver: createRequire(import.meta.url).resolve('better-sqlite3') };
 }
 
+/** Applies the migrations of `list` (all by default) that the SQLite database lacks. */
+export function migrate(db: Db, list: readonly Migration[] = migrations): Promise<void> {
+  return migrateStore(new SqliteSql(db), list, { dataDir: path.dirname(db.name) });
+}
+
 /** The store the server runs on: PostgreSQL when `databaseUrl` names one, else SQLite under dataDir. */
 export interface OpenedStore {
   sql: SqlStore;
@@ -55,7 +60,7 @@ export interface OpenedStore {
 export async function openStore(opts: { dataDir: string; databaseUrl: string }): Promise<OpenedStore> {
   if (opts.databaseUrl) {
     const sql = new PostgresSql(opts.databaseUrl);
-    await migrateStore(sql).catch(async (error: unknown) => {
+    await migrateStore(sql, migrations, { dataDir: opts.dataDir }).catch(async (error: unknown) => {
       await sql.close();
       throw error;
     });
@@ -78,7 +83,11 @@ function migrationScript(m: Migration, engine: SqlStore['engine']): string {
  * PostgreSQL instances that start together take turns: each step holds a lock for its
  * transaction and looks again whether another has applied it meanwhile.
  */
-export async function migrateStore(store: SqlStore, list: readonly Migration[] = migrations): Promise<void> {
+export async function migrateStore(
+  store: SqlStore,
+  list: readonly Migration[] = migrations,
+  env: { dataDir: string } = { dataDir: '' },
+): Promise<void> {
   const lock = async (tx: Sql) => {
     if (store.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', MIGRATION_LOCK);
   };
@@ -98,7 +107,7 @@ export async function migrateStore(store: SqlStore, list: readonly Migration[] =
       if ((await applied(tx)).has(m.id)) return;
       const script = migrationScript(m, store.engine);
       if (script.trim() !== '') await tx.exec(script);
-      await m.apply?.(tx);
+      await m.apply?.(tx, env);
       await tx.run(
         'INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)',
         m.id,

@@ -36,8 +36,11 @@ export interface Migration {
    * (types, identity columns); types are turned in it too.
    */
   postgres?: string;
-  /** A step SQL alone cannot take (hashing stored values), run in the same transaction after `sql`. */
-  apply?: (sql: Sql) => Promise<void>;
+  /**
+   * A step SQL alone cannot take (hashing stored values), run in the same transaction after
+   * `sql`; `dataDir` is the data folder, where the keys are kept.
+   */
+  apply?: (sql: Sql, env: { dataDir: string }) => Promise<void>;
 }
 
 export const migrations: Migration[] = [

@@ -7,18 +7,18 @@ const dirs: string[] = [];
 afterAll(() => dirs.forEach(removeDataDir));
 
 /** A database as the earlier version left it: the given migrations undone and their tables as they were. */
-function olderDatabase(undo: string[], setup: string) {
+async function olderDatabase(undo: string[], setup: string) {
   const dir = freshDataDir();
   dirs.push(dir);
-  const db = openDatabase(dir);
+  const db = await openDatabase(dir);
   db.exec(setup);
   const forget = db.prepare('DELETE FROM schema_migrations WHERE id = ?');
   for (const id of undo) forget.run(id);
   return db;
 }
 
-test('push registrations of an existing database carry over, one per endpoint, and take per-owner rows after', () => {
-  const db = olderDatabase(
+test('push registrations of an existing database carry over, one per endpoint, and take per-owner rows after', async () => {
+  const db = await olderDatabase(
     ['0771_push_registrations_per_owner'],
     `DROP TABLE push_subscriptions; DROP TABLE push_apns_tokens; DROP TABLE push_domain_members;
      ${pushSchema.map((m) => m.sql).join('\n')}
@@ -26,7 +26,7 @@ test('push registrations of an existing database carry over, one per endpoint, a
      INSERT INTO push_apns_tokens VALUES ('dev', 'dGFn', NULL, '2026-01-01');
      INSERT INTO push_domain_members VALUES ('v', 'P', 'https://push.example/a', 'dGFn', 'k', '2026-01-01');`,
   );
-  migrate(db);
+  await migrate(db);
   expect(db.prepare('SELECT endpoint, owner_tag, p256dh FROM push_subscriptions').all()).toEqual([
     { endpoint: 'https://push.example/a', owner_tag: 'dGFn', p256dh: 'p' },
   ]);
@@ -45,8 +45,8 @@ test('push registrations of an existing database carry over, one per endpoint, a
   db.close();
 });
 
-test("what strangers left waiting in an existing database is counted against each receiver's bound", () => {
-  const db = olderDatabase(
+test("what strangers left waiting in an existing database is counted against each receiver's bound", async () => {
+  const db = await olderDatabase(
     ['0761_inbox_stranger_load'],
     `DROP TRIGGER message_blobs_stranger_in; DROP TRIGGER message_blobs_stranger_out;
      DROP TABLE inbox_stranger_load;
@@ -56,7 +56,7 @@ test("what strangers left waiting in an existing database is counted against eac
               ('2', 'T', 's', '', 'AAAAAAAA', NULL, 'ctrl', 'm2', 'pk:key2', '2026-01-01'),
               ('3', 'T', 's', '', 'AAAA', NULL, 'msg', 'm3', 'acct:a', '2026-01-01');`,
   );
-  migrate(db);
+  await migrate(db);
   expect(db.prepare('SELECT blobs, bytes FROM inbox_stranger_load WHERE receiver_tag = ?').get('T')).toEqual({
     blobs: 2,
     bytes: 16,

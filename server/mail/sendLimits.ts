@@ -1,4 +1,5 @@
 import { RateLimiter } from '../auth/rateLimit';
+import type { WindowCounts } from '../limits/windowCounts';
 import { normaliseAddress } from './mailboxes';
 
 const HOUR_MS = 60 * 60_000;
@@ -15,19 +16,21 @@ export class MailSendLimits {
   private readonly sends: RateLimiter;
 
   constructor(
+    counts: WindowCounts,
     private readonly maxRecipients: number,
     sendsPerHour: number,
   ) {
-    this.sends = new RateLimiter(sendsPerHour, HOUR_MS);
+    this.sends = new RateLimiter(counts, 'mail-sends', sendsPerHour, HOUR_MS);
   }
 
   /** Counts a send to `addresses` and answers null, or the refusal (nothing counted). */
-  take(sender: string, addresses: readonly string[]): { code: SendRefusal; retryAfterMs?: number } | null {
+  async take(
+    sender: string,
+    addresses: readonly string[],
+  ): Promise<{ code: SendRefusal; retryAfterMs?: number } | null> {
     if (new Set(addresses.map(normaliseAddress)).size > this.maxRecipients)
       return { code: 'too_many_recipients' };
-    const shut = this.sends.usedUp(sender);
-    if (shut !== null) return { code: 'send_limit', retryAfterMs: shut };
-    this.sends.add(sender);
-    return null;
+    const shut = await this.sends.take(sender);
+    return shut === null ? null : { code: 'send_limit', retryAfterMs: shut };
   }
 }

@@ -33,7 +33,7 @@ export async function sendFromBox(
   const to = checkedAddresses(req.to);
   const cc = checkedAddresses(req.cc);
   if (to.length === 0) throw badRequest('invalid_input', 'no recipient');
-  const refused = ctx.mailLimits.take(sender, [...to, ...cc]);
+  const refused = await ctx.mailLimits.take(sender, [...to, ...cc]);
   if (refused) return { ok: false, error: refused.code };
   const subject = oneLine(req.subject);
   const everyone = [...new Set([...to, ...cc].map(normaliseAddress))];

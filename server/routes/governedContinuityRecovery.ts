@@ -29,10 +29,10 @@ const recoveryRoute = domainRoute('noDomain');
  * the owner hands to the custodians, is what admits them (see continuityRecovery), and the
  * calls are limited per address.
  */
-function recoverySigner(req: FastifyRequest, limit: RateLimiter, what: string): string {
+async function recoverySigner(req: FastifyRequest, limit: RateLimiter, what: string): Promise<string> {
   const signerPk = req.caller.signerPk;
   if (!signerPk) throw unauthorized('signature_required');
-  limit.hit(`${what}:${req.ip}`);
+  await limit.hit(`${what}:${req.ip}`);
   return signerPk;
 }
 
@@ -40,8 +40,8 @@ function recoverySigner(req: FastifyRequest, limit: RateLimiter, what: string): 
 export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: ServerContext): void {
   const { db } = ctx;
   // Opening is rare; the others follow a recovery as it goes (the owner's screen polls).
-  const opens = new RateLimiter(20, 60 * 60_000);
-  const calls = new RateLimiter(120, 60_000);
+  const opens = new RateLimiter(ctx.counts, 'recovery-open', 20, 60 * 60_000);
+  const calls = new RateLimiter(ctx.counts, 'recovery-call', 120, 60_000);
 
   app.post(
     '/continuity/recovery',
@@ -51,7 +51,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
       schema: { body: RecoveryOpenBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const signerPk = recoverySigner(req, opens, 'open');
+      const signerPk = await recoverySigner(req, opens, 'open');
       return { id: openRecovery(db, req.body.viqId, req.body.newEphPubkeyB64, signerPk) };
     },
   );
@@ -64,7 +64,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
       schema: { params: RecoveryParams, body: ContinuityContributeBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const signerPk = recoverySigner(req, calls, 'call');
+      const signerPk = await recoverySigner(req, calls, 'call');
       contributeShare(db, req.params.recoveryId, req.body, signerPk);
       return { ok: true };
     },
@@ -77,7 +77,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
       schema: { params: RecoveryParams, querystring: RecoveryQuery, response: { 200: RecoveryReply } },
     },
     async (req) => {
-      const signerPk = recoverySigner(req, calls, 'call');
+      const signerPk = await recoverySigner(req, calls, 'call');
       return recoveryView(db, req.params.recoveryId, req.query.viqId, signerPk);
     },
   );
@@ -90,7 +90,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
       schema: { params: RecoveryParams, body: RecoveryCloseBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const signerPk = recoverySigner(req, calls, 'call');
+      const signerPk = await recoverySigner(req, calls, 'call');
       closeRecovery(db, req.params.recoveryId, req.body.viqId, signerPk);
       return { ok: true };
     },

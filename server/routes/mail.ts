@@ -157,7 +157,10 @@ export const mailRoutes: RoutePlugin = async (app) => {
     '/ext/send',
     { bodyLimit: MAIL_SEND_BODY, schema: { body: ExtSendBody, response: { 200: OkReply } } },
     async (req) => {
-      const refused = ctx.mailLimits.take(`acct:${requireAccount(req)}`, [...req.body.to, ...req.body.cc]);
+      const refused = await ctx.mailLimits.take(`acct:${requireAccount(req)}`, [
+        ...req.body.to,
+        ...req.body.cc,
+      ]);
       if (refused?.code === 'send_limit') throw tooMany('send_limit', refused.retryAfterMs);
       if (refused) throw badRequest(refused.code);
       await sendExternal(externalSettings(ctx.config), req.body);

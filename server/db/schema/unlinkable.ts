@@ -1,17 +1,20 @@
-import path from 'node:path';
 import { coarseExpiry, REPLAY_KEY_NAME, replayTag } from '../../auth/replayRecord';
 import { dataFolderKey } from '../dataFolder';
-import type { Db } from '../database';
 import type { Migration } from '../migrations';
+import type { Sql } from '../sql/types';
 
-/** Runs `work` with freed pages overwritten, so what it deletes does not linger in the file. */
-function erasing(db: Db, work: () => void): void {
-  const before = db.pragma('secure_delete', { simple: true }) as number;
-  db.pragma('secure_delete = ON');
+/**
+ * Runs `work` with freed pages overwritten, so what it deletes does not linger in the SQLite
+ * file (PostgreSQL's own storage has no such setting).
+ */
+async function erasing(sql: Sql, work: () => Promise<void>): Promise<void> {
+  if (sql.engine !== 'sqlite') return work();
+  const before = (await sql.get<{ secure_delete: number }>('PRAGMA secure_delete'))?.secure_delete;
+  await sql.exec('PRAGMA secure_delete = ON');
   try {
-    work();
+    await work();
   } finally {
-    db.pragma(`secure_delete = ${before ? 'ON' : 'OFF'}`);
+    await sql.exec(`PRAGMA secure_delete = ${before ? 'ON' : 'OFF'}`);
   }
 }
 
@@ -30,22 +33,27 @@ export const unlinkableSchema: Migration[] = [
       ) WITHOUT ROWID;
       CREATE INDEX signature_replays_expiry ON signature_replays(expires_at);
     `,
-    apply: (db) => {
-      const key = dataFolderKey(path.dirname(db.name), REPLAY_KEY_NAME);
-      const live = db
-        .prepare('SELECT public_key, nonce, expires_at FROM signature_nonces WHERE expires_at > ?')
-        .all(Date.now()) as { public_key: Buffer; nonce: Buffer; expires_at: number }[];
-      const insert = db.prepare('INSERT OR IGNORE INTO signature_replays (tag, expires_at) VALUES (?, ?)');
-      for (const r of live) insert.run(replayTag(key, r.public_key, r.nonce), coarseExpiry(r.expires_at));
-      erasing(db, () => db.exec('DROP TABLE signature_nonces'));
+    apply: async (sql, { dataDir }) => {
+      const key = dataFolderKey(dataDir, REPLAY_KEY_NAME);
+      const live = await sql.all<{ public_key: Buffer; nonce: Buffer; expires_at: number }>(
+        'SELECT public_key, nonce, expires_at FROM signature_nonces WHERE expires_at > ?',
+        Date.now(),
+      );
+      for (const r of live)
+        await sql.run(
+          'INSERT INTO signature_replays (tag, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+          replayTag(key, r.public_key, r.nonce),
+          coarseExpiry(r.expires_at),
+        );
+      await erasing(sql, () => sql.exec('DROP TABLE signature_nonces'));
     },
   },
   {
     id: '0752_invitations_forget_accounts',
     sql: '',
-    apply: (db) =>
-      erasing(db, () =>
-        db.exec(
+    apply: (sql) =>
+      erasing(sql, () =>
+        sql.exec(
           'UPDATE governed_invitations SET accepted_by = NULL, for_account = NULL WHERE accepted_at IS NOT NULL',
         ),
       ),
