@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openTestStore, testEngines } from '../testing/testDatabase';
 import { ArchiveStore } from './archiveStore';
+import { KeyPinStore } from './keyPinStore';
 
 describe.each(testEngines())('the archive on %s', (engine) => {
   let store: Awaited<ReturnType<typeof openTestStore>>;
@@ -33,5 +34,14 @@ describe.each(testEngines())('the archive on %s', (engine) => {
     expect(await archive.deleteMessage('pk:a', '1')).toBe(1);
     expect(await archive.deleteConversation('pk:a', 'T')).toBe(2);
     expect(await archive.conversations('pk:b')).toHaveLength(1);
+  });
+
+  test('key pins written at once never pass the limit of new slots', async () => {
+    const pins = new KeyPinStore(store.sql, 2);
+    const written = await Promise.all(
+      ['s1', 's2', 's3', 's4'].map((slot) => pins.put('pk:p', { slot, ciphertext: slot })),
+    );
+    expect(written.filter(Boolean)).toHaveLength(2);
+    expect(await pins.pins('pk:p')).toHaveLength(2);
   });
 });

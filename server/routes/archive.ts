@@ -24,7 +24,7 @@ const auth = { auth: 'signedOrBearer' } as const;
  */
 export const archiveRoutes: RoutePlugin = async (app) => {
   const store = await ArchiveStore.open(app.ctx.sql);
-  const pins = new KeyPinStore(app.ctx.db);
+  const pins = new KeyPinStore(app.ctx.sql);
   const body = { config: auth, schema: { body: ArchiveChunkBody, response: { 200: OkReply } } };
 
   app.put('/chunks', body, async (req) => {
@@ -109,14 +109,14 @@ export const archiveRoutes: RoutePlugin = async (app) => {
   );
 
   app.get('/pins', { config: auth, schema: { response: { 200: KeyPinsReply } } }, async (req) => ({
-    pins: pins.pins(archiveOwner(req.caller)),
+    pins: await pins.pins(archiveOwner(req.caller)),
   }));
 
   app.put(
     '/pins',
     { config: auth, schema: { body: KeyPinBody, response: { 200: OkReply } } },
     async (req) => {
-      if (!pins.put(archiveOwner(req.caller), req.body)) throw conflict('key_pins_full');
+      if (!(await pins.put(archiveOwner(req.caller), req.body))) throw conflict('key_pins_full');
       return { ok: true };
     },
   );

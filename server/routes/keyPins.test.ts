@@ -42,18 +42,15 @@ describe('key pins', () => {
     expect((await putPin(auth, 'c2xvdA==', 'x')).status).toBe(400);
     expect((await putPin(null, newSlot(), 'x')).status).toBe(401);
 
-    const store = new KeyPinStore(suite.server.built.ctx.db, 2);
+    const store = new KeyPinStore(suite.server.built.ctx.sql, 2);
     const [a, b, c] = [newSlot(), newSlot(), newSlot()];
-    expect(store.put('owner-x', { slot: a, ciphertext: sealed('a') })).toBe(true);
-    expect(store.put('owner-x', { slot: b, ciphertext: sealed('b') })).toBe(true);
-    expect(store.put('owner-x', { slot: c, ciphertext: sealed('c') })).toBe(false);
-    expect(store.put('owner-x', { slot: a, ciphertext: sealed('a2') })).toBe(true);
-    expect(store.put('owner-y', { slot: c, ciphertext: sealed('c') })).toBe(true);
-    expect(
-      store
-        .pins('owner-x')
-        .map((p) => p.ciphertext)
-        .sort(),
-    ).toEqual([sealed('a2'), sealed('b')].sort());
+    expect(await store.put('owner-x', { slot: a, ciphertext: sealed('a') })).toBe(true);
+    expect(await store.put('owner-x', { slot: b, ciphertext: sealed('b') })).toBe(true);
+    expect(await store.put('owner-x', { slot: c, ciphertext: sealed('c') })).toBe(false);
+    expect(await store.put('owner-x', { slot: a, ciphertext: sealed('a2') })).toBe(true);
+    expect(await store.put('owner-y', { slot: c, ciphertext: sealed('c') })).toBe(true);
+    expect((await store.pins('owner-x')).map((p) => p.ciphertext).sort()).toEqual(
+      [sealed('a2'), sealed('b')].sort(),
+    );
   });
 });
