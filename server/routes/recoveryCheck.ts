@@ -40,7 +40,7 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
       if (!acc?.recovery_proof || !recoveryProofMatches(req.body.recovery_proof, acc.recovery_proof)) {
         throw forbidden('invalid_recovery');
       }
-      putRecoveryCheck(ctx.db, acc.id, req.body.recovery_check);
+      await putRecoveryCheck(ctx.sql, acc.id, req.body.recovery_check);
       return { ok: true };
     },
   );
@@ -56,7 +56,7 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
       const email = normalizeEmail(req.body.email);
       await resolveLimit.hit(req, email);
       const acc = accountByEmail(ctx.db, email);
-      const stored = acc ? recoveryCheckOf(ctx.db, acc.id) : null;
+      const stored = acc ? await recoveryCheckOf(ctx.sql, acc.id) : null;
       if (!acc || !stored || !sameBase64(req.body.recovery_check, stored)) {
         throw forbidden('invalid_recovery');
       }
