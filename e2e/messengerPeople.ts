@@ -40,10 +40,16 @@ export function messengerPeople(suite: BrowserSuite, origin: () => string = () =
       prepare?(context: BrowserContext): Promise<void>;
       /** The browser's time zone ("Europe/Madrid"); the machine's by default. */
       timezoneId?: string;
+      /** A touch screen, as a phone has. */
+      touch?: boolean;
     } = {},
   ): Promise<Person> {
     const viewport = { width: options.width ?? 1280, height: options.height ?? 800 };
-    const context = await suite.browser.newContext({ viewport, timezoneId: options.timezoneId });
+    const context = await suite.browser.newContext({
+      viewport,
+      timezoneId: options.timezoneId,
+      hasTouch: options.touch === true,
+    });
     await context.grantPermissions(['microphone', ...(options.permissions ?? [])]);
     await options.prepare?.(context);
     const page = await context.newPage();

@@ -72,9 +72,6 @@ export class ConversationFlows {
   sendText = (input: TextSend): Promise<boolean> => sendText(this.flow, input);
   sendMedia = (file: MediaFile, target: ChatTarget, name?: string, replyTo?: ReplyRef) =>
     sendMedia(this.flow, file, target, name, replyTo);
-  /** A file into the open chat, as a reply when one is given. */
-  sendFile = (file: MediaFile, name?: string, replyTo?: ReplyRef) =>
-    sendMedia(this.flow, file, this.flow.store.openChat, name, replyTo);
   sendVoiceNote = (
     target: ChatTarget,
     bytes: Uint8Array,

@@ -92,6 +92,7 @@ export const keyCatalogue = {
   'join.haveAccount': 'esEn',
   'join.createAccount': 'esEn',
   'bubble.reply': 'core',
+  'bubble.menu': 'core',
   'bubble.forward': 'core',
   'bubble.edit': 'core',
   'bubble.edited': 'core',

@@ -257,6 +257,17 @@ describe('the menu', () => {
     );
   }
 
+  const MOUSE = { pointerType: 'mouse' };
+  // jsdom has no pointer events; this one carries what the bubble reads of a press.
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerType: string;
+    constructor(type: string, init: MouseEventInit & { pointerType?: string } = {}) {
+      super(type, init);
+      this.pointerType = init.pointerType ?? '';
+    }
+  }
+  beforeEach(() => vi.stubGlobal('PointerEvent', TestPointerEvent));
+  afterEach(() => vi.unstubAllGlobals());
   const callbacks = () => ({
     onReply: vi.fn(),
     onForward: vi.fn(),
@@ -276,7 +287,7 @@ describe('the menu', () => {
       ['Delete for everyone', () => expect(cb.onDelete).toHaveBeenLastCalledWith(msg, 'everyone')],
     ];
     for (const [label, check] of expected) {
-      fireEvent.pointerDown(screen.getByRole('button', { name: 'Reply', expanded: false }));
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'Message actions', expanded: false }), MOUSE);
       expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual([
         '↩Reply',
         '✎Edit',
@@ -287,6 +298,23 @@ describe('the menu', () => {
       check();
       expect(screen.queryByRole('menu')).toBeNull();
     }
+  });
+
+  it('a finger opens it at the tap, so the tap does not close it again; the keyboard at its click', () => {
+    render(<Harness msg={testMessage({})} {...callbacks()} />);
+    const button = screen.getByRole('button', { name: 'Message actions' });
+    fireEvent.pointerDown(button, { pointerType: 'touch' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(button, { detail: 1 });
+    expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    // A mouse opened it at the press; the click that follows leaves it open.
+    fireEvent.pointerDown(button, MOUSE);
+    fireEvent.click(button, { detail: 1 });
+    expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(button, { detail: 0 });
+    expect(screen.getByRole('menu')).toBeTruthy();
   });
 
   it('the quick reactions react and close; the backdrop closes without acting', () => {
@@ -344,7 +372,7 @@ describe('the menu', () => {
 
   it('others’ messages offer neither edit nor delete for everyone', () => {
     render(<Harness msg={testMessage({ fromMe: false })} {...callbacks()} open={null} />);
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Reply' }));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Message actions' }), MOUSE);
     expect(screen.getAllByRole('menuitem').map((b) => b.dataset.action)).toEqual(['reply', 'deleteForMe']);
   });
 });

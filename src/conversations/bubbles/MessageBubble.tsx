@@ -78,10 +78,19 @@ export function MessageBubble(props: MessageBubbleProps) {
     longPress.cancel();
     if (!longPress.justFired()) toggle();
   };
+  // A mouse opens the menu at the press; a finger at the tap's click, because the click that
+  // ends a tap would otherwise land on the menu's backdrop and close it again at once.
+  const mousePress = useRef(false);
   const onMenuButton = (e: PointerEvent) => {
-    e.preventDefault();
     e.stopPropagation();
+    mousePress.current = e.pointerType === 'mouse';
+    if (!mousePress.current) return;
+    e.preventDefault();
     toggle();
+  };
+  const onMenuClick = () => {
+    if (!mousePress.current) toggle();
+    mousePress.current = false;
   };
 
   const sender =
@@ -117,13 +126,12 @@ export function MessageBubble(props: MessageBubbleProps) {
           <button
             type="button"
             className="bubble-menu-button"
-            aria-label={t('bubble.reply')}
+            aria-label={t('bubble.menu')}
+            aria-haspopup="menu"
             aria-expanded={isMenuOpen === true}
             onPointerDown={onMenuButton}
             onTouchStart={(e) => e.stopPropagation()}
-            onClick={(e) => {
-              if (e.detail === 0) toggle();
-            }}
+            onClick={onMenuClick}
           >
             ⋯
           </button>

@@ -87,7 +87,6 @@ function ContactList(props: ContactsModalProps) {
                     {name}
                     {badge && <span className={'contact-badge ' + badge.split('.').pop()}>{t(badge)}</span>}
                   </div>
-                  {id !== name && <div className="contacts-dialog-id">{id}</div>}
                   {note && <div className="contacts-dialog-note">{'📝 ' + note}</div>}
                 </div>
                 <button
@@ -123,7 +122,7 @@ function EditForm(props: ContactsModalProps & { editing: string }) {
   return (
     <>
       <h3>{t('contacts.edit.title')}</h3>
-      <p className="chat-modal-hint">{id}</p>
+      <p className="chat-modal-hint">{props.displayNameOf(id)}</p>
       <label>
         {t('contacts.alias.label')}
         <input

@@ -6,7 +6,7 @@ import type { ProfileSettings } from '../../shell/userSettings';
 import { useCoordinateTag } from '../viq/coordinateTag';
 import { Avatar } from './Avatar';
 import { ChatList, type ChatListProps } from './ChatList';
-import { searchShortcutHint, TYPE_FILTERS, type TypeFilter } from './listRules';
+import { CHAT_SEARCH_BOX_CLASS, searchShortcutHint, TYPE_FILTERS, type TypeFilter } from './listRules';
 
 /** The fixed title of the side bar. */
 export const SIDEBAR_TITLE = 'Chats';
@@ -188,7 +188,7 @@ interface SearchBoxProps {
 function SearchBox({ text, onChange, inputRef, platform }: SearchBoxProps) {
   const { t } = useLocale();
   return (
-    <div className="chat-search">
+    <div className={'chat-search ' + CHAT_SEARCH_BOX_CLASS}>
       <input
         ref={inputRef}
         type="search"

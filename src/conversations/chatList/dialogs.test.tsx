@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
@@ -200,7 +200,12 @@ describe('contacts dialog', () => {
     expect(bob.textContent).toContain('blocked');
     expect(bob.textContent).not.toContain('unconfirmed');
     expect(bob.textContent).toContain('📝 gym');
-    fireEvent.click(bob);
+    // People by name: the account id shows neither in the row nor in its edit form.
+    expect(bob.textContent).not.toContain('bob');
+    fireEvent.click(within(bob).getByLabelText("Edit the contact's alias and note"));
+    expect(screen.getByText('Edit alias and note').closest('div')?.textContent).not.toContain('bob');
+    fireEvent.click(screen.getByText('Cancel'));
+    fireEvent.click(screen.getByText('Bob').closest('li') as HTMLElement);
     expect(ensureConversation).not.toHaveBeenCalled();
     expect(onOpenChat).toHaveBeenCalledWith({ kind: 'contact', id: 'bob' });
   });

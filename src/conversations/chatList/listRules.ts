@@ -159,6 +159,10 @@ export function isBlockedId(blocked: readonly string[], id: string): boolean {
   return blocked.some((entry) => entry.toLowerCase() === lower);
 }
 
+/** The class of the chat search box; Command/Control-K looks for its field by it. */
+export const CHAT_SEARCH_BOX_CLASS = 'chats-search';
+export const CHAT_SEARCH_FIELD = `.${CHAT_SEARCH_BOX_CLASS} input`;
+
 /** The keyboard hint of the search box. */
 export function searchShortcutHint(platform: string): string {
   return /Mac|iPhone|iPad|iPod/.test(platform) ? '⌘K' : 'Ctrl K';

@@ -1,5 +1,6 @@
 /** The chat screen's keys: Command/Control-K for the chat search (and the domain switcher), Escape for the lightbox. */
 import type { ViqMode } from '../../core/crypto';
+import { CHAT_SEARCH_FIELD } from '../chatList/listRules';
 import type { DialogName } from './windowEvents';
 
 export interface ScreenKeysHost {
@@ -13,7 +14,7 @@ export function listenScreenKeys(win: Window, host: ScreenKeysHost): () => void 
   const onKey = (event: KeyboardEvent) => {
     if ((event.metaKey || event.ctrlKey) && (event.key === 'k' || event.key === 'K')) {
       event.preventDefault();
-      const input = win.document.querySelector<HTMLInputElement>('.chats-search input');
+      const input = win.document.querySelector<HTMLInputElement>(CHAT_SEARCH_FIELD);
       if (input) {
         input.focus();
         input.select();

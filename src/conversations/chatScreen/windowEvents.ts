@@ -4,6 +4,7 @@
  */
 import type { ViqMode } from '../../core/crypto';
 import type { EviqWindowEvents } from '../../core/windowEvents.dom';
+import { CHAT_SEARCH_FIELD } from '../chatList/listRules';
 
 export const HEARD_EVENTS = [
   'eviq:open-settings',
@@ -206,7 +207,7 @@ export function sendWindowEvent(
 
 /** The search boxes tried, in order, by "eviq:focus-search". */
 export const SEARCH_BOX_SELECTORS = [
-  '.chats-search input',
+  CHAT_SEARCH_FIELD,
   'input[name="chat-search"]',
   '.chat-search input',
   '.sb-search input',

@@ -188,7 +188,6 @@ describe('composer', () => {
       staged: false,
       editing: false,
       uploading: false,
-      sending: false,
       voiceSupported: true,
       mayPublish: true,
     };

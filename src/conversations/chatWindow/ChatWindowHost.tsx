@@ -59,20 +59,17 @@ export function ChatWindowHost({ controller: c }: { controller: ChatScreenContro
     displayNameOf: names.displayNameOf,
     setError: (text) => c.setError(text),
     actions: {
-      sendText: async (draft) => {
-        const target = c.store.openChat;
-        if (!target) return false;
-        return c.flows.sendText({
-          target,
+      sendText: (draft) =>
+        c.flows.sendText({
+          target: draft.to,
           text: draft.text,
           ...(draft.edit ? { editMessageId: draft.edit.id } : {}),
           ...(draft.replyTo ? { replyTo: draft.replyTo } : {}),
           mentions: draft.mentions,
-        });
-      },
-      sendFile: async (file, replyTo) => {
+        }),
+      sendFile: async (file, replyTo, to) => {
         await uploading(layout, async () =>
-          c.flows.sendFile(await mediaFileOf(file), file.name, replyTo ?? undefined),
+          c.flows.sendMedia(await mediaFileOf(file), to, file.name, replyTo ?? undefined),
         );
       },
     },

@@ -119,7 +119,15 @@ describe('mentions', () => {
     expect(field.value).toBe('hi @Ana ');
     expect(screen.queryByRole('listbox')).toBeNull();
     await user.type(field, 'see you{Enter}');
-    expect(sent.texts).toEqual([{ text: 'hi @Ana see you', edit: null, replyTo: null, mentions: ['ana'] }]);
+    expect(sent.texts).toEqual([
+      {
+        text: 'hi @Ana see you',
+        edit: null,
+        replyTo: null,
+        mentions: ['ana'],
+        to: { kind: 'group', id: 'g1' },
+      },
+    ]);
     expect(field.value).toBe('');
   });
 
@@ -208,9 +216,10 @@ describe('attachments', () => {
     await user.type(field, 'caption');
     await user.keyboard('{Enter}');
     expect(sent.log).toEqual(['file:imagen-1700000000123.png']);
-    // A second press while the first send runs does nothing.
+    // Both left the composer at the press: a second press while they go out sends nothing again.
+    expect(composer().staged).toBeNull();
+    expect(field.value).toBe('');
     await user.keyboard('{Enter}');
-    await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(sent.log).toEqual(['file:imagen-1700000000123.png']);
     await act(async () => release());
     expect(sent.log).toEqual(['file:imagen-1700000000123.png', 'text:caption']);
@@ -324,26 +333,49 @@ describe('replies and edits', () => {
     expect(sent.log).toEqual(['text:first', 'text:second']);
   });
 
-  test('keys typed on after the text while it is sent start the next message; the field then has its own height', async () => {
+  test('the text leaves the field at Enter: keys typed while it is sent begin the next message', async () => {
     const { field, user, sent, release } = setupHeldSend();
     await user.type(field, 'See you at six{Enter}');
-    await user.type(field, 'ok');
-    expect(field.value).toBe('See you at sixok');
+    expect(field.value).toBe('');
+    await user.type(field, 'ok?');
     await act(async () => release());
-    expect(field.value).toBe('ok');
+    expect(field.value).toBe('ok?');
     await user.keyboard('{Enter}');
     await act(async () => release());
-    expect(sent.log).toEqual(['text:See you at six', 'text:ok']);
+    expect(sent.log).toEqual(['text:See you at six', 'text:ok?']);
     expect(field.value).toBe('');
     expect(field.style.height).toBe('');
   });
 
-  test('a failed send keeps what was typed and shows the failure', async () => {
-    const { field, user, errors } = setup({
+  test('a press while a send runs sends the next text after it', async () => {
+    const { field, user, sent, release } = setupHeldSend();
+    await user.type(field, 'See you at six{Enter}ok?{Enter}');
+    expect(sent.log).toEqual(['text:See you at six']);
+    expect(field.value).toBe('');
+    await act(async () => release());
+    expect(sent.log).toEqual(['text:See you at six', 'text:ok?']);
+  });
+
+  test('a failed send shows the failure and puts its text, reply and edit back into an empty field', async () => {
+    const { field, user, errors, composer } = setup({
       actions: { sendText: () => Promise.reject(new Error('HTTP 503: down')) },
     });
+    act(() => composer().setReplyTarget(message({ id: 'M7', text: 'question' })));
     await user.type(field, 'keep me{Enter}');
     expect(field.value).toBe('keep me');
+    expect(composer().reply?.id).toBe('M7');
+    expect(errors.at(-1)).toBe('error.server');
+  });
+
+  test('a failed send leaves alone what was typed while it ran', async () => {
+    let fail = (_e: Error) => {};
+    const { field, user, errors } = setup({
+      actions: { sendText: () => new Promise((_resolve, reject) => (fail = reject)) },
+    });
+    await user.type(field, 'first{Enter}');
+    await user.type(field, 'second');
+    await act(async () => fail(new Error('HTTP 503: down')));
+    expect(field.value).toBe('second');
     expect(errors.at(-1)).toBe('error.server');
   });
 

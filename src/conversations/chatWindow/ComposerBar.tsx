@@ -34,7 +34,6 @@ export function composerControls(p: {
   staged: boolean;
   editing: boolean;
   uploading: boolean;
-  sending: boolean;
   voiceSupported: boolean;
   mayPublish: boolean;
 }) {
@@ -45,7 +44,8 @@ export function composerControls(p: {
     stickerAndCamera: blank && !p.editing && !p.uploading,
     mic,
     send: !mic,
-    sendDisabled: (blank && !p.staged) || p.uploading || p.sending,
+    // A send still running does not hold the next one back: it goes out after it.
+    sendDisabled: (blank && !p.staged) || p.uploading,
   };
 }
 
@@ -63,7 +63,6 @@ export function ComposerBar(props: ComposerBarProps) {
     staged: c.staged !== null,
     editing: c.edit !== null,
     uploading: props.uploading,
-    sending: c.sending,
     voiceSupported: props.voiceSupported,
     mayPublish: restriction.mayPublish,
   });
@@ -206,6 +205,7 @@ export function ComposerBar(props: ComposerBarProps) {
           type="button"
           className="icon-btn composer-send"
           aria-label={t('chat.btn.send')}
+          aria-busy={c.sending}
           disabled={controls.sendDisabled}
           onMouseDown={keepFocus}
           onClick={() => {

@@ -1,7 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocale } from '../../core/locale';
 import type { ChatMessage, ChatTarget } from '../model';
-import { buildMessageItems, dateSeparatorLabel, type MessageListItem } from './messageItems';
+import {
+  buildMessageItems,
+  dateSeparatorLabel,
+  MESSAGE_COUNT_ATTRIBUTE,
+  type MessageListItem,
+} from './messageItems';
 import { useScrollToBottom } from './useScrollToBottom';
 import { VirtualList, type VirtualListHandle } from './VirtualList';
 import './chatWindow.css';
@@ -77,7 +82,7 @@ export function MessageList(props: MessageListProps) {
 
   const n = props.newMessagesCount;
   return (
-    <div className="messages-wrap">
+    <div className="messages-wrap" {...{ [MESSAGE_COUNT_ATTRIBUTE]: props.messages.length }}>
       <VirtualList
         ref={list}
         className="messages"

@@ -2,6 +2,12 @@
 import { currentLocale } from '../../core/locale';
 import type { ChatMessage } from '../model';
 
+/**
+ * The attribute of the message list that tells the open conversation's length, for the shells
+ * that show it: the list itself draws only the rows near the view.
+ */
+export const MESSAGE_COUNT_ATTRIBUTE = 'data-message-count';
+
 export type MessageListItem =
   { type: 'separator'; key: string; label: string } | { type: 'message'; key: string; message: ChatMessage };
 

@@ -17,13 +17,3 @@ export function composerHeight(text: string, scrollHeight: number): number {
   if (text === '') return COMPOSER_LINE_PX;
   return Math.min(Math.max(scrollHeight, COMPOSER_LINE_PX), COMPOSER_MAX_PX);
 }
-
-/**
- * The field's text once `sent` has gone: what was typed after it while the send ran, without
- * the sent text. A field changed in some other way (the user deleted or rewrote part of it) is
- * left as the user made it.
- */
-export function textLeftAfterSend(sent: string, now: string): string {
-  if (now === sent) return '';
-  return now.startsWith(sent) ? now.slice(sent.length).trimStart() : now;
-}

@@ -1,3 +1,4 @@
+import type { ChatTarget } from '../model';
 import type { ReplyRef } from '../payloads';
 import type { ImageClipboard } from './clipboardImages';
 import type { EditTarget } from './replyPreview';
@@ -22,18 +23,20 @@ export interface TextDraft {
   replyTo: ReplyRef | null;
   /** The ids of the people the text mentions, for the blob's mention list. */
   mentions: string[];
+  /** The chat that was open when it was sent; a send waiting behind another still goes there. */
+  to: ChatTarget;
 }
 
 /**
  * The outbound actions the composer starts. Each throws on failure (the composer then shows the
- * failure and keeps what was typed); a text send may instead answer false when it showed the failure
- * itself.
+ * failure and puts the text back into an empty field); a text send may instead answer false when
+ * it showed the failure itself.
  */
 export interface ComposerActions {
-  /** False when nothing went (the failure is already shown): the composer keeps what was typed. */
+  /** False when nothing went (the failure is already shown): the text goes back into an empty field. */
   sendText(draft: TextDraft): Promise<boolean | void>;
-  /** Sends one file as a media message; it carries `replyTo` when given. */
-  sendFile(file: File, replyTo: ReplyRef | null): Promise<void>;
+  /** Sends one file as a media message to `to`; it carries `replyTo` when given. */
+  sendFile(file: File, replyTo: ReplyRef | null, to: ChatTarget): Promise<void>;
 }
 
 export interface PreviewUrls {

@@ -11,10 +11,10 @@ import {
 } from 'react';
 import { translate } from '../../core/locale';
 import { httpErrorText } from '../engine/httpErrorText';
-import type { ChatMessage } from '../model';
+import type { ChatMessage, ChatTarget } from '../model';
 import type { ReplyRef } from '../payloads';
 import { browserImageClipboard, clipboardImage, imageOfPaste, pastedImageFile } from './clipboardImages';
-import { browserIsTouchDevice, composerHeight, textLeftAfterSend } from './composerKeys';
+import { browserIsTouchDevice, composerHeight } from './composerKeys';
 import {
   applyMention,
   matchingCandidates,
@@ -25,7 +25,7 @@ import {
   type MentionPickerState,
 } from './mentions';
 import { editTargetOf, replyRefOf, type EditTarget } from './replyPreview';
-import type { ComposerOptions, PreviewUrls, StagedAttachment } from './types';
+import type { ComposerOptions, PreviewUrls, StagedAttachment, TextDraft } from './types';
 
 const browserPreviewUrls: PreviewUrls = {
   create: (file) => URL.createObjectURL(file),
@@ -80,8 +80,9 @@ export function useComposer(options: ComposerOptions): Composer {
   const [edit, editRef, setEdit] = useLive<EditTarget | null>(null);
   const [picker, pickerRef, setPicker] = useLive<MentionPickerState | null>(null);
   const [sending, setSending] = useState(false);
-  // Checked and set before anything else, so a second press cannot start a second send.
-  const sendingFlag = useRef(false);
+  // Sends go out one after another, in the order pressed; each press takes its own text.
+  const sendQueue = useRef<Promise<void>>(Promise.resolve());
+  const sendsRunning = useRef(0);
   const textareaRef = useRef<HTMLTextAreaElement | null>(null);
 
   const urls = () => opts.current.previewUrls ?? browserPreviewUrls;
@@ -124,64 +125,89 @@ export function useComposer(options: ComposerOptions): Composer {
     setStaged(null);
   };
 
-  /** One file out; the reply, if any, goes with it and is then cleared. */
-  const sendOneFile = async (file: File) => {
-    const replyTo = replyRef.current;
+  /** One file out to `to`, carrying `replyTo`. */
+  const sendFileTo = async (file: File, replyTo: ReplyRef | null, to: ChatTarget) => {
     try {
-      await opts.current.actions.sendFile(file, replyTo);
+      await opts.current.actions.sendFile(file, replyTo, to);
     } catch (error) {
       opts.current.setError(httpErrorText(error));
-    } finally {
-      setReply(null);
     }
   };
 
-  const sendTextNow = async () => {
-    const value = textRef.current;
-    if (value.trim() === '') return;
+  /** Puts a draft whose send failed back, unless the user has begun another one meanwhile. */
+  const restoreDraft = (draft: TextDraft) => {
+    if (textRef.current !== '' || editRef.current || replyRef.current) return;
+    setComposerText(draft.text);
+    setEdit(draft.edit);
+    setReply(draft.replyTo);
+  };
+
+  const sendDraft = async (draft: TextDraft) => {
     try {
-      const sent = await opts.current.actions.sendText({
-        text: value,
-        edit: editRef.current,
-        replyTo: replyRef.current,
-        mentions: parseMentions(value, mentionCandidates()),
-      });
-      if (sent === false) return;
-      // What was typed while the send ran is the start of the next message; the sent text goes.
-      setComposerText(textLeftAfterSend(value, textRef.current));
-      setEdit(null);
-      setReply(null);
-      setPicker(null);
+      const sent = await opts.current.actions.sendText(draft);
+      if (sent === false) restoreDraft(draft);
     } catch (error) {
       opts.current.setError(httpErrorText(error));
+      restoreDraft(draft);
     }
   };
 
   const sendComposer = async () => {
     const { chat } = opts.current;
-    if (!chat || sendingFlag.current) return;
+    if (!chat) return;
     if (chat.kind === 'contact' && chat.blocked) return;
-    if (textRef.current.trim() === '' && !stagedRef.current) return;
-    sendingFlag.current = true;
-    setSending(true);
+    const attachment = stagedRef.current;
+    const value = textRef.current;
+    if (value.trim() === '' && !attachment) return;
+    const to: ChatTarget = { kind: chat.kind, id: chat.id };
     opts.current.setError(null);
+    // What this press sends leaves the composer at once: keys typed while it goes out begin the
+    // next message, and a press meanwhile sends that one after it, in the order pressed.
+    const replyTo = replyRef.current;
+    if (attachment) clearStagedAttachment();
+    const draft: TextDraft | null =
+      value.trim() === ''
+        ? null
+        : {
+            text: value,
+            edit: editRef.current,
+            // A staged file carries the reply; the text then goes out without it.
+            replyTo: attachment ? null : replyTo,
+            mentions: parseMentions(value, mentionCandidates()),
+            to,
+          };
+    if (draft) {
+      setComposerText('');
+      setEdit(null);
+      setPicker(null);
+    }
+    setReply(null);
+    sendsRunning.current += 1;
+    setSending(true);
+    const run = sendQueue.current.then(async () => {
+      if (attachment) await sendFileTo(attachment.file, replyTo, to);
+      if (draft) await sendDraft(draft);
+    });
+    sendQueue.current = run;
     try {
-      const attachment = stagedRef.current;
-      if (attachment) {
-        clearStagedAttachment();
-        await sendOneFile(attachment.file);
-      }
-      await sendTextNow();
+      await run;
     } finally {
-      sendingFlag.current = false;
-      setSending(false);
+      sendsRunning.current -= 1;
+      if (sendsRunning.current === 0) setSending(false);
     }
   };
 
   const onFilesPicked = async (files: readonly File[], input?: HTMLInputElement | null) => {
-    if (files.length === 0) return;
+    const { chat } = opts.current;
+    if (files.length === 0 || !chat) return;
     if (input) input.value = '';
-    for (const file of files) await sendOneFile(file);
+    const to: ChatTarget = { kind: chat.kind, id: chat.id };
+    for (const file of files) {
+      // The reply goes with the first file out.
+      const replyTo = replyRef.current;
+      setReply(null);
+      await sendFileTo(file, replyTo, to);
+    }
   };
 
   const stagePasted = (blob: Blob, type: string) => stageAttachment(pastedImageFile(blob, type, now()));
@@ -286,7 +312,7 @@ export function useComposer(options: ComposerOptions): Composer {
     const touch = opts.current.touch ?? browserIsTouchDevice();
     if (touch || !plainEnter || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (!sendingFlag.current) void sendComposer();
+    void sendComposer();
   };
 
   // The preview address of a staged image is released when the composer goes.

@@ -22,9 +22,8 @@ export function ForwardPicker({ rows, onPick, onCancel }: ForwardPickerProps) {
           <li key={row.target.kind + ':' + row.target.id}>
             <button type="button" className="chat-modal-row" onClick={() => onPick(row.target)}>
               <Avatar id={row.colourId} name={row.name} photoUrl={row.photo} size={36} />
-              <span className="chat-modal-row-name forward-row-text">
-                <span>{row.target.kind === 'group' ? '👥 ' + row.name : row.name}</span>
-                {row.detail && <span className="forward-row-detail">{row.detail}</span>}
+              <span className="chat-modal-row-name">
+                {row.target.kind === 'group' ? '👥 ' + row.name : row.name}
               </span>
             </button>
           </li>

@@ -5,9 +5,8 @@ export interface ForwardRow {
   target: ChatTarget;
   /** The id that picks the avatar's colour. */
   colourId: string;
+  /** People by name or nick, never by account id. */
   name: string;
-  /** The peer id under the name, when it differs from it. */
-  detail: string | null;
   photo: string | null;
 }
 
@@ -25,17 +24,14 @@ export function forwardRows(s: ForwardSources): ForwardRow[] {
       target: { kind: 'group', id: group.id },
       colourId: 'group:' + group.id,
       name: group.name,
-      detail: null,
       photo: null,
     });
   }
   for (const peerId of s.conversations.keys()) {
-    const name = s.displayNameOf(peerId);
     rows.push({
       target: { kind: 'contact', id: peerId },
       colourId: peerId,
-      name,
-      detail: name === peerId ? null : peerId,
+      name: s.displayNameOf(peerId),
       photo: s.avatarDataUrlOf(peerId) ?? null,
     });
   }

@@ -57,10 +57,10 @@ describe('the forward picker', () => {
       displayNameOf: (id) => (id === 'cat-id' ? 'Cat' : id),
       avatarDataUrlOf: () => undefined,
     });
-    expect(rows.map((r) => [r.target.kind, r.target.id, r.colourId, r.name, r.detail])).toEqual([
-      ['group', 'g1', 'group:g1', 'Old group', null],
-      ['contact', 'ben', 'ben', 'ben', null],
-      ['contact', 'cat-id', 'cat-id', 'Cat', 'cat-id'],
+    expect(rows.map((r) => [r.target.kind, r.target.id, r.colourId, r.name])).toEqual([
+      ['group', 'g1', 'group:g1', 'Old group'],
+      ['contact', 'ben', 'ben', 'ben'],
+      ['contact', 'cat-id', 'cat-id', 'Cat'],
     ]);
   });
 });

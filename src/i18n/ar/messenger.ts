@@ -77,6 +77,7 @@ export const arMessenger: TextPart = {
   'web.footer.line': 'سطر جديد',
 
   'bubble.reply': 'رد',
+  'bubble.menu': 'إجراءات الرسالة',
   'bubble.forward': 'إعادة توجيه',
   'bubble.edit': 'تعديل',
   'bubble.edited': 'معدّلة',

@@ -139,6 +139,7 @@ export const csConversations: TextPart = {
 
   // Message bubbles and the dialogs of the chat screen.
   'bubble.reply': 'Odpovědět',
+  'bubble.menu': 'Akce zprávy',
   'bubble.forward': 'Přeposlat',
   'bubble.edit': 'Upravit',
   'bubble.edited': 'upraveno',

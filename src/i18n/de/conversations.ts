@@ -3,6 +3,7 @@ import type { TextPart } from '../parts';
 /** Chat screen: lists, bubbles, composer, dialogs, calls and the VIQ switch. */
 export const deConversations: TextPart = {
   'bubble.reply': 'Antworten',
+  'bubble.menu': 'Nachrichtenaktionen',
   'bubble.forward': 'Weiterleiten',
   'bubble.edit': 'Bearbeiten',
   'bubble.edited': 'bearbeitet',

@@ -133,6 +133,7 @@ export const elConversations: TextPart = {
     'Το πρόγραμμα περιήγησής σας δεν επιτρέπει την ανάγνωση του πρόχειρου. Επικολλήστε με Ctrl+V ή χρησιμοποιήστε το κουμπί επισύναψης.',
   // Bubbles and the dialogs they open.
   'bubble.reply': 'Απάντηση',
+  'bubble.menu': 'Ενέργειες μηνύματος',
   'bubble.forward': 'Προώθηση',
   'bubble.edit': 'Επεξεργασία',
   'bubble.edited': 'επεξεργασμένο',

@@ -2,6 +2,7 @@ import type { TextPart } from '../parts';
 
 export const enBubbles: TextPart = {
   'bubble.reply': 'Reply',
+  'bubble.menu': 'Message actions',
   'bubble.forward': 'Forward',
   'bubble.edit': 'Edit',
   'bubble.edited': 'edited',

@@ -2,6 +2,7 @@ import type { TextPart } from '../parts';
 
 export const esBubbles: TextPart = {
   'bubble.reply': 'Responder',
+  'bubble.menu': 'Acciones del mensaje',
   'bubble.forward': 'Reenviar',
   'bubble.edit': 'Editar',
   'bubble.edited': 'editado',

@@ -137,6 +137,7 @@ export const frConversations: TextPart = {
 
   // Bubbles and the message menu.
   'bubble.reply': 'Répondre',
+  'bubble.menu': 'Actions du message',
   'bubble.forward': 'Transférer',
   'bubble.edit': 'Modifier',
   'bubble.edited': 'modifié',

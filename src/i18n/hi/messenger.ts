@@ -79,6 +79,7 @@ export const hiMessenger: TextPart = {
   'web.footer.line': 'नई पंक्ति',
 
   'bubble.reply': 'जवाब देना',
+  'bubble.menu': 'संदेश की क्रियाएँ',
   'bubble.forward': 'फ़ॉरवर्ड करना',
   'bubble.edit': 'संपादित करना',
   'bubble.edited': 'संपादित',

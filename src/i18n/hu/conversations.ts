@@ -140,6 +140,7 @@ export const huConversations: TextPart = {
 
   // Message bubbles and the dialogs of the chat screen.
   'bubble.reply': 'Válasz',
+  'bubble.menu': 'Üzenetműveletek',
   'bubble.forward': 'Továbbítás',
   'bubble.edit': 'Szerkesztés',
   'bubble.edited': 'szerkesztve',

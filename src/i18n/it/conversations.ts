@@ -136,6 +136,7 @@ export const itConversations: TextPart = {
 
   // Bubbles and the message menu.
   'bubble.reply': 'Rispondi',
+  'bubble.menu': 'Azioni del messaggio',
   'bubble.forward': 'Inoltra',
   'bubble.edit': 'Modifica',
   'bubble.edited': 'modificato',

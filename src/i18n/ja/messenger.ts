@@ -79,6 +79,7 @@ export const jaMessenger: TextPart = {
   'web.footer.line': '改行',
 
   'bubble.reply': '返信',
+  'bubble.menu': 'メッセージの操作',
   'bubble.forward': '転送',
   'bubble.edit': '編集',
   'bubble.edited': '編集済み',

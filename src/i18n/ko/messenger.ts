@@ -77,6 +77,7 @@ export const koMessenger: TextPart = {
   'web.footer.line': '줄바꿈',
 
   'bubble.reply': '답장',
+  'bubble.menu': '메시지 작업',
   'bubble.forward': '전달',
   'bubble.edit': '편집하다',
   'bubble.edited': '수정됨',

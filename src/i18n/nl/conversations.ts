@@ -3,6 +3,7 @@ import type { TextPart } from '../parts';
 /** Chat screen: lists, bubbles, composer, dialogs, calls and the VIQ switch. */
 export const nlConversations: TextPart = {
   'bubble.reply': 'Beantwoorden',
+  'bubble.menu': 'Berichtacties',
   'bubble.forward': 'Doorsturen',
   'bubble.edit': 'Bewerken',
   'bubble.edited': 'bewerkt',

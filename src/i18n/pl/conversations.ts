@@ -3,6 +3,7 @@ import type { TextPart } from '../parts';
 /** Chat screen: lists, bubbles, composer, dialogs, calls and the VIQ switch. */
 export const plConversations: TextPart = {
   'bubble.reply': 'Odpowiedz',
+  'bubble.menu': 'Opcje wiadomości',
   'bubble.forward': 'Przekaż dalej',
   'bubble.edit': 'Edytuj',
   'bubble.edited': 'edytowano',

@@ -139,6 +139,7 @@ export const ptConversations: TextPart = {
 
   // Bubbles and the message menu.
   'bubble.reply': 'Responder',
+  'bubble.menu': 'Ações da mensagem',
   'bubble.forward': 'Reencaminhar',
   'bubble.edit': 'Editar',
   'bubble.edited': 'editada',

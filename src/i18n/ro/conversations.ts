@@ -139,6 +139,7 @@ export const roConversations: TextPart = {
 
   // Message bubbles and the dialogs of the chat screen.
   'bubble.reply': 'Răspunde',
+  'bubble.menu': 'Acțiuni pentru mesaj',
   'bubble.forward': 'Redirecționează',
   'bubble.edit': 'Editează',
   'bubble.edited': 'editat',

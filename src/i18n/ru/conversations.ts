@@ -131,6 +131,7 @@ export const ruConversations: TextPart = {
   'chat.error.userBlocked': 'Вы заблокировали этого пользователя.',
   // Bubbles and the dialogs they open.
   'bubble.reply': 'Ответить',
+  'bubble.menu': 'Действия с сообщением',
   'bubble.forward': 'Переслать',
   'bubble.edit': 'Изменить',
   'bubble.edited': 'изменено',

@@ -132,6 +132,7 @@ export const ukConversations: TextPart = {
   'chat.error.userBlocked': 'Ви заблокували цього користувача.',
   // Bubbles and the dialogs they open.
   'bubble.reply': 'Відповісти',
+  'bubble.menu': 'Дії з повідомленням',
   'bubble.forward': 'Переслати',
   'bubble.edit': 'Змінити',
   'bubble.edited': 'змінено',

@@ -76,6 +76,7 @@ export const zhMessenger: TextPart = {
   'web.footer.line': '换行',
 
   'bubble.reply': '回复',
+  'bubble.menu': '消息操作',
   'bubble.forward': '转发',
   'bubble.edit': '编辑',
   'bubble.edited': '已编辑',

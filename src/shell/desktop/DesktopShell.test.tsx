@@ -26,7 +26,7 @@ const LIST = '<aside class="chat-side"><ul class="contacts"><li>bob</li><li>caro
 // The chat window shows the current language's "chat.online" text while the contact is online.
 const OPEN = () => `${LIST}<main class="chat-main"><header class="chat-header"><span class="avatar">B</span>
   <span class="chat-header-title">bob</span><span class="chat-header-presence">${translate('chat.online')}</span></header>
-  <div class="messages"><div class="msg-row"><p class="bubble">hi</p></div></div></main>`;
+  <div class="messages-wrap" data-message-count="1"><div class="messages"><div class="msg-row"><p class="bubble">hi</p></div></div></div></main>`;
 
 beforeEach(() => {
   setLocale('en');

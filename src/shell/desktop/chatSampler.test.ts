@@ -23,31 +23,32 @@ describe('sampleChatView', () => {
     expect(sampleChatView(page('<div class="chat-header"></div>'), 'online')).toBeNull();
   });
 
-  it('reads the open conversation: title, photo, presence in the current language, message rows', () => {
+  it('reads the open conversation: title, photo, presence in the current language, message count', () => {
+    // Twelve messages, of which the windowed list draws two beside a day separator.
     const doc = page(`<div class="f2035-shell">
       <ul class="contacts"><li>a</li><li>b</li><li><ul><li>nested</li></ul></li></ul>
       ${HEADER('En Línea', 'blob:x')}
-      <div class="messages">
+      <div class="messages-wrap" data-message-count="12"><div class="messages">
         <div class="msg-row"><div class="day-separator">today</div></div>
         <div class="msg-row"><div class="bubble me">1</div></div>
         <div class="msg-row"><div class="bubble them bubble-emoji">2</div></div>
-      </div></div>`);
+      </div></div></div>`);
     expect(sampleChatView(doc, 'en línea')).toEqual({
       peer: { id: 'bob', name: 'bob', photo: 'blob:x', online: true },
-      messagesCount: 2,
+      messagesCount: 12,
       listCount: 3,
     });
     // In French the chat window would show another word, so the same English text is not "online".
     expect(sampleChatView(doc, 'en ligne')?.peer).toMatchObject({ online: false });
   });
 
-  it('counts bubbles without rows too, and no header means no peer', () => {
+  it('an empty conversation counts 0, and no header means no peer', () => {
     const doc = page(
-      `<div class="f2035-shell">${HEADER('')}<div class="messages"><p class="bubble"></p></div></div>`,
+      `<div class="f2035-shell">${HEADER('')}<div class="messages-wrap" data-message-count="0"></div></div>`,
     );
     expect(sampleChatView(doc, 'online')).toMatchObject({
       peer: { photo: null, online: false },
-      messagesCount: 1,
+      messagesCount: 0,
     });
     expect(
       sampleChatView(page('<div class="f2035-shell"><ol class="contacts"><li></li></ol></div>'), 'online'),

@@ -1,7 +1,8 @@
 /**
- * Reads what the chat screen has rendered: the open conversation's header, its message rows and
+ * Reads what the chat screen has rendered: the open conversation's header, its message count and
  * the conversation list. The shell never asks the chat screen; it looks at its view by class.
  */
+import { MESSAGE_COUNT_ATTRIBUTE } from '../../conversations/chatWindow/messageItems';
 
 export interface ActivePeer {
   id: string;
@@ -34,9 +35,10 @@ export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSam
   ).toLowerCase();
   const word = onlineWord.toLowerCase();
   const online = word !== '' && presence.includes(word);
-  const messages = root.querySelector('.messages');
-  // One bubble per rendered message; rows also wrap day separators and hold their bubble.
-  const messagesCount = messages ? messages.querySelectorAll('.bubble').length : 0;
+  const count = Number(
+    root.querySelector(`[${MESSAGE_COUNT_ATTRIBUTE}]`)?.getAttribute(MESSAGE_COUNT_ATTRIBUTE),
+  );
+  const messagesCount = Number.isInteger(count) && count > 0 ? count : 0;
   const peer = title === '' ? undefined : { id: title, name: title, photo, online };
   return { peer, messagesCount, listCount };
 }
