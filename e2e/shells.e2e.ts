@@ -140,4 +140,53 @@ describe('the two shells around the chat screen', () => {
     expect(await page.locator('.m-chat-host :is(.chat-list, .contacts) > li').count()).toBe(1);
     await page.context().close();
   });
+
+  test('phone: the top bar names the tab it shows; an open chat takes the screen from both bars', async () => {
+    const alice = await pageAccount('alice_tabs');
+    const bob = await peer('bob_tabs');
+    const page = await signedInPage('force_mobile=android&', { width: 390, height: 844 }, alice.nick);
+    await waitForSubscriber(alice.eviqId);
+    const title = page.locator('.m-top-bar .m-top-title');
+    const tab = (id: string) => page.locator(`.m-tab[data-tab="${id}"]`);
+    expect(await title.textContent()).toBe('Chats');
+
+    await tab('ajustes').click();
+    await page.locator('.settings-hub').waitFor();
+    expect(await title.textContent()).toBe('Settings');
+    await tab('chats').click();
+    expect(await title.textContent()).toBe('Chats');
+
+    // The contacts tab opens a dialog; closing it brings the chats back, tab and title alike.
+    await tab('contactos').click();
+    const contacts = page.getByRole('dialog');
+    await contacts.getByRole('heading', { name: 'My contacts' }).waitFor();
+    expect(await title.textContent()).toBe('Contacts');
+    await contacts.getByRole('button', { name: 'Close' }).click();
+    await page.locator('.m-tab.active[data-tab="chats"]').waitFor();
+    expect(await title.textContent()).toBe('Chats');
+
+    await tab('llamadas').click();
+    expect(await title.textContent()).toBe('Calls');
+    await tab('chats').click();
+    expect(await title.textContent()).toBe('Chats');
+
+    await bob.client.engine.engineSend(alice.eviqId, 'hi from bob', 'msg');
+    const row = page.locator('.m-chat-host .contacts > li').first();
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    await page.locator('.chat-header').waitFor();
+    await page.screenshot({ path: artefactPath('shell-phone-open-chat-390x844.png') });
+    expect(await page.locator('.m-top-bar').isVisible()).toBe(false);
+    expect(await page.locator('.m-tab-bar').isVisible()).toBe(false);
+    const header = await page.locator('.chat-header').boundingBox();
+    expect(header?.y).toBeLessThan(10);
+    // One way back: the back button, without the desktop's close button beside it.
+    const back = page.locator('.chat-header').getByRole('button', { name: 'Back' });
+    expect(await back.count()).toBe(2);
+    expect(await back.nth(1).isVisible()).toBe(false);
+    await back.first().click();
+    await page.locator('.m-top-bar').waitFor();
+    expect(await page.locator('.m-tab-bar').isVisible()).toBe(true);
+    await page.context().close();
+  });
 });

@@ -80,6 +80,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
       <div
         className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
         data-viq-mode={mode ?? 'account'}
+        data-open-chat={c.store.openChat !== null}
         inert={state.leaving}
         aria-busy={state.leaving || undefined}
       >

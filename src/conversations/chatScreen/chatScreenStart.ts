@@ -30,7 +30,7 @@ import {
 } from './sessionServices';
 import { startViewportTracking } from './viewportTracking';
 import { pushSeamOf } from './pushSwitchesHost';
-import { listenWindowEvents, sendWindowEvent, VIQ_STATE_EVENT } from './windowEvents';
+import { listenWindowEvents, reportClosedTabViews, sendWindowEvent, VIQ_STATE_EVENT } from './windowEvents';
 
 export interface ChatScreenWork {
   prefs: PreferencesSync;
@@ -70,6 +70,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   }
   // 2. Window events, keys, notification taps.
   add(listenWindowEvents(c.win, c));
+  add(reportClosedTabViews(c.win, c));
   add(listenScreenKeys(c.win, c));
   add(
     listenPushClicks(serviceWorkerOf(c), (message) =>

@@ -212,6 +212,24 @@ describe('window events sent', () => {
     ).toBe(true);
   });
 
+  test('"eviq:modal-closed" when the settings or contacts close and neither is left open', () => {
+    const h = mount(null);
+    let closed = 0;
+    const hear = () => (closed += 1);
+    window.addEventListener('eviq:modal-closed', hear);
+    send('eviq:open-settings');
+    send('eviq:open-contacts');
+    h.controller.closeDialog('settings');
+    expect(closed).toBe(0);
+    h.controller.closeDialog('contacts');
+    expect(closed).toBe(1);
+    // Other dialogs are not a tab's view.
+    send('eviq:open-new-chat');
+    send('eviq:close-all-modals');
+    expect(closed).toBe(1);
+    window.removeEventListener('eviq:modal-closed', hear);
+  });
+
   test('the unread total follows the chats, and the badge is set or cleared', () => {
     const badge: unknown[] = [];
     const h = mount(null, {

@@ -3,7 +3,7 @@
  * call each other; these names and payloads are the whole contract between them.
  */
 import type { ViqMode } from '../../core/crypto';
-import type { EviqWindowEvents } from '../../core/windowEvents.dom';
+import { MODAL_CLOSED_EVENT, type EviqWindowEvents } from '../../core/windowEvents.dom';
 import { CHAT_SEARCH_FIELD } from '../chatList/listRules';
 
 export const HEARD_EVENTS = [
@@ -36,6 +36,7 @@ export const HEARD_EVENTS = [
 export type HeardEvent = (typeof HEARD_EVENTS)[number];
 
 export {
+  MODAL_CLOSED_EVENT,
   UNREAD_TOTAL_EVENT,
   VIQ_STATE_EVENT,
   type UnreadTotalDetail,
@@ -170,6 +171,28 @@ export function routeHeardEvent(host: WindowEventHost, name: HeardEvent, detail:
     default:
       return;
   }
+}
+
+/** The views that the phone's tabs open; when the last of them closes, its tab has done its work. */
+const TAB_VIEWS: readonly DialogName[] = ['settings', 'contacts'];
+
+export interface DialogStateSource {
+  readonly state: { readonly dialogs: Partial<Record<DialogName, boolean>> };
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Sends "eviq:modal-closed" whenever the settings or the contacts view closes and neither is left
+ * open, so that a shell whose tab opened it marks the chats again.
+ */
+export function reportClosedTabViews(win: EventTarget, source: DialogStateSource): () => void {
+  const openNow = () => TAB_VIEWS.filter((name) => source.state.dialogs[name] === true).length;
+  let open = openNow();
+  return source.subscribe(() => {
+    const now = openNow();
+    if (open > 0 && now === 0) sendWindowEvent(win, MODAL_CLOSED_EVENT);
+    open = now;
+  });
 }
 
 /** Installs one listener per heard event; returns their remover. */

@@ -14,7 +14,7 @@ export interface PhoneTopBarProps {
 /** Edit on the left, the mark and title in the middle, the VIQ and "+" buttons on the right. */
 export function PhoneTopBar({ onEdit, viqName, viqMode, activeTab }: PhoneTopBarProps) {
   const { t } = useLocale();
-  const title = phoneTitle(viqMode, viqName);
+  const title = phoneTitle(viqMode, viqName, activeTab);
   const plus = plusAction(activeTab);
   const exitLabel = t('mobile.tb.viqExit');
   const enterLabel = t('mobile.tb.viqActivate');

@@ -19,6 +19,13 @@ it.each([
   expect(showsViqBanner(name, mode)).toBe(banner);
 });
 
+it('names every tab but the chats tab after itself, in any universe', () => {
+  expect(phoneTitle(null, null, 'ajustes')).toEqual({ key: 'chat.tab.settings' });
+  expect(phoneTitle('private', 'casa', 'llamadas')).toEqual({ key: 'chat.tab.calls' });
+  expect(phoneTitle('shared', 'plaza', 'contactos')).toEqual({ key: 'chat.tab.contacts' });
+  expect(phoneTitle('private', 'casa', 'chats')).toEqual({ key: 'viq.mode.private' });
+});
+
 it('names the banner mode and picks what "+" opens per tab', () => {
   expect([
     bannerModeKey('shared'),

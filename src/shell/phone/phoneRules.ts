@@ -18,11 +18,17 @@ export const PHONE_TABS: readonly PhoneTabSpec[] = [
   { id: 'ajustes', labelKey: 'chat.tab.settings', icon: 'gear', event: 'eviq:open-settings' },
 ];
 
-/** The top bar's title: a text key, or the domain's own name. */
+/**
+ * The top bar's title: a text key, or the domain's own name. The chats tab is named after the
+ * universe it shows; every other tab after itself.
+ */
 export function phoneTitle(
   viqMode: ViqMode | null,
   viqName: string | null,
+  tab: PhoneTab = 'chats',
 ): { key: string } | { text: string } {
+  if (tab !== 'chats')
+    return { key: PHONE_TABS.find((spec) => spec.id === tab)?.labelKey ?? 'chat.tab.chats' };
   if (viqMode === 'qdm') return viqName ? { text: viqName } : { key: 'chat.tab.chats' };
   if (viqMode === 'private') return { key: 'viq.mode.private' };
   if (viqMode === 'storage') return { key: 'viq.mode.storage' };
