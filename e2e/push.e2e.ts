@@ -167,4 +167,25 @@ describe('the push switch of the session settings', () => {
     await switchReads(page, false);
     await context.close();
   });
+
+  test("a browser with no push service says so in the user's words", async () => {
+    const user = await pageAccount(suite.server, 'push_none');
+    // Headless Chromium has no push service: its own push manager refuses every subscription.
+    const context = await suite.browser.newContext();
+    await context.grantPermissions(['notifications'], { origin: suite.server.url });
+    const page = await context.newPage();
+    await signIn(page, user.nick);
+    await openSettings(page);
+    await pushSwitch(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Turn on' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'notifications' });
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe(
+      'This browser cannot receive notifications: it has no push service.',
+    );
+    expect(await page.locator('body').innerText()).not.toContain('Registration failed');
+    await switchReads(page, false);
+    expect(await page.evaluate(() => localStorage.getItem('eviq_push_on'))).toBeNull();
+    await context.close();
+  });
 });

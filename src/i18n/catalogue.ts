@@ -833,6 +833,7 @@ export const keyCatalogue = {
   'error.push.denied': 'core',
   'error.push.noSw': 'core',
   'error.push.noPush': 'core',
+  'error.push.noService': 'core',
   'error.push.noVapid': 'core',
   'error.push.activateFailed': 'core',
   'report.title': 'esEn',

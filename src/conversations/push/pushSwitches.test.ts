@@ -109,6 +109,16 @@ describe('the switch turned on', () => {
     expect(h.state).toMatchObject({ pushEnabled: null, error: text });
     expect(h.kv.getItem(PUSH_ON_KEY)).toBeNull();
   });
+
+  test("a browser without a push service is said in the user's words, not the browser's", async () => {
+    const h = harness({ web: { noPushService: true } });
+    await enablePushWithFeedback(h.host);
+    expect(h.state).toMatchObject({
+      pushEnabled: null,
+      error: 'This browser cannot receive notifications: it has no push service.',
+    });
+    expect(h.kv.getItem(PUSH_ON_KEY)).toBeNull();
+  });
 });
 
 describe('the intent at start', () => {

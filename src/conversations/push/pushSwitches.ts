@@ -11,6 +11,7 @@ import {
   enablePush,
   isAndroidNative,
   isIosNative,
+  NO_PUSH_SERVICE,
   webPushBlocker,
   type PushPlatform,
   type PushResult,
@@ -41,6 +42,7 @@ const REASON_KEYS: Record<string, string> = {
   denied: 'error.push.denied',
   no_sw: 'error.push.noSw',
   no_push: 'error.push.noPush',
+  [NO_PUSH_SERVICE]: 'error.push.noService',
   no_vapid: 'error.push.noVapid',
 };
 

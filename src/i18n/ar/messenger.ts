@@ -274,6 +274,7 @@ export const arMessenger: TextPart = {
   'error.push.denied': 'لقد رفضت إذن الإشعارات.',
   'error.push.noSw': 'هذا المتصفح لا يدعم Service Worker.',
   'error.push.noPush': 'هذا المتصفح لا يدعم الإشعارات الفورية.',
+  'error.push.noService': 'لا يستطيع هذا المتصفح تلقي الإشعارات: لا توجد لديه خدمة إشعارات.',
   'error.push.noVapid': 'لم يقدم الخادم مفتاح VAPID.',
   'error.push.activateFailed': 'تعذر التفعيل ({0}).',
 

@@ -96,6 +96,7 @@ export const csSignin: TextPart = {
   'error.push.denied': 'Zamítli jste oprávnění k oznámením.',
   'error.push.noSw': 'Tento prohlížeč nepodporuje service workers.',
   'error.push.noPush': 'Tento prohlížeč nepodporuje push oznámení.',
+  'error.push.noService': 'Tento prohlížeč nemůže přijímat oznámení: nemá službu oznámení.',
   'error.push.noVapid': 'Server neposkytl klíč VAPID.',
   'error.push.activateFailed': 'Nepodařilo se aktivovat ({0}).',
 

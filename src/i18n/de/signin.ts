@@ -90,6 +90,8 @@ export const deSignin: TextPart = {
   'error.push.denied': 'Du hast die Berechtigung für Benachrichtigungen verweigert.',
   'error.push.noSw': 'Dieser Browser unterstützt keine Service Worker.',
   'error.push.noPush': 'Dieser Browser unterstützt keine Push-Benachrichtigungen.',
+  'error.push.noService':
+    'Dieser Browser kann keine Benachrichtigungen empfangen: Er hat keinen Push-Dienst.',
   'error.push.noVapid': 'Der Server hat keinen VAPID-Schlüssel bereitgestellt.',
   'error.push.activateFailed': 'Aktivierung fehlgeschlagen ({0}).',
 };

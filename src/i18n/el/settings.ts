@@ -130,6 +130,8 @@ export const elSettings: TextPart = {
   'error.push.denied': 'Απέρριψες την άδεια για ειδοποιήσεις.',
   'error.push.noSw': 'Αυτό το πρόγραμμα περιήγησης δεν υποστηρίζει service workers.',
   'error.push.noPush': 'Αυτό το πρόγραμμα περιήγησης δεν υποστηρίζει push ειδοποιήσεις.',
+  'error.push.noService':
+    'Αυτό το πρόγραμμα περιήγησης δεν μπορεί να λάβει ειδοποιήσεις: δεν έχει υπηρεσία ειδοποιήσεων.',
   'error.push.noVapid': 'Ο διακομιστής δεν έδωσε το κλειδί VAPID.',
   'error.push.activateFailed': 'Δεν ήταν δυνατή η ενεργοποίηση ({0}).',
   // The frame: context panel, command bar, home cards.

@@ -14,6 +14,7 @@ export const enPush: TextPart = {
   'error.push.denied': 'You denied the notifications permission.',
   'error.push.noSw': 'This browser does not support service workers.',
   'error.push.noPush': 'This browser does not support push notifications.',
+  'error.push.noService': 'This browser cannot receive notifications: it has no push service.',
   'error.push.noVapid': 'The server did not provide the VAPID key.',
   'error.push.activateFailed': 'Could not activate ({0}).',
 };

@@ -14,6 +14,7 @@ export const esPush: TextPart = {
   'error.push.denied': 'Has denegado el permiso de notificaciones.',
   'error.push.noSw': 'Este navegador no soporta service workers.',
   'error.push.noPush': 'Este navegador no soporta notificaciones push.',
+  'error.push.noService': 'Este navegador no puede recibir notificaciones: no tiene servicio de avisos.',
   'error.push.noVapid': 'El servidor no entregó la clave VAPID.',
   'error.push.activateFailed': 'No se pudo activar ({0}).',
 };

@@ -98,6 +98,8 @@ export const frSignin: TextPart = {
   'error.push.denied': "Tu as refusé l'autorisation des notifications.",
   'error.push.noSw': 'Ce navigateur ne prend pas en charge les service workers.',
   'error.push.noPush': 'Ce navigateur ne prend pas en charge les notifications push.',
+  'error.push.noService':
+    "Ce navigateur ne peut pas recevoir de notifications : il n'a pas de service de notifications.",
   'error.push.noVapid': "Le serveur n'a pas fourni la clé VAPID.",
   'error.push.activateFailed': "Impossible d'activer ({0}).",
 

@@ -278,6 +278,7 @@ export const hiMessenger: TextPart = {
   'error.push.denied': 'आपने सूचनाओं की अनुमति अस्वीकार कर दी।',
   'error.push.noSw': 'यह ब्राउज़र Service Worker का समर्थन नहीं करता।',
   'error.push.noPush': 'यह ब्राउज़र पुश सूचनाओं का समर्थन नहीं करता।',
+  'error.push.noService': 'यह ब्राउज़र सूचनाएँ प्राप्त नहीं कर सकता: इसमें कोई सूचना सेवा नहीं है।',
   'error.push.noVapid': 'सर्वर ने VAPID कुंजी नहीं दी।',
   'error.push.activateFailed': 'चालू नहीं हो सका ({0})।',
 

@@ -99,6 +99,7 @@ export const huSignin: TextPart = {
   'error.push.denied': 'Megtagadtad az értesítések engedélyét.',
   'error.push.noSw': 'Ez a böngésző nem támogatja a service workereket.',
   'error.push.noPush': 'Ez a böngésző nem támogatja a push értesítéseket.',
+  'error.push.noService': 'Ez a böngésző nem tud értesítéseket fogadni: nincs értesítési szolgáltatása.',
   'error.push.noVapid': 'A szerver nem adta meg a VAPID-kulcsot.',
   'error.push.activateFailed': 'Nem sikerült bekapcsolni ({0}).',
 

@@ -96,6 +96,7 @@ export const itSignin: TextPart = {
   'error.push.denied': "Hai negato l'autorizzazione alle notifiche.",
   'error.push.noSw': 'Questo browser non supporta i service worker.',
   'error.push.noPush': 'Questo browser non supporta le notifiche push.',
+  'error.push.noService': 'Questo browser non può ricevere notifiche: non ha un servizio di notifiche.',
   'error.push.noVapid': 'Il server non ha fornito la chiave VAPID.',
   'error.push.activateFailed': 'Impossibile attivare ({0}).',
 

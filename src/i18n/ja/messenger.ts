@@ -280,6 +280,7 @@ export const jaMessenger: TextPart = {
   'error.push.denied': '通知の許可が拒否されました。',
   'error.push.noSw': 'このブラウザーは Service Worker に対応していません。',
   'error.push.noPush': 'このブラウザーはプッシュ通知に対応していません。',
+  'error.push.noService': 'このブラウザーは通知を受け取れません。プッシュサービスがありません。',
   'error.push.noVapid': 'サーバーが VAPID キーを提供しませんでした。',
   'error.push.activateFailed': 'オンにできませんでした ({0})。',
 

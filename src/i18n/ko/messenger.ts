@@ -278,6 +278,7 @@ export const koMessenger: TextPart = {
   'error.push.denied': '알림 권한을 거부했습니다.',
   'error.push.noSw': '이 브라우저는 서비스 워커를 지원하지 않습니다.',
   'error.push.noPush': '이 브라우저는 푸시 알림을 지원하지 않습니다.',
+  'error.push.noService': '이 브라우저는 알림을 받을 수 없습니다. 알림 서비스가 없습니다.',
   'error.push.noVapid': '서버가 VAPID 키를 제공하지 않았습니다.',
   'error.push.activateFailed': '켤 수 없습니다({0}).',
 

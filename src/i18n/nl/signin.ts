@@ -88,6 +88,7 @@ export const nlSignin: TextPart = {
   'error.push.denied': 'Je hebt toestemming voor meldingen geweigerd.',
   'error.push.noSw': 'Deze browser ondersteunt geen service workers.',
   'error.push.noPush': 'Deze browser ondersteunt geen pushmeldingen.',
+  'error.push.noService': 'Deze browser kan geen meldingen ontvangen: hij heeft geen pushdienst.',
   'error.push.noVapid': 'De server heeft de VAPID-sleutel niet verstrekt.',
   'error.push.activateFailed': 'Activeren mislukt ({0}).',
 };

@@ -87,6 +87,7 @@ export const plSignin: TextPart = {
   'error.push.denied': 'Odmówiłeś zgody na powiadomienia.',
   'error.push.noSw': 'Ta przeglądarka nie obsługuje service workerów.',
   'error.push.noPush': 'Ta przeglądarka nie obsługuje powiadomień push.',
+  'error.push.noService': 'Ta przeglądarka nie może odbierać powiadomień: nie ma usługi powiadomień.',
   'error.push.noVapid': 'Serwer nie przekazał klucza VAPID.',
   'error.push.activateFailed': 'Nie udało się włączyć ({0}).',
 };

@@ -97,6 +97,7 @@ export const ptSignin: TextPart = {
   'error.push.denied': 'Recusaste a permissão de notificações.',
   'error.push.noSw': 'Este navegador não suporta service workers.',
   'error.push.noPush': 'Este navegador não suporta notificações push.',
+  'error.push.noService': 'Este navegador não pode receber notificações: não tem serviço de avisos.',
   'error.push.noVapid': 'O servidor não forneceu a chave VAPID.',
   'error.push.activateFailed': 'Não foi possível ativar ({0}).',
 

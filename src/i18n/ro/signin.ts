@@ -97,6 +97,7 @@ export const roSignin: TextPart = {
   'error.push.denied': 'Ai refuzat permisiunea pentru notificări.',
   'error.push.noSw': 'Acest browser nu acceptă service workers.',
   'error.push.noPush': 'Acest browser nu acceptă notificări push.',
+  'error.push.noService': 'Acest browser nu poate primi notificări: nu are un serviciu de notificări.',
   'error.push.noVapid': 'Serverul nu a furnizat cheia VAPID.',
   'error.push.activateFailed': 'Nu s-a putut activa ({0}).',
 

@@ -129,6 +129,7 @@ export const ruSettings: TextPart = {
   'error.push.denied': 'Вы запретили уведомления.',
   'error.push.noSw': 'Этот браузер не поддерживает service workers.',
   'error.push.noPush': 'Этот браузер не поддерживает Push-уведомления.',
+  'error.push.noService': 'Этот браузер не может получать уведомления: у него нет службы уведомлений.',
   'error.push.noVapid': 'Сервер не передал ключ VAPID.',
   'error.push.activateFailed': 'Не удалось включить ({0}).',
   // The frame: context panel, command bar, home cards.

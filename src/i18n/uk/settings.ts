@@ -129,6 +129,7 @@ export const ukSettings: TextPart = {
   'error.push.denied': 'Ви заборонили сповіщення.',
   'error.push.noSw': 'Цей браузер не підтримує service workers.',
   'error.push.noPush': 'Цей браузер не підтримує Push-сповіщення.',
+  'error.push.noService': 'Цей браузер не може отримувати сповіщення: у нього немає служби сповіщень.',
   'error.push.noVapid': 'Сервер не надав ключ VAPID.',
   'error.push.activateFailed': 'Не вдалося увімкнути ({0}).',
   // The frame: context panel, command bar, home cards.

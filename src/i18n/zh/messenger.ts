@@ -270,6 +270,7 @@ export const zhMessenger: TextPart = {
   'error.push.denied': '您拒绝了通知权限。',
   'error.push.noSw': '此浏览器不支持 Service Worker。',
   'error.push.noPush': '此浏览器不支持推送通知。',
+  'error.push.noService': '此浏览器无法接收通知：它没有推送服务。',
   'error.push.noVapid': '服务器未提供 VAPID 密钥。',
   'error.push.activateFailed': '无法开启（{0}）。',
 

@@ -37,12 +37,16 @@ export function fakeWebPush(
     noPushManager?: boolean;
     userAgent?: string;
     standalone?: boolean;
+    /** The browser's push service refuses to register, as where the browser has none. */
+    noPushService?: boolean;
   } = {},
 ): FakeWebPush {
   let permission = options.permission ?? 'granted';
   const manager: PushManagerLike = {
     getSubscription: async () => fake.current,
     subscribe: async ({ applicationServerKey }) => {
+      if (options.noPushService)
+        throw new DOMException('Registration failed - permission denied', 'AbortError');
       fake.subscribed.push({ applicationServerKey });
       fake.current = fakeSubscriptionOf(`https://push.example/sub/${++counter}`, fake);
       return fake.current;

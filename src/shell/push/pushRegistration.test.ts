@@ -73,6 +73,15 @@ describe('web push', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a browser without a push service: its refusal becomes a reason, nothing is posted', async () => {
+    const web = fakeWebPush({ noPushService: true });
+    expect(await enablePush(ACCOUNT, TAG, webPlatform(web))).toEqual({
+      ok: false,
+      reason: 'no_push_service',
+    });
+    expect(sent.filter((s) => s.path === '/push/subscribe')).toEqual([]);
+  });
+
   test('an undecided permission is asked for once; a refusal is "denied"', async () => {
     const web = fakeWebPush({ permission: 'default' });
     web.answer = 'denied';

@@ -66,6 +66,8 @@ const isAccount = (caller: PushCaller): caller is { token: string } => 'token' i
  * by the account it would tie the two together, so native push stays with the account.
  */
 const NATIVE_IN_VIQ = 'native_in_viq';
+/** The browser refused the subscription although the permission is given. */
+export const NO_PUSH_SERVICE = 'no_push_service';
 
 /** The iOS part: permission, one APNs registration event, then the token to the server. */
 export async function registerApns(caller: PushCaller, platform: PushPlatform): Promise<PushResult> {
@@ -135,10 +137,16 @@ async function enableWebPush(
     await sub.unsubscribe();
     sub = null;
   }
-  sub ??= await manager.subscribe({
-    userVisibleOnly: true,
-    applicationServerKey: new Uint8Array(fromBase64Url(key.replace(/=+$/, ''))),
-  });
+  try {
+    sub ??= await manager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: new Uint8Array(fromBase64Url(key.replace(/=+$/, ''))),
+    });
+  } catch {
+    // The permission is given, so a refused subscription means the browser has no push service
+    // to register with; its own words ("Registration failed - ...") mean nothing to the user.
+    return failed(NO_PUSH_SERVICE);
+  }
   const result = statusResult(await pushRequest(caller, 'POST', PUSH_SUBSCRIBE_PATH, registrationOf(sub)));
   if (result.ok) setSubscriptionOwner(platform.kv, receiverTag);
   return result;
