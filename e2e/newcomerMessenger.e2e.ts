@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { artefactPath } from './harness';
+import { artefactPath, launchFakeMediaBrowser } from './harness';
+import { bareButtons } from './bareButtons';
 import { browserSuite } from './browserSuite';
-import { addContact, bubbleWith, messengerPeople, openChatWith, rowOf, type Person } from './messengerPeople';
+import {
+  addContact,
+  bubbleWith,
+  messengerPeople,
+  openChatWith,
+  PASSWORD,
+  rowOf,
+  type Person,
+} from './messengerPeople';
+import { signUpOnPage } from './signinSteps';
 
 // Two new users, one at a desk (1280x800) and one on a phone (390x844, touch), meet the messenger
 // the way newcomers do: a slow link, the keyboard's search key, the pickers that list people, the
@@ -11,8 +21,8 @@ import { addContact, bubbleWith, messengerPeople, openChatWith, rowOf, type Pers
 let ana: Person;
 let ben: Person;
 
-const suite = browserSuite();
-const { openPerson, signUp, subscribed, accountIdOf, signIn } = messengerPeople(suite);
+const suite = browserSuite({ launch: () => launchFakeMediaBrowser() });
+const { openPerson, subscribed, accountIdOf, signIn } = messengerPeople(suite);
 
 afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') return;
@@ -47,7 +57,7 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
 }
 
 describe('two new users on the messenger', () => {
-  test('ana signs up at her desk and ben on his phone; ana adds ben by nick', async () => {
+  test('both sign up, and no control on the way is drawn as a bare browser button', async () => {
     ana = await openPerson('ana_new');
     ben = await openPerson('ben_new', {
       width: 390,
@@ -55,8 +65,31 @@ describe('two new users on the messenger', () => {
       touch: true,
       query: 'force_mobile=android&lang=en',
     });
-    await Promise.all([signUp(ana), signUp(ben)]);
+    const bare: string[] = [];
+    const look = (p: Person) => async (screen: string) => {
+      for (const name of await bareButtons(p.page)) bare.push(`${p.nick}, ${screen}: ${name}`);
+    };
+    for (const p of [ana, ben]) await look(p)('sign-in');
+    await Promise.all(
+      [ana, ben].map((p) => signUpOnPage(p.page, suite.server.dataDir, p.nick, PASSWORD, look(p))),
+    );
+    expect(bare).toEqual([]);
     await Promise.all([subscribed('ana_new'), subscribed('ben_new')]);
+  });
+
+  test("the welcome board's cipher tile holds its words", async () => {
+    const card = ana.page.locator('.f2035-holo .f2035-card', { hasText: 'XSalsa20' });
+    await ana.page.locator('.f2035-holo-cards.shown').waitFor();
+    const [tile, words] = await Promise.all([
+      card.boundingBox(),
+      card.locator('.f2035-card-suffix').boundingBox(),
+    ]);
+    if (!tile || !words) throw new Error('no cipher tile');
+    expect(words.x + words.width).toBeLessThanOrEqual(tile.x + tile.width);
+    expect(await card.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+
+  test('ana adds ben by nick', async () => {
     await addContact(ana, 'ben_new');
     await openChatWith(ana, 'ben_new');
   });
@@ -138,7 +171,8 @@ describe('two new users on the messenger', () => {
     expect(await picker.textContent()).not.toContain(benId);
     await picker.getByRole('button', { name: 'Cancel' }).click();
 
-    // Ben opens his contacts from the phone's Edit button.
+    // Ben goes back to his chats and opens his contacts from the phone's Edit button.
+    await ben.page.locator('.chat-header .chat-back-btn').tap();
     await ben.page.locator('.m-top-bar').getByRole('button', { name: 'Edit' }).tap();
     const contacts = ben.page.getByRole('dialog');
     await contacts.getByRole('heading', { name: 'My contacts' }).waitFor();
@@ -161,6 +195,22 @@ describe('two new users on the messenger', () => {
     await bubbleWith(ana, 'Line 30').waitFor({ timeout: 15_000 });
     // Two texts, the file and thirty lines.
     await ana.page.locator('.f2035-peer-count', { hasText: '33 messages' }).waitFor({ timeout: 5_000 });
+  });
+
+  test("ben's phone rings with Accept and Reject drawn as the call's buttons", async () => {
+    await ana.page.locator('.chat-header').getByRole('button', { name: 'Voice call' }).click();
+    const overlay = ben.page.locator('.dcall-overlay[data-call-state="ringing"]');
+    await overlay.waitFor({ timeout: 20_000 });
+    const colour = (name: string) =>
+      overlay.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colour('Accept')).toBe('rgb(46, 125, 50)');
+    expect(await colour('Reject')).toBe('rgb(198, 40, 40)');
+    expect(await bareButtons(ben.page)).toEqual([]);
+    // Ana's screen, calling, draws its hang-up button red too.
+    const hangUp = ana.page.locator('.dcall-overlay').getByRole('button', { name: 'Hang up' });
+    expect(await hangUp.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(198, 40, 40)');
+    await overlay.getByRole('button', { name: 'Reject' }).tap();
+    await ana.page.locator('.dcall-overlay').waitFor({ state: 'detached', timeout: 15_000 });
   });
 
   test('a send that fails puts its words back only into an empty field', async () => {

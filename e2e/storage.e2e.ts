@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { bareButtons } from './bareButtons';
 import { browserSuite } from './browserSuite';
 import { messengerPeople, type Person } from './messengerPeople';
 
@@ -85,6 +86,11 @@ describe('a ViqPod from the app', () => {
     await tenGb.getByRole('button', { name: /^(Buy|Extend) · / }).click();
     await page.getByRole('button', { name: /^Pay · / }).click();
     const checkout = page.frameLocator('.pod-checkout-frame');
+    await checkout.locator('[data-action="complete"]').waitFor();
+    // The checkout's buttons look like the app's, not the browser's.
+    const frame = page.frames().find((f) => f.url().includes('/checkout'));
+    expect(frame && (await bareButtons(frame))).toEqual([]);
+    expect(await bareButtons(page)).toEqual([]);
     await checkout.locator('[data-action="complete"]').click();
     await page.getByText('Done. Your ViqPod is active.').waitFor({ timeout: 30_000 });
     await page

@@ -32,8 +32,14 @@ export function localCheckoutPage(amountCents: number, status: string, formActio
   const open = status === 'pending';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Test checkout</title>
-<meta name="viewport" content="width=device-width,initial-scale=1"></head>
-<body style="font-family:sans-serif;max-width:28rem;margin:3rem auto">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<style>
+body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;background:#16161a;color:#f5f6f8}
+form{display:inline-block;margin:0 .5rem .5rem 0}
+button{font:inherit;padding:.75rem 1.5rem;border-radius:10px;cursor:pointer;border:1px solid rgba(255,255,255,.16);background:transparent;color:inherit}
+button[data-action=complete]{background:#e30613;border-color:#e30613;color:#fff}
+</style></head>
+<body>
 <h1>Test checkout</h1>
 <p>This server's own checkout for development. No card is asked for and no money moves.</p>
 <p>Top-up: <strong data-amount>${amount}</strong></p>

@@ -76,11 +76,17 @@ export function RecoveryPhraseDialog({ phrase, mode, onClose }: RecoveryPhraseDi
                   ))}
                 </ol>
                 <div className="recovery-row">
-                  <button type="button" aria-label={t('recovery.btn.copyAria')} onClick={() => void copy()}>
+                  <button
+                    type="button"
+                    className="eviq-btn-secondary"
+                    aria-label={t('recovery.btn.copyAria')}
+                    onClick={() => void copy()}
+                  >
                     {copyLabel}
                   </button>
                   <button
                     type="button"
+                    className="eviq-btn-secondary"
                     aria-label={t('recovery.btn.downloadAria')}
                     onClick={() => downloadText(RECOVERY_FILE_NAME, phrase)}
                   >
@@ -123,7 +129,7 @@ export function RecoveryPhraseDialog({ phrase, mode, onClose }: RecoveryPhraseDi
                 </label>
               );
             })}
-            <button type="button" onClick={() => setView('show')}>
+            <button type="button" className="eviq-btn-secondary" onClick={() => setView('show')}>
               <span className="dir-arrow">←</span> {t('recovery.btn.back')}
             </button>
           </>
