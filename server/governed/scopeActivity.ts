@@ -5,7 +5,8 @@ import type { ScopeCaller } from './scopes';
 /**
  * Read marks, typing notices and presence.
  * - A read mark only moves forward; every member's mark is listed, mine included.
- * - A typing notice lasts 6 seconds; the list leaves out the caller.
+ * - A typing notice lasts 6 seconds, or until its member's message is posted; the list leaves out
+ *   the caller.
  * - Presence: a member counts as present when it made a request to its domain's shared data;
  *   each such request renews `presence_at`. Members who never did are listed without a time.
  */
@@ -30,6 +31,14 @@ export function postTyping(db: Db, scope: ScopeCaller, nowMs = Date.now()): void
     `INSERT INTO governed_typing (viq_id, pseudonym, at_ms) VALUES (?, ?, ?)
      ON CONFLICT (viq_id, pseudonym) DO UPDATE SET at_ms = excluded.at_ms`,
   ).run(scope.viqId, scope.pseudonym, nowMs);
+}
+
+/** The member's message is in: it no longer types it. */
+export function endTyping(db: Db, scope: ScopeCaller): void {
+  db.prepare('DELETE FROM governed_typing WHERE viq_id = ? AND pseudonym = ?').run(
+    scope.viqId,
+    scope.pseudonym,
+  );
 }
 
 export function listTyping(db: Db, scope: ScopeCaller, nowMs = Date.now()): string[] {

@@ -18,6 +18,7 @@ import {
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import {
+  endTyping,
   listPresence,
   listReadMarks,
   listTyping,
@@ -71,6 +72,7 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     async (req) => {
       const scope = scopeOf(req, req.body.viqId);
       const message = postMessage(ctx.db, scope, req.body);
+      endTyping(ctx.db, scope);
       ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
       return message;
     },

@@ -141,6 +141,11 @@ describe('shared data between two members', () => {
     const presence = await listPresence(fx.viqId);
     expect(presenceStatus(presence.find((p) => p.pseudonym === m2.pseudonym))).toBe('available');
     expect(presenceStatus(presence.find((p) => p.pseudonym === fx.owner.pseudonym))).toBe('offline');
+    // A posted message ends its author's typing notice.
+    await postDomainMessage(fx.viqId, encryptMessageBody('adiós', key, []), ownerRing.version);
+    as(m2.signing);
+    expect(await listTyping(fx.viqId)).toEqual([]);
+    as(m1.signing);
 
     await deleteDomainMessage(fx.viqId, msg!.id);
     await deleteDomainMessage(fx.viqId, msg!.id);

@@ -5,6 +5,7 @@ import { type GovernedFixture, type GovernedTestIdentity } from '../../../server
 import { governedApiSuite } from '../../../server/testing/apiSuite';
 import { ensureChannelKey } from './channelKeyring';
 import { createChannel, domainMemberContext } from './domainContext';
+import { postTyping } from './domainMessages';
 import { TeamChatEngine, type TeamChatHost } from './teamChatEngine';
 
 let fx: GovernedFixture;
@@ -111,6 +112,22 @@ describe('a team channel through the engine', () => {
     setActiveSigner(fx.owner.signing);
     await ann.loadLatest(false);
     expect(ann.state.rows.find((r) => r.msg.id === answer.msg.id)?.msg.deleted_at).not.toBeNull();
+  });
+
+  test('the typing line drops a member as soon as their message is in', async () => {
+    setActiveSigner(fx.owner.signing);
+    await postTyping(channel);
+    const ben = await opened(m1);
+    for (let i = 0; i < 50 && ben.state.typing.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(ben.state.typing).toHaveLength(1);
+
+    const ann = await opened(fx.owner);
+    ann.setDraft('Ya voy');
+    await ann.sendTeamMessage();
+    setActiveSigner(m1.signing);
+    await ben.loadLatest(false);
+    expect(ben.state.rows.at(-1)?.text).toBe('Ya voy');
+    expect(ben.state.typing).toEqual([]);
   });
 
   test('attachments: two files go in one message; a failing second upload posts nothing', async () => {

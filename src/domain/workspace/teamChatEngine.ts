@@ -141,6 +141,8 @@ export class TeamChatEngine {
   private ring: ChannelKeyring | null = null;
   private corpus: DecryptedMessageRow[] = [];
   private lastTypingNotice = 0;
+  /** The pseudonyms the last typing poll listed, less those whose message has come in since. */
+  private typers: string[] = [];
   private readonly urls = new Map<string, string>();
   /** Call participants (named by their VIQ pseudonym) to their domain pseudonym. */
   private readonly callPeers = new Map<string, string | null>();
@@ -251,7 +253,15 @@ export class TeamChatEngine {
     this.ended = true;
   }
 
+  private showTyping(typers: string[]): void {
+    this.typers = typers;
+    this.set({ typing: typers.map((p) => this.displayName(p)) });
+  }
+
   private merge(incoming: DecryptedMessageRow[], forceEnd: boolean): void {
+    // Whoever's new message is in has stopped typing it, whatever the last typing poll said.
+    const wrote = new Set(incoming.filter((r) => r.msg.id > this.state.highest).map((r) => r.msg.author));
+    if (this.typers.some((p) => wrote.has(p))) this.showTyping(this.typers.filter((p) => !wrote.has(p)));
     const m = mergeMessageRows(this.state.rows, incoming, this.state.highest);
     const follow = forceEnd || (m.grew && this.state.stickToEnd);
     this.set({
@@ -282,8 +292,7 @@ export class TeamChatEngine {
   private async pollTyping(): Promise<void> {
     const viqId = this.scope.viqId;
     try {
-      const typing = await listTyping(viqId);
-      this.set({ typing: typing.map((p) => this.displayName(p)) });
+      this.showTyping(await listTyping(viqId));
     } catch {
       // Keeps the previous value.
     }
