@@ -121,6 +121,9 @@ describe('the company drive pane', () => {
     // The record made before the failed body stays, as the server keeps it.
     expect(rowNames()).toEqual(['dos.txt', 'tres.txt', 'uno.txt']);
     expect(store.items.filter((s) => s.body).map((s) => s.item.id)).toEqual(['1', '3']);
+    // A row shows the file's own size; the server counts its body with the seal's 40 bytes.
+    expect(store.items[2]?.item.body_size).toBe(48);
+    expect(document.querySelector('[data-drive-entry="tres.txt"] .drive-row-size')?.textContent).toBe('8 B');
   });
 
   test('a PDF opens in the preview; a text file downloads at once', async () => {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { AnySession } from '../core/session/types';
 import { formatBytes } from '../personal/formatBytes';
-import { driveIconOf, type DriveEntry } from './workspace/companyDrive';
+import { driveFileSize, driveIconOf, type DriveEntry } from './workspace/companyDrive';
 import { DriveVersionsDialog, ShareLinkDialog } from './workspace/DriveDialogs';
 import { DrivePreview } from './workspace/DrivePreview';
 import { useCompanyDrive, type CompanyDriveModel } from './workspace/useCompanyDrive';
@@ -22,7 +22,7 @@ function EntryRow({ entry, drive }: { entry: DriveEntry; drive: CompanyDriveMode
       <button type="button" className="drive-row-open" onClick={() => void drive.open(entry)}>
         <span aria-hidden="true">{driveIconOf(entry)}</span>{' '}
         <span className="drive-row-name">{entry.name}</span>
-        {isFile && <span className="drive-row-size">{formatBytes(entry.item.body_size ?? 0)}</span>}
+        {isFile && <span className="drive-row-size">{formatBytes(driveFileSize(entry))}</span>}
       </button>
       {isFile && (
         <>

@@ -3,6 +3,7 @@ import { useLocale } from '../../core/locale';
 import { copyToClipboard } from '../../core/nativeHelpers.dom';
 import { formatBytes } from '../../personal/formatBytes';
 import type { DriveVersionsState } from './useCompanyDrive';
+import { driveFileSize } from './companyDrive';
 
 function Overlay({
   onClose,
@@ -63,7 +64,7 @@ export function DriveVersionsDialog(props: {
       </header>
       <ul className="drive-versions">
         <li data-version-current>
-          <span>Actual</span> <span>{entry.name}</span> <span>{formatBytes(entry.item.body_size ?? 0)}</span>
+          <span>Actual</span> <span>{entry.name}</span> <span>{formatBytes(driveFileSize(entry))}</span>
         </li>
         {rows.length === 0 ? (
           <li>Sin versiones anteriores. Sube una nueva versión para empezar el historial.</li>

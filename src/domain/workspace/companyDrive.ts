@@ -13,7 +13,7 @@ import {
   listDomainFiles,
   uploadDomainFileBody,
 } from './domainFiles';
-import { decryptBlob, encryptBlob, openBytes, sealBytes } from './encryptedBlob';
+import { decryptBlob, encryptBlob, openBytes, plainSizeOfSealed, sealBytes } from './encryptedBlob';
 import { shareFile } from './shareLinks';
 
 export const LOCKED_NAME = '🔒 (otra clave)';
@@ -183,7 +183,7 @@ export async function listDriveVersions(
       id: v.id,
       versionNo: v.version_no,
       name: openFileMeta(v.meta_blob, ring, v.key_version)?.name ?? entry.name,
-      size: v.body_size,
+      size: plainSizeOfSealed(v.body_size),
       createdAt: v.created_at,
     }));
 }
@@ -197,6 +197,11 @@ export async function createDriveShareLink(
 ): Promise<string> {
   const bytes = await fetchDriveFileBytes(viqId, entry, ring);
   return shareFile(viqId, { name: entry.name, mime: entry.mime, bytes }, origin);
+}
+
+/** A file's own size: the server counts its body sealed. */
+export function driveFileSize(entry: DriveEntry): number {
+  return plainSizeOfSealed(entry.item.body_size ?? 0);
 }
 
 export type DriveIcon = '📁' | '🖼' | '📕' | '📄';

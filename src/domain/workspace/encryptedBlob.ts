@@ -11,6 +11,14 @@ import {
 import type { JsonValue } from '../../core/wire/json';
 import type { ChatAttachment, TeamMessageBody } from '../../core/wire/governedData';
 
+/** What sealing adds to a body: the 24-byte nonce and the 16-byte tag. */
+export const SEALED_BYTES_OVERHEAD = 24 + 16;
+
+/** The plain size of a body the server holds sealed (and counts with its nonce and tag). */
+export function plainSizeOfSealed(sealedSize: number): number {
+  return Math.max(0, sealedSize - SEALED_BYTES_OVERHEAD);
+}
+
 /** Nonce (24 bytes) followed by the secretbox output (16-byte tag, then the ciphertext). */
 export function sealBytes(plaintext: Uint8Array, key: Uint8Array): Uint8Array {
   return secretboxSealBytes(plaintext, key);

@@ -155,11 +155,24 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
         />
         {blank && !state.sending && (
           <>
-            <button type="button" onMouseDown={keepFocus} onClick={() => setStickers((v) => !v)}>
-              Stickers
+            {/* Icons, so that the field keeps the width of a phone's bar. */}
+            <button
+              type="button"
+              title="Stickers"
+              aria-label="Stickers"
+              onMouseDown={keepFocus}
+              onClick={() => setStickers((v) => !v)}
+            >
+              <Icon name="smile" size={18} />
             </button>
-            <button type="button" onMouseDown={keepFocus} onClick={() => cameraRef.current?.click()}>
-              Cámara
+            <button
+              type="button"
+              title="Cámara"
+              aria-label="Cámara"
+              onMouseDown={keepFocus}
+              onClick={() => cameraRef.current?.click()}
+            >
+              <Icon name="video" size={18} />
             </button>
             {voiceOk && (
               <button
