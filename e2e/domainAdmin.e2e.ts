@@ -30,7 +30,6 @@ const db = () => suite.server.built.ctx.db;
 const viqId = domainViqId('qdm', DOMAIN) as string;
 
 let owner: Page;
-let bea: Page;
 let carl: Page;
 let ids: Record<string, string>;
 const pageErrors: string[] = [];
@@ -60,7 +59,10 @@ async function openConsole(page: Page) {
   return panel;
 }
 
-/** A signed-out visitor opens the invitation address, signs in from the dialog and accepts. */
+/**
+ * A signed-out visitor opens the invitation address, signs in from the dialog, accepts, and
+ * "Continue" takes them into the domain.
+ */
 async function joinFromAddress(query: string, nick: string): Promise<Page> {
   const context = await suite.browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -75,7 +77,7 @@ async function joinFromAddress(query: string, nick: string): Promise<Page> {
   await page.getByText('✓ Done!').waitFor();
   await page.getByText(`You're in ${DOMAIN}.`).waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await waitForSubscriber(suite.server, ids[nick] as string);
+  await page.locator('.domain-sidebar').waitFor({ timeout: 30_000 });
   expect(new URL(page.url()).search).toBe('?lang=en');
   return page;
 }
@@ -131,9 +133,8 @@ describe('members, roles and invitations', () => {
     expect(link).toMatch(new RegExp(`^${suite.server.url}/join\\?t=[A-Za-z0-9_-]{43}$`));
     await expect.poll(() => panel.locator('[data-list=pending-invitations] tbody tr').count()).toBe(2);
 
-    bea = await joinFromAddress(new URL(link).search.slice(1), 'dom_bea');
+    await joinFromAddress(new URL(link).search.slice(1), 'dom_bea');
     carl = await joinFromAddress(`c=${code.toLowerCase()}`, 'dom_carl');
-    await Promise.all([enterDomain(bea), enterDomain(carl)]);
     await expect.poll(() => memberRow('Carl')?.x_pubkey ?? null, { timeout: 15_000 }).not.toBeNull();
     await expect.poll(() => memberRow('Bea')?.x_pubkey ?? null, { timeout: 15_000 }).not.toBeNull();
 

@@ -191,7 +191,7 @@ describe('guided onboarding', () => {
   });
 });
 
-/** A signed-out visitor opens the invitation address, signs in from the dialog and accepts. */
+/** A signed-out visitor opens the invitation address, signs in from the dialog, accepts and goes in. */
 async function joinFromAddress(query: string, nick: string): Promise<Page> {
   const context = await suite.browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -203,7 +203,8 @@ async function joinFromAddress(query: string, nick: string): Promise<Page> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('button', { name: 'Accept invitation' }).click();
   await page.getByText(`You're in ${DOMAIN}.`).waitFor();
+  // "Continue" enters the domain just joined.
   await page.getByRole('button', { name: 'Continue' }).click();
-  await waitForSubscriber(suite.server, ids[nick] as string);
+  await page.locator('.domain-sidebar').waitFor({ timeout: 30_000 });
   return page;
 }

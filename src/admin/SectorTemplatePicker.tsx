@@ -6,6 +6,7 @@ import { Modal } from '../conversations/ui/Modal';
 import { emojiOfSector, templateChannelIds } from '../core/domainSecurity/catalogues';
 import './domainSetup.css';
 import { messageOf } from '../core/errorMessage';
+import { useChatScreenChannels } from '../domain/workspace/DomainChannelsProvider';
 
 export interface SectorTemplatePickerProps {
   viqId: string;
@@ -21,6 +22,7 @@ export function SectorTemplatePicker({ viqId, parentDomain, onClose, onApplied }
   const [selected, setSelected] = useState<SectorTemplate | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [applying, setApplying] = useState(false);
+  const channels = useChatScreenChannels();
 
   useEffect(() => {
     let live = true;
@@ -48,6 +50,8 @@ export function SectorTemplatePicker({ viqId, parentDomain, onClose, onApplied }
         templateChannelIds(selected.channels, parentDomain),
       );
       onApplied(reply);
+      // The template's channels are new: the side bar lists them at once.
+      void channels.reload();
       onClose();
     } catch (err) {
       setError(messageOf(err));

@@ -17,9 +17,11 @@ import {
   chainPseudonyms,
   DEFAULT_INVITATION_COLOR,
   invitationInitials,
+  invitedDomain,
   joinErrorKey,
   NestedWithoutDomainError,
 } from './joinInvitation';
+import { handOver } from '../../conversations/viq/handover';
 import '../admin.css';
 import { errorText } from '../errorText';
 
@@ -130,7 +132,16 @@ export function JoinInvitationModal({ session, onDone, onNeedLogin }: JoinInvita
       <>
         <h2 className="adm-join-title">{'✓ ' + t('join.doneTitle')}</h2>
         <p>{t('join.doneText', preview.universe.alias || preview.universe.domain)}</p>
-        <button type="button" className="adm-btn adm-btn-primary" onClick={onDone}>
+        <button
+          type="button"
+          className="adm-btn adm-btn-primary"
+          onClick={() => {
+            // On into the domain just joined, not back to the general space.
+            const domain = invitedDomain(preview.chain);
+            if (domain && session) handOver(session.eviqId, { enterDomain: domain });
+            onDone();
+          }}
+        >
           {t('join.continue')}
         </button>
       </>

@@ -37,6 +37,11 @@ export function chainPseudonyms(
   }
 }
 
+/** The domain of the VIQ the invitation admits to: the last of the chain. */
+export function invitedDomain(chain: InvitationPreview['chain']): string | null {
+  return chain.at(-1)?.domain ?? null;
+}
+
 export const DEFAULT_INVITATION_COLOR = '#7c3aed';
 
 /** The tile's letters: the first two of the alias, else of the domain, else "?", upper-cased. */

@@ -68,6 +68,8 @@ export class ChatScreenController implements WindowEventHost {
   private profileResend: ReturnType<typeof setTimeout> | null = null;
   /** Set once the sign-out has reported the account offline: nothing else reports presence. */
   signedOut = false;
+  /** A domain to enter once the screen has started (handed over by the join dialog). */
+  domainToEnter: string | null = null;
 
   constructor(
     public props: ChatScreenProps,
@@ -83,6 +85,7 @@ export class ChatScreenController implements WindowEventHost {
     if (handover.error) this.state.error = handover.error;
     if (handover.sectorSetup) this.state.pendingSectorSetup = handover.sectorSetup;
     if (handover.domainVerification) this.state.pendingVerification = handover.domainVerification;
+    this.domainToEnter = handover.enterDomain ?? null;
     const context = () => buildEngineContext(this.props.session);
     const archive = chatScreenArchive(this);
     const archiveAppend = engineArchiveAppend(archive);

@@ -12,7 +12,7 @@ import { persistedCursorStore } from '../engine/fetchCursors';
 import { restoreKeyCacheFromVault } from '../prefs/devicePersistence';
 import type { PreferencesSync } from '../prefs/preferencesSync';
 import { BlockPrivacySync } from '../prefs/privacySync';
-import { registerDomainMember } from '../viq';
+import { activateViq, registerDomainMember } from '../viq';
 import type { ChatScreenController } from './chatScreenController';
 import { startForegroundReports } from './foregroundReports';
 import { startInactivityTimer } from './inactivityTimer';
@@ -237,6 +237,15 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     clearMemberPermissions: () => c.update({ memberPermissions: null }),
     isCurrent: () => live,
   });
+  // 17. A domain the person has just joined by invitation is entered at once (once the start is
+  // done, so the switch finds this screen's work to close).
+  const entry = c.domainToEnter;
+  c.domainToEnter = null;
+  if (entry) {
+    setTimeout(() => {
+      if (live) void activateViq(c.switchHost(), entry, 'qdm', false).catch(() => undefined);
+    }, 0);
+  }
 
   return {
     prefs,

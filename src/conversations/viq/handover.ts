@@ -9,6 +9,8 @@ export interface SessionHandover {
   error?: string;
   sectorSetup?: PendingSectorSetup;
   domainVerification?: PendingDomainVerification;
+  /** A domain the person has just joined by invitation: the screen enters it as it starts. */
+  enterDomain?: string;
 }
 
 const waiting = new Map<string, SessionHandover>();

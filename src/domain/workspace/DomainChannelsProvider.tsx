@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { ChatScreenController } from '../../conversations/chatScreen/chatScreenController';
 import { useDomainChannels, type DomainChannels } from './useDomainChannels';
 
@@ -30,6 +30,22 @@ export function DomainChannelsProvider({
     c.session,
     enabled,
   );
+  // The list is read again with every member poll, so that a member who joined (to whom a
+  // manager's reload hands the domain key) and a channel someone else created show within it; and
+  // at once when the unread counts name a channel the list does not hold.
+  const listed = new Set(channels.channels.map((ch) => ch.channelViqId));
+  const unknown = Object.keys(c.state.channelUnread)
+    .filter((id) => !listed.has(id))
+    .sort()
+    .join(',');
+  const members = c.state.domainMembers;
+  const seen = useRef({ members, unknown });
+  const { reload } = channels;
+  useEffect(() => {
+    if (seen.current.members === members && seen.current.unknown === unknown) return;
+    seen.current = { members, unknown };
+    void reload();
+  }, [members, unknown, reload]);
   return <DomainChannelsContext.Provider value={channels}>{children}</DomainChannelsContext.Provider>;
 }
 

@@ -1,5 +1,7 @@
-// The channel list of a domain, held by the chat screen for its whole life. Not polled: it changes
-// through its own operations, a change of domain, or a reload by the caller.
+// The channel list of a domain, held by the chat screen for its whole life. It changes through its
+// own operations, a change of domain, or a reload by the caller (a template applied, the member
+// poll); it is asked again every few seconds while the domain key has not reached this member,
+// which a manager's reload hands over once the member has published its key.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
@@ -25,6 +27,8 @@ export interface DomainChannels {
 }
 
 export const KEY_NOT_READY = 'la clave del dominio aún no está lista';
+/** How often a member still without the domain key asks for it again. */
+export const KEY_WAIT_RETRY_MS = 5000;
 
 interface Snapshot {
   channels: DomainChannel[];
@@ -37,6 +41,7 @@ export class DomainChannelList {
   private ring: ChannelKeyring | null = null;
   private readonly listeners = new Set<() => void>();
   private ended = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly rootViqId: string | null,
@@ -58,6 +63,8 @@ export class DomainChannelList {
 
   dispose(): void {
     this.ended = true;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
   }
 
   reload = async (): Promise<void> => {
@@ -77,6 +84,12 @@ export class DomainChannelList {
       // The list stays as it was.
     }
     this.set({ ready: true });
+    if (!this.ring && !this.ended && this.retry === null) {
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        void this.reload();
+      }, KEY_WAIT_RETRY_MS);
+    }
   };
 
   create = async (name: string, options: ChannelCreateOptions = {}): Promise<string> => {
