@@ -6,14 +6,15 @@ import type { Person } from './messengerPeople';
 // Members of one domain VIQ in their own browsers. Admission belongs to the owner console; here
 // the domain is written to the server's database, with the keys each person's page derives.
 
-/** Opens the VIQ dialog in domain mode and activates the domain, as a user does. */
-export async function activateDomain(person: Person, domain: string): Promise<void> {
+/** Opens the VIQ dialog in domain mode and activates the domain (as its owner), as a user does. */
+export async function activateDomain(person: Person, domain: string, asOwner = false): Promise<void> {
   const { page } = person;
   await page.evaluate(() =>
     window.dispatchEvent(new CustomEvent('eviq:open-frequency', { detail: { mode: 'qdm' } })),
   );
   const field = page.getByPlaceholder('Domain (e.g. mycompany.com)');
   await field.fill(domain);
+  if (asOwner) await page.getByLabel('Create as owner (I own this domain)').check();
   await page.getByRole('button', { name: 'Activate', exact: true }).click();
 }
 

@@ -81,6 +81,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
         className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
         data-viq-mode={mode ?? 'account'}
         data-open-chat={c.store.openChat !== null}
+        data-domain-manager={mode === 'qdm' && state.isDomainOwner}
         inert={state.leaving}
         aria-busy={state.leaving || undefined}
       >

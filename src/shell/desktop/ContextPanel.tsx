@@ -13,14 +13,51 @@ export interface ContextPanelProps {
   session: AnySession;
   activePeer?: ActivePeer | null;
   messagesCount?: number;
+  /** In a domain VIQ: the chat screen shows the owner's controls. */
+  domainManager?: boolean;
 }
 
-const ACTIONS: readonly { labelKey: string; event: string; icon: string }[] = [
+interface PanelAction {
+  labelKey: string;
+  event: string;
+  icon: string;
+}
+
+const STORAGE_ACTION: PanelAction = {
+  labelKey: 'ctx.action.storage',
+  event: 'eviq:open-capsules',
+  icon: 'vault',
+};
+const ACTIONS: readonly PanelAction[] = [
   { labelKey: 'ctx.action.newChat', event: 'eviq:open-new-chat', icon: 'plus' },
   { labelKey: 'ctx.action.newGroup', event: 'eviq:open-create-group', icon: 'team' },
   { labelKey: 'ctx.action.contacts', event: 'eviq:open-contacts', icon: 'user' },
-  { labelKey: 'ctx.action.storage', event: 'eviq:open-capsules', icon: 'vault' },
+  STORAGE_ACTION,
 ];
+/** A domain has its own channels and people: of the general actions only the ViqPods apply. */
+const DOMAIN_ACTIONS: readonly PanelAction[] = [STORAGE_ACTION];
+
+/** The domain's administration: the shared vault for every member, the console for its owners. */
+export function domainAdminActions(manager: boolean): PanelAction[] {
+  const vault = { labelKey: 'ctx.admin.vault', event: 'eviq:open-qdm-shared-vault', icon: 'key' };
+  const manage = { labelKey: 'ctx.admin.manage', event: 'eviq:open-qdm-owner-panel', icon: 'gear' };
+  return manager ? [manage, vault] : [vault];
+}
+
+function ActionRows({ actions }: { actions: readonly PanelAction[] }) {
+  const { t } = useLocale();
+  return actions.map((action) => (
+    <button
+      key={action.event}
+      type="button"
+      className="f2035-action"
+      onClick={() => dispatchWindowEvent(action.event)}
+    >
+      <Icon name={action.icon} size={16} />
+      <span>{t(action.labelKey)}</span>
+    </button>
+  ));
+}
 
 function PeerCard({ peer, messagesCount }: { peer: ActivePeer; messagesCount: number }) {
   const { t } = useLocale();
@@ -58,7 +95,12 @@ function RotatingPhrase() {
 }
 
 /** The right-hand panel: where the user is, how to move, actions and the open conversation. */
-export function ContextPanel({ session, activePeer = null, messagesCount = 0 }: ContextPanelProps) {
+export function ContextPanel({
+  session,
+  activePeer = null,
+  messagesCount = 0,
+  domainManager = false,
+}: ContextPanelProps) {
   const { t } = useLocale();
   const { viqName, viqMode } = viqStateOf(session);
   const tag = useCoordinateTag(viqName);
@@ -105,19 +147,15 @@ export function ContextPanel({ session, activePeer = null, messagesCount = 0 }: 
           </button>
         )}
       </section>
+      {viqMode === 'qdm' && (
+        <section className="f2035-section" data-section="admin">
+          <h3 className="f2035-section-title">{t('ctx.section.admin')}</h3>
+          <ActionRows actions={domainAdminActions(domainManager)} />
+        </section>
+      )}
       <section className="f2035-section">
         <h3 className="f2035-section-title">{t('ctx.section.actions')}</h3>
-        {ACTIONS.map((action) => (
-          <button
-            key={action.event}
-            type="button"
-            className="f2035-action"
-            onClick={() => dispatchWindowEvent(action.event)}
-          >
-            <Icon name={action.icon} size={16} />
-            <span>{t(action.labelKey)}</span>
-          </button>
-        ))}
+        <ActionRows actions={viqMode === 'qdm' ? DOMAIN_ACTIONS : ACTIONS} />
       </section>
       {activePeer && (
         <section className="f2035-section">

@@ -180,7 +180,36 @@ describe('DesktopShell inside VIQs', () => {
     );
   });
 
-  it('in a domain VIQ: the domain bar with the approvals badge while requests wait, no context panel', async () => {
+  it("in a domain VIQ: the context panel's administration and the welcome card open the domain's panes", () => {
+    const sent: string[] = [];
+    const hear = (e: Event) => sent.push(e.type);
+    for (const name of ['eviq:open-qdm-owner-panel', 'eviq:open-qdm-shared-vault'])
+      window.addEventListener(name, hear);
+    // A member: the shared vault only.
+    view.html = `${LIST}<main class="chat-main"><div class="domain-hint">…</div></main>`;
+    show(viqSessionOf('qdm', 'acme.com'));
+    const admin = document.querySelector('.f2035-context [data-section="admin"]') as HTMLElement;
+    expect(admin.textContent).toBe('ADMINISTRATIONShared vault');
+    const card = document.querySelector('.f2035-dwelcome') as HTMLElement;
+    expect(card.querySelector('h1')?.textContent).toBe('acme.com');
+    // An owner: the console too, once the sampler sees the chat screen's owner controls.
+    view.html = `<div data-domain-manager="true"></div>${view.html}`;
+    cleanup();
+    show(viqSessionOf('qdm', 'acme.com'));
+    const manage = () => screen.getAllByRole('button', { name: 'Manage domain' });
+    expect(manage()).toHaveLength(2);
+    for (const button of manage()) fireEvent.click(button);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Shared vault' })[0]!);
+    expect(sent).toEqual([
+      'eviq:open-qdm-owner-panel',
+      'eviq:open-qdm-owner-panel',
+      'eviq:open-qdm-shared-vault',
+    ]);
+    for (const name of ['eviq:open-qdm-owner-panel', 'eviq:open-qdm-shared-vault'])
+      window.removeEventListener(name, hear);
+  });
+
+  it('in a domain VIQ: the domain bar with the approvals badge while requests wait', async () => {
     const request = (
       my_state: ApprovalRequest['my_state'],
       closed_at: string | null = null,
@@ -201,7 +230,6 @@ describe('DesktopShell inside VIQs', () => {
       .mockImplementation(async () => replies.shift() ?? { requests: [] });
     show(viqSessionOf('qdm', 'acme.com'));
     expect(root().getAttribute('data-qdm')).toBe('true');
-    expect(document.querySelector('.f2035-context')).toBeNull();
     expect(document.querySelector('.f2035-holo')).toBeNull();
     await act(async () => {
       await Promise.resolve();

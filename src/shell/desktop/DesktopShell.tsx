@@ -7,6 +7,7 @@ import { PrivateCategoryRail } from '../../personal/PrivateCategoryRail';
 import { UNREAD_TOTAL_EVENT, unreadTotalOf } from '../windowEvents';
 import { CommandBar } from './CommandBar';
 import { ContextPanel } from './ContextPanel';
+import { DomainWelcome } from './DomainWelcome';
 import { showsWelcome } from './desktopRules';
 import { HoloWelcome } from './HoloWelcome';
 import { useChatSampler } from './useChatSampler';
@@ -24,7 +25,8 @@ function dropRetiredKey(): void {
 
 /**
  * The desktop layout: the command bar across the top and below it the chat screen (side bar and
- * conversation), the welcome board while no conversation is open, and the context panel.
+ * conversation), the welcome board while no conversation is open (in a domain, its welcome card
+ * while nothing is chosen), and the context panel.
  */
 export function DesktopShell({ session, baseSession, onSwitchSession, onLogout }: ShellProps) {
   const [unreadTotal, setUnreadTotal] = useState(0);
@@ -70,14 +72,14 @@ export function DesktopShell({ session, baseSession, onSwitchSession, onLogout }
                 contactsCount={sampled.contactsCount}
               />
             )}
+            {domain && <DomainWelcome session={session} manager={sampled.domainManager} />}
           </div>
-          {!domain && (
-            <ContextPanel
-              session={session}
-              activePeer={sampled.activePeer}
-              messagesCount={sampled.messagesCount}
-            />
-          )}
+          <ContextPanel
+            session={session}
+            activePeer={sampled.activePeer}
+            messagesCount={sampled.messagesCount}
+            domainManager={sampled.domainManager}
+          />
         </div>
       </div>
     </div>

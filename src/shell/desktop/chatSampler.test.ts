@@ -37,6 +37,7 @@ describe('sampleChatView', () => {
       peer: { id: 'bob', name: 'bob', photo: 'blob:x', online: true },
       messagesCount: 12,
       listCount: 3,
+      domainManager: false,
     });
     // In French the chat window would show another word, so the same English text is not "online".
     expect(sampleChatView(doc, 'en ligne')?.peer).toMatchObject({ online: false });
@@ -56,7 +57,15 @@ describe('sampleChatView', () => {
       peer: null,
       messagesCount: 0,
       listCount: 1,
+      domainManager: false,
     });
+  });
+
+  it("notes a domain's owner controls on the chat screen", () => {
+    const doc = page(
+      '<div class="f2035-shell"><div class="chat-screen" data-domain-manager="true"></div></div>',
+    );
+    expect(sampleChatView(doc, 'online')?.domainManager).toBe(true);
   });
 
   it('leaves the peer undecided while the header has no title', () => {
@@ -71,20 +80,51 @@ describe('applySample', () => {
   const peer = { id: 'bob', name: 'bob', photo: null, online: false };
 
   it('keeps the very same state while nothing differs', () => {
-    const first = applySample(EMPTY_SAMPLED_STATE, { peer, messagesCount: 2, listCount: 1 });
+    const first = applySample(EMPTY_SAMPLED_STATE, {
+      peer,
+      messagesCount: 2,
+      listCount: 1,
+      domainManager: false,
+    });
     expect(first).not.toBe(EMPTY_SAMPLED_STATE);
-    const again = applySample(first, { peer: { ...peer }, messagesCount: 2, listCount: 1 });
+    const again = applySample(first, {
+      peer: { ...peer },
+      messagesCount: 2,
+      listCount: 1,
+      domainManager: false,
+    });
     expect(again).toBe(first);
     expect(applySample(first, null)).toBe(first);
   });
 
   it('replaces the peer when name, photo or presence change, keeps it for an empty title, drops it without header', () => {
-    const first = applySample(EMPTY_SAMPLED_STATE, { peer, messagesCount: 0, listCount: 0 });
-    const online = applySample(first, { peer: { ...peer, online: true }, messagesCount: 0, listCount: 0 });
+    const first = applySample(EMPTY_SAMPLED_STATE, {
+      peer,
+      messagesCount: 0,
+      listCount: 0,
+      domainManager: false,
+    });
+    const online = applySample(first, {
+      peer: { ...peer, online: true },
+      messagesCount: 0,
+      listCount: 0,
+      domainManager: false,
+    });
     expect(online.activePeer).toEqual({ ...peer, online: true });
-    const untitled = applySample(online, { peer: undefined, messagesCount: 0, listCount: 0 });
+    const untitled = applySample(online, {
+      peer: undefined,
+      messagesCount: 0,
+      listCount: 0,
+      domainManager: false,
+    });
     expect(untitled).toBe(online);
-    const closed = applySample(online, { peer: null, messagesCount: 0, listCount: 2 });
-    expect(closed).toEqual({ activePeer: null, chatsCount: 2, contactsCount: 2, messagesCount: 0 });
+    const closed = applySample(online, { peer: null, messagesCount: 0, listCount: 2, domainManager: false });
+    expect(closed).toEqual({
+      activePeer: null,
+      chatsCount: 2,
+      contactsCount: 2,
+      messagesCount: 0,
+      domainManager: false,
+    });
   });
 });

@@ -16,6 +16,8 @@ export interface ChatViewSample {
   peer: ActivePeer | null | undefined;
   messagesCount: number;
   listCount: number;
+  /** The chat screen shows a domain's owner controls. */
+  domainManager: boolean;
 }
 
 export const SAMPLE_INTERVAL_MS = 800;
@@ -25,8 +27,9 @@ export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSam
   const root = doc.querySelector('.f2035-shell');
   if (!root) return null;
   const listCount = root.querySelectorAll('ul.contacts > li, ol.contacts > li').length;
+  const domainManager = root.querySelector('[data-domain-manager="true"]') !== null;
   const header = root.querySelector('.chat-header');
-  if (!header) return { peer: null, messagesCount: 0, listCount };
+  if (!header) return { peer: null, messagesCount: 0, listCount, domainManager };
   const title = header.querySelector('.chat-header-name, .chat-header-title')?.textContent?.trim() ?? '';
   const image = header.querySelector<HTMLImageElement>('.avatar img');
   const photo = image?.getAttribute('src') || null;
@@ -40,7 +43,7 @@ export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSam
   );
   const messagesCount = Number.isInteger(count) && count > 0 ? count : 0;
   const peer = title === '' ? undefined : { id: title, name: title, photo, online };
-  return { peer, messagesCount, listCount };
+  return { peer, messagesCount, listCount, domainManager };
 }
 
 export interface SampledState {
@@ -48,6 +51,7 @@ export interface SampledState {
   chatsCount: number;
   contactsCount: number;
   messagesCount: number;
+  domainManager: boolean;
 }
 
 export const EMPTY_SAMPLED_STATE: SampledState = {
@@ -55,6 +59,7 @@ export const EMPTY_SAMPLED_STATE: SampledState = {
   chatsCount: 0,
   contactsCount: 0,
   messagesCount: 0,
+  domainManager: false,
 };
 
 const samePeer = (a: ActivePeer | null, b: ActivePeer | null): boolean =>
@@ -73,11 +78,13 @@ export function applySample(prev: SampledState, sample: ChatViewSample | null): 
     chatsCount: sample.listCount,
     contactsCount: sample.listCount,
     messagesCount: sample.messagesCount,
+    domainManager: sample.domainManager,
   };
   const unchanged =
     next.activePeer === prev.activePeer &&
     next.chatsCount === prev.chatsCount &&
     next.contactsCount === prev.contactsCount &&
-    next.messagesCount === prev.messagesCount;
+    next.messagesCount === prev.messagesCount &&
+    next.domainManager === prev.domainManager;
   return unchanged ? prev : next;
 }
