@@ -43,7 +43,12 @@ export function MailComposer({ mb, variant }: { mb: MailModuleState; variant: Ma
     }
   };
   const sendButton = (
-    <button type="button" className="mail-send" disabled={mb.sending} onClick={() => void send()}>
+    <button
+      type="button"
+      className="mail-send eviq-btn-primary"
+      disabled={mb.sending}
+      onClick={() => void send()}
+    >
       {mb.sending ? (variant === 'web' ? t('common.loading') : '…') : t('mail.send')}
     </button>
   );

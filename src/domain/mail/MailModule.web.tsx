@@ -30,20 +30,23 @@ export default function MailModuleWeb(props: MailModuleProps) {
   const { t } = useLocale();
   const mb = useMailModuleState(props);
   if (mb.loading) return <p className="mail-muted">{t('common.loading')}</p>;
+  // The frame is what the panes measure: the module often has only a column of the window.
   return (
-    <div className="mail-module is-web" data-mail-mode={props.mode}>
-      <BoxRail
-        mb={mb}
-        variant="web"
-        isOwnerLike={props.isOwnerLike ?? false}
-        members={props.members ?? []}
-        composeDisabled={mb.boxes.length === 0 && mb.extAccounts.length === 0}
-        onCompose={() => mb.setComposer(desktopDraft(mb))}
-      />
-      <MailList mb={mb} variant="web" />
-      <main className="mail-read">
-        <ReadingPane mb={mb} />
-      </main>
+    <div className="mail-web-frame">
+      <div className="mail-module is-web" data-mail-mode={props.mode}>
+        <BoxRail
+          mb={mb}
+          variant="web"
+          isOwnerLike={props.isOwnerLike ?? false}
+          members={props.members ?? []}
+          composeDisabled={mb.boxes.length === 0 && mb.extAccounts.length === 0}
+          onCompose={() => mb.setComposer(desktopDraft(mb))}
+        />
+        <MailList mb={mb} variant="web" />
+        <main className="mail-read">
+          <ReadingPane mb={mb} />
+        </main>
+      </div>
     </div>
   );
 }

@@ -299,7 +299,10 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
         if (!reply.ok) return reply.error || 'send_failed';
         if (!alive.current) return null;
         setComposer(null);
-        if (view.current.boxId === box.id && view.current.folder === 'sent') void loadItems(box.id, 'sent');
+        // The list shown may have just gained the mail: the sender's sent folder, or the inbox
+        // of a box it went to (one's own address among them).
+        const shown = view.current;
+        if (shown.boxId !== null) void loadItems(shown.boxId, shown.folder);
         return null;
       } catch (err) {
         return messageOf(err, 'send_failed');
