@@ -176,10 +176,7 @@ describe("the chat screen's dialogs and notices", () => {
     const picker = ben.page.getByRole('dialog', { name: 'Forward to' });
     await picker.waitFor();
     const rows = picker.locator('li');
-    expect(await rows.locator('.forward-row-text > span:first-child').allInnerTexts()).toEqual([
-      '👥 Team',
-      'ana_dlg',
-    ]);
+    expect(await rows.locator('.chat-modal-row-name').allInnerTexts()).toEqual(['👥 Team', 'ana_dlg']);
     await expectNoRawKeys(ben, 'forward picker');
     await rows.first().getByRole('button').click();
     await picker.waitFor({ state: 'detached' });

@@ -214,13 +214,17 @@ describe('two new users on the messenger', () => {
   });
 
   test('a send that fails puts its words back only into an empty field', async () => {
-    // Ben signs in again: the first send looks up Ana's key, and that look-up fails.
+    // Ben signs in again while the server cannot give him Ana's key: neither from his pinned
+    // keys nor from her account, so a send fails after a while.
     const anaId = accountIdOf('ana_new');
     await ben.page.reload();
-    await ben.page.route(`**/users/${anaId}`, async (route) => {
+    const down = async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
       await pause(600);
       await route.fulfill({ status: 503, body: 'down' });
-    });
+    };
+    await ben.page.route(`**/users/${anaId}`, down);
+    await ben.page.route('**/archive/pins', down);
     await signIn(ben);
     await openChatWith(ben, 'ana_new');
     const send = ben.page.locator('.composer .composer-send');

@@ -182,9 +182,9 @@ describe('the two shells around the chat screen', () => {
     expect(header?.y).toBeLessThan(10);
     // One way back: the back button, without the desktop's close button beside it.
     const back = page.locator('.chat-header').getByRole('button', { name: 'Back' });
-    expect(await back.count()).toBe(2);
-    expect(await back.nth(1).isVisible()).toBe(false);
-    await back.first().click();
+    expect(await back.count()).toBe(1);
+    expect(await page.locator('.chat-header .chat-close-btn').isVisible()).toBe(false);
+    await back.click();
     await page.locator('.m-top-bar').waitFor();
     expect(await page.locator('.m-tab-bar').isVisible()).toBe(true);
     await page.context().close();
