@@ -37,7 +37,8 @@ import { roomTokenKey } from './sfu/roomToken';
 import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { routes } from './routes';
-import type { DomainRight } from './governed/rightRules';
+import type { RightDeclaration } from './auth/domainRights';
+import { holdsRight, type DomainRight } from './governed/rightRules';
 import { PushNotifier } from './push/pushNotifier';
 import { PushRegistrations } from './push/subscriptionStore';
 import { loadOrCreateVapidKeys } from './push/vapidKeys';
@@ -47,6 +48,8 @@ export interface ServedRoute {
   method: string;
   url: string;
   right?: DomainRight;
+  /** The rest of its declaration: the kinds of scope it acts in, how outsiders are answered. */
+  declared?: Omit<RightDeclaration, 'right' | 'scope'>;
 }
 
 export interface BuiltApp {
@@ -102,6 +105,10 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       tokenKey: await roomTokenKey(store.sql),
       config,
       ...sockets,
+      // A domain room's members stay only while the rights its derivation asked still hold.
+      admits: (grant) =>
+        grant.scope === undefined ||
+        holdsRight(db, grant.scope, { pseudonym: grant.member ?? '', signerPk: '' }, 'member'),
       log: config.quiet ? () => undefined : undefined,
     }),
     diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),
@@ -150,9 +157,9 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   });
   const served: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
-    const right = route.config?.rights?.right;
+    const { right, scope: _scope, ...declared } = route.config?.rights ?? {};
     for (const method of [route.method].flat())
-      served.push({ method, url: route.url, ...(right ? { right } : {}) });
+      served.push({ method, url: route.url, ...(right ? { right, declared } : {}) });
   });
   await app.register(routes);
 

@@ -1,31 +1,45 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiKeyScope } from '../../src/core/wire/governed';
+import type { ErrorCode } from '../../src/core/wire/errors';
+import type { AuthRequirement } from './guard';
 import type { Db } from '../db/database';
+import { memberOfKey } from '../governed/membership';
 import { refusalOf, type DomainRight, type KeyRight, type MemberRight } from '../governed/rightRules';
-import { requireScopeMember, type ScopeCaller } from '../governed/scopes';
-import { badRequest, forbidden } from '../http/errors';
+import {
+  isDomainScope,
+  rootOfScope,
+  scopeMemberOf,
+  type ScopeCaller,
+  type ScopeKind,
+} from '../governed/scopes';
+import { badRequest, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 
 /**
  * The rights of the domain routes, applied in one place.
  *
- * Every route under "/viq/governed" and "/api/v1/" declares the right it needs in its config, and
- * the server refuses to start while one does not:
+ * Every route under "/viq/governed", "/viq/oauth/" and "/api/v1/" declares the right it needs in
+ * its config, and the server refuses to start while one does not; routes elsewhere that act in a
+ * domain when their request names one (team-call rooms, entering a VIQ) declare theirs too:
  *
- *   app.get('/files', { config: domainRoute('member'), schema }, handler)
- *   app.post('/files', { config: domainRoute('publish'), schema }, handler)
+ *   app.get('/files', { config: workspaceRoute('member'), schema }, handler)
+ *   app.post('/announcements', { config: domainRoute('manage'), schema }, handler)
  *   app.delete('/api-keys/:id', { config: domainRoute('manage', (req) => keyViq(req)), schema }, handler)
  *   app.get('/members', { config: apiKeyRoute('members:read'), schema }, handler)
  *
  * The rights themselves, and what each asks of the caller, are the table in governed/rightRules.ts.
  * The scope a request acts in (the domain, one of its channels or a direct conversation) is the
- * first of "viqId", "rootViqId" and "dmViqId" that the route's schema takes (in its JSON body or
- * its query, read where the schema names it, so it is the one the handler gets); a route that
- * names its scope otherwise (by the id of a record in its path, by a domain name, by another
- * field) gives its own `ScopeLocator`. The hook resolves the caller as a member of that scope (a non-member, a
- * removed member and an unknown scope all get the same 404) and refuses what the right does not
- * admit, before the body is checked against the route's schema; the member it admitted is
- * `req.member`. Rules that depend on the record acted on (who made it, whose entry it is) stay
- * with the record's own code.
+ * first of "viqId", "rootViqId", "dmViqId" and "viq_id" that the route's schema takes (in its JSON
+ * body or its query, read where the schema names it, so it is the one the handler gets); a route
+ * that names its scope otherwise (by the id of a record in its path, by a domain name, by another
+ * field) gives its own `ScopeLocator`. A `domainRoute` acts in the domain itself, a
+ * `workspaceRoute` also in its team channels and direct conversations; an id of a kind the route
+ * does not act in is as unknown as a missing one. The hook resolves the caller as a member of that
+ * scope (a non-member, a removed member and an unknown scope all get the same 404) and refuses
+ * what the right does not admit, before the body is checked against the route's schema; the
+ * member it admitted is `req.member`, which is the one the handler acts as. Rules that depend on
+ * the record acted on (who made it, whose entry it is) stay with the record's own code, and what
+ * the server does on its own for a member (a call it keeps open, an alert, a public link) asks
+ * the same table through `holdsRight` (governed/rightRules.ts).
  */
 
 /** The id of the scope a request acts in, or null when it names none (the caller then gets 404). */
@@ -34,7 +48,24 @@ export type ScopeLocator = (req: FastifyRequest, db: Db) => string | null | Prom
 export interface RightDeclaration {
   right: DomainRight;
   scope?: ScopeLocator;
+  /** The kinds of scope the route acts in; the domain itself alone unless named. */
+  kinds?: readonly ScopeKind[];
+  /**
+   * The request may name no scope ("unnamed"), or also one that belongs to no domain
+   * ("notDomain": a shared VIQ); the right then asks nothing.
+   */
+  optional?: 'unnamed' | 'notDomain';
+  /**
+   * An outsider of a domain that exists gets 403 "not_admitted", not the 404 that hides it (an
+   * outsider of one of its channels or conversations still gets the 404).
+   */
+  outsiders?: 'refused';
+  /** A route that names its scope by a record: whoever the right refuses gets this 404, as for a missing record. */
+  asUnknown?: ErrorCode;
 }
+
+const ROOT_ONLY: readonly ScopeKind[] = ['root'];
+export const EVERY_SCOPE: readonly ScopeKind[] = ['root', 'channel', 'dm'];
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -46,9 +77,22 @@ declare module 'fastify' {
   }
 }
 
-/** The config of a signed domain route that needs `right` in the scope of its request. */
-export function domainRoute(right: MemberRight | 'noDomain', scope?: ScopeLocator) {
-  return { auth: 'signed' as const, rights: scope ? { right, scope } : { right } };
+type DeclaredMore = Omit<RightDeclaration, 'right' | 'scope'>;
+
+/** The config of a signed route that needs `right` in the domain its request names. */
+export function domainRoute(right: MemberRight | 'noDomain', scope?: ScopeLocator, more: DeclaredMore = {}) {
+  const rights: RightDeclaration = { right, ...more, ...(scope ? { scope } : {}) };
+  return { auth: 'signed' as const, rights };
+}
+
+/** As `domainRoute`, for a route that acts in a domain, one of its team channels or a direct conversation. */
+export function workspaceRoute(right: MemberRight, scope?: ScopeLocator, kinds = EVERY_SCOPE) {
+  return domainRoute(right, scope, { kinds });
+}
+
+/** The config of a route outside the domain paths that acts in a domain when its request names one. */
+export function rightsWhenNamed(auth: AuthRequirement, rights: RightDeclaration) {
+  return { auth, rights };
 }
 
 /** The config of a route of the public domain API, for a key given `scope`. */
@@ -96,7 +140,7 @@ export function pathParam(req: FastifyRequest, name: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-const SCOPE_FIELDS = ['viqId', 'rootViqId', 'dmViqId'] as const;
+const SCOPE_FIELDS = ['viqId', 'rootViqId', 'dmViqId', 'viq_id'] as const;
 
 const scopeOfRequest: ScopeLocator = (req) => {
   for (const field of SCOPE_FIELDS) {
@@ -108,7 +152,12 @@ const scopeOfRequest: ScopeLocator = (req) => {
 
 /** Whether the path belongs to the domain routes that must declare a right. */
 export function isDomainPath(url: string): boolean {
-  return url === '/viq/governed' || url.startsWith('/viq/governed/') || url.startsWith('/api/v1/');
+  return (
+    url === '/viq/governed' ||
+    url.startsWith('/viq/governed/') ||
+    url.startsWith('/viq/oauth/') ||
+    url.startsWith('/api/v1/')
+  );
 }
 
 const isKeyRight = (right: DomainRight): right is KeyRight => right.startsWith('key:');
@@ -118,6 +167,26 @@ function admitKey(req: FastifyRequest, right: KeyRight): void {
   if (!key) throw forbidden('forbidden');
   if (key.stopped) throw forbidden('api_key_stopped');
   if (!key.scopes.includes(right.slice('key:'.length) as ApiKeyScope)) throw forbidden('scope_missing');
+}
+
+/** The caller as the member the declaration admits in the scope, or the refusal. */
+function admit(db: Db, req: FastifyRequest, declared: RightDeclaration, scopeId: string): ScopeCaller {
+  const right = declared.right as MemberRight;
+  const signerPk = req.caller.signerPk;
+  let member: ScopeCaller;
+  try {
+    if (!signerPk) throw unauthorized('signature_required');
+    member = scopeMemberOf(db, scopeId, memberOfKey(signerPk));
+  } catch (error) {
+    const hidden = error instanceof HttpError && (error.status === 404 || error.status === 401);
+    if (declared.outsiders === 'refused' && hidden && rootOfScope(db, scopeId) === scopeId)
+      throw forbidden('not_admitted');
+    throw error;
+  }
+  if (!(declared.kinds ?? ROOT_ONLY).includes(member.kind)) throw notFound('unknown_viq');
+  const refusal = refusalOf(right, member);
+  if (refusal) throw refusal;
+  return member;
 }
 
 /** Installs the check of every declared right; routes under the domain paths must declare one. */
@@ -137,9 +206,24 @@ export function installDomainRights(app: FastifyInstance): void {
       return;
     }
     const scopeId = await (declared.scope ?? scopeOfRequest)(req, db);
-    const member = requireScopeMember(db, req, scopeId ?? '');
-    const refusal = refusalOf(declared.right, member);
-    if (refusal) throw refusal;
-    req.member = member;
+    if (scopeId === null && declared.optional) return;
+    if (declared.optional === 'notDomain' && scopeId !== null && !isDomainScope(db, scopeId)) return;
+    try {
+      req.member = admit(db, req, declared, scopeId ?? '');
+    } catch (error) {
+      if (declared.asUnknown && error instanceof HttpError && error.status !== 401)
+        throw notFound(declared.asUnknown);
+      throw error;
+    }
+  });
+  // A manager's change may end a member's rights: open calls ask theirs again at once (the
+  // SFU also asks on its own every few seconds, for changes no request announced).
+  app.addHook('onResponse', async (req, reply) => {
+    const right = req.routeOptions.config?.rights?.right;
+    if (right === undefined || !ENDS_RIGHTS.has(right) || req.method === 'GET' || reply.statusCode >= 300)
+      return;
+    app.ctx.sfu.revokeLapsed();
   });
 }
+
+const ENDS_RIGHTS = new Set<DomainRight>(['manage', 'owner', 'manageScope', 'key:members:write']);

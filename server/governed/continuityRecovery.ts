@@ -9,7 +9,8 @@ import type {
 import type { CustodianKind } from '../../src/core/wire/governed';
 import type { Db } from '../db/database';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { isGovernedMember, pseudonymOfKey } from './membership';
+import { pseudonymOfKey } from './membership';
+import { holdsRight, refusalIn } from './rightRules';
 
 /*
  * Recoveries of the owner's signing key. Whoever opens one holds only a fresh X25519 key: the
@@ -154,14 +155,10 @@ export function contributeShare(
   if (!share) throw notFound('unknown_share');
   if (share.custodian_kind === 'member') {
     const caller = pseudonymOfKey(signerPk);
-    if (caller !== share.custodian_ref || !isGovernedMember(db, body.viqId, caller)) {
-      throw forbidden('not_custodian');
-    }
-    // Suspension stops every right of a member, this one too.
-    const row = db
-      .prepare('SELECT suspended FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-      .get(body.viqId, caller) as { suspended: number } | undefined;
-    if (row?.suspended === 1) throw forbidden('member_suspended');
+    if (caller !== share.custodian_ref) throw forbidden('not_custodian');
+    // A member custodian acts as a member of the domain: not once removed, nor while suspended.
+    const refusal = refusalIn(db, body.viqId, { pseudonym: caller, signerPk }, 'member');
+    if (refusal) throw refusal.status === 404 ? forbidden('not_custodian') : refusal;
   }
   db.prepare(
     `INSERT INTO governed_continuity_contributions (recovery_id, share_index, ciphertext_b64, created_at)
@@ -190,8 +187,11 @@ export function recoveryView(
       'SELECT share_index, ciphertext_b64 FROM governed_continuity_contributions WHERE recovery_id = ? ORDER BY share_index',
     )
     .all(recoveryId) as { share_index: number; ciphertext_b64: string }[];
+  // A member custodian is shown its sealed share only while it may hand it in.
+  const custodian = (ref: string) =>
+    ref === caller && holdsRight(db, viqId, { pseudonym: caller, signerPk }, 'member');
   const shares = sharesOf(db, viqId).map((s): RecoveryShare => {
-    const opensIt = s.custodian_kind === 'email' || s.custodian_ref === caller;
+    const opensIt = s.custodian_kind === 'email' || custodian(s.custodian_ref);
     return {
       share_index: s.share_index,
       custodian_kind: s.custodian_kind,

@@ -7,7 +7,7 @@ import type {
 } from '../../src/core/wire/governedCalendar';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
-import { requireMakerOrModerator } from './scopeRights';
+import { requireMakerOr } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 /**
@@ -115,7 +115,7 @@ function patchedTimes(e: EventRow, p: EventPatch): { start: string; end: string 
 
 export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch): void {
   const e = eventOf(db, scope, id);
-  requireMakerOrModerator(scope, e.created_by);
+  requireMakerOr(scope, e.created_by, 'change');
   const times = patchedTimes(e, p);
   db.transaction(() => {
     db.prepare(
@@ -140,7 +140,7 @@ export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch
 
 export function cancelEvent(db: Db, scope: ScopeCaller, id: string): void {
   const e = eventOf(db, scope, id);
-  requireMakerOrModerator(scope, e.created_by);
+  requireMakerOr(scope, e.created_by, 'change');
   db.prepare('UPDATE governed_events SET canceled_at = COALESCE(canceled_at, ?) WHERE id = ?').run(
     new Date().toISOString(),
     e.id,
@@ -149,7 +149,7 @@ export function cancelEvent(db: Db, scope: ScopeCaller, id: string): void {
 
 export function deleteEvent(db: Db, scope: ScopeCaller, id: string): void {
   const e = eventOf(db, scope, id);
-  requireMakerOrModerator(scope, e.created_by);
+  requireMakerOr(scope, e.created_by, 'remove');
   db.prepare('DELETE FROM governed_events WHERE id = ?').run(e.id);
 }
 

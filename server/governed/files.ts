@@ -1,7 +1,7 @@
 import type { DomainFile, DomainFileVersion, FileCreateBody } from '../../src/core/wire/governedDrive';
 import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
-import { requireMakerOrModerator } from './scopeRights';
+import { requireMakerOr } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 interface FileRow {
@@ -143,6 +143,6 @@ export function restoreFileVersion(db: Db, scope: ScopeCaller, id: string, versi
 /** A folder goes with everything in it. */
 export function deleteFile(db: Db, scope: ScopeCaller, id: string): void {
   const file = fileOf(db, scope, id);
-  requireMakerOrModerator(scope, file.created_by);
+  requireMakerOr(scope, file.created_by, 'remove');
   db.prepare('DELETE FROM governed_files WHERE id = ?').run(file.id);
 }

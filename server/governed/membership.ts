@@ -44,6 +44,12 @@ export interface GovernedCaller {
   vaultReadDenied: boolean;
   /** The member was given the right to invite (a right never set does not). */
   canInvite: boolean;
+  /** The member was given the right to create sub-VIQs (a right never set does not). */
+  canCreateSub: boolean;
+  /** The member was given the right to delete what others made (a right never set does not). */
+  canDelete: boolean;
+  /** The member was given the right to moderate team chat (a right never set does not). */
+  canModerate: boolean;
   /** The domain is frozen or past its sealing instant: nobody publishes. */
   domainReadOnly: boolean;
 }
@@ -56,12 +62,28 @@ interface CallerRow {
   can_download: number | null;
   can_read_vault: number | null;
   can_invite: number | null;
+  can_create_subviq: number | null;
+  can_delete: number | null;
+  can_moderate: number | null;
   suspended: number | null;
   in_members: number;
   frozen: number;
   seals_at: string | null;
   expires_at: string | null;
 }
+
+/** Who is asked about: a member's pseudonym, with the key it signed with when it is the caller. */
+export interface MemberKey {
+  pseudonym: string;
+  /** Standard base64 of the signing key; "" when the member is named rather than signing. */
+  signerPk: string;
+}
+
+/** The member a signing key is in every domain: its pseudonym is the digest of the key. */
+export const memberOfKey = (signerPk: string): MemberKey => ({
+  pseudonym: pseudonymOfKey(signerPk),
+  signerPk,
+});
 
 /**
  * The signed caller as a member of the VIQ. Whether the VIQ is missing or the key is neither the
@@ -71,11 +93,16 @@ interface CallerRow {
 export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string): GovernedCaller {
   const signerPk = req.caller.signerPk;
   if (!signerPk) throw unauthorized('signature_required');
-  const pseudonym = pseudonymOfKey(signerPk);
+  return governedMemberOf(db, viqId, memberOfKey(signerPk));
+}
+
+/** As `requireGovernedMember`, for a member named by its pseudonym (or by the key it signed with). */
+export function governedMemberOf(db: Db, viqId: string, who: MemberKey): GovernedCaller {
+  const { pseudonym, signerPk } = who;
   const row = db
     .prepare(
       `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.can_publish, m.can_download,
-              m.can_read_vault, m.can_invite, m.suspended,
+              m.can_read_vault, m.can_invite, m.can_create_subviq, m.can_delete, m.can_moderate, m.suspended,
               (m.pseudonym IS NOT NULL) AS in_members
          FROM governed_viqs v
          LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
@@ -102,6 +129,9 @@ export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string
     downloadDenied: !isOwner && row.can_download === 0,
     vaultReadDenied: !isOwner && row.can_read_vault === 0,
     canInvite: isOwner || row.can_invite === 1,
+    canCreateSub: isOwner || row.can_create_subviq === 1,
+    canDelete: isOwner || row.can_delete === 1,
+    canModerate: isOwner || row.can_moderate === 1,
     domainReadOnly: domainReadOnly(row),
   };
 }

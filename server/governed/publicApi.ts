@@ -24,6 +24,9 @@ export function keyAsCaller(db: Db, key: ApiKeyCaller | undefined): GovernedCall
     downloadDenied: false,
     vaultReadDenied: false,
     canInvite: false,
+    canCreateSub: false,
+    canDelete: false,
+    canModerate: false,
     domainReadOnly: false,
   };
 }

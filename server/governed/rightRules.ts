@@ -1,7 +1,8 @@
 import type { ApiKeyScope } from '../../src/core/wire/governed';
-import { forbidden, type HttpError } from '../http/errors';
-import type { GovernedCaller } from './membership';
-import { isManagerRole, type ScopeCaller } from './scopes';
+import type { Db } from '../db/database';
+import { forbidden, HttpError } from '../http/errors';
+import type { GovernedCaller, MemberKey } from './membership';
+import { isManagerRole, scopeMemberOf, type ScopeCaller } from './scopes';
 
 /**
  * The rights a route of a domain may ask of its caller, weakest first. Each names what the caller
@@ -21,6 +22,7 @@ import { isManagerRole, type ScopeCaller } from './scopes';
  * - writeVault: a publisher who writes the shared vault.
  * - shareLink: a publisher who downloads (a public link hands a file to anyone).
  * - invite: an admin or the owner, or a member given the right to invite.
+ * - createSub: an admin or the owner, or a member given the right to create sub-VIQs.
  * - manageScope: a manager of the scope: the domain's owner and admins, a channel's owner and
  *   admins, either member of a direct conversation.
  * - manage: the domain's owner or an admin.
@@ -35,6 +37,7 @@ export type MemberRight =
   | 'writeVault'
   | 'shareLink'
   | 'invite'
+  | 'createSub'
   | 'manageScope'
   | 'manage'
   | 'owner';
@@ -52,6 +55,7 @@ interface Rule {
   /** "domain": owner or admin of the domain; "scope": also a manager of the channel or DM. */
   manage?: 'domain' | 'scope';
   invite?: true;
+  createSub?: true;
   publish?: true;
   writeVault?: true;
   readVault?: true;
@@ -68,6 +72,7 @@ export const RIGHT_RULES: Readonly<Record<MemberRight, Rule>> = {
   writeVault: { publish: true, writeVault: true },
   shareLink: { publish: true, download: true },
   invite: { invite: true },
+  createSub: { createSub: true },
   manageScope: { manage: 'scope' },
   manage: { manage: 'domain' },
   owner: { owner: true },
@@ -94,6 +99,7 @@ export function refusalOf(right: MemberRight, scope: ScopeCaller): HttpError | n
   const manages = isManagerRole(m.role) || (rule.manage === 'scope' && scope.canManage);
   if (rule.manage && !manages) return forbidden('not_manager');
   if (rule.invite && !isManagerRole(m.role) && !m.canInvite) return forbidden('invite_not_allowed');
+  if (rule.createSub && !isManagerRole(m.role) && !m.canCreateSub) return forbidden('subviq_not_allowed');
   if (rule.publish && m.domainReadOnly) return forbidden('domain_frozen');
   if (rule.writeVault && !writesVault(m)) return forbidden('vault_write_denied');
   if (rule.readVault && m.vaultReadDenied) return forbidden('vault_read_denied');
@@ -101,4 +107,41 @@ export function refusalOf(right: MemberRight, scope: ScopeCaller): HttpError | n
   if (rule.publish && READ_ONLY_ROLES.has(m.role)) return forbidden('read_only');
   if (rule.publish && m.publishDenied) return forbidden('publish_not_allowed');
   return null;
+}
+
+/**
+ * Whether a member holds a right in a scope now, by the same table the routes go by: for what
+ * the server keeps doing for a member without a request of its own (a call it stays in, an alert
+ * it is sent, a public link it made).
+ */
+export function holdsRight(db: Db, scopeId: string, who: MemberKey, right: MemberRight): boolean {
+  return refusalIn(db, scopeId, who, right) === null;
+}
+
+/** The refusal `holdsRight` stands on: a non-member's 404, else what the right does not admit. */
+export function refusalIn(db: Db, scopeId: string, who: MemberKey, right: MemberRight): HttpError | null {
+  try {
+    return refusalOf(right, scopeMemberOf(db, scopeId, who));
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+}
+
+/**
+ * What a member does to a thing another member made in a scope (a team message, a file or folder,
+ * a calendar event), past the right its route asks. The maker always may; so do the scope's
+ * managers and the domain's owner and admins; and a member given the right to delete removes
+ * what others made, one given the right to moderate removes others' team messages.
+ */
+export type ActOnOthers = 'change' | 'remove' | 'removeMessage';
+
+const GRANTED: Readonly<Record<ActOnOthers, (m: GovernedCaller) => boolean>> = {
+  change: () => false,
+  remove: (m) => m.canDelete,
+  removeMessage: (m) => m.canDelete || m.canModerate,
+};
+
+export function actsOnOthers(scope: ScopeCaller, act: ActOnOthers): boolean {
+  return scope.canManage || isManagerRole(scope.domain.role) || GRANTED[act](scope.domain);
 }

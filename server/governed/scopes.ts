@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { notFound } from '../http/errors';
-import { isGovernedMember, requireGovernedMember, type GovernedCaller } from './membership';
+import { notFound, unauthorized } from '../http/errors';
+import {
+  governedMemberOf,
+  isGovernedMember,
+  memberOfKey,
+  type GovernedCaller,
+  type MemberKey,
+} from './membership';
 
 export type ScopeKind = 'root' | 'channel' | 'dm';
 
@@ -33,8 +39,8 @@ interface DmRow {
 
 const hidden = () => notFound('unknown_viq');
 
-function channelScope(db: Db, req: FastifyRequest, viqId: string, row: ChannelRow): ScopeCaller {
-  const domain = requireGovernedMember(db, req, row.root_viq_id);
+function channelScope(db: Db, who: MemberKey, viqId: string, row: ChannelRow): ScopeCaller {
+  const domain = governedMemberOf(db, row.root_viq_id, who);
   const role = db
     .prepare('SELECT role FROM governed_channel_members WHERE channel_viq_id = ? AND pseudonym = ?')
     .get(viqId, domain.pseudonym) as { role: string } | undefined;
@@ -49,8 +55,8 @@ function channelScope(db: Db, req: FastifyRequest, viqId: string, row: ChannelRo
   };
 }
 
-function dmScope(db: Db, req: FastifyRequest, viqId: string, row: DmRow): ScopeCaller {
-  const domain = requireGovernedMember(db, req, row.root_viq_id);
+function dmScope(db: Db, who: MemberKey, viqId: string, row: DmRow): ScopeCaller {
+  const domain = governedMemberOf(db, row.root_viq_id, who);
   if (domain.pseudonym !== row.member_a && domain.pseudonym !== row.member_b) throw hidden();
   return {
     kind: 'dm',
@@ -67,15 +73,22 @@ function dmScope(db: Db, req: FastifyRequest, viqId: string, row: DmRow): ScopeC
  * domain's member and an outsider to a private channel or a DM all get the same 404.
  */
 export function requireScopeMember(db: Db, req: FastifyRequest, viqId: string): ScopeCaller {
+  const signerPk = req.caller.signerPk;
+  if (!signerPk) throw unauthorized('signature_required');
+  return scopeMemberOf(db, viqId, memberOfKey(signerPk));
+}
+
+/** As `requireScopeMember`, for a member named by its pseudonym (or by the key it signed with). */
+export function scopeMemberOf(db: Db, viqId: string, who: MemberKey): ScopeCaller {
   const channel = db
     .prepare('SELECT root_viq_id, is_private FROM governed_channels WHERE channel_viq_id = ?')
     .get(viqId) as ChannelRow | undefined;
-  if (channel) return channelScope(db, req, viqId, channel);
+  if (channel) return channelScope(db, who, viqId, channel);
   const dm = db
     .prepare('SELECT root_viq_id, member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
     .get(viqId) as DmRow | undefined;
-  if (dm) return dmScope(db, req, viqId, dm);
-  const domain = requireGovernedMember(db, req, viqId);
+  if (dm) return dmScope(db, who, viqId, dm);
+  const domain = governedMemberOf(db, viqId, who);
   return {
     kind: 'root',
     viqId,
@@ -84,6 +97,23 @@ export function requireScopeMember(db: Db, req: FastifyRequest, viqId: string): 
     domain,
     canManage: isManagerRole(domain.role),
   };
+}
+
+/** The domain a scope belongs to: the domain itself, or the one of its channel or conversation. */
+export function rootOfScope(db: Db, viqId: string): string | null {
+  const row = db
+    .prepare(
+      `SELECT root_viq_id AS root FROM governed_channels WHERE channel_viq_id = ?
+       UNION ALL SELECT root_viq_id FROM governed_dms WHERE dm_viq_id = ?
+       UNION ALL SELECT viq_id FROM governed_viqs WHERE viq_id = ?`,
+    )
+    .get(viqId, viqId, viqId) as { root: string } | undefined;
+  return row?.root ?? null;
+}
+
+/** Whether the id names a domain, one of its team channels or a direct conversation. */
+export function isDomainScope(db: Db, viqId: string): boolean {
+  return rootOfScope(db, viqId) !== null;
 }
 
 /** Whether the id names a team channel or a direct conversation (not a domain root). */

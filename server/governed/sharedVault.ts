@@ -82,11 +82,18 @@ export function listVaultItems(db: Db, caller: GovernedCaller): VaultItem[] {
     .all(caller.viqId, caller.pseudonym) as VaultItem[];
 }
 
-/** Deletes an item for every recipient; whoever writes the vault may (the route checks it). */
+/**
+ * Deletes an item for every recipient. A writer of the vault (the route checks it) deletes only an
+ * item it holds a copy of: to anyone else, whose id it may have seen (on a signature request), the
+ * item is as unknown as a missing one.
+ */
 export function deleteVaultItem(db: Db, caller: GovernedCaller, itemId: string): void {
   const item = db
-    .prepare('SELECT 1 FROM governed_vault_items WHERE id = ? AND viq_id = ?')
-    .get(itemId, caller.viqId);
+    .prepare(
+      `SELECT 1 FROM governed_vault_items i JOIN governed_vault_acl a ON a.item_id = i.id
+        WHERE i.id = ? AND i.viq_id = ? AND a.recipient = ?`,
+    )
+    .get(itemId, caller.viqId, caller.pseudonym);
   if (!item) throw notFound('item_not_found');
   db.prepare('DELETE FROM governed_vault_items WHERE id = ?').run(itemId);
 }

@@ -1,19 +1,22 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError, notFound } from '../http/errors';
+import { holdsRight } from './rightRules';
 import type { ScopeCaller } from './scopes';
 
 /**
  * Public share links. The server keeps only the sealed name and body; the key stays in the
  * link's fragment. A share lives at most `MAX_SHARE_DAYS`; afterwards it answers 410 and its
  * body is dropped. Only the member who made a share uploads its body, once. A link answers only
- * while its creator is an active member of the domain: it ends with a removed creator, and pauses
- * while the creator is suspended.
+ * while its creator could still make it (the right of its route, in the scope it was made in): it
+ * ends with a removed creator and one who left the link's channel, and pauses while the creator is
+ * suspended, may no longer download or publish, or the domain is frozen.
  */
 export const MAX_SHARE_DAYS = 7;
 const DAY_MS = 86_400_000;
 
 interface ShareRow {
+  viq_id: string;
   created_by: string;
   meta_blob: string;
   body: Buffer | null;
@@ -51,28 +54,17 @@ export function shareScopeId(db: Db, token: string): string | null {
   return row?.viq_id ?? null;
 }
 
-/** The share's creator still belongs to the domain of the share's scope, and is not suspended. */
-const creatorActive = (db: Db, token: string): boolean =>
-  db
-    .prepare(
-      `SELECT 1 FROM governed_shares s JOIN governed_members m ON m.pseudonym = s.created_by
-         AND m.viq_id = COALESCE(
-           (SELECT root_viq_id FROM governed_channels WHERE channel_viq_id = s.viq_id),
-           (SELECT root_viq_id FROM governed_dms WHERE dm_viq_id = s.viq_id), s.viq_id)
-        WHERE s.token = ? AND (m.suspended = 0 OR m.role = 'owner')`,
-    )
-    .get(token) !== undefined;
-
 /** A share as anybody holding its link reads it. */
 function publicShareOf(db: Db, token: string, now: number): ShareRow {
   const row = shareOf(db, token, now);
-  if (!creatorActive(db, token)) throw notFound('share_not_found');
+  const creator = { pseudonym: row.created_by, signerPk: '' };
+  if (!holdsRight(db, row.viq_id, creator, 'shareLink')) throw notFound('share_not_found');
   return row;
 }
 
 function shareOf(db: Db, token: string, now: number): ShareRow {
   const row = db
-    .prepare('SELECT created_by, meta_blob, body, expires_at FROM governed_shares WHERE token = ?')
+    .prepare('SELECT viq_id, created_by, meta_blob, body, expires_at FROM governed_shares WHERE token = ?')
     .get(token) as ShareRow | undefined;
   if (!row) throw notFound('share_not_found');
   if (Date.parse(row.expires_at) <= now) {

@@ -1,14 +1,14 @@
 import type { MessagePostBody, TeamMessage } from '../../src/core/wire/governedData';
 import type { Db } from '../db/database';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { isModerator } from './scopeRights';
+import { requireMakerOr } from './scopeRights';
 import type { ScopeCaller } from './scopes';
 
 /**
  * Team messages of a scope. Lists run ascending by id and give the newest `limit` (50 unless
- * asked, at most 200). Only the author edits a message; the author or a moderator deletes it,
- * which blanks its body but keeps its id and place. Any writer pins or unpins; every member
- * toggles its own reactions.
+ * asked, at most 200). Only the author edits a message; the author deletes it, and so may whoever
+ * `actsOnOthers` lets remove others' messages; deleting blanks its body but keeps its id and
+ * place. Any writer pins or unpins; every member toggles its own reactions.
  */
 export const DEFAULT_MESSAGE_LIMIT = 50;
 export const MAX_MESSAGE_LIMIT = 200;
@@ -111,7 +111,7 @@ export function editMessage(
 
 export function deleteMessage(db: Db, scope: ScopeCaller, id: string): void {
   const m = liveMessageOf(db, scope, id);
-  if (m.author !== scope.pseudonym && !isModerator(scope)) throw forbidden('not_allowed');
+  requireMakerOr(scope, m.author, 'removeMessage');
   db.transaction(() => {
     db.prepare(
       "UPDATE governed_messages SET body_blob = '', deleted_at = ?, pinned_at = NULL WHERE id = ?",

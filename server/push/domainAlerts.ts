@@ -1,33 +1,16 @@
 import type { Db } from '../db/database';
-import { isGovernedMember } from '../governed/membership';
+import { holdsRight } from '../governed/rightRules';
 import type { ScopeCaller } from '../governed/scopes';
 import type { DomainAlert } from './pushNotifier';
 
-/** Whether the member may read the scope: a DM's two, a private channel's members, else the domain's. */
-function readsScope(db: Db, scope: ScopeCaller, pseudonym: string): boolean {
-  if (scope.kind === 'dm') {
-    return (
-      db
-        .prepare('SELECT 1 FROM governed_dms WHERE dm_viq_id = ? AND (member_a = ? OR member_b = ?)')
-        .get(scope.viqId, pseudonym, pseudonym) !== undefined
-    );
-  }
-  if (!isGovernedMember(db, scope.rootViqId, pseudonym)) return false;
-  if (scope.kind === 'root') return true;
-  const channel = db
-    .prepare('SELECT is_private FROM governed_channels WHERE channel_viq_id = ?')
-    .get(scope.viqId) as { is_private: number } | undefined;
-  if (channel?.is_private !== 1) return true;
-  return (
-    db
-      .prepare('SELECT 1 FROM governed_channel_members WHERE channel_viq_id = ? AND pseudonym = ?')
-      .get(scope.viqId, pseudonym) !== undefined
-  );
-}
+/** Whether the member may read the scope now: the same right its reads ask (active, and in the scope). */
+const readsScope = (db: Db, scope: ScopeCaller, pseudonym: string): boolean =>
+  holdsRight(db, scope.viqId, { pseudonym, signerPk: '' }, 'member');
 
 /**
  * Whom a team message alerts: the members it names (`notify`, a mention) who may read it, and in
- * a one-to-one conversation the other member. Never its author, never anyone outside the scope.
+ * a one-to-one conversation the other member while it may. Never its author, never anyone outside
+ * the scope, suspended or removed.
  */
 export function teamMessageAlerts(
   db: Db,
@@ -40,7 +23,8 @@ export function teamMessageAlerts(
       .prepare('SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
       .get(scope.viqId) as { member_a: string; member_b: string } | undefined;
     const other = dm?.member_a === scope.pseudonym ? dm.member_b : dm?.member_a;
-    if (other && other !== scope.pseudonym) alerts.set(other, { pseudonym: other, kind: 'message' });
+    if (other && other !== scope.pseudonym && readsScope(db, scope, other))
+      alerts.set(other, { pseudonym: other, kind: 'message' });
   }
   for (const pseudonym of new Set(notify ?? [])) {
     if (pseudonym === scope.pseudonym || !readsScope(db, scope, pseudonym)) continue;

@@ -9,9 +9,8 @@ import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { appendAuditEntry, listAuditEntries } from '../governed/auditLog';
 import { listContinuityShares, replaceContinuityShares } from '../governed/continuityShares';
-import { requireGovernedMember } from '../governed/membership';
 import { AUDIT_BODY, SHARES_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The signed audit chain (owner and members) and the owner's continuity shares (owner only). */
@@ -24,7 +23,7 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
       schema: { body: AuditAppendBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       await appendAuditEntry(ctx.db, caller, req.body);
       return { ok: true };
     },

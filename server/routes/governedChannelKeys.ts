@@ -14,9 +14,8 @@ import {
   channelKeysFor,
   highestChannelKeyVersion,
 } from '../governed/channelKeys';
-import { requireScopeMember } from '../governed/scopes';
 import { CHANNEL_KEYS_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -27,18 +26,21 @@ import type { RouteScope } from './plugin';
 export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerContext): void {
   app.get(
     '/viq/governed/channel-key/all',
-    { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: ChannelKeysReply } } },
-    async (req) => ({ keys: channelKeysFor(ctx.db, requireScopeMember(ctx.db, req, req.query.viqId)) }),
+    {
+      config: workspaceRoute('member'),
+      schema: { querystring: ViqQuery, response: { 200: ChannelKeysReply } },
+    },
+    async (req) => ({ keys: channelKeysFor(ctx.db, admittedMember(req)) }),
   );
 
   app.get(
     '/viq/governed/channel-key/version',
     {
-      config: domainRoute('member'),
+      config: workspaceRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: ChannelKeyVersionReply } },
     },
     async (req) => {
-      const scope = requireScopeMember(ctx.db, req, req.query.viqId);
+      const scope = admittedMember(req);
       return { version: highestChannelKeyVersion(ctx.db, scope.viqId) };
     },
   );
@@ -46,11 +48,11 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
   app.get(
     '/viq/governed/channel-key/recipients',
     {
-      config: domainRoute('member'),
+      config: workspaceRoute('member'),
       schema: { querystring: ChannelKeyRecipientsQuery, response: { 200: ChannelKeyRecipientsReply } },
     },
     async (req) => {
-      const scope = requireScopeMember(ctx.db, req, req.query.viqId);
+      const scope = admittedMember(req);
       return { recipients: channelKeyRecipients(ctx.db, scope.viqId, req.query.version) };
     },
   );
@@ -58,12 +60,12 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
   app.post(
     '/viq/governed/channel-key',
     {
-      config: domainRoute('manageScope'),
+      config: workspaceRoute('manageScope'),
       bodyLimit: CHANNEL_KEYS_BODY,
       schema: { body: ChannelKeyPostBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const scope = requireScopeMember(ctx.db, req, req.body.viqId);
+      const scope = admittedMember(req);
       addChannelKeyEntries(ctx.db, scope, req.body.version, req.body.entries);
       return { ok: true };
     },

@@ -8,9 +8,8 @@ import {
 } from '../../src/core/wire/governedWorkspace';
 import type { ServerContext } from '../context';
 import { createChannel, deleteChannel, listChannels, renameChannel } from '../governed/channels';
-import { requireGovernedMember } from '../governed/membership';
 import { DATA_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Team channels of a domain; their keys, messages and files use the channel id as their scope. */
@@ -24,7 +23,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
       schema: { querystring: ChannelsQuery, response: { 200: ChannelsReply } },
     },
     async (req) => ({
-      channels: listChannels(ctx.db, requireGovernedMember(ctx.db, req, req.query.rootViqId)),
+      channels: listChannels(ctx.db, admittedMember(req).domain),
     }),
   );
 
@@ -36,7 +35,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
       schema: { body: ChannelCreateBody, response: ok },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.rootViqId);
+      const caller = admittedMember(req).domain;
       createChannel(ctx.db, caller, {
         channelViqId: req.body.channelViqId,
         name_blob: req.body.name_blob,
@@ -55,7 +54,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
       schema: { body: ChannelRenameBody, response: ok },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.rootViqId);
+      const caller = admittedMember(req).domain;
       renameChannel(ctx.db, caller, req.body.channelViqId, req.body.name_blob);
       return { ok: true };
     },
@@ -65,7 +64,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
     '/viq/governed/channels',
     { config: domainRoute('publish'), schema: { querystring: ChannelDeleteQuery, response: ok } },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
+      const caller = admittedMember(req).domain;
       deleteChannel(ctx.db, caller, req.query.channelViqId);
       return { ok: true };
     },

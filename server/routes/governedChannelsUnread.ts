@@ -1,8 +1,7 @@
 import { ChannelsUnreadQuery, ChannelsUnreadReply } from '../../src/core/wire/governedWorkspace';
 import type { ServerContext } from '../context';
 import { channelUnreadCounts } from '../governed/channelUnread';
-import { requireGovernedMember } from '../governed/membership';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The unread counters of a domain's channels, polled by its members' chat screens. */
@@ -14,7 +13,7 @@ export function registerGovernedChannelsUnreadRoutes(app: RouteScope, ctx: Serve
       schema: { querystring: ChannelsUnreadQuery, response: { 200: ChannelsUnreadReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.rootViqId);
+      const caller = admittedMember(req).domain;
       return { unread: channelUnreadCounts(ctx.db, caller) };
     },
   );

@@ -13,11 +13,10 @@ import type { ServerContext } from '../context';
 import { listAnnouncements, postAnnouncement } from '../governed/announcements';
 import { apiKeyViqId, createApiKey, listApiKeys, revokeApiKey } from '../governed/apiKeys';
 import { dissolveDomain, patchDomainSettings, patchesCompliance } from '../governed/domainSettings';
-import { requireGovernedMember } from '../governed/membership';
 import { logServerAudit } from '../governed/serverAudit';
 import { badRequest, forbidden } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { domainRoute, pathParam } from '../auth/domainRights';
+import { admittedMember, domainRoute, pathParam } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** A logo travels as a data address of up to 256 KiB of image. */
@@ -39,7 +38,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const { viqId, ...patch } = req.body;
-      const caller = requireGovernedMember(db, req, viqId);
+      const caller = admittedMember(req).domain;
       if (patchesCompliance(patch) && !caller.isOwner) throw forbidden('owner_only');
       const fields = Object.keys(patch).sort();
       if (fields.length === 0) return { ok: true };
@@ -71,7 +70,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const { viqId, ...fields } = req.body;
-      const caller = requireGovernedMember(db, req, viqId);
+      const caller = admittedMember(req).domain;
       if (fields.body.trim() === '') throw badRequest('no_body');
       return { id: postAnnouncement(db, viqId, caller.pseudonym, fields) };
     },
@@ -98,7 +97,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const { viqId, scopes } = req.body;
-      const caller = requireGovernedMember(db, req, viqId);
+      const caller = admittedMember(req).domain;
       const label = req.body.label.trim();
       if (label === '') throw badRequest('invalid_input', 'label');
       const key = createApiKey(db, viqId, caller.pseudonym, label, scopes);
@@ -123,7 +122,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const viqId = apiKeyViqId(db, req.params.id);
-      const caller = requireGovernedMember(db, req, viqId);
+      const caller = admittedMember(req).domain;
       revokeApiKey(db, req.params.id);
       logServerAudit(db, viqId, caller.pseudonym, 'api_key_revoked', req.params.id);
       return { ok: true };

@@ -4,9 +4,7 @@ import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { directChatMembers, ensureDirectChat } from '../governed/directChats';
 import { domainViqIdOf } from '../governed/domainProofs';
-import { requireScopeMember } from '../governed/scopes';
-import { notFound } from '../http/errors';
-import { admittedMember, domainRoute, requestField } from '../auth/domainRights';
+import { admittedMember, domainRoute, requestField, workspaceRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const BODY_LIMIT = 4 * 1024;
@@ -34,14 +32,9 @@ export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): v
   app.get(
     '/dm/members',
     {
-      config: domainRoute('member'),
+      config: workspaceRoute('member', undefined, ['dm']),
       schema: { querystring: DmMembersQuery, response: { 200: DmMembersReply } },
     },
-    async (req) => {
-      const scope = requireScopeMember(ctx.db, req, req.query.dmViqId);
-      // An id that names no conversation reads as the domain root: the same 404 as an outsider's.
-      if (scope.kind !== 'dm') throw notFound('unknown_viq');
-      return { members: directChatMembers(ctx.db, scope) };
-    },
+    async (req) => ({ members: directChatMembers(ctx.db, admittedMember(req)) }),
   );
 }

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { IdReply, ViqQuery } from '../../src/core/wire/governed';
 import {
   EventCreateBody,
@@ -21,34 +20,35 @@ import {
   listRsvps,
   patchEvent,
 } from '../governed/events';
-import { requireScopeMember } from '../governed/scopes';
 import { teamMessageAlerts } from '../push/domainAlerts';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import { DATA_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
 /** The calendar of a scope under "/viq/governed/events": events, cancellations and answers. */
 export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext): void {
-  const scopeOf = (req: FastifyRequest, viqId: string) => requireScopeMember(ctx.db, req, viqId);
   const ok = { 200: OkReply };
 
   app.get(
     '/events',
-    { config: domainRoute('member'), schema: { querystring: EventsQuery, response: { 200: EventsReply } } },
+    {
+      config: workspaceRoute('member'),
+      schema: { querystring: EventsQuery, response: { 200: EventsReply } },
+    },
     async (req) => ({
-      events: listEvents(ctx.db, scopeOf(req, req.query.viqId), req.query.from, req.query.to),
+      events: listEvents(ctx.db, admittedMember(req), req.query.from, req.query.to),
     }),
   );
 
   app.post(
     '/events',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       bodyLimit: DATA_BODY,
       schema: { body: EventCreateBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const scope = scopeOf(req, req.body.viqId);
+      const scope = admittedMember(req);
       const id = createEvent(ctx.db, scope, req.body);
       // The invitees of a new meeting are told, as a mention tells the member it names.
       if (req.body.notify?.length) {
@@ -61,21 +61,21 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   app.patch(
     '/events/:id',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       bodyLimit: DATA_BODY,
       schema: { params: EventIdParams, body: EventPatchBody, response: ok },
     },
     async (req) => {
-      patchEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body);
+      patchEvent(ctx.db, admittedMember(req), req.params.id, req.body);
       return { ok: true };
     },
   );
 
   app.post(
     '/events/:id/cancel',
-    { config: domainRoute('publish'), schema: { params: EventIdParams, body: ScopeBody, response: ok } },
+    { config: workspaceRoute('publish'), schema: { params: EventIdParams, body: ScopeBody, response: ok } },
     async (req) => {
-      cancelEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id);
+      cancelEvent(ctx.db, admittedMember(req), req.params.id);
       return { ok: true };
     },
   );
@@ -83,9 +83,9 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   // Answering an invitation is no publishing.
   app.post(
     '/events/:id/rsvp',
-    { config: domainRoute('member'), schema: { params: EventIdParams, body: RsvpBody, response: ok } },
+    { config: workspaceRoute('member'), schema: { params: EventIdParams, body: RsvpBody, response: ok } },
     async (req) => {
-      answerEvent(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.status);
+      answerEvent(ctx.db, admittedMember(req), req.params.id, req.body.status);
       return { ok: true };
     },
   );
@@ -93,20 +93,20 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
   app.get(
     '/events/:id/rsvps',
     {
-      config: domainRoute('member'),
+      config: workspaceRoute('member'),
       schema: { params: EventIdParams, querystring: ViqQuery, response: { 200: RsvpsReply } },
     },
-    async (req) => ({ rsvps: listRsvps(ctx.db, scopeOf(req, req.query.viqId), req.params.id) }),
+    async (req) => ({ rsvps: listRsvps(ctx.db, admittedMember(req), req.params.id) }),
   );
 
   app.delete(
     '/events/:id',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       schema: { params: EventIdParams, querystring: ViqQuery, response: ok },
     },
     async (req) => {
-      deleteEvent(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
+      deleteEvent(ctx.db, admittedMember(req), req.params.id);
       return { ok: true };
     },
   );

@@ -21,9 +21,8 @@ import {
   putFileBody,
   restoreFileVersion,
 } from '../governed/files';
-import { requireScopeMember } from '../governed/scopes';
 import { badRequest, notFound } from '../http/errors';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
@@ -38,34 +37,33 @@ export function uploadedBytes(req: FastifyRequest): Buffer {
 
 /** The company drive of a scope under "/viq/governed/files": items, bodies and their versions. */
 export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext): void {
-  const scopeOf = (req: FastifyRequest, viqId: string) => requireScopeMember(ctx.db, req, viqId);
   const byId = { params: FileIdParams, querystring: ViqQuery };
 
   app.get(
     '/files',
-    { config: domainRoute('member'), schema: { querystring: FilesQuery, response: { 200: FilesReply } } },
-    async (req) => ({ items: listFiles(ctx.db, scopeOf(req, req.query.viqId), req.query.parentId) }),
+    { config: workspaceRoute('member'), schema: { querystring: FilesQuery, response: { 200: FilesReply } } },
+    async (req) => ({ items: listFiles(ctx.db, admittedMember(req), req.query.parentId) }),
   );
 
   app.post(
     '/files',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       bodyLimit: DATA_BODY,
       schema: { body: FileCreateBody, response: { 200: IdReply } },
     },
-    async (req) => ({ id: createFile(ctx.db, scopeOf(req, req.body.viqId), req.body) }),
+    async (req) => ({ id: createFile(ctx.db, admittedMember(req), req.body) }),
   );
 
   app.post(
     '/files/:id/body',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       bodyLimit: FILE_BODY,
       schema: { ...byId, headers: FileBodyHeaders, response: { 200: OkReply } },
     },
     async (req) => {
-      const scope = scopeOf(req, req.query.viqId);
+      const scope = admittedMember(req);
       const kv = req.headers['x-eviq-keyver'];
       const keyVersion = kv !== undefined && kv !== '0' ? Number(kv) : null;
       putFileBody(ctx.db, scope, req.params.id, uploadedBytes(req), keyVersion);
@@ -73,35 +71,35 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
     },
   );
 
-  app.get('/files/:id/body', { config: domainRoute('download'), schema: byId }, async (req, reply) => {
-    const body = fileBody(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
+  app.get('/files/:id/body', { config: workspaceRoute('download'), schema: byId }, async (req, reply) => {
+    const body = fileBody(ctx.db, admittedMember(req), req.params.id);
     if (!body) throw notFound('no_body');
     return reply.type('application/octet-stream').send(body);
   });
 
   app.get(
     '/files/:id/versions',
-    { config: domainRoute('member'), schema: { ...byId, response: { 200: FileVersionsReply } } },
-    async (req) => ({ versions: listFileVersions(ctx.db, scopeOf(req, req.query.viqId), req.params.id) }),
+    { config: workspaceRoute('member'), schema: { ...byId, response: { 200: FileVersionsReply } } },
+    async (req) => ({ versions: listFileVersions(ctx.db, admittedMember(req), req.params.id) }),
   );
 
   app.post(
     '/files/:id/restore/:versionId',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       schema: { params: FileRestoreParams, body: ScopeBody, response: { 200: OkReply } },
     },
     async (req) => {
-      restoreFileVersion(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.params.versionId);
+      restoreFileVersion(ctx.db, admittedMember(req), req.params.id, req.params.versionId);
       return { ok: true };
     },
   );
 
   app.delete(
     '/files/:id',
-    { config: domainRoute('publish'), schema: { ...byId, response: { 200: OkReply } } },
+    { config: workspaceRoute('publish'), schema: { ...byId, response: { 200: OkReply } } },
     async (req) => {
-      deleteFile(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
+      deleteFile(ctx.db, admittedMember(req), req.params.id);
       return { ok: true };
     },
   );

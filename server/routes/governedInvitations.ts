@@ -14,7 +14,7 @@ import {
   revokeInvitation,
   type CreatedInvitation,
 } from '../governed/invitations';
-import { requireGovernedMember, type GovernedCaller } from '../governed/membership';
+import type { GovernedCaller } from '../governed/membership';
 import { isManagerRole } from '../governed/scopes';
 import { logServerAudit } from '../governed/serverAudit';
 import type { Db } from '../db/database';
@@ -22,7 +22,7 @@ import { forbidden, notFound } from '../http/errors';
 import { invitationMail } from '../mail/invitationMails';
 import { accountByNick } from '../accounts/accountStore';
 import { normalizeNick } from '../accounts/nickRules';
-import { domainRoute, pathParam } from '../auth/domainRights';
+import { admittedMember, domainRoute, pathParam } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const CREATE_BODY = 256 * 1024;
@@ -91,7 +91,7 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
       schema: { body: InvitationsCreateBody, response: { 200: InvitationsReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       requireInvitedRoles(
         caller,
         req.body.items.map((i) => i.role),
@@ -128,7 +128,7 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
     },
     async (req) => {
       const viqId = invitationScope(req.params.id);
-      const caller = requireGovernedMember(db, req, viqId);
+      const caller = admittedMember(req).domain;
       revokeInvitation(db, req.params.id);
       logServerAudit(db, viqId, caller.pseudonym, 'invitation_revoked', req.params.id);
       return { ok: true };

@@ -15,7 +15,7 @@ import {
 import { IdReply, ViqQuery } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { pseudonymOfKey, requireGovernedMember, type GovernedCaller } from '../governed/membership';
+import { pseudonymOfKey, type GovernedCaller } from '../governed/membership';
 import { notFound, unauthorized } from '../http/errors';
 import { createExtAccount, deleteExtAccount, listExtAccounts } from '../mail/extAccounts';
 import { mailDnsRecords } from '../mail/dnsRecords';
@@ -33,18 +33,23 @@ import {
 } from '../mail/mailboxes';
 import { sendFromBox } from '../mail/sendMail';
 import { MAIL_SEND_BODY, SMALL_BODY } from './bodyLimits';
-import { domainRoute, pathParam, requestField, type ScopeLocator } from '../auth/domainRights';
+import {
+  admittedMember,
+  domainRoute,
+  pathParam,
+  requestField,
+  type ScopeLocator,
+} from '../auth/domainRights';
 import type { RoutePlugin } from './plugin';
 
-/** A domain box the signed caller reads, with the caller as a member of its domain, or 404. */
+/** A box of the domain the caller was admitted in that the caller reads, or 404. */
 function readableBox(
   ctx: ServerContext,
   req: FastifyRequest,
   boxId: string,
 ): { box: BoxRow; caller: GovernedCaller } {
-  const box = boxById(ctx.db, boxId);
-  if (!box?.viq_id || box.status !== 'active') throw notFound('box_not_found');
-  const caller = requireGovernedMember(ctx.db, req, box.viq_id);
+  const caller = admittedMember(req).domain;
+  const box = requireDomainBox(ctx.db, caller, boxId);
   if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
   return { box, caller };
 }
@@ -88,7 +93,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       schema: { body: ViqMailBoxCreateBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       return {
         id: createDomainBox(ctx.db, caller, req.body.kind, req.body.localpart, req.body.recipients ?? []),
       };
@@ -98,7 +103,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
   app.get(
     '/boxes',
     { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: MailBoxesReply } } },
-    async (req) => ({ boxes: listDomainBoxes(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
+    async (req) => ({ boxes: listDomainBoxes(ctx.db, admittedMember(req).domain) }),
   );
 
   app.patch(
@@ -109,7 +114,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       schema: { params: MailIdParams, body: ViqMailRecipientsBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       changeRoleRecipients(ctx.db, caller, req.params.id, req.body.add, req.body.remove);
       return { ok: true };
     },
@@ -123,7 +128,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       schema: { params: MailIdParams, querystring: ViqQuery, response: { 200: OkReply } },
     },
     async (req) => {
-      disableDomainBox(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId), req.params.id);
+      disableDomainBox(ctx.db, admittedMember(req).domain, req.params.id);
       return { ok: true };
     },
   );
@@ -172,7 +177,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       schema: { body: ViqMailSendBody, response: { 200: MailSendReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       const box = requireDomainBox(ctx.db, caller, req.body.mailboxId);
       if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
       return sendFromBox(ctx, box, caller.pseudonym, `member:${caller.viqId}:${caller.pseudonym}`, req.body);
@@ -183,7 +188,6 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     '/dns',
     { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: MailDnsReply } } },
     async (req) => {
-      requireGovernedMember(ctx.db, req, req.query.viqId);
       const domain = mailDomainOfViq(ctx.db, req.query.viqId);
       return { domain, records: mailDnsRecords(ctx.config, domain) };
     },

@@ -10,14 +10,14 @@ import {
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { addChannelMember, channelRootViqId } from '../governed/channels';
-import { isGovernedMember, requireGovernedMember } from '../governed/membership';
+import { addChannelMember } from '../governed/channels';
+import { isGovernedMember } from '../governed/membership';
 import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
 import { logServerAudit } from '../governed/serverAudit';
 import { bindingPresenceKey, isActive, memberByDigest } from '../viq/memberStore';
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute, workspaceRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -32,21 +32,23 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
   // A channel's own managers admit the domain's members to it too.
   app.post(
     '/viq/governed/member',
-    { config: domainRoute('manageScope'), schema: { body: MemberAddBody, response: ok } },
+    {
+      config: workspaceRoute('manageScope', undefined, ['root', 'channel']),
+      schema: { body: MemberAddBody, response: ok },
+    },
     async (req) => {
-      const { viqId, memberPseudonym, parentMemberPseudonym } = req.body;
+      const { memberPseudonym, parentMemberPseudonym } = req.body;
+      const scope = admittedMember(req);
+      const caller = scope.domain;
       // A team channel of the domain takes the domain's own members, under the same pseudonym.
-      const channelRoot = channelRootViqId(ctx.db, viqId);
-      if (channelRoot !== null) {
-        const caller = requireGovernedMember(ctx.db, req, channelRoot);
-        addChannelMember(ctx.db, caller, viqId, memberPseudonym);
-        logServerAudit(ctx.db, channelRoot, caller.pseudonym, 'channel_member_added', memberPseudonym);
+      if (scope.kind === 'channel') {
+        addChannelMember(ctx.db, caller, scope.viqId, memberPseudonym);
+        logServerAudit(ctx.db, caller.viqId, caller.pseudonym, 'channel_member_added', memberPseudonym);
         return { ok: true };
       }
-      const caller = requireGovernedMember(ctx.db, req, viqId);
       const parent = ctx.db
         .prepare('SELECT parent_viq_id FROM governed_viqs WHERE viq_id = ?')
-        .get(viqId) as {
+        .get(caller.viqId) as {
         parent_viq_id: string | null;
       };
       if (
@@ -58,13 +60,13 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       }
       const exists = ctx.db
         .prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-        .get(viqId, memberPseudonym);
+        .get(caller.viqId, memberPseudonym);
       if (exists) throw conflict('already_member');
-      insertGovernedMember(ctx.db, req.body.viqId, {
-        pseudonym: req.body.memberPseudonym,
-        parentPseudonym: req.body.parentMemberPseudonym ?? null,
+      insertGovernedMember(ctx.db, caller.viqId, {
+        pseudonym: memberPseudonym,
+        parentPseudonym: parentMemberPseudonym ?? null,
       });
-      logServerAudit(ctx.db, req.body.viqId, caller.pseudonym, 'member_added', req.body.memberPseudonym);
+      logServerAudit(ctx.db, caller.viqId, caller.pseudonym, 'member_added', memberPseudonym);
       return { ok: true };
     },
   );
@@ -73,7 +75,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/member',
     { config: domainRoute('manage'), schema: { body: MemberPatchBody, response: ok } },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       const b = req.body;
       const row = ctx.db
         .prepare('SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
@@ -111,7 +113,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/xpub',
     { config: domainRoute('member'), schema: { body: XpubBody, response: ok } },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
       return { ok: true };
     },
@@ -121,7 +123,6 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/xpub',
     { config: domainRoute('member'), schema: { querystring: XpubQuery, response: { 200: XpubReply } } },
     async (req) => {
-      requireGovernedMember(ctx.db, req, req.query.viqId);
       const row = ctx.db
         .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
         .get(req.query.viqId, req.query.pseudonym) as { x_pubkey: string | null } | undefined;
@@ -137,7 +138,6 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       schema: { querystring: ViqQuery, response: { 200: OwnerSigningPubkeyReply } },
     },
     async (req) => {
-      requireGovernedMember(ctx.db, req, req.query.viqId);
       const row = ctx.db
         .prepare('SELECT owner_ed_pubkey FROM governed_viqs WHERE viq_id = ?')
         .get(req.query.viqId) as {
@@ -151,7 +151,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/roster',
     { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: RosterReply } } },
     async (req) => {
-      const members = listRoster(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId).viqId);
+      const members = listRoster(ctx.db, admittedMember(req).domain.viqId);
       // A domain pseudonym is the digest of the key its holder signs (and beats) with.
       for (const m of members) {
         const binding = memberByDigest(ctx.db, m.pseudonym);

@@ -26,7 +26,6 @@ import {
   postTyping,
   touchPresence,
 } from '../governed/scopeActivity';
-import { requireScopeMember } from '../governed/scopes';
 import { teamMessageAlerts } from '../push/domainAlerts';
 import {
   deleteMessage,
@@ -38,39 +37,39 @@ import {
   togglePin,
 } from '../governed/teamMessages';
 import { DATA_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Team messages with reactions and pins, read marks, typing notices and presence of a scope. */
 export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContext): void {
-  /** The scope of a request; each one also renews the caller's presence in the domain. */
-  const scopeOf = (req: FastifyRequest, viqId: string) => {
-    const scope = requireScopeMember(ctx.db, req, viqId);
+  /** The scope the request was admitted in; each request also renews the caller's presence. */
+  const scopeOf = (req: FastifyRequest) => {
+    const scope = admittedMember(req);
     touchPresence(ctx.db, scope);
     return scope;
   };
-  const member = domainRoute('member');
-  const write = { config: domainRoute('publish'), bodyLimit: DATA_BODY };
+  const member = workspaceRoute('member');
+  const write = { config: workspaceRoute('publish'), bodyLimit: DATA_BODY };
   const ok = { 200: OkReply };
   const toggled = { 200: ToggleReply };
 
   app.get(
     '/viq/governed/messages',
     { config: member, schema: { querystring: MessagesQuery, response: { 200: MessagesReply } } },
-    async (req) => ({ messages: listMessages(ctx.db, scopeOf(req, req.query.viqId), req.query) }),
+    async (req) => ({ messages: listMessages(ctx.db, scopeOf(req), req.query) }),
   );
 
   app.get(
     '/viq/governed/messages/pinned',
     { config: member, schema: { querystring: ViqQuery, response: { 200: MessagesReply } } },
-    async (req) => ({ messages: listPinned(ctx.db, scopeOf(req, req.query.viqId)) }),
+    async (req) => ({ messages: listPinned(ctx.db, scopeOf(req)) }),
   );
 
   app.post(
     '/viq/governed/messages',
     { ...write, schema: { body: MessagePostBody, response: { 200: TeamMessage } } },
     async (req) => {
-      const scope = scopeOf(req, req.body.viqId);
+      const scope = scopeOf(req);
       const message = postMessage(ctx.db, scope, req.body);
       endTyping(ctx.db, scope);
       ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
@@ -82,8 +81,8 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     '/viq/governed/messages/:id',
     { ...write, schema: { params: MessageIdParams, body: MessageEditBody, response: ok } },
     async (req) => {
-      const { viqId, body_blob, key_version } = req.body;
-      editMessage(ctx.db, scopeOf(req, viqId), req.params.id, body_blob, key_version);
+      const { body_blob, key_version } = req.body;
+      editMessage(ctx.db, scopeOf(req), req.params.id, body_blob, key_version);
       return { ok: true };
     },
   );
@@ -91,11 +90,11 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
   app.delete(
     '/viq/governed/messages/:id',
     {
-      config: domainRoute('publish'),
+      config: workspaceRoute('publish'),
       schema: { params: MessageIdParams, querystring: ViqQuery, response: ok },
     },
     async (req) => {
-      deleteMessage(ctx.db, scopeOf(req, req.query.viqId), req.params.id);
+      deleteMessage(ctx.db, scopeOf(req), req.params.id);
       return { ok: true };
     },
   );
@@ -104,14 +103,14 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     '/viq/governed/messages/:id/react',
     { ...write, schema: { params: MessageIdParams, body: ReactBody, response: toggled } },
     async (req) => ({
-      on: toggleReaction(ctx.db, scopeOf(req, req.body.viqId), req.params.id, req.body.emoji),
+      on: toggleReaction(ctx.db, scopeOf(req), req.params.id, req.body.emoji),
     }),
   );
 
   app.post(
     '/viq/governed/messages/:id/pin',
     { ...write, schema: { params: MessageIdParams, body: ViqIdBody, response: toggled } },
-    async (req) => ({ on: togglePin(ctx.db, scopeOf(req, req.body.viqId), req.params.id) }),
+    async (req) => ({ on: togglePin(ctx.db, scopeOf(req), req.params.id) }),
   );
 
   // A read mark is no publishing: whoever reads the scope marks what it has read.
@@ -119,7 +118,7 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     '/viq/governed/reads',
     { config: member, bodyLimit: DATA_BODY, schema: { body: ReadMarkBody, response: ok } },
     async (req) => {
-      postReadMark(ctx.db, scopeOf(req, req.body.viqId), Number(req.body.last_read_id));
+      postReadMark(ctx.db, scopeOf(req), Number(req.body.last_read_id));
       return { ok: true };
     },
   );
@@ -127,23 +126,23 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
   app.get(
     '/viq/governed/reads',
     { config: member, schema: { querystring: ViqQuery, response: { 200: ReadsReply } } },
-    async (req) => ({ reads: listReadMarks(ctx.db, scopeOf(req, req.query.viqId)) }),
+    async (req) => ({ reads: listReadMarks(ctx.db, scopeOf(req)) }),
   );
 
   app.post('/viq/governed/typing', { ...write, schema: { body: ViqIdBody, response: ok } }, async (req) => {
-    postTyping(ctx.db, scopeOf(req, req.body.viqId));
+    postTyping(ctx.db, scopeOf(req));
     return { ok: true };
   });
 
   app.get(
     '/viq/governed/typing',
     { config: member, schema: { querystring: ViqQuery, response: { 200: TypingReply } } },
-    async (req) => ({ typing: listTyping(ctx.db, scopeOf(req, req.query.viqId)) }),
+    async (req) => ({ typing: listTyping(ctx.db, scopeOf(req)) }),
   );
 
   app.get(
     '/viq/governed/presence',
     { config: member, schema: { querystring: ViqQuery, response: { 200: PresenceReply } } },
-    async (req) => ({ presence: listPresence(ctx.db, scopeOf(req, req.query.viqId)) }),
+    async (req) => ({ presence: listPresence(ctx.db, scopeOf(req)) }),
   );
 }

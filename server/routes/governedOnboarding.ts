@@ -7,7 +7,6 @@ import {
   OnboardingSpecIdParams,
 } from '../../src/core/wire/onboarding';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import {
   createOnboardingSpec,
   markOnboardingExecuted,
@@ -17,7 +16,7 @@ import {
 import { logServerAudit } from '../governed/serverAudit';
 import { notFound } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { domainRoute, pathParam } from '../auth/domainRights';
+import { admittedMember, domainRoute, pathParam } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 const SPEC_BODY = 128 * 1024;
@@ -42,7 +41,7 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
       schema: { body: OnboardingSpecBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       const id = createOnboardingSpec(db, req.body, caller.pseudonym);
       logServerAudit(db, caller.viqId, caller.pseudonym, 'onboarding_prepared', req.body.invitationId);
       return { id };
@@ -67,7 +66,7 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
     },
     async (req) => {
       const viqId = specScope(req.params.id);
-      const caller = requireGovernedMember(db, req, viqId);
+      const caller = admittedMember(req).domain;
       markOnboardingExecuted(db, req.params.id);
       logServerAudit(db, viqId, caller.pseudonym, 'onboarding_executed', req.params.id);
       return { ok: true };

@@ -1,10 +1,9 @@
 import { OkReply } from '../../src/core/wire/json';
 import { DomainPushSubBody } from '../../src/core/wire/push';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import { domainPushOwner } from '../push/pushOwner';
 import { SMALL_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 import { acceptedSubscription } from './push';
 
@@ -23,7 +22,7 @@ export function registerGovernedPushRoutes(app: RouteScope, ctx: ServerContext):
     },
     async (req) => {
       const { viqId, endpoint, p256dh, authKey } = req.body;
-      const member = requireGovernedMember(ctx.db, req, viqId);
+      const member = admittedMember(req).domain;
       const sub = acceptedSubscription(
         { endpoint, keys: { p256dh, auth: authKey } },
         ctx.config.pushLocalEndpoints,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signRequestWith } from '../../src/core/api/signing';
 import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
 import { utf8Encode } from '../../src/core/crypto';
-import { buildApp, type BuiltApp } from '../app';
+import { buildApp, type BuiltApp, type ServedRoute } from '../app';
 import { installDomainRights } from '../auth/domainRights';
 import { testConfig } from '../config';
 import type { Db } from '../db/database';
@@ -13,7 +13,7 @@ import { insertGovernedFixture, type GovernedTestIdentity } from '../governed/te
 import { freshDataDir, removeDataDir } from '../testing/testServer';
 
 /*
- * The whole table of rights, walked: every route under the domain paths, asked by every kind of
+ * The whole table of rights, walked: every route that declares one, asked by every kind of
  * caller. A hook after the rights answers 299 in place of the route, so that what is seen is the
  * rights' own verdict, with no handler run.
  */
@@ -33,6 +33,7 @@ type Persona =
   | 'no vault read'
   | 'no download'
   | 'inviter'
+  | 'sub-VIQ maker'
   | 'removed'
   | 'non-member';
 
@@ -49,6 +50,7 @@ const PERSONA_ROWS: Record<Exclude<Persona, 'owner' | 'removed' | 'non-member'>,
   'no vault read': 'can_read_vault = 0',
   'no download': 'can_download = 0',
   inviter: 'can_invite = 1',
+  'sub-VIQ maker': 'can_create_subviq = 1',
 };
 
 type Verdict = 'pass' | string;
@@ -63,6 +65,7 @@ const MEMBER: Record<MemberRight, Verdict> = {
   writeVault: 'pass',
   shareLink: 'pass',
   invite: '403 invite_not_allowed',
+  createSub: '403 subviq_not_allowed',
   manageScope: '403 not_manager',
   manage: '403 not_manager',
   owner: '403 owner_only',
@@ -98,6 +101,7 @@ const EXPECTED: Record<Persona, Record<MemberRight, Verdict>> = {
   'no vault read': { ...MEMBER, readVault: '403 vault_read_denied' },
   'no download': { ...MEMBER, download: '403 download_not_allowed', shareLink: '403 download_not_allowed' },
   inviter: { ...MEMBER, invite: 'pass' },
+  'sub-VIQ maker': { ...MEMBER, createSub: 'pass' },
   removed: allOf('404 unknown_viq'),
   'non-member': allOf('404 unknown_viq'),
 };
@@ -150,6 +154,14 @@ function insertRecords(db: Db, owner: string, member: string): void {
     `INSERT INTO governed_shares (token, viq_id, created_by, meta_blob, created_at, expires_at) VALUES ('share1', ?, ?, 'AA==', ?, ?)`,
   ).run(viqId, member, now, later);
   records.apiKey = (db.prepare('SELECT id FROM governed_api_keys LIMIT 1').get() as { id: string }).id;
+  db.prepare(
+    `INSERT INTO oauth_connectors (id, viq_id, provider, account_label, encrypted_tokens_b64, created_by, created_at)
+     VALUES ('conn1', ?, 'local', 'x', 'AA==', ?, ?)`,
+  ).run(viqId, owner, now);
+  db.prepare(
+    `INSERT INTO oauth_flows (state, viq_id, provider, owner_pseudonym, redirect_uri, verifier_sealed, expires_at)
+     VALUES ('state1', ?, 'local', ?, 'http://x', 'x', ?)`,
+  ).run(viqId, owner, Date.now() + 60_000);
 }
 
 beforeAll(async () => {
@@ -206,15 +218,25 @@ function pathOf(url: string): string {
           ? 'item1'
           : url.includes('/share/')
             ? 'share1'
-            : 'x';
+            : url.includes('/connectors/')
+              ? 'conn1'
+              : 'x';
   return url.replace(/:[A-Za-z]+/g, record ?? 'x');
 }
 
 async function verdictOf(method: string, url: string, who: { signer?: GovernedTestIdentity; key?: string }) {
-  const scope = { viqId, rootViqId: viqId, dmViqId: viqId, parentViqId: viqId, mailboxId: 'box1' };
+  const scope = {
+    viqId,
+    rootViqId: viqId,
+    dmViqId: viqId,
+    parentViqId: viqId,
+    viq_id: viqId,
+    mailboxId: 'box1',
+  };
   const query = new URLSearchParams(scope).toString();
   const path = `${pathOf(url)}?${query}`;
-  const body = method === 'GET' ? undefined : JSON.stringify({ ...scope, domain: 'rights.test' });
+  const fields = { ...scope, domain: 'rights.test', state: 'state1' };
+  const body = method === 'GET' ? undefined : JSON.stringify(fields);
   const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
   if (who.key) headers[API_KEY_HEADER] = who.key;
   if (who.signer) {
@@ -224,10 +246,25 @@ async function verdictOf(method: string, url: string, who: { signer?: GovernedTe
   return res.statusCode === PASSED ? 'pass' : `${res.statusCode} ${res.body}`;
 }
 
+const DOMAIN_PATHS = ['/viq/governed', '/viq/oauth/', '/api/v1/'];
 const domainRoutes = () =>
   built.routes.filter(
-    (r) => r.method !== 'HEAD' && (r.url.startsWith('/viq/governed') || r.url.startsWith('/api/v1/')),
+    (r) => r.method !== 'HEAD' && (r.right !== undefined || DOMAIN_PATHS.some((p) => r.url.startsWith(p))),
   );
+
+/**
+ * What the declaration makes of a verdict: a route that does not act in the domain itself finds
+ * no scope in the domain's id, outsiders of a route that refuses them are told so, and a route
+ * that names its scope by a record answers every refusal as that record's absence.
+ */
+function declaredVerdict(r: ServedRoute, persona: Persona, verdict: Verdict): Verdict {
+  const d = r.declared ?? {};
+  if (d.kinds && !d.kinds.includes('root')) return '404 unknown_viq';
+  if (d.outsiders === 'refused' && (persona === 'removed' || persona === 'non-member'))
+    return '403 not_admitted';
+  if (d.asUnknown && verdict !== 'pass') return `404 ${d.asUnknown}`;
+  return verdict;
+}
 
 describe('the rights of the domain routes', () => {
   test('every route names its right, and the right gives every caller its verdict', async () => {
@@ -244,7 +281,8 @@ describe('the rights of the domain routes', () => {
         continue;
       }
       for (const [p, signer] of signers) {
-        const expected = right === 'noDomain' ? 'pass' : EXPECTED[p][right as MemberRight];
+        const expected =
+          right === 'noDomain' ? 'pass' : declaredVerdict(r, p, EXPECTED[p][right as MemberRight]);
         const got = await verdictOf(r.method, r.url, { signer });
         if (got !== expected) wrong.push(`${r.method} ${r.url} (${right}) ${p}: ${got}, not ${expected}`);
       }
@@ -257,6 +295,8 @@ describe('the rights of the domain routes', () => {
       .filter((r) => r.right === 'seeSuspension' || r.right === 'noDomain')
       .map((r) => `${r.method} ${r.url}`);
     expect(open.filter((r) => !r.includes('/ext/accounts'))).toEqual([
+      // Entering the domain, to be told that its access is suspended.
+      'PUT /viq/member',
       'POST /viq/governed',
       'POST /viq/governed/verify',
       'GET /viq/governed/subdomain-available',
@@ -267,6 +307,9 @@ describe('the rights of the domain routes', () => {
       'GET /viq/governed/continuity/recovery/:recoveryId',
       'POST /viq/governed/continuity/recovery/:recoveryId/close',
       'GET /viq/governed',
+      // The provider list and the provider's way back name no domain.
+      'GET /viq/oauth/providers',
+      'GET /viq/oauth/callback',
     ]);
   });
 

@@ -8,13 +8,12 @@ import {
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import { readDomainMeta } from '../governed/domainSettings';
 import { removeGovernedMember } from '../governed/memberRemoval';
 import { listServerAudit } from '../governed/serverAudit';
 import { badRequest, notFound } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -32,7 +31,6 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       schema: { querystring: ViqQuery, response: { 200: GovernedGetReply } },
     },
     async (req) => {
-      requireGovernedMember(db, req, req.query.viqId);
       const viq = readDomainMeta(db, req.query.viqId);
       if (!viq) throw notFound('unknown_viq');
       return { viq };
@@ -47,7 +45,7 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       schema: { body: MemberRemoveBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       removeGovernedMember(db, req.body.viqId, caller.pseudonym, caller.isOwner, req.body.memberPseudonym);
       return { ok: true };
     },
@@ -61,7 +59,7 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       schema: { body: OwnerSigningPubkeyBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       // The owner's pseudonym is the digest of its signing key, so only that key can stand for it.
       if (req.body.pubkey !== caller.signerPk) throw badRequest('key_mismatch');
       db.prepare('UPDATE governed_viqs SET owner_ed_pubkey = ? WHERE viq_id = ?').run(
@@ -79,7 +77,7 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       schema: { querystring: ServerAuditQuery, response: { 200: ServerAuditReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(db, req, req.query.viqId);
+      const caller = admittedMember(req).domain;
       return { entries: listServerAudit(db, caller.viqId, req.query.limit ?? 100, req.query.before) };
     },
   );

@@ -7,10 +7,9 @@ import {
 } from '../../src/core/wire/governedDrive';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireScopeMember } from '../governed/scopes';
 import { createShare, putShareBody, shareBody, shareMeta, shareScopeId } from '../governed/shares';
 import { uploadedBytes } from './governedFiles';
-import { domainRoute, pathParam } from '../auth/domainRights';
+import { admittedMember, pathParam, workspaceRoute } from '../auth/domainRights';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RoutePlugin, RouteScope } from './plugin';
 
@@ -19,12 +18,12 @@ export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext)
   app.post(
     '/share',
     {
-      config: domainRoute('shareLink'),
+      config: workspaceRoute('shareLink'),
       bodyLimit: DATA_BODY,
       schema: { body: ShareCreateBody, response: { 200: ShareCreateReply } },
     },
     async (req) => {
-      const scope = requireScopeMember(ctx.db, req, req.body.viqId);
+      const scope = admittedMember(req);
       return { token: createShare(ctx.db, scope, req.body.meta_blob, req.body.expiresInDays) };
     },
   );
@@ -32,15 +31,13 @@ export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext)
   app.put(
     '/share/:token/body',
     {
-      config: domainRoute('shareLink', (req) => shareScopeId(ctx.db, pathParam(req, 'token') ?? '')),
+      config: workspaceRoute('shareLink', (req) => shareScopeId(ctx.db, pathParam(req, 'token') ?? '')),
       bodyLimit: FILE_BODY,
       schema: { params: ShareTokenParams, headers: ShareBodyHeaders, response: { 200: OkReply } },
     },
     async (req) => {
       const bytes = uploadedBytes(req);
-      const share = shareScopeId(ctx.db, req.params.token);
-      const caller = requireScopeMember(ctx.db, req, share ?? '');
-      putShareBody(ctx.db, caller.pseudonym, req.params.token, bytes);
+      putShareBody(ctx.db, admittedMember(req).pseudonym, req.params.token, bytes);
       return { ok: true };
     },
   );

@@ -14,7 +14,6 @@ import {
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
 import { decideApproval, listApprovals, postApproval } from '../governed/approvals';
-import { requireGovernedMember } from '../governed/membership';
 import {
   createSignRequest,
   pendingSignRequests,
@@ -25,7 +24,7 @@ import {
 import { setGovernedMemberKeys } from '../governed/store';
 import { forbidden } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /**
@@ -42,7 +41,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { body: SigningPubkeyBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       if (req.body.pubkey !== caller.signerPk) throw forbidden('signing_key_mismatch');
       setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { edPubkey: req.body.pubkey });
       return { ok: true };
@@ -57,7 +56,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { body: SignRequestCreateBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       return { id: createSignRequest(ctx.db, caller, req.body) };
     },
   );
@@ -71,7 +70,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { params: SignRequestParams, body: SignRequestSignBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       await signRequest(ctx.db, caller, req.params.requestId, req.body);
       return { ok: true };
     },
@@ -84,7 +83,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { params: SignRequestParams, querystring: ViqQuery, response: { 200: SignRequestStatusReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      const caller = admittedMember(req).domain;
       return signRequestStatus(ctx.db, caller, req.params.requestId);
     },
   );
@@ -96,7 +95,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { querystring: ViqQuery, response: { 200: PendingSignRequestsReply } },
     },
     async (req) => ({
-      pending: pendingSignRequests(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)),
+      pending: pendingSignRequests(ctx.db, admittedMember(req).domain),
     }),
   );
 
@@ -106,7 +105,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       config: domainRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: SentSignRequestsReply } },
     },
-    async (req) => ({ sent: sentSignRequests(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
+    async (req) => ({ sent: sentSignRequests(ctx.db, admittedMember(req).domain) }),
   );
 
   app.post(
@@ -117,7 +116,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { body: ApprovalPostBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       return { id: postApproval(ctx.db, caller, req.body) };
     },
   );
@@ -128,7 +127,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       config: domainRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: ApprovalRequestsReply } },
     },
-    async (req) => ({ requests: listApprovals(ctx.db, requireGovernedMember(ctx.db, req, req.query.viqId)) }),
+    async (req) => ({ requests: listApprovals(ctx.db, admittedMember(req).domain) }),
   );
 
   // Deciding on an approval request is no publishing.
@@ -140,7 +139,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { body: ReactionBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       decideApproval(ctx.db, caller, req.body.messageId, req.body.kind);
       return { ok: true };
     },

@@ -9,18 +9,17 @@ import {
 } from '../../src/core/wire/governed';
 import { subViqId } from '../../src/core/domainSecurity/catalogues';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import { insertGovernedViq } from '../governed/store';
 import { badRequest, conflict } from '../http/errors';
-import { domainRoute, requestField } from '../auth/domainRights';
+import { admittedMember, domainRoute, requestField } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /*
  * Sub-VIQs of a domain VIQ: bound to a subdomain of the parent's domain, or nested under an alias.
- * The owner and admins of the parent create them; every member lists them. A sub-VIQ is a domain
- * VIQ of its own, owned by its creator's pseudonym, so an id that any domain VIQ or channel holds
- * already is refused; aliases may not hold "/", which would make them collide with the ids of
- * channels and deeper names.
+ * The owner and admins of the parent create them, and members given the right to; every member
+ * lists them. A sub-VIQ is a domain VIQ of its own, owned by its creator's pseudonym, so an id
+ * that any domain VIQ or channel holds already is refused; aliases may not hold "/", which would
+ * make them collide with the ids of channels and deeper names.
  */
 
 interface SubRow {
@@ -36,12 +35,12 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
   app.post(
     '/sub',
     {
-      config: domainRoute('manage', (req) => requestField(req, 'parentViqId')),
+      config: domainRoute('createSub', (req) => requestField(req, 'parentViqId')),
       schema: { body: SubCreateBody, response: { 200: OkReply } },
     },
     async (req) => {
       const body = req.body;
-      const caller = requireGovernedMember(db, req, body.parentViqId);
+      const caller = admittedMember(req).domain;
       const parent = db
         .prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?')
         .get(body.parentViqId) as {

@@ -10,12 +10,10 @@ import {
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import { createVaultItem, deleteVaultItem, listVaultItems, shareVaultItem } from '../governed/sharedVault';
 import { listScopeMembers } from '../governed/scopeMembers';
-import { requireScopeMember } from '../governed/scopes';
 import { VAULT_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute, workspaceRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The member list of a domain or one of its scopes, and the domain's shared vault, for members only. */
@@ -23,12 +21,12 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
   app.get(
     '/members',
     {
-      config: domainRoute('member'),
+      config: workspaceRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: DomainMembersReply } },
     },
     async (req) => {
       // A domain's members, or those of one of its channels or direct conversations.
-      return { members: listScopeMembers(ctx.db, requireScopeMember(ctx.db, req, req.query.viqId)) };
+      return { members: listScopeMembers(ctx.db, admittedMember(req)) };
     },
   );
 
@@ -40,7 +38,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
       schema: { body: VaultCreateBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       return { id: createVaultItem(ctx.db, caller, req.body.kind, req.body.acl) };
     },
   );
@@ -52,7 +50,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
       schema: { querystring: ViqQuery, response: { 200: VaultItemsReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      const caller = admittedMember(req).domain;
       return { items: listVaultItems(ctx.db, caller) };
     },
   );
@@ -64,7 +62,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
       schema: { params: VaultItemParams, querystring: ViqQuery, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      const caller = admittedMember(req).domain;
       deleteVaultItem(ctx.db, caller, req.params.id);
       return { ok: true };
     },
@@ -78,7 +76,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
       schema: { params: VaultItemParams, body: VaultShareBody, response: { 200: VaultShareReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       return { ok: true, added: shareVaultItem(ctx.db, caller, req.params.id, req.body.additions) };
     },
   );

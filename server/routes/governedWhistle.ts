@@ -13,7 +13,6 @@ import {
 } from '../../src/core/wire/governedWorkspace';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import {
   addReportReply,
   createReport,
@@ -26,7 +25,7 @@ import {
 } from '../governed/whistle';
 import { badRequest } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Sealed reports and replies carry a few pages of text. */
@@ -66,7 +65,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { body: ReportCreateBody, response: { 200: IdReply } },
     },
     async (req) => ({
-      id: createReport(ctx.db, requireGovernedMember(ctx.db, req, req.body.viqId), req.body),
+      id: createReport(ctx.db, admittedMember(req).domain, req.body),
     }),
   );
 
@@ -74,7 +73,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
     '/reports',
     { config: domainRoute('member'), schema: { querystring: ReportsQuery, response: { 200: ReportsReply } } },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      const caller = admittedMember(req).domain;
       if (req.query.as === 'receiver') return { reports: reportsAsReceiver(ctx.db, caller) };
       if (req.query.eph === undefined) throw badRequest('invalid_input', 'eph');
       return { reports: reportsAsReporter(ctx.db, caller, req.query.eph) };
@@ -88,7 +87,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { params: ReportParams, querystring: ReportThreadQuery, response: { 200: ReportThreadReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.query.viqId);
+      const caller = admittedMember(req).domain;
       return { replies: reportThread(ctx.db, caller, req.params.reportId, req.query.eph) };
     },
   );
@@ -101,12 +100,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { params: ReportParams, body: ReportReplyBody, response: { 200: OkReply } },
     },
     async (req) => {
-      addReportReply(
-        ctx.db,
-        requireGovernedMember(ctx.db, req, req.body.viqId),
-        req.params.reportId,
-        req.body,
-      );
+      addReportReply(ctx.db, admittedMember(req).domain, req.params.reportId, req.body);
       return { ok: true };
     },
   );
@@ -119,7 +113,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { params: ReportParams, body: ReportStatusBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       setReportStatus(ctx.db, caller, req.params.reportId, req.body.status);
       return { ok: true };
     },

@@ -23,7 +23,6 @@ import { JsonValue, OkReply } from '../../src/core/wire/json';
 import { SealedColumn } from '../accounts/sealedColumn';
 import { dataFolderKey } from '../db/dataFolder';
 import type { Db } from '../db/database';
-import { requireGovernedOwner } from '../governed/membership';
 import { badRequest, conflict, notFound } from '../http/errors';
 import {
   connectorById,
@@ -47,7 +46,7 @@ import { fetchForConnector } from '../oauth/providerFetch';
 import { ProviderRegistry } from '../oauth/providers';
 import { listenOrigin } from '../http/ownOrigin';
 import { SMALL_BODY } from './bodyLimits';
-import { signed } from './governedAuth';
+import { admittedMember, domainRoute, pathParam, requestField, rightsWhenNamed } from '../auth/domainRights';
 import type { RoutePlugin } from './plugin';
 
 const CallbackQuery = Type.Object({
@@ -79,29 +78,39 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   const callbackUri = () =>
     (config.oauthCallbackBase || listenOrigin(config, app.server)) + OAUTH_CALLBACK_PATH;
 
-  const ownerConnector = (req: FastifyRequest, id: string) => {
-    const connector = connectorById(db, id);
-    try {
-      return { connector, caller: requireGovernedOwner(db, req, connector.viq_id) };
-    } catch {
-      // Someone else's connector is as unknown as a missing one.
-      throw notFound('connector_not_found');
-    }
-  };
+  // A connector's domain; someone else's connector is as unknown as a missing one.
+  const ofConnector = domainRoute('owner', (req) => connectorById(db, pathParam(req, 'id') ?? '').viq_id, {
+    asUnknown: 'connector_not_found',
+  });
+  const ownerConnector = (req: FastifyRequest, id: string) => ({
+    connector: connectorById(db, id),
+    caller: admittedMember(req).domain,
+  });
+  const ofFlow = domainRoute('owner', (req) => {
+    const row = db
+      .prepare('SELECT viq_id FROM oauth_flows WHERE state = ?')
+      .get(requestField(req, 'state')) as { viq_id: string } | undefined;
+    if (!row) throw notFound('bad_state');
+    return row.viq_id;
+  });
 
-  app.get('/providers', { config: signed, schema: { response: { 200: OAuthProvidersReply } } }, async () => ({
-    providers: providers.list(),
-  }));
+  app.get(
+    '/providers',
+    { config: domainRoute('noDomain'), schema: { response: { 200: OAuthProvidersReply } } },
+    async () => ({
+      providers: providers.list(),
+    }),
+  );
 
   app.post(
     '/connect/:provider',
     {
-      config: signed,
+      config: domainRoute('owner'),
       bodyLimit: SMALL_BODY,
       schema: { params: OAuthProviderParams, body: OAuthConnectBody, response: { 200: OAuthConnectReply } },
     },
     async (req) => {
-      const caller = requireGovernedOwner(db, req, req.body.viq_id);
+      const caller = admittedMember(req).domain;
       const provider = providers.get(req.params.provider);
       if (!provider) throw notFound('unknown_provider');
       if (!provider.client) throw conflict('provider_not_configured');
@@ -119,7 +128,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   // Where the provider sends the user back: a browser navigation, so no signature.
   app.get(
     '/callback',
-    { config: { auth: 'none' }, schema: { querystring: CallbackQuery } },
+    { config: rightsWhenNamed('none', { right: 'noDomain' }), schema: { querystring: CallbackQuery } },
     async (req, reply) => {
       const page = (status: number, done: { state: string; appOrigin: string } | null) =>
         reply
@@ -158,15 +167,12 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   app.post(
     '/claim',
     {
-      config: signed,
+      config: ofFlow,
       bodyLimit: SMALL_BODY,
       schema: { body: OAuthClaimBody, response: { 200: OAuthClaimReply } },
     },
     async (req) => {
-      const row = db.prepare('SELECT viq_id FROM oauth_flows WHERE state = ?').get(req.body.state) as
-        { viq_id: string } | undefined;
-      if (!row) throw notFound('bad_state');
-      const caller = requireGovernedOwner(db, req, row.viq_id);
+      const caller = admittedMember(req).domain;
       return { tokens: tokensJson(claimFlow(db, sealer, req.body.state, caller.pseudonym)) };
     },
   );
@@ -174,13 +180,13 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   app.post(
     '/connectors',
     {
-      config: signed,
+      config: domainRoute('owner'),
       bodyLimit: SMALL_BODY * 4,
       schema: { body: OAuthFinalizeBody, response: { 200: OAuthFinalizeReply } },
     },
     async (req) => {
       const b = req.body;
-      const caller = requireGovernedOwner(db, req, b.viq_id);
+      const caller = admittedMember(req).domain;
       finishFlow(db, b.state, caller.pseudonym, caller.viqId, b.provider);
       const id = createConnector(db, {
         viqId: caller.viqId,
@@ -196,18 +202,18 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   app.get(
     '/connectors',
     {
-      config: signed,
+      config: domainRoute('owner'),
       schema: { querystring: OAuthConnectorsQuery, response: { 200: OAuthConnectorsReply } },
     },
     async (req) => {
-      const caller = requireGovernedOwner(db, req, req.query.viq_id);
+      const caller = admittedMember(req).domain;
       return { connectors: listConnectors(db, caller.viqId) };
     },
   );
 
   app.delete(
     '/connectors/:id',
-    { config: signed, schema: { params: OAuthConnectorParams, response: { 200: OkReply } } },
+    { config: ofConnector, schema: { params: OAuthConnectorParams, response: { 200: OkReply } } },
     async (req) => {
       const { connector } = ownerConnector(req, req.params.id);
       deleteConnector(db, connector.id);
@@ -218,7 +224,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   app.post(
     '/connectors/:id/sync',
     {
-      config: signed,
+      config: ofConnector,
       bodyLimit: SMALL_BODY,
       schema: { params: OAuthConnectorParams, body: OAuthSyncBody, response: { 200: OAuthSyncReply } },
     },
@@ -231,7 +237,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
   app.post(
     '/connectors/:id/fetch',
     {
-      config: { ...signed, storesData: false },
+      config: { ...ofConnector, storesData: false },
       bodyLimit: SMALL_BODY * 4,
       schema: { params: OAuthConnectorParams, body: OAuthFetchBody, response: { 200: JsonValue } },
     },

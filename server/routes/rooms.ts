@@ -1,14 +1,27 @@
 import { RoomDeriveBody, RoomDeriveReply } from '../../src/core/wire/rooms';
 import type { ServerContext } from '../context';
-import { badRequest, forbidden } from '../http/errors';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import { deriveRoomId, isViqBinding, roomKey } from '../rooms/roomId';
-import { isWorkspaceScope, requireScopeMember } from '../governed/scopes';
-import { domainAdmission } from '../viq/domainAdmission';
+import { EVERY_SCOPE, requestField, rightsWhenNamed, type ScopeLocator } from '../auth/domainRights';
+import { isDomainScope, rootOfScope } from '../governed/scopes';
 import { issueRoomToken } from '../sfu/roomToken';
 import { roomParticipant } from '../sfu/participantIdentity';
 import { SFU_PATH } from '../../src/core/wire/sfu';
 import { SMALL_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
+
+/**
+ * The scope a VIQ room is bound to: the channel or conversation it names inside the VIQ, else the
+ * VIQ; a one-to-one room names none. A scope named inside a domain must be one of that domain's.
+ */
+const roomScope: ScopeLocator = (req, db) => {
+  const viqId = requestField(req, 'viq_id');
+  const sub = requestField(req, 'sub_viq_id');
+  if (viqId === null || sub === null || sub === viqId) return viqId;
+  const inDomain = isDomainScope(db, viqId) || isDomainScope(db, sub);
+  if (inDomain && rootOfScope(db, sub) !== rootOfScope(db, viqId)) throw notFound('unknown_viq');
+  return sub;
+};
 
 /** Call rooms: a room id per binding, and the SFU that carries it. */
 export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
@@ -18,24 +31,31 @@ export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
   app.post(
     '/rooms/derive',
     {
-      config: { auth: 'signedOrBearer', storesData: false },
+      // A domain's rooms are for the active members of the scope they are bound to; a shared
+      // VIQ's room and a one-to-one room ask no domain right.
+      config: {
+        ...rightsWhenNamed('signedOrBearer', {
+          right: 'member',
+          scope: roomScope,
+          kinds: EVERY_SCOPE,
+          optional: 'notDomain',
+          outsiders: 'refused',
+        }),
+        storesData: false,
+      },
       bodyLimit: SMALL_BODY,
       schema: { body: RoomDeriveBody, response: { 200: RoomDeriveReply } },
     },
     async (req) => {
       const b = req.body;
-      if (isViqBinding(b)) {
-        // A domain VIQ's rooms are for its admitted members only, and the room of a team
-        // channel or a direct conversation for the members of that scope only.
-        if (isWorkspaceScope(ctx.db, b.viq_id)) requireScopeMember(ctx.db, req, b.viq_id);
-        else if (domainAdmission(ctx.db, b.viq_id, req.caller.signerPk) === 'not_admitted')
-          throw forbidden('not_admitted');
-      } else if (b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');
+      if (!isViqBinding(b) && b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');
       // The SFU gets a token for this room and participant only, never the account's token.
       const participant = roomParticipant(ctx.db, req.caller, b);
       if (!participant) throw forbidden(isViqBinding(b) ? 'no_participant_id' : 'not_your_id');
       const room_id = deriveRoomId(await (key ??= roomKey(ctx.sql)), b);
-      const sfu_token = issueRoomToken(ctx.sfu.tokenKey, { roomId: room_id, ...participant });
+      // A domain room's token names the member and scope, so the SFU asks the same rights again.
+      const member = req.member ? { scope: req.member.viqId, member: req.member.pseudonym } : {};
+      const sfu_token = issueRoomToken(ctx.sfu.tokenKey, { roomId: room_id, ...participant, ...member });
       const sfu_url =
         ctx.config.sfuUrl ||
         `${req.protocol === 'https' ? 'wss' : 'ws'}://${req.headers.host ?? ''}${SFU_PATH}`;

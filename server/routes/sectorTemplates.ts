@@ -1,8 +1,7 @@
 import { SectorApplyBody, SectorApplyReply, SectorTemplatesReply } from '../../src/core/wire/governed';
 import type { ServerContext } from '../context';
-import { requireGovernedMember } from '../governed/membership';
 import { applySectorTemplate, SECTOR_TEMPLATES } from '../governed/sectorTemplates';
-import { domainRoute } from '../auth/domainRights';
+import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** The catalogue of industry templates, read by any signed caller (under "/viq"). */
@@ -20,7 +19,7 @@ export function registerSectorApplyRoute(app: RouteScope, ctx: ServerContext): v
     '/sector-template/apply',
     { config: domainRoute('manage'), schema: { body: SectorApplyBody, response: { 200: SectorApplyReply } } },
     async (req) => {
-      const caller = requireGovernedMember(ctx.db, req, req.body.viqId);
+      const caller = admittedMember(req).domain;
       const { domain } = ctx.db
         .prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?')
         .get(req.body.viqId) as {

@@ -8,8 +8,8 @@ import {
 } from '../../src/core/wire/viq';
 import { OkReply } from '../../src/core/wire/json';
 import type { ServerContext } from '../context';
-import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
-import { domainAdmission } from '../viq/domainAdmission';
+import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
+import { rightsWhenNamed } from '../auth/domainRights';
 import {
   bindingPresenceKey,
   bindingsOf,
@@ -39,8 +39,12 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
   app.put(
     '/member',
     {
+      // Entering a domain VIQ: a suspended member enters too, to be told so; outsiders are refused.
       // The member's beat keeps its VIQ open for reading while the disk is short.
-      config: { auth: 'signed', storesData: false },
+      config: {
+        ...rightsWhenNamed('signed', { right: 'seeSuspension', optional: 'unnamed', outsiders: 'refused' }),
+        storesData: false,
+      },
       bodyLimit: SMALL_BODY,
       schema: { body: ViqMemberPutBody, response: { 200: OkReply } },
     },
@@ -67,11 +71,6 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       // The published signing key is the one that proves possession by signing this request.
       if (keys.ed_pubkey !== signerPk) throw badRequest('ed_pubkey_mismatch');
       const viqId = b.viqId ?? null;
-      if (viqId !== null) {
-        const admission = domainAdmission(db, viqId, signerPk);
-        if (admission === 'unknown_viq') throw notFound('unknown_viq');
-        if (admission === 'not_admitted') throw forbidden('not_admitted');
-      }
       const registration = { ...keys, signerPk, viqId, proof: b.binding ?? null };
       const outcome = registerMember(db, registration, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);

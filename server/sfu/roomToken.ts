@@ -14,6 +14,9 @@ export interface RoomGrant {
   pubkey: string | null;
   /** Who holds the id (a binding's key or an account): a join by another holder never takes its place. */
   holder: string;
+  /** In a domain's room: the scope it is bound to and the member's domain pseudonym there. */
+  scope?: string;
+  member?: string;
   /** Expiry, milliseconds since the epoch. */
   exp: number;
 }
@@ -53,5 +56,16 @@ export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()):
   if (typeof r.roomId !== 'string' || typeof r.eviqId !== 'string' || typeof r.exp !== 'number') return null;
   if (r.pubkey !== null && typeof r.pubkey !== 'string') return null;
   if (typeof r.holder !== 'string' || r.exp <= nowMs) return null;
-  return { roomId: r.roomId, eviqId: r.eviqId, pubkey: r.pubkey, holder: r.holder, exp: r.exp };
+  const grant: RoomGrant = {
+    roomId: r.roomId,
+    eviqId: r.eviqId,
+    pubkey: r.pubkey,
+    holder: r.holder,
+    exp: r.exp,
+  };
+  if (typeof r.scope === 'string' && typeof r.member === 'string') {
+    grant.scope = r.scope;
+    grant.member = r.member;
+  }
+  return grant;
 }

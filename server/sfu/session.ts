@@ -7,7 +7,7 @@ import type {
   SfuServerEvent,
   SfuTransportReply,
 } from '../../src/core/wire/sfu';
-import { verifyRoomToken } from './roomToken';
+import { verifyRoomToken, type RoomGrant } from './roomToken';
 import type { RoomPeer, SfuRoom } from './room';
 
 /** Bounds per participant, so one socket cannot exhaust the media workers. */
@@ -28,11 +28,14 @@ export interface SessionHost {
   openRoom(roomId: string): Promise<SfuRoom>;
   /** Called after a participant left a room (closes the room when it is empty). */
   roomLeft(room: SfuRoom): void;
+  /** Whether the rights the grant was issued under still hold (a domain member still in its scope). */
+  admits(grant: RoomGrant): boolean;
 }
 
 export interface SessionLink {
   send(frame: object): void;
-  close(): void;
+  /** Ends the socket: replaced by a newer one of the same participant, or no longer admitted. */
+  close(reason: 'replaced' | 'not_admitted'): void;
 }
 
 /**
@@ -42,6 +45,7 @@ export interface SessionLink {
 export class SfuSession {
   private room: SfuRoom | null = null;
   private peer: RoomPeer | null = null;
+  private grant: RoomGrant | null = null;
 
   constructor(
     private readonly host: SessionHost,
@@ -95,6 +99,14 @@ export class SfuSession {
     to?.link.send({ kind: 'PEER_KEY', fromEviqId: this.peer.eviqId, sealed: msg.sealed, epoch: msg.epoch });
   }
 
+  /** Ends a session whose member lost the rights its room was joined under. */
+  revokeIfLapsed(): boolean {
+    if (!this.grant || !this.room || this.host.admits(this.grant)) return false;
+    this.leave();
+    this.link.close('not_admitted');
+    return true;
+  }
+
   /** Leaves the room (LEAVE or the socket closing); the others get the new list. */
   leave(): void {
     const { room, peer } = this;
@@ -115,6 +127,8 @@ export class SfuSession {
     const grant = verifyRoomToken(this.host.tokenKey, jwt);
     if (!grant || grant.roomId !== roomId) return fail('unauthorized');
     if (grant.eviqId !== identity) fail('identity_mismatch');
+    // A token outlives a removal or a suspension by minutes: the rights are asked again here.
+    if (!this.host.admits(grant)) fail('not_admitted');
     const room = await this.host.openRoom(roomId);
     if (this.room) fail('already_joined');
     // A participant is in a room once: a newer socket of the same holder (a reload) takes the
@@ -138,6 +152,7 @@ export class SfuSession {
     room.peers.set(peer.eviqId, peer);
     this.room = room;
     this.peer = peer;
+    this.grant = grant;
     room.announceParticipants(peer.eviqId);
     return {
       eviq_id: peer.eviqId,
@@ -150,7 +165,7 @@ export class SfuSession {
   private dropFromRoom(): void {
     this.room = null;
     this.peer = null;
-    this.link.close();
+    this.link.close('replaced');
   }
 
   private announce(room: SfuRoom, peer: RoomPeer, pubkey: string): object {

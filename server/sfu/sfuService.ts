@@ -7,10 +7,14 @@ import { refuseUpgrade } from '../http/upgradeTarget';
 import type { BudgetedSocket, SocketBudget } from '../realtime/socketBudget';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
+import type { RoomGrant } from './roomToken';
 import { SfuRequestError, SfuSession, type SessionHost } from './session';
 
 /** Largest frame a client may send (RTP capabilities are the largest, a few KiB). */
 const MAX_FRAME_BYTES = 256 * 1024;
+/** How often calls re-ask their members' rights, for changes no manager's request announced. */
+const RIGHTS_RECHECK_MS = 5_000;
+const CLOSE_CODES = { replaced: 4000, not_admitted: 4403 } as const;
 
 export interface SfuServiceOptions {
   /** The installation's key for room tokens (see `roomTokenKey`). */
@@ -19,6 +23,8 @@ export interface SfuServiceOptions {
   /** The server's budget of unread bytes, which the SFU's sockets share with the hub's. */
   budget: SocketBudget;
   clientAddress: (req: IncomingMessage) => string;
+  /** Whether the rights a room token was issued under still hold (a domain member in its scope). */
+  admits: (grant: RoomGrant) => boolean;
   log?: (msg: string) => void;
 }
 
@@ -32,8 +38,9 @@ export class SfuService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly workers: MediaWorkers;
   private readonly rooms = new Map<string, Promise<SfuRoom>>();
-  private readonly sockets = new Set<WebSocket>();
+  private readonly sockets = new Map<WebSocket, SfuSession>();
   private readonly host: SessionHost;
+  private readonly recheck: NodeJS.Timeout;
   private closed = false;
 
   constructor(private readonly opts: SfuServiceOptions) {
@@ -48,7 +55,17 @@ export class SfuService {
       announcedIp: opts.config.sfuAnnouncedIp,
       openRoom: (id) => this.openRoom(id),
       roomLeft: (room) => this.roomLeft(room),
+      admits: opts.admits,
     };
+    this.recheck = setInterval(() => this.revokeLapsed(), RIGHTS_RECHECK_MS);
+    this.recheck.unref();
+  }
+
+  /** Ends the calls of members who lost their rights (removed, suspended, out of the channel). */
+  revokeLapsed(): number {
+    let ended = 0;
+    for (const session of this.sockets.values()) if (session.revokeIfLapsed()) ended++;
+    return ended;
   }
 
   get tokenKey(): Buffer {
@@ -72,12 +89,12 @@ export class SfuService {
   }
 
   private accept(ws: WebSocket, budgeted: BudgetedSocket): void {
-    this.sockets.add(ws);
     const send = (text: string) => this.opts.budget.send(budgeted, text);
     const session = new SfuSession(this.host, {
       send: (frame) => void send(JSON.stringify(frame)),
-      close: () => ws.close(4000, 'replaced'),
+      close: (reason) => ws.close(CLOSE_CODES[reason], reason),
     });
+    this.sockets.set(ws, session);
     // Requests of one socket run in order, so a transport exists before it is connected.
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
@@ -150,7 +167,8 @@ export class SfuService {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const ws of this.sockets) ws.terminate();
+    clearInterval(this.recheck);
+    for (const ws of this.sockets.keys()) ws.terminate();
     for (const room of this.rooms.values()) void room.then((r) => r.close()).catch(() => undefined);
     this.rooms.clear();
     await this.workers.close();

@@ -170,6 +170,7 @@ export const ERROR_CODES = [
   'invitation_revoked',
   'invitation_accepted',
   'invite_not_allowed',
+  'subviq_not_allowed',
   'not_your_invitation',
   'parent_member_not_found',
   'chain_mismatch',
