@@ -162,6 +162,9 @@ describe('recovering the owner key', () => {
     expect(
       await failure(contribute(bea.signing, r, 1, toBase64(sealBytes(new Uint8Array(33), box.publicKey)))),
     ).toBe('HTTP 403: member_suspended');
+    // Nor is it shown its sealed share while it may not hand it in.
+    const seen = await signedAs(bea.signing, () => ApiClient.qdmContinuityRecoveryGet(r.id, fx.viqId));
+    expect(seen.shares.find((s) => s.share_index === 1)?.ciphertext_b64).toBeUndefined();
     db.prepare('UPDATE governed_members SET suspended = 0 WHERE pseudonym = ?').run(bea.pseudonym);
     const junk = new Uint8Array(33);
     junk[0] = 2;

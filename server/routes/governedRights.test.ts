@@ -131,6 +131,9 @@ const ALL_SCOPES = [
   'reactions:read',
 ] as const;
 
+const CHANNEL = 'c' + 'R'.repeat(24);
+const DM = 'dm' + 'a'.repeat(32);
+
 function insertRecords(db: Db, owner: string, member: string): void {
   const now = new Date().toISOString();
   const later = new Date(Date.now() + 86_400_000).toISOString();
@@ -154,6 +157,12 @@ function insertRecords(db: Db, owner: string, member: string): void {
     `INSERT INTO governed_shares (token, viq_id, created_by, meta_blob, created_at, expires_at) VALUES ('share1', ?, ?, 'AA==', ?, ?)`,
   ).run(viqId, member, now, later);
   records.apiKey = (db.prepare('SELECT id FROM governed_api_keys LIMIT 1').get() as { id: string }).id;
+  db.prepare(
+    `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at) VALUES (?, ?, 'AA==', ?, ?)`,
+  ).run(CHANNEL, viqId, owner, now);
+  db.prepare(
+    `INSERT INTO governed_dms (dm_viq_id, root_viq_id, member_a, member_b, created_at) VALUES (?, ?, ?, ?, ?)`,
+  ).run(DM, viqId, owner, member, now);
   db.prepare(
     `INSERT INTO oauth_connectors (id, viq_id, provider, account_label, encrypted_tokens_b64, created_by, created_at)
      VALUES ('conn1', ?, 'local', 'x', 'AA==', ?, ?)`,
@@ -224,13 +233,18 @@ function pathOf(url: string): string {
   return url.replace(/:[A-Za-z]+/g, record ?? 'x');
 }
 
-async function verdictOf(method: string, url: string, who: { signer?: GovernedTestIdentity; key?: string }) {
+async function verdictOf(
+  method: string,
+  url: string,
+  who: { signer?: GovernedTestIdentity; key?: string },
+  scopeId = viqId,
+) {
   const scope = {
-    viqId,
-    rootViqId: viqId,
-    dmViqId: viqId,
-    parentViqId: viqId,
-    viq_id: viqId,
+    viqId: scopeId,
+    rootViqId: scopeId,
+    dmViqId: scopeId,
+    parentViqId: scopeId,
+    viq_id: scopeId,
     mailboxId: 'box1',
   };
   const query = new URLSearchParams(scope).toString();
@@ -285,6 +299,25 @@ describe('the rights of the domain routes', () => {
           right === 'noDomain' ? 'pass' : declaredVerdict(r, p, EXPECTED[p][right as MemberRight]);
         const got = await verdictOf(r.method, r.url, { signer });
         if (got !== expected) wrong.push(`${r.method} ${r.url} (${right}) ${p}: ${got}, not ${expected}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test("a route of the domain itself takes a channel's or a conversation's id for an unknown one", async () => {
+    const owner = { signer: signers.get('owner')! };
+    const wrong: string[] = [];
+    for (const r of domainRoutes()) {
+      if (r.right === undefined || r.right === 'noDomain' || r.right.startsWith('key:')) continue;
+      const kinds = r.declared?.kinds ?? ['root'];
+      const unknown = await verdictOf(r.method, r.url, owner, 'no-such-scope');
+      for (const [kind, id] of [
+        ['channel', CHANNEL],
+        ['dm', DM],
+      ] as const) {
+        const got = await verdictOf(r.method, r.url, owner, id);
+        const expected = kinds.includes(kind) ? 'pass' : unknown;
+        if (got !== expected) wrong.push(`${r.method} ${r.url} in a ${kind}: ${got}, not ${expected}`);
       }
     }
     expect(wrong).toEqual([]);
