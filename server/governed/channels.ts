@@ -1,6 +1,7 @@
 import type { ChannelEntry } from '../../src/core/wire/governedWorkspace';
 import type { Db } from '../db/database';
 import { badRequest, conflict, notFound } from '../http/errors';
+import { dropScopeData } from './domainSettings';
 import { isGovernedMember, type GovernedCaller } from './membership';
 import { isManagerRole } from './scopes';
 
@@ -82,10 +83,14 @@ export function renameChannel(db: Db, caller: GovernedCaller, channelViqId: stri
   );
 }
 
+/**
+ * A channel goes with all it holds (messages, files, events, keys, links, marks), so that nothing
+ * of it is left for a channel made again under the same id.
+ */
 export function deleteChannel(db: Db, caller: GovernedCaller, channelViqId: string): void {
   managedChannel(db, caller, channelViqId);
   db.transaction(() => {
-    db.prepare('DELETE FROM governed_messages WHERE viq_id = ?').run(channelViqId);
+    dropScopeData(db, [channelViqId]);
     db.prepare('DELETE FROM governed_channels WHERE channel_viq_id = ?').run(channelViqId);
   })();
 }

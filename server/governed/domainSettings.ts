@@ -129,10 +129,16 @@ export function dissolveDomain(db: Db, viqId: string): void {
       }
       db.prepare('DELETE FROM governed_presence WHERE root_viq_id = ?').run(root);
     }
-    for (const table of SCOPE_TABLES) {
-      const del = db.prepare(`DELETE FROM ${table} WHERE viq_id = ?`);
-      for (const scope of scopes) del.run(scope);
-    }
+    dropScopeData(db, scopes);
     db.prepare('DELETE FROM governed_viqs WHERE viq_id = ?').run(viqId);
   })();
+}
+
+/** Removes the shared data of the scopes (inside the caller's transaction). */
+export function dropScopeData(db: Db, scopes: Iterable<string>): void {
+  const ids = [...scopes];
+  for (const table of SCOPE_TABLES) {
+    const del = db.prepare(`DELETE FROM ${table} WHERE viq_id = ?`);
+    for (const scope of ids) del.run(scope);
+  }
 }

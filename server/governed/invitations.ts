@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { insertGovernedMember } from './store';
 import { invitationBranding } from './domainSettings';
+import { holdsRight, type MemberRight } from './rightRules';
 
 /** Short codes avoid letters and digits that read alike (0/O, 1/I/L, U/V). */
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZ23456789';
@@ -24,10 +25,11 @@ interface InvitationRow {
   revoked_at: string | null;
   email_sent_at: string | null;
   email_error: string | null;
+  created_by: string;
 }
 
 const COLUMNS =
-  'id, viq_id, for_account, email_to, alias_human, role, short_code, expires_at, accepted_at, revoked_at, email_sent_at, email_error';
+  'id, viq_id, for_account, email_to, alias_human, role, short_code, expires_at, accepted_at, revoked_at, email_sent_at, email_error, created_by';
 
 const tokenHash = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 
@@ -117,6 +119,7 @@ export function insertInvitations(
           revoked_at: null,
           email_sent_at: null,
           email_error: null,
+          created_by: createdBy,
         }),
         token,
       };
@@ -182,8 +185,15 @@ export function openInvitation(
   if (row.revoked_at) throw conflict('invitation_revoked');
   if (row.accepted_at) throw conflict('invitation_accepted');
   if (Date.parse(row.expires_at) <= now) throw gone('invitation_expired');
+  // Like an API key, an invitation acts only while the one who made it could still make it.
+  if (!inviterMay(db, row, row.viq_id, row.role === 'admin' ? 'manage' : 'invite'))
+    throw conflict('invitation_revoked');
   return row;
 }
+
+/** Whether the invitation's maker holds the right in a VIQ of its chain now. */
+const inviterMay = (db: Db, row: InvitationRow, viqId: string, right: MemberRight): boolean =>
+  holdsRight(db, viqId, { pseudonym: row.created_by, signerPk: '' }, right);
 
 interface ViqRow {
   viq_id: string;
@@ -236,9 +246,12 @@ export function acceptInvitation(
       throw badRequest('chain_mismatch');
     }
     const exists = db.prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
-    // Someone added by nick to a sub-VIQ must already belong to the VIQs above it.
-    if (row.for_account !== null && pseudonyms.slice(0, -1).some((p) => !exists.get(p.viqId, p.pseudonym))) {
-      throw conflict('parent_member_not_found');
+    // A VIQ above the invited one admits only someone already in it, or someone whose inviter may
+    // invite there as well; someone added by nick must already belong to every VIQ above.
+    for (const p of pseudonyms.slice(0, -1)) {
+      if (exists.get(p.viqId, p.pseudonym)) continue;
+      if (row.for_account !== null || !inviterMay(db, row, p.viqId, 'invite'))
+        throw conflict('parent_member_not_found');
     }
     pseudonyms.forEach((p, i) => {
       if (exists.get(p.viqId, p.pseudonym)) return;

@@ -10,7 +10,17 @@ import {
   type GovernedTestIdentity,
 } from '../governed/testFixture';
 import { insertGovernedMember } from '../governed/store';
-import { call, callJson, newPseudonym } from '../testing/messagingFixture';
+import { tagOfId } from '../messaging/tagOwnership';
+import {
+  call,
+  callJson,
+  insertAccount,
+  isPong,
+  newPseudonym,
+  signedSocketQuery,
+  TestSocket,
+  wsBase,
+} from '../testing/messagingFixture';
 import { startPushReceiver, type PushReceiver } from '../testing/pushReceiver';
 import { serverSuite } from '../testing/serverSuite';
 
@@ -522,5 +532,141 @@ describe('records reached through another door', () => {
     const got = [];
     for (const [what, probe] of probes) got.push([what, await probe()]);
     expect(got).toEqual(probes.map(([what, , expected]) => [what, expected]));
+  });
+});
+
+describe('invitations', () => {
+  /** A domain pseudonym nobody holds yet. */
+  const freshMember = () => Buffer.from(randomBytes32()).toString('base64url');
+  /** An invitation made by `maker` into `viqId`, with its link token. */
+  async function invitation(maker: GovernedTestIdentity, viqId: string, role = 'member'): Promise<string> {
+    const { invitations } = await asJson<{ invitations: { token: string }[] }>(
+      maker,
+      'POST',
+      '/viq/governed/invitations',
+      { viqId, items: [{ alias_human: 'New', role }], expiresInDays: 7, locale: 'en' },
+    );
+    return invitations[0]!.token;
+  }
+  const accept = async (token: string, pseudonyms: { viqId: string; pseudonym: string }[]) => {
+    const res = await call(
+      suite.server.url,
+      { token: insertAccount(db()).token },
+      'POST',
+      '/invitations/accept',
+      {
+        token,
+        pseudonyms,
+      },
+    );
+    return res.ok ? 'ok' : `${res.status} ${await res.text()}`;
+  };
+
+  const makers: [string, string, 'admin' | 'member', string][] = [
+    ['still an admin', "role = 'admin'", 'admin', 'ok'],
+    ['made a plain member', "role = 'member'", 'member', '409 invitation_revoked'],
+    ['made a member who may invite', "role = 'member', can_invite = 1", 'member', 'ok'],
+    ['made a member who may invite', "role = 'member', can_invite = 1", 'admin', '409 invitation_revoked'],
+    ['suspended', "role = 'admin', suspended = 1", 'member', '409 invitation_revoked'],
+  ];
+  test.each(makers)(
+    'its maker %s, an invitation for the role %s answers %s',
+    async (_since, columns, role, expected) => {
+      const maker = people.fay;
+      const token = await withRow(maker, "role = 'admin'", () => invitation(maker, fx.viqId, role));
+      const outcome = await withRow(maker, columns, () =>
+        accept(token, [{ viqId: fx.viqId, pseudonym: freshMember() }]),
+      );
+      expect(outcome).toBe(expected);
+    },
+  );
+
+  test('an invitation made by a removed admin admits nobody', async () => {
+    const maker = people.fay;
+    const token = await withRow(maker, "role = 'admin'", () => invitation(maker, fx.viqId));
+    const outcome = await whileRemoved(maker, () =>
+      accept(token, [{ viqId: fx.viqId, pseudonym: freshMember() }]),
+    );
+    expect(outcome).toBe('409 invitation_revoked');
+  });
+
+  test("a sub-VIQ's invitation admits into the domain above only where its maker may invite", async () => {
+    const alias = 'lab';
+    const sub = subViqId({ domain: fx.domain, alias });
+    await withRow(people.eve, 'can_create_subviq = 1', async () => {
+      expect(
+        await as(people.eve, 'POST', '/viq/governed/sub', {
+          parentViqId: fx.viqId,
+          viqId: sub,
+          kind: 'qdm_nested',
+          alias,
+        }),
+      ).toBe('ok');
+    });
+    // Eve owns the sub-VIQ and invites into it; she may not invite into the domain.
+    const chain = () => [
+      { viqId: fx.viqId, pseudonym: freshMember() },
+      { viqId: sub, pseudonym: freshMember() },
+    ];
+    const first = await invitation(people.eve, sub);
+    expect(await accept(first, chain())).toBe('409 parent_member_not_found');
+    // Someone already in the domain is admitted into the sub-VIQ alone.
+    expect(
+      await accept(first, [
+        { viqId: fx.viqId, pseudonym: people.cai.pseudonym },
+        { viqId: sub, pseudonym: freshMember() },
+      ]),
+    ).toBe('ok');
+    const second = await invitation(people.eve, sub);
+    expect(await withRow(people.eve, 'can_invite = 1', () => accept(second, chain()))).toBe('ok');
+  });
+});
+
+describe('a deleted channel', () => {
+  test('takes all it held, so a channel made again under its id finds none of it', async () => {
+    const id = 'c' + 'D'.repeat(24);
+    const make = () =>
+      as(people.ana, 'POST', '/viq/governed/channels', {
+        rootViqId: fx.viqId,
+        channelViqId: id,
+        name_blob: 'eA==',
+      });
+    expect(await make()).toBe('ok');
+    await asJson(people.ana, 'POST', '/viq/governed/files', {
+      viqId: id,
+      parentId: null,
+      kind: 'folder',
+      meta_blob: 'eA==',
+      key_version: 1,
+    });
+    await asJson(people.ana, 'POST', '/viq/governed/channel-key', {
+      viqId: id,
+      version: 1,
+      entries: [{ recipient: people.ana.pseudonym, wrapped_key: 'eA==' }],
+    });
+    const q = `?rootViqId=${encodeURIComponent(fx.viqId)}&channelViqId=${encodeURIComponent(id)}`;
+    expect(await as(people.ana, 'DELETE', `/viq/governed/channels${q}`)).toBe('ok');
+    expect(await make()).toBe('ok');
+    const left = (table: string) =>
+      (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE viq_id = ?`).get(id) as { n: number }).n;
+    expect(['governed_files', 'governed_channel_keys'].map(left)).toEqual([0, 0]);
+  });
+});
+
+describe('the realtime socket', () => {
+  test("no one subscribes to a channel's, a conversation's or another member's tag", async () => {
+    const socket = await TestSocket.connect(
+      `${wsBase(suite.server.url)}?${signedSocketQuery(people.cai.signing)}`,
+    );
+    try {
+      const tags = [scopes.open, scopes.closed, scopes.dm, fx.viqId, people.ana.pseudonym].map(tagOfId);
+      for (const tag of tags) socket.send({ type: 'subscribe', receiver_tag: tag });
+      socket.send({ type: 'ping', t: 1 });
+      await socket.next(isPong);
+      const refused = socket.frames.flatMap((f) => (f.type === 'error' ? [f.receiver_tag] : []));
+      expect(refused).toEqual(tags);
+    } finally {
+      socket.close();
+    }
   });
 });
