@@ -114,11 +114,3 @@ export function addChannelMember(
     .run(channelViqId, pseudonym, new Date().toISOString());
   if (added.changes === 0) throw conflict('already_member');
 }
-
-/** The domain a team channel belongs to, or null when the id names no channel. */
-export function channelRootViqId(db: Db, channelViqId: string): string | null {
-  const row = db
-    .prepare('SELECT root_viq_id FROM governed_channels WHERE channel_viq_id = ?')
-    .get(channelViqId) as { root_viq_id: string } | undefined;
-  return row?.root_viq_id ?? null;
-}

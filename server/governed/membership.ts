@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { forbidden, notFound, unauthorized } from '../http/errors';
+import { notFound } from '../http/errors';
 import { dissolveDomain, domainReadOnly } from './domainSettings';
 
 /** A member's pseudonym: base64url without padding of SHA-256 of its Ed25519 signing key. */
@@ -86,17 +85,11 @@ export const memberOfKey = (signerPk: string): MemberKey => ({
 });
 
 /**
- * The signed caller as a member of the VIQ. Whether the VIQ is missing or the key is neither the
- * owner's nor a member's, the answer is the same 404 "unknown_viq", so that outsiders cannot tell
- * which domains exist.
+ * A member of the VIQ, named by its pseudonym (with the key it signed with when it is the caller).
+ * Whether the VIQ is missing or the pseudonym is neither the owner's nor a member's, the answer is
+ * the same 404 "unknown_viq", so that outsiders cannot tell which domains exist. Requests get their
+ * caller from the rights hook (auth/domainRights.ts), never by asking again.
  */
-export function requireGovernedMember(db: Db, req: FastifyRequest, viqId: string): GovernedCaller {
-  const signerPk = req.caller.signerPk;
-  if (!signerPk) throw unauthorized('signature_required');
-  return governedMemberOf(db, viqId, memberOfKey(signerPk));
-}
-
-/** As `requireGovernedMember`, for a member named by its pseudonym (or by the key it signed with). */
 export function governedMemberOf(db: Db, viqId: string, who: MemberKey): GovernedCaller {
   const { pseudonym, signerPk } = who;
   const row = db
@@ -134,11 +127,4 @@ export function governedMemberOf(db: Db, viqId: string, who: MemberKey): Governe
     canModerate: isOwner || row.can_moderate === 1,
     domainReadOnly: domainReadOnly(row),
   };
-}
-
-/** As `requireGovernedMember`, and only the domain's owner: 403 "owner_only" for members. */
-export function requireGovernedOwner(db: Db, req: FastifyRequest, viqId: string): GovernedCaller {
-  const caller = requireGovernedMember(db, req, viqId);
-  if (!caller.isOwner) throw forbidden('owner_only');
-  return caller;
 }

@@ -1,13 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { notFound, unauthorized } from '../http/errors';
-import {
-  governedMemberOf,
-  isGovernedMember,
-  memberOfKey,
-  type GovernedCaller,
-  type MemberKey,
-} from './membership';
+import { notFound } from '../http/errors';
+import { governedMemberOf, isGovernedMember, type GovernedCaller, type MemberKey } from './membership';
 
 export type ScopeKind = 'root' | 'channel' | 'dm';
 
@@ -69,16 +62,10 @@ function dmScope(db: Db, who: MemberKey, viqId: string, row: DmRow): ScopeCaller
 }
 
 /**
- * The caller as a member of the scope named by `viqId`. An unknown scope, a non-member, another
- * domain's member and an outsider to a private channel or a DM all get the same 404.
+ * A member of the scope named by `viqId`: the domain, one of its channels or a conversation. An
+ * unknown scope, a non-member, another domain's member and an outsider to a private channel or a
+ * conversation all get the same 404.
  */
-export function requireScopeMember(db: Db, req: FastifyRequest, viqId: string): ScopeCaller {
-  const signerPk = req.caller.signerPk;
-  if (!signerPk) throw unauthorized('signature_required');
-  return scopeMemberOf(db, viqId, memberOfKey(signerPk));
-}
-
-/** As `requireScopeMember`, for a member named by its pseudonym (or by the key it signed with). */
 export function scopeMemberOf(db: Db, viqId: string, who: MemberKey): ScopeCaller {
   const channel = db
     .prepare('SELECT root_viq_id, is_private FROM governed_channels WHERE channel_viq_id = ?')
@@ -114,14 +101,6 @@ export function rootOfScope(db: Db, viqId: string): string | null {
 /** Whether the id names a domain, one of its team channels or a direct conversation. */
 export function isDomainScope(db: Db, viqId: string): boolean {
   return rootOfScope(db, viqId) !== null;
-}
-
-/** Whether the id names a team channel or a direct conversation (not a domain root). */
-export function isWorkspaceScope(db: Db, viqId: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?').get(viqId) !== undefined ||
-    db.prepare('SELECT 1 FROM governed_dms WHERE dm_viq_id = ?').get(viqId) !== undefined
-  );
 }
 
 /** Pseudonyms that belong to the scope: the ones a key may be wrapped for. */
