@@ -210,7 +210,9 @@ describe('e-signature', () => {
     const request = (await ApiClient.qdmSignRequestsPending(fx.viqId)).pending.find(
       (r) => r.id === requestId,
     )!;
-    expect((await openRequestDocument(fx.viqId, request, m3.box)).bytes).toEqual(big);
+    // Compared as one buffer: an element-wise deep equality of 2 MiB takes seconds.
+    const { bytes } = await openRequestDocument(fx.viqId, request, m3.box);
+    expect(Buffer.from(bytes).equals(Buffer.from(big))).toBe(true);
   });
 
   test('a deadline is stored as a UTC instant and listed with the request', async () => {
