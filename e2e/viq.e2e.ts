@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import { signRequestWith } from '../src/core/api/signing';
 import {
+  newBoxKeypair,
   pseudonymOf,
   readySodium,
   sealViqBinding,
@@ -63,7 +64,7 @@ describe('a shared VIQ with a pseudonym registered first by someone else', () =>
     const squatterAccount = signingKeypairFromSeed(crypto.randomBytes(32));
     const keys = {
       pseudonym: benPseudonym,
-      x_pubkey: toBase64(crypto.randomBytes(32)),
+      x_pubkey: toBase64(newBoxKeypair().publicKey),
       ed_pubkey: toBase64(squatter.publicKey),
     };
     const binding = sealViqBinding(PHRASE, accountIdOf('ben_viq'), squatterAccount.privateKey, keys);

@@ -5,6 +5,7 @@ import type { ArchiveChunksReply } from '../../src/core/wire/archive';
 import type { FetchMessagesReply, SendMessageReply } from '../../src/core/wire/messages';
 import type { RoomDeriveReply } from '../../src/core/wire/rooms';
 import {
+  newBoxKey,
   TestSocket,
   blobFor,
   call,
@@ -32,7 +33,7 @@ test('blobs, archive, media, memberships and room ids survive a restart on the s
   const bytes = crypto.randomBytes(200);
   const member = {
     pseudonym: 'RESTARTPSEUDONYMRESTARTPSE',
-    x_pubkey: toBase64(crypto.randomBytes(32)),
+    x_pubkey: newBoxKey(),
     ed_pubkey: toBase64(signer.publicKey),
   };
 

@@ -17,6 +17,7 @@ import {
   type TestSubscription,
 } from '../testing/pushReceiver';
 import {
+  newBoxKey,
   blobFor,
   call,
   callJson,
@@ -163,7 +164,7 @@ describe('web push', () => {
     const pseudonym = Array.from(crypto.randomBytes(25), (b) => base32[b % 32]).join('') + 'A';
     const member = {
       pseudonym,
-      x_pubkey: toBase64(crypto.randomBytes(32)),
+      x_pubkey: newBoxKey(),
       ed_pubkey: toBase64(signer.publicKey),
     };
     expect((await call(url(), { signer }, 'PUT', '/viq/member', member)).status).toBe(200);
@@ -184,7 +185,7 @@ describe('web push', () => {
     const other = await newSigner();
     const otherMember = {
       ...member,
-      x_pubkey: toBase64(crypto.randomBytes(32)),
+      x_pubkey: newBoxKey(),
       ed_pubkey: toBase64(other.publicKey),
     };
     expect((await call(url(), { signer: other }, 'PUT', '/viq/member', otherMember)).status).toBe(200);

@@ -6,6 +6,7 @@ import type { ViqMemberExistsReply, ViqMemberKeysReply } from '../../src/core/wi
 import { tagOfId } from '../messaging/tagOwnership';
 import { insertGovernedFixture } from '../governed/testFixture';
 import {
+  newBoxKey,
   TestSocket,
   blobFor,
   call,
@@ -23,7 +24,6 @@ import { serverSuite } from '../testing/serverSuite';
 
 const suite = serverSuite();
 
-const key32 = () => toBase64(crypto.randomBytes(32));
 const digestOf = (s: SigningKeyPair) => crypto.createHash('sha256').update(s.publicKey).digest('base64url');
 
 interface Member {
@@ -33,7 +33,7 @@ interface Member {
 }
 
 async function newMember(pseudonym = newPseudonym()): Promise<Member> {
-  return { signer: await newSigner(), pseudonym, x: key32() };
+  return { signer: await newSigner(), pseudonym, x: newBoxKey() };
 }
 
 const bodyOf = (m: Member, over: Record<string, unknown> = {}) => ({
@@ -81,7 +81,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
     const owner = await newMember();
     expect((await put(owner)).status).toBe(200);
     const cases: [string, Promise<Response>, number, string][] = [
-      ['new public keys for the same pseudonym', put(owner, { x_pubkey: key32() }), 409, 'keys_changed'],
+      ['new public keys for the same pseudonym', put(owner, { x_pubkey: newBoxKey() }), 409, 'keys_changed'],
       [
         'a second pseudonym for a bound key',
         put(owner, { pseudonym: newPseudonym() }),
@@ -90,7 +90,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
       ],
       [
         'a published signing key that did not sign',
-        put(owner, { ed_pubkey: key32() }),
+        put(owner, { ed_pubkey: newBoxKey() }),
         400,
         'ed_pubkey_mismatch',
       ],

@@ -5,6 +5,7 @@ import type { FetchMessagesReply } from '../../src/core/wire/messages';
 import type { ViqMemberKeysReply } from '../../src/core/wire/viq';
 import { tagOfId } from '../messaging/tagOwnership';
 import {
+  newBoxKey,
   blobFor,
   call,
   callJson,
@@ -17,13 +18,12 @@ import {
 import { serverSuite } from '../testing/serverSuite';
 
 const suite = serverSuite();
-const key32 = () => toBase64(crypto.randomBytes(32));
 const digestOf = (pk: Uint8Array) => crypto.createHash('sha256').update(pk).digest('base64url');
 
 const register = (signer: SigningKeyPair, pseudonym: string, extra: Record<string, unknown> = {}) =>
   call(suite.server.url, { signer }, 'PUT', '/viq/member', {
     pseudonym,
-    x_pubkey: key32(),
+    x_pubkey: newBoxKey(),
     ed_pubkey: toBase64(signer.publicKey),
     ...extra,
   });
@@ -139,7 +139,7 @@ describe('blobs to a pseudonym go to one binding', () => {
       ['no key', blobFor(tagOfId(pseudonym)), 'receiver_key_required'],
       [
         'a key of no binding',
-        { ...blobFor(tagOfId(pseudonym)), receiver_key: key32() },
+        { ...blobFor(tagOfId(pseudonym)), receiver_key: newBoxKey() },
         'receiver_key_unbound',
       ],
       [

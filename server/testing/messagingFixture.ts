@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
 import { WebSocket } from 'ws';
 import { signRequestWith } from '../../src/core/api/signing';
-import { base32Encode, readySodium, toBase64, utf8Encode, type SigningKeyPair } from '../../src/core/crypto';
+import {
+  base32Encode,
+  newBoxKeypair,
+  readySodium,
+  toBase64,
+  utf8Encode,
+  type SigningKeyPair,
+} from '../../src/core/crypto';
 import type { StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { ServerFrame } from '../../src/core/wire/realtime';
 import { issueToken } from '../auth/tokens';
@@ -28,6 +35,11 @@ export function insertAccount(db: Db, nick = `u${crypto.randomBytes(4).toString(
 /** A pseudonym of the form the client derives: base32 of 16 bytes. */
 export function newPseudonym(): string {
   return base32Encode(crypto.randomBytes(16));
+}
+
+/** A fresh X25519 public key, as a member publishes it (sodium must be ready). */
+export function newBoxKey(): string {
+  return toBase64(newBoxKeypair().publicKey);
 }
 
 export async function newSigner(): Promise<SigningKeyPair> {

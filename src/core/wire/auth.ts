@@ -7,6 +7,7 @@ import {
   Code,
   Email,
   Identifier,
+  BoxKey,
   Key32,
   SigningKey,
   Locale,
@@ -32,7 +33,7 @@ const recoveryData = {
 /** The account's two public keys. */
 const publicKeys = {
   /** X25519 public key of the account. */
-  public_key: Key32,
+  public_key: BoxKey,
   /** Ed25519 general signing public key, published so peers can check who sent a message. */
   signing_public_key: SigningKey,
 };

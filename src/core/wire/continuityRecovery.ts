@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, Key32, ViqId } from './fields';
+import { base64, BoxKey, ViqId } from './fields';
 import { CustodianKind } from './governed';
 
 /*
@@ -18,7 +18,7 @@ export type RecoveryParams = Static<typeof RecoveryParams>;
 /** POST /viq/governed/continuity/recovery; the reply is {id}, the digest of the key. */
 export const RecoveryOpenBody = Type.Object({
   viqId: ViqId,
-  newEphPubkeyB64: Key32,
+  newEphPubkeyB64: BoxKey,
 });
 export type RecoveryOpenBody = Static<typeof RecoveryOpenBody>;
 

@@ -4,7 +4,7 @@
  */
 import { Type, type TSchema } from '@sinclair/typebox';
 import { BASE64_32_PATTERN, BASE64_64_PATTERN, BASE64_PATTERN } from '../crypto/encoding';
-import { SIGNING_KEY_FORMAT } from './formats';
+import { BOX_KEY_FORMAT, SIGNING_KEY_FORMAT } from './formats';
 
 /**
  * Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters (no upper
@@ -24,6 +24,11 @@ export const Key32 = Type.String({ pattern: BASE64_32_PATTERN });
  * small-order point and no second spelling of a key.
  */
 export const SigningKey = Type.String({ pattern: BASE64_32_PATTERN, format: SIGNING_KEY_FORMAT });
+/**
+ * An X25519 public key that is registered for others to seal to: canonical base64 of a canonical
+ * u of large order (no point of small order, no second spelling of a key).
+ */
+export const BoxKey = Type.String({ pattern: BASE64_32_PATTERN, format: BOX_KEY_FORMAT });
 /** Canonical base64 of exactly 64 bytes: Ed25519 signatures. */
 export const Sig64 = Type.String({ pattern: BASE64_64_PATTERN });
 /** Sealed keys are a few hundred bytes; the limit leaves room for longer wrappings. */

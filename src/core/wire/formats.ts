@@ -1,7 +1,10 @@
+import { acceptableBoxKeyB64 } from '../crypto/boxKeys';
 import { acceptableSigningKeyB64 } from '../crypto/signingKeys';
 
 /** The format of a field that registers or presents an Ed25519 public key. */
 export const SIGNING_KEY_FORMAT = 'ed25519-public-key';
+/** The format of a field that registers an X25519 public key others seal to. */
+export const BOX_KEY_FORMAT = 'x25519-public-key';
 
 /**
  * The formats wire fields name, for every validator of wire records (the server's request and
@@ -9,4 +12,5 @@ export const SIGNING_KEY_FORMAT = 'ed25519-public-key';
  */
 export const WIRE_FORMATS: Record<string, (text: string) => boolean> = {
   [SIGNING_KEY_FORMAT]: acceptableSigningKeyB64,
+  [BOX_KEY_FORMAT]: acceptableBoxKeyB64,
 };

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { JsonValue } from './json';
-import { base64, Key32, Nullable, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
+import { base64, BoxKey, Key32, Nullable, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
 
 export const DomainRole = Type.Union([
   Type.Literal('owner'),
@@ -476,7 +476,7 @@ export const XpubReply = Type.Object({
 export type XpubReply = Static<typeof XpubReply>;
 
 /** PUT /viq/governed/xpub: the caller's own X25519 key. */
-export const XpubBody = Type.Object({ viqId: ViqId, xPubkey: Key32 });
+export const XpubBody = Type.Object({ viqId: ViqId, xPubkey: BoxKey });
 export type XpubBody = Static<typeof XpubBody>;
 
 export const XpubQuery = Type.Object({ viqId: ViqId, pseudonym: Pseudonym });

@@ -3,7 +3,7 @@
  * approvals and e-signature, announcements, channels and direct conversations.
  */
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, IdText, IsoTime, Key32, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
+import { base64, BoxKey, IdText, IsoTime, Key32, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
 import { MetaBlob } from './governedDrive';
 
 export const WhistleReceiver = Type.Object({
@@ -32,7 +32,7 @@ const SealedText = base64(256 * 1024);
 export const ReportCreateBody = Type.Object({
   viqId: ViqId,
   receiver: Pseudonym,
-  reporterEphPubkeyB64: Key32,
+  reporterEphPubkeyB64: BoxKey,
   ciphertextB64: SealedText,
 });
 export type ReportCreateBody = Static<typeof ReportCreateBody>;

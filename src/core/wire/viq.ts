@@ -1,6 +1,6 @@
 /** Bodies and replies of VIQ membership under "/viq/member". */
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, Key32, SigningKey } from './fields';
+import { base64, BoxKey, SigningKey } from './fields';
 
 /**
  * A VIQ pseudonym: base32 of 16 bytes (26 characters, the unused low bits zero). Account ids,
@@ -20,7 +20,7 @@ export const ViqMemberPutBody = Type.Object({
   viqId: Type.Optional(Type.String({ minLength: 1, maxLength: 256 })),
   pseudonym: Type.Optional(MemberPseudonym),
   /** X25519 public key, standard base64. */
-  x_pubkey: Type.Optional(Key32),
+  x_pubkey: Type.Optional(BoxKey),
   /** Ed25519 public key, standard base64. */
   ed_pubkey: Type.Optional(SigningKey),
   /**
