@@ -16,7 +16,7 @@ import { installKeylessPostBound } from './auth/keylessPosts';
 import { NonceCache } from './auth/nonceCache';
 import { REPLAY_KEY_NAME } from './auth/replayRecord';
 import { startSignatureThread } from './auth/signatureThread';
-import { clientAddressOf } from './http/clientAddress';
+import { clientAddressOf, installClientKey } from './http/clientAddress';
 import { installDiskFloor } from './http/diskFloor';
 import { installErrorReplies } from './http/errorReplies';
 import { installPageProtections } from './http/pageProtections';
@@ -142,6 +142,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     app.addHook('onClose', async () => listener.close());
   }
 
+  installClientKey(app);
   installJsonBodies(app, config);
   installRequestValidation(app);
   installErrorReplies(app);

@@ -42,8 +42,8 @@ abstract class AddressLimit {
 export class AttemptLimit extends AddressLimit {
   /** Counts one attempt; throws 429 "rate_limit" once either bound is used up. */
   async hit(req: FastifyRequest, target: string): Promise<void> {
-    await this.perAddress.hit(req.ip);
-    await this.perTarget.hit(`${req.ip}|${target}`);
+    await this.perAddress.hit(req.clientKey);
+    await this.perTarget.hit(`${req.clientKey}|${target}`);
   }
 }
 
@@ -60,10 +60,10 @@ const isWrongGuess = (err: unknown): boolean =>
 export class GuessLimit extends AddressLimit {
   /** Runs one guess; its refusal counts, its success clears the target's count. */
   async attempt<T>(req: FastifyRequest, target: string, guess: () => T | Promise<T>): Promise<T> {
-    const key = `${req.ip}|${target}`;
+    const key = `${req.clientKey}|${target}`;
     const shut = await this.perTarget.usedUp(key);
     if (shut !== null) throw tooMany('rate_limit', shut);
-    const soft = await this.perAddress.usedUp(req.ip);
+    const soft = await this.perAddress.usedUp(req.clientKey);
     try {
       const result = await guess();
       await this.perTarget.reset(key);
@@ -71,7 +71,7 @@ export class GuessLimit extends AddressLimit {
     } catch (err) {
       if (!isWrongGuess(err)) throw err;
       await this.perTarget.add(key);
-      await this.perAddress.add(req.ip);
+      await this.perAddress.add(req.clientKey);
       if (soft !== null) throw tooMany('rate_limit', soft);
       throw err;
     }

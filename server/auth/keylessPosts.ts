@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { tooMany } from '../http/errors';
+import { bodyBytes } from '../http/jsonBodies';
 import { PostQuota, type PostQuotaLimits } from '../messaging/postQuota';
 
 declare module 'fastify' {
@@ -16,7 +17,7 @@ declare module 'fastify' {
  * Counts the posts of callers that signed with a key and hold no account, per client address
  * (behind a proxy, TRUST_PROXY tells clients apart), in posts and in bytes; past either bound they
  * answer 429 "rate_limit" with Retry-After until the address's window ends. Runs once the caller
- * is known (after the guard's own checks).
+ * is known (after the guard's own checks) and the body is in, so what is counted is what arrived.
  */
 export function installKeylessPostBound(app: FastifyInstance, limits: PostQuotaLimits): void {
   const quota = new PostQuota(limits);
@@ -26,8 +27,7 @@ export function installKeylessPostBound(app: FastifyInstance, limits: PostQuotaL
       done();
       return;
     }
-    const bytes = Number(req.headers['content-length']) || 0;
-    const refused = quota.take(req.ip, bytes);
+    const refused = quota.take(req.clientKey, bodyBytes(req));
     done(refused ? tooMany('rate_limit', refused.retryAfterMs) : undefined);
   });
 }

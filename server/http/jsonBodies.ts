@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { HttpError } from './errors';
 import { jsonNestsDeeperThan } from './jsonDepth';
@@ -7,6 +7,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     rawBody?: Buffer;
   }
+}
+
+/**
+ * How many bytes of body arrived (JSON and binary alike): what a request declares in its
+ * Content-Length may be absent (a chunked body) and is never what is counted.
+ */
+export function bodyBytes(req: FastifyRequest): number {
+  if (req.rawBody) return req.rawBody.length;
+  return Buffer.isBuffer(req.body) ? req.body.length : 0;
 }
 
 /** JSON bodies are kept raw as well, because request signatures cover the exact bytes sent. */

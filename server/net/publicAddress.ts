@@ -51,10 +51,15 @@ function mappedIpv4(ip: string): string | null {
   return [hi >> 8, hi & 0xff, lo >> 8, lo & 0xff].join('.');
 }
 
+/** The IPv4 address an address is, also when written as IPv6; null for any other. */
+export function ipv4Of(ip: string): string | null {
+  return net.isIPv4(ip) ? ip : mappedIpv4(ip);
+}
+
 /** Whether an IP address is public: not loopback, private, link-local, shared, reserved or a translation. */
 export function isPublicAddress(ip: string): boolean {
   const bare = ip.replace(/^\[|\]$/g, '');
-  const v4 = net.isIPv4(bare) ? bare : mappedIpv4(bare);
+  const v4 = ipv4Of(bare);
   if (v4 !== null) return net.isIPv4(v4) && !blocked.check(v4, 'ipv4');
   return net.isIPv6(bare) && !blocked.check(bare, 'ipv6');
 }

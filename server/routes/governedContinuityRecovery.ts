@@ -32,7 +32,7 @@ const recoveryRoute = domainRoute('noDomain');
 async function recoverySigner(req: FastifyRequest, limit: RateLimiter, what: string): Promise<string> {
   const signerPk = req.caller.signerPk;
   if (!signerPk) throw unauthorized('signature_required');
-  await limit.hit(`${what}:${req.ip}`);
+  await limit.hit(`${what}:${req.clientKey}`);
   return signerPk;
 }
 

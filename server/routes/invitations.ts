@@ -23,7 +23,7 @@ export const invitationRoutes: RoutePlugin = async (app) => {
       schema: { querystring: InvitationLookup, response: { 200: InvitationPreview } },
     },
     async (req) => {
-      await limit.hit(`lookup:${req.ip}`);
+      await limit.hit(`lookup:${req.clientKey}`);
       return invitationPreview(db, openInvitation(db, req.query));
     },
   );
@@ -33,7 +33,7 @@ export const invitationRoutes: RoutePlugin = async (app) => {
     { bodyLimit: SMALL_BODY, schema: { body: InvitationAcceptBody, response: { 200: OkReply } } },
     async (req) => {
       const accountId = requireAccount(req);
-      await limit.hit(`accept:${req.ip}`);
+      await limit.hit(`accept:${req.clientKey}`);
       const { token, code, pseudonyms } = req.body;
       const key = token !== undefined ? { token } : { code };
       const joined = acceptInvitation(db, key, accountId, pseudonyms);

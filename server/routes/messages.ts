@@ -11,6 +11,7 @@ import {
 } from '../../src/core/wire/messages';
 import { DeletedReply } from '../../src/core/wire/json';
 import { badRequest, forbidden, notFound, tooMany } from '../http/errors';
+import { bodyBytes } from '../http/jsonBodies';
 import { BlobStore, type PostResult } from '../messaging/blobStore';
 import { PostQuota } from '../messaging/postQuota';
 import { queuedBytes, StrangerInbox } from '../messaging/strangerInbox';
@@ -59,7 +60,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       if (misaddressed) throw badRequest(misaddressed);
       const poster = posterOf(req.caller);
       const tag = req.body.receiver_tag;
-      const refused = quota.take(`${poster}\u0000${tag}`, req.rawBody?.length ?? 0);
+      const refused = quota.take(`${poster}\u0000${tag}`, bodyBytes(req));
       if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
       // Senders without an account share one bound per receiver; accounts are not held to it.
       const stranger = req.caller.accountId === null;

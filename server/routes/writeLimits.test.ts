@@ -11,6 +11,7 @@ import { removeDataDir, startTestServer, type TestServer } from '../testing/test
 
 const STRANGER_BLOBS = 8;
 const PER_ADDRESS = 30;
+const BYTES_PER_ADDRESS = 256 * 1024;
 // Client addresses come from X-Forwarded-For, so each test speaks from an address of its own.
 const suite = serverSuite({
   config: {
@@ -18,6 +19,7 @@ const suite = serverSuite({
     inboxStrangerMaxBlobs: STRANGER_BLOBS,
     inboxStrangerMaxBytes: 64 * 1024 * 1024,
     keylessPostsPerAddress: PER_ADDRESS,
+    keylessPostBytesPerAddress: BYTES_PER_ADDRESS,
   },
 });
 const from = (address: string) => ({ 'X-Forwarded-For': address });
@@ -110,6 +112,42 @@ describe('senders without an account', () => {
     );
     expect(byAccount.status).toBe(200);
   });
+});
+
+/** A media upload of a fresh key from `address`, its body sent in chunks with no declared length. */
+async function chunkedUpload(address: string, bytes: number): Promise<number> {
+  const { signRequestWith } = await import('../../src/core/api/signing');
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      for (let sent = 0; sent < bytes; sent += 16 * 1024)
+        c.enqueue(new Uint8Array(Math.min(16 * 1024, bytes - sent)));
+      c.close();
+    },
+  });
+  const res = await fetch(`${suite.server.url}/media`, {
+    method: 'POST',
+    headers: {
+      ...signRequestWith(await newSigner(), 'POST', '/media'),
+      'Content-Type': 'application/octet-stream',
+      'X-EVIQ-Size': String(bytes),
+      ...from(address),
+    },
+    body,
+    duplex: 'half',
+  } as RequestInit);
+  await res.body?.cancel();
+  return res.status;
+}
+
+test('what senders without an account upload counts as it arrives, and one IPv6 network is one address', async () => {
+  const statuses: number[] = [];
+  // Every upload from another address of the same /64, none declaring its length.
+  for (let i = 1; i <= 5; i++)
+    statuses.push(await chunkedUpload(`2001:db8:1:2::${i.toString(16)}`, 100 * 1024));
+  expect(statuses).toEqual([200, 200, 429, 429, 429]);
+  expect(await chunkedUpload('2001:db8:1:3::1', 100 * 1024)).toBe(200);
+  expect(await chunkedUpload('::ffff:10.0.0.9', 200 * 1024)).toBe(200);
+  expect(await chunkedUpload('10.0.0.9', 100 * 1024)).toBe(429);
 });
 
 const stopped: TestServer[] = [];
