@@ -16,7 +16,8 @@ import { installKeylessPostBound } from './auth/keylessPosts';
 import { NonceCache } from './auth/nonceCache';
 import { REPLAY_KEY_NAME } from './auth/replayRecord';
 import { startSignatureThread } from './auth/signatureThread';
-import { clientAddressOf, installClientKey } from './http/clientAddress';
+import { clientAddressOf, installClientKey, trustsProxy } from './http/clientAddress';
+import { boundHttpConnections, openFilesLimit } from './http/connectionBound';
 import { installDiskFloor } from './http/diskFloor';
 import { installErrorReplies } from './http/errorReplies';
 import { installPageProtections } from './http/pageProtections';
@@ -80,6 +81,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       perSocket: config.socketMaxBufferedBytes,
       perAddress: config.socketBufferedBytesPerAddress,
       total: config.socketBufferedBytesTotal,
+      socketsPerAddress: config.socketsPerAddress,
     }),
     clientAddress: clientAddressOf(config.trustProxy),
   };
@@ -131,6 +133,16 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('ctx', ctx);
 
+  // Connections that hold a descriptor: bounded per client, in all below the process's own limit
+  // on open files (the rest is kept for the database, the media files and the workers).
+  const unbound = boundHttpConnections(
+    app.server,
+    config.connectionsPerAddress,
+    trustsProxy(config.trustProxy),
+  );
+  app.addHook('onClose', async () => unbound());
+  const files = openFilesLimit();
+  if (files !== null) app.server.maxConnections = Math.max(64, Math.floor(files * 0.8));
   // The realtime socket and the team-call SFU share the port; their sockets close before the server.
   dispatchUpgrades(app.server, { [REALTIME_PATH]: ctx.hub, [SFU_PATH]: ctx.sfu });
   app.addHook('preClose', async () => ctx.hub.close());

@@ -90,11 +90,17 @@ export interface ServerConfig {
   keylessPostWindowMs: number;
   /** Below this many free bytes in the data folder's file system, writes answer 507. */
   dataDirMinFreeBytes: number;
+  /** How soon a team-call socket must have joined a room before it is closed. */
+  sfuJoinDeadlineMs: number;
   /** Most bytes a socket may have waiting to be sent before it is dropped as too slow. */
   socketMaxBufferedBytes: number;
   /** Most bytes all sockets of one client address, and all sockets together, may have waiting. */
   socketBufferedBytesPerAddress: number;
   socketBufferedBytesTotal: number;
+  /** Most sockets (`/ws` and `/sfu` together) one client address may hold open. */
+  socketsPerAddress: number;
+  /** Most connections one client address may hold open on each listener (HTTP, SMTP). */
+  connectionsPerAddress: number;
   /** Contact ("mailto:" or "https:") sent to push services with every web push. */
   vapidSubject: string;
   /** Accepts plain-HTTP and local push endpoints (tests with their own push listener only). */
@@ -224,6 +230,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sfuWorkers: Math.max(1, intFromEnv(env, 'SFU_WORKERS', 4)),
     sfuListenIp: env.SFU_LISTEN_IP ?? '127.0.0.1',
     sfuAnnouncedIp: env.SFU_ANNOUNCED_IP ?? '',
+    sfuJoinDeadlineMs: intFromEnv(env, 'SFU_JOIN_DEADLINE_MS', 30_000),
     legalSiteBase: legalSiteBaseFromEnv(env.LEGAL_SITE_BASE ?? ''),
     legalPagesDir: path.resolve(env.LEGAL_PAGES_DIR ?? 'server/legal/pages'),
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
@@ -239,6 +246,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     socketMaxBufferedBytes: intFromEnv(env, 'SOCKET_MAX_BUFFERED_BYTES', 16 * 1024 * 1024),
     socketBufferedBytesPerAddress: intFromEnv(env, 'SOCKET_ADDRESS_MAX_BYTES', 64 * 1024 * 1024),
     socketBufferedBytesTotal: intFromEnv(env, 'SOCKET_TOTAL_MAX_BYTES', 256 * 1024 * 1024),
+    socketsPerAddress: intFromEnv(env, 'SOCKETS_PER_ADDRESS', 128),
+    connectionsPerAddress: intFromEnv(env, 'CONNECTIONS_PER_ADDRESS', 256),
     vapidSubject: env.VAPID_SUBJECT ?? 'mailto:no-reply@localhost',
     pushLocalEndpoints: env.PUSH_LOCAL === '1',
     itemBodyMaxBytes: intFromEnv(env, 'ITEM_BODY_MAX_BYTES', 100 * 1024 * 1024),

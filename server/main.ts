@@ -13,6 +13,7 @@ const local = settings.oauthLocalProvider.enabled
   ? await startLocalProvider({
       host: settings.oauthLocalProvider.host,
       port: settings.oauthLocalProvider.port,
+      connectionsPerAddress: settings.connectionsPerAddress,
     })
   : null;
 const config = local

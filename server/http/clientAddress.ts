@@ -61,11 +61,18 @@ export function installClientKey(app: FastifyInstance): void {
  * proxies whose X-Forwarded-For counts.
  */
 export function clientAddressOf(trustProxy: boolean | string): (req: IncomingMessage) => string {
-  const trust =
-    trustProxy === true
-      ? () => true
-      : trustProxy === false
-        ? () => false
-        : proxyAddr.compile(trustProxy.split(',').map((v) => v.trim()));
+  const trust = proxyTrust(trustProxy);
   return (req) => addressKey(proxyAddr(req, trust));
+}
+
+/** Whether TRUST_PROXY names a peer as a proxy whose X-Forwarded-For counts. */
+export function trustsProxy(trustProxy: boolean | string): (ip: string) => boolean {
+  const trust = proxyTrust(trustProxy);
+  return (ip) => trust(ip, 0);
+}
+
+function proxyTrust(trustProxy: boolean | string): (addr: string, i: number) => boolean {
+  if (trustProxy === true) return () => true;
+  if (trustProxy === false) return () => false;
+  return proxyAddr.compile(trustProxy.split(',').map((v) => v.trim()));
 }

@@ -4,6 +4,7 @@ import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { DiskSpace } from '../db/diskSpace';
+import { boundConnections } from '../http/connectionBound';
 import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
 import { activeBoxByAddress, type BoxRow } from './mailboxes';
 import { MailTooLarge, sizeLimited } from './sizeLimit';
@@ -15,6 +16,15 @@ import { MailTooLarge, sizeLimited } from './sizeLimit';
  */
 
 type SmtpError = Error & { responseCode?: number };
+
+/**
+ * Mails taken in at once. Each is held whole while it is parsed and sealed (several times its
+ * size), so past this the next sender is asked to come back later, as SMTP senders do.
+ */
+const MAILS_AT_ONCE = 4;
+/** Connections in all, and the longest one connection may last (a slow sender's large mail included). */
+const MAX_CLIENTS = 512;
+const CONNECTION_MAX_MS = 10 * 60_000;
 
 function smtpError(message: string, responseCode: number): SmtpError {
   const err: SmtpError = new Error(message);
@@ -57,10 +67,15 @@ export interface SmtpListener {
 /** Starts the listener on SMTP_LISTEN_HOST:SMTP_LISTEN_PORT. */
 export async function startSmtpListener(
   db: Db,
-  config: Pick<ServerConfig, 'smtpListenHost' | 'smtpListenPort' | 'smtpMaxBytes' | 'mailDomain' | 'quiet'>,
+  config: Pick<
+    ServerConfig,
+    'smtpListenHost' | 'smtpListenPort' | 'smtpMaxBytes' | 'mailDomain' | 'quiet' | 'connectionsPerAddress'
+  >,
   disk: Pick<DiskSpace, 'low'>,
 ): Promise<SmtpListener> {
   const boxesOf = new WeakMap<object, BoxRow[]>();
+  let inHand = 0;
+  const busy = () => smtpError('Too many mails at once, try again later', 451);
   const server = new SMTPServer({
     banner: config.mailDomain,
     authOptional: true,
@@ -68,7 +83,11 @@ export async function startSmtpListener(
     size: config.smtpMaxBytes,
     // Past the limit the answer is 552, whatever the rest of the mail holds.
     rejectOversized: true,
+    maxClients: MAX_CLIENTS,
     logger: false,
+    onMailFrom(_address, _session, callback) {
+      callback(inHand >= MAILS_AT_ONCE ? busy() : undefined);
+    },
     onRcptTo(address: SMTPServerAddress, session, callback) {
       // The listener's callbacks run outside any guard: a throw here would end the server.
       // While the data folder is short of space, senders are asked to try again later.
@@ -90,6 +109,13 @@ export async function startSmtpListener(
     onData(stream, session, callback) {
       const boxes = boxesOf.get(session) ?? [];
       boxesOf.delete(session);
+      if (inHand >= MAILS_AT_ONCE) {
+        // The body still has to be read to its end; none of it is kept.
+        stream.on('end', () => callback(busy()));
+        stream.resume();
+        return;
+      }
+      inHand++;
       simpleParser(sizeLimited(stream, config.smtpMaxBytes))
         .then(async (parsed) => {
           const envelopeFrom = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
@@ -101,8 +127,14 @@ export async function startSmtpListener(
           if (err instanceof MailTooLarge) callback(smtpError('Message too large', 552));
           else if ((err as SmtpError).responseCode) callback(err as SmtpError);
           else callback(smtpError('Could not take the message', 451));
-        });
+        })
+        .finally(() => inHand--);
     },
+  });
+  const unbound = boundConnections(server.server, {
+    perAddress: config.connectionsPerAddress,
+    deadlineMs: CONNECTION_MAX_MS,
+    marks: 'nothing',
   });
   server.on('error', (err) => {
     if (!config.quiet) console.warn(`[smtp] ${err.message}`);
@@ -115,6 +147,9 @@ export async function startSmtpListener(
   if (!config.quiet) console.log(`[smtp] incoming mail on ${config.smtpListenHost}:${port}`);
   return {
     port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => {
+      unbound();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }

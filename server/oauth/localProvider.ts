@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { boundHttpConnections } from '../http/connectionBound';
 import { requestTargetOf } from '../http/requestTarget';
 import { BASE_PROTECTION_HEADERS } from '../http/pageProtections';
 import type { OAuthProviderSettings } from './settings';
@@ -29,6 +30,8 @@ export interface LocalProviderOptions {
   port?: number;
   /** Lifetime of an access token. */
   accessTokenTtlMs?: number;
+  /** Most connections one client address holds open. */
+  connectionsPerAddress?: number;
 }
 
 /** The directory the provider serves: a few people of a made-up company. */
@@ -279,6 +282,7 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
       else res.destroy();
     });
   });
+  const unbound = boundHttpConnections(server, options.connectionsPerAddress ?? 256);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -304,6 +308,7 @@ export async function startLocalProvider(options: LocalProviderOptions = {}): Pr
     },
     close: () =>
       new Promise<void>((resolve) => {
+        unbound();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -4,7 +4,9 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { StoredBlob } from '../../src/core/wire/messages';
 import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime';
 import type { RequestTarget } from '../http/requestTarget';
+import { refuseUpgrade } from '../http/upgradeTarget';
 import { tagAccess, visibleTo } from '../messaging/tagOwnership';
+import { Liveness } from './liveness';
 import type { BudgetedSocket, SocketBudget } from './socketBudget';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
 
@@ -26,7 +28,6 @@ interface Connection {
   /** Tags asked for before the caller owned them (a pseudonym whose registration is still on its way). */
   pending: Set<string>;
   foreground: boolean | null;
-  alive: boolean;
 }
 
 /**
@@ -35,9 +36,9 @@ interface Connection {
  */
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  private readonly connections = new Set<Connection>();
+  private readonly connections = new Map<WebSocket, Connection>();
   private readonly byTag = new Map<string, Set<Connection>>();
-  private readonly probe: NodeJS.Timeout;
+  private readonly liveness: Liveness;
   private closed = false;
 
   constructor(
@@ -47,8 +48,13 @@ export class RealtimeHub {
       clientAddress: (req: IncomingMessage) => string;
     },
   ) {
-    this.probe = setInterval(() => this.probeAll(), PROBE_INTERVAL_MS);
-    this.probe.unref();
+    // A token connection ends within one probe of its sign-out.
+    this.liveness = new Liveness(PROBE_INTERVAL_MS, (ws) => {
+      const c = this.connections.get(ws);
+      if (!c || tokenStillValid(this.deps.db, c.identity)) return true;
+      ws.close(4401, 'unauthorized');
+      return false;
+    });
   }
 
   /** Takes an upgrade to "/ws" (the server's upgrade dispatcher hands it over). */
@@ -72,7 +78,7 @@ export class RealtimeHub {
 
   /** Re-examines the waiting subscriptions of a key's sockets (after its pseudonym registered). */
   refreshSigner(signerPk: string): void {
-    for (const c of this.connections) {
+    for (const c of this.connections.values()) {
       if (c.identity.caller.signerPk !== signerPk || c.pending.size === 0) continue;
       for (const tag of [...c.pending]) {
         const access = tagAccess(this.deps.db, c.identity.caller, tag);
@@ -95,7 +101,7 @@ export class RealtimeHub {
   /** Number of refused subscriptions kept waiting across all sockets. */
   get pendingSubscriptions(): number {
     let n = 0;
-    for (const c of this.connections) n += c.pending.size;
+    for (const c of this.connections.values()) n += c.pending.size;
     return n;
   }
 
@@ -106,20 +112,20 @@ export class RealtimeHub {
 
   /** Closes at once the sockets opened with a session token that is no longer live (sign-out). */
   closeRevoked(): void {
-    for (const c of this.connections) {
+    for (const c of this.connections.values()) {
       if (!tokenStillValid(this.deps.db, c.identity)) c.ws.close(4401, 'unauthorized');
     }
   }
 
   /** Drops every socket at once (clients reconnect on their own). */
   dropConnections(): void {
-    for (const c of this.connections) c.ws.terminate();
+    for (const ws of this.connections.keys()) ws.terminate();
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    clearInterval(this.probe);
-    for (const c of this.connections) c.ws.close(1001, 'server closing');
+    this.liveness.close();
+    for (const ws of this.connections.keys()) ws.close(1001, 'server closing');
     this.dropConnections();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
@@ -131,6 +137,11 @@ export class RealtimeHub {
     query: URLSearchParams,
   ): Promise<void> {
     socket.on('error', () => socket.destroy());
+    const address = this.deps.clientAddress(req);
+    if (!this.deps.budget.admits(address)) {
+      refuseUpgrade(socket, '429 Too Many Requests');
+      return;
+    }
     const identity = await authenticateSocket(query, this.deps).catch(() => null);
     if (this.closed || socket.destroyed) {
       socket.destroy();
@@ -141,11 +152,15 @@ export class RealtimeHub {
       return;
     }
     const who = identity;
-    const address = this.deps.clientAddress(req);
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, who, address));
   }
 
   private accept(ws: WebSocket, identity: SocketIdentity, address: string): void {
+    // Several upgrades of one address may have been admitted while they authenticated.
+    if (!this.deps.budget.admits(address)) {
+      ws.close(1013, 'too_many_sockets');
+      return;
+    }
     const c: Connection = {
       ws,
       budgeted: this.deps.budget.track(ws, address),
@@ -153,12 +168,10 @@ export class RealtimeHub {
       tags: new Map(),
       pending: new Set(),
       foreground: null,
-      alive: true,
     };
-    this.connections.add(c);
-    ws.on('pong', () => (c.alive = true));
+    this.connections.set(ws, c);
+    this.liveness.watch(ws);
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      c.alive = true;
       if (isBinary) return;
       try {
         this.onFrame(c, rawText(data));
@@ -224,7 +237,7 @@ export class RealtimeHub {
 
   private forget(c: Connection): void {
     for (const tag of [...c.tags.keys()]) this.removeTag(c, tag);
-    this.connections.delete(c);
+    this.connections.delete(c.ws);
   }
 
   private send(c: Connection, frame: ServerFrame): void {
@@ -234,30 +247,6 @@ export class RealtimeHub {
   /** Sends a frame; a client that reads nothing is dropped and fetches what it missed on reconnect. */
   private deliver(c: Connection, text: string): boolean {
     return this.deps.budget.send(c.budgeted, text);
-  }
-
-  private probeAll(): void {
-    for (const c of this.connections) {
-      try {
-        this.probeOne(c);
-      } catch {
-        c.ws.terminate();
-      }
-    }
-  }
-
-  private probeOne(c: Connection): void {
-    if (!c.alive) {
-      c.ws.terminate();
-      return;
-    }
-    // A token connection ends within one probe of its sign-out.
-    if (!tokenStillValid(this.deps.db, c.identity)) {
-      c.ws.close(4401, 'unauthorized');
-      return;
-    }
-    c.alive = false;
-    c.ws.ping();
   }
 }
 

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
+import { SFU_PATH } from '../../src/core/wire/sfu';
 import { toBase64 } from '../../src/core/crypto';
 import { blobFor, callJson, insertAccount, TestSocket, wsBase } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
@@ -24,7 +25,7 @@ class SlowSocket extends EventEmitter {
 }
 
 function budgetWith(limits: { perSocket: number; perAddress: number; total: number }) {
-  const budget = new SocketBudget(limits);
+  const budget = new SocketBudget({ ...limits, socketsPerAddress: 100 });
   const open = (address: string, holding = 0) => {
     const ws = new SlowSocket();
     const s = budget.track(ws as unknown as WebSocket, address);
@@ -85,6 +86,8 @@ const suite = serverSuite({
     trustProxy: true,
     socketMaxBufferedBytes: 64 * 1024 * 1024,
     socketBufferedBytesPerAddress: PER_ADDRESS,
+    socketsPerAddress: 4,
+    sfuJoinDeadlineMs: 500,
   },
 });
 
@@ -119,4 +122,46 @@ test('sockets of one address that do not read are dropped once they hold its bou
   for (let i = 0; i < 100 && hub.size > 0; i++) await new Promise((r) => setTimeout(r, 20));
   expect(hub.size).toBe(0);
   expect(socketBudget.heldBytes).toBe(0);
+});
+
+/** What an upgrade from `address` comes to: the open socket and how it ended, or the refusing status. */
+function upgradeFrom(
+  url: string,
+  address: string,
+): Promise<{ ws: WebSocket; ended: Promise<number> } | number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url, { headers: { 'X-Forwarded-For': address } });
+    const ended = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+    ws.once('open', () => resolve({ ws, ended }));
+    ws.once('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.once('error', () => undefined);
+  });
+}
+
+test('one address holds few sockets, /ws and /sfu together; an SFU socket that joins no room is closed', async () => {
+  const { db, sfu } = suite.server.built.ctx;
+  expect(sfu.available).toBe(true);
+  const ws = () => `${wsBase(suite.server.url)}?token=${insertAccount(db).token}`;
+  const call = suite.server.url.replace(/^http/, 'ws') + SFU_PATH;
+  const opened = [
+    await upgradeFrom(ws(), '10.2.0.1'),
+    await upgradeFrom(ws(), '10.2.0.1'),
+    await upgradeFrom(call, '10.2.0.1'),
+    await upgradeFrom(call, '2001:db8:5:5::1'),
+  ];
+  expect(opened.every((o) => typeof o === 'object')).toBe(true);
+  // The fourth came from another network: the first still has room for one.
+  const fourth = await upgradeFrom(call, '10.2.0.1');
+  expect(typeof fourth).toBe('object');
+  expect(await upgradeFrom(ws(), '10.2.0.1')).toBe(429);
+  expect(await upgradeFrom(call, '10.2.0.1')).toBe(429);
+  expect(typeof (await upgradeFrom(ws(), '10.2.0.2'))).toBe('object');
+
+  // Neither call socket joined a room: both are closed, and the address has room again.
+  const calls = [opened[2], fourth] as { ended: Promise<number> }[];
+  expect(await Promise.all(calls.map((c) => c.ended))).toEqual([4408, 4408]);
+  expect(typeof (await upgradeFrom(ws(), '10.2.0.1'))).toBe('object');
 });

@@ -1,10 +1,14 @@
 import { WebSocket } from 'ws';
 
-/** How many bytes sockets may leave unread: each, all of one client address, and all together. */
+/**
+ * How many bytes sockets may leave unread: each, all of one client address, and all together;
+ * and how many sockets one client address may hold open.
+ */
 export interface SocketBudgetLimits {
   perSocket: number;
   perAddress: number;
   total: number;
+  socketsPerAddress: number;
 }
 
 /** One socket in the budget, with the bytes it left unread when last looked at. */
@@ -33,6 +37,14 @@ export class SocketBudget {
   private held = 0;
 
   constructor(private readonly limits: SocketBudgetLimits) {}
+
+  /**
+   * Whether `address` may open one more socket. Asked when an upgrade comes in and again once it
+   * is accepted, since several may be admitted while they authenticate.
+   */
+  admits(address: string): boolean {
+    return (this.groups.get(address)?.sockets.size ?? 0) < this.limits.socketsPerAddress;
+  }
 
   /** Starts counting a socket of `address`; it leaves the budget when it closes. */
   track(ws: WebSocket, address: string): BudgetedSocket {

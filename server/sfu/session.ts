@@ -52,6 +52,11 @@ export class SfuSession {
     private readonly link: SessionLink,
   ) {}
 
+  /** Whether the socket is in a room now. */
+  get inRoom(): boolean {
+    return this.room !== null;
+  }
+
   async handle(req: SfuRequest): Promise<object> {
     if (req.kind === 'JOIN') return this.join(req.roomId, req.jwt, req.identity);
     const { room, peer } = this.joined();

@@ -4,6 +4,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
 import type { ServerConfig } from '../config';
 import { refuseUpgrade } from '../http/upgradeTarget';
+import { Liveness } from '../realtime/liveness';
 import type { BudgetedSocket, SocketBudget } from '../realtime/socketBudget';
 import { MediaWorkers, mediaWorkersAvailable } from './mediaWorkers';
 import { SfuRoom } from './room';
@@ -15,11 +16,14 @@ const MAX_FRAME_BYTES = 256 * 1024;
 /** How often calls re-ask their members' rights, for changes no manager's request announced. */
 const RIGHTS_RECHECK_MS = 5_000;
 const CLOSE_CODES = { replaced: 4000, not_admitted: 4403 } as const;
+/** Sockets are probed this often; one that has not answered since the last probe is dropped. */
+const PROBE_INTERVAL_MS = 30_000;
 
 export interface SfuServiceOptions {
   /** The installation's key for room tokens (see `roomTokenKey`). */
   tokenKey: Buffer;
-  config: Pick<ServerConfig, 'sfuWorkers' | 'sfuListenIp' | 'sfuAnnouncedIp'>;
+  /** `sfuJoinDeadlineMs`: anyone may open a socket, so one must join a room that soon. */
+  config: Pick<ServerConfig, 'sfuWorkers' | 'sfuListenIp' | 'sfuAnnouncedIp' | 'sfuJoinDeadlineMs'>;
   /** The server's budget of unread bytes, which the SFU's sockets share with the hub's. */
   budget: SocketBudget;
   clientAddress: (req: IncomingMessage) => string;
@@ -39,6 +43,7 @@ export class SfuService {
   private readonly workers: MediaWorkers;
   private readonly rooms = new Map<string, Promise<SfuRoom>>();
   private readonly sockets = new Map<WebSocket, SfuSession>();
+  private readonly liveness = new Liveness(PROBE_INTERVAL_MS);
   private readonly host: SessionHost;
   private readonly recheck: NodeJS.Timeout;
   private closed = false;
@@ -85,16 +90,29 @@ export class SfuService {
       return;
     }
     const address = this.opts.clientAddress(req);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, this.opts.budget.track(ws, address)));
+    const { budget } = this.opts;
+    if (!budget.admits(address)) {
+      refuseUpgrade(socket, '429 Too Many Requests');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      if (budget.admits(address)) this.accept(ws, budget.track(ws, address));
+      else ws.close(1013, 'too_many_sockets');
+    });
   }
 
   private accept(ws: WebSocket, budgeted: BudgetedSocket): void {
+    this.liveness.watch(ws);
     const send = (text: string) => this.opts.budget.send(budgeted, text);
     const session = new SfuSession(this.host, {
       send: (frame) => void send(JSON.stringify(frame)),
       close: (reason) => ws.close(CLOSE_CODES[reason], reason),
     });
     this.sockets.set(ws, session);
+    const deadline = setTimeout(() => {
+      if (!session.inRoom) ws.close(4408, 'join_timeout');
+    }, this.opts.config.sfuJoinDeadlineMs);
+    deadline.unref();
     // Requests of one socket run in order, so a transport exists before it is connected.
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
@@ -121,6 +139,7 @@ export class SfuService {
       queue = queue.then(() => this.answer(send, session, frame, reqId)).catch(() => ws.terminate());
     };
     ws.on('close', () => {
+      clearTimeout(deadline);
       this.sockets.delete(ws);
       queue
         .then(() => session.leave())
@@ -168,6 +187,7 @@ export class SfuService {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.recheck);
+    this.liveness.close();
     for (const ws of this.sockets.keys()) ws.terminate();
     for (const room of this.rooms.values()) void room.then((r) => r.close()).catch(() => undefined);
     this.rooms.clear();
