@@ -9,7 +9,10 @@ const MINUTE = 60_000;
  * The limits on sign-in and its neighbours. Guesses (a password, a code, a recovery proof) count
  * only when they fail ({@link GuessLimit}); actions that send mail or make accounts count every
  * attempt ({@link AttemptLimit}). Both count per client address and what is tried (an identifier,
- * an address, an account), and per client address alone with a wider bound.
+ * an address, an account), and per client address alone with a wider bound. Where what is tried
+ * is small enough to be walked by many addresses (six-digit codes) or reaches someone's inbox,
+ * it is also counted from every address together ({@link Anywhere}): that shuts it for everyone
+ * for a while, which only someone who already holds the password, or spends mails, can cause.
  */
 export interface AuthLimits {
   login: GuessLimit;
@@ -22,10 +25,20 @@ export interface AuthLimits {
   password: GuessLimit;
 }
 
-/** The two counters of a limit named `name`: per address and target, and per address alone. */
+/** A bound on one target counted from every client address together. */
+export interface Anywhere {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * The counters of a limit named `name`: per address and target, per address alone, and (when
+ * given) per target from anywhere.
+ */
 abstract class AddressLimit {
   protected readonly perTarget: RateLimiter;
   protected readonly perAddress: RateLimiter;
+  protected readonly anywhere: RateLimiter | null;
 
   constructor(
     counts: WindowCounts,
@@ -33,17 +46,22 @@ abstract class AddressLimit {
     maxPerTarget: number,
     maxPerAddress: number,
     windowMs: number,
+    anywhere?: Anywhere,
   ) {
     this.perTarget = new RateLimiter(counts, `${name}|target`, maxPerTarget, windowMs);
     this.perAddress = new RateLimiter(counts, `${name}|address`, maxPerAddress, windowMs);
+    this.anywhere = anywhere
+      ? new RateLimiter(counts, `${name}|anywhere`, anywhere.max, anywhere.windowMs)
+      : null;
   }
 }
 
 export class AttemptLimit extends AddressLimit {
-  /** Counts one attempt; throws 429 "rate_limit" once either bound is used up. */
+  /** Counts one attempt; throws 429 "rate_limit" once any bound is used up. */
   async hit(req: FastifyRequest, target: string): Promise<void> {
     await this.perAddress.hit(req.clientKey);
     await this.perTarget.hit(`${req.clientKey}|${target}`);
+    await this.anywhere?.hit(target);
   }
 }
 
@@ -61,17 +79,19 @@ export class GuessLimit extends AddressLimit {
   /** Runs one guess; its refusal counts, its success clears the target's count. */
   async attempt<T>(req: FastifyRequest, target: string, guess: () => T | Promise<T>): Promise<T> {
     const key = `${req.clientKey}|${target}`;
-    const shut = await this.perTarget.usedUp(key);
+    const shut = (await this.perTarget.usedUp(key)) ?? (await this.anywhere?.usedUp(target)) ?? null;
     if (shut !== null) throw tooMany('rate_limit', shut);
     const soft = await this.perAddress.usedUp(req.clientKey);
     try {
       const result = await guess();
       await this.perTarget.reset(key);
+      await this.anywhere?.reset(target);
       return result;
     } catch (err) {
       if (!isWrongGuess(err)) throw err;
       await this.perTarget.add(key);
       await this.perAddress.add(req.clientKey);
+      await this.anywhere?.add(target);
       if (soft !== null) throw tooMany('rate_limit', soft);
       throw err;
     }
@@ -79,17 +99,25 @@ export class GuessLimit extends AddressLimit {
 }
 
 export function defaultAuthLimits(counts: WindowCounts): AuthLimits {
-  const guess = (name: string, perTarget: number, perAddress: number, windowMs = 15 * MINUTE) =>
-    new GuessLimit(counts, name, perTarget, perAddress, windowMs);
-  const attempts = (name: string, perTarget: number, perAddress: number, windowMs = 15 * MINUTE) =>
-    new AttemptLimit(counts, name, perTarget, perAddress, windowMs);
+  const guess = (name: string, perTarget: number, perAddress: number, anywhere?: Anywhere) =>
+    new GuessLimit(counts, name, perTarget, perAddress, 15 * MINUTE, anywhere);
+  const attempts = (
+    name: string,
+    perTarget: number,
+    perAddress: number,
+    windowMs: number,
+    anywhere?: Anywhere,
+  ) => new AttemptLimit(counts, name, perTarget, perAddress, windowMs, anywhere);
+  const hour = (max: number): Anywhere => ({ max, windowMs: 60 * MINUTE });
   return {
     login: guess('login', 10, 100),
-    register: attempts('register', 10, 30, 60 * MINUTE),
-    code: guess('code', 10, 100),
-    resend: attempts('resend', 5, 30),
-    forgot: attempts('forgot', 5, 30),
-    reset: guess('reset', 10, 50),
+    register: attempts('register', 10, 30, 60 * MINUTE, hour(10)),
+    // A second factor of six digits is a million codes, three of them good at a time.
+    code: guess('code', 10, 100, hour(20)),
+    resend: attempts('resend', 5, 30, 15 * MINUTE, hour(10)),
+    // Every mailed reset code takes five guesses: the mails bound the guesses too.
+    forgot: attempts('forgot', 5, 30, 15 * MINUTE, hour(10)),
+    reset: guess('reset', 10, 50, hour(30)),
     recover: guess('recover', 10, 50),
     password: guess('password', 10, 50),
   };

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { totpCode, totpStep } from '../accounts/totp';
 import { signUpVerified } from '../testing/accountFixture';
 import { serverSuite } from '../testing/serverSuite';
 
@@ -41,5 +42,59 @@ describe('sign-in limits', () => {
     expect(Number(shut.headers.get('retry-after'))).toBeGreaterThan(0);
     // Behind a trusted proxy, another client's address is counted apart.
     expect((await login(base, 'target_1', user.identity.password, '10.0.0.2')).status).toBe(200);
+  });
+});
+
+function post(base: string, path: string, body: unknown, from: string, token?: string) {
+  return fetch(base + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Forwarded-For': from,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('what many addresses together may try on one account', () => {
+  test('second-factor codes: past 20 wrong ones from anywhere the account is shut for everyone', async () => {
+    const base = proxied.server.url;
+    const user = await signUpVerified(base, proxied.server.dataDir, 'walked_1');
+    const { secret } = (await (await post(base, '/auth/2fa/setup', {}, '10.9.0.1', user.token)).json()) as {
+      secret: string;
+    };
+    const on = await post(
+      base,
+      '/auth/2fa/enable',
+      { code: totpCode(secret, totpStep(Date.now())) },
+      '10.9.0.1',
+      user.token,
+    );
+    expect(on.status).toBe(200);
+    const right = () => totpCode(secret, totpStep(Date.now()) + 1);
+    const wrong = () => String((Number(right()) + 1) % 1_000_000).padStart(6, '0');
+    const signIn = (totp_code: string, from: string) =>
+      post(
+        base,
+        '/auth/login',
+        { identifier: 'walked_1', password: user.identity.password, totp_code },
+        from,
+      );
+    // Each guess from an address of its own, as a botnet would spread them.
+    for (let i = 0; i < 20; i++) expect((await signIn(wrong(), `10.9.1.${i}`)).status).toBe(403);
+    const shut = await signIn(right(), '10.9.2.1');
+    expect(shut.status).toBe(429);
+    expect(Number(shut.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  test('reset mails: past 10 from anywhere no more go to that address; other addresses still get theirs', async () => {
+    const base = proxied.server.url;
+    const user = await signUpVerified(base, proxied.server.dataDir, 'mailbombed_1');
+    const other = await signUpVerified(base, proxied.server.dataDir, 'mailbombed_2');
+    const forgot = (email: string, from: string) => post(base, '/auth/forgot-password', { email }, from);
+    for (let i = 0; i < 10; i++) expect((await forgot(user.identity.email, `10.8.1.${i}`)).status).toBe(200);
+    expect((await forgot(user.identity.email, '10.8.2.1')).status).toBe(429);
+    expect((await forgot(other.identity.email, '10.8.2.1')).status).toBe(200);
   });
 });
