@@ -4,6 +4,13 @@ import { HttpError, tooMany } from '../http/errors';
 import type { WindowCounts } from '../limits/windowCounts';
 
 const MINUTE = 60_000;
+/**
+ * Guesses one client address may have in hand at once: a password check is a fifth of a second of
+ * a hashing thread, and one address must not keep every thread busy for the others' sign-ins.
+ * Taken before anything is awaited, it also keeps guesses sent all at once from all passing the
+ * counters before the first of them is counted.
+ */
+const GUESSES_IN_HAND = 2;
 
 /**
  * The limits on sign-in and its neighbours. Guesses (a password, a code, a recovery proof) count
@@ -70,18 +77,34 @@ const isWrongGuess = (err: unknown): boolean =>
   err instanceof HttpError && (err.status === 400 || err.status === 403 || err.status === 404);
 
 /**
- * Failed guesses, per (address, target) and per address. Past the first bound the target is shut
- * for that address until its window ends. The address bound is soft: past it a guess is still
- * checked and a right one goes through (many users may share one address); a wrong one answers
- * 429 instead of its usual refusal.
+ * Failed guesses, per (address, target) and per address, and at most GUESSES_IN_HAND of one
+ * address at a time. Past the first bound the target is shut for that address until its window
+ * ends. The address bound is soft: past it a guess is still checked and a right one goes through
+ * (many users may share one address); a wrong one answers 429 instead of its usual refusal.
  */
 export class GuessLimit extends AddressLimit {
+  private readonly inHand = new Map<string, number>();
+
   /** Runs one guess; its refusal counts, its success clears the target's count. */
   async attempt<T>(req: FastifyRequest, target: string, guess: () => T | Promise<T>): Promise<T> {
-    const key = `${req.clientKey}|${target}`;
+    const address = req.clientKey;
+    const held = this.inHand.get(address) ?? 0;
+    if (held >= GUESSES_IN_HAND) throw tooMany('rate_limit', 1000);
+    this.inHand.set(address, held + 1);
+    try {
+      return await this.counted(address, target, guess);
+    } finally {
+      const left = (this.inHand.get(address) ?? 1) - 1;
+      if (left > 0) this.inHand.set(address, left);
+      else this.inHand.delete(address);
+    }
+  }
+
+  private async counted<T>(address: string, target: string, guess: () => T | Promise<T>): Promise<T> {
+    const key = `${address}|${target}`;
     const shut = (await this.perTarget.usedUp(key)) ?? (await this.anywhere?.usedUp(target)) ?? null;
     if (shut !== null) throw tooMany('rate_limit', shut);
-    const soft = await this.perAddress.usedUp(req.clientKey);
+    const soft = await this.perAddress.usedUp(address);
     try {
       const result = await guess();
       await this.perTarget.reset(key);
@@ -90,7 +113,7 @@ export class GuessLimit extends AddressLimit {
     } catch (err) {
       if (!isWrongGuess(err)) throw err;
       await this.perTarget.add(key);
-      await this.perAddress.add(req.clientKey);
+      await this.perAddress.add(address);
       await this.anywhere?.add(target);
       if (soft !== null) throw tooMany('rate_limit', soft);
       throw err;

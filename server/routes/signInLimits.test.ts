@@ -43,6 +43,19 @@ describe('sign-in limits', () => {
     // Behind a trusted proxy, another client's address is counted apart.
     expect((await login(base, 'target_1', user.identity.password, '10.0.0.2')).status).toBe(200);
   });
+
+  test('guesses sent all at once are checked a few at a time, and never more than the bound', async () => {
+    const base = proxied.server.url;
+    const user = await signUpVerified(base, proxied.server.dataDir, 'target_2');
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(base, 'target_2', `wrong-${i}`, '10.0.0.3')),
+    );
+    const statuses = burst.map((r) => r.status);
+    expect(statuses.filter((s) => s === 403).length).toBeGreaterThan(0);
+    expect(statuses.filter((s) => s === 403).length).toBeLessThanOrEqual(10);
+    expect(statuses.every((s) => s === 403 || s === 429)).toBe(true);
+    expect((await login(base, 'target_2', user.identity.password, '10.0.0.4')).status).toBe(200);
+  });
 });
 
 function post(base: string, path: string, body: unknown, from: string, token?: string) {

@@ -29,7 +29,8 @@ type FromThread =
 /**
  * The thread's side, plain JavaScript appended to each thread's own source: that source defines
  * `handleBatch(items)` (an array of `{ ok, value }` or `{ ok: false, message, code }`, one per item),
- * `handleMessage(m)` for other messages, and `closeThread()`.
+ * `handleMessage(m)` for other messages, and `closeThread()`; and `threadReady`, a promise, when
+ * it has to load something before its first batch (what arrives meanwhile waits, in order).
  */
 export const BATCH_LOOP = `
 const { parentPort: batchPort, receiveMessageOnPort } = require('node:worker_threads');
@@ -38,12 +39,25 @@ function runBatch(items) {
   const outcomes = handleBatch(items.map((i) => i.item));
   batchPort.postMessage({ type: 'results', results: items.map((i, n) => ({ id: i.id, ...outcomes[n] })) });
 }
+let beforeReady = typeof threadReady === 'undefined' ? null : [];
+if (beforeReady) {
+  threadReady.then(() => {
+    const arrived = beforeReady;
+    beforeReady = null;
+    if (arrived.length > 0) takeBatch(arrived);
+  }, (e) => batchPort.postMessage({ type: 'failed', message: String(e && e.message) }));
+}
 batchPort.on('message', (first) => {
+  if (beforeReady) beforeReady.push(first);
+  else takeBatch([first]);
+});
+function takeBatch(arrived) {
   // Whatever else has arrived joins this batch; other messages are handled where they stand
   // (a statement prepared there is used only by later items).
   let items = [];
   let closing = false;
-  for (let m = first; m && !closing; m = receiveMessageOnPort(batchPort)?.message) {
+  const next = () => (arrived.length > 0 ? arrived.shift() : receiveMessageOnPort(batchPort)?.message);
+  for (let m = next(); m && !closing; m = next()) {
     if (m.type === 'batch') items = items.concat(m.items);
     else if (m.type === 'close') closing = true;
     else {
@@ -55,7 +69,7 @@ batchPort.on('message', (first) => {
     closeThread();
     batchPort.postMessage({ type: 'closed' });
   }
-});
+}
 `;
 
 function failureOf(o: Extract<Outcome, { ok: false }>): Error {
