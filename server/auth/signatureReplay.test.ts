@@ -3,7 +3,7 @@ import type { SignatureHeaders } from '../../src/core/api/canonical';
 import { signRequestWith } from '../../src/core/api/signing';
 import { toBase64, utf8Encode } from '../../src/core/crypto';
 import type { FetchMessagesReply } from '../../src/core/wire/messages';
-import { blobFor, callJson, newPseudonym, newSigner } from '../testing/messagingFixture';
+import { blobFor, callJson, newBoxKey, newPseudonym, newSigner } from '../testing/messagingFixture';
 import { freshDataDir, removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
 import { tagOfId } from '../messaging/tagOwnership';
 
@@ -42,7 +42,7 @@ test('a captured signed request is accepted once: not under another spelling of 
   server = await startTestServer({ dataDir });
   const signer = await newSigner();
   const pseudonym = newPseudonym();
-  const member = { pseudonym, x_pubkey: toBase64(signer.publicKey), ed_pubkey: toBase64(signer.publicKey) };
+  const member = { pseudonym, x_pubkey: newBoxKey(), ed_pubkey: toBase64(signer.publicKey) };
   await callJson(server.url, { signer }, 'PUT', '/viq/member', member);
   const tag = tagOfId(pseudonym);
   // Blobs to the pseudonym name the binding they are sealed to.
