@@ -6,8 +6,10 @@ import { PostQuota, type PostQuotaLimits } from '../messaging/postQuota';
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
-     * The route stores what callers post for others (message blobs, media): a caller without an
-     * account, whose signing key costs nothing to make, is held to its client address's bound.
+     * The route stores what callers post for others (message blobs, media), or adds records and
+     * files under the caller's own key (archive records, key pins, private items): a caller
+     * without an account, whose signing key costs nothing to make, is held to its client
+     * address's bound.
      */
     keylessPosts?: boolean;
   }

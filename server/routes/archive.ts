@@ -17,6 +17,8 @@ import { conflict, notFound } from '../http/errors';
 import type { RoutePlugin } from './plugin';
 
 const auth = { auth: 'signedOrBearer' } as const;
+/** Writes that add records: a caller without an account is held to its client address's bound. */
+const adds = { ...auth, keylessPosts: true } as const;
 
 /**
  * The sealed conversation archive and the identity's sealed key pins, kept apart per owner
@@ -27,7 +29,7 @@ export const archiveRoutes: RoutePlugin = async (app) => {
   const pins = new KeyPinStore(app.ctx.sql);
   const body = { config: auth, schema: { body: ArchiveChunkBody, response: { 200: OkReply } } };
 
-  app.put('/chunks', body, async (req) => {
+  app.put('/chunks', { ...body, config: adds }, async (req) => {
     await store.put(archiveOwner(req.caller), req.body);
     return { ok: true };
   });
@@ -35,7 +37,7 @@ export const archiveRoutes: RoutePlugin = async (app) => {
   // Many records in one request and one transaction: a reader filing a backlog writes them so.
   app.put(
     '/chunks/batch',
-    { config: auth, schema: { body: ArchiveChunksBody, response: { 200: OkReply } } },
+    { config: adds, schema: { body: ArchiveChunksBody, response: { 200: OkReply } } },
     async (req) => {
       await store.putMany(archiveOwner(req.caller), req.body.chunks);
       return { ok: true };
@@ -114,7 +116,7 @@ export const archiveRoutes: RoutePlugin = async (app) => {
 
   app.put(
     '/pins',
-    { config: auth, schema: { body: KeyPinBody, response: { 200: OkReply } } },
+    { config: adds, schema: { body: KeyPinBody, response: { 200: OkReply } } },
     async (req) => {
       if (!(await pins.put(archiveOwner(req.caller), req.body))) throw conflict('key_pins_full');
       return { ok: true };

@@ -38,6 +38,8 @@ import { podIdOf, receiptKey, verifyReceipt } from '../storage/receipts';
 const sizeHeader = SIZE_HEADER.toLowerCase();
 const receiptHeader = RECEIPT_HEADER.toLowerCase();
 const auth = { auth: 'signedOrBearer' } as const;
+/** Writes that add an item or a body: a caller without an account is held to its client address's bound. */
+const adds = { ...auth, keylessPosts: true } as const;
 
 function ownerOf(req: FastifyRequest): string {
   if (req.caller.signerPk) return `pk:${req.caller.signerPk}`;
@@ -81,7 +83,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.post<{ Body: MetaBlobBody }>(
     PRIVATE_ITEMS_PATH,
-    { config: auth, schema: { body: MetaBlobBody, response: { 200: CreatedItemReply } } },
+    { config: adds, schema: { body: MetaBlobBody, response: { 200: CreatedItemReply } } },
     async (req) => {
       const { id, created_at, updated_at } = await items.createItem(sql, ownerOf(req), req.body.meta_blob);
       return { id, created_at, updated_at };
@@ -101,7 +103,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
   app.post<{ Params: ItemIdParams }>(
     `${PRIVATE_ITEMS_PATH}/:id/body`,
     {
-      config: auth,
+      config: adds,
       bodyLimit: ctx.config.itemBodyMaxBytes,
       schema: {
         params: ItemIdParams,

@@ -99,6 +99,23 @@ describe('senders without an account', () => {
       from('10.0.0.2'),
     );
     expect(media.status).toBe(429);
+    // So do the records and items a fresh key keeps under itself, each one more row or file.
+    const own = [
+      ['PUT', '/archive/chunks', { conversation_tag: 'dGFn', message_id: 'm1', ciphertext: 'eA==' }],
+      ['PUT', '/archive/pins', { slot: toBase64(new Uint8Array(32)), ciphertext: 'eA==' }],
+      ['POST', '/api/private/items', { meta_blob: 'eA==' }],
+    ] as const;
+    for (const [method, path, body] of own) {
+      const res = await call(
+        suite.server.url,
+        { signer: await newSigner() },
+        method,
+        path,
+        body,
+        from('10.0.0.2'),
+      );
+      expect([path, res.status]).toEqual([path, 429]);
+    }
 
     expect((await strangerPost(insertAccount(db).tag, '10.0.0.3')).status).toBe(200);
     const friend = insertAccount(db);
