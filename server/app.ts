@@ -16,7 +16,7 @@ import { installKeylessPostBound } from './auth/keylessPosts';
 import { NonceCache } from './auth/nonceCache';
 import { REPLAY_KEY_NAME } from './auth/replayRecord';
 import { startSignatureThread } from './auth/signatureThread';
-import { clientAddressOf, installClientKey, trustsProxy } from './http/clientAddress';
+import { clientAddressOf, installClientKey, proxyTrust, trustsProxy } from './http/clientAddress';
 import { boundHttpConnections, openFilesLimit } from './http/connectionBound';
 import { installDiskFloor } from './http/diskFloor';
 import { installErrorReplies } from './http/errorReplies';
@@ -129,7 +129,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     bodyLimit: config.jsonBodyLimit,
     // Socket queries and Authorization headers carry credentials: request URLs are never logged.
     logger: config.quiet ? false : { level: 'info', serializers: { req: (r) => ({ method: r.method }) } },
-    trustProxy: config.trustProxy,
+    trustProxy: config.trustProxy === false ? false : proxyTrust(config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('ctx', ctx);
 

@@ -71,9 +71,10 @@ export interface ServerConfig {
   legalPagesDir: string;
   /**
    * Whether the client address of a request is taken from the X-Forwarded-For header of a proxy
-   * in front of this server: false, true (any), or a list of proxy addresses/CIDRs (comma-separated).
+   * in front of this server: false, true (the one proxy in front), a number of proxies in a chain,
+   * or a list of proxy addresses/CIDRs (comma-separated).
    */
-  trustProxy: boolean | string;
+  trustProxy: boolean | number | string;
   /** What one sender may queue for one receiver tag per window, in blobs and in bytes. */
   inboxSenderMaxBlobs: number;
   inboxSenderMaxBytes: number;
@@ -140,11 +141,15 @@ export interface ServerConfig {
   checkReplies: boolean;
 }
 
-/** TRUST_PROXY: empty or "false" for none, "true" for any proxy, else a list of proxy addresses. */
-function trustProxyFromEnv(raw: string | undefined): boolean | string {
+/**
+ * TRUST_PROXY: empty or "false" for none; "true" for the one proxy in front, a number for a chain of
+ * that many; else a list of proxy addresses.
+ */
+function trustProxyFromEnv(raw: string | undefined): boolean | number | string {
   const v = (raw ?? '').trim();
   if (v === '' || v === 'false' || v === '0') return false;
-  if (v === 'true' || v === '1') return true;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
   return v;
 }
 

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
 import { ipv4Of } from '../net/publicAddress';
 
 declare module 'fastify' {
@@ -60,19 +61,26 @@ export function installClientKey(app: FastifyInstance): void {
  * by the same rule as the framework's `req.ip`: the peer's own address unless TRUST_PROXY names the
  * proxies whose X-Forwarded-For counts.
  */
-export function clientAddressOf(trustProxy: boolean | string): (req: IncomingMessage) => string {
+export function clientAddressOf(trustProxy: ServerConfig['trustProxy']): (req: IncomingMessage) => string {
   const trust = proxyTrust(trustProxy);
   return (req) => addressKey(proxyAddr(req, trust));
 }
 
 /** Whether TRUST_PROXY names a peer as a proxy whose X-Forwarded-For counts. */
-export function trustsProxy(trustProxy: boolean | string): (ip: string) => boolean {
+export function trustsProxy(trustProxy: ServerConfig['trustProxy']): (ip: string) => boolean {
   const trust = proxyTrust(trustProxy);
   return (ip) => trust(ip, 0);
 }
 
-function proxyTrust(trustProxy: boolean | string): (addr: string, i: number) => boolean {
-  if (trustProxy === true) return () => true;
+/**
+ * Which hops of a request's X-Forwarded-For are proxies of this server, for the framework and the
+ * upgrades alike. `true` trusts the one proxy in front and no more: the address that proxy saw,
+ * the last it wrote, is the client; the entries before it are the client's own words, and taking
+ * the first of them (as trusting every hop does) lets any client name any address it likes.
+ */
+export function proxyTrust(trustProxy: ServerConfig['trustProxy']): (addr: string, i: number) => boolean {
   if (trustProxy === false) return () => false;
+  if (trustProxy === true) return (_addr, i) => i < 1;
+  if (typeof trustProxy === 'number') return (_addr, i) => i < trustProxy;
   return proxyAddr.compile(trustProxy.split(',').map((v) => v.trim()));
 }

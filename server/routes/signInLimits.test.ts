@@ -44,6 +44,14 @@ describe('sign-in limits', () => {
     expect((await login(base, 'target_1', user.identity.password, '10.0.0.2')).status).toBe(200);
   });
 
+  test('behind the proxy a client cannot name its own address: the one the proxy saw counts', async () => {
+    const base = proxied.server.url;
+    const user = await signUpVerified(base, proxied.server.dataDir, 'target_3');
+    for (let i = 0; i < 10; i++)
+      expect((await login(base, 'target_3', `wrong-${i}`, `10.66.0.${i}, 10.0.0.5`)).status).toBe(403);
+    expect((await login(base, 'target_3', user.identity.password, '10.66.1.1, 10.0.0.5')).status).toBe(429);
+  });
+
   test('guesses sent all at once are checked a few at a time, and never more than the bound', async () => {
     const base = proxied.server.url;
     const user = await signUpVerified(base, proxied.server.dataDir, 'target_2');
