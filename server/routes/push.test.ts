@@ -262,8 +262,14 @@ describe('web push', () => {
   test('registration needs a caller and usable keys', async () => {
     const sub = receiver.newSubscription();
     expect((await subscribe(null, sub)).status).toBe(401);
-    const bad = { ...sub, keys: { ...sub.keys, p256dh: Buffer.alloc(65, 1).toString('base64url') } };
-    expect((await subscribe({ token: bob.token }, bad)).status).toBe(400);
+    const withPoint = (point: Buffer) => ({
+      ...sub,
+      keys: { ...sub.keys, p256dh: point.toString('base64url') },
+    });
+    const offCurve = Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 7)]);
+    for (const point of [Buffer.alloc(65, 1), offCurve, Buffer.concat([Buffer.from([4]), Buffer.alloc(64)])])
+      expect((await subscribe({ token: bob.token }, withPoint(point))).status).toBe(400);
+    expect((await subscribe({ token: bob.token }, sub)).status).toBe(200);
   });
 });
 

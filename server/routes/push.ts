@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { DeletedReply, OkReply } from '../../src/core/wire/json';
 import {
   ApnsRegistration,
@@ -12,10 +13,24 @@ import type { StoredSubscription } from '../push/subscriptionStore';
 import { SMALL_BODY } from './bodyLimits';
 import type { RoutePlugin } from './plugin';
 
-/** A P-256 public point (65 bytes, uncompressed) and a 16-byte auth secret, as RFC 8291 needs. */
+/**
+ * A P-256 public point (65 bytes, uncompressed, on the curve) and a 16-byte auth secret, as RFC
+ * 8291 needs: a point off the curve could never be pushed to, every push failing on it.
+ */
 function keysUsable(keys: WebPushRegistration['keys']): boolean {
   const point = Buffer.from(keys.p256dh, 'base64url');
-  return point.length === 65 && point[0] === 0x04 && Buffer.from(keys.auth, 'base64url').length === 16;
+  if (point.length !== 65 || point[0] !== 0x04 || Buffer.from(keys.auth, 'base64url').length !== 16)
+    return false;
+  const coordinate = (from: number) => point.subarray(from, from + 32).toString('base64url');
+  try {
+    crypto.createPublicKey({
+      key: { kty: 'EC', crv: 'P-256', x: coordinate(1), y: coordinate(33) },
+      format: 'jwk',
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The subscription as stored, once its address and keys are fit to push to; else a 400. */
