@@ -51,7 +51,8 @@ function base64Bytes(b64: string): Uint8Array {
 
 /**
  * The text of the first pages of a base64 PDF. The document is parsed on this thread (no worker);
- * this version of the library evaluates no code of a document, and fonts are not installed.
+ * no code of a document is evaluated (its PostScript functions are interpreted, not compiled),
+ * and fonts are not installed.
  */
 export async function pdfPlainText(pdfB64: string): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -60,6 +61,7 @@ export async function pdfPlainText(pdfB64: string): Promise<string> {
   const task = pdfjs.getDocument({
     data: base64Bytes(pdfB64),
     useWorkerFetch: false,
+    isEvalSupported: false,
     useSystemFonts: false,
     disableFontFace: true,
   });
