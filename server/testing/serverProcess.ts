@@ -98,13 +98,27 @@ export interface Listener {
   address: string;
 }
 
+/** What a /proc entry holds, or `absent` when it went away between listing and reading it. */
+function ifThere<T>(read: () => T, absent: T): T {
+  try {
+    return read();
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return absent;
+    throw e;
+  }
+}
+const readIfThere = (path: string): string => ifThere(() => fs.readFileSync(path, 'utf8'), '');
+const listIfThere = (path: string): string[] => ifThere(() => fs.readdirSync(path), []);
+const readLinkIfThere = (path: string): string =>
+  ifThere(() => fs.readlinkSync(path, { encoding: 'utf8' }), '');
+
 /** The process's own pids and those of every process it started (the SFU's media workers). */
 function processTree(pid: number): number[] {
   const children = (p: number): number[] => {
-    const tasks = fs.readdirSync(`/proc/${p}/task`, { withFileTypes: true }).map((d) => d.name);
+    const tasks = listIfThere(`/proc/${p}/task`);
     return tasks.flatMap((t) =>
-      fs
-        .readFileSync(`/proc/${p}/task/${t}/children`, 'utf8')
+      // A thread that ended since the listing has no children to give.
+      readIfThere(`/proc/${p}/task/${t}/children`)
         .split(/\s+/)
         .filter((x) => x !== '')
         .map(Number),
@@ -133,8 +147,8 @@ function procAddress(hex: string): string {
 export function listeningPorts(pid: number): Listener[] {
   const inodes = new Set<string>();
   for (const p of processTree(pid)) {
-    for (const fd of fs.readdirSync(`/proc/${p}/fd`)) {
-      const link = fs.readlinkSync(`/proc/${p}/fd/${fd}`, { encoding: 'utf8' }).toString();
+    for (const fd of listIfThere(`/proc/${p}/fd`)) {
+      const link = readLinkIfThere(`/proc/${p}/fd/${fd}`);
       const m = /^socket:\[(\d+)\]$/.exec(link);
       if (m) inodes.add(m[1] as string);
     }
