@@ -14,13 +14,6 @@ import type { DomainFile } from '../core/wire/governedDrive';
 import { CompanyDrive } from './CompanyDrive';
 import type { ChannelKeyring } from './workspace/channelKeyring';
 
-// jsdom's text encoder makes arrays of its own realm, which libsodium refuses; a page's encoder
-// makes the platform's own, as Node's buffers are.
-vi.mock('../core/crypto/encoding', async (original) => ({
-  ...(await original<typeof import('../core/crypto/encoding')>()),
-  utf8Encode: (text: string) => new Uint8Array(Buffer.from(text, 'utf8')),
-}));
-
 // The drive over an in-memory stand-in for the signed file requests; sealing and opening are real.
 const store = vi.hoisted(() => ({
   items: [] as {

@@ -12,16 +12,6 @@ import { ChatScreen } from './ChatScreen';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import { accountSession, fakeSocket, scriptedApi, viqSession } from './chatScreenTestKit';
 
-// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
-vi.hoisted(() => {
-  const Base = globalThis.TextEncoder;
-  globalThis.TextEncoder = class extends Base {
-    override encode(input?: string): Uint8Array<ArrayBuffer> {
-      return new Uint8Array(super.encode(input));
-    }
-  } as typeof TextEncoder;
-});
-
 let server: FakeServer;
 let ann: Session;
 

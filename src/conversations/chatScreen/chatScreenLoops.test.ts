@@ -5,16 +5,6 @@ import type { UserSettings } from '../../shell/userSettings';
 import { FakeServer, type FakeUser } from '../testing/fakeServer';
 import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';
 
-// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
-vi.hoisted(() => {
-  const Base = globalThis.TextEncoder;
-  globalThis.TextEncoder = class extends Base {
-    override encode(input?: string): Uint8Array<ArrayBuffer> {
-      return new Uint8Array(super.encode(input));
-    }
-  } as typeof TextEncoder;
-});
-
 let visibility: DocumentVisibilityState = 'visible';
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
 const setVisibility = (v: DocumentVisibilityState) => {

@@ -10,16 +10,6 @@ import { accountSession, harness, viqSession, type Harness } from './chatScreenT
 import { readTeamsShellFlag } from './teamsShellFlag';
 import { measureViewport } from './viewportTracking';
 
-// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
-vi.hoisted(() => {
-  const Base = globalThis.TextEncoder;
-  globalThis.TextEncoder = class extends Base {
-    override encode(input?: string): Uint8Array<ArrayBuffer> {
-      return new Uint8Array(super.encode(input));
-    }
-  } as typeof TextEncoder;
-});
-
 let visibility: DocumentVisibilityState = 'visible';
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
 

@@ -9,16 +9,6 @@ import { accountSession, harness, viqSession, type Harness } from './chatScreenT
 import type { CallPushActions } from './pushClick';
 import { sendWindowEvent } from './windowEvents';
 
-// jsdom's byte arrays are of another realm than the encoder's; libsodium takes only its own.
-vi.hoisted(() => {
-  const Base = globalThis.TextEncoder;
-  globalThis.TextEncoder = class extends Base {
-    override encode(input?: string): Uint8Array<ArrayBuffer> {
-      return new Uint8Array(super.encode(input));
-    }
-  } as typeof TextEncoder;
-});
-
 let server: FakeServer;
 let base: Session;
 const started: Harness[] = [];

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../testing/jsdomTextEncoder';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { setHttpTransport } from '../../core/api/state';
 import { readySodium, toBase64, utf8Encode } from '../../core/crypto';

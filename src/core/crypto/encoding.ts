@@ -89,13 +89,10 @@ export function fromBase64Url(text: string): Uint8Array {
   return fromBase64(std + '='.repeat((4 - (std.length % 4)) % 4));
 }
 
-// Made at first use, from the TextEncoder the realm has then (a test page may swap it in after this
-// module was loaded by another), so the bytes are of the realm that libsodium checks against.
-let encoder: TextEncoder | undefined;
+const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export function utf8Encode(text: string): Uint8Array {
-  encoder ??= new TextEncoder();
   return encoder.encode(text);
 }
 

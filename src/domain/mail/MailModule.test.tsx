@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../core/api';
 import { fromBase64, newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
 import { makeCurrentLocale } from '../../core/locale/current';
@@ -9,12 +9,6 @@ import type { MailBox, MailItem } from '../../core/wire/mail';
 import MailModuleMobile from './MailModule.mobile';
 import MailModuleWeb from './MailModule.web';
 import { extConfigFromForm } from './MailModule.shared';
-
-// The crypto library takes only this realm's byte arrays; jsdom's text encoder makes its own.
-vi.mock('../../core/crypto/encoding', async (original) => ({
-  ...(await original<typeof import('../../core/crypto/encoding')>()),
-  utf8Encode: (text: string) => new Uint8Array(Buffer.from(text, 'utf8')),
-}));
 
 /** Replies by "METHOD /path" (without the query); a function may hold its reply back. */
 type Handler = (url: URL) => unknown;

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../../../conversations/testing/jsdomTextEncoder';
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
