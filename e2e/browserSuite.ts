@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { ServerConfig } from '../server/config';
+import { requireMediaWorker } from '../server/sfu/testing/mediaWorker';
 import { readySodium } from '../src/core/crypto';
 import {
   launchBrowser,
@@ -60,9 +61,8 @@ export function sfuBrowserSuite(options: Pick<BrowserSuiteOptions, 'testPage'> =
   return browserSuite({
     ...options,
     serverReady: async (server) => {
+      requireMediaWorker(server);
       await readySodium();
-      if (!server.built.ctx.sfu.available)
-        throw new Error('the SFU media worker is not built: run scripts/build-sfu-worker.mjs');
     },
     launch: () =>
       launchFakeMediaBrowser({ loopback: true, extraArgs: ['--autoplay-policy=no-user-gesture-required'] }),

@@ -6,6 +6,7 @@ import { SFU_PATH } from '../../src/core/wire/sfu';
 import { serverSuite } from '../testing/serverSuite';
 import { issueRoomToken } from './roomToken';
 import { fakeClient, fakeTrack, RecordingE2E } from './testing/fakeSfuPeer';
+import { requireMediaWorker } from './testing/mediaWorker';
 
 // The call screen's logic on the real SFU, with fake capture and the fake media handler.
 
@@ -14,6 +15,7 @@ const controllers: CallRoomController[] = [];
 
 const suite = serverSuite({
   setup: async (server) => {
+    requireMediaWorker(server);
     await readySodium();
     sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
   },

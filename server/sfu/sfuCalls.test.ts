@@ -8,14 +8,15 @@ import { callJson, insertAccount, newPseudonym, newSigner } from '../testing/mes
 import { serverSuite } from '../testing/serverSuite';
 import { issueRoomToken } from './roomToken';
 import { fakeClient, fakeTrack, nextEvent, RecordingE2E } from './testing/fakeSfuPeer';
+import { requireMediaWorker } from './testing/mediaWorker';
 
 let sfuUrl: string;
 const clients: SfuClient[] = [];
 
 const suite = serverSuite({
   setup: async (server) => {
+    requireMediaWorker(server);
     await readySodium();
-    expect(server.built.ctx.sfu.available).toBe(true);
     sfuUrl = server.url.replace(/^http/, 'ws') + SFU_PATH;
   },
   teardown: async () => {

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { SFU_PATH } from '../../src/core/wire/sfu';
 import { insertAccount, wsBase } from '../testing/messagingFixture';
 import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { requireMediaWorker } from './testing/mediaWorker';
 
 /** What an upgrade to `url` comes to: "open", or the HTTP status that refused it, or "error". */
 function upgradeOutcome(url: string): Promise<string> {
@@ -39,6 +40,8 @@ describe('an SFU without its media worker', () => {
 
   test('reports itself unavailable and refuses "/sfu"; the realtime socket and the API run on', async () => {
     expect(server.built.ctx.sfu.available).toBe(false);
+    // The tests that call through the SFU say at once how to build the worker.
+    expect(() => requireMediaWorker(server)).toThrow('node scripts/build-sfu-worker.mjs');
     const base = server.url.replace(/^http/, 'ws');
     expect(await upgradeOutcome(base + SFU_PATH)).toBe('503');
     const account = insertAccount(server.built.ctx.db);
