@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { avatarColor, initialsOf } from '../core/avatar';
 import { useLocale } from '../core/locale';
 import type { ChatScreenController } from '../conversations/chatScreen/chatScreenController';
-import { sendWindowEvent } from '../conversations/chatScreen/windowEvents';
+import { sendWindowEvent, type BareWindowEvent } from '../core/windowEvents.dom';
 import { controllerNames } from '../conversations/chatList/ChatListHost';
 import { layoutStoreOf, useLayoutState } from '../conversations/chatList/layoutState';
 import { unreadBadgeText } from '../conversations/chatList/listRules';
@@ -54,7 +54,7 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
   const owner = state.isDomainOwner;
   const facet = state.activeModule;
   const dm = state.domainDm;
-  const send = (name: string) => sendWindowEvent(c.win, name);
+  const send = (name: BareWindowEvent) => sendWindowEvent(name, undefined, c.win);
 
   useEffect(() => loadMemberPermissions(c), [c]);
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { sendWindowEvent } from '../core/windowEvents.dom';
 import { useLocale } from '../core/locale';
 import type { Session } from '../core/session/types';
 import { Modal } from '../conversations/ui/Modal';
@@ -89,7 +90,7 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
 
   function startCreate() {
     onClose();
-    window.dispatchEvent(new CustomEvent('eviq:open-frequency', { detail: { mode: 'storage' } }));
+    sendWindowEvent('eviq:open-frequency', { mode: 'storage' });
   }
 
   if (open) {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '../core/locale';
 import { PrivateCategoryRail } from './PrivateCategoryRail';
 import { PrivateModuleHost } from './PrivateModuleHost';
-import { EXPLORER_READY_EVENT } from './privateCategories';
 
 // The mailbox stands in with what it was given.
 vi.mock('../domain/mail/MailModuleLoader', () => ({
@@ -57,8 +56,8 @@ describe('the category rail', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Passwords' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cards' }));
     sent = [];
-    window.dispatchEvent(new CustomEvent(EXPLORER_READY_EVENT));
-    window.dispatchEvent(new CustomEvent(EXPLORER_READY_EVENT));
+    window.dispatchEvent(new CustomEvent('eviq:explorer-ready'));
+    window.dispatchEvent(new CustomEvent('eviq:explorer-ready'));
     expect(sent).toEqual([['eviq:set-type-filter', { types: ['card'] }]]);
   });
 });

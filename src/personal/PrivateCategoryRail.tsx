@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocale } from '../core/locale';
-import {
-  EXPLORER_READY_EVENT,
-  MAILBOX_ENTRY,
-  PRIVATE_MODULE_EVENT,
-  PrivateCategories,
-  sendWindowEvent,
-  SET_TYPE_FILTER_EVENT,
-  type PrivateCategory,
-} from './privateCategories';
+import { listenWindowEvent, sendWindowEvent } from '../core/windowEvents.dom';
+import { MAILBOX_ENTRY, PrivateCategories, type PrivateCategory } from './privateCategories';
 import { PersonalIcon } from './personalIcons';
 import './privateFrame.css';
 
@@ -27,22 +20,21 @@ export function PrivateCategoryRail({ layout = 'column' }: { layout?: 'column' |
   const expiry = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    sendWindowEvent(SET_TYPE_FILTER_EVENT, { types: [] });
-    const onReady = () => {
+    sendWindowEvent('eviq:set-type-filter', { types: [] });
+    const stopHearing = listenWindowEvent('eviq:explorer-ready', () => {
       const waiting = pending.current;
       pending.current = null;
-      if (waiting) sendWindowEvent(SET_TYPE_FILTER_EVENT, { types: waiting });
-    };
-    window.addEventListener(EXPLORER_READY_EVENT, onReady);
+      if (waiting) sendWindowEvent('eviq:set-type-filter', { types: waiting });
+    });
     return () => {
-      window.removeEventListener(EXPLORER_READY_EVENT, onReady);
+      stopHearing();
       if (expiry.current) clearTimeout(expiry.current);
     };
   }, []);
 
   const choose = (entry: PrivateCategory) => {
     setActive(entry.id);
-    sendWindowEvent(PRIVATE_MODULE_EVENT, { id: entry.module });
+    sendWindowEvent('eviq:private-module', { id: entry.module });
     if (entry.types === null) {
       pending.current = null;
       return;
@@ -50,7 +42,7 @@ export function PrivateCategoryRail({ layout = 'column' }: { layout?: 'column' |
     pending.current = entry.types;
     if (expiry.current) clearTimeout(expiry.current);
     expiry.current = setTimeout(() => (pending.current = null), PENDING_FILTER_MS);
-    sendWindowEvent(SET_TYPE_FILTER_EVENT, { types: entry.types });
+    sendWindowEvent('eviq:set-type-filter', { types: entry.types });
   };
 
   return (

@@ -5,11 +5,6 @@ import type { ObjectType } from './explorer/objectTypes';
 export type PrivateModuleId = 'explorer' | 'passwords' | 'mail';
 export const privateModules: readonly PrivateModuleId[] = ['explorer', 'passwords', 'mail'];
 
-export const PRIVATE_MODULE_EVENT = 'eviq:private-module';
-export const SET_TYPE_FILTER_EVENT = 'eviq:set-type-filter';
-/** Sent by the explorer once it is shown and listening for filters. */
-export const EXPLORER_READY_EVENT = 'eviq:explorer-ready';
-
 /** The line icons of the personal frame (names of the shared icon set). */
 export type PrivateIconName = PersonalIconName;
 
@@ -50,12 +45,3 @@ export const MAILBOX_ENTRY: PrivateCategory = {
   module: 'mail',
   icon: 'mail',
 };
-
-/** A window event; a failure to send one is ignored. */
-export function sendWindowEvent(name: string, detail: unknown): void {
-  try {
-    window.dispatchEvent(new CustomEvent(name, { detail }));
-  } catch {
-    // Nobody to tell.
-  }
-}

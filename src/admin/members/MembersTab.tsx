@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { ApiClient } from '../../core/api';
 import { saveTextFile } from '../../core/domainSecurity';
 import { useLocale } from '../../core/locale';
@@ -230,7 +231,7 @@ export function MembersTab(props: MembersTabProps) {
               type="button"
               className="adm-btn"
               onClick={() => {
-                window.dispatchEvent(new Event('eviq:open-qdm-shared-vault'));
+                sendWindowEvent('eviq:open-qdm-shared-vault');
                 setBanner(null);
               }}
             >

@@ -1,12 +1,11 @@
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import type { ChatMessage } from '../model';
 import { LiveLocationCard } from '../location/LiveLocationCard';
 import { LocationCard } from '../location/LocationCard';
 
 /** Sent by the stop button of my own live location card; the chat screen stops its sharer. */
-export const STOP_LIVE_LOCATION_EVENT = 'eviq-stop-live-location';
-
 export function announceStopLiveLocation(shareId: string): void {
-  window.dispatchEvent(new CustomEvent(STOP_LIVE_LOCATION_EVENT, { detail: { shareId } }));
+  sendWindowEvent('eviq-stop-live-location', { shareId });
 }
 
 /** The body of a location message: the one-off card, or the live card with my own stop button. */

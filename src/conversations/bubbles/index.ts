@@ -17,7 +17,7 @@ export {
   type CreateGroupRowProps,
 } from './CreateGroupModal';
 export { RememberDeviceModal, type RememberDeviceModalProps } from './RememberDeviceModal';
-export { LocationBody, STOP_LIVE_LOCATION_EVENT, announceStopLiveLocation } from './LocationBody';
+export { LocationBody, announceStopLiveLocation } from './LocationBody';
 export {
   bubbleQuickReactions,
   placeMenu,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { listenWindowEvent } from '../../core/windowEvents.dom';
 import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
 import { CallRoom } from './CallRoom';
@@ -49,11 +50,7 @@ export function CallLauncher(props: CallLauncherProps) {
     }
   }, []);
 
-  useEffect(() => {
-    const onJoin = () => void start();
-    window.addEventListener('eviq:join-team-call', onJoin);
-    return () => window.removeEventListener('eviq:join-team-call', onJoin);
-  }, [start]);
+  useEffect(() => listenWindowEvent('eviq:join-team-call', () => void start()), [start]);
 
   // One key check per room, so each participant's published key is fetched once.
   const freqSecret = props.freqSecret ?? null;

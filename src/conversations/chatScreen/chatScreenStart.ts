@@ -30,7 +30,8 @@ import {
 } from './sessionServices';
 import { startViewportTracking } from './viewportTracking';
 import { pushSeamOf } from './pushSwitchesHost';
-import { listenWindowEvents, reportClosedTabViews, sendWindowEvent, VIQ_STATE_EVENT } from './windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
+import { listenWindowEvents, reportClosedTabViews } from './windowEvents';
 
 export interface ChatScreenWork {
   prefs: PreferencesSync;
@@ -82,7 +83,7 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
   // 4. The domain polls.
   add(startDomainPolls(c));
   // 5.
-  sendWindowEvent(c.win, VIQ_STATE_EVENT, { active: c.view.inViq, name: c.view.viqName });
+  sendWindowEvent('eviq:viq-state', { active: c.view.inViq, name: c.view.viqName }, c.win);
   // 6. The pinned keys of the contacts, read first: every key look-up waits for them.
   const showKeys = () => {
     if (!live) return;

@@ -7,7 +7,7 @@ import type { ChatScreenController } from './chatScreenController';
 import type { ChatScreenDeps } from './chatScreenDeps';
 import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';
 import type { CallPushActions } from './pushClick';
-import { sendWindowEvent } from './windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 
 let server: FakeServer;
 let base: Session;
@@ -252,7 +252,7 @@ describe('window events sent', () => {
         throw new Error('no events here');
       },
     } as unknown as EventTarget;
-    expect(() => sendWindowEvent(broken, 'eviq:unread-total', { total: 1 })).not.toThrow();
+    expect(() => sendWindowEvent('eviq:unread-total', { total: 1 }, broken)).not.toThrow();
   });
 });
 

@@ -20,7 +20,7 @@ import {
 } from './domainPolls';
 import type { PeerPresence } from './peerPresencePoll';
 import { startPresenceHeartbeat } from './presenceHeartbeat';
-import { sendWindowEvent, UNREAD_TOTAL_EVENT } from './windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 
 /** Whether the session keeps its fetch cursors on this device: remembered, and not in a VIQ. */
 export function rememberedDevice(c: ChatScreenController): boolean {
@@ -148,5 +148,5 @@ export function publishUnreadTotal(c: ChatScreenController): void {
   } catch {
     // No badge on this host.
   }
-  sendWindowEvent(c.win, UNREAD_TOTAL_EVENT, { total });
+  sendWindowEvent('eviq:unread-total', { total }, c.win);
 }

@@ -3,45 +3,13 @@
  * call each other; these names and payloads are the whole contract between them.
  */
 import type { ViqMode } from '../../core/crypto';
-import { MODAL_CLOSED_EVENT, type EviqWindowEvents } from '../../core/windowEvents.dom';
-import { CHAT_SEARCH_FIELD } from '../chatList/listRules';
-
-export const HEARD_EVENTS = [
-  'eviq:open-settings',
-  'eviq:open-new-chat',
-  'eviq:open-new-call',
-  'eviq:open-frequency',
-  'eviq:open-contacts',
-  'eviq:open-create-group',
-  'eviq:deactivate-frequency',
-  'eviq:focus-search',
-  'eviq:close-all-modals',
-  'eviq:open-qdm-owner-panel',
-  'eviq:open-qdm-shared-vault',
-  'eviq:open-qdm-files',
-  'eviq:open-qdm-directory',
-  'eviq:open-qdm-calendar',
-  'eviq:open-qdm-create-channel',
-  'eviq:open-capsules',
-  'eviq:qdm-set-facet',
-  'eviq:private-module',
-  'eviq:open-qdm-approvals-inbox',
-  'eviq:open-qdm-send-to-sign',
-  'eviq:open-qdm-sign-inbox',
-  'eviq:open-qdm-whistleblower',
-  'eviq-open-image',
-  'eviq-stop-live-location',
-] as const;
-
-export type HeardEvent = (typeof HEARD_EVENTS)[number];
-
-export {
-  MODAL_CLOSED_EVENT,
-  UNREAD_TOTAL_EVENT,
-  VIQ_STATE_EVENT,
-  type UnreadTotalDetail,
-  type ViqStateDetail,
+import {
+  listenWindowEvent,
+  sendWindowEvent,
+  type ReceivedDetail,
+  type WindowEventName,
 } from '../../core/windowEvents.dom';
+import { CHAT_SEARCH_FIELD } from '../chatList/listRules';
 
 /** Dialogs and panes that a window event opens. */
 export type DialogName =
@@ -80,26 +48,6 @@ export const CLOSED_BY_CLOSE_ALL: readonly DialogName[] = [
   'createGroup',
 ];
 
-const DOMAIN_DIALOGS: Partial<Record<HeardEvent, DialogName>> = {
-  'eviq:open-qdm-owner-panel': 'ownerPanel',
-  'eviq:open-qdm-shared-vault': 'sharedVault',
-  'eviq:open-qdm-files': 'companyDrive',
-  'eviq:open-qdm-directory': 'directory',
-  'eviq:open-qdm-calendar': 'calendar',
-  'eviq:open-qdm-create-channel': 'newChannel',
-  'eviq:open-qdm-approvals-inbox': 'approvals',
-  'eviq:open-qdm-send-to-sign': 'sendToSign',
-  'eviq:open-qdm-sign-inbox': 'signInbox',
-  'eviq:open-qdm-whistleblower': 'whistleblower',
-};
-
-const PLAIN_DIALOGS: Partial<Record<HeardEvent, DialogName>> = {
-  'eviq:open-settings': 'settings',
-  'eviq:open-new-call': 'newCall',
-  'eviq:open-contacts': 'contacts',
-  'eviq:open-create-group': 'createGroup',
-};
-
 /** What the events act on; the controller provides it. */
 export interface WindowEventHost {
   /** The session's VIQ mode, read when an event arrives; null outside a VIQ. */
@@ -115,63 +63,64 @@ export interface WindowEventHost {
   stopLiveShare(shareId: string | null): void;
 }
 
+type Heard<K extends WindowEventName> = (host: WindowEventHost, detail: ReceivedDetail<K>) => void;
+
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const fieldOf = (detail: unknown, key: string): unknown =>
-  typeof detail === 'object' && detail !== null ? (detail as Record<string, unknown>)[key] : undefined;
+const VIQ_MODES: readonly unknown[] = ['shared', 'private', 'storage', 'qdm'] satisfies ViqMode[];
+const isViqMode = (v: unknown): v is ViqMode => VIQ_MODES.includes(v);
 
-const VIQ_MODES: readonly string[] = ['shared', 'private', 'storage', 'qdm'];
+const opens =
+  (dialog: DialogName): Heard<WindowEventName> =>
+  (host) =>
+    host.openDialog(dialog);
+/** The domain's panes open only in a domain VIQ. */
+const opensInDomain =
+  (dialog: DialogName): Heard<WindowEventName> =>
+  (host) => {
+    if (host.mode() === 'qdm') host.openDialog(dialog);
+  };
 
-/** The effect of one heard event. */
-export function routeHeardEvent(host: WindowEventHost, name: HeardEvent, detail: unknown): void {
-  const mode = host.mode();
-  const plain = PLAIN_DIALOGS[name];
-  if (plain) return host.openDialog(plain);
-  const domain = DOMAIN_DIALOGS[name];
-  if (domain) {
-    if (mode === 'qdm') host.openDialog(domain);
-    return;
-  }
-  switch (name) {
-    case 'eviq:open-new-chat':
-      return host.toggleDialog('newChat');
-    case 'eviq:open-frequency': {
-      const given = fieldOf(detail, 'mode');
-      return host.openViqDialog(isText(given) && VIQ_MODES.includes(given) ? (given as ViqMode) : null);
-    }
-    case 'eviq:deactivate-frequency':
-      return host.leaveViq();
-    case 'eviq:focus-search':
-      return host.focusSearch();
-    case 'eviq:close-all-modals':
-      return host.closeDialogs(CLOSED_BY_CLOSE_ALL);
-    case 'eviq:open-capsules':
-      if (mode !== 'storage') host.openDialog('capsules');
-      return;
-    case 'eviq:qdm-set-facet': {
-      const facet = fieldOf(detail, 'facet');
-      if (mode === 'qdm' && isText(facet)) host.setActiveModule(facet);
-      return;
-    }
-    case 'eviq:private-module': {
-      const id = fieldOf(detail, 'id');
-      if (mode === 'private' && isText(id)) host.setActiveModule(id);
-      return;
-    }
-    case 'eviq-open-image': {
-      const url = fieldOf(detail, 'url');
-      const msg = fieldOf(detail, 'msg');
-      if (isText(url) && msg) host.openLightbox(url, msg);
-      return;
-    }
-    case 'eviq-stop-live-location': {
-      if (detail === null || detail === undefined) return;
-      const shareId = fieldOf(detail, 'shareId');
-      return host.stopLiveShare(typeof shareId === 'string' ? shareId : null);
-    }
-    default:
-      return;
-  }
-}
+/** The events the chat screen hears, each with its effect. */
+const HEARD = {
+  'eviq:open-settings': opens('settings'),
+  'eviq:open-new-chat': (host) => host.toggleDialog('newChat'),
+  'eviq:open-new-call': opens('newCall'),
+  'eviq:open-frequency': (host, detail) => host.openViqDialog(isViqMode(detail?.mode) ? detail.mode : null),
+  'eviq:open-contacts': opens('contacts'),
+  'eviq:open-create-group': opens('createGroup'),
+  'eviq:deactivate-frequency': (host) => host.leaveViq(),
+  'eviq:focus-search': (host) => host.focusSearch(),
+  'eviq:close-all-modals': (host) => host.closeDialogs(CLOSED_BY_CLOSE_ALL),
+  'eviq:open-qdm-owner-panel': opensInDomain('ownerPanel'),
+  'eviq:open-qdm-shared-vault': opensInDomain('sharedVault'),
+  'eviq:open-qdm-files': opensInDomain('companyDrive'),
+  'eviq:open-qdm-directory': opensInDomain('directory'),
+  'eviq:open-qdm-calendar': opensInDomain('calendar'),
+  'eviq:open-qdm-create-channel': opensInDomain('newChannel'),
+  'eviq:open-capsules': (host) => {
+    if (host.mode() !== 'storage') host.openDialog('capsules');
+  },
+  'eviq:qdm-set-facet': (host, detail) => {
+    if (host.mode() === 'qdm' && isText(detail?.facet)) host.setActiveModule(detail.facet);
+  },
+  'eviq:private-module': (host, detail) => {
+    if (host.mode() === 'private' && isText(detail?.id)) host.setActiveModule(detail.id);
+  },
+  'eviq:open-qdm-approvals-inbox': opensInDomain('approvals'),
+  'eviq:open-qdm-send-to-sign': opensInDomain('sendToSign'),
+  'eviq:open-qdm-sign-inbox': opensInDomain('signInbox'),
+  'eviq:open-qdm-whistleblower': opensInDomain('whistleblower'),
+  'eviq-open-image': (host, detail) => {
+    if (isText(detail?.url) && detail.msg) host.openLightbox(detail.url, detail.msg);
+  },
+  'eviq-stop-live-location': (host, detail) => {
+    if (detail === null || detail === undefined) return;
+    host.stopLiveShare(typeof detail.shareId === 'string' ? detail.shareId : null);
+  },
+} satisfies { [K in WindowEventName]?: Heard<K> };
+
+export type HeardEvent = keyof typeof HEARD;
+export const HEARD_EVENTS = Object.keys(HEARD) as HeardEvent[];
 
 /** The views that the phone's tabs open; when the last of them closes, its tab has done its work. */
 const TAB_VIEWS: readonly DialogName[] = ['settings', 'contacts'];
@@ -190,42 +139,19 @@ export function reportClosedTabViews(win: EventTarget, source: DialogStateSource
   let open = openNow();
   return source.subscribe(() => {
     const now = openNow();
-    if (open > 0 && now === 0) sendWindowEvent(win, MODAL_CLOSED_EVENT);
+    if (open > 0 && now === 0) sendWindowEvent('eviq:modal-closed', undefined, win);
     open = now;
   });
 }
 
 /** Installs one listener per heard event; returns their remover. */
 export function listenWindowEvents(target: EventTarget, host: WindowEventHost): () => void {
-  const listeners = HEARD_EVENTS.map((name) => {
-    const listener = (event: Event) => {
-      routeHeardEvent(host, name, (event as CustomEvent<unknown>).detail);
-    };
-    target.addEventListener(name, listener);
-    return [name, listener] as const;
-  });
+  const hear = <K extends HeardEvent>(name: K) =>
+    listenWindowEvent(name, (detail) => (HEARD[name] as Heard<K>)(host, detail), target);
+  const removers = HEARD_EVENTS.map(hear);
   return () => {
-    for (const [name, listener] of listeners) target.removeEventListener(name, listener);
+    for (const remove of removers) remove();
   };
-}
-
-/** Sends one event (the app's own events with their typed detail); a failure to send is ignored. */
-export function sendWindowEvent<K extends keyof EviqWindowEvents>(
-  target: EventTarget | null | undefined,
-  name: K,
-  detail: EviqWindowEvents[K],
-): void;
-export function sendWindowEvent(target: EventTarget | null | undefined, name: string, detail?: unknown): void;
-export function sendWindowEvent(
-  target: EventTarget | null | undefined,
-  name: string,
-  detail?: unknown,
-): void {
-  try {
-    target?.dispatchEvent(new CustomEvent(name, { detail }));
-  } catch {
-    // Nobody's failure to hear an event is the sender's concern.
-  }
 }
 
 /** The search boxes tried, in order, by "eviq:focus-search". */

@@ -6,7 +6,7 @@ import { setLocale } from '../../core/locale';
 import type { ChatMessage } from '../model';
 import { lightboxActionIcons } from './lightboxActionIcons';
 import { MediaLightbox, type LightboxAction } from './MediaLightbox';
-import { announceOpenImage, OPEN_IMAGE_EVENT, useOpenImageTarget } from './openImageEvent';
+import { announceOpenImage, useOpenImageTarget } from './openImageEvent';
 
 beforeEach(() => {
   setLocale('en');
@@ -94,9 +94,9 @@ describe('opening from an image bubble', () => {
   it('ignores an event without a URL or without a message', () => {
     render(<ChatViewer />);
     act(() => {
-      window.dispatchEvent(new CustomEvent(OPEN_IMAGE_EVENT, { detail: { url: 'blob:x' } }));
-      window.dispatchEvent(new CustomEvent(OPEN_IMAGE_EVENT, { detail: { msg: photo('1', 'a') } }));
-      window.dispatchEvent(new CustomEvent(OPEN_IMAGE_EVENT));
+      window.dispatchEvent(new CustomEvent('eviq-open-image', { detail: { url: 'blob:x' } }));
+      window.dispatchEvent(new CustomEvent('eviq-open-image', { detail: { msg: photo('1', 'a') } }));
+      window.dispatchEvent(new CustomEvent('eviq-open-image'));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
   });

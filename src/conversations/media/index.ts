@@ -16,8 +16,7 @@ export {
 export { MediaLightbox, type LightboxAction, type MediaLightboxProps } from './MediaLightbox';
 export {
   announceOpenImage,
-  OPEN_IMAGE_EVENT,
-  openImageDetailOf,
+  openImageTargetOf,
   useOpenImageTarget,
-  type OpenImageDetail,
+  type OpenImageTarget,
 } from './openImageEvent';

@@ -1,39 +1,37 @@
 import { useCallback, useEffect, useState } from 'react';
+import { listenWindowEvent, sendWindowEvent, type ReceivedDetail } from '../../core/windowEvents.dom';
 import type { ChatMessage } from '../model';
 
-/** Sent by an image bubble when it is tapped; the chat screen opens its viewer on it. */
-export const OPEN_IMAGE_EVENT = 'eviq-open-image';
-
-export interface OpenImageDetail {
-  /** Local media URL of the decrypted image. */
+/** An image to show: its local media URL and the message that holds it. */
+export interface OpenImageTarget {
   url: string;
   msg: ChatMessage;
 }
 
+/** Sent by an image bubble when it is tapped; the chat screen opens its viewer on it. */
 export function announceOpenImage(url: string, msg: ChatMessage): void {
-  window.dispatchEvent(new CustomEvent<OpenImageDetail>(OPEN_IMAGE_EVENT, { detail: { url, msg } }));
+  sendWindowEvent('eviq-open-image', { url, msg });
 }
 
-/** The detail of an open-image event, or null when it lacks the URL or the message. */
-export function openImageDetailOf(event: Event): OpenImageDetail | null {
-  const detail: unknown = (event as CustomEvent<unknown>).detail;
-  if (typeof detail !== 'object' || detail === null) return null;
-  const { url, msg } = detail as { url?: unknown; msg?: unknown };
+/** The target an open-image event names, or null when it lacks the URL or the message. */
+export function openImageTargetOf(detail: ReceivedDetail<'eviq-open-image'>): OpenImageTarget | null {
+  const url = detail?.url;
+  const msg = detail?.msg;
   if (typeof url !== 'string' || url === '' || typeof msg !== 'object' || msg === null) return null;
   return { url, msg: msg as ChatMessage };
 }
 
 /** The image that the last open-image event asked for, until `close` is called. */
-export function useOpenImageTarget(): [OpenImageDetail | null, () => void] {
-  const [target, setTarget] = useState<OpenImageDetail | null>(null);
-  useEffect(() => {
-    const onOpen = (event: Event) => {
-      const detail = openImageDetailOf(event);
-      if (detail) setTarget(detail);
-    };
-    window.addEventListener(OPEN_IMAGE_EVENT, onOpen);
-    return () => window.removeEventListener(OPEN_IMAGE_EVENT, onOpen);
-  }, []);
+export function useOpenImageTarget(): [OpenImageTarget | null, () => void] {
+  const [target, setTarget] = useState<OpenImageTarget | null>(null);
+  useEffect(
+    () =>
+      listenWindowEvent('eviq-open-image', (detail) => {
+        const opened = openImageTargetOf(detail);
+        if (opened) setTarget(opened);
+      }),
+    [],
+  );
   const close = useCallback(() => setTarget(null), []);
   return [target, close];
 }

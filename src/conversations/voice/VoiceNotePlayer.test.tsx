@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import { placeholderWaveform } from './peaks';
-import { VoiceNotePlayer, type VoicePlayDetail } from './VoiceNotePlayer';
+import type { EviqWindowEvents } from '../../core/windowEvents.dom';
+import { VoiceNotePlayer } from './VoiceNotePlayer';
 
 /** jsdom plays no media: a stand-in keeps the paused flag and fires the element's events. */
 const state = new WeakMap<HTMLMediaElement, { paused: boolean; time: number }>();
@@ -73,7 +74,8 @@ describe('VoiceNotePlayer: one note at a time', () => {
       </>,
     );
     const heard: string[] = [];
-    const listen = (e: Event) => heard.push((e as CustomEvent<VoicePlayDetail>).detail.mediaId);
+    const listen = (e: Event) =>
+      heard.push((e as CustomEvent<EviqWindowEvents['eviq-voice-play']>).detail.mediaId);
     window.addEventListener('eviq-voice-play', listen);
     await act(async () => fireEvent.click(playButton('a')));
     expect(playButton('a').getAttribute('aria-label')).toBe('Pause');

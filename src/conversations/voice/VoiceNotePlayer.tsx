@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useLocale } from '../../core/locale';
-import { voicePlayEvent, type VoiceRate } from './constants';
+import { listenWindowEvent, sendWindowEvent } from '../../core/windowEvents.dom';
+import type { VoiceRate } from './constants';
 import { placeholderWaveform } from './peaks';
 import {
   barFilled,
@@ -25,13 +26,9 @@ export interface VoiceNotePlayerProps {
   fromMe: boolean;
 }
 
-export interface VoicePlayDetail {
-  mediaId: string;
-}
-
 /** Tells every player that `mediaId` starts, so that the others pause. */
 export function announceVoicePlay(mediaId: string): void {
-  window.dispatchEvent(new CustomEvent<VoicePlayDetail>(voicePlayEvent, { detail: { mediaId } }));
+  sendWindowEvent('eviq-voice-play', { mediaId });
 }
 
 export function VoiceNotePlayer({ url, duration, peaks, mediaId, fromMe }: VoiceNotePlayerProps) {
@@ -50,15 +47,14 @@ export function VoiceNotePlayer({ url, duration, peaks, mediaId, fromMe }: Voice
   const total = totalLength(knownLength, duration);
   const progress = progressOf(position, total);
 
-  useEffect(() => {
-    const onOtherPlay = (event: Event) => {
-      const detail = (event as CustomEvent<Partial<VoicePlayDetail> | null>).detail;
-      const el = audio.current;
-      if (el && detail?.mediaId !== mediaId && !el.paused) el.pause();
-    };
-    window.addEventListener(voicePlayEvent, onOtherPlay);
-    return () => window.removeEventListener(voicePlayEvent, onOtherPlay);
-  }, [mediaId]);
+  useEffect(
+    () =>
+      listenWindowEvent('eviq-voice-play', (detail) => {
+        const el = audio.current;
+        if (el && detail?.mediaId !== mediaId && !el.paused) el.pause();
+      }),
+    [mediaId],
+  );
 
   useEffect(() => {
     const el = audio.current;

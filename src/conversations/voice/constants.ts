@@ -16,5 +16,3 @@ export const voiceRates = [1, 1.5, 2] as const;
 export type VoiceRate = (typeof voiceRates)[number];
 export const voiceRateKey = 'eviq_voice_rate';
 export const voiceMimeType = 'audio/wav';
-/** Sent by a player that starts, so that every other player pauses. */
-export const voicePlayEvent = 'eviq-voice-play';

@@ -12,10 +12,5 @@ export { audioLevel, computePeaks, fallbackPeaks, levelOfTimeDomain, placeholder
 export { nextVoiceRate, readVoiceRate, storeVoiceRate } from './rate';
 export { formatElapsed, formatVoiceTime, normalizeAudioMime, voiceErrorKey, voiceErrorMessage } from './text';
 export { downsampleAudio, encodeWav, joinChunks, writeAscii } from './wav';
-export {
-  VoiceNotePlayer,
-  announceVoicePlay,
-  type VoiceNotePlayerProps,
-  type VoicePlayDetail,
-} from './VoiceNotePlayer';
+export { VoiceNotePlayer, announceVoicePlay, type VoiceNotePlayerProps } from './VoiceNotePlayer';
 export { VoiceRecorder, type VoiceRecorderProps, type VoiceTrigger } from './VoiceRecorder';

@@ -1,4 +1,5 @@
 import { useLocale } from '../../core/locale';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import { capitalizeFirst, formatTimeHM } from './calendarDates';
 import { mayChange, memberName, showsResetBanner, type ShownEvent } from './calendarModel';
@@ -99,7 +100,7 @@ export function CalendarEventDetail(props: CalendarEventDetailProps) {
                 </div>
               );
             })}
-            <button type="button" onClick={() => window.dispatchEvent(new Event('eviq:join-team-call'))}>
+            <button type="button" onClick={() => sendWindowEvent('eviq:join-team-call')}>
               Unirse a la reunión
             </button>
           </>

@@ -16,7 +16,7 @@ import { ObjectPreview } from './ObjectPreview';
 import { acceptedTypeOf, itemDisplayName, ROOT_ID, TRASH_ID } from './objectTypes';
 import type { IntakeKind } from './intakeRules';
 import { PendingUploadTiles } from './PendingUploadTiles';
-import { EXPLORER_READY_EVENT, sendWindowEvent } from '../privateCategories';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { useExplorer, type ExplorerController } from './useExplorer';
 import './explorer.css';
 
@@ -199,7 +199,7 @@ export function ExplorerModule({ wrappingKey, onActivateViq, store: given }: Exp
   const inTrash = c.currentFolderId === TRASH_ID;
   const current = c.view.folderMap.get(c.currentFolderId);
   // Listening for filters now: a category chosen while another module was shown may follow.
-  useEffect(() => sendWindowEvent(EXPLORER_READY_EVENT, null), []);
+  useEffect(() => sendWindowEvent('eviq:explorer-ready'), []);
 
   const choose = (choice: AddChoice) => {
     a.closeDialog();

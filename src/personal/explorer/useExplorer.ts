@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { listenWindowEvent, type ReceivedDetail } from '../../core/windowEvents.dom';
 import { fillNamed } from '../../core/locale/fillNamed';
 import { translate } from '../../core/locale';
 import { confirmDialog, hapticNotify } from '../../core/nativeHelpers.dom';
@@ -56,9 +57,8 @@ export function showNotice(notice: Notice | null): void {
   toastApi[notice.kind](fillNamed(translate(notice.key), notice.values ?? {}));
 }
 
-const typesOfEvent = (event: Event): ObjectType[] => {
-  const detail = (event as CustomEvent<unknown>).detail as { types?: unknown } | null;
-  const types = detail && Array.isArray(detail.types) ? detail.types : [];
+const typesOfFilter = (detail: ReceivedDetail<'eviq:set-type-filter'>): ObjectType[] => {
+  const types: unknown[] = Array.isArray(detail?.types) ? detail.types : [];
   return types.filter((t): t is ObjectType => typeof t === 'string');
 };
 
@@ -162,9 +162,7 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
   }, [loadItems, wrappingKey]);
 
   useEffect(() => {
-    const onFilter = (event: Event) => setTypeFilter(typesOfEvent(event));
-    window.addEventListener('eviq:set-type-filter', onFilter);
-    return () => window.removeEventListener('eviq:set-type-filter', onFilter);
+    return listenWindowEvent('eviq:set-type-filter', (detail) => setTypeFilter(typesOfFilter(detail)));
   }, []);
 
   // Select mode ends by itself when the universe becomes empty.

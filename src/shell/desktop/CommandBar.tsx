@@ -1,7 +1,7 @@
 import { useLocale } from '../../core/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { CIPHER_NAME, unreadTagText, universeName } from './desktopRules';
 import { DomainCommandBar } from './DomainCommandBar';
 import { LeaveButton, SettingsButton } from './ShellButtons';
@@ -61,7 +61,7 @@ export function CommandBar({ session, unreadTotal }: CommandBarProps) {
         type="button"
         className="f2035-universe"
         title={t(viqName ? 'ccb.universe.changeOrExit' : 'ccb.universe.activate')}
-        onClick={() => dispatchWindowEvent('eviq:open-frequency')}
+        onClick={() => sendWindowEvent('eviq:open-frequency')}
       >
         <span className={`f2035-pip f2035-pip-${viqMode ?? 'general'}`} />
         <span className="f2035-universe-name">

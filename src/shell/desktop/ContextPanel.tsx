@@ -3,7 +3,7 @@ import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent, type BareWindowEvent } from '../../core/windowEvents.dom';
 import type { ActivePeer } from './chatSampler';
 import { avatarLetter, CONTEXT_PHRASE_KEYS, contextModeLine, peerMessagesKey } from './desktopRules';
 
@@ -19,7 +19,7 @@ export interface ContextPanelProps {
 
 interface PanelAction {
   labelKey: string;
-  event: string;
+  event: BareWindowEvent;
   icon: string;
 }
 
@@ -39,8 +39,16 @@ const DOMAIN_ACTIONS: readonly PanelAction[] = [STORAGE_ACTION];
 
 /** The domain's administration: the shared vault for every member, the console for its owners. */
 export function domainAdminActions(manager: boolean): PanelAction[] {
-  const vault = { labelKey: 'ctx.admin.vault', event: 'eviq:open-qdm-shared-vault', icon: 'key' };
-  const manage = { labelKey: 'ctx.admin.manage', event: 'eviq:open-qdm-owner-panel', icon: 'gear' };
+  const vault: PanelAction = {
+    labelKey: 'ctx.admin.vault',
+    event: 'eviq:open-qdm-shared-vault',
+    icon: 'key',
+  };
+  const manage: PanelAction = {
+    labelKey: 'ctx.admin.manage',
+    event: 'eviq:open-qdm-owner-panel',
+    icon: 'gear',
+  };
   return manager ? [manage, vault] : [vault];
 }
 
@@ -51,7 +59,7 @@ function ActionRows({ actions }: { actions: readonly PanelAction[] }) {
       key={action.event}
       type="button"
       className="f2035-action"
-      onClick={() => dispatchWindowEvent(action.event)}
+      onClick={() => sendWindowEvent(action.event)}
     >
       <Icon name={action.icon} size={16} />
       <span>{t(action.labelKey)}</span>
@@ -133,7 +141,7 @@ export function ContextPanel({
         <button
           type="button"
           className="f2035-btn primary"
-          onClick={() => dispatchWindowEvent('eviq:open-frequency')}
+          onClick={() => sendWindowEvent('eviq:open-frequency')}
         >
           {t(viqName ? 'ctx.nav.changeViq' : 'ctx.nav.activateViq')}
         </button>
@@ -141,7 +149,7 @@ export function ContextPanel({
           <button
             type="button"
             className="f2035-btn"
-            onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}
+            onClick={() => sendWindowEvent('eviq:deactivate-frequency')}
           >
             {t('ctx.nav.backToEviq')}
           </button>

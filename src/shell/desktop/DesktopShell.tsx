@@ -4,7 +4,8 @@ import { isViqSession } from '../../core/session/types';
 import { ChatScreen } from '../../conversations/chatScreen';
 import { ViqRitualOverlay } from '../../conversations/viq';
 import { PrivateCategoryRail } from '../../personal/PrivateCategoryRail';
-import { UNREAD_TOTAL_EVENT, unreadTotalOf } from '../windowEvents';
+import { listenWindowEvent } from '../../core/windowEvents.dom';
+import { unreadTotalOf } from '../windowEvents';
 import { CommandBar } from './CommandBar';
 import { ContextPanel } from './ContextPanel';
 import { DomainWelcome } from './DomainWelcome';
@@ -36,12 +37,10 @@ export function DesktopShell({ session, baseSession, onSwitchSession, onLogout }
 
   useEffect(() => {
     dropRetiredKey();
-    const onUnread = (event: Event) => {
-      const total = unreadTotalOf(event);
+    return listenWindowEvent('eviq:unread-total', (detail) => {
+      const total = unreadTotalOf(detail);
       if (total !== null) setUnreadTotal(total);
-    };
-    window.addEventListener(UNREAD_TOTAL_EVENT, onUnread);
-    return () => window.removeEventListener(UNREAD_TOTAL_EVENT, onUnread);
+    });
   }, []);
 
   const hasActive = sampled.activePeer !== null;

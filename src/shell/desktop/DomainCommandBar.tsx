@@ -1,7 +1,7 @@
 import { useLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { LeaveButton, SettingsButton } from './ShellButtons';
 import { useApprovalsCount } from './useApprovalsCount';
 
@@ -22,7 +22,7 @@ export function DomainCommandBar({ session, unreadTotal }: DomainCommandBarProps
         type="button"
         className="f2035-universe"
         title={t('ccb.universe.changeOrExit')}
-        onClick={() => dispatchWindowEvent('eviq:open-frequency')}
+        onClick={() => sendWindowEvent('eviq:open-frequency')}
       >
         <span className="f2035-pip f2035-pip-qdm" />
         <span className="f2035-universe-name">{viqName}</span>
@@ -35,7 +35,7 @@ export function DomainCommandBar({ session, unreadTotal }: DomainCommandBarProps
           type="button"
           className="f2035-approvals"
           title={t('inbox.openTitle')}
-          onClick={() => dispatchWindowEvent('eviq:open-qdm-approvals-inbox')}
+          onClick={() => sendWindowEvent('eviq:open-qdm-approvals-inbox')}
         >
           ✍ {t('inbox.badge', pending)}
         </button>

@@ -1,7 +1,7 @@
 import { useLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { domainAdminActions } from './ContextPanel';
 
 export interface DomainWelcomeProps {
@@ -35,7 +35,7 @@ export function DomainWelcome({ session, manager }: DomainWelcomeProps) {
             key={action.event}
             type="button"
             className={i === 0 ? 'f2035-btn primary' : 'f2035-btn'}
-            onClick={() => dispatchWindowEvent(action.event)}
+            onClick={() => sendWindowEvent(action.event)}
           >
             {t(action.labelKey)}
           </button>

@@ -1,6 +1,6 @@
 import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 
 /** "✕": leaves the VIQ, in both command bars. */
 export function LeaveButton() {
@@ -11,7 +11,7 @@ export function LeaveButton() {
       className="f2035-leave"
       title={t('ccb.leave.title')}
       aria-label={t('ccb.leave.aria')}
-      onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}
+      onClick={() => sendWindowEvent('eviq:deactivate-frequency')}
     >
       ✕
     </button>
@@ -27,7 +27,7 @@ export function SettingsButton() {
       className="f2035-settings"
       title={t('ccb.settings.title')}
       aria-label={t('ccb.settings.aria')}
-      onClick={() => dispatchWindowEvent('eviq:open-settings')}
+      onClick={() => sendWindowEvent('eviq:open-settings')}
     >
       <Icon name="gear" size={18} />
     </button>

@@ -3,13 +3,8 @@ import { useLocale } from '../../core/locale';
 import type { ShellProps } from '../../core/session/routes';
 import { ChatScreen } from '../../conversations/chatScreen';
 import { useCoordinateTag, viqStateOf, ViqRitualOverlay } from '../../conversations/viq';
-import {
-  closeAllModals,
-  dispatchWindowEvent,
-  MODAL_CLOSED_EVENT,
-  UNREAD_TOTAL_EVENT,
-  unreadTotalOf,
-} from '../windowEvents';
+import { listenWindowEvent, sendWindowEvent } from '../../core/windowEvents.dom';
+import { closeAllModals, unreadTotalOf } from '../windowEvents';
 import { PHONE_TABS, showsViqBanner, type PhoneTab } from './phoneRules';
 import { PhoneTabBar } from './PhoneTabBar';
 import { PhoneTopBar } from './PhoneTopBar';
@@ -29,28 +24,25 @@ export function PhoneShell({ session, baseSession, onSwitchSession, onLogout }: 
   const tag = useCoordinateTag(viqName);
 
   useEffect(() => {
-    const onUnread = (event: Event) => setUnread(unreadTotalOf(event) ?? 0);
-    const onModalClosed = () => setTab('chats');
-    window.addEventListener(UNREAD_TOTAL_EVENT, onUnread);
-    window.addEventListener(MODAL_CLOSED_EVENT, onModalClosed);
-    return () => {
-      window.removeEventListener(UNREAD_TOTAL_EVENT, onUnread);
-      window.removeEventListener(MODAL_CLOSED_EVENT, onModalClosed);
-    };
+    const removers = [
+      listenWindowEvent('eviq:unread-total', (detail) => setUnread(unreadTotalOf(detail) ?? 0)),
+      listenWindowEvent('eviq:modal-closed', () => setTab('chats')),
+    ];
+    return () => removers.forEach((remove) => remove());
   }, []);
 
   const choose = (next: PhoneTab) => {
     closeAllModals();
     setTab(next);
     const own = PHONE_TABS.find((spec) => spec.id === next)?.event;
-    if (own) dispatchWindowEvent(own);
+    if (own) sendWindowEvent(own);
   };
 
   const onCalls = tab === 'llamadas';
   return (
     <div className="m-shell">
       <PhoneTopBar
-        onEdit={() => dispatchWindowEvent('eviq:open-contacts')}
+        onEdit={() => sendWindowEvent('eviq:open-contacts')}
         viqName={viqName}
         viqMode={viqMode}
         activeTab={tab}

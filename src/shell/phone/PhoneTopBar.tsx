@@ -1,7 +1,7 @@
 import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
 import type { ViqMode } from '../../core/crypto';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { phoneTitle, plusAction, showsPlusButton, type PhoneTab } from './phoneRules';
 
 export interface PhoneTopBarProps {
@@ -36,7 +36,7 @@ export function PhoneTopBar({ onEdit, viqName, viqMode, activeTab }: PhoneTopBar
             className="m-viq-btn in-viq"
             aria-label={exitLabel}
             title={exitLabel}
-            onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}
+            onClick={() => sendWindowEvent('eviq:deactivate-frequency')}
           >
             <Icon name="chevron" size={14} className="m-viq-back" />
             <span className="m-viq-word">EVIQ</span>
@@ -47,7 +47,7 @@ export function PhoneTopBar({ onEdit, viqName, viqMode, activeTab }: PhoneTopBar
             className="m-viq-btn"
             aria-label={enterLabel}
             title={enterLabel}
-            onClick={() => dispatchWindowEvent('eviq:open-frequency')}
+            onClick={() => sendWindowEvent('eviq:open-frequency')}
           >
             <span className="m-viq-dot" />
             <span className="m-viq-word">VIQ</span>
@@ -59,7 +59,7 @@ export function PhoneTopBar({ onEdit, viqName, viqMode, activeTab }: PhoneTopBar
             className="m-round-btn"
             aria-label={t(plus.labelKey)}
             title={t(plus.labelKey)}
-            onClick={() => dispatchWindowEvent(plus.event)}
+            onClick={() => sendWindowEvent(plus.event)}
           >
             <Icon name="plus" size={18} />
           </button>

@@ -1,6 +1,6 @@
 import { useLocale } from '../../core/locale';
 import type { ViqMode } from '../../core/crypto';
-import { dispatchWindowEvent } from '../windowEvents';
+import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { bannerModeKey } from './phoneRules';
 
 export interface ViqBannerProps {
@@ -18,7 +18,7 @@ export function ViqBanner({ viqName, viqMode, coordinateTag }: ViqBannerProps) {
       type="button"
       className={`m-viq-banner mode-${viqMode ?? 'none'}`}
       aria-label={t('viq.banner.exitAria')}
-      onClick={() => dispatchWindowEvent('eviq:deactivate-frequency')}
+      onClick={() => sendWindowEvent('eviq:deactivate-frequency')}
     >
       <span className="m-viq-banner-dot" />
       <span className="m-viq-banner-mode">{modeKey ? t(modeKey) : ''}</span>

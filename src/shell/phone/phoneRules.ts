@@ -1,5 +1,6 @@
 /** The phone shell's rules, apart from its components. */
 import type { ViqMode } from '../../core/crypto';
+import type { BareWindowEvent } from '../../core/windowEvents.dom';
 
 export type PhoneTab = 'contactos' | 'llamadas' | 'chats' | 'ajustes';
 
@@ -8,7 +9,7 @@ export interface PhoneTabSpec {
   labelKey: string;
   icon: string;
   /** Sent after the tab becomes active; none for the calls and chats tabs. */
-  event: string | null;
+  event: BareWindowEvent | null;
 }
 
 export const PHONE_TABS: readonly PhoneTabSpec[] = [
@@ -41,7 +42,7 @@ export function showsPlusButton(viqMode: ViqMode | null): boolean {
 }
 
 /** What "+" opens: the new-call screen on the calls tab, else the new-chat screen. */
-export function plusAction(tab: PhoneTab): { event: string; labelKey: string } {
+export function plusAction(tab: PhoneTab): { event: BareWindowEvent; labelKey: string } {
   return tab === 'llamadas'
     ? { event: 'eviq:open-new-call', labelKey: 'chat.newCall.title' }
     : { event: 'eviq:open-new-chat', labelKey: 'chat.newChat.title' };

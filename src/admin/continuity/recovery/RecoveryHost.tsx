@@ -1,20 +1,21 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { Session } from '../../../core/session/types';
-
-/** The window event that opens a recovery screen: detail {kind: "owner" | "custody", domain}. */
-export const OPEN_CONTINUITY_RECOVERY = 'eviq:open-continuity-recovery';
-
-export type RecoveryScreen = { kind: 'owner' | 'custody'; domain: string };
+import {
+  listenWindowEvent,
+  sendWindowEvent,
+  type ReceivedDetail,
+  type RecoveryScreen,
+} from '../../../core/windowEvents.dom';
 
 /** Asks the chat screen to show the owner's recovery or a custodian's hand-in for the domain. */
 export function openContinuityRecovery(screen: RecoveryScreen): void {
-  window.dispatchEvent(new CustomEvent<RecoveryScreen>(OPEN_CONTINUITY_RECOVERY, { detail: screen }));
+  sendWindowEvent('eviq:open-continuity-recovery', screen);
 }
 
-function screenOf(event: Event): RecoveryScreen | null {
-  const detail = (event as CustomEvent<unknown>).detail as Partial<RecoveryScreen> | null;
-  if (!detail || (detail.kind !== 'owner' && detail.kind !== 'custody')) return null;
-  return { kind: detail.kind, domain: typeof detail.domain === 'string' ? detail.domain : '' };
+function screenOf(detail: ReceivedDetail<'eviq:open-continuity-recovery'>): RecoveryScreen | null {
+  const kind = detail?.kind;
+  if (kind !== 'owner' && kind !== 'custody') return null;
+  return { kind, domain: typeof detail?.domain === 'string' ? detail.domain : '' };
 }
 
 const OwnerRecoveryDialog = lazy(() => import('./OwnerRecoveryDialog'));
@@ -31,9 +32,7 @@ export function RecoveryHost({ baseSession, enterDomain }: RecoveryHostProps) {
   const [screen, setScreen] = useState<RecoveryScreen | null>(null);
 
   useEffect(() => {
-    const open = (e: Event) => setScreen(screenOf(e));
-    window.addEventListener(OPEN_CONTINUITY_RECOVERY, open);
-    return () => window.removeEventListener(OPEN_CONTINUITY_RECOVERY, open);
+    return listenWindowEvent('eviq:open-continuity-recovery', (detail) => setScreen(screenOf(detail)));
   }, []);
 
   if (!screen) return null;
