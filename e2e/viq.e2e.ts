@@ -41,11 +41,18 @@ async function signed(
   return fetch(suite.server.url + path, { method, headers, body: text });
 }
 
+/** Enters the VIQ as a user does: the command bar's VIQ button, the kind of VIQ, the phrase. */
 async function enterViq(person: Person): Promise<void> {
   const { page } = person;
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('eviq:open-frequency', { detail: { mode: 'shared' } })),
-  );
+  await page.getByTitle('Activate VIQ').and(page.locator('.f2035-universe')).click();
+  const dialog = page.getByRole('dialog', { name: 'Activate coordinates' });
+  // The dialog opens on the kinds of VIQ, and the chosen kind names the step that follows.
+  await dialog.getByRole('button', { name: /^Personal VIQ/ }).click();
+  const stepFor = (kind: RegExp) => dialog.locator('.viq-step2-for strong', { hasText: kind });
+  await stepFor(/^Personal VIQ$/).waitFor();
+  await dialog.getByRole('button', { name: 'Change type' }).click();
+  await dialog.getByRole('button', { name: /^VIQ Coordinates where you meet/ }).click();
+  await stepFor(/^VIQ$/).waitFor();
   await page.getByPlaceholder('Type your coordinates').fill(PHRASE);
   await page.getByRole('button', { name: 'Activate', exact: true }).click();
   await page.getByPlaceholder('Type your coordinates').waitFor({ state: 'detached' });
