@@ -13,7 +13,13 @@ import type { UserSettings } from '../../shell/userSettings';
 import { engineArchiveAppend } from '../archive/engineArchive';
 import { createDirectCalls, type DirectCallController } from '../calls/direct';
 import type { ConversationFlows } from '../conversationFlows';
-import { buildEngineContext, createPageEngine, httpErrorText, type MessageEngine } from '../engine';
+import {
+  buildEngineContext,
+  createPageEngine,
+  httpErrorText,
+  learnDomainPeerKey,
+  type MessageEngine,
+} from '../engine';
 import { GENERAL_FREQ_KEY, type ChatTarget, type ContactProfile } from '../model';
 import { ChatToasts } from '../inbound/chatToasts';
 import { PROFILE_RESEND_DELAY_MS, sentProfileChanged } from '../outbound/profile';
@@ -37,13 +43,6 @@ export interface ChatScreenProps {
 }
 
 const DOMAIN_BODY_CLASSES = { menu: 'viq-mv-menu', home: 'viq-mv-home' } as const;
-
-/** The page-wide map of domain member pseudonyms to their X25519 keys, read by the engine. */
-function domainPeerMap(): Map<string, Uint8Array> {
-  const holder = globalThis as { __eviqQdmPeers?: unknown };
-  if (!(holder.__eviqQdmPeers instanceof Map)) holder.__eviqQdmPeers = new Map<string, Uint8Array>();
-  return holder.__eviqQdmPeers as Map<string, Uint8Array>;
-}
 
 export class ChatScreenController implements WindowEventHost {
   readonly store: ConversationStore;
@@ -359,8 +358,8 @@ export class ChatScreenController implements WindowEventHost {
   }
 
   /**
-   * Opens a domain member from the quick switcher: its published key goes into the page's domain
-   * peer map, which the engine seals to; without a key the chat opens all the same.
+   * Opens a domain member from the quick switcher: its published key joins the page's domain
+   * peer keys, which the engine seals to; without a key the chat opens all the same.
    */
   async openDomainMember(pseudonym: string): Promise<void> {
     const viqId = this.view.domainViqId;
@@ -368,7 +367,7 @@ export class ChatScreenController implements WindowEventHost {
       if (viqId === null) throw new Error('no domain');
       const reply = await this.api.viqXpubGet(viqId, pseudonym);
       const key = fromBase64(reply.x_pubkey);
-      domainPeerMap().set(pseudonym, key);
+      learnDomainPeerKey(pseudonym, key);
       this.store.ensureConversation(pseudonym, key, GENERAL_FREQ_KEY, true);
       this.store.confirmContact(pseudonym);
     } catch {

@@ -4,7 +4,7 @@ import { readySodium } from '../../core/crypto';
 import { encodeControl } from '../../core/realtime';
 import type { Session } from '../../core/session/types';
 import { memoryKeyValueStore } from '../../core/storage_local';
-import { MessageEngine, receiverTagOf } from '../engine';
+import { MessageEngine, pageDomainPeers, receiverTagOf } from '../engine';
 import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
 import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';
 import { readTeamsShellFlag } from './teamsShellFlag';
@@ -229,8 +229,7 @@ describe('opening a domain member from the quick switcher', () => {
       }),
     );
     await h.controller.openDomainMember('member-p');
-    const peers = (globalThis as { __eviqQdmPeers?: Map<string, Uint8Array> }).__eviqQdmPeers;
-    expect([...(peers?.get('member-p') ?? [])]).toEqual([...key]);
+    expect([...(pageDomainPeers().get('member-p') ?? [])]).toEqual([...key]);
     expect(h.controller.store.isConfirmed('member-p')).toBe(true);
     expect(h.controller.store.openChat).toEqual({ kind: 'contact', id: 'member-p' });
     expect(h.controller.state.domainViewMode).toBe('home');

@@ -25,5 +25,6 @@ export type { ReceivedBlob } from './receive';
 export { ReceivePath, memoryCursorStore, type FetchCursorStore, type ReceivePathDeps } from './receivePath';
 export * from './types';
 export { createPageEngine } from './pageEngine';
+export { learnDomainPeerKey, pageDomainPeers } from './domainPeerKeys';
 export { wireRealtime, type RealtimeWiring } from './realtimeWiring';
 export { persistedCursorStore } from './fetchCursors';

@@ -16,6 +16,7 @@ import {
   type ReceiveDeps,
   type ReceivedBlob,
 } from './receive';
+import { pageDomainPeers } from './domainPeerKeys';
 import { sealedSend } from './sealedSend';
 import type {
   ArchiveAppend,
@@ -41,7 +42,7 @@ export interface MessageEngineDeps {
   log?: EngineLogger;
   /** Where nicks learnt from key look-ups go; the page's display-name cache by default. */
   onNick?(id: string, nick: string): void;
-  /** The domain member map; by default the page's `__eviqQdmPeers`. */
+  /** The domain member map; by default the keys learnt on this page (`pageDomainPeers`). */
   domainPeers?(): ReadonlyMap<string, Uint8Array> | undefined;
   /** Where pinned peer keys are kept; without one they last as long as the engine. */
   pins?: PinStore;
@@ -58,11 +59,6 @@ export interface PostedEvent {
   receiverEVIQId: string;
   /** The message's time: the server's, once it has taken the blob. */
   createdAt: string;
-}
-
-function pageDomainPeers(): ReadonlyMap<string, Uint8Array> | undefined {
-  const map = (globalThis as { __eviqQdmPeers?: unknown }).__eviqQdmPeers;
-  return map instanceof Map ? (map as ReadonlyMap<string, Uint8Array>) : undefined;
 }
 
 export class MessageEngine {
