@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { isWebPlatform } from '../core/platform/detect';
-import type { ChatScreenController } from '../conversations/chatScreen/chatScreenController';
+import type { ScreenPart } from '../conversations/chatScreen/chatScreenController';
 import { controllerNames } from '../conversations/chatList/ChatListHost';
 import { MailModuleLoader } from './mail/MailModuleLoader';
 import { closeDomainDm, exitChannel } from './workspace/domainWorkspace';
@@ -8,11 +8,11 @@ import { TeamChatView } from './workspace/teamChat/TeamChatView';
 import { DomainSuspendedNotice } from './DomainSuspendedNotice';
 
 export interface DomainMainPanelProps {
-  controller: ChatScreenController;
+  controller: ScreenPart<'state' | 'view' | 'session' | 'subscribe' | 'update' | 'setDomainViewMode'>;
 }
 
 /** The name lookup handed to team conversations: nothing when it only knows the id. */
-function nameOfFor(c: ChatScreenController): (id: string) => string | undefined {
+function nameOfFor(c: ScreenPart<'state' | 'view'>): (id: string) => string | undefined {
   const { displayNameOf } = controllerNames(c);
   return (id) => {
     const name = displayNameOf(id);
@@ -20,7 +20,7 @@ function nameOfFor(c: ChatScreenController): (id: string) => string | undefined 
   };
 }
 
-const paneDomain = (c: ChatScreenController) => c.view.viqName || c.view.domainName;
+const paneDomain = (c: ScreenPart<'view'>) => c.view.viqName || c.view.domainName;
 
 /** The direct conversation with a member, a fresh view for every conversation. */
 export function DomainDmPane({ controller: c }: DomainMainPanelProps) {

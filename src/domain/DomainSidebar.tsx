@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { avatarColor, initialsOf } from '../core/avatar';
 import { useLocale } from '../core/locale';
-import type { ChatScreenController } from '../conversations/chatScreen/chatScreenController';
+import type { ScreenPart } from '../conversations/chatScreen/chatScreenController';
 import { sendWindowEvent, type BareWindowEvent } from '../core/windowEvents.dom';
 import { controllerNames } from '../conversations/chatList/ChatListHost';
 import { layoutStoreOf, useLayoutState } from '../conversations/chatList/layoutState';
@@ -18,13 +18,17 @@ import {
   selectChannel,
   showDomainMenu,
   showMailFacet,
+  type WorkspaceNavigator,
 } from './workspace/domainWorkspace';
 import { teamsShellFlag } from '../conversations/chatScreen/teamsShellFlag';
 import './domainWorkspace.css';
 
 export interface DomainSidebarProps {
-  /** The chat screen's controller, whose state the side bar reads and sets. */
-  controller: ChatScreenController;
+  /** The chat screen, whose state the side bar reads and sets. */
+  controller: WorkspaceNavigator &
+    ScreenPart<
+      'state' | 'view' | 'session' | 'api' | 'running' | 'subscribe' | 'win' | 'openDialog' | 'store'
+    >;
 }
 
 const FILTERS: SidebarFilter[] = ['all', 'unread', 'groups'];

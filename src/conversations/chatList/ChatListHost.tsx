@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { isViqSession } from '../../core/session/types';
 import { nameSources } from '../chatScreen/nameSources';
-import type { ChatScreenController } from '../chatScreen/chatScreenController';
+import type { ScreenPart } from '../chatScreen/chatScreenController';
 import { GENERAL_FREQ_KEY } from '../model';
 import { setBlocked, setContactNote } from '../prefs/settingsEdits';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
@@ -20,13 +20,31 @@ import { NewCallScreen } from './NewCallScreen';
 import { NewChatScreen } from './NewChatScreen';
 import { SideColumn } from './SideColumn';
 
+/** Where the screen's names come from. */
+type NamesPart = ScreenPart<'state' | 'view'>;
+/** Who the user may pick from. */
+type ContactsPart = ScreenPart<'state' | 'store'>;
+type GroupMaker = ScreenPart<'closeDialog' | 'flows' | 'openChat' | 'setError'>;
+
 export interface ChatListHostProps {
-  controller: ChatScreenController;
+  controller: NamesPart &
+    ContactsPart &
+    ScreenPart<
+      | 'session'
+      | 'openChat'
+      | 'openDialog'
+      | 'closeDialog'
+      | 'toggleDialog'
+      | 'openViqDialog'
+      | 'leaveViq'
+      | 'flows'
+      | 'calls'
+    >;
   privateModulePicker?: ReactNode;
   domainSidebar?: ReactNode;
 }
 
-export function controllerNames(c: ChatScreenController) {
+export function controllerNames(c: NamesPart) {
   const sources = nameSources(c);
   return {
     displayNameOf: (id: string) => displayNameOf(sources, id),
@@ -34,7 +52,7 @@ export function controllerNames(c: ChatScreenController) {
   };
 }
 
-function contactSources(c: ChatScreenController): ContactSources {
+function contactSources(c: ContactsPart): ContactSources {
   return {
     confirmed: c.store.confirmedSets.get(GENERAL_FREQ_KEY),
     conversations: c.store.chatMap(),
@@ -43,12 +61,12 @@ function contactSources(c: ChatScreenController): ContactSources {
 }
 
 /** The people the user can pick in the contact dialogs (new group, share contact). */
-export function contactListOf(c: ChatScreenController): string[] {
+export function contactListOf(c: ContactsPart): string[] {
   return contactCandidates(contactSources(c)).filter((id) => !c.state.settings.blocked.includes(id));
 }
 
 /** Creates the group (invitations go out in the background) and opens it. */
-async function createAndOpenGroup(c: ChatScreenController, name: string, memberIds: string[]): Promise<void> {
+async function createAndOpenGroup(c: GroupMaker, name: string, memberIds: string[]): Promise<void> {
   c.closeDialog('createGroup');
   try {
     const group = await c.flows.createGroup(name, memberIds);
@@ -58,12 +76,16 @@ async function createAndOpenGroup(c: ChatScreenController, name: string, memberI
   }
 }
 
-function startCall(c: ChatScreenController, peerId: string, withVideo: boolean): void {
+function startCall(c: ScreenPart<'calls'>, peerId: string, withVideo: boolean): void {
   void c.calls.startCall(peerId, withVideo).catch(() => undefined);
 }
 
 /** The contacts dialog with its edit form. */
-export function ContactsDialogHost({ controller: c }: { controller: ChatScreenController }) {
+export function ContactsDialogHost({
+  controller: c,
+}: {
+  controller: NamesPart & ContactsPart & ScreenPart<'showChat' | 'closeDialog' | 'replaceSettings'>;
+}) {
   const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
   const settings = c.state.settings;
@@ -96,7 +118,11 @@ export function ContactsDialogHost({ controller: c }: { controller: ChatScreenCo
 }
 
 /** The block or unblock confirmation, from the contacts dialog or the chat window. */
-export function BlockConfirmHost({ controller: c }: { controller: ChatScreenController }) {
+export function BlockConfirmHost({
+  controller: c,
+}: {
+  controller: NamesPart & ScreenPart<'replaceSettings'>;
+}) {
   const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
   if (!ui.blockConfirm) return null;
@@ -112,7 +138,7 @@ export function BlockConfirmHost({ controller: c }: { controller: ChatScreenCont
 }
 
 /** The delete-conversations dialog of the selection. */
-export function DeleteDialogHost({ controller: c }: { controller: ChatScreenController }) {
+export function DeleteDialogHost({ controller: c }: { controller: ScreenPart<'flows'> }) {
   const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
   if (!ui.deleteDialog || ui.selection.size === 0) return null;
@@ -126,7 +152,7 @@ export function DeleteDialogHost({ controller: c }: { controller: ChatScreenCont
   );
 }
 
-export function CreateGroupHost({ controller: c }: { controller: ChatScreenController }) {
+export function CreateGroupHost({ controller: c }: { controller: ContactsPart & GroupMaker }) {
   if (!c.state.dialogs.createGroup) return null;
   return (
     <CreateGroupModal
@@ -216,7 +242,11 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
 }
 
 /** What the main column shows with no open chat in a plain session: welcome, orb or calls view. */
-export function EmptyViewsHost({ controller: c }: { controller: ChatScreenController }) {
+export function EmptyViewsHost({
+  controller: c,
+}: {
+  controller: ScreenPart<'view' | 'store' | 'openDialog' | 'openViqDialog'>;
+}) {
   const ui = useLayoutState(layoutStoreOf(c));
   return (
     <EmptyViews
@@ -230,7 +260,13 @@ export function EmptyViewsHost({ controller: c }: { controller: ChatScreenContro
 }
 
 /** The narrow rail before the side column (both shells hide it): the only control of the nav tab. */
-export function NavRailHost({ controller: c }: { controller: ChatScreenController }) {
+export function NavRailHost({
+  controller: c,
+}: {
+  controller: ScreenPart<
+    'view' | 'showChat' | 'setActiveModule' | 'openDialog' | 'openViqDialog' | 'leaveViq'
+  >;
+}) {
   const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
   return (

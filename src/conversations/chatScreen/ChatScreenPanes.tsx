@@ -8,9 +8,9 @@ import { SectorTemplatePicker } from '../../admin/SectorTemplatePicker';
 import { ApprovalsInbox } from '../../domain/ApprovalsInbox';
 import { CompanyDirectory } from '../../domain/CompanyDirectory';
 import { CompanyDrive } from '../../domain/CompanyDrive';
-import { DomainDmPane, DomainMainPanel } from '../../domain/DomainMainPanel';
+import { DomainDmPane, DomainMainPanel, type DomainMainPanelProps } from '../../domain/DomainMainPanel';
 import { useChatScreenChannels } from '../../domain/workspace/DomainChannelsProvider';
-import { createAndSelectChannel } from '../../domain/workspace/domainWorkspace';
+import { createAndSelectChannel, type WorkspaceNavigator } from '../../domain/workspace/domainWorkspace';
 import { NewGroupDialog } from '../../domain/NewGroupDialog';
 import { QuickSearch } from '../../domain/QuickSearch';
 import { SendToSignDialog } from '../../domain/SendToSignDialog';
@@ -42,12 +42,16 @@ import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import { PushIntroDialog } from '../push';
 import { confirmPushIntro } from './pushSwitchesHost';
-import type { ChatScreenController } from './chatScreenController';
+import type { ChatScreenController, ScreenPart } from './chatScreenController';
 import { confirmForgetDevice, rememberDeviceWithPin } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
 
 /** The main column with no open chat: the mode's own pane, or the welcome line. */
-export function MainPane({ controller: c }: { controller: ChatScreenController }) {
+export function MainPane({
+  controller: c,
+}: {
+  controller: DomainMainPanelProps['controller'] & ScreenPart<'props' | 'switchHost' | 'leaveViq'>;
+}) {
   const { t } = useLocale();
   const s = c.session;
   const base = c.props.baseSession;
@@ -85,7 +89,12 @@ export function MainPane({ controller: c }: { controller: ChatScreenController }
   return <p className="chat-welcome">{t('chat.welcome.intro')}</p>;
 }
 
-function DomainDialogs({ controller: c }: { controller: ChatScreenController }) {
+function DomainDialogs({
+  controller: c,
+}: {
+  controller: WorkspaceNavigator &
+    ScreenPart<'session' | 'view' | 'state' | 'closeDialog' | 'openDomainMember' | 'switchHost'>;
+}) {
   const channels = useChatScreenChannels();
   const s = c.session;
   const viqId = c.view.domainViqId;

@@ -413,3 +413,6 @@ export class ChatScreenController implements WindowEventHost {
       body.classList.add(DOMAIN_BODY_CLASSES[this.state.domainViewMode]);
   }
 }
+
+/** The members of the controller that one host component reads and calls, and no others. */
+export type ScreenPart<K extends keyof ChatScreenController> = Pick<ChatScreenController, K>;

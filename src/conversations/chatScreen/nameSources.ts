@@ -1,11 +1,11 @@
 import type { DisplayNameSources } from '../store/displayNames';
-import type { ChatScreenController } from './chatScreenController';
+import type { ScreenPart } from './chatScreenController';
 
 /**
  * Where the chat screen's display names come from: the settings, the domain's aliases, the mode
  * and the profiles contacts sent.
  */
-export function nameSources(c: ChatScreenController): DisplayNameSources {
+export function nameSources(c: ScreenPart<'state' | 'view'>): DisplayNameSources {
   return {
     settings: () => c.state.settings,
     memberAliases: () => c.state.memberAliases,

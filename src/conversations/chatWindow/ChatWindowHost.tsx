@@ -3,7 +3,7 @@
  * operation of the window go to the controller and its flows.
  */
 import { useEffect } from 'react';
-import type { ChatScreenController } from '../chatScreen/chatScreenController';
+import type { ScreenPart } from '../chatScreen/chatScreenController';
 import { nameSources } from '../chatScreen/nameSources';
 import { contactListOf, controllerNames } from '../chatList/ChatListHost';
 import { ShareContactModal } from '../bubbles/ShareContactModal';
@@ -25,7 +25,7 @@ import { ChatWindow } from './ChatWindow';
 import { keyChangesOfChat } from './KeyChangeNotice';
 import { reportTargetOf } from './reportTarget';
 
-function composerChatOf(c: ChatScreenController, open: ChatTarget | null): ComposerChat | null {
+function composerChatOf(c: ScreenPart<'store'>, open: ChatTarget | null): ComposerChat | null {
   if (!open) return null;
   if (open.kind === 'contact') return { kind: 'contact', id: open.id, blocked: c.store.isBlocked(open.id) };
   const members = c.store.groupMap().get(open.id)?.members ?? [];
@@ -48,7 +48,26 @@ function clearNewMessages(store: ConversationStore): void {
   store.changed();
 }
 
-export function ChatWindowHost({ controller: c }: { controller: ChatScreenController }) {
+/** What the open conversation reads and calls. */
+type ChatWindowPart = ScreenPart<
+  | 'state'
+  | 'view'
+  | 'store'
+  | 'session'
+  | 'flows'
+  | 'calls'
+  | 'location'
+  | 'api'
+  | 'update'
+  | 'setError'
+  | 'openChat'
+  | 'openDialog'
+  | 'setActiveModule'
+  | 'toggleMessageMenu'
+  | 'acceptKeyChange'
+>;
+
+export function ChatWindowHost({ controller: c }: { controller: ChatWindowPart }) {
   const layout = layoutStoreOf(c);
   const ui = useLayoutState(layout);
   const names = controllerNames(c);
@@ -172,11 +191,15 @@ function replyOf(composer: Composer): ReplyContext {
 }
 
 /** The reply of each screen's open composer, as of its latest render. */
-const composerReplies = new WeakMap<ChatScreenController, () => ReplyContext>();
+const composerReplies = new WeakMap<object, () => ReplyContext>();
 const noReply: ReplyContext = { clearReply: () => undefined };
 
 /** The location dialog of the attach sheet, for the open chat; it closes before the share starts. */
-export function LocationShareHost({ controller: c }: { controller: ChatScreenController }) {
+export function LocationShareHost({
+  controller: c,
+}: {
+  controller: ScreenPart<'store' | 'state' | 'closeDialog' | 'location'>;
+}) {
   const open = c.store.openChat;
   if (!c.state.dialogs.location || !open) return null;
   const reply = () => composerReplies.get(c)?.() ?? noReply;
@@ -196,7 +219,10 @@ export function LocationShareHost({ controller: c }: { controller: ChatScreenCon
 }
 
 /** The share-contact dialog of the attach sheet, for the open chat. */
-export function ShareContactHost({ controller: c }: { controller: ChatScreenController }) {
+/** What sending a contact card reads and calls. */
+type CardSender = ScreenPart<'store' | 'state' | 'closeDialog' | 'api' | 'flows' | 'setError'>;
+
+export function ShareContactHost({ controller: c }: { controller: CardSender }) {
   const open = c.store.openChat;
   if (!c.state.dialogs.shareContact || !open) return null;
   return (
@@ -210,12 +236,16 @@ export function ShareContactHost({ controller: c }: { controller: ChatScreenCont
 }
 
 /** Opens the report dialog for a contact, named by the nick the server knows it by. */
-async function openReport(c: ChatScreenController, id: string): Promise<void> {
+async function openReport(c: ScreenPart<'update' | 'api'>, id: string): Promise<void> {
   c.update({ reportTarget: await reportTargetOf(id, (peer) => c.api.getUser(peer)) });
 }
 
 /** The report dialog for the contact being reported; a sent report blocks them. */
-export function ReportDialogHost({ controller: c }: { controller: ChatScreenController }) {
+export function ReportDialogHost({
+  controller: c,
+}: {
+  controller: ScreenPart<'state' | 'update' | 'replaceSettings'>;
+}) {
   const target = c.state.reportTarget;
   if (!target) return null;
   return (
@@ -230,7 +260,7 @@ export function ReportDialogHost({ controller: c }: { controller: ChatScreenCont
 }
 
 /** Sends a contact card of someone in the list, or of the account a typed nick names. */
-async function shareContact(c: ChatScreenController, target: ChatTarget, idOrNick: string): Promise<void> {
+async function shareContact(c: CardSender, target: ChatTarget, idOrNick: string): Promise<void> {
   c.closeDialog('shareContact');
   try {
     const id = contactListOf(c).includes(idOrNick) ? idOrNick : (await c.api.lookupNick(idOrNick)).eviq_id;

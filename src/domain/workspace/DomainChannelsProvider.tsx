@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { ChatScreenController } from '../../conversations/chatScreen/chatScreenController';
+import type { ScreenPart } from '../../conversations/chatScreen/chatScreenController';
 import { useDomainChannels, type DomainChannels } from './useDomainChannels';
 
 const NO_CHANNELS: DomainChannels = {
@@ -20,7 +20,7 @@ export function DomainChannelsProvider({
   controller: c,
   children,
 }: {
-  controller: ChatScreenController;
+  controller: ScreenPart<'view' | 'session' | 'state'>;
   children: ReactNode;
 }) {
   const enabled = c.view.mode === 'qdm';

@@ -1,7 +1,7 @@
 // What the domain side bar, main panel and tab bar do to the chat screen's workspace state.
 import { sodiumReady, toBase64 } from '../../core/crypto';
 import type { RosterMember } from '../../core/wire/governed';
-import type { ChatScreenController } from '../../conversations/chatScreen/chatScreenController';
+import type { ScreenPart } from '../../conversations/chatScreen/chatScreenController';
 import type { DomainChannel } from './domainContext';
 import { ensureDm } from './domainContext';
 import { deriveDmViqId } from '../../core/crypto/scopeIds';
@@ -52,31 +52,34 @@ const pageAlert: Alert = (text) => {
 };
 const pageConfirm: Confirm = (text) => (typeof window === 'undefined' ? false : window.confirm(text));
 
+/** What moves the workspace between its views. */
+export type WorkspaceNavigator = ScreenPart<'showChat' | 'update' | 'setDomainViewMode'>;
+
 /** Closes the ordinary chat and the direct conversation, sets the facet and the phone half. */
-function show(c: ChatScreenController, patch: { facet: string | null; view: 'menu' | 'home' }): void {
+function show(c: WorkspaceNavigator, patch: { facet: string | null; view: 'menu' | 'home' }): void {
   c.showChat(null);
   c.update({ activeModule: patch.facet, domainDm: null });
   c.setDomainViewMode(patch.view);
 }
 
 export function selectChannel(
-  c: ChatScreenController,
+  c: WorkspaceNavigator,
   channel: Pick<DomainChannel, 'channelViqId' | 'name'>,
 ): void {
   c.update({ selectedChannel: channel.channelViqId, channelName: channel.name });
   show(c, { facet: null, view: 'home' });
 }
 
-export function showMailFacet(c: ChatScreenController): void {
+export function showMailFacet(c: WorkspaceNavigator): void {
   show(c, { facet: 'mail', view: 'home' });
 }
 
 /** The tab bar's chat, home and menu tabs. */
-export function showDomainMenu(c: ChatScreenController): void {
+export function showDomainMenu(c: WorkspaceNavigator): void {
   show(c, { facet: null, view: 'menu' });
 }
 
-export function closeDomainDm(c: ChatScreenController): void {
+export function closeDomainDm(c: ScreenPart<'update' | 'setDomainViewMode'>): void {
   c.update({ domainDm: null });
   c.setDomainViewMode('menu');
 }
@@ -85,14 +88,14 @@ export function closeDomainDm(c: ChatScreenController): void {
  * The main panel's channel exit: the desktop clears the channel, phones go back to the menu. A
  * narrow desktop window shows one half at a time, so it goes back to the menu too.
  */
-export function exitChannel(c: ChatScreenController, phone: boolean): void {
+export function exitChannel(c: ScreenPart<'update' | 'setDomainViewMode'>, phone: boolean): void {
   if (!phone) c.update({ selectedChannel: null });
   c.setDomainViewMode('menu');
 }
 
 /** Opens the direct conversation with a member; a failure is told and changes nothing. */
 export async function openMemberDm(
-  c: ChatScreenController,
+  c: WorkspaceNavigator & ScreenPart<'view' | 'api' | 'session'>,
   peer: string,
   name: string,
   alert: Alert = pageAlert,
@@ -119,7 +122,7 @@ export async function openMemberDm(
 }
 
 export async function deleteChannel(
-  c: ChatScreenController,
+  c: ScreenPart<'state' | 'update'>,
   channels: DomainChannels,
   channel: DomainChannel,
   ask: { confirm: Confirm; alert: Alert } = { confirm: pageConfirm, alert: pageAlert },
@@ -135,7 +138,7 @@ export async function deleteChannel(
 
 /** Creates a team channel through the channel list and shows it. */
 export async function createAndSelectChannel(
-  c: ChatScreenController,
+  c: WorkspaceNavigator,
   channels: DomainChannels,
   name: string,
   options: { isPrivate?: boolean; members?: string[] } | undefined,
@@ -144,10 +147,10 @@ export async function createAndSelectChannel(
   selectChannel(c, { channelViqId: id, name });
 }
 
-const permissionsAsked = new WeakSet<ChatScreenController>();
+const permissionsAsked = new WeakSet<object>();
 
 /** Once per domain VIQ: my roster entry becomes the permissions; a refusal leaves none. */
-export function loadMemberPermissions(c: ChatScreenController): void {
+export function loadMemberPermissions(c: ScreenPart<'view' | 'api' | 'running' | 'update'>): void {
   const root = c.view.domainViqId;
   if (!root || permissionsAsked.has(c)) return;
   permissionsAsked.add(c);
