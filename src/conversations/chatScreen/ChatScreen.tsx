@@ -10,14 +10,19 @@ import { LazySettingsScreen } from '../../shell/settings/LazySettingsScreen';
 import { DirectCallLayer } from '../calls/direct';
 import { avatarDataUrlOf, displayNameOf } from '../store/displayNames';
 import type { ChatScreenDeps } from './chatScreenDeps';
-import type { ChatScreenController, ChatScreenProps } from './chatScreenController';
+import type { ChatScreenProps, ScreenPart } from './chatScreenController';
 import { ChatScreenDialogs, MainPane, PushIntroHost } from './ChatScreenPanes';
 import { ChatListHost, EmptyViewsHost, NavRailHost } from '../chatList/ChatListHost';
 import { chatRootClassName } from '../chatList/listRules';
 import { ChatWindowHost } from '../chatWindow/ChatWindowHost';
 import { nameSources } from './nameSources';
 import { persistVault } from './sessionServices';
-import { openRememberDevice, showForgetConfirm, signOutFromSettings } from './deviceActionsHost';
+import {
+  openRememberDevice,
+  showForgetConfirm,
+  signOutFromSettings,
+  type DevicePart,
+} from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
 import { togglePush } from './pushSwitchesHost';
 
@@ -26,7 +31,7 @@ export interface ChatScreenComponentProps extends ChatScreenProps {
   deps?: ChatScreenDeps;
 }
 
-function SettingsHost({ controller: c }: { controller: ChatScreenController }) {
+function SettingsHost({ controller: c }: { controller: DevicePart & ScreenPart<'changeSettings'> }) {
   const close = () => c.closeDialog('settings');
   const pin = c.state.vaultPin;
   return (

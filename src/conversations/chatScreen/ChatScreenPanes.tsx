@@ -41,7 +41,7 @@ import { MediaDeleteConfirm } from '../screenDialogs/MediaDeleteConfirm';
 import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import { PushIntroDialog } from '../push';
-import { confirmPushIntro } from './pushSwitchesHost';
+import { confirmPushIntro, type PushPart } from './pushSwitchesHost';
 import type { ChatScreenController, ScreenPart } from './chatScreenController';
 import { confirmForgetDevice, rememberDeviceWithPin } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
@@ -163,7 +163,11 @@ function DomainDialogs({
 }
 
 /** The explanation before push is turned on the first time. */
-export function PushIntroHost({ controller: c }: { controller: ChatScreenController }) {
+export function PushIntroHost({
+  controller: c,
+}: {
+  controller: PushPart & ScreenPart<'state' | 'closeDialog'>;
+}) {
   if (!c.state.dialogs.pushIntro) return null;
   return (
     <PushIntroDialog onCancel={() => c.closeDialog('pushIntro')} onConfirm={() => void confirmPushIntro(c)} />

@@ -2,11 +2,16 @@
 import { forgetDeviceVault } from '../../core/storage_local';
 import { forgetDevice, rememberDevice, signOut, type DeviceActionsHost } from '../deviceActions';
 import { httpErrorText } from '../engine';
-import type { ChatScreenController } from './chatScreenController';
-import { pushSeamOf } from './pushSwitchesHost';
-import { persistVault } from './sessionServices';
+import type { ScreenPart } from './chatScreenController';
+import { pushSeamOf, type PushPart } from './pushSwitchesHost';
+import { persistVault, type VaultPart } from './sessionServices';
 
-export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost {
+/** What the device actions of the settings read and call of the chat screen. */
+export type DevicePart = PushPart &
+  VaultPart &
+  ScreenPart<'location' | 'goOfflineForSignOut' | 'api' | 'props' | 'closeDialog'>;
+
+export function deviceActionsHostOf(c: DevicePart): DeviceActionsHost {
   const disable = pushSeamOf(c).disablePush;
   return {
     token: () => c.session.token,
@@ -27,18 +32,18 @@ export function deviceActionsHostOf(c: ChatScreenController): DeviceActionsHost 
 }
 
 /** `onLogout` of the settings screen: closes the settings, then signs out. */
-export function signOutFromSettings(c: ChatScreenController): Promise<void> {
+export function signOutFromSettings(c: DevicePart): Promise<void> {
   c.closeDialog('settings');
   return signOut(deviceActionsHostOf(c));
 }
 
 /** `onRememberDevice`: the settings close and the PIN dialog opens. */
-export function openRememberDevice(c: ChatScreenController): void {
+export function openRememberDevice(c: ScreenPart<'update' | 'state'>): void {
   c.update({ dialogs: { ...c.state.dialogs, settings: false, rememberDevice: true } });
 }
 
 /** `onForgetDevice`: the settings close and the confirmation opens. */
-export function showForgetConfirm(c: ChatScreenController): void {
+export function showForgetConfirm(c: ScreenPart<'update' | 'state'>): void {
   c.update({ dialogs: { ...c.state.dialogs, settings: false, forgetDevice: true } });
 }
 
@@ -46,7 +51,7 @@ export function showForgetConfirm(c: ChatScreenController): void {
  * The save button of the PIN dialog: the vault is written under the PIN, then the dialog closes,
  * so a dialog that has gone means a device that is remembered (a failure shows in the error line).
  */
-export async function rememberDeviceWithPin(c: ChatScreenController, pin: string): Promise<void> {
+export async function rememberDeviceWithPin(c: DevicePart, pin: string): Promise<void> {
   try {
     await rememberDevice(deviceActionsHostOf(c), pin);
   } finally {
@@ -55,7 +60,7 @@ export async function rememberDeviceWithPin(c: ChatScreenController, pin: string
 }
 
 /** The confirm button: the confirmation closes; a failing delete shows in the error line. */
-export function confirmForgetDevice(c: ChatScreenController): Promise<void> {
+export function confirmForgetDevice(c: DevicePart): Promise<void> {
   c.closeDialog('forgetDevice');
   c.setError(null);
   return forgetDevice(deviceActionsHostOf(c)).catch((error: unknown) => c.setError(httpErrorText(error)));

@@ -21,25 +21,28 @@ import {
 } from '../push';
 import { memberRegistrationSettled } from '../viq';
 import type { PushSeam } from './chatScreenDeps';
-import type { ChatScreenController } from './chatScreenController';
+import type { ScreenPart } from './chatScreenController';
 
-const platforms = new WeakMap<ChatScreenController, PushPlatform>();
+/** What the push switch reads and calls of the chat screen. */
+export type PushPart = ScreenPart<'deps' | 'kv' | 'session' | 'update' | 'setError' | 'openDialog'>;
 
-function platformOf(c: ChatScreenController): PushPlatform {
+const platforms = new WeakMap<object, PushPlatform>();
+
+function platformOf(c: PushPart): PushPlatform {
   let p = platforms.get(c);
   if (!p) platforms.set(c, (p = c.deps.pushPlatform ?? pagePushPlatform(c.kv)));
   return p;
 }
 
 /** Inside a VIQ the pseudonym registers with its own signature, never with the account's token. */
-function callerOf(c: ChatScreenController): PushCaller {
+function callerOf(c: ScreenPart<'session'>): PushCaller {
   const s = c.session;
   return isViqSession(s) ? { signer: s.signing } : { token: s.token };
 }
 
-const receiverTagOf = (c: ChatScreenController): string => toBase64(utf8Encode(c.session.eviqId));
+const receiverTagOf = (c: ScreenPart<'session'>): string => toBase64(utf8Encode(c.session.eviqId));
 
-export function pushSwitchHostOf(c: ChatScreenController): PushSwitchHost {
+export function pushSwitchHostOf(c: PushPart): PushSwitchHost {
   const log = c.deps.log ?? console;
   return {
     kv: c.kv,
@@ -57,7 +60,7 @@ export function pushSwitchHostOf(c: ChatScreenController): PushSwitchHost {
 }
 
 /** What start-up and the device actions ask of push, unless the host gives its own. */
-export function pushSeamOf(c: ChatScreenController): PushSeam {
+export function pushSeamOf(c: PushPart): PushSeam {
   if (c.deps.push) return c.deps.push;
   const platform = platformOf(c);
   const seam: PushSeam = {
@@ -82,13 +85,13 @@ export function pushSeamOf(c: ChatScreenController): PushSeam {
 }
 
 /** `onTogglePush` of the settings screen. */
-export function togglePush(c: ChatScreenController): Promise<void> {
+export function togglePush(c: PushPart & ScreenPart<'state'>): Promise<void> {
   const host = pushSwitchHostOf(c);
   return c.state.pushEnabled ? disablePushToggle(host) : pushButton(host);
 }
 
 /** The explanation's confirm button: it closes, then push is turned on. */
-export function confirmPushIntro(c: ChatScreenController): Promise<void> {
+export function confirmPushIntro(c: PushPart & ScreenPart<'closeDialog'>): Promise<void> {
   c.closeDialog('pushIntro');
   return enablePushWithFeedback(pushSwitchHostOf(c));
 }

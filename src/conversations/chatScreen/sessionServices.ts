@@ -8,7 +8,7 @@ import { lookUpProvenOffer } from '../engine/peerKeys';
 import { countUnread, GENERAL_FREQ_KEY } from '../model';
 import { persistDeviceVault } from '../prefs/devicePersistence';
 import { PreferencesSync } from '../prefs/preferencesSync';
-import type { ChatScreenController } from './chatScreenController';
+import type { ChatScreenController, ScreenPart } from './chatScreenController';
 import type { ChatScreenApi } from './chatScreenDeps';
 import {
   CHANNEL_UNREAD_INTERVAL_MS,
@@ -29,7 +29,10 @@ export function rememberedDevice(c: ChatScreenController): boolean {
   return Boolean(s.vault) || c.state.vaultPin !== null;
 }
 
-export function persistVault(c: ChatScreenController): Promise<void> {
+/** What writing the device vault reads of the chat screen. */
+export type VaultPart = ScreenPart<'session' | 'state' | 'view' | 'store' | 'deps'>;
+
+export function persistVault(c: VaultPart): Promise<void> {
   const s = c.session;
   if (isViqSession(s)) return Promise.resolve();
   return persistDeviceVault({
