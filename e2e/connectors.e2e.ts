@@ -44,7 +44,7 @@ beforeAll(async () => {
 });
 
 async function openConnectors() {
-  await owner.getByRole('button', { name: /Gestionar dominio/ }).click();
+  await owner.getByRole('button', { name: /Manage domain/ }).click();
   const consoleDialog = owner.getByRole('dialog', { name: 'Owner panel' });
   await consoleDialog.getByRole('tab', { name: 'Connectors' }).click();
   const panel = consoleDialog.locator('[data-tab=oauth]');
@@ -113,7 +113,7 @@ test('the owner connects the local provider, imports its directory into the shar
   // The imported people are in the shared vault, opened on the device.
   await consoleDialog.getByRole('button', { name: 'Close', exact: true }).last().click();
   await consoleDialog.waitFor({ state: 'detached' });
-  await owner.getByRole('button', { name: /Contraseñas/ }).click();
+  await owner.getByRole('button', { name: /Passwords/ }).click();
   const vault = owner.getByRole('dialog', { name: 'Shared vault' });
   for (const name of ['Ada Moreno', 'Bruno Sala', 'Clara Vidal']) {
     await vault.getByRole('button', { name: new RegExp(name) }).waitFor();

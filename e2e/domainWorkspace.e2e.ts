@@ -72,7 +72,7 @@ test('two members talk in a private channel and a direct conversation, and call 
   ]);
 
   // A makes a private channel with B chosen as its member.
-  await a.page.getByRole('button', { name: '+ Nuevo grupo' }).click();
+  await a.page.getByRole('button', { name: '+ New group' }).click();
   await a.page.getByPlaceholder('p. ej. Ventas, Proyecto X…').fill('Obra Norte');
   await a.page.getByText('🔒 Grupo privado').click();
   await a.page.getByRole('dialog').getByText('Ben Builder').click();
@@ -170,7 +170,7 @@ test('in a narrow window the tab bar switches between the side bar and the conve
     await page.locator('.chat-main').isVisible(),
   ]).toEqual([true, false]);
 
-  await page.getByRole('button', { name: '+ Nuevo grupo' }).click();
+  await page.getByRole('button', { name: '+ New group' }).click();
   await page.getByPlaceholder('p. ej. Ventas, Proyecto X…').fill('Turno');
   await page.getByRole('button', { name: 'Crear grupo' }).click();
   await chat(solo).locator('.tc-title', { hasText: 'turno' }).waitFor();

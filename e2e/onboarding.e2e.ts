@@ -176,7 +176,7 @@ describe('guided onboarding', () => {
     await sidebar.getByRole('button', { name: /kitchen/ }).waitFor();
     await sidebar.getByRole('button', { name: /floor/ }).waitFor();
 
-    await nora.getByRole('button', { name: /Contraseñas/ }).click();
+    await nora.getByRole('button', { name: /Passwords/ }).click();
     const vault = nora.getByRole('dialog', { name: 'Shared vault' });
     await vault.getByRole('button', { name: /Wi-Fi/ }).click();
     await vault.locator('pre', { hasText: 'guest-net 7781' }).waitFor();

@@ -109,7 +109,7 @@ test('a member reads its own copies, searches them by meaning, creates and widen
   await page.locator('input[name=viq-phrase]').waitFor({ state: 'detached' });
 
   // The domain side bar opens the vault.
-  await page.getByRole('button', { name: /Contraseñas/ }).click();
+  await page.getByRole('button', { name: /Passwords/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Shared vault' });
   await dialog.getByRole('button', { name: /Bank portal/ }).waitFor();
   await dialog.getByRole('button', { name: /Travel/ }).waitFor();

@@ -50,7 +50,7 @@ function xpubOf(pseudonym: string): string | null {
 }
 
 /** Opens a pane from the domain side bar's product buttons, as a member does. */
-const open = (page: Page, button: '📁 Archivos' | '📅 Calendario') =>
+const open = (page: Page, button: '📁 Files' | '📅 Calendar') =>
   page.locator('.dsb-products').getByRole('button', { name: button, exact: true }).click();
 const drive = (p: Person) => p.page.locator('[data-pane="company-drive"]');
 const rowOf = (p: Person, name: string) => drive(p).locator(`[data-drive-entry="${name}"]`);
@@ -64,7 +64,7 @@ async function downloadText(p: Person, row: Locator): Promise<string> {
 }
 
 async function openDrive(p: Person): Promise<void> {
-  await open(p.page, '📁 Archivos');
+  await open(p.page, '📁 Files');
   await drive(p).and(p.page.locator('[data-drive-status="ready"]')).waitFor({ timeout: 20_000 });
 }
 
@@ -175,7 +175,7 @@ describe('the domain workspace of two members', () => {
     await entered(ben.page);
     await expect.poll(() => xpubOf(benP), { timeout: 15_000 }).not.toBeNull();
     // Before any manager has opened the drive, a member waits for the key.
-    await open(ben.page, '📁 Archivos');
+    await open(ben.page, '📁 Files');
     await drive(ben).and(ben.page.locator('[data-drive-status="waiting"]')).waitFor({ timeout: 20_000 });
     await drive(ben).getByLabel('Cerrar').first().click();
     expect((await tryDomain(ana.page)).status).toBe(200);
@@ -235,7 +235,7 @@ describe('the domain workspace of two members', () => {
     await ben.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();
 
     // Ana calls a meeting with Ben for next week; Ben accepts; Ana sees the acceptance.
-    await open(ana.page, '📅 Calendario');
+    await open(ana.page, '📅 Calendar');
     await calendar(ana).and(ana.page.locator('[data-cal-status="ready"]')).waitFor({ timeout: 20_000 });
     const nextWeek = localDay(7, 'Europe/Madrid');
     await newMeeting(ana, 'Revisión', `${nextWeek}T10:00`, 'Ben');
@@ -243,7 +243,7 @@ describe('the domain workspace of two members', () => {
     await calendar(ana).getByRole('button', { name: 'Siguiente' }).click();
     expect(await hourOf(ana, 'Revisión')).toBe('10');
 
-    await open(ben.page, '📅 Calendario');
+    await open(ben.page, '📅 Calendar');
     await calendar(ben).and(ben.page.locator('[data-cal-status="ready"]')).waitFor({ timeout: 20_000 });
     await weekWith(ben, 'Revisión');
     await calendar(ben).locator('[data-cal-event="Revisión"]').click();

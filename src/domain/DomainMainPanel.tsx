@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useLocale } from '../core/locale';
 import { isWebPlatform } from '../core/platform/detect';
 import type { ScreenPart } from '../conversations/chatScreen/chatScreenController';
 import { controllerNames } from '../conversations/chatList/ChatListHost';
@@ -44,6 +45,7 @@ export function DomainDmPane({ controller: c }: DomainMainPanelProps) {
 
 /** The main column of a domain VIQ: the mailboxes, the selected channel, or the hint. */
 export function DomainMainPanel({ controller: c }: DomainMainPanelProps) {
+  const { t } = useLocale();
   useSyncExternalStore(
     (l) => c.subscribe(l),
     () => c.state,
@@ -79,10 +81,10 @@ export function DomainMainPanel({ controller: c }: DomainMainPanelProps) {
   return (
     <div className="domain-hint">
       <div className="domain-hint-glyph">💬</div>
-      <h3>Elige un chat o un grupo</h3>
+      <h3>{t('qdm.side.hintTitle')}</h3>
       <p>
-        Toca un miembro para un chat 1:1, o un grupo para entrar.
-        {state.isDomainOwner && ' Crea grupos con “+ Nuevo grupo”.'}
+        {t('qdm.side.hintBody')}
+        {state.isDomainOwner && ' ' + t('qdm.side.hintCreate', t('qdm.side.newGroup'))}
       </p>
     </div>
   );

@@ -35,12 +35,12 @@ const FILTERS: SidebarFilter[] = ['all', 'unread', 'groups'];
 
 /** Extra entries of the product bar: the panes that no other control of the workspace opens. */
 const MORE_PANES = [
-  ['📅', 'Calendario', 'eviq:open-qdm-calendar'],
-  ['✍', 'Firmar', 'eviq:open-qdm-sign-inbox'],
-  ['📤', 'Enviar a firmar', 'eviq:open-qdm-send-to-sign'],
-  ['📣', 'Canal de denuncias', 'eviq:open-qdm-whistleblower'],
-  ['👤', 'Directorio', 'eviq:open-qdm-directory'],
-  ['✅', 'Aprobaciones', 'eviq:open-qdm-approvals-inbox'],
+  ['📅', 'qdm.side.calendar', 'eviq:open-qdm-calendar'],
+  ['✍', 'qdm.side.sign', 'eviq:open-qdm-sign-inbox'],
+  ['📤', 'qdm.side.sendToSign', 'eviq:open-qdm-send-to-sign'],
+  ['📣', 'qdm.side.whistle', 'eviq:open-qdm-whistleblower'],
+  ['👤', 'qdm.side.directory', 'eviq:open-qdm-directory'],
+  ['✅', 'qdm.side.approvals', 'eviq:open-qdm-approvals-inbox'],
 ] as const;
 
 /** The side column of a domain VIQ: search, product bar, filters, channels and members. */
@@ -96,26 +96,26 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
       </div>
       <div className="dsb-products">
         <button type="button" onClick={() => send('eviq:open-qdm-files')}>
-          📁 Archivos
+          📁 {t('qdm.side.files')}
         </button>
         <button type="button" onClick={() => send('eviq:open-qdm-shared-vault')}>
-          🔑 Contraseñas
+          🔑 {t('qdm.side.vault')}
         </button>
         <button type="button" onClick={() => showMailFacet(c)}>
-          ✉ Correo
+          ✉ {t('qdm.side.mail')}
         </button>
         <button type="button" onClick={() => send('eviq:open-capsules')}>
           💾 ViqPods
         </button>
         {MORE_PANES.map(([icon, label, event]) => (
           <button key={event} type="button" onClick={() => send(event)}>
-            {icon} {label}
+            {icon} {t(label)}
           </button>
         ))}
       </div>
       {owner && (
         <button type="button" className="dsb-manage" onClick={() => c.openDialog('ownerPanel')}>
-          ⚙ Gestionar dominio · miembros y permisos
+          ⚙ {t('qdm.side.manage')}
         </button>
       )}
       <div className="chat-filters" role="tablist" aria-label={t('chat.filters.aria')}>
@@ -134,7 +134,7 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
       <ul className="dsb-list">
         <li>
           <button type="button" className="dsb-row dsb-new" onClick={() => c.openDialog('newChannel')}>
-            + Nuevo grupo
+            {t('qdm.side.newGroup')}
           </button>
         </li>
         {lists.channels.map((ch) => {
@@ -156,8 +156,8 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
                 <button
                   type="button"
                   className="dsb-delete"
-                  title="Borrar grupo"
-                  aria-label="Borrar grupo"
+                  title={t('qdm.side.deleteGroup')}
+                  aria-label={t('qdm.side.deleteGroup')}
                   onClick={() => void deleteChannel(c, channels, ch)}
                 >
                   🗑
@@ -186,7 +186,9 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
                 </span>
                 <span className="dsb-member-text">
                   <span className="dsb-name">{name}</span>
-                  <span className="dsb-role">{m.role === 'owner' ? 'Propietario' : 'Miembro'}</span>
+                  <span className="dsb-role">
+                    {t(m.role === 'owner' ? 'qdm.side.roleOwner' : 'qdm.side.roleMember')}
+                  </span>
                 </span>
               </button>
             </li>

@@ -75,7 +75,7 @@ export function DomainTabBar(props: DomainTabBarProps) {
   const bar = (
     <nav
       className={isWebPlatform() ? 'domain-tab-bar' : 'domain-tab-bar on-phone'}
-      aria-label={props.teams ? 'Espacio' : 'VIQ'}
+      aria-label={props.teams ? t('qdm.side.tabsAria') : 'VIQ'}
     >
       {domainTabs(props).map((tab) => (
         <button

@@ -4,6 +4,7 @@ import { arWorkspace } from './ar/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { arContinuityRecovery } from './ar/continuityRecovery';
+import { arWorkspacePanes } from './ar/workspacePanes';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -11,4 +12,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arWorkspace,
   arAdmin,
   arContinuityRecovery,
+  arWorkspacePanes,
 );

@@ -7,6 +7,7 @@ import { csSignin } from './cs/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { csContinuityRecovery } from './cs/continuityRecovery';
+import { csWorkspacePanes } from './cs/workspacePanes';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csDomain,
   csAdmin,
   csContinuityRecovery,
+  csWorkspacePanes,
 );

@@ -9,6 +9,7 @@ import { deSignin } from './de/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { deContinuityRecovery } from './de/continuityRecovery';
+import { deWorkspacePanes } from './de/workspacePanes';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deAdmin,
   deOwnerConsole,
   deContinuityRecovery,
+  deWorkspacePanes,
 );

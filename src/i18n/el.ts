@@ -7,6 +7,7 @@ import { elAdmin } from './el/admin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { elContinuityRecovery } from './el/continuityRecovery';
+import { elWorkspacePanes } from './el/workspacePanes';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elDomain,
   elAdmin,
   elContinuityRecovery,
+  elWorkspacePanes,
 );

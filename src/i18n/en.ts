@@ -37,6 +37,7 @@ import { enConnectorsLocal } from './en/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { enContinuityRecovery } from './en/continuityRecovery';
+import { enDomainSidebar } from './en/domainSidebar';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -77,4 +78,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enOauthConnectors,
   enConnectorsLocal,
   enContinuityRecovery,
+  enDomainSidebar,
 );

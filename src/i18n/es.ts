@@ -37,6 +37,7 @@ import { esConnectorsLocal } from './es/connectorsLocal';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { esContinuityRecovery } from './es/continuityRecovery';
+import { esDomainSidebar } from './es/domainSidebar';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -77,4 +78,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esOauthConnectors,
   esConnectorsLocal,
   esContinuityRecovery,
+  esDomainSidebar,
 );

@@ -8,6 +8,7 @@ import { frSettings } from './fr/settings';
 import { frSignin } from './fr/signin';
 import type { UiTextTable } from './types';
 import { frContinuityRecovery } from './fr/continuityRecovery';
+import { frWorkspacePanes } from './fr/workspacePanes';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frAdmin,
   frConsole,
   frContinuityRecovery,
+  frWorkspacePanes,
 );

@@ -4,6 +4,7 @@ import { hiWorkspace } from './hi/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { hiContinuityRecovery } from './hi/continuityRecovery';
+import { hiWorkspacePanes } from './hi/workspacePanes';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -11,4 +12,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiWorkspace,
   hiAdmin,
   hiContinuityRecovery,
+  hiWorkspacePanes,
 );

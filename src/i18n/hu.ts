@@ -7,6 +7,7 @@ import { huSignin } from './hu/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { huContinuityRecovery } from './hu/continuityRecovery';
+import { huWorkspacePanes } from './hu/workspacePanes';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huDomain,
   huAdmin,
   huContinuityRecovery,
+  huWorkspacePanes,
 );

@@ -8,6 +8,7 @@ import { itSettings } from './it/settings';
 import { itSignin } from './it/signin';
 import type { UiTextTable } from './types';
 import { itContinuityRecovery } from './it/continuityRecovery';
+import { itWorkspacePanes } from './it/workspacePanes';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itAdmin,
   itConsole,
   itContinuityRecovery,
+  itWorkspacePanes,
 );

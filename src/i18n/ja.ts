@@ -4,6 +4,7 @@ import { jaWorkspace } from './ja/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { jaContinuityRecovery } from './ja/continuityRecovery';
+import { jaWorkspacePanes } from './ja/workspacePanes';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -11,4 +12,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaWorkspace,
   jaAdmin,
   jaContinuityRecovery,
+  jaWorkspacePanes,
 );

@@ -4,6 +4,7 @@ import { koWorkspace } from './ko/workspace';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { koContinuityRecovery } from './ko/continuityRecovery';
+import { koWorkspacePanes } from './ko/workspacePanes';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -11,4 +12,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koWorkspace,
   koAdmin,
   koContinuityRecovery,
+  koWorkspacePanes,
 );

@@ -9,6 +9,7 @@ import { nlSignin } from './nl/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { nlContinuityRecovery } from './nl/continuityRecovery';
+import { nlWorkspacePanes } from './nl/workspacePanes';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlAdmin,
   nlOwnerConsole,
   nlContinuityRecovery,
+  nlWorkspacePanes,
 );

@@ -9,6 +9,7 @@ import { plSignin } from './pl/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { plContinuityRecovery } from './pl/continuityRecovery';
+import { plWorkspacePanes } from './pl/workspacePanes';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plAdmin,
   plOwnerConsole,
   plContinuityRecovery,
+  plWorkspacePanes,
 );

@@ -8,6 +8,7 @@ import { ptSettings } from './pt/settings';
 import { ptSignin } from './pt/signin';
 import type { UiTextTable } from './types';
 import { ptContinuityRecovery } from './pt/continuityRecovery';
+import { ptWorkspacePanes } from './pt/workspacePanes';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptAdmin,
   ptConsole,
   ptContinuityRecovery,
+  ptWorkspacePanes,
 );

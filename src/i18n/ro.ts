@@ -7,6 +7,7 @@ import { roSignin } from './ro/signin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { roContinuityRecovery } from './ro/continuityRecovery';
+import { roWorkspacePanes } from './ro/workspacePanes';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roDomain,
   roAdmin,
   roContinuityRecovery,
+  roWorkspacePanes,
 );

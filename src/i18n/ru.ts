@@ -7,6 +7,7 @@ import { ruAdmin } from './ru/admin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { ruContinuityRecovery } from './ru/continuityRecovery';
+import { ruWorkspacePanes } from './ru/workspacePanes';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruDomain,
   ruAdmin,
   ruContinuityRecovery,
+  ruWorkspacePanes,
 );

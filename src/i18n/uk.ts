@@ -7,6 +7,7 @@ import { ukAdmin } from './uk/admin';
 import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { ukContinuityRecovery } from './uk/continuityRecovery';
+import { ukWorkspacePanes } from './uk/workspacePanes';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukDomain,
   ukAdmin,
   ukContinuityRecovery,
+  ukWorkspacePanes,
 );

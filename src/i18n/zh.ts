@@ -4,6 +4,7 @@ import { zhAdmin } from './zh/admin';
 import { zhMessenger } from './zh/messenger';
 import { zhWorkspace } from './zh/workspace';
 import { zhContinuityRecovery } from './zh/continuityRecovery';
+import { zhWorkspacePanes } from './zh/workspacePanes';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -11,4 +12,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhWorkspace,
   zhAdmin,
   zhContinuityRecovery,
+  zhWorkspacePanes,
 );

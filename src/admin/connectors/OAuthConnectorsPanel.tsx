@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { lastSyncText, providerLabel } from '../../core/domainSecurity';
-import { useLocale } from '../../core/locale';
+import { useLocale, withoutIsolates } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import type { OAuthConnector, OAuthProvider } from '../../core/wire/connectors';
 import { vaultKeyPair } from '../../domain/vault/useSharedVault';
@@ -92,7 +92,8 @@ export function OAuthConnectorsPanel({ session, viqId, myPseudonym }: OAuthConne
         viqId,
         myPseudonym,
         ownerKeypair: vaultKeyPair(session),
-        accountLabel: providerLabel(provider),
+        // Sent as the account's label: plain text, without a fallback's direction isolates.
+        accountLabel: withoutIsolates(providerLabel(provider)),
         openPopup: (url) => window.open(url, 'eviq_oauth', 'width=600,height=720'),
         waitForConsent: (popup, state) => waitForConsent(popup, { origin: consentOrigin(), state }),
       });

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { toBase64Url, utf8Encode } from '../crypto';
+import { currentLocale } from '../locale/current';
 import { translate } from '../locale/translate';
 import type { ApiKeyScope } from '../wire/governed';
 import type { ProviderRequest } from '../wire/connectors';
@@ -66,7 +67,7 @@ export function providerLabel(provider: string): string {
 export function lastSyncText(time?: string | null): string {
   if (!time) return translate('oauth.never');
   const t = Date.parse(time);
-  return Number.isNaN(t) ? time : new Date(t).toLocaleString();
+  return Number.isNaN(t) ? time : new Date(t).toLocaleString(currentLocale());
 }
 
 /** base64url without padding of SHA-256 of the text's UTF-8 (43 characters); synchronous. */

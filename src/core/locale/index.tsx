@@ -18,9 +18,10 @@ export {
   type LocaleEnvironment,
 } from './initial';
 export type { KeyValueStore } from './persist';
+export { fillParts } from './fillParts';
 export { pluralChoice } from './plural';
 export { isRtlLocale, setLocale, switchLocale } from './setLocale.dom';
 export { ensureLocaleTable, loadedTables } from './loadedTables';
-export { fillPositional, lookupText, translate, type TranslateValue } from './translate';
+export { fillPositional, lookupText, translate, withoutIsolates, type TranslateValue } from './translate';
 export { useLocale, type LocaleHook } from './useLocale';
 export type { UiTextTable } from '../../i18n/types';

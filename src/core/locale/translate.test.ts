@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { UiTextTable } from '../../i18n/types';
 import { LOCALE_CODES, type LocaleCode } from './codes';
 import { currentLocale, makeCurrentLocale } from './current';
-import { fillPositional, lookupText, translate } from './translate';
+import { arabicTexts } from '../../i18n/ar';
+import { englishTexts } from '../../i18n/en';
+import { confirmWordMatches } from './confirmWord';
+import { registerLocaleTables } from './loadedTables';
+import { fillPositional, lookupText, translate, withoutIsolates } from './translate';
 import { translationTables } from './tables';
 
 function tablesWith(entries: Partial<Record<LocaleCode, UiTextTable>>): Record<LocaleCode, UiTextTable> {
@@ -59,5 +63,26 @@ describe('translate over the registered tables', () => {
     expect(translationTables.pt['common.prev']).toBeUndefined();
     expect(translate('common.prev')).toBe('Previous');
     expect(translate('no.such.key')).toBe('no.such.key');
+  });
+});
+
+describe('a fallback text in a page written the other way', () => {
+  const start = currentLocale();
+  afterEach(() => makeCurrentLocale(start));
+
+  it('stands in an isolate of its own direction; the page language and plain data have none', () => {
+    registerLocaleTables({ ar: arabicTexts });
+    makeCurrentLocale('ar');
+    // Only Spanish and English carry this key: the Arabic page shows English, left to right.
+    expect(translate('auth.forgot')).toBe('\u2066' + englishTexts['auth.forgot'] + '\u2069');
+    expect(translate('qdm.owner.subViqHint', 'acme.test')).toBe(
+      '\u2066' + fillPositional(englishTexts['qdm.owner.subViqHint'] ?? '', ['acme.test']) + '\u2069',
+    );
+    expect(translate('common.cancel')).toBe(arabicTexts['common.cancel']);
+    expect(withoutIsolates(translate('auth.forgot'))).toBe(englishTexts['auth.forgot']);
+    // A typed confirmation word is compared without the isolates around it.
+    expect(confirmWordMatches(' forget ', translate('auth.confirmForget.typeWord'))).toBe(true);
+    makeCurrentLocale('de');
+    expect(translate('auth.forgot')).toBe(englishTexts['auth.forgot']);
   });
 });

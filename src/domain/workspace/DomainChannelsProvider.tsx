@@ -1,13 +1,14 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { ScreenPart } from '../../conversations/chatScreen/chatScreenController';
 import { useDomainChannels, type DomainChannels } from './useDomainChannels';
+import { NO_DOMAIN } from './workspaceFailures';
 
 const NO_CHANNELS: DomainChannels = {
   channels: [],
   ready: false,
   reload: async () => undefined,
   create: async () => {
-    throw new Error('sin dominio');
+    throw new Error(NO_DOMAIN);
   },
   rename: async () => undefined,
   remove: async () => undefined,

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useLocale } from '../../core/locale';
+import { workspaceErrorText } from './workspaceFailures';
 import type { PaneStatus } from './useCompanyDrive';
 import './workspacePane.css';
 
@@ -20,6 +22,7 @@ export interface WorkspacePaneProps {
 
 /** The modal frame of a domain pane that needs the root key: header, then its state's content. */
 export function WorkspacePane(props: WorkspacePaneProps) {
+  const { t } = useLocale();
   return (
     <div className="drive-backdrop">
       <section
@@ -34,13 +37,15 @@ export function WorkspacePane(props: WorkspacePaneProps) {
             <small>{props.line}</small>
             <h2>{props.title}</h2>
           </div>
-          <button type="button" aria-label="Cerrar" onClick={() => props.onClose()}>
+          <button type="button" aria-label={t('common.close')} onClick={() => props.onClose()}>
             ✕
           </button>
         </header>
         {props.status === 'loading' && <p>{props.loadingText}</p>}
         {props.status === 'waiting' && <p>{props.waitingText}</p>}
-        {props.status === 'error' && <p role="alert">No se pudo abrir: {props.error}</p>}
+        {props.status === 'error' && (
+          <p role="alert">{t('workspace.openFailed', workspaceErrorText(props.error ?? ''))}</p>
+        )}
         {props.status === 'ready' && props.children}
       </section>
       {props.overlays}

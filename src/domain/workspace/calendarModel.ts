@@ -8,6 +8,7 @@ import { calendarWindow, parseDateTimeLocal, sameInviteeSet, type CalendarView }
 import { keysToTry, NO_CURRENT_KEY } from './companyDrive';
 import { createDomainEvent, listDomainEvents, patchDomainEvent } from './domainEvents';
 import { decryptBlob, encryptBlob } from './encryptedBlob';
+import { INVALID_DATE } from './workspaceFailures';
 
 export interface CalendarEventMeta {
   title: string;
@@ -42,7 +43,7 @@ export interface EditStart {
   meta: CalendarEventMeta;
 }
 
-export const INVALID_DATE = 'fecha no válida';
+export { INVALID_DATE };
 
 export function openEventMeta(blob: string, ring: ChannelKeyring, version: number): CalendarEventMeta | null {
   for (const key of keysToTry(ring, version)) {

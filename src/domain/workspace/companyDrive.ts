@@ -15,11 +15,10 @@ import {
 } from './domainFiles';
 import { decryptBlob, encryptBlob, openBytes, plainSizeOfSealed, sealBytes } from './encryptedBlob';
 import { shareFile } from './shareLinks';
+import { NO_BODY, NO_CURRENT_KEY, UNREADABLE } from './workspaceFailures';
 
 export const LOCKED_NAME = '🔒 (otra clave)';
-export const NO_CURRENT_KEY = 'sin clave vigente';
-export const NO_BODY = 'sin contenido';
-export const UNREADABLE = 'no descifrable';
+export { NO_BODY, NO_CURRENT_KEY, UNREADABLE };
 
 export interface FileMeta {
   name: string;

@@ -5,6 +5,7 @@ import type { KeyMember } from './channelKeyring';
 import { currentChannelKey, keysCurrentFirst, type ChannelKeyring } from './channelKeyring';
 import { openChannelName, sealChannelName } from './encryptedBlob';
 import { newChannelId } from '../../core/crypto/scopeIds';
+import { NO_DOMAIN_KEY } from './workspaceFailures';
 
 export interface DomainMemberContext {
   members: { pseudonym: string; x_pubkey: string }[];
@@ -51,7 +52,7 @@ export interface DomainChannel {
 
 function rootKey(ring: ChannelKeyring): Uint8Array {
   const key = currentChannelKey(ring);
-  if (!key) throw new Error('sin clave del dominio');
+  if (!key) throw new Error(NO_DOMAIN_KEY);
   return key;
 }
 

@@ -7,6 +7,8 @@ import { ensureDm } from './domainContext';
 import { deriveDmViqId } from '../../core/crypto/scopeIds';
 import type { DomainChannels } from './useDomainChannels';
 import { messageOf } from '../../core/errorMessage';
+import { NO_DOMAIN, workspaceErrorText } from './workspaceFailures';
+import { translate } from '../../core/locale/translate';
 
 export interface DomainDm {
   viqId: string;
@@ -103,7 +105,7 @@ export async function openMemberDm(
   const root = c.view.domainViqId;
   const me = c.view.ownDomainPseudonym;
   try {
-    if (!root) throw new Error('sin dominio');
+    if (!root) throw new Error(NO_DOMAIN);
     const { x_pubkey } = await c.api.viqXpubGet(root, peer);
     await sodiumReady;
     const viqId = deriveDmViqId(me, peer);
@@ -117,7 +119,7 @@ export async function openMemberDm(
     c.update({ activeModule: null, domainDm: { viqId, peer, name } });
     c.setDomainViewMode('home');
   } catch (e) {
-    alert('No se pudo abrir el chat con este miembro: ' + messageOf(e));
+    alert(translate('qdm.side.dmFailed', workspaceErrorText(messageOf(e))));
   }
 }
 
@@ -127,12 +129,12 @@ export async function deleteChannel(
   channel: DomainChannel,
   ask: { confirm: Confirm; alert: Alert } = { confirm: pageConfirm, alert: pageAlert },
 ): Promise<void> {
-  if (!ask.confirm(`¿Borrar el grupo "${channel.name}" y todo su contenido? No se puede deshacer.`)) return;
+  if (!ask.confirm(translate('qdm.side.deleteConfirm', channel.name))) return;
   try {
     await channels.remove(channel.channelViqId);
     if (c.state.selectedChannel === channel.channelViqId) c.update({ selectedChannel: null });
   } catch (e) {
-    ask.alert('No se pudo borrar: ' + messageOf(e));
+    ask.alert(translate('qdm.side.deleteFailed', workspaceErrorText(messageOf(e))));
   }
 }
 

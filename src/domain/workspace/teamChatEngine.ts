@@ -50,6 +50,7 @@ import {
   type TeamReplyTarget,
 } from './teamChatRules';
 import { messageOf } from '../../core/errorMessage';
+import { NO_CHANNEL_SESSION } from './workspaceFailures';
 
 export type TeamChatStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -201,7 +202,7 @@ export class TeamChatEngine {
   async open(): Promise<void> {
     this.set({ status: 'loading', error: null });
     const pair = this.keyPair;
-    if (!pair) return this.set({ status: 'error', error: 'sin sesión de canal' });
+    if (!pair) return this.set({ status: 'error', error: NO_CHANNEL_SESSION });
     await sodiumReady;
     const { viqId, myPseudonym } = this.scope;
     let members: KeyMember[] = [];

@@ -14,7 +14,7 @@ export const MENTION_SUGGESTIONS = 6;
 
 export const LOCKED_TEXT = '🔒';
 export const DELETED_TEXT = 'Mensaje eliminado';
-export const NO_KEY_ERROR = 'sin clave vigente';
+export { NO_CURRENT_KEY as NO_KEY_ERROR } from './workspaceFailures';
 
 export interface DecryptedMessageRow {
   msg: TeamMessage;

@@ -31,6 +31,7 @@ import { deleteDomainFile, restoreDomainFileVersion } from './domainFiles';
 import { openRootKeyring } from './openRootKeyring';
 import { saveDecrypted } from './previewType';
 import { messageOf } from '../../core/errorMessage';
+import { NO_CHANNEL_SESSION, NO_CURRENT_KEY } from './workspaceFailures';
 
 export type PaneStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -79,7 +80,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     setCrumbs([{ id: null, name: 'Inicio' }]);
     if (!keys) {
       setStatus('error');
-      setError('sin sesión de canal');
+      setError(NO_CHANNEL_SESSION);
       return;
     }
     void (async () => {
@@ -139,7 +140,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
   };
 
   const needRing = () => {
-    if (!ring.current) throw new Error('sin clave vigente');
+    if (!ring.current) throw new Error(NO_CURRENT_KEY);
     return ring.current;
   };
 

@@ -16,6 +16,7 @@ import {
   type DomainChannel,
 } from './domainContext';
 import { teamKeyPairOf } from './teamChatEngine';
+import { KEY_NOT_READY, NO_DOMAIN } from './workspaceFailures';
 
 export interface DomainChannels {
   channels: DomainChannel[];
@@ -26,7 +27,7 @@ export interface DomainChannels {
   remove(channelViqId: string): Promise<void>;
 }
 
-export const KEY_NOT_READY = 'la clave del dominio aún no está lista';
+export { KEY_NOT_READY };
 /** How often a member still without the domain key asks for it again. */
 export const KEY_WAIT_RETRY_MS = 5000;
 
@@ -93,7 +94,7 @@ export class DomainChannelList {
   };
 
   create = async (name: string, options: ChannelCreateOptions = {}): Promise<string> => {
-    if (!this.rootViqId) throw new Error('sin dominio');
+    if (!this.rootViqId) throw new Error(NO_DOMAIN);
     if (!this.ring) throw new Error(KEY_NOT_READY);
     const id = await createChannel(this.rootViqId, name, this.ring, options);
     await this.reload();

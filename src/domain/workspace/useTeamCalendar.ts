@@ -18,6 +18,7 @@ import { openRootKeyring } from './openRootKeyring';
 import { cancelDomainEvent, deleteDomainEvent, listEventRsvps, rsvpDomainEvent } from './domainEvents';
 import type { PaneStatus } from './useCompanyDrive';
 import { messageOf } from '../../core/errorMessage';
+import { NO_CHANNEL_SESSION } from './workspaceFailures';
 
 export const REFRESH_MS = 10_000;
 
@@ -56,7 +57,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     const keys = memberKeysOf(session);
     if (!keys) {
       setStatus('error');
-      setError('sin sesión de canal');
+      setError(NO_CHANNEL_SESSION);
       return;
     }
     void (async () => {

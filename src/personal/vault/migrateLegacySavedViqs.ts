@@ -1,4 +1,4 @@
-import { translate } from '../../core/locale/translate';
+import { translate, withoutIsolates } from '../../core/locale/translate';
 import { createPrivateItem, deletePrivateItem } from '../store/privateItems';
 import type { PrivateItem } from '../store/privateItem';
 import { legacyEntryOf, legacySavedViqs, type ViqDirectoryEntry } from './records';
@@ -27,7 +27,8 @@ export async function migrateLegacySavedViqs(
       'viq',
       asStoredMeta({
         isViqDirectory: true,
-        name: translate('viq.dir.migrationDefaultName'),
+        // Stored as plain text: the name stays as given in the language of this moment.
+        name: withoutIsolates(translate('viq.dir.migrationDefaultName')),
         entries,
         createdAt: now,
         updatedAt: now,
