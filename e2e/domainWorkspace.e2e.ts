@@ -21,8 +21,8 @@ const row = (p: Person, text: string): Locator =>
 const sidebarRow = (p: Person, name: string) => p.page.locator('.dsb-list li').filter({ hasText: name });
 
 async function say(p: Person, text: string): Promise<void> {
-  await chat(p).getByPlaceholder('Escribe un mensaje…').fill(text);
-  await chat(p).getByRole('button', { name: 'Enviar' }).click();
+  await chat(p).getByPlaceholder('Type a message…').fill(text);
+  await chat(p).getByRole('button', { name: 'Send' }).click();
   await row(p, text).waitFor();
 }
 
@@ -35,8 +35,8 @@ async function sendPhoto(p: Person): Promise<void> {
 async function reply(p: Person, to: string, text: string): Promise<void> {
   const target = row(p, to);
   await target.hover();
-  await target.getByRole('button', { name: 'Responder' }).click();
-  await chat(p).getByText('Respondiendo a').waitFor();
+  await target.getByRole('button', { name: 'Reply' }).click();
+  await chat(p).getByText('Replying to').waitFor();
   await say(p, text);
 }
 
@@ -45,9 +45,9 @@ async function converse(a: Person, b: Person, tag: string): Promise<void> {
   await say(a, `Hola ${tag}`);
   await row(b, `Hola ${tag}`).waitFor();
   // B types: A sees it.
-  await chat(b).getByPlaceholder('Escribe un mensaje…').fill('escribiendo…');
-  await chat(a).locator('.tc-typing', { hasText: 'está escribiendo' }).waitFor();
-  await chat(b).getByPlaceholder('Escribe un mensaje…').fill('');
+  await chat(b).getByPlaceholder('Type a message…').fill('escribiendo…');
+  await chat(a).locator('.tc-typing', { hasText: 'is typing' }).waitFor();
+  await chat(b).getByPlaceholder('Type a message…').fill('');
   await reply(b, `Hola ${tag}`, `Recibido ${tag}`);
   const quoted = row(a, `Recibido ${tag}`);
   await quoted.locator('.tc-quote', { hasText: `Hola ${tag}` }).waitFor();
@@ -78,7 +78,7 @@ test('two members talk in a private channel and a direct conversation, and call 
   await a.page.getByRole('dialog').getByText('Ben Builder').click();
   await a.page.getByRole('button', { name: 'Crear grupo' }).click();
   await chat(a).locator('.tc-title', { hasText: 'obra-norte' }).waitFor();
-  await chat(a).getByText('Bienvenido a').waitFor();
+  await chat(a).getByText('Welcome to').waitFor();
 
   // B and C read the channel list again when they enter the domain anew.
   for (const p of [b, c]) {
@@ -90,12 +90,12 @@ test('two members talk in a private channel and a direct conversation, and call 
   await sidebarRow(b, 'obra-norte')
     .getByRole('button', { name: /obra-norte/ })
     .click();
-  await chat(b).getByText('Bienvenido a').waitFor();
+  await chat(b).getByText('Welcome to').waitFor();
   await converse(a, b, 'canal');
 
   // Unread counts rise while B is elsewhere, and clear once B reads the channel.
   await sidebarRow(b, 'Ana Owner').click();
-  await chat(b).locator('.tc-subtitle', { hasText: 'Mensaje directo' }).waitFor();
+  await chat(b).locator('.tc-subtitle', { hasText: 'Direct message' }).waitFor();
   await say(a, 'Nueva entrega');
   const badge = sidebarRow(b, 'obra-norte').locator('.dsb-badge');
   await badge.waitFor({ timeout: 20_000 });

@@ -38,6 +38,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { enContinuityRecovery } from './en/continuityRecovery';
 import { enDomainSidebar } from './en/domainSidebar';
+import { enTeamChat } from './en/teamChat';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -79,4 +80,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enConnectorsLocal,
   enContinuityRecovery,
   enDomainSidebar,
+  enTeamChat,
 );

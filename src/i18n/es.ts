@@ -38,6 +38,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { esContinuityRecovery } from './es/continuityRecovery';
 import { esDomainSidebar } from './es/domainSidebar';
+import { esTeamChat } from './es/teamChat';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -79,4 +80,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esConnectorsLocal,
   esContinuityRecovery,
   esDomainSidebar,
+  esTeamChat,
 );

@@ -51,6 +51,7 @@ import {
 } from './teamChatRules';
 import { messageOf } from '../../core/errorMessage';
 import { NO_CHANNEL_SESSION } from './workspaceFailures';
+import { translate } from '../../core/locale/translate';
 
 export type TeamChatStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -181,7 +182,8 @@ export class TeamChatEngine {
    * domain names them by the digest of their published signing key, looked up once per member.
    */
   callName(viqPseudonym: string): string {
-    if (isViqSession(this.scope.session) && viqPseudonym === this.scope.session.eviqId) return 'Tú';
+    if (isViqSession(this.scope.session) && viqPseudonym === this.scope.session.eviqId)
+      return translate('team.you');
     const known = this.callPeers.get(viqPseudonym);
     if (known) return this.displayName(known);
     if (known === undefined) {
@@ -444,7 +446,7 @@ export class TeamChatEngine {
   }
 
   async deleteTeamMessage(row: DecryptedMessageRow): Promise<void> {
-    if (!this.host.confirm('¿Borrar este mensaje?')) return;
+    if (!this.host.confirm(translate('team.deleteConfirm'))) return;
     try {
       await deleteDomainMessage(this.scope.viqId, row.msg.id);
       const at = nowIso(this.host.now());

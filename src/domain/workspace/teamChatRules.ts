@@ -1,5 +1,7 @@
 // The pure rules of a team conversation: rows, names, mentions, reactions, readers and search.
 import type { ChatAttachment, MessageReaction, ReadMark, TeamMessage } from '../../core/wire/governedData';
+import { pluralChoice } from '../../core/locale/plural';
+import { translate } from '../../core/locale/translate';
 import { channelKeyFor, type ChannelKeyring } from './channelKeyring';
 import { decryptBlob } from './encryptedBlob';
 
@@ -13,7 +15,8 @@ export const REPLY_EXCERPT = 140;
 export const MENTION_SUGGESTIONS = 6;
 
 export const LOCKED_TEXT = '🔒';
-export const DELETED_TEXT = 'Mensaje eliminado';
+/** What a deleted message shows in place of its text. */
+export const deletedText = (): string => translate('team.deleted');
 export { NO_CURRENT_KEY as NO_KEY_ERROR } from './workspaceFailures';
 
 export interface DecryptedMessageRow {
@@ -36,7 +39,7 @@ export interface TeamReplyTarget {
 
 /** "Miembro · " and the first 4 characters: how a member without an alias is called. */
 export function defaultMemberName(pseudonym: string): string {
-  return 'Miembro · ' + pseudonym.slice(0, 4);
+  return translate('team.memberDefault', pseudonym.slice(0, 4));
 }
 
 export interface TeamNames {
@@ -46,7 +49,7 @@ export interface TeamNames {
 }
 
 export function teamDisplayName(p: TeamNames, pseudonym: string): string {
-  if (pseudonym === p.me) return 'Tú';
+  if (pseudonym === p.me) return translate('team.you');
   const alias = p.names.get(pseudonym);
   if (alias) return alias;
   const looked = p.nameOf?.(pseudonym);
@@ -137,7 +140,7 @@ export function replyTargetOf(row: DecryptedMessageRow, author: string): TeamRep
   return {
     id: row.msg.id,
     author,
-    text: row.msg.deleted_at ? DELETED_TEXT : row.text.slice(0, REPLY_EXCERPT),
+    text: row.msg.deleted_at ? deletedText() : row.text.slice(0, REPLY_EXCERPT),
   };
 }
 
@@ -210,5 +213,5 @@ export function insertMention(text: string, name: string): string {
 export function typingLine(names: readonly string[]): string | null {
   if (names.length === 0) return null;
   const shown = names.slice(0, 3).join(', ');
-  return `${shown} ${names.length === 1 ? 'está escribiendo' : 'están escribiendo'}`;
+  return translate(pluralChoice(names.length, { one: 'team.typing.one', other: 'team.typing.many' }), shown);
 }

@@ -1,5 +1,7 @@
 // The inline markup of team messages as display segments; every segment is drawn as text, never as
 // page markup, and markup never nests.
+import { currentLocale } from '../../core/locale/current';
+import { capitalizeFirst } from './calendarDates';
 
 export type InlineSegment =
   | { kind: 'text'; text: string }
@@ -109,19 +111,25 @@ export function nameColor(id: string): string {
   return `hsl(${h % 360}, 52%, 42%)`;
 }
 
-export function formatClockTime(time: string | number | Date): string {
+export function formatClockTime(time: string | number | Date, locale: string = currentLocale()): string {
   const d = new Date(time);
-  return d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
 }
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
-export function dayLabel(time: string | number | Date, now: Date = new Date()): string {
+/** "Hoy" and "Ayer" in the chosen language's own words, else the weekday and the date. */
+export function dayLabel(
+  time: string | number | Date,
+  now: Date = new Date(),
+  locale: string = currentLocale(),
+): string {
   const d = new Date(time);
   const days = Math.round((startOfDay(now) - startOfDay(d)) / 86_400_000);
-  if (days === 0) return 'Hoy';
-  if (days === 1) return 'Ayer';
-  return d.toLocaleDateString(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+  if (days === 0 || days === 1) {
+    return capitalizeFirst(new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(-days, 'day'));
+  }
+  return d.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long' });
 }
 
 export const GROUP_GAP_MS = 5 * 60_000;

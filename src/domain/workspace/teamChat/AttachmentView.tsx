@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { translate } from '../../../core/locale';
 import { webDownload } from '../../../core/platform/webMediaServices.dom';
 import type { ChatAttachment } from '../../../core/wire/governedData';
 import { formatBytes } from '../../../personal/formatBytes';
@@ -30,7 +31,7 @@ function ImageAttachment({ a, resolve }: { a: ChatAttachment; resolve: Resolve }
     <button
       type="button"
       className="tc-att tc-att-image"
-      title={`${a.name} · descargar`}
+      title={translate('team.download', a.name)}
       onClick={() => download(url, a.name)}
     >
       <img src={url} alt={a.name} />
@@ -40,7 +41,7 @@ function ImageAttachment({ a, resolve }: { a: ChatAttachment; resolve: Resolve }
 
 function AudioAttachment({ a, resolve }: { a: ChatAttachment; resolve: Resolve }) {
   const url = useResolved(a, resolve);
-  if (!url) return <div className="tc-att tc-att-pending">🎙️ Mensaje de voz…</div>;
+  if (!url) return <div className="tc-att tc-att-pending">🎙️ {translate('team.voicePending')}</div>;
   return (
     <div className="tc-att tc-att-audio">
       {a.name.startsWith('voz-') && <span aria-hidden="true">🎙️</span>}
@@ -55,7 +56,7 @@ function FileAttachment({ a, resolve }: { a: ChatAttachment; resolve: Resolve })
     <button
       type="button"
       className="tc-att tc-att-file"
-      title={`${a.name} · descargar`}
+      title={translate('team.download', a.name)}
       disabled={busy}
       onClick={() => {
         setBusy(true);

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { toBase64 } from '../../../core/crypto';
 import { Icon } from '../../../core/icons/Icon';
+import { fillParts, pluralChoice, useLocale } from '../../../core/locale';
 import type { AnySession } from '../../../core/session/types';
 import { CallLauncher } from '../../../conversations/calls/CallLauncher';
 import { TeamChatEngine, type TeamChatState } from '../teamChatEngine';
 import {
-  DELETED_TEXT,
+  deletedText,
   myLastMessage,
   myMentionName,
   readersOfLastMessage,
@@ -13,6 +14,7 @@ import {
 } from '../teamChatRules';
 import { formatClockTime, layoutRows, nameColor, nameInitials } from '../teamMarkup';
 import type { MentionField } from './MentionPopover';
+import { workspaceErrorText } from '../workspaceFailures';
 import { TeamComposer } from './TeamComposer';
 import { quickReactions, TeamMessageRow, type RowContext } from './TeamMessageRow';
 import './teamChat.css';
@@ -56,11 +58,12 @@ function useEngine(props: TeamChatViewProps): [TeamChatEngine, TeamChatState] {
 }
 
 function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatEngine }) {
+  const { t } = useLocale();
   const pair = engine.keyPair;
   return (
     <header className="tc-header">
       {props.dmMode && props.onExit && (
-        <button type="button" className="tc-back" title="Volver" onClick={props.onExit}>
+        <button type="button" className="tc-back" title={t('common.back')} onClick={props.onExit}>
           ←
         </button>
       )}
@@ -74,7 +77,7 @@ function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatE
       <div className="tc-titles">
         <div className="tc-title">{props.channelName}</div>
         <div className="tc-subtitle">
-          {props.dmMode ? 'Mensaje directo · cifrado' : 'Canal del equipo · ' + props.domain}
+          {props.dmMode ? t('team.header.dm') : t('team.header.channel', props.domain)}
         </div>
       </div>
       {pair && (
@@ -89,8 +92,8 @@ function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatE
         />
       )}
       {!props.dmMode && props.onExit && (
-        <button type="button" className="tc-exit" title="Salir del espacio" onClick={props.onExit}>
-          Salir
+        <button type="button" className="tc-exit" title={t('team.exitTitle')} onClick={props.onExit}>
+          {t('common.exit')}
         </button>
       )}
     </header>
@@ -98,23 +101,25 @@ function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatE
 }
 
 function PinnedBar({ engine, state }: { engine: TeamChatEngine; state: TeamChatState }) {
+  const { t } = useLocale();
   const [open, setOpen] = useState(false);
   const n = state.pinned.length;
   if (state.status !== 'ready' || n === 0) return null;
   return (
     <div className="tc-pinned">
       <button type="button" className="tc-pinned-toggle" onClick={() => setOpen((v) => !v)}>
-        <Icon name="pin" size={14} /> {n} {n === 1 ? 'mensaje fijado' : 'mensajes fijados'} {open ? '▲' : '▼'}
+        <Icon name="pin" size={14} /> {n}{' '}
+        {t(pluralChoice(n, { one: 'team.pinned.one', other: 'team.pinned.many' }))} {open ? '▲' : '▼'}
       </button>
       {open && (
         <ul>
           {state.pinned.map((row) => (
             <li key={row.msg.id} onClick={() => engine.openRow(row, 120)}>
               <strong>{engine.displayName(row.msg.author)}</strong>{' '}
-              {row.msg.deleted_at ? DELETED_TEXT : row.text.slice(0, PINNED_CHARS)}
+              {row.msg.deleted_at ? deletedText() : row.text.slice(0, PINNED_CHARS)}
               <button
                 type="button"
-                title="Desfijar"
+                title={t('team.unpin')}
                 onClick={(e) => {
                   e.stopPropagation();
                   void engine.toggleTeamPin(row);
@@ -131,25 +136,26 @@ function PinnedBar({ engine, state }: { engine: TeamChatEngine; state: TeamChatS
 }
 
 function SearchOverlay({ engine, state }: { engine: TeamChatEngine; state: TeamChatState }) {
+  const { t } = useLocale();
   const { query, results } = state.search;
   return (
-    <div className="tc-search" role="dialog" aria-label="Buscar en el chat">
+    <div className="tc-search" role="dialog" aria-label={t('team.search.title')}>
       <div className="tc-search-bar">
         <input
           autoFocus
-          placeholder="Buscar en este chat…"
+          placeholder={t('team.search.placeholder')}
           value={query}
           onChange={(e) => engine.filterTeamSearch(e.target.value)}
           onKeyDown={(e) => e.key === 'Escape' && engine.closeTeamSearch()}
         />
-        <button type="button" aria-label="Cerrar búsqueda" onClick={() => engine.closeTeamSearch()}>
+        <button type="button" aria-label={t('team.search.close')} onClick={() => engine.closeTeamSearch()}>
           ✕
         </button>
       </div>
       {query.trim() === '' ? (
-        <p className="tc-hint">Escribe para buscar en los mensajes descifrados de este canal.</p>
+        <p className="tc-hint">{t('team.search.hint')}</p>
       ) : results.length === 0 ? (
-        <p className="tc-hint">Sin resultados.</p>
+        <p className="tc-hint">{t('team.search.noResults')}</p>
       ) : (
         <ul className="tc-results">
           {results.map((row) => (
@@ -167,6 +173,7 @@ function SearchOverlay({ engine, state }: { engine: TeamChatEngine; state: TeamC
 }
 
 function MessageMenu({ c, row, close }: { c: RowContext; row: DecryptedMessageRow; close(): void }) {
+  const { t } = useLocale();
   const mine = row.msg.author === c.me;
   const run = (f: () => void) => () => {
     close();
@@ -188,24 +195,24 @@ function MessageMenu({ c, row, close }: { c: RowContext; row: DecryptedMessageRo
         </div>
         <hr />
         <button type="button" onClick={run(() => c.engine.setTeamReplyTarget(row))}>
-          Responder
+          {t('team.reply')}
         </button>
         <button type="button" onClick={run(() => void c.engine.toggleTeamPin(row))}>
-          {row.msg.pinned_at ? 'Desfijar' : 'Fijar'}
+          {t(row.msg.pinned_at ? 'team.unpin' : 'team.pin')}
         </button>
         {mine && (
           <button type="button" onClick={run(() => c.engine.startEdit(row))}>
-            Editar
+            {t('team.edit')}
           </button>
         )}
         {(mine || c.state.manager) && (
           <button type="button" className="danger" onClick={run(() => void c.engine.deleteTeamMessage(row))}>
-            Borrar
+            {t('team.delete')}
           </button>
         )}
         <hr />
         <button type="button" onClick={close}>
-          ✕ Cancelar
+          ✕ {t('common.cancel')}
         </button>
       </div>
     </div>
@@ -213,47 +220,36 @@ function MessageMenu({ c, row, close }: { c: RowContext; row: DecryptedMessageRo
 }
 
 function EmptyState({ props }: { props: TeamChatViewProps }) {
+  const { t } = useLocale();
+  const name = <strong key="name">{props.channelName}</strong>;
   if (props.dmMode)
     return (
       <div className="tc-empty">
         <div className="tc-empty-mark">💬</div>
-        <h3>
-          Conversación con <strong>{props.channelName}</strong>
-        </h3>
-        <p>
-          Este es el comienzo de tu mensaje directo con <strong>{props.channelName}</strong>. Va cifrado de
-          punta a punta: solo vosotros dos lo leéis, el servidor nunca ve el contenido.
-        </p>
+        <h3>{fillParts(t('team.empty.dmTitle'), [name])}</h3>
+        <p>{fillParts(t('team.empty.dmBody'), [name])}</p>
       </div>
     );
   return (
     <div className="tc-empty">
       <div className="tc-empty-mark">#</div>
-      <h3>
-        Bienvenido a <strong>{props.channelName}</strong>
-      </h3>
-      <p>
-        Este es el comienzo del canal <strong>{props.channelName}</strong> de <strong>{props.domain}</strong>.
-        Todo lo que escribáis aquí va cifrado de punta a punta: el servidor nunca ve el contenido.
-      </p>
+      <h3>{fillParts(t('team.empty.channelTitle'), [name])}</h3>
+      <p>{fillParts(t('team.empty.channelBody'), [name, <strong key="domain">{props.domain}</strong>])}</p>
     </div>
   );
 }
 
 function StatusText({ state }: { state: TeamChatState }) {
-  if (state.status === 'loading') return <p className="tc-status">Abriendo la conversación…</p>;
-  if (state.status === 'waiting')
-    return (
-      <p className="tc-status">
-        El canal aún no está activado. Pídele al responsable que entre una vez para crear y repartir la clave
-        del canal.
-      </p>
-    );
-  return <p className="tc-status">No se pudo abrir: {state.error}</p>;
+  const { t } = useLocale();
+  if (state.status === 'loading') return <p className="tc-status">{t('team.status.loading')}</p>;
+  if (state.status === 'waiting') return <p className="tc-status">{t('team.status.waiting')}</p>;
+  return <p className="tc-status">{t('workspace.openFailed', workspaceErrorText(state.error ?? ''))}</p>;
 }
 
 /** The conversation of a team channel or of a direct conversation between two members. */
 export function TeamChatView(props: TeamChatViewProps) {
+  // Day separators and times follow the chosen language, so a change of it redraws the list.
+  useLocale();
   const [engine, state] = useEngine(props);
   const [pickerFor, setPickerFor] = useState<number | null>(null);
   const [menuFor, setMenuFor] = useState<number | null>(null);

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Icon } from '../../../core/icons/Icon';
+import { useLocale } from '../../../core/locale';
 import { StickerPicker } from '../../../core/stickers/StickerPicker';
 import { isVoiceCaptureSupported } from '../../../conversations/voice/capture';
 import { VoiceRecorder, type VoiceTrigger } from '../../../conversations/voice/VoiceRecorder';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
 import { insertMention, typingLine } from '../teamChatRules';
+import { workspaceErrorText } from '../workspaceFailures';
 import { MentionPopover, mentionFor, suggestionsFor, type MentionField } from './MentionPopover';
 
 const DRAFT_MAX_PX = 140;
@@ -18,6 +20,7 @@ export interface ComposerProps {
 
 /** Error line, typing line, reply banner, mentions and the input bar of a team conversation. */
 export function TeamComposer({ engine, state, mention, setMention }: ComposerProps) {
+  const { t } = useLocale();
   const [stickers, setStickers] = useState(false);
   const [voice, setVoice] = useState<VoiceTrigger | null>(null);
   const draftRef = useRef<HTMLTextAreaElement>(null);
@@ -73,7 +76,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
     <div className="tc-composer">
       {state.error && (
         <div className="tc-error" role="alert">
-          {state.error}
+          {workspaceErrorText(state.error)}
         </div>
       )}
       {typing && (
@@ -89,12 +92,12 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
       {state.replyTarget && (
         <div className="tc-reply-banner">
           <div>
-            <strong>Respondiendo a {state.replyTarget.author}</strong>
+            <strong>{t('team.replyingTo', state.replyTarget.author)}</strong>
             <span className="tc-reply-text">{state.replyTarget.text}</span>
           </div>
           <button
             type="button"
-            aria-label="Cancelar respuesta"
+            aria-label={t('team.replyCancel')}
             onClick={() => engine.setTeamReplyTarget(null)}
           >
             ✕
@@ -123,7 +126,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
         <button
           type="button"
           className="tc-attach"
-          aria-label="Adjuntar"
+          aria-label={t('team.attach')}
           disabled={state.uploading || state.sending}
           onClick={() => fileRef.current?.click()}
         >
@@ -142,7 +145,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
           ref={draftRef}
           rows={1}
           className="tc-draft"
-          placeholder="Escribe un mensaje…"
+          placeholder={t('team.placeholder')}
           autoCapitalize="sentences"
           autoCorrect="on"
           disabled={state.sending}
@@ -158,8 +161,8 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
             {/* Icons, so that the field keeps the width of a phone's bar. */}
             <button
               type="button"
-              title="Stickers"
-              aria-label="Stickers"
+              title={t('team.stickers')}
+              aria-label={t('team.stickers')}
               onMouseDown={keepFocus}
               onClick={() => setStickers((v) => !v)}
             >
@@ -167,8 +170,8 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
             </button>
             <button
               type="button"
-              title="Cámara"
-              aria-label="Cámara"
+              title={t('team.camera')}
+              aria-label={t('team.camera')}
               onMouseDown={keepFocus}
               onClick={() => cameraRef.current?.click()}
             >
@@ -178,8 +181,8 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
               <button
                 type="button"
                 className="tc-mic"
-                title="Mantén pulsado para grabar"
-                aria-label="Mensaje de voz"
+                title={t('team.voiceHold')}
+                aria-label={t('team.voice')}
                 onPointerDown={(e) => {
                   e.currentTarget.setPointerCapture?.(e.pointerId);
                   setVoice({ clientX: e.clientX, clientY: e.clientY, pointerId: e.pointerId });
@@ -192,8 +195,8 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
         )}
         <button
           type="button"
-          title="Buscar en el chat"
-          aria-label="Buscar en el chat"
+          title={t('team.search.title')}
+          aria-label={t('team.search.title')}
           onClick={() => void engine.openTeamSearch()}
         >
           <Icon name="search" size={16} />
@@ -206,7 +209,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
             onMouseDown={keepFocus}
             onClick={send}
           >
-            Enviar
+            {t('team.send')}
           </button>
         )}
       </div>

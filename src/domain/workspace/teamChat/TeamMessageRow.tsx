@@ -1,7 +1,8 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
 import { Icon } from '../../../core/icons/Icon';
+import { useLocale } from '../../../core/locale';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
-import { DELETED_TEXT, type DecryptedMessageRow } from '../teamChatRules';
+import { deletedText, type DecryptedMessageRow } from '../teamChatRules';
 import { formatClockTime, nameColor } from '../teamMarkup';
 import { AttachmentView } from './AttachmentView';
 import { MentionPopover, mentionFor, type MentionField } from './MentionPopover';
@@ -37,18 +38,19 @@ export interface RowContext {
 }
 
 function ReplyQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
+  const { t } = useLocale();
   const quoted = c.state.rows.find((r) => r.msg.id === replyTo);
-  const author = quoted ? c.engine.displayName(quoted.msg.author) : 'mensaje';
+  const author = quoted ? c.engine.displayName(quoted.msg.author) : t('team.quote.author');
   const text = !quoted
-    ? 'ver mensaje'
+    ? t('team.quote.text')
     : quoted.msg.deleted_at
-      ? DELETED_TEXT
+      ? deletedText()
       : quoted.text.slice(0, QUOTE_CHARS);
   return (
     <button
       type="button"
       className="tc-quote"
-      title="Ir al mensaje"
+      title={t('team.quote.jump')}
       onClick={() => c.engine.jumpToMessage(replyTo)}
     >
       <span className="tc-quote-author">{author}</span>
@@ -58,6 +60,7 @@ function ReplyQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
 }
 
 function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
+  const { t } = useLocale();
   const text = c.state.editing?.text ?? '';
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey && c.mention?.field !== 'edit') {
@@ -74,7 +77,7 @@ function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
       <textarea
         autoFocus
         value={text}
-        aria-label="Editar mensaje"
+        aria-label={t('team.editAria')}
         onChange={(e) => {
           c.engine.setEditText(e.target.value);
           c.setMention(mentionFor('edit', e.target.value));
@@ -92,14 +95,14 @@ function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
       />
       <div className="tc-edit-buttons">
         <button type="button" onClick={() => c.engine.cancelEdit()}>
-          Cancelar
+          {t('common.cancel')}
         </button>
         <button
           type="button"
           disabled={text.trim() === ''}
           onClick={() => void c.engine.saveTeamMessageEdit(row)}
         >
-          Guardar
+          {t('common.save')}
         </button>
       </div>
     </div>
@@ -107,22 +110,23 @@ function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
 }
 
 function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; mine: boolean }) {
+  const { t } = useLocale();
   const id = row.msg.id;
   const pinned = Boolean(row.msg.pinned_at);
   return (
     <div className="tc-actions">
       <button
         type="button"
-        title="Reaccionar"
-        aria-label="Reaccionar"
+        title={t('team.react')}
+        aria-label={t('team.react')}
         onClick={() => c.setPickerFor(c.pickerFor === id ? null : id)}
       >
         <Icon name="smile" size={16} />
       </button>
       <button
         type="button"
-        title="Responder"
-        aria-label="Responder"
+        title={t('team.reply')}
+        aria-label={t('team.reply')}
         onClick={() => {
           c.setPickerFor(null);
           c.engine.setTeamReplyTarget(row);
@@ -132,8 +136,8 @@ function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; 
       </button>
       <button
         type="button"
-        title={pinned ? 'Desfijar' : 'Fijar'}
-        aria-label={pinned ? 'Desfijar' : 'Fijar'}
+        title={t(pinned ? 'team.unpin' : 'team.pin')}
+        aria-label={t(pinned ? 'team.unpin' : 'team.pin')}
         className={pinned ? 'on' : undefined}
         onClick={() => {
           c.setPickerFor(null);
@@ -145,8 +149,8 @@ function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; 
       {mine && (
         <button
           type="button"
-          title="Editar"
-          aria-label="Editar"
+          title={t('team.edit')}
+          aria-label={t('team.edit')}
           onClick={() => {
             c.setPickerFor(null);
             c.engine.startEdit(row);
@@ -158,8 +162,8 @@ function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; 
       {(mine || c.state.manager) && (
         <button
           type="button"
-          title="Borrar"
-          aria-label="Borrar"
+          title={t('team.delete')}
+          aria-label={t('team.delete')}
           onClick={() => void c.engine.deleteTeamMessage(row)}
         >
           <Icon name="trash" size={16} />
@@ -195,6 +199,7 @@ export function TeamMessageRow({
   row: DecryptedMessageRow;
   groupStart: boolean;
 }) {
+  const { t, locale } = useLocale();
   const { msg } = row;
   const mine = msg.author === c.me;
   const deleted = Boolean(msg.deleted_at);
@@ -255,24 +260,24 @@ export function TeamMessageRow({
         </div>
       )}
       <div className="tc-bubble">
-        {mentionsMe && <div className="tc-mention-tag">🔔 te mencionó</div>}
+        {mentionsMe && <div className="tc-mention-tag">🔔 {t('team.mentionedYou')}</div>}
         {msg.reply_to !== null && msg.reply_to !== undefined && <ReplyQuote c={c} replyTo={msg.reply_to} />}
         {!deleted &&
           row.attachments.map((a) => (
             <AttachmentView key={a.id} attachment={a} resolve={(x) => c.engine.resolveAttachmentUrl(x)} />
           ))}
         {deleted ? (
-          <div className="tc-text tc-deleted">🚫 Mensaje eliminado</div>
+          <div className="tc-text tc-deleted">🚫 {deletedText()}</div>
         ) : editing ? (
           <EditArea c={c} row={row} />
         ) : (
           row.text !== '' && <MessageText text={row.text} mentionNames={c.mentionNames} myName={c.myName} />
         )}
         <div className="tc-meta">
-          {msg.edited_at && !deleted && <span className="tc-edited">editado</span>}
-          <span className="tc-time">{formatClockTime(msg.created_at)}</span>
+          {msg.edited_at && !deleted && <span className="tc-edited">{t('team.edited')}</span>}
+          <span className="tc-time">{formatClockTime(msg.created_at, locale)}</span>
           {c.lastMine === msg.id && c.readers > 0 && (
-            <span className="tc-ticks" title={c.readers === 1 ? 'Visto' : `Visto por ${c.readers}`}>
+            <span className="tc-ticks" title={c.readers === 1 ? t('team.seen') : t('team.seenBy', c.readers)}>
               ✓✓
             </span>
           )}
@@ -284,7 +289,7 @@ export function TeamMessageRow({
                 key={r.emoji}
                 type="button"
                 className={r.mine ? 'tc-chip mine' : 'tc-chip'}
-                title={r.mine ? 'Quitar tu reacción' : 'Reaccionar'}
+                title={t(r.mine ? 'team.unreact' : 'team.react')}
                 onClick={() => void c.engine.toggleTeamReaction(row, r.emoji)}
               >
                 {r.emoji} {r.n}
