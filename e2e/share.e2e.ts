@@ -36,7 +36,7 @@ test('a file shared by link opens on the public share page with no account, and 
   await page.goto(link);
   await page.waitForSelector('[data-share-state="ready"]');
   expect(await page.getAttribute('[data-share-name]', 'data-share-name')).toBe('notas.txt');
-  expect(await page.textContent('main')).toContain('Vista previa no disponible para este tipo.');
+  expect(await page.textContent('main')).toContain('No preview for this type.');
   const [download] = await Promise.all([page.waitForEvent('download'), page.click('[data-share-dl]')]);
   expect(download.suggestedFilename()).toBe('notas.txt');
   expect(fs.readFileSync((await download.path())!, 'utf8')).toBe('hola mundo');

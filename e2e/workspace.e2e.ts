@@ -56,10 +56,7 @@ const drive = (p: Person) => p.page.locator('[data-pane="company-drive"]');
 const rowOf = (p: Person, name: string) => drive(p).locator(`[data-drive-entry="${name}"]`);
 
 async function downloadText(p: Person, row: Locator): Promise<string> {
-  const [download] = await Promise.all([
-    p.page.waitForEvent('download'),
-    row.getByTitle('Descargar').click(),
-  ]);
+  const [download] = await Promise.all([p.page.waitForEvent('download'), row.getByTitle('Download').click()]);
   return fs.readFileSync((await download.path())!, 'utf8');
 }
 
@@ -177,12 +174,12 @@ describe('the domain workspace of two members', () => {
     // Before any manager has opened the drive, a member waits for the key.
     await open(ben.page, '📁 Files');
     await drive(ben).and(ben.page.locator('[data-drive-status="waiting"]')).waitFor({ timeout: 20_000 });
-    await drive(ben).getByLabel('Cerrar').first().click();
+    await drive(ben).getByLabel('Close').first().click();
     expect((await tryDomain(ana.page)).status).toBe(200);
     await entered(ana.page);
 
     await openDrive(ana);
-    await drive(ana).getByText('Este disco está vacío. Sube tu primer archivo.').waitFor();
+    await drive(ana).getByText('This drive is empty. Upload your first file.').waitFor();
     await drive(ana)
       .locator('[data-drive-upload-input]')
       .setInputFiles({ name: 'informe.txt', mimeType: 'text/plain', buffer: Buffer.from('primera versión') });
@@ -192,25 +189,25 @@ describe('the domain workspace of two members', () => {
     expect(await downloadText(ben, rowOf(ben, 'informe.txt'))).toBe('primera versión');
 
     // Ana uploads a second version; Ben sees it, then restores the first.
-    await rowOf(ana, 'informe.txt').getByTitle('Versiones').click();
+    await rowOf(ana, 'informe.txt').getByTitle('Versions').click();
     await ana.page
       .locator('[data-drive-version-input]')
       .setInputFiles({ name: 'informe.txt', mimeType: 'text/plain', buffer: Buffer.from('segunda') });
     await ana.page.locator('[data-version-no="1"]').waitFor();
-    await ana.page.getByRole('dialog', { name: '🕘 Versiones · informe.txt' }).getByLabel('Cerrar').click();
+    await ana.page.getByRole('dialog', { name: '🕘 Versions · informe.txt' }).getByLabel('Close').click();
 
-    await ben.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();
+    await ben.page.getByRole('dialog', { name: 'Company files' }).getByLabel('Close').click();
     await openDrive(ben);
     expect(await downloadText(ben, rowOf(ben, 'informe.txt'))).toBe('segunda');
-    await rowOf(ben, 'informe.txt').getByTitle('Versiones').click();
-    await ben.page.locator('[data-version-no="1"]').getByRole('button', { name: 'Restaurar' }).click();
+    await rowOf(ben, 'informe.txt').getByTitle('Versions').click();
+    await ben.page.locator('[data-version-no="1"]').getByRole('button', { name: 'Restore' }).click();
     // The first body comes forward as the newest; the second joins the earlier ones.
     await ben.page.locator('[data-version-no="2"]').waitFor();
-    await ben.page.getByRole('dialog', { name: '🕘 Versiones · informe.txt' }).getByLabel('Cerrar').click();
+    await ben.page.getByRole('dialog', { name: '🕘 Versions · informe.txt' }).getByLabel('Close').click();
     expect(await downloadText(ben, rowOf(ben, 'informe.txt'))).toBe('primera versión');
 
     // A link to the file opens on the public share page with no account.
-    await rowOf(ana, 'informe.txt').getByTitle('Compartir por enlace').click();
+    await rowOf(ana, 'informe.txt').getByTitle('Share by link').click();
     const link = await ana.page.locator('[data-share-link]').inputValue();
     expect(link).toMatch(new RegExp(`^${suite.server.url}/s/[A-Za-z0-9_-]+#k=[A-Za-z0-9_-]{43}$`));
     const stranger = await suite.browser.newContext();
@@ -219,7 +216,7 @@ describe('the domain workspace of two members', () => {
     await sharePage.waitForSelector('[data-share-state="ready"]');
     expect(await sharePage.getAttribute('[data-share-name]', 'data-share-name')).toBe('informe.txt');
     await stranger.close();
-    await ana.page.getByRole('dialog', { name: '🔗 Enlace de compartición' }).getByLabel('Cerrar').click();
+    await ana.page.getByRole('dialog', { name: '🔗 Share link' }).getByLabel('Close').click();
 
     // An image opens in the preview, decrypted in the page.
     await drive(ana)
@@ -230,9 +227,9 @@ describe('the domain workspace of two members', () => {
       .click();
     const shown = ana.page.locator('.drive-preview img');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
-    await ana.page.getByRole('dialog', { name: 'foto.png' }).getByLabel('Cerrar').click();
-    await ana.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();
-    await ben.page.getByRole('dialog', { name: 'Archivos de empresa' }).getByLabel('Cerrar').click();
+    await ana.page.getByRole('dialog', { name: 'foto.png' }).getByLabel('Close').click();
+    await ana.page.getByRole('dialog', { name: 'Company files' }).getByLabel('Close').click();
+    await ben.page.getByRole('dialog', { name: 'Company files' }).getByLabel('Close').click();
 
     // Ana calls a meeting with Ben for next week; Ben accepts; Ana sees the acceptance.
     await open(ana.page, '📅 Calendar');
@@ -249,7 +246,7 @@ describe('the domain workspace of two members', () => {
     await calendar(ben).locator('[data-cal-event="Revisión"]').click();
     await ben.page.locator('[data-cal-detail="Revisión"]').getByRole('button', { name: '✓ Aceptar' }).click();
     await ben.page.locator('[data-cal-group="yes"]').getByText('Ben (tú)').waitFor();
-    await ben.page.locator('[data-cal-detail="Revisión"]').getByLabel('Cerrar').click();
+    await ben.page.locator('[data-cal-detail="Revisión"]').getByLabel('Close').click();
     await calendar(ana)
       .locator('[data-cal-event="Revisión"]')
       .getByText('✓ 1 · ✕ 0 · ? 0')

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useLocale } from '../core/locale';
 import type { AnySession } from '../core/session/types';
 import { formatBytes } from '../personal/formatBytes';
 import { driveFileSize, driveIconOf, type DriveEntry } from './workspace/companyDrive';
@@ -6,6 +7,7 @@ import { DriveVersionsDialog, ShareLinkDialog } from './workspace/DriveDialogs';
 import { DrivePreview } from './workspace/DrivePreview';
 import { useCompanyDrive, type CompanyDriveModel } from './workspace/useCompanyDrive';
 import { WorkspacePane } from './workspace/WorkspacePane';
+import { workspaceErrorText } from './workspace/workspaceFailures';
 
 export interface CompanyDriveProps {
   viqId: string;
@@ -16,6 +18,7 @@ export interface CompanyDriveProps {
 }
 
 function EntryRow({ entry, drive }: { entry: DriveEntry; drive: CompanyDriveModel }) {
+  const { t } = useLocale();
   const isFile = entry.item.kind === 'file';
   return (
     <li className="drive-row" data-drive-entry={entry.name}>
@@ -26,18 +29,22 @@ function EntryRow({ entry, drive }: { entry: DriveEntry; drive: CompanyDriveMode
       </button>
       {isFile && (
         <>
-          <button type="button" title="Compartir por enlace" onClick={() => void drive.share(entry)}>
+          <button type="button" title={t('qdm.drive.share')} onClick={() => void drive.share(entry)}>
             🔗
           </button>
-          <button type="button" title="Versiones" onClick={() => void drive.showVersions(entry)}>
+          <button
+            type="button"
+            title={t('qdm.drive.versions')}
+            onClick={() => void drive.showVersions(entry)}
+          >
             🕘
           </button>
-          <button type="button" title="Descargar" onClick={() => void drive.download(entry)}>
+          <button type="button" title={t('qdm.drive.download')} onClick={() => void drive.download(entry)}>
             ⬇
           </button>
         </>
       )}
-      <button type="button" title="Borrar" onClick={() => void drive.remove(entry)}>
+      <button type="button" title={t('qdm.drive.delete')} onClick={() => void drive.remove(entry)}>
         🗑
       </button>
     </li>
@@ -45,17 +52,18 @@ function EntryRow({ entry, drive }: { entry: DriveEntry; drive: CompanyDriveMode
 }
 
 function ReadyDrive({ drive }: { drive: CompanyDriveModel }) {
+  const { t } = useLocale();
   const picker = useRef<HTMLInputElement>(null);
   const busy = drive.busy !== null;
   return (
     <>
       <div className="drive-bar">
-        <nav className="drive-crumbs" aria-label="Inicio">
+        <nav className="drive-crumbs" aria-label={t('qdm.drive.home')}>
           {drive.crumbs.map((c, i) => (
             <span key={c.id ?? 'root'}>
               {i > 0 && ' / '}
               <button type="button" onClick={() => drive.cutCrumbs(i)}>
-                {c.name}
+                {c.id === null ? t('qdm.drive.home') : c.name}
               </button>
             </span>
           ))}
@@ -65,17 +73,17 @@ function ReadyDrive({ drive }: { drive: CompanyDriveModel }) {
             <button
               type="button"
               disabled={busy}
-              title="Monta el disco como una unidad de red; nada se guarda en el equipo."
+              title={t('qdm.drive.mountHint')}
               onClick={() => void drive.toggleMount()}
             >
-              {drive.mounted ? 'Desmontar unidad' : 'Montar como unidad'}
+              {t(drive.mounted ? 'qdm.drive.unmount' : 'qdm.drive.mount')}
             </button>
           )}
           <button type="button" disabled={busy} onClick={() => void drive.newFolder()}>
-            Nueva carpeta
+            {t('qdm.drive.newFolder')}
           </button>
           <button type="button" disabled={busy} onClick={() => picker.current?.click()}>
-            Subir archivos
+            {t('qdm.drive.upload')}
           </button>
           <input
             ref={picker}
@@ -95,11 +103,11 @@ function ReadyDrive({ drive }: { drive: CompanyDriveModel }) {
       {drive.busy && <p className="drive-busy">{drive.busy}</p>}
       {drive.error && (
         <p className="drive-error" role="alert">
-          {drive.error}
+          {workspaceErrorText(drive.error)}
         </p>
       )}
       {drive.entries.length === 0 ? (
-        <p className="drive-empty">Este disco está vacío. Sube tu primer archivo.</p>
+        <p className="drive-empty">{t('qdm.drive.empty')}</p>
       ) : (
         <ul className="drive-list">
           {drive.entries.map((e) => (
@@ -113,16 +121,17 @@ function ReadyDrive({ drive }: { drive: CompanyDriveModel }) {
 
 /** The domain's end-to-end encrypted file store: folders, versions, previews and share links. */
 export function CompanyDrive(props: CompanyDriveProps) {
+  const { t } = useLocale();
   const drive = useCompanyDrive(props.viqId, props.myPseudonym, props.session);
   return (
     <WorkspacePane
-      label="Archivos de empresa"
-      line={`Archivos de empresa · ${props.domain}`}
-      title="Disco cifrado del canal"
+      label={t('qdm.drive.label')}
+      line={t('qdm.drive.line', props.domain)}
+      title={t('qdm.drive.title')}
       status={drive.status}
       error={drive.error}
-      loadingText="Abriendo el disco cifrado…"
-      waitingText="El disco aún no está activado. Pídele al responsable del canal que entre una vez para crear y repartir la clave; luego tus archivos aparecerán aquí."
+      loadingText={t('qdm.drive.loading')}
+      waitingText={t('qdm.drive.waiting')}
       onClose={props.onClose}
       data={{ 'data-pane': 'company-drive', 'data-drive-status': drive.status }}
       overlays={

@@ -39,6 +39,7 @@ import type { UiTextTable } from './types';
 import { enContinuityRecovery } from './en/continuityRecovery';
 import { enDomainSidebar } from './en/domainSidebar';
 import { enTeamChat } from './en/teamChat';
+import { enCompanyDrive } from './en/companyDrive';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -81,4 +82,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enContinuityRecovery,
   enDomainSidebar,
   enTeamChat,
+  enCompanyDrive,
 );

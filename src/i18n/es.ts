@@ -39,6 +39,7 @@ import type { UiTextTable } from './types';
 import { esContinuityRecovery } from './es/continuityRecovery';
 import { esDomainSidebar } from './es/domainSidebar';
 import { esTeamChat } from './es/teamChat';
+import { esCompanyDrive } from './es/companyDrive';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -81,4 +82,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esContinuityRecovery,
   esDomainSidebar,
   esTeamChat,
+  esCompanyDrive,
 );

@@ -24,8 +24,9 @@ function Overlay({
 }
 
 function CloseButton({ onClose }: { onClose(): void }) {
+  const { t } = useLocale();
   return (
-    <button type="button" aria-label="Cerrar" onClick={onClose}>
+    <button type="button" aria-label={t('common.close')} onClick={onClose}>
       ✕
     </button>
   );
@@ -38,16 +39,16 @@ export function DriveVersionsDialog(props: {
   onRestore(versionId: string): void;
   onClose(): void;
 }) {
-  const { locale } = useLocale();
+  const { t, locale } = useLocale();
   const { entry, rows } = props.versions;
   const picker = useRef<HTMLInputElement>(null);
-  const title = `🕘 Versiones · ${entry.name}`;
+  const title = '🕘 ' + t('qdm.drive.versionsTitle', entry.name);
   return (
     <Overlay onClose={props.onClose} label={title}>
       <header className="drive-dialog-head">
         <strong>{title}</strong>
         <button type="button" disabled={props.busy} onClick={() => picker.current?.click()}>
-          ⬆ Subir nueva versión
+          ⬆ {t('qdm.drive.uploadVersion')}
         </button>
         <input
           ref={picker}
@@ -64,17 +65,18 @@ export function DriveVersionsDialog(props: {
       </header>
       <ul className="drive-versions">
         <li data-version-current>
-          <span>Actual</span> <span>{entry.name}</span> <span>{formatBytes(driveFileSize(entry))}</span>
+          <span>{t('qdm.drive.current')}</span> <span>{entry.name}</span>{' '}
+          <span>{formatBytes(driveFileSize(entry))}</span>
         </li>
         {rows.length === 0 ? (
-          <li>Sin versiones anteriores. Sube una nueva versión para empezar el historial.</li>
+          <li>{t('qdm.drive.noVersions')}</li>
         ) : (
           rows.map((r) => (
             <li key={r.id} data-version-no={r.versionNo}>
               <span>v{r.versionNo}</span> <span>{r.name}</span> <span>{formatBytes(r.size)}</span>{' '}
               <span>{new Date(r.createdAt).toLocaleDateString(locale)}</span>
               <button type="button" disabled={props.busy} onClick={() => props.onRestore(r.id)}>
-                Restaurar
+                {t('qdm.drive.restore')}
               </button>
             </li>
           ))
@@ -85,25 +87,24 @@ export function DriveVersionsDialog(props: {
 }
 
 export function ShareLinkDialog({ link, onClose }: { link: string; onClose(): void }) {
+  const { t } = useLocale();
+  const title = '🔗 ' + t('qdm.share.title');
   return (
-    <Overlay onClose={onClose} label="🔗 Enlace de compartición">
+    <Overlay onClose={onClose} label={title}>
       <header className="drive-dialog-head">
-        <strong>🔗 Enlace de compartición</strong>
+        <strong>{title}</strong>
         <CloseButton onClose={onClose} />
       </header>
-      <p>
-        Cualquiera con este enlace puede descargar el archivo (cifrado; la clave va en el propio enlace, el
-        servidor nunca la ve). Caduca en 7 días.
-      </p>
+      <p>{t('qdm.share.hint')}</p>
       <input
         readOnly
         value={link}
         data-share-link
-        aria-label="🔗 Enlace de compartición"
+        aria-label={title}
         onFocus={(e) => e.currentTarget.select()}
       />
       <button type="button" onClick={() => void copyToClipboard(link)}>
-        Copiar
+        {t('qdm.share.copy')}
       </button>
     </Overlay>
   );

@@ -1,3 +1,4 @@
+import { useLocale } from '../../core/locale';
 import { FilePreview } from '../../personal/explorer/FilePreview';
 import { objectUrlType, PDF_TYPE, saveDecrypted } from './previewType';
 
@@ -13,6 +14,7 @@ export interface DrivePreviewProps {
  * the explorer's, given only a type that is safe to open in this origin.
  */
 export function DrivePreview({ name, mime, bytes, onClose }: DrivePreviewProps) {
+  const { t } = useLocale();
   const isPdf = mime === PDF_TYPE;
   return (
     <div className="drive-overlay" onClick={(e) => e.target === e.currentTarget && onClose()}>
@@ -23,15 +25,15 @@ export function DrivePreview({ name, mime, bytes, onClose }: DrivePreviewProps) 
           </strong>
           <a
             href="#"
-            title="Descargar"
+            title={t('qdm.drive.download')}
             onClick={(e) => {
               e.preventDefault();
               saveDecrypted(bytes, name, mime);
             }}
           >
-            ⬇ Descargar
+            ⬇ {t('qdm.drive.download')}
           </a>
-          <button type="button" aria-label="Cerrar" onClick={onClose}>
+          <button type="button" aria-label={t('common.close')} onClick={onClose}>
             ✕
           </button>
         </header>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLocale } from '../../core/locale';
 import { openShare, type OpenedShare, type ShareState } from './openShare';
 import { objectUrlType } from './previewType';
 import { shareKeyFromFragment, shareTokenFromPath } from './shareLinks';
@@ -9,17 +10,18 @@ function shareApiBase(): string {
   return typeof base === 'string' ? base : '';
 }
 
-const HEADINGS: Record<Exclude<ShareState, 'ready'>, string> = {
-  loading: 'Descifrando…',
-  expired: '⌛ Este enlace ha caducado.',
-  notfound: '🚫 Enlace no encontrado o revocado.',
-  badkey: '🔒 Falta la clave del enlace o no es válida.',
-  error: 'No se pudo abrir el archivo.',
+const HEADINGS: Record<Exclude<ShareState, 'ready'>, readonly [sign: string, key: string]> = {
+  loading: ['', 'qdm.share.decrypting'],
+  expired: ['⌛ ', 'qdm.share.expired'],
+  notfound: ['🚫 ', 'qdm.share.notFound'],
+  badkey: ['🔒 ', 'qdm.share.badKey'],
+  error: ['', 'qdm.share.error'],
 };
 
 const iconOf = (mime: string) => (mime.startsWith('image/') ? '🖼' : mime === 'application/pdf' ? '📕' : '📄');
 
 function Ready({ share, url }: { share: Extract<OpenedShare, { state: 'ready' }>; url: string }) {
+  const { t } = useLocale();
   return (
     <>
       <h1 data-share-name={share.name} style={{ overflowWrap: 'anywhere' }}>
@@ -30,20 +32,21 @@ function Ready({ share, url }: { share: Extract<OpenedShare, { state: 'ready' }>
       ) : share.mime === 'application/pdf' ? (
         <iframe data-share-pdf src={url} title={share.name} style={{ width: '100%', height: '70vh' }} />
       ) : (
-        <p>Vista previa no disponible para este tipo.</p>
+        <p>{t('qdm.share.noPreview')}</p>
       )}
       <p>
         <a data-share-dl href={url} download={share.name}>
-          ⬇ Descargar
+          ⬇ {t('qdm.drive.download')}
         </a>
       </p>
-      <p>Descifrado en tu navegador · el servidor nunca ve el contenido.</p>
+      <p>{t('qdm.share.note')}</p>
     </>
   );
 }
 
 /** The public page of a share link: no account, no session, decrypted in the browser. */
 export function SharePage() {
+  const { t } = useLocale();
   const [share, setShare] = useState<OpenedShare | { state: 'loading' }>({ state: 'loading' });
   const [url, setUrl] = useState('');
 
@@ -75,8 +78,12 @@ export function SharePage() {
       style={{ background: '#0b0f17', color: '#e8eaf0', minHeight: '100vh' }}
     >
       <div className="eviq-card" data-share-state={share.state}>
-        <p>EVIQ · enlace cifrado</p>
-        {share.state === 'ready' ? <Ready share={share} url={url} /> : <h1>{HEADINGS[share.state]}</h1>}
+        <p>{t('qdm.share.line')}</p>
+        {share.state === 'ready' ? (
+          <Ready share={share} url={url} />
+        ) : (
+          <h1>{HEADINGS[share.state][0] + t(HEADINGS[share.state][1])}</h1>
+        )}
       </div>
     </main>
   );

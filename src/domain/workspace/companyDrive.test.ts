@@ -15,7 +15,7 @@ import {
   deleteQuestion,
   driveEntryOf,
   driveIconOf,
-  LOCKED_NAME,
+  lockedName,
   mountKeysOf,
   sortDriveEntries,
   type DriveEntry,
@@ -63,7 +63,7 @@ describe('drive entries', () => {
     });
     expect(driveEntryOf(listed, ring)).toMatchObject({ name: 'plan.pdf', mime: 'application/pdf' });
     const foreign = file({ meta_blob: encryptBlob({ name: 'x' }, randomSecretboxKey()) });
-    expect(driveEntryOf(foreign, ring)).toMatchObject({ name: LOCKED_NAME, mime: null });
+    expect(driveEntryOf(foreign, ring)).toMatchObject({ name: lockedName(), mime: null });
   });
 
   test('folders come before files, each by name', () => {
@@ -81,7 +81,7 @@ describe('drive entries', () => {
     ['image', entry('f.png', 'file', 'image/png'), '🖼'],
     ['pdf', entry('f.pdf', 'file', 'application/pdf'), '📕'],
     ['text', entry('f.txt', 'file', 'text/plain'), '📄'],
-    ['locked', entry(LOCKED_NAME, 'file', null), '📄'],
+    ['locked', entry(lockedName(), 'file', null), '📄'],
   ])('icon of a %s', (_, e, icon) => expect(driveIconOf(e)).toBe(icon));
 
   test('deleting a folder names its content; a file does not', () => {

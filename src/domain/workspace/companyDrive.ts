@@ -16,8 +16,10 @@ import {
 import { decryptBlob, encryptBlob, openBytes, plainSizeOfSealed, sealBytes } from './encryptedBlob';
 import { shareFile } from './shareLinks';
 import { NO_BODY, NO_CURRENT_KEY, UNREADABLE } from './workspaceFailures';
+import { translate } from '../../core/locale/translate';
 
-export const LOCKED_NAME = '🔒 (otra clave)';
+/** The name shown for an item whose metadata was sealed with a key this member cannot open. */
+export const lockedName = (): string => '🔒 ' + translate('qdm.drive.locked');
 export { NO_BODY, NO_CURRENT_KEY, UNREADABLE };
 
 export interface FileMeta {
@@ -78,7 +80,7 @@ export function openFileMeta(metaBlob: string, ring: ChannelKeyring, version: nu
 
 export function driveEntryOf(item: DomainFile, ring: ChannelKeyring): DriveEntry {
   const meta = openFileMeta(item.meta_blob, ring, item.key_version);
-  return meta ? { item, name: meta.name, mime: meta.mime ?? null } : { item, name: LOCKED_NAME, mime: null };
+  return meta ? { item, name: meta.name, mime: meta.mime ?? null } : { item, name: lockedName(), mime: null };
 }
 
 /** Folders first, then files, each kind by name in the locale's collation. */
@@ -216,14 +218,16 @@ export function driveIconOf(entry: DriveEntry): DriveIcon {
 }
 
 export function deleteQuestion(entry: DriveEntry): string {
-  return `¿Borrar "${entry.name}"${entry.item.kind === 'folder' ? ' y su contenido' : ''}?`;
+  return translate(
+    entry.item.kind === 'folder' ? 'qdm.drive.deleteFolder' : 'qdm.drive.deleteFile',
+    entry.name,
+  );
 }
 
-export const RESTORE_QUESTION =
-  '¿Restaurar esta versión como la actual? La versión actual se guardará en el historial.';
+export const restoreQuestion = (): string => translate('qdm.drive.restoreConfirm');
 
 export function mountedMessage(mountpoint: string): string {
-  return `Disco de empresa montado en ${mountpoint}. Tus archivos están ahí como una unidad normal; nada se guarda en el equipo.`;
+  return translate('qdm.drive.mounted', mountpoint);
 }
 
 /** The member's keys as the desktop shell's drive mount takes them. */

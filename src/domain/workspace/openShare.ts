@@ -3,6 +3,7 @@ import { sodiumReady } from '../../core/crypto';
 import { ShareMetaReply } from '../../core/wire/governedDrive';
 import { loadValidator } from '../../core/wire/validateLazy';
 import { decryptBlob, openBytes } from './encryptedBlob';
+import { translate } from '../../core/locale/translate';
 
 export type ShareState = 'loading' | 'expired' | 'notfound' | 'badkey' | 'error' | 'ready';
 
@@ -15,7 +16,7 @@ type Fetcher = (url: string) => Promise<Response>;
 function metaOf(value: unknown): { name: string; mime: string } | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as { name?: unknown; mime?: unknown };
-  const name = typeof v.name === 'string' && v.name !== '' ? v.name : 'archivo';
+  const name = typeof v.name === 'string' && v.name !== '' ? v.name : translate('qdm.share.unnamed');
   const mime = typeof v.mime === 'string' && v.mime !== '' ? v.mime : 'application/octet-stream';
   return { name, mime };
 }

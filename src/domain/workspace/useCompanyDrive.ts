@@ -21,7 +21,7 @@ import {
   memberKeysOf,
   mountedMessage,
   mountKeysOf,
-  RESTORE_QUESTION,
+  restoreQuestion,
   uploadDriveFile,
   uploadDriveFileVersion,
   type DriveEntry,
@@ -32,6 +32,7 @@ import { openRootKeyring } from './openRootKeyring';
 import { saveDecrypted } from './previewType';
 import { messageOf } from '../../core/errorMessage';
 import { NO_CHANNEL_SESSION, NO_CURRENT_KEY } from './workspaceFailures';
+import { translate } from '../../core/locale/translate';
 
 export type PaneStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -60,7 +61,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [entries, setEntries] = useState<DriveEntry[]>([]);
-  const [crumbs, setCrumbs] = useState<Crumb[]>([{ id: null, name: 'Inicio' }]);
+  const [crumbs, setCrumbs] = useState<Crumb[]>([{ id: null, name: '' }]);
   const [preview, setPreview] = useState<DrivePreviewState | null>(null);
   const [versions, setVersions] = useState<DriveVersionsState | null>(null);
   const [shareLink, setShareLink] = useState<string | null>(null);
@@ -77,7 +78,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     setStatus('loading');
     setError(null);
     ring.current = null;
-    setCrumbs([{ id: null, name: 'Inicio' }]);
+    setCrumbs([{ id: null, name: '' }]);
     if (!keys) {
       setStatus('error');
       setError(NO_CHANNEL_SESSION);
@@ -146,7 +147,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const uploadFiles = async (files: File[]) => {
     for (const file of files) {
-      setBusy(`Subiendo ${file.name}…`);
+      setBusy(translate('qdm.drive.uploading', file.name));
       try {
         await uploadDriveFile(
           viqId,
@@ -163,16 +164,16 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
   };
 
   const newFolder = async () => {
-    const answer = window.prompt('Nombre de la carpeta');
+    const answer = window.prompt(translate('qdm.drive.folderPrompt'));
     if (!answer || !answer.trim()) return;
-    await run('Creando carpeta…', async () => {
+    await run(translate('qdm.drive.creatingFolder'), async () => {
       await createDriveFolder(viqId, folderRef.current, answer, needRing());
       await relist();
     });
   };
 
   const download = (entry: DriveEntry) =>
-    run(`Descargando ${entry.name}…`, async () => {
+    run(translate('qdm.drive.downloading', entry.name), async () => {
       saveDecrypted(await fetchDriveFileBytes(viqId, entry, needRing()), entry.name, entry.mime);
     });
 
@@ -182,7 +183,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
       return;
     }
     if (!isPreviewable(entry.mime)) return download(entry);
-    await run(`Abriendo ${entry.name}…`, async () => {
+    await run(translate('qdm.drive.opening', entry.name), async () => {
       const bytes = await fetchDriveFileBytes(viqId, entry, needRing());
       setPreview({ name: entry.name, mime: entry.mime ?? '', bytes });
     });
@@ -207,14 +208,14 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
   };
 
   const uploadVersion = (entry: DriveEntry, file: File) =>
-    run('Subiendo nueva versión…', async () => {
+    run(translate('qdm.drive.uploadingVersion'), async () => {
       await uploadDriveFileVersion(viqId, entry, await bytesOf(file), needRing());
       await refreshedVersionsEntry(entry);
     });
 
   const restore = async (entry: DriveEntry, versionId: string) => {
-    if (!(await confirmDialog(RESTORE_QUESTION))) return;
-    await run('Restaurando…', async () => {
+    if (!(await confirmDialog(restoreQuestion()))) return;
+    await run(translate('qdm.drive.restoring'), async () => {
       await restoreDomainFileVersion(viqId, entry.item.id, versionId);
       await refreshedVersionsEntry(entry);
     });
@@ -222,7 +223,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const remove = async (entry: DriveEntry) => {
     if (!(await confirmDialog(deleteQuestion(entry)))) return;
-    await run('Borrando…', async () => {
+    await run(translate('qdm.drive.deleting'), async () => {
       await deleteDomainFile(viqId, entry.item.id);
       await relist();
     });
@@ -230,14 +231,14 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const share = (entry: DriveEntry) => {
     setError(null);
-    return run('Creando enlace…', async () => {
+    return run(translate('qdm.drive.creatingLink'), async () => {
       setShareLink(await createDriveShareLink(viqId, entry, needRing(), window.location.origin));
     });
   };
 
   const toggleMount = () => {
     if (!keys) return Promise.resolve();
-    return run(mounted ? 'Desmontando…' : 'Montando unidad…', async () => {
+    return run(translate(mounted ? 'qdm.drive.unmounting' : 'qdm.drive.mounting'), async () => {
       if (mounted) {
         await unmountDrive(COMPANY_MOUNTPOINT);
         setMounted(false);
