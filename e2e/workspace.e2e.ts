@@ -69,14 +69,14 @@ const calendar = (p: Person) => p.page.locator('[data-pane="team-calendar"]');
 
 async function openWeekOf(p: Person, mondayTitle: RegExp): Promise<void> {
   const cal = calendar(p);
-  await cal.getByRole('tab', { name: 'Semana' }).click();
-  await cal.getByRole('button', { name: 'Hoy' }).click();
+  await cal.getByRole('tab', { name: 'Week' }).click();
+  await cal.getByRole('button', { name: 'Today' }).click();
   for (
     let i = 0;
     i < 60 && !mondayTitle.test((await cal.locator('[data-cal-title]').textContent()) ?? '');
     i++
   ) {
-    await cal.getByRole('button', { name: 'Siguiente' }).click();
+    await cal.getByRole('button', { name: 'Next' }).click();
   }
   expect(await cal.locator('[data-cal-title]').textContent()).toMatch(mondayTitle);
 }
@@ -84,7 +84,7 @@ async function openWeekOf(p: Person, mondayTitle: RegExp): Promise<void> {
 /** The week view from today on, stepped until it shows the event (Ben's today may lag Ana's). */
 async function weekWith(p: Person, title: string): Promise<void> {
   const cal = calendar(p);
-  await cal.getByRole('tab', { name: 'Semana' }).click();
+  await cal.getByRole('tab', { name: 'Week' }).click();
   const event = cal.locator(`[data-cal-event="${title}"]`);
   for (let week = 0; week < 3; week++) {
     if (
@@ -94,7 +94,7 @@ async function weekWith(p: Person, title: string): Promise<void> {
       )
     )
       return;
-    await cal.getByRole('button', { name: 'Siguiente' }).click();
+    await cal.getByRole('button', { name: 'Next' }).click();
   }
   await event.waitFor();
 }
@@ -109,11 +109,11 @@ async function hourOf(p: Person, title: string): Promise<string> {
 
 async function newMeeting(p: Person, title: string, when: string, invite?: string): Promise<void> {
   const cal = calendar(p);
-  await cal.getByRole('button', { name: '+ Nuevo evento' }).click();
-  await cal.getByPlaceholder('Reunión de equipo').fill(title);
+  await cal.getByRole('button', { name: '+ New event' }).click();
+  await cal.getByPlaceholder('Team meeting').fill(title);
   await cal.locator('input[type="datetime-local"]').fill(when);
   if (invite) await cal.getByRole('checkbox', { name: invite }).check();
-  await cal.getByRole('button', { name: 'Convocar reunión' }).click();
+  await cal.getByRole('button', { name: 'Call a meeting' }).click();
   await cal.locator('form.cal-form').waitFor({ state: 'detached' });
 }
 
@@ -144,11 +144,17 @@ function springForward(): Date {
 const dayText = (d: Date, days: number) =>
   new Date(d.getTime() + days * 86_400_000).toISOString().slice(0, 10);
 
-/** The week view's heading of the week that ends on `sunday`: "22 mar – 28 mar 2027". */
-function weekTitle(sunday: Date): string {
+/** The week view's heading, as the English page writes it, of the week that ends on `sunday`. */
+function weekTitle(sunday: Date): RegExp {
   const monday = new Date(sunday.getTime() - 6 * 86_400_000);
-  const short = (d: Date) => ['ene', 'feb', 'mar', 'abr'][d.getUTCMonth()];
-  return `${monday.getUTCDate()} ${short(monday)} – ${sunday.getUTCDate()} ${short(sunday)} ${sunday.getUTCFullYear()}`;
+  const range = new Intl.DateTimeFormat('en', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).formatRange(monday, sunday);
+  // The calendar data may set thin spaces around the dash.
+  return new RegExp('^' + range.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s*') + '$');
 }
 
 describe('the domain workspace of two members', () => {
@@ -236,16 +242,16 @@ describe('the domain workspace of two members', () => {
     await calendar(ana).and(ana.page.locator('[data-cal-status="ready"]')).waitFor({ timeout: 20_000 });
     const nextWeek = localDay(7, 'Europe/Madrid');
     await newMeeting(ana, 'Revisión', `${nextWeek}T10:00`, 'Ben');
-    await calendar(ana).getByRole('tab', { name: 'Semana' }).click();
-    await calendar(ana).getByRole('button', { name: 'Siguiente' }).click();
+    await calendar(ana).getByRole('tab', { name: 'Week' }).click();
+    await calendar(ana).getByRole('button', { name: 'Next' }).click();
     expect(await hourOf(ana, 'Revisión')).toBe('10');
 
     await open(ben.page, '📅 Calendar');
     await calendar(ben).and(ben.page.locator('[data-cal-status="ready"]')).waitFor({ timeout: 20_000 });
     await weekWith(ben, 'Revisión');
     await calendar(ben).locator('[data-cal-event="Revisión"]').click();
-    await ben.page.locator('[data-cal-detail="Revisión"]').getByRole('button', { name: '✓ Aceptar' }).click();
-    await ben.page.locator('[data-cal-group="yes"]').getByText('Ben (tú)').waitFor();
+    await ben.page.locator('[data-cal-detail="Revisión"]').getByRole('button', { name: '✓ Accept' }).click();
+    await ben.page.locator('[data-cal-group="yes"]').getByText('Ben (you)').waitFor();
     await ben.page.locator('[data-cal-detail="Revisión"]').getByLabel('Close').click();
     await calendar(ana)
       .locator('[data-cal-event="Revisión"]')
@@ -257,14 +263,14 @@ describe('the domain workspace of two members', () => {
     const change = springForward();
     await newMeeting(ana, 'Antes', `${dayText(change, -4)}T10:00`);
     await newMeeting(ana, 'Después', `${dayText(change, 3)}T10:00`);
-    const weekBefore = new RegExp(`^${weekTitle(change)}$`);
+    const weekBefore = weekTitle(change);
     await openWeekOf(ana, weekBefore);
     expect(await hourOf(ana, 'Antes')).toBe('10');
-    await calendar(ana).getByRole('button', { name: 'Siguiente' }).click();
+    await calendar(ana).getByRole('button', { name: 'Next' }).click();
     expect(await hourOf(ana, 'Después')).toBe('10');
     await openWeekOf(ben, weekBefore);
     expect(await hourOf(ben, 'Antes')).toBe('05');
-    await calendar(ben).getByRole('button', { name: 'Siguiente' }).click();
+    await calendar(ben).getByRole('button', { name: 'Next' }).click();
     expect(await hourOf(ben, 'Después')).toBe('04');
 
     expect([...ana.errors, ...ben.errors]).toEqual([]);

@@ -6,6 +6,7 @@ import { CalendarEventDetail } from './workspace/CalendarEventDetail';
 import { CalendarMonthView, CalendarTimeGrid, CalendarYearView } from './workspace/CalendarViews';
 import { useTeamCalendar, type TeamCalendarModel } from './workspace/useTeamCalendar';
 import { WorkspacePane } from './workspace/WorkspacePane';
+import { workspaceErrorText } from './workspace/workspaceFailures';
 
 export interface TeamCalendarProps {
   viqId: string;
@@ -16,17 +17,20 @@ export interface TeamCalendarProps {
 }
 
 const VIEWS: { view: CalendarView; label: string }[] = [
-  { view: 'day', label: 'Día' },
-  { view: 'week', label: 'Semana' },
-  { view: 'month', label: 'Mes' },
-  { view: 'year', label: 'Año' },
+  { view: 'day', label: 'qdm.cal.view.day' },
+  { view: 'week', label: 'qdm.cal.view.week' },
+  { view: 'month', label: 'qdm.cal.view.month' },
+  { view: 'year', label: 'qdm.cal.view.year' },
 ];
 
 function EventForm({ cal }: { cal: TeamCalendarModel }) {
+  const { t } = useLocale();
   const form = cal.form!;
   const set = (patch: Partial<typeof form>) => cal.setForm({ ...form, ...patch });
   const disabled = cal.busy;
-  const saveLabel = cal.editing ? 'Guardar cambios' : form.meeting ? 'Convocar reunión' : 'Crear evento';
+  const saveLabel = t(
+    cal.editing ? 'qdm.cal.saveChanges' : form.meeting ? 'qdm.cal.callMeeting' : 'qdm.cal.createEvent',
+  );
   return (
     <form
       className="cal-form"
@@ -36,17 +40,17 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
       }}
     >
       <label>
-        Título
+        {t('qdm.cal.form.title')}
         <input
           autoFocus
           value={form.title}
-          placeholder="Reunión de equipo"
+          placeholder={t('qdm.cal.form.titlePh')}
           disabled={disabled}
           onChange={(e) => set({ title: e.target.value })}
         />
       </label>
       <label>
-        Cuándo
+        {t('qdm.cal.form.when')}
         <input
           type="datetime-local"
           value={form.when}
@@ -55,10 +59,10 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
         />
       </label>
       <label>
-        Lugar <small>(opcional)</small>
+        {t('qdm.cal.form.place')} <small>{t('qdm.cal.form.optional')}</small>
         <input
           value={form.place}
-          placeholder="Sala A · enlace de vídeo…"
+          placeholder={t('qdm.cal.form.placePh')}
           disabled={disabled}
           onChange={(e) => set({ place: e.target.value })}
         />
@@ -70,12 +74,12 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
           disabled={disabled}
           onChange={(e) => set({ meeting: e.target.checked })}
         />{' '}
-        📹 Reunión con videollamada <small>(todo el canal puede unirse)</small>
+        📹 {t('qdm.cal.form.meeting')} <small>{t('qdm.cal.form.meetingHint')}</small>
       </label>
       {form.meeting && cal.members.length > 0 && (
         <fieldset className="cal-invitees">
           <legend>
-            Invitados <small>(a quién avisar — opcional)</small>
+            {t('qdm.cal.invitees')} <small>{t('qdm.cal.form.inviteesHint')}</small>
           </legend>
           {cal.members.map((p) => (
             <label key={p}>
@@ -96,12 +100,12 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
       )}
       {cal.error && (
         <p className="drive-error" role="alert">
-          {cal.error}
+          {workspaceErrorText(cal.error)}
         </p>
       )}
       <div className="cal-form-actions">
         <button type="button" onClick={cal.closeForm}>
-          Cancelar
+          {t('common.cancel')}
         </button>
         <button type="submit" disabled={disabled || !form.title.trim() || !form.when}>
           {saveLabel}
@@ -112,19 +116,19 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
 }
 
 function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
-  const { locale } = useLocale();
+  const { t, locale } = useLocale();
   const open = (id: string) => cal.select(id);
   return (
     <>
       <div className="drive-bar">
         <div className="drive-actions">
           <button type="button" onClick={cal.today}>
-            Hoy
+            {t('qdm.cal.today')}
           </button>
-          <button type="button" aria-label="Anterior" onClick={() => cal.step(-1)}>
+          <button type="button" aria-label={t('qdm.cal.prev')} onClick={() => cal.step(-1)}>
             ‹
           </button>
-          <button type="button" aria-label="Siguiente" onClick={() => cal.step(1)}>
+          <button type="button" aria-label={t('qdm.cal.next')} onClick={() => cal.step(1)}>
             ›
           </button>
           <strong data-cal-title>{calendarTitle(cal.view, cal.anchor, locale)}</strong>
@@ -138,7 +142,7 @@ function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
               aria-selected={cal.view === v.view}
               onClick={() => cal.setView(v.view)}
             >
-              {v.label}
+              {t(v.label)}
             </button>
           ))}
         </div>
@@ -147,13 +151,13 @@ function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
           disabled={cal.busy}
           onClick={() => (cal.form ? cal.closeForm() : cal.openNew(new Date()))}
         >
-          {cal.form ? 'Cancelar' : '+ Nuevo evento'}
+          {cal.form ? t('common.cancel') : t('qdm.cal.newEvent')}
         </button>
       </div>
       {cal.form && <EventForm cal={cal} />}
       {!cal.form && cal.error && (
         <p className="drive-error" role="alert">
-          {cal.error}
+          {workspaceErrorText(cal.error)}
         </p>
       )}
       {cal.view === 'month' && (
@@ -198,16 +202,17 @@ function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
 
 /** The domain's shared agenda: events and video meetings sealed for the domain, with replies. */
 export function TeamCalendar(props: TeamCalendarProps) {
+  const { t } = useLocale();
   const cal = useTeamCalendar(props.viqId, props.myPseudonym, props.session);
   return (
     <WorkspacePane
-      label="Calendario de empresa"
-      line={`Calendario · ${props.domain}`}
-      title="Agenda del equipo"
+      label={t('qdm.cal.label')}
+      line={t('qdm.cal.line', props.domain)}
+      title={t('qdm.cal.title')}
       status={cal.status}
       error={cal.error}
-      loadingText="Abriendo la agenda…"
-      waitingText="La agenda aún no está activada. Pídele al responsable del canal que entre una vez para crear y repartir la clave."
+      loadingText={t('qdm.cal.loading')}
+      waitingText={t('qdm.cal.waiting')}
       onClose={props.onClose}
       data={{ 'data-pane': 'team-calendar', 'data-cal-status': cal.status }}
     >

@@ -40,6 +40,7 @@ import { enContinuityRecovery } from './en/continuityRecovery';
 import { enDomainSidebar } from './en/domainSidebar';
 import { enTeamChat } from './en/teamChat';
 import { enCompanyDrive } from './en/companyDrive';
+import { enTeamCalendar } from './en/teamCalendar';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -83,4 +84,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDomainSidebar,
   enTeamChat,
   enCompanyDrive,
+  enTeamCalendar,
 );

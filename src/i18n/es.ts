@@ -40,6 +40,7 @@ import { esContinuityRecovery } from './es/continuityRecovery';
 import { esDomainSidebar } from './es/domainSidebar';
 import { esTeamChat } from './es/teamChat';
 import { esCompanyDrive } from './es/companyDrive';
+import { esTeamCalendar } from './es/teamCalendar';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -83,4 +84,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDomainSidebar,
   esTeamChat,
   esCompanyDrive,
+  esTeamCalendar,
 );

@@ -4,16 +4,16 @@ import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import { capitalizeFirst, formatTimeHM } from './calendarDates';
 import { mayChange, memberName, showsResetBanner, type ShownEvent } from './calendarModel';
 
-const ANSWERS: { status: RsvpStatus; label: string }[] = [
-  { status: 'yes', label: '✓ Aceptar' },
-  { status: 'no', label: '✕ Rechazar' },
-  { status: 'maybe', label: '? Quizás' },
+const ANSWERS: { status: RsvpStatus; sign: string; label: string }[] = [
+  { status: 'yes', sign: '✓', label: 'qdm.cal.answer.yes' },
+  { status: 'no', sign: '✕', label: 'qdm.cal.answer.no' },
+  { status: 'maybe', sign: '?', label: 'qdm.cal.answer.maybe' },
 ];
 
 const GROUPS: { status: RsvpStatus; head: string }[] = [
-  { status: 'yes', head: 'Asisten (' },
-  { status: 'no', head: 'No asisten (' },
-  { status: 'maybe', head: 'Quizás (' },
+  { status: 'yes', head: 'qdm.cal.group.yes' },
+  { status: 'no', head: 'qdm.cal.group.no' },
+  { status: 'maybe', head: 'qdm.cal.group.maybe' },
 ];
 
 export interface CalendarEventDetailProps {
@@ -31,7 +31,7 @@ export interface CalendarEventDetailProps {
 }
 
 export function CalendarEventDetail(props: CalendarEventDetailProps) {
-  const { locale } = useLocale();
+  const { t, locale } = useLocale();
   const { event: ev, meta, start } = props.shown;
   const name = (p: string) => memberName(props.names, p);
   const live = meta.meeting === true && !ev.canceled_at;
@@ -53,23 +53,23 @@ export function CalendarEventDetail(props: CalendarEventDetailProps) {
             {meta.meeting ? '📹 ' : ''}
             {meta.title}
           </strong>
-          <button type="button" aria-label="Cerrar" onClick={props.onClose}>
+          <button type="button" aria-label={t('common.close')} onClick={props.onClose}>
             ✕
           </button>
         </header>
-        {ev.canceled_at && <p>⛔ Reunión cancelada por el organizador.</p>}
+        {ev.canceled_at && <p>⛔ {t('qdm.cal.canceledByOrganizer')}</p>}
         {live && showsResetBanner(props.shown) && (
           <p className="cal-reset" role="status">
-            <span aria-hidden="true">✳</span> La reunión se actualizó — vuelve a confirmar tu asistencia.
+            <span aria-hidden="true">✳</span> {t('qdm.cal.updated')}
           </p>
         )}
         <p>🕑 {when}</p>
         {meta.location && <p>📍 {meta.location}</p>}
         {meta.desc && <p>📝 {meta.desc}</p>}
-        <p>Organiza: {name(ev.created_by)}</p>
+        <p>{t('qdm.cal.organizer', name(ev.created_by))}</p>
         {live && (
           <>
-            <p>¿Asistirás?</p>
+            <p>{t('qdm.cal.attend')}</p>
             <div className="cal-answers">
               {ANSWERS.map((a) => (
                 <button
@@ -80,7 +80,7 @@ export function CalendarEventDetail(props: CalendarEventDetailProps) {
                   className={ev.my_rsvp === a.status ? 'is-mine' : ''}
                   onClick={() => props.onReply(a.status)}
                 >
-                  {a.label}
+                  {a.sign} {t(a.label)}
                 </button>
               ))}
             </div>
@@ -88,42 +88,41 @@ export function CalendarEventDetail(props: CalendarEventDetailProps) {
               const who = props.rsvps.filter((r) => r.status === g.status);
               return (
                 <div key={g.status} data-cal-group={g.status}>
-                  <strong>
-                    {g.head}
-                    {who.length})
-                  </strong>{' '}
+                  <strong>{t(g.head, who.length)}</strong>{' '}
                   {who.length === 0
                     ? '—'
                     : who
-                        .map((r) => name(r.pseudonym) + (r.pseudonym === props.me ? ' (tú)' : ''))
+                        .map(
+                          (r) => name(r.pseudonym) + (r.pseudonym === props.me ? ' ' + t('qdm.cal.you') : ''),
+                        )
                         .join(', ')}
                 </div>
               );
             })}
             <button type="button" onClick={() => sendWindowEvent('eviq:join-team-call')}>
-              Unirse a la reunión
+              {t('qdm.cal.join')}
             </button>
           </>
         )}
         {meta.invitees && meta.invitees.length > 0 && (
           <div>
-            <strong>Invitados</strong> {meta.invitees.map(name).join(', ')}
+            <strong>{t('qdm.cal.invitees')}</strong> {meta.invitees.map(name).join(', ')}
           </div>
         )}
         {mayChange(ev, props.canManage, props.me) && (
           <div className="cal-detail-actions">
             {!ev.canceled_at && (
               <button type="button" disabled={props.busy} onClick={props.onEdit}>
-                ✏ Editar
+                ✏ {t('qdm.cal.edit')}
               </button>
             )}
             {live && (
               <button type="button" disabled={props.busy} onClick={props.onCancel}>
-                ⛔ Cancelar reunión
+                ⛔ {t('qdm.cal.cancelMeeting')}
               </button>
             )}
             <button type="button" disabled={props.busy} onClick={props.onDelete}>
-              🗑 Borrar
+              🗑 {t('qdm.cal.delete')}
             </button>
           </div>
         )}

@@ -1,15 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { useLocale } from '../../core/locale';
 import {
-  calendarMonthNames,
-  calendarWeekdayNames,
-  capitalizeFirst,
   dayCellMoment,
   formatTimeHM,
   hourCellMoment,
   isSameDay,
   monthGridDays,
+  monthName,
   timeGridDays,
+  weekdayNames,
 } from './calendarDates';
 import type { ShownEvent } from './calendarModel';
 
@@ -32,13 +31,13 @@ export function CalendarMonthView(props: {
   onOpen(id: string): void;
   onShowDay(day: Date): void;
 }) {
-  const { locale } = useLocale();
+  const { t, locale } = useLocale();
   const today = new Date();
   const month = props.anchor.getMonth();
   return (
     <div className="cal-month" data-cal-view="month">
-      {calendarWeekdayNames.map((w) => (
-        <div key={w} className="cal-head">
+      {weekdayNames(locale).map((w, i) => (
+        <div key={i} className="cal-head">
           {w}
         </div>
       ))}
@@ -81,7 +80,7 @@ export function CalendarMonthView(props: {
                   props.onShowDay(day);
                 }}
               >
-                +{shown.length - MAX_CHIPS} más
+                {t('qdm.cal.more', shown.length - MAX_CHIPS)}
               </button>
             )}
           </div>
@@ -92,7 +91,7 @@ export function CalendarMonthView(props: {
 }
 
 function GridEvent({ e, onOpen }: { e: ShownEvent; onOpen(id: string): void }) {
-  const { locale } = useLocale();
+  const { t, locale } = useLocale();
   const ev = e.event;
   const tally = e.meta.meeting && !ev.canceled_at && ev.rsvp_yes + ev.rsvp_no + ev.rsvp_maybe > 0;
   return (
@@ -116,7 +115,7 @@ function GridEvent({ e, onOpen }: { e: ShownEvent; onOpen(id: string): void }) {
           ✓ {ev.rsvp_yes ?? 0} · ✕ {ev.rsvp_no ?? 0} · ? {ev.rsvp_maybe ?? 0}
         </span>
       )}
-      {ev.canceled_at && <span> Cancelada</span>}
+      {ev.canceled_at && <span> {t('qdm.cal.canceled')}</span>}
     </button>
   );
 }
@@ -128,8 +127,10 @@ export function CalendarTimeGrid(props: {
   onNew(moment: Date): void;
   onOpen(id: string): void;
 }) {
+  const { locale } = useLocale();
   const scroller = useRef<HTMLDivElement>(null);
   const days = timeGridDays(props.view, props.anchor);
+  const weekdays = weekdayNames(locale);
   const today = new Date();
   // 08:00 near the top whenever the view or the anchor changes.
   useEffect(() => {
@@ -141,7 +142,7 @@ export function CalendarTimeGrid(props: {
         <span />
         {days.map((d) => (
           <span key={d.getTime()} className={isSameDay(d, today) ? 'cal-head is-today' : 'cal-head'}>
-            {calendarWeekdayNames[(d.getDay() + 6) % 7]} {d.getDate()}
+            {weekdays[(d.getDay() + 6) % 7]} {d.getDate()}
           </span>
         ))}
       </div>
@@ -182,21 +183,23 @@ export function CalendarYearView(props: {
   events: ShownEvent[];
   onShowMonth(first: Date): void;
 }) {
+  const { locale } = useLocale();
   const year = props.anchor.getFullYear();
   const today = new Date();
+  const initials = weekdayNames(locale, 'narrow');
   return (
     <div className="cal-year" data-cal-view="year">
-      {calendarMonthNames.map((name, month) => (
+      {Array.from({ length: 12 }, (_, month) => (
         <button
-          key={name}
+          key={month}
           type="button"
           className="cal-mini"
           onClick={() => props.onShowMonth(new Date(year, month, 1))}
         >
-          <strong>{capitalizeFirst(name)}</strong>
+          <strong>{monthName(month, locale)}</strong>
           <span className="cal-mini-grid">
-            {calendarWeekdayNames.map((w) => (
-              <span key={w}>{w.charAt(0)}</span>
+            {initials.map((w, i) => (
+              <span key={i}>{w}</span>
             ))}
             {monthGridDays(year, month).map((d) => {
               const inside = d.getMonth() === month;

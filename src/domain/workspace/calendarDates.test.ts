@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   addDays,
   calendarTitle,
+  monthName,
+  weekdayNames,
   calendarWindow,
   hourCellMoment,
   monthGridDays,
@@ -106,11 +108,18 @@ describe('calendar rules that do not depend on the zone', () => {
     (text) => expect(parseDateTimeLocal(text)).toBeNull(),
   );
 
-  test('headings of the week, month and year views', () => {
+  test('headings of the week, month and year views, and the names of days and months, in the chosen language', () => {
     const anchor = new Date(2027, 2, 31);
-    expect(calendarTitle('week', anchor)).toBe('29 mar – 4 abr 2027');
-    expect(calendarTitle('week', new Date(2026, 11, 30))).toBe('28 dic – 3 ene 2027');
-    expect(calendarTitle('month', anchor)).toBe('Marzo 2027');
+    // The platform's calendar data may set thin spaces around the range's dash.
+    const week = (d: Date) => calendarTitle('week', d).replace(/\s/g, ' ');
+    expect(week(anchor)).toBe('29 mar – 4 abr 2027');
+    expect(week(new Date(2026, 11, 30))).toBe('28 dic 2026 – 3 ene 2027');
+    expect(calendarTitle('month', anchor)).toBe('Marzo de 2027');
+    expect(calendarTitle('month', anchor, 'de')).toBe('März 2027');
+    expect(calendarTitle('month', anchor, 'ja')).toBe('2027年3月');
     expect(calendarTitle('year', anchor)).toBe('2027');
+    expect(weekdayNames()).toEqual(['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom']);
+    expect(weekdayNames('en', 'narrow')).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+    expect([monthName(0), monthName(2, 'en'), monthName(11, 'ru')]).toEqual(['Enero', 'March', 'Декабрь']);
   });
 });

@@ -1,25 +1,24 @@
 // Calendar arithmetic in local time. Days move by calendar fields, never by 24-hour steps, so a
-// day cell stays a local midnight across a daylight-saving change.
+// day cell stays a local midnight across a daylight-saving change. Names of months and weekdays
+// come from the platform's calendar data in the chosen language.
+import { currentLocale } from '../../core/locale/current';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'year';
 
-export const calendarMonthNames = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
+/** The seven weekday names from Monday, capitalised, in the language's short or narrow form. */
+export function weekdayNames(
+  locale: string = currentLocale(),
+  width: 'short' | 'narrow' = 'short',
+): string[] {
+  const format = new Intl.DateTimeFormat(locale, { weekday: width });
+  // 1 January 2024 was a Monday.
+  return Array.from({ length: 7 }, (_, i) => capitalizeFirst(format.format(new Date(2024, 0, 1 + i))));
+}
 
-/** Monday first. */
-export const calendarWeekdayNames = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'] as const;
+/** The name of a month (0 for January), capitalised, in the language's standalone form. */
+export function monthName(month: number, locale: string = currentLocale()): string {
+  return capitalizeFirst(new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, month, 1)));
+}
 
 export function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -57,7 +56,7 @@ export function capitalizeFirst(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-export function formatTimeHM(d: Date, locale?: string): string {
+export function formatTimeHM(d: Date, locale: string = currentLocale()): string {
   return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
 }
 
@@ -125,9 +124,7 @@ export function stepAnchor(view: CalendarView, anchor: Date, dir: 1 | -1): Date 
   }
 }
 
-const short = (d: Date) => calendarMonthNames[d.getMonth()]!.slice(0, 3);
-
-export function calendarTitle(view: CalendarView, anchor: Date, locale?: string): string {
+export function calendarTitle(view: CalendarView, anchor: Date, locale: string = currentLocale()): string {
   switch (view) {
     case 'day':
       return capitalizeFirst(
@@ -140,11 +137,11 @@ export function calendarTitle(view: CalendarView, anchor: Date, locale?: string)
       );
     case 'week': {
       const monday = startOfWeek(anchor);
-      const sunday = addDays(monday, 6);
-      return `${monday.getDate()} ${short(monday)} – ${sunday.getDate()} ${short(sunday)} ${sunday.getFullYear()}`;
+      const range = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' });
+      return range.formatRange(monday, addDays(monday, 6));
     }
     case 'month':
-      return `${capitalizeFirst(calendarMonthNames[anchor.getMonth()]!)} ${anchor.getFullYear()}`;
+      return capitalizeFirst(anchor.toLocaleDateString(locale, { month: 'long', year: 'numeric' }));
     case 'year':
       return String(anchor.getFullYear());
   }

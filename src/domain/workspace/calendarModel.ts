@@ -8,6 +8,7 @@ import { calendarWindow, parseDateTimeLocal, sameInviteeSet, type CalendarView }
 import { keysToTry, NO_CURRENT_KEY } from './companyDrive';
 import { createDomainEvent, listDomainEvents, patchDomainEvent } from './domainEvents';
 import { decryptBlob, encryptBlob } from './encryptedBlob';
+import { defaultMemberName } from './teamChatRules';
 import { INVALID_DATE } from './workspaceFailures';
 
 export interface CalendarEventMeta {
@@ -147,5 +148,5 @@ export function showsResetBanner(shown: ShownEvent): boolean {
 }
 
 export function memberName(names: Map<string, string>, pseudonym: string): string {
-  return names.get(pseudonym) ?? `Miembro · ${pseudonym.slice(0, 4)}`;
+  return names.get(pseudonym) ?? defaultMemberName(pseudonym);
 }

@@ -19,6 +19,7 @@ import { cancelDomainEvent, deleteDomainEvent, listEventRsvps, rsvpDomainEvent }
 import type { PaneStatus } from './useCompanyDrive';
 import { messageOf } from '../../core/errorMessage';
 import { NO_CHANNEL_SESSION } from './workspaceFailures';
+import { translate } from '../../core/locale/translate';
 
 export const REFRESH_MS = 10_000;
 
@@ -163,8 +164,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     });
 
   const cancelEvent = async (shown: ShownEvent) => {
-    if (!(await confirmDialog(`¿Cancelar la reunión "${shown.meta.title}"? Se avisará a los invitados.`)))
-      return;
+    if (!(await confirmDialog(translate('qdm.cal.cancelConfirm', shown.meta.title)))) return;
     await run(async () => {
       await cancelDomainEvent(viqId, shown.event.id);
       await load();
@@ -172,7 +172,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
   };
 
   const deleteEvent = async (shown: ShownEvent) => {
-    if (!(await confirmDialog(`¿Borrar "${shown.meta.title}"?`))) return;
+    if (!(await confirmDialog(translate('qdm.cal.deleteConfirm', shown.meta.title)))) return;
     await run(async () => {
       await deleteDomainEvent(viqId, shown.event.id);
       setSelectedId(null);
