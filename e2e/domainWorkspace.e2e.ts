@@ -73,10 +73,10 @@ test('two members talk in a private channel and a direct conversation, and call 
 
   // A makes a private channel with B chosen as its member.
   await a.page.getByRole('button', { name: '+ New group' }).click();
-  await a.page.getByPlaceholder('p. ej. Ventas, Proyecto X…').fill('Obra Norte');
-  await a.page.getByText('🔒 Grupo privado').click();
+  await a.page.getByPlaceholder('e.g. Sales, Project X…').fill('Obra Norte');
+  await a.page.getByText('🔒 Private group').click();
   await a.page.getByRole('dialog').getByText('Ben Builder').click();
-  await a.page.getByRole('button', { name: 'Crear grupo' }).click();
+  await a.page.getByRole('button', { name: 'Create group' }).click();
   await chat(a).locator('.tc-title', { hasText: 'obra-norte' }).waitFor();
   await chat(a).getByText('Welcome to').waitFor();
 
@@ -171,8 +171,8 @@ test('in a narrow window the tab bar switches between the side bar and the conve
   ]).toEqual([true, false]);
 
   await page.getByRole('button', { name: '+ New group' }).click();
-  await page.getByPlaceholder('p. ej. Ventas, Proyecto X…').fill('Turno');
-  await page.getByRole('button', { name: 'Crear grupo' }).click();
+  await page.getByPlaceholder('e.g. Sales, Project X…').fill('Turno');
+  await page.getByRole('button', { name: 'Create group' }).click();
   await chat(solo).locator('.tc-title', { hasText: 'turno' }).waitFor();
   expect(await selected()).toEqual(['Chat']);
   expect(await page.locator('.side-column').isVisible()).toBe(false);

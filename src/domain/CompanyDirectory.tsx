@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
+import { pluralChoice, useLocale } from '../core/locale';
 import type { DomainMember } from '../core/wire/governed';
 import type { PresenceEntry } from '../core/wire/governedData';
 import { Modal } from '../conversations/ui/Modal';
@@ -18,6 +19,7 @@ export const DIRECTORY_PRESENCE_MS = 20_000;
 
 /** The people of the domain by role, with their presence and status messages. */
 export function CompanyDirectory(props: CompanyDirectoryProps) {
+  const { t } = useLocale();
   const [members, setMembers] = useState<DomainMember[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [presence, setPresence] = useState<Map<string, PresenceEntry>>(new Map());
@@ -46,24 +48,27 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
   const groups = directoryGroups(all, search);
   return (
     <Modal className="domain-dialog directory" onBackdrop={props.onClose} labelledBy="directory-title">
-      <div className="domain-dialog-head" aria-label="Directorio de la empresa">
+      <div className="domain-dialog-head" aria-label={t('qdm.dir.title')}>
         <div>
-          <small>Personas · {props.domain}</small>
-          <h2 id="directory-title">Directorio de la empresa</h2>
+          <small>{t('qdm.dir.line', props.domain)}</small>
+          <h2 id="directory-title">{t('qdm.dir.title')}</h2>
         </div>
-        <button type="button" aria-label="Cerrar" onClick={props.onClose}>
+        <button type="button" aria-label={t('common.close')} onClick={props.onClose}>
           ✕
         </button>
       </div>
       {error !== null ? (
-        <p className="domain-error">No se pudo cargar: {error}</p>
+        <p className="domain-error">{t('qdm.dir.loadFailed', error)}</p>
       ) : members === null ? (
-        <p>Cargando el directorio…</p>
+        <p>{t('qdm.dir.loading')}</p>
       ) : (
         <>
           <input
             className="dir-search"
-            placeholder={`Buscar entre ${all.length} persona${all.length === 1 ? '' : 's'}…`}
+            placeholder={t(
+              pluralChoice(all.length, { one: 'qdm.dir.searchOne', other: 'qdm.dir.searchMany' }),
+              all.length,
+            )}
             autoCapitalize="off"
             autoCorrect="off"
             spellCheck={false}
@@ -71,7 +76,7 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
             onChange={(e) => setSearch(e.target.value)}
           />
           {groups.length === 0 ? (
-            <p>Nadie coincide con la búsqueda.</p>
+            <p>{t('qdm.dir.noMatch')}</p>
           ) : (
             groups.map((g) => (
               <section key={g.role} className="dir-group">
@@ -91,11 +96,11 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
                         <span className="dir-name">{memberDisplayName(m)}</span>
                         {p?.status_msg && <em>{p.status_msg}</em>}
                         {m.suspended ? (
-                          <span className="dir-tag">suspendido</span>
+                          <span className="dir-tag">{t('qdm.dir.suspended')}</span>
                         ) : (
                           !m.x_pubkey && (
-                            <span className="dir-tag" title="aún no ha activado su acceso">
-                              pendiente
+                            <span className="dir-tag" title={t('qdm.dir.pendingHint')}>
+                              {t('qdm.dir.pending')}
                             </span>
                           )
                         )}

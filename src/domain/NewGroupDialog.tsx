@@ -4,6 +4,7 @@ import { useLocale } from '../core/locale';
 import type { DomainMember } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { memberDisplayName, slugifyGroupName } from './directoryRules';
+import { workspaceErrorText } from './workspace/workspaceFailures';
 import './domainWorkspace.css';
 
 export interface NewGroupDialogProps {
@@ -58,18 +59,18 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
   return (
     <Modal className="domain-dialog" onBackdrop={props.onClose} labelledBy="new-group-title">
       <div className="domain-dialog-head">
-        <h2 id="new-group-title">Nuevo grupo</h2>
+        <h2 id="new-group-title">{t('qdm.newGroup.title')}</h2>
         <button type="button" aria-label={t('common.close')} onClick={props.onClose}>
           ✕
         </button>
       </div>
-      <p className="domain-dialog-hint">Un grupo de conversación dentro del dominio. Elige quién entra.</p>
+      <p className="domain-dialog-hint">{t('qdm.newGroup.hint')}</p>
       <label>
-        Nombre del grupo
+        {t('qdm.newGroup.name')}
         <input
           autoFocus
           maxLength={32}
-          placeholder="p. ej. Ventas, Proyecto X…"
+          placeholder={t('qdm.newGroup.namePh')}
           value={name}
           onChange={(e) => setName(e.target.value)}
         />
@@ -77,12 +78,12 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
       {slug !== '' && <div className="ng-slug">{isPrivate ? '🔒 ' + slug : '#' + slug}</div>}
       <label className="ng-private">
         <input type="checkbox" checked={isPrivate} onChange={(e) => setPrivate(e.target.checked)} />
-        🔒 Grupo privado <span>(solo los miembros que elijas)</span>
+        🔒 {t('qdm.newGroup.private')} <span>{t('qdm.newGroup.privateHint')}</span>
       </label>
       {isPrivate && (
         <div className="ng-members">
           {members.length === 0 ? (
-            <p>Cargando miembros…</p>
+            <p>{t('qdm.newGroup.loadingMembers')}</p>
           ) : (
             members.map((m) => (
               <label key={m.pseudonym}>
@@ -95,12 +96,12 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
               </label>
             ))
           )}
-          <p className="domain-dialog-hint">Tú entras automáticamente como creador.</p>
+          <p className="domain-dialog-hint">{t('qdm.newGroup.creatorNote')}</p>
         </div>
       )}
       {error && (
         <div className="domain-error" role="alert">
-          {error}
+          {workspaceErrorText(error)}
         </div>
       )}
       <div className="domain-dialog-buttons">
@@ -108,7 +109,7 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
           {t('common.cancel')}
         </button>
         <button type="button" disabled={slug === '' || busy} onClick={() => void create()}>
-          {busy ? t('common.saving') : 'Crear grupo'}
+          {busy ? t('common.saving') : t('qdm.newGroup.create')}
         </button>
       </div>
     </Modal>

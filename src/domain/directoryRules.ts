@@ -1,6 +1,8 @@
 // Names, roles, presence and slugs of the directory, the quick switcher and the new channel dialog.
 import type { DomainMember } from '../core/wire/governed';
 import type { PresenceEntry } from '../core/wire/governedData';
+import { currentLocale } from '../core/locale/current';
+import { translate } from '../core/locale/translate';
 import { presenceStatus } from './workspace/domainMessages';
 import { defaultMemberName } from './workspace/teamChatRules';
 import { nameInitials } from './workspace/teamMarkup';
@@ -14,24 +16,27 @@ export function memberInitials(m: Pick<DomainMember, 'pseudonym' | 'alias_human'
   return nameInitials(memberDisplayName(m));
 }
 
+/** The directory's role groups in their order, each with the key of its heading. */
 export const ROLE_GROUPS = [
-  ['owner', 'Propietario'],
-  ['admin', 'Administración'],
-  ['member', 'Equipo'],
-  ['readonly', 'Solo lectura'],
-  ['guest', 'Invitados'],
+  ['owner', 'qdm.dir.group.owner'],
+  ['admin', 'qdm.dir.group.admin'],
+  ['member', 'qdm.dir.group.member'],
+  ['readonly', 'qdm.dir.group.readonly'],
+  ['guest', 'qdm.dir.group.guest'],
 ] as const;
 
 export const presenceStyles = {
-  available: { label: 'Disponible', color: '#43c08a', sign: '●' },
-  busy: { label: 'Ocupado', color: '#ef5e7a', sign: '●' },
-  away: { label: 'Ausente', color: '#e8a13a', sign: '●' },
-  dnd: { label: 'No molestar', color: '#ef5e7a', sign: '⛔' },
-  offline: { label: 'Desconectado', color: '#7b8190', sign: '○' },
+  available: { label: 'qdm.dir.presence.available', color: '#43c08a', sign: '●' },
+  busy: { label: 'qdm.dir.presence.busy', color: '#ef5e7a', sign: '●' },
+  away: { label: 'qdm.dir.presence.away', color: '#e8a13a', sign: '●' },
+  dnd: { label: 'qdm.dir.presence.dnd', color: '#ef5e7a', sign: '⛔' },
+  offline: { label: 'qdm.dir.presence.offline', color: '#7b8190', sign: '○' },
 } as const;
 
+/** The sign, colour and label (in the user's language) of a member's presence. */
 export function presenceStyleOf(entry: PresenceEntry | undefined, now = Date.now()) {
-  return presenceStyles[presenceStatus(entry, now)];
+  const style = presenceStyles[presenceStatus(entry, now)];
+  return { ...style, label: translate(style.label) };
 }
 
 /** The role groups of the directory in their order, empty ones left out, after the search. */
@@ -46,7 +51,7 @@ export function directoryGroups(
       : members.filter((m) => `${memberDisplayName(m)} ${m.role ?? ''}`.toLowerCase().includes(t));
   return ROLE_GROUPS.map(([role, heading]) => ({
     role,
-    heading,
+    heading: translate(heading),
     members: kept.filter((m) => (m.role ?? 'member') === role),
   })).filter((g) => g.members.length > 0);
 }
@@ -103,5 +108,5 @@ export function deadlineText(
   const h = Math.floor((at - now) / 3_600_000 + 0.5);
   if (h < 0) return t('inbox.overdue');
   if (h < 24) return t('inbox.hoursLeft', h);
-  return new Date(at).toLocaleDateString();
+  return new Date(at).toLocaleDateString(currentLocale());
 }

@@ -41,6 +41,7 @@ import { enDomainSidebar } from './en/domainSidebar';
 import { enTeamChat } from './en/teamChat';
 import { enCompanyDrive } from './en/companyDrive';
 import { enTeamCalendar } from './en/teamCalendar';
+import { enDomainDirectory } from './en/domainDirectory';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -85,4 +86,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enTeamChat,
   enCompanyDrive,
   enTeamCalendar,
+  enDomainDirectory,
 );

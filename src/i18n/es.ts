@@ -41,6 +41,7 @@ import { esDomainSidebar } from './es/domainSidebar';
 import { esTeamChat } from './es/teamChat';
 import { esCompanyDrive } from './es/companyDrive';
 import { esTeamCalendar } from './es/teamCalendar';
+import { esDomainDirectory } from './es/domainDirectory';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -85,4 +86,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esTeamChat,
   esCompanyDrive,
   esTeamCalendar,
+  esDomainDirectory,
 );
