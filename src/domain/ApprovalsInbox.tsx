@@ -16,7 +16,7 @@ const messageOr = (e: unknown, fallback: string) => (e instanceof Error && e.mes
 
 /** The approval requests the owner console sent; each approved or rejected with one tap. */
 export function ApprovalsInbox(props: ApprovalsInboxProps) {
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   const [requests, setRequests] = useState<ApprovalRequest[]>([]);
   const [filter, setFilter] = useState<'pending' | 'all'>('pending');
   const [busy, setBusy] = useState(false);
@@ -88,7 +88,7 @@ export function ApprovalsInbox(props: ApprovalsInboxProps) {
             <h3>{r.title}</h3>
             <p style={{ whiteSpace: 'pre-wrap' }}>{r.body}</p>
             <small>
-              {new Date(r.created_at).toLocaleDateString()}
+              {new Date(r.created_at).toLocaleDateString(locale)}
               {r.required_by && ` · ${t('inbox.deadline')}: ${deadlineText(r.required_by, now, t)}`}
               {r.my_state === 'sign' && ` · ✓ ${t('inbox.signed')}`}
               {r.my_state === 'reject' && ` · ✕ ${t('inbox.rejected')}`}

@@ -35,7 +35,7 @@ const EMPTY_DRAFT: VaultDraft = {
 
 /** The domain's shared vault: list, read, create, widen to everyone and delete items. */
 export function SharedVaultModal({ session, viqId, myPseudonym, onClose }: SharedVaultModalProps) {
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   const vault = useSharedVault(session, viqId);
   const [draft, setDraft] = useState<VaultDraft>(EMPTY_DRAFT);
   const [formOpen, setFormOpen] = useState(false);
@@ -160,7 +160,7 @@ export function SharedVaultModal({ session, viqId, myPseudonym, onClose }: Share
               <p className="svault-hint">
                 {t('qdm.vault.kind.' + selected.kind) +
                   ' · ' +
-                  new Date(selected.updated_at).toLocaleString()}
+                  new Date(selected.updated_at).toLocaleString(locale)}
               </p>
               <pre className="svault-content">{vaultBodyText(selected.body)}</pre>
               <div className="svault-actions">

@@ -42,6 +42,7 @@ import { enTeamChat } from './en/teamChat';
 import { enCompanyDrive } from './en/companyDrive';
 import { enTeamCalendar } from './en/teamCalendar';
 import { enDomainDirectory } from './en/domainDirectory';
+import { enDomainExtras } from './en/domainExtras';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -87,4 +88,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enCompanyDrive,
   enTeamCalendar,
   enDomainDirectory,
+  enDomainExtras,
 );

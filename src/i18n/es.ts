@@ -42,6 +42,7 @@ import { esTeamChat } from './es/teamChat';
 import { esCompanyDrive } from './es/companyDrive';
 import { esTeamCalendar } from './es/teamCalendar';
 import { esDomainDirectory } from './es/domainDirectory';
+import { esDomainExtras } from './es/domainExtras';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -87,4 +88,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esCompanyDrive,
   esTeamCalendar,
   esDomainDirectory,
+  esDomainExtras,
 );

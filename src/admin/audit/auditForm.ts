@@ -1,3 +1,4 @@
+import { currentLocale } from '../../core/locale/current';
 import type { JsonValue } from '../../core/wire/json';
 
 /** The details text as stored: JSON when it reads as JSON, else a note; blank gives null. */
@@ -20,10 +21,10 @@ export function auditFieldsOf(action: string, target: string): { action: string;
 /** "eviq-audit-" and the first 8 characters of the domain's id. */
 export const serverLogFileName = (viqId: string): string => `eviq-audit-${viqId.slice(0, 8)}.json`;
 
-/** A record's time in the device's local date and time, or the text itself when unreadable. */
+/** A record's time as local date and time in the chosen language, or the text itself when unreadable. */
 export function localDateTime(iso: string): string {
   const t = Date.parse(iso);
-  return Number.isNaN(t) ? iso : new Date(t).toLocaleString();
+  return Number.isNaN(t) ? iso : new Date(t).toLocaleString(currentLocale());
 }
 
 /**

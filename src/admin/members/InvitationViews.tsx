@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { currentLocale, useLocale } from '../../core/locale';
 import type { DomainInvitation } from '../../core/wire/governed';
 import { localDateTime } from '../audit/auditForm';
 import { invitationLink, type InviteLine } from './inviteLines';
@@ -121,7 +121,7 @@ function emailStatus(inv: DomainInvitation): string {
 function localDate(iso: string | null): string {
   if (!iso) return '—';
   const t = Date.parse(iso);
-  return Number.isNaN(t) ? '—' : new Date(t).toLocaleDateString();
+  return Number.isNaN(t) ? '—' : new Date(t).toLocaleDateString(currentLocale());
 }
 
 /** Invitations neither accepted nor revoked. */

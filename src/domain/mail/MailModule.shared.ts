@@ -1,5 +1,6 @@
 /** The mail module's plain rules: drafts, replies, readers of a sent copy, search, dates, HTML. */
 import { fromBase64, type BoxKeyPair } from '../../core/crypto';
+import { currentLocale } from '../../core/locale/current';
 import { mailSnippet, type MailEntry, type MailReader } from '../../core/mail/sealing';
 import type { DomainMember } from '../../core/wire/governed';
 import type { ExtMessage, MailAttachment, MailBody, MailBox, MailMeta } from '../../core/wire/mail';
@@ -165,7 +166,11 @@ export function filterMailEntries(entries: readonly MailEntry[], query: string):
 }
 
 /** Today: the time; this year: day and month; else day, month and year; device locale. */
-export function formatMailDate(date: string, now: Date = new Date()): string {
+export function formatMailDate(
+  date: string,
+  now: Date = new Date(),
+  locale: string = currentLocale(),
+): string {
   try {
     const d = new Date(date);
     if (Number.isNaN(d.getTime())) return '';
@@ -173,10 +178,10 @@ export function formatMailDate(date: string, now: Date = new Date()): string {
       d.getFullYear() === now.getFullYear() &&
       d.getMonth() === now.getMonth() &&
       d.getDate() === now.getDate();
-    if (sameDay) return d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    if (sameDay) return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
     if (d.getFullYear() === now.getFullYear())
-      return d.toLocaleDateString(undefined, { day: 'numeric', month: 'short' });
-    return d.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+      return d.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
+    return d.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' });
   } catch {
     return '';
   }

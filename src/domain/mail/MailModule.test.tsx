@@ -85,7 +85,7 @@ describe('desktop mail', () => {
     fireEvent.click(screen.getByText('+ Role mailbox'));
     expect(screen.getAllByRole('checkbox').length).toBe(1);
     const create = () => screen.getByRole('button', { name: 'Create' }) as HTMLButtonElement;
-    fireEvent.change(screen.getByPlaceholderText('info, soporte, ventas…'), { target: { value: ' sales ' } });
+    fireEvent.change(screen.getByPlaceholderText('info, support, sales…'), { target: { value: ' sales ' } });
     expect(create().disabled).toBe(true);
     fireEvent.click(screen.getByLabelText('Bea'));
     expect(create().disabled).toBe(false);

@@ -91,7 +91,7 @@ export function RoleBoxPanel(props: {
       <input
         className="mail-field"
         name="role"
-        placeholder={props.variant === 'web' ? 'info, soporte, ventas…' : 'info, soporte…'}
+        placeholder={t(props.variant === 'web' ? 'mail.role.namePh' : 'mail.role.namePhShort')}
         value={name}
         onChange={(e) => setName(e.target.value)}
       />

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { useLocale } from '../../core/locale';
+import { translate, useLocale } from '../../core/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
 import { failureText } from '../paneErrors';
 import { WhistleErrorStrip } from './ErrorStrip';
@@ -48,7 +48,7 @@ export function WhistleMineTab(props: WhistleMineTabProps) {
       const replies = (await ApiClient.qdmReportThread(viqId, reportId, pair.publicKeyB64)).replies ?? [];
       if (mine !== turn.current) return;
       setStatus(listed.find((r) => r.id === reportId)?.status ?? null);
-      setThread(readThread(replies, 'reporter', pair, '— mensaje propio —'));
+      setThread(readThread(replies, 'reporter', pair, `— ${translate('whistle.mine.ownReply')} —`));
     } catch (e) {
       if (mine === turn.current) setError(failureText(e, 'load_failed'));
     }

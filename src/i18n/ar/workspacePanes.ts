@@ -208,4 +208,5 @@ export const arWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'جارٍ تحميل الأعضاء…',
   'qdm.newGroup.creatorNote': 'تنضم تلقائيًا بصفتك المنشئ.',
   'qdm.newGroup.create': 'إنشاء المجموعة',
+  'whistle.mine.ownReply': 'رسالتك',
 };

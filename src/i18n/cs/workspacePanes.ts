@@ -209,4 +209,5 @@ export const csWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Načítám členy…',
   'qdm.newGroup.creatorNote': 'Vstupuješ automaticky jako zakladatel.',
   'qdm.newGroup.create': 'Vytvořit skupinu',
+  'whistle.mine.ownReply': 'vlastní zpráva',
 };

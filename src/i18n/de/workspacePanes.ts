@@ -213,4 +213,5 @@ export const deWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Mitglieder werden geladen…',
   'qdm.newGroup.creatorNote': 'Du trittst automatisch als Ersteller bei.',
   'qdm.newGroup.create': 'Gruppe erstellen',
+  'whistle.mine.ownReply': 'eigene Nachricht',
 };

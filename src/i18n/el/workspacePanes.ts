@@ -212,4 +212,5 @@ export const elWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Φόρτωση μελών…',
   'qdm.newGroup.creatorNote': 'Μπαίνεις αυτόματα ως δημιουργός.',
   'qdm.newGroup.create': 'Δημιουργία ομάδας',
+  'whistle.mine.ownReply': 'δικό σου μήνυμα',
 };

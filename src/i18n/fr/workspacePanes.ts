@@ -212,4 +212,5 @@ export const frWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Chargement des membres…',
   'qdm.newGroup.creatorNote': 'Vous y entrez automatiquement en tant que créateur.',
   'qdm.newGroup.create': 'Créer le groupe',
+  'whistle.mine.ownReply': 'votre propre message',
 };

@@ -209,4 +209,5 @@ export const hiWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'सदस्य लोड हो रहे हैं…',
   'qdm.newGroup.creatorNote': 'आप स्वचालित रूप से निर्माता के रूप में शामिल होते हैं।',
   'qdm.newGroup.create': 'समूह बनाएं',
+  'whistle.mine.ownReply': 'आपका अपना संदेश',
 };

@@ -210,4 +210,5 @@ export const huWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Tagok betöltése…',
   'qdm.newGroup.creatorNote': 'Automatikusan létrehozóként lépsz be.',
   'qdm.newGroup.create': 'Csoport létrehozása',
+  'whistle.mine.ownReply': 'saját üzenet',
 };

@@ -211,4 +211,5 @@ export const itWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Caricamento dei membri…',
   'qdm.newGroup.creatorNote': 'Entri automaticamente come creatore.',
   'qdm.newGroup.create': 'Crea gruppo',
+  'whistle.mine.ownReply': 'messaggio tuo',
 };

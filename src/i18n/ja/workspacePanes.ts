@@ -212,4 +212,5 @@ export const jaWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'メンバーを読み込んでいます…',
   'qdm.newGroup.creatorNote': 'あなたは作成者として自動的に参加します。',
   'qdm.newGroup.create': 'グループを作成する',
+  'whistle.mine.ownReply': '自分のメッセージ',
 };

@@ -209,4 +209,5 @@ export const koWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': '구성원을 불러오는 중…',
   'qdm.newGroup.creatorNote': '생성자로 자동 참여합니다.',
   'qdm.newGroup.create': '그룹 만들기',
+  'whistle.mine.ownReply': '내 메시지',
 };

@@ -211,4 +211,5 @@ export const nlWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Leden laden…',
   'qdm.newGroup.creatorNote': 'Je doet automatisch mee als maker.',
   'qdm.newGroup.create': 'Groep maken',
+  'whistle.mine.ownReply': 'eigen bericht',
 };

@@ -210,4 +210,5 @@ export const plWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Wczytywanie członków…',
   'qdm.newGroup.creatorNote': 'Dołączasz automatycznie jako twórca.',
   'qdm.newGroup.create': 'Utwórz grupę',
+  'whistle.mine.ownReply': 'własna wiadomość',
 };

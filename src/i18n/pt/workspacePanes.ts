@@ -210,4 +210,5 @@ export const ptWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'A carregar membros…',
   'qdm.newGroup.creatorNote': 'Entras automaticamente como criador.',
   'qdm.newGroup.create': 'Criar grupo',
+  'whistle.mine.ownReply': 'mensagem própria',
 };

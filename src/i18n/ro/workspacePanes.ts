@@ -210,4 +210,5 @@ export const roWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Se încarcă membrii…',
   'qdm.newGroup.creatorNote': 'Intri automat ca și creator.',
   'qdm.newGroup.create': 'Creează grupul',
+  'whistle.mine.ownReply': 'mesaj propriu',
 };

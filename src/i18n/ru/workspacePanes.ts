@@ -209,4 +209,5 @@ export const ruWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Загружаем участников…',
   'qdm.newGroup.creatorNote': 'Вы входите автоматически как создатель.',
   'qdm.newGroup.create': 'Создать группу',
+  'whistle.mine.ownReply': 'ваше сообщение',
 };

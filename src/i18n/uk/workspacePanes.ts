@@ -209,4 +209,5 @@ export const ukWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': 'Завантажуємо учасників…',
   'qdm.newGroup.creatorNote': 'Ви входите автоматично як творець.',
   'qdm.newGroup.create': 'Створити групу',
+  'whistle.mine.ownReply': 'ваше повідомлення',
 };

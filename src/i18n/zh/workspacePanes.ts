@@ -205,4 +205,5 @@ export const zhWorkspacePanes: TextPart = {
   'qdm.newGroup.loadingMembers': '正在加载成员…',
   'qdm.newGroup.creatorNote': '您将作为创建者自动加入。',
   'qdm.newGroup.create': '创建群组',
+  'whistle.mine.ownReply': '您自己的消息',
 };
