@@ -25,11 +25,8 @@ async function enterPersonalViq(page: Page): Promise<void> {
 }
 
 async function openPasswordList(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^(passwords|Passwords|Contraseñas)$/ })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: 'Contraseñas' }).waitFor();
+  await page.getByRole('button', { name: 'Passwords', exact: true }).first().click();
+  await page.getByRole('heading', { name: 'Passwords' }).waitFor();
 }
 
 /** The code an authenticator app shows at this moment. */
@@ -45,9 +42,9 @@ describe('the personal vault', () => {
     const { page } = vera;
     await enterPersonalViq(page);
     await openPasswordList(page);
-    await page.getByText('Tu bóveda no tiene contraseñas todavía.', { exact: false }).waitFor();
+    await page.getByText('Your vault has no passwords yet.', { exact: false }).waitFor();
 
-    await page.getByRole('button', { name: 'Nueva contraseña' }).click();
+    await page.getByRole('button', { name: 'New password' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel('Name', { exact: true }).fill('Bank');
     await dialog.getByLabel('Username', { exact: true }).fill('vera@example.com');
@@ -76,7 +73,7 @@ describe('the personal vault', () => {
     page.once('dialog', (question) => void question.accept());
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Deleted.').waitFor();
-    await page.getByText('Tu bóveda no tiene contraseñas todavía.', { exact: false }).waitFor();
+    await page.getByText('Your vault has no passwords yet.', { exact: false }).waitFor();
     expect(vera.errors).toEqual([]);
   });
 });

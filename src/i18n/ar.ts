@@ -5,6 +5,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { arContinuityRecovery } from './ar/continuityRecovery';
 import { arWorkspacePanes } from './ar/workspacePanes';
+import { arPasswordList } from './ar/passwordList';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -13,4 +14,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arAdmin,
   arContinuityRecovery,
   arWorkspacePanes,
+  arPasswordList,
 );

@@ -103,7 +103,7 @@ const OBJECT_TYPES = idsOf<ObjectType>({
   unknown: true,
 });
 
-// The password module's label is the same word in every language and has no key.
+// The password module's label is the rail's passwords category, not a key of this family.
 const TEXT_MODULES = idsOf<Exclude<PrivateModuleId, 'passwords'>>({ explorer: true, mail: true });
 const VAULT_SUBKINDS = ['login', 'card', 'identity', 'sshkey', 'vault_route', 'custom', 'other'];
 

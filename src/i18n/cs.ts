@@ -8,6 +8,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { csContinuityRecovery } from './cs/continuityRecovery';
 import { csWorkspacePanes } from './cs/workspacePanes';
+import { csPasswordList } from './cs/passwordList';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csAdmin,
   csContinuityRecovery,
   csWorkspacePanes,
+  csPasswordList,
 );

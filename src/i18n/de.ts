@@ -10,6 +10,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { deContinuityRecovery } from './de/continuityRecovery';
 import { deWorkspacePanes } from './de/workspacePanes';
+import { dePasswordList } from './de/passwordList';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deOwnerConsole,
   deContinuityRecovery,
   deWorkspacePanes,
+  dePasswordList,
 );

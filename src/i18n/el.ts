@@ -8,6 +8,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { elContinuityRecovery } from './el/continuityRecovery';
 import { elWorkspacePanes } from './el/workspacePanes';
+import { elPasswordList } from './el/passwordList';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elAdmin,
   elContinuityRecovery,
   elWorkspacePanes,
+  elPasswordList,
 );

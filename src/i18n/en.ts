@@ -43,6 +43,7 @@ import { enCompanyDrive } from './en/companyDrive';
 import { enTeamCalendar } from './en/teamCalendar';
 import { enDomainDirectory } from './en/domainDirectory';
 import { enDomainExtras } from './en/domainExtras';
+import { enPasswordList } from './en/passwordList';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -89,4 +90,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enTeamCalendar,
   enDomainDirectory,
   enDomainExtras,
+  enPasswordList,
 );

@@ -43,6 +43,7 @@ import { esCompanyDrive } from './es/companyDrive';
 import { esTeamCalendar } from './es/teamCalendar';
 import { esDomainDirectory } from './es/domainDirectory';
 import { esDomainExtras } from './es/domainExtras';
+import { esPasswordList } from './es/passwordList';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -89,4 +90,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esTeamCalendar,
   esDomainDirectory,
   esDomainExtras,
+  esPasswordList,
 );

@@ -9,6 +9,7 @@ import { frSignin } from './fr/signin';
 import type { UiTextTable } from './types';
 import { frContinuityRecovery } from './fr/continuityRecovery';
 import { frWorkspacePanes } from './fr/workspacePanes';
+import { frPasswordList } from './fr/passwordList';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frConsole,
   frContinuityRecovery,
   frWorkspacePanes,
+  frPasswordList,
 );

@@ -5,6 +5,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { hiContinuityRecovery } from './hi/continuityRecovery';
 import { hiWorkspacePanes } from './hi/workspacePanes';
+import { hiPasswordList } from './hi/passwordList';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -13,4 +14,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiAdmin,
   hiContinuityRecovery,
   hiWorkspacePanes,
+  hiPasswordList,
 );

@@ -8,6 +8,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { huContinuityRecovery } from './hu/continuityRecovery';
 import { huWorkspacePanes } from './hu/workspacePanes';
+import { huPasswordList } from './hu/passwordList';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huAdmin,
   huContinuityRecovery,
   huWorkspacePanes,
+  huPasswordList,
 );

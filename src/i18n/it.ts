@@ -9,6 +9,7 @@ import { itSignin } from './it/signin';
 import type { UiTextTable } from './types';
 import { itContinuityRecovery } from './it/continuityRecovery';
 import { itWorkspacePanes } from './it/workspacePanes';
+import { itPasswordList } from './it/passwordList';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itConsole,
   itContinuityRecovery,
   itWorkspacePanes,
+  itPasswordList,
 );

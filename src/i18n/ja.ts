@@ -5,6 +5,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { jaContinuityRecovery } from './ja/continuityRecovery';
 import { jaWorkspacePanes } from './ja/workspacePanes';
+import { jaPasswordList } from './ja/passwordList';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -13,4 +14,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaAdmin,
   jaContinuityRecovery,
   jaWorkspacePanes,
+  jaPasswordList,
 );

@@ -5,6 +5,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { koContinuityRecovery } from './ko/continuityRecovery';
 import { koWorkspacePanes } from './ko/workspacePanes';
+import { koPasswordList } from './ko/passwordList';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -13,4 +14,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koAdmin,
   koContinuityRecovery,
   koWorkspacePanes,
+  koPasswordList,
 );

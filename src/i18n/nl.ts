@@ -10,6 +10,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { nlContinuityRecovery } from './nl/continuityRecovery';
 import { nlWorkspacePanes } from './nl/workspacePanes';
+import { nlPasswordList } from './nl/passwordList';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlOwnerConsole,
   nlContinuityRecovery,
   nlWorkspacePanes,
+  nlPasswordList,
 );

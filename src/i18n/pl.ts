@@ -10,6 +10,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { plContinuityRecovery } from './pl/continuityRecovery';
 import { plWorkspacePanes } from './pl/workspacePanes';
+import { plPasswordList } from './pl/passwordList';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plOwnerConsole,
   plContinuityRecovery,
   plWorkspacePanes,
+  plPasswordList,
 );

@@ -9,6 +9,7 @@ import { ptSignin } from './pt/signin';
 import type { UiTextTable } from './types';
 import { ptContinuityRecovery } from './pt/continuityRecovery';
 import { ptWorkspacePanes } from './pt/workspacePanes';
+import { ptPasswordList } from './pt/passwordList';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptConsole,
   ptContinuityRecovery,
   ptWorkspacePanes,
+  ptPasswordList,
 );

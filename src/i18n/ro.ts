@@ -8,6 +8,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { roContinuityRecovery } from './ro/continuityRecovery';
 import { roWorkspacePanes } from './ro/workspacePanes';
+import { roPasswordList } from './ro/passwordList';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roAdmin,
   roContinuityRecovery,
   roWorkspacePanes,
+  roPasswordList,
 );

@@ -8,6 +8,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { ruContinuityRecovery } from './ru/continuityRecovery';
 import { ruWorkspacePanes } from './ru/workspacePanes';
+import { ruPasswordList } from './ru/passwordList';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruAdmin,
   ruContinuityRecovery,
   ruWorkspacePanes,
+  ruPasswordList,
 );

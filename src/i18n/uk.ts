@@ -8,6 +8,7 @@ import { mergeTextParts } from './parts';
 import type { UiTextTable } from './types';
 import { ukContinuityRecovery } from './uk/continuityRecovery';
 import { ukWorkspacePanes } from './uk/workspacePanes';
+import { ukPasswordList } from './uk/passwordList';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukAdmin,
   ukContinuityRecovery,
   ukWorkspacePanes,
+  ukPasswordList,
 );

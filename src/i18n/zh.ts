@@ -5,6 +5,7 @@ import { zhMessenger } from './zh/messenger';
 import { zhWorkspace } from './zh/workspace';
 import { zhContinuityRecovery } from './zh/continuityRecovery';
 import { zhWorkspacePanes } from './zh/workspacePanes';
+import { zhPasswordList } from './zh/passwordList';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -13,4 +14,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhAdmin,
   zhContinuityRecovery,
   zhWorkspacePanes,
+  zhPasswordList,
 );

@@ -58,7 +58,7 @@ describe('the password list', () => {
       vaultItem({ subkind: 'vault_route', name: 'R', fields: [], notes: '' }),
     ]);
     await show();
-    expect(screen.getByText(/Tu bóveda no tiene contraseñas todavía/)).toBeTruthy();
+    expect(screen.getByText(/Your vault has no passwords yet/)).toBeTruthy();
   });
 
   test('rows by name with the section line and the reused banner; a chip narrows them', async () => {
@@ -68,24 +68,24 @@ describe('the password list', () => {
       login('Mo', 'own'),
     ]);
     await show();
-    expect(screen.getByText('TODAS · 3')).toBeTruthy();
+    expect(screen.getByText('ALL · 3')).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((li) => li.querySelector('strong')?.textContent)).toEqual([
       'Anna',
       'Mo',
       'zed',
     ]);
-    expect(screen.getByText('2 contraseñas reutilizadas')).toBeTruthy();
-    fireEvent.click(screen.getByRole('tab', { name: 'Tarjetas' }));
-    expect(screen.getByText('Sin resultados.')).toBeTruthy();
+    expect(screen.getByText('2 reused passwords')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Cards' }));
+    expect(screen.getByText('No results.')).toBeTruthy();
   });
 
   test('a row copies its password without opening; a row without a secret copies nothing', async () => {
     store.listPrivateItems.mockResolvedValue([login('Anna', 'pw-1'), login('Bo', '')]);
     await show();
-    const [anna, bo] = screen.getAllByRole('button', { name: 'Copiar' });
+    const [anna, bo] = screen.getAllByRole('button', { name: 'Copy' });
     await act(async () => fireEvent.click(anna as HTMLElement));
     expect(clipboard).toHaveBeenCalledWith('pw-1');
-    expect(screen.getByRole('status').textContent).toBe('Copiado');
+    expect(screen.getByRole('status').textContent).toBe('Copied');
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => fireEvent.click(bo as HTMLElement));
     expect(clipboard).toHaveBeenCalledTimes(1);
@@ -104,8 +104,8 @@ describe('the password list', () => {
     await show();
     const root = () => document.querySelector('[data-pane="password-list"]') as HTMLElement;
     expect(root().style.getPropertyValue('--pv-bg')).toBe('#0c0f17');
-    fireEvent.click(screen.getByRole('button', { name: 'Temas' }));
-    expect(screen.getByText('En uso').closest('button')?.textContent).toContain('Pro Oscuro');
+    fireEvent.click(screen.getByRole('button', { name: 'Themes' }));
+    expect(screen.getByText('In use').closest('button')?.textContent).toContain('Pro Dark');
     fireEvent.click(screen.getByRole('button', { name: /Sepia/ }));
     expect(root().style.getPropertyValue('--pv-bg')).toBe('#1c160f');
     expect(localStorage.getItem(PV_THEME_KEY)).toBe('sepia');

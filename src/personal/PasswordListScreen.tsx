@@ -78,7 +78,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
   const shown = useMemo(() => shownRows(rows, chip, search, locale), [rows, chip, search, locale]);
   const reused = useMemo(() => reusedPasswordCount(rows), [rows]);
   const theme = themeById(themeId);
-  const chipLabel = passwordListChips.find((c) => c.key === chip)?.label ?? '';
+  const chipLabel = t(passwordListChips.find((c) => c.key === chip)?.label ?? 'passwords.chip.all');
 
   const copyRow = (secret: string) => {
     if (secret === '') return;
@@ -98,23 +98,15 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
   if (!wrappingKey) return null;
 
   let body;
-  if (loading && !everLoaded) body = <p className="pwl-note">Abriendo tu bóveda…</p>;
+  if (loading && !everLoaded) body = <p className="pwl-note">{t('passwords.loading')}</p>;
   else if (loadFailed && !everLoaded)
     body = <p className="pwl-note pwl-error">{t('common.error.generic')}</p>;
   else if (shown.length === 0)
-    body = (
-      <p className="pwl-note">
-        {rows.length === 0
-          ? 'Tu bóveda no tiene contraseñas todavía. Toca ＋ para añadir la primera.'
-          : 'Sin resultados.'}
-      </p>
-    );
+    body = <p className="pwl-note">{t(rows.length === 0 ? 'passwords.empty' : 'passwords.noResults')}</p>;
   else
     body = (
       <>
-        <p className="pwl-section">
-          {(chip === 'all' ? 'TODAS' : chipLabel.toUpperCase()) + ' · ' + shown.length}
-        </p>
+        <p className="pwl-section">{chipLabel.toLocaleUpperCase(locale) + ' · ' + shown.length}</p>
         <ul className="pwl-list">
           {shown.map(({ item, meta }) => (
             <li key={item.id} className="pwl-row" onClick={() => setEditor({ mode: 'view', item })}>
@@ -137,7 +129,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
                 }}
               >
                 <PasswordListIcon name="copy" size={15} />
-                Copiar
+                {t('passwords.copy')}
               </button>
             </li>
           ))}
@@ -148,12 +140,12 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
   return (
     <section className="pwl-screen" style={themeStyle(theme)} data-pane="password-list">
       <header className="pwl-head">
-        <h1>Contraseñas</h1>
+        <h1>{t('pviq.cat.passwords')}</h1>
         <button
           type="button"
           className="pwl-icon-button"
-          title="Temas"
-          aria-label="Temas"
+          title={t('passwords.themes')}
+          aria-label={t('passwords.themes')}
           onClick={() => setPicking(true)}
         >
           <PasswordListIcon name="palette" />
@@ -161,8 +153,8 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
         <button
           type="button"
           className="pwl-icon-button pwl-accent"
-          title="Nueva contraseña"
-          aria-label="Nueva contraseña"
+          title={t('passwords.new')}
+          aria-label={t('passwords.new')}
           onClick={() => setEditor({ mode: 'create' })}
         >
           <PasswordListIcon name="plus" />
@@ -173,7 +165,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
         <input
           type="search"
           value={search}
-          placeholder="Buscar"
+          placeholder={t('passwords.search')}
           autoCapitalize="off"
           autoCorrect="off"
           onChange={(e) => setSearch(e.target.value)}
@@ -189,7 +181,7 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
             className={chip === c.key ? 'pwl-chip pwl-chip-on' : 'pwl-chip'}
             onClick={() => setChip(c.key)}
           >
-            {c.label}
+            {t(c.label)}
           </button>
         ))}
       </div>
@@ -197,19 +189,19 @@ export function PasswordListScreen({ wrappingKey }: PasswordListScreenProps) {
         <div className="pwl-banner">
           <PasswordListIcon name="shield" />
           <span>
-            <strong>{reused + ' contraseñas reutilizadas'}</strong>
-            <small>Revisa tu seguridad</small>
+            <strong>{reused + ' ' + t('passwords.reused')}</strong>
+            <small>{t('passwords.review')}</small>
           </span>
           <PasswordListIcon name="chev" />
         </div>
       )}
       {body}
       <p className="pwl-foot">
-        <PasswordListIcon name="lock" size={13} /> Cifrado de punta a punta · servidor ciego
+        <PasswordListIcon name="lock" size={13} /> {t('passwords.foot')}
       </p>
       {toast && (
         <p className="pwl-toast" role="status">
-          Copiado
+          {t('passwords.copied')}
         </p>
       )}
       {picking && (

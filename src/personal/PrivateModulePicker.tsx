@@ -14,9 +14,6 @@ const ICONS: Readonly<Record<PrivateModuleId, PrivateIconName>> = {
   mail: 'mail',
 };
 
-/** The password module's label is the same in every language. */
-const PASSWORDS_LABEL = 'Contraseñas';
-
 /** The module list of a personal VIQ, in the side column. */
 export function PrivateModulePicker({ activeModule, onSelect }: PrivateModulePickerProps) {
   const { t } = useLocale();
@@ -24,7 +21,8 @@ export function PrivateModulePicker({ activeModule, onSelect }: PrivateModulePic
     <section className="private-module-picker" data-pane="private-module-picker">
       <span className="private-badge">{t('private.badge')}</span>
       {privateModules.map((id) => {
-        const label = id === 'passwords' ? PASSWORDS_LABEL : t(`private.module.${id}`);
+        // The password module is named by the rail's passwords category.
+        const label = t(id === 'passwords' ? 'pviq.cat.passwords' : `private.module.${id}`);
         return (
           <button
             key={id}

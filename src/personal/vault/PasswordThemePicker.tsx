@@ -1,3 +1,4 @@
+import { useLocale } from '../../core/locale';
 import { PasswordListIcon } from './PasswordListIcon';
 import { themeCatalogue, themeStyle, type ThemeDef } from './passwordThemes';
 
@@ -9,18 +10,21 @@ export interface PasswordThemePickerProps {
 
 /** The six theme cards over the whole password list, in the current theme. */
 export function PasswordThemePicker({ current, onBack, onChoose }: PasswordThemePickerProps) {
+  const { t } = useLocale();
   return (
     <div className="pwl-themes" style={themeStyle(current)}>
       <header className="pwl-head">
-        <button type="button" className="pwl-icon-button pwl-back" aria-label="Volver" onClick={onBack}>
+        <button
+          type="button"
+          className="pwl-icon-button pwl-back"
+          aria-label={t('common.back')}
+          onClick={onBack}
+        >
           <PasswordListIcon name="chev" />
         </button>
-        <h1>Temas</h1>
+        <h1>{t('passwords.themes')}</h1>
       </header>
-      <p className="pwl-lead">
-        Personaliza tu EVIQ. Los temas son cosméticos: tu bóveda y tus datos no cambian, y el servidor sigue
-        sin ver nada.
-      </p>
+      <p className="pwl-lead">{t('passwords.themesIntro')}</p>
       <div className="pwl-theme-grid">
         {themeCatalogue.map((theme) => (
           <button
@@ -38,10 +42,10 @@ export function PasswordThemePicker({ current, onBack, onChoose }: PasswordTheme
               <span className="pwl-swatch-dot" style={{ background: theme.preview.accent }} />
             </span>
             <span className="pwl-theme-name">
-              {theme.name}
+              {t(theme.name)}
               {theme.id === current.id && <PasswordListIcon name="check" size={14} />}
             </span>
-            {theme.id === current.id && <small>En uso</small>}
+            {theme.id === current.id && <small>{t('passwords.inUse')}</small>}
           </button>
         ))}
       </div>

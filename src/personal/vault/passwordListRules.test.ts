@@ -123,7 +123,7 @@ describe('themes', () => {
     const store = memoryKeyValueStore();
     saveThemeId('carmesi', store);
     expect(themeById(loadThemeId(store))).toMatchObject({
-      name: 'Carmesí',
+      name: 'passwords.theme.carmesi',
       tokens: { '--pv-accent': '#ff5a7a' },
     });
     expect(themeById('nope').id).toBe('pro-dark');

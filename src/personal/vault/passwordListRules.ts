@@ -3,12 +3,13 @@ import { asVaultItemMeta, vaultFieldValue, vaultItemSubtitle, type VaultItemMeta
 
 /** The password list's rules as plain functions: which items, which order, the reused count. */
 
+/** The chips by subkind, each with the text key of its label. */
 export const passwordListChips: readonly { key: string; label: string }[] = [
-  { key: 'all', label: 'Todas' },
-  { key: 'login', label: 'Logins' },
-  { key: 'card', label: 'Tarjetas' },
-  { key: 'identity', label: 'Identidades' },
-  { key: 'sshkey', label: 'Claves' },
+  { key: 'all', label: 'passwords.chip.all' },
+  { key: 'login', label: 'passwords.chip.login' },
+  { key: 'card', label: 'passwords.chip.card' },
+  { key: 'identity', label: 'passwords.chip.identity' },
+  { key: 'sshkey', label: 'passwords.chip.sshkey' },
 ];
 
 export interface PasswordRow {

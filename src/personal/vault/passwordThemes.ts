@@ -23,6 +23,7 @@ export interface ThemePalette {
 
 export interface ThemeDef {
   id: string;
+  /** Text key of the theme's name. */
   name: string;
   preview: { bg: string; surface: string; accent: string };
   tokens: Record<string, string>;
@@ -52,7 +53,7 @@ type Row = [id: string, name: string, palette: ThemePalette, previewSurface: str
 const ROWS: readonly Row[] = [
   [
     'pro-dark',
-    'Pro Oscuro',
+    'passwords.theme.proDark',
     {
       bg: '#0c0f17',
       surface: '#141a28',
@@ -72,7 +73,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'light',
-    'Claro',
+    'passwords.theme.light',
     {
       bg: '#eef0f6',
       surface: '#ffffff',
@@ -92,7 +93,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'midnight-neon',
-    'Midnight Neon',
+    'passwords.theme.midnightNeon',
     {
       bg: '#080313',
       surface: '#150e2a',
@@ -112,7 +113,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'esmeralda',
-    'Esmeralda',
+    'passwords.theme.esmeralda',
     {
       bg: '#06140f',
       surface: '#0e231a',
@@ -132,7 +133,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'sepia',
-    'Sepia',
+    'passwords.theme.sepia',
     {
       bg: '#1c160f',
       surface: '#271f15',
@@ -152,7 +153,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'carmesi',
-    'Carmesí',
+    'passwords.theme.carmesi',
     {
       bg: '#160708',
       surface: '#241012',
