@@ -6,6 +6,7 @@ import type { UiTextTable } from './types';
 import { arContinuityRecovery } from './ar/continuityRecovery';
 import { arWorkspacePanes } from './ar/workspacePanes';
 import { arPasswordList } from './ar/passwordList';
+import { arCallRoom } from './ar/callRoom';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arContinuityRecovery,
   arWorkspacePanes,
   arPasswordList,
+  arCallRoom,
 );

@@ -9,6 +9,7 @@ import type { UiTextTable } from './types';
 import { csContinuityRecovery } from './cs/continuityRecovery';
 import { csWorkspacePanes } from './cs/workspacePanes';
 import { csPasswordList } from './cs/passwordList';
+import { csCallRoom } from './cs/callRoom';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csContinuityRecovery,
   csWorkspacePanes,
   csPasswordList,
+  csCallRoom,
 );

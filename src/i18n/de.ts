@@ -11,6 +11,7 @@ import type { UiTextTable } from './types';
 import { deContinuityRecovery } from './de/continuityRecovery';
 import { deWorkspacePanes } from './de/workspacePanes';
 import { dePasswordList } from './de/passwordList';
+import { deCallRoom } from './de/callRoom';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deContinuityRecovery,
   deWorkspacePanes,
   dePasswordList,
+  deCallRoom,
 );

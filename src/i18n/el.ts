@@ -9,6 +9,7 @@ import type { UiTextTable } from './types';
 import { elContinuityRecovery } from './el/continuityRecovery';
 import { elWorkspacePanes } from './el/workspacePanes';
 import { elPasswordList } from './el/passwordList';
+import { elCallRoom } from './el/callRoom';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elContinuityRecovery,
   elWorkspacePanes,
   elPasswordList,
+  elCallRoom,
 );

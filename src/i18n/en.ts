@@ -44,6 +44,7 @@ import { enTeamCalendar } from './en/teamCalendar';
 import { enDomainDirectory } from './en/domainDirectory';
 import { enDomainExtras } from './en/domainExtras';
 import { enPasswordList } from './en/passwordList';
+import { enCallRoom } from './en/callRoom';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -91,4 +92,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDomainDirectory,
   enDomainExtras,
   enPasswordList,
+  enCallRoom,
 );

@@ -44,6 +44,7 @@ import { esTeamCalendar } from './es/teamCalendar';
 import { esDomainDirectory } from './es/domainDirectory';
 import { esDomainExtras } from './es/domainExtras';
 import { esPasswordList } from './es/passwordList';
+import { esCallRoom } from './es/callRoom';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -91,4 +92,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDomainDirectory,
   esDomainExtras,
   esPasswordList,
+  esCallRoom,
 );

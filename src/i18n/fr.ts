@@ -10,6 +10,7 @@ import type { UiTextTable } from './types';
 import { frContinuityRecovery } from './fr/continuityRecovery';
 import { frWorkspacePanes } from './fr/workspacePanes';
 import { frPasswordList } from './fr/passwordList';
+import { frCallRoom } from './fr/callRoom';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frContinuityRecovery,
   frWorkspacePanes,
   frPasswordList,
+  frCallRoom,
 );

@@ -6,6 +6,7 @@ import type { UiTextTable } from './types';
 import { hiContinuityRecovery } from './hi/continuityRecovery';
 import { hiWorkspacePanes } from './hi/workspacePanes';
 import { hiPasswordList } from './hi/passwordList';
+import { hiCallRoom } from './hi/callRoom';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiContinuityRecovery,
   hiWorkspacePanes,
   hiPasswordList,
+  hiCallRoom,
 );

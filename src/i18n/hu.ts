@@ -9,6 +9,7 @@ import type { UiTextTable } from './types';
 import { huContinuityRecovery } from './hu/continuityRecovery';
 import { huWorkspacePanes } from './hu/workspacePanes';
 import { huPasswordList } from './hu/passwordList';
+import { huCallRoom } from './hu/callRoom';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huContinuityRecovery,
   huWorkspacePanes,
   huPasswordList,
+  huCallRoom,
 );

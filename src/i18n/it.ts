@@ -10,6 +10,7 @@ import type { UiTextTable } from './types';
 import { itContinuityRecovery } from './it/continuityRecovery';
 import { itWorkspacePanes } from './it/workspacePanes';
 import { itPasswordList } from './it/passwordList';
+import { itCallRoom } from './it/callRoom';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itContinuityRecovery,
   itWorkspacePanes,
   itPasswordList,
+  itCallRoom,
 );

@@ -6,6 +6,7 @@ import type { UiTextTable } from './types';
 import { jaContinuityRecovery } from './ja/continuityRecovery';
 import { jaWorkspacePanes } from './ja/workspacePanes';
 import { jaPasswordList } from './ja/passwordList';
+import { jaCallRoom } from './ja/callRoom';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaContinuityRecovery,
   jaWorkspacePanes,
   jaPasswordList,
+  jaCallRoom,
 );

@@ -6,6 +6,7 @@ import type { UiTextTable } from './types';
 import { koContinuityRecovery } from './ko/continuityRecovery';
 import { koWorkspacePanes } from './ko/workspacePanes';
 import { koPasswordList } from './ko/passwordList';
+import { koCallRoom } from './ko/callRoom';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koContinuityRecovery,
   koWorkspacePanes,
   koPasswordList,
+  koCallRoom,
 );

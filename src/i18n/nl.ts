@@ -11,6 +11,7 @@ import type { UiTextTable } from './types';
 import { nlContinuityRecovery } from './nl/continuityRecovery';
 import { nlWorkspacePanes } from './nl/workspacePanes';
 import { nlPasswordList } from './nl/passwordList';
+import { nlCallRoom } from './nl/callRoom';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlContinuityRecovery,
   nlWorkspacePanes,
   nlPasswordList,
+  nlCallRoom,
 );

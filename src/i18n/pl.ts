@@ -11,6 +11,7 @@ import type { UiTextTable } from './types';
 import { plContinuityRecovery } from './pl/continuityRecovery';
 import { plWorkspacePanes } from './pl/workspacePanes';
 import { plPasswordList } from './pl/passwordList';
+import { plCallRoom } from './pl/callRoom';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plContinuityRecovery,
   plWorkspacePanes,
   plPasswordList,
+  plCallRoom,
 );

@@ -10,6 +10,7 @@ import type { UiTextTable } from './types';
 import { ptContinuityRecovery } from './pt/continuityRecovery';
 import { ptWorkspacePanes } from './pt/workspacePanes';
 import { ptPasswordList } from './pt/passwordList';
+import { ptCallRoom } from './pt/callRoom';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptContinuityRecovery,
   ptWorkspacePanes,
   ptPasswordList,
+  ptCallRoom,
 );

@@ -9,6 +9,7 @@ import type { UiTextTable } from './types';
 import { roContinuityRecovery } from './ro/continuityRecovery';
 import { roWorkspacePanes } from './ro/workspacePanes';
 import { roPasswordList } from './ro/passwordList';
+import { roCallRoom } from './ro/callRoom';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roContinuityRecovery,
   roWorkspacePanes,
   roPasswordList,
+  roCallRoom,
 );

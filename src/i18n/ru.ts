@@ -9,6 +9,7 @@ import type { UiTextTable } from './types';
 import { ruContinuityRecovery } from './ru/continuityRecovery';
 import { ruWorkspacePanes } from './ru/workspacePanes';
 import { ruPasswordList } from './ru/passwordList';
+import { ruCallRoom } from './ru/callRoom';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruContinuityRecovery,
   ruWorkspacePanes,
   ruPasswordList,
+  ruCallRoom,
 );

@@ -9,6 +9,7 @@ import type { UiTextTable } from './types';
 import { ukContinuityRecovery } from './uk/continuityRecovery';
 import { ukWorkspacePanes } from './uk/workspacePanes';
 import { ukPasswordList } from './uk/passwordList';
+import { ukCallRoom } from './uk/callRoom';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukContinuityRecovery,
   ukWorkspacePanes,
   ukPasswordList,
+  ukCallRoom,
 );

@@ -6,6 +6,7 @@ import { zhWorkspace } from './zh/workspace';
 import { zhContinuityRecovery } from './zh/continuityRecovery';
 import { zhWorkspacePanes } from './zh/workspacePanes';
 import { zhPasswordList } from './zh/passwordList';
+import { zhCallRoom } from './zh/callRoom';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -15,4 +16,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhContinuityRecovery,
   zhWorkspacePanes,
   zhPasswordList,
+  zhCallRoom,
 );

@@ -17,11 +17,6 @@ export interface CallRoomProps extends CallRoomParams {
   deps?: CallRoomDeps;
 }
 
-const DEGRADED_BADGE = '⚠ Sin cifrado E2E en este dispositivo';
-const DEGRADED_TITLE = 'Este navegador no soporta el cifrado de extremo a extremo de la llamada';
-const DEGRADED_WARNING =
-  '⚠ Este navegador no puede cifrar la llamada de extremo a extremo. El medio viaja protegido solo entre tú y el servidor (no E2E). Para máxima privacidad usa la app de escritorio o Chrome/Edge.';
-
 /** One controller per room: a new one whenever the room, the address, the token or the own id change. */
 function useController(props: CallRoomProps): CallRoomController | null {
   const { roomId, sfuUrl, jwt, myEviqId } = props;
@@ -64,8 +59,8 @@ export function CallRoom(props: CallRoomProps) {
       <header className="call-room-header">
         <h2>{t('call.room.title')}</h2>
         {s.degraded ? (
-          <span className="call-badge call-badge-degraded" title={DEGRADED_TITLE}>
-            {DEGRADED_BADGE}
+          <span className="call-badge call-badge-degraded" title={t('call.room.degradedTitle')}>
+            ⚠ {t('call.room.degraded')}
           </span>
         ) : (
           <>
@@ -81,7 +76,7 @@ export function CallRoom(props: CallRoomProps) {
       </header>
       {s.status === 'connecting' && <p className="call-room-status">{t('call.room.connecting')}</p>}
       {s.error && <p className="call-room-error">{s.error}</p>}
-      {s.degraded && <p className="call-room-warning">{DEGRADED_WARNING}</p>}
+      {s.degraded && <p className="call-room-warning">⚠ {t('call.room.degradedWarning')}</p>}
       <div className="call-grid">
         <div className="call-tile call-tile-own">
           <video ref={localRef} className="call-tile-video" autoPlay playsInline muted />
@@ -120,8 +115,8 @@ export function CallRoom(props: CallRoomProps) {
         </ControlButton>
         <ControlButton
           active={s.recording}
-          label="Grabar"
-          title={s.recording ? 'Detener grabación' : 'Grabar (local)'}
+          label={t('call.room.record')}
+          title={t(s.recording ? 'call.room.recordStop' : 'call.room.recordLocal')}
           onClick={() => controller?.toggleRecording()}
         >
           {s.recording ? '⏹' : '⏺'}

@@ -1,5 +1,6 @@
 // The call screen's logic, apart from its rendering: joining, capture, publishing, the key
 // exchange with every participant, the received tracks, and the controls.
+import { translate } from '../../core/locale/translate';
 import type { SfuMediaKind, SfuParticipant } from '../../core/wire/sfu';
 import { startLocalRecording, type LocalRecording } from './localRecording';
 import type { PeerKeyCheck } from './peerKeyCheck';
@@ -261,14 +262,14 @@ export class CallRoomController {
     }
     const local = this.state.local;
     if (!local) {
-      this.set({ error: 'sin cámara para grabar' });
+      this.set({ error: translate('call.room.noCamera') });
       return;
     }
     try {
       this.recorder = startLocalRecording(local);
       this.set({ recording: true });
     } catch (e) {
-      this.set({ error: `grabación no soportada: ${messageOf(e)}` });
+      this.set({ error: translate('call.room.recordUnsupported', messageOf(e)) });
     }
   }
 
