@@ -7,6 +7,7 @@ import { arContinuityRecovery } from './ar/continuityRecovery';
 import { arWorkspacePanes } from './ar/workspacePanes';
 import { arPasswordList } from './ar/passwordList';
 import { arCallRoom } from './ar/callRoom';
+import { arOwnerConsolePanes } from './ar/ownerConsolePanes';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arWorkspacePanes,
   arPasswordList,
   arCallRoom,
+  arOwnerConsolePanes,
 );

@@ -10,6 +10,7 @@ import { csContinuityRecovery } from './cs/continuityRecovery';
 import { csWorkspacePanes } from './cs/workspacePanes';
 import { csPasswordList } from './cs/passwordList';
 import { csCallRoom } from './cs/callRoom';
+import { csOwnerConsolePanes } from './cs/ownerConsolePanes';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csWorkspacePanes,
   csPasswordList,
   csCallRoom,
+  csOwnerConsolePanes,
 );

@@ -12,6 +12,7 @@ import { deContinuityRecovery } from './de/continuityRecovery';
 import { deWorkspacePanes } from './de/workspacePanes';
 import { dePasswordList } from './de/passwordList';
 import { deCallRoom } from './de/callRoom';
+import { deOwnerConsolePanes } from './de/ownerConsolePanes';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deWorkspacePanes,
   dePasswordList,
   deCallRoom,
+  deOwnerConsolePanes,
 );

@@ -10,6 +10,7 @@ import { elContinuityRecovery } from './el/continuityRecovery';
 import { elWorkspacePanes } from './el/workspacePanes';
 import { elPasswordList } from './el/passwordList';
 import { elCallRoom } from './el/callRoom';
+import { elOwnerConsolePanes } from './el/ownerConsolePanes';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elWorkspacePanes,
   elPasswordList,
   elCallRoom,
+  elOwnerConsolePanes,
 );

@@ -45,6 +45,7 @@ import { enDomainDirectory } from './en/domainDirectory';
 import { enDomainExtras } from './en/domainExtras';
 import { enPasswordList } from './en/passwordList';
 import { enCallRoom } from './en/callRoom';
+import { enOwnerConsolePanes } from './en/ownerConsolePanes';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -93,4 +94,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enDomainExtras,
   enPasswordList,
   enCallRoom,
+  enOwnerConsolePanes,
 );

@@ -45,6 +45,7 @@ import { esDomainDirectory } from './es/domainDirectory';
 import { esDomainExtras } from './es/domainExtras';
 import { esPasswordList } from './es/passwordList';
 import { esCallRoom } from './es/callRoom';
+import { esOwnerConsolePanes } from './es/ownerConsolePanes';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -93,4 +94,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esDomainExtras,
   esPasswordList,
   esCallRoom,
+  esOwnerConsolePanes,
 );

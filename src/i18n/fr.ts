@@ -11,6 +11,7 @@ import { frContinuityRecovery } from './fr/continuityRecovery';
 import { frWorkspacePanes } from './fr/workspacePanes';
 import { frPasswordList } from './fr/passwordList';
 import { frCallRoom } from './fr/callRoom';
+import { frOwnerConsolePanes } from './fr/ownerConsolePanes';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frWorkspacePanes,
   frPasswordList,
   frCallRoom,
+  frOwnerConsolePanes,
 );

@@ -7,6 +7,7 @@ import { hiContinuityRecovery } from './hi/continuityRecovery';
 import { hiWorkspacePanes } from './hi/workspacePanes';
 import { hiPasswordList } from './hi/passwordList';
 import { hiCallRoom } from './hi/callRoom';
+import { hiOwnerConsolePanes } from './hi/ownerConsolePanes';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiWorkspacePanes,
   hiPasswordList,
   hiCallRoom,
+  hiOwnerConsolePanes,
 );

@@ -10,6 +10,7 @@ import { huContinuityRecovery } from './hu/continuityRecovery';
 import { huWorkspacePanes } from './hu/workspacePanes';
 import { huPasswordList } from './hu/passwordList';
 import { huCallRoom } from './hu/callRoom';
+import { huOwnerConsolePanes } from './hu/ownerConsolePanes';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huWorkspacePanes,
   huPasswordList,
   huCallRoom,
+  huOwnerConsolePanes,
 );

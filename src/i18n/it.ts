@@ -11,6 +11,7 @@ import { itContinuityRecovery } from './it/continuityRecovery';
 import { itWorkspacePanes } from './it/workspacePanes';
 import { itPasswordList } from './it/passwordList';
 import { itCallRoom } from './it/callRoom';
+import { itOwnerConsolePanes } from './it/ownerConsolePanes';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itWorkspacePanes,
   itPasswordList,
   itCallRoom,
+  itOwnerConsolePanes,
 );

@@ -7,6 +7,7 @@ import { jaContinuityRecovery } from './ja/continuityRecovery';
 import { jaWorkspacePanes } from './ja/workspacePanes';
 import { jaPasswordList } from './ja/passwordList';
 import { jaCallRoom } from './ja/callRoom';
+import { jaOwnerConsolePanes } from './ja/ownerConsolePanes';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaWorkspacePanes,
   jaPasswordList,
   jaCallRoom,
+  jaOwnerConsolePanes,
 );

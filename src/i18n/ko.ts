@@ -7,6 +7,7 @@ import { koContinuityRecovery } from './ko/continuityRecovery';
 import { koWorkspacePanes } from './ko/workspacePanes';
 import { koPasswordList } from './ko/passwordList';
 import { koCallRoom } from './ko/callRoom';
+import { koOwnerConsolePanes } from './ko/ownerConsolePanes';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koWorkspacePanes,
   koPasswordList,
   koCallRoom,
+  koOwnerConsolePanes,
 );

@@ -12,6 +12,7 @@ import { nlContinuityRecovery } from './nl/continuityRecovery';
 import { nlWorkspacePanes } from './nl/workspacePanes';
 import { nlPasswordList } from './nl/passwordList';
 import { nlCallRoom } from './nl/callRoom';
+import { nlOwnerConsolePanes } from './nl/ownerConsolePanes';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlWorkspacePanes,
   nlPasswordList,
   nlCallRoom,
+  nlOwnerConsolePanes,
 );

@@ -12,6 +12,7 @@ import { plContinuityRecovery } from './pl/continuityRecovery';
 import { plWorkspacePanes } from './pl/workspacePanes';
 import { plPasswordList } from './pl/passwordList';
 import { plCallRoom } from './pl/callRoom';
+import { plOwnerConsolePanes } from './pl/ownerConsolePanes';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plWorkspacePanes,
   plPasswordList,
   plCallRoom,
+  plOwnerConsolePanes,
 );

@@ -11,6 +11,7 @@ import { ptContinuityRecovery } from './pt/continuityRecovery';
 import { ptWorkspacePanes } from './pt/workspacePanes';
 import { ptPasswordList } from './pt/passwordList';
 import { ptCallRoom } from './pt/callRoom';
+import { ptOwnerConsolePanes } from './pt/ownerConsolePanes';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptWorkspacePanes,
   ptPasswordList,
   ptCallRoom,
+  ptOwnerConsolePanes,
 );

@@ -10,6 +10,7 @@ import { roContinuityRecovery } from './ro/continuityRecovery';
 import { roWorkspacePanes } from './ro/workspacePanes';
 import { roPasswordList } from './ro/passwordList';
 import { roCallRoom } from './ro/callRoom';
+import { roOwnerConsolePanes } from './ro/ownerConsolePanes';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roWorkspacePanes,
   roPasswordList,
   roCallRoom,
+  roOwnerConsolePanes,
 );

@@ -10,6 +10,7 @@ import { ruContinuityRecovery } from './ru/continuityRecovery';
 import { ruWorkspacePanes } from './ru/workspacePanes';
 import { ruPasswordList } from './ru/passwordList';
 import { ruCallRoom } from './ru/callRoom';
+import { ruOwnerConsolePanes } from './ru/ownerConsolePanes';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruWorkspacePanes,
   ruPasswordList,
   ruCallRoom,
+  ruOwnerConsolePanes,
 );

@@ -10,6 +10,7 @@ import { ukContinuityRecovery } from './uk/continuityRecovery';
 import { ukWorkspacePanes } from './uk/workspacePanes';
 import { ukPasswordList } from './uk/passwordList';
 import { ukCallRoom } from './uk/callRoom';
+import { ukOwnerConsolePanes } from './uk/ownerConsolePanes';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukWorkspacePanes,
   ukPasswordList,
   ukCallRoom,
+  ukOwnerConsolePanes,
 );

@@ -7,6 +7,7 @@ import { zhContinuityRecovery } from './zh/continuityRecovery';
 import { zhWorkspacePanes } from './zh/workspacePanes';
 import { zhPasswordList } from './zh/passwordList';
 import { zhCallRoom } from './zh/callRoom';
+import { zhOwnerConsolePanes } from './zh/ownerConsolePanes';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -17,4 +18,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhWorkspacePanes,
   zhPasswordList,
   zhCallRoom,
+  zhOwnerConsolePanes,
 );

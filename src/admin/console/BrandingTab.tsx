@@ -89,7 +89,7 @@ export function BrandingTab({ meta, setMeta, viqId, busy, setBusy, setError, rel
         <div className="adm-row">
           {logo && <img className="adm-brand-logo" src={logo} alt={t('qdm.brand.logo')} />}
           <label className="adm-btn adm-file-btn">
-            {logo ? 'Cambiar logo' : 'Subir logo'}
+            {t(logo ? 'qdm.brand.changeLogo' : 'qdm.brand.uploadLogo')}
             <input
               type="file"
               accept={LOGO_MEDIA_TYPES.join(',')}

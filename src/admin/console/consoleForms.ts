@@ -5,6 +5,7 @@ import {
   type GovernedMeta,
 } from '../../core/wire/governed';
 import type { AnnouncementLevel } from '../../core/wire/governedWorkspace';
+import { translate } from '../../core/locale/translate';
 
 /** The colour a domain without one is shown in. */
 export const DEFAULT_BRAND_COLOR = '#7c3aed';
@@ -105,22 +106,34 @@ export function brandingPatch(form: { alias: string; color: string; welcome: str
 export function curlExamples(base: string): string {
   const h = `-H "X-EVIQ-API-Key: evq_live_..."`;
   const json = `-H "Content-Type: application/json"`;
+  // The sample bodies go in single quotes on the command line: a quote of a text must not end them.
+  const body = (fields: Record<string, string>) => JSON.stringify(fields).replace(/'/g, '\\u0027');
+  const announcement = body({
+    title: translate('qdm.api.example.announceTitle'),
+    body: translate('qdm.api.example.announceBody'),
+    level: 'warn',
+  });
+  const signRequest = body({
+    title: translate('qdm.api.example.signTitle'),
+    body: '...',
+    required_by: '2026-06-30T23:59:00Z',
+  });
   return [
-    '# Anuncio oficial (RRHH / monitoring / ERP)',
+    '# ' + translate('qdm.api.example.announce'),
     `curl -X POST ${base}/api/v1/announcements ${h} ${json} \\`,
-    `  -d '{"title":"Mantenimiento","body":"Servidor X reiniciará a las 22:00","level":"warn"}'`,
+    `  -d '${announcement}'`,
     '',
-    '# Solicitud de firma vinculante (legal / RRHH)',
+    '# ' + translate('qdm.api.example.signRequest'),
     `curl -X POST ${base}/api/v1/sign-requests ${h} ${json} \\`,
-    `  -d '{"title":"Política de teletrabajo 2026","body":"...","required_by":"2026-06-30T23:59:00Z"}'`,
+    `  -d '${signRequest}'`,
     '',
-    '# Baja de empleado (RRHH)',
+    '# ' + translate('qdm.api.example.offboard'),
     `curl -X DELETE ${base}/api/v1/members/<pseudonym> ${h}`,
     '',
-    '# Listar miembros',
+    '# ' + translate('qdm.api.example.listMembers'),
     `curl ${base}/api/v1/members ${h}`,
     '',
-    '# Auditoría',
+    '# ' + translate('qdm.api.example.audit'),
     `curl ${base}/api/v1/audit ${h}`,
   ].join('\n');
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api';
+import { fillParts, useLocale } from '../../core/locale';
 import { custodianPassphrase, signingSeedOf, sowContinuity } from '../../core/domainSecurity';
 import type { ContinuityPanelProps } from '../../core/domainSecurity/ContinuitySection';
-import { useLocale } from '../../core/locale';
 import type { ContinuityShareEntry, DomainMember } from '../../core/wire/governed';
 import { shortPseudonym } from '../members/memberRoles';
 import {
@@ -24,7 +24,7 @@ function custodianName(share: ContinuityShareEntry, members: readonly DomainMemb
 
 /**
  * Splits the owner's signing seed among three custodians (any two rebuild it) and stores the
- * sealed shares. Its texts are fixed Spanish texts in every language.
+ * sealed shares.
  */
 export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProps) {
   const { t } = useLocale();
@@ -91,12 +91,8 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
 
   return (
     <section className="adm-section" data-panel="continuity">
-      <h3 className="adm-title">Continuidad — Shamir 2-de-3</h3>
-      <p className="adm-hint">
-        Reparte el seed que firma el audit log y opera la boveda compartida en 3 trozos. Cualquier 2 de los 3
-        custodios puede reconstruirlo si el dispositivo del owner se pierde o queda inaccesible. El servidor
-        nunca ve el seed.
-      </p>
+      <h3 className="adm-title">{t('qdm.continuity.title')}</h3>
+      <p className="adm-hint">{t('qdm.continuity.hint')}</p>
       {error && (
         <p className="adm-error" role="alert">
           {error}
@@ -105,10 +101,10 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
       {view === 'view' &&
         (shares.length === 3 ? (
           <div className="adm-stack">
-            <p className="adm-ok">● Continuidad activa</p>
+            <p className="adm-ok">● {t('qdm.continuity.active')}</p>
             {shares.map((s) => (
               <div key={s.share_index}>
-                {'Custodio ' + s.share_index + ': '}
+                {t('qdm.continuity.custodian', s.share_index) + ': '}
                 <b>{custodianName(s, members)}</b>
                 {' · ' + s.custodian_kind + ' · ' + s.status}
               </div>
@@ -116,37 +112,34 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
             <p className="adm-hint">{t('qdm.recovery.panelHint')}</p>
             <div>
               <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
-                Rotar custodios
+                {t('qdm.continuity.rotate')}
               </button>
             </div>
           </div>
         ) : (
           <div className="adm-stack">
-            <p>⚠ Sin continuidad. Si pierdes el dispositivo del owner, el VIQ queda inaccesible.</p>
+            <p>⚠ {t('qdm.continuity.none')}</p>
             <div>
               <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
-                Configurar continuidad
+                {t('qdm.continuity.setup')}
               </button>
             </div>
           </div>
         ))}
       {view === 'choice' && (
         <div className="adm-stack">
-          <p className="adm-hint">
-            Elige 3 custodios. Pueden ser miembros del VIQ (recomendado) o emails externos (en cuyo caso
-            recibiran una passphrase fuera de banda en el siguiente paso).
-          </p>
+          <p className="adm-hint">{t('qdm.continuity.choiceHint')}</p>
           {rows.map((row, i) => (
             <div className="adm-row" key={i}>
-              <span>{'Custodio ' + (i + 1)}</span>
+              <span>{t('qdm.continuity.custodian', i + 1)}</span>
               <select
                 className="adm-select"
-                aria-label={'Custodio ' + (i + 1)}
+                aria-label={t('qdm.continuity.custodian', i + 1)}
                 value={row.kind}
                 onChange={(e) => setRow(i, { kind: e.target.value === 'email' ? 'email' : 'member' })}
               >
-                <option value="member">Miembro</option>
-                <option value="email">Email externo</option>
+                <option value="member">{t('qdm.continuity.kindMember')}</option>
+                <option value="email">{t('qdm.continuity.kindEmail')}</option>
               </select>
               {row.kind === 'member' ? (
                 <select
@@ -154,7 +147,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
                   value={row.pseudonym}
                   onChange={(e) => setRow(i, { pseudonym: e.target.value })}
                 >
-                  <option value="">— elegir —</option>
+                  <option value="">— {t('qdm.continuity.choose')} —</option>
                   {eligible.map((m) => (
                     <option key={m.pseudonym} value={m.pseudonym}>
                       {memberLabel(m)}
@@ -165,7 +158,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
                 <input
                   className="adm-input"
                   type="email"
-                  placeholder="custodio@example.com"
+                  placeholder={t('qdm.continuity.emailPh')}
                   value={row.email}
                   onChange={(e) => setRow(i, { email: e.target.value })}
                 />
@@ -174,10 +167,10 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
           ))}
           <div className="adm-row">
             <button type="button" className="adm-btn adm-btn-primary" disabled={busy} onClick={goConfirm}>
-              Continuar
+              {t('qdm.continuity.continue')}
             </button>
             <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('view')}>
-              Cancelar
+              {t('common.cancel')}
             </button>
           </div>
         </div>
@@ -185,20 +178,19 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
       {view === 'confirm' && (
         <div className="adm-stack">
           <p className="adm-hint">
-            Confirma. Para los custodios por email, transmite la passphrase mostrada<b> fuera de banda</b>{' '}
-            (llamada, sobre fisico, papel). No la envies por el mismo canal que el magic-link.
+            {fillParts(t('qdm.continuity.confirmHint'), [<b key="band">{t('qdm.continuity.outOfBand')}</b>])}
           </p>
           {rows.map((row, i) => {
             const m = eligible.find((x) => x.pseudonym === row.pseudonym);
             return (
               <div key={i}>
-                {'Custodio ' + (i + 1) + ': '}
+                {t('qdm.continuity.custodian', i + 1) + ': '}
                 {row.kind === 'member' ? (
                   <b>{m?.alias_human || row.pseudonym}</b>
                 ) : (
                   <>
                     <b>{row.email.trim()}</b>
-                    {' · passphrase: '}
+                    {' · ' + t('qdm.continuity.passphrase') + ': '}
                     <code className="adm-mono">{row.passphrase}</code>
                   </>
                 )}
@@ -212,23 +204,20 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
               disabled={busy}
               onClick={() => void sow()}
             >
-              {busy ? 'Cifrando…' : 'Sembrar continuidad'}
+              {t(busy ? 'qdm.continuity.sowing' : 'qdm.continuity.sow')}
             </button>
             <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
-              Atras
+              {t('qdm.continuity.back')}
             </button>
           </div>
         </div>
       )}
       {view === 'done' && (
         <div className="adm-stack">
-          <p className="adm-ok">
-            ● Continuidad sembrada. Si pierdes tu dispositivo, abre el flujo de recovery y 2 de los 3
-            custodios podran restaurarlo.
-          </p>
+          <p className="adm-ok">● {t('qdm.continuity.done')}</p>
           <div>
             <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('view')}>
-              Cerrar
+              {t('common.close')}
             </button>
           </div>
         </div>

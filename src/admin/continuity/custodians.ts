@@ -1,6 +1,7 @@
 import type { Custodian } from '../../core/domainSecurity';
 import type { DomainMember } from '../../core/wire/governed';
 import { EMAIL_FORM } from '../members/inviteLines';
+import { translate } from '../../core/locale/translate';
 
 /** One row of the custodian choice, as the owner fills it in. */
 export interface CustodianRow {
@@ -28,16 +29,16 @@ export function validateCustodians(
     const n = i + 1;
     let ref: string;
     if (row.kind === 'member') {
-      if (row.pseudonym === '') return `Custodio ${n}: elige un miembro.`;
+      if (row.pseudonym === '') return translate('qdm.continuity.errNoChoice', n);
       if (!eligible.some((m) => m.pseudonym === row.pseudonym)) {
-        return `Custodio ${n}: ese miembro no tiene clave publica publicada.`;
+        return translate('qdm.continuity.errNoKey', n);
       }
       ref = row.pseudonym;
     } else {
       ref = row.email.trim();
-      if (!EMAIL_FORM.test(ref)) return `Custodio ${n}: email invalido.`;
+      if (!EMAIL_FORM.test(ref)) return translate('qdm.continuity.errEmail', n);
     }
-    if (seen.has(ref)) return `Custodio ${n}: duplicado.`;
+    if (seen.has(ref)) return translate('qdm.continuity.errDuplicate', n);
     seen.add(ref);
   }
   return null;

@@ -1,0 +1,41 @@
+import type { TextPart } from '../parts';
+
+export const zhOwnerConsolePanes: TextPart = {
+  'qdm.continuity.title': '连续性——Shamir 3 取 2',
+  'qdm.continuity.hint':
+    '将签署审计日志并运行共享保险库的种子拆分为 3 份。3 位保管人中的任意 2 位都可以在所有者的设备丢失或无法访问时重建它。服务器永远看不到种子。',
+  'qdm.continuity.active': '连续性已启用',
+  'qdm.continuity.custodian': '保管人 {0}',
+  'qdm.continuity.rotate': '轮换保管人',
+  'qdm.continuity.none': '没有连续性。如果您丢失所有者的设备，该 VIQ 将无法访问。',
+  'qdm.continuity.setup': '设置连续性',
+  'qdm.continuity.choiceHint':
+    '请选择 3 位保管人。可以是 VIQ 的成员（推荐），也可以是外部邮箱（他们将在下一步通过带外方式收到口令）。',
+  'qdm.continuity.kindMember': '成员',
+  'qdm.continuity.kindEmail': '外部邮箱',
+  'qdm.continuity.choose': '选择',
+  'qdm.continuity.emailPh': 'baoguanren@example.com',
+  'qdm.continuity.continue': '继续',
+  'qdm.continuity.confirmHint':
+    '请确认。对于邮箱保管人，请{0}传递显示的口令（电话、实体信封、纸张）。不要通过与登录链接相同的渠道发送。',
+  'qdm.continuity.outOfBand': '通过带外方式',
+  'qdm.continuity.passphrase': '口令',
+  'qdm.continuity.sow': '播种连续性',
+  'qdm.continuity.sowing': '正在加密…',
+  'qdm.continuity.back': '返回',
+  'qdm.continuity.done': '连续性已播种。如果您丢失了设备，请打开恢复流程，3 位保管人中的 2 位即可恢复。',
+  'qdm.continuity.errNoChoice': '保管人 {0}：请选择一位成员。',
+  'qdm.continuity.errNoKey': '保管人 {0}：该成员没有已发布的公钥。',
+  'qdm.continuity.errEmail': '保管人 {0}：邮箱无效。',
+  'qdm.continuity.errDuplicate': '保管人 {0}：重复。',
+  'qdm.brand.changeLogo': '更换标志',
+  'qdm.brand.uploadLogo': '上传标志',
+  'qdm.api.example.announce': '官方公告（HR / 监控 / ERP）',
+  'qdm.api.example.signRequest': '具有约束力的签署请求（法务 / HR）',
+  'qdm.api.example.offboard': '员工离职（HR）',
+  'qdm.api.example.listMembers': '列出成员',
+  'qdm.api.example.audit': '审计',
+  'qdm.api.example.announceTitle': '维护',
+  'qdm.api.example.announceBody': '服务器 X 将于 22:00 重启',
+  'qdm.api.example.signTitle': '远程办公政策 2026',
+};
