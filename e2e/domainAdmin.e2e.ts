@@ -13,7 +13,8 @@ import {
 import type { LegalSnapshot } from '../src/core/domainSecurity/legalSnapshot';
 import { openSealedBytes, passphraseKeypair, signedAuditModule } from '../src/core/domainSecurity';
 import { combineShares, parseShare } from '../src/core/domainSecurity/shamir';
-import { NOT_ADMITTED } from '../src/conversations/viq/enterLeave';
+import { entryFailureKey, NOT_ADMITTED } from '../src/conversations/viq/enterLeave';
+import { englishTexts } from '../src/i18n/en';
 import { browserSuite } from './browserSuite';
 import { PASSWORD } from './messengerPeople';
 import { pageAccount, signedInPage, waitForSubscriber } from './pageAccounts';
@@ -219,7 +220,7 @@ async function carlCannotReenter(): Promise<void> {
   await openDomain(carl, false);
   const refusal = carl.getByRole('alert');
   await refusal.waitFor({ timeout: 30_000 });
-  expect(await refusal.innerText()).toBe(NOT_ADMITTED);
+  expect(await refusal.innerText()).toBe(englishTexts[entryFailureKey(NOT_ADMITTED)]);
   await expect(carl.locator('input[name=viq-phrase]').count()).resolves.toBe(1);
 }
 
@@ -262,8 +263,8 @@ describe('seed continuity', () => {
     const panel = owner.getByRole('dialog', { name: 'Owner panel' });
     await panel.getByRole('tab', { name: 'Compliance' }).click();
     const continuity = panel.locator('[data-panel=continuity]');
-    await continuity.getByText('⚠ Sin continuidad.', { exact: false }).waitFor();
-    await continuity.getByRole('button', { name: 'Configurar continuidad' }).click();
+    await continuity.getByText('⚠ No continuity.', { exact: false }).waitFor();
+    await continuity.getByRole('button', { name: 'Set up continuity' }).click();
     const beaPseudonym = memberRow('Bea')?.pseudonym as string;
     const rows = continuity.locator('.adm-row', { has: owner.getByRole('combobox') });
     await rows.nth(0).locator('select').nth(1).selectOption(beaPseudonym);
@@ -274,17 +275,17 @@ describe('seed continuity', () => {
       await rows.nth(i).locator('select').first().selectOption('email');
       await rows.nth(i).locator('input[type=email]').fill(email);
     }
-    await continuity.getByRole('button', { name: 'Continuar' }).click();
-    await continuity.getByText('Custodio 3: duplicado.').waitFor();
+    await continuity.getByRole('button', { name: 'Continue' }).click();
+    await continuity.getByText('Custodian 3: duplicate.').waitFor();
     await rows.nth(2).locator('input[type=email]').fill('notary@example.test');
-    await continuity.getByRole('button', { name: 'Continuar' }).click();
+    await continuity.getByRole('button', { name: 'Continue' }).click();
     const phrases = await continuity.locator('code').allInnerTexts();
     expect(phrases).toHaveLength(2);
     for (const p of phrases) expect(p).toMatch(/^([0-9a-f]{8}-){5}[0-9a-f]{8}$/);
-    await continuity.getByRole('button', { name: 'Sembrar continuidad' }).click();
-    await continuity.getByText('● Continuidad sembrada.', { exact: false }).waitFor();
-    await continuity.getByRole('button', { name: 'Cerrar' }).click();
-    await continuity.getByText('● Continuidad activa').waitFor();
+    await continuity.getByRole('button', { name: 'Sow continuity' }).click();
+    await continuity.getByText('● Continuity sown.', { exact: false }).waitFor();
+    await continuity.getByRole('button', { name: 'Close' }).click();
+    await continuity.getByText('● Continuity active').waitFor();
     const stored = db()
       .prepare(
         'SELECT share_index, custodian_kind, custodian_ref FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',

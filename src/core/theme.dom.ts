@@ -26,19 +26,20 @@ export interface AccentChoice {
   id: string;
   accent: string;
   accentStrong: string;
+  /** Text key of its name. */
   label: string;
 }
 
 export const accentPalette: readonly AccentChoice[] = [
-  { id: 'red', accent: '#E30613', accentStrong: '#ff2b3a', label: 'Rojo EVIQ' },
-  { id: 'orange', accent: '#ea580c', accentStrong: '#f97316', label: 'Naranja' },
-  { id: 'amber', accent: '#d97706', accentStrong: '#f59e0b', label: 'Ámbar' },
-  { id: 'green', accent: '#16a34a', accentStrong: '#22c55e', label: 'Verde' },
-  { id: 'teal', accent: '#0d9488', accentStrong: '#14b8a6', label: 'Turquesa' },
-  { id: 'blue', accent: '#2563eb', accentStrong: '#3b82f6', label: 'Azul' },
-  { id: 'purple', accent: '#7c3aed', accentStrong: '#9061f3', label: 'Púrpura' },
-  { id: 'pink', accent: '#db2777', accentStrong: '#ec4899', label: 'Rosa' },
-  { id: 'slate', accent: '#475569', accentStrong: '#64748b', label: 'Pizarra' },
+  { id: 'red', accent: '#E30613', accentStrong: '#ff2b3a', label: 'settings.accent.red' },
+  { id: 'orange', accent: '#ea580c', accentStrong: '#f97316', label: 'settings.accent.orange' },
+  { id: 'amber', accent: '#d97706', accentStrong: '#f59e0b', label: 'settings.accent.amber' },
+  { id: 'green', accent: '#16a34a', accentStrong: '#22c55e', label: 'settings.accent.green' },
+  { id: 'teal', accent: '#0d9488', accentStrong: '#14b8a6', label: 'settings.accent.teal' },
+  { id: 'blue', accent: '#2563eb', accentStrong: '#3b82f6', label: 'settings.accent.blue' },
+  { id: 'purple', accent: '#7c3aed', accentStrong: '#9061f3', label: 'settings.accent.purple' },
+  { id: 'pink', accent: '#db2777', accentStrong: '#ec4899', label: 'settings.accent.pink' },
+  { id: 'slate', accent: '#475569', accentStrong: '#64748b', label: 'settings.accent.slate' },
 ];
 
 export const fontScaleFactors: Record<FontScale, number> = { sm: 0.92, md: 1, lg: 1.12, xl: 1.24 };

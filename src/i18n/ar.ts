@@ -8,6 +8,7 @@ import { arWorkspacePanes } from './ar/workspacePanes';
 import { arPasswordList } from './ar/passwordList';
 import { arCallRoom } from './ar/callRoom';
 import { arOwnerConsolePanes } from './ar/ownerConsolePanes';
+import { arConversationsExtras } from './ar/conversationsExtras';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arPasswordList,
   arCallRoom,
   arOwnerConsolePanes,
+  arConversationsExtras,
 );

@@ -11,6 +11,7 @@ import { csWorkspacePanes } from './cs/workspacePanes';
 import { csPasswordList } from './cs/passwordList';
 import { csCallRoom } from './cs/callRoom';
 import { csOwnerConsolePanes } from './cs/ownerConsolePanes';
+import { csConversationsExtras } from './cs/conversationsExtras';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csPasswordList,
   csCallRoom,
   csOwnerConsolePanes,
+  csConversationsExtras,
 );

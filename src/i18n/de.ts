@@ -13,6 +13,7 @@ import { deWorkspacePanes } from './de/workspacePanes';
 import { dePasswordList } from './de/passwordList';
 import { deCallRoom } from './de/callRoom';
 import { deOwnerConsolePanes } from './de/ownerConsolePanes';
+import { deConversationsExtras } from './de/conversationsExtras';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   dePasswordList,
   deCallRoom,
   deOwnerConsolePanes,
+  deConversationsExtras,
 );

@@ -11,6 +11,7 @@ import { elWorkspacePanes } from './el/workspacePanes';
 import { elPasswordList } from './el/passwordList';
 import { elCallRoom } from './el/callRoom';
 import { elOwnerConsolePanes } from './el/ownerConsolePanes';
+import { elConversationsExtras } from './el/conversationsExtras';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elPasswordList,
   elCallRoom,
   elOwnerConsolePanes,
+  elConversationsExtras,
 );

@@ -46,6 +46,7 @@ import { enDomainExtras } from './en/domainExtras';
 import { enPasswordList } from './en/passwordList';
 import { enCallRoom } from './en/callRoom';
 import { enOwnerConsolePanes } from './en/ownerConsolePanes';
+import { enConversationsExtras } from './en/conversationsExtras';
 
 /** The same keys as the Spanish table. One part per screen family. */
 export const englishTexts: UiTextTable = mergeTextParts(
@@ -95,4 +96,5 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enPasswordList,
   enCallRoom,
   enOwnerConsolePanes,
+  enConversationsExtras,
 );

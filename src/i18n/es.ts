@@ -46,6 +46,7 @@ import { esDomainExtras } from './es/domainExtras';
 import { esPasswordList } from './es/passwordList';
 import { esCallRoom } from './es/callRoom';
 import { esOwnerConsolePanes } from './es/ownerConsolePanes';
+import { esConversationsExtras } from './es/conversationsExtras';
 
 /** The master table: every key that a screen uses. One part per screen family. */
 export const spanishTexts: UiTextTable = mergeTextParts(
@@ -95,4 +96,5 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esPasswordList,
   esCallRoom,
   esOwnerConsolePanes,
+  esConversationsExtras,
 );

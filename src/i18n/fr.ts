@@ -12,6 +12,7 @@ import { frWorkspacePanes } from './fr/workspacePanes';
 import { frPasswordList } from './fr/passwordList';
 import { frCallRoom } from './fr/callRoom';
 import { frOwnerConsolePanes } from './fr/ownerConsolePanes';
+import { frConversationsExtras } from './fr/conversationsExtras';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frPasswordList,
   frCallRoom,
   frOwnerConsolePanes,
+  frConversationsExtras,
 );

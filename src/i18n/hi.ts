@@ -8,6 +8,7 @@ import { hiWorkspacePanes } from './hi/workspacePanes';
 import { hiPasswordList } from './hi/passwordList';
 import { hiCallRoom } from './hi/callRoom';
 import { hiOwnerConsolePanes } from './hi/ownerConsolePanes';
+import { hiConversationsExtras } from './hi/conversationsExtras';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiPasswordList,
   hiCallRoom,
   hiOwnerConsolePanes,
+  hiConversationsExtras,
 );

@@ -11,6 +11,7 @@ import { huWorkspacePanes } from './hu/workspacePanes';
 import { huPasswordList } from './hu/passwordList';
 import { huCallRoom } from './hu/callRoom';
 import { huOwnerConsolePanes } from './hu/ownerConsolePanes';
+import { huConversationsExtras } from './hu/conversationsExtras';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huPasswordList,
   huCallRoom,
   huOwnerConsolePanes,
+  huConversationsExtras,
 );

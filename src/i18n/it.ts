@@ -12,6 +12,7 @@ import { itWorkspacePanes } from './it/workspacePanes';
 import { itPasswordList } from './it/passwordList';
 import { itCallRoom } from './it/callRoom';
 import { itOwnerConsolePanes } from './it/ownerConsolePanes';
+import { itConversationsExtras } from './it/conversationsExtras';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itPasswordList,
   itCallRoom,
   itOwnerConsolePanes,
+  itConversationsExtras,
 );

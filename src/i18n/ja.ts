@@ -8,6 +8,7 @@ import { jaWorkspacePanes } from './ja/workspacePanes';
 import { jaPasswordList } from './ja/passwordList';
 import { jaCallRoom } from './ja/callRoom';
 import { jaOwnerConsolePanes } from './ja/ownerConsolePanes';
+import { jaConversationsExtras } from './ja/conversationsExtras';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaPasswordList,
   jaCallRoom,
   jaOwnerConsolePanes,
+  jaConversationsExtras,
 );

@@ -8,6 +8,7 @@ import { koWorkspacePanes } from './ko/workspacePanes';
 import { koPasswordList } from './ko/passwordList';
 import { koCallRoom } from './ko/callRoom';
 import { koOwnerConsolePanes } from './ko/ownerConsolePanes';
+import { koConversationsExtras } from './ko/conversationsExtras';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koPasswordList,
   koCallRoom,
   koOwnerConsolePanes,
+  koConversationsExtras,
 );

@@ -13,6 +13,7 @@ import { nlWorkspacePanes } from './nl/workspacePanes';
 import { nlPasswordList } from './nl/passwordList';
 import { nlCallRoom } from './nl/callRoom';
 import { nlOwnerConsolePanes } from './nl/ownerConsolePanes';
+import { nlConversationsExtras } from './nl/conversationsExtras';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlPasswordList,
   nlCallRoom,
   nlOwnerConsolePanes,
+  nlConversationsExtras,
 );

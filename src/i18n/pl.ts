@@ -13,6 +13,7 @@ import { plWorkspacePanes } from './pl/workspacePanes';
 import { plPasswordList } from './pl/passwordList';
 import { plCallRoom } from './pl/callRoom';
 import { plOwnerConsolePanes } from './pl/ownerConsolePanes';
+import { plConversationsExtras } from './pl/conversationsExtras';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plPasswordList,
   plCallRoom,
   plOwnerConsolePanes,
+  plConversationsExtras,
 );

@@ -12,6 +12,7 @@ import { ptWorkspacePanes } from './pt/workspacePanes';
 import { ptPasswordList } from './pt/passwordList';
 import { ptCallRoom } from './pt/callRoom';
 import { ptOwnerConsolePanes } from './pt/ownerConsolePanes';
+import { ptConversationsExtras } from './pt/conversationsExtras';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptPasswordList,
   ptCallRoom,
   ptOwnerConsolePanes,
+  ptConversationsExtras,
 );

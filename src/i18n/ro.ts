@@ -11,6 +11,7 @@ import { roWorkspacePanes } from './ro/workspacePanes';
 import { roPasswordList } from './ro/passwordList';
 import { roCallRoom } from './ro/callRoom';
 import { roOwnerConsolePanes } from './ro/ownerConsolePanes';
+import { roConversationsExtras } from './ro/conversationsExtras';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roPasswordList,
   roCallRoom,
   roOwnerConsolePanes,
+  roConversationsExtras,
 );

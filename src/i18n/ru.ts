@@ -11,6 +11,7 @@ import { ruWorkspacePanes } from './ru/workspacePanes';
 import { ruPasswordList } from './ru/passwordList';
 import { ruCallRoom } from './ru/callRoom';
 import { ruOwnerConsolePanes } from './ru/ownerConsolePanes';
+import { ruConversationsExtras } from './ru/conversationsExtras';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruPasswordList,
   ruCallRoom,
   ruOwnerConsolePanes,
+  ruConversationsExtras,
 );

@@ -11,6 +11,7 @@ import { ukWorkspacePanes } from './uk/workspacePanes';
 import { ukPasswordList } from './uk/passwordList';
 import { ukCallRoom } from './uk/callRoom';
 import { ukOwnerConsolePanes } from './uk/ownerConsolePanes';
+import { ukConversationsExtras } from './uk/conversationsExtras';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukPasswordList,
   ukCallRoom,
   ukOwnerConsolePanes,
+  ukConversationsExtras,
 );

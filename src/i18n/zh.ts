@@ -8,6 +8,7 @@ import { zhWorkspacePanes } from './zh/workspacePanes';
 import { zhPasswordList } from './zh/passwordList';
 import { zhCallRoom } from './zh/callRoom';
 import { zhOwnerConsolePanes } from './zh/ownerConsolePanes';
+import { zhConversationsExtras } from './zh/conversationsExtras';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -19,4 +20,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhPasswordList,
   zhCallRoom,
   zhOwnerConsolePanes,
+  zhConversationsExtras,
 );

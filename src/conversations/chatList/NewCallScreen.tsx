@@ -3,9 +3,6 @@ import { Icon } from '../../core/icons/Icon';
 import { Avatar } from './Avatar';
 import { FullScreenDialog } from './FullScreenDialog';
 
-/** The fixed start of the voice button's accessible name. */
-export const CALL_LABEL_PREFIX = 'Llamar a ';
-
 export interface NewCallScreenProps {
   /** The contact candidates with blocked ones already left out (`callableContacts`). */
   contacts: readonly string[];
@@ -47,7 +44,7 @@ export function NewCallScreen(props: NewCallScreenProps) {
                   type="button"
                   className="icon-btn"
                   title={t('chat.call.title')}
-                  aria-label={CALL_LABEL_PREFIX + name}
+                  aria-label={t('chat.newCall.callTo', name)}
                   onClick={(e) => {
                     e.stopPropagation();
                     call(id, false);

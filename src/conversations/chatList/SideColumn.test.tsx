@@ -5,6 +5,7 @@ import { setLocale } from '../../core/locale';
 import { defaultSettings } from '../../shell/userSettings';
 import type { Conversation } from '../model';
 import { emptyViewsShown } from './EmptyViews';
+import { modeLabelOf } from '../chatScreen/sessionView';
 import { SideColumn, viqBannerModeText, type SideColumnProps } from './SideColumn';
 
 beforeAll(() => setLocale('en'));
@@ -91,8 +92,11 @@ describe('side column', () => {
   it('the banner mode words and the empty views', () => {
     expect(viqBannerModeText({ mode: 'shared', name: 'x', modeLabel: 'VIQ' })).toBe('VIQ');
     expect(viqBannerModeText({ mode: 'storage', name: 'x', modeLabel: 'ViqPod' })).toBe('ViqPod');
-    expect(viqBannerModeText({ mode: 'private', name: 'x', modeLabel: 'Personal' })).toBe('VIQ Personal');
-    expect(viqBannerModeText({ mode: 'qdm', name: 'x', modeLabel: 'Dominio' })).toBe('VIQ Dominio');
+    // The mode words in the user's language, English here.
+    expect(viqBannerModeText({ mode: 'private', name: 'x', modeLabel: modeLabelOf('private') })).toBe(
+      'Personal VIQ',
+    );
+    expect(viqBannerModeText({ mode: 'qdm', name: 'x', modeLabel: modeLabelOf('qdm') })).toBe('Domain VIQ');
     expect(emptyViewsShown({ mode: null, navTab: 'chats', hasChats: false })).toEqual({
       calls: false,
       welcome: true,

@@ -146,11 +146,9 @@ function SideHeader(props: Omit<SideColumnProps, 'searchRef'>) {
   );
 }
 
-/** The banner's fixed mode words: "VIQ" alone in a shared VIQ, "VIQ Personal" and so on. */
+/** The banner's mode words: "VIQ" alone in a shared VIQ, else the mode's label ("VIQ Personal"). */
 export function viqBannerModeText(viq: ViqBannerInfo): string {
-  if (viq.mode === 'storage') return viq.modeLabel;
-  if (viq.mode === 'shared') return 'VIQ';
-  return 'VIQ ' + viq.modeLabel;
+  return viq.mode === 'shared' ? 'VIQ' : viq.modeLabel;
 }
 
 function ViqBanner({ viq, onLeave }: { viq: ViqBannerInfo; onLeave(): void }) {

@@ -84,12 +84,12 @@ describe('new call screen', () => {
       />,
     );
     expect(screen.queryByText('Dora')).toBeNull();
-    expect(screen.queryByLabelText('Llamar a Dora')).toBeNull();
+    expect(screen.queryByLabelText('Call Dora')).toBeNull();
     expect([...document.querySelectorAll('.new-call-name')].map((el) => el.textContent)).toEqual([
       'Ana',
       'Bob',
     ]);
-    fireEvent.click(screen.getByLabelText('Llamar a Bob'));
+    fireEvent.click(screen.getByLabelText('Call Bob'));
     expect(startCall).toHaveBeenLastCalledWith('bob', false);
     fireEvent.click(screen.getByLabelText('Video call with Ana'));
     expect(startCall).toHaveBeenLastCalledWith('ana', true);

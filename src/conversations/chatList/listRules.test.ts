@@ -144,13 +144,14 @@ describe('chat list time label', () => {
   const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000).toISOString();
   const weekday = (d: Date) => d.toLocaleDateString('en', { weekday: 'short' });
 
-  it('today as 24-hour time, yesterday as the fixed word in any language', () => {
+  it('today as 24-hour time, yesterday as the language’s own word', () => {
     expect(chatListTimeLabel(new Date(2026, 4, 10, 9, 5).toISOString(), now, 'en')).toBe('09:05');
     expect(
       chatListTimeLabel(new Date(2026, 4, 10, 21, 7).getTime(), new Date(2026, 4, 10, 23, 0), 'en'),
     ).toBe('21:07');
-    expect(chatListTimeLabel(new Date(2026, 4, 9, 23, 59).toISOString(), now, 'en')).toBe('Ayer');
-    expect(chatListTimeLabel(new Date(2026, 4, 9, 0, 1).toISOString(), now, 'de')).toBe('Ayer');
+    expect(chatListTimeLabel(new Date(2026, 4, 9, 23, 59).toISOString(), now, 'en')).toBe('Yesterday');
+    expect(chatListTimeLabel(new Date(2026, 4, 9, 0, 1).toISOString(), now, 'de')).toBe('Gestern');
+    expect(chatListTimeLabel(new Date(2026, 4, 9, 12).toISOString(), now, 'es')).toBe('Ayer');
   });
 
   it('a weekday within six days, day and month from 144 hours on and in the future', () => {

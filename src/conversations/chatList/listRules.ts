@@ -1,14 +1,11 @@
 /** What the conversation list shows: filtering, search, order, row previews and time labels. */
-import { translate } from '../../core/locale';
+import { relativeDayName, translate } from '../../core/locale';
 import { countUnread, type ChatMessage, type Conversation, type Group } from '../model';
 import { formatShortTime } from '../timeFormat';
 
 export type TypeFilter = 'all' | 'unread' | 'groups';
 
 export const TYPE_FILTERS: readonly TypeFilter[] = ['all', 'unread', 'groups'];
-
-/** The word under "Ayer" is fixed: the list shows it in every language. */
-export const YESTERDAY_WORD = 'Ayer';
 
 const DAY_MS = 86_400_000;
 export const PREVIEW_TEXT_CHARS = 60;
@@ -123,7 +120,7 @@ export function chatListTimeLabel(at: string | number, now: Date = new Date(), l
     return formatShortTime(date, locale);
   }
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameLocalDay(date, yesterday)) return YESTERDAY_WORD;
+  if (sameLocalDay(date, yesterday)) return relativeDayName(1, locale);
   const days = Math.floor((now.getTime() - ms) / DAY_MS);
   if (days >= 0 && days < 6) return date.toLocaleDateString(locale, { weekday: 'short' });
   return date.toLocaleDateString(locale, { day: '2-digit', month: '2-digit' });

@@ -1,14 +1,15 @@
 /** Values the chat screen derives from its session on every render. */
 import { digestBase64Url, domainViqId, type ViqMode } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
+import { translate } from '../../core/locale/translate';
 import { domainOfSession } from '../viq';
 
-export const MODE_LABELS: Record<ViqMode, string> = {
-  shared: 'VIQ',
-  private: 'Personal',
-  qdm: 'Dominio',
-  storage: 'ViqPod',
-};
+/** The banner's mode words: the product words as they are, the other modes in the user's language. */
+export function modeLabelOf(mode: ViqMode): string {
+  if (mode === 'private') return translate('viq.mode.private');
+  if (mode === 'qdm') return translate('viq.banner.modeQdm');
+  return mode === 'storage' ? 'ViqPod' : 'VIQ';
+}
 
 export interface SessionView {
   inViq: boolean;
@@ -44,7 +45,7 @@ export function sessionViewOf(session: AnySession): SessionView {
     inViq: true,
     viqName: session.pseudoOf.freqLabel,
     mode,
-    modeLabel: MODE_LABELS[mode] ?? '',
+    modeLabel: modeLabelOf(mode),
     ownHandle: '',
     domainName: domain,
     domainViqId: viqId,

@@ -4,6 +4,7 @@
  * user who closes the share sheet or declines the save counts as a success.
  */
 import { toBase64 } from '../../core/crypto/encoding';
+import { translate } from '../../core/locale/translate';
 import { getNativeBridge, nativePlugin, runsNatively, type NativeBridge } from '../../core/platform/bridge';
 import type { CacheFileSystem, DownloadService, FileShareService } from '../../core/platform/mediaServices';
 import { NotAvailableError } from '../../core/platform/services';
@@ -111,7 +112,7 @@ async function shareInShell(host: MediaExportHost, url: string, fileName: string
   const sheet = await requirePlugin(host.bridge, 'share');
   const fs = await requirePlugin(host.bridge, 'filesystem');
   const uri = await writeToCache(host, fs, url, `eviq-share-${host.now()}-${fileName}`);
-  await sheet.share({ title: 'EVIQ', url: uri, dialogTitle: 'Compartir' });
+  await sheet.share({ title: 'EVIQ', url: uri, dialogTitle: translate('chat.media.share') });
 }
 
 /** Shares through the browser; false when its capability check refuses the file. */

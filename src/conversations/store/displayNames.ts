@@ -30,7 +30,7 @@ export function displayNameOf(sources: DisplayNameSources, id: string | null | u
   if (nick !== undefined) return nick;
   cache.queueNickLookup(id);
   if (id.length > LONG_ID && !/\s/.test(id)) {
-    return sources.domainMode?.() ? 'Miembro · ' + id.slice(0, 4) : id.slice(0, 8) + '…';
+    return sources.domainMode?.() ? translate('team.memberDefault', id.slice(0, 4)) : id.slice(0, 8) + '…';
   }
   return id;
 }

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useLocale } from '../../core/locale';
 import type { ViqMode } from '../../core/crypto';
 import { APP_DOMAIN } from './appDomain';
+import { entryFailureKey, NOT_ADMITTED } from './enterLeave';
 import { checkPhrase } from './phraseRules';
 import { SubdomainOffer, type SubdomainOfferProps } from './SubdomainOffer';
 import './viq.css';
 import { messageOf } from '../../core/errorMessage';
 import { openContinuityRecovery } from '../../admin/continuity/recovery/RecoveryHost';
-import { NOT_ADMITTED } from './enterLeave';
 
 export interface ViqActivationModalProps {
   onCancel(): void;
@@ -69,7 +69,7 @@ export function ViqActivationModal({
       await onActivate(checked.phrase, mode, mode === 'qdm' && asOwner);
     } catch (failure) {
       const text = messageOf(failure);
-      setError(t(text));
+      setError(t(entryFailureKey(text)));
       if (mode === 'qdm' && text === NOT_ADMITTED) setRefused(checked.phrase);
       setBusy(false);
     }

@@ -60,6 +60,18 @@ export const UNKNOWN_VIQ =
 export const CLAIMED_BY_OTHER = 'Este VIQ ya está reclamado por otro dueño. No puedes crearlo.';
 export const DOMAIN_NOT_VERIFIED = 'DOMAIN_NOT_VERIFIED';
 
+const ENTRY_FAILURE_KEYS: ReadonlyMap<string, string> = new Map([
+  [NEEDS_WRAPPING_KEY, 'modal.freq.errNeedsKey'],
+  [NOT_ADMITTED, 'modal.freq.errNotAdmitted'],
+  [UNKNOWN_VIQ, 'modal.freq.errUnknownViq'],
+  [CLAIMED_BY_OTHER, 'modal.freq.errClaimed'],
+]);
+
+/** What the activation dialog looks up for a failure: the key of a fixed failure above, else the text. */
+export function entryFailureKey(message: string): string {
+  return ENTRY_FAILURE_KEYS.get(message) ?? message;
+}
+
 /** How long leaving waits for the server to take the pseudonym off before it goes on anyway. */
 export const LEAVE_WAIT_MS = 4000;
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { newBoxKeypair, sodiumReady, toBase64 } from '../crypto';
-import { translate } from '../locale';
+import { currentLocale, translate } from '../locale';
 import { auditEntryHash, isoMillis } from './auditHash';
 import {
   apiKeyScopes,
@@ -59,7 +59,7 @@ describe('catalogues', () => {
     expect(lastSyncText()).toBe(translate('oauth.never'));
     expect(lastSyncText('')).toBe(translate('oauth.never'));
     expect(lastSyncText('2025-03-01T10:20:30.123Z')).toBe(
-      new Date('2025-03-01T10:20:30.123Z').toLocaleString(),
+      new Date('2025-03-01T10:20:30.123Z').toLocaleString(currentLocale()),
     );
   });
 

@@ -20,6 +20,7 @@ export {
 export type { KeyValueStore } from './persist';
 export { fillParts } from './fillParts';
 export { pluralChoice } from './plural';
+export { relativeDayName } from './relativeDay';
 export { isRtlLocale, setLocale, switchLocale } from './setLocale.dom';
 export { ensureLocaleTable, loadedTables } from './loadedTables';
 export { fillPositional, lookupText, translate, withoutIsolates, type TranslateValue } from './translate';

@@ -1,7 +1,7 @@
 // The inline markup of team messages as display segments; every segment is drawn as text, never as
 // page markup, and markup never nests.
 import { currentLocale } from '../../core/locale/current';
-import { capitalizeFirst } from './calendarDates';
+import { relativeDayName } from '../../core/locale/relativeDay';
 
 export type InlineSegment =
   | { kind: 'text'; text: string }
@@ -126,9 +126,7 @@ export function dayLabel(
 ): string {
   const d = new Date(time);
   const days = Math.round((startOfDay(now) - startOfDay(d)) / 86_400_000);
-  if (days === 0 || days === 1) {
-    return capitalizeFirst(new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(-days, 'day'));
-  }
+  if (days === 0 || days === 1) return relativeDayName(days, locale);
   return d.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long' });
 }
 

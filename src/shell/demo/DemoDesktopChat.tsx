@@ -18,7 +18,7 @@ export function DemoDesktopChat() {
             <div className="chat-header-presence">{t('chat.presence.online')}</div>
           </div>
           <div className="demo-chat-actions">
-            <button type="button" className="demo-icon-btn" aria-label="Llamar">
+            <button type="button" className="demo-icon-btn" aria-label={t('demo.call')}>
               <Icon name="phone" size={20} />
             </button>
             <button type="button" className="demo-icon-btn" aria-label={t('chat.action.videoCall')}>
@@ -31,7 +31,7 @@ export function DemoDesktopChat() {
         </header>
         <DemoMessageList messages={demoMessages.slice(-12)} ticks="mine" />
         <footer className="demo-composer">
-          <button type="button" className="demo-icon-btn" aria-label="Adjuntar">
+          <button type="button" className="demo-icon-btn" aria-label={t('demo.attach')}>
             +
           </button>
           <textarea readOnly rows={1} placeholder={t('chat.composer.placeholder')} />
@@ -41,7 +41,7 @@ export function DemoDesktopChat() {
           <button type="button" className="demo-icon-btn" aria-label={t('chat.attach.file')}>
             📎
           </button>
-          <button type="button" className="demo-icon-btn" aria-label="Voz">
+          <button type="button" className="demo-icon-btn" aria-label={t('demo.voice')}>
             🎙
           </button>
         </footer>

@@ -72,8 +72,8 @@ export function AppearanceSettings() {
             type="button"
             className="theme-swatch"
             style={{ background: entry.accent }}
-            title={entry.label}
-            aria-label={entry.label}
+            title={t(entry.label)}
+            aria-label={t(entry.label)}
             aria-pressed={sameColour(entry.accent, theme.accent)}
             onClick={() => set({ accent: entry.accent, accentStrong: entry.accentStrong })}
           >
