@@ -25,7 +25,7 @@ function EntryRow({ entry, drive }: { entry: DriveEntry; drive: CompanyDriveMode
       <button type="button" className="drive-row-open" onClick={() => void drive.open(entry)}>
         <span aria-hidden="true">{driveIconOf(entry)}</span>{' '}
         <span className="drive-row-name">{entry.name}</span>
-        {isFile && <span className="drive-row-size">{formatBytes(driveFileSize(entry))}</span>}
+        {isFile && <span className="drive-row-size ltr-run">{formatBytes(driveFileSize(entry))}</span>}
       </button>
       {isFile && (
         <>

@@ -150,7 +150,7 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
               >
                 <span aria-hidden="true">{ch.isPrivate ? '🔒' : '👥'}</span>
                 <span className="dsb-name">{ch.name}</span>
-                {badge && <span className="dsb-badge">{badge}</span>}
+                {badge && <span className="dsb-badge ltr-run">{badge}</span>}
               </button>
               {owner && (
                 <button

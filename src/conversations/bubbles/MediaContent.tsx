@@ -82,7 +82,7 @@ export function MediaContent({ msg }: { msg: ChatMessage }) {
         <a className="media-content media-file" href={url} download={msg.name || 'file'}>
           <span aria-hidden="true">📎</span>
           <span className="media-file-name">{msg.name ?? ''}</span>
-          <span className="media-file-size">{formatAttachmentSize(msg.size ?? 0)}</span>
+          <span className="media-file-size ltr-run">{formatAttachmentSize(msg.size ?? 0)}</span>
         </a>
       );
   }

@@ -76,7 +76,7 @@ function Row({ title, avatar, preview, time, unread, mention, active, selected, 
             </span>
           )}
           {showUnread && (
-            <span className="unread-badge" aria-label={`${unread} ${t('chat.unread.aria')}`}>
+            <span className="unread-badge ltr-run" aria-label={`${unread} ${t('chat.unread.aria')}`}>
               {unreadBadgeText(unread)}
             </span>
           )}

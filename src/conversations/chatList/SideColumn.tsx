@@ -8,9 +8,6 @@ import { Avatar } from './Avatar';
 import { ChatList, type ChatListProps } from './ChatList';
 import { CHAT_SEARCH_BOX_CLASS, searchShortcutHint, TYPE_FILTERS, type TypeFilter } from './listRules';
 
-/** The fixed title of the side bar. */
-export const SIDEBAR_TITLE = 'Chats';
-
 export interface OwnIdentity {
   realId: string;
   profile: ProfileSettings;
@@ -87,7 +84,7 @@ function SideHeader(props: Omit<SideColumnProps, 'searchRef'>) {
   const avatarName = own.profile.displayName || own.nick || own.sessionNick || own.realId;
   return (
     <div className="side-header">
-      <span className="side-title">{SIDEBAR_TITLE}</span>
+      <span className="side-title">{t('chat.tab.chats')}</span>
       <button type="button" className="side-own" onClick={props.onOpenSettings}>
         <Avatar id={own.realId} name={avatarName} photoUrl={photo} size={32} />
         <span className="side-own-name">{ownDisplayName(own)}</span>

@@ -142,7 +142,7 @@ export function ComposerBar(props: ComposerBarProps) {
                   ) : (
                     <span className="avatar">{candidate.alias.charAt(0).toUpperCase()}</span>
                   )}
-                  <span>{'@' + candidate.alias}</span>
+                  <span className="ltr-run">{'@' + candidate.alias}</span>
                 </li>
               );
             })}

@@ -74,7 +74,9 @@ export function LiveLocationCard({ data, fromMe, onStop }: LiveLocationCardProps
               {t(ended ? 'location.live.endedTitle' : 'location.live.liveTitle')}
             </div>
             <div className="location-card-status">{second}</div>
-            <div className="location-card-coords">{coordinatesText(data.lat, data.lng)}</div>
+            <div className="location-card-coords">
+              <span className="ltr-run">{coordinatesText(data.lat, data.lng)}</span>
+            </div>
           </div>
         </div>
       </a>

@@ -30,7 +30,9 @@ export function LocationCard({ data }: { data: LocationCardData }) {
         <span aria-hidden="true">📍</span>
         <div>
           <div className="location-card-title">{data.label || t('location.card.title')}</div>
-          <div className="location-card-coords">{coordinatesText(data.lat, data.lng)}</div>
+          <div className="location-card-coords">
+            <span className="ltr-run">{coordinatesText(data.lat, data.lng)}</span>
+          </div>
         </div>
       </div>
     </a>

@@ -70,7 +70,7 @@ export function MailComposer({ mb, variant }: { mb: MailModuleState; variant: Ma
         )}
       </header>
       <p className="mail-reader-line">
-        {t('mail.fromBox')}: <b>{ext ? ext.label : (box?.address ?? '')}</b>{' '}
+        {t('mail.fromBox')}: <b className="ltr-run">{ext ? ext.label : (box?.address ?? '')}</b>{' '}
         <span className={'mail-chip ' + (ext ? 'is-external' : 'is-native')}>
           {ext ? t('mail.ext.badge') : t('mail.native.badge')}
         </span>

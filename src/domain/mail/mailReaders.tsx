@@ -76,12 +76,16 @@ export function NativeMailReader(props: { mb: MailModuleState; variant: MailVari
     <article className="mail-reader" data-reader="native">
       <h2 className="mail-reader-subject">{m.subject || t('mail.noSubject')}</h2>
       <p className="mail-reader-line">
-        {t('mail.from')}: {m.from ?? ''}
+        {t('mail.from')}: <span className="ltr-run">{m.from ?? ''}</span>
       </p>
       <p className="mail-reader-line">
-        {t('mail.to')}: {(m.to ?? []).join(', ')}
+        {t('mail.to')}: <span className="ltr-run">{(m.to ?? []).join(', ')}</span>
       </p>
-      {variant === 'web' && cc.length > 0 && <p className="mail-reader-line">CC: {cc.join(', ')}</p>}
+      {variant === 'web' && cc.length > 0 && (
+        <p className="mail-reader-line">
+          CC: <span className="ltr-run">{cc.join(', ')}</span>
+        </p>
+      )}
       <p className="mail-reader-line">
         {formatMailDate(m.date || entry.received_at)}
         {' · '}
@@ -119,11 +123,11 @@ export function ExternalMailReader({ mb, variant }: { mb: MailModuleState; varia
       <p className="mail-banner">{t('mail.ext.disclaimer')}</p>
       <h2 className="mail-reader-subject">{msg.subject || t('mail.noSubject')}</h2>
       <p className="mail-reader-line">
-        {t('mail.from')}: {msg.from}
+        {t('mail.from')}: <span className="ltr-run">{msg.from}</span>
       </p>
       {variant === 'web' && (
         <p className="mail-reader-line">
-          {t('mail.to')}: {msg.to.join(', ')}
+          {t('mail.to')}: <span className="ltr-run">{msg.to.join(', ')}</span>
         </p>
       )}
       <p className="mail-reader-line">

@@ -66,14 +66,15 @@ export function DriveVersionsDialog(props: {
       <ul className="drive-versions">
         <li data-version-current>
           <span>{t('qdm.drive.current')}</span> <span>{entry.name}</span>{' '}
-          <span>{formatBytes(driveFileSize(entry))}</span>
+          <span className="ltr-run">{formatBytes(driveFileSize(entry))}</span>
         </li>
         {rows.length === 0 ? (
           <li>{t('qdm.drive.noVersions')}</li>
         ) : (
           rows.map((r) => (
             <li key={r.id} data-version-no={r.versionNo}>
-              <span>v{r.versionNo}</span> <span>{r.name}</span> <span>{formatBytes(r.size)}</span>{' '}
+              <span className="ltr-run">v{r.versionNo}</span> <span>{r.name}</span>{' '}
+              <span className="ltr-run">{formatBytes(r.size)}</span>{' '}
               <span>{new Date(r.createdAt).toLocaleDateString(locale)}</span>
               <button type="button" disabled={props.busy} onClick={() => props.onRestore(r.id)}>
                 {t('qdm.drive.restore')}
@@ -100,6 +101,7 @@ export function ShareLinkDialog({ link, onClose }: { link: string; onClose(): vo
         readOnly
         value={link}
         data-share-link
+        dir="ltr"
         aria-label={title}
         onFocus={(e) => e.currentTarget.select()}
       />

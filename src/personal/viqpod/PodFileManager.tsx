@@ -325,7 +325,7 @@ export function PodFileManager(props: PodFileManagerProps) {
             <li key={file.id} className="pod-fm-row" data-kind="file">
               <span className="pod-fm-badge">{fileTypeLabel(textOf(file, 'mimeType'))}</span>
               {nameCell(file, false)}
-              <span className="pod-fm-size">
+              <span className="pod-fm-size ltr-run">
                 {formatBytes(typeof file.meta.size === 'number' ? file.meta.size : file.body_size)}
               </span>
               {rowActions(file, false)}

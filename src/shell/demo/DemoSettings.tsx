@@ -20,7 +20,9 @@ export function DemoSettings() {
           <div className="demo-sheet-hero">
             <DemoAvatar initials={demoUser.initials} color={demoUser.color} size={88} />
             <div className="demo-sheet-name">{t('settings.addYourName')}</div>
-            <div className="demo-sheet-handle">@{demoUser.handle}</div>
+            <div className="demo-sheet-handle">
+              <span className="ltr-run">@{demoUser.handle}</span>
+            </div>
             <button type="button" className="demo-pill-btn">
               {t('settings.editProfile')}
             </button>

@@ -81,7 +81,7 @@ export function CommandBar({ session, unreadTotal }: CommandBarProps) {
         <>
           <div className="f2035-identity" title={t('ccb.identity.title', nick)}>
             <span className="f2035-live-dot" />
-            <span className="f2035-nick">
+            <span className="f2035-nick ltr-run">
               @<span data-testid="signed-in-nick">{nick}</span>
             </span>
           </div>

@@ -26,7 +26,7 @@ export function PhoneTabBar({ active, onChange, unreadChats }: PhoneTabBarProps)
         >
           <span className="m-tab-icon">
             <Icon name={tab.icon} size={22} />
-            {tab.id === 'chats' && badge !== null && <span className="m-tab-badge">{badge}</span>}
+            {tab.id === 'chats' && badge !== null && <span className="m-tab-badge ltr-run">{badge}</span>}
           </span>
           <span className="m-tab-label">{t(tab.labelKey)}</span>
         </button>

@@ -31,7 +31,7 @@ export function SettingsHub({ profile, nick, eviqId, onOpen }: SettingsHubProps)
         </span>
         <span className="settings-hero-text">
           <span className="settings-hero-name">{profile.displayName || t('settings.hero.noName')}</span>
-          <span className="settings-hero-nick">{nick ? '@' + nick : ''}</span>
+          <span className="settings-hero-nick ltr-run">{nick ? '@' + nick : ''}</span>
           {profile.info && <span className="settings-hero-info">{profile.info}</span>}
           <span className="settings-hero-edit">{t('settings.hero.edit')}</span>
         </span>

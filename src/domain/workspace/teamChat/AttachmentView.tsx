@@ -66,7 +66,7 @@ function FileAttachment({ a, resolve }: { a: ChatAttachment; resolve: Resolve })
       }}
     >
       📎 <span className="tc-att-name">{a.name}</span>{' '}
-      <span className="tc-att-size">{formatBytes(a.size)}</span> ⬇
+      <span className="tc-att-size ltr-run">{formatBytes(a.size)}</span> ⬇
     </button>
   );
 }

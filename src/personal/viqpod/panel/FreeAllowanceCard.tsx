@@ -34,8 +34,11 @@ export function FreeAllowanceCard({ panel }: { panel: PodPanel }) {
     <section className="pod-card" data-card="free">
       <h3>{t('storage.free.title')}</h3>
       <p>
-        {t('storage.free.remaining')}: {formatBytes(remaining ?? 0)}
-        {granted !== null && ` / ${formatBytes(granted)}`}
+        {t('storage.free.remaining')}:{' '}
+        <span className="ltr-run">
+          {formatBytes(remaining ?? 0)}
+          {granted !== null && ` / ${formatBytes(granted)}`}
+        </span>
       </p>
       {spent !== null && (
         <div className="pod-bar">

@@ -31,7 +31,9 @@ export function PodSettingsTab({ panel, purchase, hasSigningSeed }: PodSettingsT
         {state && (
           <>
             <p className="pod-usage" data-usage>
-              {formatBytes(state.bytes_used)} / {formatBytes(state.capacity_bytes)}
+              <span className="ltr-run">
+                {formatBytes(state.bytes_used)} / {formatBytes(state.capacity_bytes)}
+              </span>
             </p>
             <div
               className="pod-bar"

@@ -29,7 +29,8 @@ export function ProductRow({
     <div className="pod-product" data-sku={product.sku}>
       <div className="pod-product-name">
         {product.name}
-        {quantity > 1 && ` ×${quantity}`} · {formatBytes(product.capacity_bytes * quantity)}
+        {quantity > 1 && ` ×${quantity}`} ·{' '}
+        <span className="ltr-run">{formatBytes(product.capacity_bytes * quantity)}</span>
       </div>
       <div className="pod-product-price">
         {extend

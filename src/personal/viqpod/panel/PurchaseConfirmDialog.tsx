@@ -56,7 +56,8 @@ export function PurchaseConfirmDialog({
         <div className="pod-confirm-sep" role="separator" />
         <dt>{t('storage.confirm.capacityAfter')}</dt>
         <dd>
-          {formatBytes(quote.baseCap)} → {formatBytes(quote.newCap)}
+          <span className="ltr-run">{formatBytes(quote.baseCap)}</span> →{' '}
+          <span className="ltr-run">{formatBytes(quote.newCap)}</span>
         </dd>
         <dt>{t('storage.confirm.nextRenewal')}</dt>
         <dd>
