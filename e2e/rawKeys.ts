@@ -4,9 +4,9 @@ import { keyCatalogue } from '../src/i18n/catalogue';
 /** The first segments of every text key: a token under one of them is a key left untranslated. */
 const KEY_SPACES = new Set(Object.keys(keyCatalogue).map((k) => k.split('.')[0]));
 
-/** Every visible text and every label, title, placeholder and alternative text that looks like a key. */
-export async function rawKeysOn(page: Page): Promise<string[]> {
-  const texts = await page.evaluate(() => {
+/** Every text of the page: its text nodes and every label, title, placeholder and alternative text. */
+export function pageTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -22,8 +22,12 @@ export async function rawKeysOn(page: Page): Promise<string[]> {
     }
     return out;
   });
+}
+
+/** Every visible text and every label, title, placeholder and alternative text that looks like a key. */
+export async function rawKeysOn(page: Page): Promise<string[]> {
   const keys = new Set<string>();
-  for (const text of texts) {
+  for (const text of await pageTexts(page)) {
     for (const raw of text.split(/[\s,;:()"«»¿?¡!]+/)) {
       const token = raw.replace(/[.…]+$/, '');
       if (!/^[a-z][a-zA-Z0-9]*(\.[a-zA-Z0-9_-]+){1,3}$/.test(token)) continue;
