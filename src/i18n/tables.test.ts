@@ -190,6 +190,12 @@ describe('the validator names key and rule of what breaks the rules', () => {
       ['exampleNick auth.field.nickPlaceholder', 'exampleValue auth.field.nickPlaceholder'],
     ],
     [
+      'an invitation example with the English sample persons',
+      'ja',
+      { 'qdm.invite.placeholder': englishTexts['qdm.invite.placeholder'] ?? '' },
+      ['inviteExample qdm.invite.placeholder'],
+    ],
+    [
       'an invitation example with translated roles',
       'fr',
       { 'qdm.invite.placeholder': 'Laura Gómez, membre\nPaul Martin, admin' },

@@ -100,10 +100,18 @@ function nickProblems(check: TableUnderCheck): TextTableProblem[] {
 const ROLE_WORDS = new Set(['admin', 'member', 'readonly', 'guest']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The sample persons of an invitation example: its addresses and aliases. */
+const peopleOf = (text: string): string[] =>
+  text
+    .split(/[\n,]/)
+    .map((f) => f.trim())
+    .filter((f) => f !== '' && !ROLE_WORDS.has(f));
+
 /**
  * The bulk-invitation example pastes into the invitation form as it stands: its role words are the
  * role identifiers. The Latin, Greek and Cyrillic tables write two lines "alias, role" without
- * addresses, "member" first and "admin" second; the others follow the English lines.
+ * addresses, "member" first and "admin" second; the others follow the English lines with sample
+ * persons of their own language.
  */
 function inviteExampleProblems(check: TableUnderCheck): TextTableProblem[] {
   const key = 'qdm.invite.placeholder';
@@ -121,8 +129,10 @@ function inviteExampleProblems(check: TableUnderCheck): TextTableProblem[] {
     fields.length === 1 ? !EMAIL.test(fields[0] ?? '') : !ROLE_WORDS.has(fields.at(-1) ?? ''),
   );
   if (bad >= 0) return problem(`line ${bad + 1}: a role identifier last, or an e-mail address alone`);
-  return check.language && lines.length !== englishLines
-    ? problem(`${englishLines} lines, as in English`)
+  if (check.language && lines.length !== englishLines) return problem(`${englishLines} lines, as in English`);
+  const englishPeople = new Set(peopleOf(textOf(check.english, key) ?? ''));
+  return check.language && peopleOf(text).some((p) => englishPeople.has(p))
+    ? problem("sample persons of the table's language, not the English ones")
     : [];
 }
 

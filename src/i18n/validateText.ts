@@ -323,8 +323,8 @@ const GLOBAL_TERMS = new Set(
 );
 
 /** A translated text the same as the English one, beyond the words the language keeps. */
-// Example addresses and the bulk-invitation example keep the English wording in the tables that
-// follow it; an e-mail address is never words to translate.
+// The bulk-invitation example follows the English lines in the tables that follow them (its
+// persons are checked apart); an e-mail address is never words to translate.
 const ENGLISH_EXAMPLE_KEYS = new Set(['qdm.invite.placeholder']);
 const EMAIL = /[^\s@,]+@[^\s@,]+/g;
 
@@ -360,8 +360,10 @@ export function textProblems(check: TextUnderCheck): Problem[] {
     ...colonProblems(text, english),
   );
   if (language !== undefined) {
+    // The commas of the invitation example separate the fields that the form reads back.
+    const prose = ENGLISH_EXAMPLE_KEYS.has(check.key) ? text.replace(/,/g, ' ') : text;
     problems.push(
-      ...typographyProblems(text, language),
+      ...typographyProblems(prose, language),
       ...untranslatedProblems(check.key, text, english, language),
     );
   }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { DomainInvitation } from '../../core/wire/governed';
+import { translationTables } from '../../core/locale/tables';
 import { invitationsCsv, invitationsCsvName, inviteItemsOf, parseInviteLines } from './inviteLines';
 
 const ok = (text: string) => {
@@ -24,6 +25,22 @@ describe('reading the bulk invitation text', () => {
       [3, 'Cy', 'readonly'],
     ]);
   });
+
+  test.each(['zh', 'ja', 'ar', 'hi', 'ko'] as const)(
+    'the %s example invites a member and an admin of its own language, and an address alone',
+    (code) => {
+      const lines = ok(translationTables[code]['qdm.invite.placeholder'] ?? '');
+      expect(lines.map((l) => [Boolean(l.email), l.role])).toEqual([
+        [true, 'member'],
+        [true, 'admin'],
+        [true, 'member'],
+      ]);
+      // The aliases are written in the language's own script.
+      expect(
+        lines.slice(0, 2).every((l) => /[^\p{Script=Latin}\p{Script=Common}]/u.test(l.alias_human ?? '')),
+      ).toBe(true);
+    },
+  );
 
   test.each([[''], ['\n  \n'], ['a@x.io\nadmin']])('%j has no person to invite', (text) =>
     expect(parseInviteLines(text)).toEqual({ ok: false, errorKey: 'qdm.invite.errEmpty' }),

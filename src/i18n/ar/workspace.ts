@@ -253,7 +253,7 @@ export const arWorkspace: TextPart = {
   'qdm.invite.hint':
     "سطر لكل شخص: 'البريد الإلكتروني، الاسم المستعار، الدور'. سيرسل EVIQ رسالة دعوة إلى ذلك العنوان (بلغتك الحالية). إذا تركت البريد الإلكتروني فارغًا، ننشئ فقط رابطًا ورمزًا قصيرًا لتشاركهما بنفسك.",
   'qdm.invite.placeholder':
-    'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
+    'ahmed.ali@example.com, أحمد علي, member\nfatima.hassan@example.com, فاطمة حسن, admin\nomar.khalil@example.com',
   'qdm.invite.generate': 'إنشاء الدعوات',
   'qdm.invite.generated': 'تم إنشاء {0} دعوات. انسخها أو صدّر ملف CSV - لن تظهر الرموز المميزة مرة أخرى.',
   'qdm.invite.code': 'الرمز',

@@ -254,7 +254,7 @@ export const hiWorkspace: TextPart = {
   'qdm.invite.hint':
     "हर व्यक्ति के लिए एक पंक्ति: 'ईमेल, उपनाम, भूमिका'। EVIQ उस पते पर आमंत्रण ईमेल (आपकी मौजूदा भाषा में) भेजेगा। अगर आप ईमेल छोड़ देते हैं, तो हम सिर्फ़ एक लिंक और छोटा कोड बनाते हैं जिसे आप खुद साझा करें।",
   'qdm.invite.placeholder':
-    'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
+    'priya.sharma@example.com, प्रिया शर्मा, member\nrahul.verma@example.com, राहुल वर्मा, admin\nanita.singh@example.com',
   'qdm.invite.generate': 'आमंत्रण बनाएं',
   'qdm.invite.generated': '{0} आमंत्रण बनाए गए। कॉपी करें या CSV निर्यात करें — टोकन दोबारा नहीं दिखेंगे।',
   'qdm.invite.code': 'कोड',

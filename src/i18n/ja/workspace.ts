@@ -256,7 +256,7 @@ export const jaWorkspace: TextPart = {
   'qdm.invite.hint':
     "1 行に 1 人: 'メールアドレス, エイリアス, 役割'。EVIQ はそのアドレスに招待メールを (現在の言語で) 送ります。メールアドレスを省くと、手動で共有するためのリンクと短いコードだけを生成します。",
   'qdm.invite.placeholder':
-    'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
+    'sato.hanako@example.com, 佐藤 花子, member\nsuzuki.taro@example.com, 鈴木 太郎, admin\ntakahashi.yui@example.com',
   'qdm.invite.generate': '招待を生成する',
   'qdm.invite.generated':
     '{0} 件の招待を生成しました。コピーするか CSV を書き出してください — トークンは二度と表示されません。',

@@ -255,7 +255,7 @@ export const koWorkspace: TextPart = {
   'qdm.invite.hint':
     "한 줄에 한 명: '이메일, 별칭, 역할'. EVIQ가 그 주소로 초대 이메일을 (현재 언어로) 보냅니다. 이메일을 비워 두면 직접 공유할 링크와 짧은 코드만 만듭니다.",
   'qdm.invite.placeholder':
-    'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
+    'kim.minji@example.com, 김민지, member\nlee.junho@example.com, 이준호, admin\npark.seoyeon@example.com',
   'qdm.invite.generate': '초대 만들기',
   'qdm.invite.generated':
     '초대 {0}건을 만들었습니다. 복사하거나 CSV로 내보내세요 — 토큰은 다시 표시되지 않습니다.',

@@ -252,7 +252,7 @@ export const zhWorkspace: TextPart = {
   'qdm.invite.hint':
     '每人一行：“电子邮件，别名，角色”。EVIQ 会向该地址发送邀请邮件（使用您当前的语言）。如果不填电子邮件，我们只生成一个链接和短代码，供您手动分享。',
   'qdm.invite.placeholder':
-    'ana.garcia@example.com, Ana García, member\nlee.chen@example.com, Lee Chen, admin\nsam.jones@example.com',
+    'wang.fang@example.com, 王芳, member\nli.wei@example.com, 李伟, admin\nzhang.min@example.com',
   'qdm.invite.generate': '生成邀请',
   'qdm.invite.generated': '已生成 {0} 个邀请。请复制或导出 CSV——令牌不会再次显示。',
   'qdm.invite.code': '代码',
