@@ -9,6 +9,7 @@ import { arPasswordList } from './ar/passwordList';
 import { arCallRoom } from './ar/callRoom';
 import { arOwnerConsolePanes } from './ar/ownerConsolePanes';
 import { arConversationsExtras } from './ar/conversationsExtras';
+import { arTwofa } from './ar/twofa';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arCallRoom,
   arOwnerConsolePanes,
   arConversationsExtras,
+  arTwofa,
 );

@@ -12,6 +12,7 @@ import { csPasswordList } from './cs/passwordList';
 import { csCallRoom } from './cs/callRoom';
 import { csOwnerConsolePanes } from './cs/ownerConsolePanes';
 import { csConversationsExtras } from './cs/conversationsExtras';
+import { csTwofa } from './cs/twofa';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csCallRoom,
   csOwnerConsolePanes,
   csConversationsExtras,
+  csTwofa,
 );

@@ -14,6 +14,7 @@ import { dePasswordList } from './de/passwordList';
 import { deCallRoom } from './de/callRoom';
 import { deOwnerConsolePanes } from './de/ownerConsolePanes';
 import { deConversationsExtras } from './de/conversationsExtras';
+import { deTwofa } from './de/twofa';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deCallRoom,
   deOwnerConsolePanes,
   deConversationsExtras,
+  deTwofa,
 );

@@ -12,6 +12,7 @@ import { elPasswordList } from './el/passwordList';
 import { elCallRoom } from './el/callRoom';
 import { elOwnerConsolePanes } from './el/ownerConsolePanes';
 import { elConversationsExtras } from './el/conversationsExtras';
+import { elTwofa } from './el/twofa';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elCallRoom,
   elOwnerConsolePanes,
   elConversationsExtras,
+  elTwofa,
 );

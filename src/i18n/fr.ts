@@ -13,6 +13,7 @@ import { frPasswordList } from './fr/passwordList';
 import { frCallRoom } from './fr/callRoom';
 import { frOwnerConsolePanes } from './fr/ownerConsolePanes';
 import { frConversationsExtras } from './fr/conversationsExtras';
+import { frTwofa } from './fr/twofa';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frCallRoom,
   frOwnerConsolePanes,
   frConversationsExtras,
+  frTwofa,
 );

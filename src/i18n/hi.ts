@@ -9,6 +9,7 @@ import { hiPasswordList } from './hi/passwordList';
 import { hiCallRoom } from './hi/callRoom';
 import { hiOwnerConsolePanes } from './hi/ownerConsolePanes';
 import { hiConversationsExtras } from './hi/conversationsExtras';
+import { hiTwofa } from './hi/twofa';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiCallRoom,
   hiOwnerConsolePanes,
   hiConversationsExtras,
+  hiTwofa,
 );

@@ -12,6 +12,7 @@ import { huPasswordList } from './hu/passwordList';
 import { huCallRoom } from './hu/callRoom';
 import { huOwnerConsolePanes } from './hu/ownerConsolePanes';
 import { huConversationsExtras } from './hu/conversationsExtras';
+import { huTwofa } from './hu/twofa';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huCallRoom,
   huOwnerConsolePanes,
   huConversationsExtras,
+  huTwofa,
 );

@@ -13,6 +13,7 @@ import { itPasswordList } from './it/passwordList';
 import { itCallRoom } from './it/callRoom';
 import { itOwnerConsolePanes } from './it/ownerConsolePanes';
 import { itConversationsExtras } from './it/conversationsExtras';
+import { itTwofa } from './it/twofa';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itCallRoom,
   itOwnerConsolePanes,
   itConversationsExtras,
+  itTwofa,
 );

@@ -9,6 +9,7 @@ import { jaPasswordList } from './ja/passwordList';
 import { jaCallRoom } from './ja/callRoom';
 import { jaOwnerConsolePanes } from './ja/ownerConsolePanes';
 import { jaConversationsExtras } from './ja/conversationsExtras';
+import { jaTwofa } from './ja/twofa';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaCallRoom,
   jaOwnerConsolePanes,
   jaConversationsExtras,
+  jaTwofa,
 );

@@ -9,6 +9,7 @@ import { koPasswordList } from './ko/passwordList';
 import { koCallRoom } from './ko/callRoom';
 import { koOwnerConsolePanes } from './ko/ownerConsolePanes';
 import { koConversationsExtras } from './ko/conversationsExtras';
+import { koTwofa } from './ko/twofa';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koCallRoom,
   koOwnerConsolePanes,
   koConversationsExtras,
+  koTwofa,
 );

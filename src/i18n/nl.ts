@@ -14,6 +14,7 @@ import { nlPasswordList } from './nl/passwordList';
 import { nlCallRoom } from './nl/callRoom';
 import { nlOwnerConsolePanes } from './nl/ownerConsolePanes';
 import { nlConversationsExtras } from './nl/conversationsExtras';
+import { nlTwofa } from './nl/twofa';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlCallRoom,
   nlOwnerConsolePanes,
   nlConversationsExtras,
+  nlTwofa,
 );

@@ -14,6 +14,7 @@ import { plPasswordList } from './pl/passwordList';
 import { plCallRoom } from './pl/callRoom';
 import { plOwnerConsolePanes } from './pl/ownerConsolePanes';
 import { plConversationsExtras } from './pl/conversationsExtras';
+import { plTwofa } from './pl/twofa';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plCallRoom,
   plOwnerConsolePanes,
   plConversationsExtras,
+  plTwofa,
 );

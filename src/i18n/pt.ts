@@ -13,6 +13,7 @@ import { ptPasswordList } from './pt/passwordList';
 import { ptCallRoom } from './pt/callRoom';
 import { ptOwnerConsolePanes } from './pt/ownerConsolePanes';
 import { ptConversationsExtras } from './pt/conversationsExtras';
+import { ptTwofa } from './pt/twofa';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptCallRoom,
   ptOwnerConsolePanes,
   ptConversationsExtras,
+  ptTwofa,
 );

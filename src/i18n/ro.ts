@@ -12,6 +12,7 @@ import { roPasswordList } from './ro/passwordList';
 import { roCallRoom } from './ro/callRoom';
 import { roOwnerConsolePanes } from './ro/ownerConsolePanes';
 import { roConversationsExtras } from './ro/conversationsExtras';
+import { roTwofa } from './ro/twofa';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roCallRoom,
   roOwnerConsolePanes,
   roConversationsExtras,
+  roTwofa,
 );

@@ -12,6 +12,7 @@ import { ruPasswordList } from './ru/passwordList';
 import { ruCallRoom } from './ru/callRoom';
 import { ruOwnerConsolePanes } from './ru/ownerConsolePanes';
 import { ruConversationsExtras } from './ru/conversationsExtras';
+import { ruTwofa } from './ru/twofa';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruCallRoom,
   ruOwnerConsolePanes,
   ruConversationsExtras,
+  ruTwofa,
 );

@@ -12,6 +12,7 @@ import { ukPasswordList } from './uk/passwordList';
 import { ukCallRoom } from './uk/callRoom';
 import { ukOwnerConsolePanes } from './uk/ownerConsolePanes';
 import { ukConversationsExtras } from './uk/conversationsExtras';
+import { ukTwofa } from './uk/twofa';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukCallRoom,
   ukOwnerConsolePanes,
   ukConversationsExtras,
+  ukTwofa,
 );

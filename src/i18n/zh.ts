@@ -9,6 +9,7 @@ import { zhPasswordList } from './zh/passwordList';
 import { zhCallRoom } from './zh/callRoom';
 import { zhOwnerConsolePanes } from './zh/ownerConsolePanes';
 import { zhConversationsExtras } from './zh/conversationsExtras';
+import { zhTwofa } from './zh/twofa';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -21,4 +22,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhCallRoom,
   zhOwnerConsolePanes,
   zhConversationsExtras,
+  zhTwofa,
 );
