@@ -44,7 +44,10 @@ beforeAll(async () => {
 });
 
 async function openConnectors() {
-  await owner.getByRole('button', { name: /Manage domain/ }).click();
+  await owner
+    .locator('.domain-sidebar')
+    .getByRole('button', { name: /Manage domain/ })
+    .click();
   const consoleDialog = owner.getByRole('dialog', { name: 'Owner panel' });
   await consoleDialog.getByRole('tab', { name: 'Connectors' }).click();
   const panel = consoleDialog.locator('[data-tab=oauth]');
