@@ -18,6 +18,7 @@ import { insertGovernedMember, insertGovernedViq } from '../server/governed/stor
 import { setWhistleReceivers } from '../server/governed/whistle';
 import { browserSuite } from './browserSuite';
 import { pageAccount, signedInPage } from './pageAccounts';
+import { shownText } from './spanishLeft';
 
 // Two members of a domain VIQ in their own browsers: the owner sends a PDF to a member, who signs
 // it after the device's WebAuthn check (Chromium's virtual authenticator); then the member reports
@@ -148,7 +149,9 @@ describe('a domain VIQ in two browsers', () => {
     await open(member.page, 'eviq:open-qdm-sign-inbox');
     const inbox = member.page.getByRole('dialog', { name: /Documents to sign/ });
     await inbox.getByRole('button', { name: /Employment contract/ }).click();
-    await inbox.locator('[data-preview="pdf"] iframe[title="document"]').waitFor();
+    await inbox
+      .locator(`[data-preview="pdf"] iframe[title="${shownText('en', 'sign.preview.title')}"]`)
+      .waitFor();
     await inbox.getByText('contract.pdf').waitFor();
     await inbox.getByRole('button', { name: 'Sign', exact: true }).click();
     await inbox.getByText('Nothing waiting for your signature.').waitFor();

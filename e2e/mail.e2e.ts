@@ -117,15 +117,13 @@ describe('personal mail', () => {
     });
     await reloadInbox(ben);
     await b.getByRole('button', { name: /Newsletter/ }).click();
-    const frame = b.locator('iframe[title=mail]');
+    const frame = b.locator('iframe.mail-html');
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await frame.getAttribute('srcdoc')).toContain(
       `content="default-src 'none'; img-src data:; style-src 'unsafe-inline'"`,
     );
-    await expect
-      .poll(() => b.frameLocator('iframe[title=mail]').locator('#m').textContent())
-      .toBe('Rich part');
+    await expect.poll(() => b.frameLocator('iframe.mail-html').locator('#m').textContent()).toBe('Rich part');
     expect(await b.locator('body').getAttribute('data-got-message')).toBeNull();
     expect(imageHits).toBe(0);
     expect(await b.locator('[data-reader=native] .mail-text').count()).toBe(0);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLocale } from '../../core/locale';
 
 export interface DocumentPreviewProps {
   bytes: Uint8Array;
@@ -16,6 +17,7 @@ export function previewsAsImage(mime: string): boolean {
  * declared type never makes the frame run a page.
  */
 export function DocumentPreview({ bytes, mime }: DocumentPreviewProps) {
+  const { t } = useLocale();
   const [url, setUrl] = useState<string | null>(null);
   const image = previewsAsImage(mime);
   useEffect(() => {
@@ -33,7 +35,7 @@ export function DocumentPreview({ bytes, mime }: DocumentPreviewProps) {
   if (url === null) return <div className="esign-preview" />;
   return (
     <div className="esign-preview" data-preview={image ? 'image' : 'pdf'}>
-      {image ? <img src={url} alt="" /> : <iframe src={url} title="document" />}
+      {image ? <img src={url} alt="" /> : <iframe src={url} title={t('sign.preview.title')} />}
     </div>
   );
 }

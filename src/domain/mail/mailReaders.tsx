@@ -9,10 +9,11 @@ export type MailVariant = 'web' | 'mobile';
 
 /** Untrusted HTML: every sandbox restriction on (an empty list), the policy inside the document. */
 export function MailHtmlFrame({ html }: { html: string }) {
+  const { t } = useLocale();
   return (
     <iframe
       className="mail-html"
-      title="mail"
+      title={t('qdm.side.mail')}
       sandbox=""
       referrerPolicy="no-referrer"
       srcDoc={wrapMailHtml(html)}

@@ -333,6 +333,7 @@ export const arMessenger: TextPart = {
   'settings.profile.changePhoto': 'تغيير الصورة',
   'settings.profile.removePhoto': 'إزالة الصورة',
   'settings.profile.adjustPhoto': 'ضبط الصورة',
+  'settings.profile.zoom': 'التكبير',
   'settings.profile.info': 'نبذة',
   'settings.profile.infoPh': 'سطر حالة قصير',
   'settings.profile.removeOverride': 'إزالة التجاوز في {0}',
@@ -390,6 +391,7 @@ export const arMessenger: TextPart = {
     'اختر لغة الواجهة. يبقى الاختيار على هذا الجهاز، وفي جلستك أيضًا عند تفعيل الخزنة.',
   'settings.about.title': 'حول EVIQ',
   'settings.about.version': 'الإصدار',
+  'settings.about.build': 'البناء',
   'settings.about.tech':
     'تشفير E2E باستخدام NaCl box (X25519). VIQ: اشتقاق Argon2id مع HMAC حتمي. تخزين محلي مشفر باستخدام Argon2id فوق رمز PIN.',
   'settings.legal.title': 'المعلومات القانونية',

@@ -130,6 +130,7 @@ export const arWorkspace: TextPart = {
   'sign.send.titleField': 'العنوان',
   'sign.send.titlePlaceholder': 'مثلًا: عقد دائم - Sam Rivera',
   'sign.send.file': 'PDF أو صورة',
+  'sign.preview.title': 'معاينة المستند',
   'sign.send.deadline': 'الموعد النهائي (اختياري)',
   'sign.send.signers': 'الموقّعون',
   'sign.send.noEligible': 'لا يوجد أعضاء لديهم مفتاح منشور.',

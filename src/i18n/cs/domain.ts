@@ -49,6 +49,7 @@ export const csDomain: TextPart = {
   'sign.send.titleField': 'Název',
   'sign.send.titlePlaceholder': 'např. Pracovní smlouva — Jana Nováková',
   'sign.send.file': 'PDF nebo obrázek',
+  'sign.preview.title': 'Náhled dokumentu',
   'sign.send.deadline': 'Termín (volitelný)',
   'sign.send.signers': 'Podepisující',
   'sign.send.noEligible': 'Žádní členové se zveřejněným klíčem.',

@@ -33,6 +33,7 @@ export const csSettings: TextPart = {
   'settings.profile.changePhoto': 'Změnit fotku',
   'settings.profile.removePhoto': 'Odebrat fotku',
   'settings.profile.adjustPhoto': 'Upravte fotku',
+  'settings.profile.zoom': 'Přiblížení',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Krátký stavový řádek',
   'settings.profile.removeOverride': 'Odebrat přepsání pro {0}',
@@ -90,6 +91,7 @@ export const csSettings: TextPart = {
     'Zvolte jazyk rozhraní. Volba zůstane v tomto zařízení a se zapnutým vaultem také ve Vaší relaci.',
   'settings.about.title': 'O EVIQ',
   'settings.about.version': 'Verze',
+  'settings.about.build': 'sestavení',
   'settings.about.tech':
     'Šifrování E2E pomocí NaCl box (X25519). VIQ: odvození Argon2id + deterministický HMAC. Místní šifrované úložiště s Argon2id nad PINem.',
   'ttl.1h': '1 hodina',

@@ -47,6 +47,7 @@ export const deDomain: TextPart = {
   'sign.send.titleField': 'Titel',
   'sign.send.titlePlaceholder': 'z. B. Unbefristeter Arbeitsvertrag — Jonas Becker',
   'sign.send.file': 'PDF oder Bild',
+  'sign.preview.title': 'Dokumentvorschau',
   'sign.send.deadline': 'Frist (optional)',
   'sign.send.signers': 'Unterzeichner',
   'sign.send.noEligible': 'Keine Mitglieder mit veröffentlichtem Schlüssel.',

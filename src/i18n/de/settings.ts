@@ -33,6 +33,7 @@ export const deSettings: TextPart = {
   'settings.profile.changePhoto': 'Foto ändern',
   'settings.profile.removePhoto': 'Foto entfernen',
   'settings.profile.adjustPhoto': 'Foto anpassen',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Eine kurze Statuszeile',
   'settings.profile.removeOverride': 'Override für {0} entfernen',
@@ -91,6 +92,7 @@ export const deSettings: TextPart = {
     'Wähle die Sprache der Oberfläche. Die Auswahl bleibt auf diesem Gerät und, wenn der Tresor aktiviert ist, auch in deiner Sitzung.',
   'settings.about.title': 'Über EVIQ',
   'settings.about.version': 'Version',
+  'settings.about.build': 'Build',
   'settings.about.tech':
     'E2E-Verschlüsselung mit NaCl box (X25519). VIQ: Ableitung mit Argon2id + deterministischer HMAC. Lokale verschlüsselte Speicherung mit Argon2id über die PIN.',
   'ttl.1h': '1 Stunde',

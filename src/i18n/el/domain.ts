@@ -47,6 +47,7 @@ export const elDomain: TextPart = {
   'sign.send.titleField': 'Τίτλος',
   'sign.send.titlePlaceholder': 'π.χ. Σύμβαση αορίστου χρόνου — Μαρία Παπαδοπούλου',
   'sign.send.file': 'PDF ή εικόνα',
+  'sign.preview.title': 'Προεπισκόπηση εγγράφου',
   'sign.send.deadline': 'Προθεσμία (προαιρετικά)',
   'sign.send.signers': 'Υπογράφοντες',
   'sign.send.noEligible': 'Δεν υπάρχουν μέλη με δημοσιευμένο κλειδί.',

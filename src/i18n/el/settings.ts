@@ -33,6 +33,7 @@ export const elSettings: TextPart = {
   'settings.profile.changePhoto': 'Αλλαγή φωτογραφίας',
   'settings.profile.removePhoto': 'Αφαίρεση φωτογραφίας',
   'settings.profile.adjustPhoto': 'Προσαρμόστε τη φωτογραφία',
+  'settings.profile.zoom': 'Μεγέθυνση',
   'settings.profile.info': 'Πληροφορίες',
   'settings.profile.infoPh': 'Μια σύντομη γραμμή κατάστασης',
   'settings.profile.removeOverride': 'Κατάργηση της αντικατάστασης για το {0}',
@@ -91,6 +92,7 @@ export const elSettings: TextPart = {
     'Επιλέξτε τη γλώσσα της διεπαφής. Η επιλογή μένει σε αυτή τη συσκευή και, όταν είναι ενεργό το θησαυροφυλάκιο, και στη συνεδρία σας.',
   'settings.about.title': 'Σχετικά με το EVIQ',
   'settings.about.version': 'Έκδοση',
+  'settings.about.build': 'δόμηση',
   'settings.about.tech':
     'Κρυπτογράφηση E2E με NaCl box (X25519). VIQ: παραγωγή Argon2id + ντετερμινιστικό HMAC. Τοπική κρυπτογραφημένη αποθήκευση με Argon2id πάνω στο PIN.',
   'ttl.1h': '1 ώρα',

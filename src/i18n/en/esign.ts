@@ -8,6 +8,7 @@ export const enEsign: TextPart = {
   'sign.send.titleField': 'Title',
   'sign.send.titlePlaceholder': 'e.g. Permanent contract — Sam Rivera',
   'sign.send.file': 'PDF or image',
+  'sign.preview.title': 'Document preview',
   'sign.send.deadline': 'Deadline (optional)',
   'sign.send.signers': 'Signers',
   'sign.send.noEligible': 'No members with published key.',

@@ -29,6 +29,7 @@ export const enSettingsScreens: TextPart = {
   'settings.profile.changePhoto': 'Change photo',
   'settings.profile.removePhoto': 'Remove photo',
   'settings.profile.adjustPhoto': 'Adjust the photo',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'A short status line',
   'settings.profile.removeOverride': 'Remove override for {0}',
@@ -108,6 +109,7 @@ export const enSettingsScreens: TextPart = {
     'Choose the interface language. The choice stays on this device and, with the vault enabled, in your session too.',
   'settings.about.title': 'About EVIQ',
   'settings.about.version': 'Version',
+  'settings.about.build': 'build',
   'settings.about.tech':
     'E2E encryption with NaCl box (X25519). VIQ: Argon2id derivation + deterministic HMAC. Local encrypted persistence with Argon2id over PIN.',
   'settings.theme.title': 'Appearance',

@@ -8,6 +8,7 @@ export const esEsign: TextPart = {
   'sign.send.titleField': 'Título',
   'sign.send.titlePlaceholder': 'Ej: Contrato laboral indefinido — Sam Rivera',
   'sign.send.file': 'PDF o imagen',
+  'sign.preview.title': 'Vista previa del documento',
   'sign.send.deadline': 'Plazo (opcional)',
   'sign.send.signers': 'Firmantes',
   'sign.send.noEligible': 'No hay miembros con clave publicada.',

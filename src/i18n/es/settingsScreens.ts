@@ -30,6 +30,7 @@ export const esSettingsScreens: TextPart = {
   'settings.profile.changePhoto': 'Cambiar foto',
   'settings.profile.removePhoto': 'Quitar foto',
   'settings.profile.adjustPhoto': 'Ajusta la foto',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Una línea breve de estado',
   'settings.profile.removeOverride': 'Eliminar override de {0}',
@@ -111,6 +112,7 @@ export const esSettingsScreens: TextPart = {
     'Elige el idioma de la interfaz. La elección se queda en este dispositivo y, con el baúl activado, también en tu sesión.',
   'settings.about.title': 'Acerca de EVIQ',
   'settings.about.version': 'Versión',
+  'settings.about.build': 'compilación',
   'settings.about.tech':
     'Cifrado E2E con NaCl box (X25519). VIQ: derivación Argon2id + HMAC determinista. Persistencia local cifrada con Argon2id sobre PIN.',
   'settings.theme.title': 'Apariencia',

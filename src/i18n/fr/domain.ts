@@ -33,6 +33,7 @@ export const frDomain: TextPart = {
   'sign.send.titleField': 'Titre',
   'sign.send.titlePlaceholder': 'ex. CDI — Camille Dubois',
   'sign.send.file': 'PDF ou image',
+  'sign.preview.title': 'Aperçu du document',
   'sign.send.deadline': 'Échéance (facultative)',
   'sign.send.signers': 'Signataires',
   'sign.send.noEligible': "Aucun membre n'a de clé publiée.",

@@ -33,6 +33,7 @@ export const frSettings: TextPart = {
   'settings.profile.changePhoto': 'Changer de photo',
   'settings.profile.removePhoto': 'Retirer la photo',
   'settings.profile.adjustPhoto': 'Ajuste la photo',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Infos',
   'settings.profile.infoPh': "Une courte ligne d'état",
   'settings.profile.removeOverride': 'Supprimer le remplacement pour {0}',
@@ -91,6 +92,7 @@ export const frSettings: TextPart = {
     "Choisis la langue de l'interface. Ce choix reste sur cet appareil et, avec le coffre activé, aussi dans ta session.",
   'settings.about.title': "À propos d'EVIQ",
   'settings.about.version': 'Version',
+  'settings.about.build': 'build',
   'settings.about.tech':
     'Chiffrement E2E avec NaCl box (X25519). VIQ : dérivation Argon2id + HMAC déterministe. Persistance locale chiffrée avec Argon2id sur PIN.',
   'ttl.1h': '1 heure',

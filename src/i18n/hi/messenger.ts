@@ -337,6 +337,7 @@ export const hiMessenger: TextPart = {
   'settings.profile.changePhoto': 'फ़ोटो बदलें',
   'settings.profile.removePhoto': 'फ़ोटो हटाएं',
   'settings.profile.adjustPhoto': 'फ़ोटो समायोजित करें',
+  'settings.profile.zoom': 'ज़ूम',
   'settings.profile.info': 'जानकारी',
   'settings.profile.infoPh': 'एक छोटी स्टेटस पंक्ति',
   'settings.profile.removeOverride': '{0} के लिए बदलाव हटाएं',
@@ -392,6 +393,7 @@ export const hiMessenger: TextPart = {
     'इंटरफ़ेस की भाषा चुनें। यह चुनाव इस डिवाइस पर रहता है और तिजोरी चालू होने पर आपके सत्र में भी।',
   'settings.about.title': 'EVIQ के बारे में',
   'settings.about.version': 'संस्करण',
+  'settings.about.build': 'बिल्ड',
   'settings.about.tech':
     'NaCl box (X25519) के साथ E2E एन्क्रिप्शन। VIQ: Argon2id व्युत्पत्ति + नियतात्मक HMAC। PIN पर Argon2id के साथ स्थानीय एन्क्रिप्टेड भंडारण।',
   'settings.legal.title': 'कानूनी जानकारी',

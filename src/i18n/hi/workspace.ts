@@ -130,6 +130,7 @@ export const hiWorkspace: TextPart = {
   'sign.send.titleField': 'शीर्षक',
   'sign.send.titlePlaceholder': 'जैसे स्थायी अनुबंध — Sam Rivera',
   'sign.send.file': 'PDF या छवि',
+  'sign.preview.title': 'दस्तावेज़ पूर्वावलोकन',
   'sign.send.deadline': 'समय सीमा (वैकल्पिक)',
   'sign.send.signers': 'हस्ताक्षरकर्ता',
   'sign.send.noEligible': 'प्रकाशित कुंजी वाला कोई सदस्य नहीं।',

@@ -49,6 +49,7 @@ export const huDomain: TextPart = {
   'sign.send.titleField': 'Cím',
   'sign.send.titlePlaceholder': 'pl. Határozatlan idejű munkaszerződés — Kovács Péter',
   'sign.send.file': 'PDF vagy kép',
+  'sign.preview.title': 'Dokumentum előnézete',
   'sign.send.deadline': 'Határidő (nem kötelező)',
   'sign.send.signers': 'Aláírók',
   'sign.send.noEligible': 'Nincs közzétett kulccsal rendelkező tag.',

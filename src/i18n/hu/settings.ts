@@ -33,6 +33,7 @@ export const huSettings: TextPart = {
   'settings.profile.changePhoto': 'Fotó módosítása',
   'settings.profile.removePhoto': 'Fotó eltávolítása',
   'settings.profile.adjustPhoto': 'Igazítsd be a fotót',
+  'settings.profile.zoom': 'Nagyítás',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Egy rövid állapotsor',
   'settings.profile.removeOverride': '{0} felülírásának eltávolítása',
@@ -90,6 +91,7 @@ export const huSettings: TextPart = {
     'Válaszd ki a felület nyelvét. A választás ezen az eszközön marad, és bekapcsolt vault esetén a munkamenetedben is.',
   'settings.about.title': 'Az EVIQ névjegye',
   'settings.about.version': 'Verzió',
+  'settings.about.build': 'build',
   'settings.about.tech':
     'E2E titkosítás NaCl boxszal (X25519). VIQ: Argon2id-származtatás + determinisztikus HMAC. Helyi titkosított tárolás Argon2id-vel a PIN alapján.',
   'ttl.1h': '1 óra',

@@ -33,6 +33,7 @@ export const itDomain: TextPart = {
   'sign.send.titleField': 'Titolo',
   'sign.send.titlePlaceholder': 'es. Contratto a tempo indeterminato — Giulia Bianchi',
   'sign.send.file': 'PDF o immagine',
+  'sign.preview.title': 'Anteprima del documento',
   'sign.send.deadline': 'Scadenza (facoltativa)',
   'sign.send.signers': 'Firmatari',
   'sign.send.noEligible': 'Nessun membro con chiave pubblicata.',

@@ -34,6 +34,7 @@ export const itSettings: TextPart = {
   'settings.profile.changePhoto': 'Cambia foto',
   'settings.profile.removePhoto': 'Rimuovi foto',
   'settings.profile.adjustPhoto': 'Regola la foto',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Una breve riga di stato',
   'settings.profile.removeOverride': 'Rimuovi la personalizzazione per {0}',
@@ -92,6 +93,7 @@ export const itSettings: TextPart = {
     "Scegli la lingua dell'interfaccia. La scelta resta su questo dispositivo e, con la cassaforte attivata, anche nella tua sessione.",
   'settings.about.title': 'Informazioni su EVIQ',
   'settings.about.version': 'Versione',
+  'settings.about.build': 'build',
   'settings.about.tech':
     'Cifratura E2E con NaCl box (X25519). VIQ: derivazione Argon2id + HMAC deterministico. Persistenza locale cifrata con Argon2id sul PIN.',
   'ttl.1h': '1 ora',

@@ -339,6 +339,7 @@ export const jaMessenger: TextPart = {
   'settings.profile.changePhoto': '写真を変更',
   'settings.profile.removePhoto': '写真を削除',
   'settings.profile.adjustPhoto': '写真を調整',
+  'settings.profile.zoom': 'ズーム',
   'settings.profile.info': 'ひとこと',
   'settings.profile.infoPh': '短いステータス',
   'settings.profile.removeOverride': '{0} の上書きを削除',
@@ -395,6 +396,7 @@ export const jaMessenger: TextPart = {
     '画面の言語を選んでください。選択はこのデバイスに保存され、金庫が有効ならセッションにも保存されます。',
   'settings.about.title': 'EVIQ について',
   'settings.about.version': 'バージョン',
+  'settings.about.build': 'ビルド',
   'settings.about.tech':
     'NaCl box (X25519) による E2E 暗号化。VIQ: Argon2id による導出と決定的な HMAC。PIN に Argon2id を用いたローカルの暗号化保存。',
   'settings.legal.title': '法的情報',

@@ -130,6 +130,7 @@ export const jaWorkspace: TextPart = {
   'sign.send.titleField': 'タイトル',
   'sign.send.titlePlaceholder': '例: 無期雇用契約 — Sam Rivera',
   'sign.send.file': 'PDF または画像',
+  'sign.preview.title': 'ドキュメントのプレビュー',
   'sign.send.deadline': '期限 (任意)',
   'sign.send.signers': '署名者',
   'sign.send.noEligible': '公開鍵を公開しているメンバーはいません。',

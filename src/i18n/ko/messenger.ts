@@ -337,6 +337,7 @@ export const koMessenger: TextPart = {
   'settings.profile.changePhoto': '사진 변경',
   'settings.profile.removePhoto': '사진 삭제',
   'settings.profile.adjustPhoto': '사진 조정',
+  'settings.profile.zoom': '확대/축소',
   'settings.profile.info': '정보',
   'settings.profile.infoPh': '짧은 상태 메시지',
   'settings.profile.removeOverride': '{0}의 덮어쓰기 삭제',
@@ -394,6 +395,7 @@ export const koMessenger: TextPart = {
     '화면 언어를 고르세요. 선택은 이 장치에 저장되며, 볼트를 사용하면 세션에도 저장됩니다.',
   'settings.about.title': 'EVIQ 정보',
   'settings.about.version': '버전',
+  'settings.about.build': '빌드',
   'settings.about.tech':
     'NaCl box(X25519)를 사용한 E2E 암호화. VIQ: Argon2id 파생 + 결정적 HMAC. PIN에 Argon2id를 적용한 로컬 암호화 저장.',
   'settings.legal.title': '법적 정보',

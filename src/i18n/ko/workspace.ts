@@ -130,6 +130,7 @@ export const koWorkspace: TextPart = {
   'sign.send.titleField': '제목',
   'sign.send.titlePlaceholder': '예: 정규직 계약 — Sam Rivera',
   'sign.send.file': 'PDF 또는 이미지',
+  'sign.preview.title': '문서 미리 보기',
   'sign.send.deadline': '마감일(선택)',
   'sign.send.signers': '서명자',
   'sign.send.noEligible': '공개 키를 게시한 회원이 없습니다.',

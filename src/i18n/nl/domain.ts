@@ -47,6 +47,7 @@ export const nlDomain: TextPart = {
   'sign.send.titleField': 'Titel',
   'sign.send.titlePlaceholder': 'bijv. Vast arbeidscontract — Sanne Jansen',
   'sign.send.file': 'PDF of afbeelding',
+  'sign.preview.title': 'Voorbeeld van document',
   'sign.send.deadline': 'Deadline (optioneel)',
   'sign.send.signers': 'Ondertekenaars',
   'sign.send.noEligible': 'Geen leden met een gepubliceerde sleutel.',

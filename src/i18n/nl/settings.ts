@@ -33,6 +33,7 @@ export const nlSettings: TextPart = {
   'settings.profile.changePhoto': 'Foto wijzigen',
   'settings.profile.removePhoto': 'Foto verwijderen',
   'settings.profile.adjustPhoto': 'Pas de foto aan',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Een korte statusregel',
   'settings.profile.removeOverride': 'Override voor {0} verwijderen',
@@ -91,6 +92,7 @@ export const nlSettings: TextPart = {
     'Kies de taal van de interface. De keuze blijft op dit apparaat en, met de kluis ingeschakeld, ook in je sessie.',
   'settings.about.title': 'Over EVIQ',
   'settings.about.version': 'Versie',
+  'settings.about.build': 'build',
   'settings.about.tech':
     'E2E-versleuteling met NaCl box (X25519). VIQ: afleiding met Argon2id + deterministische HMAC. Lokale versleutelde opslag met Argon2id over de PIN.',
   'ttl.1h': '1 uur',

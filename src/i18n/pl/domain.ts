@@ -47,6 +47,7 @@ export const plDomain: TextPart = {
   'sign.send.titleField': 'Tytuł',
   'sign.send.titlePlaceholder': 'np. Umowa o pracę na czas nieokreślony — Anna Nowak',
   'sign.send.file': 'PDF lub obraz',
+  'sign.preview.title': 'Podgląd dokumentu',
   'sign.send.deadline': 'Termin (opcjonalnie)',
   'sign.send.signers': 'Podpisujący',
   'sign.send.noEligible': 'Brak członków z opublikowanym kluczem.',

@@ -33,6 +33,7 @@ export const plSettings: TextPart = {
   'settings.profile.changePhoto': 'Zmień zdjęcie',
   'settings.profile.removePhoto': 'Usuń zdjęcie',
   'settings.profile.adjustPhoto': 'Dopasuj zdjęcie',
+  'settings.profile.zoom': 'Powiększenie',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Krótki opis statusu',
   'settings.profile.removeOverride': 'Usuń nadpisanie dla {0}',
@@ -91,6 +92,7 @@ export const plSettings: TextPart = {
     'Wybierz język interfejsu. Wybór zostaje na tym urządzeniu, a przy włączonym vault także w twojej sesji.',
   'settings.about.title': 'O EVIQ',
   'settings.about.version': 'Wersja',
+  'settings.about.build': 'kompilacja',
   'settings.about.tech':
     'Szyfrowanie E2E z NaCl box (X25519). VIQ: wyprowadzanie Argon2id + deterministyczny HMAC. Lokalne szyfrowane przechowywanie z Argon2id na podstawie PIN-u.',
   'ttl.1h': '1 godzina',

@@ -33,6 +33,7 @@ export const ptDomain: TextPart = {
   'sign.send.titleField': 'Título',
   'sign.send.titlePlaceholder': 'ex.: Contrato de trabalho sem termo — Inês Ferreira',
   'sign.send.file': 'PDF ou imagem',
+  'sign.preview.title': 'Pré-visualização do documento',
   'sign.send.deadline': 'Prazo (opcional)',
   'sign.send.signers': 'Signatários',
   'sign.send.noEligible': 'Não há membros com chave publicada.',

@@ -34,6 +34,7 @@ export const ptSettings: TextPart = {
   'settings.profile.changePhoto': 'Alterar foto',
   'settings.profile.removePhoto': 'Remover foto',
   'settings.profile.adjustPhoto': 'Ajusta a foto',
+  'settings.profile.zoom': 'Zoom',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Uma linha curta de estado',
   'settings.profile.removeOverride': 'Remover a substituição de {0}',
@@ -92,6 +93,7 @@ export const ptSettings: TextPart = {
     'Escolhe o idioma da interface. A escolha fica neste dispositivo e, com o cofre ativado, também na tua sessão.',
   'settings.about.title': 'Acerca do EVIQ',
   'settings.about.version': 'Versão',
+  'settings.about.build': 'compilação',
   'settings.about.tech':
     'Cifragem E2E com NaCl box (X25519). VIQ: derivação Argon2id + HMAC determinista. Persistência local cifrada com Argon2id sobre PIN.',
   'ttl.1h': '1 hora',

@@ -49,6 +49,7 @@ export const roDomain: TextPart = {
   'sign.send.titleField': 'Titlu',
   'sign.send.titlePlaceholder': 'ex. Contract individual — Maria Popescu',
   'sign.send.file': 'PDF sau imagine',
+  'sign.preview.title': 'Previzualizare document',
   'sign.send.deadline': 'Termen (opțional)',
   'sign.send.signers': 'Semnatari',
   'sign.send.noEligible': 'Niciun membru cu cheie publicată.',

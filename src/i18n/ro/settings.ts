@@ -34,6 +34,7 @@ export const roSettings: TextPart = {
   'settings.profile.changePhoto': 'Schimbă fotografia',
   'settings.profile.removePhoto': 'Elimină fotografia',
   'settings.profile.adjustPhoto': 'Ajustează fotografia',
+  'settings.profile.zoom': 'Mărire',
   'settings.profile.info': 'Info',
   'settings.profile.infoPh': 'Un rând scurt de status',
   'settings.profile.removeOverride': 'Elimină suprascrierea pentru {0}',
@@ -91,6 +92,7 @@ export const roSettings: TextPart = {
     'Alege limba interfeței. Alegerea rămâne pe acest dispozitiv și, cu vault-ul activat, și în sesiunea ta.',
   'settings.about.title': 'Despre EVIQ',
   'settings.about.version': 'Versiune',
+  'settings.about.build': 'build',
   'settings.about.tech':
     'Criptare E2E cu NaCl box (X25519). VIQ: derivare Argon2id + HMAC determinist. Persistență locală criptată cu Argon2id peste PIN.',
   'ttl.1h': '1 oră',

@@ -47,6 +47,7 @@ export const ruDomain: TextPart = {
   'sign.send.titleField': 'Название',
   'sign.send.titlePlaceholder': 'напр. Бессрочный трудовой договор — Анна Смирнова',
   'sign.send.file': 'PDF или изображение',
+  'sign.preview.title': 'Предпросмотр документа',
   'sign.send.deadline': 'Срок (необязательно)',
   'sign.send.signers': 'Подписанты',
   'sign.send.noEligible': 'Нет участников с опубликованным ключом.',

@@ -33,6 +33,7 @@ export const ruSettings: TextPart = {
   'settings.profile.changePhoto': 'Сменить фото',
   'settings.profile.removePhoto': 'Удалить фото',
   'settings.profile.adjustPhoto': 'Настройте фото',
+  'settings.profile.zoom': 'Масштаб',
   'settings.profile.info': 'Информация',
   'settings.profile.infoPh': 'Короткая строка статуса',
   'settings.profile.removeOverride': 'Удалить замену для {0}',
@@ -91,6 +92,7 @@ export const ruSettings: TextPart = {
     'Выберите язык интерфейса. Выбор сохраняется на этом устройстве, а при включённом хранилище также и в вашем сеансе.',
   'settings.about.title': 'Об EVIQ',
   'settings.about.version': 'Версия',
+  'settings.about.build': 'сборка',
   'settings.about.tech':
     'Шифрование E2E с NaCl box (X25519). VIQ: вывод ключа Argon2id + детерминированный HMAC. Локальное зашифрованное хранение с Argon2id поверх PIN-кода.',
   'ttl.1h': '1 час',

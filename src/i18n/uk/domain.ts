@@ -47,6 +47,7 @@ export const ukDomain: TextPart = {
   'sign.send.titleField': 'Назва',
   'sign.send.titlePlaceholder': 'напр. Безстроковий трудовий договір — Олена Коваленко',
   'sign.send.file': 'PDF або зображення',
+  'sign.preview.title': 'Попередній перегляд документа',
   'sign.send.deadline': "Термін (необов'язково)",
   'sign.send.signers': 'Підписанти',
   'sign.send.noEligible': 'Немає учасників з опублікованим ключем.',

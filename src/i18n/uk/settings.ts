@@ -33,6 +33,7 @@ export const ukSettings: TextPart = {
   'settings.profile.changePhoto': 'Змінити фото',
   'settings.profile.removePhoto': 'Видалити фото',
   'settings.profile.adjustPhoto': 'Налаштуйте фото',
+  'settings.profile.zoom': 'Масштаб',
   'settings.profile.info': 'Інформація',
   'settings.profile.infoPh': 'Короткий рядок статусу',
   'settings.profile.removeOverride': 'Видалити заміну для {0}',
@@ -91,6 +92,7 @@ export const ukSettings: TextPart = {
     'Виберіть мову інтерфейсу. Вибір зберігається на цьому пристрої, а з увімкненим сейфом також і у вашому сеансі.',
   'settings.about.title': 'Про EVIQ',
   'settings.about.version': 'Версія',
+  'settings.about.build': 'збірка',
   'settings.about.tech':
     'Шифрування E2E з NaCl box (X25519). VIQ: виведення ключа Argon2id + детермінований HMAC. Локальне зашифроване зберігання з Argon2id поверх PIN-коду.',
   'ttl.1h': '1 година',

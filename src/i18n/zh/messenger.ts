@@ -328,6 +328,7 @@ export const zhMessenger: TextPart = {
   'settings.profile.changePhoto': '更换照片',
   'settings.profile.removePhoto': '移除照片',
   'settings.profile.adjustPhoto': '调整照片',
+  'settings.profile.zoom': '缩放',
   'settings.profile.info': '简介',
   'settings.profile.infoPh': '一句简短的状态',
   'settings.profile.removeOverride': '移除 {0} 的覆盖设置',
@@ -380,6 +381,7 @@ export const zhMessenger: TextPart = {
   'settings.language.hint': '选择界面语言。该选择保存在此设备上；启用避难所后也会保存在您的会话中。',
   'settings.about.title': '关于 EVIQ',
   'settings.about.version': '版本',
+  'settings.about.build': '构建',
   'settings.about.tech':
     '使用 NaCl box（X25519）进行 E2E 加密。VIQ：Argon2id 派生 + 确定性 HMAC。本地加密存储，基于 PIN 的 Argon2id。',
   'settings.legal.title': '法律信息',

@@ -130,6 +130,7 @@ export const zhWorkspace: TextPart = {
   'sign.send.titleField': '标题',
   'sign.send.titlePlaceholder': '例如：无固定期限合同——Sam Rivera',
   'sign.send.file': 'PDF 或图片',
+  'sign.preview.title': '文档预览',
   'sign.send.deadline': '截止时间（可选）',
   'sign.send.signers': '签署人',
   'sign.send.noEligible': '没有已发布密钥的成员。',

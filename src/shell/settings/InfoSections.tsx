@@ -47,7 +47,7 @@ export function AboutSettings() {
         <em>{t('common.tagline')}</em>
       </p>
       <p>
-        {t('settings.about.version')} {APP_VERSION} · build {BUILD_DATE}
+        {t('settings.about.version')} {APP_VERSION} · {t('settings.about.build')} {BUILD_DATE}
       </p>
       <p className="settings-hint">{t('settings.about.tech')}</p>
     </section>

@@ -74,7 +74,7 @@ export function PhotoCropper({ file, onCancel, onAccept }: PhotoCropperProps) {
             min={0}
             max={100}
             step={0.5}
-            aria-label="zoom"
+            aria-label={t('settings.profile.zoom')}
             value={sliderOfZoom(zoom)}
             onChange={(e) => setZoom(zoomOfSlider(Number(e.target.value)))}
           />
