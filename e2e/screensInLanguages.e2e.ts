@@ -6,12 +6,12 @@ import { domainSigningKey, seatDomain } from './domainPeople';
 import { artefactPath } from './harness';
 import { messengerPeople, type Person } from './messengerPeople';
 import { rawKeysOn } from './rawKeys';
-import { spanishOn } from './spanishLeft';
+import { shownText, spanishOn } from './spanishLeft';
 
 // Two members walk the domain workspace (side bar, team chat, drive, calendar, directory, new
 // group), a team call, and a personal VIQ (password list, themes, explorer, mailbox) in English,
 // German and Japanese: no screen shows a Spanish word or a raw key. Every step of the walk finds
-// its controls by structure, not by words, so the same walk serves every language.
+// its controls by structure or by the language's own texts, so the same walk serves every language.
 
 const DOMAIN = 'walk.test';
 const CHANNEL = 'site-north';
@@ -127,7 +127,9 @@ async function walkTeamChat(code: LocaleCode): Promise<void> {
   await chat(ana)
     .locator('.tc-menu-overlay')
     .click({ position: { x: 4, y: 4 } });
-  await chat(ana).locator('.tc-input-bar > button:has(svg)').click();
+  await chat(ana)
+    .getByRole('button', { name: shownText(code, 'team.search.title'), exact: true })
+    .click();
   await chat(ana).locator('.tc-search input').fill('zzz');
   await expectOnlyLanguage(page, code, 'chat search');
   await chat(ana).locator('.tc-search input').press('Escape');

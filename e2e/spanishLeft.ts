@@ -10,7 +10,7 @@ import { pageTexts } from './rawKeys';
 // raw-key finder's.
 
 /** What a screen shows for a key in a language: its own text, else English, else Spanish. */
-const shownText = (code: LocaleCode, key: string): string =>
+export const shownText = (code: LocaleCode, key: string): string =>
   translationTables[code][key] || englishTexts[key] || spanishTexts[key] || key;
 
 /** The text without the signs, emoji and blanks at its edges ("📁 Archivos" is "Archivos"). */
