@@ -4,7 +4,7 @@ import { formatLocalDateTime, tickState } from './bubbleFormat';
 
 /** The ticks of an own message: sent, delivered, read; a clock while it waits in the outbox. */
 export function DeliveryTicks({ msg }: { msg: ChatMessage }) {
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   const state = tickState(msg);
   switch (state.kind) {
     case 'none':
@@ -25,7 +25,7 @@ export function DeliveryTicks({ msg }: { msg: ChatMessage }) {
       return (
         <span
           className="ticks ticks-delivered"
-          title={t('bubble.tick.delivered', formatLocalDateTime(state.at))}
+          title={t('bubble.tick.delivered', formatLocalDateTime(state.at, locale))}
           data-tick="delivered"
         >
           ✓✓
@@ -35,7 +35,7 @@ export function DeliveryTicks({ msg }: { msg: ChatMessage }) {
       return (
         <span
           className="ticks ticks-read"
-          title={t('bubble.tick.read', formatLocalDateTime(state.at))}
+          title={t('bubble.tick.read', formatLocalDateTime(state.at, locale))}
           data-tick="read"
         >
           ✓✓

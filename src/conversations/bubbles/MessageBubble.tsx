@@ -63,7 +63,7 @@ export function bubbleClassName(msg: ChatMessage): string {
 export function MessageBubble(props: MessageBubbleProps) {
   const { msg, showSender, senderDisplayName, resolveDisplayName, myId, isMenuOpen, onToggleMenu, onReact } =
     props;
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   useNameCacheVersion();
   const bubbleRef = useRef<HTMLDivElement>(null);
   const actions = menuActions(msg, props);
@@ -114,7 +114,10 @@ export function MessageBubble(props: MessageBubbleProps) {
         </div>
         <div className="bubble-meta">
           {msg.editedAt && (
-            <span className="bubble-edited" title={`${editedText} ${formatLocalDateTime(msg.editedAt)}`}>
+            <span
+              className="bubble-edited"
+              title={`${editedText} ${formatLocalDateTime(msg.editedAt, locale)}`}
+            >
               {editedText}
             </span>
           )}

@@ -21,10 +21,10 @@ export function formatBubbleTime(iso: string | undefined, locale?: string): stri
   return date ? formatShortTime(date, locale) : '';
 }
 
-/** Date and time in the platform's local form; "" for a time that does not parse. */
-export function formatLocalDateTime(iso: string | undefined): string {
+/** Date and time in the chosen language's form; "" for a time that does not parse. */
+export function formatLocalDateTime(iso: string | undefined, locale?: string): string {
   const date = validDate(iso);
-  return date ? date.toLocaleString() : '';
+  return date ? date.toLocaleString(locale) : '';
 }
 
 export type TickState =
