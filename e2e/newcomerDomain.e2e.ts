@@ -5,6 +5,7 @@ import { bareButtons } from './bareButtons';
 import { activateDomain } from './domainPeople';
 import { browserSuite } from './browserSuite';
 import { messengerPeople, PASSWORD, type Person } from './messengerPeople';
+import { shownText } from './spanishLeft';
 
 // Two new users meet a domain: Ana creates it at her desk (1280x800) from an industry template
 // and invites Ben, who joins from his phone (390x844, touch) through the invitation link; they
@@ -31,7 +32,7 @@ const sidebar = (p: Person) => p.page.locator('.domain-sidebar');
 const channelRow = (p: Person, name: string): Locator =>
   sidebar(p).locator('.dsb-list li').filter({ hasText: name }).getByRole('button').first();
 const chat = (p: Person) => p.page.locator('.team-chat');
-const draft = (p: Person) => chat(p).getByPlaceholder('Escribe un mensaje…');
+const draft = (p: Person) => chat(p).getByPlaceholder(shownText('en', 'team.placeholder'));
 const ownerConsole = (p: Person) => p.page.getByRole('dialog', { name: 'Owner panel' });
 
 async function closeConsole(p: Person): Promise<void> {
@@ -111,15 +112,22 @@ describe('two new users in a domain', () => {
     expect(await bareButtons(ben.page)).toEqual([]);
 
     await draft(ana).fill('Voy para allá');
-    await chat(ben).locator('.tc-typing', { hasText: 'está escribiendo' }).waitFor({ timeout: 15_000 });
-    await chat(ana).getByRole('button', { name: 'Enviar' }).click();
+    await chat(ben)
+      .locator('.tc-typing', { hasText: shownText('en', 'team.typing.one').replace('{0} ', '') })
+      .waitFor({ timeout: 15_000 });
+    await chat(ana)
+      .getByRole('button', { name: shownText('en', 'team.send') })
+      .click();
     await chat(ben).locator('.tc-text', { hasText: 'Voy para allá' }).waitFor({ timeout: 15_000 });
     await expect.poll(() => chat(ben).locator('.tc-typing').count(), { timeout: 1_000 }).toBe(0);
   });
 
   test('the drive shows a file by its own size', async () => {
     const { page } = ana;
-    await page.locator('.dsb-products').getByRole('button', { name: '📁 Archivos', exact: true }).click();
+    await page
+      .locator('.dsb-products')
+      .getByRole('button', { name: `📁 ${shownText('en', 'qdm.side.files')}`, exact: true })
+      .click();
     const drive = page.locator('[data-pane="company-drive"]');
     await drive.and(page.locator('[data-drive-status="ready"]')).waitFor({ timeout: 20_000 });
     await drive.locator('[data-drive-upload-input]').setInputFiles({
