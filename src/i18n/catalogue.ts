@@ -814,6 +814,8 @@ export const keyCatalogue = {
   'mail.ext.sendVia': 'esEn',
   'mail.ext.hint': 'esEn',
   'mail.ext.label': 'esEn',
+  'mail.ext.imapHost': 'esEn',
+  'mail.ext.smtpHost': 'esEn',
   'mail.ext.user': 'esEn',
   'mail.ext.pass': 'esEn',
   'mail.ext.from': 'esEn',

@@ -151,7 +151,7 @@ export function ExternalAccountPanel(props: { mb: MailModuleState; variant: Mail
       <input
         className="mail-field"
         name="imapHost"
-        placeholder={web ? 'IMAP host (imap.example.com)' : 'IMAP host'}
+        placeholder={web ? `${t('mail.ext.imapHost')} (imap.example.com)` : t('mail.ext.imapHost')}
         value={form.imapHost}
         onChange={set('imapHost')}
       />
@@ -175,7 +175,7 @@ export function ExternalAccountPanel(props: { mb: MailModuleState; variant: Mail
       <input
         className="mail-field"
         name="smtpHost"
-        placeholder={web ? 'SMTP host (smtp.example.com)' : 'SMTP host'}
+        placeholder={web ? `${t('mail.ext.smtpHost')} (smtp.example.com)` : t('mail.ext.smtpHost')}
         value={form.smtpHost}
         onChange={set('smtpHost')}
       />

@@ -32,6 +32,8 @@ export const enMail: TextPart = {
   'mail.ext.hint':
     'Connect an IMAP/SMTP mailbox (Gmail, Exchange, IONOS…). The credential is stored sealed to your key: the server cannot open it.',
   'mail.ext.label': 'Name (e.g. Work)',
+  'mail.ext.imapHost': 'IMAP host',
+  'mail.ext.smtpHost': 'SMTP host',
   'mail.ext.user': 'User',
   'mail.ext.pass': 'Password',
   'mail.ext.from': 'Sender address (optional)',

@@ -32,6 +32,8 @@ export const esMail: TextPart = {
   'mail.ext.hint':
     'Conecta un buzón IMAP/SMTP (Gmail, Exchange, IONOS…). La credencial se guarda sellada a tu clave: el servidor no puede abrirla.',
   'mail.ext.label': 'Nombre (ej. Trabajo)',
+  'mail.ext.imapHost': 'Servidor IMAP',
+  'mail.ext.smtpHost': 'Servidor SMTP',
   'mail.ext.user': 'Usuario',
   'mail.ext.pass': 'Contraseña',
   'mail.ext.from': 'Dirección del remitente (opcional)',

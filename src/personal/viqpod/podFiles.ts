@@ -1,4 +1,5 @@
 import type { SigningKeyPair } from '../../core/crypto';
+import { translate, withoutIsolates } from '../../core/locale/translate';
 import type { ItemMeta, PrivateItem } from '../store/privateItem';
 import {
   createPrivateItem,
@@ -27,7 +28,6 @@ export interface PodTree {
   files: PrivateItem[];
 }
 
-export const NEW_FOLDER_NAME = 'Nueva carpeta';
 export const OCTET_STREAM = 'application/octet-stream';
 
 /** A meta's text field, or "" when it is missing or not text. */
@@ -138,7 +138,10 @@ export function createPodFolder(
   wrappingKey: Uint8Array,
   signer?: SigningKeyPair,
 ): Promise<PrivateItem> {
-  const meta: PodFolderMeta = { name: name.trim() || NEW_FOLDER_NAME, parentId };
+  const meta: PodFolderMeta = {
+    name: name.trim() || withoutIsolates(translate('media.newFolder')),
+    parentId,
+  };
   return createPrivateItem('folder', meta, wrappingKey, signer);
 }
 
