@@ -7,22 +7,6 @@ import { buildApp, type BuiltApp } from '../app';
 import { testConfig } from '../config';
 import { freshDataDir, removeDataDir } from '../testing/testServer';
 
-/**
- * Members of the client that this server does not serve yet, each with the endpoint it calls
- * (as called with the stand-in argument "x").
- * The features that bring these endpoints take their lines off; a member served meanwhile fails
- * the test until its line goes.
- */
-const NOT_SERVED_YET: Record<string, string> = {
-  viqGovernedTransfer: 'POST /viq/governed/transfer',
-  qdmOnboardingSpecs: 'GET /viq/governed/onboarding/specs',
-  viqGovernedReactionRemove: 'DELETE /viq/governed/reaction',
-  viqGovernedReactions: 'GET /viq/governed/reactions',
-  viqGovernedChannelMembersList: 'GET /viq/governed/channels/members',
-  viqGovernedChannelMemberAdd: 'POST /viq/governed/channels/members',
-  viqGovernedChannelMemberRemove: 'DELETE /viq/governed/channels/members',
-};
-
 /** Members that send no request at all: the device and prekey calls of the earlier protocol. */
 const SENDS_NOTHING = new Set(Object.keys(retiredMembers));
 
@@ -71,7 +55,7 @@ function served(endpoint: string): boolean {
   });
 }
 
-test('every member of the client calls an endpoint the server serves, or stands on the list', async () => {
+test('every member of the client calls an endpoint the server serves', async () => {
   const called = await calledEndpoints();
   const problems: string[] = [];
   for (const [name, endpoints] of called) {
@@ -82,17 +66,7 @@ test('every member of the client calls an endpoint the server serves, or stands 
     }
     if (endpoints.length === 0) problems.push(`${name} sent no request`);
     const missing = endpoints.filter((e) => !served(e));
-    const listed = NOT_SERVED_YET[name];
-    if (listed === undefined && missing.length > 0)
-      problems.push(`${name}: ${missing.join(', ')} is not served`);
-    if (listed !== undefined && missing.length === 0)
-      problems.push(`${name} is served now: take it off the list`);
-    if (listed !== undefined && missing.length > 0 && !missing.includes(listed)) {
-      problems.push(`${name} calls ${missing.join(', ')}, the list says ${listed}`);
-    }
-  }
-  for (const name of Object.keys(NOT_SERVED_YET)) {
-    if (!called.has(name)) problems.push(`${name} is on the list but is no member of the client`);
+    if (missing.length > 0) problems.push(`${name}: ${missing.join(', ')} is not served`);
   }
   expect(problems).toEqual([]);
 });

@@ -1,8 +1,9 @@
-import { apiRequest } from '../core/api';
+import { sendJson } from '../core/api/members/shared';
 import { hmac, toBase64, utf8Encode } from '../core/crypto';
-import type {
-  RecoveryCheckBody,
-  RecoveryResolveBody,
+import { OkReply } from '../core/wire/json';
+import {
+  type RecoveryCheckBody,
+  type RecoveryResolveBody,
   RecoveryResolveReply,
 } from '../core/wire/recoveryCheck';
 
@@ -13,18 +14,14 @@ export function recoveryCheck(masterVaultKey: Uint8Array): Uint8Array {
   return hmac(masterVaultKey, utf8Encode(RECOVERY_CHECK_LABEL)).slice(0, 32);
 }
 
-function post<T>(path: string, body: unknown): Promise<T> {
-  return apiRequest<T>(path, { method: 'POST', body: JSON.stringify(body) });
-}
-
 /** Stores the check beside the recovery proof it was made with. */
-export function putRecoveryCheck(record: RecoveryCheckBody): Promise<unknown> {
-  return post('/auth/recover/check', record);
+export function putRecoveryCheck(record: RecoveryCheckBody): Promise<OkReply> {
+  return sendJson(OkReply, 'POST', '/auth/recover/check', record);
 }
 
 /** The nick of the account of an address, for the holder of its phrase. */
 export function resolveRecoveryNick(record: RecoveryResolveBody): Promise<RecoveryResolveReply> {
-  return post<RecoveryResolveReply>('/auth/recover/resolve', record);
+  return sendJson(RecoveryResolveReply, 'POST', '/auth/recover/resolve', record);
 }
 
 /** Publishes the check for a phrase; a failure only means recovery must be started with the nick. */

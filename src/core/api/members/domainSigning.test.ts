@@ -45,7 +45,7 @@ describe('authorisation under a signer', () => {
 
   test('the onboarding execution signs the two characters "{}"', async () => {
     setActiveSigner(pair());
-    await A.qdmOnboardingSpecExecute('s1');
+    await A.qdmOnboardingSpecExecute('s1').catch(unlessBadReply);
     expectSignedOver('{}');
   });
 

@@ -199,15 +199,7 @@ const cases: Case[] = [
     'GET',
     `/viq/governed/continuity/shares?viqId=${Ve}`,
   ],
-  [
-    'viqGovernedTransfer',
-    () => A.viqGovernedTransfer(V, 'N'),
-    'POST',
-    '/viq/governed/transfer',
-    `{"viqId":"${V}","newOwnerPseudonym":"N"}`,
-  ],
   ['viqAnnouncements', () => A.viqAnnouncements(V), 'GET', `/viq/governed/announcements?viqId=${Ve}`],
-  ['qdmOnboardingSpecs', () => A.qdmOnboardingSpecs(V), 'GET', `/viq/governed/onboarding/specs?viqId=${Ve}`],
   [
     'qdmContinuityRecoveryOpen',
     () => A.qdmContinuityRecoveryOpen(V, 'ZQ=='),

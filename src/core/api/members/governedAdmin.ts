@@ -1,4 +1,3 @@
-import type { JsonValue } from '../../wire/json';
 import {
   ApiKeyCreateReply,
   type ApiKeyScope,
@@ -27,8 +26,9 @@ import {
 } from '../../wire/governed';
 import { type ContinuityContributeBody, RecoveryReply } from '../../wire/continuityRecovery';
 import { OnboardingPendingReply, type OnboardingSpecBody } from '../../wire/onboarding';
-import { apiRequest } from '../request';
-import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged, notServedYet } from './shared';
+import { AnnouncementsReply } from '../../wire/governedConsole';
+import { OkReply } from '../../wire/json';
+import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 const G = '/viq/governed';
 
@@ -142,7 +142,7 @@ export const governedAdminMembers = {
 
   /** The body is exactly "{}", so its hash is that of those two characters. */
   qdmOnboardingSpecExecute: (id: string) =>
-    apiRequest<unknown>(`${G}/onboarding/spec/${enc(id)}/execute`, { method: 'POST', body: '{}' }),
+    sendJson(OkReply, 'POST', `${G}/onboarding/spec/${enc(id)}/execute`, {}),
 
   qdmContinuityShareSet: (viqId: string, shares: ContinuityShareRecord[]) =>
     sendJson(Acknowledged, 'POST', `${G}/continuity/shares`, { viqId, shares }),
@@ -168,19 +168,7 @@ export const governedAdminMembers = {
     sendJson(Acknowledged, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
 };
 
-/**
- * Members that no screen calls yet. Where the server's path is not fixed elsewhere they follow
- * the family's own path scheme.
- */
+/** Members that no screen calls yet. */
 export const governedAdminSpareMembers = {
-  viqGovernedTransfer: (viqId: string, newOwnerPseudonym: string) =>
-    notServedYet.sendJson<unknown>('POST', `${G}/transfer`, { viqId, newOwnerPseudonym }),
-
-  viqAnnouncements: (viqId: string) =>
-    notServedYet.getJson<{ announcements: Record<string, JsonValue>[] }>(
-      `${G}/announcements?viqId=${enc(viqId)}`,
-    ),
-
-  qdmOnboardingSpecs: (viqId: string) =>
-    notServedYet.getJson<{ specs: Record<string, JsonValue>[] }>(`${G}/onboarding/specs?viqId=${enc(viqId)}`),
+  viqAnnouncements: (viqId: string) => getJson(AnnouncementsReply, `${G}/announcements?viqId=${enc(viqId)}`),
 };

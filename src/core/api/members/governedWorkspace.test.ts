@@ -180,43 +180,10 @@ const cases: Case[] = [
     `{"viqId":"${V}","additions":${JSON.stringify(acl)}}`,
   ],
   [
-    'viqGovernedReactionRemove',
-    () => A.viqGovernedReactionRemove(V, 'R1', 'sign'),
-    'DELETE',
-    '/viq/governed/reaction',
-    `{"viqId":"${V}","messageId":"R1","kind":"sign"}`,
-  ],
-  [
-    'viqGovernedReactions',
-    () => A.viqGovernedReactions(V, 'R1'),
-    'GET',
-    `/viq/governed/reactions?viqId=${Ve}&messageId=R1`,
-  ],
-  [
     'qdmSignRequestStatus',
     () => A.qdmSignRequestStatus(V, 'q1'),
     'GET',
     `/viq/governed/sign-request/q1/status?viqId=${Ve}`,
-  ],
-  [
-    'viqGovernedChannelMembersList',
-    () => A.viqGovernedChannelMembersList(V, 'C'),
-    'GET',
-    `/viq/governed/channels/members?rootViqId=${Ve}&channelViqId=C`,
-  ],
-  [
-    'viqGovernedChannelMemberAdd',
-    () => A.viqGovernedChannelMemberAdd(V, 'C', 'M'),
-    'POST',
-    '/viq/governed/channels/members',
-    `{"rootViqId":"${V}","channelViqId":"C","memberPseudonym":"M"}`,
-  ],
-  [
-    'viqGovernedChannelMemberRemove',
-    () => A.viqGovernedChannelMemberRemove(V, 'C', 'M'),
-    'DELETE',
-    '/viq/governed/channels/members',
-    `{"rootViqId":"${V}","channelViqId":"C","memberPseudonym":"M"}`,
   ],
 ];
 

@@ -1,4 +1,3 @@
-import type { JsonValue } from '../../wire/json';
 import {
   IdReply,
   type VaultCreateBody,
@@ -28,7 +27,7 @@ import {
   SignRequestStatusReply,
   WhistleReceiversReply,
 } from '../../wire/governedWorkspace';
-import { enc, getJson, sendEmpty, sendJson, Acknowledged, notServedYet } from './shared';
+import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
 
 const G = '/viq/governed';
 
@@ -151,38 +150,8 @@ export const governedWorkspaceMembers = {
     }),
 };
 
-/**
- * Members that no screen calls yet. Where the server's path is not fixed elsewhere they follow
- * the family's own path scheme.
- */
+/** Members that no screen calls yet. */
 export const governedWorkspaceSpareMembers = {
-  viqGovernedReactionRemove: (viqId: string, messageId: string, kind: string) =>
-    notServedYet.sendJson<unknown>('DELETE', `${G}/reaction`, { viqId, messageId, kind }),
-
-  viqGovernedReactions: (viqId: string, messageId: string) =>
-    notServedYet.getJson<{ reactions: Record<string, JsonValue>[] }>(
-      `${G}/reactions?viqId=${enc(viqId)}&messageId=${enc(messageId)}`,
-    ),
-
   qdmSignRequestStatus: (viqId: string, requestId: string) =>
     getJson(SignRequestStatusReply, `${G}/sign-request/${enc(requestId)}/status?viqId=${enc(viqId)}`),
-
-  viqGovernedChannelMembersList: (rootViqId: string, channelViqId: string) =>
-    notServedYet.getJson<DmMembersReply>(
-      `${G}/channels/members?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
-    ),
-
-  viqGovernedChannelMemberAdd: (rootViqId: string, channelViqId: string, memberPseudonym: string) =>
-    notServedYet.sendJson<unknown>('POST', `${G}/channels/members`, {
-      rootViqId,
-      channelViqId,
-      memberPseudonym,
-    }),
-
-  viqGovernedChannelMemberRemove: (rootViqId: string, channelViqId: string, memberPseudonym: string) =>
-    notServedYet.sendJson<unknown>('DELETE', `${G}/channels/members`, {
-      rootViqId,
-      channelViqId,
-      memberPseudonym,
-    }),
 };

@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { apiRequest, apiRequestAs, type ApiRequestOptions } from '../request';
+import { apiRequestAs, type ApiRequestOptions } from '../request';
 
 /**
  * Helpers the member families build their requests with. Each names the record the server
@@ -43,17 +43,6 @@ export function sendEmpty<S extends TSchema>(
 ): Promise<Static<S>> {
   return apiRequestAs(reply, path, withHeaders({ method }, headers));
 }
-
-/**
- * The same requests for endpoints this server does not serve yet: their routes fix the record of
- * the reply, so until then it is typed only. A member leaves these once its endpoint is served.
- */
-export const notServedYet = {
-  getJson: <T>(path: string): Promise<T> => apiRequest<T>(path, { method: 'GET' }),
-  sendJson: <T>(method: string, path: string, body: unknown): Promise<T> =>
-    apiRequest<T>(path, { method, body: JSON.stringify(body) }),
-  sendEmpty: <T>(method: string, path: string): Promise<T> => apiRequest<T>(path, { method }),
-};
 
 export const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
 
