@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { apiRequest } from '../../src/core/api/request';
+import { JsonValue } from '../../src/core/wire/json';
 import { signRequestWith } from '../../src/core/api/signing';
 import {
   setActiveSigner,
@@ -92,12 +93,8 @@ describe('signed requests through the guard', () => {
     setSessionToken('tok-not-sent');
     setActiveSigner(pair);
     setSignedMode(true);
-    const reply = await apiRequest<{ signer: string; body: unknown }>('/viq/probe', {
-      method: 'POST',
-      body: '{"a":1}',
-    });
-    expect(reply.body).toEqual({ a: 1 });
-    expect(reply.signer).toBe(btoa(String.fromCharCode(...pair.publicKey)));
+    const reply = await apiRequest('/viq/probe', { method: 'POST', json: { a: 1 }, reply: JsonValue });
+    expect(reply).toMatchObject({ body: { a: 1 }, signer: btoa(String.fromCharCode(...pair.publicKey)) });
     const { url, init } = lastSent();
     expect((init.headers as Record<string, string>).Authorization).toBeUndefined();
 
@@ -116,10 +113,14 @@ describe('signed requests through the guard', () => {
 
   test('bodiless requests and queries verify as sent', async () => {
     setActiveSigner(pair);
-    await expect(apiRequest('/viq/probe?p=a%2Bb%3D&q=x+y', { method: 'get' })).resolves.toMatchObject({
+    await expect(
+      apiRequest('/viq/probe?p=a%2Bb%3D&q=x+y', { method: 'get', reply: JsonValue }),
+    ).resolves.toMatchObject({
       query: { p: 'a+b=', q: 'x y' },
     });
-    await expect(apiRequest('/viq/probe', { method: 'DELETE' })).resolves.toMatchObject({ body: null });
+    await expect(apiRequest('/viq/probe', { method: 'DELETE', reply: JsonValue })).resolves.toMatchObject({
+      body: null,
+    });
   });
 
   test('a signature 6 minutes old is refused', async () => {
@@ -154,7 +155,7 @@ describe('signed requests through the guard', () => {
     setActiveSigner(signingKeypairFromSeed(new Uint8Array(32).fill(1)));
     // Every request of this signer is altered on the way, as a tampering proxy would.
     setHttpTransport((url, init) => fetch(url, { ...init, body: '{"tampered":true}' }));
-    await expect(apiRequest('/viq/probe', { method: 'POST', body: '{}' })).rejects.toThrow(
+    await expect(apiRequest('/viq/probe', { method: 'POST', json: {}, reply: JsonValue })).rejects.toThrow(
       /^HTTP 401: unauthorized$/,
     );
     expect(hook).not.toHaveBeenCalled();
@@ -166,15 +167,19 @@ describe('bearer requests through the guard', () => {
     const hook = vi.fn();
     setSessionToken('no-such-token');
     setSessionExpiredHook(hook);
-    await expect(apiRequest('/probe/bearer')).rejects.toThrow(/^HTTP 401: unauthorized$/);
-    await expect(apiRequest('/probe/bearer')).rejects.toThrow(/^HTTP 401: unauthorized$/);
+    await expect(apiRequest('/probe/bearer', { reply: JsonValue })).rejects.toThrow(
+      /^HTTP 401: unauthorized$/,
+    );
+    await expect(apiRequest('/probe/bearer', { reply: JsonValue })).rejects.toThrow(
+      /^HTTP 401: unauthorized$/,
+    );
     expect(hook).toHaveBeenCalledTimes(1);
     expect((lastSent().init.headers as Record<string, string>).Authorization).toBeUndefined();
   });
 
   test('a live token is accepted', async () => {
     setSessionToken(issueToken(built.ctx.db, 'acc1', 'session', 60_000));
-    await expect(apiRequest('/probe/bearer')).resolves.toEqual({ account: 'acc1' });
+    await expect(apiRequest('/probe/bearer', { reply: JsonValue })).resolves.toEqual({ account: 'acc1' });
   });
 
   test('a signed-only path reached with a live token and no signer is refused without ending the session', async () => {
@@ -182,7 +187,7 @@ describe('bearer requests through the guard', () => {
     const token = issueToken(built.ctx.db, 'acc1', 'session', 60_000);
     setSessionToken(token);
     setSessionExpiredHook(hook);
-    await expect(apiRequest('/viq/probe', { method: 'POST', body: '{}' })).rejects.toThrow(
+    await expect(apiRequest('/viq/probe', { method: 'POST', json: {}, reply: JsonValue })).rejects.toThrow(
       'HTTP 403: signature_required',
     );
     expect(hook).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { apiRequest, setActiveSigner } from '../../src/core/api';
+import { apiRequest, isApiError, setActiveSigner } from '../../src/core/api';
 import { fromHex, newBoxKeypair, toBase64 } from '../../src/core/crypto';
 import type { GovernedFixture } from '../governed/testFixture';
 import { newIdentity, registerBodyOf } from '../testing/accountFixture';
@@ -93,10 +93,11 @@ async function send([, method, path, body, signer]: Registration, key: string): 
   let b = await body(key);
   if (fresh && 'ed_pubkey' in b) b = { ...b, ed_pubkey: toBase64(fresh.publicKey) };
   try {
-    await apiRequest(path, { method, body: JSON.stringify(b) });
+    await apiRequest(path, { method, json: b, reply: 'text' });
     return 'ok';
   } catch (err) {
-    return (err as Error).message;
+    if (!isApiError(err)) throw err;
+    return `${err.status} ${err.code}: ${err.detail}`;
   } finally {
     setActiveSigner(null);
   }
@@ -106,7 +107,7 @@ describe('box keys of small order or in a second spelling are never registered',
   const cases = REGISTRATIONS.flatMap((r) => WEAK.map(([name, key]) => [r[0], name, r, key] as const));
   test.each(cases)('%s with a key %s: 400 naming the key', async (_what, _name, registration, key) => {
     const refusal = await send(registration, key());
-    expect(refusal).toMatch(/^HTTP 400/);
+    expect(refusal).toMatch(/^400 /);
     expect(refusal).toMatch(FIELD);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ApiClient, apiRequest, setActiveSigner } from '../../src/core/api';
 import { toBase64, utf8Encode } from '../../src/core/crypto';
 import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
+import { JsonValue } from '../../src/core/wire/json';
 import {
   createDomainFile,
   downloadDomainFileBody,
@@ -48,8 +49,8 @@ const person = (who: Who) => people.get(who)!;
 const as = (who: Who | 'owner') => setActiveSigner(who === 'owner' ? fx.owner.signing : person(who).signing);
 const patch = (who: Who, fields: Record<string, unknown>) =>
   ApiClient.viqGovernedMemberPatch(fx.viqId, person(who).pseudonym, fields);
-const signedJson = (method: string, path: string, body?: object) =>
-  apiRequest(path, body === undefined ? { method } : { method, body: JSON.stringify(body) });
+const signedJson = (method: string, path: string, json?: object) =>
+  apiRequest(path, { method, json, reply: JsonValue });
 
 function v1(method: string, path: string, key: string, body?: unknown) {
   const headers: Record<string, string> = { [API_KEY_HEADER]: key };

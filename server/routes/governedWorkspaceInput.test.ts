@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { apiRequest, setActiveSigner } from '../../src/core/api';
+import { JsonValue } from '../../src/core/wire/json';
 import type { GovernedFixture } from '../governed/testFixture';
 import { failure, governedApiSuite } from '../testing/apiSuite';
 
@@ -69,8 +70,7 @@ describe('the workspace routes hold requests to their records', () => {
     '%s: 401 without a signer, 400 naming the field with one',
     async (_w, method, path, body, field) => {
       const request = () => {
-        const b = body(fx.viqId);
-        return apiRequest(path(fx.viqId), b === undefined ? { method } : { method, body: JSON.stringify(b) });
+        return apiRequest(path(fx.viqId), { method, json: body(fx.viqId), reply: JsonValue });
       };
       setActiveSigner(null);
       expect(await failure(request())).toMatch(/^HTTP 401/);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { ApiError } from './apiError';
 import { uploadMedia } from './binary';
 import { ApiClient } from './client';
 import { domainMembers } from './members/domainFamily';
@@ -457,13 +458,35 @@ describe('ApiClient catalogue', () => {
     expect(rec.requests).toHaveLength(0);
   });
 
-  test('replies are parsed JSON and errors carry status and text', async () => {
+  test('replies are parsed JSON; a refusal is an ApiError with its status, code and detail', async () => {
     rec.reply(200, '{"available":true}');
     await expect(ApiClient.checkNick('ann')).resolves.toEqual({ available: true });
-    rec.reply(409, 'nick_taken');
-    await expect(ApiClient.changeNick('ann')).rejects.toThrow('HTTP 409: nick_taken');
+    const refusal = (status: number, text: string) => {
+      rec.reply(status, text);
+      return ApiClient.changeNick('ann').catch((e: unknown) => e);
+    };
+    await expect(refusal(409, 'nick_taken')).resolves.toEqual(
+      new ApiError(409, 'nick_taken', '', 'HTTP 409: nick_taken'),
+    );
+    const invalid = await refusal(400, 'invalid_input: body/new_nick must be string');
+    expect(invalid).toMatchObject({
+      status: 400,
+      code: 'invalid_input',
+      detail: 'body/new_nick must be string',
+    });
+    expect((invalid as Error).message).toBe('HTTP 400: invalid_input: body/new_nick must be string');
+    // Something between the page and the server answered: no code, the text is all detail.
+    await expect(refusal(502, '<html>Bad gateway</html>')).resolves.toMatchObject({
+      status: 502,
+      code: null,
+      detail: '<html>Bad gateway</html>',
+    });
     rec.reply(200, 'not json');
-    await expect(ApiClient.me()).rejects.toThrow(SyntaxError);
+    await expect(ApiClient.me()).rejects.toMatchObject({
+      status: 200,
+      code: 'bad_reply',
+      detail: 'GET /auth/me',
+    });
   });
 
   test('a reply of another shape than its record is refused, naming the request', async () => {

@@ -21,7 +21,22 @@ export {
   pathAlwaysSigned,
   requestNeedsSignature,
 } from './signing';
-export { apiRequest, UNAUTHORIZED_TEXT, type ApiRequestOptions } from './request';
+export {
+  apiRequest,
+  UNAUTHORIZED_TEXT,
+  type Authorisation,
+  type FailureWording,
+  type ReplyKind,
+  type RequestOptions,
+} from './request';
+export {
+  ApiError,
+  apiErrorCode,
+  apiErrorStatus,
+  hasApiCode,
+  isApiError,
+  type ApiErrorCode,
+} from './apiError';
 export { uploadMedia, downloadMedia, mailBodyGet, viqMailBodyGet, type UploadMediaReply } from './binary';
 export { ApiClient } from './client';
 export type { EngineSentRow } from './members/messages';

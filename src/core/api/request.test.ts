@@ -12,6 +12,7 @@ import { canonicalRequestText } from './canonical';
 import { downloadMedia, mailBodyGet, uploadMedia, viqMailBodyGet } from './binary';
 import { ApiClient } from './client';
 import { apiRequest } from './request';
+import { JsonValue } from '../wire/json';
 import {
   pathAlwaysSigned,
   requestNeedsSignature,
@@ -166,7 +167,7 @@ describe('which requests are signed', () => {
 
   test('a method given in lower case is signed upper case', async () => {
     setActiveSigner(pair);
-    await apiRequest('/viq/member', { method: 'delete' });
+    await apiRequest('/viq/member', { method: 'delete', reply: JsonValue });
     verifiedCanonical(rec.last(), 'DELETE', '/viq/member', EMPTY_HASH);
   });
 

@@ -1,31 +1,63 @@
 import type { Static, TSchema } from '@sinclair/typebox';
-import { sodiumReady, utf8Encode } from '../crypto';
+import { utf8Encode, type SigningKeyPair } from '../crypto';
+import { StorageErrorReply } from '../wire/storage';
 import { loadValidator } from '../wire/validateLazy';
-import {
-  API_BASE,
-  getActiveSigner,
-  getSessionExpiredHook,
-  getSessionToken,
-  httpTransport,
-  setSessionToken,
-} from './state';
-import { requestNeedsSignature, signRequestWith } from './signing';
+import { ApiError, parseErrorText } from './apiError';
+import { authorisationHeaders, type Authorisation } from './authorisation';
+import { SIZE_HEADER } from './canonical';
+import { uploadWithProgress } from '../platform/uploadWithProgress';
+import { API_BASE, getSessionExpiredHook, getSessionToken, httpTransport, setSessionToken } from './state';
 
-export interface ApiRequestOptions {
+export type { Authorisation } from './authorisation';
+
+/** What a request answers: JSON of a wire record (checked against it), the bytes, or the text. */
+export type ReplyKind = TSchema | 'bytes' | 'text';
+export type ReplyOf<R extends ReplyKind> = R extends 'bytes'
+  ? Uint8Array
+  : R extends 'text'
+    ? string
+    : R extends TSchema
+      ? Static<R>
+      : never;
+
+/**
+ * How the message of a failure reads (for logs, telemetry and the screens that show it as it is):
+ * "HTTP <status>: <text>" by default; "HTTP <status>" alone with "status"; the `error` of a JSON
+ * refusal, else "HTTP <status>", with "code"; the operation's words and "HTTP <status>" with
+ * { operation }.
+ */
+export type FailureWording = 'text' | 'status' | 'code' | { operation: string };
+
+export interface RequestOptions<R extends ReplyKind> {
   /** Default "GET". */
   method?: string;
-  /** JSON text. */
-  body?: string;
+  /** Default "session". */
+  auth?: Authorisation;
+  /** Signs instead of the active signer. */
+  signer?: SigningKeyPair | undefined;
+  /** A bearer token of the caller's own (a pending sign-up, a recovery) instead of the session's. */
+  token?: string | undefined;
+  /** A JSON body; the signature covers exactly the bytes sent. */
+  json?: unknown;
+  /** A binary body: signed as the empty input, its length in "X-EVIQ-Size". */
+  bytes?: Uint8Array;
+  /** With `bytes`: the upload's progress, from 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  signal?: AbortSignal;
   headers?: Record<string, string>;
+  reply: R;
+  failure?: FailureWording;
 }
 
 export const UNAUTHORIZED_TEXT = 'HTTP 401: unauthorized';
 
+const EMPTY = new Uint8Array(0);
+
 /**
  * Ends the session after the server rejected the bearer token that went with a request: the
- * token is cleared first, then the hook runs (its failure is ignored). Only the token that was
- * actually sent counts: a 401 to a signed request, to a caller's own pending or recovery token,
- * or to a token that has since been replaced leaves the session alone.
+ * token is cleared first, then the hook runs (its failure is ignored). Only the session's token
+ * that was actually sent counts: a 401 to a signed request, to a caller's own pending or recovery
+ * token, or to a token that has since been replaced leaves the session alone.
  */
 function onBearerRejected(sentToken: string): void {
   const hook = getSessionExpiredHook();
@@ -38,57 +70,135 @@ function onBearerRejected(sentToken: string): void {
   }
 }
 
-/** One JSON request to the API server, authorised by signature or bearer token by its path. */
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const method = options.method ?? 'GET';
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
-  // The state is read once, as the request starts.
-  const signer = requestNeedsSignature(path) ? getActiveSigner() : null;
-  const token = getSessionToken();
-  let sentToken: string | null = null;
-
-  if (signer) {
-    await sodiumReady;
-    const body = options.body === undefined ? new Uint8Array(0) : utf8Encode(options.body);
-    Object.assign(headers, signRequestWith(signer, method, path, body));
-  } else if (!hasHeader(headers, 'Authorization') && token !== null) {
-    headers.Authorization = `Bearer ${token}`;
-    sentToken = token;
-  }
-
-  const init: RequestInit = { method, headers };
-  if (options.body !== undefined) init.body = options.body;
-  const res = await httpTransport()(API_BASE + path, init);
-
-  if (res.status === 401) {
-    if (sentToken !== null) onBearerRejected(sentToken);
-    throw new Error(UNAUTHORIZED_TEXT);
-  }
-  if (res.status < 200 || res.status > 299) {
-    throw new Error(`HTTP ${res.status}: ${await res.text()}`);
-  }
-  return (await res.json()) as T;
+/** Sends the request: with upload progress through the host's uploader, else through the transport. */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions<ReplyKind>,
+): Promise<Response> {
+  const { bytes, onProgress, signal } = options;
+  if (bytes === undefined || onProgress === undefined) return httpTransport()(url, init);
+  const upload = uploadWithProgress({
+    url,
+    method: init.method ?? 'POST',
+    headers: init.headers as Record<string, string>,
+    body: bytes,
+    onProgress: (loaded, total) => {
+      if (total > 0) onProgress(Math.min(1, loaded / total));
+    },
+  });
+  if (signal?.aborted) upload.abort();
+  else signal?.addEventListener('abort', () => upload.abort(), { once: true });
+  const { status, text } = await upload.done;
+  return new Response(text === '' ? null : text, { status });
 }
 
-/** The text of the error for a reply that has not the shape of its record. */
-export const badReplyText = (method: string, path: string) => `bad_reply ${method} ${path.split('?')[0]}`;
+interface Refusal {
+  /** The reply's text as it came. */
+  text: string;
+  /** The `error` field of a JSON refusal; null for a plain text one. */
+  stated: string | null;
+  code: ApiError['code'];
+  detail: string;
+}
+
+/** What an error reply says: plain text, or JSON with the code (and its detail) in `error`. */
+async function refusalOf(res: Response): Promise<Refusal> {
+  const text = await res.text().catch(() => '');
+  let stated: string | null = null;
+  if (text.startsWith('{')) {
+    try {
+      const body: unknown = JSON.parse(text);
+      const { conforms } = await loadValidator();
+      if (conforms(StorageErrorReply, body)) stated = body.error;
+    } catch {
+      // Not JSON after all: the text is what it says.
+    }
+  }
+  return { text, stated, ...parseErrorText(stated ?? text) };
+}
+
+function failureMessage(wording: FailureWording, status: number, refusal: Refusal): string {
+  if (wording === 'status') return `HTTP ${status}`;
+  if (wording === 'code') return refusal.stated || `HTTP ${status}`;
+  if (typeof wording === 'object') return `${wording.operation} HTTP ${status}`;
+  return `HTTP ${status}: ${refusal.text}`;
+}
+
+function badReply(status: number, method: string, path: string, wording: FailureWording): ApiError {
+  const where = `${method} ${path.split('?')[0]}`;
+  const message = typeof wording === 'object' ? `${wording.operation} bad_reply` : `bad_reply ${where}`;
+  return new ApiError(status, 'bad_reply', where, message);
+}
+
+async function readReply<R extends ReplyKind>(
+  res: Response,
+  options: RequestOptions<R>,
+  method: string,
+  path: string,
+): Promise<ReplyOf<R>> {
+  const wording = options.failure ?? 'text';
+  if (options.reply === 'bytes') return new Uint8Array(await res.arrayBuffer()) as ReplyOf<R>;
+  if (options.reply === 'text') return (await res.text()) as ReplyOf<R>;
+  let value: unknown;
+  try {
+    value = JSON.parse(await res.text());
+  } catch {
+    throw badReply(res.status, method, path, wording);
+  }
+  const { conforms } = await loadValidator();
+  if (!conforms(options.reply, value)) throw badReply(res.status, method, path, wording);
+  return value as ReplyOf<R>;
+}
 
 /**
- * As `apiRequest`, and the reply is checked against the record the server answers with: one of
- * another shape is refused with "bad_reply <method> <path>" rather than handed on as that record.
+ * The one request to the API server: authorised as asked, its body JSON or bytes, its reply
+ * checked against its record. Every refusal is an `ApiError`; a failure of the network itself
+ * reaches the caller as the HTTP client gave it.
  */
-export async function apiRequestAs<S extends TSchema>(
-  reply: S,
+export async function apiRequest<R extends ReplyKind>(
   path: string,
-  options: ApiRequestOptions = {},
-): Promise<Static<S>> {
-  const value = await apiRequest<unknown>(path, options);
-  const { conforms } = await loadValidator();
-  if (!conforms(reply, value)) throw new Error(badReplyText(options.method ?? 'GET', path));
-  return value;
-}
+  options: RequestOptions<R>,
+): Promise<ReplyOf<R>> {
+  const method = options.method ?? 'GET';
+  const auth = options.auth ?? 'session';
+  const text = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const signedBody = text === undefined ? EMPTY : utf8Encode(text);
+  const authorised = await authorisationHeaders({
+    auth,
+    method,
+    path,
+    signedBody,
+    signer: options.signer,
+    token: options.token,
+  });
 
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  const lower = name.toLowerCase();
-  return Object.keys(headers).some((k) => k.toLowerCase() === lower);
+  const headers: Record<string, string> = {};
+  if (options.bytes !== undefined) {
+    headers['Content-Type'] = 'application/octet-stream';
+    headers[SIZE_HEADER] = String(options.bytes.byteLength);
+  } else if (text !== undefined || auth === 'session') {
+    // The API client's requests always say JSON; the others only when they carry it.
+    headers['Content-Type'] = 'application/json';
+  }
+  Object.assign(headers, options.headers, authorised.headers);
+
+  const init: RequestInit = { method, headers };
+  if (text !== undefined) init.body = text;
+  if (options.bytes !== undefined) init.body = options.bytes as BodyInit;
+  if (options.signal) init.signal = options.signal;
+  const res = await exchange(API_BASE + path, init, options);
+  const status = res.status;
+
+  if (status === 401 && auth === 'session') {
+    if (authorised.sessionToken !== null) onBearerRejected(authorised.sessionToken);
+    throw new ApiError(401, 'unauthorized', '', UNAUTHORIZED_TEXT);
+  }
+  if (status < 200 || status > 299) {
+    const wording = options.failure ?? 'text';
+    const refusal = await refusalOf(res);
+    const message = failureMessage(wording, status, refusal);
+    throw new ApiError(status, refusal.code, refusal.detail, message);
+  }
+  return readReply(res, options, method, path);
 }

@@ -1,3 +1,4 @@
+import { ApiError } from './apiError';
 import { setHttpTransport, type HttpTransport } from './state';
 
 /** One request as the transport saw it. */
@@ -48,5 +49,5 @@ export function installRecordingTransport(): RecordingTransport {
  * members expect, and the refusal of a reply of another shape is not what such a test looks at.
  */
 export function unlessBadReply(e: unknown): void {
-  if (!(e instanceof Error && e.message.startsWith('bad_reply '))) throw e;
+  if (!(e instanceof ApiError && e.code === 'bad_reply')) throw e;
 }

@@ -12,9 +12,15 @@ export interface ProgressUploadRequest {
   onProgress(loaded: number, total: number): void;
 }
 
+/** The reply to an upload: its status and its text. */
+export interface ProgressReply {
+  status: number;
+  text: string;
+}
+
 export interface ProgressUpload {
-  /** The reply's status; fails with "upload network error" or "upload aborted". */
-  done: Promise<number>;
+  /** The reply; fails with "upload network error" or "upload aborted". */
+  done: Promise<ProgressReply>;
   abort(): void;
 }
 
@@ -25,13 +31,13 @@ const networkError = () => new Error('upload network error');
 
 function xhrUpload(req: ProgressUploadRequest): ProgressUpload {
   const xhr = new XMLHttpRequest();
-  const done = new Promise<number>((resolve, reject) => {
+  const done = new Promise<ProgressReply>((resolve, reject) => {
     xhr.open(req.method, req.url);
     for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
     xhr.upload.onprogress = (e) => {
       if (e.lengthComputable) req.onProgress(e.loaded, e.total);
     };
-    xhr.onload = () => resolve(xhr.status);
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
     xhr.onerror = () => reject(networkError());
     xhr.onabort = () => reject(aborted());
     xhr.send(req.body as Uint8Array<ArrayBuffer>);
@@ -65,10 +71,7 @@ function streamedFetchUpload(req: ProgressUploadRequest): ProgressUpload {
     duplex: 'half',
   };
   const done = fetch(req.url, init).then(
-    async (res) => {
-      await res.arrayBuffer().catch(() => undefined);
-      return res.status;
-    },
+    async (res) => ({ status: res.status, text: await res.text().catch(() => '') }),
     () => {
       throw controller.signal.aborted ? aborted() : networkError();
     },

@@ -126,7 +126,7 @@ describe('item request headers', () => {
     setProgressUploader((req) => {
       seen.push(req.headers);
       req.onProgress(req.body.length, req.body.length);
-      return { done: Promise.resolve(200), abort: () => undefined };
+      return { done: Promise.resolve({ status: 200, text: '' }), abort: () => undefined };
     });
     const key = randomBytes32();
     setCurrentReceipt('current.receipt');

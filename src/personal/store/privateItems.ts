@@ -148,7 +148,7 @@ export function uploadPrivateItemBody(
       if (total > 0) onProgress(Math.min(1, loaded / total));
     },
   });
-  const done = upload.done.then((status) => {
+  const done = upload.done.then(({ status }) => {
     if (!ok(status)) throw new Error(`upload body HTTP ${status}`);
     onProgress(1);
   });

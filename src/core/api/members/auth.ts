@@ -17,7 +17,7 @@ import {
   ResetPasswordReply,
   VerifyEmailReply,
 } from '../../wire/auth';
-import { bearer, enc, getJson, sendJson, Acknowledged } from './shared';
+import { enc, getJson, sendJson, Acknowledged } from './shared';
 
 /** Sign-up, sign-in and credential changes under "/auth/". */
 export const authMembers = {
@@ -34,10 +34,10 @@ export const authMembers = {
 
   /** Authorised by the pending token of the unverified sign-up. */
   verifyEmail: (pendingToken: string, code: string) =>
-    sendJson(VerifyEmailReply, 'POST', '/auth/verify-email', { code }, bearer(pendingToken)),
+    sendJson(VerifyEmailReply, 'POST', '/auth/verify-email', { code }, { token: pendingToken }),
 
   resendCode: (pendingToken: string, locale: string) =>
-    sendJson(Acknowledged, 'POST', '/auth/resend-code', { locale }, bearer(pendingToken)),
+    sendJson(Acknowledged, 'POST', '/auth/resend-code', { locale }, { token: pendingToken }),
 
   checkNick: (nick: string) => getJson(CheckNickReply, '/auth/check-nick?nick=' + enc(nick)),
 
@@ -72,7 +72,7 @@ export const authMembers = {
 
   /** Authorised by the recovery token from `recoverInit`. */
   recoverFinalize: (recoveryToken: string, record: RecoverFinalizeBody) =>
-    sendJson(RecoverFinalizeReply, 'POST', '/auth/recover/finalize', record, bearer(recoveryToken)),
+    sendJson(RecoverFinalizeReply, 'POST', '/auth/recover/finalize', record, { token: recoveryToken }),
 
   recoverEnable: (record: RecoverEnableBody) =>
     sendJson(Acknowledged, 'POST', '/auth/recover/enable', record),

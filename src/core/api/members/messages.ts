@@ -19,7 +19,7 @@ function isEngineSent(blob: TransportBlob | EngineSentRow): blob is EngineSentRo
   return (blob as Partial<EngineSentRow>).__engine_sent === true;
 }
 
-const receiverHeader = (receiverTag: string) => ({ 'x-receiver-tag': receiverTag });
+const receiverHeader = (receiverTag: string) => ({ headers: { 'x-receiver-tag': receiverTag } });
 
 /** Message blobs under "/messages": signed inside a VIQ, else with the bearer token. */
 export const messageMembers = {
@@ -34,8 +34,7 @@ export const messageMembers = {
   fetchMessages: (query: FetchMessagesQuery) => {
     const q = query.since ? '?' + formQuery([['since', query.since]]) : '';
     return getJson(FetchMessagesReply, '/messages' + q, {
-      'X-Receiver-Tag': query.receiver_tag,
-      'X-Freq-Tag': query.freq_tag ?? '',
+      headers: { 'X-Receiver-Tag': query.receiver_tag, 'X-Freq-Tag': query.freq_tag ?? '' },
     });
   },
 

@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { apiRequestAs, type ApiRequestOptions } from '../request';
+import { apiRequest, type RequestOptions } from '../request';
 
 /**
  * Helpers the member families build their requests with. Each names the record the server
@@ -14,37 +14,35 @@ export const enc = encodeURIComponent;
  */
 export const Acknowledged = Type.Unknown();
 
-const withHeaders = (options: ApiRequestOptions, headers?: Record<string, string>): ApiRequestOptions =>
-  headers ? { ...options, headers } : options;
+/** More of a request: its own headers, or a bearer token of the caller's own. */
+export type RequestExtras = Pick<RequestOptions<TSchema>, 'headers' | 'token'>;
 
 export function getJson<S extends TSchema>(
   reply: S,
   path: string,
-  headers?: Record<string, string>,
+  extras: RequestExtras = {},
 ): Promise<Static<S>> {
-  return apiRequestAs(reply, path, withHeaders({ method: 'GET' }, headers));
+  return apiRequest(path, { ...extras, reply });
 }
 
 export function sendJson<S extends TSchema>(
   reply: S,
   method: string,
   path: string,
-  body: unknown,
-  headers?: Record<string, string>,
+  json: unknown,
+  extras: RequestExtras = {},
 ): Promise<Static<S>> {
-  return apiRequestAs(reply, path, withHeaders({ method, body: JSON.stringify(body) }, headers));
+  return apiRequest(path, { ...extras, method, json, reply });
 }
 
 export function sendEmpty<S extends TSchema>(
   reply: S,
   method: string,
   path: string,
-  headers?: Record<string, string>,
+  extras: RequestExtras = {},
 ): Promise<Static<S>> {
-  return apiRequestAs(reply, path, withHeaders({ method }, headers));
+  return apiRequest(path, { ...extras, method, reply });
 }
-
-export const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
 
 /** A form query ("a b" travels as "a+b") of the fields that are set, in the order given. */
 export function formQuery(fields: [string, string | number | null | undefined][]): string {
