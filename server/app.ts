@@ -44,13 +44,15 @@ import { PushNotifier } from './push/pushNotifier';
 import { PushRegistrations } from './push/subscriptionStore';
 import { loadOrCreateVapidKeys } from './push/vapidKeys';
 
-/** One served endpoint: its method, its path pattern ("/users/:id") and the right it declares. */
+/** One served endpoint: its method, its path pattern ("/users/:id"), the right it declares and its reply. */
 export interface ServedRoute {
   method: string;
   url: string;
   right?: DomainRight;
   /** The rest of its declaration: the kinds of scope it acts in, how outsiders are answered. */
   declared?: Omit<RightDeclaration, 'right' | 'scope'>;
+  /** The record of its 200 reply, when it names one. */
+  reply?: unknown;
 }
 
 export interface BuiltApp {
@@ -171,8 +173,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const served: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
     const { right, scope: _scope, ...declared } = route.config?.rights ?? {};
+    const reply = (route.schema?.response as Record<string, unknown> | undefined)?.['200'];
     for (const method of [route.method].flat())
-      served.push({ method, url: route.url, ...(right ? { right, declared } : {}) });
+      served.push({
+        method,
+        url: route.url,
+        ...(right ? { right, declared } : {}),
+        ...(reply ? { reply } : {}),
+      });
   });
   await app.register(routes);
 

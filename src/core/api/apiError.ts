@@ -56,3 +56,24 @@ export function parseErrorText(text: string): { code: ErrorCode | null; detail: 
   if (!isErrorCode(head)) return { code: null, detail: trimmed };
   return { code: head, detail: colon < 0 ? '' : trimmed.slice(colon + 1).trim() };
 }
+
+/**
+ * A request whose refusal stands for a value (a poll's read, a record already gone): when the
+ * server refuses it or answers it with another record, and `when` (by default any such failure)
+ * holds, the fallback; a failure of the network, or a request that never went out, goes on.
+ */
+export async function orWhenRefused<T, F>(
+  request: Promise<T>,
+  fallback: F,
+  when: (error: ApiError) => boolean = () => true,
+): Promise<T | F> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof ApiError && error.status !== 0 && when(error)) return fallback;
+    throw error;
+  }
+}
+
+/** For `orWhenRefused`: the record is not there. */
+export const isNotFound = (error: ApiError): boolean => error.status === 404;

@@ -35,6 +35,8 @@ export {
   apiErrorStatus,
   hasApiCode,
   isApiError,
+  isNotFound,
+  orWhenRefused,
   type ApiErrorCode,
 } from './apiError';
 export { uploadMedia, downloadMedia, mailBodyGet, viqMailBodyGet, type UploadMediaReply } from './binary';

@@ -1,73 +1,74 @@
-// The four channel-key requests of a scope. The tolerant reads serve views that poll; the key
-// operations use the strict ones so that a failed read is never taken for an empty scope.
-import type {
-  ChannelKeyEntry,
-  ChannelKeyPostBody,
+// The four channel-key requests of a scope, signed by the member's key. The tolerant reads serve
+// views that poll; the key operations use the strict ones so that a failed read is never taken for
+// an empty scope.
+import { apiRequest, orWhenRefused } from '../../core/api';
+import { OkReply } from '../../core/wire/json';
+import {
+  type ChannelKeyEntry,
+  type ChannelKeyPostBody,
   ChannelKeyRecipientsReply,
   ChannelKeysReply,
   ChannelKeyVersionReply,
-  WrappedChannelKey,
+  type WrappedChannelKey,
 } from '../../core/wire/governedData';
-import { signedEmpty, signedJson, strictJson, strictOk, tolerantJson } from './signedRequest';
 
 const P = '/viq/governed/channel-key';
 const enc = encodeURIComponent;
 
 export type { ChannelKeyEntry };
 
-const allPath = (viqId: string) => `${P}/all?viqId=${enc(viqId)}`;
-const versionPath = (viqId: string) => `${P}/version?viqId=${enc(viqId)}`;
-const recipientsPath = (viqId: string, version: number) =>
-  `${P}/recipients?viqId=${enc(viqId)}&version=${version}`;
+const readKeys = (viqId: string) =>
+  apiRequest(`${P}/all?viqId=${enc(viqId)}`, {
+    auth: 'signed',
+    reply: ChannelKeysReply,
+    failure: { operation: 'channel-key' },
+  });
+
+const readVersion = (viqId: string) =>
+  apiRequest(`${P}/version?viqId=${enc(viqId)}`, {
+    auth: 'signed',
+    reply: ChannelKeyVersionReply,
+    failure: { operation: 'channel-key version' },
+  });
 
 export async function fetchWrappedChannelKeys(viqId: string): Promise<ChannelKeyEntry[]> {
-  const r = await tolerantJson<Partial<ChannelKeysReply>>(await signedEmpty('GET', allPath(viqId)), {});
-  return r.keys ?? [];
+  return (await orWhenRefused(readKeys(viqId), { keys: [] })).keys;
 }
 
 export async function fetchChannelKeyVersion(viqId: string): Promise<number> {
-  const r = await tolerantJson<Partial<ChannelKeyVersionReply>>(
-    await signedEmpty('GET', versionPath(viqId)),
-    {},
-  );
-  return Number(r.version ?? 0) || 0;
+  return (await orWhenRefused(readVersion(viqId), { version: 0 })).version;
 }
 
 export async function fetchChannelKeyRecipients(viqId: string, version: number): Promise<string[]> {
-  const res = await signedEmpty('GET', recipientsPath(viqId, version));
-  return (await tolerantJson<Partial<ChannelKeyRecipientsReply>>(res, {})).recipients ?? [];
+  const path = `${P}/recipients?viqId=${enc(viqId)}&version=${version}`;
+  const read = apiRequest(path, { auth: 'signed', reply: ChannelKeyRecipientsReply });
+  return (await orWhenRefused(read, { recipients: [] })).recipients;
 }
 
-/** As `fetchWrappedChannelKeys`, but a refusal throws "channel-key HTTP n". */
+/** As `fetchWrappedChannelKeys`, but a refusal throws ("channel-key HTTP n"). */
 export async function readWrappedChannelKeys(viqId: string): Promise<ChannelKeyEntry[]> {
-  const r = await strictJson<Partial<ChannelKeysReply>>(
-    await signedEmpty('GET', allPath(viqId)),
-    'channel-key',
-  );
-  return r.keys ?? [];
+  return (await readKeys(viqId)).keys;
 }
 
 /** As `fetchChannelKeyVersion`, but a refusal or an unreadable answer throws. */
 export async function readChannelKeyVersion(viqId: string): Promise<number> {
-  const r = await strictJson<Partial<ChannelKeyVersionReply>>(
-    await signedEmpty('GET', versionPath(viqId)),
-    'channel-key version',
-  );
-  const v = Number(r.version ?? 0);
-  if (!Number.isInteger(v) || v < 0) throw new Error('channel-key version unreadable');
-  return v;
+  const { version } = await readVersion(viqId);
+  if (version < 0) throw new Error('channel-key version unreadable');
+  return version;
 }
 
-export class ChannelKeyConflict extends Error {}
-
-/** Throws "post channel-key HTTP n"; a 409 (the entry already exists) as `ChannelKeyConflict`. */
+/** Refused with "key_entry_exists" when another device made the version first. */
 export async function postChannelKeyEntries(
   viqId: string,
   version: number,
   entries: WrappedChannelKey[],
 ): Promise<void> {
-  const body: ChannelKeyPostBody = { viqId, version, entries };
-  const res = await signedJson('POST', P, body);
-  if (res.status === 409) throw new ChannelKeyConflict(`post channel-key HTTP 409`);
-  strictOk(res, 'post channel-key');
+  const json: ChannelKeyPostBody = { viqId, version, entries };
+  await apiRequest(P, {
+    method: 'POST',
+    auth: 'signed',
+    json,
+    reply: OkReply,
+    failure: { operation: 'post channel-key' },
+  });
 }

@@ -9,9 +9,9 @@ import {
   toBase64,
   type BoxKeyPair,
 } from '../../core/crypto';
+import { hasApiCode } from '../../core/api';
 import type { WrappedChannelKey } from '../../core/wire/governedData';
 import {
-  ChannelKeyConflict,
   fetchChannelKeyRecipients,
   postChannelKeyEntries,
   readChannelKeyVersion,
@@ -142,7 +142,7 @@ export async function ensureChannelKey(
       const made = await makeVersion(viqId, me, members, pair);
       return { keys: new Map([[made.version, made.key]]), version: made.version };
     } catch (err) {
-      if (!(err instanceof ChannelKeyConflict) || attempt >= CREATE_ATTEMPTS) throw err;
+      if (!hasApiCode(err, 'key_entry_exists') || attempt >= CREATE_ATTEMPTS) throw err;
     }
   }
 }

@@ -1,5 +1,7 @@
 // Signed requests of the team calendar.
+import { apiRequest, isNotFound, orWhenRefused, type Authorisation } from '../../core/api';
 import { IdReply } from '../../core/wire/governed';
+import { OkReply } from '../../core/wire/json';
 import {
   EventsReply,
   RsvpsReply,
@@ -10,14 +12,24 @@ import {
   type EventRsvp,
   type RsvpStatus,
 } from '../../core/wire/governedCalendar';
-import { checkedJson, signedEmpty, signedJson, strictOk } from './signedRequest';
 
 const E = '/viq/governed/events';
 const enc = encodeURIComponent;
+const auth: Authorisation = 'signed';
+
+/** A change of an event: signed, its acknowledgement checked, a refusal named by the operation. */
+async function change(
+  method: string,
+  path: string,
+  json: object | undefined,
+  operation: string,
+): Promise<void> {
+  await apiRequest(path, { method, auth, json, reply: OkReply, failure: { operation } });
+}
 
 export async function listDomainEvents(viqId: string, from: string, to: string): Promise<CalendarEvent[]> {
   const path = `${E}?viqId=${enc(viqId)}&from=${enc(from)}&to=${enc(to)}`;
-  return (await checkedJson(EventsReply, await signedEmpty('GET', path), 'list events')).events;
+  return (await apiRequest(path, { auth, reply: EventsReply, failure: { operation: 'list events' } })).events;
 }
 
 export async function createDomainEvent(
@@ -29,11 +41,18 @@ export async function createDomainEvent(
   keyVersion: number,
   notify: string[] = [],
 ): Promise<string> {
-  const body: EventCreateBody = { viqId, start, allDay, meta_blob: metaBlob, key_version: keyVersion };
+  const json: EventCreateBody = { viqId, start, allDay, meta_blob: metaBlob, key_version: keyVersion };
   // An event without an end sends none; the server then stores it as lasting no time.
-  if (end !== null) body.end = end;
-  if (notify.length > 0) body.notify = notify;
-  return (await checkedJson(IdReply, await signedJson('POST', E, body), 'create event')).id;
+  if (end !== null) json.end = end;
+  if (notify.length > 0) json.notify = notify;
+  const reply = await apiRequest(E, {
+    method: 'POST',
+    auth,
+    json,
+    reply: IdReply,
+    failure: { operation: 'create event' },
+  });
+  return reply.id;
 }
 
 export async function patchDomainEvent(viqId: string, eventId: string, patch: EventPatch): Promise<void> {
@@ -42,23 +61,24 @@ export async function patchDomainEvent(viqId: string, eventId: string, patch: Ev
     if (patch[k] !== undefined) Object.assign(body, { [k]: patch[k] });
   }
   if (patch.resetRsvp) body.resetRsvp = true;
-  strictOk(await signedJson('PATCH', `${E}/${eventId}`, body), 'patch event');
+  await change('PATCH', `${E}/${eventId}`, body, 'patch event');
 }
 
 export async function cancelDomainEvent(viqId: string, eventId: string): Promise<void> {
-  strictOk(await signedJson('POST', `${E}/${eventId}/cancel`, { viqId }), 'cancel event');
+  await change('POST', `${E}/${eventId}/cancel`, { viqId }, 'cancel event');
 }
 
 export async function rsvpDomainEvent(viqId: string, eventId: string, status: RsvpStatus): Promise<void> {
-  strictOk(await signedJson('POST', `${E}/${eventId}/rsvp`, { viqId, status }), 'rsvp');
+  await change('POST', `${E}/${eventId}/rsvp`, { viqId, status }, 'rsvp');
 }
 
 export async function listEventRsvps(viqId: string, eventId: string): Promise<EventRsvp[]> {
-  const res = await signedEmpty('GET', `${E}/${eventId}/rsvps?viqId=${enc(viqId)}`);
-  return (await checkedJson(RsvpsReply, res, 'list rsvps')).rsvps;
+  const path = `${E}/${eventId}/rsvps?viqId=${enc(viqId)}`;
+  return (await apiRequest(path, { auth, reply: RsvpsReply, failure: { operation: 'list rsvps' } })).rsvps;
 }
 
+/** An event already gone counts as deleted. */
 export async function deleteDomainEvent(viqId: string, eventId: string): Promise<void> {
-  const res = await signedEmpty('DELETE', `${E}/${eventId}?viqId=${enc(viqId)}`);
-  if (res.status !== 404) strictOk(res, 'delete event');
+  const deleting = change('DELETE', `${E}/${eventId}?viqId=${enc(viqId)}`, undefined, 'delete event');
+  await orWhenRefused(deleting, null, isNotFound);
 }

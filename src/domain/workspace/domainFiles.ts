@@ -1,5 +1,7 @@
 // Signed requests of the company drive.
+import { apiRequest, isNotFound, orWhenRefused, type Authorisation } from '../../core/api';
 import { IdReply } from '../../core/wire/governed';
+import { OkReply } from '../../core/wire/json';
 import {
   FilesReply,
   FileVersionsReply,
@@ -7,22 +9,15 @@ import {
   type DomainFileVersion,
   type FileCreateBody,
 } from '../../core/wire/governedDrive';
-import {
-  checkedJson,
-  signedEmpty,
-  signedJson,
-  signedUpload,
-  strictOk,
-  tolerantChecked,
-} from './signedRequest';
 
 const F = '/viq/governed/files';
 const enc = encodeURIComponent;
 const q = (viqId: string) => `viqId=${enc(viqId)}`;
+const auth: Authorisation = 'signed';
 
 export async function listDomainFiles(viqId: string, parentId?: string | null): Promise<DomainFile[]> {
   const path = `${F}?${q(viqId)}` + (parentId ? `&parentId=${enc(parentId)}` : '');
-  return (await checkedJson(FilesReply, await signedEmpty('GET', path), 'list files')).items;
+  return (await apiRequest(path, { auth, reply: FilesReply, failure: { operation: 'list files' } })).items;
 }
 
 export async function createDomainFile(
@@ -32,8 +27,10 @@ export async function createDomainFile(
   metaBlob: string,
   keyVersion: number,
 ): Promise<string> {
-  const body: FileCreateBody = { viqId, parentId, kind, meta_blob: metaBlob, key_version: keyVersion };
-  return (await checkedJson(IdReply, await signedJson('POST', F, body), 'create file')).id;
+  const json: FileCreateBody = { viqId, parentId, kind, meta_blob: metaBlob, key_version: keyVersion };
+  return (
+    await apiRequest(F, { method: 'POST', auth, json, reply: IdReply, failure: { operation: 'create file' } })
+  ).id;
 }
 
 export async function uploadDomainFileBody(
@@ -42,13 +39,19 @@ export async function uploadDomainFileBody(
   sealed: Uint8Array,
   keyVersion?: number,
 ): Promise<void> {
-  const extra: Record<string, string> = keyVersion ? { 'X-EVIQ-Keyver': String(keyVersion) } : {};
-  strictOk(await signedUpload('POST', `${F}/${fileId}/body?${q(viqId)}`, sealed, extra), 'upload body');
+  await apiRequest(`${F}/${fileId}/body?${q(viqId)}`, {
+    method: 'POST',
+    auth,
+    bytes: sealed,
+    headers: keyVersion ? { 'X-EVIQ-Keyver': String(keyVersion) } : {},
+    reply: OkReply,
+    failure: { operation: 'upload body' },
+  });
 }
 
 export async function listDomainFileVersions(viqId: string, fileId: string): Promise<DomainFileVersion[]> {
-  const res = await signedEmpty('GET', `${F}/${fileId}/versions?${q(viqId)}`);
-  return (await tolerantChecked(FileVersionsReply, res, { versions: [] })).versions;
+  const read = apiRequest(`${F}/${fileId}/versions?${q(viqId)}`, { auth, reply: FileVersionsReply });
+  return (await orWhenRefused(read, { versions: [] })).versions;
 }
 
 export async function restoreDomainFileVersion(
@@ -56,19 +59,30 @@ export async function restoreDomainFileVersion(
   fileId: string,
   versionId: string,
 ): Promise<void> {
-  strictOk(await signedJson('POST', `${F}/${fileId}/restore/${versionId}`, { viqId }), 'restore');
+  await apiRequest(`${F}/${fileId}/restore/${versionId}`, {
+    method: 'POST',
+    auth,
+    json: { viqId },
+    reply: OkReply,
+    failure: { operation: 'restore' },
+  });
 }
 
 /** The stored sealed bytes; null when the item has no body. */
 export async function downloadDomainFileBody(viqId: string, fileId: string): Promise<Uint8Array | null> {
-  const res = await signedEmpty('GET', `${F}/${fileId}/body?${q(viqId)}`);
-  if (res.status === 404) return null;
-  strictOk(res, 'download body');
-  return new Uint8Array(await res.arrayBuffer());
+  const path = `${F}/${fileId}/body?${q(viqId)}`;
+  const reading = apiRequest(path, { auth, reply: 'bytes', failure: { operation: 'download body' } });
+  return orWhenRefused(reading, null, isNotFound);
 }
 
 /** Deleting what is already gone counts as done. */
 export async function deleteDomainFile(viqId: string, fileId: string): Promise<void> {
-  const res = await signedEmpty('DELETE', `${F}/${fileId}?${q(viqId)}`);
-  if (res.status !== 404) strictOk(res, 'delete');
+  const path = `${F}/${fileId}?${q(viqId)}`;
+  const deleting = apiRequest(path, {
+    method: 'DELETE',
+    auth,
+    reply: OkReply,
+    failure: { operation: 'delete' },
+  });
+  await orWhenRefused(deleting, null, isNotFound);
 }

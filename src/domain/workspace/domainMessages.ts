@@ -1,21 +1,23 @@
 // Signed requests of team messages, read marks, presence and typing notices.
+import { apiRequest, hasApiCode, isNotFound, orWhenRefused, type Authorisation } from '../../core/api';
 import { formQuery } from '../../core/api/members/shared';
-import type {
-  MessagePostBody,
+import { OkReply } from '../../core/wire/json';
+import {
+  type MessagePostBody,
   MessagesReply,
-  PresenceEntry,
+  type PresenceEntry,
   PresenceReply,
-  ReadMark,
+  type ReadMark,
   ReadsReply,
   TeamMessage,
   ToggleReply,
   TypingReply,
 } from '../../core/wire/governedData';
-import { signedEmpty, signedJson, strictJson, strictOk, tolerantJson } from './signedRequest';
 
 const G = '/viq/governed';
 const M = `${G}/messages`;
 const enc = encodeURIComponent;
+const auth: Authorisation = 'signed';
 
 export async function listDomainMessages(
   viqId: string,
@@ -29,10 +31,12 @@ export async function listDomainMessages(
     ['before', before],
     ['limit', limit || undefined],
   ]);
-  return (
-    (await strictJson<MessagesReply>(await signedEmpty('GET', `${M}?${query}`), 'list messages')).messages ??
-    []
-  );
+  const reply = await apiRequest(`${M}?${query}`, {
+    auth,
+    reply: MessagesReply,
+    failure: { operation: 'list messages' },
+  });
+  return reply.messages;
 }
 
 export async function postDomainMessage(
@@ -42,10 +46,16 @@ export async function postDomainMessage(
   replyTo?: number | null,
   notify: string[] = [],
 ): Promise<TeamMessage> {
-  const body: MessagePostBody = { viqId, body_blob: bodyBlob, key_version: keyVersion };
-  if (replyTo !== undefined && replyTo !== null) body.reply_to = replyTo;
-  if (notify.length > 0) body.notify = notify;
-  return strictJson<TeamMessage>(await signedJson('POST', M, body), 'post message');
+  const json: MessagePostBody = { viqId, body_blob: bodyBlob, key_version: keyVersion };
+  if (replyTo !== undefined && replyTo !== null) json.reply_to = replyTo;
+  if (notify.length > 0) json.notify = notify;
+  return apiRequest(M, {
+    method: 'POST',
+    auth,
+    json,
+    reply: TeamMessage,
+    failure: { operation: 'post message' },
+  });
 }
 
 export async function editDomainMessage(
@@ -54,51 +64,56 @@ export async function editDomainMessage(
   bodyBlob: string,
   keyVersion: number,
 ): Promise<void> {
-  strictOk(
-    await signedJson('PATCH', `${M}/${messageId}`, { viqId, body_blob: bodyBlob, key_version: keyVersion }),
-    'edit message',
-  );
+  await apiRequest(`${M}/${messageId}`, {
+    method: 'PATCH',
+    auth,
+    json: { viqId, body_blob: bodyBlob, key_version: keyVersion },
+    reply: OkReply,
+    failure: { operation: 'edit message' },
+  });
 }
 
+/** A message already gone counts as deleted. */
 export async function deleteDomainMessage(viqId: string, messageId: number): Promise<void> {
-  const res = await signedEmpty('DELETE', `${M}/${messageId}?viqId=${enc(viqId)}`);
-  if (res.status !== 404) strictOk(res, 'delete message');
+  const path = `${M}/${messageId}?viqId=${enc(viqId)}`;
+  const deleting = apiRequest(path, {
+    method: 'DELETE',
+    auth,
+    reply: OkReply,
+    failure: { operation: 'delete message' },
+  });
+  await orWhenRefused(deleting, null, isNotFound);
 }
 
-export async function toggleMessageReaction(
-  viqId: string,
-  messageId: number,
-  emoji: string,
-): Promise<boolean> {
-  return (
-    (
-      await strictJson<ToggleReply>(
-        await signedJson('POST', `${M}/${messageId}/react`, { viqId, emoji }),
-        'react',
-      )
-    ).on === true
-  );
+async function toggle(path: string, json: object, operation: string): Promise<boolean> {
+  const reply = await apiRequest(path, {
+    method: 'POST',
+    auth,
+    json,
+    reply: ToggleReply,
+    failure: { operation },
+  });
+  return reply.on;
 }
 
-export async function toggleMessagePin(viqId: string, messageId: number): Promise<boolean> {
-  return (
-    (await strictJson<ToggleReply>(await signedJson('POST', `${M}/${messageId}/pin`, { viqId }), 'pin'))
-      .on === true
-  );
-}
+export const toggleMessageReaction = (viqId: string, messageId: number, emoji: string): Promise<boolean> =>
+  toggle(`${M}/${messageId}/react`, { viqId, emoji }, 'react');
+
+export const toggleMessagePin = (viqId: string, messageId: number): Promise<boolean> =>
+  toggle(`${M}/${messageId}/pin`, { viqId }, 'pin');
 
 export async function listPinnedMessages(viqId: string): Promise<TeamMessage[]> {
-  const res = await signedEmpty('GET', `${M}/pinned?viqId=${enc(viqId)}`);
-  return (await tolerantJson<Partial<MessagesReply>>(res, {})).messages ?? [];
+  const read = apiRequest(`${M}/pinned?viqId=${enc(viqId)}`, { auth, reply: MessagesReply });
+  return (await orWhenRefused(read, { messages: [] })).messages;
 }
 
 /** A notice: every failure is ignored. */
-async function notice(path: string, body: object): Promise<void> {
+async function notice(path: string, json: object): Promise<void> {
   try {
-    await signedJson('POST', path, body);
+    await apiRequest(path, { method: 'POST', auth, json, reply: OkReply });
   } catch (err) {
     // Read marks and typing notices are best effort; only a missing signer is the caller's fault.
-    if ((err as Error).message === 'no_active_pseudonym') throw err;
+    if (hasApiCode(err, 'no_active_pseudonym')) throw err;
   }
 }
 
@@ -108,26 +123,18 @@ export const postReadMark = (viqId: string, lastReadId: number): Promise<void> =
 export const postTyping = (viqId: string): Promise<void> => notice(`${G}/typing`, { viqId });
 
 export async function listReadMarks(viqId: string): Promise<ReadMark[]> {
-  return (
-    (await tolerantJson<Partial<ReadsReply>>(await signedEmpty('GET', `${G}/reads?viqId=${enc(viqId)}`), {}))
-      .reads ?? []
-  );
+  const read = apiRequest(`${G}/reads?viqId=${enc(viqId)}`, { auth, reply: ReadsReply });
+  return (await orWhenRefused(read, { reads: [] })).reads;
 }
 
 export async function listPresence(viqId: string): Promise<PresenceEntry[]> {
-  const res = await signedEmpty('GET', `${G}/presence?viqId=${enc(viqId)}`);
-  return (await tolerantJson<Partial<PresenceReply>>(res, {})).presence ?? [];
+  const read = apiRequest(`${G}/presence?viqId=${enc(viqId)}`, { auth, reply: PresenceReply });
+  return (await orWhenRefused(read, { presence: [] })).presence;
 }
 
 export async function listTyping(viqId: string): Promise<string[]> {
-  return (
-    (
-      await tolerantJson<Partial<TypingReply>>(
-        await signedEmpty('GET', `${G}/typing?viqId=${enc(viqId)}`),
-        {},
-      )
-    ).typing ?? []
-  );
+  const read = apiRequest(`${G}/typing?viqId=${enc(viqId)}`, { auth, reply: TypingReply });
+  return (await orWhenRefused(read, { typing: [] })).typing;
 }
 
 const PRESENCE_FRESH_MS = 70_000;

@@ -1,9 +1,10 @@
 // Public share links: a file re-sealed under a one-off key that travels only in the link's
 // fragment ("#k="), which browsers never send to a server.
+import { apiRequest } from '../../core/api';
 import { fromBase64, randomBytes, sodiumReady, toBase64Url } from '../../core/crypto';
+import { OkReply } from '../../core/wire/json';
 import { ShareCreateReply, type ShareCreateBody } from '../../core/wire/governedDrive';
 import { encryptBlob, sealBytes } from './encryptedBlob';
-import { checkedJson, signedJson, signedUpload, strictOk } from './signedRequest';
 
 export const SHARE_DAYS = 7;
 
@@ -18,17 +19,25 @@ export async function createShareLink(
   metaBlob: string,
   expiresInDays = SHARE_DAYS,
 ): Promise<string> {
-  const body: ShareCreateBody = { viqId, meta_blob: metaBlob, expiresInDays };
-  return (
-    await checkedJson(ShareCreateReply, await signedJson('POST', '/viq/governed/share', body), 'share create')
-  ).token;
+  const json: ShareCreateBody = { viqId, meta_blob: metaBlob, expiresInDays };
+  const reply = await apiRequest('/viq/governed/share', {
+    method: 'POST',
+    auth: 'signed',
+    json,
+    reply: ShareCreateReply,
+    failure: { operation: 'share create' },
+  });
+  return reply.token;
 }
 
 export async function uploadShareBody(token: string, sealed: Uint8Array): Promise<void> {
-  strictOk(
-    await signedUpload('PUT', `/viq/governed/share/${encodeURIComponent(token)}/body`, sealed),
-    'share body',
-  );
+  await apiRequest(`/viq/governed/share/${encodeURIComponent(token)}/body`, {
+    method: 'PUT',
+    auth: 'signed',
+    bytes: sealed,
+    reply: OkReply,
+    failure: { operation: 'share body' },
+  });
 }
 
 export function shareLinkText(origin: string, token: string, keyB64url: string): string {
