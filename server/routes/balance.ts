@@ -9,6 +9,7 @@ import {
   TopupReply,
   TopupRequest,
 } from '../../src/core/wire/storage';
+import { OkReply } from '../../src/core/wire/json';
 import { requireAccount } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { PaymentProvider } from '../payments/provider';
@@ -102,7 +103,7 @@ export function registerBalanceRoutes(
 
     scope.post<{ Body: RefundFreeAllowanceRequest }>(
       '/api/balance/refund-free-allowance',
-      { config: bearer, schema: { body: RefundFreeAllowanceRequest } },
+      { config: bearer, schema: { body: RefundFreeAllowanceRequest, response: { 200: OkReply } } },
       async (req) => {
         const accountId = requireAccount(req);
         await spendVerifiedVoucher(sql, signers, req.body, (tx, product) =>

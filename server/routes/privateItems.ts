@@ -9,6 +9,7 @@ import {
   PrivateItemsReply,
   RECEIPT_HEADER,
 } from '../../src/core/wire/privateItems';
+import { OkReply } from '../../src/core/wire/json';
 import { parseReceipt } from '../../src/core/pod/receiptPayload';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql/types';
@@ -92,7 +93,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.put<{ Params: ItemIdParams; Body: MetaBlobBody }>(
     `${PRIVATE_ITEMS_PATH}/:id/meta`,
-    { config: auth, schema: { params: ItemIdParams, body: MetaBlobBody } },
+    { config: auth, schema: { params: ItemIdParams, body: MetaBlobBody, response: { 200: OkReply } } },
     async (req) => {
       if (!(await items.replaceMeta(sql, ownerOf(req), req.params.id, req.body.meta_blob)))
         throw notFound('item_not_found');
@@ -107,6 +108,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
       bodyLimit: ctx.config.itemBodyMaxBytes,
       schema: {
         params: ItemIdParams,
+        response: { 200: OkReply },
         headers: {
           type: 'object',
           properties: { [sizeHeader]: { type: 'string', pattern: '^[0-9]{1,16}$' } },
@@ -169,7 +171,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.delete<{ Params: ItemIdParams }>(
     `${PRIVATE_ITEMS_PATH}/:id`,
-    { config: auth, schema: { params: ItemIdParams } },
+    { config: auth, schema: { params: ItemIdParams, response: { 200: OkReply } } },
     async (req) => {
       if (!(await items.deleteItem(sql, dir, ownerOf(req), req.params.id))) throw notFound('item_not_found');
       return { ok: true };

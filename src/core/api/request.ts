@@ -44,6 +44,8 @@ export interface RequestOptions<R extends ReplyKind> {
   /** With `bytes`: the upload's progress, from 0 to 1. */
   onProgress?: (fraction: number) => void;
   signal?: AbortSignal;
+  /** The HTTP cache's part, as fetch takes it ("no-store" for a page that must be fresh). */
+  cache?: RequestCache;
   headers?: Record<string, string>;
   reply: R;
   failure?: FailureWording;
@@ -187,6 +189,7 @@ export async function apiRequest<R extends ReplyKind>(
   if (text !== undefined) init.body = text;
   if (options.bytes !== undefined) init.body = options.bytes as BodyInit;
   if (options.signal) init.signal = options.signal;
+  if (options.cache) init.cache = options.cache;
   const res = await exchange(API_BASE + path, init, options);
   const status = res.status;
 

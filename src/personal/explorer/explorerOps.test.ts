@@ -132,7 +132,7 @@ describe('the personal item store', () => {
     const sent: Record<string, string>[] = [];
     setProgressUploader((req) => {
       sent.push(req.headers);
-      return { done: Promise.resolve({ status: 200, text: '' }), abort: () => undefined };
+      return { done: Promise.resolve({ status: 200, text: '{"ok":true}' }), abort: () => undefined };
     });
     setCurrentReceipt('pod-receipt');
     try {

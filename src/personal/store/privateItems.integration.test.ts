@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { setActiveSigner, setSessionToken } from '../../core/api/state';
+import { signRequestWith } from '../../core/api/signing';
+import { setActiveSigner, setHttpTransport, setSessionToken } from '../../core/api/state';
 import {
   randomBytes32,
   secretboxSeal,
@@ -13,7 +14,6 @@ import { signUpVerified } from '../../../server/testing/accountFixture';
 import { apiServerSuite } from '../../../server/testing/apiSuite';
 import { setProgressUploader, uploadWithProgress } from '../../core/platform/uploadWithProgress';
 import { setCurrentReceipt } from '../viqpod/currentReceipt';
-import { privateItemHeaders } from './itemHeaders';
 import {
   createPrivateItem,
   deletePrivateItem,
@@ -32,6 +32,7 @@ afterEach(() => {
   setSessionToken(null);
   setProgressUploader(null);
   setCurrentReceipt(null);
+  setHttpTransport(null);
 });
 
 describe('private item store against the server', () => {
@@ -61,8 +62,8 @@ describe('private item store against the server', () => {
     expect(await listPrivateItems('notes', key, other)).toEqual([]);
     const raw = async (id: string) => {
       const p = `/api/private/items/${id}/body`;
-      const headers = privateItemHeaders('GET', p, new Uint8Array(0), {}, other);
-      const res = await fetch(suite.server.url + p, { headers });
+      const headers = signRequestWith(other, 'GET', p);
+      const res = await fetch(suite.server.url + p, { headers: { ...headers } });
       return `${res.status} ${await res.text()}`;
     };
     expect(await raw(item.id)).toBe(await raw('AAAAAAAAAAAAAAAAAAAAAA'));
@@ -126,7 +127,7 @@ describe('item request headers', () => {
     setProgressUploader((req) => {
       seen.push(req.headers);
       req.onProgress(req.body.length, req.body.length);
-      return { done: Promise.resolve({ status: 200, text: '' }), abort: () => undefined };
+      return { done: Promise.resolve({ status: 200, text: '{"ok":true}' }), abort: () => undefined };
     });
     const key = randomBytes32();
     setCurrentReceipt('current.receipt');
@@ -146,16 +147,25 @@ describe('item request headers', () => {
   });
 
   test('a given signer wins over the active signer and the token; with neither there is no authorisation', async () => {
+    const sent: Record<string, string>[] = [];
+    setHttpTransport((url, init) => {
+      sent.push(init.headers as Record<string, string>);
+      return fetch(url, init);
+    });
+    const key = randomBytes32();
     const given = newSigner();
     setActiveSigner(newSigner());
     setSessionToken('tok');
-    const h = privateItemHeaders('GET', '/api/private/items', new Uint8Array(0), {}, given);
-    expect(h['X-EVIQ-PK']).toBe(toBase64(given.publicKey));
-    expect(h.Authorization).toBeUndefined();
+    await listPrivateItems('notes', key, given);
     setActiveSigner(null);
-    expect(privateItemHeaders('GET', '/p', new Uint8Array(0)).Authorization).toBe('Bearer tok');
+    await expect(listPrivateItems('notes', key)).rejects.toThrow('list HTTP 401');
     setSessionToken(null);
-    expect(privateItemHeaders('GET', '/p', new Uint8Array(0), { 'X-A': '1' })).toEqual({ 'X-A': '1' });
+    await expect(listPrivateItems('notes', key)).rejects.toThrow('list HTTP 401');
+    expect(sent.map((h) => [h['X-EVIQ-PK'], h.Authorization])).toEqual([
+      [toBase64(given.publicKey), undefined],
+      [undefined, 'Bearer tok'],
+      [undefined, undefined],
+    ]);
   });
 
   test('an aborted upload fails with "upload aborted"', async () => {

@@ -1,50 +1,34 @@
-import { getApiBase, httpTransport } from '../../core/api/state';
+import { apiRequest, isNotFound, orWhenRefused, type RequestOptions } from '../../core/api';
+import type { TSchema } from '@sinclair/typebox';
+import { secretboxOpen, secretboxSeal, sodiumReady, type SigningKeyPair } from '../../core/crypto';
+import { OkReply } from '../../core/wire/json';
 import {
-  secretboxOpen,
-  secretboxSeal,
-  sodiumReady,
-  utf8Encode,
-  type SigningKeyPair,
-} from '../../core/crypto';
-import {
+  CreatedItemReply,
   PRIVATE_ITEMS_PATH,
-  type CreatedItemReply,
   type PrivateItemRecord,
-  type PrivateItemsReply,
+  PrivateItemsReply,
 } from '../../core/wire/privateItems';
-import { uploadWithProgress } from '../../core/platform/uploadWithProgress';
-import { bodyUploadHeaders, emptyBody, privateItemHeaders } from './itemHeaders';
+import { receiptHeaders } from './itemHeaders';
 import { openItemMeta, sealItemMeta, type ItemMeta, type PrivateItem } from './privateItem';
 
 /*
- * The client of the per-identity private item store. Requests go straight to the HTTP client, not
- * through the API client: a 401 here is an ordinary failure and never ends the session.
+ * The client of the per-identity private item store. Every request is signed by the given signer,
+ * else the active one, else carries the bearer token; a 401 here is an ordinary failure and never
+ * ends the session. A refusal's message names the operation ("list HTTP 404").
  */
 
-const ok = (status: number): boolean => status >= 200 && status <= 299;
 const itemPath = (id: string): string => `${PRIVATE_ITEMS_PATH}/${encodeURIComponent(id)}`;
 
-async function send(
-  method: string,
-  path: string,
-  signer: SigningKeyPair | undefined,
-  json?: unknown,
-): Promise<Response> {
-  await sodiumReady;
-  const body = json === undefined ? emptyBody : utf8Encode(JSON.stringify(json));
-  const extra: Record<string, string> = json === undefined ? {} : { 'Content-Type': 'application/json' };
-  const headers = privateItemHeaders(method, path, body, extra, signer);
-  const init: RequestInit = { method, headers };
-  if (json !== undefined) init.body = body as BodyInit;
-  return httpTransport()(getApiBase() + path, init);
+type ItemRequest<R extends TSchema | 'bytes'> = Omit<RequestOptions<R>, 'auth' | 'failure'>;
+
+function itemRequest<R extends TSchema | 'bytes'>(path: string, operation: string, options: ItemRequest<R>) {
+  return apiRequest(path, { ...options, auth: 'signedOrBearer', failure: { operation } });
 }
 
 async function listOpened(wrappingKey: Uint8Array, signer?: SigningKeyPair): Promise<PrivateItem[]> {
-  const res = await send('GET', PRIVATE_ITEMS_PATH, signer);
-  if (!ok(res.status)) throw new Error(`list HTTP ${res.status}`);
-  const reply = (await res.json()) as PrivateItemsReply;
+  const reply = await itemRequest(PRIVATE_ITEMS_PATH, 'list', { signer, reply: PrivateItemsReply });
   const out: PrivateItem[] = [];
-  for (const record of reply.items ?? []) {
+  for (const record of reply.items) {
     const meta = openItemMeta(record.meta_blob, wrappingKey);
     if (meta) out.push(toItem(record, meta));
   }
@@ -78,11 +62,12 @@ export async function createPrivateItem(
 ): Promise<PrivateItem> {
   await sodiumReady;
   const withKind: ItemMeta = { ...meta, kind };
-  const res = await send('POST', PRIVATE_ITEMS_PATH, signer, {
-    meta_blob: sealItemMeta(withKind, wrappingKey),
+  const reply = await itemRequest(PRIVATE_ITEMS_PATH, 'create', {
+    method: 'POST',
+    signer,
+    json: { meta_blob: sealItemMeta(withKind, wrappingKey) },
+    reply: CreatedItemReply,
   });
-  if (!ok(res.status)) throw new Error(`create HTTP ${res.status}`);
-  const reply = (await res.json()) as CreatedItemReply;
   return {
     id: reply.id,
     meta: withKind,
@@ -101,10 +86,12 @@ export async function updatePrivateItemMeta(
   signer?: SigningKeyPair,
 ): Promise<void> {
   await sodiumReady;
-  const res = await send('PUT', `${itemPath(id)}/meta`, signer, {
-    meta_blob: sealItemMeta(meta, wrappingKey),
+  await itemRequest(`${itemPath(id)}/meta`, 'update meta', {
+    method: 'PUT',
+    signer,
+    json: { meta_blob: sealItemMeta(meta, wrappingKey) },
+    reply: OkReply,
   });
-  if (!ok(res.status)) throw new Error(`update meta HTTP ${res.status}`);
 }
 
 export interface UploadOptions {
@@ -130,29 +117,18 @@ export function uploadPrivateItemBody(
   options: UploadOptions = {},
 ): BodyUpload {
   const sealed = secretboxSeal(bytes, wrappingKey).ciphertext;
-  const path = `${itemPath(id)}/body`;
   const receipt = 'receipt' in options ? options.receipt : undefined;
-  const headers = privateItemHeaders(
-    'POST',
-    path,
-    emptyBody,
-    bodyUploadHeaders(sealed.length, receipt),
-    options.signer,
-  );
-  const upload = uploadWithProgress({
-    url: getApiBase() + path,
+  const aborting = new AbortController();
+  const done = itemRequest(`${itemPath(id)}/body`, 'upload body', {
     method: 'POST',
-    headers,
-    body: sealed,
-    onProgress: (loaded, total) => {
-      if (total > 0) onProgress(Math.min(1, loaded / total));
-    },
-  });
-  const done = upload.done.then(({ status }) => {
-    if (!ok(status)) throw new Error(`upload body HTTP ${status}`);
-    onProgress(1);
-  });
-  return { done, abort: upload.abort };
+    signer: options.signer,
+    bytes: sealed,
+    headers: receiptHeaders(receipt),
+    onProgress,
+    signal: aborting.signal,
+    reply: OkReply,
+  }).then(() => onProgress(1));
+  return { done, abort: () => aborting.abort() };
 }
 
 /** The opened body; null when the item has none (404) or the body does not open. */
@@ -161,10 +137,9 @@ export async function downloadPrivateItemBody(
   wrappingKey: Uint8Array,
   signer?: SigningKeyPair,
 ): Promise<Uint8Array | null> {
-  const res = await send('GET', `${itemPath(id)}/body`, signer);
-  if (res.status === 404) return null;
-  if (!ok(res.status)) throw new Error(`download body HTTP ${res.status}`);
-  const sealed = new Uint8Array(await res.arrayBuffer());
+  const reading = itemRequest(`${itemPath(id)}/body`, 'download body', { signer, reply: 'bytes' });
+  const sealed = await orWhenRefused(reading, null, isNotFound);
+  if (sealed === null) return null;
   try {
     return secretboxOpen(sealed, wrappingKey);
   } catch {
@@ -174,7 +149,6 @@ export async function downloadPrivateItemBody(
 
 /** Deletes an item and its body; an item already gone counts as deleted. */
 export async function deletePrivateItem(id: string, signer?: SigningKeyPair): Promise<void> {
-  const res = await send('DELETE', itemPath(id), signer);
-  if (res.status === 404 || ok(res.status)) return;
-  throw new Error(`delete HTTP ${res.status}`);
+  const deleting = itemRequest(itemPath(id), 'delete', { method: 'DELETE', signer, reply: OkReply });
+  await orWhenRefused(deleting, null, isNotFound);
 }

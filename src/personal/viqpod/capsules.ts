@@ -1,5 +1,3 @@
-import { getApiBase, httpTransport } from '../../core/api/state';
-import { signRequestWith } from '../../core/api/signing';
 import {
   derivePseudoAccount,
   deriveFreqSecret,
@@ -18,6 +16,7 @@ import {
   listPrivateItems,
   updatePrivateItemMeta,
 } from '../store/privateItems';
+import { getStorageStatus } from './storageRequests';
 
 /*
  * Capsules: a ViqPod plugged into a VIQ (or the account's general space) without entering it. The
@@ -63,16 +62,12 @@ export async function deriveCapsule(base: Session, coords: string): Promise<Caps
   };
 }
 
-/** Whether a pod with these keys has been activated: only a 200 to its status says so. */
-export async function podExists(capsule: CapsuleIdentity): Promise<boolean> {
-  const path = '/api/storage/status';
-  try {
-    const headers = { ...signRequestWith(capsule.signing, 'GET', path, new Uint8Array(0)) };
-    const res = await httpTransport()(getApiBase() + path, { method: 'GET', headers });
-    return res.status === 200;
-  } catch {
-    return false;
-  }
+/** Whether a pod with these keys has been activated: only its status, answered, says so. */
+export function podExists(capsule: CapsuleIdentity): Promise<boolean> {
+  return getStorageStatus(capsule.signing).then(
+    () => true,
+    () => false,
+  );
 }
 
 export const capsuleLinkSigner = (base: Session): SigningKeyPair => generalSigningKeypair(base.privateKey);

@@ -3,6 +3,8 @@ import { setSessionToken } from '../../core/api/state';
 import { parseReceipt } from '../../core/pod/receiptPayload';
 import { randomBytes, randomBytes32, signingKeypairFromSeed, toBase64 } from '../../core/crypto';
 import { memoryKeyValueStore } from '../../core/storage_local/env';
+import { OkReply } from '../../core/wire/json';
+import { BlindSignatureReply, StorageStatus } from '../../core/wire/storage';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
 import { apiServerSuite, failure } from '../../../server/testing/apiSuite';
 import { podIdOf } from '../../../server/storage/receipts';
@@ -124,7 +126,8 @@ describe('ViqPods against the server', () => {
     );
 
     const v = await prepareBlindVoucher(product);
-    const { blind_signature } = await storageRequest<{ blind_signature: string }>(
+    const { blind_signature } = await storageRequest(
+      BlindSignatureReply,
       'POST',
       SPEND_FREE_VOUCHER_PATH,
       'bearer',
@@ -136,17 +139,19 @@ describe('ViqPods against the server', () => {
     const signature = await finalizeBlindVoucher(v.publicKey, v.prepared, blind_signature, v.inv);
     const voucher = { sku: product.sku, token: toBase64(v.prepared), signature: toBase64(signature) };
     const redeem = (signer = pod.signer) =>
-      storageRequest<{ receipt?: string }>('POST', '/api/storage/redeem', { pod: signer }, voucher);
+      storageRequest(StorageStatus, 'POST', '/api/storage/redeem', { pod: signer }, voucher);
     expect(parseReceipt((await redeem()).receipt)?.c).toBe(64 * MIB);
     expect(await failure(redeem(other.signer))).toBe('voucher_spent');
     expect(
-      await failure(storageRequest('POST', '/api/balance/refund-free-allowance', 'bearer', voucher)),
+      await failure(storageRequest(OkReply, 'POST', '/api/balance/refund-free-allowance', 'bearer', voucher)),
     ).toBe('voucher_spent');
     // A signature of another message is no voucher.
     const forged = { ...voucher, token: toBase64(randomBytes(64)) };
-    expect(await failure(storageRequest('POST', '/api/storage/redeem', { pod: pod.signer }, forged))).toBe(
-      'bad_voucher',
-    );
+    expect(
+      await failure(
+        storageRequest(StorageStatus, 'POST', '/api/storage/redeem', { pod: pod.signer }, forged),
+      ),
+    ).toBe('bad_voucher');
   });
 
   test('a receipt refresh that could not be stored survives a reload through the pending store', async () => {

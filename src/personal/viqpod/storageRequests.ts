@@ -1,95 +1,62 @@
-import { signRequest, signRequestWith } from '../../core/api/signing';
-import { getApiBase, getSessionToken, httpTransport } from '../../core/api/state';
-import { sodiumReady, utf8Encode, type SigningKeyPair } from '../../core/crypto';
-import type {
+import type { Static, TSchema } from '@sinclair/typebox';
+import { apiRequest, type Authorisation } from '../../core/api';
+import type { SigningKeyPair } from '../../core/crypto';
+import {
   BalanceInfo,
   FreeAllowance,
-  StorageProduct,
+  PaymentConfig,
+  type StorageProduct,
   StorageProductsReply,
   StorageStatus,
-  PaymentConfig,
   TopupReply,
-  TopupRequest,
+  type TopupRequest,
 } from '../../core/wire/storage';
 
 /*
  * Storage and balance requests. Account requests (balance, allowance, top-up) carry only the
  * bearer token; pod requests only the pod's signature, so the server cannot join the two; only
- * the paid extension carries both.
+ * the paid extension carries both. A refusal's message is its code ("voucher_spent").
  */
 
-export function bearerHeaders(extra: Record<string, string> = {}): Record<string, string> {
-  const token = getSessionToken();
-  return token !== null ? { ...extra, Authorization: `Bearer ${token}` } : { ...extra };
+/** A pod request: the pod's signature (the given signer, else the active one); `bearer` adds the token. */
+export type PodAuth = { pod: SigningKeyPair | undefined; bearer?: boolean };
+export type StorageAuth = 'none' | 'bearer' | PodAuth;
+
+function authorisationOf(auth: StorageAuth): { auth: Authorisation; signer?: SigningKeyPair | undefined } {
+  if (auth === 'none' || auth === 'bearer') return { auth };
+  return { auth: auth.bearer ? 'signedAndBearer' : 'signed', signer: auth.pod };
 }
 
-/** The pod's signature (the given signer, else the active one) over the extra headers; never a token. */
-export function podSignedHeaders(
+/** One storage request: JSON in and out, authorised as asked, its reply checked against `reply`. */
+export function storageRequest<S extends TSchema>(
+  reply: S,
   method: string,
   path: string,
-  body: Uint8Array,
-  extra: Record<string, string> = {},
-  signer?: SigningKeyPair,
-): Record<string, string> {
-  const signed = signer ? signRequestWith(signer, method, path, body) : signRequest(method, path, body);
-  if (!signed) throw new Error('no_active_pseudonym');
-  return { ...extra, ...signed };
-}
-
-/** The JSON of a 2xx reply; else an error with the reply's `error` code, or "HTTP " and the status. */
-export async function readJsonOrThrow<T>(res: Response): Promise<T> {
-  if (res.status >= 200 && res.status <= 299) return (await res.json()) as T;
-  let code: unknown;
-  try {
-    code = ((await res.json()) as { error?: unknown }).error;
-  } catch {
-    code = undefined;
-  }
-  throw new Error(typeof code === 'string' && code !== '' ? code : `HTTP ${res.status}`);
-}
-
-const JSON_TYPE = { 'Content-Type': 'application/json' };
-const EMPTY = new Uint8Array(0);
-
-type Auth = 'none' | 'bearer' | { pod: SigningKeyPair | undefined; bearer?: boolean };
-
-/** One storage request: JSON in and out, authorised as asked. */
-export async function storageRequest<T>(
-  method: string,
-  path: string,
-  auth: Auth,
+  auth: StorageAuth,
   json?: unknown,
-): Promise<T> {
-  await sodiumReady;
-  const body = json === undefined ? EMPTY : utf8Encode(JSON.stringify(json));
-  const extra = json === undefined ? {} : { ...JSON_TYPE };
-  let headers: Record<string, string>;
-  if (auth === 'none') headers = extra;
-  else if (auth === 'bearer') headers = bearerHeaders(extra);
-  else headers = podSignedHeaders(method, path, body, auth.bearer ? bearerHeaders(extra) : extra, auth.pod);
-  const init: RequestInit = { method, headers };
-  if (json !== undefined) init.body = body as BodyInit;
-  return readJsonOrThrow<T>(await httpTransport()(getApiBase() + path, init));
+): Promise<Static<S>> {
+  return apiRequest(path, { method, ...authorisationOf(auth), json, reply, failure: 'code' });
 }
 
 export async function listStorageProducts(): Promise<StorageProduct[]> {
-  return (await storageRequest<StorageProductsReply>('GET', '/api/storage/products', 'none')).products;
+  return (await storageRequest(StorageProductsReply, 'GET', '/api/storage/products', 'none')).products;
 }
 
 export const getPaymentConfig = (): Promise<PaymentConfig> =>
-  storageRequest('GET', '/api/stripe/config', 'none');
-export const getBalance = (): Promise<BalanceInfo> => storageRequest('GET', '/api/balance', 'bearer');
+  storageRequest(PaymentConfig, 'GET', '/api/stripe/config', 'none');
+export const getBalance = (): Promise<BalanceInfo> =>
+  storageRequest(BalanceInfo, 'GET', '/api/balance', 'bearer');
 export const getFreeAllowance = (): Promise<FreeAllowance> =>
-  storageRequest('GET', '/api/balance/free-allowance', 'bearer');
+  storageRequest(FreeAllowance, 'GET', '/api/balance/free-allowance', 'bearer');
 
 export async function createTopup(amountCents: number, label?: string): Promise<string> {
   const body: TopupRequest = { amount_cents: amountCents, ui_mode: 'embedded' };
   if (label !== undefined) body.label = label;
-  return (await storageRequest<TopupReply>('POST', '/api/balance/topup', 'bearer', body)).client_secret;
+  return (await storageRequest(TopupReply, 'POST', '/api/balance/topup', 'bearer', body)).client_secret;
 }
 
 export const getStorageStatus = (signer?: SigningKeyPair): Promise<StorageStatus> =>
-  storageRequest('GET', '/api/storage/status', { pod: signer });
+  storageRequest(StorageStatus, 'GET', '/api/storage/status', { pod: signer });
 
 export const activateStorage = (signer?: SigningKeyPair): Promise<StorageStatus> =>
-  storageRequest('POST', '/api/storage/activate', { pod: signer });
+  storageRequest(StorageStatus, 'POST', '/api/storage/activate', { pod: signer });

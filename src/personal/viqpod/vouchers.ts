@@ -1,10 +1,12 @@
+import { hasApiCode } from '../../core/api';
 import { toBase64, type SigningKeyPair } from '../../core/crypto';
-import type {
+import { OkReply } from '../../core/wire/json';
+import {
   BlindSignatureReply,
-  RedeemRequest,
+  type RedeemRequest,
   ReleaseFreeReply,
-  ReleaseFreeRequest,
-  StorageProduct,
+  type ReleaseFreeRequest,
+  type StorageProduct,
   StorageStatus,
 } from '../../core/wire/storage';
 import { finalizeBlindVoucher, prepareBlindVoucher } from './blindVoucher';
@@ -32,11 +34,11 @@ async function sendKept(
 ): Promise<StorageStatus | null> {
   const voucher = { sku: v.sku, token: v.token, signature: v.signature };
   if (v.step === 'refund') {
-    await storageRequest('POST', '/api/balance/refund-free-allowance', 'bearer', voucher);
+    await storageRequest(OkReply, 'POST', '/api/balance/refund-free-allowance', 'bearer', voucher);
     return null;
   }
   const body: RedeemRequest = prevReceipt ? { ...voucher, prev_receipt: prevReceipt } : voucher;
-  return storageRequest<StorageStatus>('POST', '/api/storage/redeem', { pod: signer }, body);
+  return storageRequest(StorageStatus, 'POST', '/api/storage/redeem', { pod: signer }, body);
 }
 
 /** The second step of a voucher, kept (when a key is given) until the server has taken it. */
@@ -65,7 +67,7 @@ export async function retryKeptVouchers(
       dropVoucher(key);
     } catch (err) {
       // Taken already: nothing is left to do with it. Anything else: kept for the next try.
-      if ((err as Error).message === 'voucher_spent') dropVoucher(key);
+      if (hasApiCode(err, 'voucher_spent')) dropVoucher(key);
     }
   }
   return receipt;
@@ -79,7 +81,7 @@ export async function redeemBlindVoucher(
   keeping?: VoucherKeeping,
 ): Promise<StorageStatus> {
   const voucher = await prepareBlindVoucher(product);
-  const reply = await storageRequest<BlindSignatureReply>('POST', accountPath, 'bearer', {
+  const reply = await storageRequest(BlindSignatureReply, 'POST', accountPath, 'bearer', {
     sku: product.sku,
     blinded_message: toBase64(voucher.blindedMsg),
   });
@@ -110,7 +112,8 @@ export async function releaseFreeVoucher(
     prev_receipt: prevReceipt,
     blinded_message: toBase64(voucher.blindedMsg),
   };
-  const reply = await storageRequest<ReleaseFreeReply>(
+  const reply = await storageRequest(
+    ReleaseFreeReply,
     'POST',
     '/api/storage/release-free',
     { pod: signer },
@@ -159,7 +162,7 @@ export async function spendFreeAllowance(
         latest = reply.receipt ?? latest;
         left -= d.capacity_bytes;
       } catch (err) {
-        if ((err as Error).message !== 'free_allowance_exhausted') failure = err;
+        if (!hasApiCode(err, 'free_allowance_exhausted')) failure = err;
         break outer;
       }
     }
@@ -214,7 +217,8 @@ export async function extendStorage(
 ): Promise<StorageStatus> {
   const body: { sku: string; count: number; prev_receipt?: string } = { sku: product.sku, count };
   if (prevReceipt) body.prev_receipt = prevReceipt;
-  const reply = await storageRequest<StorageStatus>(
+  const reply = await storageRequest(
+    StorageStatus,
     'POST',
     '/api/storage/extend',
     { pod: signer, bearer: true },

@@ -4,17 +4,14 @@ import { fetchLegalText } from './legalFetch';
 import { openExternal } from './openExternal';
 
 const PAGE = 'https://site.example/legal/en/terms.html';
-const noFetch = async (): Promise<Response> => {
-  throw new Error('the proxy must not be asked');
-};
 
 describe('on the phone shell', () => {
   test('the page comes through the native request; a bad status fails with it', async () => {
     const http = (status: number) => ({ getText: async () => ({ status, text: '<main>t</main>' }) });
     const ok = fakeBridge({ plugins: { http: http(200) } });
-    expect(await fetchLegalText(PAGE, { bridge: () => ok, fetch: noFetch })).toBe('<main>t</main>');
+    expect(await fetchLegalText(PAGE, { bridge: () => ok })).toBe('<main>t</main>');
     const gone = fakeBridge({ plugins: { http: http(404) } });
-    await expect(fetchLegalText(PAGE, { bridge: () => gone, fetch: noFetch })).rejects.toThrow('HTTP 404');
+    await expect(fetchLegalText(PAGE, { bridge: () => gone })).rejects.toThrow('HTTP 404');
   });
 
   test.each([

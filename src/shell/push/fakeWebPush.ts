@@ -98,8 +98,13 @@ export interface StubPushServer {
 }
 
 export function stubPushServer(): StubPushServer {
+  // As the server answers them.
   const replies: Record<string, [number, unknown]> = {
     'GET /push/vapid': [200, { public_key: TEST_VAPID_KEY }],
+    'POST /push/subscribe': [200, { ok: true }],
+    'DELETE /push/subscribe': [200, { deleted: 1 }],
+    'POST /push/apns/register': [200, { ok: true }],
+    'DELETE /push/apns/register': [200, { deleted: 1 }],
   };
   const server: StubPushServer = {
     sent: [],

@@ -14,7 +14,8 @@ import {
   type ApnsRegistration,
   type WebPushRegistration,
 } from '../../core/wire/push';
-import { conforms } from '../../core/wire/validate';
+import { DeletedReply, OkReply } from '../../core/wire/json';
+import { apiErrorCode, apiErrorStatus } from '../../core/api';
 import { noNotificationReason } from './iosWebPush';
 import { pushRequest, type PushCaller } from './pushRequests';
 import {
@@ -58,7 +59,17 @@ export const isAndroidNative = (bridge: NativeBridge = getNativeBridge()): boole
   nativeOn(bridge, 'android');
 
 const failed = (reason: string): PushResult => ({ ok: false, reason });
-const statusResult = (res: Response): PushResult => (res.ok ? { ok: true } : failed(`http_${res.status}`));
+/** A registration's outcome: done, or refused with the reply's status. */
+async function sent(request: Promise<unknown>): Promise<PushResult> {
+  try {
+    await request;
+    return { ok: true };
+  } catch (error) {
+    const status = apiErrorStatus(error);
+    if (status === null) throw error;
+    return failed(`http_${status}`);
+  }
+}
 const isAccount = (caller: PushCaller): caller is { token: string } => 'token' in caller;
 
 /**
@@ -89,7 +100,7 @@ export async function registerApns(caller: PushCaller, platform: PushPlatform): 
       );
   });
   const body: ApnsRegistration = { apns_token: token };
-  return statusResult(await pushRequest(caller, 'POST', PUSH_APNS_PATH, body));
+  return sent(pushRequest(caller, 'POST', PUSH_APNS_PATH, OkReply, body));
 }
 
 /** Why a browser cannot take pushes before any request is made; null when it can. */
@@ -127,11 +138,13 @@ async function enableWebPush(
   if (permission === 'default') permission = await notification.requestPermission();
   if (permission !== 'granted') return failed('denied');
   const manager = await pushManagerOf(web);
-  const vapid = await pushRequest(null, 'GET', PUSH_VAPID_PATH);
-  if (!vapid.ok) return failed('no_vapid');
-  const reply: unknown = await vapid.json().catch(() => null);
-  if (!conforms(VapidKeyReply, reply)) return failed('no_vapid_key');
-  const key = reply.public_key;
+  let key: string;
+  try {
+    key = (await pushRequest(null, 'GET', PUSH_VAPID_PATH, VapidKeyReply)).public_key;
+  } catch (error) {
+    if (apiErrorStatus(error) === null) throw error;
+    return failed(apiErrorCode(error) === 'bad_reply' ? 'no_vapid_key' : 'no_vapid');
+  }
   let sub = await manager.getSubscription();
   if (sub && !subscriptionIsOwn(platform.kv, receiverTag, isAccount(caller))) {
     await sub.unsubscribe();
@@ -147,7 +160,7 @@ async function enableWebPush(
     // to register with; its own words ("Registration failed - ...") mean nothing to the user.
     return failed(NO_PUSH_SERVICE);
   }
-  const result = statusResult(await pushRequest(caller, 'POST', PUSH_SUBSCRIBE_PATH, registrationOf(sub)));
+  const result = await sent(pushRequest(caller, 'POST', PUSH_SUBSCRIBE_PATH, OkReply, registrationOf(sub)));
   if (result.ok) setSubscriptionOwner(platform.kv, receiverTag);
   return result;
 }
@@ -190,7 +203,7 @@ export async function disablePush(
   if (isIosNative(platform.bridge)) {
     // Inside a VIQ nothing was registered natively: the account's registration stays.
     if (!isAccount(caller)) return;
-    await pushRequest(caller, 'DELETE', PUSH_APNS_PATH).catch(() => undefined);
+    await pushRequest(caller, 'DELETE', PUSH_APNS_PATH, DeletedReply).catch(() => undefined);
     const plugin = await nativePlugin(platform.bridge, 'pushNotifications');
     await plugin?.removeAllDeliveredNotifications().catch(() => undefined);
     return;
@@ -208,7 +221,7 @@ export async function disablePush(
   // Another identity's subscription is only cancelled here: telling the server would tie the two.
   if (subscriptionIsOwn(platform.kv, receiverTag, isAccount(caller))) {
     const query = `?endpoint=${encodeURIComponent(sub.endpoint)}`;
-    await pushRequest(caller, 'DELETE', PUSH_SUBSCRIBE_PATH + query).catch(() => undefined);
+    await pushRequest(caller, 'DELETE', PUSH_SUBSCRIBE_PATH + query, DeletedReply).catch(() => undefined);
   }
   await sub.unsubscribe();
   setSubscriptionOwner(platform.kv, null);

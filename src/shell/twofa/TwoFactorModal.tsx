@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useLocale } from '../../core/locale';
 import { Modal } from '../../conversations/ui/Modal';
-import { bearerGet, bearerPost } from './bearerRequests';
 import { QrCodeImage } from './QrCodeImage';
+import { twoFactorChange, twoFactorSetup, twoFactorStatus, type TwoFactorChange } from './twoFactorRequests';
 import {
-  codeErrorKey,
   isSixDigits,
-  setupFrom,
-  statusFrom,
   TWO_FACTOR_OFF,
   twoFactorStateOf,
   type TwoFactorSetup,
@@ -15,6 +12,7 @@ import {
 } from './twoFactorState';
 import './twofa.css';
 import { messageOf } from '../../core/errorMessage';
+import { hasApiCode } from '../../core/api';
 
 export interface TwoFactorModalProps {
   onClose(): void;
@@ -32,8 +30,8 @@ export function TwoFactorModal({ onClose }: TwoFactorModalProps) {
 
   useEffect(() => {
     let live = true;
-    bearerGet('/auth/2fa/status')
-      .then((reply) => live && setStatus(statusFrom(reply)))
+    twoFactorStatus()
+      .then((reply) => live && setStatus(reply))
       .catch(() => live && setStatus(TWO_FACTOR_OFF));
     return () => {
       live = false;
@@ -46,26 +44,24 @@ export function TwoFactorModal({ onClose }: TwoFactorModalProps) {
     try {
       await work();
     } catch (e) {
-      const message = messageOf(e);
-      const key = mapCode ? codeErrorKey(message) : null;
-      setError(key ? t(key) : message);
+      setError(mapCode && hasApiCode(e, 'bad_code') ? t('twofa.errBadCode') : messageOf(e));
     } finally {
       setBusy(false);
     }
   };
 
-  const startSetup = () => run(async () => setSetup(setupFrom(await bearerPost('/auth/2fa/setup'))));
+  const startSetup = () => run(async () => setSetup(await twoFactorSetup()));
 
-  const confirm = (path: '/auth/2fa/enable' | '/auth/2fa/disable') => {
+  const confirm = (path: TwoFactorChange) => {
     if (!isSixDigits(code)) {
       setError(t('twofa.errCode'));
       return;
     }
     void run(async () => {
-      await bearerPost(path, { code });
+      await twoFactorChange(path, code);
       if (path === '/auth/2fa/enable') setSetup(null);
       setCode('');
-      setStatus(statusFrom(await bearerGet('/auth/2fa/status')));
+      setStatus(await twoFactorStatus());
     }, true);
   };
 
