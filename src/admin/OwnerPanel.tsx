@@ -12,7 +12,7 @@ import { BrandingTab } from './console/BrandingTab';
 import { CommsTab } from './console/CommsTab';
 import { ComplianceTab } from './console/ComplianceTab';
 import { consoleLabel } from './console/consoleForms';
-import { errorText } from './errorText';
+import { failureText } from '../core/failureWords';
 import { MembersTab } from './members/MembersTab';
 import { OnboardingCompleter } from './onboarding/OnboardingCompleter';
 import { OnboardingWizard } from './onboarding/OnboardingWizard';
@@ -93,7 +93,7 @@ export function OwnerPanel({ viqId, domain, session = null, onClose }: OwnerPane
     try {
       setLoaded(await loadConsole(viqId));
     } catch (err) {
-      setError(errorText(err));
+      setError(failureText(err));
     }
   }, [viqId]);
 

@@ -51,9 +51,8 @@ export function SubViqsTab({
       setAlias('');
       reload();
     } catch (err) {
-      const text = messageOf(err);
-      const key = subViqErrorKey(text);
-      setError(key ? t(key) : text);
+      const key = subViqErrorKey(err);
+      setError(key ? t(key) : messageOf(err));
     } finally {
       setBusy(false);
     }

@@ -1,3 +1,4 @@
+import { apiErrorStatus } from '../core/api/apiError';
 import { messageOf } from '../core/errorMessage';
 
 /** One row of the TXT record an owner publishes. */
@@ -22,6 +23,6 @@ export function verifyRecordRows(domain: string, expectedToken: string): RecordR
  * or server failure shows its own text, so the owner does not wait for a propagation that is fine.
  */
 export function verifyFailureText(err: unknown, notFoundText: string): string {
-  const text = messageOf(err);
-  return text.includes('record_not_found') || text.startsWith('HTTP 404') ? notFoundText : text;
+  // The server answers 404 "record_not_found" when no record is published yet.
+  return apiErrorStatus(err) === 404 ? notFoundText : messageOf(err);
 }

@@ -1,3 +1,4 @@
+import { apiErrorOf } from '../core/api/apiError';
 import { describe, expect, test } from 'vitest';
 import { subViqId } from '../core/domainSecurity/catalogues';
 import { subViqErrorKey, subViqRequest } from './subViqForm';
@@ -39,8 +40,8 @@ describe('the sub-VIQ form', () => {
   });
 
   test('server reasons map to their words; others keep their own text', () => {
-    expect(subViqErrorKey('HTTP 409: {"error":"viq_already_governed"}')).toBe('qdm.subs.errAlreadyExists');
-    expect(subViqErrorKey('HTTP 400: bad_domain')).toBe('qdm.subs.errBadDomain');
-    expect(subViqErrorKey('HTTP 500: boom')).toBeNull();
+    expect(subViqErrorKey(apiErrorOf(409, 'viq_already_governed'))).toBe('qdm.subs.errAlreadyExists');
+    expect(subViqErrorKey(apiErrorOf(400, 'bad_domain'))).toBe('qdm.subs.errBadDomain');
+    expect(subViqErrorKey(apiErrorOf(500, 'internal_error'))).toBeNull();
   });
 });

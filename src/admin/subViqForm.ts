@@ -1,3 +1,4 @@
+import { failureKey, type FailureWords } from '../core/failureWords';
 import { subViqId } from '../core/domainSecurity/catalogues';
 import { SUB_ALIAS_MAX, type SubCreateBody } from '../core/wire/governed';
 import { isDomainName } from '../core/wire/governedDomain';
@@ -31,14 +32,14 @@ export function subViqRequest(
   return { ok: true, body: { parentViqId, viqId: subViqId({ domain: parentDomain, alias }), kind, alias } };
 }
 
-const SERVER_REASONS: [string, string][] = [
-  ['not_subdomain_of_parent', 'qdm.subs.errNotSubdomain'],
-  ['bad_domain', 'qdm.subs.errBadDomain'],
-  ['viq_already_governed', 'qdm.subs.errAlreadyExists'],
-  ['bad_alias', 'qdm.subs.errAliasSlash'],
-];
+const SUB_VIQ_WORDS: FailureWords = {
+  codes: {
+    not_subdomain_of_parent: 'qdm.subs.errNotSubdomain',
+    bad_domain: 'qdm.subs.errBadDomain',
+    viq_already_governed: 'qdm.subs.errAlreadyExists',
+    bad_alias: 'qdm.subs.errAliasSlash',
+  },
+};
 
 /** The words of a refused creation, or null to show the error's own text. */
-export function subViqErrorKey(message: string): string | null {
-  return SERVER_REASONS.find(([reason]) => message.includes(reason))?.[1] ?? null;
-}
+export const subViqErrorKey = (failure: unknown): string | null => failureKey(failure, SUB_VIQ_WORDS);

@@ -1,61 +1,43 @@
 import { translate } from '../core/locale';
-import type { ErrorCode } from '../core/wire/errors';
+import { hasApiCode } from '../core/api/apiError';
+import { failureKey, failureText, type FailureWords } from '../core/failureWords';
 
 type Translate = (key: string, ...args: string[]) => string;
 
-/**
- * Markers looked for in a failed request's message, first match wins. A server code in the
- * reply body comes before its status, since request errors read "HTTP <status>: <body>".
- */
-/** A code the server answers (so a misspelt one fails to compile), or a status as "HTTP <status>". */
-type ErrorMarker = ErrorCode | `HTTP ${string}`;
-
-export const AUTH_ERROR_MARKERS: readonly {
-  readonly markers: readonly ErrorMarker[];
-  readonly key: string;
-}[] = [
-  { markers: ['invalid_credentials'], key: 'auth.error.badCreds' },
-  { markers: ['nick_taken'], key: 'auth.error.nickTaken' },
-  { markers: ['email_taken'], key: 'auth.error.emailTaken' },
-  { markers: ['invalid_nick'], key: 'auth.error.invalidNick' },
-  { markers: ['invalid_email'], key: 'auth.error.invalidEmail' },
-  { markers: ['bad_code'], key: 'auth.error.badCode' },
-  { markers: ['bad_totp'], key: 'auth.error.badTotp' },
-  { markers: ['expired'], key: 'auth.error.codeExpired' },
-  { markers: ['too_many_attempts'], key: 'auth.error.tooManyAttempts' },
-  { markers: ['no_code'], key: 'auth.error.noCode' },
-  { markers: ['invalid_recovery'], key: 'recover.error.invalid' },
-  { markers: ['recovery_not_enabled'], key: 'recover.error.notEnabled' },
-  { markers: ['invalid_input'], key: 'auth.error.invalidInput' },
-  { markers: ['HTTP 401'], key: 'auth.error.badCreds' },
-  { markers: ['HTTP 404'], key: 'auth.error.userNotFound' },
-  { markers: ['HTTP 429', 'rate_limit'], key: 'auth.error.rateLimited' },
-  { markers: ['HTTP 5'], key: 'error.server' },
-];
-
-const CONNECTION_MARKERS = ['failed to fetch', 'networkerror', 'load failed'];
+/** The sign-in screens' words: a server code before its status. */
+export const AUTH_WORDS: FailureWords = {
+  codes: {
+    invalid_credentials: 'auth.error.badCreds',
+    nick_taken: 'auth.error.nickTaken',
+    email_taken: 'auth.error.emailTaken',
+    invalid_nick: 'auth.error.invalidNick',
+    invalid_email: 'auth.error.invalidEmail',
+    bad_code: 'auth.error.badCode',
+    bad_totp: 'auth.error.badTotp',
+    expired: 'auth.error.codeExpired',
+    too_many_attempts: 'auth.error.tooManyAttempts',
+    no_code: 'auth.error.noCode',
+    invalid_recovery: 'recover.error.invalid',
+    recovery_not_enabled: 'recover.error.notEnabled',
+    invalid_input: 'auth.error.invalidInput',
+    rate_limit: 'auth.error.rateLimited',
+  },
+  statuses: {
+    401: 'auth.error.badCreds',
+    404: 'auth.error.userNotFound',
+    429: 'auth.error.rateLimited',
+    '5xx': 'error.server',
+  },
+  offline: 'auth.error.cantConnect',
+};
 
 /** Whether a sign-in was refused only for want of the authenticator's code. */
-export function asksForSecondFactor(error: unknown): boolean {
-  const marker: ErrorCode = 'totp_required';
-  return errorMessageOf(error).includes(marker);
-}
+export const asksForSecondFactor = (error: unknown): boolean => hasApiCode(error, 'totp_required');
 
-export function errorMessageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
-
-/** The text a sign-in screen shows for a failed request; an unknown failure shows its own message. */
+/** The text a sign-in screen shows for a failed request; an unknown failure shows its own text. */
 export function authErrorText(error: unknown, t: Translate = translate): string {
-  const message = errorMessageOf(error);
-  for (const { markers, key } of AUTH_ERROR_MARKERS) {
-    if (markers.some((m) => message.includes(m))) {
-      // The invalid-input text takes one argument, always empty.
-      return key === 'auth.error.invalidInput' ? t(key, '') : t(key);
-    }
-  }
-  const lower = message.toLowerCase();
-  if (CONNECTION_MARKERS.some((m) => lower.includes(m))) return t('auth.error.cantConnect');
-  return message;
+  const key = failureKey(error, AUTH_WORDS);
+  // The invalid-input text takes one argument, always empty.
+  if (key !== null) return key === 'auth.error.invalidInput' ? t(key, '') : t(key);
+  return failureText(error, String(error));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { passwordAccepted, passwordChecks, passwordStrongEnough } from './passwordChecks';
 import { isValidNick } from '../core/nickRule';
-import { AUTH_ERROR_MARKERS, authErrorText } from './authErrorText';
+import { apiErrorOf } from '../core/api/apiError';
+import { asksForSecondFactor, authErrorText } from './authErrorText';
 import { legalPieces } from './legalLinks';
 import { emptyAuthForm, forgetWordTyped, registerReady } from './authForm';
 
@@ -65,64 +66,47 @@ describe('authErrorText', () => {
   const t = (key: string, ...args: string[]) => `<${key}${args.length ? `|${args.join(',')}` : ''}>`;
 
   test.each([
-    ['HTTP 403: invalid_credentials', '<auth.error.badCreds>'],
-    ['HTTP 409: nick_taken', '<auth.error.nickTaken>'],
-    ['HTTP 409: email_taken', '<auth.error.emailTaken>'],
-    ['HTTP 400: invalid_nick', '<auth.error.invalidNick>'],
-    ['HTTP 400: invalid_email', '<auth.error.invalidEmail>'],
-    ['HTTP 400: bad_code', '<auth.error.badCode>'],
-    ['HTTP 403: bad_totp', '<auth.error.badTotp>'],
-    ['HTTP 400: code expired', '<auth.error.codeExpired>'],
-    ['HTTP 400: too_many_attempts', '<auth.error.tooManyAttempts>'],
-    ['HTTP 400: no_code', '<auth.error.noCode>'],
-    ['HTTP 403: invalid_recovery', '<recover.error.invalid>'],
-    ['HTTP 400: recovery_not_enabled', '<recover.error.notEnabled>'],
-    ['HTTP 400: invalid_input: legal', '<auth.error.invalidInput|>'],
-    ['HTTP 401: unauthorized', '<auth.error.badCreds>'],
-    ['HTTP 404: not_found', '<auth.error.userNotFound>'],
-    ['HTTP 429: slow down', '<auth.error.rateLimited>'],
-    ['rate_limit', '<auth.error.rateLimited>'],
-    ['HTTP 500: boom', '<error.server>'],
-    ['HTTP 503: ', '<error.server>'],
-    ['TypeError: Failed to fetch', '<auth.error.cantConnect>'],
-    ['NetworkError when attempting to fetch resource.', '<auth.error.cantConnect>'],
-    ['Load failed', '<auth.error.cantConnect>'],
-    ['HTTP 409: something_else', 'HTTP 409: something_else'],
-  ])('%j', (message, expected) => {
-    expect(authErrorText(new Error(message), t)).toBe(expected);
+    [403, 'invalid_credentials', '<auth.error.badCreds>'],
+    [409, 'nick_taken', '<auth.error.nickTaken>'],
+    [409, 'email_taken', '<auth.error.emailTaken>'],
+    [400, 'invalid_nick', '<auth.error.invalidNick>'],
+    [400, 'invalid_email', '<auth.error.invalidEmail>'],
+    [400, 'bad_code', '<auth.error.badCode>'],
+    [403, 'bad_totp', '<auth.error.badTotp>'],
+    [400, 'expired', '<auth.error.codeExpired>'],
+    [429, 'too_many_attempts', '<auth.error.tooManyAttempts>'],
+    [400, 'no_code', '<auth.error.noCode>'],
+    [403, 'invalid_recovery', '<recover.error.invalid>'],
+    [400, 'recovery_not_enabled', '<recover.error.notEnabled>'],
+    [400, 'invalid_input: body/locale must be string', '<auth.error.invalidInput|>'],
+    [401, 'unauthorized', '<auth.error.badCreds>'],
+    [404, 'not_found', '<auth.error.userNotFound>'],
+    [429, 'rate_limit', '<auth.error.rateLimited>'],
+    [429, 'slow down', '<auth.error.rateLimited>'],
+    [500, 'internal_error', '<error.server>'],
+    [503, '', '<error.server>'],
+    // A code is matched before its status.
+    [404, 'expired', '<auth.error.codeExpired>'],
+    [500, 'invalid_credentials', '<auth.error.badCreds>'],
+    [409, 'something_else', 'HTTP 409: something_else'],
+  ])('a refusal %i %j', (status, text, expected) => {
+    expect(authErrorText(apiErrorOf(status, text), t)).toBe(expected);
   });
 
-  test('a server code in the body is matched before its status, in table order', () => {
-    expect(authErrorText(new Error('HTTP 400: invalid_nick expired'), t)).toBe('<auth.error.invalidNick>');
-    expect(authErrorText(new Error('HTTP 500: invalid_credentials'), t)).toBe('<auth.error.badCreds>');
-    expect(authErrorText(new Error('HTTP 404: expired'), t)).toBe('<auth.error.codeExpired>');
-    expect(authErrorText(new Error('HTTP 429: failed to fetch'), t)).toBe('<auth.error.rateLimited>');
+  test.each([
+    [new TypeError('Failed to fetch'), '<auth.error.cantConnect>'],
+    [new TypeError('NetworkError when attempting to fetch resource.'), '<auth.error.cantConnect>'],
+    [new TypeError('Load failed'), '<auth.error.cantConnect>'],
+    [new Error('boom'), 'boom'],
+    ['plain', 'plain'],
+  ])('%s', (failure, expected) => {
+    expect(authErrorText(failure, t)).toBe(expected);
   });
 
-  test('the table keeps its order', () => {
-    expect(AUTH_ERROR_MARKERS.map((r) => r.markers.join('|'))).toEqual([
-      'invalid_credentials',
-      'nick_taken',
-      'email_taken',
-      'invalid_nick',
-      'invalid_email',
-      'bad_code',
-      'bad_totp',
-      'expired',
-      'too_many_attempts',
-      'no_code',
-      'invalid_recovery',
-      'recovery_not_enabled',
-      'invalid_input',
-      'HTTP 401',
-      'HTTP 404',
-      'HTTP 429|rate_limit',
-      'HTTP 5',
-    ]);
-  });
-
-  test('non-Error values are shown as text', () => {
-    expect(authErrorText('plain', t)).toBe('plain');
+  test('only the code totp_required asks for the second factor', () => {
+    expect(asksForSecondFactor(apiErrorOf(403, 'totp_required'))).toBe(true);
+    expect(asksForSecondFactor(apiErrorOf(403, 'bad_totp'))).toBe(false);
+    expect(asksForSecondFactor(new Error('totp_required'))).toBe(false);
   });
 });
 

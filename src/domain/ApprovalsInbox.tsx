@@ -1,3 +1,4 @@
+import { failureText } from '../core/failureWords';
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
 import { useLocale } from '../core/locale';
@@ -12,7 +13,6 @@ export interface ApprovalsInboxProps {
 }
 
 export const isPendingForMe = (r: ApprovalRequest) => r.my_state === null && !r.closed_at;
-const messageOr = (e: unknown, fallback: string) => (e instanceof Error && e.message) || fallback;
 
 /** The approval requests the owner console sent; each approved or rejected with one tap. */
 export function ApprovalsInbox(props: ApprovalsInboxProps) {
@@ -28,7 +28,7 @@ export function ApprovalsInbox(props: ApprovalsInboxProps) {
     () =>
       ApiClient.viqSignRequests(props.viqId).then(
         (r) => setRequests(r.requests ?? []),
-        (e: unknown) => setError(messageOr(e, 'load_failed')),
+        (e: unknown) => setError(failureText(e, 'load_failed')),
       ),
     [props.viqId],
   );
@@ -43,7 +43,7 @@ export function ApprovalsInbox(props: ApprovalsInboxProps) {
       await ApiClient.viqGovernedReactionAdd(props.viqId, id, kind);
       await load();
     } catch (e) {
-      setError(messageOr(e, 'decide_failed'));
+      setError(failureText(e, 'decide_failed'));
     } finally {
       setBusy(false);
     }

@@ -1,3 +1,4 @@
+import { failureText } from '../core/failureWords';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
 import { useLocale } from '../core/locale';
@@ -48,7 +49,7 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
       props.onCreated();
       props.onClose();
     } catch (e) {
-      setError((e instanceof Error && e.message) || 'create_failed');
+      setError(failureText(e, 'create_failed'));
     } finally {
       setBusy(false);
     }

@@ -6,10 +6,9 @@ import type { DomainMember } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { DEFAULT_DOCUMENT_KIND, documentKinds, kindLabelKey } from './esign/documentKinds';
 import { eligibleSigners, fileSummary, memberShortName } from './esign/eligibleSigners';
-import { SIGN_ERROR_CODES } from './esign/errorCodes';
 import { sendToSign } from './esign/sendToSign';
 import { localDeadlineToIso } from './esign/signRequests';
-import { errorStripText, failureText } from './paneErrors';
+import { signFailure } from './paneErrors';
 import '../conversations/chatList/chatDialogs.css';
 import './esign/esign.css';
 
@@ -45,7 +44,7 @@ export function SendToSignDialog(props: SendToSignDialogProps) {
         setMembers(reply.members ?? []);
         setError(null);
       },
-      (e: unknown) => live && setError(failureText(e, 'roster_failed')),
+      (e: unknown) => live && setError(signFailure(e, 'roster_failed')),
     );
     return () => {
       live = false;
@@ -78,7 +77,7 @@ export function SendToSignDialog(props: SendToSignDialogProps) {
       props.onCreated?.(ids.itemId, ids.requestId);
       props.onClose();
     } catch (e) {
-      setError(failureText(e, 'create_failed'));
+      setError(signFailure(e, 'create_failed'));
     } finally {
       setBusy(false);
     }
@@ -94,7 +93,7 @@ export function SendToSignDialog(props: SendToSignDialogProps) {
       </header>
       {error !== null && (
         <p className="esign-error" role="alert">
-          {errorStripText(error, 'sign.err.', SIGN_ERROR_CODES)}
+          {t(error)}
         </p>
       )}
       <p className="chat-modal-hint">{t('sign.send.hint')}</p>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { failureText } from '../core/failureWords';
 import { useLocale } from '../core/locale';
 import { confirmDialog } from '../core/nativeHelpers.dom';
 import { isViqSession, type AnySession } from '../core/session/types';
@@ -6,7 +7,6 @@ import { Modal } from '../conversations/ui/Modal';
 import {
   createVaultItem,
   deleteVaultItem,
-  failureText,
   kindEmoji,
   reshareVaultItem,
   vaultAclRecipients,

@@ -5,10 +5,9 @@ import { isViqSession, type AnySession } from '../core/session/types';
 import type { PendingSignRequest, SignRequestStatusReply } from '../core/wire/governedWorkspace';
 import { Modal } from '../conversations/ui/Modal';
 import { DocumentPreview } from './esign/DocumentPreview';
-import { SIGN_ERROR_CODES } from './esign/errorCodes';
 import { openRequestDocument, signOpenedDocument, type OpenedDocument } from './esign/inboxFlow';
 import { deadlineLabel, publishSigningKey } from './esign/signRequests';
-import { errorStripText, failureText } from './paneErrors';
+import { signFailure } from './paneErrors';
 import '../conversations/chatList/chatDialogs.css';
 import './esign/esign.css';
 
@@ -55,7 +54,7 @@ export function SignInbox(props: SignInboxProps) {
     let live = true;
     ApiClient.qdmSignRequestsPending(viqId).then(
       (reply) => live && setPending(reply.pending ?? []),
-      (e: unknown) => live && setError(failureText(e, 'load_failed')),
+      (e: unknown) => live && setError(signFailure(e, 'load_failed')),
     );
     // The sent list only adds to the screen: a failure to read it leaves it as it was.
     ApiClient.qdmSignRequestsSent(viqId).then(
@@ -78,7 +77,7 @@ export function SignInbox(props: SignInboxProps) {
       const doc = await openRequestDocument(viqId, request, pair);
       if (turn === opening.current) setOpened(doc);
     } catch (e) {
-      if (turn === opening.current) setError(failureText(e, 'open_failed'));
+      if (turn === opening.current) setError(signFailure(e, 'open_failed'));
     }
   }
 
@@ -92,7 +91,7 @@ export function SignInbox(props: SignInboxProps) {
       setOpened(null);
       reload();
     } catch (e) {
-      setError(failureText(e, 'sign_failed'));
+      setError(signFailure(e, 'sign_failed'));
     } finally {
       setBusy(false);
     }
@@ -100,7 +99,7 @@ export function SignInbox(props: SignInboxProps) {
 
   const strip = error !== null && (
     <p className="esign-error" role="alert">
-      {errorStripText(error, 'sign.err.', SIGN_ERROR_CODES)}
+      {t(error)}
     </p>
   );
 

@@ -4,7 +4,7 @@ import { useLocale } from '../core/locale';
 import { isViqSession, type AnySession } from '../core/session/types';
 import type { WhistleReceiver } from '../core/wire/governedWorkspace';
 import { Modal } from '../conversations/ui/Modal';
-import { failureText } from './paneErrors';
+import { whistleFailure } from './paneErrors';
 import { WhistleErrorStrip } from './whistle/ErrorStrip';
 import { WhistleFileTab } from './whistle/WhistleFileTab';
 import { WhistleMineTab } from './whistle/WhistleMineTab';
@@ -38,7 +38,7 @@ export function WhistleChannel(props: WhistleChannelProps) {
         setReceivers(reply.receivers ?? []);
         setError(null);
       },
-      (e: unknown) => live && setError(failureText(e, 'load_failed')),
+      (e: unknown) => live && setError(whistleFailure(e, 'load_failed')),
     );
     return () => {
       live = false;

@@ -11,6 +11,7 @@ import { DomainRole } from '../core/wire/governed';
 import { settableReportStatuses } from '../core/wire/governedWorkspace';
 import type { SidebarFilter } from '../domain/domainSidebarRules';
 import { MAIL_FOLDERS_SHOWN } from '../domain/mail/MailModule.shared';
+import { SIGN_ERROR_CODES, WHISTLE_ERROR_CODES } from '../domain/paneErrors';
 import { sharedVaultKinds, type VaultAclMode } from '../domain/vault/sharedVault';
 import type { ObjectType } from '../personal/explorer/objectTypes';
 import type { PrivateModuleId } from '../personal/privateCategories';
@@ -131,6 +132,8 @@ const BUILT_FAMILIES: ReadonlyArray<readonly [string, readonly string[], string?
   ['vault.ft.', VAULT_FIELD_TYPES],
   ['auth.pw.req.', PASSWORD_CHECK_ORDER],
   ['settings.tab.', settingsSections.flat()],
+  ['whistle.err.', WHISTLE_ERROR_CODES],
+  ['sign.err.', SIGN_ERROR_CODES],
 ];
 
 // Server error codes: the mail screen shows the code itself when no key holds it.

@@ -5,7 +5,7 @@ import { useLocale } from '../../core/locale';
 import type { ServerAuditEntry } from '../../core/wire/governed';
 import { shortPseudonym } from '../members/memberRoles';
 import { localDateTime, serverLogFileName } from './auditForm';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 
 export interface AuditLogTabProps {
   viqId: string;
@@ -22,7 +22,7 @@ export function AuditLogTab({ viqId, audit, setAudit, setError }: AuditLogTabPro
     let live = true;
     ApiClient.viqGovernedAudit(viqId, null, 200).then(
       (reply) => live && setAudit(reply.entries),
-      (err: unknown) => live && setError(errorText(err)),
+      (err: unknown) => live && setError(failureText(err)),
     );
     return () => {
       live = false;

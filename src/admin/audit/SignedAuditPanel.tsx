@@ -7,7 +7,7 @@ import { isViqSession, type AnySession } from '../../core/session/types';
 import type { JsonValue } from '../../core/wire/json';
 import { AUDIT_MEMBER_VOUCHED, type DomainMember, type SignedAuditEntry } from '../../core/wire/governed';
 import { appendAtChainEnd, auditFieldsOf, auditMetaOf, localDateTime } from './auditForm';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 import { shortPseudonym } from '../members/memberRoles';
 
 export interface SignedAuditPanelProps {
@@ -81,7 +81,7 @@ export function SignedAuditPanel({
             setMembers(loaded.members);
             setUnvouched(loaded.unvouched);
           },
-          (err: unknown) => isLive() && setError(errorText(err, 'load_audit_failed')),
+          (err: unknown) => isLive() && setError(failureText(err, 'load_audit_failed')),
         );
     },
     [viqId, signing, setError],
@@ -120,7 +120,7 @@ export function SignedAuditPanel({
       setDetails('');
       await load();
     } catch (err) {
-      setError(errorText(err, 'append_failed'));
+      setError(failureText(err, 'append_failed'));
     } finally {
       setBusy(false);
     }
@@ -133,7 +133,7 @@ export function SignedAuditPanel({
       await appendEntry(AUDIT_MEMBER_VOUCHED, member.pseudonym, null);
       await load();
     } catch (err) {
-      setError(errorText(err, 'append_failed'));
+      setError(failureText(err, 'append_failed'));
     } finally {
       setBusy(false);
     }
@@ -149,7 +149,7 @@ export function SignedAuditPanel({
       const audit = await signedAuditModule();
       audit.downloadSnapshot(await audit.generateLegalSnapshot(viqId, domain, ownerPseudonym, signing));
     } catch (err) {
-      setError(errorText(err, 'snapshot_failed'));
+      setError(failureText(err, 'snapshot_failed'));
     } finally {
       setBusy(false);
     }

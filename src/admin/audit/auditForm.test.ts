@@ -1,4 +1,5 @@
 import { expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { appendAtChainEnd, auditFieldsOf, auditMetaOf, serverLogFileName } from './auditForm';
 
 test.each([
@@ -18,7 +19,7 @@ test('the server log export is named by the first 8 characters of the domain id'
 });
 
 test('an append that lost the race to another device reads the end again and retries once', async () => {
-  const stale = new Error('HTTP 409: stale_prev_hash');
+  const stale = apiErrorOf(409, 'stale_prev_hash');
   const send = vi.fn().mockRejectedValueOnce(stale).mockResolvedValueOnce('h2');
   await expect(appendAtChainEnd(send, 'h0', async () => 'h1')).resolves.toBe('h2');
   expect(send.mock.calls).toEqual([['h0'], ['h1']]);
@@ -27,7 +28,7 @@ test('an append that lost the race to another device reads the end again and ret
   await expect(appendAtChainEnd(twice, 'h0', async () => 'h1')).rejects.toBe(stale);
   expect(twice).toHaveBeenCalledTimes(2);
 
-  const other = vi.fn().mockRejectedValue(new Error('HTTP 400: invalid_signature'));
+  const other = vi.fn().mockRejectedValue(apiErrorOf(400, 'invalid_signature'));
   await expect(appendAtChainEnd(other, 'h0', async () => 'h1')).rejects.toThrow('invalid_signature');
   expect(other).toHaveBeenCalledTimes(1);
 });

@@ -1,3 +1,4 @@
+import { hasApiCode } from '../../core/api/apiError';
 import { currentLocale } from '../../core/locale/current';
 import type { JsonValue } from '../../core/wire/json';
 
@@ -39,7 +40,7 @@ export async function appendAtChainEnd(
   try {
     return await send(knownEnd);
   } catch (err) {
-    if (!(err instanceof Error) || !err.message.includes('stale_prev_hash')) throw err;
+    if (!hasApiCode(err, 'stale_prev_hash')) throw err;
     return send(await readEnd());
   }
 }

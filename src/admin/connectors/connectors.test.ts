@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
 import { openSealedBytes, openSealedJson, sealJson } from '../../core/domainSecurity';
 import type { DomainMember } from '../../core/wire/governed';
@@ -94,7 +95,7 @@ describe('an import run', () => {
       }),
       qdmVaultCreate: vi.fn(
         async (body: { kind: string; acl: { recipient: string; name_cipher_b64: string }[] }) => {
-          if (failStore(n++)) throw new Error('HTTP 500: internal_error');
+          if (failStore(n++)) throw apiErrorOf(500, 'internal_error');
           stored.push(body);
           return { id: `v${n}` };
         },
@@ -143,7 +144,7 @@ describe('an import run', () => {
   });
 
   test('a refused provider request is reported as an error run with nothing stored', async () => {
-    const f = fakeApi(new Error('HTTP 409: connector_revoked'));
+    const f = fakeApi(apiErrorOf(409, 'connector_revoked'));
     expect(await run(f.api)).toEqual({ itemsSynced: 0, jobId: 'job1', error: 'HTTP 409: connector_revoked' });
     expect(f.reports).toEqual([
       { kind: 'directory', itemsSynced: 0, status: 'error', errorText: 'HTTP 409: connector_revoked' },

@@ -6,7 +6,7 @@ import { copyToClipboard } from '../../core/nativeHelpers.dom';
 import type { ApiKeyEntry, ApiKeyScope } from '../../core/wire/governed';
 import { TwoFactorModal } from '../../shell/twofa/TwoFactorModal';
 import { localDateTime } from '../audit/auditForm';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 import { API_KEY_SCOPES, curlExamples, toggleScope } from './consoleForms';
 import { runConsoleOp, type ConsoleTabProps } from './consoleTab';
 
@@ -80,7 +80,7 @@ export function ApiKeysTab({ viqId, busy, setBusy, setError }: ConsoleTabProps) 
     let live = true;
     ApiClient.viqApiKeys(viqId).then(
       (reply) => live && setKeys(reply.keys),
-      (err: unknown) => live && setError(errorText(err)),
+      (err: unknown) => live && setError(failureText(err)),
     );
     return () => {
       live = false;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { useLocale } from '../../core/locale';
 import { LOGO_MEDIA_TYPES, type GovernedMeta } from '../../core/wire/governed';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 import { brandingPatch, DEFAULT_BRAND_COLOR, logoRefusalKey } from './consoleForms';
 import { runConsoleOp, type MetaTabProps } from './consoleTab';
 
@@ -46,7 +46,7 @@ export function BrandingTab({ meta, setMeta, viqId, busy, setBusy, setError, rel
     try {
       setLogo(await readAsDataUrl(file));
     } catch (err) {
-      setError(errorText(err));
+      setError(failureText(err));
     }
   }
 

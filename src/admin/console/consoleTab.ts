@@ -1,4 +1,4 @@
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 import type { GovernedMeta } from '../../core/wire/governed';
 
 /** What every tab of the console is handed: the domain, the one busy flag and the error line. */
@@ -28,7 +28,7 @@ export async function runConsoleOp(
   try {
     await work();
   } catch (err) {
-    tab.setError(errorText(err));
+    tab.setError(failureText(err));
   } finally {
     tab.setBusy(false);
   }

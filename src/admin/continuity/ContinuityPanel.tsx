@@ -12,7 +12,7 @@ import {
   validateCustodians,
   type CustodianRow,
 } from './custodians';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 
 type View = 'view' | 'choice' | 'confirm' | 'done';
 
@@ -42,7 +42,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
         (err: unknown) => {
           if (!isLive()) return;
           setShares([]);
-          setError(errorText(err, 'load_failed'));
+          setError(failureText(err, 'load_failed'));
         },
       ),
     [viqId],
@@ -80,7 +80,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
       setView('done');
       await loadShares();
     } catch (err) {
-      setError(errorText(err, 'sow_failed'));
+      setError(failureText(err, 'sow_failed'));
     } finally {
       setBusy(false);
     }

@@ -23,7 +23,7 @@ import {
 } from './joinInvitation';
 import { handOver } from '../../conversations/viq/handover';
 import '../admin.css';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 
 export interface JoinInvitationModalProps {
   session: AnySession | null;
@@ -57,9 +57,8 @@ export function JoinInvitationModal({ session, onDone, onNeedLogin }: JoinInvita
         (reply) => live && setPreview(reply),
         (err: unknown) => {
           if (!live) return;
-          const text = errorText(err);
-          const mapped = joinErrorKey(text);
-          setError(mapped ? t(mapped) : text);
+          const mapped = joinErrorKey(err);
+          setError(mapped ? t(mapped) : failureText(err));
         },
       )
       .finally(() => live && setLoading(false));
@@ -88,7 +87,7 @@ export function JoinInvitationModal({ session, onDone, onNeedLogin }: JoinInvita
       clearPendingInvitation();
       setDone(true);
     } catch (err) {
-      setError(err instanceof NestedWithoutDomainError ? t('join.error.nestedNoDomain') : errorText(err));
+      setError(err instanceof NestedWithoutDomainError ? t('join.error.nestedNoDomain') : failureText(err));
     } finally {
       setAccepting(false);
     }

@@ -1,4 +1,5 @@
 import { beforeAll, expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { domainPseudonym, newBoxKeypair, readySodium, viqAccountSecret } from '../../core/crypto';
 import {
   chainPseudonyms,
@@ -10,14 +11,14 @@ import {
 beforeAll(() => readySodium());
 
 test.each([
-  ['HTTP 404: invitation_not_found', 'join.errorNotFound'],
-  ['HTTP 410: invitation_expired', 'join.errorExpired'],
-  ['HTTP 409: invitation_revoked', 'join.errorRevoked'],
-  ['HTTP 409: invitation_accepted', 'join.errorAlreadyAccepted'],
-  ['expired and revoked', 'join.errorExpired'],
-  ['TypeError: Failed To Fetch', 'auth.error.cantConnect'],
-  ['HTTP 429: rate_limit', null],
-])('%s maps to %s', (text, key) => expect(joinErrorKey(text)).toBe(key));
+  [apiErrorOf(404, 'invitation_not_found'), 'join.errorNotFound'],
+  [apiErrorOf(410, 'invitation_expired'), 'join.errorExpired'],
+  [apiErrorOf(409, 'invitation_revoked'), 'join.errorRevoked'],
+  [apiErrorOf(409, 'invitation_accepted'), 'join.errorAlreadyAccepted'],
+  [apiErrorOf(404, 'not_found'), 'join.errorNotFound'],
+  [new TypeError('Failed To Fetch'), 'auth.error.cantConnect'],
+  [apiErrorOf(429, 'rate_limit'), null],
+])('%s maps to %s', (failure, key) => expect(joinErrorKey(failure)).toBe(key));
 
 test('the pseudonyms sent are the ones the member signs with in each domain of the chain', () => {
   const pair = newBoxKeypair();

@@ -1,15 +1,20 @@
+import { failureKey, type FailureWords } from '../../core/failureWords';
 import { domainPseudonym, viqAccountSecret } from '../../core/crypto';
 import type { InvitationPreview } from '../../core/wire/invitations';
 
-/** Turns a look-up failure into the key of its message, or null to show the text itself. */
-export function joinErrorKey(text: string): string | null {
-  if (text.includes('not_found') || text.includes('HTTP 404')) return 'join.errorNotFound';
-  if (text.includes('expired') || text.includes('HTTP 410')) return 'join.errorExpired';
-  if (text.includes('revoked')) return 'join.errorRevoked';
-  if (text.includes('accepted')) return 'join.errorAlreadyAccepted';
-  if (text.toLowerCase().includes('failed to fetch')) return 'auth.error.cantConnect';
-  return null;
-}
+const LOOKUP_WORDS: FailureWords = {
+  codes: {
+    invitation_not_found: 'join.errorNotFound',
+    invitation_expired: 'join.errorExpired',
+    invitation_revoked: 'join.errorRevoked',
+    invitation_accepted: 'join.errorAlreadyAccepted',
+  },
+  statuses: { 404: 'join.errorNotFound', 410: 'join.errorExpired' },
+  offline: 'auth.error.cantConnect',
+};
+
+/** Turns a look-up failure into the key of its message, or null to show its own text. */
+export const joinErrorKey = (failure: unknown): string | null => failureKey(failure, LOOKUP_WORDS);
 
 export class NestedWithoutDomainError extends Error {
   constructor() {

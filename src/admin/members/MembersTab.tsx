@@ -16,7 +16,7 @@ import {
 } from './inviteLines';
 import { addByNickErrorKey, parentOfSubViq, removedName, rotateDomainKeyAfterRemoval } from './memberActions';
 import { MemberEditPanel, RosterRow } from './RosterViews';
-import { errorText } from '../errorText';
+import { failureText } from '../../core/failureWords';
 
 export interface MembersTabProps {
   viqId: string;
@@ -104,7 +104,7 @@ export function MembersTab(props: MembersTabProps) {
     try {
       await work();
     } catch (err) {
-      setError(errorText(err));
+      setError(failureText(err));
     } finally {
       setBusy(false);
     }
@@ -176,9 +176,8 @@ export function MembersTab(props: MembersTabProps) {
         await reload();
       })
       .catch((err: unknown) => {
-        const text = errorText(err);
-        const key = addByNickErrorKey(text);
-        setError(key ? t(key) : text);
+        const key = addByNickErrorKey(err);
+        setError(key ? t(key) : failureText(err));
       })
       .finally(() => setBusy(false));
   };

@@ -1,3 +1,4 @@
+import { failureKey, type FailureWords } from '../../core/failureWords';
 import { ApiClient } from '../../core/api';
 import { digestBase64Url, sodiumReady } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
@@ -36,13 +37,15 @@ export function parentOfSubViq(meta: GovernedMeta | null): { isSub: boolean; par
   return { isSub: true, parent: meta.parent_domain || meta.parent_alias_human || null };
 }
 
-/** The message key of a refused addition by nick, or null to show the text itself. */
-export function addByNickErrorKey(text: string): string | null {
-  if (text.includes('parent_member_not_found')) return 'qdm.owner.errNickNotInParent';
-  if (text.includes('missing_parent_member_pseudonym')) return 'qdm.owner.errParentMissing';
-  if (text.includes('user_not_found')) return 'qdm.owner.errNickUnknown';
-  return null;
-}
+const ADD_BY_NICK_WORDS: FailureWords = {
+  codes: {
+    parent_member_not_found: 'qdm.owner.errNickNotInParent',
+    user_not_found: 'qdm.owner.errNickUnknown',
+  },
+};
+
+/** The message key of a refused addition by nick, or null to show the failure's own text. */
+export const addByNickErrorKey = (failure: unknown): string | null => failureKey(failure, ADD_BY_NICK_WORDS);
 
 /** The banner's name of a removed member: its alias, else the first 18 characters of the pseudonym. */
 export const removedName = (m: { alias_human?: string | null; pseudonym: string }): string =>

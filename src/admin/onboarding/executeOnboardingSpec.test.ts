@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
 import { sealVaultAcl } from '../../core/domainSecurity';
 import type { VaultItem } from '../../core/wire/governed';
@@ -41,7 +42,7 @@ function listing(id: string, name: string, body: JsonValue): VaultItem {
   };
 }
 
-const http = (code: string) => new Error(`HTTP 409: ${code}`);
+const http = (code: string) => apiErrorOf(409, code);
 
 /** A scriptable stand-in: each call is recorded; `fail` names the calls that throw and with what. */
 function fakeApi(items: VaultItem[], fail: Record<string, Error> = {}) {
@@ -110,7 +111,7 @@ describe('executing one onboarding plan', () => {
   test('"already done" answers count as success, so a repeated run marks the plan', async () => {
     const { api, calls } = fakeApi([listing('doc', 'Contract', PDF)], {
       'join c1 hire hire': http('already_member'),
-      'join c2 hire hire': http('member_exists'),
+      'join c2 hire hire': http('already_member'),
       'share doc hire': http('already_shared'),
       'sign doc Signed title hire -': http('already_assigned'),
     });
@@ -133,8 +134,8 @@ describe('executing one onboarding plan', () => {
     const { api, calls } = fakeApi(
       [listing('doc', 'Contract', PDF), listing('note', 'Note', { content: 'y' })],
       {
-        'join c1 hire hire': new Error('HTTP 404: unknown_viq'),
-        'share doc hire': new Error('HTTP 500: boom'),
+        'join c1 hire hire': apiErrorOf(404, 'unknown_viq'),
+        'share doc hire': apiErrorOf(500, 'boom'),
       },
     );
     const result = await executeOnboardingSpec(
@@ -167,11 +168,11 @@ describe('executing one onboarding plan', () => {
   });
 
   test('a failing mark and a failing vault list each become one line', async () => {
-    const marked = fakeApi([], { 'mark S1': new Error('HTTP 500: down') });
+    const marked = fakeApi([], { 'mark S1': apiErrorOf(500, 'down') });
     expect((await executeOnboardingSpec('V', spec(), owner, 'hire', marked.api)).errors).toEqual([
       'execute_mark: HTTP 500: down',
     ]);
-    const listed = fakeApi([], { list: new Error('HTTP 503: busy') });
+    const listed = fakeApi([], { list: apiErrorOf(503, 'busy') });
     const result = await executeOnboardingSpec(
       'V',
       spec({ vault_items: ['a', 'b'] }),
@@ -201,7 +202,7 @@ describe('executing one onboarding plan', () => {
 
 describe('running the ready plans', () => {
   test('waiting plans are skipped; errors and throws are collected in order', async () => {
-    const { api } = fakeApi([], { 'join bad hire hire': new Error('HTTP 404: unknown_viq') });
+    const { api } = fakeApi([], { 'join bad hire hire': apiErrorOf(404, 'unknown_viq') });
     const outcome = await runReadySpecs(
       'V',
       [spec({ id: 'A' }), spec({ id: 'W', new_member_x_pubkey: null }), spec({ id: 'B', channels: ['bad'] })],

@@ -4,7 +4,7 @@
  * plan is marked done only when nothing failed, and the answers that mean "already done" count as
  * success, so running a plan again is safe.
  */
-import { ApiClient } from '../../core/api';
+import { ApiClient, hasApiCode, type ApiErrorCode } from '../../core/api';
 import { toBase64, type BoxKeyPair } from '../../core/crypto';
 import { messageOf } from '../../core/errorMessage';
 import type { OnboardingSpec } from '../../core/wire/onboarding';
@@ -29,15 +29,12 @@ export interface OnboardingResult {
   errors: string[];
 }
 
-const TOLERATED_JOIN = ['already_member', 'member_exists'];
-
-const tolerated = (error: unknown, codes: readonly string[]): boolean =>
-  codes.some((c) => messageOf(error).includes(c));
+const TOLERATED_JOIN: readonly ApiErrorCode[] = ['already_member'];
 
 /** Runs one step; true when it succeeded or answered one of the tolerated codes. */
 async function attempt(
   step: () => Promise<unknown>,
-  codes: readonly string[],
+  codes: readonly ApiErrorCode[],
   errors: string[],
   label: string,
 ): Promise<boolean> {
@@ -45,7 +42,7 @@ async function attempt(
     await step();
     return true;
   } catch (e) {
-    if (tolerated(e, codes)) return true;
+    if (hasApiCode(e, ...codes)) return true;
     errors.push(`${label}: ${messageOf(e)}`);
     return false;
   }
@@ -121,7 +118,7 @@ export async function executeOnboardingSpec(
       async () => {
         // The signer opens the document from its own copy, so it gets one first.
         await share(item).catch((e: unknown) => {
-          if (!tolerated(e, ['already_shared'])) throw e;
+          if (!hasApiCode(e, 'already_shared')) throw e;
         });
         return api.qdmSignRequestCreate({
           viqId,

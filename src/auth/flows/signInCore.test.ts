@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { getActiveSigner, getSessionToken } from '../../core/api';
 import { installRecordingTransport } from '../../core/api/testTransport';
 import {
@@ -34,7 +35,7 @@ describe('completeSignIn', () => {
     const keys = newBoxKeypair();
     await expect(
       completeSignIn('tok', keys.privateKey, { kind: 'password', password: 'pw' }, 'acc', async () => {
-        throw new Error('HTTP 500: boom');
+        throw apiErrorOf(500, 'boom');
       }),
     ).rejects.toThrow('HTTP 500: boom');
     expect(getSessionToken()).toBeNull();

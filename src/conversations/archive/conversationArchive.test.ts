@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { randomBytes32, readySodium, toBase64 } from '../../core/crypto';
 import { encodeControl, encodeVisible } from '../../core/realtime';
 import type { ArchiveChunk, ArchiveChunkBody, ArchiveChunksQuery } from '../../core/wire/archive';
@@ -40,13 +41,13 @@ function memoryArchive() {
     putArchiveChunkFlags: async (b) => {
       calls.push('flags ' + b.message_id);
       const row = find(b);
-      if (!row) throw new Error('HTTP 404: chunk_not_found');
+      if (!row) throw apiErrorOf(404, 'chunk_not_found');
       row.ciphertext = b.ciphertext;
       return {};
     },
     putArchiveChunkEditText: async (b) => {
       const row = find(b);
-      if (!row) throw new Error('HTTP 404: chunk_not_found');
+      if (!row) throw apiErrorOf(404, 'chunk_not_found');
       row.ciphertext = b.ciphertext;
       row.edited_at = new Date().toISOString();
       return {};

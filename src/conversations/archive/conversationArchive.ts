@@ -7,6 +7,7 @@
  * a record is read only where its own sealed fields put it, so one the server copies under
  * another id or into another conversation is left out.
  */
+import { hasApiCode } from '../../core/api/apiError';
 import type { ApiClient } from '../../core/api';
 import type { ArchiveChunk } from '../../core/wire/archive';
 import { groupIdOfBody } from '../model';
@@ -195,7 +196,7 @@ export class ConversationArchive {
         if (route === 'edit') await this.api.putArchiveChunkEditText(body);
         else await this.api.putArchiveChunkFlags(body);
       } catch (error) {
-        if (messageOf(error).includes('404')) this.missing.add(key);
+        if (hasApiCode(error, 'chunk_not_found')) this.missing.add(key);
         throw error;
       }
       return true;

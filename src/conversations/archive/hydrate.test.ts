@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { defaultSettings } from '../../shell/userSettings';
 import type { FlowContext } from '../flowContext';
 import { ConversationStore } from '../store/conversationStore';
@@ -26,7 +27,7 @@ describe('the rebuild from the archive', () => {
     const store = new ConversationStore({
       settings: defaultSettings,
       replaceSettings: () => undefined,
-      resolvePeerKey: () => Promise.reject(new Error('HTTP 404: not_in_viq')),
+      resolvePeerKey: () => Promise.reject(apiErrorOf(404, 'not_in_viq')),
       sendProfile: async () => undefined,
     });
     const conversation: HydratedConversation = {
@@ -44,7 +45,7 @@ describe('the rebuild from the archive', () => {
           realEVIQId: 'ann',
           myPub: new Uint8Array(32),
         }),
-        resolvePeerKey: () => Promise.reject(new Error('HTTP 404: not_in_viq')),
+        resolvePeerKey: () => Promise.reject(apiErrorOf(404, 'not_in_viq')),
       },
       archive: { archiveHydrateAll: async () => new Map([['ben::lobby', conversation]]) },
       log: { warn: (...args: unknown[]) => void warnings.push(args) },

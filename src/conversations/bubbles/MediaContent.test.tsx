@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadMedia } from '../../core/api';
 import { secretboxSealBytes, sodiumReady } from '../../core/crypto';
@@ -31,7 +32,7 @@ beforeEach(() => {
   download.mockReset();
   download.mockImplementation(async (id) => {
     const bytes = stored.get(id);
-    if (!bytes) throw new Error('HTTP 404');
+    if (!bytes) throw apiErrorOf(404, '');
     return bytes;
   });
   URL.createObjectURL = (blob: Blob | MediaSource) => {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import {
   randomSecretboxKey,
   secretboxOpen,
@@ -17,7 +18,7 @@ function setup(stored: Map<string, Uint8Array>) {
   const made: { type: string; text: string }[] = [];
   const download = vi.fn(async (id: string) => {
     const bytes = stored.get(id);
-    if (!bytes) throw new Error('HTTP 404');
+    if (!bytes) throw apiErrorOf(404, '');
     return bytes;
   });
   const deps: MediaLoaderDeps = {

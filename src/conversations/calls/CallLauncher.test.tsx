@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
 import { setLocale } from '../../core/locale';
@@ -34,7 +35,7 @@ test('one start at a time, from the button or the window event; a failure shows 
   expect(derive).toHaveBeenCalledWith({ viq_id: 'acme.example', sub_viq_id: 'general' });
   expect((button as HTMLButtonElement).disabled).toBe(true);
 
-  await act(async () => fail(new Error('HTTP 403: not_admitted')));
+  await act(async () => fail(apiErrorOf(403, 'not_admitted')));
   expect(screen.getByText('HTTP 403: not_admitted')).toBeTruthy();
   expect((button as HTMLButtonElement).disabled).toBe(false);
 

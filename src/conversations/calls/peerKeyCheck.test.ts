@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { createPeerKeyCheck } from './peerKeyCheck';
 
 test('a reported key passes only when it is the published one; lookups are cached and renewed on a change', async () => {
@@ -6,7 +7,7 @@ test('a reported key passes only when it is the published one; lookups are cache
   const asked: string[] = [];
   const check = createPeerKeyCheck(async (id) => {
     asked.push(id);
-    if (id === 'broken') throw new Error('HTTP 500: down');
+    if (id === 'broken') throw apiErrorOf(500, 'down');
     return published[id] ?? null;
   });
   expect(await check('ana', 'KEY-A')).toBe(true);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { readySodium } from '../../core/crypto';
 import type { UserSettings } from '../../shell/userSettings';
 import { FakeServer, type FakeUser } from '../testing/fakeServer';
@@ -330,8 +331,8 @@ describe('domain polls and the inactivity timer', () => {
         handlers: {
           viqGovernedMembers: () => {
             calls += 1;
-            if (calls === 1) throw new Error('HTTP 403: member_suspended');
-            if (calls === 2) throw new Error('HTTP 500: internal_error');
+            if (calls === 1) throw apiErrorOf(403, 'member_suspended');
+            if (calls === 2) throw apiErrorOf(500, 'internal_error');
             return { members: [] };
           },
         },

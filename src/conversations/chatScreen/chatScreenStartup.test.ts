@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { readySodium } from '../../core/crypto';
 import { encodeControl } from '../../core/realtime';
 import type { Session } from '../../core/session/types';
@@ -239,7 +240,7 @@ describe('opening a domain member from the quick switcher', () => {
     const session = viqSession(ann, 'qdm', 'QDM_acme.test', 'acme.test');
     const h = start(
       harness(server, session, ann, {
-        handlers: { viqXpubGet: () => Promise.reject(new Error('HTTP 404')) },
+        handlers: { viqXpubGet: () => Promise.reject(apiErrorOf(404, '')) },
       }),
     );
     await h.controller.openDomainMember('nobody');

@@ -1,4 +1,5 @@
 // Test helpers for the chat screen controller: a scriptable API, a socket stand-in, sessions.
+import { apiErrorOf } from '../../core/api/apiError';
 import { newBoxKeypair, signingKeypairFromSeed, randomBytes32 } from '../../core/crypto';
 import type { Session, ViqSession } from '../../core/session/types';
 import type { StoredBlob } from '../../core/wire/messages';
@@ -19,10 +20,10 @@ export function scriptedApi(handlers: Partial<Record<keyof ChatScreenApi, Handle
         calls.push({ name: prop, args });
         const handler = handlers[prop as keyof ChatScreenApi] as ((...a: unknown[]) => unknown) | undefined;
         if (handler) return Promise.resolve().then(() => handler(...args));
-        if (prop === 'me') return Promise.reject(new Error('HTTP 500'));
+        if (prop === 'me') return Promise.reject(apiErrorOf(500, 'internal_error'));
         if (prop === 'fetchMessages') return Promise.resolve({ messages: [] });
         if (prop === 'listBlocks') return Promise.resolve({ blocks: [] });
-        if (prop === 'getPrivacy') return Promise.reject(new Error('HTTP 500'));
+        if (prop === 'getPrivacy') return Promise.reject(apiErrorOf(500, 'internal_error'));
         if (prop === 'getPreferences') return Promise.resolve({ blob: null });
         return Promise.resolve({});
       };

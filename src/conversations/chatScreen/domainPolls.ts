@@ -1,5 +1,5 @@
 /** The member list and the channel counters of a domain VIQ, polled at fixed intervals. */
-import type { ErrorCode } from '../../core/wire/errors';
+import { hasApiCode } from '../../core/api/apiError';
 import type { DomainMember } from '../../core/wire/governed';
 
 export const DOMAIN_MEMBER_INTERVAL_MS = 30_000;
@@ -35,7 +35,7 @@ export function memberAliasesOf(members: readonly DomainMemberEntry[]): Record<s
 
 /** Whether a refusal says that the domain has suspended the member. */
 export function isSuspensionRefusal(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('member_suspended' satisfies ErrorCode);
+  return hasApiCode(error, 'member_suspended');
 }
 
 /**

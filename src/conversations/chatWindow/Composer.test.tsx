@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { apiErrorOf } from '../../core/api/apiError';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLocale } from '../../core/locale';
@@ -358,7 +359,7 @@ describe('replies and edits', () => {
 
   test('a failed send shows the failure and puts its text, reply and edit back into an empty field', async () => {
     const { field, user, errors, composer } = setup({
-      actions: { sendText: () => Promise.reject(new Error('HTTP 503: down')) },
+      actions: { sendText: () => Promise.reject(apiErrorOf(503, 'down')) },
     });
     act(() => composer().setReplyTarget(message({ id: 'M7', text: 'question' })));
     await user.type(field, 'keep me{Enter}');

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { fromBase64, sodiumReady } from '../../core/crypto';
 import { createDeviceStorage, memoryKeyValueStore, type DeviceStorage } from '../../core/storage_local';
 import { testDevice } from '../../core/storage_local/testEnv';
@@ -116,7 +117,7 @@ describe('forgetting this device', () => {
   });
 
   it('a failing push switch-off is ignored', async () => {
-    const f = fixture({ pin: '2468', disablePush: () => Promise.reject(new Error('HTTP 500')) });
+    const f = fixture({ pin: '2468', disablePush: () => Promise.reject(apiErrorOf(500, '')) });
     await forgetDevice(f.host);
     expect(f.state).toMatchObject({ pin: null, pushEnabled: false });
     expect(f.kv.getItem(PUSH_ON_KEY)).toBeNull();
@@ -161,8 +162,8 @@ describe('signing out', () => {
   ])('a failure of %s does not stop the sign-out', async (_what, fails) => {
     const f = fixture({
       pin: '2468',
-      ...(fails.push ? { disablePush: () => Promise.reject(new Error('HTTP 502')) } : {}),
-      ...(fails.share ? { endLiveShare: () => Promise.reject(new Error('HTTP 503')) } : {}),
+      ...(fails.push ? { disablePush: () => Promise.reject(apiErrorOf(502, '')) } : {}),
+      ...(fails.share ? { endLiveShare: () => Promise.reject(apiErrorOf(503, '')) } : {}),
     });
     if (fails.save) f.save.mockRejectedValueOnce(new Error('quota'));
     await signOut(f.host);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { buildApp } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';
@@ -127,7 +128,7 @@ describe('sending and receiving through the real server', () => {
     const events: string[] = [];
     let archiveWorks = false;
     const archiveAppend = async (_c: unknown, record: EngineArchiveRecord) => {
-      if (!archiveWorks) throw new Error('HTTP 503: archive down');
+      if (!archiveWorks) throw apiErrorOf(503, 'archive down');
       events.push('kept ' + record.messageId);
     };
     const wrapApi = (api: EngineApi): EngineApi => ({

@@ -1,15 +1,23 @@
-import { messageOf } from '../../core/errorMessage';
+import { failureShown, type FailureWords } from '../../core/failureWords';
+import { KEYS_UNVERIFIED } from './peerKeys';
 
-/** The text a screen shows for a failed operation, by the first rule that matches its message. */
+/** The chat screen's words for failures, by the refusal's status. */
+export const CHAT_WORDS: FailureWords = {
+  codes: {
+    // The pinned contact keys could not be read yet: nothing is checked, so nothing goes.
+    [KEYS_UNVERIFIED]: 'chat.keysUnverified',
+  },
+  statuses: {
+    404: 'error.notFound',
+    401: 'error.expired',
+    410: 'error.gone',
+    400: 'error.invalid',
+    '5xx': 'error.server',
+  },
+  offline: 'error.network',
+};
+
+/** The text (a key, or the failure's own text) a screen shows for a failed operation. */
 export function httpErrorText(error: unknown): string {
-  const message = messageOf(error);
-  if (message.includes('HTTP 404')) return 'error.notFound';
-  if (message.includes('HTTP 401')) return 'error.expired';
-  if (message.includes('HTTP 410')) return 'error.gone';
-  if (message.includes('HTTP 400')) return 'error.invalid';
-  if (message.includes('HTTP 5')) return 'error.server';
-  if (message.toLowerCase().includes('failed to fetch')) return 'error.network';
-  // The pinned contact keys could not be read yet: nothing is checked, so nothing goes.
-  if (message.includes('keys_unverified')) return 'chat.keysUnverified';
-  return message;
+  return failureShown(error, CHAT_WORDS);
 }

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { readySodium } from '../../core/crypto';
 import { FakeServer, memoryEngineStore, type FakeUser } from '../testing/fakeServer';
 import { MessageEngine, ENGINE_NOT_INITIALIZED } from './messageEngine';
@@ -22,7 +23,7 @@ function engine(ctx: () => EngineContext | null = () => context) {
     log: { warn: () => {} },
     onNick: () => {},
     archiveAppend: async (_c, record) => {
-      if (archiveFails) throw new Error('HTTP 503: archive down');
+      if (archiveFails) throw apiErrorOf(503, 'archive down');
       archived.push(record);
     },
   });

@@ -9,6 +9,7 @@
  * pseudonym, so a pseudonym's keys are taken only from an offer whose proof opens under the VIQ's
  * secret and is signed by the peer's published account key.
  */
+import { ApiError, apiErrorStatus, hasApiCode } from '../../core/api/apiError';
 import { fromBase64, openViqBinding, pseudonymOf, toBase64 } from '../../core/crypto';
 import type { ViqMemberBinding, ViqMemberKeysReply } from '../../core/wire/viq';
 import type { PinnedPeer, PinScope, PinStore } from './keyPins';
@@ -82,11 +83,10 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-function is404(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('HTTP 404');
-}
-
 export const NOT_IN_VIQ = 'HTTP 404: not_in_viq';
+
+/** The peer has no pseudonym in the VIQ for us: told as the server tells it. */
+const notInViq = (): ApiError => new ApiError(404, 'not_in_viq', '', NOT_IN_VIQ);
 /** No binding of the receiver's pseudonym is known for its key: the blob would go unaddressed, so it waits. */
 export const RECEIVER_BINDING_UNKNOWN = 'receiver_binding_unknown';
 
@@ -333,7 +333,8 @@ export class PeerKeys {
           : await this.fetchAccountKeys(context, senderId);
       return keys.signing;
     } catch (error) {
-      if (is404(error)) return null;
+      // No such account, or no pseudonym of it in the VIQ: nobody's key to check against.
+      if (apiErrorStatus(error) === 404) return null;
       throw error;
     }
   }
@@ -363,14 +364,14 @@ export class PeerKeys {
     try {
       reply = await this.deps.api.viqMemberKeys(pseudonym);
     } catch (error) {
-      if (is404(error)) throw new Error(NOT_IN_VIQ, { cause: error });
+      if (hasApiCode(error, 'not_in_viq')) throw notInViq();
       throw error;
     }
-    if (reply.pseudonym && reply.pseudonym !== pseudonym) throw new Error(NOT_IN_VIQ);
+    if (reply.pseudonym && reply.pseudonym !== pseudonym) throw notInViq();
     const account = await this.fetchAccountKeys(context, peerId);
     const offer = account.signing ? provenBinding(secret, peerId, pseudonym, reply, account.signing) : null;
     // Keys nobody proves for this peer are someone else's: the peer is not in the VIQ for us.
-    if (!offer) throw new Error(NOT_IN_VIQ);
+    if (!offer) throw notInViq();
     this.fetchedAt.set('viq|' + secret + ':' + peerId, this.deps.now());
     return this.settle(context, 'viq', peerId, {
       box: fromBase64(offer.x_pubkey),

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { readySodium } from '../../core/crypto';
 import { FakeServer, memoryEngineStore, type FakeUser } from '../testing/fakeServer';
 import { MessageEngine } from './messageEngine';
@@ -70,7 +71,7 @@ test('a blob that was not kept stays on the server and holds the cursor, also be
   const { path, cursors } = receiver(
     (m) => void got.push(m.plaintext),
     (body) => {
-      if (body === 'two' && failing) throw new Error('HTTP 503');
+      if (body === 'two' && failing) throw apiErrorOf(503, '');
     },
   );
   let failing = true;

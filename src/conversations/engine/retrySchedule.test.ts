@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import { httpErrorText } from './httpErrorText';
 import { retryDelayMs } from './retrySchedule';
 
@@ -16,15 +17,16 @@ test.each([
 });
 
 test.each([
-  ['HTTP 404: not_in_viq', 'error.notFound'],
-  ['HTTP 401: unauthorized', 'error.expired'],
-  ['HTTP 410: gone', 'error.gone'],
-  ['HTTP 400: invalid_input', 'error.invalid'],
-  ['HTTP 503: busy', 'error.server'],
-  ['HTTP 599', 'error.server'],
-  ['Failed To FETCH', 'error.network'],
-  ['keys_unverified', 'chat.keysUnverified'],
-  ['send_failed', 'send_failed'],
-])('httpErrorText(%s) is %s', (message, text) => {
-  expect(httpErrorText(new Error(message))).toBe(text);
+  [apiErrorOf(404, 'not_in_viq'), 'error.notFound'],
+  [apiErrorOf(401, 'unauthorized'), 'error.expired'],
+  [apiErrorOf(410, 'share_expired'), 'error.gone'],
+  [apiErrorOf(400, 'invalid_input'), 'error.invalid'],
+  [apiErrorOf(503, 'busy'), 'error.server'],
+  [apiErrorOf(599, ''), 'error.server'],
+  [apiErrorOf(409, 'channel_exists'), 'HTTP 409: channel_exists'],
+  [new TypeError('Failed To FETCH'), 'error.network'],
+  [new Error('keys_unverified'), 'chat.keysUnverified'],
+  [new Error('send_failed'), 'send_failed'],
+])('httpErrorText(%s) is %s', (failure, text) => {
+  expect(httpErrorText(failure)).toBe(text);
 });

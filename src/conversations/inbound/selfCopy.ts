@@ -4,6 +4,7 @@ import { isBeforeTombstone } from '../archive/tombstones';
 import { bodyToChatMessage } from '../bodyToChatMessage';
 import type { ControlHandler } from '../control/applyControl';
 import { ownRealId, type FlowContext } from '../flowContext';
+import { apiErrorStatus } from '../../core/api/apiError';
 import { messageOf } from '../../core/errorMessage';
 import type { ControlPayload } from '../payloads';
 import { asControl } from './controlShape';
@@ -27,7 +28,10 @@ function selfCopyOf(v: unknown): SelfCopyShape | null {
 }
 
 /** A refusal by the server (4xx) will not change on a retry; anything else may. */
-const isLasting = (error: unknown) => /HTTP 4\d\d/.test(messageOf(error));
+function isLasting(error: unknown): boolean {
+  const status = apiErrorStatus(error);
+  return status !== null && status >= 400 && status <= 499;
+}
 
 /**
  * Throws only for a passing failure (the key of the contact could not be fetched now), so the

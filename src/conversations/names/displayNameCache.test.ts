@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiErrorOf } from '../../core/api/apiError';
 import type { BatchNicksReply } from '../../core/wire/account';
 import { DisplayNameCache, UNKNOWN_ID_RETRY_MS } from './displayNameCache';
 
@@ -78,7 +79,7 @@ describe('batched look-ups', () => {
   test('a failed request leaves raw ids, and they are asked for again later', async () => {
     let fail = true;
     const { cache, calls, advance } = makeCache(async (ids) => {
-      if (fail) throw new Error('HTTP 503: busy');
+      if (fail) throw apiErrorOf(503, 'busy');
       return reply(ids);
     });
     cache.queueNickLookup('id3');

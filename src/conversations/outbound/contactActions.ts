@@ -2,15 +2,16 @@
 import { translate } from '../../core/locale';
 import { httpErrorText } from '../engine';
 import { contextOf, type FlowContext } from '../flowContext';
-import { messageOf } from '../../core/errorMessage';
+import { hasApiCode } from '../../core/api/apiError';
 import { GENERAL_FREQ_KEY } from '../model';
 import { setCachedNick } from '../names/displayNameCache';
 
 export const SELF_CONTACT = 'error.selfContact';
 export const BLOCKED_CONTACT = 'error.blocked';
 
+/** Nobody has that nick or id, or the peer has no pseudonym in this VIQ. */
 function notFoundText(flow: FlowContext, error: unknown, typed: string): string {
-  if (!messageOf(error).includes('HTTP 404')) return httpErrorText(error);
+  if (!hasApiCode(error, 'user_not_found', 'not_in_viq')) return httpErrorText(error);
   const viq = contextOf(flow)?.pseudoFreqSecret != null;
   return viq ? translate('error.notInFreq', typed) : 'error.notFound';
 }

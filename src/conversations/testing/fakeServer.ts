@@ -1,5 +1,6 @@
 // A stand-in for the API server in unit tests of the engine: users with their published keys,
 // VIQ members by pseudonym, and the blobs posted, with switches to make requests fail.
+import { apiErrorOf } from '../../core/api/apiError';
 import {
   generalSigningKeypair,
   newBoxKeypair,
@@ -94,7 +95,7 @@ export class FakeServer {
     return {
       sendMessage: async (blob) => {
         this.guard('sendMessage');
-        if (this.failPosts) throw new Error('HTTP 503: unavailable');
+        if (this.failPosts) throw apiErrorOf(503, 'unavailable');
         if (this.postGate) await this.postGate;
         const t = blob as TransportBlob;
         const stored: StoredBlob = {
@@ -108,7 +109,7 @@ export class FakeServer {
       getUser: async (id) => {
         this.guard('getUser ' + id);
         const user = this.users.get(id);
-        if (!user) throw new Error('HTTP 404: user_not_found');
+        if (!user) throw apiErrorOf(404, 'user_not_found');
         return {
           nick: user.nick,
           public_key: toBase64(user.box.publicKey),
@@ -118,7 +119,7 @@ export class FakeServer {
       viqMemberKeys: async (pseudonym) => {
         this.guard('viqMemberKeys ' + pseudonym);
         const member = this.members.get(pseudonym);
-        if (!member) throw new Error('HTTP 404: member_not_found');
+        if (!member) throw apiErrorOf(404, 'not_in_viq');
         const keys = { x_pubkey: toBase64(member.x), ed_pubkey: toBase64(member.ed) };
         return { pseudonym, ...keys, bindings: [{ ...keys, binding: member.binding ?? null }] };
       },
@@ -133,7 +134,7 @@ export class FakeServer {
       deleteBlobById: async (tag, id) => {
         this.guard('deleteBlobById ' + id);
         const i = this.blobs.findIndex((b) => b.id === id && b.receiver_tag === tag);
-        if (i < 0) throw new Error('HTTP 404: blob_not_found');
+        if (i < 0) throw apiErrorOf(404, 'blob_not_found');
         this.blobs.splice(i, 1);
         return { deleted: 1 };
       },

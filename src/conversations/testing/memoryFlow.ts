@@ -1,5 +1,6 @@
 // A flow context without a server, for tests of the control and inbound logic: the engine only
 // records what would be sent, keys come from a table, and there is no archive key.
+import { apiErrorOf } from '../../core/api/apiError';
 import { newBoxKeypair, type BoxKeyPair } from '../../core/crypto';
 import { defaultSettings, type UserSettings } from '../../shell/userSettings';
 import { ConversationArchive } from '../archive/conversationArchive';
@@ -70,7 +71,7 @@ export function memoryFlow(ownId = 'me'): MemoryFlow {
       };
     },
   };
-  const noServer = () => Promise.reject(new Error('HTTP 404: none'));
+  const noServer = () => Promise.reject(apiErrorOf(404, 'not_found'));
   const api = {
     sendMessage: async (row: EngineRow) => ({ id: row.__engine_id, created_at: row.__engine_created_at }),
     fetchMessages: async () => ({ messages: [] }),

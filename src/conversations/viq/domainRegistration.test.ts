@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { apiErrorOf } from '../../core/api/apiError';
 import { describe, expect, test, vi } from 'vitest';
 import { domainViqId, readySodium, toBase64 } from '../../core/crypto';
 import { coordinateTagOf } from './coordinateTag';
@@ -24,7 +25,7 @@ function fakeApi(rosterFails = false) {
     viqPushSub: async (viqId, sub) => void calls.push(`push ${viqId} ${sub.endpoint}`),
     viqGovernedRoster: async () => {
       calls.push('roster');
-      if (rosterFails) throw new Error('HTTP 403: owner_only');
+      if (rosterFails) throw apiErrorOf(403, 'owner_only');
       return { members: [] };
     },
   };

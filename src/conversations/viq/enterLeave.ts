@@ -33,7 +33,7 @@ import {
 } from '../../core/crypto';
 import type { Session, ViqSession } from './viqSession';
 import { clearCurrentReceipt } from '../../personal/viqpod/currentReceipt';
-import { messageOf } from '../../core/errorMessage';
+import { hasApiCode } from '../../core/api/apiError';
 import { restoredOwnerKey } from '../../core/domainSecurity/restoredOwnerKey';
 
 export type ViqApi = Pick<
@@ -202,9 +202,8 @@ export async function enterFrequency(
       await signedAs(d.signing, () => api.viqMemberPut(d.member, viqId));
     } catch (error) {
       restoreBaseSession(base);
-      const message = messageOf(error);
-      if (message.includes('403')) throw new Error(NOT_ADMITTED, { cause: error });
-      if (message.includes('404')) throw new Error(UNKNOWN_VIQ, { cause: error });
+      if (hasApiCode(error, 'not_admitted')) throw new Error(NOT_ADMITTED, { cause: error });
+      if (hasApiCode(error, 'unknown_viq')) throw new Error(UNKNOWN_VIQ, { cause: error });
       throw error;
     }
     return switchTo(base, d, label, options);
@@ -227,11 +226,10 @@ export function createGovernedAndEnter(
   options: EnterOptions = {},
 ): Promise<ViqSession> {
   return createGovernedWith(base, domain, label, options, (error, d) => {
-    const message = messageOf(error);
-    if (message.includes('domain_not_verified')) {
+    if (hasApiCode(error, 'domain_not_verified')) {
       return new DomainNotVerifiedError(d.signing, domainOwnerRecord(d.pseudo.signingPublic));
     }
-    if (message.includes('409')) return new Error(CLAIMED_BY_OTHER, { cause: error });
+    if (hasApiCode(error, 'viq_already_claimed')) return new Error(CLAIMED_BY_OTHER, { cause: error });
     return error;
   });
 }

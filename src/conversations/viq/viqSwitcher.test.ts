@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { getActiveSigner, getSessionToken, isSignedMode, setSessionToken } from '../../core/api';
+import { apiErrorOf } from '../../core/api/apiError';
 import {
   generalSigningKeypair,
   newBoxKeypair,
@@ -32,7 +33,9 @@ function fakeApi(fail: Record<string, string> = {}) {
     calls.push({ name, signer: s ? toBase64(s.publicKey) : null });
     const message = fail[name];
     if (message?.startsWith('once:')) delete fail[name];
-    return message ? Promise.reject(new Error(message.replace(/^once:/, ''))) : Promise.resolve({ ok: true });
+    if (!message) return Promise.resolve({ ok: true });
+    const [, status, text] = /^(?:once:)?HTTP (\d{3}): (.*)$/.exec(message) ?? [];
+    return Promise.reject(apiErrorOf(Number(status), text ?? ''));
   };
   const api: ViqApi = {
     goOffline: () => run('goOffline'),

@@ -57,6 +57,12 @@ export function parseErrorText(text: string): { code: ErrorCode | null; detail: 
   return { code: head, detail: colon < 0 ? '' : trimmed.slice(colon + 1).trim() };
 }
 
+/** The refusal a reply of `status` with `text` is, as the request function makes it by default. */
+export function apiErrorOf(status: number, text: string): ApiError {
+  const { code, detail } = parseErrorText(text);
+  return new ApiError(status, code, detail, `HTTP ${status}: ${text}`);
+}
+
 /**
  * A request whose refusal stands for a value (a poll's read, a record already gone): when the
  * server refuses it or answers it with another record, and `when` (by default any such failure)

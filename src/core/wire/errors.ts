@@ -1,7 +1,7 @@
 /**
  * Every code the server answers an error with (the text of a non-2xx reply, or the text before
- * ": " when a detail follows, as in "invalid_input: body/nick must be string"). Client screens
- * map these codes; the server can answer no other.
+ * ": " when a detail follows, as in "invalid_input: body/nick must be string"). The client reads
+ * them into `ApiError.code`, and screens decide on them; the server can answer no other.
  */
 export const ERROR_CODES = [
   // Requests the server cannot read.
@@ -219,12 +219,8 @@ export const ERROR_CODES = [
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
 
-export function isErrorCode(text: string): text is ErrorCode {
-  return (ERROR_CODES as readonly string[]).includes(text);
-}
+const KNOWN: ReadonlySet<string> = new Set(ERROR_CODES);
 
-/** The code of an error reply's text: what stands before ": ", when it is a known code. */
-export function errorCodeOf(text: string): ErrorCode | null {
-  const code = text.split(':', 1)[0]?.trim() ?? '';
-  return isErrorCode(code) ? code : null;
+export function isErrorCode(text: string): text is ErrorCode {
+  return KNOWN.has(text);
 }

@@ -114,20 +114,6 @@ export type ExtendRequest = Static<typeof ExtendRequest>;
 export const StorageErrorReply = Type.Object({ error: Type.String() });
 export type StorageErrorReply = Static<typeof StorageErrorReply>;
 
-/** The codes a storage or balance refusal carries. */
-export const STORAGE_ERROR_CODES = [
-  'not_activated',
-  'free_allowance_exhausted',
-  'release_below_usage',
-  'insufficient_balance',
-  'billing_not_configured',
-  'unknown_product',
-  'voucher_spent',
-  'bad_voucher',
-  'no_active_pseudonym',
-] as const;
-export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
-
 /** The publishable key that tells the client to use the server's own checkout page. */
 export const LOCAL_PUBLISHABLE_KEY = 'pk_local_checkout';
 /** The server's own checkout page: GET shows it, POST .../complete or .../cancel finishes it. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
 import { setLocale } from '../../core/locale';
@@ -57,7 +58,7 @@ describe('the signer checklist', () => {
   });
 
   test('a roster failure shows its text', async () => {
-    vi.spyOn(ApiClient, 'viqGovernedMembers').mockRejectedValue(new Error('HTTP 500: internal_error'));
+    vi.spyOn(ApiClient, 'viqGovernedMembers').mockRejectedValue(apiErrorOf(500, 'internal_error'));
     render(
       <SendToSignDialog session={viqSessionOf('qdm', 'a')} viqId="v" myPseudonym="me" onClose={() => {}} />,
     );

@@ -1,5 +1,6 @@
 // What the inbox does with a pending request: open its document from the shared vault, check it
 // against the requested hash, and sign it with a presence check and an audit entry.
+import { hasApiCode } from '../../core/api/apiError';
 import { ApiClient } from '../../core/api';
 import {
   fromBase64,
@@ -91,7 +92,7 @@ export async function auditSignature(
       await audit.appendSignedAudit(ctx.viqId, 'document_signed', request.id, meta, ctx.signing, previous);
       return true;
     } catch (error) {
-      if (!(error instanceof Error && error.message.includes('stale_prev_hash'))) return false;
+      if (!hasApiCode(error, 'stale_prev_hash')) return false;
     }
   }
   return false;

@@ -3,22 +3,25 @@ import { translate, useLocale } from '../../core/locale';
 import type { MailDraft } from './MailModule.shared';
 import { readAttachments } from './mailFiles';
 import type { MailVariant } from './mailReaders';
-import type { MailModuleState } from './useMailModuleState';
+import type { MailFailure, MailModuleState } from './useMailModuleState';
+import { failureCode, failureText } from '../../core/failureWords';
 
 /**
- * The desktop shows the text of a known code, also of a refusal that reads "HTTP <status>: <code>";
- * the phone, and any unknown code, the code itself.
+ * The desktop shows the text of a known code (a client step's, or a refused request's); the phone,
+ * and any code without a text, the failure's own text.
  */
-export function composerFailureText(code: string, variant: MailVariant): string {
-  if (variant === 'mobile') return code;
-  const key = 'mail.err.' + (/^HTTP \d{3}: ([a-z_]+)$/.exec(code)?.[1] ?? code);
+export function composerFailureText(failure: MailFailure, variant: MailVariant): string {
+  const own = failureText(failure);
+  const code = failureCode(failure);
+  if (variant === 'mobile' || code === null) return own;
+  const key = 'mail.err.' + code;
   const text = translate(key);
-  return text === key ? code : text;
+  return text === key ? own : text;
 }
 
 export function MailComposer({ mb, variant }: { mb: MailModuleState; variant: MailVariant }) {
   const { t } = useLocale();
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<MailFailure | null>(null);
   const picker = useRef<HTMLInputElement>(null);
   const draft = mb.composer;
   if (!draft) return null;
@@ -39,7 +42,7 @@ export function MailComposer({ mb, variant }: { mb: MailModuleState; variant: Ma
       edit({ attachments: result.attachments });
       if (result.error) setFailure(result.error);
     } catch (err) {
-      setFailure((err as Error).message);
+      setFailure(err instanceof Error ? err : String(err));
     }
   };
   const sendButton = (

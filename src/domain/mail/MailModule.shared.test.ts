@@ -1,3 +1,4 @@
+import { apiErrorOf } from '../../core/api/apiError';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { fromBase64, newBoxKeypair, readySodium, toBase64, type BoxKeyPair } from '../../core/crypto';
 import { openMailBody, openMailEntries, sealMail, type MailEntry } from '../../core/mail/sealing';
@@ -160,12 +161,15 @@ describe('drafts and replies', () => {
   test.each([
     ['attach_too_big', 'web', 'Attachments exceed the 15 MB limit'],
     ['attach_too_big', 'mobile', 'attach_too_big'],
-    ['HTTP 500: boom', 'web', 'HTTP 500: boom'],
+    [apiErrorOf(500, 'internal_error'), 'web', 'HTTP 500: internal_error'],
     ['too_many_recipients', 'web', 'Too many recipients for one message'],
-    ['HTTP 429: send_limit', 'web', 'You have sent too many messages for now. Try again in an hour.'],
-  ] as const)('the composer shows %s on %s as %j', (code, variant, text) => {
+    [apiErrorOf(400, 'too_many_recipients'), 'web', 'Too many recipients for one message'],
+    [apiErrorOf(429, 'send_limit'), 'web', 'You have sent too many messages for now. Try again in an hour.'],
+    [apiErrorOf(429, 'send_limit'), 'mobile', 'HTTP 429: send_limit'],
+    [new TypeError('Failed to fetch'), 'web', 'Failed to fetch'],
+  ] as const)('the composer shows %s on %s as %j', (failure, variant, text) => {
     makeCurrentLocale('en');
-    expect(composerFailureText(code, variant)).toBe(text);
+    expect(composerFailureText(failure, variant)).toBe(text);
   });
 });
 

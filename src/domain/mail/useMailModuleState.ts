@@ -1,4 +1,5 @@
 /** The mail module's state: boxes, lists, the open mail, the composer and external accounts. */
+import { failureText } from '../../core/failureWords';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
@@ -77,7 +78,7 @@ export interface MailModuleState {
   myMemberBox: MailBox | null;
   unreadCount: number;
   members: DomainMember[];
-  sendDraft(d: MailDraft): Promise<string | null>;
+  sendDraft(d: MailDraft): Promise<MailFailure | null>;
   reply(e: MailEntry, body: MailBody | null): void;
   open(e: MailEntry): Promise<void>;
   remove(e: MailEntry): Promise<void>;
@@ -95,8 +96,8 @@ export interface MailModuleState {
   loadDns(): Promise<void>;
 }
 
-const messageOf = (err: unknown, code: string): string =>
-  err instanceof Error && err.message ? err.message : code;
+/** Why a mail was not sent: a client step's code, or what was thrown (a refused request). */
+export type MailFailure = string | Error;
 
 /** The requests of one mode: the account's under "/mail/", the domain's signed ones. */
 function mailApi(isViq: boolean, viqId: string) {
@@ -163,7 +164,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
       if (!isViq) setMailDomain(reply.mail_domain ?? null);
       return active;
     } catch (err) {
-      if (alive.current && n === seq.current.boxes) setError(messageOf(err, 'load_failed'));
+      if (alive.current && n === seq.current.boxes) setError(failureText(err, 'load_failed'));
       return [];
     } finally {
       if (alive.current && n === seq.current.boxes) setLoading(false);
@@ -197,7 +198,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
       } catch (err) {
         if (!alive.current || n !== seq.current.items) return;
         setEntries([]);
-        setError(messageOf(err, 'load_failed'));
+        setError(failureText(err, 'load_failed'));
       } finally {
         if (alive.current && n === seq.current.items) setListLoading(false);
       }
@@ -256,7 +257,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
     [extSession, kp],
   );
 
-  const sendDraft = async (draft: MailDraft): Promise<string | null> => {
+  const sendDraft = async (draft: MailDraft): Promise<MailFailure | null> => {
     setSending(true);
     try {
       const to = splitAddresses(draft.to);
@@ -305,7 +306,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
         if (shown.boxId !== null) void loadItems(shown.boxId, shown.folder);
         return null;
       } catch (err) {
-        return messageOf(err, 'send_failed');
+        return err instanceof Error && err.message ? err : 'send_failed';
       }
     } finally {
       if (alive.current) setSending(false);
@@ -328,7 +329,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
         setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, read: true } : e)));
       }
     } catch (err) {
-      if (alive.current && n === seq.current.body) setError(messageOf(err, 'body_failed'));
+      if (alive.current && n === seq.current.body) setError(failureText(err, 'body_failed'));
     } finally {
       if (alive.current && n === seq.current.body) setBodyLoading(false);
     }
@@ -344,7 +345,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
         setBody(null);
       }
     } catch (err) {
-      if (alive.current) setError(messageOf(err, 'delete_failed'));
+      if (alive.current) setError(failureText(err, 'delete_failed'));
     }
   };
 
@@ -359,7 +360,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
       await run();
       return null;
     } catch (err) {
-      return messageOf(err, code);
+      return failureText(err, code);
     }
   };
 
@@ -402,7 +403,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
       await loadExtAccounts();
       return null;
     } catch (err) {
-      return messageOf(err, 'ext_add_failed');
+      return failureText(err, 'ext_add_failed');
     }
   };
 
@@ -429,7 +430,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
       setExtSession({ account, cfg, messages: reply.messages ?? [], total: reply.total ?? 0 });
       return null;
     } catch (err) {
-      return messageOf(err, 'ext_fetch_failed');
+      return failureText(err, 'ext_fetch_failed');
     } finally {
       if (alive.current) setExtLoading(false);
     }
@@ -443,7 +444,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
       const reply = await ApiClient.mailExtBody({ imap: extSession.cfg.imap, uid });
       if (alive.current && n === seq.current.body) setExtMessage({ ...reply, uid });
     } catch (err) {
-      if (alive.current && n === seq.current.body) setError(messageOf(err, 'ext_body_failed'));
+      if (alive.current && n === seq.current.body) setError(failureText(err, 'ext_body_failed'));
     } finally {
       if (alive.current && n === seq.current.body) setBodyLoading(false);
     }

@@ -133,9 +133,3 @@ export function vaultMemberLabel(m: DomainMember): string {
   const alias = m.alias_human?.trim();
   return (alias ? alias : m.pseudonym.slice(0, 14) + '…') + ' · ' + (m.role ?? 'member');
 }
-
-/** The text of a failure, or the fixed code when it has none. */
-export function failureText(e: unknown, fallback: string): string {
-  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return text === '' ? fallback : text;
-}

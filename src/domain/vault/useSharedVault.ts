@@ -3,7 +3,8 @@ import { ApiClient } from '../../core/api';
 import { sodiumReady, type BoxKeyPair } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { DomainMember } from '../../core/wire/governed';
-import { failureText, listSharedVaultItems, type SharedVaultItem } from './sharedVault';
+import { failureText } from '../../core/failureWords';
+import { listSharedVaultItems, type SharedVaultItem } from './sharedVault';
 
 /** The member's X25519 pair inside the domain VIQ: the pseudonym's own, which it published on entry. */
 export function vaultKeyPair(session: AnySession): BoxKeyPair | null {

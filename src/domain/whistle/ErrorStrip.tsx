@@ -1,11 +1,12 @@
-import { errorStripText } from '../paneErrors';
-import { WHISTLE_ERROR_CODES } from './errorCodes';
+import { useLocale } from '../../core/locale';
 
+/** `error`: a text key, or a failure's own text, as `whistleFailure` gives it. */
 export function WhistleErrorStrip({ error }: { error: string | null }) {
+  const { t } = useLocale();
   if (error === null) return null;
   return (
     <p className="whistle-error" role="alert">
-      {errorStripText(error, 'whistle.err.', WHISTLE_ERROR_CODES)}
+      {t(error)}
     </p>
   );
 }

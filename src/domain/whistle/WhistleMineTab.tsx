@@ -3,7 +3,7 @@ import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import { translate, useLocale } from '../../core/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
-import { failureText } from '../paneErrors';
+import { whistleFailure } from '../paneErrors';
 import { WhistleErrorStrip } from './ErrorStrip';
 import { ReplyField } from './ReplyField';
 import { reportKeyPair, reportKeysForViq } from './reportKeys';
@@ -50,7 +50,7 @@ export function WhistleMineTab(props: WhistleMineTabProps) {
       setStatus(listed.find((r) => r.id === reportId)?.status ?? null);
       setThread(readThread(replies, 'reporter', pair, `— ${translate('whistle.mine.ownReply')} —`));
     } catch (e) {
-      if (mine === turn.current) setError(failureText(e, 'load_failed'));
+      if (mine === turn.current) setError(whistleFailure(e, 'load_failed'));
     }
   }
 

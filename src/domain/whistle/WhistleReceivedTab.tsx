@@ -4,7 +4,7 @@ import { sodiumReady } from '../../core/crypto';
 import { useLocale } from '../../core/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import { settableReportStatuses, type ReportEntry } from '../../core/wire/governedWorkspace';
-import { failureText } from '../paneErrors';
+import { whistleFailure } from '../paneErrors';
 import { WhistleErrorStrip } from './ErrorStrip';
 import { ReplyField } from './ReplyField';
 import { ThreadView } from './ThreadView';
@@ -42,7 +42,7 @@ export function WhistleReceivedTab({ session, viqId }: WhistleReceivedTabProps) 
     let live = true;
     ApiClient.qdmReportsAsReceiver(viqId).then(
       (reply) => live && setReports(reply.reports ?? []),
-      (e: unknown) => live && setError(failureText(e, 'load_failed')),
+      (e: unknown) => live && setError(whistleFailure(e, 'load_failed')),
     );
     return () => {
       live = false;
@@ -67,7 +67,7 @@ export function WhistleReceivedTab({ session, viqId }: WhistleReceivedTabProps) 
       setReport(opened);
       setThread(readThread(replies, 'receiver', pair, `— ${t('whistle.sender.you')} —`));
     } catch (e) {
-      if (mine === turn.current) setError(failureText(e, 'open_failed'));
+      if (mine === turn.current) setError(whistleFailure(e, 'open_failed'));
     }
   }
 

@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/api';
 import { useLocale } from '../../core/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import { memberShortName } from '../esign/eligibleSigners';
-import { failureText } from '../paneErrors';
+import { whistleFailure } from '../paneErrors';
 
 export interface WhistleReceiversConfigProps {
   viqId: string;
@@ -42,7 +42,7 @@ export function WhistleReceiversConfig({ viqId, busy, setBusy, setError }: Whist
         setStored(chosen);
         setTicked(chosen);
       },
-      (e: unknown) => live && setError(failureText(e, 'load_failed')),
+      (e: unknown) => live && setError(whistleFailure(e, 'load_failed')),
     );
     return () => {
       live = false;
@@ -59,7 +59,7 @@ export function WhistleReceiversConfig({ viqId, busy, setBusy, setError }: Whist
       await ApiClient.qdmWhistleReceiversPut(viqId, orderedReceivers(stored, ticked));
       setLoads((n) => n + 1);
     } catch (e) {
-      setError(failureText(e, 'save_failed'));
+      setError(whistleFailure(e, 'save_failed'));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { failureText } from '../paneErrors';
+import { whistleFailure } from '../paneErrors';
 
 /**
  * One action at a time for a tab: `run` sets the busy flag and clears the error, then shows the
@@ -14,7 +14,7 @@ export function useBusyAction(setError: (error: string | null) => void) {
       await action();
       return true;
     } catch (e) {
-      setError(failureText(e, fallback));
+      setError(whistleFailure(e, fallback));
       return false;
     } finally {
       setBusy(false);

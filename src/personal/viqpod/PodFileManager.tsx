@@ -109,9 +109,8 @@ export function PodFileManager(props: PodFileManagerProps) {
         ).done;
       } catch (err) {
         if (created) await deletePrivateItem(created.id, signer).catch(() => undefined);
-        const text = messageOf(err);
-        const key = uploadFailureKey(text);
-        setError(key ? t(key) : text);
+        const key = uploadFailureKey(err);
+        setError(key ? t(key) : messageOf(err));
         failed = true;
         break;
       }
@@ -128,9 +127,8 @@ export function PodFileManager(props: PodFileManagerProps) {
       if (!bytes) throw new Error(t('storage.err.download'));
       offerDownload(bytes, textOf(item, 'mimeType') || OCTET_STREAM, textOf(item, 'name') || 'archivo');
     } catch (err) {
-      const text = messageOf(err);
-      const key = downloadFailureKey(text);
-      setError(key ? t(key) : text);
+      const key = downloadFailureKey(err);
+      setError(key ? t(key) : messageOf(err));
     }
   }
 

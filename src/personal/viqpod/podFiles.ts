@@ -1,3 +1,4 @@
+import { failureKey } from '../../core/failureWords';
 import type { SigningKeyPair } from '../../core/crypto';
 import { translate, withoutIsolates } from '../../core/locale/translate';
 import type { ItemMeta, PrivateItem } from '../store/privateItem';
@@ -175,16 +176,16 @@ export function fileTypeLabel(mimeType: string): string {
   return slash < 0 ? 'FILE' : mimeType.slice(slash + 1).toUpperCase();
 }
 
-/** The words of a failed upload: the pod is full (413) or read-only (403), else the error's text. */
-export function uploadFailureKey(message: string): 'storage.err.quota' | 'storage.err.readOnly' | null {
-  if (message.includes('413')) return 'storage.err.quota';
-  if (message.includes('403')) return 'storage.err.readOnly';
-  return null;
-}
+/**
+ * The words of a failed upload: the pod is full or the body too large (413: "pod_full",
+ * "payload_too_large"), or the pod is read-only (403: "pod_read_only"); else null.
+ */
+export const uploadFailureKey = (failure: unknown): string | null =>
+  failureKey(failure, { statuses: { 413: 'storage.err.quota', 403: 'storage.err.readOnly' } });
 
-/** The words of a failed download: locked (403), else the error's text. */
-export const downloadFailureKey = (message: string): 'storage.err.sealed' | null =>
-  message.includes('403') ? 'storage.err.sealed' : null;
+/** The words of a failed download: the pod is sealed (403: "pod_sealed"); else null. */
+export const downloadFailureKey = (failure: unknown): string | null =>
+  failureKey(failure, { statuses: { 403: 'storage.err.sealed' } });
 
 /**
  * The folders an item may be moved to, sorted by name and labelled by their path from the root;

@@ -1,3 +1,4 @@
+import { hasApiCode } from '../../core/api/apiError';
 import { useCallback, useEffect, useState } from 'react';
 import type { SigningKeyPair } from '../../core/crypto';
 import { translate } from '../../core/locale';
@@ -48,7 +49,7 @@ export function usePodPanel({ wrappingKey, signingSeed, capsuleSigner }: PodPane
     () =>
       getStorageStatus(capsuleSigner)
         .catch((err: unknown) => {
-          if (messageOf(err) !== 'not_activated') throw err;
+          if (!hasApiCode(err, 'not_activated')) throw err;
           return activateStorage(capsuleSigner);
         })
         .then(async (next) => {
@@ -110,8 +111,9 @@ export function usePodPanel({ wrappingKey, signingSeed, capsuleSigner }: PodPane
       await refresh();
       await loadAllowance();
     } catch (err) {
-      const text = messageOf(err);
-      setFreeError(text === 'release_below_usage' ? translate('storage.free.releaseBlocked') : text);
+      setFreeError(
+        hasApiCode(err, 'release_below_usage') ? translate('storage.free.releaseBlocked') : messageOf(err),
+      );
     } finally {
       (direction === 'add' ? setAdding : setReleasing)(null);
     }

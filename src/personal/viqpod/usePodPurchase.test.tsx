@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiError } from '../../core/api/apiError';
 import { setLocale } from '../../core/locale';
 import type { BalanceInfo, StorageProduct } from '../../core/wire/storage';
 import type { PodPanel } from './usePodPanel';
@@ -87,7 +88,7 @@ describe('buying packs', () => {
   });
 
   test('a refusal for lack of balance is told in words', async () => {
-    extendStorage.mockRejectedValue(new Error('insufficient_balance'));
+    extendStorage.mockRejectedValue(new ApiError(402, 'insufficient_balance', '', 'insufficient_balance'));
     const { result } = renderHook(() => usePodPurchase(panelWith([300]), key, undefined));
     await act(() => result.current.start(pack(300), 1));
     expect(result.current.message).toBe('Insufficient balance. Top up above and try again.');

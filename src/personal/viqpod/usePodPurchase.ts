@@ -1,3 +1,4 @@
+import { hasApiCode } from '../../core/api/apiError';
 import { useEffect, useRef, useState } from 'react';
 import type { SigningKeyPair } from '../../core/crypto';
 import { translate } from '../../core/locale';
@@ -50,8 +51,9 @@ export function usePodPurchase(
       setMessage(translate('storage.buy.ok'));
       void p.loadBalance();
     } catch (err) {
-      const text = messageOf(err);
-      setMessage(text === 'insufficient_balance' ? translate('storage.buy.insufficient') : text);
+      setMessage(
+        hasApiCode(err, 'insufficient_balance') ? translate('storage.buy.insufficient') : messageOf(err),
+      );
     } finally {
       finalizingRef.current = false;
       setPhase('idle');
@@ -74,8 +76,9 @@ export function usePodPurchase(
       setPending({ product, count, chargeCents: charge, topupCents: topupAmount(charge, cents) });
       setPhase('waiting');
     } catch (err) {
-      const text = messageOf(err);
-      setMessage(text === 'billing_not_configured' ? translate('storage.buy.notConfigured') : text);
+      setMessage(
+        hasApiCode(err, 'billing_not_configured') ? translate('storage.buy.notConfigured') : messageOf(err),
+      );
     }
   }
 

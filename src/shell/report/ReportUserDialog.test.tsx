@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import { reportTargetOf } from '../../conversations/chatWindow/reportTarget';
@@ -63,7 +64,7 @@ describe('the report dialog', () => {
     expect(screen.getByRole('button', { name: 'Sending…' })).toHaveProperty('disabled', true);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => refuse(new Error('HTTP 429: rate_limit')));
+    await act(async () => refuse(apiErrorOf(429, 'rate_limit')));
     expect(screen.getByRole('alert').textContent).toBe('HTTP 429: rate_limit');
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('links');
     expect(onReported).not.toHaveBeenCalled();
@@ -76,7 +77,7 @@ describe('whom a report names', () => {
   const cache = (nicks: Record<string, string>) => ({ getCachedNick: (id: string) => nicks[id] });
   it('the cached nick, else the server\u2019s, else the account id', async () => {
     const getUser = vi.fn(async (id: string) => {
-      if (id === 'gone') throw new Error('HTTP 404: not_found');
+      if (id === 'gone') throw apiErrorOf(404, 'not_found');
       return { nick: 'looked_up' };
     });
     expect(await reportTargetOf('a', getUser, cache({ a: 'ana' }))).toEqual({ id: 'a', nick: 'ana' });

@@ -3,7 +3,7 @@ import { useLocale } from '../../../core/locale';
 import { custodyInAddress, type CustodyRequest } from '../../../core/session/addressRouting';
 import type { Session } from '../../../core/session/types';
 import { toastApi } from '../../../core/toast/toastStore';
-import { errorText } from '../../errorText';
+import { failureText } from '../../../core/failureWords';
 import { custodyErrorKey, handInCustody, type CustodyWay } from './custodyFlow';
 import '../../admin.css';
 
@@ -59,7 +59,7 @@ export function CustodyDialog({ request, baseSession, onNeedLogin, onDone }: Cus
       toastApi.success(t('qdm.custody.done'));
     } catch (err) {
       const key = custodyErrorKey(err);
-      setError(key ? t(key) : errorText(err));
+      setError(key ? t(key) : failureText(err));
     } finally {
       setBusy(false);
     }

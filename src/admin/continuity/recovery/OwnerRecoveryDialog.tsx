@@ -1,3 +1,4 @@
+import { hasApiCode } from '../../../core/api/apiError';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocale } from '../../../core/locale';
 import { copyToClipboard } from '../../../core/nativeHelpers.dom';
@@ -7,7 +8,7 @@ import { custodyLink } from '../../../core/session/addressRouting';
 import type { Session } from '../../../core/session/types';
 import type { RecoveryReply } from '../../../core/wire/continuityRecovery';
 import type { CustodianKind } from '../../../core/wire/governed';
-import { errorText } from '../../errorText';
+import { failureText } from '../../../core/failureWords';
 import {
   advanceRecovery,
   giveUpRecovery,
@@ -36,8 +37,7 @@ const KIND_KEYS: Record<CustodianKind, string> = {
 };
 
 function startError(error: unknown, t: (key: string) => string): string {
-  const text = errorText(error);
-  return text.includes('no_continuity') ? t('qdm.recovery.err.noContinuity') : text;
+  return hasApiCode(error, 'no_continuity') ? t('qdm.recovery.err.noContinuity') : failureText(error);
 }
 
 /** The owner's device rebuilds the domain's signing key from the shares of two custodians. */
@@ -89,7 +89,7 @@ export function OwnerRecoveryDialog({
           setError(t('qdm.recovery.err.ended'));
           return;
         }
-        setError(errorText(err));
+        setError(failureText(err));
       }
     },
     [baseSession, t],
@@ -138,7 +138,7 @@ export function OwnerRecoveryDialog({
     try {
       await onEnterDomain(domain);
     } catch (err) {
-      if (live.current) setError(t(errorText(err)));
+      if (live.current) setError(t(failureText(err)));
     } finally {
       if (live.current) setBusy(false);
     }

@@ -1,3 +1,4 @@
+import { failureKey, type FailureWords } from '../../../core/failureWords';
 import {
   derivePseudoAccount,
   randomBytes32,
@@ -47,17 +48,18 @@ export async function handInCustody(domain: string, code: string, way: CustodyWa
   await handInShare(state, passphraseShareOf(state, way.passphrase), signer);
 }
 
-const CUSTODY_ERRORS: readonly [RegExp, string][] = [
-  [/bad_code/, 'qdm.custody.err.badCode'],
-  [/recovery_key_mismatch/, 'qdm.custody.err.mismatch'],
-  [/unknown_recovery|HTTP 404/, 'qdm.custody.err.unknown'],
-  [/recovery_closed/, 'qdm.custody.err.closed'],
-  [/wrong_passphrase/, 'qdm.custody.err.wrongPassphrase'],
-  [/no_share_for_you|not_custodian/, 'qdm.custody.err.noShare'],
-];
+const CUSTODY_WORDS: FailureWords = {
+  codes: {
+    bad_code: 'qdm.custody.err.badCode',
+    recovery_key_mismatch: 'qdm.custody.err.mismatch',
+    unknown_recovery: 'qdm.custody.err.unknown',
+    recovery_closed: 'qdm.custody.err.closed',
+    wrong_passphrase: 'qdm.custody.err.wrongPassphrase',
+    no_share_for_you: 'qdm.custody.err.noShare',
+    not_custodian: 'qdm.custody.err.noShare',
+  },
+  statuses: { 404: 'qdm.custody.err.unknown' },
+};
 
 /** The text key of a failed hand-in, or null to show the error's own text. */
-export function custodyErrorKey(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
-  return CUSTODY_ERRORS.find(([pattern]) => pattern.test(message))?.[1] ?? null;
-}
+export const custodyErrorKey = (error: unknown): string | null => failureKey(error, CUSTODY_WORDS);

@@ -1,3 +1,4 @@
+import { apiErrorStatus } from '../../../core/api/apiError';
 import { domainViqId, fromBase64, toBase64, utf8Decode, utf8Encode } from '../../../core/crypto';
 import {
   forgetSealed,
@@ -95,6 +96,5 @@ export async function giveUpRecovery(base: Session, r: OwnerRecovery): Promise<v
   await abandonOwnerRecovery(r).catch(() => {});
 }
 
-/** The recovery is gone from the server (ended, or past its week). */
-export const recoveryGone = (error: unknown): boolean =>
-  error instanceof Error && /unknown_recovery|HTTP 404/.test(error.message);
+/** The recovery is gone from the server (ended, or past its week: 404 "unknown_recovery"). */
+export const recoveryGone = (error: unknown): boolean => apiErrorStatus(error) === 404;

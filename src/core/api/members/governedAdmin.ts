@@ -34,7 +34,7 @@ const G = '/viq/governed';
 
 /** Domain record, members, sub-VIQs, keys, audit, API keys, invitations, onboarding, continuity. */
 export const governedAdminMembers = {
-  /** "domain_not_verified" and "409" in the error text. */
+  /** Refused with "domain_not_verified", or "viq_already_claimed" when another owner holds it. */
   viqGovernedCreate: (viqId: string, domain: string) => sendJson(Acknowledged, 'POST', G, { viqId, domain }),
 
   viqGovernedVerify: (domain: string) => sendJson(Acknowledged, 'POST', `${G}/verify`, { domain }),
@@ -72,7 +72,7 @@ export const governedAdminMembers = {
 
   viqGovernedMembers: (viqId: string) => getJson(DomainMembersReply, `${G}/members?viqId=${enc(viqId)}`),
 
-  /** "not_subdomain_of_parent", "bad_domain" in the error text. */
+  /** Refused with "not_subdomain_of_parent" or "bad_domain". */
   viqGovernedSubCreate: (record: SubCreateBody) => sendJson(Acknowledged, 'POST', `${G}/sub`, record),
 
   viqGovernedSubs: (parentViqId: string) => getJson(SubsReply, `${G}/subs?parentViqId=${enc(parentViqId)}`),

@@ -70,7 +70,7 @@ export const governedWorkspaceMembers = {
       status: record.status,
     }),
 
-  /** "already_assigned" in the error text when the request exists. */
+  /** Refused with "already_assigned" when the request exists. */
   qdmSignRequestCreate: (record: SignRequestCreateBody) =>
     sendJson(IdReply, 'POST', `${G}/sign-request`, record),
 
@@ -142,7 +142,7 @@ export const governedWorkspaceMembers = {
   qdmVaultDelete: (viqId: string, itemId: string) =>
     sendEmpty(Acknowledged, 'DELETE', `${G}/vault/item/${enc(itemId)}?viqId=${enc(viqId)}`),
 
-  /** "already_shared" in the error text when no addition is new. */
+  /** Refused with "already_shared" when no addition is new. */
   qdmVaultShare: (record: VaultShareRecord) =>
     sendJson(VaultShareReply, 'POST', `${G}/vault/item/${enc(record.itemId)}/share`, {
       viqId: record.viqId,

@@ -4,6 +4,7 @@ import { Modal } from '../../../conversations/ui/Modal';
 import { createTopup, getPaymentConfig } from '../storageRequests';
 import { paymentClientFor } from './paymentClient';
 import { messageOf } from '../../../core/errorMessage';
+import { hasApiCode } from '../../../core/api/apiError';
 
 export interface CheckoutModalProps {
   amountCents: number;
@@ -12,8 +13,6 @@ export interface CheckoutModalProps {
   onComplete(): void;
   onClose(): void;
 }
-
-const BILLING_NOT_CONFIGURED = 'billing_not_configured';
 
 /** The provider's embedded checkout for one top-up; results after closing are ignored. */
 export function CheckoutModal({ amountCents, title, label, onComplete, onClose }: CheckoutModalProps) {
@@ -49,8 +48,7 @@ export function CheckoutModal({ amountCents, title, label, onComplete, onClose }
         }).destroy;
       } catch (err) {
         if (!open) return;
-        const text = messageOf(err);
-        setError(text === BILLING_NOT_CONFIGURED ? t('storage.buy.notConfigured') : text);
+        setError(hasApiCode(err, 'billing_not_configured') ? t('storage.buy.notConfigured') : messageOf(err));
       }
     })();
     return () => {

@@ -16,7 +16,7 @@ import {
 import { EmailField } from './EmailField';
 import { NickField } from './NickField';
 import { PasswordForm } from './PasswordForm';
-import { useAccountOps } from './useAccountOps';
+import { errorMessage, useAccountOps } from './useAccountOps';
 import { SectionHead } from '../controls';
 import { TwoFactorModal } from '../../twofa/TwoFactorModal';
 
@@ -142,7 +142,8 @@ export function AccountSettings({ session, onAfterPasswordChanged }: AccountSett
                   onAfterPasswordChanged(account.privateKey);
                   return t('settings.account.success');
                 },
-                (message) => (isWrongCurrentPassword(message) ? t('settings.account.errPwBad') : message),
+                (failure) =>
+                  isWrongCurrentPassword(failure) ? t('settings.account.errPwBad') : errorMessage(failure),
               )
             }
           />

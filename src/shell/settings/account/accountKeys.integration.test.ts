@@ -93,7 +93,7 @@ describe('a password change', () => {
       newPassword: NEW_PASSWORD,
     }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
-    expect(isWrongCurrentPassword((error as Error).message)).toBe(true);
+    expect(isWrongCurrentPassword(error)).toBe(true);
     expect((await ApiClient.me()).nick).toBe('ann_wrongpw');
   });
 

@@ -2,6 +2,7 @@
  * The key work of the account screen: the password change, the new recovery phrase and the
  * recovery data that follows a nick change. Everything is sealed on the device before it is sent.
  */
+import { hasApiCode } from '../../../core/api/apiError';
 import { ApiClient } from '../../../core/api';
 import { argon2Key, randomArgon2Salt, secretboxSeal, sodiumReady, toBase64 } from '../../../core/crypto';
 import type { Session } from '../../../core/session/types';
@@ -88,7 +89,6 @@ export async function changeAccountPassword(session: Session, input: PasswordCha
   await rewrapDeviceKey(input.newPassword).catch(() => false);
 }
 
-/** Whether an error of the password change means the current password was wrong. */
-export function isWrongCurrentPassword(message: string): boolean {
-  return /HTTP 403/.test(message) && /invalid_credentials/.test(message);
-}
+/** Whether a failure of the password change means the current password was wrong. */
+export const isWrongCurrentPassword = (failure: unknown): boolean =>
+  hasApiCode(failure, 'invalid_credentials');

@@ -9,9 +9,9 @@ export interface AccountOps {
   setError(text: string | null): void;
   /**
    * Runs one request: the error is cleared first, busy is set for its length, and a failure shows
-   * `failureText(message)` (by default the error's own text). True when it succeeded.
+   * `failureText(failure)` (by default the error's own text). True when it succeeded.
    */
-  run(op: () => Promise<string | null | void>, failureText?: (message: string) => string): Promise<boolean>;
+  run(op: () => Promise<string | null | void>, failureText?: (failure: unknown) => string): Promise<boolean>;
 }
 
 export function errorMessage(err: unknown): string {
@@ -23,7 +23,7 @@ export function useAccountOps(): AccountOps {
   const [info, setInfo] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const run = useCallback<AccountOps['run']>(async (op, failureText = (m) => m) => {
+  const run = useCallback<AccountOps['run']>(async (op, failureText = errorMessage) => {
     if (busyRef.current) return false;
     busyRef.current = true;
     setBusy(true);
@@ -33,7 +33,7 @@ export function useAccountOps(): AccountOps {
       if (typeof done === 'string') setInfo(done);
       return true;
     } catch (err) {
-      setError(failureText(errorMessage(err)));
+      setError(failureText(err));
       return false;
     } finally {
       busyRef.current = false;
