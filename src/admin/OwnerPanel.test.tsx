@@ -20,6 +20,7 @@ beforeEach(() => {
     'GET /viq/governed/members': '{"members":[]}',
     'GET /viq/governed/whistleblower-receivers': '{"receivers":[]}',
     'GET /viq/governed/api-keys': '{"keys":[]}',
+    'POST /viq/governed/announcements': '{"id":1}',
     'GET /viq/governed': JSON.stringify({
       viq: { owner_pseudonym: 'O', frozen: false, retention_days: 7, expires_at: STORED, seals_at: null },
     }),

@@ -48,7 +48,8 @@ beforeEach(() => {
     const key = `${init.method ?? 'GET'} ${new URL(url).pathname}`;
     requests.push(key);
     const hit = Object.entries(replies).find(([k]) => key.startsWith(k));
-    const [status, body] = hit?.[1] ?? [200, '{}'];
+    // A write no reply names is acknowledged as the server does.
+    const [status, body] = hit?.[1] ?? [200, key.startsWith('GET ') ? '{}' : '{"ok":true}'];
     return new Response(body, { status });
   });
 });

@@ -36,21 +36,21 @@ function memoryArchive() {
           ciphertext: b.ciphertext,
           created_at: new Date(Date.UTC(2026, 0, 1) + ++clock).toISOString(),
         });
-      return {};
+      return { ok: true };
     },
     putArchiveChunkFlags: async (b) => {
       calls.push('flags ' + b.message_id);
       const row = find(b);
       if (!row) throw apiErrorOf(404, 'chunk_not_found');
       row.ciphertext = b.ciphertext;
-      return {};
+      return { ok: true };
     },
     putArchiveChunkEditText: async (b) => {
       const row = find(b);
       if (!row) throw apiErrorOf(404, 'chunk_not_found');
       row.ciphertext = b.ciphertext;
       row.edited_at = new Date().toISOString();
-      return {};
+      return { ok: true };
     },
     listArchiveConversations: async () => ({
       conversations: [...new Set(rows.map((r) => r.tag))].map((tag) => ({
@@ -68,8 +68,8 @@ function memoryArchive() {
         .slice(0, q.limit ?? 200);
       return { chunks: list };
     },
-    deleteArchiveChunk: async () => ({}),
-    deleteArchiveConversation: async () => ({}),
+    deleteArchiveChunk: async () => ({ deleted: 1 }),
+    deleteArchiveConversation: async () => ({ deleted: 1 }),
   };
   return { api, rows, calls };
 }

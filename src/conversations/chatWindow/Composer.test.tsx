@@ -375,7 +375,7 @@ describe('replies and edits', () => {
     });
     await user.type(field, 'first{Enter}');
     await user.type(field, 'second');
-    await act(async () => fail(new Error('HTTP 503: down')));
+    await act(async () => fail(apiErrorOf(503, 'down')));
     expect(field.value).toBe('second');
     expect(errors.at(-1)).toBe('error.server');
   });

@@ -103,7 +103,7 @@ describe('the preferences blob', () => {
       new PreferencesSync({
         api: {
           getPreferences: async () => ({ blob: sealPreferencesText(text, keys.publicKey, keys.privateKey) }),
-          putPreferences: async () => ({}),
+          putPreferences: async () => ({ ok: true }),
         },
         inViq: () => false,
         ownKeys: () => keys,
@@ -181,7 +181,7 @@ test('loading keeps the per-VIQ overrides this device holds', async () => {
           keys.privateKey,
         ),
       }),
-      putPreferences: async () => ({}),
+      putPreferences: async () => ({ ok: true }),
     },
     inViq: () => false,
     ownKeys: () => keys,

@@ -19,10 +19,14 @@ const domainSession = (secret: string): ViqSession => ({
 
 function fakeApi(rosterFails = false) {
   const calls: string[] = [];
+  const ack = (call: string) => {
+    calls.push(call);
+    return { ok: true };
+  };
   const api: DomainRegistrationApi = {
-    viqXpubPut: async (viqId, key) => void calls.push(`xpub ${viqId} ${key}`),
-    qdmSigningPubkeyPut: async (viqId, key) => void calls.push(`signing ${viqId} ${key}`),
-    viqPushSub: async (viqId, sub) => void calls.push(`push ${viqId} ${sub.endpoint}`),
+    viqXpubPut: async (viqId, key) => ack(`xpub ${viqId} ${key}`),
+    qdmSigningPubkeyPut: async (viqId, key) => ack(`signing ${viqId} ${key}`),
+    viqPushSub: async (viqId, sub) => ack(`push ${viqId} ${sub.endpoint}`),
     viqGovernedRoster: async () => {
       calls.push('roster');
       if (rosterFails) throw apiErrorOf(403, 'owner_only');

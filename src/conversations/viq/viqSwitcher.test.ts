@@ -42,8 +42,9 @@ function fakeApi(fail: Record<string, string> = {}) {
     viqMemberPut: (_m, viqId) => run(viqId ? 'viqMemberPut:qdm' : 'viqMemberPut'),
     viqMemberLeave: () => run('viqMemberLeave'),
     viqGovernedCreate: () => run('viqGovernedCreate'),
-    viqGovernedVerify: () => run('viqGovernedVerify'),
-    viqGovernedClaimSubdomain: () => run('viqGovernedClaimSubdomain'),
+    viqGovernedVerify: () => run('viqGovernedVerify').then((r) => ({ ...r, verified: true })),
+    viqGovernedClaimSubdomain: () =>
+      run('viqGovernedClaimSubdomain').then((r) => ({ ...r, domain: 'claimed.test' })),
   };
   return { api, calls, fail };
 }

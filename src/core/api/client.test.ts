@@ -498,8 +498,10 @@ describe('ApiClient catalogue', () => {
     await expect(uploadMedia(new Uint8Array(1))).rejects.toThrow('bad_reply POST /media');
     rec.reply(200, '{"subs":[],"extra":1}');
     await expect(ApiClient.viqGovernedSubs('p')).resolves.toEqual({ subs: [], extra: 1 });
-    // A write whose answer the client does not read is done whatever the answer's shape.
+    // A write's acknowledgement is its record too.
     rec.reply(200, '{}');
-    await expect(ApiClient.logout()).resolves.toEqual({});
+    await expect(ApiClient.logout()).rejects.toThrow('bad_reply POST /auth/logout');
+    rec.reply(200, '{"ok":true}');
+    await expect(ApiClient.logout()).resolves.toEqual({ ok: true });
   });
 });

@@ -63,6 +63,7 @@ function custodians(): { list: Custodian[]; boxes: ReturnType<typeof newBoxKeypa
 describe('sowContinuity', () => {
   test('posts one sealed share per custodian, in order, that its custodian opens', async () => {
     const rec = installRecordingTransport();
+    rec.reply(200, '{"ok":true}');
     const seed = randomBytes(32);
     const copy = seed.slice();
     const { list, boxes } = custodians();

@@ -30,7 +30,8 @@ beforeEach(() => {
     const key = `${init.method ?? 'GET'} ${u.pathname}`;
     calls.push(key + u.search);
     const handler = routes[key];
-    const body = handler ? await handler(u) : {};
+    // A write no route names is acknowledged as the server does.
+    const body = handler ? await handler(u) : key.startsWith('GET ') ? {} : { ok: true };
     return new Response(body instanceof Uint8Array ? (body as BodyInit) : JSON.stringify(body), {
       status: 200,
     });

@@ -75,7 +75,7 @@ describe('the choice of receivers', () => {
     vi.spyOn(ApiClient, 'qdmWhistleReceiversGet').mockResolvedValue({
       receivers: [{ pseudonym: 'c' }, { pseudonym: 'a' }],
     });
-    const put = vi.spyOn(ApiClient, 'qdmWhistleReceiversPut').mockResolvedValue({});
+    const put = vi.spyOn(ApiClient, 'qdmWhistleReceiversPut').mockResolvedValue({ ok: true });
     render(<WhistleReceiversConfig viqId="v" busy={false} setBusy={() => {}} setError={() => {}} />);
     const box = (p: string) => document.querySelector(`[data-receiver="${p}"]`) as HTMLInputElement;
     await waitFor(() => expect(box('c').checked).toBe(true));

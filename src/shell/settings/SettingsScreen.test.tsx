@@ -122,7 +122,7 @@ describe('the settings hub', () => {
   });
 
   test('a photo removed in the VIQ scope stays in that VIQ; only the global scope tells the server', () => {
-    const put = vi.spyOn(ApiClient, 'putAccountPhoto').mockResolvedValue(undefined);
+    const put = vi.spyOn(ApiClient, 'putAccountPhoto').mockResolvedValue({ ok: true });
     const photo = 'data:image/jpeg;base64,QUJD';
     const initial = { ...defaultSettings(), profile: { displayName: 'Ana', photoB64: photo, info: '' } };
     const seen: UserSettings[] = [];

@@ -5,22 +5,23 @@ import {
   UserByNickReply,
   UserReply,
 } from '../../wire/account';
-import { enc, getJson, sendJson, Acknowledged } from './shared';
+import { OkReply } from '../../wire/json';
+import { enc, getJson, sendJson } from './shared';
 
 /** The account's presence, preferences and photo, and look-ups of other users. */
 export const accountMembers = {
   heartbeat: (record: HeartbeatBody) =>
-    sendJson(Acknowledged, 'POST', '/account/heartbeat', { visibility: record.visibility }),
+    sendJson(OkReply, 'POST', '/account/heartbeat', { visibility: record.visibility }),
 
-  goOffline: () => sendJson(Acknowledged, 'POST', '/account/offline', {}),
+  goOffline: () => sendJson(OkReply, 'POST', '/account/offline', {}),
 
   getPreferences: () => getJson(PreferencesReply, '/account/preferences'),
 
-  putPreferences: (blob: string) => sendJson(Acknowledged, 'PUT', '/account/preferences', { blob }),
+  putPreferences: (blob: string) => sendJson(OkReply, 'PUT', '/account/preferences', { blob }),
 
   /** null clears the photo. */
   putAccountPhoto: (photoB64: string | null) =>
-    sendJson(Acknowledged, 'PUT', '/account/photo', { photo_b64: photoB64 }),
+    sendJson(OkReply, 'PUT', '/account/photo', { photo_b64: photoB64 }),
 
   lookupNick: (nick: string) => getJson(UserByNickReply, '/users/by-nick/' + enc(nick)),
 

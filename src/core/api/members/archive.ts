@@ -6,7 +6,8 @@ import {
   type KeyPinBody,
   KeyPinsReply,
 } from '../../wire/archive';
-import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
+import { DeletedReply, OkReply } from '../../wire/json';
+import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
 
 const chunkBody = (r: ArchiveChunkBody): ArchiveChunkBody => ({
   conversation_tag: r.conversation_tag,
@@ -17,18 +18,18 @@ const chunkBody = (r: ArchiveChunkBody): ArchiveChunkBody => ({
 /** The encrypted archive, one per signing key; always signed when a signer is set. */
 export const archiveMembers = {
   putArchiveChunk: (record: ArchiveChunkBody) =>
-    sendJson(Acknowledged, 'PUT', '/archive/chunks', chunkBody(record)),
+    sendJson(OkReply, 'PUT', '/archive/chunks', chunkBody(record)),
 
   /** Several records written together (at most MAX_CHUNKS_PER_BATCH). */
   putArchiveChunks: (records: readonly ArchiveChunkBody[]) =>
-    sendJson(Acknowledged, 'PUT', '/archive/chunks/batch', { chunks: Array.from(records, chunkBody) }),
+    sendJson(OkReply, 'PUT', '/archive/chunks/batch', { chunks: Array.from(records, chunkBody) }),
 
   /** A 404 in the error text means the record is gone. */
   putArchiveChunkFlags: (record: ArchiveChunkBody) =>
-    sendJson(Acknowledged, 'PUT', '/archive/chunks/flags', chunkBody(record)),
+    sendJson(OkReply, 'PUT', '/archive/chunks/flags', chunkBody(record)),
 
   putArchiveChunkEditText: (record: ArchiveChunkBody) =>
-    sendJson(Acknowledged, 'PUT', '/archive/chunks/edit-text', chunkBody(record)),
+    sendJson(OkReply, 'PUT', '/archive/chunks/edit-text', chunkBody(record)),
 
   listArchiveConversations: () => getJson(ArchiveConversationsReply, '/archive/conversations'),
 
@@ -47,7 +48,7 @@ export const archiveMembers = {
   /** With a tag only that conversation's record goes; without, every record of the id. */
   deleteArchiveChunk: (messageId: string, conversationTag?: string) =>
     sendEmpty(
-      Acknowledged,
+      DeletedReply,
       'DELETE',
       '/archive/chunks/' +
         enc(messageId) +
@@ -55,12 +56,12 @@ export const archiveMembers = {
     ),
 
   deleteArchiveConversation: (tag: string) =>
-    sendEmpty(Acknowledged, 'DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),
+    sendEmpty(DeletedReply, 'DELETE', '/archive/conversation?conversation_tag=' + enc(tag)),
 
   /** The identity's sealed key pins, one record per peer. */
   listKeyPins: () => getJson(KeyPinsReply, '/archive/pins'),
 
   /** Writes (or replaces) one sealed pin record. */
   putKeyPin: (pin: KeyPinBody) =>
-    sendJson(Acknowledged, 'PUT', '/archive/pins', { slot: pin.slot, ciphertext: pin.ciphertext }),
+    sendJson(OkReply, 'PUT', '/archive/pins', { slot: pin.slot, ciphertext: pin.ciphertext }),
 };

@@ -17,7 +17,8 @@ import {
   ResetPasswordReply,
   VerifyEmailReply,
 } from '../../wire/auth';
-import { enc, getJson, sendJson, Acknowledged } from './shared';
+import { OkReply } from '../../wire/json';
+import { enc, getJson, sendJson } from './shared';
 
 /** Sign-up, sign-in and credential changes under "/auth/". */
 export const authMembers = {
@@ -37,18 +38,18 @@ export const authMembers = {
     sendJson(VerifyEmailReply, 'POST', '/auth/verify-email', { code }, { token: pendingToken }),
 
   resendCode: (pendingToken: string, locale: string) =>
-    sendJson(Acknowledged, 'POST', '/auth/resend-code', { locale }, { token: pendingToken }),
+    sendJson(OkReply, 'POST', '/auth/resend-code', { locale }, { token: pendingToken }),
 
   checkNick: (nick: string) => getJson(CheckNickReply, '/auth/check-nick?nick=' + enc(nick)),
 
   forgotPassword: (email: string, locale: string) =>
-    sendJson(Acknowledged, 'POST', '/auth/forgot-password', { email, locale }),
+    sendJson(OkReply, 'POST', '/auth/forgot-password', { email, locale }),
 
   resetPassword: (record: ResetPasswordBody) =>
     sendJson(ResetPasswordReply, 'POST', '/auth/reset-password', record),
 
   changeEmailInit: (newEmail: string, locale: string) =>
-    sendJson(Acknowledged, 'POST', '/auth/change-email/init', { new_email: newEmail, locale }),
+    sendJson(OkReply, 'POST', '/auth/change-email/init', { new_email: newEmail, locale }),
 
   changeEmailConfirm: (record: ChangeEmailConfirmBody) =>
     sendJson(ChangeEmailConfirmReply, 'POST', '/auth/change-email/confirm', record),
@@ -60,13 +61,12 @@ export const authMembers = {
   me: () => getJson(MeReply, '/auth/me'),
 
   /** Ends this session on the server: its token stops working and its sockets close. */
-  logout: () => sendJson(Acknowledged, 'POST', '/auth/logout', {}),
+  logout: () => sendJson(OkReply, 'POST', '/auth/logout', {}),
 
-  changePassword: (record: ChangePasswordBody) =>
-    sendJson(Acknowledged, 'POST', '/auth/change-password', record),
+  changePassword: (record: ChangePasswordBody) => sendJson(OkReply, 'POST', '/auth/change-password', record),
 
   setMasterVaultKey: (cipherB64: string) =>
-    sendJson(Acknowledged, 'POST', '/auth/master-vault-key', { master_vault_key_encrypted: cipherB64 }),
+    sendJson(OkReply, 'POST', '/auth/master-vault-key', { master_vault_key_encrypted: cipherB64 }),
 
   recoverInit: (record: RecoverInitBody) => sendJson(RecoverInitReply, 'POST', '/auth/recover/init', record),
 
@@ -74,6 +74,5 @@ export const authMembers = {
   recoverFinalize: (recoveryToken: string, record: RecoverFinalizeBody) =>
     sendJson(RecoverFinalizeReply, 'POST', '/auth/recover/finalize', record, { token: recoveryToken }),
 
-  recoverEnable: (record: RecoverEnableBody) =>
-    sendJson(Acknowledged, 'POST', '/auth/recover/enable', record),
+  recoverEnable: (record: RecoverEnableBody) => sendJson(OkReply, 'POST', '/auth/recover/enable', record),
 };

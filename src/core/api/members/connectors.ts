@@ -1,4 +1,4 @@
-import { JsonValue } from '../../wire/json';
+import { JsonValue, OkReply } from '../../wire/json';
 import {
   OAuthClaimReply,
   OAuthConnectorsReply,
@@ -12,7 +12,7 @@ import {
   OAuthSyncReply,
   type ProviderRequest,
 } from '../../wire/connectors';
-import { Acknowledged, enc, getJson, sendEmpty, sendJson } from './shared';
+import { enc, getJson, sendEmpty, sendJson } from './shared';
 
 const O = '/viq/oauth';
 
@@ -39,7 +39,7 @@ export const connectorMembers = {
   oauthListConnectors: (viqId: string) =>
     getJson(OAuthConnectorsReply, `${O}/connectors?viq_id=${enc(viqId)}`),
 
-  oauthDeleteConnector: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${O}/connectors/${enc(id)}`),
+  oauthDeleteConnector: (id: string) => sendEmpty(OkReply, 'DELETE', `${O}/connectors/${enc(id)}`),
 
   oauthSync: (id: string, record: OAuthSyncRecord) => {
     const body: OAuthSyncBody = {

@@ -28,34 +28,35 @@ import { type ContinuityContributeBody, RecoveryReply } from '../../wire/continu
 import { OnboardingPendingReply, type OnboardingSpecBody } from '../../wire/onboarding';
 import { AnnouncementsReply } from '../../wire/governedConsole';
 import { OkReply } from '../../wire/json';
-import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
+import { ClaimSubdomainReply, GovernedVerifyReply } from '../../wire/governedDomain';
+import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
 
 const G = '/viq/governed';
 
 /** Domain record, members, sub-VIQs, keys, audit, API keys, invitations, onboarding, continuity. */
 export const governedAdminMembers = {
   /** Refused with "domain_not_verified", or "viq_already_claimed" when another owner holds it. */
-  viqGovernedCreate: (viqId: string, domain: string) => sendJson(Acknowledged, 'POST', G, { viqId, domain }),
+  viqGovernedCreate: (viqId: string, domain: string) => sendJson(OkReply, 'POST', G, { viqId, domain }),
 
-  viqGovernedVerify: (domain: string) => sendJson(Acknowledged, 'POST', `${G}/verify`, { domain }),
+  viqGovernedVerify: (domain: string) => sendJson(GovernedVerifyReply, 'POST', `${G}/verify`, { domain }),
 
   viqGovernedSubdomainAvailable: (name: string) =>
     getJson(SubdomainAvailableReply, `${G}/subdomain-available?name=${enc(name)}`),
 
   viqGovernedClaimSubdomain: (name: string) =>
-    sendJson(Acknowledged, 'POST', `${G}/claim-subdomain`, { name }),
+    sendJson(ClaimSubdomainReply, 'POST', `${G}/claim-subdomain`, { name }),
 
   viqGovernedGet: (viqId: string) => getJson(GovernedGetReply, `${G}?viqId=${enc(viqId)}`),
 
   viqGovernedPatch: (viqId: string, patch: GovernedPatch) =>
-    sendJson(Acknowledged, 'PATCH', G, { viqId, ...patch }),
+    sendJson(OkReply, 'PATCH', G, { viqId, ...patch }),
 
-  viqGovernedDissolve: (viqId: string) => sendJson(Acknowledged, 'POST', `${G}/dissolve`, { viqId }),
+  viqGovernedDissolve: (viqId: string) => sendJson(OkReply, 'POST', `${G}/dissolve`, { viqId }),
 
   /** The parent is left out of the body, not sent as null, when none is given. */
   viqGovernedMemberAdd: (viqId: string, memberPseudonym: string, parentMemberPseudonym?: string | null) =>
     sendJson(
-      Acknowledged,
+      OkReply,
       'POST',
       `${G}/member`,
       parentMemberPseudonym ? { viqId, memberPseudonym, parentMemberPseudonym } : { viqId, memberPseudonym },
@@ -63,17 +64,17 @@ export const governedAdminMembers = {
 
   /** A JSON body on DELETE; under a signer its hash is signed. */
   viqGovernedMemberRemove: (viqId: string, memberPseudonym: string) =>
-    sendJson(Acknowledged, 'DELETE', `${G}/member`, { viqId, memberPseudonym }),
+    sendJson(OkReply, 'DELETE', `${G}/member`, { viqId, memberPseudonym }),
 
   viqGovernedMemberPatch: (viqId: string, memberPseudonym: string, patch: MemberPatch) =>
-    sendJson(Acknowledged, 'PATCH', `${G}/member`, { viqId, memberPseudonym, ...patch }),
+    sendJson(OkReply, 'PATCH', `${G}/member`, { viqId, memberPseudonym, ...patch }),
 
   viqGovernedRoster: (viqId: string) => getJson(RosterReply, `${G}/roster?viqId=${enc(viqId)}`),
 
   viqGovernedMembers: (viqId: string) => getJson(DomainMembersReply, `${G}/members?viqId=${enc(viqId)}`),
 
   /** Refused with "not_subdomain_of_parent" or "bad_domain". */
-  viqGovernedSubCreate: (record: SubCreateBody) => sendJson(Acknowledged, 'POST', `${G}/sub`, record),
+  viqGovernedSubCreate: (record: SubCreateBody) => sendJson(OkReply, 'POST', `${G}/sub`, record),
 
   viqGovernedSubs: (parentViqId: string) => getJson(SubsReply, `${G}/subs?parentViqId=${enc(parentViqId)}`),
 
@@ -93,14 +94,13 @@ export const governedAdminMembers = {
         ]),
     ),
 
-  viqXpubPut: (viqId: string, xPubkey: string) =>
-    sendJson(Acknowledged, 'PUT', `${G}/xpub`, { viqId, xPubkey }),
+  viqXpubPut: (viqId: string, xPubkey: string) => sendJson(OkReply, 'PUT', `${G}/xpub`, { viqId, xPubkey }),
 
   viqXpubGet: (viqId: string, pseudonym: string) =>
     getJson(XpubReply, `${G}/xpub?viqId=${enc(viqId)}&pseudonym=${enc(pseudonym)}`),
 
   viqPushSub: (viqId: string, record: PushSubRecord) =>
-    sendJson(Acknowledged, 'PUT', `${G}/push-sub`, {
+    sendJson(OkReply, 'PUT', `${G}/push-sub`, {
       viqId,
       endpoint: record.endpoint,
       p256dh: record.p256dh,
@@ -108,15 +108,15 @@ export const governedAdminMembers = {
     }),
 
   qdmOwnerSigningPubkeyPut: (viqId: string, pubkey: string) =>
-    sendJson(Acknowledged, 'PUT', `${G}/owner-signing-pubkey`, { viqId, pubkey }),
+    sendJson(OkReply, 'PUT', `${G}/owner-signing-pubkey`, { viqId, pubkey }),
 
   qdmOwnerSigningPubkeyGet: (viqId: string) =>
     getJson(OwnerSigningPubkeyReply, `${G}/owner-signing-pubkey?viqId=${enc(viqId)}`),
 
   qdmSigningPubkeyPut: (viqId: string, pubkey: string) =>
-    sendJson(Acknowledged, 'PUT', `${G}/signing-pubkey`, { viqId, pubkey }),
+    sendJson(OkReply, 'PUT', `${G}/signing-pubkey`, { viqId, pubkey }),
 
-  qdmAuditAppend: (record: AuditAppendBody) => sendJson(Acknowledged, 'POST', `${G}/audit/append`, record),
+  qdmAuditAppend: (record: AuditAppendBody) => sendJson(OkReply, 'POST', `${G}/audit/append`, record),
 
   qdmAuditSigned: (viqId: string) => getJson(SignedAuditReply, `${G}/audit/signed?viqId=${enc(viqId)}`),
 
@@ -125,14 +125,14 @@ export const governedAdminMembers = {
 
   viqApiKeys: (viqId: string) => getJson(ApiKeysReply, `${G}/api-keys?viqId=${enc(viqId)}`),
 
-  viqApiKeyRevoke: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${G}/api-keys/${enc(id)}`),
+  viqApiKeyRevoke: (id: string) => sendEmpty(OkReply, 'DELETE', `${G}/api-keys/${enc(id)}`),
 
   viqInvitationsCreate: (viqId: string, items: InvitationItem[], expiresInDays: number, locale: string) =>
     sendJson(InvitationsReply, 'POST', `${G}/invitations`, { viqId, items, expiresInDays, locale }),
 
   viqInvitations: (viqId: string) => getJson(InvitationsReply, `${G}/invitations?viqId=${enc(viqId)}`),
 
-  viqInvitationRevoke: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${G}/invitations/${enc(id)}`),
+  viqInvitationRevoke: (id: string) => sendEmpty(OkReply, 'DELETE', `${G}/invitations/${enc(id)}`),
 
   qdmOnboardingSpecCreate: (record: OnboardingSpecBody) =>
     sendJson(IdReply, 'POST', `${G}/onboarding/spec`, record),
@@ -145,7 +145,7 @@ export const governedAdminMembers = {
     sendJson(OkReply, 'POST', `${G}/onboarding/spec/${enc(id)}/execute`, {}),
 
   qdmContinuityShareSet: (viqId: string, shares: ContinuityShareRecord[]) =>
-    sendJson(Acknowledged, 'POST', `${G}/continuity/shares`, { viqId, shares }),
+    sendJson(OkReply, 'POST', `${G}/continuity/shares`, { viqId, shares }),
 
   qdmContinuityShareList: (viqId: string) =>
     getJson(ContinuitySharesReply, `${G}/continuity/shares?viqId=${enc(viqId)}`),
@@ -155,7 +155,7 @@ export const governedAdminMembers = {
     sendJson(IdReply, 'POST', `${G}/continuity/recovery`, { viqId, newEphPubkeyB64 }),
 
   qdmContinuityRecoveryContribute: (recoveryId: string, record: ContinuityContributeBody) =>
-    sendJson(Acknowledged, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/contribute`, {
+    sendJson(OkReply, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/contribute`, {
       viqId: record.viqId,
       shareIndex: record.shareIndex,
       ciphertextB64: record.ciphertextB64,
@@ -165,7 +165,7 @@ export const governedAdminMembers = {
     getJson(RecoveryReply, `${G}/continuity/recovery/${enc(recoveryId)}?viqId=${enc(viqId)}`),
 
   qdmContinuityRecoveryClose: (recoveryId: string, viqId: string) =>
-    sendJson(Acknowledged, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
+    sendJson(OkReply, 'POST', `${G}/continuity/recovery/${enc(recoveryId)}/close`, { viqId }),
 };
 
 /** Members that no screen calls yet. */

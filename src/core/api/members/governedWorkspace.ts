@@ -27,17 +27,19 @@ import {
   SignRequestStatusReply,
   WhistleReceiversReply,
 } from '../../wire/governedWorkspace';
-import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
+import { OkReply } from '../../wire/json';
+import { AnnouncementIdReply } from '../../wire/governedConsole';
+import { enc, getJson, sendEmpty, sendJson } from './shared';
 
 const G = '/viq/governed';
 
 /** Whistleblower reports, approvals, e-signature, announcements, channels, DMs, shared vault. */
 export const governedWorkspaceMembers = {
   viqGovernedReactionAdd: (viqId: string, messageId: string, kind: string) =>
-    sendJson(Acknowledged, 'POST', `${G}/reaction`, { viqId, messageId, kind }),
+    sendJson(OkReply, 'POST', `${G}/reaction`, { viqId, messageId, kind }),
 
   qdmWhistleReceiversPut: (viqId: string, receivers: string[]) =>
-    sendJson(Acknowledged, 'PUT', `${G}/whistleblower-receivers`, { viqId, receivers }),
+    sendJson(OkReply, 'PUT', `${G}/whistleblower-receivers`, { viqId, receivers }),
 
   qdmWhistleReceiversGet: (viqId: string) =>
     getJson(WhistleReceiversReply, `${G}/whistleblower-receivers?viqId=${enc(viqId)}`),
@@ -51,7 +53,7 @@ export const governedWorkspaceMembers = {
     getJson(ReportsReply, `${G}/reports?viqId=${enc(viqId)}&as=reporter&eph=${enc(eph)}`),
 
   qdmReportReply: (record: ReportReplyRecord) =>
-    sendJson(Acknowledged, 'POST', `${G}/report/${enc(record.reportId)}/reply`, {
+    sendJson(OkReply, 'POST', `${G}/report/${enc(record.reportId)}/reply`, {
       viqId: record.viqId,
       senderKind: record.senderKind,
       ciphertextB64: record.ciphertextB64,
@@ -65,7 +67,7 @@ export const governedWorkspaceMembers = {
     ),
 
   qdmReportStatus: (record: ReportStatusRecord) =>
-    sendJson(Acknowledged, 'POST', `${G}/report/${enc(record.reportId)}/status`, {
+    sendJson(OkReply, 'POST', `${G}/report/${enc(record.reportId)}/status`, {
       viqId: record.viqId,
       status: record.status,
     }),
@@ -75,7 +77,7 @@ export const governedWorkspaceMembers = {
     sendJson(IdReply, 'POST', `${G}/sign-request`, record),
 
   qdmSignRequestSign: (record: SignRequestSignRecord) =>
-    sendJson(Acknowledged, 'POST', `${G}/sign-request/${enc(record.requestId)}/sign`, {
+    sendJson(OkReply, 'POST', `${G}/sign-request/${enc(record.requestId)}/sign`, {
       viqId: record.viqId,
       signatureB64: record.signatureB64,
       biometricKind: record.biometricKind,
@@ -89,13 +91,13 @@ export const governedWorkspaceMembers = {
     getJson(SentSignRequestsReply, `${G}/sign-requests/sent?viqId=${enc(viqId)}`),
 
   viqSignRequestPost: (viqId: string, record: ApprovalPostRecord) =>
-    sendJson(Acknowledged, 'POST', `${G}/sign-requests`, { viqId, ...record }),
+    sendJson(IdReply, 'POST', `${G}/sign-requests`, { viqId, ...record }),
 
   viqSignRequests: (viqId: string) =>
     getJson(ApprovalRequestsReply, `${G}/sign-requests?viqId=${enc(viqId)}`),
 
   viqAnnouncementPost: (viqId: string, record: AnnouncementRecord) =>
-    sendJson(Acknowledged, 'POST', `${G}/announcements`, { viqId, ...record }),
+    sendJson(AnnouncementIdReply, 'POST', `${G}/announcements`, { viqId, ...record }),
 
   viqGovernedChannelsList: (rootViqId: string) =>
     getJson(ChannelsReply, `${G}/channels?rootViqId=${enc(rootViqId)}`),
@@ -106,7 +108,7 @@ export const governedWorkspaceMembers = {
     nameBlob: string,
     options: ChannelCreateOptions = {},
   ) =>
-    sendJson(Acknowledged, 'POST', `${G}/channels`, {
+    sendJson(OkReply, 'POST', `${G}/channels`, {
       rootViqId,
       channelViqId,
       name_blob: nameBlob,
@@ -118,18 +120,18 @@ export const governedWorkspaceMembers = {
     getJson(ChannelsUnreadReply, `${G}/channels-unread?rootViqId=${enc(rootViqId)}`),
 
   viqGovernedChannelRename: (rootViqId: string, channelViqId: string, nameBlob: string) =>
-    sendJson(Acknowledged, 'PATCH', `${G}/channels`, { rootViqId, channelViqId, name_blob: nameBlob }),
+    sendJson(OkReply, 'PATCH', `${G}/channels`, { rootViqId, channelViqId, name_blob: nameBlob }),
 
   viqGovernedChannelDelete: (rootViqId: string, channelViqId: string) =>
     sendEmpty(
-      Acknowledged,
+      OkReply,
       'DELETE',
       `${G}/channels?rootViqId=${enc(rootViqId)}&channelViqId=${enc(channelViqId)}`,
     ),
 
   /** `members`: mine first, then the peer's, each with its published X25519 key. */
   viqGovernedDmEnsure: (dmViqId: string, domain: string, members: [DmMember, DmMember]) =>
-    sendJson(Acknowledged, 'POST', `${G}/dm/ensure`, { dmViqId, domain, members } satisfies DmEnsureBody),
+    sendJson(OkReply, 'POST', `${G}/dm/ensure`, { dmViqId, domain, members } satisfies DmEnsureBody),
 
   viqGovernedDmMembers: (dmViqId: string) =>
     getJson(DmMembersReply, `${G}/dm/members?dmViqId=${enc(dmViqId)}`),
@@ -140,7 +142,7 @@ export const governedWorkspaceMembers = {
 
   /** The item goes for every recipient. */
   qdmVaultDelete: (viqId: string, itemId: string) =>
-    sendEmpty(Acknowledged, 'DELETE', `${G}/vault/item/${enc(itemId)}?viqId=${enc(viqId)}`),
+    sendEmpty(OkReply, 'DELETE', `${G}/vault/item/${enc(itemId)}?viqId=${enc(viqId)}`),
 
   /** Refused with "already_shared" when no addition is new. */
   qdmVaultShare: (record: VaultShareRecord) =>

@@ -1,5 +1,6 @@
 import { type InvitationLookup, InvitationPreview } from '../../wire/invitations';
-import { formQuery, getJson, sendJson, Acknowledged } from './shared';
+import { OkReply } from '../../wire/json';
+import { formQuery, getJson, sendJson } from './shared';
 
 /** Invitations to a domain VIQ, looked up and accepted with the bearer token. */
 export const invitationMembers = {
@@ -16,7 +17,7 @@ export const invitationMembers = {
 
   invitationAccept: (key: InvitationLookup, pseudonyms: { viqId: string; pseudonym: string }[]) =>
     sendJson(
-      Acknowledged,
+      OkReply,
       'POST',
       '/invitations/accept',
       key.token !== undefined ? { token: key.token, pseudonyms } : { code: key.code, pseudonyms },

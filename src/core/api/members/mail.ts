@@ -18,7 +18,8 @@ import {
   type ViqMailSendBody,
 } from '../../wire/mail';
 import { IdReply } from '../../wire/governed';
-import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
+import { OkReply } from '../../wire/json';
+import { enc, getJson, sendEmpty, sendJson } from './shared';
 
 const VM = '/viq/governed/mail';
 
@@ -40,9 +41,9 @@ export const mailMembers = {
   mailItems: (mailboxId: string, folder: MailFolder | string) =>
     getJson(MailItemsReply, '/mail/items' + itemsQuery(mailboxId, folder)),
 
-  mailItemRead: (id: string) => sendEmpty(Acknowledged, 'POST', `/mail/item/${enc(id)}/read`),
+  mailItemRead: (id: string) => sendEmpty(OkReply, 'POST', `/mail/item/${enc(id)}/read`),
 
-  mailItemDelete: (id: string) => sendEmpty(Acknowledged, 'DELETE', `/mail/item/${enc(id)}`),
+  mailItemDelete: (id: string) => sendEmpty(OkReply, 'DELETE', `/mail/item/${enc(id)}`),
 
   mailSend: (record: MailSendBody) => sendJson(MailSendReply, 'POST', '/mail/send', record),
 
@@ -51,17 +52,17 @@ export const mailMembers = {
   viqMailBoxes: (viqId: string) => getJson(MailBoxesReply, `${VM}/boxes?viqId=${enc(viqId)}`),
 
   viqMailBoxRecipients: (mailboxId: string, record: ViqMailRecipientsBody) =>
-    sendJson(Acknowledged, 'PATCH', `${VM}/boxes/${enc(mailboxId)}/recipients`, record),
+    sendJson(OkReply, 'PATCH', `${VM}/boxes/${enc(mailboxId)}/recipients`, record),
 
   viqMailBoxDisable: (mailboxId: string, viqId: string) =>
-    sendEmpty(Acknowledged, 'DELETE', `${VM}/boxes/${enc(mailboxId)}?viqId=${enc(viqId)}`),
+    sendEmpty(OkReply, 'DELETE', `${VM}/boxes/${enc(mailboxId)}?viqId=${enc(viqId)}`),
 
   viqMailItems: (mailboxId: string, folder: MailFolder | string) =>
     getJson(MailItemsReply, `${VM}/items` + itemsQuery(mailboxId, folder)),
 
-  viqMailItemRead: (id: string) => sendEmpty(Acknowledged, 'POST', `${VM}/item/${enc(id)}/read`),
+  viqMailItemRead: (id: string) => sendEmpty(OkReply, 'POST', `${VM}/item/${enc(id)}/read`),
 
-  viqMailItemDelete: (id: string) => sendEmpty(Acknowledged, 'DELETE', `${VM}/item/${enc(id)}`),
+  viqMailItemDelete: (id: string) => sendEmpty(OkReply, 'DELETE', `${VM}/item/${enc(id)}`),
 
   viqMailSend: (record: ViqMailSendBody) => sendJson(MailSendReply, 'POST', `${VM}/send`, record),
 
@@ -70,13 +71,13 @@ export const mailMembers = {
   mailExtList: (domainFlag: boolean) => getJson(ExtAccountsReply, extAccountsPath(domainFlag)),
 
   mailExtCreate: (domainFlag: boolean, record: ExtAccountCreateBody) =>
-    sendJson(Acknowledged, 'POST', extAccountsPath(domainFlag), {
+    sendJson(IdReply, 'POST', extAccountsPath(domainFlag), {
       label: record.label,
       config_cipher_b64: record.config_cipher_b64,
     }),
 
   mailExtDelete: (domainFlag: boolean, id: string) =>
-    sendEmpty(Acknowledged, 'DELETE', `${extAccountsPath(domainFlag)}/${enc(id)}`),
+    sendEmpty(OkReply, 'DELETE', `${extAccountsPath(domainFlag)}/${enc(id)}`),
 
   mailExtFetch: (record: ExtFetchBody) =>
     sendJson(ExtFetchReply, 'POST', '/mail/ext/fetch', { imap: record.imap, limit: record.limit }),
@@ -85,7 +86,7 @@ export const mailMembers = {
     sendJson(ExtMessage, 'POST', '/mail/ext/body', { imap: record.imap, uid: record.uid }),
 
   mailExtSend: (record: ExtSendBody) =>
-    sendJson(Acknowledged, 'POST', '/mail/ext/send', {
+    sendJson(OkReply, 'POST', '/mail/ext/send', {
       smtp: record.smtp,
       from: record.from,
       to: record.to,

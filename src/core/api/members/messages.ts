@@ -4,7 +4,8 @@ import {
   SendMessageReply,
   type TransportBlob,
 } from '../../wire/messages';
-import { enc, formQuery, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
+import { DeletedReply } from '../../wire/json';
+import { enc, formQuery, getJson, sendEmpty, sendJson } from './shared';
 
 /** A row that the message engine has already posted (or queued); `sendMessage` answers it locally. */
 export interface EngineSentRow extends Partial<Omit<TransportBlob, 'sender_envelope'>> {
@@ -40,18 +41,18 @@ export const messageMembers = {
 
   deleteBlobsByMessageId: (receiverTag: string, messageId: string) =>
     sendEmpty(
-      Acknowledged,
+      DeletedReply,
       'DELETE',
       '/messages/by-message-id?message_id=' + enc(messageId),
       receiverHeader(receiverTag),
     ),
 
   deleteBlobById: (receiverTag: string, blobId: string) =>
-    sendEmpty(Acknowledged, 'DELETE', '/messages/blob/' + enc(blobId), receiverHeader(receiverTag)),
+    sendEmpty(DeletedReply, 'DELETE', '/messages/blob/' + enc(blobId), receiverHeader(receiverTag)),
 
   deleteBlobsFromSender: (receiverTag: string, senderTag: string) =>
     sendEmpty(
-      Acknowledged,
+      DeletedReply,
       'DELETE',
       '/messages/from-sender?sender_tag=' + enc(senderTag),
       receiverHeader(receiverTag),

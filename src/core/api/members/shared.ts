@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { type Static, type TSchema } from '@sinclair/typebox';
 import { apiRequest, type RequestOptions } from '../request';
 
 /**
@@ -7,12 +7,6 @@ import { apiRequest, type RequestOptions } from '../request';
  */
 
 export const enc = encodeURIComponent;
-
-/**
- * The reply of a request whose answer the client does not read: any 2xx body acknowledges it, so
- * a write the server made is never reported as failed for the shape of its acknowledgement.
- */
-export const Acknowledged = Type.Unknown();
 
 /** More of a request: its own headers, or a bearer token of the caller's own. */
 export type RequestExtras = Pick<RequestOptions<TSchema>, 'headers' | 'token'>;

@@ -1,5 +1,6 @@
 import { ViqMemberExistsReply, ViqMemberKeysReply, type ViqMemberPutBody } from '../../wire/viq';
-import { enc, getJson, sendEmpty, sendJson, Acknowledged } from './shared';
+import { OkReply } from '../../wire/json';
+import { enc, getJson, sendEmpty, sendJson } from './shared';
 
 /** What a member publishes about itself: its pseudonym and its own public keys. */
 export type ViqMemberIdentity = Omit<ViqMemberPutBody, 'viqId'>;
@@ -18,10 +19,10 @@ export const viqMembers = {
     };
     if (member.binding !== undefined) keys.binding = member.binding;
     const body: ViqMemberPutBody = viqId !== undefined ? { viqId, ...keys } : keys;
-    return sendJson(Acknowledged, 'PUT', '/viq/member', body);
+    return sendJson(OkReply, 'PUT', '/viq/member', body);
   },
 
-  viqMemberLeave: () => sendEmpty(Acknowledged, 'DELETE', '/viq/member'),
+  viqMemberLeave: () => sendEmpty(OkReply, 'DELETE', '/viq/member'),
 
   /** p = digestBase64Url of the pseudo account's signing public key. */
   viqMemberExists: (p: string) => getJson(ViqMemberExistsReply, '/viq/member/exists?p=' + enc(p)),
