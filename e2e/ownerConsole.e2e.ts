@@ -11,14 +11,17 @@ import { pageAccount } from './pageAccounts';
 
 // The owner runs the domain from the console: the branding it sets shows at the head of a member's
 // workspace, an API key it issues opens the public API until it is revoked (and one an admin
-// issued stops when the admin is demoted), a member it suspends is told so in its own language,
-// and a domain is dissolved only after the confirm word of the page's language has been typed.
+// issued stops when the admin is demoted), a member it suspends is told so in its own language
+// in its workspace and in every window of its side bar, and a domain is dissolved only after the
+// confirm word of the page's language has been typed.
 
 const VIEWPORT = { width: 1280, height: 900 };
 const BRAND_DOMAIN = 'brand-console.test';
 const suite = browserSuite();
 const db = () => suite.server.built.ctx.db;
 const RAW_KEY = /\b(qdm|common|twofa|whistle|onboarding)\.[a-zA-Z]/;
+/** The side bar's windows that read the domain as soon as they open, by their icons. */
+const SIDEBAR_WINDOWS = [/^📁/, /^🔑/, /^📅/, /^✍/, /^📤/, /^📣/, /^👤/, /^✅/];
 
 /** A page of its own in the language, signed in by the fields' names (any language). */
 async function signedIn(nick: string, lang: string): Promise<Page> {
@@ -228,7 +231,7 @@ describe('rights that end', () => {
     await panel.waitFor({ state: 'detached' });
   });
 
-  test('a member the owner suspends is told so in its own language, in place of the workspace', async () => {
+  test('a member the owner suspends is told so in its own language, in place of the workspace and in each window', async () => {
     const member = await signedIn('con_paused', 'de');
     const pk = await domainKey(member, BRAND_DOMAIN);
     const pseudonym = pseudonymOfPk(pk);
@@ -248,6 +251,17 @@ describe('rights that end', () => {
     await member.locator('.domain-sidebar').getByText(text).waitFor();
     // The domain's head still shows whose domain it is.
     await member.locator('[data-brand]').getByText('Acme Corp').waitFor();
+    // Every window of the side bar says so too, in the same words, and no refusal shows as it came.
+    for (const label of SIDEBAR_WINDOWS) {
+      await member.locator('.dsb-products').getByRole('button', { name: label }).click();
+      const window = member.getByRole('dialog');
+      await window.getByText(text).waitFor();
+      expect(await window.innerText()).not.toMatch(/HTTP|member_suspended/);
+      const backdrop = member.locator('.chat-modal-backdrop');
+      if ((await backdrop.count()) > 0) await backdrop.click({ position: { x: 4, y: 4 } });
+      else await window.locator('.drive-head button').click();
+      await window.waitFor({ state: 'detached' });
+    }
     await member.context().close();
   });
 });

@@ -1,4 +1,4 @@
-import { failureText } from '../core/failureWords';
+import { workspaceFailure } from './paneErrors';
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
 import { useLocale } from '../core/locale';
@@ -28,7 +28,7 @@ export function ApprovalsInbox(props: ApprovalsInboxProps) {
     () =>
       ApiClient.viqSignRequests(props.viqId).then(
         (r) => setRequests(r.requests ?? []),
-        (e: unknown) => setError(failureText(e, 'load_failed')),
+        (e: unknown) => setError(workspaceFailure(e, 'load_failed')),
       ),
     [props.viqId],
   );
@@ -43,7 +43,7 @@ export function ApprovalsInbox(props: ApprovalsInboxProps) {
       await ApiClient.viqGovernedReactionAdd(props.viqId, id, kind);
       await load();
     } catch (e) {
-      setError(failureText(e, 'decide_failed'));
+      setError(workspaceFailure(e, 'decide_failed'));
     } finally {
       setBusy(false);
     }
@@ -77,7 +77,7 @@ export function ApprovalsInbox(props: ApprovalsInboxProps) {
       </div>
       {error && (
         <div className="domain-error" role="alert">
-          {error}
+          {t(error)}
         </div>
       )}
       {shown.length === 0 ? (

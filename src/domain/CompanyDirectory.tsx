@@ -7,7 +7,7 @@ import { Modal } from '../conversations/ui/Modal';
 import { directoryGroups, memberDisplayName, memberInitials, presenceStyleOf } from './directoryRules';
 import { listPresence } from './workspace/domainMessages';
 import './domainWorkspace.css';
-import { messageOf } from '../core/errorMessage';
+import { workspaceFailure, workspaceFailureLine } from './paneErrors';
 
 export interface CompanyDirectoryProps {
   viqId: string;
@@ -29,7 +29,7 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
     let live = true;
     ApiClient.viqGovernedMembers(props.viqId).then(
       (r) => live && setMembers(r.members ?? []),
-      (e: unknown) => live && setError(messageOf(e)),
+      (e: unknown) => live && setError(workspaceFailure(e)),
     );
     const poll = () =>
       listPresence(props.viqId).then(
@@ -58,7 +58,9 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
         </button>
       </div>
       {error !== null ? (
-        <p className="domain-error">{t('qdm.dir.loadFailed', error)}</p>
+        <p className="domain-error">
+          {workspaceFailureLine(error, (text) => t('qdm.dir.loadFailed', text), t)}
+        </p>
       ) : members === null ? (
         <p>{t('qdm.dir.loading')}</p>
       ) : (

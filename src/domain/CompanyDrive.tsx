@@ -7,7 +7,7 @@ import { DriveVersionsDialog, ShareLinkDialog } from './workspace/DriveDialogs';
 import { DrivePreview } from './workspace/DrivePreview';
 import { useCompanyDrive, type CompanyDriveModel } from './workspace/useCompanyDrive';
 import { WorkspacePane } from './workspace/WorkspacePane';
-import { workspaceErrorText } from './workspace/workspaceFailures';
+import { workspaceFailureText } from './paneErrors';
 
 export interface CompanyDriveProps {
   viqId: string;
@@ -103,7 +103,7 @@ function ReadyDrive({ drive }: { drive: CompanyDriveModel }) {
       {drive.busy && <p className="drive-busy">{drive.busy}</p>}
       {drive.error && (
         <p className="drive-error" role="alert">
-          {workspaceErrorText(drive.error)}
+          {workspaceFailureText(drive.error, t)}
         </p>
       )}
       {drive.entries.length === 0 ? (

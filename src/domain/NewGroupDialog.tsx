@@ -1,11 +1,10 @@
-import { failureText } from '../core/failureWords';
+import { workspaceFailure, workspaceFailureText } from './paneErrors';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
 import { useLocale } from '../core/locale';
 import type { DomainMember } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { memberDisplayName, slugifyGroupName } from './directoryRules';
-import { workspaceErrorText } from './workspace/workspaceFailures';
 import './domainWorkspace.css';
 
 export interface NewGroupDialogProps {
@@ -49,7 +48,7 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
       props.onCreated();
       props.onClose();
     } catch (e) {
-      setError(failureText(e, 'create_failed'));
+      setError(workspaceFailure(e, 'create_failed'));
     } finally {
       setBusy(false);
     }
@@ -102,7 +101,7 @@ export function NewGroupDialog(props: NewGroupDialogProps) {
       )}
       {error && (
         <div className="domain-error" role="alert">
-          {workspaceErrorText(error)}
+          {workspaceFailureText(error, t)}
         </div>
       )}
       <div className="domain-dialog-buttons">

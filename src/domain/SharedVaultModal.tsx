@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { failureText } from '../core/failureWords';
+import { workspaceFailure } from './paneErrors';
 import { useLocale } from '../core/locale';
 import { confirmDialog } from '../core/nativeHelpers.dom';
 import { isViqSession, type AnySession } from '../core/session/types';
@@ -49,7 +49,7 @@ export function SharedVaultModal({ session, viqId, myPseudonym, onClose }: Share
     try {
       await action();
     } catch (e) {
-      vault.setError(failureText(e, fallback));
+      vault.setError(workspaceFailure(e, fallback));
     } finally {
       setBusy(false);
     }
@@ -138,7 +138,7 @@ export function SharedVaultModal({ session, viqId, myPseudonym, onClose }: Share
         <div className="svault-right">
           {vault.error !== null && (
             <p className="svault-error" role="alert">
-              {vault.error}
+              {t(vault.error)}
             </p>
           )}
           {formOpen ? (

@@ -6,7 +6,7 @@ import { CalendarEventDetail } from './workspace/CalendarEventDetail';
 import { CalendarMonthView, CalendarTimeGrid, CalendarYearView } from './workspace/CalendarViews';
 import { useTeamCalendar, type TeamCalendarModel } from './workspace/useTeamCalendar';
 import { WorkspacePane } from './workspace/WorkspacePane';
-import { workspaceErrorText } from './workspace/workspaceFailures';
+import { workspaceFailureText } from './paneErrors';
 
 export interface TeamCalendarProps {
   viqId: string;
@@ -100,7 +100,7 @@ function EventForm({ cal }: { cal: TeamCalendarModel }) {
       )}
       {cal.error && (
         <p className="drive-error" role="alert">
-          {workspaceErrorText(cal.error)}
+          {workspaceFailureText(cal.error, t)}
         </p>
       )}
       <div className="cal-form-actions">
@@ -157,7 +157,7 @@ function ReadyCalendar({ cal, me }: { cal: TeamCalendarModel; me: string }) {
       {cal.form && <EventForm cal={cal} />}
       {!cal.form && cal.error && (
         <p className="drive-error" role="alert">
-          {workspaceErrorText(cal.error)}
+          {workspaceFailureText(cal.error, t)}
         </p>
       )}
       {cal.view === 'month' && (

@@ -1,8 +1,14 @@
 import { failureShown, type FailureWords } from '../core/failureWords';
+import { workspaceErrorText } from './workspace/workspaceFailures';
 
-/** A pane's words: each code it names has its text under the pane's prefix. */
+/** What every window of the domain workspace says for a code: a suspended member is told so. */
+const WORKSPACE_CODES: Readonly<Record<string, string>> = { member_suspended: 'qdm.composer.suspended' };
+const WORKSPACE_WORDS: FailureWords = { codes: WORKSPACE_CODES };
+const WORKSPACE_KEYS = new Set(Object.values(WORKSPACE_CODES));
+
+/** A pane's words: the workspace's, then each code it names with its text under the pane's prefix. */
 function paneWords(prefix: string, codes: readonly string[]): FailureWords {
-  return { codes: Object.fromEntries(codes.map((code) => [code, prefix + code])) };
+  return { codes: { ...WORKSPACE_CODES, ...Object.fromEntries(codes.map((code) => [code, prefix + code])) } };
 }
 
 /** The failures the whistleblower channel names, each with a text under "whistle.err.". */
@@ -53,3 +59,28 @@ export const whistleFailure = (failure: unknown, fallback: string): string =>
 /** As `whistleFailure`, for the e-signature screens. */
 export const signFailure = (failure: unknown, fallback: string): string =>
   failureShown(failure, SIGN_WORDS, fallback);
+
+/**
+ * What a workspace window keeps to show for a failure: the workspace's text key for its code, else
+ * the failure's own text (else `fallback`); shown through `translate`.
+ */
+export const workspaceFailure = (failure: unknown, fallback?: string): string =>
+  failureShown(failure, WORKSPACE_WORDS, fallback);
+
+type Translate = (key: string) => string;
+
+/**
+ * A failure a workspace window keeps, as the user reads it: the workspace's words for its code,
+ * else its own text with the workspace's fixed failures in the user's language.
+ */
+export function workspaceFailureText(shown: string, t: Translate): string {
+  return WORKSPACE_KEYS.has(shown) ? t(shown) : workspaceErrorText(shown);
+}
+
+/**
+ * The line of a window that leads a failure's own text in with its words ("couldn't open: …"):
+ * the workspace's words alone where it has them, so a suspended member reads only that.
+ */
+export function workspaceFailureLine(shown: string, leadIn: (text: string) => string, t: Translate): string {
+  return WORKSPACE_KEYS.has(shown) ? t(shown) : leadIn(workspaceErrorText(shown));
+}

@@ -3,7 +3,7 @@ import { ApiClient } from '../../core/api';
 import { sodiumReady, type BoxKeyPair } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { DomainMember } from '../../core/wire/governed';
-import { failureText } from '../../core/failureWords';
+import { workspaceFailure } from '../paneErrors';
 import { listSharedVaultItems, type SharedVaultItem } from './sharedVault';
 
 /** The member's X25519 pair inside the domain VIQ: the pseudonym's own, which it published on entry. */
@@ -44,7 +44,7 @@ export function useSharedVault(session: AnySession, viqId: string): SharedVaultS
         },
         // An overtaken load says nothing; the newer one decides what shows.
         (e: unknown) => {
-          if (mine === seq.current) setError(failureText(e, 'load_failed'));
+          if (mine === seq.current) setError(workspaceFailure(e, 'load_failed'));
         },
       );
   }, [session, viqId]);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLocale } from '../../core/locale';
-import { workspaceErrorText } from './workspaceFailures';
+import { workspaceFailureLine } from '../paneErrors';
 import type { PaneStatus } from './useCompanyDrive';
 import './workspacePane.css';
 
@@ -44,7 +44,9 @@ export function WorkspacePane(props: WorkspacePaneProps) {
         {props.status === 'loading' && <p>{props.loadingText}</p>}
         {props.status === 'waiting' && <p>{props.waitingText}</p>}
         {props.status === 'error' && (
-          <p role="alert">{t('workspace.openFailed', workspaceErrorText(props.error ?? ''))}</p>
+          <p role="alert">
+            {workspaceFailureLine(props.error ?? '', (text) => t('workspace.openFailed', text), t)}
+          </p>
         )}
         {props.status === 'ready' && props.children}
       </section>

@@ -30,9 +30,9 @@ import {
 import { deleteDomainFile, restoreDomainFileVersion } from './domainFiles';
 import { openRootKeyring } from './openRootKeyring';
 import { saveDecrypted } from './previewType';
-import { messageOf } from '../../core/errorMessage';
 import { NO_CHANNEL_SESSION, NO_CURRENT_KEY } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
+import { workspaceFailure } from '../paneErrors';
 
 export type PaneStatus = 'loading' | 'waiting' | 'error' | 'ready';
 
@@ -96,7 +96,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     })().catch((e: unknown) => {
       if (!live) return;
       setStatus('error');
-      setError(messageOf(e));
+      setError(workspaceFailure(e));
     });
     if (hasDesktopBridge()) {
       driveStatus(COMPANY_MOUNTPOINT).then(
@@ -134,7 +134,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     try {
       await op();
     } catch (e) {
-      setError(messageOf(e));
+      setError(workspaceFailure(e));
     } finally {
       setBusy(null);
     }
@@ -156,7 +156,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
           needRing(),
         );
       } catch (e) {
-        setError(messageOf(e));
+        setError(workspaceFailure(e));
       }
     }
     setBusy(null);
@@ -196,7 +196,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const showVersions = async (entry: DriveEntry) => {
     setVersions({ entry, rows: [] });
-    await loadVersions(entry).catch((e: unknown) => setError(messageOf(e)));
+    await loadVersions(entry).catch((e: unknown) => setError(workspaceFailure(e)));
   };
 
   /** The entry as listed now, so that the versions dialog shows the new current size. */

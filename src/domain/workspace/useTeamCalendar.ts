@@ -17,9 +17,9 @@ import { memberKeysOf } from './companyDrive';
 import { openRootKeyring } from './openRootKeyring';
 import { cancelDomainEvent, deleteDomainEvent, listEventRsvps, rsvpDomainEvent } from './domainEvents';
 import type { PaneStatus } from './useCompanyDrive';
-import { messageOf } from '../../core/errorMessage';
 import { NO_CHANNEL_SESSION } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
+import { workspaceFailure } from '../paneErrors';
 
 export const REFRESH_MS = 10_000;
 
@@ -73,7 +73,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     })().catch((e: unknown) => {
       if (!live) return;
       setStatus('error');
-      setError(messageOf(e));
+      setError(workspaceFailure(e));
     });
     return () => {
       live = false;
@@ -128,7 +128,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     try {
       await op();
     } catch (e) {
-      setError(messageOf(e));
+      setError(workspaceFailure(e));
     } finally {
       setBusy(false);
     }
