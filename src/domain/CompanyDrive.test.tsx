@@ -13,6 +13,7 @@ import type { ViqSession } from '../core/session/types';
 import type { DomainFile } from '../core/wire/governedDrive';
 import { CompanyDrive } from './CompanyDrive';
 import type { ChannelKeyring } from './workspace/channelKeyring';
+import { ApiError } from '../core/api/apiError';
 
 // The drive over an in-memory stand-in for the signed file requests; sealing and opening are real.
 const store = vi.hoisted(() => ({
@@ -35,7 +36,8 @@ vi.mock('./workspace/domainFiles', () => ({
     return Promise.resolve(id);
   },
   uploadDomainFileBody: (_v: string, id: string, sealed: Uint8Array) => {
-    if (store.failBodyOf.has(id)) return Promise.reject(new Error('upload body HTTP 500'));
+    if (store.failBodyOf.has(id))
+      return Promise.reject(new ApiError(500, 'internal_error', '', 'upload body HTTP 500'));
     const entry = store.items.find((s) => s.item.id === id)!;
     entry.body = sealed;
     entry.item.body_size = sealed.length;

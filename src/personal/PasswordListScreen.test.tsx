@@ -6,6 +6,7 @@ import { PasswordListScreen } from './PasswordListScreen';
 import type { ItemMeta, PrivateItem } from './store/privateItem';
 import { PV_THEME_KEY } from './vault/passwordThemes';
 import { templateFields } from './vault/vaultTypes';
+import { ApiError } from '../core/api/apiError';
 
 const store = vi.hoisted(() => ({ listPrivateItems: vi.fn() }));
 vi.mock('./store/privateItems', async (original) => ({
@@ -92,7 +93,7 @@ describe('the password list', () => {
   });
 
   test('a failed first load says so instead of claiming an empty vault', async () => {
-    store.listPrivateItems.mockRejectedValue(new Error('list HTTP 500'));
+    store.listPrivateItems.mockRejectedValue(new ApiError(500, 'internal_error', '', 'list HTTP 500'));
     await show();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText(/no tiene contraseñas/)).toBeNull();

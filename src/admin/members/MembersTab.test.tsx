@@ -9,6 +9,7 @@ import type { RosterMember } from '../../core/wire/governed';
 import { loadChannelKeys } from '../../domain/workspace/channelKeyring';
 import { domainTestSession } from '../testing/consoleTestKit';
 import { MembersTab, type MembersTabProps } from './MembersTab';
+import { ApiError } from '../../core/api/apiError';
 
 vi.mock('../../domain/workspace/channelKeyring', () => ({
   loadChannelKeys: vi.fn(),
@@ -89,7 +90,9 @@ describe('the members tab', () => {
   });
 
   test('a removal arms first; a failed key renewal is shown and can be tried again', async () => {
-    vi.mocked(loadChannelKeys).mockRejectedValueOnce(new Error('channel-key HTTP 500'));
+    vi.mocked(loadChannelKeys).mockRejectedValueOnce(
+      new ApiError(500, 'internal_error', '', 'channel-key HTTP 500'),
+    );
     const props = renderTab();
     await flush();
     const remove = () => screen.getByRole('button', { name: t('qdm.owner.revoke') + ': Carl' });

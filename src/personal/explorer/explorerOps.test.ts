@@ -14,6 +14,7 @@ import {
   type ExplorerStore,
 } from './explorerOps';
 import { trashedMeta } from './explorerModel';
+import { ApiError } from '../../core/api/apiError';
 
 const item = testItem;
 
@@ -29,11 +30,11 @@ function fakeStore(failing: string[] = []) {
       return item('new', meta);
     },
     update: async (id, meta) => {
-      if (failing.includes(id)) throw new Error('update meta HTTP 500');
+      if (failing.includes(id)) throw new ApiError(500, 'internal_error', '', 'update meta HTTP 500');
       writes.push([id, meta]);
     },
     remove: async (id) => {
-      if (failing.includes(id)) throw new Error('delete HTTP 500');
+      if (failing.includes(id)) throw new ApiError(500, 'internal_error', '', 'delete HTTP 500');
       removed.push(id);
     },
     download: async () => null,

@@ -10,6 +10,7 @@ import { VaultCollectionModal } from './VaultCollectionModal';
 import { VaultItemModal } from './VaultItemModal';
 import { ViqDirectoryModal } from './ViqDirectoryModal';
 import { asStoredMeta, templateFields } from './vaultTypes';
+import { ApiError } from '../../core/api/apiError';
 
 const store = vi.hoisted(() => ({
   createPrivateItem: vi.fn(),
@@ -93,7 +94,9 @@ describe('notes', () => {
   });
 
   test('a silent save that fails keeps the note open with its text and the error', async () => {
-    store.updatePrivateItemMeta.mockRejectedValueOnce(new Error('update meta HTTP 500'));
+    store.updatePrivateItemMeta.mockRejectedValueOnce(
+      new ApiError(500, 'internal_error', '', 'update meta HTTP 500'),
+    );
     const c = calls();
     const note = itemOf({ kind: 'notes', title: 'Plan', content: 'a', createdAt: 1, updatedAt: 1 });
     render(<NoteModal mode="view" item={note} wrappingKey={key} {...c} />);
@@ -325,7 +328,9 @@ describe('older single saved VIQs', () => {
     });
 
   test('masked until shown; a failed save shows its error in the form and stays there', async () => {
-    store.updatePrivateItemMeta.mockRejectedValueOnce(new Error('update meta HTTP 500'));
+    store.updatePrivateItemMeta.mockRejectedValueOnce(
+      new ApiError(500, 'internal_error', '', 'update meta HTTP 500'),
+    );
     render(<SavedViqModal item={legacy()} wrappingKey={key} onActivateViq={vi.fn()} {...calls()} />);
     expect(screen.getByText('Old club')).toBeTruthy();
     expect(screen.queryByText('Club-phrase-9')).toBeNull();
