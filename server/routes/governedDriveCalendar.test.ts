@@ -89,9 +89,7 @@ describe('the company drive over the server', () => {
     // The share link carries its key in the fragment only; the page opens the same bytes.
     const link = await createDriveShareLink(fx.viqId, restored!, ring, 'https://eviq.example');
     const url = new URL(link);
-    const opened = await openShare(server.url, url.pathname.slice(3), shareKeyFromFragment(url.hash), (u) =>
-      fetch(u),
-    );
+    const opened = await openShare(server.url, url.pathname.slice(3), shareKeyFromFragment(url.hash));
     expect(opened.state === 'ready' && [opened.name, opened.mime, utf8Decode(opened.bytes)]).toEqual([
       'plan.txt',
       'text/plain',

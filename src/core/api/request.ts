@@ -31,6 +31,8 @@ export type FailureWording = 'text' | 'status' | 'code' | { operation: string };
 export interface RequestOptions<R extends ReplyKind> {
   /** Default "GET". */
   method?: string;
+  /** The origin of another API server than the page's (a share page's own); default API_BASE. */
+  base?: string;
   /** Default "session". */
   auth?: Authorisation;
   /** Signs instead of the active signer. */
@@ -190,7 +192,7 @@ export async function apiRequest<R extends ReplyKind>(
   if (options.bytes !== undefined) init.body = options.bytes as BodyInit;
   if (options.signal) init.signal = options.signal;
   if (options.cache) init.cache = options.cache;
-  const res = await exchange(API_BASE + path, init, options);
+  const res = await exchange((options.base ?? API_BASE) + path, init, options);
   const status = res.status;
 
   if (status === 401 && auth === 'session') {

@@ -55,7 +55,7 @@ export function SharePage() {
     let objectUrl = '';
     const token = shareTokenFromPath(window.location.pathname);
     const key = shareKeyFromFragment(window.location.hash);
-    void openShare(shareApiBase(), token, key, (u) => fetch(u)).then((opened) => {
+    void openShare(shareApiBase(), token, key).then((opened) => {
       if (!live) return;
       if (opened.state === 'ready') {
         // The shown type comes from the sender; the address carries only a type safe to open here.

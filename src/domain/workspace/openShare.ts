@@ -1,7 +1,7 @@
 // Opening a share link without any account: two unauthenticated reads, decrypted in the page.
+import { apiRequest, isApiError } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import { ShareMetaReply } from '../../core/wire/governedDrive';
-import { loadValidator } from '../../core/wire/validateLazy';
 import { decryptBlob, openBytes } from './encryptedBlob';
 import { translate } from '../../core/locale/translate';
 
@@ -11,8 +11,6 @@ export type OpenedShare =
   | { state: Exclude<ShareState, 'ready' | 'loading'> }
   | { state: 'ready'; name: string; mime: string; bytes: Uint8Array };
 
-type Fetcher = (url: string) => Promise<Response>;
-
 function metaOf(value: unknown): { name: string; mime: string } | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as { name?: unknown; mime?: unknown };
@@ -21,32 +19,30 @@ function metaOf(value: unknown): { name: string; mime: string } | null {
   return { name, mime };
 }
 
+/** What a refused read of the link says: gone for good, never there (or revoked), or a failure. */
+function refusedState(error: unknown): Exclude<ShareState, 'ready' | 'loading' | 'badkey'> {
+  if (!isApiError(error)) return 'error';
+  if (error.status === 410) return 'expired';
+  return error.status === 404 ? 'notfound' : 'error';
+}
+
 export async function openShare(
   apiBase: string,
   token: string,
   key: Uint8Array | null,
-  get: Fetcher,
 ): Promise<OpenedShare> {
   if (!token || !key) return { state: 'badkey' };
   try {
     await sodiumReady;
-    const base = `${apiBase}/s/${encodeURIComponent(token)}`;
-    const metaRes = await get(`${base}/meta`);
-    if (metaRes.status === 410) return { state: 'expired' };
-    if (metaRes.status === 404) return { state: 'notfound' };
-    if (!metaRes.ok) return { state: 'error' };
-    const reply: unknown = await metaRes.json();
-    const { conforms } = await loadValidator();
-    if (!conforms(ShareMetaReply, reply)) return { state: 'error' };
+    const path = `/s/${encodeURIComponent(token)}`;
+    const reply = await apiRequest(`${path}/meta`, { base: apiBase, auth: 'none', reply: ShareMetaReply });
     const meta = metaOf(decryptBlob(reply.meta_blob, key));
     if (!meta) return { state: 'badkey' };
-    const bodyRes = await get(`${base}/body`);
-    if (bodyRes.status === 410) return { state: 'expired' };
-    if (!bodyRes.ok) return { state: 'error' };
-    const bytes = openBytes(new Uint8Array(await bodyRes.arrayBuffer()), key);
+    const sealed = await apiRequest(`${path}/body`, { base: apiBase, auth: 'none', reply: 'bytes' });
+    const bytes = openBytes(sealed, key);
     if (!bytes) return { state: 'badkey' };
     return { state: 'ready', ...meta, bytes };
-  } catch {
-    return { state: 'error' };
+  } catch (error) {
+    return { state: refusedState(error) };
   }
 }
