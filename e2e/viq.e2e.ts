@@ -79,7 +79,9 @@ describe('a shared VIQ with a pseudonym registered first by someone else', () =>
 
     await enterViq(ben);
     await expect
-      .poll(() => bindingsOf(suite.server.built.ctx.db, benPseudonym).length, { timeout: 15_000 })
+      .poll(async () => (await bindingsOf(suite.server.built.ctx.sql, benPseudonym)).length, {
+        timeout: 15_000,
+      })
       .toBe(2);
     await enterViq(ana);
 

@@ -75,7 +75,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const writer = startDurableWriter(db);
   const nonces = new NonceCache(writer, config.signatureWindowMs);
   const signatures = startSignatureThread(db, dataFolderKey(config.dataDir, REPLAY_KEY_NAME));
-  const pushRegistrations = new PushRegistrations(db);
+  const pushRegistrations = await PushRegistrations.open(store.sql);
   const counts = windowCountsFor(store.sql);
   // The hub's and the SFU's sockets share one budget of what clients leave unread.
   const sockets = {
@@ -99,7 +99,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     mailLimits: new MailSendLimits(counts, config.mailMaxRecipients, config.mailSendsPerHour),
     presence: presenceFor(store.sql),
     hub: new RealtimeHub({
-      db,
+      sql: store.sql,
       nonces,
       signatures,
       signatureWindowMs: config.signatureWindowMs,

@@ -28,7 +28,7 @@ serveHelper(
   { url: `http://127.0.0.1:${port}` },
   async (m) => {
     if (m.type === 'accounts') {
-      return Array.from({ length: Number(m.count) }, () => insertAccount(built.ctx.db));
+      return Promise.all(Array.from({ length: Number(m.count) }, () => insertAccount(built.ctx.sql)));
     }
     // Busy time of the request thread so far, in ms.
     if (m.type === 'busy') return performance.eventLoopUtilization().active;

@@ -5,25 +5,25 @@ import { emailExists, nickExists, uniqueViolation } from './accountStore';
 import { isReservedNick, isValidEmail, isValidNick, normalizeEmail, normalizeNick } from './nickRules';
 
 /** A nick that is free to take, or the error the sign-up screens map. */
-export function claimableNick(ctx: ServerContext, raw: string): string {
+export async function claimableNick(ctx: ServerContext, raw: string): Promise<string> {
   const nick = normalizeNick(raw);
   if (!isValidNick(nick)) throw badRequest('invalid_nick');
-  if (isReservedNick(nick) || nickExists(ctx.db, nick)) throw conflict('nick_taken');
+  if (isReservedNick(nick) || (await nickExists(ctx.sql, nick))) throw conflict('nick_taken');
   return nick;
 }
 
 /** A well-formed address that no account holds yet. */
-export function claimableEmail(ctx: ServerContext, raw: string): string {
+export async function claimableEmail(ctx: ServerContext, raw: string): Promise<string> {
   const email = normalizeEmail(raw);
   if (!isValidEmail(email)) throw badRequest('invalid_email');
-  if (emailExists(ctx.db, email)) throw conflict('email_taken');
+  if (await emailExists(ctx.sql, email)) throw conflict('email_taken');
   return email;
 }
 
 /** Runs a write that may hit the unique nick or e-mail columns, answering the screens' codes. */
-export function writeUnique<T>(fn: () => T): T {
+export async function writeUnique<T>(fn: () => Promise<T>): Promise<T> {
   try {
-    return fn();
+    return await fn();
   } catch (err) {
     // Another request took the nick or address between the check and the write.
     const col = uniqueViolation(err);

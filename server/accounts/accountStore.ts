@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { ACCOUNT_KEY_FIELDS } from '../../src/core/wire/auth';
-import type { Db } from '../db/database';
+import { uniqueViolation as violatedUnique } from '../db/sql/dialect';
+import type { Sql } from '../db/sql/types';
 import { storedRecoveryProof } from './recoveryProof';
 
 /** One row of the accounts table. */
@@ -29,7 +30,7 @@ export function newAccountId(): string {
 }
 
 /** Writes an account; `recovery_proof` is given as sent and stored only as its hash. */
-export function insertAccount(db: Db, a: NewAccount): AccountRow {
+export async function insertAccount(sql: Sql, a: NewAccount): Promise<AccountRow> {
   const row: AccountRow = {
     ...a,
     recovery_proof: storedRecoveryProof(a.recovery_proof),
@@ -37,45 +38,46 @@ export function insertAccount(db: Db, a: NewAccount): AccountRow {
     email_verified: 0,
     created_at: new Date().toISOString(),
   };
-  db.prepare(
+  await sql.run(
     `INSERT INTO accounts (id, nick, email, password_hash, email_verified, public_key, signing_public_key,
        private_key_encrypted, private_key_salt, recovery_private_key_encrypted, recovery_proof,
        master_vault_key_encrypted, locale, created_at)
      VALUES (@id, @nick, @email, @password_hash, @email_verified, @public_key, @signing_public_key,
        @private_key_encrypted, @private_key_salt, @recovery_private_key_encrypted, @recovery_proof,
        @master_vault_key_encrypted, @locale, @created_at)`,
-  ).run(row);
+    { ...row },
+  );
   return row;
 }
 
 /** Removes an account and, by cascade, its tokens, codes and profile. */
-export function deleteAccount(db: Db, id: string): void {
-  db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+export async function deleteAccount(sql: Sql, id: string): Promise<void> {
+  await sql.run('DELETE FROM accounts WHERE id = ?', id);
 }
 
-export function accountById(db: Db, id: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+export function accountById(sql: Sql, id: string): Promise<AccountRow | undefined> {
+  return sql.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', id);
 }
 
-export function accountByNick(db: Db, nick: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE nick = ?').get(nick) as AccountRow | undefined;
+export function accountByNick(sql: Sql, nick: string): Promise<AccountRow | undefined> {
+  return sql.get<AccountRow>('SELECT * FROM accounts WHERE nick = ?', nick);
 }
 
-export function accountByEmail(db: Db, email: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+export function accountByEmail(sql: Sql, email: string): Promise<AccountRow | undefined> {
+  return sql.get<AccountRow>('SELECT * FROM accounts WHERE email = ?', email);
 }
 
 /** A nick or an e-mail address, already lower-cased: an "@" makes it an address. */
-export function accountByIdentifier(db: Db, identifier: string): AccountRow | undefined {
-  return identifier.includes('@') ? accountByEmail(db, identifier) : accountByNick(db, identifier);
+export function accountByIdentifier(sql: Sql, identifier: string): Promise<AccountRow | undefined> {
+  return identifier.includes('@') ? accountByEmail(sql, identifier) : accountByNick(sql, identifier);
 }
 
-export function nickExists(db: Db, nick: string): boolean {
-  return db.prepare('SELECT 1 FROM accounts WHERE nick = ?').get(nick) !== undefined;
+export async function nickExists(sql: Sql, nick: string): Promise<boolean> {
+  return (await sql.get('SELECT 1 FROM accounts WHERE nick = ?', nick)) !== undefined;
 }
 
-export function emailExists(db: Db, email: string): boolean {
-  return db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email) !== undefined;
+export async function emailExists(sql: Sql, email: string): Promise<boolean> {
+  return (await sql.get('SELECT 1 FROM accounts WHERE email = ?', email)) !== undefined;
 }
 
 type Updatable = Partial<Omit<AccountRow, 'id' | 'created_at'>>;
@@ -92,7 +94,7 @@ const UPDATABLE = new Set<string>([
  * Sets the given columns; undefined fields stay as they are, null clears a nullable column. A
  * `recovery_proof` is given as sent and stored only as its hash.
  */
-export function updateAccount(db: Db, id: string, fields: Updatable): void {
+export async function updateAccount(sql: Sql, id: string, fields: Updatable): Promise<void> {
   const hashed =
     fields.recovery_proof === undefined
       ? fields
@@ -100,15 +102,15 @@ export function updateAccount(db: Db, id: string, fields: Updatable): void {
   const entries = Object.entries(hashed).filter(([k, v]) => v !== undefined && UPDATABLE.has(k));
   if (entries.length === 0) return;
   const set = entries.map(([k]) => `${k} = @${k}`).join(', ');
-  db.prepare(`UPDATE accounts SET ${set} WHERE id = @id`).run({ ...Object.fromEntries(entries), id });
+  await sql.run(`UPDATE accounts SET ${set} WHERE id = @id`, { ...Object.fromEntries(entries), id });
 }
 
 /** True when a UNIQUE constraint of the accounts table refused a write, and on which column. */
 export function uniqueViolation(err: unknown): 'nick' | 'email' | 'signing_key' | null {
-  const msg = err instanceof Error ? err.message : '';
-  if (!msg.includes('UNIQUE constraint failed')) return null;
-  if (msg.includes('accounts.nick')) return 'nick';
-  if (msg.includes('accounts.email')) return 'email';
-  if (msg.includes('accounts.signing_public_key')) return 'signing_key';
+  const refused = violatedUnique(err);
+  if (refused?.table !== 'accounts') return null;
+  if (refused.columns.includes('nick')) return 'nick';
+  if (refused.columns.includes('email')) return 'email';
+  if (refused.columns.includes('signing_public_key')) return 'signing_key';
   return null;
 }

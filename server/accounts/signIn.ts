@@ -9,9 +9,9 @@ export const PENDING_TTL_MS = 24 * 3600 * 1000;
 export const RECOVERY_TTL_MS = 15 * 60 * 1000;
 
 /** A new session token and what the client needs to open its keys. */
-export function sessionReplyFor(ctx: ServerContext, acc: AccountRow): LoginSessionReply {
+export async function sessionReplyFor(ctx: ServerContext, acc: AccountRow): Promise<LoginSessionReply> {
   const reply: LoginSessionReply = {
-    token: issueToken(ctx.db, acc.id, 'session', ctx.config.sessionTtlMs),
+    token: await issueToken(ctx.sql, acc.id, 'session', ctx.config.sessionTtlMs),
     eviq_id: acc.id,
     nick: acc.nick,
     public_key: acc.public_key,
@@ -31,7 +31,7 @@ export async function mailCode(
   locale: string,
   targetEmail: string | null = null,
 ): Promise<void> {
-  const code = issueCode(ctx.db, accountId, purpose, targetEmail);
+  const code = await issueCode(ctx.sql, accountId, purpose, targetEmail);
   await ctx.mailer.send(codeMail(to, purpose, code, locale, CODE_LIFETIME_MS / 60_000));
 }
 
@@ -41,8 +41,8 @@ export async function pendingReplyFor(
   acc: AccountRow,
   locale: string,
 ): Promise<LoginPendingReply> {
-  revokeTokensOf(ctx.db, acc.id, 'pending');
-  const pending_token = issueToken(ctx.db, acc.id, 'pending', PENDING_TTL_MS);
+  await revokeTokensOf(ctx.sql, acc.id, 'pending');
+  const pending_token = await issueToken(ctx.sql, acc.id, 'pending', PENDING_TTL_MS);
   await mailCode(ctx, acc.id, 'verify', acc.email, locale);
   return { verification_pending: true, pending_token, email: acc.email };
 }

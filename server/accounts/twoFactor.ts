@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { dataFolderKey } from '../db/dataFolder';
 import { HttpError } from '../http/errors';
 import type { GuessLimit } from './authLimits';
@@ -20,17 +20,18 @@ export class TwoFactorStore {
   private readonly sealer: SealedColumn;
 
   constructor(
-    private readonly db: Db,
+    private readonly sql: Sql,
     dataDir: string,
   ) {
     this.sealer = new SealedColumn(dataFolderKey(dataDir, 'totp'));
   }
 
   /** The state with its secrets opened; secrets stored before sealing are sealed now. */
-  state(accountId: string): TotpState | undefined {
-    const row = this.db
-      .prepare('SELECT secret, pending_secret, enabled, last_step FROM account_totp WHERE account_id = ?')
-      .get(accountId) as TotpState | undefined;
+  async state(accountId: string): Promise<TotpState | undefined> {
+    const row = await this.sql.get<TotpState>(
+      'SELECT secret, pending_secret, enabled, last_step FROM account_totp WHERE account_id = ?',
+      accountId,
+    );
     if (!row) return undefined;
     const open: TotpState = {
       ...row,
@@ -38,35 +39,36 @@ export class TwoFactorStore {
       pending_secret: row.pending_secret === null ? null : this.sealer.open(row.pending_secret),
     };
     const legacy = [row.secret, row.pending_secret].some((v) => v !== null && !this.sealer.isSealed(v));
-    if (legacy) this.save(accountId, open);
+    if (legacy) await this.save(accountId, open);
     return open;
   }
 
-  save(accountId: string, plain: TotpState): void {
+  async save(accountId: string, plain: TotpState): Promise<void> {
     const seal = (v: string | null) => (v === null ? null : this.sealer.seal(v));
-    this.db
-      .prepare(
-        `INSERT INTO account_totp (account_id, secret, pending_secret, enabled, last_step, updated_at)
-         VALUES (@account_id, @secret, @pending_secret, @enabled, @last_step, @updated_at)
-         ON CONFLICT (account_id) DO UPDATE SET secret = excluded.secret, pending_secret = excluded.pending_secret,
-           enabled = excluded.enabled, last_step = excluded.last_step, updated_at = excluded.updated_at`,
-      )
-      .run({
+    await this.sql.run(
+      `INSERT INTO account_totp (account_id, secret, pending_secret, enabled, last_step, updated_at)
+       VALUES (@account_id, @secret, @pending_secret, @enabled, @last_step, @updated_at)
+       ON CONFLICT (account_id) DO UPDATE SET secret = excluded.secret, pending_secret = excluded.pending_secret,
+         enabled = excluded.enabled, last_step = excluded.last_step, updated_at = excluded.updated_at`,
+      {
         ...plain,
         secret: seal(plain.secret),
         pending_secret: seal(plain.pending_secret),
         account_id: accountId,
         updated_at: new Date().toISOString(),
-      });
+      },
+    );
   }
 
   /** Marks a step used; false when it, or a later one, already was (two sign-ins with one code). */
-  claimStep(accountId: string, step: number): boolean {
-    return (
-      this.db
-        .prepare('UPDATE account_totp SET last_step = ? WHERE account_id = ? AND last_step < ?')
-        .run(step, accountId, step).changes === 1
+  async claimStep(accountId: string, step: number): Promise<boolean> {
+    const r = await this.sql.run(
+      'UPDATE account_totp SET last_step = ? WHERE account_id = ? AND last_step < ?',
+      step,
+      accountId,
+      step,
     );
+    return r.changes === 1;
   }
 }
 
@@ -83,12 +85,12 @@ export async function requireSecondFactor(
   accountId: string,
   code: string | undefined,
 ): Promise<void> {
-  const state = store.state(accountId);
+  const state = await store.state(accountId);
   const secret = state?.enabled === 1 ? state.secret : null;
   if (!state || secret === null) return;
   if (code === undefined) throw new HttpError(403, 'totp_required');
-  await limit.attempt(req, accountId, () => {
+  await limit.attempt(req, accountId, async () => {
     const step = matchTotp(secret, code.trim(), Date.now(), state.last_step);
-    if (step === null || !store.claimStep(accountId, step)) throw new HttpError(403, 'bad_totp');
+    if (step === null || !(await store.claimStep(accountId, step))) throw new HttpError(403, 'bad_totp');
   });
 }

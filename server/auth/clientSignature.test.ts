@@ -178,13 +178,13 @@ describe('bearer requests through the guard', () => {
   });
 
   test('a live token is accepted', async () => {
-    setSessionToken(issueToken(built.ctx.db, 'acc1', 'session', 60_000));
+    setSessionToken(await issueToken(built.ctx.sql, 'acc1', 'session', 60_000));
     await expect(apiRequest('/probe/bearer', { reply: JsonValue })).resolves.toEqual({ account: 'acc1' });
   });
 
   test('a signed-only path reached with a live token and no signer is refused without ending the session', async () => {
     const hook = vi.fn();
-    const token = issueToken(built.ctx.db, 'acc1', 'session', 60_000);
+    const token = await issueToken(built.ctx.sql, 'acc1', 'session', 60_000);
     setSessionToken(token);
     setSessionExpiredHook(hook);
     await expect(apiRequest('/viq/probe', { method: 'POST', json: {}, reply: JsonValue })).rejects.toThrow(

@@ -87,7 +87,7 @@ export function installGuard(app: FastifyInstance): void {
     if (deferClaim) req.nonceClaimed = check.claimed;
   };
 
-  /** Checks what can be checked before the body; a promise when a signature is being verified. */
+  /** Checks what can be checked before the body; a promise when a token or signature is being looked up. */
   const admit = (req: FastifyRequest): Promise<void> | null => {
     const requirement = requirementOf(req);
     const caller: Caller = { accountId: null, signerPk: null };
@@ -103,12 +103,20 @@ export function installGuard(app: FastifyInstance): void {
     }
 
     const token = bearerOf(req);
-    if (token !== null) {
-      const accountId = resolveToken(ctx.db, token, tokenKindFor(requirement));
+    if (token === null) return admitSigned(req, requirement, caller);
+    return resolveToken(ctx.sql, token, tokenKindFor(requirement)).then(async (accountId) => {
       if (accountId === null) throw unauthorized('unauthorized');
       caller.accountId = accountId;
-    }
+      await admitSigned(req, requirement, caller);
+    });
+  };
 
+  /** The signature part of `admit`, once any token has been taken. */
+  const admitSigned = (
+    req: FastifyRequest,
+    requirement: AuthRequirement,
+    caller: Caller,
+  ): Promise<void> | null => {
     const sig = header(req, SIGNATURE_HEADERS.sig);
     const takesSignature = requirement === 'signed' || requirement === 'signedOrBearer';
     if (sig === undefined || !takesSignature) {

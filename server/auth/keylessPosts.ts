@@ -22,14 +22,15 @@ declare module 'fastify' {
  * is known (after the guard's own checks) and the body is in, so what is counted is what arrived.
  */
 export function installKeylessPostBound(app: FastifyInstance, limits: PostQuotaLimits): void {
-  const quota = new PostQuota(limits);
+  const quota = new PostQuota(app.ctx.counts, 'keyless-posts', limits);
   app.addHook('preValidation', (req, _reply, done) => {
     const { caller } = req;
     if (!req.routeOptions.config?.keylessPosts || caller.accountId !== null || caller.signerPk === null) {
       done();
       return;
     }
-    const refused = quota.take(req.clientKey, bodyBytes(req));
-    done(refused ? tooMany('rate_limit', refused.retryAfterMs) : undefined);
+    quota
+      .take(req.clientKey, bodyBytes(req))
+      .then((refused) => done(refused ? tooMany('rate_limit', refused.retryAfterMs) : undefined), done);
   });
 }

@@ -1,70 +1,79 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteAccount } from '../accounts/accountStore';
-import { openDatabase, type Db } from '../db/database';
+import type { PostgresSql } from '../db/sql/postgresSql';
+import type { Sql } from '../db/sql/types';
 import { insertAccount } from '../testing/messagingFixture';
+import { openTestStore, testEngines } from '../testing/testDatabase';
 import { issueToken, resolveToken, revokeOtherSessions, revokeToken, revokeTokensOf } from './tokens';
 
-describe('token look-up', () => {
-  let dir: string;
-  let db: Db;
+describe.each(testEngines())('token look-up on %s', (engine) => {
+  let store: Awaited<ReturnType<typeof openTestStore>>;
+  let sql: Sql;
   beforeEach(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-tokens-'));
-    db = await openDatabase(dir);
+    store = await openTestStore(engine);
+    sql = store.sql;
   });
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await store.remove();
   });
 
-  // Each way a token ends, after the token has been looked up once (and so is remembered).
-  const endings: [string, (db: Db, account: { id: string; token: string }) => void][] = [
-    ['revoked', (d, a) => revokeToken(d, a.token)],
-    ['revoked with every session of its account', (d, a) => revokeTokensOf(d, a.id, 'session')],
+  // Each way a token ends, after the token has been looked up once (and so may be remembered).
+  const endings: [string, (sql: Sql, account: { id: string; token: string }) => Promise<unknown>][] = [
+    ['revoked', (s, a) => revokeToken(s, a.token)],
+    ['revoked with every session of its account', (s, a) => revokeTokensOf(s, a.id, 'session')],
     [
       'revoked as another session',
-      (d, a) => revokeOtherSessions(d, a.id, issueToken(d, a.id, 'session', 60_000)),
+      async (s, a) => revokeOtherSessions(s, a.id, await issueToken(s, a.id, 'session', 60_000)),
     ],
-    ['gone with its account', (d, a) => deleteAccount(d, a.id)],
+    ['gone with its account', (s, a) => deleteAccount(s, a.id)],
     [
       'expired by a change of its row',
-      (d, a) => d.prepare('UPDATE tokens SET expires_at = 0 WHERE account_id = ?').run(a.id),
+      (s, a) => s.run('UPDATE tokens SET expires_at = 0 WHERE account_id = ?', a.id),
     ],
+    ['revoked inside a transaction', (s, a) => s.transaction((tx) => revokeTokensOf(tx, a.id, 'session'))],
   ];
-  it.each(endings)('a token %s is refused at once', (_what, end) => {
-    const account = insertAccount(db);
-    const other = insertAccount(db);
-    expect(resolveToken(db, account.token, 'session')).toBe(account.id);
-    expect(resolveToken(db, other.token, 'session')).toBe(other.id);
-    end(db, account);
-    expect(resolveToken(db, account.token, 'session')).toBeNull();
-    expect(resolveToken(db, other.token, 'session')).toBe(other.id);
+  it.each(endings)('a token %s is refused at once', async (_what, end) => {
+    const account = await insertAccount(sql);
+    const other = await insertAccount(sql);
+    expect(await resolveToken(sql, account.token, 'session')).toBe(account.id);
+    expect(await resolveToken(sql, other.token, 'session')).toBe(other.id);
+    await end(sql, account);
+    expect(await resolveToken(sql, account.token, 'session')).toBeNull();
+    expect(await resolveToken(sql, other.token, 'session')).toBe(other.id);
   });
 
-  it('refuses a remembered token once its time is up, and one of another kind', () => {
+  it('refuses a remembered token once its time is up, and one of another kind', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const account = insertAccount(db);
-    const pending = issueToken(db, account.id, 'pending', 1_000);
-    expect(resolveToken(db, account.token, 'pending')).toBeNull();
-    expect(resolveToken(db, pending, 'session')).toBeNull();
-    expect(resolveToken(db, pending, 'pending')).toBe(account.id);
+    const account = await insertAccount(sql);
+    const pending = await issueToken(sql, account.id, 'pending', 1_000);
+    expect(await resolveToken(sql, account.token, 'pending')).toBeNull();
+    expect(await resolveToken(sql, pending, 'session')).toBeNull();
+    expect(await resolveToken(sql, pending, 'pending')).toBe(account.id);
     vi.setSystemTime(Date.now() + 1_000);
-    expect(resolveToken(db, pending, 'pending')).toBeNull();
-    expect(db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE kind = ?').get('pending')).toEqual({ n: 0 });
+    expect(await resolveToken(sql, pending, 'pending')).toBeNull();
+    expect(await sql.get('SELECT COUNT(*) AS n FROM tokens WHERE kind = ?', 'pending')).toEqual({ n: 0 });
   });
 
-  it('reads a kept token again after a while, so a deletion by another process counts too', () => {
+  it('sees a deletion made through another connection', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const account = insertAccount(db);
-    expect(resolveToken(db, account.token, 'session')).toBe(account.id);
-    const outside = new Database(db.name);
-    outside.prepare('DELETE FROM tokens WHERE account_id = ?').run(account.id);
-    outside.close();
-    vi.setSystemTime(Date.now() + 31_000);
-    expect(resolveToken(db, account.token, 'session')).toBeNull();
+    const account = await insertAccount(sql);
+    expect(await resolveToken(sql, account.token, 'session')).toBe(account.id);
+    if (store.db) {
+      // A server alone on SQLite remembers what it read for a while, then reads it again.
+      const outside = new Database(store.db.name);
+      outside.prepare('DELETE FROM tokens WHERE account_id = ?').run(account.id);
+      outside.close();
+      vi.setSystemTime(Date.now() + 31_000);
+    } else {
+      // Instances sharing PostgreSQL remember nothing: the next look-up already refuses it.
+      const outside = new pg.Client({ connectionString: (sql as PostgresSql).url });
+      await outside.connect();
+      await outside.query('DELETE FROM tokens WHERE account_id = $1', [account.id]);
+      await outside.end();
+    }
+    expect(await resolveToken(sql, account.token, 'session')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { PushKind, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import type { DurableWriter, WriterStatement } from '../db/durableWriter';
 import { MonotonicClock } from './clock';
 
@@ -18,6 +17,8 @@ export const FETCH_LIMIT = 5000;
 export const FETCH_MAX_BYTES = 8 * 1024 * 1024;
 /** What a stored blob's row costs in a reply beyond its ciphertext and envelope. */
 const ROW_OVERHEAD_BYTES = 512;
+/** Rows a fetch reads at a time, so its byte bound is kept without reading every row it may return. */
+const FETCH_CHUNK = 256;
 
 /** The stored blob as its row holds it: absent options as NULL, mentions as JSON text. */
 type BlobRow = Omit<StoredBlob, 'push_kind' | 'mentions' | 'receiver_key'> & {
@@ -61,27 +62,12 @@ const COLUMNS =
  * it; a blob that names no binding is kept apart from every binding (`visibleTo` in SQL).
  */
 const VISIBLE = '(@viewer IS NULL OR receiver_key = @viewer)';
+const FETCH_FIRST = `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND ${VISIBLE}
+  ORDER BY created_at ASC LIMIT @limit`;
+const FETCH_SINCE = `SELECT ${COLUMNS} FROM message_blobs
+  WHERE receiver_tag = @tag AND created_at > @since AND ${VISIBLE} ORDER BY created_at ASC LIMIT @limit`;
 /** The same with the viewer bound twice by position, for the writer thread's statements. */
 const VISIBLE_POSITIONAL = '(? IS NULL OR receiver_key = ?)';
-
-/** Rows in order until either bound is reached (the first row always); `more` when one was. */
-export function boundedPage<R>(
-  rows: Iterable<R>,
-  maxRows: number,
-  maxBytes: number,
-  sizeOf: (row: R) => number,
-): { rows: R[]; more: boolean } {
-  const out: R[] = [];
-  let bytes = 0;
-  for (const row of rows) {
-    const size = sizeOf(row);
-    if (out.length >= maxRows || (out.length > 0 && bytes + size > maxBytes))
-      return { rows: out, more: true };
-    out.push(row);
-    bytes += size;
-  }
-  return { rows: out, more: false };
-}
 
 /**
  * Blob ids: the time in milliseconds, then random bytes (drawn a block at a time, one generator
@@ -112,30 +98,17 @@ const rowBytes = (r: BlobRow): number =>
 
 /** The server's store of message blobs, addressed by receiver tag. */
 export class BlobStore {
-  private readonly clock: MonotonicClock;
   private postsSinceSweep = 0;
-  private readonly q: Record<'fetchAll' | 'fetchSince', Statement>;
   private readonly w: Record<
     'remember' | 'insert' | 'seen' | 'delById' | 'delByMessage' | 'delBySender' | 'sweepCtrl' | 'sweepPosts',
     WriterStatement
   >;
 
-  constructor(
-    db: Db,
+  private constructor(
+    private readonly sql: Sql,
     private readonly writer: DurableWriter,
+    private readonly clock: MonotonicClock,
   ) {
-    const row = db.prepare('SELECT MAX(created_at) AS t FROM message_blobs').get() as { t: string | null };
-    this.clock = new MonotonicClock(row.t);
-    this.q = {
-      fetchAll: db.prepare(
-        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND ${VISIBLE}
-         ORDER BY created_at ASC LIMIT @limit`,
-      ),
-      fetchSince: db.prepare(
-        `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND created_at > @since AND ${VISIBLE}
-         ORDER BY created_at ASC LIMIT @limit`,
-      ),
-    };
     const del = (key: string) =>
       writer.prepare(
         `DELETE FROM message_blobs WHERE receiver_tag = ? AND ${key} = ? AND ${VISIBLE_POSITIONAL}`,
@@ -158,6 +131,12 @@ export class BlobStore {
       sweepCtrl: writer.prepare("DELETE FROM message_blobs WHERE type = 'ctrl' AND created_at < ?"),
       sweepPosts: writer.prepare('DELETE FROM message_posts WHERE created_at < ?'),
     };
+  }
+
+  /** The store on `sql`, its clock going on from the newest blob stored. */
+  static async open(sql: Sql, writer: DurableWriter): Promise<BlobStore> {
+    const row = await sql.get<{ t: string | null }>('SELECT MAX(created_at) AS t FROM message_blobs');
+    return new BlobStore(sql, writer, new MonotonicClock(row?.t));
   }
 
   /**
@@ -220,11 +199,32 @@ export class BlobStore {
    * Blobs of one receiver tag created after `since` (all when absent), oldest first, bounded in
    * rows and bytes. `viewer` is the binding reading a pseudonym's tag (null: the whole tag).
    */
-  fetch(receiverTag: string, since: string | undefined, viewer: string | null = null): FetchPage {
-    const params = { tag: receiverTag, since, viewer, limit: FETCH_LIMIT };
-    const rows = (since ? this.q.fetchSince : this.q.fetchAll).iterate(params) as Iterable<BlobRow>;
-    const page = boundedPage(rows, FETCH_LIMIT, FETCH_MAX_BYTES, rowBytes);
-    return { messages: page.rows.map(toStored), more: page.more };
+  async fetch(
+    receiverTag: string,
+    since: string | undefined,
+    viewer: string | null = null,
+  ): Promise<FetchPage> {
+    const rows: BlobRow[] = [];
+    let after = since;
+    let bytes = 0;
+    for (;;) {
+      const chunk = await this.sql.all<BlobRow>(after ? FETCH_SINCE : FETCH_FIRST, {
+        tag: receiverTag,
+        viewer,
+        limit: FETCH_CHUNK,
+        ...(after ? { since: after } : {}),
+      });
+      for (const row of chunk) {
+        const size = rowBytes(row);
+        if (rows.length >= FETCH_LIMIT || (rows.length > 0 && bytes + size > FETCH_MAX_BYTES))
+          return { messages: rows.map(toStored), more: true };
+        rows.push(row);
+        bytes += size;
+      }
+      const last = chunk[chunk.length - 1];
+      if (chunk.length < FETCH_CHUNK || !last) return { messages: rows.map(toStored), more: false };
+      after = last.created_at;
+    }
   }
 
   deleteById(receiverTag: string, id: string, viewer: string | null = null): Promise<number> {

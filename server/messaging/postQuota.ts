@@ -1,3 +1,5 @@
+import type { WindowCounts } from '../limits/windowCounts';
+
 /** How much one key may post within one window, in posts and in bytes. */
 export interface PostQuotaLimits {
   maxBlobs: number;
@@ -10,43 +12,28 @@ export interface QuotaRefusal {
   retryAfterMs: number;
 }
 
-interface Window {
-  startedAt: number;
-  blobs: number;
-  bytes: number;
-}
-
 /**
  * Counts what each key (a sender and its receiver, say, or a client address) has posted in the
- * current fixed window, in memory: a key past its bound is refused until its window ends; other
- * keys are not touched.
+ * current fixed window, in the book of window counters (shared by the instances of one
+ * database): a key past its bound is refused until its window ends; other keys are not touched.
+ * A window's first post always goes, so a single large blob within the body limit is never refused.
  */
 export class PostQuota {
-  private readonly windows = new Map<string, Window>();
-  private lastPrune = 0;
-
-  constructor(private readonly limits: PostQuotaLimits) {}
+  constructor(
+    private readonly counts: WindowCounts,
+    /** Keeps this quota's keys apart from the other limits in the book. */
+    private readonly name: string,
+    private readonly limits: PostQuotaLimits,
+  ) {}
 
   /** Counts the post and answers null, or a refusal (nothing counted) when it would pass a bound. */
-  take(key: string, bytes: number, now = Date.now()): QuotaRefusal | null {
-    this.prune(now);
-    let w = this.windows.get(key);
-    if (!w || now - w.startedAt >= this.limits.windowMs) {
-      w = { startedAt: now, blobs: 0, bytes: 0 };
-      this.windows.set(key, w);
-    }
-    // A window's first blob always goes, so a single large blob within the body limit is never refused.
-    if (w.blobs > 0 && (w.blobs + 1 > this.limits.maxBlobs || w.bytes + bytes > this.limits.maxBytes)) {
-      return { retryAfterMs: w.startedAt + this.limits.windowMs - now };
-    }
-    w.blobs += 1;
-    w.bytes += bytes;
-    return null;
-  }
-
-  private prune(now: number): void {
-    if (now - this.lastPrune < this.limits.windowMs) return;
-    this.lastPrune = now;
-    for (const [k, w] of this.windows) if (now - w.startedAt >= this.limits.windowMs) this.windows.delete(k);
+  async take(key: string, bytes: number, now = Date.now()): Promise<QuotaRefusal | null> {
+    const { taken, window } = await this.counts.take(`${this.name}|${key}`, {
+      amount: bytes,
+      windowMs: this.limits.windowMs,
+      bound: { hits: this.limits.maxBlobs, amount: this.limits.maxBytes },
+      now,
+    });
+    return taken ? null : { retryAfterMs: window.resetsAt - now };
   }
 }

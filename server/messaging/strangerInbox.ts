@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { TransportBlob } from '../../src/core/wire/messages';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 
 /** What senders without an account may have waiting, all together, in one receiver tag's queue. */
 export interface StrangerLimits {
@@ -24,23 +23,26 @@ interface Load {
  * Bounds each receiver tag's queue of blobs from senders without an account (a signing key costs
  * nothing to make, so their per-sender quota alone bounds nothing). The database keeps the exact
  * load (inbox_stranger_load); here a count that may only overstate it, since deletes are not seen,
- * so the database is read only for a tag seen first and before a post would be refused.
+ * so the database is read only for a tag seen first and before a post would be refused. Where
+ * other instances post into the same database, what they stored is not seen here either: the
+ * database is read for every post.
  */
 export class StrangerInbox {
   private readonly loads = new Map<string, Load>();
-  private readonly read: Statement<[string]>;
+  private readonly shared: boolean;
 
   constructor(
-    db: Db,
+    private readonly sql: Sql,
     private readonly limits: StrangerLimits,
   ) {
-    this.read = db.prepare('SELECT blobs, bytes FROM inbox_stranger_load WHERE receiver_tag = ?');
+    this.shared = sql.engine === 'postgres';
   }
 
   /** Counts a post of `bytes` for the tag and answers true, or false (nothing counted) past a bound. */
-  take(tag: string, bytes: number): boolean {
-    let load = this.loads.get(tag) ?? this.reload(tag, null);
-    if (!this.fits(load, bytes)) load = this.reload(tag, load);
+  async take(tag: string, bytes: number): Promise<boolean> {
+    const kept = this.shared ? undefined : this.loads.get(tag);
+    let load = kept ?? (await this.reload(tag));
+    if (!this.fits(load, bytes)) load = await this.reload(tag);
     if (!this.fits(load, bytes)) return false;
     load.blobs += 1;
     load.bytes += bytes;
@@ -61,9 +63,14 @@ export class StrangerInbox {
     return load.blobs + 1 <= this.limits.maxBlobs && load.bytes + bytes <= this.limits.maxBytes;
   }
 
-  private reload(tag: string, was: Load | null): Load {
+  private async reload(tag: string): Promise<Load> {
+    const row = await this.sql.get<{ blobs: number; bytes: number }>(
+      'SELECT blobs, bytes FROM inbox_stranger_load WHERE receiver_tag = ?',
+      tag,
+    );
+    // Taken after the read: posts taken meanwhile are still on their way.
+    const was = this.loads.get(tag);
     if (!was && this.loads.size >= 100_000) this.forgetSettled();
-    const row = this.read.get(tag) as { blobs: number; bytes: number } | undefined;
     const pendingBlobs = was?.pendingBlobs ?? 0;
     const pendingBytes = was?.pendingBytes ?? 0;
     const load = {

@@ -1,5 +1,5 @@
 import type { Caller } from '../auth/guard';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { VIQ_PSEUDONYM_PATTERN } from '../../src/core/wire/viq';
 import { memberBySigner, pkDigest } from '../viq/memberStore';
 
@@ -36,17 +36,17 @@ export function visibleTo(viewer: string | null, receiverKey: string | null | un
  * tag of the key's own digest (the name a domain VIQ lists its members by, which only the key
  * holder owns). Null when it may not.
  */
-export function tagAccess(db: Db, caller: Caller, tag: string): TagAccess | null {
+export async function tagAccess(sql: Sql, caller: Caller, tag: string): Promise<TagAccess | null> {
   if (caller.accountId && tag === tagOfId(caller.accountId)) return { viewer: null };
   if (!caller.signerPk) return null;
   if (tag === tagOfId(pkDigest(caller.signerPk))) return { viewer: null };
-  const member = memberBySigner(db, caller.signerPk);
+  const member = await memberBySigner(sql, caller.signerPk);
   if (member && tag === tagOfId(member.pseudonym)) return { viewer: caller.signerPk };
   return null;
 }
 
-export function ownsTag(db: Db, caller: Caller, tag: string): boolean {
-  return tagAccess(db, caller, tag) !== null;
+export async function ownsTag(sql: Sql, caller: Caller, tag: string): Promise<boolean> {
+  return (await tagAccess(sql, caller, tag)) !== null;
 }
 
 /**
@@ -54,15 +54,15 @@ export function ownsTag(db: Db, caller: Caller, tag: string): boolean {
  * it is sealed to (any other binding of the pseudonym may be a stranger's), and a named binding
  * must be one of that pseudonym's. Other tags belong to one owner and name none.
  */
-export function addressingRefusal(
-  db: Db,
+export async function addressingRefusal(
+  sql: Sql,
   tag: string,
   receiverKey: string | undefined,
-): 'receiver_key_required' | 'receiver_key_unbound' | null {
+): Promise<'receiver_key_required' | 'receiver_key_unbound' | null> {
   const pseudonym = pseudonymOfTag(tag);
   if (receiverKey === undefined) return pseudonym === null ? null : 'receiver_key_required';
   if (pseudonym === null) return 'receiver_key_unbound';
-  return memberBySigner(db, receiverKey)?.pseudonym === pseudonym ? null : 'receiver_key_unbound';
+  return (await memberBySigner(sql, receiverKey))?.pseudonym === pseudonym ? null : 'receiver_key_unbound';
 }
 
 /** The sender a posted blob is remembered under (for repeats): the account, else the signing key. */

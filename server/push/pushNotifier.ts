@@ -75,21 +75,34 @@ export class PushNotifier {
     if (socketsReached > 0) return;
     const kind = noticeKindOf(blob);
     if (kind === null) return;
-    this.sendAll(this.deps.registrations.subscriptionsOf(blob.receiver_tag, blob.receiver_key ?? null), kind);
+    this.track(async () => {
+      const subs = await this.deps.registrations.subscriptionsOf(
+        blob.receiver_tag,
+        blob.receiver_key ?? null,
+      );
+      this.sendAll(subs, kind);
+    });
   }
 
   /** Alerts members of a domain VIQ through the subscriptions they handed to it; never throws. */
   alertDomainMembers(viqId: string, alerts: readonly DomainAlert[]): void {
     for (const { pseudonym, kind } of alerts) {
-      this.sendAll(this.deps.registrations.domainSubscriptionsOf(viqId, pseudonym), kind);
+      this.track(async () =>
+        this.sendAll(await this.deps.registrations.domainSubscriptionsOf(viqId, pseudonym), kind),
+      );
     }
   }
 
+  /** Runs a step of sending in the background, waited for by `settled`; its failure is logged. */
+  private track(step: () => Promise<void>): void {
+    const job: Promise<void> = step()
+      .catch((error: unknown) => this.deps.log?.(`[push] look-up failed: ${(error as Error).message}`))
+      .finally(() => this.inFlight.delete(job));
+    this.inFlight.add(job);
+  }
+
   private sendAll(subs: readonly StoredSubscription[], kind: PushNoticeKind): void {
-    for (const sub of subs) {
-      const job = this.send(sub, kind).finally(() => this.inFlight.delete(job));
-      this.inFlight.add(job);
-    }
+    for (const sub of subs) this.track(() => this.send(sub, kind));
   }
 
   /** Waits for the pushes under way (tests, shutdown). */
@@ -113,7 +126,7 @@ export class PushNotifier {
       for (const [name, value] of Object.entries(details.headers)) headers[name] = String(value);
       const status = await this.transport({ endpoint: details.endpoint, headers, body: details.body });
       // The push service has forgotten the subscription: so do we.
-      if (status === 404 || status === 410) this.deps.registrations.dropEndpoint(sub.endpoint);
+      if (status === 404 || status === 410) await this.deps.registrations.dropEndpoint(sub.endpoint);
       else if (status >= 400) this.deps.log?.(`[push] service answered ${status}`);
     } catch (error) {
       this.deps.log?.(`[push] send failed: ${error instanceof Error ? error.message : String(error)}`);

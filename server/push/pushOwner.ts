@@ -1,5 +1,5 @@
 import type { Caller } from '../auth/guard';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { forbidden } from '../http/errors';
 import { tagOfId } from '../messaging/tagOwnership';
 import { memberBySigner } from '../viq/memberStore';
@@ -16,13 +16,14 @@ export interface PushOwner {
  * signing key when that is an account's general key, else the bearer's account. Never a tag the
  * caller names.
  */
-export function pushOwnerOf(db: Db, caller: Caller): PushOwner {
+export async function pushOwnerOf(sql: Sql, caller: Caller): Promise<PushOwner> {
   if (caller.signerPk) {
-    const member = memberBySigner(db, caller.signerPk);
+    const member = await memberBySigner(sql, caller.signerPk);
     if (member && member.left_at === null) return { tag: tagOfId(member.pseudonym), key: caller.signerPk };
-    const account = db
-      .prepare('SELECT id FROM accounts WHERE signing_public_key = ?')
-      .get(caller.signerPk) as { id: string } | undefined;
+    const account = await sql.get<{ id: string }>(
+      'SELECT id FROM accounts WHERE signing_public_key = ?',
+      caller.signerPk,
+    );
     if (account) return { tag: tagOfId(account.id), key: null };
   }
   if (!caller.accountId) throw forbidden('unknown_signer');
@@ -33,8 +34,12 @@ export function pushOwnerOf(db: Db, caller: Caller): PushOwner {
  * The owner of a subscription a domain member hands over: always the signing key that handed it,
  * under its member binding's pseudonym (else the domain pseudonym), so it never reaches the account.
  */
-export function domainPushOwner(db: Db, signerPk: string, domainPseudonym: string): PushOwner {
-  const member = memberBySigner(db, signerPk);
+export async function domainPushOwner(
+  sql: Sql,
+  signerPk: string,
+  domainPseudonym: string,
+): Promise<PushOwner> {
+  const member = await memberBySigner(sql, signerPk);
   const pseudonym = member && member.left_at === null ? member.pseudonym : domainPseudonym;
   return { tag: tagOfId(pseudonym), key: signerPk };
 }

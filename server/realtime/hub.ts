@@ -28,6 +28,8 @@ interface Connection {
   /** Tags asked for before the caller owned them (a pseudonym whose registration is still on its way). */
   pending: Set<string>;
   foreground: boolean | null;
+  /** Settles once the frames received so far are handled: each waits for the one before. */
+  handled: Promise<void>;
 }
 
 /**
@@ -49,11 +51,11 @@ export class RealtimeHub {
     },
   ) {
     // A token connection ends within one probe of its sign-out.
+    // The token's row is read off the round; a socket found signed out is closed when it answers.
     this.liveness = new Liveness(PROBE_INTERVAL_MS, (ws) => {
       const c = this.connections.get(ws);
-      if (!c || tokenStillValid(this.deps.db, c.identity)) return true;
-      ws.close(4401, 'unauthorized');
-      return false;
+      if (c) this.closeIfRevoked(c).catch(() => ws.terminate());
+      return true;
     });
   }
 
@@ -77,12 +79,12 @@ export class RealtimeHub {
   }
 
   /** Re-examines the waiting subscriptions of a key's sockets (after its pseudonym registered). */
-  refreshSigner(signerPk: string): void {
-    for (const c of this.connections.values()) {
+  async refreshSigner(signerPk: string): Promise<void> {
+    for (const c of [...this.connections.values()]) {
       if (c.identity.caller.signerPk !== signerPk || c.pending.size === 0) continue;
       for (const tag of [...c.pending]) {
-        const access = tagAccess(this.deps.db, c.identity.caller, tag);
-        if (access) this.addTag(c, tag, access.viewer);
+        const access = await tagAccess(this.deps.sql, c.identity.caller, tag);
+        if (access && c.pending.has(tag)) this.addTag(c, tag, access.viewer);
       }
     }
   }
@@ -111,10 +113,12 @@ export class RealtimeHub {
   }
 
   /** Closes at once the sockets opened with a session token that is no longer live (sign-out). */
-  closeRevoked(): void {
-    for (const c of this.connections.values()) {
-      if (!tokenStillValid(this.deps.db, c.identity)) c.ws.close(4401, 'unauthorized');
-    }
+  async closeRevoked(): Promise<void> {
+    await Promise.all([...this.connections.values()].map((c) => this.closeIfRevoked(c)));
+  }
+
+  private async closeIfRevoked(c: Connection): Promise<void> {
+    if (!(await tokenStillValid(this.deps.sql, c.identity))) c.ws.close(4401, 'unauthorized');
   }
 
   /** Drops every socket at once (clients reconnect on their own). */
@@ -168,32 +172,30 @@ export class RealtimeHub {
       tags: new Map(),
       pending: new Set(),
       foreground: null,
+      handled: Promise.resolve(),
     };
     this.connections.set(ws, c);
     this.liveness.watch(ws);
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
-      try {
-        this.onFrame(c, rawText(data));
-      } catch {
-        // A frame that cannot be handled ends its own socket, never the server.
-        ws.terminate();
-      }
+      const text = rawText(data);
+      // A frame that cannot be handled ends its own socket, never the server.
+      c.handled = c.handled.then(() => this.onFrame(c, text)).catch(() => ws.terminate());
     });
     ws.on('close', () => this.forget(c));
     ws.on('error', () => ws.terminate());
   }
 
-  private onFrame(c: Connection, text: string): void {
+  private async onFrame(c: Connection, text: string): Promise<void> {
     const frame = parseClientFrame(text);
     if (!frame) return;
     switch (frame.type) {
       case 'subscribe':
-        if (!tokenStillValid(this.deps.db, c.identity)) {
+        if (!(await tokenStillValid(this.deps.sql, c.identity))) {
           c.ws.close(4401, 'unauthorized');
           return;
         }
-        this.subscribe(c, frame.receiver_tag);
+        await this.subscribe(c, frame.receiver_tag);
         return;
       case 'unsubscribe':
         c.pending.delete(frame.receiver_tag);
@@ -208,8 +210,9 @@ export class RealtimeHub {
     }
   }
 
-  private subscribe(c: Connection, tag: string): void {
-    const access = tagAccess(this.deps.db, c.identity.caller, tag);
+  private async subscribe(c: Connection, tag: string): Promise<void> {
+    const access = await tagAccess(this.deps.sql, c.identity.caller, tag);
+    if (this.connections.get(c.ws) !== c) return;
     if (access) {
       this.addTag(c, tag, access.viewer);
       return;

@@ -35,8 +35,8 @@ function clientSocket(): RealtimeSocket {
 
 const suite = serverSuite({
   setup: async (server) => {
-    alice = insertAccount(server.built.ctx.db);
-    bob = insertAccount(server.built.ctx.db);
+    alice = await insertAccount(server.built.ctx.sql);
+    bob = await insertAccount(server.built.ctx.sql);
   },
 });
 

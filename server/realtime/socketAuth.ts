@@ -3,10 +3,10 @@ import type { NonceCache } from '../auth/nonceCache';
 import type { SignatureThread } from '../auth/signatureThread';
 import { bodyHashB64, verifyRequestSignature } from '../auth/signature';
 import { resolveToken } from '../auth/tokens';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 
 export interface SocketAuthDeps {
-  db: Db;
+  sql: Sql;
   nonces: NonceCache;
   signatures: SignatureThread;
   signatureWindowMs: number;
@@ -29,7 +29,7 @@ export async function authenticateSocket(
 ): Promise<SocketIdentity | null> {
   const token = query.get('token');
   if (token !== null) {
-    const accountId = resolveToken(deps.db, token, 'session');
+    const accountId = await resolveToken(deps.sql, token, 'session');
     return accountId ? { caller: { accountId, signerPk: null }, token } : null;
   }
   const pk = query.get('pk');
@@ -46,6 +46,6 @@ export async function authenticateSocket(
 }
 
 /** Whether a token connection's token is still live (it ends at sign-out or expiry). */
-export function tokenStillValid(db: Db, identity: SocketIdentity): boolean {
-  return identity.token === null || resolveToken(db, identity.token, 'session') !== null;
+export async function tokenStillValid(sql: Sql, identity: SocketIdentity): Promise<boolean> {
+  return identity.token === null || (await resolveToken(sql, identity.token, 'session')) !== null;
 }

@@ -92,10 +92,10 @@ const suite = serverSuite({
 });
 
 test('sockets of one address that do not read are dropped once they hold its bound together; memory is let go', async () => {
-  const { db, hub, socketBudget } = suite.server.built.ctx;
-  const sender = insertAccount(db);
+  const { sql, hub, socketBudget } = suite.server.built.ctx;
+  const sender = await insertAccount(sql);
   const open = async (address: string) => {
-    const receiver = insertAccount(db);
+    const receiver = await insertAccount(sql);
     const socket = await TestSocket.connect(`${wsBase(suite.server.url)}?token=${receiver.token}`, {
       'X-Forwarded-For': address,
     });
@@ -142,13 +142,13 @@ function upgradeFrom(
 }
 
 test('one address holds few sockets, /ws and /sfu together; an SFU socket that joins no room is closed', async () => {
-  const { db, sfu } = suite.server.built.ctx;
+  const { sql, sfu } = suite.server.built.ctx;
   expect(sfu.available).toBe(true);
-  const ws = () => `${wsBase(suite.server.url)}?token=${insertAccount(db).token}`;
+  const ws = async () => `${wsBase(suite.server.url)}?token=${(await insertAccount(sql)).token}`;
   const call = suite.server.url.replace(/^http/, 'ws') + SFU_PATH;
   const opened = [
-    await upgradeFrom(ws(), '10.2.0.1'),
-    await upgradeFrom(ws(), '10.2.0.1'),
+    await upgradeFrom(await ws(), '10.2.0.1'),
+    await upgradeFrom(await ws(), '10.2.0.1'),
     await upgradeFrom(call, '10.2.0.1'),
     await upgradeFrom(call, '2001:db8:5:5::1'),
   ];
@@ -156,12 +156,12 @@ test('one address holds few sockets, /ws and /sfu together; an SFU socket that j
   // The fourth came from another network: the first still has room for one.
   const fourth = await upgradeFrom(call, '10.2.0.1');
   expect(typeof fourth).toBe('object');
-  expect(await upgradeFrom(ws(), '10.2.0.1')).toBe(429);
+  expect(await upgradeFrom(await ws(), '10.2.0.1')).toBe(429);
   expect(await upgradeFrom(call, '10.2.0.1')).toBe(429);
-  expect(typeof (await upgradeFrom(ws(), '10.2.0.2'))).toBe('object');
+  expect(typeof (await upgradeFrom(await ws(), '10.2.0.2'))).toBe('object');
 
   // Neither call socket joined a room: both are closed, and the address has room again.
   const calls = [opened[2], fourth] as { ended: Promise<number> }[];
   expect(await Promise.all(calls.map((c) => c.ended))).toEqual([4408, 4408]);
-  expect(typeof (await upgradeFrom(ws(), '10.2.0.1'))).toBe('object');
+  expect(typeof (await upgradeFrom(await ws(), '10.2.0.1'))).toBe('object');
 });

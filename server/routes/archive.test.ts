@@ -50,7 +50,7 @@ describe('the archive', () => {
   });
 
   test('records are kept apart per owner: each signing key and each bearer account has its own', async () => {
-    const account = insertAccount(suite.server.built.ctx.db);
+    const account = await insertAccount(suite.server.built.ctx.sql);
     const owners: Auth[] = [
       { signer: await newSigner() },
       { signer: await newSigner() },

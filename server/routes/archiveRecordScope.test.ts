@@ -26,7 +26,7 @@ const ids = async (auth: Auth, tag: string, extra = '') =>
 
 describe('archive records addressed one by one', () => {
   test('a record is found by id even when newer records fill the page', async () => {
-    const auth = { token: insertAccount(suite.server.built.ctx.db).token };
+    const auth = { token: (await insertAccount(suite.server.built.ctx.sql)).token };
     const tag = newTag();
     await put(auth, tag, 'gmeta::g1');
     for (let i = 0; i < 5; i++) await put(auth, tag, 'M' + i);
@@ -36,7 +36,7 @@ describe('archive records addressed one by one', () => {
   });
 
   test('deleting with a conversation tag leaves the same id in other conversations', async () => {
-    const auth = { token: insertAccount(suite.server.built.ctx.db).token };
+    const auth = { token: (await insertAccount(suite.server.built.ctx.sql)).token };
     const group = newTag();
     const member = newTag();
     await put(auth, group, 'SHARED');

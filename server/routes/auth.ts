@@ -41,7 +41,7 @@ import { registerRecoveryCheckRoutes } from './recoveryCheck';
 export const authRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const limits = defaultAuthLimits(ctx.counts);
-  const totp = new TwoFactorStore(ctx.db, ctx.config.dataDir);
+  const totp = new TwoFactorStore(ctx.sql, ctx.config.dataDir);
   registerSignInRoutes(app, ctx, limits, totp);
   registerAuthRecoveryRoutes(app, ctx, limits, totp);
   registerAuthSettingsRoutes(app, ctx, limits);
@@ -69,11 +69,11 @@ function registerSignInRoutes(
       const b = req.body;
       await limits.register.hit(req, normalizeEmail(b.email));
       if (b.age_confirmed !== true || b.tos_accepted !== true) throw badRequest('invalid_input', 'legal');
-      const nick = claimableNick(ctx, b.nick);
-      const email = claimableEmail(ctx, b.email);
+      const nick = await claimableNick(ctx, b.nick);
+      const email = await claimableEmail(ctx, b.email);
       const password_hash = await hashPassword(b.password);
-      const acc = writeUnique(() =>
-        insertAccount(ctx.db, {
+      const acc = await writeUnique(() =>
+        insertAccount(ctx.sql, {
           nick,
           email,
           password_hash,
@@ -86,7 +86,7 @@ function registerSignInRoutes(
         pending = await pendingReplyFor(ctx, acc, acc.locale);
       } catch (err) {
         // Without its code mail the sign-up cannot go on: it is undone, so a retry starts afresh.
-        deleteAccount(ctx.db, acc.id);
+        await deleteAccount(ctx.sql, acc.id);
         req.log.error({ err: (err as Error).message }, 'verification mail failed');
         throw new HttpError(503, 'mail_unavailable');
       }
@@ -104,7 +104,7 @@ function registerSignInRoutes(
     async (req) => {
       const identifier = req.body.identifier.trim().toLowerCase();
       const acc = await limits.login.attempt(req, identifier, async () => {
-        const found = accountByIdentifier(ctx.db, identifier);
+        const found = await accountByIdentifier(ctx.sql, identifier);
         if (!found || !(await verifyPassword(found.password_hash, req.body.password))) {
           throw invalidCredentials();
         }
@@ -112,7 +112,7 @@ function registerSignInRoutes(
       });
       await requireSecondFactor(totp, limits.code, req, acc.id, req.body.totp_code);
       const locale = mailLocale(req.body.locale, acc.locale);
-      if (locale !== acc.locale) updateAccount(ctx.db, acc.id, { locale });
+      if (locale !== acc.locale) await updateAccount(ctx.sql, acc.id, { locale });
       if (!acc.email_verified) return pendingReplyFor(ctx, acc, locale);
       return sessionReplyFor(ctx, acc);
     },
@@ -128,12 +128,14 @@ function registerSignInRoutes(
     async (req) => {
       const accountId = requireAccount(req);
       await limits.code.attempt(req, accountId, () =>
-        checkCode(ctx.db, accountId, 'verify', req.body.code.trim()),
+        checkCode(ctx.sql, accountId, 'verify', req.body.code.trim()),
       );
-      clearCode(ctx.db, accountId, 'verify');
-      updateAccount(ctx.db, accountId, { email_verified: 1 });
-      revokeTokensOf(ctx.db, accountId, 'pending');
-      const acc = accountById(ctx.db, accountId);
+      await ctx.sql.transaction(async (tx) => {
+        await clearCode(tx, accountId, 'verify');
+        await updateAccount(tx, accountId, { email_verified: 1 });
+        await revokeTokensOf(tx, accountId, 'pending');
+      });
+      const acc = await accountById(ctx.sql, accountId);
       if (!acc) throw notFound();
       return sessionReplyFor(ctx, acc);
     },
@@ -149,7 +151,7 @@ function registerSignInRoutes(
     async (req) => {
       const accountId = requireAccount(req);
       await limits.resend.hit(req, accountId);
-      const acc = accountById(ctx.db, accountId);
+      const acc = await accountById(ctx.sql, accountId);
       if (!acc) throw notFound();
       if (acc.email_verified) throw badRequest('no_code');
       await mailCode(ctx, acc.id, 'verify', acc.email, mailLocale(req.body.locale, acc.locale));
@@ -162,7 +164,7 @@ function registerSignInRoutes(
     { config: { auth: 'none' }, schema: { querystring: CheckNickQuery, response: { 200: CheckNickReply } } },
     async (req) => {
       const nick = normalizeNick(req.query.nick);
-      return { available: isValidNick(nick) && !isReservedNick(nick) && !nickExists(ctx.db, nick) };
+      return { available: isValidNick(nick) && !isReservedNick(nick) && !(await nickExists(ctx.sql, nick)) };
     },
   );
 }

@@ -46,7 +46,7 @@ export function registerAuthRecoveryRoutes(
     async (req) => {
       const email = normalizeEmail(req.body.email);
       await limits.forgot.hit(req, email);
-      const acc = accountByEmail(ctx.db, email);
+      const acc = await accountByEmail(ctx.sql, email);
       // The same answer whether or not the address has an account.
       if (acc) await mailCode(ctx, acc.id, 'reset', acc.email, mailLocale(req.body.locale, acc.locale));
       return { ok: true };
@@ -64,19 +64,19 @@ export function registerAuthRecoveryRoutes(
       const b = req.body;
       const email = normalizeEmail(b.email);
       const recovery = recoveryUpdate(b);
-      const acc = await limits.reset.attempt(req, email, () => {
-        const found = accountByEmail(ctx.db, email);
+      const acc = await limits.reset.attempt(req, email, async () => {
+        const found = await accountByEmail(ctx.sql, email);
         // An unknown address reads as an address without a pending code.
         if (!found) throw badRequest('no_code');
-        checkCode(ctx.db, found.id, 'reset', b.code.trim());
+        await checkCode(ctx.sql, found.id, 'reset', b.code.trim());
         return found;
       });
       await requireSecondFactor(totp, limits.code, req, acc.id, b.totp_code);
       const password_hash = await hashPassword(b.new_password);
-      writeUnique(() =>
-        ctx.db.transaction(() => {
-          clearCode(ctx.db, acc.id, 'reset');
-          updateAccount(ctx.db, acc.id, {
+      await writeUnique(() =>
+        ctx.sql.transaction(async (tx) => {
+          await clearCode(tx, acc.id, 'reset');
+          await updateAccount(tx, acc.id, {
             password_hash,
             email_verified: 1,
             public_key: b.public_key,
@@ -90,13 +90,13 @@ export function registerAuthRecoveryRoutes(
           });
           // Sessions opened with the former key pair can no longer read anything new.
           for (const kind of ['session', 'pending', 'recovery'] as const)
-            revokeTokensOf(ctx.db, acc.id, kind);
-        })(),
+            await revokeTokensOf(tx, acc.id, kind);
+        }),
       );
-      ctx.hub.closeRevoked();
-      const fresh = accountById(ctx.db, acc.id);
+      await ctx.hub.closeRevoked();
+      const fresh = await accountById(ctx.sql, acc.id);
       if (!fresh) throw notFound();
-      const { token, eviq_id, nick } = sessionReplyFor(ctx, fresh);
+      const { token, eviq_id, nick } = await sessionReplyFor(ctx, fresh);
       return { token, eviq_id, nick };
     },
   );
@@ -110,9 +110,9 @@ export function registerAuthRecoveryRoutes(
     },
     async (req) => {
       const identifier = req.body.identifier.trim().toLowerCase();
-      const acc = await limits.recover.attempt(req, identifier, () => {
+      const acc = await limits.recover.attempt(req, identifier, async () => {
         // The proof is made over the nick; an address finds the account but cannot match it.
-        const found = accountByIdentifier(ctx.db, identifier);
+        const found = await accountByIdentifier(ctx.sql, identifier);
         if (!found) throw forbidden('invalid_recovery');
         if (!found.recovery_proof || !found.recovery_private_key_encrypted)
           throw badRequest('recovery_not_enabled');
@@ -120,9 +120,9 @@ export function registerAuthRecoveryRoutes(
           throw forbidden('invalid_recovery');
         return { ...found, recovery_private_key_encrypted: found.recovery_private_key_encrypted };
       });
-      revokeTokensOf(ctx.db, acc.id, 'recovery');
+      await revokeTokensOf(ctx.sql, acc.id, 'recovery');
       return {
-        recovery_token: issueToken(ctx.db, acc.id, 'recovery', RECOVERY_TTL_MS),
+        recovery_token: await issueToken(ctx.sql, acc.id, 'recovery', RECOVERY_TTL_MS),
         recovery_private_key_encrypted: acc.recovery_private_key_encrypted,
       };
     },
@@ -140,21 +140,21 @@ export function registerAuthRecoveryRoutes(
       const b = req.body;
       await requireSecondFactor(totp, limits.code, req, accountId, b.totp_code);
       const password_hash = await hashPassword(b.new_password);
-      ctx.db.transaction(() => {
-        updateAccount(ctx.db, accountId, {
+      await ctx.sql.transaction(async (tx) => {
+        await updateAccount(tx, accountId, {
           password_hash,
           private_key_encrypted: b.private_key_encrypted,
           private_key_salt: b.private_key_salt,
           master_vault_key_encrypted: b.master_vault_key_encrypted,
         });
         // The recovery token is used once; whoever held the old password loses its sessions.
-        revokeTokensOf(ctx.db, accountId, 'recovery');
-        revokeTokensOf(ctx.db, accountId, 'session');
-      })();
-      ctx.hub.closeRevoked();
-      const acc = accountById(ctx.db, accountId);
+        await revokeTokensOf(tx, accountId, 'recovery');
+        await revokeTokensOf(tx, accountId, 'session');
+      });
+      await ctx.hub.closeRevoked();
+      const acc = await accountById(ctx.sql, accountId);
       if (!acc) throw notFound();
-      const { token, eviq_id, nick, public_key } = sessionReplyFor(ctx, acc);
+      const { token, eviq_id, nick, public_key } = await sessionReplyFor(ctx, acc);
       return { token, eviq_id, nick, public_key };
     },
   );
@@ -167,7 +167,7 @@ export function registerAuthRecoveryRoutes(
     },
     async (req) => {
       const accountId = requireAccount(req);
-      updateAccount(ctx.db, accountId, {
+      await updateAccount(ctx.sql, accountId, {
         recovery_private_key_encrypted: req.body.recovery_private_key_encrypted,
         recovery_proof: req.body.recovery_proof,
       });

@@ -23,8 +23,8 @@ import { mailCode, mailLocale } from '../accounts/signIn';
 import { SMALL_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
-function accountOf(ctx: ServerContext, id: string): AccountRow {
-  const acc = accountById(ctx.db, id);
+async function accountOf(ctx: ServerContext, id: string): Promise<AccountRow> {
+  const acc = await accountById(ctx.sql, id);
   if (!acc) throw notFound();
   return acc;
 }
@@ -32,7 +32,7 @@ function accountOf(ctx: ServerContext, id: string): AccountRow {
 /** What a signed-in account changes about itself: address, nick, password, master vault key. */
 export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
   app.get('/me', { schema: { response: { 200: MeReply } } }, async (req) => {
-    const acc = accountOf(ctx, requireAccount(req));
+    const acc = await accountOf(ctx, requireAccount(req));
     return { nick: acc.nick, email: acc.email, eviq_id: acc.id };
   });
 
@@ -46,8 +46,8 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
     async (req) => {
       requireAccount(req);
       const token = bearerOf(req);
-      if (token) revokeToken(ctx.db, token);
-      ctx.hub.closeRevoked();
+      if (token) await revokeToken(ctx.sql, token);
+      await ctx.hub.closeRevoked();
       return { ok: true };
     },
   );
@@ -59,9 +59,9 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
       schema: { body: ChangeEmailInitBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const acc = accountOf(ctx, requireAccount(req));
+      const acc = await accountOf(ctx, requireAccount(req));
       await limits.resend.hit(req, acc.id);
-      const next = claimableEmail(ctx, req.body.new_email);
+      const next = await claimableEmail(ctx, req.body.new_email);
       const locale = mailLocale(req.body.locale, acc.locale);
       await mailCode(ctx, acc.id, 'email_old', acc.email, locale, next);
       await mailCode(ctx, acc.id, 'email_new', next, locale, next);
@@ -79,16 +79,16 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
       const accountId = requireAccount(req);
       const next = normalizeEmail(req.body.new_email);
       // Both addresses must agree, each code for the address it was sent to.
-      await limits.code.attempt(req, accountId, () => {
-        checkCode(ctx.db, accountId, 'email_old', req.body.code_old.trim(), next);
-        checkCode(ctx.db, accountId, 'email_new', req.body.code_new.trim(), next);
+      await limits.code.attempt(req, accountId, async () => {
+        await checkCode(ctx.sql, accountId, 'email_old', req.body.code_old.trim(), next);
+        await checkCode(ctx.sql, accountId, 'email_new', req.body.code_new.trim(), next);
       });
-      writeUnique(() =>
-        ctx.db.transaction(() => {
-          updateAccount(ctx.db, accountId, { email: next, email_verified: 1 });
-          clearCode(ctx.db, accountId, 'email_old');
-          clearCode(ctx.db, accountId, 'email_new');
-        })(),
+      await writeUnique(() =>
+        ctx.sql.transaction(async (tx) => {
+          await updateAccount(tx, accountId, { email: next, email_verified: 1 });
+          await clearCode(tx, accountId, 'email_old');
+          await clearCode(tx, accountId, 'email_new');
+        }),
       );
       return { email: next };
     },
@@ -101,11 +101,12 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
       schema: { body: ChangeNickBody, response: { 200: ChangeNickReply } },
     },
     async (req) => {
-      const acc = accountOf(ctx, requireAccount(req));
+      const acc = await accountOf(ctx, requireAccount(req));
       const recovery = recoveryUpdate(req.body);
       const same = normalizeNick(req.body.new_nick) === acc.nick;
-      const nick = same ? acc.nick : claimableNick(ctx, req.body.new_nick);
-      if (!same || recovery) writeUnique(() => updateAccount(ctx.db, acc.id, { nick, ...(recovery ?? {}) }));
+      const nick = same ? acc.nick : await claimableNick(ctx, req.body.new_nick);
+      if (!same || recovery)
+        await writeUnique(() => updateAccount(ctx.sql, acc.id, { nick, ...(recovery ?? {}) }));
       return { nick };
     },
   );
@@ -114,7 +115,7 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
     '/change-password',
     { bodyLimit: SMALL_BODY, schema: { body: ChangePasswordBody, response: { 200: OkReply } } },
     async (req) => {
-      const acc = accountOf(ctx, requireAccount(req));
+      const acc = await accountOf(ctx, requireAccount(req));
       await limits.password.attempt(req, acc.id, async () => {
         // 403, not 401: a mistyped password must not end the session.
         if (!(await verifyPassword(acc.password_hash, req.body.current_password))) {
@@ -122,17 +123,17 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
         }
       });
       const password_hash = await hashPassword(req.body.new_password);
-      ctx.db.transaction(() => {
-        updateAccount(ctx.db, acc.id, {
+      await ctx.sql.transaction(async (tx) => {
+        await updateAccount(tx, acc.id, {
           password_hash,
           private_key_encrypted: req.body.private_key_encrypted,
           private_key_salt: req.body.private_key_salt,
           master_vault_key_encrypted: req.body.master_vault_key_encrypted,
         });
         // Whoever held the old password keeps no session; this one goes on.
-        revokeOtherSessions(ctx.db, acc.id, bearerOf(req) ?? '');
-      })();
-      ctx.hub.closeRevoked();
+        await revokeOtherSessions(tx, acc.id, bearerOf(req) ?? '');
+      });
+      await ctx.hub.closeRevoked();
       return { ok: true };
     },
   );
@@ -144,10 +145,12 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
       schema: { body: MasterVaultKeyBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const acc = accountOf(ctx, requireAccount(req));
+      const acc = await accountOf(ctx, requireAccount(req));
       // Only a missing key is set here: data already sealed under a stored one must stay readable.
       if (acc.master_vault_key_encrypted) throw conflict('master_vault_key_exists');
-      updateAccount(ctx.db, acc.id, { master_vault_key_encrypted: req.body.master_vault_key_encrypted });
+      await updateAccount(ctx.sql, acc.id, {
+        master_vault_key_encrypted: req.body.master_vault_key_encrypted,
+      });
       return { ok: true };
     },
   );

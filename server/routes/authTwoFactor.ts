@@ -22,7 +22,7 @@ export function registerAuthTwoFactorRoutes(
   totp: TwoFactorStore,
 ): void {
   app.get('/2fa/status', { schema: { response: { 200: TwoFactorStatusReply } } }, async (req) => {
-    const row = totp.state(requireAccount(req));
+    const row = await totp.state(requireAccount(req));
     return { enabled: row?.enabled === 1, grace_until: null };
   });
 
@@ -31,9 +31,9 @@ export function registerAuthTwoFactorRoutes(
     { bodyLimit: 1024, schema: { response: { 200: TwoFactorSetupReply } } },
     async (req) => {
       const accountId = requireAccount(req);
-      const acc = accountById(ctx.db, accountId);
+      const acc = await accountById(ctx.sql, accountId);
       if (!acc) throw notFound();
-      const row = totp.state(accountId) ?? {
+      const row = (await totp.state(accountId)) ?? {
         secret: null,
         pending_secret: null,
         enabled: 0,
@@ -41,7 +41,7 @@ export function registerAuthTwoFactorRoutes(
       };
       if (row.enabled === 1) throw badRequest('already_enabled');
       const secret = newTotpSecret();
-      totp.save(accountId, { ...row, pending_secret: secret });
+      await totp.save(accountId, { ...row, pending_secret: secret });
       return { otpauth: otpauthUri(secret, acc.nick), secret };
     },
   );
@@ -50,14 +50,14 @@ export function registerAuthTwoFactorRoutes(
 
   app.post('/2fa/enable', { bodyLimit: 1024, schema: codeBody }, async (req) => {
     const accountId = requireAccount(req);
-    const row = totp.state(accountId);
+    const row = await totp.state(accountId);
     if (!row?.pending_secret || row.enabled === 1) throw badRequest('no_setup');
     const step = await limits.code.attempt(req, accountId, () => {
       const matched = matchTotp(row.pending_secret as string, req.body.code.trim(), Date.now());
       if (matched === null) throw badRequest('bad_code');
       return matched;
     });
-    totp.save(accountId, {
+    await totp.save(accountId, {
       secret: row.pending_secret,
       pending_secret: null,
       enabled: 1,
@@ -68,14 +68,14 @@ export function registerAuthTwoFactorRoutes(
 
   app.post('/2fa/disable', { bodyLimit: 1024, schema: codeBody }, async (req) => {
     const accountId = requireAccount(req);
-    const row = totp.state(accountId);
+    const row = await totp.state(accountId);
     if (!row?.secret || row.enabled !== 1) throw badRequest('not_enabled');
     const step = await limits.code.attempt(req, accountId, () => {
       const matched = matchTotp(row.secret as string, req.body.code.trim(), Date.now(), row.last_step);
       if (matched === null) throw badRequest('bad_code');
       return matched;
     });
-    totp.save(accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
+    await totp.save(accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
     return { ok: true };
   });
 }

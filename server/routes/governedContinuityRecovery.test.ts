@@ -25,6 +25,7 @@ import {
 } from '../../src/core/domainSecurity/ownerRecovery';
 import { recoveryIdOf } from '../../src/core/domainSecurity/recoveryCode';
 import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import {
   OPEN_RECOVERIES_MAX,
   RECOVERY_LIFETIME_MS,
@@ -45,6 +46,7 @@ import { failure, governedApiSuite } from '../testing/apiSuite';
 
 let fx: GovernedFixture;
 let db: Db;
+let sql: Sql;
 let bea: GovernedTestIdentity;
 let carl: GovernedTestIdentity;
 const lawyer = custodianPassphrase();
@@ -53,6 +55,7 @@ const notary = custodianPassphrase();
 governedApiSuite('continuity.test', 2, (f, server) => {
   fx = f;
   db = server.built.ctx.db;
+  sql = server.built.ctx.sql;
   [bea, carl] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
 });
 
@@ -135,7 +138,7 @@ describe('recovering the owner key', () => {
     expect(await failure(custodianRecovery(fx.viqId, r.id, outsider))).toBe('recovery_closed');
     expect((await ownerRecoveryState(r)).contributions).toEqual([]);
     // The lost device's registration went with the close: the new device registers its own box key.
-    expect(memberBySigner(db, toBase64(rebuilt.publicKey))).toBeUndefined();
+    expect(await memberBySigner(sql, toBase64(rebuilt.publicKey))).toBeUndefined();
     await signedAs(rebuilt, () =>
       ApiClient.viqMemberPut({ ...lostDevice, x_pubkey: toBase64(newBoxKeypair().publicKey) }, fx.viqId),
     );

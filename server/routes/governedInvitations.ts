@@ -17,7 +17,7 @@ import {
 import type { GovernedCaller } from '../governed/membership';
 import { isManagerRole } from '../governed/scopes';
 import { logServerAudit } from '../governed/serverAudit';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { forbidden, notFound } from '../http/errors';
 import { invitationMail } from '../mail/invitationMails';
 import { accountByNick } from '../accounts/accountStore';
@@ -33,9 +33,12 @@ function requireInvitedRoles(caller: GovernedCaller, roles: string[]): void {
 }
 
 /** The account a nick names (404 "user_not_found" when none), or null without a nick. */
-function accountOfNick(db: Db, nick: string | undefined): { id: string; email: string } | null {
+async function accountOfNick(
+  sql: Sql,
+  nick: string | undefined,
+): Promise<{ id: string; email: string } | null> {
   if (nick === undefined) return null;
-  const acc = accountByNick(db, normalizeNick(nick));
+  const acc = await accountByNick(sql, normalizeNick(nick));
   if (!acc) throw notFound('user_not_found');
   return { id: acc.id, email: acc.email };
 }
@@ -96,7 +99,7 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
         caller,
         req.body.items.map((i) => i.role),
       );
-      const accounts = req.body.items.map((item) => accountOfNick(db, item.nick));
+      const accounts = await Promise.all(req.body.items.map((item) => accountOfNick(ctx.sql, item.nick)));
       const items = req.body.items.map((item, i) => ({ item, forAccount: accounts[i]?.id ?? null }));
       const created = insertInvitations(db, req.body, items, caller.pseudonym);
       logServerAudit(db, caller.viqId, caller.pseudonym, 'invitations_created', String(created.length));

@@ -154,7 +154,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       const members = listRoster(ctx.db, admittedMember(req).domain.viqId);
       // A domain pseudonym is the digest of the key its holder signs (and beats) with.
       for (const m of members) {
-        const binding = memberByDigest(ctx.db, m.pseudonym);
+        const binding = await memberByDigest(ctx.sql, m.pseudonym);
         m.online =
           isActive(binding) && (await ctx.presence.presenceOf(bindingPresenceKey(binding.signer_pk))).online;
       }

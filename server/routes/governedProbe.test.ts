@@ -551,7 +551,7 @@ describe('invitations', () => {
   const accept = async (token: string, pseudonyms: { viqId: string; pseudonym: string }[]) => {
     const res = await call(
       suite.server.url,
-      { token: insertAccount(db()).token },
+      { token: (await insertAccount(suite.server.built.ctx.sql)).token },
       'POST',
       '/invitations/accept',
       {

@@ -130,7 +130,7 @@ describe('PUT /viq/governed/push-sub', () => {
   test("an endpoint another identity registers leaves the member's domain alerts where they were", async () => {
     const sub = receiver.newSubscription();
     await handOver(cai, sub);
-    const other = insertAccount(ctx().db, 'takeover');
+    const other = await insertAccount(ctx().sql, 'takeover');
     expect(
       (await call(suite.server.url, { token: other.token }, 'POST', '/push/subscribe', sub)).status,
     ).toBe(200);

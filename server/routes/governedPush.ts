@@ -27,8 +27,8 @@ export function registerGovernedPushRoutes(app: RouteScope, ctx: ServerContext):
         { endpoint, keys: { p256dh, auth: authKey } },
         ctx.config.pushLocalEndpoints,
       );
-      ctx.pushRegistrations.saveDomainSubscription(
-        domainPushOwner(ctx.db, member.signerPk, member.pseudonym),
+      await ctx.pushRegistrations.saveDomainSubscription(
+        await domainPushOwner(ctx.sql, member.signerPk, member.pseudonym),
         { viqId, pseudonym: member.pseudonym },
         sub,
       );

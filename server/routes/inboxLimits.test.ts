@@ -10,8 +10,8 @@ const suite = serverSuite({ config: { inboxSenderMaxBytes: QUOTA_BYTES } });
 
 describe('an inbox flooded by one sender', () => {
   test('stops taking that sender with 429 and Retry-After, and its owner pages past the junk', async () => {
-    const db = suite.server.built.ctx.db;
-    const victim = insertAccount(db);
+    const sql = suite.server.built.ctx.sql;
+    const victim = await insertAccount(sql);
     const flooder = await newSigner();
     const junk = toBase64(new Uint8Array(1024 * 1024));
     let stored = 0;
@@ -32,7 +32,7 @@ describe('an inbox flooded by one sender', () => {
     expect(stored * junk.length).toBeLessThanOrEqual(QUOTA_BYTES + junk.length);
 
     // Another sender still gets through.
-    const friend = insertAccount(db);
+    const friend = await insertAccount(sql);
     const hello = blobFor(victim.tag);
     expect((await call(suite.server.url, { token: friend.token }, 'POST', '/messages', hello)).status).toBe(
       200,

@@ -20,7 +20,7 @@ describe('numbers and nesting that would break a route are refused', () => {
   test.each(['Infinity', '-Infinity', '1e400', 'NaN', '1.5', '0x10', '9007199254740993'])(
     'archive chunks with limit=%s answer 400',
     async (limit) => {
-      const account = insertAccount(suite.server.built.ctx.db);
+      const account = await insertAccount(suite.server.built.ctx.sql);
       const res = await call(
         suite.server.url,
         { token: account.token },
@@ -107,8 +107,8 @@ describe('what a caller can make the server hold is bounded', () => {
 
   test('a socket that never reads is dropped once too much waits for it', async () => {
     const hub = suite.server.built.ctx.hub;
-    const receiver = insertAccount(suite.server.built.ctx.db);
-    const sender = insertAccount(suite.server.built.ctx.db);
+    const receiver = await insertAccount(suite.server.built.ctx.sql);
+    const sender = await insertAccount(suite.server.built.ctx.sql);
     const socket = await suite.socket(`token=${receiver.token}`);
     socket.send({ type: 'subscribe', receiver_tag: receiver.tag });
     for (let i = 0; i < 50 && hub.subscribers(receiver.tag) === 0; i++)

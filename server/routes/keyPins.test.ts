@@ -21,7 +21,7 @@ const pinsOf = async (auth: Auth) =>
 
 describe('key pins', () => {
   test('each owner keeps its own records; writing a slot again replaces it', async () => {
-    const account = insertAccount(suite.server.built.ctx.db);
+    const account = await insertAccount(suite.server.built.ctx.sql);
     const owners: Auth[] = [
       { signer: await newSigner() },
       { signer: await newSigner() },

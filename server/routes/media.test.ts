@@ -12,7 +12,7 @@ let account: TestAccount;
 
 beforeAll(async () => {
   server = await startTestServer({ mediaMaxBytes: MAX });
-  account = insertAccount(server.built.ctx.db);
+  account = await insertAccount(server.built.ctx.sql);
 });
 
 afterAll(async () => {

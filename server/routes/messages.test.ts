@@ -23,9 +23,9 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 let alice: TestAccount;
 let bob: TestAccount;
 const suite = serverSuite({
-  setup: (server) => {
-    alice = insertAccount(server.built.ctx.db, 'alice');
-    bob = insertAccount(server.built.ctx.db, 'bob');
+  setup: async (server) => {
+    alice = await insertAccount(server.built.ctx.sql, 'alice');
+    bob = await insertAccount(server.built.ctx.sql, 'bob');
   },
 });
 
@@ -140,7 +140,7 @@ describe('message blobs between two accounts', () => {
     const first = await post(alice, blobFor(bob.tag, m));
     const repeat = await post(alice, blobFor(bob.tag, m));
     expect(repeat).toEqual(first);
-    const carol = insertAccount(suite.server.built.ctx.db);
+    const carol = await insertAccount(suite.server.built.ctx.sql);
     const other = await post(carol, blobFor(bob.tag, m));
     expect(other.id).not.toBe(first.id);
     const withM = (await listed(bob, bob.tag)).filter((x) => x.message_id === m);

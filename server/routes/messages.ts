@@ -30,21 +30,21 @@ const posts = { ...writes, keylessPosts: true } as const;
  */
 export const messageRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const store = new BlobStore(ctx.db, ctx.writer);
+  const store = await BlobStore.open(ctx.sql, ctx.writer);
   // What one sender may queue for one receiver.
-  const quota = new PostQuota({
+  const quota = new PostQuota(ctx.counts, 'inbox', {
     maxBlobs: ctx.config.inboxSenderMaxBlobs,
     maxBytes: ctx.config.inboxSenderMaxBytes,
     windowMs: ctx.config.inboxSenderWindowMs,
   });
-  const strangers = new StrangerInbox(ctx.db, {
+  const strangers = new StrangerInbox(ctx.sql, {
     maxBlobs: ctx.config.inboxStrangerMaxBlobs,
     maxBytes: ctx.config.inboxStrangerMaxBytes,
   });
 
-  const ownTag = (req: FastifyRequest): TagAccess & { tag: string } => {
+  const ownTag = async (req: FastifyRequest): Promise<TagAccess & { tag: string }> => {
     const tag = req.headers['x-receiver-tag'] as string;
-    const access = tagAccess(ctx.db, req.caller, tag);
+    const access = await tagAccess(ctx.sql, req.caller, tag);
     if (!access) throw forbidden('not_your_tag');
     return { tag, ...access };
   };
@@ -56,16 +56,17 @@ export const messageRoutes: RoutePlugin = async (app) => {
       schema: { body: TransportBlob, response: { 200: SendMessageReply } },
     },
     async (req) => {
-      const misaddressed = addressingRefusal(ctx.db, req.body.receiver_tag, req.body.receiver_key);
+      const misaddressed = await addressingRefusal(ctx.sql, req.body.receiver_tag, req.body.receiver_key);
       if (misaddressed) throw badRequest(misaddressed);
       const poster = posterOf(req.caller);
       const tag = req.body.receiver_tag;
-      const refused = quota.take(`${poster}\u0000${tag}`, bodyBytes(req));
+      // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
+      const refused = await quota.take(JSON.stringify([poster, tag]), bodyBytes(req));
       if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
       // Senders without an account share one bound per receiver; accounts are not held to it.
       const stranger = req.caller.accountId === null;
       const weight = queuedBytes(req.body);
-      if (stranger && !strangers.take(tag, weight)) throw tooMany('inbox_full');
+      if (stranger && !(await strangers.take(tag, weight))) throw tooMany('inbox_full');
       let result: PostResult;
       try {
         result = await store.post(req.body, poster);
@@ -90,8 +91,8 @@ export const messageRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => {
-      const { tag, viewer } = ownTag(req);
-      const page = store.fetch(tag, req.query.since, viewer);
+      const { tag, viewer } = await ownTag(req);
+      const page = await store.fetch(tag, req.query.since, viewer);
       return page.more ? page : { messages: page.messages };
     },
   );
@@ -107,7 +108,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => {
-      const { tag, viewer } = ownTag(req);
+      const { tag, viewer } = await ownTag(req);
       return { deleted: await store.deleteByMessageId(tag, req.query.message_id, viewer) };
     },
   );
@@ -119,7 +120,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       schema: { headers: ReceiverTagHeaders, params: BlobParams, response: { 200: DeletedReply } },
     },
     async (req) => {
-      const { tag, viewer } = ownTag(req);
+      const { tag, viewer } = await ownTag(req);
       const deleted = await store.deleteById(tag, req.params.id, viewer);
       if (deleted === 0) throw notFound('blob_not_found');
       return { deleted };
@@ -137,7 +138,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => {
-      const { tag, viewer } = ownTag(req);
+      const { tag, viewer } = await ownTag(req);
       return { deleted: await store.deleteFromSender(tag, req.query.sender_tag, viewer) };
     },
   );

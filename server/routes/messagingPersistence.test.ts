@@ -26,8 +26,8 @@ afterAll(async () => {
 
 test('blobs, archive, media, memberships and room ids survive a restart on the same data folder; stopping closes sockets', async () => {
   server = await startTestServer({ dataDir });
-  const alice = insertAccount(server.built.ctx.db);
-  const bob = insertAccount(server.built.ctx.db);
+  const alice = await insertAccount(server.built.ctx.sql);
+  const bob = await insertAccount(server.built.ctx.sql);
   const signer = await newSigner();
   const tag = toBase64(crypto.randomBytes(32));
   const bytes = crypto.randomBytes(200);

@@ -39,8 +39,8 @@ const suite = serverSuite({
   config: { pushLocalEndpoints: true },
   setup: async (server) => {
     receiver = await startPushReceiver();
-    alice = insertAccount(server.built.ctx.db, 'alice');
-    bob = insertAccount(server.built.ctx.db, 'bob');
+    alice = await insertAccount(server.built.ctx.sql, 'alice');
+    bob = await insertAccount(server.built.ctx.sql, 'bob');
   },
   teardown: () => receiver.close(),
 });
@@ -205,7 +205,7 @@ describe('web push', () => {
   test('an endpoint another account registers takes nothing: each owner keeps its own registration', async () => {
     const sub = receiver.newSubscription();
     await subscribe({ token: bob.token }, sub);
-    const mallory = insertAccount(ctx().db, 'mallory');
+    const mallory = await insertAccount(ctx().sql, 'mallory');
     const hers = { ...sub, keys: receiver.newSubscription().keys };
     expect((await subscribe({ token: mallory.token }, hers)).status).toBe(200);
     const owners = () =>
@@ -249,12 +249,10 @@ describe('web push', () => {
   });
 
   test('an identity keeps its newest subscriptions only', async () => {
-    const carol = insertAccount(ctx().db, 'carol');
+    const carol = await insertAccount(ctx().sql, 'carol');
     const subs = Array.from({ length: MAX_SUBSCRIPTIONS_PER_OWNER + 1 }, () => receiver.newSubscription());
     for (const sub of subs) await subscribe({ token: carol.token }, sub);
-    const kept = ctx()
-      .pushRegistrations.subscriptionsOf(carol.tag)
-      .map((r) => r.endpoint);
+    const kept = (await ctx().pushRegistrations.subscriptionsOf(carol.tag)).map((r) => r.endpoint);
     expect(kept).toHaveLength(MAX_SUBSCRIPTIONS_PER_OWNER);
     expect(kept).not.toContain(subs[0]?.endpoint);
   });

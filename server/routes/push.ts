@@ -63,7 +63,7 @@ export const pushRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const sub = acceptedSubscription(req.body, ctx.config.pushLocalEndpoints);
-      regs.saveSubscription(pushOwnerOf(ctx.db, req.caller), sub);
+      await regs.saveSubscription(await pushOwnerOf(ctx.sql, req.caller), sub);
       return { ok: true };
     },
   );
@@ -72,7 +72,7 @@ export const pushRoutes: RoutePlugin = async (app) => {
     '/subscribe',
     { config: auth, schema: { querystring: WebPushRemoval, response: { 200: DeletedReply } } },
     async (req) => ({
-      deleted: regs.removeSubscription(pushOwnerOf(ctx.db, req.caller), req.query.endpoint),
+      deleted: await regs.removeSubscription(await pushOwnerOf(ctx.sql, req.caller), req.query.endpoint),
     }),
   );
 
@@ -84,7 +84,7 @@ export const pushRoutes: RoutePlugin = async (app) => {
       schema: { body: ApnsRegistration, response: { 200: OkReply } },
     },
     async (req) => {
-      regs.saveApnsToken(pushOwnerOf(ctx.db, req.caller), req.body.apns_token);
+      await regs.saveApnsToken(await pushOwnerOf(ctx.sql, req.caller), req.body.apns_token);
       return { ok: true };
     },
   );
@@ -92,6 +92,6 @@ export const pushRoutes: RoutePlugin = async (app) => {
   app.delete(
     '/apns/register',
     { config: auth, schema: { response: { 200: DeletedReply } } },
-    async (req) => ({ deleted: regs.removeApnsTokens(pushOwnerOf(ctx.db, req.caller)) }),
+    async (req) => ({ deleted: await regs.removeApnsTokens(await pushOwnerOf(ctx.sql, req.caller)) }),
   );
 };

@@ -36,7 +36,7 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
     async (req) => {
       const nick = normalizeNick(req.body.nick);
       await storeLimit.hit(req, nick);
-      const acc = accountByNick(ctx.db, nick);
+      const acc = await accountByNick(ctx.sql, nick);
       if (!acc?.recovery_proof || !recoveryProofMatches(req.body.recovery_proof, acc.recovery_proof)) {
         throw forbidden('invalid_recovery');
       }
@@ -55,7 +55,7 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
     async (req) => {
       const email = normalizeEmail(req.body.email);
       await resolveLimit.hit(req, email);
-      const acc = accountByEmail(ctx.db, email);
+      const acc = await accountByEmail(ctx.sql, email);
       const stored = acc ? await recoveryCheckOf(ctx.sql, acc.id) : null;
       if (!acc || !stored || !sameBase64(req.body.recovery_check, stored)) {
         throw forbidden('invalid_recovery');

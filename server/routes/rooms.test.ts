@@ -17,9 +17,9 @@ let b: TestAccount;
 
 const suite = serverSuite({
   config: { sfuUrl: 'wss://sfu.example.test/ws' },
-  setup: (server) => {
-    a = insertAccount(server.built.ctx.db);
-    b = insertAccount(server.built.ctx.db);
+  setup: async (server) => {
+    a = await insertAccount(server.built.ctx.sql);
+    b = await insertAccount(server.built.ctx.sql);
   },
 });
 
@@ -52,7 +52,7 @@ describe('room derivation', () => {
   });
 
   test("a caller speaks only for itself, and a domain room is for the domain's members", async () => {
-    const c = insertAccount(suite.server.built.ctx.db);
+    const c = await insertAccount(suite.server.built.ctx.sql);
     expect((await derive(c.token, { peer_eviq_id: b.id, my_eviq_id: a.id })).status).toBe(403);
 
     const domain = await insertGovernedFixture(suite.server.built.ctx.db, 'rooms.test', 1);

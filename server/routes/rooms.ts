@@ -50,7 +50,7 @@ export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
       const b = req.body;
       if (!isViqBinding(b) && b.peer_eviq_id === b.my_eviq_id) throw badRequest('same_ids');
       // The SFU gets a token for this room and participant only, never the account's token.
-      const participant = roomParticipant(ctx.db, req.caller, b);
+      const participant = await roomParticipant(ctx.sql, req.caller, b);
       if (!participant) throw forbidden(isViqBinding(b) ? 'no_participant_id' : 'not_your_id');
       const room_id = deriveRoomId(await (key ??= roomKey(ctx.sql)), b);
       // A domain room's token names the member and scope, so the SFU asks the same rights again.

@@ -25,7 +25,7 @@ export const userRoutes: RoutePlugin = async (app) => {
     '/by-nick/:nick',
     { schema: { params: UserByNickParams, response: { 200: UserByNickReply } } },
     async (req) => {
-      const acc = accountByNick(ctx.db, normalizeNick(req.params.nick));
+      const acc = await accountByNick(ctx.sql, normalizeNick(req.params.nick));
       if (!acc) throw notFound('user_not_found');
       return { eviq_id: acc.id, nick: acc.nick, ...publicKeysOf(acc) };
     },
@@ -43,7 +43,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       const reply: BatchNicksReply = { nicks: {}, profiles: {} };
       for (const raw of new Set(req.body.eviq_ids)) {
         // Ids the server does not know (pseudonyms, removed accounts) are left out.
-        const acc = accountById(ctx.db, raw.toLowerCase());
+        const acc = await accountById(ctx.sql, raw.toLowerCase());
         if (!acc) continue;
         reply.nicks[raw] = acc.nick;
         reply.profiles[raw] = await profileSeenBy(ctx.sql, acc.id, acc.nick, caller);
@@ -59,7 +59,7 @@ export const userRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const caller = requireAccount(req);
-      const acc = accountById(ctx.db, req.params.id.toLowerCase());
+      const acc = await accountById(ctx.sql, req.params.id.toLowerCase());
       if (!acc) throw notFound('user_not_found');
       // Presence is the account's own; inside a VIQ clients ask the membership routes instead.
       return {

@@ -140,7 +140,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
   });
 
   test('membership needs a signature', async () => {
-    const account = insertAccount(suite.server.built.ctx.db);
+    const account = await insertAccount(suite.server.built.ctx.sql);
     const m = await newMember();
     const res = await call(suite.server.url, { token: account.token }, 'PUT', '/viq/member', bodyOf(m));
     expect([res.status, await res.text()]).toEqual([403, 'signature_required']);
@@ -156,7 +156,7 @@ describe('a pseudonym reads its own tag, signed', () => {
     const tag = tagOfId(m.pseudonym);
     const headers = { 'X-Receiver-Tag': tag, 'X-Freq-Tag': '' };
 
-    const sender = insertAccount(suite.server.built.ctx.db);
+    const sender = await insertAccount(suite.server.built.ctx.sql);
     const blob = { ...blobFor(tag), receiver_key: toBase64(m.signer.publicKey) };
     await callJson(suite.server.url, { signer: other.signer }, 'POST', '/messages', blob);
     const mine = await callJson<FetchMessagesReply>(
@@ -190,7 +190,7 @@ describe('a pseudonym reads its own tag, signed', () => {
     socket.send({ type: 'ping', t: 3 });
     await socket.next(isPong);
 
-    const sender = insertAccount(suite.server.built.ctx.db);
+    const sender = await insertAccount(suite.server.built.ctx.sql);
     const blob = { ...blobFor(tag), receiver_key: toBase64(m.signer.publicKey) };
     await callJson(suite.server.url, { token: sender.token }, 'POST', '/messages', blob);
     const pushed = await socket.next(isMessageFor(blob.message_id));

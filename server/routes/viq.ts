@@ -34,7 +34,7 @@ function signer(req: FastifyRequest): string {
  * several bindings: all are listed, and peers take only keys whose proof verifies.
  */
 export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
 
   app.put(
     '/member',
@@ -51,7 +51,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     async (req) => {
       const signerPk = signer(req);
       const b = req.body ?? {};
-      const bound = memberBySigner(db, signerPk);
+      const bound = await memberBySigner(sql, signerPk);
       let keys: { pseudonym: string; x_pubkey: string; ed_pubkey: string };
       if (b.pseudonym !== undefined && b.x_pubkey !== undefined && b.ed_pubkey !== undefined) {
         keys = { pseudonym: b.pseudonym, x_pubkey: b.x_pubkey, ed_pubkey: b.ed_pubkey };
@@ -72,11 +72,11 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       if (keys.ed_pubkey !== signerPk) throw badRequest('ed_pubkey_mismatch');
       const viqId = b.viqId ?? null;
       const registration = { ...keys, signerPk, viqId, proof: b.binding ?? null };
-      const outcome = registerMember(db, registration, new Date().toISOString());
+      const outcome = await registerMember(sql, registration, new Date().toISOString());
       if (!outcome.ok) throw conflict(outcome.code);
       await ctx.presence.markOnline(bindingPresenceKey(signerPk));
       // Sockets of this key may have asked for the pseudonym's tag before it was registered.
-      ctx.hub.refreshSigner(signerPk);
+      await ctx.hub.refreshSigner(signerPk);
       return { ok: true };
     },
   );
@@ -85,7 +85,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     '/member',
     { config: { auth: 'signed' }, schema: { response: { 200: OkReply } } },
     async (req) => {
-      const left = leaveMember(db, signer(req), new Date().toISOString());
+      const left = await leaveMember(sql, signer(req), new Date().toISOString());
       if (left) await ctx.presence.markOffline(bindingPresenceKey(left.signer_pk));
       return { ok: true };
     },
@@ -98,7 +98,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       schema: { querystring: ViqMemberExistsQuery, response: { 200: ViqMemberExistsReply } },
     },
     async (req) => {
-      const m = memberByDigest(db, req.query.p);
+      const m = await memberByDigest(sql, req.query.p);
       if (!isActive(m)) return { exists: false, online: false };
       return {
         exists: true,
@@ -116,7 +116,7 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
     async (req) => {
       // A member who left keeps its published keys (marked left): its chats and the history
       // others hold stay readable, and what is sent meanwhile waits until it comes back.
-      const bindings = bindingsOf(db, req.query.p);
+      const bindings = await bindingsOf(sql, req.query.p);
       const first = bindings[0];
       if (!first) throw notFound('not_in_viq');
       const listed = bindings.map((m) => {

@@ -36,8 +36,8 @@ const inbox = (signer: SigningKeyPair, tag: string) =>
 
 describe('a pseudonym can never name an account', () => {
   test('registrations under an account id, its tag or a digest are refused, and grant nothing', async () => {
-    const db = suite.server.built.ctx.db;
-    const victim = insertAccount(db);
+    const sql = suite.server.built.ctx.sql;
+    const victim = await insertAccount(sql);
     const attacker = await newSigner();
     const digest = digestOf((await newSigner()).publicKey);
     const valid = newPseudonym();
@@ -99,7 +99,7 @@ describe('a pseudonym registered first by someone else', () => {
     for (const s of [squatterSocket, memberSocket]) s.send({ type: 'subscribe', receiver_tag: tag });
     await new Promise((r) => setTimeout(r, 100));
 
-    const sender = insertAccount(suite.server.built.ctx.db);
+    const sender = await insertAccount(suite.server.built.ctx.sql);
     const blob = { ...blobFor(tag), receiver_key: toBase64(member.publicKey) };
     await callJson(suite.server.url, { token: sender.token }, 'POST', '/messages', blob);
     await memberSocket.next(isMessageFor(blob.message_id));
@@ -132,7 +132,7 @@ describe('blobs to a pseudonym go to one binding', () => {
     const elsewhere = await newSigner();
     await register(member, pseudonym);
     await register(elsewhere, newPseudonym());
-    const account = insertAccount(suite.server.built.ctx.db);
+    const account = await insertAccount(suite.server.built.ctx.sql);
     const post = (blob: Record<string, unknown>) =>
       call(suite.server.url, { token: account.token }, 'POST', '/messages', blob);
     const cases: [string, Record<string, unknown>, string][] = [
@@ -169,19 +169,16 @@ describe('blobs to a pseudonym go to one binding', () => {
     await register(squatter, pseudonym);
     // A row from before every post had to name its binding.
     const legacy = blobFor(tag);
-    suite.server.built.ctx.db
-      .prepare(
-        `INSERT INTO message_blobs (id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope,
+    await suite.server.built.ctx.sql.run(
+      `INSERT INTO message_blobs (id, receiver_tag, sender_tag, freq_tag, nonce, ciphertext, sender_envelope,
            type, message_id, created_at, poster) VALUES ('legacy', ?, ?, NULL, '', ?, ?, 'msg', ?, ?, 'acct:x')`,
-      )
-      .run(
-        tag,
-        legacy.sender_tag,
-        legacy.ciphertext,
-        legacy.sender_envelope,
-        legacy.message_id,
-        new Date().toISOString(),
-      );
+      tag,
+      legacy.sender_tag,
+      legacy.ciphertext,
+      legacy.sender_envelope,
+      legacy.message_id,
+      new Date().toISOString(),
+    );
     for (const binding of [member, squatter]) {
       const seen = (await (await inbox(binding, tag)).json()) as FetchMessagesReply;
       expect(seen.messages).toEqual([]);

@@ -32,8 +32,8 @@ async function strangerPost(tag: string, address: string, bytes = 1024): Promise
 
 describe('senders without an account', () => {
   test('share one bound on what waits for a receiver; accounts still reach it, and it frees as it reads', async () => {
-    const db = suite.server.built.ctx.db;
-    const victim = insertAccount(db);
+    const sql = suite.server.built.ctx.sql;
+    const victim = await insertAccount(sql);
     const statuses: number[] = [];
     for (let i = 0; i < STRANGER_BLOBS + 5; i++)
       statuses.push((await strangerPost(victim.tag, '10.0.0.1')).status);
@@ -42,7 +42,7 @@ describe('senders without an account', () => {
     expect([refused.status, await refused.text()]).toEqual([429, 'inbox_full']);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
 
-    const friend = insertAccount(db);
+    const friend = await insertAccount(sql);
     const hello = blobFor(victim.tag);
     const sent = await call(
       suite.server.url,
@@ -75,18 +75,18 @@ describe('senders without an account', () => {
     expect(del.status).toBe(200);
     expect((await strangerPost(victim.tag, '10.0.0.1')).status).toBe(200);
     expect((await strangerPost(victim.tag, '10.0.0.1')).status).toBe(429);
-    expect(
-      db.prepare('SELECT blobs FROM inbox_stranger_load WHERE receiver_tag = ?').get(victim.tag),
-    ).toEqual({
-      blobs: STRANGER_BLOBS,
-    });
+    expect(await sql.get('SELECT blobs FROM inbox_stranger_load WHERE receiver_tag = ?', victim.tag)).toEqual(
+      {
+        blobs: STRANGER_BLOBS,
+      },
+    );
   });
 
   test('are bounded per client address across receivers; other addresses and accounts are not', async () => {
-    const db = suite.server.built.ctx.db;
+    const sql = suite.server.built.ctx.sql;
     const statuses: number[] = [];
     for (let i = 0; i < PER_ADDRESS + 5; i++)
-      statuses.push((await strangerPost(insertAccount(db).tag, '10.0.0.2')).status);
+      statuses.push((await strangerPost((await insertAccount(sql)).tag, '10.0.0.2')).status);
     expect(statuses.filter((s) => s === 200)).toHaveLength(PER_ADDRESS);
     expect(statuses.slice(PER_ADDRESS).every((s) => s === 429)).toBe(true);
     // Media uploads count against the same bound.
@@ -117,14 +117,14 @@ describe('senders without an account', () => {
       expect([path, res.status]).toEqual([path, 429]);
     }
 
-    expect((await strangerPost(insertAccount(db).tag, '10.0.0.3')).status).toBe(200);
-    const friend = insertAccount(db);
+    expect((await strangerPost((await insertAccount(sql)).tag, '10.0.0.3')).status).toBe(200);
+    const friend = await insertAccount(sql);
     const byAccount = await call(
       suite.server.url,
       { token: friend.token },
       'POST',
       '/messages',
-      blobFor(insertAccount(db).tag),
+      blobFor((await insertAccount(sql)).tag),
       from('10.0.0.2'),
     );
     expect(byAccount.status).toBe(200);
@@ -175,7 +175,7 @@ afterAll(async () => {
 test('while the data folder is short of space, writes answer 507; reads and sign-in go on', async () => {
   const first = await startTestServer();
   const who = await signUpVerified(first.url, first.dataDir, 'lowdisk');
-  const account = insertAccount(first.built.ctx.db);
+  const account = await insertAccount(first.built.ctx.sql);
   await first.stop();
   stopped.push(first);
 

@@ -1,6 +1,6 @@
 import type { RoomDeriveBody } from '../../src/core/wire/rooms';
 import type { Caller } from '../auth/guard';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { isViqBinding } from '../rooms/roomId';
 import { isActive, memberBySigner } from '../viq/memberStore';
 
@@ -22,23 +22,26 @@ export interface RoomParticipant {
  * pseudonym of its signing key's live binding, the account whose general key signs, the account
  * of its bearer token.
  */
-export function callerParticipants(db: Db, caller: Caller): RoomParticipant[] {
+export async function callerParticipants(sql: Sql, caller: Caller): Promise<RoomParticipant[]> {
   const out: RoomParticipant[] = [];
   const account = (id: string, pubkey: string) => {
     if (!out.some((p) => p.eviqId === id)) out.push({ eviqId: id, pubkey, holder: `account:${id}` });
   };
   if (caller.signerPk) {
-    const member = memberBySigner(db, caller.signerPk);
+    const member = await memberBySigner(sql, caller.signerPk);
     if (isActive(member))
       out.push({ eviqId: member.pseudonym, pubkey: member.x_pubkey, holder: `key:${caller.signerPk}` });
-    const signing = db
-      .prepare('SELECT id, public_key FROM accounts WHERE signing_public_key = ?')
-      .get(caller.signerPk) as { id: string; public_key: string } | undefined;
+    const signing = await sql.get<{ id: string; public_key: string }>(
+      'SELECT id, public_key FROM accounts WHERE signing_public_key = ?',
+      caller.signerPk,
+    );
     if (signing) account(signing.id, signing.public_key);
   }
   if (caller.accountId) {
-    const own = db.prepare('SELECT public_key FROM accounts WHERE id = ?').get(caller.accountId) as
-      { public_key: string } | undefined;
+    const own = await sql.get<{ public_key: string }>(
+      'SELECT public_key FROM accounts WHERE id = ?',
+      caller.accountId,
+    );
     if (own) account(caller.accountId, own.public_key);
   }
   return out;
@@ -49,8 +52,12 @@ export function callerParticipants(db: Db, caller: Caller): RoomParticipant[] {
  * it may speak for it; for a VIQ room its pseudonym when it signs as a member, else its account.
  * Null when it has no such id.
  */
-export function roomParticipant(db: Db, caller: Caller, body: RoomDeriveBody): RoomParticipant | null {
-  const mine = callerParticipants(db, caller);
+export async function roomParticipant(
+  sql: Sql,
+  caller: Caller,
+  body: RoomDeriveBody,
+): Promise<RoomParticipant | null> {
+  const mine = await callerParticipants(sql, caller);
   if (!isViqBinding(body)) return mine.find((p) => p.eviqId === body.my_eviq_id) ?? null;
   return mine[0] ?? null;
 }

@@ -191,12 +191,16 @@ describe('key relay', () => {
 
 describe('admission', () => {
   test.each([
-    ['an account bearer token', () => insertAccount(suite.server.built.ctx.db).token, 'unauthorized'],
+    [
+      'an account bearer token',
+      async () => (await insertAccount(suite.server.built.ctx.sql)).token,
+      'unauthorized',
+    ],
     ['a token of another room', () => member('alice').token('some-other-room'), 'unauthorized'],
     ['a forged token', () => member('alice').token('R').replace(/.$/, 'x'), 'unauthorized'],
   ])('JOIN with %s is refused', async (_name, tokenOf, error) => {
     const A = client().c;
-    await expect(A.joinRoom('R', sfuUrl, tokenOf(), 'alice', null)).rejects.toThrow(error);
+    await expect(A.joinRoom('R', sfuUrl, await tokenOf(), 'alice', null)).rejects.toThrow(error);
   });
 
   test('the token fixes the participant id and the key it may announce', async () => {
@@ -212,7 +216,10 @@ describe('admission', () => {
   });
 
   test('the derive route hands out a room token and this server\'s "/sfu"; the room admits it', async () => {
-    const [u, v] = [insertAccount(suite.server.built.ctx.db), insertAccount(suite.server.built.ctx.db)];
+    const [u, v] = [
+      await insertAccount(suite.server.built.ctx.sql),
+      await insertAccount(suite.server.built.ctx.sql),
+    ];
     const derived = await callJson<RoomDeriveReply>(
       suite.server.url,
       { token: u.token },
@@ -232,7 +239,7 @@ describe('admission', () => {
 
   test('a second binding of a pseudonym never takes the place of the member in a room', async () => {
     const pseudonym = newPseudonym();
-    const peer = insertAccount(suite.server.built.ctx.db);
+    const peer = await insertAccount(suite.server.built.ctx.sql);
     const bindings = await Promise.all(
       [1, 2].map(async () => {
         const signer = await newSigner();

@@ -44,7 +44,7 @@ describe('an SFU without its media worker', () => {
     expect(() => requireMediaWorker(server)).toThrow('node scripts/build-sfu-worker.mjs');
     const base = server.url.replace(/^http/, 'ws');
     expect(await upgradeOutcome(base + SFU_PATH)).toBe('503');
-    const account = insertAccount(server.built.ctx.db);
+    const account = await insertAccount(server.built.ctx.sql);
     expect(await upgradeOutcome(`${wsBase(server.url)}?token=${account.token}`)).toBe('open');
     expect(await upgradeOutcome(base + '/elsewhere')).toBe('400');
     const derived = await fetch(server.url + '/viq/rooms/derive', {

@@ -12,7 +12,7 @@ import {
 import type { StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { ServerFrame } from '../../src/core/wire/realtime';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { tagOfId } from '../messaging/tagOwnership';
 
 /** An account made straight in the database, with a live session token. */
@@ -23,13 +23,21 @@ export interface TestAccount {
   tag: string;
 }
 
-export function insertAccount(db: Db, nick = `u${crypto.randomBytes(4).toString('hex')}`): TestAccount {
+export async function insertAccount(
+  sql: Sql,
+  nick = `u${crypto.randomBytes(4).toString('hex')}`,
+): Promise<TestAccount> {
   const id = crypto.randomUUID();
-  db.prepare(
+  await sql.run(
     `INSERT INTO accounts (id, nick, email, password_hash, email_verified, public_key, private_key_encrypted,
        private_key_salt, created_at) VALUES (?, ?, ?, 'x', 1, ?, 'x', 'x', ?)`,
-  ).run(id, nick, `${nick}@example.test`, toBase64(crypto.randomBytes(32)), new Date().toISOString());
-  return { id, token: issueToken(db, id, 'session', 3600_000), tag: tagOfId(id) };
+    id,
+    nick,
+    `${nick}@example.test`,
+    toBase64(crypto.randomBytes(32)),
+    new Date().toISOString(),
+  );
+  return { id, token: await issueToken(sql, id, 'session', 3600_000), tag: tagOfId(id) };
 }
 
 /** A pseudonym of the form the client derives: base32 of 16 bytes. */

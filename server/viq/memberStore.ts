@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 
 /**
  * One binding of a pseudonym to the keys that registered it. Anyone who can compute a pseudonym
@@ -42,22 +42,22 @@ export function pkDigest(signerPkB64: string): string {
   return crypto.createHash('sha256').update(Buffer.from(signerPkB64, 'base64')).digest('base64url');
 }
 
-export function memberBySigner(db: Db, signerPk: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM viq_bindings WHERE signer_pk = ?').get(signerPk) as MemberRow | undefined;
+export function memberBySigner(sql: Sql, signerPk: string): Promise<MemberRow | undefined> {
+  return sql.get<MemberRow>('SELECT * FROM viq_bindings WHERE signer_pk = ?', signerPk);
 }
 
-export function memberByDigest(db: Db, digest: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM viq_bindings WHERE pk_digest = ?').get(digest) as MemberRow | undefined;
+export function memberByDigest(sql: Sql, digest: string): Promise<MemberRow | undefined> {
+  return sql.get<MemberRow>('SELECT * FROM viq_bindings WHERE pk_digest = ?', digest);
 }
 
 /** The bindings of a pseudonym: present members first, each group most recently active first. */
-export function bindingsOf(db: Db, pseudonym: string): MemberRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM viq_bindings WHERE pseudonym = ?
-       ORDER BY left_at IS NULL DESC, beat_at DESC LIMIT ?`,
-    )
-    .all(pseudonym, MAX_LISTED_BINDINGS) as MemberRow[];
+export function bindingsOf(sql: Sql, pseudonym: string): Promise<MemberRow[]> {
+  return sql.all<MemberRow>(
+    `SELECT * FROM viq_bindings WHERE pseudonym = ?
+     ORDER BY left_at IS NULL DESC, beat_at DESC LIMIT ?`,
+    pseudonym,
+    MAX_LISTED_BINDINGS,
+  );
 }
 
 /** A member that has registered and not left since. */
@@ -71,18 +71,22 @@ export const bindingPresenceKey = (signerPk: string): string => `viq-key:${signe
  * registrations (the presence beats) must come with the same keys and may add a missing proof.
  * One key serves one pseudonym; a pseudonym may have several bindings.
  */
-export function registerMember(db: Db, reg: MemberRegistration, nowIso: string): RegisterOutcome {
-  return db.transaction((): RegisterOutcome => {
-    const bound = memberBySigner(db, reg.signerPk);
+export function registerMember(sql: Sql, reg: MemberRegistration, nowIso: string): Promise<RegisterOutcome> {
+  return sql.transaction(async (tx): Promise<RegisterOutcome> => {
+    const bound = await memberBySigner(tx, reg.signerPk);
     if (bound) {
       if (bound.pseudonym !== reg.pseudonym) return { ok: false, code: 'key_bound_elsewhere' };
       if (bound.x_pubkey !== reg.x_pubkey || bound.ed_pubkey !== reg.ed_pubkey) {
         return { ok: false, code: 'keys_changed' };
       }
       const proof = reg.proof ?? bound.proof;
-      db.prepare(
+      await tx.run(
         'UPDATE viq_bindings SET left_at = NULL, viq_id = ?, beat_at = ?, proof = ? WHERE signer_pk = ?',
-      ).run(reg.viqId, nowIso, proof, reg.signerPk);
+        reg.viqId,
+        nowIso,
+        proof,
+        reg.signerPk,
+      );
       return {
         ok: true,
         member: { ...bound, left_at: null, viq_id: reg.viqId, beat_at: nowIso, proof },
@@ -101,20 +105,25 @@ export function registerMember(db: Db, reg: MemberRegistration, nowIso: string):
       beat_at: nowIso,
       left_at: null,
     };
-    db.prepare(
+    await tx.run(
       `INSERT INTO viq_bindings (pseudonym, signer_pk, pk_digest, x_pubkey, ed_pubkey, proof, viq_id,
          registered_at, beat_at, left_at)
        VALUES (@pseudonym, @signer_pk, @pk_digest, @x_pubkey, @ed_pubkey, @proof, @viq_id,
          @registered_at, @beat_at, @left_at)`,
-    ).run(member);
+      { ...member },
+    );
     return { ok: true, member, first: true };
-  })();
+  });
 }
 
 /** Marks the signer's binding as gone; the binding stays. */
-export function leaveMember(db: Db, signerPk: string, nowIso: string): MemberRow | undefined {
-  const m = memberBySigner(db, signerPk);
+export async function leaveMember(
+  sql: Sql,
+  signerPk: string,
+  nowIso: string,
+): Promise<MemberRow | undefined> {
+  const m = await memberBySigner(sql, signerPk);
   if (!m) return undefined;
-  db.prepare('UPDATE viq_bindings SET left_at = ? WHERE signer_pk = ?').run(nowIso, signerPk);
+  await sql.run('UPDATE viq_bindings SET left_at = ? WHERE signer_pk = ?', nowIso, signerPk);
   return { ...m, left_at: nowIso };
 }

@@ -155,3 +155,8 @@ export class SqliteSql implements SqlStore {
     if (this.db.open) this.db.close();
   }
 }
+
+/** The SQLite connection under a root handle, for what only SQLite offers (functions, triggers). */
+export function sqliteDatabaseOf(sql: Sql): Database | null {
+  return sql instanceof SqliteSql ? sql.db : null;
+}

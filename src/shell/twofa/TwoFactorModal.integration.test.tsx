@@ -13,8 +13,8 @@ import { TwoFactorModal } from './TwoFactorModal';
 let token = '';
 let shownSecret = '';
 apiServerSuite({
-  setup: (server) => {
-    token = insertAccount(server.built.ctx.db, 'tf_user').token;
+  setup: async (server) => {
+    token = (await insertAccount(server.built.ctx.sql, 'tf_user')).token;
   },
 });
 beforeAll(() => setLocale('en'));
