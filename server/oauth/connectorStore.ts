@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { OAuthConnector, OAuthConnectorStatus, OAuthSyncBody } from '../../src/core/wire/connectors';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { notFound } from '../http/errors';
 
 export interface ConnectorRow {
@@ -15,15 +15,14 @@ export interface ConnectorRow {
 
 const COLUMNS = 'id, viq_id, provider, account_label, status, encrypted_tokens_b64, last_sync_at';
 
-export function createConnector(
-  db: Db,
+export async function createConnector(
+  sql: Sql,
   args: { viqId: string; provider: string; accountLabel: string; sealedTokens: string; createdBy: string },
-): string {
+): Promise<string> {
   const id = crypto.randomUUID();
-  db.prepare(
+  await sql.run(
     `INSERT INTO oauth_connectors (id, viq_id, provider, account_label, encrypted_tokens_b64, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     id,
     args.viqId,
     args.provider,
@@ -35,10 +34,11 @@ export function createConnector(
   return id;
 }
 
-export function listConnectors(db: Db, viqId: string): OAuthConnector[] {
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM oauth_connectors WHERE viq_id = ? ORDER BY created_at, id`)
-    .all(viqId) as ConnectorRow[];
+export async function listConnectors(sql: Sql, viqId: string): Promise<OAuthConnector[]> {
+  const rows = await sql.all<ConnectorRow>(
+    `SELECT ${COLUMNS} FROM oauth_connectors WHERE viq_id = ? ORDER BY created_at, id`,
+    viqId,
+  );
   return rows.map((r) => ({
     id: r.id,
     provider: r.provider,
@@ -50,24 +50,24 @@ export function listConnectors(db: Db, viqId: string): OAuthConnector[] {
 }
 
 /** A connector by its id, or 404; the caller checks that it may act on its domain. */
-export function connectorById(db: Db, id: string): ConnectorRow {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM oauth_connectors WHERE id = ?`).get(id) as
-    ConnectorRow | undefined;
+export async function connectorById(sql: Sql, id: string): Promise<ConnectorRow> {
+  const row = await sql.get<ConnectorRow>(`SELECT ${COLUMNS} FROM oauth_connectors WHERE id = ?`, id);
   if (!row) throw notFound('connector_not_found');
   return row;
 }
 
-export function deleteConnector(db: Db, id: string): void {
-  db.prepare('DELETE FROM oauth_connectors WHERE id = ?').run(id);
+export async function deleteConnector(sql: Sql, id: string): Promise<void> {
+  await sql.run('DELETE FROM oauth_connectors WHERE id = ?', id);
 }
 
-export function setConnectorStatus(db: Db, id: string, status: OAuthConnectorStatus): void {
-  db.prepare('UPDATE oauth_connectors SET status = ? WHERE id = ?').run(status, id);
+export async function setConnectorStatus(sql: Sql, id: string, status: OAuthConnectorStatus): Promise<void> {
+  await sql.run('UPDATE oauth_connectors SET status = ? WHERE id = ?', status, id);
 }
 
 /** Refreshed tokens replace the old ones, sealed as before; the connector works again. */
-export function replaceConnectorTokens(db: Db, id: string, sealedTokens: string): void {
-  db.prepare(`UPDATE oauth_connectors SET encrypted_tokens_b64 = ?, status = 'connected' WHERE id = ?`).run(
+export async function replaceConnectorTokens(sql: Sql, id: string, sealedTokens: string): Promise<void> {
+  await sql.run(
+    `UPDATE oauth_connectors SET encrypted_tokens_b64 = ?, status = 'connected' WHERE id = ?`,
     sealedTokens,
     id,
   );
@@ -77,14 +77,13 @@ export function replaceConnectorTokens(db: Db, id: string, sealedTokens: string)
  * Records an import run. A finished run marks the connector synchronised and working; a failed
  * one marks it "error" unless it already says why it cannot work (expired, revoked).
  */
-export function recordSync(db: Db, connector: ConnectorRow, report: OAuthSyncBody): string {
+export async function recordSync(sql: Sql, connector: ConnectorRow, report: OAuthSyncBody): Promise<string> {
   const id = crypto.randomUUID();
   const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
+  await sql.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO oauth_sync_jobs (id, connector_id, kind, items_synced, cursor, status, error_text, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       id,
       connector.id,
       report.kind,
@@ -95,15 +94,17 @@ export function recordSync(db: Db, connector: ConnectorRow, report: OAuthSyncBod
       now,
     );
     if (report.status === 'done') {
-      db.prepare(`UPDATE oauth_connectors SET last_sync_at = ?, status = 'connected' WHERE id = ?`).run(
+      await tx.run(
+        `UPDATE oauth_connectors SET last_sync_at = ?, status = 'connected' WHERE id = ?`,
         now,
         connector.id,
       );
     } else {
-      db.prepare(`UPDATE oauth_connectors SET status = 'error' WHERE id = ? AND status = 'connected'`).run(
+      await tx.run(
+        `UPDATE oauth_connectors SET status = 'error' WHERE id = ? AND status = 'connected'`,
         connector.id,
       );
     }
-  })();
+  });
   return id;
 }

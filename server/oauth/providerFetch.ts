@@ -1,12 +1,12 @@
 import type { JsonValue } from '../../src/core/wire/json';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { replaceConnectorTokens, setConnectorStatus, type ConnectorRow } from './connectorStore';
 import { GrantRefused, type ProviderTokens } from './oauth2Client';
 import { allowedImportPath, type ConnectorProvider } from './providers';
 
 export interface ConnectorFetch {
-  db: Db;
+  sql: Sql;
   provider: ConnectorProvider;
   connector: ConnectorRow;
   /** The tokens as the owner opened them: used for this request only, never stored in clear. */
@@ -41,7 +41,7 @@ const providerError = (detail: string) => new HttpError(502, 'provider_error', d
  * refresh marks the connector "revoked", a token that cannot be refreshed marks it "expired".
  */
 export async function fetchForConnector(f: ConnectorFetch): Promise<JsonValue> {
-  const { db, provider, connector } = f;
+  const { sql, provider, connector } = f;
   if (connector.status === 'revoked') throw conflict('connector_revoked');
   const client = provider.client;
   if (!client) throw conflict('provider_not_configured');
@@ -52,21 +52,21 @@ export async function fetchForConnector(f: ConnectorFetch): Promise<JsonValue> {
 
   const refresh = async () => {
     if (!tokens.refresh_token) {
-      setConnectorStatus(db, connector.id, 'expired');
+      await setConnectorStatus(sql, connector.id, 'expired');
       throw conflict('token_expired');
     }
     try {
       tokens = await client.refresh(tokens.refresh_token);
     } catch (e) {
       if (e instanceof GrantRefused) {
-        setConnectorStatus(db, connector.id, 'revoked');
+        await setConnectorStatus(sql, connector.id, 'revoked');
         throw conflict('connector_revoked');
       }
       throw providerError(e instanceof Error ? e.message : 'refresh failed');
     }
     refreshed = true;
     const sealed = f.reseal(tokens);
-    if (sealed !== null) replaceConnectorTokens(db, connector.id, sealed);
+    if (sealed !== null) await replaceConnectorTokens(sql, connector.id, sealed);
   };
 
   const read = async () => {
@@ -86,7 +86,7 @@ export async function fetchForConnector(f: ConnectorFetch): Promise<JsonValue> {
   }
   if (answer.status === 401) {
     // Fresh tokens that the provider still refuses: the access was withdrawn there.
-    setConnectorStatus(db, connector.id, 'revoked');
+    await setConnectorStatus(sql, connector.id, 'revoked');
     throw conflict('connector_revoked');
   }
   if (answer.status < 200 || answer.status > 299) throw providerError(String(answer.status));

@@ -22,7 +22,7 @@ import {
 import { JsonValue, OkReply } from '../../src/core/wire/json';
 import { SealedColumn } from '../accounts/sealedColumn';
 import { dataFolderKey } from '../db/dataFolder';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, notFound } from '../http/errors';
 import {
   connectorById,
@@ -56,10 +56,12 @@ const CallbackQuery = Type.Object({
 });
 
 /** The domain's owner key that refreshed tokens are sealed to, when the owner published one. */
-function ownerXPubkey(db: Db, viqId: string, pseudonym: string): string | null {
-  const row = db
-    .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-    .get(viqId, pseudonym) as { x_pubkey: string | null } | undefined;
+async function ownerXPubkey(sql: Sql, viqId: string, pseudonym: string): Promise<string | null> {
+  const row = await sql.get<{ x_pubkey: string | null }>(
+    'SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+    viqId,
+    pseudonym,
+  );
   return row?.x_pubkey ?? null;
 }
 
@@ -70,7 +72,7 @@ function ownerXPubkey(db: Db, viqId: string, pseudonym: string): string | null {
  */
 export const oauthRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const { db, config } = ctx;
+  const { sql, config } = ctx;
   const providers = new ProviderRegistry(config.oauthProviders);
   const sealer = new SealedColumn(dataFolderKey(config.dataDir, 'oauth'));
 
@@ -79,17 +81,22 @@ export const oauthRoutes: RoutePlugin = async (app) => {
     (config.oauthCallbackBase || listenOrigin(config, app.server)) + OAUTH_CALLBACK_PATH;
 
   // A connector's domain; someone else's connector is as unknown as a missing one.
-  const ofConnector = domainRoute('owner', (req) => connectorById(db, pathParam(req, 'id') ?? '').viq_id, {
-    asUnknown: 'connector_not_found',
-  });
-  const ownerConnector = (req: FastifyRequest, id: string) => ({
-    connector: connectorById(db, id),
+  const ofConnector = domainRoute(
+    'owner',
+    async (req) => (await connectorById(sql, pathParam(req, 'id') ?? '')).viq_id,
+    {
+      asUnknown: 'connector_not_found',
+    },
+  );
+  const ownerConnector = async (req: FastifyRequest, id: string) => ({
+    connector: await connectorById(sql, id),
     caller: admittedMember(req).domain,
   });
-  const ofFlow = domainRoute('owner', (req) => {
-    const row = db
-      .prepare('SELECT viq_id FROM oauth_flows WHERE state = ?')
-      .get(requestField(req, 'state')) as { viq_id: string } | undefined;
+  const ofFlow = domainRoute('owner', async (req) => {
+    const row = await sql.get<{ viq_id: string }>(
+      'SELECT viq_id FROM oauth_flows WHERE state = ?',
+      requestField(req, 'state'),
+    );
     if (!row) throw notFound('bad_state');
     return row.viq_id;
   });
@@ -115,7 +122,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
       if (!provider) throw notFound('unknown_provider');
       if (!provider.client) throw conflict('provider_not_configured');
       const redirectUri = callbackUri();
-      const { state, codeChallenge } = startFlow(db, sealer, {
+      const { state, codeChallenge } = await startFlow(sql, sealer, {
         viqId: caller.viqId,
         provider: provider.id,
         owner: caller.pseudonym,
@@ -139,13 +146,13 @@ export const oauthRoutes: RoutePlugin = async (app) => {
           .type('text/html')
           .send(consentDonePage(done));
       const { state, code, error } = req.query;
-      const flow = state ? pendingFlow(db, state) : null;
+      const flow = state ? await pendingFlow(sql, state) : null;
       const client = flow ? providers.get(flow.provider)?.client : null;
       if (!flow || !client) return page(400, null);
       // The page tells only the app at this server's configured origin that consent is over.
       const appOrigin = config.appOrigin || new URL(callbackUri()).origin;
       if (error || !code) {
-        endFlowWithout(db, flow.state, 'denied');
+        await endFlowWithout(sql, flow.state, 'denied');
         return page(200, { state: flow.state, appOrigin });
       }
       let tokens: ProviderTokens;
@@ -156,10 +163,10 @@ export const oauthRoutes: RoutePlugin = async (app) => {
           redirectUri: flow.redirect_uri,
         });
       } catch {
-        endFlowWithout(db, flow.state, 'failed');
+        await endFlowWithout(sql, flow.state, 'failed');
         return page(200, { state: flow.state, appOrigin });
       }
-      authorizeFlow(db, sealer, flow.state, tokens);
+      await authorizeFlow(sql, sealer, flow.state, tokens);
       return page(200, { state: flow.state, appOrigin });
     },
   );
@@ -173,7 +180,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { tokens: tokensJson(claimFlow(db, sealer, req.body.state, caller.pseudonym)) };
+      return { tokens: tokensJson(await claimFlow(sql, sealer, req.body.state, caller.pseudonym)) };
     },
   );
 
@@ -187,8 +194,8 @@ export const oauthRoutes: RoutePlugin = async (app) => {
     async (req) => {
       const b = req.body;
       const caller = admittedMember(req).domain;
-      finishFlow(db, b.state, caller.pseudonym, caller.viqId, b.provider);
-      const id = createConnector(db, {
+      await finishFlow(sql, b.state, caller.pseudonym, caller.viqId, b.provider);
+      const id = await createConnector(sql, {
         viqId: caller.viqId,
         provider: b.provider,
         accountLabel: b.account_label,
@@ -207,7 +214,7 @@ export const oauthRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { connectors: listConnectors(db, caller.viqId) };
+      return { connectors: await listConnectors(sql, caller.viqId) };
     },
   );
 
@@ -215,8 +222,8 @@ export const oauthRoutes: RoutePlugin = async (app) => {
     '/connectors/:id',
     { config: ofConnector, schema: { params: OAuthConnectorParams, response: { 200: OkReply } } },
     async (req) => {
-      const { connector } = ownerConnector(req, req.params.id);
-      deleteConnector(db, connector.id);
+      const { connector } = await ownerConnector(req, req.params.id);
+      await deleteConnector(sql, connector.id);
       return { ok: true };
     },
   );
@@ -229,8 +236,8 @@ export const oauthRoutes: RoutePlugin = async (app) => {
       schema: { params: OAuthConnectorParams, body: OAuthSyncBody, response: { 200: OAuthSyncReply } },
     },
     async (req) => {
-      const { connector } = ownerConnector(req, req.params.id);
-      return { job_id: recordSync(db, connector, req.body) };
+      const { connector } = await ownerConnector(req, req.params.id);
+      return { job_id: await recordSync(sql, connector, req.body) };
     },
   );
 
@@ -242,14 +249,14 @@ export const oauthRoutes: RoutePlugin = async (app) => {
       schema: { params: OAuthConnectorParams, body: OAuthFetchBody, response: { 200: JsonValue } },
     },
     async (req) => {
-      const { connector, caller } = ownerConnector(req, req.params.id);
+      const { connector, caller } = await ownerConnector(req, req.params.id);
       const provider = providers.get(connector.provider);
       if (!provider) throw conflict('provider_not_configured');
       if (req.body.request.method !== 'GET') throw badRequest('provider_path_refused');
       await sodiumReady;
-      const ownerKey = ownerXPubkey(db, caller.viqId, caller.pseudonym);
+      const ownerKey = await ownerXPubkey(sql, caller.viqId, caller.pseudonym);
       return fetchForConnector({
-        db,
+        sql,
         provider,
         connector,
         tokens: req.body.decrypted_tokens,
