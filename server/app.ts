@@ -151,7 +151,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.addHook('preClose', async () => ctx.sfu.close());
   app.addHook('onClose', async () => ctx.mailer.close());
   if (config.smtpListenPort > 0) {
-    const listener = await startSmtpListener(db, config, ctx.diskSpace);
+    const listener = await startSmtpListener(store.sql, config, ctx.diskSpace);
     ctx.smtpListener = listener;
     app.addHook('onClose', async () => listener.close());
   }

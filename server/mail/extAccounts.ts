@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { ExtAccount, ExtAccountCreateBody } from '../../src/core/wire/mail';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { notFound } from '../http/errors';
 
 /*
@@ -9,23 +9,27 @@ import { notFound } from '../http/errors';
  * domain pseudonym.
  */
 
-export function listExtAccounts(db: Db, owner: string): ExtAccount[] {
-  return db
-    .prepare(
-      'SELECT id, label, config_cipher_b64 FROM mail_ext_accounts WHERE owner = ? ORDER BY created_at, rowid',
-    )
-    .all(owner) as ExtAccount[];
+export async function listExtAccounts(sql: Sql, owner: string): Promise<ExtAccount[]> {
+  return sql.all<ExtAccount>(
+    'SELECT id, label, config_cipher_b64 FROM mail_ext_accounts WHERE owner = ? ORDER BY created_at, rowid',
+    owner,
+  );
 }
 
-export function createExtAccount(db: Db, owner: string, body: ExtAccountCreateBody): string {
+export async function createExtAccount(sql: Sql, owner: string, body: ExtAccountCreateBody): Promise<string> {
   const id = crypto.randomBytes(16).toString('base64url');
-  db.prepare(
+  await sql.run(
     'INSERT INTO mail_ext_accounts (id, owner, label, config_cipher_b64, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, owner, body.label, body.config_cipher_b64, new Date().toISOString());
+    id,
+    owner,
+    body.label,
+    body.config_cipher_b64,
+    new Date().toISOString(),
+  );
   return id;
 }
 
-export function deleteExtAccount(db: Db, owner: string, id: string): void {
-  const res = db.prepare('DELETE FROM mail_ext_accounts WHERE id = ? AND owner = ?').run(id, owner);
+export async function deleteExtAccount(sql: Sql, owner: string, id: string): Promise<void> {
+  const res = await sql.run('DELETE FROM mail_ext_accounts WHERE id = ? AND owner = ?', id, owner);
   if (res.changes === 0) throw notFound('not_found');
 }

@@ -70,7 +70,7 @@ const suite = apiServerSuite({
     fx = await insertGovernedFixture(server.built.ctx.db, 'acme.test', 2);
   },
 });
-const db = () => suite.server.built.ctx.db;
+const sql = () => suite.server.built.ctx.sql;
 
 const asAccount = (who: SignedUp) => {
   setActiveSigner(null);
@@ -115,12 +115,11 @@ async function openInbox(who: SignedUp, box: MailBox, folder: 'inbox' | 'sent' =
 }
 
 /** Every text column and body of the mail tables, to search for clear text. */
-function storedMailBytes(): string {
-  const rows = db().prepare('SELECT meta_cipher_b64, key_cipher_b64 FROM mail_items').all() as Record<
-    string,
-    string
-  >[];
-  const bodies = db().prepare('SELECT cipher FROM mail_bodies').all() as { cipher: Buffer }[];
+async function storedMailBytes(): Promise<string> {
+  const rows = await sql().all<Record<string, string>>(
+    'SELECT meta_cipher_b64, key_cipher_b64 FROM mail_items',
+  );
+  const bodies = await sql().all<{ cipher: Buffer }>('SELECT cipher FROM mail_bodies');
   return JSON.stringify(rows) + bodies.map((r) => r.cipher.toString('latin1')).join('');
 }
 
@@ -145,7 +144,7 @@ describe('native mail', () => {
     const [sent] = await openInbox(a, boxA, 'sent');
     expect(sent?.body.text).toBe('Numbers attached');
     expect(relay.received.filter((r) => r.to.includes(boxB.address))).toEqual([]);
-    expect(storedMailBytes()).not.toMatch(/Budget|Numbers attached|mailbob/);
+    expect(await storedMailBytes()).not.toMatch(/Budget|Numbers attached|mailbob/);
 
     // Another account reaches neither the list nor the body nor the deletion.
     asAccount(a);
@@ -155,11 +154,11 @@ describe('native mail', () => {
     expect(await failure(ApiClient.mailItems(boxA.id, 'drafts&x=1'))).toMatch(/^HTTP 400/);
 
     // The receiver deletes its only copy: the body goes with it.
-    const bodies = () => (db().prepare('SELECT COUNT(*) AS n FROM mail_bodies').get() as { n: number }).n;
-    const before = bodies();
+    const bodies = async () => (await sql().get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_bodies'))?.n;
+    const before = (await bodies()) ?? 0;
     asAccount(b);
     await ApiClient.mailItemDelete(got?.entry.id ?? '');
-    expect(bodies()).toBe(before - 1);
+    expect(await bodies()).toBe(before - 1);
   });
 
   test('a draft holding the whole attachment allowance goes through and opens', async () => {
@@ -234,7 +233,7 @@ describe('native mail', () => {
     expect(got?.entry.meta).toMatchObject({ fromAddr: 'lena@outside.test', source: 'native:' + boxB.id });
     expect(got?.body.html).toBe('<p>Rich <b>part</b></p>');
     expect(Buffer.from(got?.body.attachments[0]?.dataB64 ?? '', 'base64').toString()).toBe('attached words');
-    expect(storedMailBytes()).not.toMatch(/Hola desde fuera|Plain part|attached words|lena@outside/);
+    expect(await storedMailBytes()).not.toMatch(/Hola desde fuera|Plain part|attached words|lena@outside/);
   });
 
   test('outgoing mail reaches the relay with its headers; a refused send is reported and not filed', async () => {
@@ -338,7 +337,7 @@ describe('external accounts', () => {
     });
     const [stored] = (await ApiClient.mailExtList(false)).accounts;
     expect(openSealedJsonWith(stored?.config_cipher_b64 ?? '', a.identity.keys)).toEqual(cfg);
-    expect(JSON.stringify(db().prepare('SELECT * FROM mail_ext_accounts').all())).not.toContain('Ext-pass');
+    expect(JSON.stringify(await sql().all('SELECT * FROM mail_ext_accounts'))).not.toContain('Ext-pass');
     asAccount(b);
     expect((await ApiClient.mailExtList(false)).accounts).toEqual([]);
     // A domain member keeps its own under its pseudonym; a key of no domain keeps none.

@@ -9,7 +9,7 @@ import type {
   MailMeta,
   SealedMail,
 } from '../../src/core/wire/mail';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest } from '../http/errors';
 import { boxRecipients, type BoxRow } from './mailboxes';
 
@@ -26,8 +26,8 @@ interface ItemRow extends Omit<MailItem, 'is_spam' | 'read'> {
 
 const newId = (): string => crypto.randomBytes(16).toString('base64url');
 
-function nextSeq(db: Db): number {
-  return (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM mail_items').get() as { n: number }).n;
+async function nextSeq(sql: Sql): Promise<number> {
+  return (await sql.get<{ n: number }>('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM mail_items'))?.n ?? 1;
 }
 
 export interface FiledCopy {
@@ -37,25 +37,24 @@ export interface FiledCopy {
 }
 
 /** One sealed mail: its body once, one item per reader, all in one folder. */
-export function fileSealed(
-  db: Db,
+export async function fileSealed(
+  sql: Sql,
   box: BoxRow,
   folder: MailFolder,
   direction: 'in' | 'out',
   bodyCipher: Uint8Array,
   copies: readonly FiledCopy[],
-): void {
+): Promise<void> {
   if (copies.length === 0) return;
-  db.transaction(() => {
+  await sql.transaction(async (tx) => {
     const bodyId = newId();
-    db.prepare('INSERT INTO mail_bodies (id, cipher) VALUES (?, ?)').run(bodyId, Buffer.from(bodyCipher));
+    await tx.run('INSERT INTO mail_bodies (id, cipher) VALUES (?, ?)', bodyId, Buffer.from(bodyCipher));
     const now = new Date().toISOString();
-    const ins = db.prepare(
-      `INSERT INTO mail_items (id, box_id, reader, folder, direction, is_spam, read, meta_cipher_b64,
-         key_cipher_b64, body_id, received_at, seq) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-    );
+    const ins = `INSERT INTO mail_items (id, box_id, reader, folder, direction, is_spam, read, meta_cipher_b64,
+         key_cipher_b64, body_id, received_at, seq) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`;
     for (const c of copies) {
-      ins.run(
+      await tx.run(
+        ins,
         newId(),
         box.id,
         c.reader,
@@ -66,25 +65,32 @@ export function fileSealed(
         c.key_cipher_b64,
         bodyId,
         now,
-        nextSeq(db),
+        await nextSeq(tx),
       );
     }
-  })();
+  });
 }
 
 /** The readers of mail arriving at a box, with the keys they have published now. */
-export function boxReaders(db: Db, box: BoxRow): MailReader[] {
+export async function boxReaders(sql: Sql, box: BoxRow): Promise<MailReader[]> {
   if (box.kind === 'personal') {
-    const row = db.prepare('SELECT public_key FROM accounts WHERE id = ?').get(box.account_id) as
-      { public_key: string } | undefined;
+    const row = await sql.get<{ public_key: string }>(
+      'SELECT public_key FROM accounts WHERE id = ?',
+      box.account_id,
+    );
     return row ? keyed(SELF_READER, row.public_key) : [];
   }
-  const pseudonyms = box.kind === 'member' ? [box.owner_pseudonym ?? ''] : boxRecipients(db, box.id);
-  const keyOf = db.prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
-  return pseudonyms.flatMap((p) => {
-    const row = keyOf.get(box.viq_id, p) as { x_pubkey: string | null } | undefined;
-    return row?.x_pubkey ? keyed(p, row.x_pubkey) : [];
-  });
+  const pseudonyms = box.kind === 'member' ? [box.owner_pseudonym ?? ''] : await boxRecipients(sql, box.id);
+  const readers: MailReader[] = [];
+  for (const p of pseudonyms) {
+    const row = await sql.get<{ x_pubkey: string | null }>(
+      'SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+      box.viq_id,
+      p,
+    );
+    if (row?.x_pubkey) readers.push(...keyed(p, row.x_pubkey));
+  }
+  return readers;
 }
 
 function keyed(recipient: string, keyB64: string): MailReader[] {
@@ -133,13 +139,13 @@ export function receivedMail(box: BoxRow, mail: ArrivingMail): { meta: MailMeta;
  * Seals an arriving mail to each reader of the box and files it in the inbox; the clear text is
  * not kept. A box whose readers have published no key yet takes nothing (false).
  */
-export async function deliverToBox(db: Db, box: BoxRow, mail: ArrivingMail): Promise<boolean> {
+export async function deliverToBox(sql: Sql, box: BoxRow, mail: ArrivingMail): Promise<boolean> {
   await readySodium();
-  const readers = boxReaders(db, box);
+  const readers = await boxReaders(sql, box);
   if (readers.length === 0) return false;
   const { meta, body } = receivedMail(box, mail);
   const sealed = sealMail(meta, body, readers);
-  fileSealed(db, box, 'inbox', 'in', fromBase64(sealed.body_cipher_b64), sealed.acl.map(copyOf));
+  await fileSealed(sql, box, 'inbox', 'in', fromBase64(sealed.body_cipher_b64), sealed.acl.map(copyOf));
   return true;
 }
 
@@ -153,8 +159,15 @@ const copyOf = (e: SealedMail['acl'][number]): FiledCopy => ({
  * Files the sender's sealed copy in "sent", only under the labels that read the box: "self" for a
  * personal box, the member for its own box, the recipients (and the sender) for a role box.
  */
-export function fileSentCopy(db: Db, box: BoxRow, senderLabel: string, sealed: SealedMail): void {
-  const allowed = new Set(box.kind === 'role' ? [...boxRecipients(db, box.id), senderLabel] : [senderLabel]);
+export async function fileSentCopy(
+  sql: Sql,
+  box: BoxRow,
+  senderLabel: string,
+  sealed: SealedMail,
+): Promise<void> {
+  const allowed = new Set(
+    box.kind === 'role' ? [...(await boxRecipients(sql, box.id)), senderLabel] : [senderLabel],
+  );
   const seen = new Set<string>();
   const copies = sealed.acl.filter((e) => {
     if (!allowed.has(e.recipient) || seen.has(e.recipient)) return false;
@@ -167,17 +180,23 @@ export function fileSentCopy(db: Db, box: BoxRow, senderLabel: string, sealed: S
   } catch {
     throw badRequest('invalid_input', 'sealed body is not base64');
   }
-  fileSealed(db, box, 'sent', 'out', bodyCipher, copies.map(copyOf));
+  await fileSealed(sql, box, 'sent', 'out', bodyCipher, copies.map(copyOf));
 }
 
 /** A reader's items of a box and folder, newest first. */
-export function listItems(db: Db, boxId: string, reader: string, folder: MailFolder): MailItem[] {
-  const rows = db
-    .prepare(
-      `SELECT id, direction, received_at, is_spam, read, meta_cipher_b64, key_cipher_b64 FROM mail_items
+export async function listItems(
+  sql: Sql,
+  boxId: string,
+  reader: string,
+  folder: MailFolder,
+): Promise<MailItem[]> {
+  const rows = await sql.all<ItemRow>(
+    `SELECT id, direction, received_at, is_spam, read, meta_cipher_b64, key_cipher_b64 FROM mail_items
         WHERE box_id = ? AND reader = ? AND folder = ? ORDER BY seq DESC`,
-    )
-    .all(boxId, reader, folder) as ItemRow[];
+    boxId,
+    reader,
+    folder,
+  );
   return rows.map((r) => ({
     id: r.id,
     direction: r.direction,
@@ -196,22 +215,19 @@ export interface ItemRef {
   body_id: string;
 }
 
-export function itemById(db: Db, id: string): ItemRef | undefined {
-  return db.prepare('SELECT id, box_id, reader, body_id FROM mail_items WHERE id = ?').get(id) as
-    ItemRef | undefined;
+export async function itemById(sql: Sql, id: string): Promise<ItemRef | undefined> {
+  return sql.get<ItemRef>('SELECT id, box_id, reader, body_id FROM mail_items WHERE id = ?', id);
 }
 
-export function markRead(db: Db, id: string): void {
-  db.prepare('UPDATE mail_items SET read = 1 WHERE id = ?').run(id);
+export async function markRead(sql: Sql, id: string): Promise<void> {
+  await sql.run('UPDATE mail_items SET read = 1 WHERE id = ?', id);
 }
 
-export function bodyOf(db: Db, bodyId: string): Buffer | undefined {
-  return (
-    db.prepare('SELECT cipher FROM mail_bodies WHERE id = ?').get(bodyId) as { cipher: Buffer } | undefined
-  )?.cipher;
+export async function bodyOf(sql: Sql, bodyId: string): Promise<Buffer | undefined> {
+  return (await sql.get<{ cipher: Buffer }>('SELECT cipher FROM mail_bodies WHERE id = ?', bodyId))?.cipher;
 }
 
 /** Deletes one reader's copy; the body goes with its last copy (a trigger of the schema). */
-export function deleteItem(db: Db, item: ItemRef): void {
-  db.prepare('DELETE FROM mail_items WHERE id = ?').run(item.id);
+export async function deleteItem(sql: Sql, item: ItemRef): Promise<void> {
+  await sql.run('DELETE FROM mail_items WHERE id = ?', item.id);
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { MailBox } from '../../src/core/wire/mail';
-import type { Db } from '../db/database';
+import { uniqueViolation } from '../db/sql/dialect';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import type { GovernedCaller } from '../governed/membership';
 
@@ -29,13 +30,12 @@ export const normaliseAddress = (a: string): string => a.trim().toLowerCase();
 
 const newId = (): string => crypto.randomBytes(16).toString('base64url');
 
-function insertBox(db: Db, row: Omit<BoxRow, 'id' | 'status'>): string {
+async function insertBox(sql: Sql, row: Omit<BoxRow, 'id' | 'status'>): Promise<string> {
   const id = newId();
   try {
-    db.prepare(
+    await sql.run(
       `INSERT INTO mail_boxes (id, address, kind, account_id, viq_id, owner_pseudonym, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'active', ?)`,
-    ).run(
       id,
       row.address,
       row.kind,
@@ -45,55 +45,60 @@ function insertBox(db: Db, row: Omit<BoxRow, 'id' | 'status'>): string {
       new Date().toISOString(),
     );
   } catch (err) {
-    if (/UNIQUE/.test((err as Error).message)) throw conflict('address_taken');
+    if (uniqueViolation(err)) throw conflict('address_taken');
     throw err;
   }
   return id;
 }
 
-export function boxById(db: Db, id: string): BoxRow | undefined {
-  return db.prepare('SELECT * FROM mail_boxes WHERE id = ?').get(id) as BoxRow | undefined;
+export async function boxById(sql: Sql, id: string): Promise<BoxRow | undefined> {
+  return sql.get<BoxRow>('SELECT * FROM mail_boxes WHERE id = ?', id);
 }
 
-export function activeBoxByAddress(db: Db, address: string): BoxRow | undefined {
-  return db
-    .prepare("SELECT * FROM mail_boxes WHERE address = ? AND status = 'active'")
-    .get(normaliseAddress(address)) as BoxRow | undefined;
+export async function activeBoxByAddress(sql: Sql, address: string): Promise<BoxRow | undefined> {
+  return sql.get<BoxRow>(
+    "SELECT * FROM mail_boxes WHERE address = ? AND status = 'active'",
+    normaliseAddress(address),
+  );
 }
 
-export function boxRecipients(db: Db, boxId: string): string[] {
+export async function boxRecipients(sql: Sql, boxId: string): Promise<string[]> {
   return (
-    db.prepare('SELECT pseudonym FROM mail_box_recipients WHERE box_id = ? ORDER BY position').all(boxId) as {
+    await sql.all<{
       pseudonym: string;
-    }[]
+    }>('SELECT pseudonym FROM mail_box_recipients WHERE box_id = ? ORDER BY position', boxId)
   ).map((r) => r.pseudonym);
 }
 
 // ---- Personal boxes ----
 
-function personalBoxOf(db: Db, accountId: string): BoxRow | undefined {
-  return db
-    .prepare(
-      "SELECT * FROM mail_boxes WHERE kind = 'personal' AND account_id = ? ORDER BY created_at LIMIT 1",
-    )
-    .get(accountId) as BoxRow | undefined;
+async function personalBoxOf(sql: Sql, accountId: string): Promise<BoxRow | undefined> {
+  return sql.get<BoxRow>(
+    "SELECT * FROM mail_boxes WHERE kind = 'personal' AND account_id = ? ORDER BY created_at LIMIT 1",
+    accountId,
+  );
 }
 
 /**
  * Activates the account's personal address (the nick when no local part is given); an account
  * that has one keeps it, and an inactive one comes back.
  */
-export function enablePersonalBox(db: Db, accountId: string, mailDomain: string, localpart?: string): string {
-  const existing = personalBoxOf(db, accountId);
+export async function enablePersonalBox(
+  sql: Sql,
+  accountId: string,
+  mailDomain: string,
+  localpart?: string,
+): Promise<string> {
+  const existing = await personalBoxOf(sql, accountId);
   if (existing) {
-    db.prepare("UPDATE mail_boxes SET status = 'active' WHERE id = ?").run(existing.id);
+    await sql.run("UPDATE mail_boxes SET status = 'active' WHERE id = ?", existing.id);
     return existing.address;
   }
   let lp: string;
   if (localpart !== undefined && localpart.trim() !== '') lp = normaliseLocalpart(localpart);
   else {
-    const nick = (db.prepare('SELECT nick FROM accounts WHERE id = ?').get(accountId) as { nick: string })
-      .nick;
+    const nick =
+      (await sql.get<{ nick: string }>('SELECT nick FROM accounts WHERE id = ?', accountId))?.nick ?? '';
     // The nick's other characters become dots ("ana_mail" gives "ana.mail").
     const derived = nick
       .toLowerCase()
@@ -102,20 +107,27 @@ export function enablePersonalBox(db: Db, accountId: string, mailDomain: string,
     lp = normaliseLocalpart(derived || 'user');
   }
   const address = `${lp}@${mailDomain}`;
-  insertBox(db, { address, kind: 'personal', account_id: accountId, viq_id: null, owner_pseudonym: null });
+  await insertBox(sql, {
+    address,
+    kind: 'personal',
+    account_id: accountId,
+    viq_id: null,
+    owner_pseudonym: null,
+  });
   return address;
 }
 
-export function listPersonalBoxes(db: Db, accountId: string): MailBox[] {
-  const rows = db
-    .prepare("SELECT * FROM mail_boxes WHERE kind = 'personal' AND account_id = ? AND status = 'active'")
-    .all(accountId) as BoxRow[];
+export async function listPersonalBoxes(sql: Sql, accountId: string): Promise<MailBox[]> {
+  const rows = await sql.all<BoxRow>(
+    "SELECT * FROM mail_boxes WHERE kind = 'personal' AND account_id = ? AND status = 'active'",
+    accountId,
+  );
   return rows.map((r) => ({ id: r.id, address: r.address, status: r.status }));
 }
 
 /** The caller's own personal box, or 404. */
-export function requirePersonalBox(db: Db, accountId: string, boxId: string): BoxRow {
-  const box = boxById(db, boxId);
+export async function requirePersonalBox(sql: Sql, accountId: string, boxId: string): Promise<BoxRow> {
+  const box = await boxById(sql, boxId);
   if (!box || box.kind !== 'personal' || box.account_id !== accountId || box.status !== 'active')
     throw notFound('box_not_found');
   return box;
@@ -125,33 +137,35 @@ export function requirePersonalBox(db: Db, accountId: string, boxId: string): Bo
 
 const isManager = (caller: GovernedCaller): boolean => caller.isOwner || caller.role === 'admin';
 
-function domainOf(db: Db, viqId: string): string {
-  return (db.prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?').get(viqId) as { domain: string })
-    .domain;
+async function domainOf(sql: Sql, viqId: string): Promise<string> {
+  const row = await sql.get<{ domain: string }>('SELECT domain FROM governed_viqs WHERE viq_id = ?', viqId);
+  if (!row) throw notFound('unknown_viq');
+  return row.domain;
 }
 
-function requireMembers(db: Db, viqId: string, pseudonyms: readonly string[]): void {
-  const check = db.prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
-  for (const p of pseudonyms) if (check.get(viqId, p) === undefined) throw badRequest('unknown_member');
+async function requireMembers(sql: Sql, viqId: string, pseudonyms: readonly string[]): Promise<void> {
+  const check = 'SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?';
+  for (const p of pseudonyms)
+    if ((await sql.get(check, viqId, p)) === undefined) throw badRequest('unknown_member');
 }
 
 /** A member claims its own box (one per member); managers create role boxes read by the members named. */
-export function createDomainBox(
-  db: Db,
+export async function createDomainBox(
+  sql: Sql,
   caller: GovernedCaller,
   kind: 'member' | 'role',
   localpart: string,
   recipients: readonly string[],
-): string {
-  const address = `${normaliseLocalpart(localpart)}@${domainOf(db, caller.viqId)}`;
+): Promise<string> {
+  const address = `${normaliseLocalpart(localpart)}@${await domainOf(sql, caller.viqId)}`;
   if (kind === 'member') {
-    const own = db
-      .prepare(
-        "SELECT 1 FROM mail_boxes WHERE viq_id = ? AND kind = 'member' AND owner_pseudonym = ? AND status = 'active'",
-      )
-      .get(caller.viqId, caller.pseudonym);
+    const own = await sql.get(
+      "SELECT 1 FROM mail_boxes WHERE viq_id = ? AND kind = 'member' AND owner_pseudonym = ? AND status = 'active'",
+      caller.viqId,
+      caller.pseudonym,
+    );
     if (own) throw conflict('address_taken');
-    return insertBox(db, {
+    return insertBox(sql, {
       address,
       kind,
       account_id: null,
@@ -161,33 +175,34 @@ export function createDomainBox(
   }
   if (!isManager(caller)) throw forbidden('not_manager');
   const unique = [...new Set(recipients)];
-  requireMembers(db, caller.viqId, unique);
-  return db.transaction(() => {
-    const id = insertBox(db, {
+  await requireMembers(sql, caller.viqId, unique);
+  return sql.transaction(async (tx) => {
+    const id = await insertBox(tx, {
       address,
       kind,
       account_id: null,
       viq_id: caller.viqId,
       owner_pseudonym: null,
     });
-    const add = db.prepare('INSERT INTO mail_box_recipients (box_id, pseudonym, position) VALUES (?, ?, ?)');
-    unique.forEach((p, i) => add.run(id, p, i));
+    const add = 'INSERT INTO mail_box_recipients (box_id, pseudonym, position) VALUES (?, ?, ?)';
+    for (const [i, p] of unique.entries()) await tx.run(add, id, p, i);
     return id;
-  })();
+  });
 }
 
 /** Whether the caller reads this domain box: its own member box, or a role box it receives. */
-export function readsDomainBox(db: Db, box: BoxRow, pseudonym: string): boolean {
+export async function readsDomainBox(sql: Sql, box: BoxRow, pseudonym: string): Promise<boolean> {
   if (box.kind === 'member') return box.owner_pseudonym === pseudonym;
-  if (box.kind === 'role') return boxRecipients(db, box.id).includes(pseudonym);
+  if (box.kind === 'role') return (await boxRecipients(sql, box.id)).includes(pseudonym);
   return false;
 }
 
 /** The caller's own box and the role boxes it reads; managers also see the role boxes they do not read. */
-export function listDomainBoxes(db: Db, caller: GovernedCaller): MailBox[] {
-  const rows = db
-    .prepare("SELECT * FROM mail_boxes WHERE viq_id = ? AND status = 'active' ORDER BY created_at, rowid")
-    .all(caller.viqId) as BoxRow[];
+export async function listDomainBoxes(sql: Sql, caller: GovernedCaller): Promise<MailBox[]> {
+  const rows = await sql.all<BoxRow>(
+    "SELECT * FROM mail_boxes WHERE viq_id = ? AND status = 'active' ORDER BY created_at, rowid",
+    caller.viqId,
+  );
   const out: MailBox[] = [];
   for (const r of rows) {
     if (r.kind === 'member') {
@@ -202,7 +217,7 @@ export function listDomainBoxes(db: Db, caller: GovernedCaller): MailBox[] {
       });
       continue;
     }
-    const recipients = boxRecipients(db, r.id);
+    const recipients = await boxRecipients(sql, r.id);
     const canRead = recipients.includes(caller.pseudonym);
     if (!canRead && !isManager(caller)) continue;
     out.push({ id: r.id, address: r.address, status: r.status, kind: 'role', can_read: canRead, recipients });
@@ -211,44 +226,41 @@ export function listDomainBoxes(db: Db, caller: GovernedCaller): MailBox[] {
 }
 
 /** An active box of the caller's domain, or 404 (also for another domain's box). */
-export function requireDomainBox(db: Db, caller: GovernedCaller, boxId: string): BoxRow {
-  const box = boxById(db, boxId);
+export async function requireDomainBox(sql: Sql, caller: GovernedCaller, boxId: string): Promise<BoxRow> {
+  const box = await boxById(sql, boxId);
   if (!box || box.viq_id !== caller.viqId || box.status !== 'active') throw notFound('box_not_found');
   return box;
 }
 
-export function changeRoleRecipients(
-  db: Db,
+export async function changeRoleRecipients(
+  sql: Sql,
   caller: GovernedCaller,
   boxId: string,
   add: readonly string[],
   remove: readonly string[],
-): void {
-  const box = requireDomainBox(db, caller, boxId);
+): Promise<void> {
+  const box = await requireDomainBox(sql, caller, boxId);
   if (box.kind !== 'role') throw badRequest('invalid_input', 'not a role mailbox');
   if (!isManager(caller)) throw forbidden('not_manager');
-  requireMembers(db, caller.viqId, add);
-  db.transaction(() => {
-    const del = db.prepare('DELETE FROM mail_box_recipients WHERE box_id = ? AND pseudonym = ?');
-    for (const p of remove) del.run(boxId, p);
-    const next = db.prepare(
-      'SELECT COALESCE(MAX(position), -1) + 1 AS n FROM mail_box_recipients WHERE box_id = ?',
-    );
-    const ins = db.prepare(
-      'INSERT OR IGNORE INTO mail_box_recipients (box_id, pseudonym, position) VALUES (?, ?, ?)',
-    );
-    for (const p of add) ins.run(boxId, p, (next.get(boxId) as { n: number }).n);
-  })();
+  await requireMembers(sql, caller.viqId, add);
+  await sql.transaction(async (tx) => {
+    const del = 'DELETE FROM mail_box_recipients WHERE box_id = ? AND pseudonym = ?';
+    for (const p of remove) await tx.run(del, boxId, p);
+    const next = 'SELECT COALESCE(MAX(position), -1) + 1 AS n FROM mail_box_recipients WHERE box_id = ?';
+    const ins =
+      'INSERT INTO mail_box_recipients (box_id, pseudonym, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING';
+    for (const p of add) await tx.run(ins, boxId, p, (await tx.get<{ n: number }>(next, boxId))?.n ?? 0);
+  });
 }
 
 /** Managers disable any box of the domain; a member its own. */
-export function disableDomainBox(db: Db, caller: GovernedCaller, boxId: string): void {
-  const box = requireDomainBox(db, caller, boxId);
+export async function disableDomainBox(sql: Sql, caller: GovernedCaller, boxId: string): Promise<void> {
+  const box = await requireDomainBox(sql, caller, boxId);
   const own = box.kind === 'member' && box.owner_pseudonym === caller.pseudonym;
   if (!own && !isManager(caller)) throw forbidden('not_manager');
-  db.prepare("UPDATE mail_boxes SET status = 'disabled' WHERE id = ?").run(boxId);
+  await sql.run("UPDATE mail_boxes SET status = 'disabled' WHERE id = ?", boxId);
 }
 
-export function mailDomainOfViq(db: Db, viqId: string): string {
-  return domainOf(db, viqId);
+export function mailDomainOfViq(sql: Sql, viqId: string): Promise<string> {
+  return domainOf(sql, viqId);
 }

@@ -40,13 +40,13 @@ export async function sendFromBox(
   const internal: BoxRow[] = [];
   const external: string[] = [];
   for (const a of everyone) {
-    const target = activeBoxByAddress(ctx.db, a);
+    const target = await activeBoxByAddress(ctx.sql, a);
     if (target) internal.push(target);
     else external.push(a);
   }
   // A box whose readers have published no key could keep nothing: the send is refused, not lost.
-  if (internal.some((box) => boxReaders(ctx.db, box).length === 0))
-    return { ok: false, error: 'unknown_recipient' };
+  for (const box of internal)
+    if ((await boxReaders(ctx.sql, box)).length === 0) return { ok: false, error: 'unknown_recipient' };
   if (external.length > 0) {
     const isExternal = (a: string) => external.includes(normaliseAddress(a));
     try {
@@ -79,7 +79,7 @@ export async function sendFromBox(
       dataB64: a.dataB64,
     })),
   };
-  for (const target of internal) await deliverToBox(ctx.db, target, arriving);
-  fileSentCopy(ctx.db, box, senderLabel, req.sealed);
+  for (const target of internal) await deliverToBox(ctx.sql, target, arriving);
+  await fileSentCopy(ctx.sql, box, senderLabel, req.sealed);
   return { ok: true, error: null };
 }

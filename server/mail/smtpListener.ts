@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { simpleParser, type AddressObject, type ParsedMail } from 'mailparser';
 import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import type { DiskSpace } from '../db/diskSpace';
 import { boundConnections } from '../http/connectionBound';
 import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
@@ -66,7 +66,7 @@ export interface SmtpListener {
 
 /** Starts the listener on SMTP_LISTEN_HOST:SMTP_LISTEN_PORT. */
 export async function startSmtpListener(
-  db: Db,
+  sql: Sql,
   config: Pick<
     ServerConfig,
     'smtpListenHost' | 'smtpListenPort' | 'smtpMaxBytes' | 'mailDomain' | 'quiet' | 'connectionsPerAddress'
@@ -88,16 +88,16 @@ export async function startSmtpListener(
     onMailFrom(_address, _session, callback) {
       callback(inHand >= MAILS_AT_ONCE ? busy() : undefined);
     },
-    onRcptTo(address: SMTPServerAddress, session, callback) {
+    async onRcptTo(address: SMTPServerAddress, session, callback) {
       // The listener's callbacks run outside any guard: a throw here would end the server.
       // While the data folder is short of space, senders are asked to try again later.
       if (disk.low) return callback(smtpError('Insufficient system storage', 452));
       let box: BoxRow | undefined;
       try {
-        box = activeBoxByAddress(db, address.address);
+        box = await activeBoxByAddress(sql, address.address);
         if (!box) return callback(smtpError('No such mailbox here', 550));
         // Mail that could be sealed to nobody is refused for now rather than taken and lost.
-        if (boxReaders(db, box).length === 0) return callback(smtpError('Mailbox not ready', 450));
+        if ((await boxReaders(sql, box)).length === 0) return callback(smtpError('Mailbox not ready', 450));
       } catch {
         return callback(smtpError('Could not take the message', 451));
       }
@@ -120,7 +120,7 @@ export async function startSmtpListener(
         .then(async (parsed) => {
           const envelopeFrom = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
           const mail = arrivingFrom(parsed, envelopeFrom);
-          for (const box of boxes) await deliverToBox(db, box, mail);
+          for (const box of boxes) await deliverToBox(sql, box, mail);
           callback();
         })
         .catch((err: unknown) => {

@@ -43,23 +43,23 @@ import {
 import type { RoutePlugin } from './plugin';
 
 /** A box of the domain the caller was admitted in that the caller reads, or 404. */
-function readableBox(
+async function readableBox(
   ctx: ServerContext,
   req: FastifyRequest,
   boxId: string,
-): { box: BoxRow; caller: GovernedCaller } {
+): Promise<{ box: BoxRow; caller: GovernedCaller }> {
   const caller = admittedMember(req).domain;
-  const box = requireDomainBox(ctx.db, caller, boxId);
-  if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
+  const box = await requireDomainBox(ctx.sql, caller, boxId);
+  if (!(await readsDomainBox(ctx.sql, box, caller.pseudonym))) throw notFound('box_not_found');
   return { box, caller };
 }
 
 /** The caller's own copy of an item, or 404. */
-function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): ItemRef {
-  const item = itemById(ctx.db, id);
+async function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): Promise<ItemRef> {
+  const item = await itemById(ctx.sql, id);
   if (!item) throw notFound('item_not_found');
   try {
-    const { caller } = readableBox(ctx, req, item.box_id);
+    const { caller } = await readableBox(ctx, req, item.box_id);
     if (item.reader !== caller.pseudonym) throw notFound('item_not_found');
   } catch {
     throw notFound('item_not_found');
@@ -68,8 +68,8 @@ function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): ItemRef {
 }
 
 /** The domain of a domain box, or its own 404. */
-const boxDomain = (ctx: ServerContext, boxId: string | null): string => {
-  const viqId = boxId === null ? null : boxById(ctx.db, boxId)?.viq_id;
+const boxDomain = async (ctx: ServerContext, boxId: string | null): Promise<string> => {
+  const viqId = boxId === null ? null : (await boxById(ctx.sql, boxId))?.viq_id;
   if (!viqId) throw notFound('box_not_found');
   return viqId;
 };
@@ -78,8 +78,8 @@ const boxDomain = (ctx: ServerContext, boxId: string | null): string => {
 export const governedMailRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const ofBox: ScopeLocator = (req) => boxDomain(ctx, requestField(req, 'mailboxId'));
-  const ofItem: ScopeLocator = (req) => {
-    const item = itemById(ctx.db, pathParam(req, 'id') ?? '');
+  const ofItem: ScopeLocator = async (req) => {
+    const item = await itemById(ctx.sql, pathParam(req, 'id') ?? '');
     if (!item) throw notFound('item_not_found');
     return boxDomain(ctx, item.box_id);
   };
@@ -95,7 +95,13 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     async (req) => {
       const caller = admittedMember(req).domain;
       return {
-        id: createDomainBox(ctx.db, caller, req.body.kind, req.body.localpart, req.body.recipients ?? []),
+        id: await createDomainBox(
+          ctx.sql,
+          caller,
+          req.body.kind,
+          req.body.localpart,
+          req.body.recipients ?? [],
+        ),
       };
     },
   );
@@ -103,7 +109,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
   app.get(
     '/boxes',
     { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: MailBoxesReply } } },
-    async (req) => ({ boxes: listDomainBoxes(ctx.db, admittedMember(req).domain) }),
+    async (req) => ({ boxes: await listDomainBoxes(ctx.sql, admittedMember(req).domain) }),
   );
 
   app.patch(
@@ -115,7 +121,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      changeRoleRecipients(ctx.db, caller, req.params.id, req.body.add, req.body.remove);
+      await changeRoleRecipients(ctx.sql, caller, req.params.id, req.body.add, req.body.remove);
       return { ok: true };
     },
   );
@@ -128,7 +134,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       schema: { params: MailIdParams, querystring: ViqQuery, response: { 200: OkReply } },
     },
     async (req) => {
-      disableDomainBox(ctx.db, admittedMember(req).domain, req.params.id);
+      await disableDomainBox(ctx.sql, admittedMember(req).domain, req.params.id);
       return { ok: true };
     },
   );
@@ -140,8 +146,8 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       schema: { querystring: MailItemsQuery, response: { 200: MailItemsReply } },
     },
     async (req) => {
-      const { box, caller } = readableBox(ctx, req, req.query.mailboxId);
-      return { items: listItems(ctx.db, box.id, caller.pseudonym, req.query.folder) };
+      const { box, caller } = await readableBox(ctx, req, req.query.mailboxId);
+      return { items: await listItems(ctx.sql, box.id, caller.pseudonym, req.query.folder) };
     },
   );
 
@@ -149,7 +155,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     '/item/:id/read',
     { config: itemRoute, schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
-      markRead(ctx.db, ownItem(ctx, req, req.params.id).id);
+      await markRead(ctx.sql, (await ownItem(ctx, req, req.params.id)).id);
       return { ok: true };
     },
   );
@@ -158,13 +164,13 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     '/item/:id',
     { config: itemRoute, schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
-      deleteItem(ctx.db, ownItem(ctx, req, req.params.id));
+      await deleteItem(ctx.sql, await ownItem(ctx, req, req.params.id));
       return { ok: true };
     },
   );
 
   app.get('/item/:id/body', { config: itemRoute, schema: { params: MailIdParams } }, async (req, reply) => {
-    const bytes = bodyOf(ctx.db, ownItem(ctx, req, req.params.id).body_id);
+    const bytes = await bodyOf(ctx.sql, (await ownItem(ctx, req, req.params.id)).body_id);
     if (!bytes) throw notFound('item_not_found');
     return reply.type('application/octet-stream').send(bytes);
   });
@@ -178,8 +184,8 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      const box = requireDomainBox(ctx.db, caller, req.body.mailboxId);
-      if (!readsDomainBox(ctx.db, box, caller.pseudonym)) throw notFound('box_not_found');
+      const box = await requireDomainBox(ctx.sql, caller, req.body.mailboxId);
+      if (!(await readsDomainBox(ctx.sql, box, caller.pseudonym))) throw notFound('box_not_found');
       return sendFromBox(ctx, box, caller.pseudonym, `member:${caller.viqId}:${caller.pseudonym}`, req.body);
     },
   );
@@ -188,22 +194,22 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     '/dns',
     { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: MailDnsReply } } },
     async (req) => {
-      const domain = mailDomainOfViq(ctx.db, req.query.viqId);
+      const domain = await mailDomainOfViq(ctx.sql, req.query.viqId);
       return { domain, records: mailDnsRecords(ctx.config, domain) };
     },
   );
 
   /* External accounts of a member: filed under the pseudonym that signs. */
-  const owner = (req: FastifyRequest) => {
+  const owner = async (req: FastifyRequest) => {
     if (!req.caller.signerPk) throw unauthorized('signature_required');
     const pseudonym = pseudonymOfKey(req.caller.signerPk);
     // Only a member (or owner) of some domain keeps accounts here.
-    const known = ctx.db
-      .prepare(
-        `SELECT 1 FROM governed_members WHERE pseudonym = ?
+    const known = await ctx.sql.get(
+      `SELECT 1 FROM governed_members WHERE pseudonym = ?
          UNION SELECT 1 FROM governed_viqs WHERE owner_pseudonym = ? LIMIT 1`,
-      )
-      .get(pseudonym, pseudonym);
+      pseudonym,
+      pseudonym,
+    );
     if (!known) throw notFound('unknown_viq');
     return 'pk:' + pseudonym;
   };
@@ -212,7 +218,7 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
     '/ext/accounts',
     { config: domainRoute('noDomain'), schema: { response: { 200: ExtAccountsReply } } },
     async (req) => ({
-      accounts: listExtAccounts(ctx.db, owner(req)),
+      accounts: await listExtAccounts(ctx.sql, await owner(req)),
     }),
   );
 
@@ -223,14 +229,14 @@ export const governedMailRoutes: RoutePlugin = async (app) => {
       bodyLimit: SMALL_BODY,
       schema: { body: ExtAccountCreateBody, response: { 200: IdReply } },
     },
-    async (req) => ({ id: createExtAccount(ctx.db, owner(req), req.body) }),
+    async (req) => ({ id: await createExtAccount(ctx.sql, await owner(req), req.body) }),
   );
 
   app.delete(
     '/ext/accounts/:id',
     { config: domainRoute('noDomain'), schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
-      deleteExtAccount(ctx.db, owner(req), req.params.id);
+      await deleteExtAccount(ctx.sql, await owner(req), req.params.id);
       return { ok: true };
     },
   );

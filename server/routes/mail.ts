@@ -38,12 +38,12 @@ import { MAIL_SEND_BODY, SMALL_BODY } from './bodyLimits';
 import type { RoutePlugin } from './plugin';
 
 /** The caller's copy of an item of its personal box, or 404. */
-function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): ItemRef {
+async function ownItem(ctx: ServerContext, req: FastifyRequest, id: string): Promise<ItemRef> {
   const account = requireAccount(req);
-  const item = itemById(ctx.db, id);
+  const item = await itemById(ctx.sql, id);
   if (!item || item.reader !== SELF_READER) throw notFound('item_not_found');
   try {
-    requirePersonalBox(ctx.db, account, item.box_id);
+    await requirePersonalBox(ctx.sql, account, item.box_id);
   } catch {
     throw notFound('item_not_found');
   }
@@ -58,12 +58,17 @@ export const mailRoutes: RoutePlugin = async (app) => {
     '/personal/enable',
     { bodyLimit: SMALL_BODY, schema: { body: MailEnableBody, response: { 200: MailEnableReply } } },
     async (req) => ({
-      address: enablePersonalBox(ctx.db, requireAccount(req), ctx.config.mailDomain, req.body.localpart),
+      address: await enablePersonalBox(
+        ctx.sql,
+        requireAccount(req),
+        ctx.config.mailDomain,
+        req.body.localpart,
+      ),
     }),
   );
 
   app.get('/boxes', { schema: { response: { 200: MailBoxesReply } } }, async (req) => ({
-    boxes: listPersonalBoxes(ctx.db, requireAccount(req)),
+    boxes: await listPersonalBoxes(ctx.sql, requireAccount(req)),
     mail_domain: ctx.config.mailDomain,
   }));
 
@@ -71,8 +76,8 @@ export const mailRoutes: RoutePlugin = async (app) => {
     '/items',
     { schema: { querystring: MailItemsQuery, response: { 200: MailItemsReply } } },
     async (req) => {
-      const box = requirePersonalBox(ctx.db, requireAccount(req), req.query.mailboxId);
-      return { items: listItems(ctx.db, box.id, SELF_READER, req.query.folder) };
+      const box = await requirePersonalBox(ctx.sql, requireAccount(req), req.query.mailboxId);
+      return { items: await listItems(ctx.sql, box.id, SELF_READER, req.query.folder) };
     },
   );
 
@@ -80,18 +85,18 @@ export const mailRoutes: RoutePlugin = async (app) => {
     '/item/:id/read',
     { schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
-      markRead(ctx.db, ownItem(ctx, req, req.params.id).id);
+      await markRead(ctx.sql, (await ownItem(ctx, req, req.params.id)).id);
       return { ok: true };
     },
   );
 
   app.delete('/item/:id', { schema: { params: MailIdParams, response: { 200: OkReply } } }, async (req) => {
-    deleteItem(ctx.db, ownItem(ctx, req, req.params.id));
+    await deleteItem(ctx.sql, await ownItem(ctx, req, req.params.id));
     return { ok: true };
   });
 
   app.get('/item/:id/body', { schema: { params: MailIdParams } }, async (req, reply) => {
-    const bytes = bodyOf(ctx.db, ownItem(ctx, req, req.params.id).body_id);
+    const bytes = await bodyOf(ctx.sql, (await ownItem(ctx, req, req.params.id)).body_id);
     if (!bytes) throw notFound('item_not_found');
     return reply.type('application/octet-stream').send(bytes);
   });
@@ -101,7 +106,7 @@ export const mailRoutes: RoutePlugin = async (app) => {
     { bodyLimit: MAIL_SEND_BODY, schema: { body: MailSendBody, response: { 200: MailSendReply } } },
     async (req) => {
       const account = requireAccount(req);
-      const box = requirePersonalBox(ctx.db, account, req.body.mailboxId);
+      const box = await requirePersonalBox(ctx.sql, account, req.body.mailboxId);
       return sendFromBox(ctx, box, SELF_READER, `acct:${account}`, req.body);
     },
   );
@@ -109,20 +114,20 @@ export const mailRoutes: RoutePlugin = async (app) => {
   const owner = (req: FastifyRequest) => 'acct:' + requireAccount(req);
 
   app.get('/ext/accounts', { schema: { response: { 200: ExtAccountsReply } } }, async (req) => ({
-    accounts: listExtAccounts(ctx.db, owner(req)),
+    accounts: await listExtAccounts(ctx.sql, owner(req)),
   }));
 
   app.post(
     '/ext/accounts',
     { bodyLimit: SMALL_BODY, schema: { body: ExtAccountCreateBody, response: { 200: IdReply } } },
-    async (req) => ({ id: createExtAccount(ctx.db, owner(req), req.body) }),
+    async (req) => ({ id: await createExtAccount(ctx.sql, owner(req), req.body) }),
   );
 
   app.delete(
     '/ext/accounts/:id',
     { schema: { params: MailIdParams, response: { 200: OkReply } } },
     async (req) => {
-      deleteExtAccount(ctx.db, owner(req), req.params.id);
+      await deleteExtAccount(ctx.sql, owner(req), req.params.id);
       return { ok: true };
     },
   );
