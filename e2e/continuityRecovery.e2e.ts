@@ -29,6 +29,7 @@ const VIQ_ID = domainViqId('qdm', DOMAIN) as string;
 const VIEWPORT = { width: 1280, height: 900 };
 const suite = browserSuite();
 const db = () => suite.server.built.ctx.db;
+const sql = () => suite.server.built.ctx.sql;
 const notaryPhrase = custodianPassphrase();
 const errors: string[] = [];
 
@@ -79,13 +80,13 @@ let bea: DomainIdentity;
 beforeAll(async () => {
   await readySodium();
   [owner, bea] = await Promise.all([domainIdentity('cont_owner'), domainIdentity('cont_bea')]);
-  insertGovernedViq(db(), {
+  await insertGovernedViq(sql(), {
     viqId: VIQ_ID,
     domain: DOMAIN,
     ownerPseudonym: owner.pseudonym,
     ownerEdPubkey: toBase64(owner.signing.publicKey),
   });
-  insertGovernedMember(db(), VIQ_ID, {
+  await insertGovernedMember(sql(), VIQ_ID, {
     pseudonym: bea.pseudonym,
     aliasHuman: 'Bea',
     xPubkey: bea.xPubkeyB64,
@@ -196,7 +197,7 @@ describe('recovering the owner key of a domain', () => {
     await audit.getByLabel('Action').fill('owner_key_recovered');
     await audit.getByRole('button', { name: 'Sign and append' }).click();
     await audit.getByText('Chain valid · 2 entries').waitFor();
-    const entries = listAuditEntries(db(), VIQ_ID);
+    const entries = await listAuditEntries(sql(), VIQ_ID);
     expect(entries.map((e) => [e.actor, e.action, e.signer_pubkey_b64])).toEqual([
       [owner.pseudonym, 'policy_published', toBase64(owner.signing.publicKey)],
       [owner.pseudonym, 'owner_key_recovered', toBase64(owner.signing.publicKey)],

@@ -52,14 +52,23 @@ export async function seatDomain(
 ) {
   const db = suite.server.built.ctx.db;
   const viqId = domainViqId('qdm', domain) as string;
-  insertGovernedViq(db, { viqId, domain, ownerPseudonym: pseudonymOfPk(owner.pk), ownerEdPubkey: owner.pk });
+  await insertGovernedViq(suite.server.built.ctx.sql, {
+    viqId,
+    domain,
+    ownerPseudonym: pseudonymOfPk(owner.pk),
+    ownerEdPubkey: owner.pk,
+  });
   db.prepare('UPDATE governed_members SET alias_human = ? WHERE viq_id = ? AND pseudonym = ?').run(
     owner.alias,
     viqId,
     pseudonymOfPk(owner.pk),
   );
   for (const m of members)
-    insertGovernedMember(db, viqId, { pseudonym: pseudonymOfPk(m.pk), aliasHuman: m.alias, edPubkey: m.pk });
+    await insertGovernedMember(suite.server.built.ctx.sql, viqId, {
+      pseudonym: pseudonymOfPk(m.pk),
+      aliasHuman: m.alias,
+      edPubkey: m.pk,
+    });
   for (const seat of [owner, ...members]) await enterDomain(seat.person, domain);
   // Every member has published its key once its side bar shows.
   const keyed = () =>

@@ -116,14 +116,14 @@ beforeAll(async () => {
   await readySodium();
   const o = await domainMember('olga_owner');
   const m = await domainMember('mario_member');
-  const db = suite.server.built.ctx.db;
-  insertGovernedViq(db, {
+  const sql = suite.server.built.ctx.sql;
+  await insertGovernedViq(sql, {
     viqId: VIQ_ID,
     domain: DOMAIN,
     ownerPseudonym: o.pseudonym,
     ownerEdPubkey: toBase64(o.signing.publicKey),
   });
-  insertGovernedMember(db, VIQ_ID, { pseudonym: m.pseudonym, aliasHuman: 'Mario' });
+  await insertGovernedMember(sql, VIQ_ID, { pseudonym: m.pseudonym, aliasHuman: 'Mario' });
   [owner, member] = await Promise.all([enterDomain(o), enterDomain(m)]);
 });
 
@@ -168,7 +168,7 @@ describe('a domain VIQ in two browsers', () => {
       .prepare('SELECT biometric_kind FROM governed_sign_signers WHERE signer = ?')
       .get(member.pseudonym) as { biometric_kind: string };
     expect(signer.biometric_kind).toBe('webauthn-platform');
-    const entries = listAuditEntries(db, VIQ_ID);
+    const entries = await listAuditEntries(suite.server.built.ctx.sql, VIQ_ID);
     expect(entries.at(-1)).toMatchObject({
       actor: member.pseudonym,
       action: 'document_signed',
@@ -190,14 +190,20 @@ describe('a domain VIQ in two browsers', () => {
       entries.at(-1)?.entry_hash_b64 ?? '',
     );
     setActiveSigner(null);
-    expect(await verifyAuditChain(VIQ_ID, listAuditEntries(db, VIQ_ID), owner.signing.publicKey)).toEqual({
+    expect(
+      await verifyAuditChain(
+        VIQ_ID,
+        await listAuditEntries(suite.server.built.ctx.sql, VIQ_ID),
+        owner.signing.publicKey,
+      ),
+    ).toEqual({
       ok: true,
     });
     expect([...owner.errors, ...member.errors]).toEqual([]);
   });
 
   test('the member reports to the owner, who answers; the server keeps nothing of the reporter', async () => {
-    setWhistleReceivers(suite.server.built.ctx.db, VIQ_ID, [owner.pseudonym]);
+    await setWhistleReceivers(suite.server.built.ctx.sql, VIQ_ID, [owner.pseudonym]);
 
     await open(member.page, 'eviq:open-qdm-whistleblower');
     const channel = member.page.getByRole('dialog', { name: 'Whistleblower channel' });

@@ -19,6 +19,7 @@ const VIEWPORT = { width: 1280, height: 900 };
 const BRAND_DOMAIN = 'brand-console.test';
 const suite = browserSuite();
 const db = () => suite.server.built.ctx.db;
+const sql = () => suite.server.built.ctx.sql;
 const RAW_KEY = /\b(qdm|common|twofa|whistle|onboarding)\.[a-zA-Z]/;
 /** The side bar's windows that read the domain as soon as they open, by their icons. */
 const SIDEBAR_WINDOWS = [/^📁/, /^🔑/, /^📅/, /^✍/, /^📤/, /^📣/, /^👤/, /^✅/];
@@ -80,7 +81,7 @@ async function enter(page: Page, domain: string): Promise<void> {
 async function ownDomain(page: Page, domain: string): Promise<string> {
   const pk = await domainKey(page, domain);
   const viqId = domainViqId('qdm', domain) as string;
-  insertGovernedViq(db(), { viqId, domain, ownerPseudonym: pseudonymOfPk(pk), ownerEdPubkey: pk });
+  await insertGovernedViq(sql(), { viqId, domain, ownerPseudonym: pseudonymOfPk(pk), ownerEdPubkey: pk });
   await enter(page, domain);
   return viqId;
 }
@@ -132,7 +133,7 @@ describe('branding', () => {
 
     const member = await signedIn('con_member', 'en');
     const pk = await domainKey(member, BRAND_DOMAIN);
-    insertGovernedMember(db(), domainViqId('qdm', BRAND_DOMAIN) as string, {
+    await insertGovernedMember(sql(), domainViqId('qdm', BRAND_DOMAIN) as string, {
       pseudonym: pseudonymOfPk(pk),
       aliasHuman: 'Mia',
       edPubkey: pk,
@@ -205,8 +206,12 @@ describe('rights that end', () => {
   };
 
   test('a key an admin issued stops once the owner demotes the admin, and the console says so', async () => {
-    insertGovernedMember(db(), viqId(), { pseudonym: 'payroll-admin', aliasHuman: 'Paz', role: 'admin' });
-    const key = createApiKey(db(), viqId(), 'payroll-admin', 'Payroll bot', ['announce']);
+    await insertGovernedMember(sql(), viqId(), {
+      pseudonym: 'payroll-admin',
+      aliasHuman: 'Paz',
+      role: 'admin',
+    });
+    const key = await createApiKey(sql(), viqId(), 'payroll-admin', 'Payroll bot', ['announce']);
     const panel = await openConsole(owner);
     await editMember(panel, 'Paz');
     await panel.getByLabel('Role').selectOption({ label: 'Member' });
@@ -235,7 +240,7 @@ describe('rights that end', () => {
     const member = await signedIn('con_paused', 'de');
     const pk = await domainKey(member, BRAND_DOMAIN);
     const pseudonym = pseudonymOfPk(pk);
-    insertGovernedMember(db(), viqId(), { pseudonym, aliasHuman: 'Pia', edPubkey: pk });
+    await insertGovernedMember(sql(), viqId(), { pseudonym, aliasHuman: 'Pia', edPubkey: pk });
     const panel = await openConsole(owner);
     await editMember(panel, 'Pia');
     await panel.getByRole('checkbox', { name: 'Suspended' }).check();

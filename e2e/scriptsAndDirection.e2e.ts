@@ -111,7 +111,7 @@ describe('other scripts', () => {
   );
 
   test('Japanese names the role before the alias in the invitation dialog', async () => {
-    const fx = await insertGovernedFixture(suite.server.built.ctx.db, 'kaisha.test', 0);
+    const fx = await insertGovernedFixture(suite.server.built.ctx.sql, 'kaisha.test', 0);
     setApiBase(suite.server.url);
     setActiveSigner(fx.owner.signing);
     const [invitation] = (

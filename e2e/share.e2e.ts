@@ -19,7 +19,7 @@ function filesUnder(dir: string): string[] {
 test('a file shared by link opens on the public share page with no account, and the key never reaches the server', async () => {
   await readySodium();
   setApiBase(suite.server.url);
-  const fx = await insertGovernedFixture(suite.server.built.ctx.db, 'share.test', 1);
+  const fx = await insertGovernedFixture(suite.server.built.ctx.sql, 'share.test', 1);
   setActiveSigner(fx.members[0]!.signing);
   const link = await shareFile(
     fx.viqId,

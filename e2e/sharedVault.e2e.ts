@@ -43,8 +43,8 @@ async function namesFor(who: GovernedTestIdentity, viqId: string): Promise<strin
 test('a member reads its own copies, searches them by meaning, creates and widens items', async () => {
   await readySodium();
   setApiBase(suite.server.url);
-  const db = suite.server.built.ctx.db;
-  const fx = await insertGovernedFixture(db, DOMAIN, 1);
+  const sql = suite.server.built.ctx.sql;
+  const fx = await insertGovernedFixture(sql, DOMAIN, 1);
   const ana = fx.members[0] as GovernedTestIdentity;
 
   // The owner has enrolled Bea: the keys her account derives for the domain are a member's.
@@ -55,7 +55,7 @@ test('a member reads its own copies, searches them by meaning, creates and widen
     viqAccountSecret(account.keys.privateKey),
   );
   const beaPseudonym = digestBase64Url(pseudo.signingPublic);
-  insertGovernedMember(db, fx.viqId, {
+  await insertGovernedMember(sql, fx.viqId, {
     pseudonym: beaPseudonym,
     aliasHuman: 'Bea',
     xPubkey: toBase64(pseudo.publicKey),

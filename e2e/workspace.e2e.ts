@@ -169,9 +169,14 @@ describe('the domain workspace of two members', () => {
     const [a, b] = await Promise.all([tryDomain(ana.page), tryDomain(ben.page)]);
     expect([a.status, b.status]).toEqual([404, 404]);
     const [anaP, benP] = [pseudonymOf(a.pk), pseudonymOf(b.pk)];
-    const db = suite.server.built.ctx.db;
-    insertGovernedViq(db, { viqId: VIQ_ID, domain: DOMAIN, ownerPseudonym: anaP, ownerEdPubkey: a.pk });
-    insertGovernedMember(db, VIQ_ID, { pseudonym: benP, aliasHuman: 'Ben', edPubkey: b.pk });
+    const sql = suite.server.built.ctx.sql;
+    await insertGovernedViq(sql, {
+      viqId: VIQ_ID,
+      domain: DOMAIN,
+      ownerPseudonym: anaP,
+      ownerEdPubkey: a.pk,
+    });
+    await insertGovernedMember(sql, VIQ_ID, { pseudonym: benP, aliasHuman: 'Ben', edPubkey: b.pk });
 
     // Ben enters first, so that his key is there when Ana's drive makes the domain's key.
     expect((await tryDomain(ben.page)).status).toBe(200);

@@ -110,9 +110,9 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       config,
       ...sockets,
       // A domain room's members stay only while the rights its derivation asked still hold.
-      admits: (grant) =>
+      admits: async (grant) =>
         grant.scope === undefined ||
-        holdsRight(db, grant.scope, { pseudonym: grant.member ?? '', signerPk: '' }, 'member'),
+        holdsRight(store.sql, grant.scope, { pseudonym: grant.member ?? '', signerPk: '' }, 'member'),
       log: config.quiet ? () => undefined : undefined,
     }),
     diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),

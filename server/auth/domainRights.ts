@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiKeyScope } from '../../src/core/wire/governed';
 import type { ErrorCode } from '../../src/core/wire/errors';
 import type { AuthRequirement } from './guard';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { memberOfKey } from '../governed/membership';
 import { refusalOf, type DomainRight, type KeyRight, type MemberRight } from '../governed/rightRules';
 import {
@@ -43,7 +43,7 @@ import { badRequest, forbidden, HttpError, notFound, unauthorized } from '../htt
  */
 
 /** The id of the scope a request acts in, or null when it names none (the caller then gets 404). */
-export type ScopeLocator = (req: FastifyRequest, db: Db) => string | null | Promise<string | null>;
+export type ScopeLocator = (req: FastifyRequest, sql: Sql) => string | null | Promise<string | null>;
 
 export interface RightDeclaration {
   right: DomainRight;
@@ -170,16 +170,21 @@ function admitKey(req: FastifyRequest, right: KeyRight): void {
 }
 
 /** The caller as the member the declaration admits in the scope, or the refusal. */
-function admit(db: Db, req: FastifyRequest, declared: RightDeclaration, scopeId: string): ScopeCaller {
+async function admit(
+  sql: Sql,
+  req: FastifyRequest,
+  declared: RightDeclaration,
+  scopeId: string,
+): Promise<ScopeCaller> {
   const right = declared.right as MemberRight;
   const signerPk = req.caller.signerPk;
   let member: ScopeCaller;
   try {
     if (!signerPk) throw unauthorized('signature_required');
-    member = scopeMemberOf(db, scopeId, memberOfKey(signerPk));
+    member = await scopeMemberOf(sql, scopeId, memberOfKey(signerPk));
   } catch (error) {
     const hidden = error instanceof HttpError && (error.status === 404 || error.status === 401);
-    if (declared.outsiders === 'refused' && hidden && rootOfScope(db, scopeId) === scopeId)
+    if (declared.outsiders === 'refused' && hidden && (await rootOfScope(sql, scopeId)) === scopeId)
       throw forbidden('not_admitted');
     throw error;
   }
@@ -191,7 +196,7 @@ function admit(db: Db, req: FastifyRequest, declared: RightDeclaration, scopeId:
 
 /** Installs the check of every declared right; routes under the domain paths must declare one. */
 export function installDomainRights(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sql } = app.ctx;
   app.addHook('onRoute', (route) => {
     if (isDomainPath(route.url) && !route.config?.rights) {
       throw new Error(`${String(route.method)} ${route.url} declares no right`);
@@ -205,11 +210,11 @@ export function installDomainRights(app: FastifyInstance): void {
       admitKey(req, declared.right);
       return;
     }
-    const scopeId = await (declared.scope ?? scopeOfRequest)(req, db);
+    const scopeId = await (declared.scope ?? scopeOfRequest)(req, sql);
     if (scopeId === null && declared.optional) return;
-    if (declared.optional === 'notDomain' && scopeId !== null && !isDomainScope(db, scopeId)) return;
+    if (declared.optional === 'notDomain' && scopeId !== null && !(await isDomainScope(sql, scopeId))) return;
     try {
-      req.member = admit(db, req, declared, scopeId ?? '');
+      req.member = await admit(sql, req, declared, scopeId ?? '');
     } catch (error) {
       if (declared.asUnknown && error instanceof HttpError && error.status !== 401)
         throw notFound(declared.asUnknown);
@@ -222,7 +227,7 @@ export function installDomainRights(app: FastifyInstance): void {
     const right = req.routeOptions.config?.rights?.right;
     if (right === undefined || !ENDS_RIGHTS.has(right) || req.method === 'GET' || reply.statusCode >= 300)
       return;
-    app.ctx.sfu.revokeLapsed();
+    await app.ctx.sfu.revokeLapsed();
   });
 }
 

@@ -96,10 +96,10 @@ export function installGuard(app: FastifyInstance): void {
     if (requirement === 'none' || req.is404) return null;
     if (requirement === 'apiKey') {
       // Only the key counts here: a session token or a signature gives no domain rights.
-      const key = admitApiKey(ctx.db, header(req, API_KEY_HEADER) ?? '');
-      if (!key) throw unauthorized('invalid_api_key');
-      caller.apiKey = key;
-      return null;
+      return admitApiKey(ctx.sql, header(req, API_KEY_HEADER) ?? '').then((key) => {
+        if (!key) throw unauthorized('invalid_api_key');
+        caller.apiKey = key;
+      });
     }
 
     const token = bearerOf(req);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { ApiKeyEntry, ApiKeyScope } from '../../src/core/wire/governed';
 import { API_KEY_PREFIX } from '../../src/core/wire/governedConsole';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { notFound } from '../http/errors';
 
 /** How many characters of a key the list shows: the fixed head and four random ones. */
@@ -13,18 +13,17 @@ function keyHash(key: string): string {
 }
 
 /** Issues a key for the domain; the whole key exists only in this reply, the store keeps its hash. */
-export function createApiKey(
-  db: Db,
+export async function createApiKey(
+  sql: Sql,
   viqId: string,
   createdBy: string,
   label: string,
   scopes: readonly ApiKeyScope[],
-): string {
+): Promise<string> {
   const key = API_KEY_PREFIX + crypto.randomBytes(32).toString('base64url');
-  db.prepare(
+  await sql.run(
     `INSERT INTO governed_api_keys (id, viq_id, label, key_prefix, key_hash, scopes_json, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     crypto.randomBytes(12).toString('base64url'),
     viqId,
     label,
@@ -69,24 +68,25 @@ const entryOf = (r: KeyRow): ApiKeyEntry => ({
 });
 
 /** The domain's keys, newest first, revoked and stopped ones included. */
-export function listApiKeys(db: Db, viqId: string): ApiKeyEntry[] {
-  const rows = db
-    .prepare(`SELECT ${KEY_COLUMNS} WHERE k.viq_id = ? ORDER BY k.created_at DESC, k.rowid DESC`)
-    .all(viqId) as KeyRow[];
+export async function listApiKeys(sql: Sql, viqId: string): Promise<ApiKeyEntry[]> {
+  const rows = await sql.all<KeyRow>(
+    `SELECT ${KEY_COLUMNS} WHERE k.viq_id = ? ORDER BY k.created_at DESC, k.rowid DESC`,
+    viqId,
+  );
   return rows.map(entryOf);
 }
 
 /** The domain a key belongs to, so that the route can check who may revoke it. */
-export function apiKeyViqId(db: Db, id: string): string {
-  const row = db.prepare('SELECT viq_id FROM governed_api_keys WHERE id = ?').get(id) as
-    { viq_id: string } | undefined;
+export async function apiKeyViqId(sql: Sql, id: string): Promise<string> {
+  const row = await sql.get<{ viq_id: string }>('SELECT viq_id FROM governed_api_keys WHERE id = ?', id);
   if (!row) throw notFound('not_found');
   return row.viq_id;
 }
 
 /** Revoking twice keeps the first instant. */
-export function revokeApiKey(db: Db, id: string): void {
-  db.prepare('UPDATE governed_api_keys SET revoked_at = COALESCE(revoked_at, ?) WHERE id = ?').run(
+export async function revokeApiKey(sql: Sql, id: string): Promise<void> {
+  await sql.run(
+    'UPDATE governed_api_keys SET revoked_at = COALESCE(revoked_at, ?) WHERE id = ?',
     new Date().toISOString(),
     id,
   );
@@ -106,14 +106,14 @@ export interface ApiKeyCaller {
  * The unrevoked key the header names, its use recorded unless it is stopped; null for an unknown
  * or revoked key (and for one whose domain is gone).
  */
-export function admitApiKey(db: Db, key: string): ApiKeyCaller | null {
+export async function admitApiKey(sql: Sql, key: string): Promise<ApiKeyCaller | null> {
   if (!key.startsWith(API_KEY_PREFIX) || key.length > 200) return null;
-  const row = db.prepare(`SELECT ${KEY_COLUMNS} WHERE k.key_hash = ?`).get(keyHash(key)) as
-    KeyRow | undefined;
+  const row = await sql.get<KeyRow>(`SELECT ${KEY_COLUMNS} WHERE k.key_hash = ?`, keyHash(key));
   if (!row || row.revoked_at !== null) return null;
   const entry = entryOf(row);
   if (!entry.stopped) {
-    db.prepare('UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?').run(
+    await sql.run(
+      'UPDATE governed_api_keys SET last_used_at = ? WHERE id = ?',
       new Date().toISOString(),
       row.id,
     );

@@ -6,7 +6,7 @@ import {
   type SignedAuditEntry,
 } from '../../src/core/wire/governed';
 import type { JsonValue } from '../../src/core/wire/json';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import type { GovernedCaller } from './membership';
 
@@ -26,7 +26,11 @@ function isCanonicalIso(text: string): boolean {
  * stored, it is signed by the key that signed the request, and it follows the chain's current
  * end (409 "stale_prev_hash" otherwise, so that appenders on two devices cannot fork the chain).
  */
-export async function appendAuditEntry(db: Db, caller: GovernedCaller, body: AuditAppendBody): Promise<void> {
+export async function appendAuditEntry(
+  sql: Sql,
+  caller: GovernedCaller,
+  body: AuditAppendBody,
+): Promise<void> {
   if (body.actor !== caller.pseudonym) throw forbidden('actor_not_signer');
   if (body.action === AUDIT_MEMBER_VOUCHED && !caller.isOwner) throw forbidden('owner_only');
   if (!isCanonicalIso(body.clientTs)) throw badRequest('invalid_client_ts');
@@ -44,17 +48,17 @@ export async function appendAuditEntry(db: Db, caller: GovernedCaller, body: Aud
   if (!verifyDetached(fromBase64(body.signatureB64), hash, fromBase64(caller.signerPk))) {
     throw badRequest('invalid_signature');
   }
-  db.transaction(() => {
-    const last = db
-      .prepare('SELECT entry_hash_b64 FROM governed_audit_signed WHERE viq_id = ? ORDER BY id DESC LIMIT 1')
-      .get(body.viqId) as { entry_hash_b64: string } | undefined;
+  await sql.transaction(async (tx) => {
+    const last = await tx.get<{ entry_hash_b64: string }>(
+      'SELECT entry_hash_b64 FROM governed_audit_signed WHERE viq_id = ? ORDER BY id DESC LIMIT 1',
+      body.viqId,
+    );
     if ((last?.entry_hash_b64 ?? '') !== body.prevHashB64) throw conflict('stale_prev_hash');
-    db.prepare(
+    await tx.run(
       `INSERT INTO governed_audit_signed
          (viq_id, actor, action, target, meta_json, client_ts, prev_hash_b64, entry_hash_b64, signature_b64,
           signer_pubkey_b64, signer_pseudonym, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       body.viqId,
       body.actor,
       body.action,
@@ -68,7 +72,7 @@ export async function appendAuditEntry(db: Db, caller: GovernedCaller, body: Aud
       caller.pseudonym,
       new Date().toISOString(),
     );
-  })();
+  });
 }
 
 interface AuditRow {
@@ -85,14 +89,13 @@ interface AuditRow {
 }
 
 /** The whole chain, oldest first; meta comes back with its members in the order appended. */
-export function listAuditEntries(db: Db, viqId: string): SignedAuditEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT id, actor, action, target, meta_json, client_ts, prev_hash_b64, entry_hash_b64, signature_b64,
+export async function listAuditEntries(sql: Sql, viqId: string): Promise<SignedAuditEntry[]> {
+  const rows = await sql.all<AuditRow>(
+    `SELECT id, actor, action, target, meta_json, client_ts, prev_hash_b64, entry_hash_b64, signature_b64,
               signer_pubkey_b64
          FROM governed_audit_signed WHERE viq_id = ? ORDER BY id`,
-    )
-    .all(viqId) as AuditRow[];
+    viqId,
+  );
   return rows.map((r) => ({
     id: r.id,
     actor: r.actor,

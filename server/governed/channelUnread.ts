@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { listChannels } from './channels';
 import type { GovernedCaller } from './membership';
 
@@ -6,15 +6,19 @@ import type { GovernedCaller } from './membership';
  * The caller's unread count per channel it can see, keyed by channel viqId: messages of others,
  * not deleted, after the caller's read mark. A channel with nothing unread is left out.
  */
-export function channelUnreadCounts(db: Db, caller: GovernedCaller): Record<string, number> {
-  const count = db.prepare(
-    `SELECT COUNT(*) AS n FROM governed_messages
+export async function channelUnreadCounts(sql: Sql, caller: GovernedCaller): Promise<Record<string, number>> {
+  const count = `SELECT COUNT(*) AS n FROM governed_messages
       WHERE viq_id = ? AND author <> ? AND deleted_at IS NULL
-        AND id > COALESCE((SELECT last_read_id FROM governed_reads WHERE viq_id = ? AND pseudonym = ?), 0)`,
-  );
+        AND id > COALESCE((SELECT last_read_id FROM governed_reads WHERE viq_id = ? AND pseudonym = ?), 0)`;
   const out: Record<string, number> = {};
-  for (const c of listChannels(db, caller)) {
-    const { n } = count.get(c.channel_viq_id, caller.pseudonym, c.channel_viq_id, caller.pseudonym) as {
+  for (const c of await listChannels(sql, caller)) {
+    const { n } = (await sql.get(
+      count,
+      c.channel_viq_id,
+      caller.pseudonym,
+      c.channel_viq_id,
+      caller.pseudonym,
+    )) as {
       n: number;
     };
     if (n > 0) out[c.channel_viq_id] = n;

@@ -1,5 +1,5 @@
 import type { ChannelEntry } from '../../src/core/wire/governedWorkspace';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { dropScopeData } from './domainSettings';
 import { isGovernedMember, type GovernedCaller } from './membership';
@@ -21,15 +21,15 @@ interface ChannelRow {
 
 const READ_ONLY = new Set(['readonly', 'guest']);
 
-export function listChannels(db: Db, caller: GovernedCaller): ChannelEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT c.channel_viq_id, c.name_blob, c.created_by, c.created_at, c.is_private, c.template_name FROM governed_channels c
+export async function listChannels(sql: Sql, caller: GovernedCaller): Promise<ChannelEntry[]> {
+  const rows = await sql.all<ChannelRow>(
+    `SELECT c.channel_viq_id, c.name_blob, c.created_by, c.created_at, c.is_private, c.template_name FROM governed_channels c
         WHERE c.root_viq_id = ? AND (c.is_private = 0 OR EXISTS (SELECT 1 FROM governed_channel_members m
               WHERE m.channel_viq_id = c.channel_viq_id AND m.pseudonym = ?))
         ORDER BY c.created_at, c.rowid`,
-    )
-    .all(caller.viqId, caller.pseudonym) as ChannelRow[];
+    caller.viqId,
+    caller.pseudonym,
+  );
   return rows.map(({ template_name, ...r }) => ({
     ...r,
     is_private: r.is_private === 1,
@@ -37,47 +37,58 @@ export function listChannels(db: Db, caller: GovernedCaller): ChannelEntry[] {
   }));
 }
 
-export function createChannel(
-  db: Db,
+export async function createChannel(
+  sql: Sql,
   caller: GovernedCaller,
   c: { channelViqId: string; name_blob: string; is_private: boolean; members: string[] },
-): void {
+): Promise<void> {
   if (READ_ONLY.has(caller.role)) throw badRequest('read_only');
-  for (const p of c.members) if (!isGovernedMember(db, caller.viqId, p)) throw badRequest('unknown_member');
-  const exists = db.prepare('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?').get(c.channelViqId);
-  if (exists || db.prepare('SELECT 1 FROM governed_viqs WHERE viq_id = ?').get(c.channelViqId)) {
+  for (const p of c.members)
+    if (!(await isGovernedMember(sql, caller.viqId, p))) throw badRequest('unknown_member');
+  const exists = await sql.get('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?', c.channelViqId);
+  if (exists || (await sql.get('SELECT 1 FROM governed_viqs WHERE viq_id = ?', c.channelViqId))) {
     throw conflict('channel_exists');
   }
   const now = new Date().toISOString();
-  const addMember = db.prepare(
-    `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    db.prepare(
+  const addMember = `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, ?, ?)`;
+  await sql.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(c.channelViqId, caller.viqId, c.name_blob, caller.pseudonym, now, c.is_private ? 1 : 0);
-    addMember.run(c.channelViqId, caller.pseudonym, 'owner', now);
-    for (const p of c.members) addMember.run(c.channelViqId, p, 'member', now);
-  })();
+      c.channelViqId,
+      caller.viqId,
+      c.name_blob,
+      caller.pseudonym,
+      now,
+      c.is_private ? 1 : 0,
+    );
+    await tx.run(addMember, c.channelViqId, caller.pseudonym, 'owner', now);
+    for (const p of c.members) await tx.run(addMember, c.channelViqId, p, 'member', now);
+  });
 }
 
-function managedChannel(db: Db, caller: GovernedCaller, channelViqId: string): void {
-  const row = db
-    .prepare(
-      `SELECT c.is_private, m.role FROM governed_channels c
+async function managedChannel(sql: Sql, caller: GovernedCaller, channelViqId: string): Promise<void> {
+  const row = await sql.get<{ is_private: number; role: string | null }>(
+    `SELECT c.is_private, m.role FROM governed_channels c
          LEFT JOIN governed_channel_members m ON m.channel_viq_id = c.channel_viq_id AND m.pseudonym = ?
         WHERE c.channel_viq_id = ? AND c.root_viq_id = ?`,
-    )
-    .get(caller.pseudonym, channelViqId, caller.viqId) as
-    { is_private: number; role: string | null } | undefined;
+    caller.pseudonym,
+    channelViqId,
+    caller.viqId,
+  );
   if (!row || (row.is_private === 1 && !row.role)) throw notFound('channel_not_found');
   if (!isManagerRole(row.role) && !isManagerRole(caller.role)) throw notFound('channel_not_found');
 }
 
-export function renameChannel(db: Db, caller: GovernedCaller, channelViqId: string, nameBlob: string): void {
-  managedChannel(db, caller, channelViqId);
-  db.prepare('UPDATE governed_channels SET name_blob = ? WHERE channel_viq_id = ?').run(
+export async function renameChannel(
+  sql: Sql,
+  caller: GovernedCaller,
+  channelViqId: string,
+  nameBlob: string,
+): Promise<void> {
+  await managedChannel(sql, caller, channelViqId);
+  await sql.run(
+    'UPDATE governed_channels SET name_blob = ? WHERE channel_viq_id = ?',
     nameBlob,
     channelViqId,
   );
@@ -87,30 +98,31 @@ export function renameChannel(db: Db, caller: GovernedCaller, channelViqId: stri
  * A channel goes with all it holds (messages, files, events, keys, links, marks), so that nothing
  * of it is left for a channel made again under the same id.
  */
-export function deleteChannel(db: Db, caller: GovernedCaller, channelViqId: string): void {
-  managedChannel(db, caller, channelViqId);
-  db.transaction(() => {
-    dropScopeData(db, [channelViqId]);
-    db.prepare('DELETE FROM governed_channels WHERE channel_viq_id = ?').run(channelViqId);
-  })();
+export async function deleteChannel(sql: Sql, caller: GovernedCaller, channelViqId: string): Promise<void> {
+  await managedChannel(sql, caller, channelViqId);
+  await sql.transaction(async (tx) => {
+    await dropScopeData(tx, [channelViqId]);
+    await tx.run('DELETE FROM governed_channels WHERE channel_viq_id = ?', channelViqId);
+  });
 }
 
 /**
  * Adds a member of the domain to one of its team channels (the join an onboarding plan asks for):
  * the channel's or the domain's managers do it; a member already listed is 409 "already_member".
  */
-export function addChannelMember(
-  db: Db,
+export async function addChannelMember(
+  sql: Sql,
   caller: GovernedCaller,
   channelViqId: string,
   pseudonym: string,
-): void {
-  managedChannel(db, caller, channelViqId);
-  if (!isGovernedMember(db, caller.viqId, pseudonym)) throw conflict('parent_member_not_found');
-  const added = db
-    .prepare(
-      `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?)`,
-    )
-    .run(channelViqId, pseudonym, new Date().toISOString());
+): Promise<void> {
+  await managedChannel(sql, caller, channelViqId);
+  if (!(await isGovernedMember(sql, caller.viqId, pseudonym))) throw conflict('parent_member_not_found');
+  const added = await sql.run(
+    `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?)`,
+    channelViqId,
+    pseudonym,
+    new Date().toISOString(),
+  );
   if (added.changes === 0) throw conflict('already_member');
 }

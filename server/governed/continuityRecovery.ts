@@ -7,7 +7,7 @@ import type {
   RecoveryStatus,
 } from '../../src/core/wire/continuityRecovery';
 import type { CustodianKind } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { pseudonymOfKey } from './membership';
 import { holdsRight, refusalIn } from './rightRules';
@@ -45,52 +45,51 @@ interface ShareRow {
   ciphertext_b64: string;
 }
 
-function dropExpired(db: Db, viqId: string, now: Date): void {
-  db.prepare('DELETE FROM governed_continuity_recoveries WHERE viq_id = ? AND expires_at <= ?').run(
+async function dropExpired(sql: Sql, viqId: string, now: Date): Promise<void> {
+  await sql.run(
+    'DELETE FROM governed_continuity_recoveries WHERE viq_id = ? AND expires_at <= ?',
     viqId,
     now.toISOString(),
   );
 }
 
 /** Removes the domain's oldest open recovery that holds no share; false when every one holds some. */
-function dropOldestUnused(db: Db, viqId: string): boolean {
-  const dropped = db
-    .prepare(
-      `DELETE FROM governed_continuity_recoveries WHERE id = (
+async function dropOldestUnused(sql: Sql, viqId: string): Promise<boolean> {
+  const dropped = await sql.run(
+    `DELETE FROM governed_continuity_recoveries WHERE id = (
          SELECT r.id FROM governed_continuity_recoveries r
           WHERE r.viq_id = ? AND r.status = 'open'
             AND NOT EXISTS (SELECT 1 FROM governed_continuity_contributions c WHERE c.recovery_id = r.id)
           ORDER BY r.created_at, r.rowid LIMIT 1)`,
-    )
-    .run(viqId);
+    viqId,
+  );
   return dropped.changes > 0;
 }
 
 /** The recovery with its domain's owner, while it lasts; any other answer is the same 404. */
-function liveRecovery(
-  db: Db,
+async function liveRecovery(
+  sql: Sql,
   id: string,
   viqId: string,
   now: Date,
-): RecoveryRow & { owner_pseudonym: string } {
-  const row = db
-    .prepare(
-      `SELECT r.*, v.owner_pseudonym FROM governed_continuity_recoveries r
+): Promise<RecoveryRow & { owner_pseudonym: string }> {
+  const row = await sql.get<RecoveryRow & { owner_pseudonym: string }>(
+    `SELECT r.*, v.owner_pseudonym FROM governed_continuity_recoveries r
          JOIN governed_viqs v ON v.viq_id = r.viq_id
         WHERE r.id = ? AND r.viq_id = ?`,
-    )
-    .get(id, viqId) as (RecoveryRow & { owner_pseudonym: string }) | undefined;
+    id,
+    viqId,
+  );
   if (!row || row.expires_at <= now.toISOString()) throw notFound('unknown_recovery');
   return row;
 }
 
-function sharesOf(db: Db, viqId: string): ShareRow[] {
-  return db
-    .prepare(
-      `SELECT share_index, custodian_kind, custodian_ref, ciphertext_b64 FROM governed_continuity_shares
+async function sharesOf(sql: Sql, viqId: string): Promise<ShareRow[]> {
+  return sql.all<ShareRow>(
+    `SELECT share_index, custodian_kind, custodian_ref, ciphertext_b64 FROM governed_continuity_shares
         WHERE viq_id = ? ORDER BY share_index`,
-    )
-    .all(viqId) as ShareRow[];
+    viqId,
+  );
 }
 
 /**
@@ -98,34 +97,35 @@ function sharesOf(db: Db, viqId: string): ShareRow[] {
  * again gets the same recovery back. A domain without a share set, or none at all, answers
  * "no_continuity" alike.
  */
-export function openRecovery(
-  db: Db,
+export async function openRecovery(
+  sql: Sql,
   viqId: string,
   ephPubkeyB64: string,
   openerPk: string,
   now = new Date(),
-): string {
-  if (sharesOf(db, viqId).length !== 3) throw notFound('no_continuity');
+): Promise<string> {
+  if ((await sharesOf(sql, viqId)).length !== 3) throw notFound('no_continuity');
   const id = recoveryIdOf(fromBase64(ephPubkeyB64));
-  return db.transaction(() => {
-    dropExpired(db, viqId, now);
-    const existing = db.prepare('SELECT * FROM governed_continuity_recoveries WHERE id = ?').get(id) as
-      RecoveryRow | undefined;
+  return sql.transaction(async (tx) => {
+    await dropExpired(tx, viqId, now);
+    const existing = await tx.get<RecoveryRow>(
+      'SELECT * FROM governed_continuity_recoveries WHERE id = ?',
+      id,
+    );
     if (existing) {
       if (existing.viq_id === viqId && existing.opener_pk === openerPk && existing.status === 'open')
         return id;
       throw conflict('recovery_exists');
     }
-    const open = db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM governed_continuity_recoveries WHERE viq_id = ? AND status = 'open'",
-      )
-      .get(viqId) as { n: number };
-    if (open.n >= OPEN_RECOVERIES_MAX && !dropOldestUnused(db, viqId)) throw conflict('too_many_recoveries');
-    db.prepare(
+    const open = await tx.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM governed_continuity_recoveries WHERE viq_id = ? AND status = 'open'",
+      viqId,
+    );
+    if ((open?.n ?? 0) >= OPEN_RECOVERIES_MAX && !(await dropOldestUnused(tx, viqId)))
+      throw conflict('too_many_recoveries');
+    await tx.run(
       `INSERT INTO governed_continuity_recoveries (id, viq_id, eph_pubkey_b64, opener_pk, status, created_at, expires_at)
        VALUES (?, ?, ?, ?, 'open', ?, ?)`,
-    ).run(
       id,
       viqId,
       ephPubkeyB64,
@@ -134,7 +134,7 @@ export function openRecovery(
       new Date(now.getTime() + RECOVERY_LIFETIME_MS).toISOString(),
     );
     return id;
-  })();
+  });
 }
 
 /**
@@ -142,30 +142,34 @@ export function openRecovery(
  * member only; an outside custodian has no key the server knows, so the code is what admits it.
  * A share handed in again replaces the earlier one.
  */
-export function contributeShare(
-  db: Db,
+export async function contributeShare(
+  sql: Sql,
   recoveryId: string,
   body: ContinuityContributeBody,
   signerPk: string,
   now = new Date(),
-): void {
-  const recovery = liveRecovery(db, recoveryId, body.viqId, now);
+): Promise<void> {
+  const recovery = await liveRecovery(sql, recoveryId, body.viqId, now);
   if (recovery.status !== 'open') throw conflict('recovery_closed');
-  const share = sharesOf(db, body.viqId).find((s) => s.share_index === body.shareIndex);
+  const share = (await sharesOf(sql, body.viqId)).find((s) => s.share_index === body.shareIndex);
   if (!share) throw notFound('unknown_share');
   if (share.custodian_kind === 'member') {
     const caller = pseudonymOfKey(signerPk);
     if (caller !== share.custodian_ref) throw forbidden('not_custodian');
     // A member custodian acts as a member of the domain: not once removed, nor while suspended.
-    const refusal = refusalIn(db, body.viqId, { pseudonym: caller, signerPk }, 'member');
+    const refusal = await refusalIn(sql, body.viqId, { pseudonym: caller, signerPk }, 'member');
     if (refusal) throw refusal.status === 404 ? forbidden('not_custodian') : refusal;
   }
-  db.prepare(
+  await sql.run(
     `INSERT INTO governed_continuity_contributions (recovery_id, share_index, ciphertext_b64, created_at)
      VALUES (?, ?, ?, ?)
      ON CONFLICT (recovery_id, share_index) DO UPDATE SET ciphertext_b64 = excluded.ciphertext_b64,
        created_at = excluded.created_at`,
-  ).run(recoveryId, body.shareIndex, body.ciphertextB64, now.toISOString());
+    recoveryId,
+    body.shareIndex,
+    body.ciphertextB64,
+    now.toISOString(),
+  );
 }
 
 /**
@@ -173,24 +177,23 @@ export function contributeShare(
  * sealed share the caller can open (an outside custodian's, or the asking member's own), and to
  * the opener alone the shares handed in.
  */
-export function recoveryView(
-  db: Db,
+export async function recoveryView(
+  sql: Sql,
   recoveryId: string,
   viqId: string,
   signerPk: string,
   now = new Date(),
-): RecoveryReply {
-  const r = liveRecovery(db, recoveryId, viqId, now);
+): Promise<RecoveryReply> {
+  const r = await liveRecovery(sql, recoveryId, viqId, now);
   const caller = pseudonymOfKey(signerPk);
-  const handedIn = db
-    .prepare(
-      'SELECT share_index, ciphertext_b64 FROM governed_continuity_contributions WHERE recovery_id = ? ORDER BY share_index',
-    )
-    .all(recoveryId) as { share_index: number; ciphertext_b64: string }[];
+  const handedIn = await sql.all<{ share_index: number; ciphertext_b64: string }>(
+    'SELECT share_index, ciphertext_b64 FROM governed_continuity_contributions WHERE recovery_id = ? ORDER BY share_index',
+    recoveryId,
+  );
   // A member custodian is shown its sealed share only while it may hand it in.
-  const custodian = (ref: string) =>
-    ref === caller && holdsRight(db, viqId, { pseudonym: caller, signerPk }, 'member');
-  const shares = sharesOf(db, viqId).map((s): RecoveryShare => {
+  const callerMayHandIn = await holdsRight(sql, viqId, { pseudonym: caller, signerPk }, 'member');
+  const custodian = (ref: string) => ref === caller && callerMayHandIn;
+  const shares = (await sharesOf(sql, viqId)).map((s): RecoveryShare => {
     const opensIt = s.custodian_kind === 'email' || custodian(s.custodian_ref);
     return {
       share_index: s.share_index,
@@ -217,21 +220,23 @@ export function recoveryView(
  * key ends it once rebuilt. Closed by that key, the registration of the lost device, which tied
  * the key to the pseudonym's former box key, is let go, so the new device can register its own.
  */
-export function closeRecovery(
-  db: Db,
+export async function closeRecovery(
+  sql: Sql,
   recoveryId: string,
   viqId: string,
   signerPk: string,
   now = new Date(),
-): void {
-  const r = liveRecovery(db, recoveryId, viqId, now);
+): Promise<void> {
+  const r = await liveRecovery(sql, recoveryId, viqId, now);
   const byOwner = pseudonymOfKey(signerPk) === r.owner_pseudonym;
   if (signerPk !== r.opener_pk && !byOwner) throw forbidden('not_opener');
-  db.transaction(() => {
-    db.prepare(
+  await sql.transaction(async (tx) => {
+    await tx.run(
       "UPDATE governed_continuity_recoveries SET status = 'closed', closed_at = COALESCE(closed_at, ?) WHERE id = ?",
-    ).run(now.toISOString(), recoveryId);
-    db.prepare('DELETE FROM governed_continuity_contributions WHERE recovery_id = ?').run(recoveryId);
-    if (byOwner) db.prepare('DELETE FROM viq_bindings WHERE signer_pk = ?').run(signerPk);
-  })();
+      now.toISOString(),
+      recoveryId,
+    );
+    await tx.run('DELETE FROM governed_continuity_contributions WHERE recovery_id = ?', recoveryId);
+    if (byOwner) await tx.run('DELETE FROM viq_bindings WHERE signer_pk = ?', signerPk);
+  });
 }

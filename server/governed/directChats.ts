@@ -1,6 +1,6 @@
 import type { DmMember } from '../../src/core/wire/governedWorkspace';
 import { deriveDmViqId } from '../../src/core/crypto/scopeIds';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict } from '../http/errors';
 import { isGovernedMember, type GovernedCaller } from './membership';
 import type { ScopeCaller } from './scopes';
@@ -17,38 +17,49 @@ interface DmRow {
   member_b: string;
 }
 
-export function ensureDirectChat(
-  db: Db,
+export async function ensureDirectChat(
+  sql: Sql,
   caller: GovernedCaller,
   dmViqId: string,
   members: readonly DmMember[],
-): void {
+): Promise<void> {
   const [mine, peer] = members;
   if (!mine || !peer || mine.pseudonym !== caller.pseudonym) throw badRequest('not_your_id');
   if (peer.pseudonym === mine.pseudonym) throw badRequest('same_ids');
-  if (!isGovernedMember(db, caller.viqId, peer.pseudonym)) throw badRequest('unknown_member');
+  if (!(await isGovernedMember(sql, caller.viqId, peer.pseudonym))) throw badRequest('unknown_member');
   if (deriveDmViqId(mine.pseudonym, peer.pseudonym) !== dmViqId) throw badRequest('invalid_input');
-  const row = db
-    .prepare('SELECT root_viq_id, member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
-    .get(dmViqId) as DmRow | undefined;
+  const row = await sql.get<DmRow>(
+    'SELECT root_viq_id, member_a, member_b FROM governed_dms WHERE dm_viq_id = ?',
+    dmViqId,
+  );
   if (row) {
     if (row.root_viq_id !== caller.viqId) throw conflict('channel_exists');
     return;
   }
-  db.prepare(
+  await sql.run(
     'INSERT INTO governed_dms (dm_viq_id, root_viq_id, member_a, member_b, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(dmViqId, caller.viqId, mine.pseudonym, peer.pseudonym, new Date().toISOString());
+    dmViqId,
+    caller.viqId,
+    mine.pseudonym,
+    peer.pseudonym,
+    new Date().toISOString(),
+  );
 }
 
 /** The two members of the conversation the caller belongs to, each with its published key. */
-export function directChatMembers(db: Db, scope: ScopeCaller): DmMember[] {
-  const row = db
-    .prepare('SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
-    .get(scope.viqId) as DmRow | undefined;
+export async function directChatMembers(sql: Sql, scope: ScopeCaller): Promise<DmMember[]> {
+  const row = await sql.get<DmRow>(
+    'SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?',
+    scope.viqId,
+  );
   if (!row) return [];
-  const keyOf = db.prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
-  return [row.member_a, row.member_b].map((pseudonym) => {
-    const key = (keyOf.get(scope.rootViqId, pseudonym) as { x_pubkey: string | null } | undefined)?.x_pubkey;
-    return key ? { pseudonym, x_pubkey: key } : { pseudonym };
-  });
+  const keyOf = 'SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?';
+  return Promise.all(
+    [row.member_a, row.member_b].map(async (pseudonym) => {
+      const key = (
+        (await sql.get(keyOf, scope.rootViqId, pseudonym)) as { x_pubkey: string | null } | undefined
+      )?.x_pubkey;
+      return key ? { pseudonym, x_pubkey: key } : { pseudonym };
+    }),
+  );
 }

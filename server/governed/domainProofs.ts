@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { CHALLENGE_PREFIX, freeSubdomainLabel } from '../../src/core/wire/governedDomain';
 import type { DnsResolver } from './dnsResolver';
 
@@ -26,54 +26,67 @@ export async function dnsRecordPresent(
   }
 }
 
-export function recordDomainProof(db: Db, domain: string, pseudonym: string): void {
-  db.prepare(
+export async function recordDomainProof(sql: Sql, domain: string, pseudonym: string): Promise<void> {
+  await sql.run(
     `INSERT INTO governed_domain_proofs (domain, pseudonym, verified_at) VALUES (?, ?, ?)
      ON CONFLICT (domain, pseudonym) DO UPDATE SET verified_at = excluded.verified_at`,
-  ).run(domain, pseudonym, new Date().toISOString());
+    domain,
+    pseudonym,
+    new Date().toISOString(),
+  );
 }
 
-function subdomainClaimant(db: Db, name: string): string | undefined {
-  const row = db.prepare('SELECT pseudonym FROM governed_subdomain_claims WHERE name = ?').get(name) as
-    { pseudonym: string } | undefined;
+async function subdomainClaimant(sql: Sql, name: string): Promise<string | undefined> {
+  const row = await sql.get<{ pseudonym: string }>(
+    'SELECT pseudonym FROM governed_subdomain_claims WHERE name = ?',
+    name,
+  );
   return row?.pseudonym;
 }
 
 /** Whether `pseudonym` has proved `domain`: by its DNS record, or by holding the free subdomain. */
-export function hasDomainProof(db: Db, domain: string, pseudonym: string, appDomain: string): boolean {
+export async function hasDomainProof(
+  sql: Sql,
+  domain: string,
+  pseudonym: string,
+  appDomain: string,
+): Promise<boolean> {
   const label = freeSubdomainLabel(domain, appDomain);
-  if (label !== null) return subdomainClaimant(db, label) === pseudonym;
-  const row = db
-    .prepare('SELECT 1 FROM governed_domain_proofs WHERE domain = ? AND pseudonym = ?')
-    .get(domain, pseudonym);
+  if (label !== null) return (await subdomainClaimant(sql, label)) === pseudonym;
+  const row = await sql.get(
+    'SELECT 1 FROM governed_domain_proofs WHERE domain = ? AND pseudonym = ?',
+    domain,
+    pseudonym,
+  );
   return row !== undefined;
 }
 
 /** A name is free while nobody holds it and no domain VIQ uses it. */
-export function subdomainAvailable(db: Db, name: string, appDomain: string): boolean {
-  if (subdomainClaimant(db, name) !== undefined) return false;
-  const used = db.prepare('SELECT 1 FROM governed_viqs WHERE domain = ?').get(name + '.' + appDomain);
+export async function subdomainAvailable(sql: Sql, name: string, appDomain: string): Promise<boolean> {
+  if ((await subdomainClaimant(sql, name)) !== undefined) return false;
+  const used = await sql.get('SELECT 1 FROM governed_viqs WHERE domain = ?', name + '.' + appDomain);
   return used === undefined;
 }
 
 /** Hands the name to the pseudonym; a second claim by the same holder is accepted again. */
-export function claimSubdomain(
-  db: Db,
+export async function claimSubdomain(
+  sql: Sql,
   name: string,
   pseudonym: string,
   appDomain: string,
-): 'claimed' | 'taken' {
-  return db.transaction((): 'claimed' | 'taken' => {
-    const holder = subdomainClaimant(db, name);
+): Promise<'claimed' | 'taken'> {
+  return sql.transaction(async (tx): Promise<'claimed' | 'taken'> => {
+    const holder = await subdomainClaimant(tx, name);
     if (holder === pseudonym) return 'claimed';
-    if (holder !== undefined || !subdomainAvailable(db, name, appDomain)) return 'taken';
-    db.prepare('INSERT INTO governed_subdomain_claims (name, pseudonym, claimed_at) VALUES (?, ?, ?)').run(
+    if (holder !== undefined || !(await subdomainAvailable(tx, name, appDomain))) return 'taken';
+    await tx.run(
+      'INSERT INTO governed_subdomain_claims (name, pseudonym, claimed_at) VALUES (?, ?, ?)',
       name,
       pseudonym,
       new Date().toISOString(),
     );
     return 'claimed';
-  })();
+  });
 }
 
 /** The id of a domain's VIQ: base64url of SHA-256 of "QDM_" + domain, as the client derives it. */

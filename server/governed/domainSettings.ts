@@ -1,5 +1,5 @@
 import type { GovernedMeta, GovernedPatch } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest } from '../http/errors';
 
 interface SettingsRow {
@@ -21,15 +21,14 @@ interface SettingsRow {
 }
 
 /** The domain record as its members read it, or null when there is none. */
-export function readDomainMeta(db: Db, viqId: string): GovernedMeta | null {
-  const row = db
-    .prepare(
-      `SELECT v.viq_id, v.domain, v.owner_pseudonym, v.parent_viq_id, p.domain AS parent_domain,
+export async function readDomainMeta(sql: Sql, viqId: string): Promise<GovernedMeta | null> {
+  const row = await sql.get<SettingsRow>(
+    `SELECT v.viq_id, v.domain, v.owner_pseudonym, v.parent_viq_id, p.domain AS parent_domain,
               NULL AS parent_alias_human, v.alias_qdm, v.primary_color, v.welcome_message,
               v.logo_blob, v.frozen, v.retention_days, v.expires_at, v.seals_at, v.opens_at
          FROM governed_viqs v LEFT JOIN governed_viqs p ON p.viq_id = v.parent_viq_id WHERE v.viq_id = ?`,
-    )
-    .get(viqId) as SettingsRow | undefined;
+    viqId,
+  );
   if (!row) return null;
   return { ...row, frozen: row.frozen === 1 };
 }
@@ -58,7 +57,7 @@ function storedValue(field: string, value: string | number | boolean | null): st
 }
 
 /** Stores the fields the patch names; those it leaves out keep their values. */
-export function patchDomainSettings(db: Db, viqId: string, patch: GovernedPatch): void {
+export async function patchDomainSettings(sql: Sql, viqId: string, patch: GovernedPatch): Promise<void> {
   const sets: string[] = [];
   const values: (string | number | null)[] = [];
   for (const field of [...BRANDING_FIELDS, ...COMPLIANCE_FIELDS]) {
@@ -68,7 +67,7 @@ export function patchDomainSettings(db: Db, viqId: string, patch: GovernedPatch)
     values.push(storedValue(field, value));
   }
   if (sets.length === 0) return;
-  db.prepare(`UPDATE governed_viqs SET ${sets.join(', ')} WHERE viq_id = ?`).run(...values, viqId);
+  await sql.run(`UPDATE governed_viqs SET ${sets.join(', ')} WHERE viq_id = ?`, ...values, viqId);
 }
 
 /** Whether nobody may publish in the domain now: frozen, or past its sealing instant. */
@@ -77,25 +76,25 @@ export function domainReadOnly(row: { frozen: number; seals_at: string | null },
 }
 
 /** The branding an invitation shows of the VIQ it leads into. */
-export function invitationBranding(
-  db: Db,
+export async function invitationBranding(
+  sql: Sql,
   viqId: string,
-): { alias: string | null; color: string | null; logo: string | null } {
-  const row = db
-    .prepare('SELECT alias_qdm, primary_color, logo_blob FROM governed_viqs WHERE viq_id = ?')
-    .get(viqId) as
-    { alias_qdm: string | null; primary_color: string | null; logo_blob: string | null } | undefined;
+): Promise<{ alias: string | null; color: string | null; logo: string | null }> {
+  const row = await sql.get<{
+    alias_qdm: string | null;
+    primary_color: string | null;
+    logo_blob: string | null;
+  }>('SELECT alias_qdm, primary_color, logo_blob FROM governed_viqs WHERE viq_id = ?', viqId);
   return { alias: row?.alias_qdm ?? null, color: row?.primary_color ?? null, logo: row?.logo_blob ?? null };
 }
 
 /** The VIQ and every sub-VIQ below it, the top first. */
-function viqTree(db: Db, viqId: string): string[] {
-  const rows = db
-    .prepare(
-      `WITH RECURSIVE tree(id) AS (SELECT ? UNION SELECT v.viq_id FROM governed_viqs v JOIN tree ON v.parent_viq_id = tree.id)
+async function viqTree(sql: Sql, viqId: string): Promise<string[]> {
+  const rows = await sql.all<{ id: string }>(
+    `WITH RECURSIVE tree(id) AS (SELECT ? UNION SELECT v.viq_id FROM governed_viqs v JOIN tree ON v.parent_viq_id = tree.id)
        SELECT id FROM tree`,
-    )
-    .all(viqId) as { id: string }[];
+    viqId,
+  );
   return rows.map((r) => r.id);
 }
 
@@ -115,30 +114,30 @@ const SCOPE_TABLES = [
  * Closes the domain for good: its record with every sub-VIQ, member, key, audit entry, invitation
  * and API key goes, and so does the shared data of its channels and conversations.
  */
-export function dissolveDomain(db: Db, viqId: string): void {
-  db.transaction(() => {
-    const viqs = viqTree(db, viqId);
+export async function dissolveDomain(sql: Sql, viqId: string): Promise<void> {
+  await sql.transaction(async (tx) => {
+    const viqs = await viqTree(tx, viqId);
     const scopes = new Set(viqs);
     for (const root of viqs) {
       for (const table of ['governed_channels', 'governed_dms'] as const) {
         const column = table === 'governed_channels' ? 'channel_viq_id' : 'dm_viq_id';
-        const rows = db.prepare(`SELECT ${column} AS id FROM ${table} WHERE root_viq_id = ?`).all(root) as {
+        const rows = await tx.all<{
           id: string;
-        }[];
+        }>(`SELECT ${column} AS id FROM ${table} WHERE root_viq_id = ?`, root);
         for (const r of rows) scopes.add(r.id);
       }
-      db.prepare('DELETE FROM governed_presence WHERE root_viq_id = ?').run(root);
+      await tx.run('DELETE FROM governed_presence WHERE root_viq_id = ?', root);
     }
-    dropScopeData(db, scopes);
-    db.prepare('DELETE FROM governed_viqs WHERE viq_id = ?').run(viqId);
-  })();
+    await dropScopeData(tx, scopes);
+    await tx.run('DELETE FROM governed_viqs WHERE viq_id = ?', viqId);
+  });
 }
 
 /** Removes the shared data of the scopes (inside the caller's transaction). */
-export function dropScopeData(db: Db, scopes: Iterable<string>): void {
+export async function dropScopeData(sql: Sql, scopes: Iterable<string>): Promise<void> {
   const ids = [...scopes];
   for (const table of SCOPE_TABLES) {
-    const del = db.prepare(`DELETE FROM ${table} WHERE viq_id = ?`);
-    for (const scope of ids) del.run(scope);
+    const del = `DELETE FROM ${table} WHERE viq_id = ?`;
+    for (const scope of ids) await sql.run(del, scope);
   }
 }

@@ -5,7 +5,7 @@ import type {
   EventRsvp,
   RsvpStatus,
 } from '../../src/core/wire/governedCalendar';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, notFound } from '../http/errors';
 import { requireMakerOr } from './scopeRights';
 import type { ScopeCaller } from './scopes';
@@ -57,46 +57,53 @@ export function normalTime(text: string): string {
 }
 
 /** Events that overlap the window (an event without an end: that start within it), by start. */
-export function listEvents(db: Db, scope: ScopeCaller, from: string, to: string): CalendarEvent[] {
+export async function listEvents(
+  sql: Sql,
+  scope: ScopeCaller,
+  from: string,
+  to: string,
+): Promise<CalendarEvent[]> {
   const [f, t] = [normalTime(from), normalTime(to)];
-  const rows = db
-    .prepare(
-      `SELECT e.*, ${COUNTS} FROM governed_events e
+  const rows = await sql.all<ListedRow>(
+    `SELECT e.*, ${COUNTS} FROM governed_events e
         WHERE e.viq_id = ? AND e.start_ts < ? AND (e.end_ts > ? OR e.start_ts >= ?)
         ORDER BY e.start_ts, e.id`,
-    )
-    .all(scope.pseudonym, scope.viqId, t, f, f) as ListedRow[];
+    scope.pseudonym,
+    scope.viqId,
+    t,
+    f,
+    f,
+  );
   return rows.map(toEvent);
 }
 
-function eventOf(db: Db, scope: ScopeCaller, id: string): EventRow {
-  const row = db
-    .prepare('SELECT * FROM governed_events WHERE id = ? AND viq_id = ?')
-    .get(Number(id), scope.viqId) as EventRow | undefined;
+async function eventOf(sql: Sql, scope: ScopeCaller, id: string): Promise<EventRow> {
+  const row = await sql.get<EventRow>(
+    'SELECT * FROM governed_events WHERE id = ? AND viq_id = ?',
+    Number(id),
+    scope.viqId,
+  );
   if (!row) throw notFound('event_not_found');
   return row;
 }
 
-export function createEvent(db: Db, scope: ScopeCaller, b: EventCreateBody): string {
+export async function createEvent(sql: Sql, scope: ScopeCaller, b: EventCreateBody): Promise<string> {
   const start = normalTime(b.start);
   const end = b.end === undefined ? start : normalTime(b.end);
   if (end < start) throw badRequest('invalid_input', 'end before start');
-  const r = db
-    .prepare(
-      `INSERT INTO governed_events (viq_id, start_ts, end_ts, all_day, key_version, meta_blob, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      scope.viqId,
-      start,
-      end,
-      b.allDay ? 1 : 0,
-      b.key_version,
-      b.meta_blob,
-      scope.pseudonym,
-      new Date().toISOString(),
-    );
-  return String(r.lastInsertRowid);
+  const r = await sql.get<{ id: number }>(
+    `INSERT INTO governed_events (viq_id, start_ts, end_ts, all_day, key_version, meta_blob, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    scope.viqId,
+    start,
+    end,
+    b.allDay ? 1 : 0,
+    b.key_version,
+    b.meta_blob,
+    scope.pseudonym,
+    new Date().toISOString(),
+  );
+  return String(r?.id);
 }
 
 /**
@@ -113,14 +120,13 @@ function patchedTimes(e: EventRow, p: EventPatch): { start: string; end: string 
   return { start, end };
 }
 
-export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch): void {
-  const e = eventOf(db, scope, id);
+export async function patchEvent(sql: Sql, scope: ScopeCaller, id: string, p: EventPatch): Promise<void> {
+  const e = await eventOf(sql, scope, id);
   requireMakerOr(scope, e.created_by, 'change');
   const times = patchedTimes(e, p);
-  db.transaction(() => {
-    db.prepare(
+  await sql.transaction(async (tx) => {
+    await tx.run(
       `UPDATE governed_events SET start_ts = ?, end_ts = ?, all_day = ?, meta_blob = ?, key_version = ? WHERE id = ?`,
-    ).run(
       times.start,
       times.end,
       p.allDay === undefined ? e.all_day : p.allDay ? 1 : 0,
@@ -129,41 +135,53 @@ export function patchEvent(db: Db, scope: ScopeCaller, id: string, p: EventPatch
       e.id,
     );
     if (p.resetRsvp) {
-      db.prepare('DELETE FROM governed_event_rsvps WHERE event_id = ?').run(e.id);
-      db.prepare('UPDATE governed_events SET rsvp_reset_at = ? WHERE id = ?').run(
+      await tx.run('DELETE FROM governed_event_rsvps WHERE event_id = ?', e.id);
+      await tx.run(
+        'UPDATE governed_events SET rsvp_reset_at = ? WHERE id = ?',
         new Date().toISOString(),
         e.id,
       );
     }
-  })();
+  });
 }
 
-export function cancelEvent(db: Db, scope: ScopeCaller, id: string): void {
-  const e = eventOf(db, scope, id);
+export async function cancelEvent(sql: Sql, scope: ScopeCaller, id: string): Promise<void> {
+  const e = await eventOf(sql, scope, id);
   requireMakerOr(scope, e.created_by, 'change');
-  db.prepare('UPDATE governed_events SET canceled_at = COALESCE(canceled_at, ?) WHERE id = ?').run(
+  await sql.run(
+    'UPDATE governed_events SET canceled_at = COALESCE(canceled_at, ?) WHERE id = ?',
     new Date().toISOString(),
     e.id,
   );
 }
 
-export function deleteEvent(db: Db, scope: ScopeCaller, id: string): void {
-  const e = eventOf(db, scope, id);
+export async function deleteEvent(sql: Sql, scope: ScopeCaller, id: string): Promise<void> {
+  const e = await eventOf(sql, scope, id);
   requireMakerOr(scope, e.created_by, 'remove');
-  db.prepare('DELETE FROM governed_events WHERE id = ?').run(e.id);
+  await sql.run('DELETE FROM governed_events WHERE id = ?', e.id);
 }
 
-export function answerEvent(db: Db, scope: ScopeCaller, id: string, status: RsvpStatus): void {
-  const e = eventOf(db, scope, id);
-  db.prepare(
+export async function answerEvent(
+  sql: Sql,
+  scope: ScopeCaller,
+  id: string,
+  status: RsvpStatus,
+): Promise<void> {
+  const e = await eventOf(sql, scope, id);
+  await sql.run(
     `INSERT INTO governed_event_rsvps (event_id, pseudonym, status, answered_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (event_id, pseudonym) DO UPDATE SET status = excluded.status, answered_at = excluded.answered_at`,
-  ).run(e.id, scope.pseudonym, status, new Date().toISOString());
+    e.id,
+    scope.pseudonym,
+    status,
+    new Date().toISOString(),
+  );
 }
 
-export function listRsvps(db: Db, scope: ScopeCaller, id: string): EventRsvp[] {
-  const e = eventOf(db, scope, id);
-  return db
-    .prepare('SELECT pseudonym, status FROM governed_event_rsvps WHERE event_id = ? ORDER BY answered_at')
-    .all(e.id) as EventRsvp[];
+export async function listRsvps(sql: Sql, scope: ScopeCaller, id: string): Promise<EventRsvp[]> {
+  const e = await eventOf(sql, scope, id);
+  return sql.all<EventRsvp>(
+    'SELECT pseudonym, status FROM governed_event_rsvps WHERE event_id = ? ORDER BY answered_at',
+    e.id,
+  );
 }

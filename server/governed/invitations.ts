@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { DomainInvitation, DomainRole, InvitationsCreateBody } from '../../src/core/wire/governed';
 import type { InvitationKey, InvitationPreview } from '../../src/core/wire/invitations';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { insertGovernedMember } from './store';
 import { invitationBranding } from './domainSettings';
@@ -72,27 +72,27 @@ export interface InvitationToStore {
 
 /** Stores one invitation per item; each gets a fresh link token (kept hashed) and short code. */
 export function insertInvitations(
-  db: Db,
+  sql: Sql,
   body: InvitationsCreateBody,
   items: InvitationToStore[],
   createdBy: string,
-): CreatedInvitation[] {
+): Promise<CreatedInvitation[]> {
   const now = new Date();
   const expires = new Date(now.getTime() + body.expiresInDays * DAY_MS).toISOString();
-  const insert = db.prepare(
-    `INSERT INTO governed_invitations
+  const insert = `INSERT INTO governed_invitations
        (id, viq_id, for_account, email_to, alias_human, role, token_hash, short_code, created_by, created_at,
         expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  return db.transaction(() =>
-    items.map(({ item, forAccount }) => {
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  return sql.transaction(async (tx) => {
+    const out = [];
+    for (const { item, forAccount } of items) {
       const id = crypto.randomUUID();
       const token = crypto.randomBytes(32).toString('base64url');
       const code = newShortCode();
       const email = forAccount ? null : item.email?.trim() || null;
       const alias = item.alias_human?.trim() || item.nick?.trim() || null;
-      insert.run(
+      await tx.run(
+        insert,
         id,
         body.viqId,
         forAccount,
@@ -105,7 +105,7 @@ export function insertInvitations(
         now.toISOString(),
         expires,
       );
-      return {
+      out.push({
         ...toRecord({
           id,
           viq_id: body.viqId,
@@ -122,40 +122,42 @@ export function insertInvitations(
           created_by: createdBy,
         }),
         token,
-      };
-    }),
-  )();
+      });
+    }
+    return out;
+  });
 }
 
-export function markInvitationMailed(db: Db, id: string, error: string | null): void {
-  db.prepare('UPDATE governed_invitations SET email_sent_at = ?, email_error = ? WHERE id = ?').run(
+export async function markInvitationMailed(sql: Sql, id: string, error: string | null): Promise<void> {
+  await sql.run(
+    'UPDATE governed_invitations SET email_sent_at = ?, email_error = ? WHERE id = ?',
     error === null ? new Date().toISOString() : null,
     error,
     id,
   );
 }
 
-export function listInvitations(db: Db, viqId: string): DomainInvitation[] {
-  const rows = db
-    .prepare(
-      `SELECT ${COLUMNS} FROM governed_invitations WHERE viq_id = ? ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(viqId) as InvitationRow[];
+export async function listInvitations(sql: Sql, viqId: string): Promise<DomainInvitation[]> {
+  const rows = await sql.all<InvitationRow>(
+    `SELECT ${COLUMNS} FROM governed_invitations WHERE viq_id = ? ORDER BY created_at DESC, rowid DESC`,
+    viqId,
+  );
   return rows.map(toRecord);
 }
 
 /** The domain an invitation belongs to, for the caller check before a revocation. */
-export function invitationViqId(db: Db, id: string): string | null {
-  const row = db.prepare('SELECT viq_id FROM governed_invitations WHERE id = ?').get(id) as
-    { viq_id: string } | undefined;
+export async function invitationViqId(sql: Sql, id: string): Promise<string | null> {
+  const row = await sql.get<{ viq_id: string }>('SELECT viq_id FROM governed_invitations WHERE id = ?', id);
   return row?.viq_id ?? null;
 }
 
 /** Revokes a pending invitation; one already accepted stays as it is. */
-export function revokeInvitation(db: Db, id: string): void {
-  db.prepare(
+export async function revokeInvitation(sql: Sql, id: string): Promise<void> {
+  await sql.run(
     'UPDATE governed_invitations SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL AND accepted_at IS NULL',
-  ).run(new Date().toISOString(), id);
+    new Date().toISOString(),
+    id,
+  );
 }
 
 const gone = (code: 'invitation_expired'): HttpError => new HttpError(410, code);
@@ -164,20 +166,22 @@ const gone = (code: 'invitation_expired'): HttpError => new HttpError(410, code)
  * The invitation a key names, still open. The token wins over the code. A refusal names why:
  * unknown (404), expired (410), revoked or already used (409).
  */
-export function openInvitation(
-  db: Db,
+export async function openInvitation(
+  sql: Sql,
   key: { token?: string; code?: string },
   now = Date.now(),
-): InvitationRow {
+): Promise<InvitationRow> {
   let row: InvitationRow | undefined;
   if (key.token) {
-    row = db
-      .prepare(`SELECT ${COLUMNS} FROM governed_invitations WHERE token_hash = ?`)
-      .get(tokenHash(key.token)) as InvitationRow | undefined;
+    row = await sql.get<InvitationRow>(
+      `SELECT ${COLUMNS} FROM governed_invitations WHERE token_hash = ?`,
+      tokenHash(key.token),
+    );
   } else if (key.code) {
-    row = db
-      .prepare(`SELECT ${COLUMNS} FROM governed_invitations WHERE short_code = ?`)
-      .get(key.code.trim().toUpperCase()) as InvitationRow | undefined;
+    row = await sql.get<InvitationRow>(
+      `SELECT ${COLUMNS} FROM governed_invitations WHERE short_code = ?`,
+      key.code.trim().toUpperCase(),
+    );
   } else {
     throw badRequest('invalid_input', 'token or code');
   }
@@ -186,14 +190,14 @@ export function openInvitation(
   if (row.accepted_at) throw conflict('invitation_accepted');
   if (Date.parse(row.expires_at) <= now) throw gone('invitation_expired');
   // Like an API key, an invitation acts only while the one who made it could still make it.
-  if (!inviterMay(db, row, row.viq_id, row.role === 'admin' ? 'manage' : 'invite'))
+  if (!(await inviterMay(sql, row, row.viq_id, row.role === 'admin' ? 'manage' : 'invite')))
     throw conflict('invitation_revoked');
   return row;
 }
 
 /** Whether the invitation's maker holds the right in a VIQ of its chain now. */
-const inviterMay = (db: Db, row: InvitationRow, viqId: string, right: MemberRight): boolean =>
-  holdsRight(db, viqId, { pseudonym: row.created_by, signerPk: '' }, right);
+const inviterMay = (sql: Sql, row: InvitationRow, viqId: string, right: MemberRight): Promise<boolean> =>
+  holdsRight(sql, viqId, { pseudonym: row.created_by, signerPk: '' }, right);
 
 interface ViqRow {
   viq_id: string;
@@ -202,13 +206,14 @@ interface ViqRow {
 }
 
 /** The VIQs from the top down to the invited one. */
-export function viqChain(db: Db, viqId: string): ViqRow[] {
+export async function viqChain(sql: Sql, viqId: string): Promise<ViqRow[]> {
   const chain: ViqRow[] = [];
   let next: string | null = viqId;
   while (next !== null && chain.length < 16) {
-    const row = db
-      .prepare('SELECT viq_id, domain, parent_viq_id FROM governed_viqs WHERE viq_id = ?')
-      .get(next) as ViqRow | undefined;
+    const row: ViqRow | undefined = await sql.get<ViqRow>(
+      'SELECT viq_id, domain, parent_viq_id FROM governed_viqs WHERE viq_id = ?',
+      next,
+    );
     if (!row) break;
     chain.unshift(row);
     next = row.parent_viq_id;
@@ -216,12 +221,12 @@ export function viqChain(db: Db, viqId: string): ViqRow[] {
   return chain;
 }
 
-export function invitationPreview(db: Db, row: InvitationRow): InvitationPreview {
-  const chain = viqChain(db, row.viq_id);
+export async function invitationPreview(sql: Sql, row: InvitationRow): Promise<InvitationPreview> {
+  const chain = await viqChain(sql, row.viq_id);
   const own = chain.at(-1);
   return {
     chain: chain.map((c) => ({ domain: c.domain, viq_id: c.viq_id })),
-    universe: { ...invitationBranding(db, row.viq_id), domain: own?.domain ?? '' },
+    universe: { ...(await invitationBranding(sql, row.viq_id)), domain: own?.domain ?? '' },
     alias_human: row.alias_human,
     role: row.role,
   };
@@ -232,31 +237,31 @@ export function invitationPreview(db: Db, row: InvitationRow): InvitationPreview
  * and uses the invitation up. VIQs above the invited one admit it as a plain member when it is
  * not one yet; a member already listed keeps its row.
  */
-export function acceptInvitation(
-  db: Db,
+export async function acceptInvitation(
+  sql: Sql,
   key: InvitationKey | { token?: string; code?: string },
   accountId: string,
   pseudonyms: { viqId: string; pseudonym: string }[],
-): { viqId: string; pseudonym: string } {
-  return db.transaction(() => {
-    const row = openInvitation(db, key);
+): Promise<{ viqId: string; pseudonym: string }> {
+  return sql.transaction(async (tx) => {
+    const row = await openInvitation(tx, key);
     if (row.for_account !== null && row.for_account !== accountId) throw forbidden('not_your_invitation');
-    const chain = viqChain(db, row.viq_id);
+    const chain = await viqChain(tx, row.viq_id);
     if (chain.length !== pseudonyms.length || chain.some((c, i) => pseudonyms[i]?.viqId !== c.viq_id)) {
       throw badRequest('chain_mismatch');
     }
-    const exists = db.prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?');
+    const exists = 'SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?';
     // A VIQ above the invited one admits only someone already in it, or someone whose inviter may
     // invite there as well; someone added by nick must already belong to every VIQ above.
     for (const p of pseudonyms.slice(0, -1)) {
-      if (exists.get(p.viqId, p.pseudonym)) continue;
-      if (row.for_account !== null || !inviterMay(db, row, p.viqId, 'invite'))
+      if (await tx.get(exists, p.viqId, p.pseudonym)) continue;
+      if (row.for_account !== null || !(await inviterMay(tx, row, p.viqId, 'invite')))
         throw conflict('parent_member_not_found');
     }
-    pseudonyms.forEach((p, i) => {
-      if (exists.get(p.viqId, p.pseudonym)) return;
+    pseudonyms.forEach(async (p, i) => {
+      if (await tx.get(exists, p.viqId, p.pseudonym)) return;
       const invited = i === pseudonyms.length - 1;
-      insertGovernedMember(db, p.viqId, {
+      await insertGovernedMember(tx, p.viqId, {
         pseudonym: p.pseudonym,
         role: invited ? (row.role as DomainRole) : 'member',
         aliasHuman: invited ? row.alias_human : null,
@@ -264,10 +269,13 @@ export function acceptInvitation(
     });
     const admitted = pseudonyms[pseudonyms.length - 1] as { viqId: string; pseudonym: string };
     // Once the pseudonym is admitted nothing here names the account that took it.
-    db.prepare(
+    await tx.run(
       `UPDATE governed_invitations SET accepted_at = ?, accepted_by = NULL, for_account = NULL,
          accepted_pseudonym = ? WHERE id = ?`,
-    ).run(new Date().toISOString(), admitted.pseudonym, row.id);
+      new Date().toISOString(),
+      admitted.pseudonym,
+      row.id,
+    );
     return admitted;
-  })();
+  });
 }

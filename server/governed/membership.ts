@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { notFound } from '../http/errors';
 import { dissolveDomain, domainReadOnly } from './domainSettings';
 
@@ -8,18 +8,19 @@ export function pseudonymOfKey(publicKeyB64: string): string {
   return crypto.createHash('sha256').update(Buffer.from(publicKeyB64, 'base64')).digest('base64url');
 }
 
-export function governedViqExists(db: Db, viqId: string): boolean {
-  return db.prepare('SELECT 1 FROM governed_viqs WHERE viq_id = ?').get(viqId) !== undefined;
+export async function governedViqExists(sql: Sql, viqId: string): Promise<boolean> {
+  return (await sql.get('SELECT 1 FROM governed_viqs WHERE viq_id = ?', viqId)) !== undefined;
 }
 
 /** The owner counts as a member whether or not a member row was written for it. */
-export function isGovernedMember(db: Db, viqId: string, pseudonym: string): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM governed_viqs v WHERE v.viq_id = ? AND (v.owner_pseudonym = ? OR EXISTS
+export async function isGovernedMember(sql: Sql, viqId: string, pseudonym: string): Promise<boolean> {
+  const row = await sql.get(
+    `SELECT 1 FROM governed_viqs v WHERE v.viq_id = ? AND (v.owner_pseudonym = ? OR EXISTS
          (SELECT 1 FROM governed_members m WHERE m.viq_id = v.viq_id AND m.pseudonym = ?))`,
-    )
-    .get(viqId, pseudonym, pseudonym);
+    viqId,
+    pseudonym,
+    pseudonym,
+  );
   return row !== undefined;
 }
 
@@ -90,22 +91,22 @@ export const memberOfKey = (signerPk: string): MemberKey => ({
  * the same 404 "unknown_viq", so that outsiders cannot tell which domains exist. Requests get their
  * caller from the rights hook (auth/domainRights.ts), never by asking again.
  */
-export function governedMemberOf(db: Db, viqId: string, who: MemberKey): GovernedCaller {
+export async function governedMemberOf(sql: Sql, viqId: string, who: MemberKey): Promise<GovernedCaller> {
   const { pseudonym, signerPk } = who;
-  const row = db
-    .prepare(
-      `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.can_publish, m.can_download,
+  const row = await sql.get<CallerRow>(
+    `SELECT v.owner_pseudonym, v.frozen, v.seals_at, v.expires_at, m.role, m.can_write_vault, m.can_publish, m.can_download,
               m.can_read_vault, m.can_invite, m.can_create_subviq, m.can_delete, m.can_moderate, m.suspended,
               (m.pseudonym IS NOT NULL) AS in_members
          FROM governed_viqs v
          LEFT JOIN governed_members m ON m.viq_id = v.viq_id AND m.pseudonym = ?
         WHERE v.viq_id = ?`,
-    )
-    .get(pseudonym, viqId) as CallerRow | undefined;
+    pseudonym,
+    viqId,
+  );
   if (!row) throw notFound('unknown_viq');
   // A domain set to destroy itself is gone from its instant on; the first request after it clears it.
   if (row.expires_at !== null && Date.parse(row.expires_at) <= Date.now()) {
-    dissolveDomain(db, viqId);
+    await dissolveDomain(sql, viqId);
     throw notFound('unknown_viq');
   }
   const isOwner = row.owner_pseudonym === pseudonym;

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { OnboardingSpec, OnboardingSpecBody } from '../../src/core/wire/onboarding';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, notFound } from '../http/errors';
 
 interface SpecRow {
@@ -16,10 +16,16 @@ interface SpecRow {
  * Stores a plan for one invitation of the VIQ. A revoked invitation gets none: nobody can accept
  * it any more. Repeated ids are dropped, keeping the first place each was ticked in.
  */
-export function createOnboardingSpec(db: Db, body: OnboardingSpecBody, createdBy: string): string {
-  const inv = db
-    .prepare('SELECT revoked_at FROM governed_invitations WHERE id = ? AND viq_id = ?')
-    .get(body.invitationId, body.viqId) as { revoked_at: string | null } | undefined;
+export async function createOnboardingSpec(
+  sql: Sql,
+  body: OnboardingSpecBody,
+  createdBy: string,
+): Promise<string> {
+  const inv = await sql.get<{ revoked_at: string | null }>(
+    'SELECT revoked_at FROM governed_invitations WHERE id = ? AND viq_id = ?',
+    body.invitationId,
+    body.viqId,
+  );
   if (!inv) throw notFound('invitation_not_found');
   if (inv.revoked_at) throw conflict('invitation_revoked');
   const seen = new Set<string>();
@@ -36,11 +42,10 @@ export function createOnboardingSpec(db: Db, body: OnboardingSpecBody, createdBy
     }
   }
   const id = crypto.randomUUID();
-  db.prepare(
+  await sql.run(
     `INSERT INTO governed_onboarding_specs
        (id, viq_id, invitation_id, channels_json, vault_items_json, sign_specs_json, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     id,
     body.viqId,
     body.invitationId,
@@ -57,18 +62,17 @@ export function createOnboardingSpec(db: Db, body: OnboardingSpecBody, createdBy
  * The plans not yet marked executed, oldest first. The new member is the pseudonym the invitation
  * was accepted under, while it still belongs to the VIQ; its key is the one it published there.
  */
-export function pendingOnboardingSpecs(db: Db, viqId: string): OnboardingSpec[] {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.channels_json, s.vault_items_json, s.sign_specs_json,
+export async function pendingOnboardingSpecs(sql: Sql, viqId: string): Promise<OnboardingSpec[]> {
+  const rows = await sql.all<SpecRow>(
+    `SELECT s.id, s.channels_json, s.vault_items_json, s.sign_specs_json,
               m.pseudonym AS new_member_pseudonym, m.x_pubkey AS new_member_x_pubkey
          FROM governed_onboarding_specs s
          JOIN governed_invitations i ON i.id = s.invitation_id
          LEFT JOIN governed_members m ON m.viq_id = s.viq_id AND m.pseudonym = i.accepted_pseudonym
         WHERE s.viq_id = ? AND s.executed_at IS NULL
         ORDER BY s.created_at, s.rowid`,
-    )
-    .all(viqId) as SpecRow[];
+    viqId,
+  );
   return rows.map((r) => ({
     id: r.id,
     new_member_pseudonym: r.new_member_pseudonym,
@@ -80,15 +84,18 @@ export function pendingOnboardingSpecs(db: Db, viqId: string): OnboardingSpec[] 
 }
 
 /** The VIQ a plan belongs to, for the caller check. */
-export function onboardingSpecViqId(db: Db, id: string): string | null {
-  const row = db.prepare('SELECT viq_id FROM governed_onboarding_specs WHERE id = ?').get(id) as
-    { viq_id: string } | undefined;
+export async function onboardingSpecViqId(sql: Sql, id: string): Promise<string | null> {
+  const row = await sql.get<{ viq_id: string }>(
+    'SELECT viq_id FROM governed_onboarding_specs WHERE id = ?',
+    id,
+  );
   return row?.viq_id ?? null;
 }
 
 /** Marks a plan carried out; marking it again changes nothing. */
-export function markOnboardingExecuted(db: Db, id: string): void {
-  db.prepare('UPDATE governed_onboarding_specs SET executed_at = ? WHERE id = ? AND executed_at IS NULL').run(
+export async function markOnboardingExecuted(sql: Sql, id: string): Promise<void> {
+  await sql.run(
+    'UPDATE governed_onboarding_specs SET executed_at = ? WHERE id = ? AND executed_at IS NULL',
     new Date().toISOString(),
     id,
   );

@@ -1,5 +1,5 @@
 import type { ApiKeyScope } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { forbidden, HttpError } from '../http/errors';
 import type { GovernedCaller, MemberKey } from './membership';
 import { isManagerRole, scopeMemberOf, type ScopeCaller } from './scopes';
@@ -114,14 +114,24 @@ export function refusalOf(right: MemberRight, scope: ScopeCaller): HttpError | n
  * the server keeps doing for a member without a request of its own (a call it stays in, an alert
  * it is sent, a public link it made).
  */
-export function holdsRight(db: Db, scopeId: string, who: MemberKey, right: MemberRight): boolean {
-  return refusalIn(db, scopeId, who, right) === null;
+export async function holdsRight(
+  sql: Sql,
+  scopeId: string,
+  who: MemberKey,
+  right: MemberRight,
+): Promise<boolean> {
+  return (await refusalIn(sql, scopeId, who, right)) === null;
 }
 
 /** The refusal `holdsRight` stands on: a non-member's 404, else what the right does not admit. */
-export function refusalIn(db: Db, scopeId: string, who: MemberKey, right: MemberRight): HttpError | null {
+export async function refusalIn(
+  sql: Sql,
+  scopeId: string,
+  who: MemberKey,
+  right: MemberRight,
+): Promise<HttpError | null> {
   try {
-    return refusalOf(right, scopeMemberOf(db, scopeId, who));
+    return refusalOf(right, await scopeMemberOf(sql, scopeId, who));
   } catch (error) {
     if (error instanceof HttpError) return error;
     throw error;

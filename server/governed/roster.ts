@@ -1,5 +1,5 @@
 import type { RosterMember } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 
 /** The rights the members tab edits, in the order it shows them. */
 export const EDITABLE_RIGHTS = [
@@ -23,13 +23,12 @@ type RosterRow = Record<(typeof RIGHTS)[number], number | null> & {
 };
 
 /** The full roster with every member's rights (a right never set is left out). */
-export function listRoster(db: Db, viqId: string): RosterMember[] {
-  const rows = db
-    .prepare(
-      `SELECT pseudonym, alias_human, role, suspended, x_pubkey, ${RIGHTS.join(', ')} FROM governed_members
+export async function listRoster(sql: Sql, viqId: string): Promise<RosterMember[]> {
+  const rows = await sql.all<RosterRow>(
+    `SELECT pseudonym, alias_human, role, suspended, x_pubkey, ${RIGHTS.join(', ')} FROM governed_members
         WHERE viq_id = ? ORDER BY created_at, rowid`,
-    )
-    .all(viqId) as RosterRow[];
+    viqId,
+  );
   return rows.map((r) => {
     const m: RosterMember = {
       pseudonym: r.pseudonym,

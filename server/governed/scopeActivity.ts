@@ -1,5 +1,5 @@
 import type { PresenceEntry, ReadMark } from '../../src/core/wire/governedData';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import type { ScopeCaller } from './scopes';
 
 /**
@@ -12,60 +12,72 @@ import type { ScopeCaller } from './scopes';
  */
 export const TYPING_TTL_MS = 6000;
 
-export function postReadMark(db: Db, scope: ScopeCaller, lastReadId: number): void {
-  db.prepare(
+export async function postReadMark(sql: Sql, scope: ScopeCaller, lastReadId: number): Promise<void> {
+  await sql.run(
     `INSERT INTO governed_reads (viq_id, pseudonym, last_read_id, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (viq_id, pseudonym) DO UPDATE SET
        last_read_id = MAX(last_read_id, excluded.last_read_id), updated_at = excluded.updated_at`,
-  ).run(scope.viqId, scope.pseudonym, lastReadId, new Date().toISOString());
+    scope.viqId,
+    scope.pseudonym,
+    lastReadId,
+    new Date().toISOString(),
+  );
 }
 
-export function listReadMarks(db: Db, scope: ScopeCaller): ReadMark[] {
-  return db
-    .prepare('SELECT pseudonym, last_read_id FROM governed_reads WHERE viq_id = ? ORDER BY pseudonym')
-    .all(scope.viqId) as ReadMark[];
+export async function listReadMarks(sql: Sql, scope: ScopeCaller): Promise<ReadMark[]> {
+  return sql.all<ReadMark>(
+    'SELECT pseudonym, last_read_id FROM governed_reads WHERE viq_id = ? ORDER BY pseudonym',
+    scope.viqId,
+  );
 }
 
-export function postTyping(db: Db, scope: ScopeCaller, nowMs = Date.now()): void {
-  db.prepare(
+export async function postTyping(sql: Sql, scope: ScopeCaller, nowMs = Date.now()): Promise<void> {
+  await sql.run(
     `INSERT INTO governed_typing (viq_id, pseudonym, at_ms) VALUES (?, ?, ?)
      ON CONFLICT (viq_id, pseudonym) DO UPDATE SET at_ms = excluded.at_ms`,
-  ).run(scope.viqId, scope.pseudonym, nowMs);
+    scope.viqId,
+    scope.pseudonym,
+    nowMs,
+  );
 }
 
 /** The member's message is in: it no longer types it. */
-export function endTyping(db: Db, scope: ScopeCaller): void {
-  db.prepare('DELETE FROM governed_typing WHERE viq_id = ? AND pseudonym = ?').run(
+export async function endTyping(sql: Sql, scope: ScopeCaller): Promise<void> {
+  await sql.run(
+    'DELETE FROM governed_typing WHERE viq_id = ? AND pseudonym = ?',
     scope.viqId,
     scope.pseudonym,
   );
 }
 
-export function listTyping(db: Db, scope: ScopeCaller, nowMs = Date.now()): string[] {
-  const rows = db
-    .prepare(
-      'SELECT pseudonym FROM governed_typing WHERE viq_id = ? AND at_ms > ? AND pseudonym <> ? ORDER BY at_ms',
-    )
-    .all(scope.viqId, nowMs - TYPING_TTL_MS, scope.pseudonym) as { pseudonym: string }[];
+export async function listTyping(sql: Sql, scope: ScopeCaller, nowMs = Date.now()): Promise<string[]> {
+  const rows = await sql.all<{ pseudonym: string }>(
+    'SELECT pseudonym FROM governed_typing WHERE viq_id = ? AND at_ms > ? AND pseudonym <> ? ORDER BY at_ms',
+    scope.viqId,
+    nowMs - TYPING_TTL_MS,
+    scope.pseudonym,
+  );
   return rows.map((r) => r.pseudonym);
 }
 
-export function touchPresence(db: Db, scope: ScopeCaller): void {
-  db.prepare(
+export async function touchPresence(sql: Sql, scope: ScopeCaller): Promise<void> {
+  await sql.run(
     `INSERT INTO governed_presence (root_viq_id, pseudonym, presence_at) VALUES (?, ?, ?)
      ON CONFLICT (root_viq_id, pseudonym) DO UPDATE SET presence_at = excluded.presence_at`,
-  ).run(scope.rootViqId, scope.pseudonym, new Date().toISOString());
+    scope.rootViqId,
+    scope.pseudonym,
+    new Date().toISOString(),
+  );
 }
 
 /** Presence of the domain's members, in the order they joined. */
-export function listPresence(db: Db, scope: ScopeCaller): PresenceEntry[] {
-  return db
-    .prepare(
-      `SELECT m.pseudonym, COALESCE(p.presence, 'available') AS presence, p.presence_at,
+export async function listPresence(sql: Sql, scope: ScopeCaller): Promise<PresenceEntry[]> {
+  return sql.all<PresenceEntry>(
+    `SELECT m.pseudonym, COALESCE(p.presence, 'available') AS presence, p.presence_at,
               COALESCE(p.status_msg, '') AS status_msg
          FROM governed_members m
          LEFT JOIN governed_presence p ON p.root_viq_id = m.viq_id AND p.pseudonym = m.pseudonym
         WHERE m.viq_id = ? ORDER BY m.created_at, m.rowid`,
-    )
-    .all(scope.rootViqId) as PresenceEntry[];
+    scope.rootViqId,
+  );
 }

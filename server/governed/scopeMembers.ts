@@ -1,5 +1,5 @@
 import type { DomainMember } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { directChatMembers } from './directChats';
 import type { ScopeCaller } from './scopes';
 import { listGovernedMembers } from './store';
@@ -9,21 +9,24 @@ import { listGovernedMembers } from './store';
  * lists its picked members, an open one every member of the domain; in a channel the role is the
  * member's role there (its creator owns it), so that its managers are the ones who hand out keys.
  */
-export function listScopeMembers(db: Db, scope: ScopeCaller): DomainMember[] {
-  const domain = listGovernedMembers(db, scope.rootViqId);
+export async function listScopeMembers(sql: Sql, scope: ScopeCaller): Promise<DomainMember[]> {
+  const domain = await listGovernedMembers(sql, scope.rootViqId);
   if (scope.kind === 'root') return domain;
   if (scope.kind === 'dm') {
-    const pair = new Set(directChatMembers(db, scope).map((m) => m.pseudonym));
+    const pair = new Set((await directChatMembers(sql, scope)).map((m) => m.pseudonym));
     return domain.filter((m) => pair.has(m.pseudonym)).map((m) => ({ ...m, role: 'member' }));
   }
-  const rows = db
-    .prepare('SELECT pseudonym, role FROM governed_channel_members WHERE channel_viq_id = ?')
-    .all(scope.viqId) as { pseudonym: string; role: string }[];
+  const rows = await sql.all<{ pseudonym: string; role: string }>(
+    'SELECT pseudonym, role FROM governed_channel_members WHERE channel_viq_id = ?',
+    scope.viqId,
+  );
   const roles = new Map(rows.map((r) => [r.pseudonym, r.role]));
   const isPrivate =
     (
-      db.prepare('SELECT is_private FROM governed_channels WHERE channel_viq_id = ?').get(scope.viqId) as
-        { is_private: number } | undefined
+      await sql.get<{ is_private: number }>(
+        'SELECT is_private FROM governed_channels WHERE channel_viq_id = ?',
+        scope.viqId,
+      )
     )?.is_private === 1;
   return domain
     .filter((m) => !isPrivate || roles.has(m.pseudonym))

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { notFound } from '../http/errors';
 import { governedMemberOf, isGovernedMember, type GovernedCaller, type MemberKey } from './membership';
 
@@ -32,11 +32,13 @@ interface DmRow {
 
 const hidden = () => notFound('unknown_viq');
 
-function channelScope(db: Db, who: MemberKey, viqId: string, row: ChannelRow): ScopeCaller {
-  const domain = governedMemberOf(db, row.root_viq_id, who);
-  const role = db
-    .prepare('SELECT role FROM governed_channel_members WHERE channel_viq_id = ? AND pseudonym = ?')
-    .get(viqId, domain.pseudonym) as { role: string } | undefined;
+async function channelScope(sql: Sql, who: MemberKey, viqId: string, row: ChannelRow): Promise<ScopeCaller> {
+  const domain = await governedMemberOf(sql, row.root_viq_id, who);
+  const role = await sql.get<{ role: string }>(
+    'SELECT role FROM governed_channel_members WHERE channel_viq_id = ? AND pseudonym = ?',
+    viqId,
+    domain.pseudonym,
+  );
   if (row.is_private === 1 && !role) throw hidden();
   return {
     kind: 'channel',
@@ -48,8 +50,8 @@ function channelScope(db: Db, who: MemberKey, viqId: string, row: ChannelRow): S
   };
 }
 
-function dmScope(db: Db, who: MemberKey, viqId: string, row: DmRow): ScopeCaller {
-  const domain = governedMemberOf(db, row.root_viq_id, who);
+async function dmScope(sql: Sql, who: MemberKey, viqId: string, row: DmRow): Promise<ScopeCaller> {
+  const domain = await governedMemberOf(sql, row.root_viq_id, who);
   if (domain.pseudonym !== row.member_a && domain.pseudonym !== row.member_b) throw hidden();
   return {
     kind: 'dm',
@@ -66,16 +68,18 @@ function dmScope(db: Db, who: MemberKey, viqId: string, row: DmRow): ScopeCaller
  * unknown scope, a non-member, another domain's member and an outsider to a private channel or a
  * conversation all get the same 404.
  */
-export function scopeMemberOf(db: Db, viqId: string, who: MemberKey): ScopeCaller {
-  const channel = db
-    .prepare('SELECT root_viq_id, is_private FROM governed_channels WHERE channel_viq_id = ?')
-    .get(viqId) as ChannelRow | undefined;
-  if (channel) return channelScope(db, who, viqId, channel);
-  const dm = db
-    .prepare('SELECT root_viq_id, member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
-    .get(viqId) as DmRow | undefined;
-  if (dm) return dmScope(db, who, viqId, dm);
-  const domain = governedMemberOf(db, viqId, who);
+export async function scopeMemberOf(sql: Sql, viqId: string, who: MemberKey): Promise<ScopeCaller> {
+  const channel = await sql.get<ChannelRow>(
+    'SELECT root_viq_id, is_private FROM governed_channels WHERE channel_viq_id = ?',
+    viqId,
+  );
+  if (channel) return channelScope(sql, who, viqId, channel);
+  const dm = await sql.get<DmRow>(
+    'SELECT root_viq_id, member_a, member_b FROM governed_dms WHERE dm_viq_id = ?',
+    viqId,
+  );
+  if (dm) return dmScope(sql, who, viqId, dm);
+  const domain = await governedMemberOf(sql, viqId, who);
   return {
     kind: 'root',
     viqId,
@@ -87,29 +91,31 @@ export function scopeMemberOf(db: Db, viqId: string, who: MemberKey): ScopeCalle
 }
 
 /** The domain a scope belongs to: the domain itself, or the one of its channel or conversation. */
-export function rootOfScope(db: Db, viqId: string): string | null {
-  const row = db
-    .prepare(
-      `SELECT root_viq_id AS root FROM governed_channels WHERE channel_viq_id = ?
+export async function rootOfScope(sql: Sql, viqId: string): Promise<string | null> {
+  const row = await sql.get<{ root: string }>(
+    `SELECT root_viq_id AS root FROM governed_channels WHERE channel_viq_id = ?
        UNION ALL SELECT root_viq_id FROM governed_dms WHERE dm_viq_id = ?
        UNION ALL SELECT viq_id FROM governed_viqs WHERE viq_id = ?`,
-    )
-    .get(viqId, viqId, viqId) as { root: string } | undefined;
+    viqId,
+    viqId,
+    viqId,
+  );
   return row?.root ?? null;
 }
 
 /** Whether the id names a domain, one of its team channels or a direct conversation. */
-export function isDomainScope(db: Db, viqId: string): boolean {
-  return rootOfScope(db, viqId) !== null;
+export async function isDomainScope(sql: Sql, viqId: string): Promise<boolean> {
+  return (await rootOfScope(sql, viqId)) !== null;
 }
 
 /** Pseudonyms that belong to the scope: the ones a key may be wrapped for. */
-export function scopeHasMember(db: Db, scope: ScopeCaller, pseudonym: string): boolean {
+export async function scopeHasMember(sql: Sql, scope: ScopeCaller, pseudonym: string): Promise<boolean> {
   if (scope.kind === 'dm') {
-    const row = db
-      .prepare('SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?')
-      .get(scope.viqId) as DmRow | undefined;
+    const row = await sql.get<DmRow>(
+      'SELECT member_a, member_b FROM governed_dms WHERE dm_viq_id = ?',
+      scope.viqId,
+    );
     return row !== undefined && (row.member_a === pseudonym || row.member_b === pseudonym);
   }
-  return isGovernedMember(db, scope.rootViqId, pseudonym);
+  return isGovernedMember(sql, scope.rootViqId, pseudonym);
 }

@@ -1,6 +1,6 @@
 import type { SectorTemplate } from '../../src/core/wire/governed';
 import { templateChannelViqId } from '../../src/core/domainSecurity/catalogues';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, notFound } from '../http/errors';
 import type { GovernedCaller } from './membership';
 
@@ -87,13 +87,13 @@ export const templateOf = (sector: string): SectorTemplate | undefined =>
  * The channel's name is the template's, kept in clear beside an empty sealed name: the catalogue is
  * the server's own, so it learns nothing from it.
  */
-export function applySectorTemplate(
-  db: Db,
+export async function applySectorTemplate(
+  sql: Sql,
   caller: GovernedCaller,
   domain: string,
   sector: string,
   channelViqIds: Record<string, string>,
-): { created: string[]; skipped: string[] } {
+): Promise<{ created: string[]; skipped: string[] }> {
   const template = templateOf(sector);
   if (!template) throw notFound('unknown_sector');
   for (const name of template.channels) {
@@ -102,25 +102,21 @@ export function applySectorTemplate(
   const created: string[] = [];
   const skipped: string[] = [];
   const now = new Date().toISOString();
-  const exists = db.prepare('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?');
-  const insert = db.prepare(
-    `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private, template_name)
-     VALUES (?, ?, '', ?, ?, 0, ?)`,
-  );
-  const addOwner = db.prepare(
-    `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'owner', ?)`,
-  );
-  db.transaction(() => {
+  const exists = 'SELECT 1 FROM governed_channels WHERE channel_viq_id = ?';
+  const insert = `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private, template_name)
+     VALUES (?, ?, '', ?, ?, 0, ?)`;
+  const addOwner = `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'owner', ?)`;
+  await sql.transaction(async (tx) => {
     for (const name of template.channels) {
       const id = channelViqIds[name] as string;
-      if (exists.get(id)) {
+      if (await tx.get(exists, id)) {
         skipped.push(name);
         continue;
       }
-      insert.run(id, caller.viqId, caller.pseudonym, now, name);
-      addOwner.run(id, caller.pseudonym, now);
+      await tx.run(insert, id, caller.viqId, caller.pseudonym, now, name);
+      await tx.run(addOwner, id, caller.pseudonym, now);
       created.push(name);
     }
-  })();
+  });
   return { created, skipped };
 }

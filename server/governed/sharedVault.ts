@@ -1,37 +1,46 @@
 import crypto from 'node:crypto';
 import type { VaultAclEntry, VaultItem } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { isGovernedMember, type GovernedCaller } from './membership';
 
 /** Stores an item as one sealed copy per recipient; returns its new id. */
-export function createVaultItem(
-  db: Db,
+export async function createVaultItem(
+  sql: Sql,
   caller: GovernedCaller,
   kind: string,
   acl: readonly VaultAclEntry[],
-): string {
-  requireMemberRecipients(db, caller.viqId, acl);
+): Promise<string> {
+  await requireMemberRecipients(sql, caller.viqId, acl);
   const id = crypto.randomBytes(16).toString('base64url');
   const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
+  await sql.transaction(async (tx) => {
+    await tx.run(
       'INSERT INTO governed_vault_items (id, viq_id, kind, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, caller.viqId, kind, caller.pseudonym, now, now);
-    const insert = db.prepare(
-      'INSERT INTO governed_vault_acl (item_id, recipient, name_cipher_b64, body_cipher_b64) VALUES (?, ?, ?, ?)',
+      id,
+      caller.viqId,
+      kind,
+      caller.pseudonym,
+      now,
+      now,
     );
-    for (const e of acl) insert.run(id, e.recipient, e.name_cipher_b64, e.body_cipher_b64);
-  })();
+    const insert =
+      'INSERT INTO governed_vault_acl (item_id, recipient, name_cipher_b64, body_cipher_b64) VALUES (?, ?, ?, ?)';
+    for (const e of acl) await tx.run(insert, id, e.recipient, e.name_cipher_b64, e.body_cipher_b64);
+  });
   return id;
 }
 
 /** Every recipient once, and each a member (or the owner) of the VIQ. */
-function requireMemberRecipients(db: Db, viqId: string, acl: readonly VaultAclEntry[]): void {
+async function requireMemberRecipients(
+  sql: Sql,
+  viqId: string,
+  acl: readonly VaultAclEntry[],
+): Promise<void> {
   const recipients = new Set(acl.map((e) => e.recipient));
   if (recipients.size !== acl.length) throw badRequest('duplicate_recipient');
   for (const r of recipients) {
-    if (!isGovernedMember(db, viqId, r)) throw badRequest('unknown_recipient');
+    if (!(await isGovernedMember(sql, viqId, r))) throw badRequest('unknown_recipient');
   }
 }
 
@@ -41,45 +50,46 @@ function requireMemberRecipients(db: Db, viqId: string, acl: readonly VaultAclEn
  * skipped, so that "widen to everyone" succeeds while anyone is new; "already_shared" only when
  * nobody is. Returns how many copies were added.
  */
-export function shareVaultItem(
-  db: Db,
+export async function shareVaultItem(
+  sql: Sql,
   caller: GovernedCaller,
   itemId: string,
   additions: readonly VaultAclEntry[],
-): number {
-  const item = db
-    .prepare('SELECT 1 FROM governed_vault_items WHERE id = ? AND viq_id = ?')
-    .get(itemId, caller.viqId);
+): Promise<number> {
+  const item = await sql.get(
+    'SELECT 1 FROM governed_vault_items WHERE id = ? AND viq_id = ?',
+    itemId,
+    caller.viqId,
+  );
   if (!item) throw notFound('item_not_found');
   const holders = new Set(
     (
-      db.prepare('SELECT recipient FROM governed_vault_acl WHERE item_id = ?').all(itemId) as {
+      await sql.all<{
         recipient: string;
-      }[]
+      }>('SELECT recipient FROM governed_vault_acl WHERE item_id = ?', itemId)
     ).map((r) => r.recipient),
   );
   if (!holders.has(caller.pseudonym)) throw forbidden('not_a_holder');
-  requireMemberRecipients(db, caller.viqId, additions);
+  await requireMemberRecipients(sql, caller.viqId, additions);
   const fresh = additions.filter((e) => !holders.has(e.recipient));
   if (fresh.length === 0) throw conflict('already_shared');
-  const insert = db.prepare(
-    'INSERT INTO governed_vault_acl (item_id, recipient, name_cipher_b64, body_cipher_b64) VALUES (?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const e of fresh) insert.run(itemId, e.recipient, e.name_cipher_b64, e.body_cipher_b64);
-  })();
+  const insert =
+    'INSERT INTO governed_vault_acl (item_id, recipient, name_cipher_b64, body_cipher_b64) VALUES (?, ?, ?, ?)';
+  await sql.transaction(async (tx) => {
+    for (const e of fresh) await tx.run(insert, itemId, e.recipient, e.name_cipher_b64, e.body_cipher_b64);
+  });
   return fresh.length;
 }
 
 /** The caller's own copies of the domain's items, oldest first. */
-export function listVaultItems(db: Db, caller: GovernedCaller): VaultItem[] {
-  return db
-    .prepare(
-      `SELECT i.id, i.kind, i.created_by, i.created_at, i.updated_at, a.name_cipher_b64, a.body_cipher_b64
+export async function listVaultItems(sql: Sql, caller: GovernedCaller): Promise<VaultItem[]> {
+  return sql.all<VaultItem>(
+    `SELECT i.id, i.kind, i.created_by, i.created_at, i.updated_at, a.name_cipher_b64, a.body_cipher_b64
          FROM governed_vault_items i JOIN governed_vault_acl a ON a.item_id = i.id
         WHERE i.viq_id = ? AND a.recipient = ? ORDER BY i.created_at, i.rowid`,
-    )
-    .all(caller.viqId, caller.pseudonym) as VaultItem[];
+    caller.viqId,
+    caller.pseudonym,
+  );
 }
 
 /**
@@ -87,13 +97,14 @@ export function listVaultItems(db: Db, caller: GovernedCaller): VaultItem[] {
  * item it holds a copy of: to anyone else, whose id it may have seen (on a signature request), the
  * item is as unknown as a missing one.
  */
-export function deleteVaultItem(db: Db, caller: GovernedCaller, itemId: string): void {
-  const item = db
-    .prepare(
-      `SELECT 1 FROM governed_vault_items i JOIN governed_vault_acl a ON a.item_id = i.id
+export async function deleteVaultItem(sql: Sql, caller: GovernedCaller, itemId: string): Promise<void> {
+  const item = await sql.get(
+    `SELECT 1 FROM governed_vault_items i JOIN governed_vault_acl a ON a.item_id = i.id
         WHERE i.id = ? AND i.viq_id = ? AND a.recipient = ?`,
-    )
-    .get(itemId, caller.viqId, caller.pseudonym);
+    itemId,
+    caller.viqId,
+    caller.pseudonym,
+  );
   if (!item) throw notFound('item_not_found');
-  db.prepare('DELETE FROM governed_vault_items WHERE id = ?').run(itemId);
+  await sql.run('DELETE FROM governed_vault_items WHERE id = ?', itemId);
 }

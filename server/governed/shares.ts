@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { HttpError, notFound } from '../http/errors';
 import { holdsRight } from './rightRules';
 import type { ScopeCaller } from './scopes';
@@ -25,18 +25,17 @@ interface ShareRow {
 
 const gone = () => new HttpError(410, 'share_expired');
 
-export function createShare(
-  db: Db,
+export async function createShare(
+  sql: Sql,
   scope: ScopeCaller,
   metaBlob: string,
   days: number,
   now = Date.now(),
-): string {
+): Promise<string> {
   const token = crypto.randomBytes(18).toString('base64url');
   const life = Math.min(Math.max(1, Math.floor(days)), MAX_SHARE_DAYS) * DAY_MS;
-  db.prepare(
+  await sql.run(
     `INSERT INTO governed_shares (token, viq_id, created_by, meta_blob, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
     token,
     scope.viqId,
     scope.pseudonym,
@@ -48,46 +47,52 @@ export function createShare(
 }
 
 /** The scope a share was made in, or null for an unknown token. */
-export function shareScopeId(db: Db, token: string): string | null {
-  const row = db.prepare('SELECT viq_id FROM governed_shares WHERE token = ?').get(token) as
-    { viq_id: string } | undefined;
+export async function shareScopeId(sql: Sql, token: string): Promise<string | null> {
+  const row = await sql.get<{ viq_id: string }>('SELECT viq_id FROM governed_shares WHERE token = ?', token);
   return row?.viq_id ?? null;
 }
 
 /** A share as anybody holding its link reads it. */
-function publicShareOf(db: Db, token: string, now: number): ShareRow {
-  const row = shareOf(db, token, now);
+async function publicShareOf(sql: Sql, token: string, now: number): Promise<ShareRow> {
+  const row = await shareOf(sql, token, now);
   const creator = { pseudonym: row.created_by, signerPk: '' };
-  if (!holdsRight(db, row.viq_id, creator, 'shareLink')) throw notFound('share_not_found');
+  if (!(await holdsRight(sql, row.viq_id, creator, 'shareLink'))) throw notFound('share_not_found');
   return row;
 }
 
-function shareOf(db: Db, token: string, now: number): ShareRow {
-  const row = db
-    .prepare('SELECT viq_id, created_by, meta_blob, body, expires_at FROM governed_shares WHERE token = ?')
-    .get(token) as ShareRow | undefined;
+async function shareOf(sql: Sql, token: string, now: number): Promise<ShareRow> {
+  const row = await sql.get<ShareRow>(
+    'SELECT viq_id, created_by, meta_blob, body, expires_at FROM governed_shares WHERE token = ?',
+    token,
+  );
   if (!row) throw notFound('share_not_found');
   if (Date.parse(row.expires_at) <= now) {
-    db.prepare('UPDATE governed_shares SET body = NULL WHERE token = ?').run(token);
+    await sql.run('UPDATE governed_shares SET body = NULL WHERE token = ?', token);
     throw gone();
   }
   return row;
 }
 
 /** Another member's share is as unknown as a missing one. */
-export function putShareBody(db: Db, pseudonym: string, token: string, body: Buffer, now = Date.now()): void {
-  const row = shareOf(db, token, now);
+export async function putShareBody(
+  sql: Sql,
+  pseudonym: string,
+  token: string,
+  body: Buffer,
+  now = Date.now(),
+): Promise<void> {
+  const row = await shareOf(sql, token, now);
   if (row.created_by !== pseudonym) throw notFound('share_not_found');
   if (row.body !== null) throw new HttpError(409, 'share_body_exists');
-  db.prepare('UPDATE governed_shares SET body = ? WHERE token = ?').run(body, token);
+  await sql.run('UPDATE governed_shares SET body = ? WHERE token = ?', body, token);
 }
 
-export function shareMeta(db: Db, token: string, now = Date.now()): string {
-  return publicShareOf(db, token, now).meta_blob;
+export async function shareMeta(sql: Sql, token: string, now = Date.now()): Promise<string> {
+  return (await publicShareOf(sql, token, now)).meta_blob;
 }
 
-export function shareBody(db: Db, token: string, now = Date.now()): Buffer {
-  const row = publicShareOf(db, token, now);
+export async function shareBody(sql: Sql, token: string, now = Date.now()): Promise<Buffer> {
+  const row = await publicShareOf(sql, token, now);
   if (row.body === null) throw notFound('share_body_missing');
   return row.body;
 }

@@ -7,7 +7,7 @@ import type {
   SignRequestSigner,
   SignRequestStatusReply,
 } from '../../src/core/wire/governedWorkspace';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { isGovernedMember, type GovernedCaller } from './membership';
 
@@ -24,31 +24,38 @@ export function canonicalInstant(text: string | undefined): string | null {
  * item; every signer must be a member of the domain, named once, and not the caller. One request
  * per document: a second one is 409 "already_assigned".
  */
-export function createSignRequest(db: Db, caller: GovernedCaller, body: SignRequestCreateBody): string {
-  const holds = db
-    .prepare(
-      `SELECT 1 FROM governed_vault_items i JOIN governed_vault_acl a ON a.item_id = i.id
+export async function createSignRequest(
+  sql: Sql,
+  caller: GovernedCaller,
+  body: SignRequestCreateBody,
+): Promise<string> {
+  const holds = await sql.get(
+    `SELECT 1 FROM governed_vault_items i JOIN governed_vault_acl a ON a.item_id = i.id
         WHERE i.id = ? AND i.viq_id = ? AND a.recipient = ?`,
-    )
-    .get(body.vaultItemId, caller.viqId, caller.pseudonym);
+    body.vaultItemId,
+    caller.viqId,
+    caller.pseudonym,
+  );
   if (!holds) throw notFound('vault_item_not_found');
   if (new Set(body.signers).size !== body.signers.length)
     throw badRequest('invalid_input', 'duplicate signer');
   for (const s of body.signers) {
-    if (s === caller.pseudonym || !isGovernedMember(db, caller.viqId, s)) throw badRequest('unknown_member');
+    if (s === caller.pseudonym || !(await isGovernedMember(sql, caller.viqId, s)))
+      throw badRequest('unknown_member');
   }
   const requiredBy = canonicalInstant(body.requiredBy);
   const id = crypto.randomBytes(16).toString('base64url');
-  db.transaction(() => {
-    const taken = db
-      .prepare('SELECT 1 FROM governed_sign_requests WHERE viq_id = ? AND vault_item_id = ?')
-      .get(caller.viqId, body.vaultItemId);
+  await sql.transaction(async (tx) => {
+    const taken = await tx.get(
+      'SELECT 1 FROM governed_sign_requests WHERE viq_id = ? AND vault_item_id = ?',
+      caller.viqId,
+      body.vaultItemId,
+    );
     if (taken) throw conflict('already_assigned');
-    db.prepare(
+    await tx.run(
       `INSERT INTO governed_sign_requests
          (id, viq_id, vault_item_id, doc_hash_b64, title, required_by, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       id,
       caller.viqId,
       body.vaultItemId,
@@ -58,24 +65,22 @@ export function createSignRequest(db: Db, caller: GovernedCaller, body: SignRequ
       caller.pseudonym,
       new Date().toISOString(),
     );
-    const insert = db.prepare(
-      'INSERT INTO governed_sign_signers (request_id, position, signer) VALUES (?, ?, ?)',
-    );
-    body.signers.forEach((s, i) => insert.run(id, i, s));
-  })();
+    const insert = 'INSERT INTO governed_sign_signers (request_id, position, signer) VALUES (?, ?, ?)';
+    body.signers.forEach(async (s, i) => await tx.run(insert, id, i, s));
+  });
   return id;
 }
 
 /** The requests that wait for the caller's signature, oldest first. */
-export function pendingSignRequests(db: Db, caller: GovernedCaller): PendingSignRequest[] {
-  return db
-    .prepare(
-      `SELECT r.id, r.title, r.created_at, r.required_by, r.vault_item_id, r.doc_hash_b64
+export async function pendingSignRequests(sql: Sql, caller: GovernedCaller): Promise<PendingSignRequest[]> {
+  return sql.all<PendingSignRequest>(
+    `SELECT r.id, r.title, r.created_at, r.required_by, r.vault_item_id, r.doc_hash_b64
          FROM governed_sign_requests r JOIN governed_sign_signers s ON s.request_id = r.id
         WHERE r.viq_id = ? AND s.signer = ? AND s.signed_at IS NULL
         ORDER BY r.created_at, r.rowid`,
-    )
-    .all(caller.viqId, caller.pseudonym) as PendingSignRequest[];
+    caller.viqId,
+    caller.pseudonym,
+  );
 }
 
 /**
@@ -84,19 +89,19 @@ export function pendingSignRequests(db: Db, caller: GovernedCaller): PendingSign
  * claim is kept as sent; it proves nothing by itself.
  */
 export async function signRequest(
-  db: Db,
+  sql: Sql,
   caller: GovernedCaller,
   requestId: string,
   body: SignRequestSignBody,
 ): Promise<void> {
-  const row = db
-    .prepare(
-      `SELECT r.doc_hash_b64, s.signer, s.signed_at FROM governed_sign_requests r
+  const row = await sql.get<{ doc_hash_b64: string; signer: string | null; signed_at: string | null }>(
+    `SELECT r.doc_hash_b64, s.signer, s.signed_at FROM governed_sign_requests r
          LEFT JOIN governed_sign_signers s ON s.request_id = r.id AND s.signer = ?
         WHERE r.id = ? AND r.viq_id = ?`,
-    )
-    .get(caller.pseudonym, requestId, caller.viqId) as
-    { doc_hash_b64: string; signer: string | null; signed_at: string | null } | undefined;
+    caller.pseudonym,
+    requestId,
+    caller.viqId,
+  );
   if (!row) throw notFound('sign_request_not_found');
   if (row.signer === null) throw notFound('not_a_signer');
   if (row.signed_at !== null) throw conflict('already_signed');
@@ -107,12 +112,15 @@ export async function signRequest(
     fromBase64(caller.signerPk),
   );
   if (!ok) throw badRequest('invalid_signature');
-  const done = db
-    .prepare(
-      `UPDATE governed_sign_signers SET signature_b64 = ?, biometric_kind = ?, signed_at = ?
+  const done = await sql.run(
+    `UPDATE governed_sign_signers SET signature_b64 = ?, biometric_kind = ?, signed_at = ?
         WHERE request_id = ? AND signer = ? AND signed_at IS NULL`,
-    )
-    .run(body.signatureB64, body.biometricKind, new Date().toISOString(), requestId, caller.pseudonym);
+    body.signatureB64,
+    body.biometricKind,
+    new Date().toISOString(),
+    requestId,
+    caller.pseudonym,
+  );
   if (done.changes === 0) throw conflict('already_signed');
 }
 
@@ -126,13 +134,12 @@ interface RequestRow {
   created_by: string;
 }
 
-function withSigners(db: Db, r: RequestRow): SignRequestStatusReply {
-  const signers = db
-    .prepare(
-      `SELECT signer AS pseudonym, signed_at, signature_b64, biometric_kind FROM governed_sign_signers
+async function withSigners(sql: Sql, r: RequestRow): Promise<SignRequestStatusReply> {
+  const signers = await sql.all<SignRequestSigner>(
+    `SELECT signer AS pseudonym, signed_at, signature_b64, biometric_kind FROM governed_sign_signers
         WHERE request_id = ? ORDER BY position`,
-    )
-    .all(r.id) as SignRequestSigner[];
+    r.id,
+  );
   return {
     id: r.id,
     title: r.title,
@@ -148,12 +155,18 @@ function withSigners(db: Db, r: RequestRow): SignRequestStatusReply {
 const REQUEST_COLUMNS = 'id, title, created_at, required_by, vault_item_id, doc_hash_b64, created_by';
 
 /** A request with its signers, for its sender and its signers only (404 to anyone else). */
-export function signRequestStatus(db: Db, caller: GovernedCaller, requestId: string): SignRequestStatusReply {
-  const r = db
-    .prepare(`SELECT ${REQUEST_COLUMNS} FROM governed_sign_requests WHERE id = ? AND viq_id = ?`)
-    .get(requestId, caller.viqId) as RequestRow | undefined;
+export async function signRequestStatus(
+  sql: Sql,
+  caller: GovernedCaller,
+  requestId: string,
+): Promise<SignRequestStatusReply> {
+  const r = await sql.get<RequestRow>(
+    `SELECT ${REQUEST_COLUMNS} FROM governed_sign_requests WHERE id = ? AND viq_id = ?`,
+    requestId,
+    caller.viqId,
+  );
   if (!r) throw notFound('sign_request_not_found');
-  const status = withSigners(db, r);
+  const status = await withSigners(sql, r);
   if (r.created_by !== caller.pseudonym && !status.signers.some((s) => s.pseudonym === caller.pseudonym)) {
     throw notFound('sign_request_not_found');
   }
@@ -161,12 +174,12 @@ export function signRequestStatus(db: Db, caller: GovernedCaller, requestId: str
 }
 
 /** The requests the caller sent, newest first, each with its signers. */
-export function sentSignRequests(db: Db, caller: GovernedCaller): SignRequestStatusReply[] {
-  const rows = db
-    .prepare(
-      `SELECT ${REQUEST_COLUMNS} FROM governed_sign_requests WHERE viq_id = ? AND created_by = ?
+export async function sentSignRequests(sql: Sql, caller: GovernedCaller): Promise<SignRequestStatusReply[]> {
+  const rows = await sql.all<RequestRow>(
+    `SELECT ${REQUEST_COLUMNS} FROM governed_sign_requests WHERE viq_id = ? AND created_by = ?
         ORDER BY created_at DESC, rowid DESC LIMIT 200`,
-    )
-    .all(caller.viqId, caller.pseudonym) as RequestRow[];
-  return rows.map((r) => withSigners(db, r));
+    caller.viqId,
+    caller.pseudonym,
+  );
+  return Promise.all(rows.map((r) => withSigners(sql, r)));
 }

@@ -1,5 +1,6 @@
 import type { DomainMember, DomainRole } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
+import { notFound } from '../http/errors';
 
 export interface NewGovernedViq {
   viqId: string;
@@ -21,27 +22,32 @@ export interface NewGovernedMember {
 }
 
 /** Records a domain VIQ with its owner, who is also listed as a member with the role "owner". */
-export function insertGovernedViq(db: Db, viq: NewGovernedViq): void {
+export async function insertGovernedViq(sql: Sql, viq: NewGovernedViq): Promise<void> {
   const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
+  await sql.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO governed_viqs (viq_id, domain, owner_pseudonym, owner_ed_pubkey, parent_viq_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(viq.viqId, viq.domain, viq.ownerPseudonym, viq.ownerEdPubkey, viq.parentViqId ?? null, now);
-    insertGovernedMember(db, viq.viqId, {
+      viq.viqId,
+      viq.domain,
+      viq.ownerPseudonym,
+      viq.ownerEdPubkey,
+      viq.parentViqId ?? null,
+      now,
+    );
+    await insertGovernedMember(tx, viq.viqId, {
       pseudonym: viq.ownerPseudonym,
       role: 'owner',
       edPubkey: viq.ownerEdPubkey,
     });
-  })();
+  });
 }
 
-export function insertGovernedMember(db: Db, viqId: string, m: NewGovernedMember): void {
-  db.prepare(
+export async function insertGovernedMember(sql: Sql, viqId: string, m: NewGovernedMember): Promise<void> {
+  await sql.run(
     `INSERT INTO governed_members
        (viq_id, pseudonym, role, alias_human, suspended, x_pubkey, ed_pubkey, parent_pseudonym, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     viqId,
     m.pseudonym,
     m.role ?? 'member',
@@ -55,18 +61,20 @@ export function insertGovernedMember(db: Db, viqId: string, m: NewGovernedMember
 }
 
 /** Publishes a member's own public keys (a missing key leaves the stored one). */
-export function setGovernedMemberKeys(
-  db: Db,
+export async function setGovernedMemberKeys(
+  sql: Sql,
   viqId: string,
   pseudonym: string,
   keys: { xPubkey?: string | null; edPubkey?: string | null },
-): boolean {
-  const r = db
-    .prepare(
-      `UPDATE governed_members SET x_pubkey = COALESCE(?, x_pubkey), ed_pubkey = COALESCE(?, ed_pubkey)
+): Promise<boolean> {
+  const r = await sql.run(
+    `UPDATE governed_members SET x_pubkey = COALESCE(?, x_pubkey), ed_pubkey = COALESCE(?, ed_pubkey)
         WHERE viq_id = ? AND pseudonym = ?`,
-    )
-    .run(keys.xPubkey ?? null, keys.edPubkey ?? null, viqId, pseudonym);
+    keys.xPubkey ?? null,
+    keys.edPubkey ?? null,
+    viqId,
+    pseudonym,
+  );
   return r.changes > 0;
 }
 
@@ -79,13 +87,12 @@ interface MemberRow {
 }
 
 /** The members of a domain VIQ in the order they joined; x_pubkey only once published. */
-export function listGovernedMembers(db: Db, viqId: string): DomainMember[] {
-  const rows = db
-    .prepare(
-      `SELECT pseudonym, role, suspended, alias_human, x_pubkey FROM governed_members
+export async function listGovernedMembers(sql: Sql, viqId: string): Promise<DomainMember[]> {
+  const rows = await sql.all<MemberRow>(
+    `SELECT pseudonym, role, suspended, alias_human, x_pubkey FROM governed_members
         WHERE viq_id = ? ORDER BY created_at, rowid`,
-    )
-    .all(viqId) as MemberRow[];
+    viqId,
+  );
   return rows.map((r) => {
     const m: DomainMember = {
       pseudonym: r.pseudonym,
@@ -96,4 +103,11 @@ export function listGovernedMembers(db: Db, viqId: string): DomainMember[] {
     if (r.x_pubkey) m.x_pubkey = r.x_pubkey;
     return m;
   });
+}
+
+/** The domain (or `domain/alias`) a governed VIQ stands for. */
+export async function governedDomain(sql: Sql, viqId: string): Promise<string> {
+  const row = await sql.get<{ domain: string }>('SELECT domain FROM governed_viqs WHERE viq_id = ?', viqId);
+  if (!row) throw notFound('unknown_viq');
+  return row.domain;
 }

@@ -10,7 +10,7 @@ import {
   type SigningKeyPair,
 } from '../../src/core/crypto';
 import type { KeyMember } from '../../src/domain/workspace/channelKeyring';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { insertGovernedMember, insertGovernedViq } from './store';
 
 /** A domain participant as a test holds it: its request-signing pair and its box pair. */
@@ -42,7 +42,7 @@ function newIdentity(): GovernedTestIdentity {
  * verifying and admitting would leave them (tests only).
  */
 export async function insertGovernedFixture(
-  db: Db,
+  sql: Sql,
   domain = 'acme.test',
   memberCount = 1,
 ): Promise<GovernedFixture> {
@@ -50,24 +50,24 @@ export async function insertGovernedFixture(
   const viqId = domainViqId('qdm', domain) as string;
   const owner = newIdentity();
   const members = Array.from({ length: memberCount }, newIdentity);
-  insertGovernedViq(db, {
+  await insertGovernedViq(sql, {
     viqId,
     domain,
     ownerPseudonym: owner.pseudonym,
     ownerEdPubkey: toBase64(owner.signing.publicKey),
   });
-  db.prepare('UPDATE governed_members SET x_pubkey = ? WHERE viq_id = ? AND pseudonym = ?').run(
+  await sql.run(
+    'UPDATE governed_members SET x_pubkey = ? WHERE viq_id = ? AND pseudonym = ?',
     toBase64(owner.box.publicKey),
     viqId,
     owner.pseudonym,
   );
-  members.forEach((m, i) =>
-    insertGovernedMember(db, viqId, {
+  for (const [i, m] of members.entries())
+    await insertGovernedMember(sql, viqId, {
       pseudonym: m.pseudonym,
       aliasHuman: `Member ${i + 1}`,
       xPubkey: toBase64(m.box.publicKey),
       edPubkey: toBase64(m.signing.publicKey),
-    }),
-  );
+    });
   return { viqId, domain, owner, members };
 }

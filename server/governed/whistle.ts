@@ -8,7 +8,7 @@ import type {
   ReportThreadReply,
   WhistleReceiver,
 } from '../../src/core/wire/governedWorkspace';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { badRequest, notFound } from '../http/errors';
 import { isGovernedMember, type GovernedCaller } from './membership';
 
@@ -17,16 +17,18 @@ import { isGovernedMember, type GovernedCaller } from './membership';
 // recognised by the ephemeral key alone, so the receiver (who sees that key) is refused on it.
 
 /** Replaces the domain's receivers; each must be a member. */
-export function setWhistleReceivers(db: Db, viqId: string, receivers: readonly string[]): void {
+export async function setWhistleReceivers(
+  sql: Sql,
+  viqId: string,
+  receivers: readonly string[],
+): Promise<void> {
   const unique = [...new Set(receivers)];
-  for (const r of unique) if (!isGovernedMember(db, viqId, r)) throw badRequest('unknown_member');
-  db.transaction(() => {
-    db.prepare('DELETE FROM governed_whistle_receivers WHERE viq_id = ?').run(viqId);
-    const insert = db.prepare(
-      'INSERT INTO governed_whistle_receivers (viq_id, pseudonym, position) VALUES (?, ?, ?)',
-    );
-    unique.forEach((r, i) => insert.run(viqId, r, i));
-  })();
+  for (const r of unique) if (!(await isGovernedMember(sql, viqId, r))) throw badRequest('unknown_member');
+  await sql.transaction(async (tx) => {
+    await tx.run('DELETE FROM governed_whistle_receivers WHERE viq_id = ?', viqId);
+    const insert = 'INSERT INTO governed_whistle_receivers (viq_id, pseudonym, position) VALUES (?, ?, ?)';
+    unique.forEach(async (r, i) => await tx.run(insert, viqId, r, i));
+  });
 }
 
 interface ReceiverRow {
@@ -37,14 +39,13 @@ interface ReceiverRow {
 }
 
 /** The receivers that are still members, in the owner's order, with their published keys. */
-export function listWhistleReceivers(db: Db, viqId: string): WhistleReceiver[] {
-  const rows = db
-    .prepare(
-      `SELECT r.pseudonym, m.x_pubkey, m.alias_human, m.role FROM governed_whistle_receivers r
+export async function listWhistleReceivers(sql: Sql, viqId: string): Promise<WhistleReceiver[]> {
+  const rows = await sql.all<ReceiverRow>(
+    `SELECT r.pseudonym, m.x_pubkey, m.alias_human, m.role FROM governed_whistle_receivers r
          JOIN governed_members m ON m.viq_id = r.viq_id AND m.pseudonym = r.pseudonym
         WHERE r.viq_id = ? AND m.suspended = 0 ORDER BY r.position`,
-    )
-    .all(viqId) as ReceiverRow[];
+    viqId,
+  );
   return rows.map((r) => {
     const entry: WhistleReceiver = { pseudonym: r.pseudonym, alias_human: r.alias_human };
     if (r.x_pubkey) entry.x_pubkey = r.x_pubkey;
@@ -53,20 +54,23 @@ export function listWhistleReceivers(db: Db, viqId: string): WhistleReceiver[] {
   });
 }
 
-function isReceiver(db: Db, viqId: string, pseudonym: string): boolean {
-  return listWhistleReceivers(db, viqId).some((r) => r.pseudonym === pseudonym);
+async function isReceiver(sql: Sql, viqId: string, pseudonym: string): Promise<boolean> {
+  return (await listWhistleReceivers(sql, viqId)).some((r) => r.pseudonym === pseudonym);
 }
 
 /** Stores a sealed report for one of the domain's receivers; the filer is not recorded. */
-export function createReport(db: Db, caller: GovernedCaller, body: ReportCreateBody): string {
-  if (!isReceiver(db, caller.viqId, body.receiver)) throw badRequest('not_a_receiver');
+export async function createReport(
+  sql: Sql,
+  caller: GovernedCaller,
+  body: ReportCreateBody,
+): Promise<string> {
+  if (!(await isReceiver(sql, caller.viqId, body.receiver))) throw badRequest('not_a_receiver');
   // A report to oneself could never be followed: the receiver is refused on the reporter side.
   if (body.receiver === caller.pseudonym) throw badRequest('receiver_is_self');
   const id = crypto.randomBytes(16).toString('base64url');
-  db.prepare(
+  await sql.run(
     `INSERT INTO governed_reports (id, viq_id, receiver, reporter_eph_pubkey_b64, ciphertext_b64, status, created_at)
      VALUES (?, ?, ?, ?, ?, 'open', ?)`,
-  ).run(
     id,
     caller.viqId,
     body.receiver,
@@ -78,23 +82,28 @@ export function createReport(db: Db, caller: GovernedCaller, body: ReportCreateB
 }
 
 /** The reports sealed to the caller, newest first. */
-export function reportsAsReceiver(db: Db, caller: GovernedCaller): ReportEntry[] {
-  return db
-    .prepare(
-      `SELECT id, status, created_at, ciphertext_b64, reporter_eph_pubkey_b64 FROM governed_reports
+export async function reportsAsReceiver(sql: Sql, caller: GovernedCaller): Promise<ReportEntry[]> {
+  return sql.all<ReportEntry>(
+    `SELECT id, status, created_at, ciphertext_b64, reporter_eph_pubkey_b64 FROM governed_reports
         WHERE viq_id = ? AND receiver = ? ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(caller.viqId, caller.pseudonym) as ReportEntry[];
+    caller.viqId,
+    caller.pseudonym,
+  );
 }
 
 /** The reports filed under an ephemeral key (id and status), never for their own receiver. */
-export function reportsAsReporter(db: Db, caller: GovernedCaller, eph: string): ReportEntry[] {
-  return db
-    .prepare(
-      `SELECT id, status FROM governed_reports
+export async function reportsAsReporter(
+  sql: Sql,
+  caller: GovernedCaller,
+  eph: string,
+): Promise<ReportEntry[]> {
+  return sql.all<ReportEntry>(
+    `SELECT id, status FROM governed_reports
         WHERE viq_id = ? AND reporter_eph_pubkey_b64 = ? AND receiver <> ? ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(caller.viqId, eph, caller.pseudonym) as ReportEntry[];
+    caller.viqId,
+    eph,
+    caller.pseudonym,
+  );
 }
 
 interface ReportRow {
@@ -107,10 +116,18 @@ interface ReportRow {
  * side only with the report's ephemeral key and never for its receiver. Every refusal is the same
  * 404, so that a key or an id cannot be probed.
  */
-function reportFor(db: Db, caller: GovernedCaller, reportId: string, side: ReportSenderKind, eph?: string) {
-  const row = db
-    .prepare('SELECT receiver, reporter_eph_pubkey_b64 FROM governed_reports WHERE id = ? AND viq_id = ?')
-    .get(reportId, caller.viqId) as ReportRow | undefined;
+async function reportFor(
+  sql: Sql,
+  caller: GovernedCaller,
+  reportId: string,
+  side: ReportSenderKind,
+  eph?: string,
+) {
+  const row = await sql.get<ReportRow>(
+    'SELECT receiver, reporter_eph_pubkey_b64 FROM governed_reports WHERE id = ? AND viq_id = ?',
+    reportId,
+    caller.viqId,
+  );
   const allowed =
     row !== undefined &&
     (side === 'receiver'
@@ -119,33 +136,31 @@ function reportFor(db: Db, caller: GovernedCaller, reportId: string, side: Repor
   if (!allowed) throw notFound('report_not_found');
 }
 
-export function reportThread(
-  db: Db,
+export async function reportThread(
+  sql: Sql,
   caller: GovernedCaller,
   reportId: string,
   eph: string | undefined,
-): ReportThreadReply['replies'] {
-  reportFor(db, caller, reportId, eph === undefined ? 'receiver' : 'reporter', eph);
-  return db
-    .prepare(
-      `SELECT id, sender_kind, ciphertext_b64, created_at FROM governed_report_replies
+): Promise<ReportThreadReply['replies']> {
+  await reportFor(sql, caller, reportId, eph === undefined ? 'receiver' : 'reporter', eph);
+  return sql.all<ReportThreadReply['replies'][number]>(
+    `SELECT id, sender_kind, ciphertext_b64, created_at FROM governed_report_replies
         WHERE report_id = ? ORDER BY created_at, rowid`,
-    )
-    .all(reportId) as ReportThreadReply['replies'];
+    reportId,
+  );
 }
 
-export function addReportReply(
-  db: Db,
+export async function addReportReply(
+  sql: Sql,
   caller: GovernedCaller,
   reportId: string,
   body: ReportReplyBody,
-): void {
+): Promise<void> {
   if (body.senderKind === 'reporter' && body.eph === undefined) throw badRequest('invalid_input', 'eph');
-  reportFor(db, caller, reportId, body.senderKind, body.eph);
-  db.prepare(
+  await reportFor(sql, caller, reportId, body.senderKind, body.eph);
+  await sql.run(
     `INSERT INTO governed_report_replies (id, report_id, sender_kind, ciphertext_b64, created_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(
     crypto.randomBytes(16).toString('base64url'),
     reportId,
     body.senderKind,
@@ -155,12 +170,12 @@ export function addReportReply(
 }
 
 /** Only the report's receiver moves it on. */
-export function setReportStatus(
-  db: Db,
+export async function setReportStatus(
+  sql: Sql,
   caller: GovernedCaller,
   reportId: string,
   status: ReportStatus,
-): void {
-  reportFor(db, caller, reportId, 'receiver');
-  db.prepare('UPDATE governed_reports SET status = ? WHERE id = ?').run(status, reportId);
+): Promise<void> {
+  await reportFor(sql, caller, reportId, 'receiver');
+  await sql.run('UPDATE governed_reports SET status = ? WHERE id = ?', status, reportId);
 }

@@ -67,7 +67,7 @@ const suite = apiServerSuite({
   setup: async (server) => {
     a = await signUpVerified(server.url, server.dataDir, 'mailann');
     b = await signUpVerified(server.url, server.dataDir, 'mailbob');
-    fx = await insertGovernedFixture(server.built.ctx.db, 'acme.test', 2);
+    fx = await insertGovernedFixture(server.built.ctx.sql, 'acme.test', 2);
   },
 });
 const sql = () => suite.server.built.ctx.sql;

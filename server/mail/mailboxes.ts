@@ -4,6 +4,7 @@ import { uniqueViolation } from '../db/sql/dialect';
 import type { Sql } from '../db/sql/types';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import type { GovernedCaller } from '../governed/membership';
+import { governedDomain as domainOf } from '../governed/store';
 
 /** One mailbox row. */
 export interface BoxRow {
@@ -136,12 +137,6 @@ export async function requirePersonalBox(sql: Sql, accountId: string, boxId: str
 // ---- Domain boxes ----
 
 const isManager = (caller: GovernedCaller): boolean => caller.isOwner || caller.role === 'admin';
-
-async function domainOf(sql: Sql, viqId: string): Promise<string> {
-  const row = await sql.get<{ domain: string }>('SELECT domain FROM governed_viqs WHERE viq_id = ?', viqId);
-  if (!row) throw notFound('unknown_viq');
-  return row.domain;
-}
 
 async function requireMembers(sql: Sql, viqId: string, pseudonyms: readonly string[]): Promise<void> {
   const check = 'SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?';

@@ -24,7 +24,7 @@ import { registerGovernedVaultRoutes } from './governedVault';
 import { registerGovernedWhistleRoutes } from './governedWhistle';
 import type { RoutePlugin, RouteScope } from './plugin';
 
-function registerAll(app: RouteScope, ctx: ServerContext): void {
+async function registerAll(app: RouteScope, ctx: ServerContext): Promise<void> {
   registerGovernedDomainClaimRoutes(app, ctx);
   registerGovernedAuditRoutes(app, ctx);
   registerGovernedContinuityRecoveryRoutes(app, ctx);
@@ -35,19 +35,19 @@ function registerAll(app: RouteScope, ctx: ServerContext): void {
   registerGovernedInvitationRoutes(app, ctx);
   registerGovernedOnboardingRoutes(app, ctx);
   registerGovernedPushRoutes(app, ctx);
-  registerGovernedSignatureRoutes(app, ctx);
-  registerGovernedWhistleRoutes(app, ctx);
+  await registerGovernedSignatureRoutes(app, ctx);
+  await registerGovernedWhistleRoutes(app, ctx);
   registerGovernedSubRoutes(app, ctx);
   registerSectorApplyRoute(app, ctx);
   registerGovernedDmRoutes(app, ctx);
   registerGovernedFileRoutes(app, ctx);
-  registerGovernedEventRoutes(app, ctx);
+  await registerGovernedEventRoutes(app, ctx);
   registerGovernedShareRoutes(app, ctx);
 }
 
 /** The domain (governed) VIQ endpoints under "/viq/governed", signed by the member's pseudonym key. */
 export const governedRoutes: RoutePlugin = async (app) => {
-  registerAll(app, app.ctx);
+  await registerAll(app, app.ctx);
   await app.register(governedMailRoutes, { prefix: '/mail' });
 };
 
@@ -58,7 +58,7 @@ export const governedRoutes: RoutePlugin = async (app) => {
 export const governedWorkspaceRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   registerGovernedChannelKeyRoutes(app, ctx);
-  registerGovernedChannelRoutes(app, ctx);
-  registerGovernedMessageRoutes(app, ctx);
+  await registerGovernedChannelRoutes(app, ctx);
+  await registerGovernedMessageRoutes(app, ctx);
   registerGovernedMemberRoutes(app, ctx);
 };

@@ -17,6 +17,7 @@ import {
 import type { AuditHeadStore, KnownAuditHead } from '../../src/core/domainSecurity/auditHead';
 import { AUDIT_MEMBER_VOUCHED, type SignedAuditEntry } from '../../src/core/wire/governed';
 import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { pseudonymOfKey } from '../governed/membership';
 import { insertGovernedMember } from '../governed/store';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
@@ -28,6 +29,7 @@ const hashOfData = (data: unknown): Uint8Array =>
 
 let fx: GovernedFixture;
 let db: Db;
+let sql: Sql;
 let audit: SignedAuditModule;
 let stranger: SigningKeyPair;
 
@@ -85,6 +87,7 @@ function insertRow(viqId: string, row: ReturnType<typeof signedRow>) {
 governedApiSuite('acme.test', 2, async (f, server) => {
   fx = f;
   db = server.built.ctx.db;
+  sql = server.built.ctx.sql;
   audit = await signedAuditModule();
   stranger = signingKeypairFromSeed(randomBytes32());
 });
@@ -381,7 +384,7 @@ describe("a chain tampered with in the database, as the owner's device sees it",
   let domains = 0;
   /** A domain of its own, with entries by the owner and by a member the owner vouched for. */
   async function vouchedDomain() {
-    const d = await insertGovernedFixture(db, `tamper${++domains}.test`, 1);
+    const d = await insertGovernedFixture(sql, `tamper${++domains}.test`, 1);
     const m = d.members[0] as GovernedFixture['members'][number];
     as(d.owner.signing);
     await audit.appendSignedAudit(d.viqId, 'policy_published', 'handbook', null, d.owner.signing, '');
@@ -481,7 +484,7 @@ describe("a chain tampered with in the database, as the owner's device sees it",
     const d = await vouchedDomain();
     const ownerKey = d.owner.signing.publicKey;
     const planted = signingKeypairFromSeed(randomBytes32());
-    insertGovernedMember(db, d.viqId, {
+    await insertGovernedMember(sql, d.viqId, {
       pseudonym: pseudonymOfKey(toBase64(planted.publicKey)),
       aliasHuman: 'Owner',
       edPubkey: toBase64(planted.publicKey),

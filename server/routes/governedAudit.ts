@@ -24,7 +24,7 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      await appendAuditEntry(ctx.db, caller, req.body);
+      await appendAuditEntry(ctx.sql, caller, req.body);
       return { ok: true };
     },
   );
@@ -33,7 +33,7 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
     '/audit/signed',
     { config: domainRoute('member'), schema: { querystring: ViqQuery, response: { 200: SignedAuditReply } } },
     async (req) => {
-      return { entries: listAuditEntries(ctx.db, req.query.viqId) };
+      return { entries: await listAuditEntries(ctx.sql, req.query.viqId) };
     },
   );
 
@@ -45,7 +45,7 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
       schema: { body: ContinuitySharesBody, response: { 200: OkReply } },
     },
     async (req) => {
-      replaceContinuityShares(ctx.db, req.body.viqId, req.body.shares);
+      await replaceContinuityShares(ctx.sql, req.body.viqId, req.body.shares);
       return { ok: true };
     },
   );
@@ -57,7 +57,7 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
       schema: { querystring: ViqQuery, response: { 200: ContinuitySharesReply } },
     },
     async (req) => {
-      return { shares: listContinuityShares(ctx.db, req.query.viqId) };
+      return { shares: await listContinuityShares(ctx.sql, req.query.viqId) };
     },
   );
 }

@@ -37,7 +37,7 @@ governedApiSuite('keys.test', 2, async (f, server) => {
   fx = f;
   srv = server;
   [m1, m2] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
-  other = await insertGovernedFixture(server.built.ctx.db, 'other.test', 1);
+  other = await insertGovernedFixture(server.built.ctx.sql, 'other.test', 1);
 });
 
 describe('channel keys of the domain root', () => {

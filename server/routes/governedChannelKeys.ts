@@ -30,7 +30,7 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
       config: workspaceRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: ChannelKeysReply } },
     },
-    async (req) => ({ keys: channelKeysFor(ctx.db, admittedMember(req)) }),
+    async (req) => ({ keys: await channelKeysFor(ctx.sql, admittedMember(req)) }),
   );
 
   app.get(
@@ -41,7 +41,7 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
     },
     async (req) => {
       const scope = admittedMember(req);
-      return { version: highestChannelKeyVersion(ctx.db, scope.viqId) };
+      return { version: await highestChannelKeyVersion(ctx.sql, scope.viqId) };
     },
   );
 
@@ -53,7 +53,7 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
     },
     async (req) => {
       const scope = admittedMember(req);
-      return { recipients: channelKeyRecipients(ctx.db, scope.viqId, req.query.version) };
+      return { recipients: await channelKeyRecipients(ctx.sql, scope.viqId, req.query.version) };
     },
   );
 
@@ -66,7 +66,7 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
     },
     async (req) => {
       const scope = admittedMember(req);
-      addChannelKeyEntries(ctx.db, scope, req.body.version, req.body.entries);
+      await addChannelKeyEntries(ctx.sql, scope, req.body.version, req.body.entries);
       return { ok: true };
     },
   );

@@ -32,7 +32,7 @@ const as = (pair: SigningKeyPair) => setActiveSigner(pair);
 governedApiSuite('channels.test', 2, async (f, server) => {
   fx = f;
   [m1, m2] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
-  other = await insertGovernedFixture(server.built.ctx.db, 'away.test', 1);
+  other = await insertGovernedFixture(server.built.ctx.sql, 'away.test', 1);
   as(fx.owner.signing);
   const ctx = await domainMemberContext(fx.viqId, fx.owner.pseudonym);
   ring = (await ensureChannelKey(fx.viqId, fx.owner.pseudonym, ctx.members, fx.owner.box, true))!;

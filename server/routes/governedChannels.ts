@@ -13,7 +13,7 @@ import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Team channels of a domain; their keys, messages and files use the channel id as their scope. */
-export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContext): void {
+export async function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
   const ok = { 200: OkReply };
 
   app.get(
@@ -23,7 +23,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
       schema: { querystring: ChannelsQuery, response: { 200: ChannelsReply } },
     },
     async (req) => ({
-      channels: listChannels(ctx.db, admittedMember(req).domain),
+      channels: await listChannels(ctx.sql, admittedMember(req).domain),
     }),
   );
 
@@ -36,7 +36,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      createChannel(ctx.db, caller, {
+      await createChannel(ctx.sql, caller, {
         channelViqId: req.body.channelViqId,
         name_blob: req.body.name_blob,
         is_private: req.body.is_private === true,
@@ -55,7 +55,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      renameChannel(ctx.db, caller, req.body.channelViqId, req.body.name_blob);
+      await renameChannel(ctx.sql, caller, req.body.channelViqId, req.body.name_blob);
       return { ok: true };
     },
   );
@@ -65,7 +65,7 @@ export function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContex
     { config: domainRoute('publish'), schema: { querystring: ChannelDeleteQuery, response: ok } },
     async (req) => {
       const caller = admittedMember(req).domain;
-      deleteChannel(ctx.db, caller, req.query.channelViqId);
+      await deleteChannel(ctx.sql, caller, req.query.channelViqId);
       return { ok: true };
     },
   );

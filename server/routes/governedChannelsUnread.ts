@@ -14,7 +14,7 @@ export function registerGovernedChannelsUnreadRoutes(app: RouteScope, ctx: Serve
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { unread: channelUnreadCounts(ctx.db, caller) };
+      return { unread: await channelUnreadCounts(ctx.sql, caller) };
     },
   );
 }

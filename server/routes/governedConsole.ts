@@ -27,7 +27,7 @@ const PATCH_BODY = 512 * 1024;
  * alone), official announcements (owner and admins) and the keys of the public API (owner and admins).
  */
 export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
 
   app.patch(
     '/',
@@ -42,8 +42,8 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       if (patchesCompliance(patch) && !caller.isOwner) throw forbidden('owner_only');
       const fields = Object.keys(patch).sort();
       if (fields.length === 0) return { ok: true };
-      patchDomainSettings(db, viqId, patch);
-      logServerAudit(db, viqId, caller.pseudonym, 'settings_changed', fields.join(','));
+      await patchDomainSettings(sql, viqId, patch);
+      await logServerAudit(sql, viqId, caller.pseudonym, 'settings_changed', fields.join(','));
       return { ok: true };
     },
   );
@@ -56,7 +56,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       schema: { body: GovernedDissolveBody, response: { 200: OkReply } },
     },
     async (req) => {
-      dissolveDomain(db, req.body.viqId);
+      await dissolveDomain(sql, req.body.viqId);
       return { ok: true };
     },
   );
@@ -72,7 +72,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       const { viqId, ...fields } = req.body;
       const caller = admittedMember(req).domain;
       if (fields.body.trim() === '') throw badRequest('no_body');
-      return { id: postAnnouncement(db, viqId, caller.pseudonym, fields) };
+      return { id: await postAnnouncement(sql, viqId, caller.pseudonym, fields) };
     },
   );
 
@@ -84,7 +84,7 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       schema: { querystring: ViqQuery, response: { 200: AnnouncementsReply } },
     },
     async (req) => {
-      return { announcements: listAnnouncements(db, req.query.viqId) };
+      return { announcements: await listAnnouncements(sql, req.query.viqId) };
     },
   );
 
@@ -100,8 +100,8 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       const caller = admittedMember(req).domain;
       const label = req.body.label.trim();
       if (label === '') throw badRequest('invalid_input', 'label');
-      const key = createApiKey(db, viqId, caller.pseudonym, label, scopes);
-      logServerAudit(db, viqId, caller.pseudonym, 'api_key_created', label);
+      const key = await createApiKey(sql, viqId, caller.pseudonym, label, scopes);
+      await logServerAudit(sql, viqId, caller.pseudonym, 'api_key_created', label);
       return { key };
     },
   );
@@ -110,21 +110,21 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
     '/api-keys',
     { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: ApiKeysReply } } },
     async (req) => {
-      return { keys: listApiKeys(db, req.query.viqId) };
+      return { keys: await listApiKeys(sql, req.query.viqId) };
     },
   );
 
   app.delete(
     '/api-keys/:id',
     {
-      config: domainRoute('manage', (req) => apiKeyViqId(db, pathParam(req, 'id') ?? '')),
+      config: domainRoute('manage', (req) => apiKeyViqId(sql, pathParam(req, 'id') ?? '')),
       schema: { params: ApiKeyParams, response: { 200: OkReply } },
     },
     async (req) => {
-      const viqId = apiKeyViqId(db, req.params.id);
+      const viqId = await apiKeyViqId(sql, req.params.id);
       const caller = admittedMember(req).domain;
-      revokeApiKey(db, req.params.id);
-      logServerAudit(db, viqId, caller.pseudonym, 'api_key_revoked', req.params.id);
+      await revokeApiKey(sql, req.params.id);
+      await logServerAudit(sql, viqId, caller.pseudonym, 'api_key_revoked', req.params.id);
       return { ok: true };
     },
   );

@@ -225,7 +225,7 @@ describe('recovering the owner key', () => {
   });
 
   test('a domain without shares has none to recover; open recoveries are bounded, make room and expire', async () => {
-    const bare = await insertGovernedFixture(db, 'bare.test', 0);
+    const bare = await insertGovernedFixture(sql, 'bare.test', 0);
     expect(
       await failure(
         signedAs(stranger(), () =>
@@ -236,7 +236,7 @@ describe('recovering the owner key', () => {
 
     const now = new Date('2031-01-01T00:00:00.000Z');
     const openOne = (at: Date) =>
-      openRecovery(db, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), at);
+      openRecovery(sql, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), at);
     const handedIn = (id: string) =>
       db
         .prepare(
@@ -244,21 +244,23 @@ describe('recovering the owner key', () => {
         )
         .run(id);
     db.prepare("UPDATE governed_continuity_recoveries SET status = 'closed' WHERE viq_id = ?").run(fx.viqId);
-    const ids = Array.from({ length: OPEN_RECOVERIES_MAX }, () => openOne(now));
+    const ids: string[] = [];
+    for (let i = 0; i < OPEN_RECOVERIES_MAX; i++) ids.push(await openOne(now));
     // At the bound, the oldest recovery nobody handed anything in to makes room, never one in use.
     handedIn(ids[0] as string);
-    const newest = openOne(now);
-    const still = (id: string) => recoveryView(db, id, fx.viqId, toBase64(bea.signing.publicKey), now).id;
-    expect(still(ids[0] as string)).toBe(ids[0]);
-    expect(() => still(ids[1] as string)).toThrow('unknown_recovery');
+    const newest = await openOne(now);
+    const still = async (id: string) =>
+      (await recoveryView(sql, id, fx.viqId, toBase64(bea.signing.publicKey), now)).id;
+    expect(await still(ids[0] as string)).toBe(ids[0]);
+    await expect(still(ids[1] as string)).rejects.toThrow('unknown_recovery');
     for (const id of [...ids.slice(2), newest]) handedIn(id);
-    expect(() => openOne(now)).toThrow('too_many_recoveries');
+    await expect(openOne(now)).rejects.toThrow('too_many_recoveries');
     // After a week they end, and with them what was handed in.
     const later = new Date(now.getTime() + RECOVERY_LIFETIME_MS);
-    expect(() =>
-      recoveryView(db, ids[0] as string, fx.viqId, toBase64(bea.signing.publicKey), later),
-    ).toThrow('unknown_recovery');
-    expect(openOne(later)).toMatch(/^[A-Z2-7]{24}$/);
+    await expect(
+      recoveryView(sql, ids[0] as string, fx.viqId, toBase64(bea.signing.publicKey), later),
+    ).rejects.toThrow('unknown_recovery');
+    expect(await openOne(later)).toMatch(/^[A-Z2-7]{24}$/);
     expect(
       db
         .prepare('SELECT COUNT(*) AS n FROM governed_continuity_contributions WHERE recovery_id = ?')

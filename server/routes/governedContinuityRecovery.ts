@@ -38,7 +38,7 @@ async function recoverySigner(req: FastifyRequest, limit: RateLimiter, what: str
 
 /** The recovery of the owner's signing key from the custodians' shares. */
 export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: ServerContext): void {
-  const { db } = ctx;
+  const { sql } = ctx;
   // Opening is rare; the others follow a recovery as it goes (the owner's screen polls).
   const opens = new RateLimiter(ctx.counts, 'recovery-open', 20, 60 * 60_000);
   const calls = new RateLimiter(ctx.counts, 'recovery-call', 120, 60_000);
@@ -52,7 +52,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
     },
     async (req) => {
       const signerPk = await recoverySigner(req, opens, 'open');
-      return { id: openRecovery(db, req.body.viqId, req.body.newEphPubkeyB64, signerPk) };
+      return { id: await openRecovery(sql, req.body.viqId, req.body.newEphPubkeyB64, signerPk) };
     },
   );
 
@@ -65,7 +65,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
     },
     async (req) => {
       const signerPk = await recoverySigner(req, calls, 'call');
-      contributeShare(db, req.params.recoveryId, req.body, signerPk);
+      await contributeShare(sql, req.params.recoveryId, req.body, signerPk);
       return { ok: true };
     },
   );
@@ -78,7 +78,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
     },
     async (req) => {
       const signerPk = await recoverySigner(req, calls, 'call');
-      return recoveryView(db, req.params.recoveryId, req.query.viqId, signerPk);
+      return recoveryView(sql, req.params.recoveryId, req.query.viqId, signerPk);
     },
   );
 
@@ -91,7 +91,7 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
     },
     async (req) => {
       const signerPk = await recoverySigner(req, calls, 'call');
-      closeRecovery(db, req.params.recoveryId, req.body.viqId, signerPk);
+      await closeRecovery(sql, req.params.recoveryId, req.body.viqId, signerPk);
       return { ok: true };
     },
   );

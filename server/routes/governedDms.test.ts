@@ -21,7 +21,7 @@ let m2: GovernedTestIdentity;
 governedApiSuite('dms.test', 2, async (f, server) => {
   fx = f;
   [m1, m2] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
-  other = await insertGovernedFixture(server.built.ctx.db, 'elsewhere.test', 1);
+  other = await insertGovernedFixture(server.built.ctx.sql, 'elsewhere.test', 1);
 });
 
 const entry = (id: GovernedTestIdentity) => ({

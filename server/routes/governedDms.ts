@@ -24,7 +24,7 @@ export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): v
       schema: { body: DmEnsureBody, response: { 200: OkReply } },
     },
     async (req) => {
-      ensureDirectChat(ctx.db, admittedMember(req).domain, req.body.dmViqId, req.body.members);
+      await ensureDirectChat(ctx.sql, admittedMember(req).domain, req.body.dmViqId, req.body.members);
       return { ok: true };
     },
   );
@@ -35,6 +35,6 @@ export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): v
       config: workspaceRoute('member', undefined, ['dm']),
       schema: { querystring: DmMembersQuery, response: { 200: DmMembersReply } },
     },
-    async (req) => ({ members: directChatMembers(ctx.db, admittedMember(req)) }),
+    async (req) => ({ members: await directChatMembers(ctx.sql, admittedMember(req)) }),
   );
 }

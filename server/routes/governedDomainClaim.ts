@@ -55,7 +55,7 @@ function domainOf(raw: string): string {
  * the creating pseudonym, or a free one-label subdomain of the app's domain held by it.
  */
 export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
   // Each check makes the server ask the DNS; a caller may try a few times a minute.
   const verifyLimit = new RateLimiter(ctx.counts, 'domain-verify', 20, 60_000);
 
@@ -70,17 +70,18 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
       const { signerPk, pseudonym } = signerOf(req);
       const domain = domainOf(req.body.domain);
       if (req.body.viqId !== domainViqIdOf(domain)) throw badRequest('viq_id_mismatch');
-      const owner = db
-        .prepare('SELECT owner_pseudonym FROM governed_viqs WHERE viq_id = ?')
-        .get(req.body.viqId) as { owner_pseudonym: string } | undefined;
+      const owner = await sql.get<{ owner_pseudonym: string }>(
+        'SELECT owner_pseudonym FROM governed_viqs WHERE viq_id = ?',
+        req.body.viqId,
+      );
       if (owner) {
         // Creating again (after a lost answer) is harmless for the owner; anyone else is refused.
         if (owner.owner_pseudonym === pseudonym) return { ok: true };
         throw conflict('viq_already_claimed');
       }
-      if (!hasDomainProof(db, domain, pseudonym, domainProofOf(ctx).appDomain))
+      if (!(await hasDomainProof(sql, domain, pseudonym, domainProofOf(ctx).appDomain)))
         throw forbidden('domain_not_verified');
-      insertGovernedViq(db, {
+      await insertGovernedViq(sql, {
         viqId: req.body.viqId,
         domain,
         ownerPseudonym: pseudonym,
@@ -103,7 +104,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
       const domain = domainOf(req.body.domain);
       const settings = domainProofOf(ctx);
       if (!(await dnsRecordPresent(settings.resolver, domain, pseudonym))) throw notFound('record_not_found');
-      recordDomainProof(db, domain, pseudonym);
+      await recordDomainProof(sql, domain, pseudonym);
       return { ok: true, verified: true };
     },
   );
@@ -117,7 +118,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
     async (req) => {
       const name = req.query.name.trim().toLowerCase();
       if (!isSubdomainLabel(name)) return { available: false };
-      return { available: subdomainAvailable(db, name, domainProofOf(ctx).appDomain) };
+      return { available: await subdomainAvailable(sql, name, domainProofOf(ctx).appDomain) };
     },
   );
 
@@ -132,7 +133,7 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
       const { pseudonym } = signerOf(req);
       const name = req.body.name.trim().toLowerCase();
       if (!isSubdomainLabel(name)) throw badRequest('bad_subdomain');
-      if (claimSubdomain(db, name, pseudonym, domainProofOf(ctx).appDomain) === 'taken') {
+      if ((await claimSubdomain(sql, name, pseudonym, domainProofOf(ctx).appDomain)) === 'taken') {
         throw conflict('subdomain_taken');
       }
       return { ok: true, domain: name + '.' + domainProofOf(ctx).appDomain };

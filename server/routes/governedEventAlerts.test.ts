@@ -18,7 +18,7 @@ const suite = apiServerSuite({
   config: { pushLocalEndpoints: true },
   setup: async (server) => {
     receiver = await startPushReceiver();
-    const fx = await insertGovernedFixture(server.built.ctx.db, 'meetings.test', 3);
+    const fx = await insertGovernedFixture(server.built.ctx.sql, 'meetings.test', 3);
     viqId = fx.viqId;
     members = fx.members;
   },

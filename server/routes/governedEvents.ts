@@ -26,7 +26,7 @@ import { DATA_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
 /** The calendar of a scope under "/viq/governed/events": events, cancellations and answers. */
-export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext): void {
+export async function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
   const ok = { 200: OkReply };
 
   app.get(
@@ -36,7 +36,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
       schema: { querystring: EventsQuery, response: { 200: EventsReply } },
     },
     async (req) => ({
-      events: listEvents(ctx.db, admittedMember(req), req.query.from, req.query.to),
+      events: await listEvents(ctx.sql, admittedMember(req), req.query.from, req.query.to),
     }),
   );
 
@@ -49,10 +49,13 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const scope = admittedMember(req);
-      const id = createEvent(ctx.db, scope, req.body);
+      const id = await createEvent(ctx.sql, scope, req.body);
       // The invitees of a new meeting are told, as a mention tells the member it names.
       if (req.body.notify?.length) {
-        ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
+        ctx.push.alertDomainMembers(
+          scope.rootViqId,
+          await teamMessageAlerts(ctx.sql, scope, req.body.notify),
+        );
       }
       return { id };
     },
@@ -66,7 +69,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
       schema: { params: EventIdParams, body: EventPatchBody, response: ok },
     },
     async (req) => {
-      patchEvent(ctx.db, admittedMember(req), req.params.id, req.body);
+      await patchEvent(ctx.sql, admittedMember(req), req.params.id, req.body);
       return { ok: true };
     },
   );
@@ -75,7 +78,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
     '/events/:id/cancel',
     { config: workspaceRoute('publish'), schema: { params: EventIdParams, body: ScopeBody, response: ok } },
     async (req) => {
-      cancelEvent(ctx.db, admittedMember(req), req.params.id);
+      await cancelEvent(ctx.sql, admittedMember(req), req.params.id);
       return { ok: true };
     },
   );
@@ -85,7 +88,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
     '/events/:id/rsvp',
     { config: workspaceRoute('member'), schema: { params: EventIdParams, body: RsvpBody, response: ok } },
     async (req) => {
-      answerEvent(ctx.db, admittedMember(req), req.params.id, req.body.status);
+      await answerEvent(ctx.sql, admittedMember(req), req.params.id, req.body.status);
       return { ok: true };
     },
   );
@@ -96,7 +99,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
       config: workspaceRoute('member'),
       schema: { params: EventIdParams, querystring: ViqQuery, response: { 200: RsvpsReply } },
     },
-    async (req) => ({ rsvps: listRsvps(ctx.db, admittedMember(req), req.params.id) }),
+    async (req) => ({ rsvps: await listRsvps(ctx.sql, admittedMember(req), req.params.id) }),
   );
 
   app.delete(
@@ -106,7 +109,7 @@ export function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext)
       schema: { params: EventIdParams, querystring: ViqQuery, response: ok },
     },
     async (req) => {
-      deleteEvent(ctx.db, admittedMember(req), req.params.id);
+      await deleteEvent(ctx.sql, admittedMember(req), req.params.id);
       return { ok: true };
     },
   );

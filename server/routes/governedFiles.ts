@@ -42,7 +42,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
   app.get(
     '/files',
     { config: workspaceRoute('member'), schema: { querystring: FilesQuery, response: { 200: FilesReply } } },
-    async (req) => ({ items: listFiles(ctx.db, admittedMember(req), req.query.parentId) }),
+    async (req) => ({ items: await listFiles(ctx.sql, admittedMember(req), req.query.parentId) }),
   );
 
   app.post(
@@ -52,7 +52,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
       bodyLimit: DATA_BODY,
       schema: { body: FileCreateBody, response: { 200: IdReply } },
     },
-    async (req) => ({ id: createFile(ctx.db, admittedMember(req), req.body) }),
+    async (req) => ({ id: await createFile(ctx.sql, admittedMember(req), req.body) }),
   );
 
   app.post(
@@ -66,13 +66,13 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
       const scope = admittedMember(req);
       const kv = req.headers['x-eviq-keyver'];
       const keyVersion = kv !== undefined && kv !== '0' ? Number(kv) : null;
-      putFileBody(ctx.db, scope, req.params.id, uploadedBytes(req), keyVersion);
+      await putFileBody(ctx.sql, scope, req.params.id, uploadedBytes(req), keyVersion);
       return { ok: true };
     },
   );
 
   app.get('/files/:id/body', { config: workspaceRoute('download'), schema: byId }, async (req, reply) => {
-    const body = fileBody(ctx.db, admittedMember(req), req.params.id);
+    const body = await fileBody(ctx.sql, admittedMember(req), req.params.id);
     if (!body) throw notFound('no_body');
     return reply.type('application/octet-stream').send(body);
   });
@@ -80,7 +80,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
   app.get(
     '/files/:id/versions',
     { config: workspaceRoute('member'), schema: { ...byId, response: { 200: FileVersionsReply } } },
-    async (req) => ({ versions: listFileVersions(ctx.db, admittedMember(req), req.params.id) }),
+    async (req) => ({ versions: await listFileVersions(ctx.sql, admittedMember(req), req.params.id) }),
   );
 
   app.post(
@@ -90,7 +90,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
       schema: { params: FileRestoreParams, body: ScopeBody, response: { 200: OkReply } },
     },
     async (req) => {
-      restoreFileVersion(ctx.db, admittedMember(req), req.params.id, req.params.versionId);
+      await restoreFileVersion(ctx.sql, admittedMember(req), req.params.id, req.params.versionId);
       return { ok: true };
     },
   );
@@ -99,7 +99,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
     '/files/:id',
     { config: workspaceRoute('publish'), schema: { ...byId, response: { 200: OkReply } } },
     async (req) => {
-      deleteFile(ctx.db, admittedMember(req), req.params.id);
+      await deleteFile(ctx.sql, admittedMember(req), req.params.id);
       return { ok: true };
     },
   );

@@ -19,6 +19,7 @@ import { isManagerRole } from '../governed/scopes';
 import { logServerAudit } from '../governed/serverAudit';
 import type { Sql } from '../db/sql/types';
 import { forbidden, notFound } from '../http/errors';
+import { governedDomain } from '../governed/store';
 import { invitationMail } from '../mail/invitationMails';
 import { accountByNick } from '../accounts/accountStore';
 import { normalizeNick } from '../accounts/nickRules';
@@ -68,20 +69,20 @@ async function mailInvitation(
         locale,
       }),
     );
-    markInvitationMailed(ctx.db, inv.id, null);
+    await markInvitationMailed(ctx.sql, inv.id, null);
     return { ...inv, email_sent_at: new Date().toISOString() };
   } catch (err) {
     const text = (err as Error).message || 'mail_failed';
-    markInvitationMailed(ctx.db, inv.id, text);
+    await markInvitationMailed(ctx.sql, inv.id, text);
     return { ...inv, email_error: text };
   }
 }
 
 /** Creating, listing and revoking invitations into a domain VIQ (signed by a manager). */
 export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
-  const invitationScope = (id: string | null): string => {
-    const viqId = id === null ? null : invitationViqId(db, id);
+  const sql = ctx.sql;
+  const invitationScope = async (id: string | null): Promise<string> => {
+    const viqId = id === null ? null : await invitationViqId(sql, id);
     if (viqId === null) throw notFound('invitation_not_found');
     return viqId;
   };
@@ -101,13 +102,15 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
       );
       const accounts = await Promise.all(req.body.items.map((item) => accountOfNick(ctx.sql, item.nick)));
       const items = req.body.items.map((item, i) => ({ item, forAccount: accounts[i]?.id ?? null }));
-      const created = insertInvitations(db, req.body, items, caller.pseudonym);
-      logServerAudit(db, caller.viqId, caller.pseudonym, 'invitations_created', String(created.length));
-      const domain = (
-        db.prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?').get(caller.viqId) as {
-          domain: string;
-        }
-      ).domain;
+      const created = await insertInvitations(sql, req.body, items, caller.pseudonym);
+      await logServerAudit(
+        sql,
+        caller.viqId,
+        caller.pseudonym,
+        'invitations_created',
+        String(created.length),
+      );
+      const domain = await governedDomain(sql, caller.viqId);
       const invitations = [];
       for (const [i, inv] of created.entries()) {
         const to = inv.email_to ?? accounts[i]?.email ?? null;
@@ -120,7 +123,7 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
   app.get(
     '/invitations',
     { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: InvitationsReply } } },
-    async (req) => ({ invitations: listInvitations(db, req.query.viqId) }),
+    async (req) => ({ invitations: await listInvitations(sql, req.query.viqId) }),
   );
 
   app.delete(
@@ -130,10 +133,10 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
       schema: { params: InvitationIdParams, response: { 200: OkReply } },
     },
     async (req) => {
-      const viqId = invitationScope(req.params.id);
+      const viqId = await invitationScope(req.params.id);
       const caller = admittedMember(req).domain;
-      revokeInvitation(db, req.params.id);
-      logServerAudit(db, viqId, caller.pseudonym, 'invitation_revoked', req.params.id);
+      await revokeInvitation(sql, req.params.id);
+      await logServerAudit(sql, viqId, caller.pseudonym, 'invitation_revoked', req.params.id);
       return { ok: true };
     },
   );

@@ -255,7 +255,7 @@ describe('members who may only read', () => {
 describe('the scope checked is the one acted in', () => {
   test("naming a domain of one's own beside the target one gains nothing", async () => {
     const own = 'OWN-' + person('readOnly').pseudonym;
-    insertGovernedViq(server.built.ctx.db, {
+    await insertGovernedViq(server.built.ctx.sql, {
       viqId: own,
       domain: 'own.test',
       ownerPseudonym: person('readOnly').pseudonym,

@@ -42,31 +42,37 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       const caller = scope.domain;
       // A team channel of the domain takes the domain's own members, under the same pseudonym.
       if (scope.kind === 'channel') {
-        addChannelMember(ctx.db, caller, scope.viqId, memberPseudonym);
-        logServerAudit(ctx.db, caller.viqId, caller.pseudonym, 'channel_member_added', memberPseudonym);
+        await addChannelMember(ctx.sql, caller, scope.viqId, memberPseudonym);
+        await logServerAudit(
+          ctx.sql,
+          caller.viqId,
+          caller.pseudonym,
+          'channel_member_added',
+          memberPseudonym,
+        );
         return { ok: true };
       }
-      const parent = ctx.db
-        .prepare('SELECT parent_viq_id FROM governed_viqs WHERE viq_id = ?')
-        .get(caller.viqId) as {
+      const parent = await ctx.sql.get<{
         parent_viq_id: string | null;
-      };
+      }>('SELECT parent_viq_id FROM governed_viqs WHERE viq_id = ?', caller.viqId);
       if (
         parentMemberPseudonym !== undefined &&
-        parent.parent_viq_id !== null &&
-        !isGovernedMember(ctx.db, parent.parent_viq_id, parentMemberPseudonym)
+        parent?.parent_viq_id != null &&
+        !(await isGovernedMember(ctx.sql, parent.parent_viq_id, parentMemberPseudonym))
       ) {
         throw conflict('parent_member_not_found');
       }
-      const exists = ctx.db
-        .prepare('SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-        .get(caller.viqId, memberPseudonym);
+      const exists = await ctx.sql.get(
+        'SELECT 1 FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+        caller.viqId,
+        memberPseudonym,
+      );
       if (exists) throw conflict('already_member');
-      insertGovernedMember(ctx.db, caller.viqId, {
+      await insertGovernedMember(ctx.sql, caller.viqId, {
         pseudonym: memberPseudonym,
         parentPseudonym: parentMemberPseudonym ?? null,
       });
-      logServerAudit(ctx.db, caller.viqId, caller.pseudonym, 'member_added', memberPseudonym);
+      await logServerAudit(ctx.sql, caller.viqId, caller.pseudonym, 'member_added', memberPseudonym);
       return { ok: true };
     },
   );
@@ -77,34 +83,36 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     async (req) => {
       const caller = admittedMember(req).domain;
       const b = req.body;
-      const row = ctx.db
-        .prepare('SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-        .get(b.viqId, b.memberPseudonym) as { role: string } | undefined;
+      const row = await ctx.sql.get<{ role: string }>(
+        'SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+        b.viqId,
+        b.memberPseudonym,
+      );
       if (!row) throw notFound('member_not_found');
       if ((row.role === 'owner' || row.role === 'admin') && !caller.isOwner)
         throw forbidden('owner_protected');
-      ctx.db
-        .prepare(
-          `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,
+      await ctx.sql.run(
+        `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,
              role = COALESCE(?, role), suspended = COALESCE(?, suspended) WHERE viq_id = ? AND pseudonym = ?`,
-        )
-        .run(
-          b.alias_human !== undefined ? 1 : 0,
-          b.alias_human ?? null,
-          row.role === 'owner' ? null : (b.role ?? null),
-          b.suspended === undefined ? null : b.suspended ? 1 : 0,
-          b.viqId,
-          b.memberPseudonym,
-        );
+        b.alias_human !== undefined ? 1 : 0,
+        b.alias_human ?? null,
+        row.role === 'owner' ? null : (b.role ?? null),
+        b.suspended === undefined ? null : b.suspended ? 1 : 0,
+        b.viqId,
+        b.memberPseudonym,
+      );
       // The owner keeps every right; column names come from the fixed list above.
       for (const k of EDITABLE_RIGHTS) {
         const v = b[k];
         if (v === undefined || row.role === 'owner') continue;
-        ctx.db
-          .prepare(`UPDATE governed_members SET ${k} = ? WHERE viq_id = ? AND pseudonym = ?`)
-          .run(v ? 1 : 0, b.viqId, b.memberPseudonym);
+        await ctx.sql.run(
+          `UPDATE governed_members SET ${k} = ? WHERE viq_id = ? AND pseudonym = ?`,
+          v ? 1 : 0,
+          b.viqId,
+          b.memberPseudonym,
+        );
       }
-      logServerAudit(ctx.db, b.viqId, caller.pseudonym, 'member_updated', b.memberPseudonym);
+      await logServerAudit(ctx.sql, b.viqId, caller.pseudonym, 'member_updated', b.memberPseudonym);
       return { ok: true };
     },
   );
@@ -114,7 +122,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     { config: domainRoute('member'), schema: { body: XpubBody, response: ok } },
     async (req) => {
       const caller = admittedMember(req).domain;
-      setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
+      await setGovernedMemberKeys(ctx.sql, caller.viqId, caller.pseudonym, { xPubkey: req.body.xPubkey });
       return { ok: true };
     },
   );
@@ -123,9 +131,11 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/xpub',
     { config: domainRoute('member'), schema: { querystring: XpubQuery, response: { 200: XpubReply } } },
     async (req) => {
-      const row = ctx.db
-        .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-        .get(req.query.viqId, req.query.pseudonym) as { x_pubkey: string | null } | undefined;
+      const row = await ctx.sql.get<{ x_pubkey: string | null }>(
+        'SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+        req.query.viqId,
+        req.query.pseudonym,
+      );
       if (!row?.x_pubkey) throw notFound('no_key');
       return { x_pubkey: row.x_pubkey };
     },
@@ -138,11 +148,10 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       schema: { querystring: ViqQuery, response: { 200: OwnerSigningPubkeyReply } },
     },
     async (req) => {
-      const row = ctx.db
-        .prepare('SELECT owner_ed_pubkey FROM governed_viqs WHERE viq_id = ?')
-        .get(req.query.viqId) as {
+      const row = await ctx.sql.get<{
         owner_ed_pubkey: string;
-      };
+      }>('SELECT owner_ed_pubkey FROM governed_viqs WHERE viq_id = ?', req.query.viqId);
+      if (!row) throw notFound('unknown_viq');
       return { pubkey_b64: row.owner_ed_pubkey };
     },
   );
@@ -151,7 +160,7 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
     '/viq/governed/roster',
     { config: domainRoute('manage'), schema: { querystring: ViqQuery, response: { 200: RosterReply } } },
     async (req) => {
-      const members = listRoster(ctx.db, admittedMember(req).domain.viqId);
+      const members = await listRoster(ctx.sql, admittedMember(req).domain.viqId);
       // A domain pseudonym is the digest of the key its holder signs (and beats) with.
       for (const m of members) {
         const binding = await memberByDigest(ctx.sql, m.pseudonym);

@@ -41,11 +41,11 @@ import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
 /** Team messages with reactions and pins, read marks, typing notices and presence of a scope. */
-export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContext): void {
+export async function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
   /** The scope the request was admitted in; each request also renews the caller's presence. */
-  const scopeOf = (req: FastifyRequest) => {
+  const scopeOf = async (req: FastifyRequest) => {
     const scope = admittedMember(req);
-    touchPresence(ctx.db, scope);
+    await touchPresence(ctx.sql, scope);
     return scope;
   };
   const member = workspaceRoute('member');
@@ -56,23 +56,23 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
   app.get(
     '/viq/governed/messages',
     { config: member, schema: { querystring: MessagesQuery, response: { 200: MessagesReply } } },
-    async (req) => ({ messages: listMessages(ctx.db, scopeOf(req), req.query) }),
+    async (req) => ({ messages: await listMessages(ctx.sql, await scopeOf(req), req.query) }),
   );
 
   app.get(
     '/viq/governed/messages/pinned',
     { config: member, schema: { querystring: ViqQuery, response: { 200: MessagesReply } } },
-    async (req) => ({ messages: listPinned(ctx.db, scopeOf(req)) }),
+    async (req) => ({ messages: await listPinned(ctx.sql, await scopeOf(req)) }),
   );
 
   app.post(
     '/viq/governed/messages',
     { ...write, schema: { body: MessagePostBody, response: { 200: TeamMessage } } },
     async (req) => {
-      const scope = scopeOf(req);
-      const message = postMessage(ctx.db, scope, req.body);
-      endTyping(ctx.db, scope);
-      ctx.push.alertDomainMembers(scope.rootViqId, teamMessageAlerts(ctx.db, scope, req.body.notify));
+      const scope = await scopeOf(req);
+      const message = await postMessage(ctx.sql, scope, req.body);
+      await endTyping(ctx.sql, scope);
+      ctx.push.alertDomainMembers(scope.rootViqId, await teamMessageAlerts(ctx.sql, scope, req.body.notify));
       return message;
     },
   );
@@ -82,7 +82,7 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     { ...write, schema: { params: MessageIdParams, body: MessageEditBody, response: ok } },
     async (req) => {
       const { body_blob, key_version } = req.body;
-      editMessage(ctx.db, scopeOf(req), req.params.id, body_blob, key_version);
+      await editMessage(ctx.sql, await scopeOf(req), req.params.id, body_blob, key_version);
       return { ok: true };
     },
   );
@@ -94,7 +94,7 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
       schema: { params: MessageIdParams, querystring: ViqQuery, response: ok },
     },
     async (req) => {
-      deleteMessage(ctx.db, scopeOf(req), req.params.id);
+      await deleteMessage(ctx.sql, await scopeOf(req), req.params.id);
       return { ok: true };
     },
   );
@@ -103,14 +103,14 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     '/viq/governed/messages/:id/react',
     { ...write, schema: { params: MessageIdParams, body: ReactBody, response: toggled } },
     async (req) => ({
-      on: toggleReaction(ctx.db, scopeOf(req), req.params.id, req.body.emoji),
+      on: await toggleReaction(ctx.sql, await scopeOf(req), req.params.id, req.body.emoji),
     }),
   );
 
   app.post(
     '/viq/governed/messages/:id/pin',
     { ...write, schema: { params: MessageIdParams, body: ViqIdBody, response: toggled } },
-    async (req) => ({ on: togglePin(ctx.db, scopeOf(req), req.params.id) }),
+    async (req) => ({ on: await togglePin(ctx.sql, await scopeOf(req), req.params.id) }),
   );
 
   // A read mark is no publishing: whoever reads the scope marks what it has read.
@@ -118,7 +118,7 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
     '/viq/governed/reads',
     { config: member, bodyLimit: DATA_BODY, schema: { body: ReadMarkBody, response: ok } },
     async (req) => {
-      postReadMark(ctx.db, scopeOf(req), Number(req.body.last_read_id));
+      await postReadMark(ctx.sql, await scopeOf(req), Number(req.body.last_read_id));
       return { ok: true };
     },
   );
@@ -126,23 +126,23 @@ export function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContex
   app.get(
     '/viq/governed/reads',
     { config: member, schema: { querystring: ViqQuery, response: { 200: ReadsReply } } },
-    async (req) => ({ reads: listReadMarks(ctx.db, scopeOf(req)) }),
+    async (req) => ({ reads: await listReadMarks(ctx.sql, await scopeOf(req)) }),
   );
 
   app.post('/viq/governed/typing', { ...write, schema: { body: ViqIdBody, response: ok } }, async (req) => {
-    postTyping(ctx.db, scopeOf(req));
+    await postTyping(ctx.sql, await scopeOf(req));
     return { ok: true };
   });
 
   app.get(
     '/viq/governed/typing',
     { config: member, schema: { querystring: ViqQuery, response: { 200: TypingReply } } },
-    async (req) => ({ typing: listTyping(ctx.db, scopeOf(req)) }),
+    async (req) => ({ typing: await listTyping(ctx.sql, await scopeOf(req)) }),
   );
 
   app.get(
     '/viq/governed/presence',
     { config: member, schema: { querystring: ViqQuery, response: { 200: PresenceReply } } },
-    async (req) => ({ presence: listPresence(ctx.db, scopeOf(req)) }),
+    async (req) => ({ presence: await listPresence(ctx.sql, await scopeOf(req)) }),
   );
 }

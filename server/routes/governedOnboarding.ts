@@ -26,9 +26,9 @@ const SPEC_BODY = 128 * 1024;
  * client carries them out, since sharing a vault item means sealing it on that device.
  */
 export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
-  const specScope = (id: string | null): string => {
-    const viqId = id === null ? null : onboardingSpecViqId(db, id);
+  const sql = ctx.sql;
+  const specScope = async (id: string | null): Promise<string> => {
+    const viqId = id === null ? null : await onboardingSpecViqId(sql, id);
     if (viqId === null) throw notFound('onboarding_spec_not_found');
     return viqId;
   };
@@ -42,8 +42,8 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      const id = createOnboardingSpec(db, req.body, caller.pseudonym);
-      logServerAudit(db, caller.viqId, caller.pseudonym, 'onboarding_prepared', req.body.invitationId);
+      const id = await createOnboardingSpec(sql, req.body, caller.pseudonym);
+      await logServerAudit(sql, caller.viqId, caller.pseudonym, 'onboarding_prepared', req.body.invitationId);
       return { id };
     },
   );
@@ -54,7 +54,7 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
       config: domainRoute('owner'),
       schema: { querystring: ViqQuery, response: { 200: OnboardingPendingReply } },
     },
-    async (req) => ({ pending: pendingOnboardingSpecs(db, req.query.viqId) }),
+    async (req) => ({ pending: await pendingOnboardingSpecs(sql, req.query.viqId) }),
   );
 
   app.post(
@@ -65,10 +65,10 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
       schema: { params: OnboardingSpecIdParams, body: OnboardingExecuteBody, response: { 200: OkReply } },
     },
     async (req) => {
-      const viqId = specScope(req.params.id);
+      const viqId = await specScope(req.params.id);
       const caller = admittedMember(req).domain;
-      markOnboardingExecuted(db, req.params.id);
-      logServerAudit(db, viqId, caller.pseudonym, 'onboarding_executed', req.params.id);
+      await markOnboardingExecuted(sql, req.params.id);
+      await logServerAudit(sql, viqId, caller.pseudonym, 'onboarding_executed', req.params.id);
       return { ok: true };
     },
   );

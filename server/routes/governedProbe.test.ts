@@ -41,10 +41,9 @@ const scopes = { open: 'c' + 'O'.repeat(24), closed: 'c' + 'P'.repeat(24), dm: '
 const suite = serverSuite({
   config: { pushLocalEndpoints: true },
   setup: async (server) => {
-    const db = server.built.ctx.db;
     receiver = await startPushReceiver();
-    fx = await insertGovernedFixture(db, 'probe.test', NAMES.length);
-    other = await insertGovernedFixture(db, 'elsewhere.test', 1);
+    fx = await insertGovernedFixture(server.built.ctx.sql, 'probe.test', NAMES.length);
+    other = await insertGovernedFixture(server.built.ctx.sql, 'elsewhere.test', 1);
     NAMES.forEach((n, i) => (people[n] = fx.members[i]!));
     // Every member is registered, as on entering the domain, so that it has a room identity.
     for (const who of [fx.owner, ...fx.members, ...other.members]) {
@@ -126,7 +125,10 @@ async function whileRemoved<T>(who: GovernedTestIdentity, fn: () => Promise<T>):
   try {
     return await fn();
   } finally {
-    insertGovernedMember(db(), fx.viqId, { pseudonym: who.pseudonym, xPubkey: toBase64(who.box.publicKey) });
+    await insertGovernedMember(suite.server.built.ctx.sql, fx.viqId, {
+      pseudonym: who.pseudonym,
+      xPubkey: toBase64(who.box.publicKey),
+    });
   }
 }
 
@@ -230,7 +232,7 @@ describe('team calls', () => {
     const ben = await joinCall(people.ben, { viq_id: scopes.closed });
     expect((await ben.join()).kind).toBe('JOIN');
     await outOfClosedChannel(people.ben, async () => {
-      expect(suite.server.built.ctx.sfu.revokeLapsed()).toBe(1);
+      expect(await suite.server.built.ctx.sfu.revokeLapsed()).toBe(1);
       expect(await ben.closed).toBe(4403);
     });
   });

@@ -26,7 +26,7 @@ const suite = apiServerSuite({
   config: { pushLocalEndpoints: true },
   setup: async (server) => {
     receiver = await startPushReceiver();
-    fx = await insertGovernedFixture(server.built.ctx.db, 'alerts.test', 3);
+    fx = await insertGovernedFixture(server.built.ctx.sql, 'alerts.test', 3);
     [ana, ben, cai] = fx.members as [GovernedTestIdentity, GovernedTestIdentity, GovernedTestIdentity];
   },
   teardown: () => void receiver.close(),

@@ -180,7 +180,7 @@ beforeAll(async () => {
   const db = built.ctx.db;
   const personas = Object.keys(PERSONA_ROWS) as (keyof typeof PERSONA_ROWS)[];
   const makers = ['suspended maker', 'demoted maker', 'removed maker'] as const;
-  const fx = await insertGovernedFixture(db, 'rights.test', personas.length + 1 + makers.length);
+  const fx = await insertGovernedFixture(built.ctx.sql, 'rights.test', personas.length + 1 + makers.length);
   viqId = fx.viqId;
   signers.set('owner', fx.owner);
   personas.forEach((p, i) => {
@@ -191,22 +191,25 @@ beforeAll(async () => {
   const removed = fx.members[personas.length]!;
   db.prepare('DELETE FROM governed_members WHERE pseudonym = ?').run(removed.pseudonym);
   signers.set('removed', removed);
-  const other = await insertGovernedFixture(db, 'other.test', 0);
+  const other = await insertGovernedFixture(built.ctx.sql, 'other.test', 0);
   signers.set('non-member', other.owner);
 
-  keys.set('owner key', createApiKey(db, viqId, fx.owner.pseudonym, 'all', [...ALL_SCOPES]));
-  keys.set('announce-only key', createApiKey(db, viqId, fx.owner.pseudonym, 'one', ['announce']));
-  makers.forEach((maker, i) => {
+  keys.set('owner key', await createApiKey(built.ctx.sql, viqId, fx.owner.pseudonym, 'all', [...ALL_SCOPES]));
+  keys.set(
+    'announce-only key',
+    await createApiKey(built.ctx.sql, viqId, fx.owner.pseudonym, 'one', ['announce']),
+  );
+  for (const [i, maker] of makers.entries()) {
     const admin = fx.members[personas.length + 1 + i]!.pseudonym;
     db.prepare("UPDATE governed_members SET role = 'admin' WHERE pseudonym = ?").run(admin);
-    keys.set(maker, createApiKey(db, viqId, admin, maker, [...ALL_SCOPES]));
+    keys.set(maker, await createApiKey(built.ctx.sql, viqId, admin, maker, [...ALL_SCOPES]));
     const change = {
       'suspended maker': 'UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?',
       'demoted maker': "UPDATE governed_members SET role = 'member' WHERE pseudonym = ?",
       'removed maker': 'DELETE FROM governed_members WHERE pseudonym = ?',
     }[maker];
     db.prepare(change).run(admin);
-  });
+  }
   insertRecords(db, fx.owner.pseudonym, signers.get('member')!.pseudonym);
 });
 

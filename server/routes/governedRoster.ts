@@ -21,7 +21,7 @@ import type { RouteScope } from './plugin';
  * server's own log of administrative actions.
  */
 export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
 
   app.get(
     '/',
@@ -31,7 +31,7 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       schema: { querystring: ViqQuery, response: { 200: GovernedGetReply } },
     },
     async (req) => {
-      const viq = readDomainMeta(db, req.query.viqId);
+      const viq = await readDomainMeta(sql, req.query.viqId);
       if (!viq) throw notFound('unknown_viq');
       return { viq };
     },
@@ -46,7 +46,13 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      removeGovernedMember(db, req.body.viqId, caller.pseudonym, caller.isOwner, req.body.memberPseudonym);
+      await removeGovernedMember(
+        sql,
+        req.body.viqId,
+        caller.pseudonym,
+        caller.isOwner,
+        req.body.memberPseudonym,
+      );
       return { ok: true };
     },
   );
@@ -62,7 +68,8 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       const caller = admittedMember(req).domain;
       // The owner's pseudonym is the digest of its signing key, so only that key can stand for it.
       if (req.body.pubkey !== caller.signerPk) throw badRequest('key_mismatch');
-      db.prepare('UPDATE governed_viqs SET owner_ed_pubkey = ? WHERE viq_id = ?').run(
+      await sql.run(
+        'UPDATE governed_viqs SET owner_ed_pubkey = ? WHERE viq_id = ?',
         req.body.pubkey,
         caller.viqId,
       );
@@ -78,7 +85,7 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { entries: listServerAudit(db, caller.viqId, req.query.limit ?? 100, req.query.before) };
+      return { entries: await listServerAudit(sql, caller.viqId, req.query.limit ?? 100, req.query.before) };
     },
   );
 }

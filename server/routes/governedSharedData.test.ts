@@ -65,7 +65,7 @@ const ringOf = async (id: GovernedTestIdentity) =>
 governedApiSuite('data.test', 2, async (f, server) => {
   fx = f;
   [m1, m2] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
-  other = await insertGovernedFixture(server.built.ctx.db, 'elsewhere.test', 1);
+  other = await insertGovernedFixture(server.built.ctx.sql, 'elsewhere.test', 1);
   as(fx.owner.signing);
   ownerRing = (await ensureChannelKey(
     fx.viqId,

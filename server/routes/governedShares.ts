@@ -24,20 +24,20 @@ export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const scope = admittedMember(req);
-      return { token: createShare(ctx.db, scope, req.body.meta_blob, req.body.expiresInDays) };
+      return { token: await createShare(ctx.sql, scope, req.body.meta_blob, req.body.expiresInDays) };
     },
   );
 
   app.put(
     '/share/:token/body',
     {
-      config: workspaceRoute('shareLink', (req) => shareScopeId(ctx.db, pathParam(req, 'token') ?? '')),
+      config: workspaceRoute('shareLink', (req) => shareScopeId(ctx.sql, pathParam(req, 'token') ?? '')),
       bodyLimit: FILE_BODY,
       schema: { params: ShareTokenParams, headers: ShareBodyHeaders, response: { 200: OkReply } },
     },
     async (req) => {
       const bytes = uploadedBytes(req);
-      putShareBody(ctx.db, admittedMember(req).pseudonym, req.params.token, bytes);
+      await putShareBody(ctx.sql, admittedMember(req).pseudonym, req.params.token, bytes);
       return { ok: true };
     },
   );
@@ -56,12 +56,12 @@ export const shareReadRoutes: RoutePlugin = async (app) => {
     { ...open, schema: { ...open.schema, response: { 200: ShareMetaReply } } },
     async (req, reply) => {
       reply.header('Access-Control-Allow-Origin', '*');
-      return { meta_blob: shareMeta(ctx.db, req.params.token) };
+      return { meta_blob: await shareMeta(ctx.sql, req.params.token) };
     },
   );
 
   app.get('/:token/body', open, async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    return reply.type('application/octet-stream').send(shareBody(ctx.db, req.params.token));
+    return reply.type('application/octet-stream').send(await shareBody(ctx.sql, req.params.token));
   });
 };

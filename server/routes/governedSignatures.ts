@@ -31,7 +31,7 @@ import type { RouteScope } from './plugin';
  * E-signature of shared-vault documents, the members' signing keys and the approval requests.
  * Every route is for members of the domain only.
  */
-export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerContext): void {
+export async function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
   // The key a member publishes is the one that signs its requests: anything else is refused.
   app.put(
     '/signing-pubkey',
@@ -43,7 +43,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     async (req) => {
       const caller = admittedMember(req).domain;
       if (req.body.pubkey !== caller.signerPk) throw forbidden('signing_key_mismatch');
-      setGovernedMemberKeys(ctx.db, caller.viqId, caller.pseudonym, { edPubkey: req.body.pubkey });
+      await setGovernedMemberKeys(ctx.sql, caller.viqId, caller.pseudonym, { edPubkey: req.body.pubkey });
       return { ok: true };
     },
   );
@@ -57,7 +57,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { id: createSignRequest(ctx.db, caller, req.body) };
+      return { id: await createSignRequest(ctx.sql, caller, req.body) };
     },
   );
 
@@ -71,7 +71,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      await signRequest(ctx.db, caller, req.params.requestId, req.body);
+      await signRequest(ctx.sql, caller, req.params.requestId, req.body);
       return { ok: true };
     },
   );
@@ -84,7 +84,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return signRequestStatus(ctx.db, caller, req.params.requestId);
+      return signRequestStatus(ctx.sql, caller, req.params.requestId);
     },
   );
 
@@ -95,7 +95,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       schema: { querystring: ViqQuery, response: { 200: PendingSignRequestsReply } },
     },
     async (req) => ({
-      pending: pendingSignRequests(ctx.db, admittedMember(req).domain),
+      pending: await pendingSignRequests(ctx.sql, admittedMember(req).domain),
     }),
   );
 
@@ -105,7 +105,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       config: domainRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: SentSignRequestsReply } },
     },
-    async (req) => ({ sent: sentSignRequests(ctx.db, admittedMember(req).domain) }),
+    async (req) => ({ sent: await sentSignRequests(ctx.sql, admittedMember(req).domain) }),
   );
 
   app.post(
@@ -117,7 +117,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { id: postApproval(ctx.db, caller, req.body) };
+      return { id: await postApproval(ctx.sql, caller, req.body) };
     },
   );
 
@@ -127,7 +127,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
       config: domainRoute('member'),
       schema: { querystring: ViqQuery, response: { 200: ApprovalRequestsReply } },
     },
-    async (req) => ({ requests: listApprovals(ctx.db, admittedMember(req).domain) }),
+    async (req) => ({ requests: await listApprovals(ctx.sql, admittedMember(req).domain) }),
   );
 
   // Deciding on an approval request is no publishing.
@@ -140,7 +140,7 @@ export function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerCont
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      decideApproval(ctx.db, caller, req.body.messageId, req.body.kind);
+      await decideApproval(ctx.sql, caller, req.body.messageId, req.body.kind);
       return { ok: true };
     },
   );

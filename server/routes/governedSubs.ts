@@ -9,7 +9,7 @@ import {
 } from '../../src/core/wire/governed';
 import { subViqId } from '../../src/core/domainSecurity/catalogues';
 import type { ServerContext } from '../context';
-import { insertGovernedViq } from '../governed/store';
+import { governedDomain, insertGovernedViq } from '../governed/store';
 import { badRequest, conflict } from '../http/errors';
 import { admittedMember, domainRoute, requestField } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
@@ -30,7 +30,7 @@ interface SubRow {
 }
 
 export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
 
   app.post(
     '/sub',
@@ -41,11 +41,7 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
     async (req) => {
       const body = req.body;
       const caller = admittedMember(req).domain;
-      const parent = db
-        .prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?')
-        .get(body.parentViqId) as {
-        domain: string;
-      };
+      const parent = { domain: await governedDomain(sql, body.parentViqId) };
       let domain: string;
       let alias: string | null = null;
       if (body.kind === 'qdm_subdomain') {
@@ -60,23 +56,24 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
         if (body.viqId !== subViqId({ domain: parent.domain, alias })) throw badRequest('viq_id_mismatch');
       }
       const taken =
-        db.prepare('SELECT 1 FROM governed_viqs WHERE viq_id = ?').get(body.viqId) ??
-        db.prepare('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?').get(body.viqId);
+        (await sql.get('SELECT 1 FROM governed_viqs WHERE viq_id = ?', body.viqId)) ??
+        (await sql.get('SELECT 1 FROM governed_channels WHERE channel_viq_id = ?', body.viqId));
       if (taken) throw conflict('viq_already_governed');
-      db.transaction(() => {
-        insertGovernedViq(db, {
+      await sql.transaction(async (tx) => {
+        await insertGovernedViq(tx, {
           viqId: body.viqId,
           domain,
           ownerPseudonym: caller.pseudonym,
           ownerEdPubkey: caller.signerPk,
           parentViqId: body.parentViqId,
         });
-        db.prepare('UPDATE governed_viqs SET sub_kind = ?, sub_alias = ? WHERE viq_id = ?').run(
+        await tx.run(
+          'UPDATE governed_viqs SET sub_kind = ?, sub_alias = ? WHERE viq_id = ?',
           body.kind,
           alias,
           body.viqId,
         );
-      })();
+      });
       return { ok: true };
     },
   );
@@ -88,11 +85,10 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
       schema: { querystring: SubsQuery, response: { 200: SubsReply } },
     },
     async (req) => {
-      const rows = db
-        .prepare(
-          `SELECT viq_id, domain, sub_kind, sub_alias FROM governed_viqs WHERE parent_viq_id = ? ORDER BY created_at, rowid`,
-        )
-        .all(req.query.parentViqId) as SubRow[];
+      const rows = await sql.all<SubRow>(
+        `SELECT viq_id, domain, sub_kind, sub_alias FROM governed_viqs WHERE parent_viq_id = ? ORDER BY created_at, rowid`,
+        req.query.parentViqId,
+      );
       const subs: SubEntry[] = rows.map((r) =>
         r.sub_kind === 'qdm_nested'
           ? { viq_id: r.viq_id, kind: 'qdm_nested', alias_human: r.sub_alias }

@@ -85,7 +85,7 @@ describe('shared vault', () => {
   test('an item is deleted only within its own VIQ', async () => {
     as(fx.owner.signing);
     const id = await createVaultItem(fx.viqId, 'note', { name: 'n', body: 1 }, [recipientOf(fx.owner)]);
-    const other = await insertGovernedFixture(suite.server.built.ctx.db, 'other.test', 0);
+    const other = await insertGovernedFixture(suite.server.built.ctx.sql, 'other.test', 0);
     as(other.owner.signing);
     await expect(deleteVaultItem(other.viqId, id)).rejects.toThrow('HTTP 404: item_not_found');
   });

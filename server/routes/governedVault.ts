@@ -26,7 +26,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       // A domain's members, or those of one of its channels or direct conversations.
-      return { members: listScopeMembers(ctx.db, admittedMember(req)) };
+      return { members: await listScopeMembers(ctx.sql, admittedMember(req)) };
     },
   );
 
@@ -39,7 +39,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { id: createVaultItem(ctx.db, caller, req.body.kind, req.body.acl) };
+      return { id: await createVaultItem(ctx.sql, caller, req.body.kind, req.body.acl) };
     },
   );
 
@@ -51,7 +51,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { items: listVaultItems(ctx.db, caller) };
+      return { items: await listVaultItems(ctx.sql, caller) };
     },
   );
 
@@ -63,7 +63,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      deleteVaultItem(ctx.db, caller, req.params.id);
+      await deleteVaultItem(ctx.sql, caller, req.params.id);
       return { ok: true };
     },
   );
@@ -77,7 +77,7 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { ok: true, added: shareVaultItem(ctx.db, caller, req.params.id, req.body.additions) };
+      return { ok: true, added: await shareVaultItem(ctx.sql, caller, req.params.id, req.body.additions) };
     },
   );
 }

@@ -32,7 +32,7 @@ import type { RouteScope } from './plugin';
 const REPORT_BODY = 512 * 1024;
 
 /** The whistleblower channel: receivers, sealed reports, replies and statuses, for members only. */
-export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContext): void {
+export async function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
   app.put(
     '/whistleblower-receivers',
     {
@@ -41,7 +41,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { body: WhistleReceiversBody, response: { 200: OkReply } },
     },
     async (req) => {
-      setWhistleReceivers(ctx.db, req.body.viqId, req.body.receivers);
+      await setWhistleReceivers(ctx.sql, req.body.viqId, req.body.receivers);
       return { ok: true };
     },
   );
@@ -53,7 +53,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { querystring: ViqQuery, response: { 200: WhistleReceiversReply } },
     },
     async (req) => {
-      return { receivers: listWhistleReceivers(ctx.db, req.query.viqId) };
+      return { receivers: await listWhistleReceivers(ctx.sql, req.query.viqId) };
     },
   );
 
@@ -65,7 +65,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { body: ReportCreateBody, response: { 200: IdReply } },
     },
     async (req) => ({
-      id: createReport(ctx.db, admittedMember(req).domain, req.body),
+      id: await createReport(ctx.sql, admittedMember(req).domain, req.body),
     }),
   );
 
@@ -74,9 +74,9 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
     { config: domainRoute('member'), schema: { querystring: ReportsQuery, response: { 200: ReportsReply } } },
     async (req) => {
       const caller = admittedMember(req).domain;
-      if (req.query.as === 'receiver') return { reports: reportsAsReceiver(ctx.db, caller) };
+      if (req.query.as === 'receiver') return { reports: await reportsAsReceiver(ctx.sql, caller) };
       if (req.query.eph === undefined) throw badRequest('invalid_input', 'eph');
-      return { reports: reportsAsReporter(ctx.db, caller, req.query.eph) };
+      return { reports: await reportsAsReporter(ctx.sql, caller, req.query.eph) };
     },
   );
 
@@ -88,7 +88,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      return { replies: reportThread(ctx.db, caller, req.params.reportId, req.query.eph) };
+      return { replies: await reportThread(ctx.sql, caller, req.params.reportId, req.query.eph) };
     },
   );
 
@@ -100,7 +100,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
       schema: { params: ReportParams, body: ReportReplyBody, response: { 200: OkReply } },
     },
     async (req) => {
-      addReportReply(ctx.db, admittedMember(req).domain, req.params.reportId, req.body);
+      await addReportReply(ctx.sql, admittedMember(req).domain, req.params.reportId, req.body);
       return { ok: true };
     },
   );
@@ -114,7 +114,7 @@ export function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContex
     },
     async (req) => {
       const caller = admittedMember(req).domain;
-      setReportStatus(ctx.db, caller, req.params.reportId, req.body.status);
+      await setReportStatus(ctx.sql, caller, req.params.reportId, req.body.status);
       return { ok: true };
     },
   );

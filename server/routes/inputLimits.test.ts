@@ -32,7 +32,7 @@ describe('numbers and nesting that would break a route are refused', () => {
   );
 
   test('an audit entry whose meta nests 20,000 deep is refused and the server goes on', async () => {
-    const fx = await insertGovernedFixture(suite.server.built.ctx.db, 'deep.test', 0);
+    const fx = await insertGovernedFixture(suite.server.built.ctx.sql, 'deep.test', 0);
     const meta = '['.repeat(20_000) + ']'.repeat(20_000);
     const body = `{"viqId":"${fx.viqId}","actor":"a","action":"x","target":null,"meta":${meta},"clientTs":"${new Date().toISOString()}","prevHashB64":"","entryHashB64":"${toBase64(new Uint8Array(32))}","signatureB64":"${toBase64(new Uint8Array(64))}"}`;
     const headers = signRequestWith(

@@ -13,7 +13,7 @@ import type { RoutePlugin } from './plugin';
  * code is typed by hand.
  */
 export const invitationRoutes: RoutePlugin = async (app) => {
-  const { db } = app.ctx;
+  const { sql } = app.ctx;
   const limit = new RateLimiter(app.ctx.counts, 'invitation', 30, 60_000);
 
   app.get(
@@ -24,7 +24,7 @@ export const invitationRoutes: RoutePlugin = async (app) => {
     },
     async (req) => {
       await limit.hit(`lookup:${req.clientKey}`);
-      return invitationPreview(db, openInvitation(db, req.query));
+      return invitationPreview(sql, await openInvitation(sql, req.query));
     },
   );
 
@@ -36,8 +36,8 @@ export const invitationRoutes: RoutePlugin = async (app) => {
       await limit.hit(`accept:${req.clientKey}`);
       const { token, code, pseudonyms } = req.body;
       const key = token !== undefined ? { token } : { code };
-      const joined = acceptInvitation(db, key, accountId, pseudonyms);
-      logServerAudit(db, joined.viqId, joined.pseudonym, 'invitation_accepted', null);
+      const joined = await acceptInvitation(sql, key, accountId, pseudonyms);
+      await logServerAudit(sql, joined.viqId, joined.pseudonym, 'invitation_accepted', null);
       return { ok: true };
     },
   );

@@ -21,7 +21,7 @@ let member: GovernedTestIdentity;
 const suite = apiServerSuite({
   config: local.config,
   setup: async (server) => {
-    fx = await insertGovernedFixture(server.built.ctx.db, 'connectors.test', 1);
+    fx = await insertGovernedFixture(server.built.ctx.sql, 'connectors.test', 1);
     owner = fx.owner;
     member = fx.members[0] as GovernedTestIdentity;
   },

@@ -25,7 +25,7 @@ import type { RoutePlugin } from './plugin';
  * every key acts only while its creator manages the domain.
  */
 export const publicApiRoutes: RoutePlugin = async (app) => {
-  const db = app.ctx.db;
+  const sql = app.ctx.sql;
 
   app.post(
     '/announcements',
@@ -35,9 +35,9 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
       schema: { body: AnnouncementFields, response: { 200: AnnouncementIdReply } },
     },
     async (req) => {
-      const caller = keyAsCaller(db, req.caller.apiKey);
+      const caller = await keyAsCaller(sql, req.caller.apiKey);
       if (req.body.body.trim() === '') throw badRequest('no_body');
-      return { id: postAnnouncement(db, caller.viqId, caller.pseudonym, req.body) };
+      return { id: await postAnnouncement(sql, caller.viqId, caller.pseudonym, req.body) };
     },
   );
 
@@ -49,8 +49,8 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
       schema: { body: V1SignRequestBody, response: { 200: IdReply } },
     },
     async (req) => {
-      const caller = keyAsCaller(db, req.caller.apiKey);
-      return { id: postApproval(db, caller, { viqId: caller.viqId, ...req.body }) };
+      const caller = await keyAsCaller(sql, req.caller.apiKey);
+      return { id: await postApproval(sql, caller, { viqId: caller.viqId, ...req.body }) };
     },
   );
 
@@ -58,8 +58,8 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
     '/members',
     { config: apiKeyRoute('members:read'), schema: { response: { 200: V1MembersReply } } },
     async (req) => {
-      const caller = keyAsCaller(db, req.caller.apiKey);
-      return { members: listV1Members(db, caller.viqId) };
+      const caller = await keyAsCaller(sql, req.caller.apiKey);
+      return { members: await listV1Members(sql, caller.viqId) };
     },
   );
 
@@ -67,8 +67,8 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
     '/members/:pseudonym',
     { config: apiKeyRoute('members:write'), schema: { params: V1MemberParams, response: { 200: OkReply } } },
     async (req) => {
-      const caller = keyAsCaller(db, req.caller.apiKey);
-      removeGovernedMember(db, caller.viqId, caller.pseudonym, false, req.params.pseudonym);
+      const caller = await keyAsCaller(sql, req.caller.apiKey);
+      await removeGovernedMember(sql, caller.viqId, caller.pseudonym, false, req.params.pseudonym);
       return { ok: true };
     },
   );
@@ -77,8 +77,8 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
     '/audit',
     { config: apiKeyRoute('audit:read'), schema: { response: { 200: V1AuditReply } } },
     async (req) => {
-      const caller = keyAsCaller(db, req.caller.apiKey);
-      return { entries: listServerAudit(db, caller.viqId, 500) };
+      const caller = await keyAsCaller(sql, req.caller.apiKey);
+      return { entries: await listServerAudit(sql, caller.viqId, 500) };
     },
   );
 
@@ -86,8 +86,8 @@ export const publicApiRoutes: RoutePlugin = async (app) => {
     '/reactions',
     { config: apiKeyRoute('reactions:read'), schema: { response: { 200: V1ReactionsReply } } },
     async (req) => {
-      const caller = keyAsCaller(db, req.caller.apiKey);
-      return { reactions: listV1Reactions(db, caller.viqId) };
+      const caller = await keyAsCaller(sql, req.caller.apiKey);
+      return { reactions: await listV1Reactions(sql, caller.viqId) };
     },
   );
 };

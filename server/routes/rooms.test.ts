@@ -55,7 +55,7 @@ describe('room derivation', () => {
     const c = await insertAccount(suite.server.built.ctx.sql);
     expect((await derive(c.token, { peer_eviq_id: b.id, my_eviq_id: a.id })).status).toBe(403);
 
-    const domain = await insertGovernedFixture(suite.server.built.ctx.db, 'rooms.test', 1);
+    const domain = await insertGovernedFixture(suite.server.built.ctx.sql, 'rooms.test', 1);
     const member = domain.members[0];
     if (!member) throw new Error('fixture has no member');
     await callJson(suite.server.url, { signer: member.signing }, 'PUT', '/viq/member', {

@@ -14,12 +14,13 @@ import type { RouteScope } from './plugin';
  * The scope a VIQ room is bound to: the channel or conversation it names inside the VIQ, else the
  * VIQ; a one-to-one room names none. A scope named inside a domain must be one of that domain's.
  */
-const roomScope: ScopeLocator = (req, db) => {
+const roomScope: ScopeLocator = async (req, sql) => {
   const viqId = requestField(req, 'viq_id');
   const sub = requestField(req, 'sub_viq_id');
   if (viqId === null || sub === null || sub === viqId) return viqId;
-  const inDomain = isDomainScope(db, viqId) || isDomainScope(db, sub);
-  if (inDomain && rootOfScope(db, sub) !== rootOfScope(db, viqId)) throw notFound('unknown_viq');
+  const inDomain = (await isDomainScope(sql, viqId)) || (await isDomainScope(sql, sub));
+  if (inDomain && (await rootOfScope(sql, sub)) !== (await rootOfScope(sql, viqId)))
+    throw notFound('unknown_viq');
   return sub;
 };
 

@@ -1,6 +1,7 @@
 import { SectorApplyBody, SectorApplyReply, SectorTemplatesReply } from '../../src/core/wire/governed';
 import type { ServerContext } from '../context';
 import { applySectorTemplate, SECTOR_TEMPLATES } from '../governed/sectorTemplates';
+import { governedDomain } from '../governed/store';
 import { admittedMember, domainRoute } from '../auth/domainRights';
 import type { RouteScope } from './plugin';
 
@@ -20,12 +21,8 @@ export function registerSectorApplyRoute(app: RouteScope, ctx: ServerContext): v
     { config: domainRoute('manage'), schema: { body: SectorApplyBody, response: { 200: SectorApplyReply } } },
     async (req) => {
       const caller = admittedMember(req).domain;
-      const { domain } = ctx.db
-        .prepare('SELECT domain FROM governed_viqs WHERE viq_id = ?')
-        .get(req.body.viqId) as {
-        domain: string;
-      };
-      return applySectorTemplate(ctx.db, caller, domain, req.body.sector, req.body.channelViqIds);
+      const domain = await governedDomain(ctx.sql, req.body.viqId);
+      return applySectorTemplate(ctx.sql, caller, domain, req.body.sector, req.body.channelViqIds);
     },
   );
 }

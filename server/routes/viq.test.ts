@@ -125,7 +125,7 @@ describe('VIQ membership binds a pseudonym to its keys', () => {
   });
 
   test('a domain VIQ admits the keys its owner admitted, and refuses others with 403', async () => {
-    const domain = await insertGovernedFixture(suite.server.built.ctx.db, 'members.test', 1);
+    const domain = await insertGovernedFixture(suite.server.built.ctx.sql, 'members.test', 1);
     const admitted = domain.members[0];
     if (!admitted) throw new Error('fixture has no member');
     const member: Member = {

@@ -29,7 +29,7 @@ export interface SessionHost {
   /** Called after a participant left a room (closes the room when it is empty). */
   roomLeft(room: SfuRoom): void;
   /** Whether the rights the grant was issued under still hold (a domain member still in its scope). */
-  admits(grant: RoomGrant): boolean;
+  admits(grant: RoomGrant): Promise<boolean>;
 }
 
 export interface SessionLink {
@@ -105,8 +105,11 @@ export class SfuSession {
   }
 
   /** Ends a session whose member lost the rights its room was joined under. */
-  revokeIfLapsed(): boolean {
-    if (!this.grant || !this.room || this.host.admits(this.grant)) return false;
+  async revokeIfLapsed(): Promise<boolean> {
+    const { grant, room } = this;
+    if (!grant || !room || (await this.host.admits(grant))) return false;
+    // The session may have left, or joined again, while the rights were read.
+    if (this.grant !== grant || this.room !== room) return false;
     this.leave();
     this.link.close('not_admitted');
     return true;
@@ -133,7 +136,7 @@ export class SfuSession {
     if (!grant || grant.roomId !== roomId) return fail('unauthorized');
     if (grant.eviqId !== identity) fail('identity_mismatch');
     // A token outlives a removal or a suspension by minutes: the rights are asked again here.
-    if (!this.host.admits(grant)) fail('not_admitted');
+    if (!(await this.host.admits(grant))) fail('not_admitted');
     const room = await this.host.openRoom(roomId);
     if (this.room) fail('already_joined');
     // A participant is in a room once: a newer socket of the same holder (a reload) takes the

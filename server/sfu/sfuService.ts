@@ -28,7 +28,7 @@ export interface SfuServiceOptions {
   budget: SocketBudget;
   clientAddress: (req: IncomingMessage) => string;
   /** Whether the rights a room token was issued under still hold (a domain member in its scope). */
-  admits: (grant: RoomGrant) => boolean;
+  admits: (grant: RoomGrant) => Promise<boolean>;
   log?: (msg: string) => void;
 }
 
@@ -62,15 +62,16 @@ export class SfuService {
       roomLeft: (room) => this.roomLeft(room),
       admits: opts.admits,
     };
-    this.recheck = setInterval(() => this.revokeLapsed(), RIGHTS_RECHECK_MS);
+    this.recheck = setInterval(() => {
+      this.revokeLapsed().catch((e: unknown) => log(`[sfu] rights recheck failed: ${String(e)}`));
+    }, RIGHTS_RECHECK_MS);
     this.recheck.unref();
   }
 
   /** Ends the calls of members who lost their rights (removed, suspended, out of the channel). */
-  revokeLapsed(): number {
-    let ended = 0;
-    for (const session of this.sockets.values()) if (session.revokeIfLapsed()) ended++;
-    return ended;
+  async revokeLapsed(): Promise<number> {
+    const ended = await Promise.all([...this.sockets.values()].map((s) => s.revokeIfLapsed()));
+    return ended.filter(Boolean).length;
   }
 
   get tokenKey(): Buffer {

@@ -45,7 +45,7 @@ export function governedApiSuite(
     setup: async (server) => {
       setHttpTransport(null);
       setSessionToken(null);
-      await setup(await insertGovernedFixture(server.built.ctx.db, domain, memberCount), server);
+      await setup(await insertGovernedFixture(server.built.ctx.sql, domain, memberCount), server);
     },
     teardown: () => setActiveSigner(null),
   });
