@@ -99,16 +99,16 @@ test('the owner connects the local provider, imports its directory into the shar
   expect(await row.innerText()).toContain('Local provider (development)');
   expect(claims).toHaveLength(1);
   // What the server keeps of the tokens is sealed to the owner.
-  const stored = suite.server.built.ctx.db
-    .prepare('SELECT encrypted_tokens_b64 FROM oauth_connectors WHERE viq_id = ?')
+  const stored = suite.server.built.ctx
+    .db!.prepare('SELECT encrypted_tokens_b64 FROM oauth_connectors WHERE viq_id = ?')
     .get(viqId) as { encrypted_tokens_b64: string };
   expect(stored.encrypted_tokens_b64).not.toMatch(/access_token/);
 
   await row.getByRole('button', { name: 'Import now' }).click();
   await row.getByText(/^Connected · Last sync: \d/).waitFor();
   expect(await panel.locator('[role=alert]').count()).toBe(0);
-  const job = suite.server.built.ctx.db
-    .prepare('SELECT kind, items_synced, status FROM oauth_sync_jobs')
+  const job = suite.server.built.ctx
+    .db!.prepare('SELECT kind, items_synced, status FROM oauth_sync_jobs')
     .get() as Record<string, unknown>;
   expect(job).toEqual({ kind: 'directory', items_synced: 3, status: 'done' });
   expect(await panel.innerText()).not.toMatch(RAW_KEY);

@@ -28,7 +28,7 @@ const DOMAIN = 'acme-continuity.example';
 const VIQ_ID = domainViqId('qdm', DOMAIN) as string;
 const VIEWPORT = { width: 1280, height: 900 };
 const suite = browserSuite();
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 const sql = () => suite.server.built.ctx.sql;
 const notaryPhrase = custodianPassphrase();
 const errors: string[] = [];

@@ -27,7 +27,7 @@ import { pageAccount, signedInPage, waitForSubscriber } from './pageAccounts';
 const DOMAIN = 'acmeteam.eviq.app';
 const VIEWPORT = { width: 1280, height: 900 };
 const suite = browserSuite();
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 const viqId = domainViqId('qdm', DOMAIN) as string;
 
 let owner: Page;

@@ -50,7 +50,7 @@ export async function seatDomain(
   owner: DomainMemberSeat,
   members: DomainMemberSeat[],
 ) {
-  const db = suite.server.built.ctx.db;
+  const db = suite.server.built.ctx.db!;
   const viqId = domainViqId('qdm', domain) as string;
   await insertGovernedViq(suite.server.built.ctx.sql, {
     viqId,

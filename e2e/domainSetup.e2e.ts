@@ -56,11 +56,11 @@ describe('proving a domain by DNS', () => {
     await picker.getByRole('button', { name: 'Apply template' }).click();
     await picker.waitFor({ state: 'detached' });
     const channels = () =>
-      suite.server.built.ctx.db.prepare('SELECT template_name FROM governed_channels ORDER BY rowid').all();
+      suite.server.built.ctx.db!.prepare('SELECT template_name FROM governed_channels ORDER BY rowid').all();
     expect((await channels()).length).toBe(5);
     await expect
       .poll(() =>
-        suite.server.built.ctx.db.prepare('SELECT domain FROM governed_viqs WHERE domain = ?').get(DOMAIN),
+        suite.server.built.ctx.db!.prepare('SELECT domain FROM governed_viqs WHERE domain = ?').get(DOMAIN),
       )
       .toEqual({ domain: DOMAIN });
 

@@ -73,8 +73,8 @@ async function enterDomain(who: Omit<Member, 'page' | 'errors'>): Promise<Member
 }
 
 function keysPublished(pseudonym: string): boolean {
-  const row = suite.server.built.ctx.db
-    .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+  const row = suite.server.built.ctx
+    .db!.prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
     .get(VIQ_ID, pseudonym) as { x_pubkey: string | null } | undefined;
   return Boolean(row?.x_pubkey);
 }
@@ -163,7 +163,7 @@ describe('a domain VIQ in two browsers', () => {
     await sent.getByText('✓ Signed').waitFor();
     await owner.page.getByRole('button', { name: 'Close' }).click();
 
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     const signer = db
       .prepare('SELECT biometric_kind FROM governed_sign_signers WHERE signer = ?')
       .get(member.pseudonym) as { biometric_kind: string };
@@ -228,7 +228,7 @@ describe('a domain VIQ in two browsers', () => {
     await channel.getByText('Thank you, we are looking into it.').waitFor();
     await channel.getByText('Status: investigating').waitFor();
 
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     const stored = JSON.stringify([
       db.prepare('SELECT * FROM governed_reports').all(),
       db.prepare('SELECT * FROM governed_report_replies').all(),

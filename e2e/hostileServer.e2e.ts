@@ -56,7 +56,7 @@ afterAll(async () => {
 });
 keepScreensOfFailures('hostile', () => [ana, ben]);
 
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 const pathOf = (r: SeenRequest) => r.path.split('?')[0] ?? '';
 
 function column(nick: string, name: 'public_key' | 'signing_public_key'): string {

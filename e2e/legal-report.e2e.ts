@@ -75,8 +75,8 @@ describe('a contact is reported from the chat header', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.locator('.chat-header-presence', { hasText: 'Blocked' }).waitFor();
 
-    const report = server.built.ctx.db
-      .prepare('SELECT reporter_id, reported_nick, reason, detail, context_kind, context_id FROM reports')
+    const report = server.built.ctx
+      .db!.prepare('SELECT reporter_id, reported_nick, reason, detail, context_kind, context_id FROM reports')
       .get();
     expect(report).toEqual({
       reporter_id: ana.eviqId,
@@ -89,15 +89,15 @@ describe('a contact is reported from the chat header', () => {
 
     // The block reaches the server's list too, then ben writes again and nothing shows.
     const blocked = () =>
-      server.built.ctx.db
-        .prepare('SELECT 1 FROM blocks WHERE account_id = ? AND blocked_id = ?')
+      server.built.ctx
+        .db!.prepare('SELECT 1 FROM blocks WHERE account_id = ? AND blocked_id = ?')
         .get(ana.eviqId, ben.eviq_id);
     for (let i = 0; i < 100 && !blocked(); i++) await page.waitForTimeout(100);
     expect(blocked()).toBeTruthy();
     const second = await benClient.engine.engineSend(ana.eviqId, 'second from ben', 'msg');
     // Ana's screen has dealt with the blob once the server no longer holds it.
     const held = () =>
-      server.built.ctx.db.prepare('SELECT 1 FROM message_blobs WHERE message_id = ?').get(second.message_id);
+      server.built.ctx.db!.prepare('SELECT 1 FROM message_blobs WHERE message_id = ?').get(second.message_id);
     for (let i = 0; i < 100 && held(); i++) await page.waitForTimeout(100);
     expect(held()).toBeUndefined();
     // A delivered message would be drawn at once; give the screen a moment to have drawn it.

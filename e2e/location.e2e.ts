@@ -70,8 +70,8 @@ const storedShare = (person: Person) => person.page.evaluate(() => localStorage.
 
 /** Every post the server has taken for Ben, whoever sent it. */
 function postsToBen(): number {
-  const row = suite.server.built.ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM message_posts WHERE receiver_tag = ?')
+  const row = suite.server.built.ctx
+    .db!.prepare('SELECT COUNT(*) AS n FROM message_posts WHERE receiver_tag = ?')
     .get(tagOf(accountIdOf('ben_loc'))) as { n: number };
   return row.n;
 }

@@ -56,7 +56,7 @@ async function reloadInbox(person: Person): Promise<void> {
 }
 
 function storedMail(): string {
-  const db = suite.server.built.ctx.db;
+  const db = suite.server.built.ctx.db!;
   const items = db.prepare('SELECT * FROM mail_items').all();
   const bodies = db.prepare('SELECT cipher FROM mail_bodies').all() as { cipher: Buffer }[];
   return JSON.stringify(items) + bodies.map((b) => b.cipher.toString('latin1')).join('');

@@ -65,7 +65,7 @@ export function messengerPeople(suite: BrowserSuite, origin: () => string = () =
   }
 
   function accountIdOf(nick: string): string {
-    const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
+    const row = suite.server.built.ctx.db!.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
       { id: string } | undefined;
     if (!row) throw new Error(`no account ${nick}`);
     return row.id;

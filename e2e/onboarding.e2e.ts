@@ -17,7 +17,7 @@ import { pageAccount, signedInPage, waitForSubscriber } from './pageAccounts';
 const DOMAIN = 'onboardco.eviq.app';
 const VIEWPORT = { width: 1280, height: 900 };
 const suite = browserSuite();
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 const viqId = domainViqId('qdm', DOMAIN) as string;
 const RAW_KEY = /\b(qdm|onboarding|common)\.[a-zA-Z]/;
 

@@ -18,7 +18,7 @@ import { pageAccount } from './pageAccounts';
 const VIEWPORT = { width: 1280, height: 900 };
 const BRAND_DOMAIN = 'brand-console.test';
 const suite = browserSuite();
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 const sql = () => suite.server.built.ctx.sql;
 const RAW_KEY = /\b(qdm|common|twofa|whistle|onboarding)\.[a-zA-Z]/;
 /** The side bar's windows that read the domain as soon as they open, by their icons. */

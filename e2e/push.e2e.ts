@@ -82,8 +82,8 @@ async function switchReads(page: Page, on: boolean): Promise<void> {
 }
 
 function storedFor(endpoint: string): { owner_tag: string; p256dh: string; auth: string } | undefined {
-  return suite.server.built.ctx.db
-    .prepare('SELECT owner_tag, p256dh, auth FROM push_subscriptions WHERE endpoint = ?')
+  return suite.server.built.ctx
+    .db!.prepare('SELECT owner_tag, p256dh, auth FROM push_subscriptions WHERE endpoint = ?')
     .get(endpoint) as { owner_tag: string; p256dh: string; auth: string } | undefined;
 }
 

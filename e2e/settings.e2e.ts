@@ -120,8 +120,8 @@ describe('settings on the real server', () => {
     // The server's recovery proof is now made over the new nick with the same phrase.
     await readySodium();
     const phraseKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(anaWords.join(' ')));
-    const stored = suite.server.built.ctx.db
-      .prepare('SELECT recovery_proof FROM accounts WHERE id = ?')
+    const stored = suite.server.built.ctx
+      .db!.prepare('SELECT recovery_proof FROM accounts WHERE id = ?')
       .get(people.accountIdOf('ana_next')) as { recovery_proof: string };
     expect(recoveryProofMatches(toBase64(recoveryProof(phraseKey, 'ana_next')), stored.recovery_proof)).toBe(
       true,

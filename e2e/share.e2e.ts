@@ -58,7 +58,7 @@ test('a file shared by link opens on the public share page with no account, and 
 
   expect(seen.some((s) => s.includes('/meta'))).toBe(true);
   expect(seen.filter((s) => s.includes(key))).toEqual([]);
-  suite.server.built.ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+  suite.server.built.ctx.db!.pragma('wal_checkpoint(TRUNCATE)');
   for (const file of filesUnder(suite.server.dataDir)) {
     const bytes = fs.readFileSync(file);
     expect(bytes.includes(Buffer.from(key)), file).toBe(false);

@@ -28,22 +28,22 @@ function codeFor(email: string): string {
 }
 
 function accountId(nick: string): string {
-  const row = suite.server.built.ctx.db.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
+  const row = suite.server.built.ctx.db!.prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as
     { id: string } | undefined;
   if (!row) throw new Error(`no account ${nick}`);
   return row.id;
 }
 
 function masterVaultKeyOf(nick: string): string | null {
-  const row = suite.server.built.ctx.db
-    .prepare('SELECT master_vault_key_encrypted AS k FROM accounts WHERE nick = ?')
+  const row = suite.server.built.ctx
+    .db!.prepare('SELECT master_vault_key_encrypted AS k FROM accounts WHERE nick = ?')
     .get(nick) as { k: string | null };
   return row.k;
 }
 
 function publicKeyOf(nick: string): string {
-  const row = suite.server.built.ctx.db
-    .prepare('SELECT public_key FROM accounts WHERE nick = ?')
+  const row = suite.server.built.ctx
+    .db!.prepare('SELECT public_key FROM accounts WHERE nick = ?')
     .get(nick) as { public_key: string } | undefined;
   if (!row) throw new Error(`no account ${nick}`);
   return row.public_key;
@@ -56,8 +56,8 @@ async function signedInAs(page: Page, nick: string): Promise<void> {
 
 /** Session tokens of the account the server still accepts. */
 function liveSessionsOf(nick: string): number {
-  const row = suite.server.built.ctx.db
-    .prepare(
+  const row = suite.server.built.ctx
+    .db!.prepare(
       "SELECT COUNT(*) AS n FROM tokens WHERE kind = 'session' AND account_id = (SELECT id FROM accounts WHERE nick = ?)",
     )
     .get(nick) as { n: number };
@@ -162,8 +162,8 @@ describe('sign-in screens in the browser', () => {
     await signOut(page);
     // Another key's box: valid base64 of a plausible length that no password of this account opens.
     const foreign = Buffer.alloc(72, 7).toString('base64');
-    suite.server.built.ctx.db
-      .prepare('UPDATE accounts SET master_vault_key_encrypted = ? WHERE nick = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE accounts SET master_vault_key_encrypted = ? WHERE nick = ?')
       .run(foreign, 'erin_vault');
 
     await signIn(page, 'erin_vault', PASSWORD);
@@ -182,7 +182,7 @@ describe('sign-in screens in the browser', () => {
       localStorage.setItem('eviq_auth_mode', 'login');
     });
 
-    suite.server.built.ctx.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId('frank_exp'));
+    suite.server.built.ctx.db!.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId('frank_exp'));
     await open(page);
     await page.locator('input[name=pin]').fill('2468');
     await page.getByRole('button', { name: 'Sign in' }).click();

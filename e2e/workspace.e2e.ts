@@ -43,8 +43,8 @@ async function entered(page: Page): Promise<void> {
 }
 
 function xpubOf(pseudonym: string): string | null {
-  const row = suite.server.built.ctx.db
-    .prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+  const row = suite.server.built.ctx
+    .db!.prepare('SELECT x_pubkey FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
     .get(VIQ_ID, pseudonym) as { x_pubkey: string | null } | undefined;
   return row?.x_pubkey ?? null;
 }

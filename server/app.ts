@@ -5,17 +5,12 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
-import { startCheckpointer } from './db/checkpointer';
-import { dataFolderKey } from './db/dataFolder';
 import { DiskSpace } from './db/diskSpace';
 import { openStore } from './db/database';
-import { startDurableWriter } from './db/durableWriter';
+import { startStoreServices } from './db/storeServices';
 import { installDomainRights } from './auth/domainRights';
 import { installGuard } from './auth/guard';
 import { installKeylessPostBound } from './auth/keylessPosts';
-import { NonceCache } from './auth/nonceCache';
-import { REPLAY_KEY_NAME } from './auth/replayRecord';
-import { startSignatureThread } from './auth/signatureThread';
 import { clientAddressOf, installClientKey, proxyTrust, trustsProxy } from './http/clientAddress';
 import { boundHttpConnections, openFilesLimit } from './http/connectionBound';
 import { installDiskFloor } from './http/diskFloor';
@@ -32,6 +27,8 @@ import { startSmtpListener } from './mail/smtpListener';
 import { presenceFor } from './presence';
 import { windowCountsFor } from './limits/windowCounts';
 import { RealtimeHub } from './realtime/hub';
+import { BlobFanout } from './cluster/blobFanout';
+import { storedBlobsByIds } from './messaging/blobStore';
 import { SocketBudget } from './realtime/socketBudget';
 import { SfuService } from './sfu/sfuService';
 import { roomTokenKey } from './sfu/roomToken';
@@ -66,15 +63,11 @@ export interface BuiltApp {
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const store = await openStore(config);
-  if (!store.db) {
+  const services = await startStoreServices(store, config).catch(async (error: unknown) => {
     await store.sql.close();
-    throw new Error('DATABASE_URL: this build keeps some of its stores on SQLite only');
-  }
-  const db = store.db;
-  const checkpoints = startCheckpointer(db);
-  const writer = startDurableWriter(db);
-  const nonces = new NonceCache(writer, config.signatureWindowMs);
-  const signatures = startSignatureThread(db, dataFolderKey(config.dataDir, REPLAY_KEY_NAME));
+    throw error;
+  });
+  const { writer, nonces, signatures, bus } = services;
   const pushRegistrations = await PushRegistrations.open(store.sql);
   const counts = windowCountsFor(store.sql);
   // The hub's and the SFU's sockets share one budget of what clients leave unread.
@@ -87,24 +80,33 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     }),
     clientAddress: clientAddressOf(config.trustProxy),
   };
+  const hub = new RealtimeHub({
+    sql: store.sql,
+    nonces,
+    signatures,
+    signatureWindowMs: config.signatureWindowMs,
+    ...sockets,
+  });
+  const push = new PushNotifier({
+    registrations: pushRegistrations,
+    vapid: loadOrCreateVapidKeys(config.dataDir),
+    subject: config.vapidSubject,
+    allowLocal: config.pushLocalEndpoints,
+    log: config.quiet ? () => undefined : (m) => console.warn(m),
+  });
   const ctx: ServerContext = {
     config,
-    db,
+    db: store.db,
     sql: store.sql,
     writer,
     nonces,
     signatures,
+    bus,
     mailer: new Mailer(config),
     counts,
     mailLimits: new MailSendLimits(counts, config.mailMaxRecipients, config.mailSendsPerHour),
     presence: presenceFor(store.sql),
-    hub: new RealtimeHub({
-      sql: store.sql,
-      nonces,
-      signatures,
-      signatureWindowMs: config.signatureWindowMs,
-      ...sockets,
-    }),
+    hub,
     sfu: new SfuService({
       tokenKey: await roomTokenKey(store.sql),
       config,
@@ -118,12 +120,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),
     socketBudget: sockets.budget,
     pushRegistrations,
-    push: new PushNotifier({
-      registrations: pushRegistrations,
-      vapid: loadOrCreateVapidKeys(config.dataDir),
-      subject: config.vapidSubject,
-      allowLocal: config.pushLocalEndpoints,
-      log: config.quiet ? () => undefined : (m) => console.warn(m),
+    push,
+    fanout: new BlobFanout({
+      bus,
+      publish: (blob) => hub.publish(blob),
+      blobsByIds: (ids) => storedBlobsByIds(store.sql, ids),
+      reached: (blob, sockets) => push.blobPosted(blob, sockets),
+      log: config.quiet ? undefined : (m) => console.warn(m),
     }),
   };
 
@@ -242,10 +245,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     routes: served,
     async close() {
       await app.close();
-      await signatures.close();
-      await writer.close();
       await ctx.push.settled();
-      await checkpoints.stop();
+      await services.close();
       ctx.diskSpace.close();
       await store.sql.close();
     },

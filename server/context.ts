@@ -4,7 +4,9 @@ import type { DiskSpace } from './db/diskSpace';
 import type { Sql } from './db/sql/types';
 import type { WindowCounts } from './limits/windowCounts';
 import type { DurableWriter } from './db/durableWriter';
-import type { NonceCache } from './auth/nonceCache';
+import type { NonceClaims } from './auth/nonceCache';
+import type { BlobFanout } from './cluster/blobFanout';
+import type { InstanceBus } from './cluster/bus';
 import type { SignatureThread } from './auth/signatureThread';
 import type { Mailer } from './mail/mailer';
 import type { MailSendLimits } from './mail/sendLimits';
@@ -20,13 +22,17 @@ import type { PushRegistrations } from './push/subscriptionStore';
 /** What every route family reads as `app.ctx`: the database, the settings and the shared services. */
 export interface ServerContext {
   config: ServerConfig;
-  /** The SQLite connection, for the stores that still run on it directly. */
-  db: Db;
+  /** The SQLite connection (its checkpoints, and tests that read the file); null on PostgreSQL. */
+  db: Db | null;
   /** The store's queries, on SQLite or PostgreSQL (see db/sql). */
   sql: Sql;
   /** The thread that commits the message path's writes (blobs, their deletes, nonces). */
   writer: DurableWriter;
-  nonces: NonceCache;
+  nonces: NonceClaims;
+  /** Word between the instances that share a PostgreSQL database (nobody to tell on SQLite). */
+  bus: InstanceBus;
+  /** Takes a stored blob to the receiver's sockets on every instance, else to a web push. */
+  fanout: BlobFanout;
   /** The thread that checks request signatures and looks their nonces up. */
   signatures: SignatureThread;
   /** Outgoing mail (codes): written under DATA_DIR/mail/, sent by SMTP when configured. */

@@ -12,6 +12,16 @@ const ownBytes = (b64: string): Uint8Array => new Uint8Array(Buffer.from(b64, 'b
 /** A claimed nonce: false when it was used already; else `durable` settles once it is on disk. */
 export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void> };
 
+/** Where the nonces of accepted signatures are claimed (see `NonceCache`, `SharedNonces`). */
+export interface NonceClaims {
+  claim(
+    tag: string,
+    look: { onDisk: boolean; lookedSince: number },
+    now?: number,
+    opts?: { joinNext?: boolean },
+  ): NonceClaim | Promise<NonceClaim>;
+}
+
 /**
  * Remembers the nonces of accepted signatures for as long as their timestamps stay inside the
  * signature window, so a captured request cannot be replayed, also after a restart. Each is kept
@@ -21,7 +31,7 @@ export type NonceClaim = { fresh: false } | { fresh: true; durable: Promise<void
  * recent claims) and written by the durable writer, so concurrent requests share one sync, and a
  * request whose own writes go through that writer has its nonce committed with them.
  */
-export class NonceCache {
+export class NonceCache implements NonceClaims {
   private readonly insert: WriterStatement;
   private readonly purge: WriterStatement;
   /**

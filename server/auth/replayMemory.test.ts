@@ -42,7 +42,7 @@ test('a copy of the database holds no key, nonce or exact time of a signed reque
   expect((await fetch(server.url + PATH, { headers: { ...headers } })).status).toBe(200);
   expect((await fetch(server.url + PATH, { headers: { ...headers } })).status).toBe(401);
 
-  const db = server.built.ctx.db;
+  const db = server.built.ctx.db!;
   const rows = db.prepare('SELECT * FROM signature_replays').all() as Record<string, unknown>[];
   expect(rows.length).toBeGreaterThan(0);
   for (const r of rows) {
@@ -86,7 +86,7 @@ test('an existing database keeps its replay memory across the change, and loses 
   const server = await serverOn(dataDir);
   expect((await fetch(server.url + PATH, { headers: { ...old.headers } })).status).toBe(401);
   expect((await fetch(server.url + PATH, { headers: { ...fresh.headers } })).status).toBe(200);
-  const after = server.built.ctx.db;
+  const after = server.built.ctx.db!;
   expect(
     after.prepare("SELECT name FROM sqlite_master WHERE name = 'signature_nonces'").get(),
   ).toBeUndefined();

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { canonicalRequestText } from '../../src/core/api/canonical';
 import { canonicalBase64Bytes } from '../../src/core/crypto/encoding';
 import type { ErrorCode } from '../../src/core/wire/errors';
-import type { NonceCache } from './nonceCache';
+import type { NonceClaims } from './nonceCache';
 import type { SignatureThread } from './signatureThread';
 
 export interface SignedParts {
@@ -52,7 +52,7 @@ export async function verifyRequestSignature(
   bodyHash: string,
   opts: {
     windowMs: number;
-    nonces: NonceCache;
+    nonces: NonceClaims;
     signatures: SignatureThread;
     now?: number;
     deferClaim?: boolean;
@@ -84,7 +84,7 @@ export async function verifyRequestSignature(
   if (!verdict.valid) return { ok: false, code: 'bad_signature' };
   const look = { onDisk: verdict.nonceOnDisk, lookedSince };
   // A deferred claim is followed by the request's own write, which it crosses to the writer with.
-  const claim = opts.nonces.claim(verdict.tag, look, now, { joinNext: opts.deferClaim });
+  const claim = await opts.nonces.claim(verdict.tag, look, now, { joinNext: opts.deferClaim });
   if (!claim.fresh) return { ok: false, code: 'replayed_nonce' };
   if (!opts.deferClaim) await claim.durable;
   return { ok: true, publicKey: parts.pk, claimed: claim.durable };

@@ -44,10 +44,10 @@ export interface SignatureThread {
 const CHECKER_SOURCE = `
 const crypto = require('node:crypto');
 const { workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
-db.pragma('busy_timeout = 5000');
-const used = db.prepare('SELECT 1 FROM signature_replays WHERE tag = ? AND expires_at > ?');
+// Without a file (a shared database) the claim alone decides, in the database.
+const db = workerData.file ? new (require(workerData.driver))(workerData.file, { readonly: true, fileMustExist: true }) : null;
+if (db) db.pragma('busy_timeout = 5000');
+const used = db ? db.prepare('SELECT 1 FROM signature_replays WHERE tag = ? AND expires_at > ?') : null;
 const replayKey = Buffer.from(workerData.replayKey, 'base64');
 // The same as replayTag in replayRecord.ts.
 const replayTag = (pk, nonce) =>
@@ -74,7 +74,7 @@ function verdict(c) {
   } catch {}
   if (!valid) return { valid, nonceOnDisk: false, tag: '' };
   const tag = replayTag(pk, Buffer.from(c.nonce, 'base64'));
-  return { valid, nonceOnDisk: used.get(tag, c.now) !== undefined, tag: tag.toString('base64') };
+  return { valid, nonceOnDisk: used !== null && used.get(tag, c.now) !== undefined, tag: tag.toString('base64') };
 }
 function handleBatch(items) {
   return items.map((c) => {
@@ -83,19 +83,22 @@ function handleBatch(items) {
   });
 }
 function handleMessage() {}
-function closeThread() { db.close(); }
+function closeThread() { if (db) db.close(); }
 `;
 
 /** Enough threads to keep verifying under load, leaving cores to the rest of the server. */
 const THREADS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
-/** `replayKey`: the installation's key of replay tags (see replayRecord.ts). */
-export function startSignatureThread(db: Db, replayKey: Buffer, threads = THREADS): SignatureThread {
+/**
+ * `replayKey`: the installation's key of replay tags (see replayRecord.ts). `db`: the SQLite file
+ * whose replay records the threads look up, or null where the database decides each claim.
+ */
+export function startSignatureThread(db: Db | null, replayKey: Buffer, threads = THREADS): SignatureThread {
   const pool = startBatchThread<SignatureCheckItem, SignatureVerdict>(
     'signature checker',
     CHECKER_SOURCE,
     {
-      ...threadConnection(db),
+      ...(db ? threadConnection(db) : { file: null }),
       refusedKeys: REFUSED_SIGNING_KEYS.map(toBase64),
       replayKey: replayKey.toString('base64'),
     },

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 
 /** What instances tell each other. */
-export type BusTopic = 'blobs' | 'tokens' | 'presence';
+export type BusTopic = 'blobs' | 'reached' | 'tokens' | 'presence';
+const TOPICS: readonly BusTopic[] = ['blobs', 'reached', 'tokens', 'presence'];
 
 export type BusHandler = (payloads: string[]) => void;
 
@@ -15,6 +16,8 @@ export type BusHandler = (payloads: string[]) => void;
 export interface InstanceBus {
   /** This instance's own id; an instance never hears its own payloads. */
   readonly instanceId: string;
+  /** True where no other instance can be listening (a server alone). */
+  readonly alone: boolean;
   /** Sends a payload to every other instance; payloads of one moment travel together. */
   publish(topic: BusTopic, payload: string): void;
   /** `handler` gets the payloads of the topic that other instances sent, a batch at a time. */
@@ -28,6 +31,7 @@ export interface InstanceBus {
 export function soloBus(): InstanceBus {
   return {
     instanceId: 'solo',
+    alone: true,
     publish: () => undefined,
     subscribe: () => undefined,
     flushed: () => Promise.resolve(),
@@ -67,6 +71,7 @@ export function packNotices(sender: string, payloads: readonly string[]): string
  */
 export class PostgresBus implements InstanceBus {
   readonly instanceId = crypto.randomBytes(9).toString('base64url');
+  readonly alone = false;
   private readonly handlers = new Map<BusTopic, BusHandler[]>();
   private readonly outbox = new Map<BusTopic, string[]>();
   private listener: pg.Client | null = null;
@@ -101,8 +106,7 @@ export class PostgresBus implements InstanceBus {
           if (this.listener === client) this.listener = null;
           if (!this.closed) this.listening = this.listen();
         });
-        for (const topic of ['blobs', 'tokens', 'presence'] as const)
-          await client.query(`LISTEN ${channelOf(topic)}`);
+        for (const topic of TOPICS) await client.query(`LISTEN ${channelOf(topic)}`);
         this.listener = client;
         return;
       } catch (error) {

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type pg from 'pg';
 import { secureDataFolder, touchPrivate } from './dataFolder';
 import { migrations, type Migration } from './migrations';
 import { PostgresSql } from './sql/postgresSql';
@@ -55,6 +56,8 @@ export interface OpenedStore {
   sql: SqlStore;
   /** The SQLite connection itself (null on PostgreSQL), for what runs on it directly. */
   db: Db | null;
+  /** The PostgreSQL pool (null on SQLite), for the durable writer and the instances' bus. */
+  pool: pg.Pool | null;
 }
 
 export async function openStore(opts: { dataDir: string; databaseUrl: string }): Promise<OpenedStore> {
@@ -64,10 +67,10 @@ export async function openStore(opts: { dataDir: string; databaseUrl: string }):
       await sql.close();
       throw error;
     });
-    return { sql, db: null };
+    return { sql, db: null, pool: sql.pool };
   }
   const db = await openDatabase(opts.dataDir);
-  return { sql: new SqliteSql(db), db };
+  return { sql: new SqliteSql(db), db, pool: null };
 }
 
 /** Any number for the lock that lets one instance at a time change the schema of a database. */

@@ -96,6 +96,16 @@ function newBlobId(now = Date.now()): string {
 const rowBytes = (r: BlobRow): number =>
   r.ciphertext.length + (r.sender_envelope?.length ?? 0) + (r.mentions?.length ?? 0) + ROW_OVERHEAD_BYTES;
 
+/** The stored blobs of these ids (those still there), for instances told of them by id. */
+export async function storedBlobsByIds(sql: Sql, ids: readonly string[]): Promise<StoredBlob[]> {
+  if (ids.length === 0) return [];
+  const rows = await sql.all<BlobRow>(
+    `SELECT ${COLUMNS} FROM message_blobs WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    ...ids,
+  );
+  return rows.map(toStored);
+}
+
 /** The server's store of message blobs, addressed by receiver tag. */
 export class BlobStore {
   private postsSinceSweep = 0;

@@ -1,5 +1,5 @@
 import type { Caller } from '../auth/guard';
-import type { NonceCache } from '../auth/nonceCache';
+import type { NonceClaims } from '../auth/nonceCache';
 import type { SignatureThread } from '../auth/signatureThread';
 import { bodyHashB64, verifyRequestSignature } from '../auth/signature';
 import { resolveToken } from '../auth/tokens';
@@ -7,7 +7,7 @@ import type { Sql } from '../db/sql/types';
 
 export interface SocketAuthDeps {
   sql: Sql;
-  nonces: NonceCache;
+  nonces: NonceClaims;
   signatures: SignatureThread;
   signatureWindowMs: number;
 }

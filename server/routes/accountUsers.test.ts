@@ -167,8 +167,8 @@ describe('blocks, privacy and reports', () => {
       context_kind: 'direct',
       context_id: ben.eviq_id,
     });
-    const row = suite.server.built.ctx.db
-      .prepare('SELECT * FROM reports WHERE reporter_id = ?')
+    const row = suite.server.built.ctx
+      .db!.prepare('SELECT * FROM reports WHERE reporter_id = ?')
       .get(ann.eviq_id);
     expect(row).toMatchObject({ reported_nick: 'ben_users', reason: 'spam', detail: 'sends adverts' });
     const bad = { reported_nick: 'ben_users', reason: 'boring', context_kind: 'direct', context_id: 'x' };
@@ -210,7 +210,7 @@ describe('two-factor', () => {
     expect((await bearerPost('/auth/2fa/enable', { code })).status).toBe(200);
     expect(await status()).toEqual({ enabled: true, grace_until: null });
     // The seed is kept sealed, never as the text the authenticator was given.
-    const stored = suite.server.built.ctx.db.prepare('SELECT secret FROM account_totp').get() as {
+    const stored = suite.server.built.ctx.db!.prepare('SELECT secret FROM account_totp').get() as {
       secret: string;
     };
     expect(stored.secret).not.toContain(setup.secret);

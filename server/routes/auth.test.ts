@@ -73,8 +73,8 @@ describe('sign-up and sign-in', () => {
     setSessionToken(null);
 
     // The password is kept only as an Argon2id hash.
-    const row = suite.server.built.ctx.db
-      .prepare('SELECT password_hash FROM accounts WHERE nick = ?')
+    const row = suite.server.built.ctx
+      .db!.prepare('SELECT password_hash FROM accounts WHERE nick = ?')
       .get('alice_1') as {
       password_hash: string;
     };
@@ -121,7 +121,7 @@ describe('sign-up and sign-in', () => {
 
     await ApiClient.resendCode(reg.pending_token, 'es');
     expect(readMailbox(suite.server.dataDir).at(-1)?.subject).toContain('código');
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     db.prepare("UPDATE email_codes SET expires_at = 0 WHERE purpose = 'verify'").run();
     expect(await failure(ApiClient.verifyEmail(reg.pending_token, codeFor(id.email)))).toBe(
       'HTTP 400: expired',
@@ -394,8 +394,8 @@ describe('account credentials', () => {
     expect(await failure(ApiClient.setMasterVaultKey(toBase64(randomBytes32())))).toBe(
       'HTTP 409: master_vault_key_exists',
     );
-    suite.server.built.ctx.db
-      .prepare('UPDATE accounts SET master_vault_key_encrypted = NULL WHERE id = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE accounts SET master_vault_key_encrypted = NULL WHERE id = ?')
       .run(session.eviq_id);
     await ApiClient.setMasterVaultKey('c2VhbGVk');
     setSessionToken(null);

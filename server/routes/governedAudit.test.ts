@@ -86,7 +86,7 @@ function insertRow(viqId: string, row: ReturnType<typeof signedRow>) {
 
 governedApiSuite('acme.test', 2, async (f, server) => {
   fx = f;
-  db = server.built.ctx.db;
+  db = server.built.ctx.db!;
   sql = server.built.ctx.sql;
   audit = await signedAuditModule();
   stranger = signingKeypairFromSeed(randomBytes32());

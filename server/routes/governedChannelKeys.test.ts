@@ -112,8 +112,8 @@ describe('channel keys of the domain root', () => {
     as(m2.signing);
     const removedRing = (await loadChannelKeys(fx.viqId, m2.box))!;
 
-    srv.built.ctx.db
-      .prepare('DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
+    srv.built.ctx
+      .db!.prepare('DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
       .run(fx.viqId, m2.pseudonym);
     as(fx.owner.signing);
     const after = await rotateChannelKey(

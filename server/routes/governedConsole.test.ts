@@ -12,8 +12,8 @@ governedApiSuite('console.test', 2, (f, s) => {
   fx = f;
   server = s;
   // The second member is an admin.
-  s.built.ctx.db
-    .prepare("UPDATE governed_members SET role = 'admin' WHERE viq_id = ? AND pseudonym = ?")
+  s.built.ctx
+    .db!.prepare("UPDATE governed_members SET role = 'admin' WHERE viq_id = ? AND pseudonym = ?")
     .run(f.viqId, f.members[1]!.pseudonym);
 });
 
@@ -145,7 +145,7 @@ describe('API keys and the public API', () => {
     asOwner();
     const { key } = await ApiClient.viqApiKeyCreate(fx.viqId, ' HR system ', ['members:read', 'announce']);
     expect(key).toMatch(/^evq_live_[A-Za-z0-9_-]{43}$/);
-    const stored = JSON.stringify(server.built.ctx.db.prepare('SELECT * FROM governed_api_keys').all());
+    const stored = JSON.stringify(server.built.ctx.db!.prepare('SELECT * FROM governed_api_keys').all());
     expect(stored).not.toContain(key.slice(12));
 
     const members = await v1('GET', '/members', key);
@@ -209,7 +209,7 @@ describe('API keys and the public API', () => {
 
 describe('dissolving', () => {
   test('a domain past its self-destruction instant is gone at the next request', async () => {
-    const db = server.built.ctx.db;
+    const db = server.built.ctx.db!;
     db.prepare(
       "INSERT INTO governed_viqs (viq_id, domain, owner_pseudonym, owner_ed_pubkey, created_at) VALUES ('EPH', 'eph.test', ?, 'k', 'now')",
     ).run(fx.owner.pseudonym);

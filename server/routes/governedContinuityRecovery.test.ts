@@ -54,7 +54,7 @@ const notary = custodianPassphrase();
 
 governedApiSuite('continuity.test', 2, (f, server) => {
   fx = f;
-  db = server.built.ctx.db;
+  db = server.built.ctx.db!;
   sql = server.built.ctx.sql;
   [bea, carl] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
 });

@@ -88,8 +88,8 @@ describe('invitations into a domain', () => {
     const [inv] = await invite([{ alias_human: state, role: 'member' }]);
     if (state === 'revoked') await ApiClient.viqInvitationRevoke(inv!.id);
     else {
-      server.built.ctx.db
-        .prepare('UPDATE governed_invitations SET expires_at = ? WHERE id = ?')
+      server.built.ctx
+        .db!.prepare('UPDATE governed_invitations SET expires_at = ? WHERE id = ?')
         .run('2000-01-01T00:00:00.000Z', inv!.id);
     }
     expect(await failure(ApiClient.invitationLookup({ token: inv!.token! }))).toBe(text);
@@ -134,8 +134,8 @@ describe('invitations into a domain', () => {
     expect(refused).toMatch(/403: not_your_invitation/);
     const pseudonym = await accept({ token: inv!.token! });
     // Once accepted, nothing beside the pseudonym names the account that took it.
-    const row = server.built.ctx.db
-      .prepare('SELECT * FROM governed_invitations WHERE id = ?')
+    const row = server.built.ctx
+      .db!.prepare('SELECT * FROM governed_invitations WHERE id = ?')
       .get(inv!.id) as Record<string, unknown>;
     expect(row.accepted_pseudonym).toBe(pseudonym);
     expect(Object.values(row)).not.toContain(guest.eviq_id);
@@ -167,7 +167,7 @@ describe('roster administration', () => {
 
     setActiveSigner(signing);
     await ApiClient.viqGovernedGet(fx.viqId);
-    const db = server.built.ctx.db;
+    const db = server.built.ctx.db!;
     db.prepare(
       `INSERT INTO governed_vault_items (id, viq_id, kind, created_by, created_at, updated_at) VALUES ('i1', ?, 'note', ?, '', '')`,
     ).run(fx.viqId, fx.owner.pseudonym);

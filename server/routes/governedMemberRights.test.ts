@@ -41,7 +41,7 @@ governedApiSuite('rights.test', ROLES.length, (f, s) => {
   ROLES.forEach(([who, columns], i) => {
     const id = f.members[i]!;
     people.set(who, id);
-    s.built.ctx.db.prepare(`UPDATE governed_members SET ${columns} WHERE pseudonym = ?`).run(id.pseudonym);
+    s.built.ctx.db!.prepare(`UPDATE governed_members SET ${columns} WHERE pseudonym = ?`).run(id.pseudonym);
   });
 });
 
@@ -184,7 +184,7 @@ describe('members who may only read', () => {
   ];
 
   test.each(readers)('%s writes nothing the domain shares', async (who, code) => {
-    const db = server.built.ctx.db;
+    const db = server.built.ctx.db!;
     const suspend = (on: boolean) =>
       db
         .prepare('UPDATE governed_members SET suspended = ? WHERE pseudonym = ?')
@@ -205,7 +205,7 @@ describe('members who may only read', () => {
   });
 
   test('a suspended member reads nothing but the domain record', async () => {
-    const db = server.built.ctx.db;
+    const db = server.built.ctx.db!;
     db.prepare('UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?').run(
       person('member').pseudonym,
     );

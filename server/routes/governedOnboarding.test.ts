@@ -50,8 +50,8 @@ async function invitation(alias: string): Promise<string> {
 /** The invited person accepts under a fresh pseudonym key; returns its keys. */
 async function join(invitationId: string) {
   const code = (
-    server.built.ctx.db
-      .prepare('SELECT short_code FROM governed_invitations WHERE id = ?')
+    server.built.ctx
+      .db!.prepare('SELECT short_code FROM governed_invitations WHERE id = ?')
       .get(invitationId) as {
       short_code: string;
     }
@@ -146,7 +146,7 @@ describe('onboarding plans', () => {
     expect(result).toEqual({ channels: 2, vaultShared: 1, signRequests: 1, errors: [] });
     expect(await pending()).toEqual([]);
 
-    const db = server.built.ctx.db;
+    const db = server.built.ctx.db!;
     const joined = db
       .prepare(
         'SELECT channel_viq_id FROM governed_channel_members WHERE pseudonym = ? ORDER BY channel_viq_id',

@@ -79,7 +79,7 @@ const suite = serverSuite({
   teardown: () => void receiver.close(),
 });
 
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 
 /** A signed request as `who`; the outcome as "<status> <text>", or "ok" for a success. */
 async function as(who: GovernedTestIdentity, method: string, path: string, body?: unknown): Promise<string> {

@@ -60,7 +60,7 @@ async function post(author: GovernedTestIdentity, viqId: string, notify: string[
 function insertScope(sql: string, ...values: string[]): string {
   const id = toBase64(randomBytes32());
   ctx()
-    .db.prepare(sql)
+    .db!.prepare(sql)
     .run(id, fx.viqId, ...values, new Date().toISOString());
   return id;
 }
@@ -72,7 +72,7 @@ describe('PUT /viq/governed/push-sub', () => {
     await handOver(ana, anaSub);
     await handOver(ben, benSub);
     const row = ctx()
-      .db.prepare('SELECT owner_key FROM push_subscriptions WHERE endpoint = ?')
+      .db!.prepare('SELECT owner_key FROM push_subscriptions WHERE endpoint = ?')
       .get(benSub.endpoint) as { owner_key: string };
     // Bound to the key that signed it, never to an account.
     expect(row.owner_key).toBe(toBase64(ben.signing.publicKey));
@@ -112,12 +112,12 @@ describe('PUT /viq/governed/push-sub', () => {
     );
     const joined = new Date().toISOString();
     ctx()
-      .db.prepare(
+      .db!.prepare(
         'INSERT INTO governed_channel_members (channel_viq_id, pseudonym, joined_at) VALUES (?, ?, ?)',
       )
       .run(secret, ben.pseudonym, joined);
     ctx()
-      .db.prepare(
+      .db!.prepare(
         'INSERT INTO governed_channel_members (channel_viq_id, pseudonym, joined_at) VALUES (?, ?, ?)',
       )
       .run(secret, ana.pseudonym, joined);

@@ -60,7 +60,7 @@ describe('shared vault', () => {
   });
 
   test('only owners, admins and members with the vault write right delete', async () => {
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     as(fx.owner.signing);
     const id = await createVaultItem(fx.viqId, 'note', { name: 'n', body: 'b' }, [
       recipientOf(m1),
@@ -109,8 +109,10 @@ describe('owner seed continuity', () => {
       [3, 'email', 'lawyer@out.test', 'active'],
     ]);
     // The server keeps the sealed shares; read them straight from its store to open them.
-    const rows = suite.server.built.ctx.db
-      .prepare('SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index')
+    const rows = suite.server.built.ctx
+      .db!.prepare(
+        'SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
+      )
       .all(fx.viqId) as { ciphertext_b64: string }[];
     const pairs = [m1.box, m2.box, passphraseKeypair('aaaa1111-bbbb2222')];
     const opened = rows.map((r, i) =>
@@ -128,12 +130,12 @@ describe('owner seed continuity', () => {
 
   test('a new sowing replaces the earlier set', async () => {
     as(fx.owner.signing);
-    const before = suite.server.built.ctx.db
-      .prepare('SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ?')
+    const before = suite.server.built.ctx
+      .db!.prepare('SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ?')
       .all(fx.viqId) as { ciphertext_b64: string }[];
     await sowContinuity(fx.viqId, fx.owner.signing.privateKey.slice(0, 32), custodians().reverse());
-    const after = suite.server.built.ctx.db
-      .prepare(
+    const after = suite.server.built.ctx
+      .db!.prepare(
         'SELECT ciphertext_b64, custodian_ref FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
       )
       .all(fx.viqId) as { ciphertext_b64: string; custodian_ref: string }[];

@@ -96,7 +96,7 @@ describe('whistleblower channel', () => {
     ]);
 
     // Nothing stored for the report names the member who filed it or answered as reporter.
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     const rows = JSON.stringify([
       db.prepare('SELECT * FROM governed_reports WHERE id = ?').all(reportId),
       db.prepare('SELECT * FROM governed_report_replies WHERE report_id = ?').all(reportId),

@@ -74,8 +74,8 @@ export const messageRoutes: RoutePlugin = async (app) => {
         if (stranger) strangers.settled(tag, weight);
       }
       if (result.repeated) return { id: result.id, created_at: result.created_at };
-      // A receiver that no open socket reached is told by a push.
-      ctx.push.blobPosted(result.blob, ctx.hub.publish(result.blob));
+      // A receiver that no open socket of any instance reached is told by a push.
+      ctx.fanout.posted(result.blob);
       return { id: result.blob.id, created_at: result.blob.created_at };
     },
   );

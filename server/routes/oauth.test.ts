@@ -29,7 +29,7 @@ const suite = apiServerSuite({
 });
 
 const DIRECTORY = { method: 'GET', path: '/directory?$top=50' };
-const db = () => suite.server.built.ctx.db;
+const db = () => suite.server.built.ctx.db!;
 const connectorRow = (id: string) =>
   db().prepare('SELECT status, encrypted_tokens_b64 FROM oauth_connectors WHERE id = ?').get(id) as {
     status: string;

@@ -143,7 +143,7 @@ describe('web push', () => {
         `/push/subscribe?endpoint=${encodeURIComponent(sub.endpoint)}`,
       );
     const stored = (sub: TestSubscription) =>
-      ctx().db.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?').get(sub.endpoint);
+      ctx().db!.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?').get(sub.endpoint);
     expect(await (await del(alice, bobSub)).json()).toEqual({ deleted: 0 });
     expect(stored(bobSub)).toEqual({ owner_tag: bob.tag });
     expect(await (await del(bob, bobSub)).json()).toEqual({ deleted: 1 });
@@ -171,7 +171,7 @@ describe('web push', () => {
     const sub = receiver.newSubscription();
     expect((await subscribe({ signer }, sub)).status).toBe(200);
     const row = ctx()
-      .db.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?')
+      .db!.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?')
       .get(sub.endpoint);
     expect(row).toEqual({ owner_tag: tagOfId(pseudonym) });
 
@@ -210,7 +210,7 @@ describe('web push', () => {
     expect((await subscribe({ token: mallory.token }, hers)).status).toBe(200);
     const owners = () =>
       ctx()
-        .db.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ? ORDER BY rowid')
+        .db!.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ? ORDER BY rowid')
         .all(sub.endpoint);
     expect(owners()).toEqual([{ owner_tag: bob.tag }, { owner_tag: mallory.tag }]);
 
@@ -235,7 +235,7 @@ describe('web push', () => {
   test('APNs tokens are kept per owner', async () => {
     const tokens = () =>
       ctx()
-        .db.prepare('SELECT owner_tag FROM push_apns_tokens WHERE apns_token = ? ORDER BY rowid')
+        .db!.prepare('SELECT owner_tag FROM push_apns_tokens WHERE apns_token = ? ORDER BY rowid')
         .all('dev-token-1');
     await call(url(), { token: bob.token }, 'POST', '/push/apns/register', { apns_token: 'dev-token-1' });
     expect(tokens()).toEqual([{ owner_tag: bob.tag }]);

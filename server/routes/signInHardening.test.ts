@@ -78,7 +78,7 @@ describe('what the data folder holds', () => {
   test('the recovery proof and TOTP secret are not stored as sent, and files are private', async () => {
     const user = await signUpVerified(suite.server.url, suite.server.dataDir, 'keeper_1');
     const proof = recoveryProofOf(user.identity.masterVaultKey, 'keeper_1');
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     const row = db.prepare('SELECT recovery_proof FROM accounts WHERE id = ?').get(user.eviq_id) as {
       recovery_proof: string;
     };

@@ -26,8 +26,8 @@ async function podWithBody() {
   await activateStorage(signer);
   const podId = podIdOf(toBase64(signer.publicKey));
   const setPod = (free: number, paidBytes: number, paidUntil: number) =>
-    suite.server.built.ctx.db
-      .prepare('UPDATE pods SET free_bytes = ?, paid_bytes = ?, paid_until = ? WHERE pod_id = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE pods SET free_bytes = ?, paid_bytes = ?, paid_until = ? WHERE pod_id = ?')
       .run(free, paidBytes, paidUntil, podId);
   setPod(1 << 20, 0, 0);
   const item = await createPrivateItem('files', { name: 'f' }, key, signer);

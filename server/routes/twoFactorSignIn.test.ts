@@ -90,7 +90,7 @@ describe('the ways back into an account with two-factor sign-in on', () => {
         ...extra,
       });
     const keyOf = () =>
-      suite.server.built.ctx.db.prepare('SELECT public_key FROM accounts WHERE id = ?').get(user.eviq_id);
+      suite.server.built.ctx.db!.prepare('SELECT public_key FROM accounts WHERE id = ?').get(user.eviq_id);
     const before = keyOf();
     expect(await answer(await reset())).toEqual([403, 'totp_required']);
     expect(await answer(await reset({ totp_code: wrongCode(user.code()) }))).toEqual([403, 'bad_totp']);

@@ -167,7 +167,7 @@ describe('a team channel through the engine', () => {
   });
 
   test('the channel of a suspended member does not open', async () => {
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     db.prepare('UPDATE governed_members SET suspended = 1 WHERE viq_id = ? AND pseudonym = ?').run(
       fx.viqId,
       m1.pseudonym,

@@ -83,7 +83,7 @@ describe('private item store against the server', () => {
     const owner = newSigner();
     const key = randomBytes32();
     const good = await createPrivateItem('vault', { name: 'a' }, key, owner);
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     const ownerId = `pk:${toBase64(owner.publicKey)}`;
     const insert = (id: string, blob: string) =>
       db

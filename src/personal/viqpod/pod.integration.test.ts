@@ -73,7 +73,7 @@ describe('ViqPods against the server', () => {
     expect(getCurrentReceipt()).toBeNull();
 
     // The server's records: no row anywhere holds both the account and the pod.
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     const podId = podIdOf(toBase64(pod.signer.publicKey));
     const podPk = toBase64(pod.signer.publicKey);
     const tables = (
@@ -119,7 +119,7 @@ describe('ViqPods against the server', () => {
     const product = await freeDenomination('free-64m');
     const other = newPod();
     setPendingReceiptStore(memoryKeyValueStore());
-    const db = suite.server.built.ctx.db;
+    const db = suite.server.built.ctx.db!;
     // The test above spent the allowance; this account starts afresh.
     db.prepare('UPDATE free_allowances SET remaining_bytes = granted_bytes WHERE account_id = ?').run(
       ann.eviq_id,
@@ -160,8 +160,8 @@ describe('ViqPods against the server', () => {
     setSessionToken(ann.token);
     const pod = newPod();
     await activateStorage(pod.signer);
-    suite.server.built.ctx.db
-      .prepare('UPDATE pods SET free_bytes = ? WHERE pod_id = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE pods SET free_bytes = ? WHERE pod_id = ?')
       .run(64 * MIB, podIdOf(toBase64(pod.signer.publicKey)));
     const older = (await getStorageStatus(pod.signer)).receipt as string;
     await storeReceipt(older, pod.key, pod.signer);
@@ -222,8 +222,8 @@ describe('ViqPods against the server', () => {
     const pod = newPod();
     setActiveSigner(pod.signer);
     await activateStorage();
-    suite.server.built.ctx.db
-      .prepare('UPDATE pods SET free_bytes = ? WHERE pod_id = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE pods SET free_bytes = ? WHERE pod_id = ?')
       .run(64 * MIB, podIdOf(toBase64(pod.signer.publicKey)));
     const token = (await getStorageStatus()).receipt as string;
     await storeReceiptOrQueue(token, pod.key);
@@ -237,8 +237,8 @@ describe('ViqPods against the server', () => {
   test('an exhausted allowance ends the spend quietly with what was placed; a release gives it back', async () => {
     setSessionToken(ann.token);
     setPendingReceiptStore(memoryKeyValueStore());
-    suite.server.built.ctx.db
-      .prepare('UPDATE free_allowances SET granted_bytes = ?, remaining_bytes = ? WHERE account_id = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE free_allowances SET granted_bytes = ?, remaining_bytes = ? WHERE account_id = ?')
       .run(1088 * MIB, 1088 * MIB, ann.eviq_id);
     const pod = newPod();
     // 1536 MiB asks for 1024 and 512; only 1024 and then 64 remain.
@@ -257,8 +257,8 @@ describe('ViqPods against the server', () => {
     setSessionToken(ann.token);
     const kv = memoryKeyValueStore();
     setPendingReceiptStore(kv);
-    suite.server.built.ctx.db
-      .prepare('UPDATE free_allowances SET granted_bytes = ?, remaining_bytes = ? WHERE account_id = ?')
+    suite.server.built.ctx
+      .db!.prepare('UPDATE free_allowances SET granted_bytes = ?, remaining_bytes = ? WHERE account_id = ?')
       .run(64 * MIB, 64 * MIB, ann.eviq_id);
     const pod = newPod();
     setHttpTransport(async (url, init) => {

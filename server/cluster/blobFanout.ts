@@ -1,0 +1,57 @@
+import type { StoredBlob } from '../../src/core/wire/messages';
+import type { InstanceBus } from './bus';
+
+/** How long the instance that stored a blob waits to hear that another one's socket took it. */
+export const REACHED_WAIT_MS = 300;
+
+export interface BlobFanoutDeps {
+  bus: InstanceBus;
+  /** Pushes a blob to this instance's subscribed sockets; answers how many it reached. */
+  publish(blob: StoredBlob): number;
+  /** The stored blobs of these ids, as another instance names them. */
+  blobsByIds(ids: readonly string[]): Promise<StoredBlob[]>;
+  /** Called once per stored blob with whether any socket of any instance took it (else: a web push). */
+  reached(blob: StoredBlob, sockets: number): void;
+  log?: (message: string) => void;
+}
+
+/**
+ * Takes a stored blob to the receiver's sockets on every instance. The instance that stored it
+ * pushes it to its own sockets and names it (its id, never its contents) on the bus; the others
+ * read it back from the database and push it to theirs, and say so. A web push goes out only
+ * when no socket anywhere took it: at once where the instance is alone, else once the others had
+ * `REACHED_WAIT_MS` to answer (a lost answer costs one needless push, never a lost message).
+ */
+export class BlobFanout {
+  private readonly waiting = new Map<string, () => void>();
+
+  constructor(private readonly deps: BlobFanoutDeps) {
+    deps.bus.subscribe('blobs', (ids) => {
+      this.heard(ids).catch((error: unknown) => deps.log?.(`[fanout] ${(error as Error).message}`));
+    });
+    deps.bus.subscribe('reached', (ids) => {
+      for (const id of ids) this.waiting.get(id)?.();
+    });
+  }
+
+  posted(blob: StoredBlob): void {
+    const here = this.deps.publish(blob);
+    if (here > 0 || this.deps.bus.alone) {
+      this.deps.reached(blob, here);
+      return;
+    }
+    const timer = setTimeout(() => settle(0), REACHED_WAIT_MS).unref();
+    const settle = (sockets: number) => {
+      clearTimeout(timer);
+      this.waiting.delete(blob.id);
+      this.deps.reached(blob, sockets);
+    };
+    this.waiting.set(blob.id, () => settle(1));
+    this.deps.bus.publish('blobs', blob.id);
+  }
+
+  private async heard(ids: string[]): Promise<void> {
+    for (const blob of await this.deps.blobsByIds(ids))
+      if (this.deps.publish(blob) > 0) this.deps.bus.publish('reached', blob.id);
+  }
+}
