@@ -16,8 +16,12 @@ export interface ServerProcess {
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
-export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
-  const dataDir = freshDataDir();
+/** `dataDir`: a data folder the caller owns and shares (kept on stop); else a fresh one. */
+export async function startServerProcess(
+  env: Record<string, string> = {},
+  { dataDir: shared }: { dataDir?: string } = {},
+): Promise<ServerProcess> {
+  const dataDir = shared ?? freshDataDir();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -58,7 +62,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         child.kill('SIGTERM');
         await gone;
       }
-      removeDataDir(dataDir);
+      if (!shared) removeDataDir(dataDir);
     },
   };
 }
