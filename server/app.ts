@@ -28,6 +28,7 @@ import { presenceFor } from './presence';
 import { windowCountsFor } from './limits/windowCounts';
 import { RealtimeHub } from './realtime/hub';
 import { BlobFanout } from './cluster/blobFanout';
+import { RoomHosts } from './cluster/roomHosts';
 import { storedBlobsByIds } from './messaging/blobStore';
 import { SocketBudget } from './realtime/socketBudget';
 import { SfuService } from './sfu/sfuService';
@@ -57,6 +58,11 @@ export interface BuiltApp {
   ctx: ServerContext;
   /** Every endpoint the app serves. */
   routes: ServedRoute[];
+  /**
+   * Told once the server listens, at `localUrl` (its loopback address and port): where instances
+   * share a database, call rooms are claimed under INSTANCE_URL, else under that address.
+   */
+  listening(localUrl: string): void;
   close(): Promise<void>;
 }
 
@@ -243,6 +249,9 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     app,
     ctx,
     routes: served,
+    listening(localUrl) {
+      if (store.db === null) ctx.sfu.shareRooms(new RoomHosts(store.sql, config.instanceUrl || localUrl));
+    },
     async close() {
       await app.close();
       await ctx.push.settled();

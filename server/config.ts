@@ -16,6 +16,8 @@ export interface ServerConfig {
    * number of instances at once; empty keeps the SQLite file under dataDir.
    */
   databaseUrl: string;
+  /** This instance's address as the other instances reach it (call rooms are sent there); empty: the loopback address and port it listens on. */
+  instanceUrl: string;
   /** Folder of the built client to serve; null serves the API only. */
   clientDir: string | null;
   /**
@@ -214,6 +216,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     dataDir,
     databaseUrl: databaseUrlFromEnv(env.DATABASE_URL ?? ''),
+    instanceUrl: (env.INSTANCE_URL ?? '').trim().replace(/\/+$/, ''),
     clientDir: env.CLIENT_DIR === '' ? null : path.resolve(env.CLIENT_DIR ?? 'dist'),
     modelsDir: env.MODELS_DIR === '' ? null : path.resolve(env.MODELS_DIR ?? 'models'),
     jsonBodyLimit: intFromEnv(env, 'JSON_BODY_LIMIT', 2 * 1024 * 1024),

@@ -28,6 +28,7 @@ const close = async () => {
 await app.listen({ host: config.host, port: config.port });
 const addr = app.server.address();
 const port = typeof addr === 'object' && addr ? addr.port : config.port;
+built.listening(`http://127.0.0.1:${port}`);
 console.log(`EVIQ is running at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${port}/`);
 console.log(`Data folder: ${config.dataDir}`);
 if (local) console.log(`Local connector provider (development) at ${local.origin}/`);

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signRequestWith } from '../../src/core/api/signing';
-import { utf8Encode } from '../../src/core/crypto';
+import { newBoxKeypair, readySodium, toBase64, utf8Encode } from '../../src/core/crypto';
+import { SFU_PATH } from '../../src/core/wire/sfu';
+import { issueRoomToken } from '../sfu/roomToken';
+import { fakeClient } from '../sfu/testing/fakeSfuPeer';
 import { signUpVerified } from '../testing/accountFixture';
 import {
   blobFor,
@@ -28,6 +31,7 @@ describe.skipIf(!testDatabaseUrl())('two server instances on one database', () =
     const database = await freshPostgresDatabase();
     drop = database.drop;
     dataDir = freshDataDir();
+    await readySodium();
     const config = { dataDir, databaseUrl: database.url, trustProxy: true as const };
     first = await startTestServer(config);
     second = await startTestServer(config);
@@ -100,5 +104,30 @@ describe.skipIf(!testDatabaseUrl())('two server instances on one database', () =
       expect((await login(i % 2 === 0 ? first : second, `wrong-${i}`)).status).toBe(403);
     expect((await login(first, user.identity.password)).status).toBe(429);
     expect((await login(second, user.identity.password)).status).toBe(429);
+  });
+
+  test('a call room joined through both instances is one room, held by the one joined first', async () => {
+    const room = `room-${Date.now()}`;
+    const joinThrough = async (server: TestServer, name: string) => {
+      const pub = toBase64(newBoxKeypair().publicKey);
+      const token = issueRoomToken(server.built.ctx.sfu.tokenKey, {
+        roomId: room,
+        eviqId: name,
+        pubkey: pub,
+        holder: `account:${name}`,
+      });
+      const client = fakeClient();
+      const url = server.url.replace(/^http/, 'ws') + SFU_PATH;
+      return { client, joined: await client.joinRoom(room, url, token, name, pub) };
+    };
+    const alice = await joinThrough(first, 'alice');
+    const bob = await joinThrough(second, 'bob');
+    try {
+      expect(bob.joined.participants.map((p) => p.eviq_id).sort()).toEqual(['alice', 'bob']);
+      expect([first.built.ctx.sfu.roomCount, second.built.ctx.sfu.roomCount]).toEqual([1, 0]);
+    } finally {
+      await bob.client.leaveRoom();
+      await alice.client.leaveRoom();
+    }
   });
 });

@@ -47,7 +47,7 @@ test('a relayed socket reaches the host with its first message and carries every
   );
   const portOf = (s: http.Server) => (s.address() as { port: number }).port;
   front.on('connection', (ws) =>
-    ws.once('message', (first) => relaySocket(ws, `ws://127.0.0.1:${portOf(hostServer)}`, first)),
+    ws.once('message', (first) => relaySocket(ws, `ws://127.0.0.1:${portOf(hostServer)}`, [first])),
   );
   const client = new WebSocket(`ws://127.0.0.1:${portOf(frontServer)}`);
   const got: string[] = [];

@@ -13,7 +13,7 @@ export class RoomHosts {
   constructor(
     private readonly sql: Sql,
     /** This instance's own address as the others reach it ("http://10.0.0.5:8080"). */
-    private readonly self: string,
+    readonly self: string,
   ) {}
 
   /**

@@ -2,13 +2,17 @@ import { WebSocket, type RawData } from 'ws';
 
 /**
  * Hands a client's socket over to another instance: opens a socket to `target` (the instance
- * that holds what the client asked for), sends it `first` (the message that named it) and
+ * that holds what the client asked for), sends it `first` (the messages up to the one that named it) and
  * whatever the client sends meanwhile, then carries every message both ways as it stands. When
  * either side closes, so does the other, with the same code where it is one a client may see.
  */
-export function relaySocket(client: WebSocket, target: string, first: RawData | string): WebSocket {
+export function relaySocket(
+  client: WebSocket,
+  target: string,
+  first: readonly (RawData | string)[],
+): WebSocket {
   const upstream = new WebSocket(target);
-  const waiting: [RawData | string, boolean][] = [[first, false]];
+  const waiting: [RawData | string, boolean][] = first.map((m) => [m, false]);
   client.on('message', (data, isBinary) => {
     if (upstream.readyState === WebSocket.OPEN) upstream.send(data, { binary: isBinary });
     else waiting.push([data, isBinary]);

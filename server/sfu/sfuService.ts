@@ -1,7 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { parseSfuClientFrame, type SfuRequest } from '../../src/core/wire/sfu';
+import { parseSfuClientFrame, SFU_PATH, type SfuRequest } from '../../src/core/wire/sfu';
+import { ROOM_LEASE_MS, type RoomHosts } from '../cluster/roomHosts';
+import { relaySocket } from '../cluster/socketRelay';
 import type { ServerConfig } from '../config';
 import { refuseUpgrade } from '../http/upgradeTarget';
 import { Liveness } from '../realtime/liveness';
@@ -46,6 +48,9 @@ export class SfuService {
   private readonly liveness = new Liveness(PROBE_INTERVAL_MS);
   private readonly host: SessionHost;
   private readonly recheck: NodeJS.Timeout;
+  /** Which instance holds each room, where several share the database (see `shareRooms`). */
+  private hosts: RoomHosts | null = null;
+  private renewal: NodeJS.Timeout | null = null;
   private closed = false;
 
   constructor(private readonly opts: SfuServiceOptions) {
@@ -66,6 +71,20 @@ export class SfuService {
       this.revokeLapsed().catch((e: unknown) => log(`[sfu] rights recheck failed: ${String(e)}`));
     }, RIGHTS_RECHECK_MS);
     this.recheck.unref();
+  }
+
+  /**
+   * From now on a JOIN for a room another instance holds is sent there, socket and all, and the
+   * rooms open here are kept claimed for this instance.
+   */
+  shareRooms(hosts: RoomHosts): void {
+    this.hosts = hosts;
+    this.renewal = setInterval(() => {
+      hosts
+        .renew([...this.rooms.keys()])
+        .catch((e: unknown) => console.warn('[sfu] renewal failed', errorText(e)));
+    }, ROOM_LEASE_MS / 3);
+    this.renewal.unref();
   }
 
   /** Ends the calls of members who lost their rights (removed, suspended, out of the channel). */
@@ -116,20 +135,48 @@ export class SfuService {
     deadline.unref();
     // Requests of one socket run in order, so a transport exists before it is connected.
     let queue = Promise.resolve();
+    // While the holder of a JOIN's room is asked, later frames wait; once the socket is handed
+    // over to that holder, the relay carries them.
+    let held: string[] | null = null;
+    let relayed = false;
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      if (isBinary) return;
+      if (isBinary || relayed) return;
       try {
-        onFrame(rawText(data));
+        if (held) held.push(rawText(data));
+        else onFrame(rawText(data));
       } catch {
         // A frame that cannot be handled ends its own socket, never the server.
         ws.terminate();
       }
     });
-    const onFrame = (text: string): void => {
+    const sendToHolder = (hosts: RoomHosts, roomId: string, text: string): void => {
+      held = [];
+      hosts
+        .claim(roomId)
+        .then((holder) => {
+          const waiting = held ?? [];
+          held = null;
+          if (holder === hosts.self) {
+            onFrame(text, true);
+            for (const t of waiting) onFrame(t);
+            return;
+          }
+          relayed = true;
+          clearTimeout(deadline);
+          this.sockets.delete(ws);
+          relaySocket(ws, holder.replace(/^http/, 'ws') + SFU_PATH, [text, ...waiting]);
+        })
+        .catch(() => ws.terminate());
+    };
+    const onFrame = (text: string, claimed = false): void => {
       const frame = parseSfuClientFrame(text);
       if (!frame) return;
       if ('invalid' in frame) {
         send(JSON.stringify({ kind: 'ERROR', reqId: frame.invalid, error: 'invalid_request' }));
+        return;
+      }
+      if (!claimed && this.hosts && frame.kind === 'JOIN' && !session.inRoom) {
+        sendToHolder(this.hosts, frame.roomId, text);
         return;
       }
       if (frame.kind === 'KEY') {
@@ -182,12 +229,14 @@ export class SfuService {
       if (current !== room || !room.empty) return;
       this.rooms.delete(room.id);
       room.close();
+      this.hosts?.release(room.id).catch((e: unknown) => console.warn('[sfu] release failed', errorText(e)));
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.recheck);
+    if (this.renewal) clearInterval(this.renewal);
     this.liveness.close();
     for (const ws of this.sockets.keys()) ws.terminate();
     for (const room of this.rooms.values()) void room.then((r) => r.close()).catch(() => undefined);

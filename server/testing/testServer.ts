@@ -23,6 +23,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = built.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
+  built.listening(`http://127.0.0.1:${port}`);
   // A test's last requests may still hold keep-alive connections, which would keep the close
   // waiting for their idle timeout: they are cut once the close has begun.
   const stop = async (): Promise<void> => {
