@@ -10,8 +10,10 @@ export function relaySocket(
   client: WebSocket,
   target: string,
   first: readonly (RawData | string)[],
+  /** Headers of the upgrade to the target (the client's address, for its bounds per address). */
+  headers: Record<string, string> = {},
 ): WebSocket {
-  const upstream = new WebSocket(target);
+  const upstream = new WebSocket(target, { headers });
   const waiting: [RawData | string, boolean][] = first.map((m) => [m, false]);
   client.on('message', (data, isBinary) => {
     if (upstream.readyState === WebSocket.OPEN) upstream.send(data, { binary: isBinary });

@@ -116,12 +116,12 @@ export class SfuService {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      if (budget.admits(address)) this.accept(ws, budget.track(ws, address));
+      if (budget.admits(address)) this.accept(ws, budget.track(ws, address), address);
       else ws.close(1013, 'too_many_sockets');
     });
   }
 
-  private accept(ws: WebSocket, budgeted: BudgetedSocket): void {
+  private accept(ws: WebSocket, budgeted: BudgetedSocket, address: string): void {
     this.liveness.watch(ws);
     const send = (text: string) => this.opts.budget.send(budgeted, text);
     const session = new SfuSession(this.host, {
@@ -164,7 +164,10 @@ export class SfuService {
           relayed = true;
           clearTimeout(deadline);
           this.sockets.delete(ws);
-          relaySocket(ws, holder.replace(/^http/, 'ws') + SFU_PATH, [text, ...waiting]);
+          // The holder counts the socket against the client's address (it trusts TRUST_PROXY's hop).
+          relaySocket(ws, holder.replace(/^http/, 'ws') + SFU_PATH, [text, ...waiting], {
+            'X-Forwarded-For': address,
+          });
         })
         .catch(() => ws.terminate());
     };
