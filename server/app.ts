@@ -92,6 +92,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     signatures,
     signatureWindowMs: config.signatureWindowMs,
     ...sockets,
+    bus,
   });
   const push = new PushNotifier({
     registrations: pushRegistrations,

@@ -84,12 +84,15 @@ describe.skipIf(!testDatabaseUrl())('two server instances on one database', () =
     expect(await replayed.text()).toContain('replayed_nonce');
   });
 
-  test('a token signed out on one instance is refused by the other on the next request', async () => {
+  test('a token signed out on one instance is refused by the other at once, and its socket there ends', async () => {
     const carol = await insertAccount(first.built.ctx.sql);
     const me = (server: TestServer) => call(server.url, { token: carol.token }, 'GET', '/auth/me');
     expect((await me(second)).status).toBe(200);
+    const socket = await TestSocket.connect(`${wsBase(second.url)}?token=${carol.token}`);
+    const closed = new Promise<number>((resolve) => socket.ws.once('close', (code) => resolve(code)));
     expect((await call(first.url, { token: carol.token }, 'POST', '/auth/logout', {})).status).toBe(200);
     expect((await me(second)).status).toBe(401);
+    expect(await closed).toBe(4401);
   });
 
   test('wrong passwords spread over both instances lock the account for that address as on one', async () => {

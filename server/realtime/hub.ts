@@ -6,6 +6,7 @@ import { parseClientFrame, type ServerFrame } from '../../src/core/wire/realtime
 import type { RequestTarget } from '../http/requestTarget';
 import { refuseUpgrade } from '../http/upgradeTarget';
 import { tagAccess, visibleTo } from '../messaging/tagOwnership';
+import type { InstanceBus } from '../cluster/bus';
 import { Liveness } from './liveness';
 import type { BudgetedSocket, SocketBudget } from './socketBudget';
 import { authenticateSocket, tokenStillValid, type SocketAuthDeps, type SocketIdentity } from './socketAuth';
@@ -48,8 +49,13 @@ export class RealtimeHub {
       budget: SocketBudget;
       /** The client address of an upgrade (as `req.ip` would say for a request). */
       clientAddress: (req: IncomingMessage) => string;
+      /** The other instances of the database, whose sockets a sign-out here ends too. */
+      bus: InstanceBus;
     },
   ) {
+    deps.bus.subscribe('tokens', () => {
+      this.closeRevokedHere().catch(() => undefined);
+    });
     // A token connection ends within one probe of its sign-out.
     // The token's row is read off the round; a socket found signed out is closed when it answers.
     this.liveness = new Liveness(PROBE_INTERVAL_MS, (ws) => {
@@ -112,8 +118,16 @@ export class RealtimeHub {
     return this.connections.size;
   }
 
-  /** Closes at once the sockets opened with a session token that is no longer live (sign-out). */
+  /**
+   * Closes at once the sockets opened with a session token that is no longer live (sign-out),
+   * here and on every other instance.
+   */
   async closeRevoked(): Promise<void> {
+    this.deps.bus.publish('tokens', 'revoked');
+    await this.closeRevokedHere();
+  }
+
+  private async closeRevokedHere(): Promise<void> {
     await Promise.all([...this.connections.values()].map((c) => this.closeIfRevoked(c)));
   }
 
