@@ -11,7 +11,8 @@ import { freshDataDir, removeDataDir } from '../server/testing/testServer';
 import type { TransportBlob } from '../src/core/wire/messages';
 import { startHelper, type Helper } from './lib/child';
 import { median, percentile } from './lib/stats';
-import type { LoadAuth, LoadOrder, LoadResult } from './load/postLoad';
+import { postRate } from './lib/postRate';
+import type { LoadAuth } from './load/postLoad';
 import { addGoalRow, ms } from './report';
 
 const CLIENTS = 50;
@@ -40,34 +41,14 @@ interface Ready {
   url: string;
 }
 
-/** Runs one load window against `url` from every load process; answered posts per second. */
-async function rate(
-  loads: Helper<object>[],
-  url: string,
-  auth: LoadAuth,
-  receiverTag: string,
-): Promise<number> {
-  const startAt = Date.now() + WARMUP_MS;
-  const per = Math.ceil(CLIENTS / loads.length);
-  const results = await Promise.all(
-    loads.map((l, i) => {
-      const order: LoadOrder = {
-        url,
-        auth,
-        clients: per,
-        firstClient: i * per,
-        receiverTag,
-        startAt,
-        windowMs: WINDOW_MS,
-        bodyBytes: CIPHERTEXT_BYTES,
-      };
-      return l.request<LoadResult>({ ...order });
-    }),
-  );
-  const failed = results.reduce((s, r) => s + r.failed, 0);
-  if (failed > 0) throw new Error(`${failed} posts were refused during the load window`);
-  return (results.reduce((s, r) => s + r.answered, 0) * 1000) / WINDOW_MS;
-}
+/** One load window against `url`; answered posts per second. */
+const rate = (loads: Helper<object>[], url: string, auth: LoadAuth, receiverTag: string) =>
+  postRate(loads, [url], auth, receiverTag, {
+    clients: CLIENTS,
+    warmupMs: WARMUP_MS,
+    windowMs: WINDOW_MS,
+    bodyBytes: CIPHERTEXT_BYTES,
+  });
 
 async function throughput(): Promise<void> {
   // Fifty fresh signing keys on one address post far past what strangers may send a receiver

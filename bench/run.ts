@@ -6,6 +6,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'crypto', load: () => import('./crypto') },
   { name: 'mail sealing', load: () => import('./mailSealing') },
   { name: 'message path', load: () => import('./messagePath') },
+  { name: 'instances on PostgreSQL', load: () => import('./instances') },
   { name: 'inbound', load: () => import('./inbound') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
   { name: 'first load', load: () => import('./firstLoad') },

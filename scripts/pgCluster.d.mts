@@ -8,4 +8,5 @@ export interface PgCluster {
   stop(): void;
 }
 export function findPostgresBin(): string | null;
-export function startPgCluster(bin?: string | null): PgCluster;
+/** `durable`: syncs to disk as a deployed server does (benchmarks); tests run without. */
+export function startPgCluster(bin?: string | null, opts?: { durable?: boolean }): PgCluster;

@@ -40,36 +40,33 @@ function runBinary(bin, name, args) {
   return r.stdout;
 }
 
+/** Room for the connections of parallel test files; reached through its socket folder only. */
+const SERVER_OPTIONS = ["-c listen_addresses=''", '-c max_connections=400', '-c shared_buffers=64MB'];
 /**
- * Settings for tests: no disk syncs (the folder is thrown away; a restart of the server still
- * keeps every commit), room for the connections of parallel test files.
+ * For tests: no disk syncs (the folder is thrown away; a restart of the server still keeps every
+ * commit). A benchmark's cluster syncs as a deployed one does.
  */
-const SERVER_OPTIONS = [
-  "-c listen_addresses=''",
-  '-c fsync=off',
-  '-c full_page_writes=off',
-  '-c max_connections=400',
-  '-c shared_buffers=64MB',
-];
+const NO_SYNC_OPTIONS = ['-c fsync=off', '-c full_page_writes=off'];
 
 /** Where the cluster's address, data and binaries are. */
-function clusterEnv(bin, dir) {
+function clusterEnv(bin, dir, durable) {
   return {
     url: `postgres://eviq@/postgres?host=${encodeURIComponent(dir)}`,
     data: path.join(dir, 'data'),
     bin,
+    options: durable ? SERVER_OPTIONS : [...SERVER_OPTIONS, ...NO_SYNC_OPTIONS],
   };
 }
 
 /** Starts a fresh cluster; answers its address (a socket folder) and how to stop it. */
-export function startPgCluster(bin = findPostgresBin()) {
+export function startPgCluster(bin = findPostgresBin(), { durable = false } = {}) {
   if (!bin) throw new Error('no PostgreSQL binaries found (Debian: apt-get install -y postgresql)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-pg-'));
   if (asRoot()) {
     const { uid, gid } = clusterOwner();
     fs.chownSync(dir, uid, gid);
   }
-  const env = clusterEnv(bin, dir);
+  const env = clusterEnv(bin, dir, durable);
   runBinary(bin, 'initdb', [
     '-D',
     env.data,
@@ -99,7 +96,7 @@ export function startPgCluster(bin = findPostgresBin()) {
 
 function startServer(env) {
   const dir = path.dirname(env.data);
-  const options = [...SERVER_OPTIONS, `-c unix_socket_directories='${dir}'`, '-k', dir].join(' ');
+  const options = [...env.options, `-c unix_socket_directories='${dir}'`, '-k', dir].join(' ');
   runBinary(env.bin, 'pg_ctl', [
     'start',
     '-w',

@@ -1,0 +1,43 @@
+import type { LoadAuth, LoadOrder, LoadResult } from '../load/postLoad';
+import type { Helper } from './child';
+
+export interface RateWindow {
+  /** Clients in all, shared out over the load processes. */
+  clients: number;
+  warmupMs: number;
+  windowMs: number;
+  bodyBytes: number;
+}
+
+/**
+ * Runs one load window from every load process, the processes shared out in turn over `urls`
+ * (instances of one service); answered posts per second.
+ */
+export async function postRate(
+  loads: Helper<object>[],
+  urls: readonly string[],
+  auth: LoadAuth,
+  receiverTag: string,
+  w: RateWindow,
+): Promise<number> {
+  const startAt = Date.now() + w.warmupMs;
+  const per = Math.ceil(w.clients / loads.length);
+  const results = await Promise.all(
+    loads.map((l, i) => {
+      const order: LoadOrder = {
+        url: urls[i % urls.length] as string,
+        auth,
+        clients: per,
+        firstClient: i * per,
+        receiverTag,
+        startAt,
+        windowMs: w.windowMs,
+        bodyBytes: w.bodyBytes,
+      };
+      return l.request<LoadResult>({ ...order });
+    }),
+  );
+  const failed = results.reduce((s, r) => s + r.failed, 0);
+  if (failed > 0) throw new Error(`${failed} posts were refused during the load window`);
+  return (results.reduce((s, r) => s + r.answered, 0) * 1000) / w.windowMs;
+}
