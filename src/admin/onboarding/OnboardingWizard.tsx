@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { ApiClient } from '../../core/api';
 import { messageOf } from '../../core/errorMessage';
 import { useLocale } from '../../core/locale';
@@ -10,11 +10,11 @@ import {
   isSignableDocument,
   loadWizardData,
   specBody,
-  toggled,
   type Choice,
   type SignRow,
   type WizardData,
 } from './onboardingPlan';
+import { initialWizardState, WIZARD_STEPS, wizardReducer } from './wizardState';
 import './onboarding.css';
 
 export interface OnboardingWizardProps {
@@ -24,26 +24,11 @@ export interface OnboardingWizardProps {
   onCreated(specId: string): void;
 }
 
-const STEPS = [
-  'onboarding.wizard.step1',
-  'onboarding.wizard.step2',
-  'onboarding.wizard.step3',
-  'onboarding.wizard.step4',
-] as const;
-
-const EMPTY_ROW: SignRow = { vaultItemId: '', title: '', requiredBy: '' };
-
 /** Four steps that prepare what a new employee gets once it has joined: channels, vault items, documents to sign. */
 export function OnboardingWizard({ session, viqId, onClose, onCreated }: OnboardingWizardProps) {
   const { t } = useLocale();
-  const [step, setStep] = useState(0);
-  const [data, setData] = useState<WizardData | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [invitationId, setInvitationId] = useState<string | null>(null);
-  const [channels, setChannels] = useState<string[]>([]);
-  const [vaultItems, setVaultItems] = useState<string[]>([]);
-  const [rows, setRows] = useState<SignRow[]>([]);
+  const [state, dispatch] = useReducer(wizardReducer, initialWizardState);
+  const { step, data, error, saving, invitationId, channels, vaultItems, rows } = state;
 
   useEffect(() => {
     let live = true;
@@ -52,18 +37,13 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
     Promise.resolve()
       .then(() => {
         if (!live) return null;
-        setData(null);
-        setError(null);
+        dispatch({ type: 'loadStarted' });
         if (!pair) throw new Error('no_freq');
         return loadWizardData(viqId, pair);
       })
       .then(
-        (loaded) => live && loaded !== null && setData(loaded),
-        (e: unknown) => {
-          if (!live) return;
-          setError(messageOf(e));
-          setData({ invitations: [], channels: [], vaultItems: [] });
-        },
+        (loaded) => live && loaded !== null && dispatch({ type: 'loaded', data: loaded }),
+        (e: unknown) => live && dispatch({ type: 'loadFailed', message: messageOf(e) }),
       );
     return () => {
       live = false;
@@ -72,38 +52,22 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
 
   const loading = data === null;
 
-  function next() {
-    if (step === 0 && !invitationId) {
-      setError(t('onboarding.wizard.errNoInvitation'));
-      return;
-    }
-    setError(null);
-    setStep((s) => Math.min(s + 1, STEPS.length - 1));
-  }
-
   async function finish() {
-    if (!invitationId) {
-      setStep(0);
-      setError(t('onboarding.wizard.errNoInvitation'));
-      return;
-    }
-    setSaving(true);
-    setError(null);
+    dispatch({ type: 'saveStarted' });
+    if (!invitationId) return;
     try {
       const reply = await ApiClient.qdmOnboardingSpecCreate(
         specBody(viqId, invitationId, channels, vaultItems, rows),
       );
+      dispatch({ type: 'saveEnded' });
       onCreated(reply.id);
       onClose();
     } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setSaving(false);
+      dispatch({ type: 'saveFailed', message: messageOf(e) });
     }
   }
 
-  const setRow = (i: number, patch: Partial<SignRow>) =>
-    setRows((rs) => rs.map((r, j) => (j === i ? { ...r, ...patch } : r)));
+  const setRow = (index: number, patch: Partial<SignRow>) => dispatch({ type: 'editRow', index, patch });
 
   return (
     <Modal className="onb-wizard" onBackdrop={onClose} labelledBy="onb-title">
@@ -116,7 +80,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
         </button>
       </div>
       <ol className="onb-steps">
-        {STEPS.map((key, i) => (
+        {WIZARD_STEPS.map((key, i) => (
           <li key={key} className={i === step ? 'onb-step onb-step-current' : 'onb-step'}>
             {i + 1}. {t(key)}
           </li>
@@ -125,7 +89,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
       {loading ? <p>{t('common.loading')}</p> : renderStep()}
       {error !== null && (
         <p className="verify-error" role="alert">
-          {error}
+          {error.kind === 'noInvitation' ? t('onboarding.wizard.errNoInvitation') : error.message}
         </p>
       )}
       <div className="chat-modal-actions">
@@ -133,12 +97,12 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
           {t('common.cancel')}
         </button>
         {step > 0 && (
-          <button type="button" onClick={() => setStep((s) => s - 1)}>
+          <button type="button" onClick={() => dispatch({ type: 'back' })}>
             {t('onboarding.wizard.back')}
           </button>
         )}
-        {step < STEPS.length - 1 ? (
-          <button type="button" disabled={loading} onClick={next}>
+        {step < WIZARD_STEPS.length - 1 ? (
+          <button type="button" disabled={loading} onClick={() => dispatch({ type: 'next' })}>
             {t('onboarding.wizard.next')}
           </button>
         ) : (
@@ -164,7 +128,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
               type="button"
               className="onb-invitation"
               aria-pressed={invitationId === inv.id}
-              onClick={() => setInvitationId(inv.id)}
+              onClick={() => dispatch({ type: 'pickInvitation', id: inv.id })}
             >
               <strong>{inv.alias_human || t('onboarding.wizard.unnamed')}</strong>
               <small>
@@ -183,7 +147,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
           empty={t('onboarding.wizard.noChannels')}
           options={d.channels}
           ticked={channels}
-          onToggle={(id) => setChannels((list) => toggled(list, id))}
+          onToggle={(id) => dispatch({ type: 'toggleChannel', id })}
         />
       );
     if (step === 2)
@@ -197,7 +161,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
             label: `[${item.kind}] ${item.name || t('onboarding.wizard.unnamed')}`,
           }))}
           ticked={vaultItems}
-          onToggle={(id) => setVaultItems((list) => toggled(list, id))}
+          onToggle={(id) => dispatch({ type: 'toggleVaultItem', id })}
         />
       );
     const documents = d.vaultItems.filter(isSignableDocument);
@@ -236,13 +200,13 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
             <button
               type="button"
               aria-label={t('common.remove')}
-              onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))}
+              onClick={() => dispatch({ type: 'removeRow', index: i })}
             >
               ✕
             </button>
           </div>
         ))}
-        <button type="button" onClick={() => setRows((rs) => [...rs, EMPTY_ROW])}>
+        <button type="button" onClick={() => dispatch({ type: 'addRow' })}>
           + {t('onboarding.wizard.addSignSpec')}
         </button>
       </div>
