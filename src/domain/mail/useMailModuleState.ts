@@ -1,6 +1,6 @@
 /** The mail module's state: boxes, lists, the open mail, the composer and external accounts. */
 import { failureText } from '../../core/failureWords';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import {
@@ -11,7 +11,7 @@ import {
   sealMail,
 } from '../../core/mail/sealing';
 import type { DomainMember } from '../../core/wire/governed';
-import type { ExtAccount, ExtMessage, MailBody, MailBox, MailDnsReply } from '../../core/wire/mail';
+import type { ExtAccount, ExtMessage, MailBody, MailBox } from '../../core/wire/mail';
 import {
   externalReplyDraft,
   filterMailEntries,
@@ -25,56 +25,31 @@ import {
   type MailFolderName,
 } from './MailModule.shared';
 import type { MailModuleProps } from './mailProps';
+import {
+  initialMailState,
+  isUnreadIncoming,
+  mailReducer,
+  memberBoxOf,
+  type ExtSession,
+  type MailShown,
+  type MailState,
+  type OpenExtMessage,
+} from './mailState';
 
-export interface ExtMessageSummary {
-  uid: number | string;
-  from: string;
-  subject: string;
-  date: string;
-  seen: boolean;
-}
-
-export interface ExtSession {
-  account: ExtAccount;
-  cfg: ExtAccountConfig;
-  messages: ExtMessageSummary[];
-  total: number;
-}
-
-export type OpenExtMessage = ExtMessage & { uid: number | string };
-
-export interface MailModuleState {
+/** What the screens read: the state as it stands, what follows from it, and what they can do. */
+export interface MailModuleState extends MailState {
   isViq: boolean;
-  boxes: MailBox[];
-  mailDomain: string | null;
-  currentBoxId: string | null;
   setCurrentBoxId(id: string | null): void;
   currentBox: MailBox | null;
-  folder: MailFolderName;
   setFolder(f: MailFolderName): void;
-  entries: MailEntry[];
-  query: string;
   setQuery(q: string): void;
   filtered: MailEntry[];
-  loading: boolean;
-  listLoading: boolean;
-  error: string | null;
   setError(e: string | null): void;
-  selected: MailEntry | null;
   setSelected(e: MailEntry | null): void;
-  body: MailBody | null;
   setBody(b: MailBody | null): void;
-  bodyLoading: boolean;
-  composer: MailDraft | null;
   setComposer(d: MailDraft | null): void;
-  sending: boolean;
-  extAccounts: ExtAccount[];
-  extSession: ExtSession | null;
   setExtSession(s: ExtSession | null): void;
-  extLoading: boolean;
-  extMessage: OpenExtMessage | null;
   setExtMessage(m: OpenExtMessage | null): void;
-  dns: MailDnsReply | null;
   myMemberBox: MailBox | null;
   unreadCount: number;
   members: DomainMember[];
@@ -119,25 +94,9 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
   const members = useMemo(() => props.members ?? [], [props.members]);
   const api = useMemo(() => mailApi(isViq, viqId), [isViq, viqId]);
 
-  const [boxes, setBoxes] = useState<MailBox[]>([]);
-  const [mailDomain, setMailDomain] = useState<string | null>(null);
-  const [currentBoxId, setCurrentBoxId] = useState<string | null>(null);
-  const [folder, setFolder] = useState<MailFolderName>('inbox');
-  const [entries, setEntries] = useState<MailEntry[]>([]);
-  const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [listLoading, setListLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [selected, setSelected] = useState<MailEntry | null>(null);
-  const [body, setBody] = useState<MailBody | null>(null);
-  const [bodyLoading, setBodyLoading] = useState(false);
-  const [composer, setComposer] = useState<MailDraft | null>(null);
-  const [sending, setSending] = useState(false);
-  const [extAccounts, setExtAccounts] = useState<ExtAccount[]>([]);
-  const [extSession, setExtSession] = useState<ExtSession | null>(null);
-  const [extLoading, setExtLoading] = useState(false);
-  const [extMessage, setExtMessage] = useState<OpenExtMessage | null>(null);
-  const [dns, setDns] = useState<MailDnsReply | null>(null);
+  const [state, dispatch] = useReducer(mailReducer, initialMailState);
+  const { boxes, currentBoxId, folder, entries, query, extAccounts, extSession } = state;
+  const show = useCallback((patch: Partial<MailShown>) => dispatch({ type: 'show', patch }), []);
 
   // Results that come back after the screen closed, or after a newer load started, are dropped.
   const alive = useRef(true);
@@ -155,26 +114,28 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
 
   const loadBoxes = useCallback(async (): Promise<MailBox[]> => {
     const n = ++seq.current.boxes;
-    setError(null);
+    dispatch({ type: 'show', patch: { error: null } });
     try {
       const reply = await api.boxes();
       if (!alive.current || n !== seq.current.boxes) return [];
       const active = (reply.boxes ?? []).filter((b) => b.status === 'active');
-      setBoxes(active);
-      if (!isViq) setMailDomain(reply.mail_domain ?? null);
+      dispatch({
+        type: 'boxesLoaded',
+        boxes: active,
+        ...(isViq ? {} : { mailDomain: reply.mail_domain ?? null }),
+      });
       return active;
     } catch (err) {
-      if (alive.current && n === seq.current.boxes) setError(failureText(err, 'load_failed'));
+      if (alive.current && n === seq.current.boxes)
+        dispatch({ type: 'boxesFailed', error: failureText(err, 'load_failed') });
       return [];
-    } finally {
-      if (alive.current && n === seq.current.boxes) setLoading(false);
     }
   }, [api, isViq]);
 
   const loadExtAccounts = useCallback(async () => {
     try {
       const reply = await ApiClient.mailExtList(isViq);
-      if (alive.current) setExtAccounts(reply.accounts ?? []);
+      if (alive.current) dispatch({ type: 'extAccountsLoaded', accounts: reply.accounts ?? [] });
     } catch {
       // The list stays as it was.
     }
@@ -184,23 +145,18 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
     async (boxId: string | null, f: MailFolderName) => {
       const n = ++seq.current.items;
       if (boxId === null) {
-        setEntries([]);
-        setListLoading(false);
+        dispatch({ type: 'itemsLoaded', entries: [] });
         return;
       }
-      setListLoading(true);
-      setError(null);
+      dispatch({ type: 'itemsStarted' });
       try {
         const reply = await api.items(boxId, f);
         await sodiumReady;
         if (!alive.current || n !== seq.current.items) return;
-        setEntries(openMailEntries(reply.items ?? [], kp));
+        dispatch({ type: 'itemsLoaded', entries: openMailEntries(reply.items ?? [], kp) });
       } catch (err) {
-        if (!alive.current || n !== seq.current.items) return;
-        setEntries([]);
-        setError(failureText(err, 'load_failed'));
-      } finally {
-        if (alive.current && n === seq.current.items) setListLoading(false);
+        if (alive.current && n === seq.current.items)
+          dispatch({ type: 'itemsFailed', error: failureText(err, 'load_failed') });
       }
     },
     [api, kp],
@@ -208,46 +164,34 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
 
   // Start (the hosts' key gives another mode or domain a fresh state).
   useEffect(() => {
-    // Loading from the server: the flags it sets are the load's own.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadBoxes().then((list) => {
       if (!alive.current) return;
       void loadExtAccounts();
       const first = list.find((b) => b.can_read !== false);
-      if (first) setCurrentBoxId(first.id);
+      if (first) dispatch({ type: 'boxSelected', id: first.id });
     });
   }, [loadBoxes, loadExtAccounts]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadItems(currentBoxId, folder);
   }, [currentBoxId, folder, loadItems]);
 
-  /** Another box or folder: the reading area empties (the list reloads above). */
-  const clearReading = () => {
-    seq.current.body++;
-    setSelected(null);
-    setBody(null);
-    setExtSession(null);
-    setExtMessage(null);
-  };
+  // Another box or folder empties the reading area: a body still on its way is dropped.
   const selectBox = (id: string | null) => {
     if (id === currentBoxId) return;
-    clearReading();
-    setCurrentBoxId(id);
+    seq.current.body++;
+    dispatch({ type: 'boxSelected', id });
   };
   const selectFolder = (f: MailFolderName) => {
     if (f === folder) return;
-    clearReading();
-    setFolder(f);
+    seq.current.body++;
+    dispatch({ type: 'folderSelected', folder: f });
   };
 
   const currentBox = boxes.find((b) => b.id === currentBoxId) ?? null;
   const filtered = useMemo(() => filterMailEntries(entries, query), [entries, query]);
-  const myMemberBox = isViq
-    ? (boxes.find((b) => b.kind === 'member' && b.owner_pseudonym === myPseudonym) ?? null)
-    : null;
-  const unreadCount = entries.filter((e) => !e.read && e.direction === 'in').length;
+  const myMemberBox = isViq ? memberBoxOf(boxes, myPseudonym) : null;
+  const unreadCount = entries.filter(isUnreadIncoming).length;
 
   const configOf = useCallback(
     (account: ExtAccount): ExtAccountConfig =>
@@ -258,7 +202,8 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
   );
 
   const sendDraft = async (draft: MailDraft): Promise<MailFailure | null> => {
-    setSending(true);
+    dispatch({ type: 'sendStarted' });
+    let sent = false;
     try {
       const to = splitAddresses(draft.to);
       const cc = splitAddresses(draft.cc);
@@ -278,7 +223,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
             text: draft.text,
             attachments: draft.attachments,
           });
-          if (alive.current) setComposer(null);
+          sent = true;
           return null;
         }
         const box = boxes.find((b) => b.id === draft.boxId);
@@ -298,8 +243,8 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
           ? await ApiClient.viqMailSend({ ...record, viqId })
           : await ApiClient.mailSend(record);
         if (!reply.ok) return reply.error || 'send_failed';
+        sent = true;
         if (!alive.current) return null;
-        setComposer(null);
         // The list shown may have just gained the mail: the sender's sent folder, or the inbox
         // of a box it went to (one's own address among them).
         const shown = view.current;
@@ -309,43 +254,31 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
         return err instanceof Error && err.message ? err : 'send_failed';
       }
     } finally {
-      if (alive.current) setSending(false);
+      if (alive.current) dispatch({ type: 'sendEnded', sent });
     }
   };
 
   const open = async (entry: MailEntry): Promise<void> => {
     const n = ++seq.current.body;
-    setSelected(entry);
-    setBody(null);
-    setExtMessage(null);
-    setBodyLoading(true);
+    dispatch({ type: 'bodyOpening', entry });
     try {
       const bytes = await api.body(entry.id);
       await sodiumReady;
       if (!alive.current || n !== seq.current.body) return;
-      setBody(openMailBody(bytes, entry.contentKey));
-      if (!entry.read && entry.direction === 'in') {
-        api.read(entry.id).catch(() => undefined);
-        setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, read: true } : e)));
-      }
+      dispatch({ type: 'bodyOpened', entry, body: openMailBody(bytes, entry.contentKey) });
+      if (isUnreadIncoming(entry)) api.read(entry.id).catch(() => undefined);
     } catch (err) {
-      if (alive.current && n === seq.current.body) setError(failureText(err, 'body_failed'));
-    } finally {
-      if (alive.current && n === seq.current.body) setBodyLoading(false);
+      if (alive.current && n === seq.current.body)
+        dispatch({ type: 'bodyFailed', error: failureText(err, 'body_failed') });
     }
   };
 
   const remove = async (entry: MailEntry): Promise<void> => {
     try {
       await api.remove(entry.id);
-      if (!alive.current) return;
-      setEntries((list) => list.filter((e) => e.id !== entry.id));
-      if (selected?.id === entry.id) {
-        setSelected(null);
-        setBody(null);
-      }
+      if (alive.current) dispatch({ type: 'removed', id: entry.id });
     } catch (err) {
-      if (alive.current) setError(failureText(err, 'delete_failed'));
+      if (alive.current) show({ error: failureText(err, 'delete_failed') });
     }
   };
 
@@ -410,43 +343,37 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
   const extRemove = async (id: string) => {
     await ApiClient.mailExtDelete(isViq, id).catch(() => undefined);
     if (!alive.current) return;
-    if (extSession?.account.id === id) {
-      setExtSession(null);
-      setExtMessage(null);
-    }
+    dispatch({ type: 'extRemoved', id });
     await loadExtAccounts();
   };
 
   const extOpen = async (account: ExtAccount): Promise<string | null> => {
-    setExtLoading(true);
-    setExtMessage(null);
-    setSelected(null);
-    setBody(null);
+    dispatch({ type: 'extOpening' });
+    let session: ExtSession | null = null;
     try {
       await sodiumReady;
       const cfg = configOf(account);
       const reply = await ApiClient.mailExtFetch({ imap: cfg.imap, limit: 50 });
-      if (!alive.current) return null;
-      setExtSession({ account, cfg, messages: reply.messages ?? [], total: reply.total ?? 0 });
+      session = { account, cfg, messages: reply.messages ?? [], total: reply.total ?? 0 };
       return null;
     } catch (err) {
       return failureText(err, 'ext_fetch_failed');
     } finally {
-      if (alive.current) setExtLoading(false);
+      if (alive.current) dispatch({ type: 'extOpenEnded', session });
     }
   };
 
   const extOpenMsg = async (uid: number | string): Promise<void> => {
     if (!extSession) return;
     const n = ++seq.current.body;
-    setBodyLoading(true);
+    dispatch({ type: 'extBodyOpening' });
     try {
       const reply = await ApiClient.mailExtBody({ imap: extSession.cfg.imap, uid });
-      if (alive.current && n === seq.current.body) setExtMessage({ ...reply, uid });
+      if (alive.current && n === seq.current.body)
+        dispatch({ type: 'extBodyOpened', message: { ...reply, uid } });
     } catch (err) {
-      if (alive.current && n === seq.current.body) setError(failureText(err, 'ext_body_failed'));
-    } finally {
-      if (alive.current && n === seq.current.body) setBodyLoading(false);
+      if (alive.current && n === seq.current.body)
+        dispatch({ type: 'bodyFailed', error: failureText(err, 'ext_body_failed') });
     }
   };
 
@@ -454,49 +381,33 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
     if (!isViq) return;
     try {
       const reply = await ApiClient.viqMailDns(viqId);
-      if (alive.current) setDns({ domain: reply.domain, records: reply.records });
+      if (alive.current)
+        dispatch({ type: 'dnsLoaded', dns: { domain: reply.domain, records: reply.records } });
     } catch {
       // The panel keeps waiting.
     }
   };
 
   return {
+    ...state,
     isViq,
-    boxes,
-    mailDomain: isViq ? null : mailDomain,
-    currentBoxId,
+    mailDomain: isViq ? null : state.mailDomain,
     setCurrentBoxId: selectBox,
     currentBox,
-    folder,
     setFolder: selectFolder,
-    entries,
-    query,
-    setQuery,
+    setQuery: (q) => show({ query: q }),
     filtered,
-    loading,
-    listLoading,
-    error,
-    setError,
-    selected,
-    setSelected,
-    body,
-    setBody,
-    bodyLoading,
-    composer,
-    setComposer,
-    sending,
-    extAccounts,
-    extSession,
-    setExtSession,
-    extLoading,
-    extMessage,
-    setExtMessage,
-    dns,
+    setError: (e) => show({ error: e }),
+    setSelected: (e) => show({ selected: e }),
+    setBody: (b) => show({ body: b }),
+    setComposer: (d) => show({ composer: d }),
+    setExtSession: (x) => show({ extSession: x }),
+    setExtMessage: (m) => show({ extMessage: m }),
     myMemberBox,
     unreadCount,
     members,
     sendDraft,
-    reply: (entry, b) => setComposer(nativeReplyDraft(entry, b, currentBoxId)),
+    reply: (entry, b) => show({ composer: nativeReplyDraft(entry, b, currentBoxId) }),
     open,
     remove,
     refresh,
@@ -510,7 +421,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
     extOpen,
     extOpenMsg,
     extReply: (m) => {
-      if (extSession) setComposer(externalReplyDraft(m, extSession.account.id));
+      if (extSession) show({ composer: externalReplyDraft(m, extSession.account.id) });
     },
     loadDns,
   };
