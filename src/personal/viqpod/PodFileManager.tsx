@@ -1,183 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import type { SigningKeyPair } from '../../core/crypto';
+import { useRef, type KeyboardEvent } from 'react';
 import { useLocale } from '../../core/locale';
-import { confirmDialog } from '../../core/nativeHelpers.dom';
-import { webDownload } from '../../core/platform/webMediaServices.dom';
 import { formatBytes } from '../formatBytes';
-import { bytesToObjectUrl, type PrivateItem } from '../store/privateItem';
-import {
-  deletePrivateItem,
-  downloadPrivateItemBody,
-  uploadPrivateItemBody,
-  type UploadOptions,
-} from '../store/privateItems';
-import {
-  createPodFile,
-  createPodFolder,
-  deletePodFolder,
-  downloadFailureKey,
-  fileTypeLabel,
-  isPodDescendant,
-  listPodTree,
-  movePodItem,
-  OCTET_STREAM,
-  podChildren,
-  podFolderPath,
-  renamePodItem,
-  textOf,
-  uploadFailureKey,
-  type PodTree,
-} from './podFiles';
+import type { PrivateItem } from '../store/privateItem';
+import { fileTypeLabel, podChildren, podFolderPath, textOf } from './podFiles';
+import { isPodFolder } from './podFileState';
 import { PodMoveDialog } from './PodMoveDialog';
-import { messageOf } from '../../core/errorMessage';
+import { usePodFiles, type PodFilesOptions } from './usePodFiles';
 
-export interface PodFileManagerProps {
-  wrappingKey: Uint8Array;
-  signer?: SigningKeyPair;
-  isCapsule: boolean;
-  receipt: string | null;
-  readOnly: boolean;
-  onChanged(): void;
-}
-
-function offerDownload(bytes: Uint8Array, mimeType: string, name: string): void {
-  const url = bytesToObjectUrl(bytes, mimeType);
-  webDownload().download(url, name);
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
+export type PodFileManagerProps = PodFilesOptions;
 
 /** The files of a ViqPod: folders, breadcrumbs, upload with progress, download, rename, move, delete. */
 export function PodFileManager(props: PodFileManagerProps) {
-  const { wrappingKey, signer, isCapsule, receipt, readOnly, onChanged } = props;
+  const { readOnly } = props;
   const { t } = useLocale();
-  const [tree, setTree] = useState<PodTree>({ folders: [], files: [] });
-  const [folderId, setFolderId] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [upload, setUpload] = useState<{ name: string; fraction: number } | null>(null);
-  const [newFolder, setNewFolder] = useState<string | null>(null);
-  const [renaming, setRenaming] = useState<{ id: string; text: string } | null>(null);
-  const [moving, setMoving] = useState<PrivateItem | null>(null);
+  const { state, show, uploadFiles, download, remove, commitNewFolder, commitRename, moveTo } =
+    usePodFiles(props);
+  const { tree, folderId, loaded, error, upload, newFolder, renaming, moving } = state;
   const chooser = useRef<HTMLInputElement>(null);
-
-  /** Reloads the tree; a reload that follows a failure keeps the failure's words on screen. */
-  const reload = useCallback(
-    (keepError = false) =>
-      listPodTree(wrappingKey, signer)
-        .then(
-          (next) => {
-            setTree(next);
-            if (!keepError) setError(null);
-          },
-          (err: unknown) => setError(messageOf(err)),
-        )
-        .finally(() => setLoaded(true)),
-    [wrappingKey, signer],
-  );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  async function uploadFiles(files: File[]) {
-    if (files.length === 0 || readOnly) return;
-    setError(null);
-    const options: UploadOptions = isCapsule ? { signer, receipt } : {};
-    let failed = false;
-    for (const file of files) {
-      let created: PrivateItem | null = null;
-      try {
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        created = await createPodFile(
-          {
-            name: file.name,
-            mimeType: file.type || OCTET_STREAM,
-            size: file.size,
-            createdAt: Date.now(),
-            parentId: folderId,
-          },
-          wrappingKey,
-          signer,
-        );
-        setUpload({ name: file.name, fraction: 0 });
-        await uploadPrivateItemBody(
-          created.id,
-          bytes,
-          wrappingKey,
-          (fraction) => setUpload({ name: file.name, fraction }),
-          options,
-        ).done;
-      } catch (err) {
-        if (created) await deletePrivateItem(created.id, signer).catch(() => undefined);
-        const key = uploadFailureKey(err);
-        setError(key ? t(key) : messageOf(err));
-        failed = true;
-        break;
-      }
-    }
-    setUpload(null);
-    await reload(failed);
-    onChanged();
-  }
-
-  async function download(item: PrivateItem) {
-    setError(null);
-    try {
-      const bytes = await downloadPrivateItemBody(item.id, wrappingKey, signer);
-      if (!bytes) throw new Error(t('storage.err.download'));
-      offerDownload(bytes, textOf(item, 'mimeType') || OCTET_STREAM, textOf(item, 'name') || 'archivo');
-    } catch (err) {
-      const key = downloadFailureKey(err);
-      setError(key ? t(key) : messageOf(err));
-    }
-  }
-
-  /** Runs a change; on success reloads (and tells the panel when asked), on failure shows why. */
-  async function change(work: () => Promise<void>, notify = false) {
-    try {
-      await work();
-      await reload();
-      if (notify) onChanged();
-    } catch (err) {
-      setError(messageOf(err));
-    }
-  }
-
-  async function remove(item: PrivateItem, isFolder: boolean) {
-    if (isFolder) {
-      if (!(await confirmDialog(t('fm.confirmDeleteFolder', textOf(item, 'name'))))) return;
-      setError(null);
-      await change(() => deletePodFolder(tree, item.id, signer), true);
-    } else {
-      await change(() => deletePrivateItem(item.id, signer), true);
-    }
-  }
-
-  function commitNewFolder() {
-    const name = (newFolder ?? '').trim();
-    setNewFolder(null);
-    if (name) void change(() => createPodFolder(name, folderId, wrappingKey, signer).then(() => undefined));
-  }
-
-  function commitRename(item: PrivateItem) {
-    if (!renaming || renaming.id !== item.id) return;
-    const name = renaming.text.trim();
-    setRenaming(null);
-    if (name && name !== textOf(item, 'name'))
-      void change(() => renamePodItem(item, name, wrappingKey, signer));
-  }
-
-  function moveTo(target: string | null) {
-    const item = moving;
-    setMoving(null);
-    if (!item) return;
-    const isFolder = tree.folders.some((f) => f.id === item.id);
-    if (isFolder && isPodDescendant(tree.folders, item.id, target)) {
-      setError(t('fm.moveIntoSelf'));
-      return;
-    }
-    void change(() => movePodItem(item, target, wrappingKey, signer));
-  }
+  const setFolderId = (id: string | null) => show({ folderId: id });
+  const setNewFolder = (text: string | null) => show({ newFolder: text });
+  const setRenaming = (value: { id: string; text: string } | null) => show({ renaming: value });
+  const setMoving = (item: PrivateItem | null) => show({ moving: item });
 
   const children = podChildren(tree, folderId);
   const path = podFolderPath(tree.folders, folderId);
@@ -335,7 +178,7 @@ export function PodFileManager(props: PodFileManagerProps) {
         <PodMoveDialog
           item={moving}
           folders={tree.folders}
-          isFolder={tree.folders.some((f) => f.id === moving.id)}
+          isFolder={isPodFolder(tree, moving)}
           onChoose={moveTo}
           onClose={() => setMoving(null)}
         />
