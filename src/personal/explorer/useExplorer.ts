@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { listenWindowEvent, type ReceivedDetail } from '../../core/windowEvents.dom';
 import { fillNamed } from '../../core/locale/fillNamed';
 import { translate } from '../../core/locale';
@@ -15,6 +15,13 @@ import {
   type ExplorerView,
 } from './explorerModel';
 import * as ops from './explorerOps';
+import {
+  explorerReducer,
+  initialExplorerState,
+  selectionOf,
+  type ExplorerPreview,
+  type ExplorerShown,
+} from './explorerState';
 import type { ExplorerStore, Notice } from './explorerOps';
 import { openPicker as pickFiles, takeInPasted, type PickerInputs } from './intakePaths';
 import { objectTypeOfKind, type IntakeKind } from './intakeRules';
@@ -29,28 +36,9 @@ import {
   type AlbumType,
   type ObjectType,
 } from './objectTypes';
-import { UploadQueue, type PendingUpload } from './uploadQueue';
+import { UploadQueue } from './uploadQueue';
 
-/** The dialogs and menus of the screen; one is open at a time. */
-export type ExplorerDialog =
-  | { name: 'newFolder'; albumType: AlbumType | null }
-  | { name: 'folderMenu' | 'rename' | 'folderDelete'; folder: PrivateItem }
-  | { name: 'itemMenu' | 'itemDelete' | 'trashMenu' | 'purge'; item: PrivateItem }
-  | { name: 'bulkDelete' | 'move' | 'emptyTrash' | 'add' | 'filter' | 'recorder' };
-
-export type EditorName = 'vault-item' | 'vault-collection' | 'note' | 'viq-directory' | 'saved-viq';
-export interface ExplorerEditor {
-  name: EditorName;
-  mode: 'create' | 'view';
-  item?: PrivateItem;
-  subkind?: string;
-}
-
-export interface ExplorerPreview {
-  item: PrivateItem;
-  url: string;
-  bytes: Uint8Array;
-}
+export type { EditorName, ExplorerDialog, ExplorerEditor, ExplorerPreview } from './explorerState';
 
 export function showNotice(notice: Notice | null): void {
   if (!notice) return;
@@ -83,19 +71,13 @@ function uploadQueueFor(
 
 /** The explorer's state and operations over one wrapping key's items. */
 export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, inputs: PickerInputs) {
-  const [allItems, setAllItems] = useState<PrivateItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [currentFolderId, setCurrentFolderId] = useState(ROOT_ID);
-  const [typeFilter, setTypeFilter] = useState<ObjectType[]>([]);
-  const [searchQuery, setSearchQuery] = useState('');
-  const [selectMode, setSelectMode] = useState(false);
-  const [selected, setSelected] = useState<string[]>([]);
-  const [pending, setPending] = useState<readonly PendingUpload[]>([]);
-  const [preview, setPreview] = useState<ExplorerPreview | null>(null);
-  const [loadingId, setLoadingId] = useState<string | null>(null);
-  const [dialog, setDialog] = useState<ExplorerDialog | null>(null);
-  const [editor, setEditor] = useState<ExplorerEditor | null>(null);
+  const [state, dispatch] = useReducer(explorerReducer, initialExplorerState);
+  const { allItems, currentFolderId, typeFilter, searchQuery, preview, selected } = state;
+  const show = useCallback((patch: Partial<ExplorerShown>) => dispatch({ type: 'show', patch }), []);
+  const setCurrentFolderId = (id: string) => show({ currentFolderId: id });
+  const setDialog = (dialog: ExplorerShown['dialog']) => show({ dialog });
+  const setEditor = (editor: ExplorerShown['editor']) => show({ editor });
+  const setPreview = (next: ExplorerPreview | null) => show({ preview: next });
 
   // The latest values, for operations that finish after later renders.
   const itemsRef = useRef(allItems);
@@ -116,26 +98,20 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
 
   /** The whole list again; the last list to arrive wins. */
   const loadItems = useCallback(async () => {
-    try {
-      const items = await store.list();
-      if (mounted.current) setAllItems(items);
-      return items;
-    } catch {
-      return null;
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    const items = await store.list().catch(() => null);
+    if (mounted.current) dispatch({ type: 'listEnded', items });
+    return items;
   }, [store]);
   const reloadItems = useCallback(() => {
-    setLoading(true);
+    dispatch({ type: 'listStarted' });
     return loadItems();
   }, [loadItems]);
 
   const queue = useMemo(
     () =>
       uploadQueueFor(store, {
-        onStored: (item) => setAllItems((prev) => [item, ...prev.filter((i) => i.id !== item.id)]),
-        onChange: (tiles) => setPending(tiles),
+        onStored: (item) => dispatch({ type: 'stored', item }),
+        onChange: (tiles) => dispatch({ type: 'show', patch: { pending: tiles } }),
       }),
     [store],
   );
@@ -143,14 +119,12 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
   useEffect(() => {
     mounted.current = true;
     let migrated = false;
-    // The first list: its state lands when the request answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadItems().then(async (items) => {
       if (!items || items.length === 0 || migrated || !mounted.current) return;
       migrated = true;
       try {
         const after = await migrateLegacySavedViqs(items, wrappingKey);
-        if (after !== items && mounted.current) setAllItems(sortByNewest(after));
+        if (after !== items && mounted.current) dispatch({ type: 'replaced', items: sortByNewest(after) });
       } catch {
         // The older records stay as they are until the next visit.
       }
@@ -162,11 +136,8 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
   }, [loadItems, wrappingKey]);
 
   useEffect(() => {
-    return listenWindowEvent('eviq:set-type-filter', (detail) => setTypeFilter(typesOfFilter(detail)));
-  }, []);
-
-  // Select mode ends by itself when the universe becomes empty.
-  const selecting = selectMode && allItems.length > 0;
+    return listenWindowEvent('eviq:set-type-filter', (detail) => show({ typeFilter: typesOfFilter(detail) }));
+  }, [show]);
 
   /** Every intake path ends here; a typed collection takes only its own kind of object. */
   const enqueue = useCallback(
@@ -193,22 +164,18 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
 
   /** Runs an operation with the busy flag, then reloads. */
   const withBusy = async (work: () => Promise<void>) => {
-    setBusy(true);
+    show({ busy: true });
     try {
       await work();
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) show({ busy: false });
       await reloadItems();
     }
   };
 
   const closeDialog = () => setDialog(null);
-  const endSelect = () => {
-    setSelected([]);
-    setSelectMode(false);
-  };
-  const toggleSelected = (id: string) =>
-    setSelected((prev) => (prev.includes(id) ? prev.filter((s) => s !== id) : [...prev, id]));
+  const endSelect = () => dispatch({ type: 'endSelect' });
+  const toggleSelected = (id: string) => dispatch({ type: 'toggleSelected', id });
 
   const releasePreview = () => {
     if (previewRef.current) URL.revokeObjectURL(previewRef.current.url);
@@ -226,21 +193,21 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
 
   const openPreview = async (item: PrivateItem) => {
     loadingIdRef.current = item.id;
-    setLoadingId(item.id);
+    show({ loadingId: item.id });
     const next = await fetchPreview(item).catch(() => null);
     if (!mounted.current) return;
     if (!next) {
       showNotice({ kind: 'error', key: 'media.loadFailed' });
       setTimeout(() => {
         loadingIdRef.current = null;
-        if (mounted.current) setLoadingId(null);
+        if (mounted.current) show({ loadingId: null });
       }, 600);
       return;
     }
     releasePreview();
     setPreview(next);
     loadingIdRef.current = null;
-    setLoadingId(null);
+    show({ loadingId: null });
   };
 
   const openObject = (item: PrivateItem) => {
@@ -300,8 +267,8 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
   const actions = {
     reloadItems,
     setCurrentFolderId,
-    setTypeFilter,
-    setSearchQuery,
+    setTypeFilter: (types: ObjectType[]) => show({ typeFilter: types }),
+    setSearchQuery: (query: string) => show({ searchQuery: query }),
     setDialog,
     closeDialog,
     setEditor,
@@ -313,11 +280,7 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
     enqueue,
     trashWithConfirm,
     toggleSelected,
-    startSelect: (withId?: string) => {
-      setSelectMode(true);
-      setSelected(withId ? [withId] : []);
-      setDialog(null);
-    },
+    startSelect: (withId?: string) => dispatch({ type: 'startSelect', ...(withId ? { withId } : {}) }),
     endSelect,
     retryUpload: (id: string) => queue.retry(id),
     cancelUpload: (id: string) => queue.cancel(id),
@@ -395,34 +358,14 @@ export function useExplorer(store: ExplorerStore, wrappingKey: Uint8Array, input
         showNotice(await ops.emptyTrash(store, itemsRef.current));
         setDialog(null);
       }),
-    /** An editor saved: a view replaces its item, a create puts the new one first. */
-    editorSaved: (item: PrivateItem) => {
-      setAllItems((prev) =>
-        prev.some((i) => i.id === item.id) ? prev.map((i) => (i.id === item.id ? item : i)) : [item, ...prev],
-      );
-      setEditor((e) => (e && e.mode === 'view' ? { ...e, item } : e));
-    },
-    editorDeleted: (id: string) => {
-      setAllItems((prev) => prev.filter((i) => i.id !== id));
-      setEditor(null);
-    },
+    editorSaved: (item: PrivateItem) => dispatch({ type: 'editorSaved', item }),
+    editorDeleted: (id: string) => dispatch({ type: 'editorDeleted', id }),
   };
 
   return {
-    allItems,
+    ...state,
+    ...selectionOf(state),
     view,
-    loading,
-    busy,
-    currentFolderId,
-    typeFilter,
-    searchQuery,
-    selectMode: selecting,
-    selected: selecting ? selected : [],
-    pending,
-    preview,
-    loadingId,
-    dialog,
-    editor,
     actions,
   };
 }
