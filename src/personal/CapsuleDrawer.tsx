@@ -1,21 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
 import { sendWindowEvent } from '../core/windowEvents.dom';
 import { useLocale } from '../core/locale';
 import type { Session } from '../core/session/types';
 import { Modal } from '../conversations/ui/Modal';
 import { StoragePanel } from './StoragePanel';
-import {
-  connectCapsule,
-  deriveCapsule,
-  disconnectCapsule,
-  linksForViq,
-  podExists,
-  registerPodWithNativeVault,
-  type CapsuleIdentity,
-  type CapsuleLink,
-} from './viqpod/capsules';
+import { canConnect } from './viqpod/capsuleDrawerState';
+import { useCapsuleDrawer } from './viqpod/useCapsuleDrawer';
 import './viqpod/storage.css';
-import { messageOf } from '../core/errorMessage';
 
 export interface CapsuleDrawerProps {
   baseSession: Session;
@@ -27,66 +17,12 @@ export interface CapsuleDrawerProps {
 /** The ViqPods plugged into the current VIQ: connect by coordinates, open in place, disconnect. */
 export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: CapsuleDrawerProps) {
   const { t } = useLocale();
-  const [links, setLinks] = useState<CapsuleLink[] | null>(null);
-  const [listError, setListError] = useState<string | null>(null);
-  const [form, setForm] = useState<{ coords: string; label: string } | null>(null);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [connecting, setConnecting] = useState(false);
-  const [open, setOpen] = useState<{ link: CapsuleLink; capsule: CapsuleIdentity } | null>(null);
-
-  const reload = useCallback(
-    () =>
-      linksForViq(baseSession, viqPseudonym).then(setLinks, (err: unknown) => setListError(messageOf(err))),
-    [baseSession, viqPseudonym],
+  const { state, dispatch, connect, openLink, disconnect, closePod } = useCapsuleDrawer(
+    baseSession,
+    viqPseudonym,
   );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  async function connect() {
-    if (!form || !form.coords.trim() || connecting) return;
-    setConnecting(true);
-    setFormError(null);
-    try {
-      const capsule = await deriveCapsule(baseSession, form.coords);
-      if (!(await podExists(capsule))) {
-        setFormError(t('capsule.connect.notFound'));
-        return;
-      }
-      await connectCapsule(baseSession, capsule.coords, viqPseudonym, form.label.trim() || undefined);
-      setForm(null);
-      await reload();
-    } catch (err) {
-      setFormError(messageOf(err));
-    } finally {
-      setConnecting(false);
-    }
-  }
-
-  async function openLink(link: CapsuleLink) {
-    try {
-      const capsule = await deriveCapsule(baseSession, link.coords);
-      setOpen({ link, capsule });
-      void registerPodWithNativeVault(
-        link.coords,
-        link.label ?? link.coords,
-        capsule.wrappingKey,
-        capsule.signingSeed,
-      );
-    } catch (err) {
-      setListError(messageOf(err));
-    }
-  }
-
-  async function disconnect(link: CapsuleLink) {
-    try {
-      await disconnectCapsule(baseSession, link.coords, viqPseudonym);
-      await reload();
-    } catch (err) {
-      setListError(messageOf(err));
-    }
-  }
+  const { links, listError, form, formError, connecting, open } = state;
+  const closeForm = () => dispatch({ type: 'formClosed' });
 
   function startCreate() {
     onClose();
@@ -101,10 +37,7 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
           wrappingKey={open.capsule.wrappingKey}
           signingSeed={open.capsule.signingSeed}
           capsuleSigner={open.capsule.signing}
-          onExit={() => {
-            setOpen(null);
-            void reload();
-          }}
+          onExit={closePod}
         />
       </div>
     );
@@ -128,14 +61,7 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
             <button type="button" onClick={startCreate}>
               {t('capsule.create.btn')}
             </button>
-            <button
-              type="button"
-              className="pod-primary"
-              onClick={() => {
-                setForm({ coords: '', label: '' });
-                setFormError(null);
-              }}
-            >
+            <button type="button" className="pod-primary" onClick={() => dispatch({ type: 'formOpened' })}>
               {t('capsule.connect.btn')}
             </button>
           </span>
@@ -176,11 +102,7 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
         <p>{t('capsule.about.body')}</p>
       </section>
       {form && (
-        <Modal
-          className="capsule-connect"
-          onBackdrop={() => !connecting && setForm(null)}
-          labelledBy="capsule-connect-title"
-        >
+        <Modal className="capsule-connect" onBackdrop={closeForm} labelledBy="capsule-connect-title">
           <h2 id="capsule-connect-title" className="chat-modal-title">
             {t('capsule.connect.title')}
           </h2>
@@ -193,7 +115,7 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
               autoComplete="off"
               placeholder={t('capsule.connect.coordsPh')}
               value={form.coords}
-              onChange={(e) => setForm({ ...form, coords: e.target.value })}
+              onChange={(e) => dispatch({ type: 'formEdited', patch: { coords: e.target.value } })}
             />
           </label>
           <label className="pod-field">
@@ -201,18 +123,18 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
             <input
               placeholder={t('capsule.connect.labelPh')}
               value={form.label}
-              onChange={(e) => setForm({ ...form, label: e.target.value })}
+              onChange={(e) => dispatch({ type: 'formEdited', patch: { label: e.target.value } })}
             />
           </label>
           {formError !== null && <p className="pod-error">{formError}</p>}
           <div className="chat-modal-actions">
-            <button type="button" disabled={connecting} onClick={() => setForm(null)}>
+            <button type="button" disabled={connecting} onClick={closeForm}>
               {t('common.cancel')}
             </button>
             <button
               type="button"
               className="pod-primary"
-              disabled={connecting || !form.coords.trim()}
+              disabled={!canConnect(state)}
               onClick={() => void connect()}
             >
               {connecting ? t('capsule.connect.connecting') : t('capsule.connect.btn')}
