@@ -1,22 +1,21 @@
 // The team calendar's state: the key, the loaded window, the form and the selected event.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import type { AnySession } from '../../core/session/types';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
-import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
+import type { RsvpStatus } from '../../core/wire/governedCalendar';
 import type { ChannelKeyring } from './channelKeyring';
-import { startOfDay, stepAnchor, toDateTimeLocal, type CalendarView } from './calendarDates';
+import { toDateTimeLocal, type CalendarView } from './calendarDates';
+import { calendarReducer, initialCalendarState, type CalendarShown } from './calendarState';
 import {
   formForEdit,
   loadCalendarRange,
   saveCalendarEvent,
   type CalendarForm,
-  type EditStart,
   type ShownEvent,
 } from './calendarModel';
 import { memberKeysOf } from './companyDrive';
 import { openRootKeyring } from './openRootKeyring';
 import { cancelDomainEvent, deleteDomainEvent, listEventRsvps, rsvpDomainEvent } from './domainEvents';
-import type { PaneStatus } from './useCompanyDrive';
 import { NO_CHANNEL_SESSION } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
 import { workspaceFailure } from '../paneErrors';
@@ -32,48 +31,34 @@ const emptyForm = (when: string): CalendarForm => ({
 });
 
 export function useTeamCalendar(viqId: string, myPseudonym: string, session: AnySession) {
-  const [status, setStatus] = useState<PaneStatus>('loading');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [members, setMembers] = useState<string[]>([]);
-  const [names, setNames] = useState<Map<string, string>>(new Map());
-  const [canManage, setCanManage] = useState(false);
-  const [events, setEvents] = useState<ShownEvent[]>([]);
-  const [view, setView] = useState<CalendarView>('month');
-  const [anchor, setAnchor] = useState(() => startOfDay(new Date()));
-  const [form, setForm] = useState<CalendarForm | null>(null);
-  const [editing, setEditing] = useState<EditStart | null>(null);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [rsvps, setRsvps] = useState<EventRsvp[]>([]);
+  const [state, dispatch] = useReducer(calendarReducer, new Date(), initialCalendarState);
+  const { status, members, events, view, anchor, form, editing, selectedId } = state;
+  const show = (patch: Partial<CalendarShown>) => dispatch({ type: 'show', patch });
   const ring = useRef<ChannelKeyring | null>(null);
-  const [loads, setLoads] = useState(0);
 
   useEffect(() => {
     let live = true;
     // A new domain starts the pane again from its first state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setStatus('loading');
-    setError(null);
+    dispatch({ type: 'started' });
     ring.current = null;
     const keys = memberKeysOf(session);
     if (!keys) {
-      setStatus('error');
-      setError(NO_CHANNEL_SESSION);
+      dispatch({ type: 'failed', error: NO_CHANNEL_SESSION });
       return;
     }
     void (async () => {
       const { context, ring: opened } = await openRootKeyring(viqId, myPseudonym, keys.box);
       if (!live) return;
-      setMembers((context?.members ?? []).map((m) => m.pseudonym));
-      setNames(context?.names ?? new Map());
-      setCanManage(context?.canManage ?? false);
-      if (!opened) return setStatus('waiting');
       ring.current = opened;
-      setStatus('ready');
+      dispatch({
+        type: 'opened',
+        members: (context?.members ?? []).map((m) => m.pseudonym),
+        names: context?.names ?? new Map<string, string>(),
+        canManage: context?.canManage ?? false,
+        ready: opened !== null,
+      });
     })().catch((e: unknown) => {
-      if (!live) return;
-      setStatus('error');
-      setError(workspaceFailure(e));
+      if (live) dispatch({ type: 'failed', error: workspaceFailure(e) });
     });
     return () => {
       live = false;
@@ -89,8 +74,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     const mine = ++lastLoad.current;
     const shown = await loadCalendarRange(viqId, view, anchor, ring.current);
     if (mine !== lastLoad.current) return;
-    setEvents(shown);
-    setLoads((n) => n + 1);
+    dispatch({ type: 'loaded', events: shown });
   }, [viqId, view, anchor]);
 
   // Loads at once when the window changes, then every 10 s; failures keep the list.
@@ -107,59 +91,47 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     if (selectedId === null) return;
     if (!events.some((e) => e.event.id === selectedId)) {
       // A selected event gone from the new list closes its detail.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setSelectedId(null);
+      dispatch({ type: 'show', patch: { selectedId: null } });
       return;
     }
     let live = true;
     listEventRsvps(viqId, selectedId).then(
-      (r) => live && setRsvps(r),
-      () => live && setRsvps([]),
+      (r) => live && dispatch({ type: 'show', patch: { rsvps: r } }),
+      () => live && dispatch({ type: 'show', patch: { rsvps: [] } }),
     );
     return () => {
       live = false;
     };
     // Reloads bring a new events list; `loads` marks them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedId, loads, viqId]);
+  }, [selectedId, state.loads, viqId]);
 
   const run = async (op: () => Promise<void>) => {
-    setBusy(true);
+    show({ busy: true });
     try {
       await op();
     } catch (e) {
-      setError(workspaceFailure(e));
+      show({ error: workspaceFailure(e) });
     } finally {
-      setBusy(false);
+      show({ busy: false });
     }
   };
 
-  const openNew = (moment: Date) => {
-    setForm(emptyForm(toDateTimeLocal(moment)));
-    setEditing(null);
-    setError(null);
-  };
+  const openNew = (moment: Date) =>
+    dispatch({ type: 'openForm', form: emptyForm(toDateTimeLocal(moment)), editing: null });
 
-  const closeForm = () => {
-    setForm(null);
-    setEditing(null);
-    setError(null);
-  };
+  const closeForm = () => dispatch({ type: 'closeForm' });
 
   const openEdit = (shown: ShownEvent) => {
     const { form: f, start } = formForEdit(shown, toDateTimeLocal);
-    setEditing(start);
-    setForm(f);
-    setSelectedId(null);
-    setError(null);
+    dispatch({ type: 'openForm', form: f, editing: start });
   };
 
   const save = () =>
     run(async () => {
       if (!form || !ring.current) return;
       await saveCalendarEvent(viqId, form, editing, ring.current);
-      setForm(null);
-      setEditing(null);
+      dispatch({ type: 'saved' });
       await load();
     });
 
@@ -175,7 +147,7 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     if (!(await confirmDialog(translate('qdm.cal.deleteConfirm', shown.meta.title)))) return;
     await run(async () => {
       await deleteDomainEvent(viqId, shown.event.id);
-      setSelectedId(null);
+      show({ selectedId: null });
       await load();
     });
   };
@@ -187,39 +159,20 @@ export function useTeamCalendar(viqId: string, myPseudonym: string, session: Any
     });
 
   return {
-    status,
-    error,
-    busy,
+    ...state,
     members: members.filter((m) => m !== myPseudonym),
-    names,
-    canManage,
-    events,
-    view,
-    setView,
-    anchor,
-    today: () => setAnchor(startOfDay(new Date())),
-    step: (dir: 1 | -1) => setAnchor((a) => stepAnchor(view, a, dir)),
-    showDay: (day: Date) => {
-      setAnchor(startOfDay(day));
-      setView('day');
-    },
-    showMonth: (first: Date) => {
-      setAnchor(first);
-      setView('month');
-    },
-    form,
-    setForm,
-    editing,
+    setView: (next: CalendarView) => show({ view: next }),
+    today: () => dispatch({ type: 'today', now: new Date() }),
+    step: (dir: 1 | -1) => dispatch({ type: 'step', dir }),
+    showDay: (day: Date) => dispatch({ type: 'showDay', day }),
+    showMonth: (first: Date) => dispatch({ type: 'showMonth', first }),
+    setForm: (next: CalendarForm | null) => show({ form: next }),
     openNew,
     closeForm,
     openEdit,
     save,
     selected: events.find((e) => e.event.id === selectedId) ?? null,
-    select: (id: string | null) => {
-      setRsvps([]);
-      setSelectedId(id);
-    },
-    rsvps,
+    select: (id: string | null) => dispatch({ type: 'select', id }),
     cancelEvent,
     deleteEvent,
     reply,
