@@ -1,7 +1,7 @@
 import type { EventRsvp } from '../../core/wire/governedCalendar';
 import { startOfDay, stepAnchor, type CalendarView } from './calendarDates';
 import type { CalendarForm, EditStart, ShownEvent } from './calendarModel';
-import type { PaneStatus } from './useCompanyDrive';
+import type { PaneStatus } from './driveState';
 
 /*
  * The team calendar's state and its changes as plain transitions; useTeamCalendar runs the key,

@@ -1,5 +1,5 @@
 // The company drive's state and operations, as the drive pane uses them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import type { AnySession } from '../../core/session/types';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
 import { hasDesktopBridge } from '../../core/platform/desktopShell';
@@ -25,8 +25,8 @@ import {
   uploadDriveFile,
   uploadDriveFileVersion,
   type DriveEntry,
-  type DriveVersionRow,
 } from './companyDrive';
+import { driveFolderOf, driveReducer, initialDriveState, type DriveShown } from './driveState';
 import { deleteDomainFile, restoreDomainFileVersion } from './domainFiles';
 import { openRootKeyring } from './openRootKeyring';
 import { saveDecrypted } from './previewType';
@@ -34,73 +34,43 @@ import { NO_CHANNEL_SESSION, NO_CURRENT_KEY } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
 import { workspaceFailure } from '../paneErrors';
 
-export type PaneStatus = 'loading' | 'waiting' | 'error' | 'ready';
-
-export interface Crumb {
-  id: string | null;
-  name: string;
-}
-
-export interface DrivePreviewState {
-  name: string;
-  mime: string;
-  bytes: Uint8Array;
-}
-
-export interface DriveVersionsState {
-  entry: DriveEntry;
-  rows: DriveVersionRow[];
-}
+export type { Crumb, DrivePreviewState, DriveVersionsState, PaneStatus } from './driveState';
 
 async function bytesOf(file: File): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
 export function useCompanyDrive(viqId: string, myPseudonym: string, session: AnySession) {
-  const [status, setStatus] = useState<PaneStatus>('loading');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<string | null>(null);
-  const [entries, setEntries] = useState<DriveEntry[]>([]);
-  const [crumbs, setCrumbs] = useState<Crumb[]>([{ id: null, name: '' }]);
-  const [preview, setPreview] = useState<DrivePreviewState | null>(null);
-  const [versions, setVersions] = useState<DriveVersionsState | null>(null);
-  const [shareLink, setShareLink] = useState<string | null>(null);
-  const [mounted, setMounted] = useState(false);
+  const [state, dispatch] = useReducer(driveReducer, initialDriveState);
+  const { status, mounted } = state;
+  const show = (patch: Partial<DriveShown>) => dispatch({ type: 'show', patch });
   const ring = useRef<ChannelKeyring | null>(null);
   const keys = memberKeysOf(session);
-  const folderId = crumbs[crumbs.length - 1]?.id ?? null;
+  const folderId = driveFolderOf(state);
   const folderRef = useRef(folderId);
 
   useEffect(() => {
     let live = true;
     // A new domain starts the pane again from its first state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setStatus('loading');
-    setError(null);
+    dispatch({ type: 'started' });
     ring.current = null;
-    setCrumbs([{ id: null, name: '' }]);
     if (!keys) {
-      setStatus('error');
-      setError(NO_CHANNEL_SESSION);
+      dispatch({ type: 'failed', error: NO_CHANNEL_SESSION });
       return;
     }
     void (async () => {
       const opened = (await openRootKeyring(viqId, myPseudonym, keys.box)).ring;
       if (!live) return;
-      if (!opened) return setStatus('waiting');
+      if (!opened) return dispatch({ type: 'waiting' });
       ring.current = opened;
       const listed = await listDriveFolder(viqId, null, opened);
-      if (!live) return;
-      setEntries(listed);
-      setStatus('ready');
+      if (live) dispatch({ type: 'listed', entries: listed, ready: true });
     })().catch((e: unknown) => {
-      if (!live) return;
-      setStatus('error');
-      setError(workspaceFailure(e));
+      if (live) dispatch({ type: 'failed', error: workspaceFailure(e) });
     });
     if (hasDesktopBridge()) {
       driveStatus(COMPANY_MOUNTPOINT).then(
-        (m) => live && setMounted(m),
+        (m) => live && dispatch({ type: 'show', patch: { mounted: m } }),
         () => undefined,
       );
     }
@@ -118,7 +88,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     const mine = ++lastList.current;
     const listed = await listDriveFolder(viqId, folderRef.current, ring.current).catch(() => null);
     if (mine !== lastList.current) return null;
-    if (listed) setEntries(listed);
+    if (listed) dispatch({ type: 'listed', entries: listed });
     return listed;
   }, [viqId]);
 
@@ -130,13 +100,13 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   /** Runs one operation with its busy text; its failure becomes the error line. */
   const run = async (text: string, op: () => Promise<void>) => {
-    setBusy(text);
+    show({ busy: text });
     try {
       await op();
     } catch (e) {
-      setError(workspaceFailure(e));
+      show({ error: workspaceFailure(e) });
     } finally {
-      setBusy(null);
+      show({ busy: null });
     }
   };
 
@@ -147,7 +117,7 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const uploadFiles = async (files: File[]) => {
     for (const file of files) {
-      setBusy(translate('qdm.drive.uploading', file.name));
+      show({ busy: translate('qdm.drive.uploading', file.name) });
       try {
         await uploadDriveFile(
           viqId,
@@ -156,10 +126,10 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
           needRing(),
         );
       } catch (e) {
-        setError(workspaceFailure(e));
+        show({ error: workspaceFailure(e) });
       }
     }
-    setBusy(null);
+    show({ busy: null });
     await relist();
   };
 
@@ -179,31 +149,31 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
 
   const open = async (entry: DriveEntry) => {
     if (entry.item.kind === 'folder') {
-      setCrumbs((c) => [...c, { id: entry.item.id, name: entry.name }]);
+      dispatch({ type: 'openFolder', crumb: { id: entry.item.id, name: entry.name } });
       return;
     }
     if (!isPreviewable(entry.mime)) return download(entry);
     await run(translate('qdm.drive.opening', entry.name), async () => {
       const bytes = await fetchDriveFileBytes(viqId, entry, needRing());
-      setPreview({ name: entry.name, mime: entry.mime ?? '', bytes });
+      show({ preview: { name: entry.name, mime: entry.mime ?? '', bytes } });
     });
   };
 
   const loadVersions = async (entry: DriveEntry) => {
     const rows = await listDriveVersions(viqId, entry, needRing());
-    setVersions((v) => (v && v.entry.item.id === entry.item.id ? { entry: v.entry, rows } : v));
+    dispatch({ type: 'versionsListed', itemId: entry.item.id, rows });
   };
 
   const showVersions = async (entry: DriveEntry) => {
-    setVersions({ entry, rows: [] });
-    await loadVersions(entry).catch((e: unknown) => setError(workspaceFailure(e)));
+    dispatch({ type: 'versionsOpened', entry });
+    await loadVersions(entry).catch((e: unknown) => show({ error: workspaceFailure(e) }));
   };
 
   /** The entry as listed now, so that the versions dialog shows the new current size. */
   const refreshedVersionsEntry = async (entry: DriveEntry) => {
     const listed = await relist();
     const fresh = listed?.find((e) => e.item.id === entry.item.id) ?? entry;
-    setVersions((v) => (v ? { entry: fresh, rows: v.rows } : v));
+    dispatch({ type: 'versionsEntry', entry: fresh });
     await loadVersions(fresh);
   };
 
@@ -230,9 +200,9 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
   };
 
   const share = (entry: DriveEntry) => {
-    setError(null);
+    show({ error: null });
     return run(translate('qdm.drive.creatingLink'), async () => {
-      setShareLink(await createDriveShareLink(viqId, entry, needRing(), window.location.origin));
+      show({ shareLink: await createDriveShareLink(viqId, entry, needRing(), window.location.origin) });
     });
   };
 
@@ -241,30 +211,21 @@ export function useCompanyDrive(viqId: string, myPseudonym: string, session: Any
     return run(translate(mounted ? 'qdm.drive.unmounting' : 'qdm.drive.mounting'), async () => {
       if (mounted) {
         await unmountDrive(COMPANY_MOUNTPOINT);
-        setMounted(false);
+        show({ mounted: false });
         return;
       }
       const point = await mountCompanyDrive(mountKeysOf(keys), viqId);
-      setMounted(true);
-      setError(null);
+      show({ mounted: true, error: null });
       window.alert(mountedMessage(point));
     });
   };
 
   return {
-    status,
-    error,
-    busy,
-    entries,
-    crumbs,
-    cutCrumbs: (index: number) => setCrumbs((c) => c.slice(0, index + 1)),
-    preview,
-    closePreview: () => setPreview(null),
-    versions,
-    closeVersions: () => setVersions(null),
-    shareLink,
-    closeShareLink: () => setShareLink(null),
-    mounted,
+    ...state,
+    cutCrumbs: (index: number) => dispatch({ type: 'cutCrumbs', index }),
+    closePreview: () => show({ preview: null }),
+    closeVersions: () => show({ versions: null }),
+    closeShareLink: () => show({ shareLink: null }),
     canMount: hasDesktopBridge() && keys !== null,
     uploadFiles,
     newFolder,
