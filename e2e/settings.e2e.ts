@@ -117,6 +117,8 @@ describe('settings on the real server', () => {
     await shot(ana, 'account');
     await screen.getByRole('button', { name: 'Save' }).click();
     await screen.getByText('Nick changed.', { exact: true }).waitFor();
+    // The top bar names her by the new nick at once, not at the next sign-in.
+    expect(await ana.page.getByTestId('signed-in-nick').textContent()).toBe('ana_next');
     // The server's recovery proof is now made over the new nick with the same phrase.
     await readySodium();
     const phraseKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(anaWords.join(' ')));

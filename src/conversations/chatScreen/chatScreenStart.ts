@@ -5,6 +5,7 @@
  */
 import { getNativeBridge, nativePlugin } from '../../core/platform/bridge';
 import { RealtimeSocket } from '../../core/realtime';
+import { onAccountRenamed } from '../../core/session/accountNick';
 import { isViqSession } from '../../core/session/types';
 import { privacyOf, type UserSettings } from '../../shell/userSettings';
 import { httpErrorText, OUTBOX_LOOP_INTERVAL_MS, ReceivePath, wireRealtime } from '../engine';
@@ -67,6 +68,16 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
     c.api.me().then(
       (me) => live && c.update({ ownNick: me.nick || null }),
       () => undefined,
+    );
+  }
+  // A nick changed in the settings: the list shows it, and a remembered device keeps it.
+  if (!isViqSession(session)) {
+    add(
+      onAccountRenamed(() => {
+        if (!live) return;
+        c.update({ ownNick: session.nick || null });
+        void persistVault(c).catch(() => undefined);
+      }),
     );
   }
   // 2. Window events, keys, notification taps.

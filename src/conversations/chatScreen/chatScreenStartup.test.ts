@@ -3,8 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { apiErrorOf } from '../../core/api/apiError';
 import { readySodium } from '../../core/crypto';
 import { encodeControl } from '../../core/realtime';
+import { renameAccount } from '../../core/session/accountNick';
 import type { Session } from '../../core/session/types';
-import { memoryKeyValueStore } from '../../core/storage_local';
+import { memoryKeyValueStore, type DeviceVaultRecord } from '../../core/storage_local';
 import { MessageEngine, pageDomainPeers, receiverTagOf } from '../engine';
 import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
 import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';
@@ -168,6 +169,18 @@ describe('fetch cursors on the device', () => {
     const h = start(harness(server, session, ann, { deps: { kv } }));
     await vi.waitFor(() => expect(h.api.count('fetchMessages')).toBe(1));
     expect(kv.length).toBe(0);
+  });
+});
+
+describe('a nick changed in the settings', () => {
+  test("reaches the chat list's own name and a remembered device's vault at once", async () => {
+    const saved: DeviceVaultRecord[] = [];
+    const session = { ...ann, vaultPin: '1234' };
+    const saveDeviceVault = async (_pin: string, record: DeviceVaultRecord) => void saved.push(record);
+    const h = start(harness(server, session, session, { deps: { saveDeviceVault } }));
+    renameAccount(session, 'ann_next');
+    expect(h.controller.state.ownNick).toBe('ann_next');
+    await vi.waitFor(() => expect(saved.at(-1)?.session.nick).toBe('ann_next'));
   });
 });
 

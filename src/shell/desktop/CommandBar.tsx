@@ -1,5 +1,6 @@
 import { useLocale } from '../../core/locale';
-import { isViqSession, type AnySession } from '../../core/session/types';
+import type { AnySession } from '../../core/session/types';
+import { useAccountNick } from '../../core/session/useAccountNick';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { CIPHER_NAME, unreadTagText, universeName } from './desktopRules';
@@ -47,8 +48,8 @@ export function CommandBar({ session, unreadTotal }: CommandBarProps) {
   const { t } = useLocale();
   const { viqName, viqMode } = viqStateOf(session);
   const tag = useCoordinateTag(viqName);
+  const nick = useAccountNick(session) ?? '';
   if (viqMode === 'qdm' && viqName) return <DomainCommandBar session={session} unreadTotal={unreadTotal} />;
-  const nick = isViqSession(session) ? '' : session.nick;
   return (
     <header className="f2035-cmdbar">
       <div className="f2035-brand">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { setLocale, useLocale } from '../../core/locale';
-import { isViqSession, type AnySession } from '../../core/session/types';
+import type { AnySession } from '../../core/session/types';
+import { useAccountNick } from '../../core/session/useAccountNick';
 import type { UserSettings } from '../userSettings';
 import { AccountSettings } from './account/AccountSettings';
 import { AppearanceSettings } from './AppearanceSettings';
@@ -72,7 +73,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [scope, setScope] = useState<SettingsScope>(() => initialScope(props.activeFrequency));
   const { session, settings, activeFrequency } = props;
   const patch = (partial: Partial<UserSettings>) => props.onChange(applyPartial(settings, partial));
-  const nick = isViqSession(session) ? null : session.nick;
+  const nick = useAccountNick(session);
   const viq = overrideTarget(scope, activeFrequency);
 
   const body = (id: SettingsSectionId) => {

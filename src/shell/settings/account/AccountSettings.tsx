@@ -3,6 +3,7 @@ import { ApiClient } from '../../../core/api';
 import { currentLocale, useLocale } from '../../../core/locale';
 import { confirmDialog } from '../../../core/nativeHelpers.dom';
 import { RecoveryPhraseDialog } from '../../../core/recovery/RecoveryPhraseDialog';
+import { renameAccount } from '../../../core/session/accountNick';
 import { isViqSession, type AnySession, type Session } from '../../../core/session/types';
 import { readRecoveryPhrase } from '../../../core/storage_local';
 import type { MeReply } from '../../../core/wire/auth';
@@ -61,8 +62,8 @@ export function AccountSettings({ session, onAfterPasswordChanged }: AccountSett
       const reply = await ApiClient.changeNick(nick, renewal?.body);
       await renewal?.publish();
       setMe((prev) => (prev ? { ...prev, nick: reply.nick } : prev));
-      // The session follows, so the hub and later recovery data name the new nick.
-      if (account) account.nick = reply.nick;
+      // The session follows, so the bars, a remembered device and later recovery data name it.
+      if (account) renameAccount(account, reply.nick);
       return t(renewal ? 'settings.account.nickChanged' : 'settings.account.nickChangedRegenerate');
     });
 
