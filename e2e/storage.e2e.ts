@@ -52,9 +52,15 @@ describe('a ViqPod from the app', () => {
     await enterPod(ana);
     await page.getByText('Empty folder').waitFor();
     await noRawKeys(page);
+    // A new pod has no room and so no upload button: the tab says why and leads to the room.
+    const note = page.getByRole('note').filter({ hasText: 'This ViqPod has no room yet' });
+    expect(await page.getByRole('button', { name: 'Upload' }).count()).toBe(0);
+    await note.getByRole('button', { name: 'Add room' }).click();
 
     // Free capacity from the account's allowance (64 MB on this server).
-    await page.getByRole('tab', { name: /Settings/ }).click();
+    await expect(page.getByRole('tab', { name: /Settings/ }).getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
     await page.getByRole('button', { name: 'All (64.0 MB)' }).click();
     await page.locator('[data-usage]').getByText('0 B / 64.0 MB').waitFor({ timeout: 30_000 });
     await page.getByText(/^Active until/).waitFor();
@@ -62,6 +68,8 @@ describe('a ViqPod from the app', () => {
 
     // Two files with their sizes.
     await page.getByRole('tab', { name: 'Files' }).click();
+    await page.getByRole('button', { name: 'Upload' }).waitFor();
+    expect(await note.count()).toBe(0);
     const report = Buffer.from('%PDF-1.4 quarterly report '.repeat(200));
     await uploadInput(page).setInputFiles([
       fileOf('report.pdf', report, 'application/pdf'),

@@ -1489,6 +1489,8 @@ export const keyCatalogue = {
   'storage.confirm.vatNote': 'esEn',
   'storage.confirm.pay': 'esEn',
   'storage.files.download': 'esEn',
+  'storage.files.noRoom': 'esEn',
+  'storage.files.addRoom': 'esEn',
   'storage.err.quota': 'esEn',
   'storage.err.readOnly': 'esEn',
   'storage.err.download': 'esEn',

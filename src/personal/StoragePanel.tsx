@@ -3,6 +3,7 @@ import type { SigningKeyPair } from '../core/crypto';
 import { useLocale } from '../core/locale';
 import { PodSettingsTab } from './viqpod/panel/PodSettingsTab';
 import { PodFileManager } from './viqpod/PodFileManager';
+import { readOnlyNoteOf } from './viqpod/panelFigures';
 import { usePodPanel } from './viqpod/usePodPanel';
 import { usePodPurchase } from './viqpod/usePodPurchase';
 import './viqpod/storage.css';
@@ -28,6 +29,7 @@ export function StoragePanel({
   const [tab, setTab] = useState<'files' | 'config'>('files');
   const panel = usePodPanel({ wrappingKey, signingSeed, capsuleSigner });
   const purchase = usePodPurchase(panel, wrappingKey, capsuleSigner);
+  const note = readOnlyNoteOf(panel.state?.state);
   return (
     <section className="pod-panel" data-pane="storage-panel">
       <header className="pod-head">
@@ -53,6 +55,16 @@ export function StoragePanel({
           {'⚙ ' + t('storage.tab.config')}
         </button>
       </div>
+      {tab === 'files' && note && (
+        <p className="pod-note pod-files-note" role="note">
+          {t(note)}
+          {panel.state?.state === 'free' && (
+            <button type="button" className="pod-link" onClick={() => setTab('config')}>
+              {t('storage.files.addRoom')}
+            </button>
+          )}
+        </p>
+      )}
       {tab === 'files' && wrappingKey && (
         <PodFileManager
           wrappingKey={wrappingKey}

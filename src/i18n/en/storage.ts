@@ -70,6 +70,8 @@ export const enStorage: TextPart = {
     'VAT is worked out at payment according to your country. Businesses with a valid intra-EU VAT number are exempt (reverse charge).',
   'storage.confirm.pay': 'Pay · {0}',
   'storage.files.download': 'Download',
+  'storage.files.noRoom': 'This ViqPod has no room yet: add some of your free space to upload files.',
+  'storage.files.addRoom': 'Add room',
   'storage.err.quota': 'ViqPod full. Delete files, add more of your free 1 GB, or upgrade with a plan.',
   'storage.err.readOnly': 'Plan expired: read-only. Renew to save again.',
   'storage.err.download': 'The file could not be downloaded.',

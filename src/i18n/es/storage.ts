@@ -71,6 +71,9 @@ export const esStorage: TextPart = {
     'El IVA se calcula al pagar según tu país. Las empresas con un NIF-IVA intracomunitario válido están exentas (inversión del sujeto pasivo).',
   'storage.confirm.pay': 'Pagar · {0}',
   'storage.files.download': 'Descargar',
+  'storage.files.noRoom':
+    'Este ViqPod aún no tiene espacio: añádele parte de tu espacio gratis para subir archivos.',
+  'storage.files.addRoom': 'Añadir espacio',
   'storage.err.quota': 'ViqPod lleno. Borra archivos, súmale más de tu 1 GB gratis, o amplía con un plan.',
   'storage.err.readOnly': 'Plan vencido: solo lectura. Renueva para volver a guardar.',
   'storage.err.download': 'No se pudo descargar el archivo.',

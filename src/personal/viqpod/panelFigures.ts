@@ -1,7 +1,7 @@
 import { prorateCharge } from '../../core/pod/prorate';
 import type { StorageProduct, StorageStatus } from '../../core/wire/storage';
 import { formatBytes } from '../formatBytes';
-import type { PodState } from './receiptState';
+import type { PodState, PodStateName } from './receiptState';
 
 /*
  * The figures of the ViqPod panel, recomputed on every render from the pod's state. "MB" in the
@@ -18,6 +18,19 @@ const EXTEND_WINDOW_DAYS = 372;
 export const MIN_TOPUP_CENTS = 100;
 export const MAX_QUANTITY = 64;
 const CHIP_MB = [256, 512, 1024] as const;
+
+/**
+ * Why the files tab offers no upload, by the pod's state: a new pod has no room until some of the
+ * free allowance is added, an expired one only reads, a locked one opens nothing.
+ */
+const READ_ONLY_NOTE: Record<Exclude<PodStateName, 'active'>, string> = {
+  free: 'storage.files.noRoom',
+  grace: 'storage.err.readOnly',
+  sealed: 'storage.note.sealed',
+};
+
+export const readOnlyNoteOf = (state: PodStateName | undefined): string | null =>
+  state && state !== 'active' ? READ_ONLY_NOTE[state] : null;
 
 export const usageFraction = (s: PodState): number =>
   s.capacity_bytes > 0 ? Math.min(1, s.bytes_used / s.capacity_bytes) : 0;
