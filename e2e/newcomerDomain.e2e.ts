@@ -6,6 +6,7 @@ import { activateDomain } from './domainPeople';
 import { browserSuite } from './browserSuite';
 import { messengerPeople, PASSWORD, type Person } from './messengerPeople';
 import { shownText } from './spanishLeft';
+import { longPress } from './touch';
 
 // Two new users meet a domain: Ana creates it at her desk (1280x800) from an industry template
 // and invites Ben, who joins from his phone (390x844, touch) through the invitation link; they
@@ -120,6 +121,17 @@ describe('two new users in a domain', () => {
       .click();
     await chat(ben).locator('.tc-text', { hasText: 'Voy para allá' }).waitFor({ timeout: 15_000 });
     await expect.poll(() => chat(ben).locator('.tc-typing').count(), { timeout: 1_000 }).toBe(0);
+
+    // A long press on the message opens its menu, which stays open once the finger lifts.
+    await longPress(chat(ben).locator('.tc-text', { hasText: 'Voy para allá' }));
+    const menu = chat(ben).getByRole('menu');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await menu.isVisible()).toBe(true);
+    await menu.getByRole('button', { name: '👍' }).tap();
+    await chat(ana)
+      .locator('.tc-row', { hasText: 'Voy para allá' })
+      .getByText('👍')
+      .waitFor({ timeout: 15_000 });
   });
 
   test('the drive shows a file by its own size', async () => {

@@ -13,6 +13,7 @@ import {
   type Person,
 } from './messengerPeople';
 import { signUpOnPage } from './signinSteps';
+import { longPress } from './touch';
 
 // Two new users, one at a desk (1280x800) and one on a phone (390x844, touch), meet the messenger
 // the way newcomers do: a slow link, the keyboard's search key, the pickers that list people, the
@@ -155,6 +156,19 @@ describe('two new users on the messenger', () => {
     const menu = ben.page.getByRole('menu');
     await menu.waitFor();
     // The tap that opened it does not close it again.
+    await pause(400);
+    expect(await menu.isVisible()).toBe(true);
+    await menu.getByRole('menuitem', { name: 'Reply' }).tap();
+    await ben.page.getByText('Replying to ana_new').waitFor();
+  });
+
+  test('on the phone a long press opens the message menu, and lifting the finger leaves it open', async () => {
+    const replying = ben.page.locator('.compose-bar.replying');
+    await replying.locator('.icon-btn').tap();
+    await replying.waitFor({ state: 'detached' });
+    const bubble = ben.page.locator('.messages .bubble.them', { hasText: /^ok\?/ });
+    await longPress(bubble.locator('.bubble-text'));
+    const menu = ben.page.getByRole('menu');
     await pause(400);
     expect(await menu.isVisible()).toBe(true);
     await menu.getByRole('menuitem', { name: 'Reply' }).tap();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { createHoldTimer, type HoldTimer } from '../ui/holdTimer';
+import { createHoldTimer, type HoldTimer, type HoldTiming } from '../ui/holdTimer';
 
 export const BUBBLE_LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP_PX = 10;
@@ -8,17 +8,19 @@ export const LONG_PRESS_VIBRATION_MS = 35;
 /** How long after a long press the platform's own context-menu event of that press is ignored. */
 const CONTEXT_MENU_ECHO_MS = 1000;
 
+const BUBBLE_TIMING: HoldTiming = { holdMs: BUBBLE_LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATION_MS };
+
 /**
- * Touch handlers that fire `onLongPress` after a touch held still for 500 ms. `justFired` tells
- * the caller that a long press has just fired, so that the context-menu event that some platforms
- * raise for the same press does not toggle the menu a second time.
+ * Touch handlers that fire `onLongPress` after a touch held still (500 ms by default). `justFired`
+ * tells the caller that a long press has just fired, so that the context-menu event that some
+ * platforms raise for the same press does not toggle the menu a second time. The release of a
+ * press that fired makes no click: that click would land on the menu just opened and close it.
  */
-export function useLongPress(onLongPress: () => void) {
-  const [timer] = useState<HoldTimer>(() =>
-    createHoldTimer({ holdMs: BUBBLE_LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATION_MS }),
-  );
+export function useLongPress(onLongPress: () => void, timing: HoldTiming = BUBBLE_TIMING) {
+  const [timer] = useState<HoldTimer>(() => createHoldTimer(timing));
   const start = useRef<{ x: number; y: number } | null>(null);
   const firedAt = useRef<number | null>(null);
+  const firedThisPress = useRef(false);
   const callback = useRef(onLongPress);
   useEffect(() => {
     callback.current = onLongPress;
@@ -35,8 +37,10 @@ export function useLongPress(onLongPress: () => void) {
       if (!touch) return;
       cancel();
       start.current = { x: touch.clientX, y: touch.clientY };
+      firedThisPress.current = false;
       timer.start(() => {
         firedAt.current = Date.now();
+        firedThisPress.current = true;
         callback.current();
       });
     },
@@ -53,13 +57,23 @@ export function useLongPress(onLongPress: () => void) {
     [cancel, timer],
   );
 
+  const onTouchEnd = useCallback(
+    (e: TouchEvent) => {
+      cancel();
+      if (!firedThisPress.current) return;
+      firedThisPress.current = false;
+      if (e.cancelable) e.preventDefault();
+    },
+    [cancel],
+  );
+
   const justFired = useCallback(
     () => firedAt.current !== null && Date.now() - firedAt.current < CONTEXT_MENU_ECHO_MS,
     [],
   );
 
   return {
-    handlers: { onTouchStart, onTouchMove, onTouchEnd: cancel, onTouchCancel: cancel },
+    handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: cancel },
     cancel,
     justFired,
   };

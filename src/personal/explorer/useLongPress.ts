@@ -5,7 +5,7 @@ export const LONG_PRESS_MS = 500;
 
 /**
  * A tile's press handlers: a click opens, a touch held for 500 ms or a right click asks for the
- * menu; the click that ends a long press is ignored, and moving the finger cancels it.
+ * menu; the release of a long press makes no click, and moving the finger cancels it.
  */
 export function useLongPress(onOpen: () => void, onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -25,7 +25,14 @@ export function useLongPress(onOpen: () => void, onLong: () => void) {
       }, LONG_PRESS_MS);
     },
     onTouchMove: cancel,
-    onTouchEnd: cancel,
+    // The release of a press that fired makes no click, which would land on the menu just opened.
+    onTouchEnd: (e: TouchEvent) => {
+      cancel();
+      if (!fired.current || !e.cancelable) return;
+      // No click follows now for `onClick` to ignore.
+      fired.current = false;
+      e.preventDefault();
+    },
     onContextMenu: (e: MouseEvent) => {
       e.preventDefault();
       onLong();

@@ -1,4 +1,5 @@
-import { useRef, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, TouchEvent } from 'react';
+import { useLongPress } from '../../../conversations/bubbles/useLongPress';
 import { Icon } from '../../../core/icons/Icon';
 import { useLocale } from '../../../core/locale';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
@@ -10,9 +11,7 @@ import { MessageText } from './MessageText';
 
 export const quickReactions = ['👍', '❤️', '😂', '🎉', '👀', '🙏'] as const;
 
-const LONG_PRESS_MS = 420;
-const LONG_PRESS_SLOP_PX = 10;
-const LONG_PRESS_VIBRATE_MS = 12;
+const TEAM_LONG_PRESS = { holdMs: 420, vibrateMs: 12 };
 const QUOTE_CHARS = 120;
 
 /** Presses that start on these do not open the message menu. */
@@ -205,39 +204,19 @@ export function TeamMessageRow({
   const deleted = Boolean(msg.deleted_at);
   const editing = c.state.editing?.id === msg.id;
   const mentionsMe = !mine && row.mentions.includes(c.me);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-
-  const clearPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
+  const press = useLongPress(() => c.openMenu(msg.id), TEAM_LONG_PRESS);
   const onTouchStart = (e: TouchEvent) => {
-    clearPress();
-    if (deleted || (e.target as Element).closest?.(NO_MENU)) return;
-    const t = e.touches[0];
-    if (!t) return;
-    const timer = setTimeout(() => {
-      press.current = null;
-      c.openMenu(msg.id);
-      try {
-        navigator.vibrate?.(LONG_PRESS_VIBRATE_MS);
-      } catch {
-        // No vibration here.
-      }
-    }, LONG_PRESS_MS);
-    press.current = { x: t.clientX, y: t.clientY, timer };
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    const p = press.current;
-    if (!p || !t) return;
-    if (Math.abs(t.clientX - p.x) > LONG_PRESS_SLOP_PX || Math.abs(t.clientY - p.y) > LONG_PRESS_SLOP_PX)
-      clearPress();
+    if (deleted || (e.target as Element).closest?.(NO_MENU)) {
+      press.cancel();
+      return;
+    }
+    press.handlers.onTouchStart(e);
   };
   const onContextMenu = (e: MouseEvent) => {
     if (deleted || (e.target as Element).closest?.('button, a, .tc-edit')) return;
     e.preventDefault();
-    c.openMenu(msg.id);
+    // The platform's own menu event of a long press that has opened ours already.
+    if (!press.justFired()) c.openMenu(msg.id);
   };
 
   const classes = ['tc-row', mine ? 'me' : 'them'];
@@ -248,10 +227,8 @@ export function TeamMessageRow({
     <div
       className={classes.join(' ')}
       data-msg-id={msg.id}
+      {...press.handlers}
       onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={clearPress}
-      onTouchCancel={clearPress}
       onContextMenu={onContextMenu}
     >
       {!c.dmMode && groupStart && !mine && (
