@@ -189,4 +189,25 @@ describe('the two shells around the chat screen', () => {
     expect(await page.locator('.m-tab-bar').isVisible()).toBe(true);
     await page.context().close();
   });
+
+  test("phone: on the settings tab the top bar's buttons open what they name", async () => {
+    const carol = await pageAccount('carol_tabs');
+    const page = await signedInPage('force_mobile=android&', { width: 390, height: 844 }, carol.nick);
+    const bar = page.locator('.m-top-bar');
+    const shown = [
+      ['Edit', page.getByRole('dialog').getByRole('heading', { name: 'My contacts' }), 'Close'],
+      ['New chat', page.getByPlaceholder('Add contact by nick'), 'Close'],
+      ['Activate VIQ', page.getByText('Activate coordinates'), 'Cancel'],
+    ] as const;
+    for (const [button, opened, close] of shown) {
+      await page.locator('.m-tab[data-tab="ajustes"]').click();
+      await page.locator('.settings-hub').waitFor();
+      await bar.getByRole('button', { name: button, exact: true }).click();
+      await opened.waitFor({ timeout: 5_000 });
+      expect(await page.locator('.settings-hub').count()).toBe(0);
+      await page.getByRole('button', { name: close, exact: true }).last().click();
+      await opened.waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
 });

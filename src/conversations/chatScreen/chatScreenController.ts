@@ -33,7 +33,7 @@ import { startChatScreenWork, type ChatScreenWork } from './chatScreenStart';
 import { buildChatScreenFlows, chatScreenArchive } from './chatScreenFlows';
 import { sessionViewOf, type SessionView } from './sessionView';
 import { lightboxTargetOf } from './lightboxTarget';
-import { focusFirstSearchBox, type DialogName, type WindowEventHost } from './windowEvents';
+import { dialogsWith, focusFirstSearchBox, type DialogName, type WindowEventHost } from './windowEvents';
 
 export interface ChatScreenProps {
   session: AnySession;
@@ -188,15 +188,15 @@ export class ChatScreenController implements WindowEventHost {
   }
 
   openDialog(name: DialogName): void {
-    this.update({ dialogs: { ...this.state.dialogs, [name]: true } });
+    this.update({ dialogs: dialogsWith(this.state.dialogs, name, true) });
   }
 
   closeDialog(name: DialogName): void {
-    this.update({ dialogs: { ...this.state.dialogs, [name]: false } });
+    this.update({ dialogs: dialogsWith(this.state.dialogs, name, false) });
   }
 
   toggleDialog(name: DialogName): void {
-    this.update({ dialogs: { ...this.state.dialogs, [name]: !this.state.dialogs[name] } });
+    this.update({ dialogs: dialogsWith(this.state.dialogs, name, !this.state.dialogs[name]) });
   }
 
   closeDialogs(names: readonly DialogName[]): void {
@@ -206,7 +206,7 @@ export class ChatScreenController implements WindowEventHost {
   }
 
   openViqDialog(initialMode: ViqMode | null): void {
-    this.update({ viqInitialMode: initialMode, dialogs: { ...this.state.dialogs, viq: true } });
+    this.update({ viqInitialMode: initialMode, dialogs: dialogsWith(this.state.dialogs, 'viq', true) });
   }
 
   focusSearch(): void {

@@ -120,6 +120,25 @@ describe('window events heard', () => {
     expect(h.controller.state.dialogs.newChat).toBe(false);
   });
 
+  test.each([
+    ['eviq:open-contacts', 'contacts'],
+    ['eviq:open-new-chat', 'newChat'],
+    ['eviq:open-frequency', 'viq'],
+    ['eviq:open-qdm-files', 'companyDrive'],
+  ] as const)('%s while the settings cover the screen closes them and shows %s', (event, dialog) => {
+    const h = mount('qdm');
+    send('eviq:open-settings');
+    send(event);
+    expect(dialogs(h.controller)).toEqual([dialog]);
+  });
+
+  test("the settings' own push dialog opens above them", () => {
+    const h = mount(null);
+    send('eviq:open-settings');
+    h.controller.openDialog('pushIntro');
+    expect(dialogs(h.controller).sort()).toEqual(['pushIntro', 'settings']);
+  });
+
   test('"eviq:close-all-modals" closes the six and leaves the others', () => {
     const h = mount('qdm');
     for (const e of ['eviq:open-settings', 'eviq:open-new-chat', 'eviq:open-new-call', 'eviq:open-frequency'])

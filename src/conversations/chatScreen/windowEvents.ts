@@ -38,6 +38,21 @@ export type DialogName =
   | 'shareContact'
   | 'location';
 
+type DialogFlags = Partial<Record<DialogName, boolean>>;
+
+/** Drawn above the settings; every other dialog is drawn only while the settings are closed. */
+const ABOVE_SETTINGS: readonly DialogName[] = ['settings', 'pushIntro'];
+
+/**
+ * The dialogs after `name` opens or closes. One that opens while the settings cover the screen
+ * closes them, or it would open unseen: a bar's "+", VIQ or contacts button, say, would do nothing.
+ */
+export function dialogsWith(dialogs: DialogFlags, name: DialogName, open: boolean): DialogFlags {
+  const next = { ...dialogs, [name]: open };
+  if (open && !ABOVE_SETTINGS.includes(name)) next.settings = false;
+  return next;
+}
+
 /** The six that "eviq:close-all-modals" closes. */
 export const CLOSED_BY_CLOSE_ALL: readonly DialogName[] = [
   'settings',
