@@ -1,4 +1,7 @@
 /** The chat screen's records of messages, one-to-one chats and groups. */
+import { VISIBLE_PREFIX } from '../core/realtime';
+import { GroupScopedPayload } from '../core/wire/sealed';
+import { readJsonAs } from '../core/wire/validate';
 import type { ReplyRef } from './payloads';
 
 export type ChatMessageKind =
@@ -141,13 +144,6 @@ export function mediaKindOfMime(mime: string): 'image' | 'video' | 'audio' | 'fi
 
 /** The `group_id` of a visible body; null for bare texts, controls, self copies and bad JSON. */
 export function groupIdOfBody(body: string): string | null {
-  if (!body.startsWith('\u0001')) return null;
-  try {
-    const payload: unknown = JSON.parse(body.slice(1));
-    if (typeof payload !== 'object' || payload === null) return null;
-    const id = (payload as { group_id?: unknown }).group_id;
-    return typeof id === 'string' && id !== '' ? id : null;
-  } catch {
-    return null;
-  }
+  if (!body.startsWith(VISIBLE_PREFIX)) return null;
+  return readJsonAs(GroupScopedPayload, body.slice(VISIBLE_PREFIX.length))?.group_id ?? null;
 }

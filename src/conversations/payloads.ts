@@ -4,137 +4,29 @@
  * that `JSON.stringify` gives the compact form peers expect (null only where a kind keeps it).
  */
 
-/** The quoted message of a reply. */
-export interface ReplyRef {
-  id: string;
-  preview: string;
-  from: string;
-}
+import type {
+  ControlKind,
+  ControlOf,
+  ControlPayload,
+  GroupInviteMember,
+  GroupTextPayload,
+  LocationLivePayload,
+  LocationPayload,
+  MediaKind,
+  MediaPayload,
+  ContactPayload,
+  ReplyRef,
+  SelfCopy,
+  TextReplyPayload,
+  VisiblePayload,
+} from '../core/wire/sealed';
 
-interface GroupScoped {
-  group_id?: string;
-}
-
-export interface TextReplyPayload {
-  kind: 'text_reply';
-  text: string;
-  reply_to: ReplyRef;
-}
-
-export interface GroupTextPayload {
-  kind: 'group_text';
-  group_id: string;
-  text: string;
-  reply_to?: ReplyRef;
-}
-
-export type MediaKind = 'image' | 'video' | 'audio' | 'file';
-
-export interface MediaPayload extends GroupScoped {
-  kind: MediaKind;
-  media_id: string;
-  /** Standard base64 of the 32-byte secret-box key of the stored object. */
-  file_key: string;
-  name: string;
-  size: number;
-  content_type: string;
-  /** Voice notes only. */
-  voice?: true;
-  duration?: number;
-  peaks?: number[];
-  reply_to?: ReplyRef;
-}
-
-export interface ContactPayload extends GroupScoped {
-  kind: 'contact';
-  eviq_id: string;
-}
-
-export interface LocationPayload extends GroupScoped {
-  kind: 'location';
-  lat: number;
-  lng: number;
-  accuracy?: number;
-  label?: string;
-  reply_to?: ReplyRef;
-}
+// The records themselves are the wire's; this module makes them.
+export type * from '../core/wire/sealed';
 
 export type LiveDurationSeconds = 900 | 3600 | 28800;
 
-export interface LocationLivePayload extends GroupScoped {
-  kind: 'location_live';
-  share_id: string;
-  lat: number;
-  lng: number;
-  accuracy?: number;
-  duration_seconds: LiveDurationSeconds;
-  started_at: string;
-  reply_to?: ReplyRef;
-}
-
-export type VisiblePayload =
-  TextReplyPayload | GroupTextPayload | MediaPayload | ContactPayload | LocationPayload | LocationLivePayload;
-
-export interface GroupInviteMember {
-  eviq_id: string;
-  /** Standard base64 of the 32-byte X25519 key. */
-  public_key: string;
-}
-
 export type CallEndReason = 'busy' | 'rejected' | 'hangup' | 'failed';
-
-export type ControlPayload =
-  | { kind: 'delivered'; message_id: string }
-  | { kind: 'read'; message_id: string }
-  | { kind: 'reaction'; message_id: string; emoji: string | null; group_id?: string }
-  | { kind: 'edit'; message_id: string; text: string; group_id?: string }
-  | { kind: 'delete_message'; message_id: string; group_id?: string }
-  | { kind: 'delete_conversation' }
-  | { kind: 'profile'; display_name: string; photo_b64: string | null; info: string; freq_name: null }
-  | {
-      kind: 'group_invite';
-      group_id: string;
-      group_name: string;
-      members: GroupInviteMember[];
-      freq_name: null;
-    }
-  | { kind: 'request_invite'; group_id: string }
-  | {
-      kind: 'location_update';
-      share_id: string;
-      lat: number;
-      lng: number;
-      accuracy?: number;
-      ts: string;
-      group_id?: string;
-    }
-  | { kind: 'location_end'; share_id: string; group_id?: string }
-  | { kind: 'call_offer'; call_id: string; sdp: string; has_video: boolean; freq_name: null }
-  | { kind: 'call_answer'; call_id: string; sdp: string }
-  | {
-      kind: 'call_ice';
-      call_id: string;
-      candidate: string;
-      sdp_mid: string | null;
-      sdp_m_line_index: number | null;
-    }
-  | { kind: 'call_end'; call_id: string; reason: CallEndReason }
-  | { kind: 'history_sync'; payload_json: string }
-  | { kind: 'request_x3dh_reset' }
-  | { kind: 'sync_ping' };
-
-export type ControlKind = ControlPayload['kind'];
-
-/** The copy of a sent message or control that the user's other devices apply. */
-export interface SelfCopy {
-  target_kind: 'contact' | 'group';
-  target_id: string;
-  group_id?: string;
-  /** The body exactly as it went to the peer or the members. */
-  inner: string;
-  message_id: string;
-  at: string;
-}
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const nonEmpty = (v: string | undefined | null): string | undefined => (v ? v : undefined);
@@ -225,42 +117,49 @@ export function locationLivePayload(f: LiveShareFields): LocationLivePayload {
 
 /** Control makers; each keeps its kind's field order. */
 export const control = {
-  delivered: (messageId: string): ControlPayload => ({ kind: 'delivered', message_id: messageId }),
-  read: (messageId: string): ControlPayload => ({ kind: 'read', message_id: messageId }),
+  delivered: (messageId: string): ControlOf<'delivered'> => ({ kind: 'delivered', message_id: messageId }),
+  read: (messageId: string): ControlOf<'read'> => ({ kind: 'read', message_id: messageId }),
   /** A null emoji takes the sender's reaction away and is written as null. */
-  reaction: (messageId: string, emoji: string | null, groupId?: string): ControlPayload => ({
+  reaction: (messageId: string, emoji: string | null, groupId?: string): ControlOf<'reaction'> => ({
     kind: 'reaction',
     message_id: messageId,
     emoji,
     group_id: nonEmpty(groupId),
   }),
-  edit: (messageId: string, text: string, groupId?: string): ControlPayload => ({
+  edit: (messageId: string, text: string, groupId?: string): ControlOf<'edit'> => ({
     kind: 'edit',
     message_id: messageId,
     text,
     group_id: nonEmpty(groupId),
   }),
-  deleteMessage: (messageId: string, groupId?: string): ControlPayload => ({
+  deleteMessage: (messageId: string, groupId?: string): ControlOf<'delete_message'> => ({
     kind: 'delete_message',
     message_id: messageId,
     group_id: nonEmpty(groupId),
   }),
-  deleteConversation: (): ControlPayload => ({ kind: 'delete_conversation' }),
-  profile: (displayName: string, photoB64: string | null, info: string): ControlPayload => ({
+  deleteConversation: (): ControlOf<'delete_conversation'> => ({ kind: 'delete_conversation' }),
+  profile: (displayName: string, photoB64: string | null, info: string): ControlOf<'profile'> => ({
     kind: 'profile',
     display_name: displayName,
     photo_b64: photoB64,
     info,
     freq_name: null,
   }),
-  groupInvite: (groupId: string, groupName: string, members: GroupInviteMember[]): ControlPayload => ({
+  groupInvite: (
+    groupId: string,
+    groupName: string,
+    members: GroupInviteMember[],
+  ): ControlOf<'group_invite'> => ({
     kind: 'group_invite',
     group_id: groupId,
     group_name: groupName,
     members,
     freq_name: null,
   }),
-  requestInvite: (groupId: string): ControlPayload => ({ kind: 'request_invite', group_id: groupId }),
+  requestInvite: (groupId: string): ControlOf<'request_invite'> => ({
+    kind: 'request_invite',
+    group_id: groupId,
+  }),
   locationUpdate: (
     shareId: string,
     lat: number,
@@ -268,7 +167,7 @@ export const control = {
     accuracy: number | null | undefined,
     ts: string,
     groupId?: string,
-  ): ControlPayload => ({
+  ): ControlOf<'location_update'> => ({
     kind: 'location_update',
     share_id: shareId,
     lat,
@@ -277,19 +176,19 @@ export const control = {
     ts,
     group_id: nonEmpty(groupId),
   }),
-  locationEnd: (shareId: string, groupId?: string): ControlPayload => ({
+  locationEnd: (shareId: string, groupId?: string): ControlOf<'location_end'> => ({
     kind: 'location_end',
     share_id: shareId,
     group_id: nonEmpty(groupId),
   }),
-  callOffer: (callId: string, sdp: string, hasVideo: boolean): ControlPayload => ({
+  callOffer: (callId: string, sdp: string, hasVideo: boolean): ControlOf<'call_offer'> => ({
     kind: 'call_offer',
     call_id: callId,
     sdp,
     has_video: hasVideo,
     freq_name: null,
   }),
-  callAnswer: (callId: string, sdp: string): ControlPayload => ({
+  callAnswer: (callId: string, sdp: string): ControlOf<'call_answer'> => ({
     kind: 'call_answer',
     call_id: callId,
     sdp,
@@ -299,14 +198,14 @@ export const control = {
     candidate: string,
     sdpMid: string | null,
     sdpMLineIndex: number | null,
-  ): ControlPayload => ({
+  ): ControlOf<'call_ice'> => ({
     kind: 'call_ice',
     call_id: callId,
     candidate,
     sdp_mid: sdpMid,
     sdp_m_line_index: sdpMLineIndex,
   }),
-  callEnd: (callId: string, reason: CallEndReason): ControlPayload => ({
+  callEnd: (callId: string, reason: CallEndReason): ControlOf<'call_end'> => ({
     kind: 'call_end',
     call_id: callId,
     reason,

@@ -1,16 +1,33 @@
 /** A group's name and members in the archive, so that another device can rebuild the group. */
 import { encodeControl } from '../../core/realtime';
-import { toBase64 } from '../../core/crypto';
+import { fromBase64, toBase64 } from '../../core/crypto';
 import { placeOf, type FlowContext } from '../flowContext';
 import type { GroupMember } from '../model';
-import { control, type ControlPayload, type GroupInviteMember } from '../payloads';
+import { control, type ControlOf, type GroupInviteMember } from '../payloads';
 import { EPOCH_ISO, groupMetaId } from './archiveRecord';
 
 export function inviteMembersOf(members: GroupMember[]): GroupInviteMember[] {
   return members.map((m) => ({ eviq_id: m.eviqId, public_key: toBase64(m.publicKey) }));
 }
 
-export function groupInviteOf(groupId: string, name: string, members: GroupMember[]): ControlPayload {
+/** The members an invitation names; one whose key does not decode stays, with an empty key. */
+export function groupMembersOf(list: readonly GroupInviteMember[]): GroupMember[] {
+  return list.map((m) => {
+    let key: Uint8Array = new Uint8Array(0);
+    try {
+      key = fromBase64(m.public_key);
+    } catch {
+      // Its key comes from the server when needed.
+    }
+    return { eviqId: m.eviq_id, publicKey: key };
+  });
+}
+
+export function groupInviteOf(
+  groupId: string,
+  name: string,
+  members: GroupMember[],
+): ControlOf<'group_invite'> {
   return control.groupInvite(groupId, name, inviteMembersOf(members));
 }
 

@@ -2,8 +2,9 @@
  * Rebuilding every chat and group of the session from the archive (the chat screen's start-up,
  * and any other device of the same identity), then settling the conversation tombstones.
  */
-import { fromBase64 } from '../../core/crypto';
 import { decodeMessageBody } from '../../core/realtime';
+import { GroupInviteControl } from '../../core/wire/sealed';
+import { readAs } from '../../core/wire/validate';
 import { contextOf, ownReceiverTag, type FlowContext } from '../flowContext';
 import { messageOf } from '../../core/errorMessage';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../model';
 import { archiveToChatMessage, byAt, mergeMessages } from './archiveMessages';
 import type { ArchiveChunkView, HydratedConversation } from './conversationArchive';
+import { groupMembersOf } from './groupMeta';
 import { isBeforeTombstone, planTombstone, recordTimeMs } from './tombstones';
 
 export const HYDRATE_LIMIT_PER_CONV = 500;
@@ -32,32 +34,16 @@ function groupFactsOf(peerId: string, chunks: ArchiveChunkView[]): GroupFacts {
   for (const { payload } of chunks) {
     const decoded = decodeMessageBody(payload.body);
     if (decoded.type === 'control') {
-      const p = decoded.payload as Record<string, unknown> | null;
-      if (p?.kind !== 'group_invite' || p.group_id !== peerId) continue;
+      const p = readAs(GroupInviteControl, decoded.payload);
+      if (p?.group_id !== peerId) continue;
       facts.isGroup = true;
-      if (typeof p.group_name === 'string') facts.name = p.group_name;
-      if (Array.isArray(p.members)) facts.members = membersOf(p.members);
+      if (p.group_name !== undefined) facts.name = p.group_name;
+      facts.members = groupMembersOf(p.members);
     } else if (groupIdOfBody(payload.body) === peerId) {
       facts.isGroup = true;
     }
   }
   return facts;
-}
-
-function membersOf(list: unknown[]): GroupMember[] {
-  const out: GroupMember[] = [];
-  for (const m of list) {
-    const o = m as Record<string, unknown> | null;
-    if (typeof o?.eviq_id !== 'string') continue;
-    let key: Uint8Array = new Uint8Array(0);
-    try {
-      if (typeof o.public_key === 'string') key = fromBase64(o.public_key);
-    } catch {
-      // A member without a readable key still belongs to the group.
-    }
-    out.push({ eviqId: o.eviq_id, publicKey: key });
-  }
-  return out;
 }
 
 const timeOf = (c: ArchiveChunkView): number => recordTimeMs(c.payload.createdAt, c.serverCreatedAt);

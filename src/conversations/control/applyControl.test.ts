@@ -195,6 +195,34 @@ describe('inbound processing', () => {
     ).toEqual(['new']);
   });
 
+  test.each([
+    ['a control of a kind this version does not know', '\u0002{"kind":"typing"}'],
+    ['a receipt that names no message', '\u0002{"kind":"delivered","message_id":7}'],
+    [
+      'an invitation whose members are no list',
+      '\u0002{"kind":"group_invite","group_id":"g","members":"all"}',
+    ],
+    ['a visible body of an unknown kind', '\u0001{"kind":"poll","group_id":"g"}'],
+    ['media without its id', '\u0001{"kind":"file","file_key":"AAAA"}'],
+    [
+      'a self copy without body',
+      '\u0003{"target_kind":"contact","target_id":"ben","message_id":"M","at":"t"}',
+    ],
+    [
+      'a self copy of a malformed control',
+      encodeSelfCopy(selfCopy({ kind: 'contact', id: 'ben' }, '\u0002{"kind":"edit"}', 'U', at(1))),
+    ],
+  ])('%s changes nothing, sends nothing and throws nothing', async (_name, body) => {
+    const m = memoryFlow();
+    await deliver(m, 'me', body);
+    await deliver(m, 'ben', body);
+    expect(m.store.chatMap().size).toBe(0);
+    expect(m.store.groupMap().size).toBe(0);
+    expect(m.store.pendingGroupMessages.size).toBe(0);
+    expect(m.sent).toEqual([]);
+    expect(m.errors).toEqual([]);
+  });
+
   test('a blocked sender leaves no trace', async () => {
     const m = memoryFlow();
     m.settings.blocked = ['ben'];

@@ -27,8 +27,6 @@ import { ReceiptControls } from './receiptControls';
 
 export type { ControlInput } from './controlInput';
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
 export class ControlHandler {
   readonly receipts: ReceiptControls;
 
@@ -60,19 +58,16 @@ export class ControlHandler {
     }
     switch (p.kind) {
       case 'delivered':
-        if (text(p.message_id)) this.receipts.delivered(input, p.message_id);
+        this.receipts.delivered(input, p.message_id);
         return;
       case 'read':
-        if (text(p.message_id)) this.receipts.read(input, p.message_id);
+        this.receipts.read(input, p.message_id);
         return;
       case 'reaction':
-        if (!text(p.message_id)) return;
-        return applyReactionControl(flow, input, p.message_id, text(p.emoji), p.group_id);
+        return applyReactionControl(flow, input, p.message_id, p.emoji ?? null, p.group_id);
       case 'edit':
-        if (!text(p.message_id) || text(p.text) === null) return;
         return applyEditControl(flow, input, p.message_id, p.text, p.group_id);
       case 'delete_message':
-        if (!text(p.message_id)) return;
         return applyDeleteControl(flow, input, p.message_id, p.group_id);
       case 'delete_conversation':
         return applyDeleteConversation(flow, input);
@@ -81,16 +76,16 @@ export class ControlHandler {
       case 'group_invite':
         return applyGroupInvite(flow, input, p);
       case 'request_invite':
-        if (text(p.group_id)) applyRequestInvite(flow, input, p.group_id);
+        applyRequestInvite(flow, input, p.group_id);
         return;
       case 'location_update':
-        if (text(p.share_id)) applyLocationUpdate(flow, input, p);
+        applyLocationUpdate(flow, input, p);
         return;
       case 'location_end':
-        if (text(p.share_id)) applyLocationEnd(flow, input, p);
+        applyLocationEnd(flow, input, p);
         return;
       case 'history_sync':
-        if (text(p.payload_json)) applyHistorySync(flow, input, p.payload_json);
+        applyHistorySync(flow, input, p.payload_json);
         return;
       case 'request_x3dh_reset':
         applyResetRequest(flow, input);

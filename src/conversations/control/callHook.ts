@@ -1,10 +1,7 @@
 /** Where call controls go: the one-to-one call controller installs a handler. */
-import type { ControlPayload } from '../payloads';
+import type { CallControl, ControlPayload } from '../payloads';
 
-export type CallControl = Extract<
-  ControlPayload,
-  { kind: 'call_offer' | 'call_answer' | 'call_ice' | 'call_end' }
->;
+export type { CallControl };
 
 export interface CallControlInput {
   /** The sender's real account id. */

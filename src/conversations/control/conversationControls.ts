@@ -1,14 +1,13 @@
 /** Controls about whole conversations, groups and profiles, and the re-sends a peer asks for. */
-import { fromBase64 } from '../../core/crypto';
 import { encodeControl } from '../../core/realtime';
 import { privacyOf } from '../../shell/userSettings';
 import { mergeChats, mergeGroups, byAt } from '../archive/archiveMessages';
 import { purgeConversationOnServer } from '../archive/conversationPurge';
-import { groupInviteOf, storeGroupMeta } from '../archive/groupMeta';
+import { groupInviteOf, groupMembersOf, storeGroupMeta } from '../archive/groupMeta';
 import { ownRealId, type FlowContext } from '../flowContext';
 import { messageOf } from '../../core/errorMessage';
-import { GENERAL_FREQ_KEY, type ChatMessage, type ContactProfile, type GroupMember } from '../model';
-import type { GroupInviteMember } from '../payloads';
+import { GENERAL_FREQ_KEY, type ChatMessage, type ContactProfile } from '../model';
+import type { ControlOf } from '../payloads';
 import { controlTimeMs, type ControlInput } from './controlInput';
 import { setMessages } from './targets';
 
@@ -40,34 +39,15 @@ export async function applyDeleteConversation(flow: FlowContext, input: ControlI
   );
 }
 
-export function applyProfile(
-  flow: FlowContext,
-  input: ControlInput,
-  p: { display_name: string; photo_b64: string | null; info: string },
-): void {
+export function applyProfile(flow: FlowContext, input: ControlInput, p: ControlOf<'profile'>): void {
   if (flow.store.isBlocked(input.peer)) return;
   const profile: ContactProfile = {
-    displayName: typeof p.display_name === 'string' ? p.display_name : '',
-    photoB64: typeof p.photo_b64 === 'string' ? p.photo_b64 : null,
-    info: typeof p.info === 'string' ? p.info : '',
+    displayName: p.display_name ?? '',
+    photoB64: p.photo_b64 ?? null,
+    info: p.info ?? '',
     receivedAt: new Date(flow.now()).toISOString(),
   };
   flow.setContactProfiles({ ...flow.contactProfiles(), [input.peer]: profile });
-}
-
-function membersOf(list: GroupInviteMember[]): GroupMember[] {
-  const out: GroupMember[] = [];
-  for (const m of list) {
-    if (typeof m?.eviq_id !== 'string') continue;
-    let key: Uint8Array = new Uint8Array(0);
-    try {
-      key = fromBase64(m.public_key);
-    } catch {
-      // Kept as a member; its key comes from the server when needed.
-    }
-    out.push({ eviqId: m.eviq_id, publicKey: key });
-  }
-  return out;
 }
 
 /**
@@ -77,20 +57,19 @@ function membersOf(list: GroupInviteMember[]): GroupMember[] {
 export async function applyGroupInvite(
   flow: FlowContext,
   input: ControlInput,
-  p: { group_id: string; group_name: string; members: GroupInviteMember[] },
+  p: ControlOf<'group_invite'>,
 ): Promise<void> {
-  if (typeof p.group_id !== 'string' || !Array.isArray(p.members)) return;
   const rule = privacyOf(flow.settings(), flow.viqName()).whoAddsMeToGroups;
   if (rule === 'none') return;
   if (rule === 'contacts' && !flow.store.isConfirmed(input.peer)) return;
   const groups = flow.store.groupMap(input.freqKey);
   const existing = groups.get(p.group_id);
   if (existing && !existing.members.some((m) => m.eviqId === input.peer)) return;
-  const members = membersOf(p.members);
+  const members = groupMembersOf(p.members);
   const pending = flow.store.pendingGroupMessages.get(p.group_id) ?? [];
   const known = new Set((existing?.messages ?? []).map((m) => m.id));
   const messages = [...(existing?.messages ?? []), ...pending.filter((m) => !known.has(m.id))].sort(byAt);
-  const name = typeof p.group_name === 'string' ? p.group_name : (existing?.name ?? '');
+  const name = p.group_name ?? existing?.name ?? '';
   groups.set(p.group_id, { id: p.group_id, name, members, messages });
   flow.store.pendingGroupMessages.delete(p.group_id);
   flow.store.changed();

@@ -7,6 +7,7 @@
 import { ownReceiverTag, placeOf, type FlowContext } from '../flowContext';
 import { messageOf } from '../../core/errorMessage';
 import type { ChatMessage, ChatTarget } from '../model';
+import type { ControlOf } from '../payloads';
 import type { ControlInput } from './controlInput';
 import { controlTimeMs } from './controlInput';
 import { applyReaction } from './reactions';
@@ -23,7 +24,7 @@ export async function applyReactionControl(
   input: ControlInput,
   messageId: string,
   emoji: string | null,
-  groupId: unknown,
+  groupId: string | undefined,
 ): Promise<void> {
   const target = targetOf(input.peer, groupId);
   let changed: ChatMessage | null = null;
@@ -41,7 +42,7 @@ export async function applyEditControl(
   input: ControlInput,
   messageId: string,
   text: string,
-  groupId: unknown,
+  groupId: string | undefined,
 ): Promise<void> {
   const target = targetOf(input.peer, groupId);
   const m = findMessage(flow.store, target, messageId);
@@ -58,7 +59,7 @@ export async function applyDeleteControl(
   flow: FlowContext,
   input: ControlInput,
   messageId: string,
-  groupId: unknown,
+  groupId: string | undefined,
 ): Promise<void> {
   const target = targetOf(input.peer, groupId);
   const m = findMessage(flow.store, target, messageId);
@@ -98,32 +99,23 @@ function liveShareOf(
   );
 }
 
-const isPlace = (lat: unknown, lng: unknown): boolean =>
-  typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-
 export function applyLocationUpdate(
   flow: FlowContext,
   input: ControlInput,
-  p: { share_id: string; lat: number; lng: number; accuracy?: number; ts: string; group_id?: string },
+  p: ControlOf<'location_update'>,
 ): void {
-  // A position that is no place on Earth would draw the card nowhere: it is not applied.
-  if (!isPlace(p.lat, p.lng)) return;
   const target = targetOf(input.peer, p.group_id);
   const m = liveShareOf(flow, input, target, p.share_id, true);
   if (!m) return;
-  const lastUpdateAt = typeof p.ts === 'string' ? p.ts : new Date(flow.now()).toISOString();
+  const lastUpdateAt = p.ts ?? new Date(flow.now()).toISOString();
   flow.store.updateMessage(target, m.id, (x) => {
     const next: ChatMessage = { ...x, lat: p.lat, lng: p.lng, lastUpdateAt };
-    if (typeof p.accuracy === 'number' && Number.isFinite(p.accuracy)) next.accuracy = p.accuracy;
+    if (p.accuracy !== undefined) next.accuracy = p.accuracy;
     return next;
   });
 }
 
-export function applyLocationEnd(
-  flow: FlowContext,
-  input: ControlInput,
-  p: { share_id: string; group_id?: string },
-): void {
+export function applyLocationEnd(flow: FlowContext, input: ControlInput, p: ControlOf<'location_end'>): void {
   const target = targetOf(input.peer, p.group_id);
   const m = liveShareOf(flow, input, target, p.share_id, false);
   if (!m) return;

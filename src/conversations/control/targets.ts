@@ -3,10 +3,8 @@ import type { ChatMessage, ChatTarget, Conversation, Group } from '../model';
 import type { ConversationStore } from '../store/conversationStore';
 
 /** A payload with `group_id` aims at that group, else at the peer's chat. */
-export function targetOf(peerId: string, groupId: unknown): ChatTarget {
-  return typeof groupId === 'string' && groupId !== ''
-    ? { kind: 'group', id: groupId }
-    : { kind: 'contact', id: peerId };
+export function targetOf(peerId: string, groupId: string | undefined): ChatTarget {
+  return groupId ? { kind: 'group', id: groupId } : { kind: 'contact', id: peerId };
 }
 
 export function holderOf(store: ConversationStore, target: ChatTarget): Conversation | Group | undefined {

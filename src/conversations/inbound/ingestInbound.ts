@@ -12,7 +12,8 @@ import type { DeliveryTail, IngestedMessage } from '../engine';
 import { contextOf, placeOf, type FlowContext } from '../flowContext';
 import { GENERAL_FREQ_KEY, groupIdOfBody, type ChatMessage } from '../model';
 import { control } from '../payloads';
-import { asControl } from './controlShape';
+import { ControlPayload } from '../../core/wire/sealed';
+import { readAs } from '../../core/wire/validate';
 import { isChatOpenFor, notifyInbound } from './notify';
 import { receiptPool, sendDeliveredReceipt, sendReadReceipt } from './receipts';
 import { applySelfCopy } from './selfCopy';
@@ -38,7 +39,8 @@ export async function ingestInbound(
   if (decoded.type === 'control' || decoded.type === 'self_copy') {
     if (await flow.applied.has(id)) return;
     if (decoded.type === 'control') {
-      const payload = asControl(decoded.payload);
+      // A kind this version does not know, or a malformed control, does nothing.
+      const payload = readAs(ControlPayload, decoded.payload);
       if (payload) {
         await controls.applyControl({
           peer: sender,

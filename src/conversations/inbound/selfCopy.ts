@@ -6,26 +6,8 @@ import type { ControlHandler } from '../control/applyControl';
 import { ownRealId, type FlowContext } from '../flowContext';
 import { apiErrorStatus } from '../../core/api/apiError';
 import { messageOf } from '../../core/errorMessage';
-import type { ControlPayload } from '../payloads';
-import { asControl } from './controlShape';
-
-interface SelfCopyShape {
-  target_kind: 'contact' | 'group';
-  target_id: string;
-  group_id?: string;
-  inner: string;
-  message_id: string;
-  at: string;
-}
-
-function selfCopyOf(v: unknown): SelfCopyShape | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const o = v as Record<string, unknown>;
-  if (o.target_kind !== 'contact' && o.target_kind !== 'group') return null;
-  if (typeof o.target_id !== 'string' || typeof o.inner !== 'string') return null;
-  if (typeof o.message_id !== 'string' || typeof o.at !== 'string') return null;
-  return o as unknown as SelfCopyShape;
-}
+import { ControlPayload, SelfCopy } from '../../core/wire/sealed';
+import { readAs } from '../../core/wire/validate';
 
 /** A refusal by the server (4xx) will not change on a retry; anything else may. */
 function isLasting(error: unknown): boolean {
@@ -43,7 +25,7 @@ export async function applySelfCopy(
   payload: unknown,
   freqKey: string,
 ): Promise<void> {
-  const copy = selfCopyOf(payload);
+  const copy = readAs(SelfCopy, payload);
   if (!copy) return;
   const inner = decodeMessageBody(copy.inner);
   const contactKey = async (): Promise<Uint8Array | null> => {
@@ -58,7 +40,7 @@ export async function applySelfCopy(
     }
   };
   if (inner.type === 'control') {
-    const control: ControlPayload | null = asControl(inner.payload);
+    const control = readAs(ControlPayload, inner.payload);
     if (!control) return;
     const key = copy.target_kind === 'contact' ? await contactKey() : new Uint8Array(0);
     if (!key) return;

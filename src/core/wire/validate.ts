@@ -3,7 +3,7 @@
  * same schemas the server serves. The check walks the schema instead of compiling code for it, so
  * it runs in a page whose policy allows no eval.
  */
-import { FormatRegistry, type Static, type TSchema } from '@sinclair/typebox';
+import { FormatRegistry, KindGuard, type Static, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { WIRE_FORMATS } from './formats';
 
@@ -26,4 +26,49 @@ export function parseAs<T extends TSchema>(schema: T, text: string): Static<T> |
     return null;
   }
   return conforms(schema, value) ? value : null;
+}
+
+const isFields = (v: unknown): v is { [field: string]: unknown } =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The value with every optional field that does not conform left out, in nested records too; of
+ * a union, the form of the first member that then conforms.
+ */
+function withoutStrayOptionals(schema: TSchema, value: unknown): unknown {
+  if (KindGuard.IsUnion(schema)) {
+    for (const member of schema.anyOf) {
+      const kept = withoutStrayOptionals(member, value);
+      if (Value.Check(member, kept)) return kept;
+    }
+    return value;
+  }
+  if (!KindGuard.IsObject(schema) || !isFields(value)) return value;
+  const out = { ...value };
+  for (const [name, field] of Object.entries(schema.properties)) {
+    if (!(name in out)) continue;
+    const kept = withoutStrayOptionals(field, out[name]);
+    if (Value.Check(field, kept)) out[name] = kept;
+    else if (KindGuard.IsOptional(field)) delete out[name];
+  }
+  return out;
+}
+
+/**
+ * A record that peers or earlier versions wrote, read as a wire record: an optional field of the
+ * wrong type reads as absent (as readers of such records have always taken it), fields the
+ * record does not name pass through; null when what is left does not conform.
+ */
+export function readAs<T extends TSchema>(schema: T, value: unknown): Static<T> | null {
+  const kept = withoutStrayOptionals(schema, value);
+  return conforms(schema, kept) ? kept : null;
+}
+
+/** The same for a JSON text; null when it does not parse. */
+export function readJsonAs<T extends TSchema>(schema: T, text: string): Static<T> | null {
+  try {
+    return readAs(schema, JSON.parse(text));
+  } catch {
+    return null;
+  }
 }

@@ -1,9 +1,9 @@
 /** The records of a one-to-one call, shared by the controller, its peer connection and the overlay. */
-import type { CallControl } from '../../control/callHook';
+import type { CallEndReason } from '../../payloads';
 
 export type CallDirection = 'incoming' | 'outgoing';
 export type CallPhase = 'ringing' | 'connecting' | 'connected';
-export type CallEndReason = Extract<CallControl, { kind: 'call_end' }>['reason'];
+export type { CallEndReason };
 
 /** The one current call of the chat screen. */
 export interface CallState {

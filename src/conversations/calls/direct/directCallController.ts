@@ -3,8 +3,8 @@
  * what the four call controls do to it. Only the peer the call is with may answer, add candidates
  * to or end it; the sender of every control is the verified one the receive path hands in.
  */
-import type { CallControl, CallControlHandler } from '../../control/callHook';
-import { control as controls } from '../../payloads';
+import type { CallControlHandler } from '../../control/callHook';
+import { control as controls, type ControlOf } from '../../payloads';
 import { stopStream } from './callMedia';
 import {
   ringingState,
@@ -111,7 +111,7 @@ export class DirectCallController implements CallControlHandler {
       const posted = this.holdCandidates();
       const sdp = await pc.makeOffer(withVideo);
       if (this.current?.callId !== callId) return;
-      await this.deps.signalling.send(peerId, controls.callOffer(callId, sdp, withVideo) as CallControl);
+      await this.deps.signalling.send(peerId, controls.callOffer(callId, sdp, withVideo));
       posted();
     } catch (error) {
       if (!stillStarting()) return stopStream(media);
@@ -137,10 +137,7 @@ export class DirectCallController implements CallControlHandler {
       const posted = this.holdCandidates();
       const sdp = await pc.answerOffer(offer.sdp);
       if (this.current?.callId !== callId) return;
-      await this.deps.signalling.sendWithSelfCopy(
-        offer.senderId,
-        controls.callAnswer(callId, sdp) as CallControl,
-      );
+      await this.deps.signalling.sendWithSelfCopy(offer.senderId, controls.callAnswer(callId, sdp));
       posted();
       await this.applyQueued(pc);
       if (this.current?.callId !== callId) return;
@@ -150,7 +147,7 @@ export class DirectCallController implements CallControlHandler {
     } catch (error) {
       if (this.current?.callId !== callId) return stopStream(media);
       this.deps.setError(this.deps.errorText('error.cantAcceptCall', messageOf(error)));
-      void this.deps.signalling.send(offer.senderId, controls.callEnd(callId, 'failed') as CallControl);
+      void this.deps.signalling.send(offer.senderId, controls.callEnd(callId, 'failed'));
       stopStream(media);
       this.teardownCall();
     } finally {
@@ -163,15 +160,14 @@ export class DirectCallController implements CallControlHandler {
     const to = this.pendingOffer?.senderId ?? call?.peerId;
     const callId = this.pendingOffer?.callId ?? call?.callId;
     if (to && callId) {
-      void this.deps.signalling.sendWithSelfCopy(to, controls.callEnd(callId, 'rejected') as CallControl);
+      void this.deps.signalling.sendWithSelfCopy(to, controls.callEnd(callId, 'rejected'));
     }
     this.teardownCall();
   }
 
   hangUp(reason: CallEndReason = 'hangup'): void {
     const call = this.current;
-    if (call)
-      void this.deps.signalling.send(call.peerId, controls.callEnd(call.callId, reason) as CallControl);
+    if (call) void this.deps.signalling.send(call.peerId, controls.callEnd(call.callId, reason));
     this.teardownCall();
   }
 
@@ -247,7 +243,7 @@ export class DirectCallController implements CallControlHandler {
     }
   }
 
-  private onOffer(input: DirectCallInput, offer: Extract<CallControl, { kind: 'call_offer' }>): void {
+  private onOffer(input: DirectCallInput, offer: ControlOf<'call_offer'>): void {
     if (!input.live || input.fromSelfCopy) return;
     const created = input.time ? Date.parse(input.time) : NaN;
     if (!Number.isFinite(created) || this.now() - created > OFFER_MAX_AGE_MS) return;
@@ -255,7 +251,7 @@ export class DirectCallController implements CallControlHandler {
     if (this.current?.callId === offer.call_id || this.starting === offer.call_id) return;
     if (this.busy()) {
       this.early.drop(offer.call_id);
-      void this.deps.signalling.send(input.peerId, controls.callEnd(offer.call_id, 'busy') as CallControl);
+      void this.deps.signalling.send(input.peerId, controls.callEnd(offer.call_id, 'busy'));
       return;
     }
     this.pendingOffer = {
@@ -269,10 +265,7 @@ export class DirectCallController implements CallControlHandler {
     this.set(ringingState(offer.call_id, input.peerId, input.peerKey, 'incoming', offer.has_video, null));
   }
 
-  private async onAnswer(
-    senderId: string,
-    answer: Extract<CallControl, { kind: 'call_answer' }>,
-  ): Promise<void> {
+  private async onAnswer(senderId: string, answer: ControlOf<'call_answer'>): Promise<void> {
     const call = this.current;
     if (!call || call.callId !== answer.call_id || call.peerId !== senderId) return;
     if (call.direction === 'incoming') {
@@ -296,11 +289,12 @@ export class DirectCallController implements CallControlHandler {
     }
   }
 
-  private async onCandidate(
-    senderId: string,
-    ice: Extract<CallControl, { kind: 'call_ice' }>,
-  ): Promise<void> {
-    const candidate = { candidate: ice.candidate, sdpMid: ice.sdp_mid, sdpMLineIndex: ice.sdp_m_line_index };
+  private async onCandidate(senderId: string, ice: ControlOf<'call_ice'>): Promise<void> {
+    const candidate = {
+      candidate: ice.candidate,
+      sdpMid: ice.sdp_mid ?? null,
+      sdpMLineIndex: ice.sdp_m_line_index ?? null,
+    };
     const call = this.current;
     if (!call || call.callId !== ice.call_id) {
       // Perhaps ahead of its offer: held briefly for the call that may follow.
@@ -332,7 +326,7 @@ export class DirectCallController implements CallControlHandler {
           candidate.sdpMLineIndex,
         );
         void this.signalPosted.then(() => {
-          if (this.pc === pc) return this.deps.signalling.send(peerId, payload as CallControl);
+          if (this.pc === pc) return this.deps.signalling.send(peerId, payload);
         });
       },
       onRemoteStream: (stream) => {

@@ -1,0 +1,64 @@
+import { Type } from '@sinclair/typebox';
+import { describe, expect, test } from 'vitest';
+import { readAs, readJsonAs } from './validate';
+
+const Quote = Type.Object({ id: Type.String(), note: Type.Optional(Type.String()) });
+const Note = Type.Object({
+  kind: Type.Literal('note'),
+  text: Type.String(),
+  size: Type.Optional(Type.Number()),
+  quote: Type.Optional(Quote),
+});
+const Pin = Type.Object({ kind: Type.Literal('pin'), at: Type.Optional(Type.String()) });
+const Either = Type.Union([Note, Pin]);
+
+describe('reading records that peers and earlier versions wrote', () => {
+  test.each<[string, unknown, unknown]>([
+    ['a record as written', { kind: 'note', text: 'a', size: 1 }, { kind: 'note', text: 'a', size: 1 }],
+    [
+      'fields it does not name pass through',
+      { kind: 'note', text: 'a', v: 2 },
+      { kind: 'note', text: 'a', v: 2 },
+    ],
+    [
+      'an optional field of another type reads as absent',
+      { kind: 'note', text: 'a', size: '1' },
+      { kind: 'note', text: 'a' },
+    ],
+    [
+      'so does an optional record that does not conform',
+      { kind: 'note', text: 'a', quote: 5 },
+      { kind: 'note', text: 'a' },
+    ],
+    [
+      'inside an optional record, its own optional fields',
+      { kind: 'note', text: 'a', quote: { id: 'q', note: 1 } },
+      { kind: 'note', text: 'a', quote: { id: 'q' } },
+    ],
+    ['a union takes the member that fits', { kind: 'pin', at: 3 }, { kind: 'pin' }],
+  ])('%s', (_name, value, read) => {
+    expect(readAs(Either, value)).toEqual(read);
+  });
+
+  test.each<[string, unknown]>([
+    ['a required field missing', { kind: 'note' }],
+    ['a required field of another type', { kind: 'note', text: 1 }],
+    ['a kind no member names', { kind: 'poll', text: 'a' }],
+    ['no record at all', 'note'],
+    ['a list', [{ kind: 'pin' }]],
+    ['null', null],
+  ])('%s reads as nothing', (_name, value) => {
+    expect(readAs(Either, value)).toBeNull();
+  });
+
+  test('the value read is a copy: the record handed in is left as it was', () => {
+    const value = { kind: 'note', text: 'a', size: 'x' };
+    readAs(Note, value);
+    expect(value.size).toBe('x');
+  });
+
+  test('a text that is no JSON reads as nothing', () => {
+    expect(readJsonAs(Pin, '{"kind":"pin"')).toBeNull();
+    expect(readJsonAs(Pin, '{"kind":"pin","at":"t"}')).toEqual({ kind: 'pin', at: 't' });
+  });
+});
