@@ -77,6 +77,38 @@ describe('archive records', () => {
   });
 });
 
+describe('stored records of every form', () => {
+  const sealed = (m: Uint8Array, json: object) =>
+    toBase64(secretboxSealText(JSON.stringify(json), archiveKey(m)));
+  const { fromDeviceId: _d, op: _o, ...bare } = record();
+
+  test.each<[string, object, object]>([
+    ['without the fields that are always null or "append"', bare, bare],
+    ['with a field a later version adds', { ...record(), pinned: true }, { ...record(), pinned: true }],
+    [
+      'with optional fields of another type, read as absent',
+      { ...record(), senderEVIQId: 7, delivered: 'yes', editedAt: null, reactions: { '👍': [1] } },
+      { ...record(), senderEVIQId: undefined },
+    ],
+  ])('opens %s', (_name, json, opened) => {
+    const master = randomBytes32();
+    expect(openArchiveRecord(master, sealed(master, json))).toEqual(opened);
+  });
+
+  test.each<[string, object]>([
+    ['without message id', { ...record(), messageId: undefined }],
+    ['without conversation', { ...record(), conversationKey: null }],
+    ['whose conversation names no label', { ...record(), conversationKey: { peerEVIQId: 'peer' } }],
+    ['of another blob type', { ...record(), kind: 'note' }],
+    ['whose body is no text', { ...record(), body: { text: 'hola' } }],
+    ['without time', { ...record(), createdAt: undefined }],
+    ['that does not say who wrote it', { ...record(), fromMe: 'no' }],
+  ])('a record %s opens to nothing', (_name, json) => {
+    const master = randomBytes32();
+    expect(openArchiveRecord(master, sealed(master, json))).toBeNull();
+  });
+});
+
 describe('tombstones', () => {
   const T = Date.parse('2026-03-01T00:00:00.000Z');
   const id = (t: number) => t;

@@ -11,28 +11,10 @@ import {
   toBase64,
   utf8Encode,
 } from '../../core/crypto';
-import type { BlobType } from '../../core/wire/messages';
+import { ArchiveRecord } from '../../core/wire/sealedRecords';
+import { readJsonAs } from '../../core/wire/validate';
 
-export interface ArchiveRecord {
-  /** The message id; "gmeta::" + group id for a group's metadata record. */
-  messageId: string;
-  conversationKey: { peerEVIQId: string; freqLabel: string };
-  fromMe: boolean;
-  fromDeviceId: null;
-  /** Received records: the sender's real id. */
-  senderEVIQId?: string;
-  /** The blob type; "ctrl" for a metadata record. */
-  kind: BlobType;
-  /** The body as sent; after an edit the new bare text. */
-  body: string;
-  createdAt: string;
-  delivered?: boolean;
-  read?: boolean;
-  editedAt?: string;
-  /** Emoji to the ids that reacted: kept here so that reactions outlive the page. */
-  reactions?: Record<string, string[]>;
-  op: 'append';
-}
+export type { ArchiveRecord };
 
 export const GROUP_META_PREFIX = 'gmeta::';
 export const EPOCH_ISO = new Date(0).toISOString();
@@ -72,7 +54,7 @@ export function conversationTag(master: Uint8Array, ownId: string, peerId: strin
 
 /** The fields in their fixed order, leaving out those without a value. */
 export function encodeArchiveRecord(r: ArchiveRecord): string {
-  const ordered: Record<string, unknown> = {
+  const ordered: ArchiveRecord = {
     messageId: r.messageId,
     conversationKey: { peerEVIQId: r.conversationKey.peerEVIQId, freqLabel: r.conversationKey.freqLabel },
     fromMe: r.fromMe,
@@ -92,47 +74,6 @@ export function encodeArchiveRecord(r: ArchiveRecord): string {
 
 export function sealArchiveRecord(master: Uint8Array, record: ArchiveRecord): string {
   return toBase64(secretboxSealText(encodeArchiveRecord(record), archiveKey(master)));
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-function parseRecord(text: string): ArchiveRecord | null {
-  const v: unknown = JSON.parse(text);
-  if (typeof v !== 'object' || v === null) return null;
-  const o = v as Record<string, unknown>;
-  const key = o.conversationKey as Record<string, unknown> | null | undefined;
-  if (!isText(o.messageId) || !isText(o.body) || !isText(o.createdAt) || !key) return null;
-  if (!isText(key.peerEVIQId) || !isText(key.freqLabel)) return null;
-  const kind = o.kind === 'msg' || o.kind === 'media' || o.kind === 'ctrl' ? o.kind : null;
-  if (!kind) return null;
-  const record: ArchiveRecord = {
-    messageId: o.messageId,
-    conversationKey: { peerEVIQId: key.peerEVIQId, freqLabel: key.freqLabel },
-    fromMe: o.fromMe === true,
-    fromDeviceId: null,
-    kind,
-    body: o.body,
-    createdAt: o.createdAt,
-    op: 'append',
-  };
-  if (isText(o.senderEVIQId)) record.senderEVIQId = o.senderEVIQId;
-  if (typeof o.delivered === 'boolean') record.delivered = o.delivered;
-  if (typeof o.read === 'boolean') record.read = o.read;
-  if (isText(o.editedAt)) record.editedAt = o.editedAt;
-  const reactions = reactionsOf(o.reactions);
-  if (reactions) record.reactions = reactions;
-  return record;
-}
-
-function reactionsOf(v: unknown): Record<string, string[]> | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const out: Record<string, string[]> = {};
-  for (const [emoji, ids] of Object.entries(v as Record<string, unknown>)) {
-    if (!Array.isArray(ids)) continue;
-    const list = ids.filter(isText);
-    if (list.length > 0) out[emoji] = list;
-  }
-  return Object.keys(out).length > 0 ? out : undefined;
 }
 
 /**
@@ -155,7 +96,7 @@ export function openArchiveRecord(master: Uint8Array, ciphertext: string): Archi
   try {
     const bytes = fromBase64(ciphertext);
     if (bytes.length < MIN_SEALED_BYTES) return null;
-    return parseRecord(secretboxOpenText(bytes, archiveKey(master)));
+    return readJsonAs(ArchiveRecord, secretboxOpenText(bytes, archiveKey(master)));
   } catch {
     return null;
   }

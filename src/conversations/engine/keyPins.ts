@@ -7,10 +7,11 @@
 import type { ApiClient } from '../../core/api';
 import { fromBase64, secretboxOpenText, secretboxSealText, toBase64 } from '../../core/crypto';
 import type { KeyPinBody } from '../../core/wire/archive';
+import { KeyPinRecord } from '../../core/wire/sealedRecords';
+import { readJsonAs } from '../../core/wire/validate';
 import { masterSubkey, masterTag } from '../archive/archiveRecord';
 
-/** "account": a peer's published account keys; "viq": its member binding inside the session's VIQ. */
-export type PinScope = 'account' | 'viq';
+export type PinScope = KeyPinRecord['scope'];
 
 export interface PinnedPeer {
   scope: PinScope;
@@ -40,7 +41,7 @@ export function pinSlot(master: Uint8Array, scope: PinScope, peerId: string): st
 }
 
 export function sealPin(master: Uint8Array, pin: PinnedPeer): KeyPinBody {
-  const json = {
+  const record: KeyPinRecord = {
     v: 1,
     scope: pin.scope,
     peer: pin.peerId,
@@ -51,34 +52,31 @@ export function sealPin(master: Uint8Array, pin: PinnedPeer): KeyPinBody {
   };
   return {
     slot: pinSlot(master, pin.scope, pin.peerId),
-    ciphertext: toBase64(secretboxSealText(JSON.stringify(json), pinKey(master))),
+    ciphertext: toBase64(secretboxSealText(JSON.stringify(record), pinKey(master))),
   };
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** The record, or null when it does not open, is damaged, or does not belong in its slot. */
-export function openPin(master: Uint8Array, body: KeyPinBody): PinnedPeer | null {
+function openedRecord(master: Uint8Array, body: KeyPinBody): KeyPinRecord | null {
   try {
-    const o = JSON.parse(secretboxOpenText(fromBase64(body.ciphertext), pinKey(master))) as Record<
-      string,
-      unknown
-    >;
-    const scope = o.scope === 'account' || o.scope === 'viq' ? o.scope : null;
-    if (!scope || !isText(o.peer) || !isText(o.box) || !isText(o.pinnedAt)) return null;
-    if (pinSlot(master, scope, o.peer) !== body.slot) return null;
-    const pin: PinnedPeer = {
-      scope,
-      peerId: o.peer,
-      box: fromBase64(o.box),
-      signing: isText(o.signing) ? fromBase64(o.signing) : null,
-      pinnedAt: o.pinnedAt,
-    };
-    if (isText(o.acceptedAt)) pin.acceptedAt = o.acceptedAt;
-    return pin.box.length === 32 && (pin.signing === null || pin.signing.length === 32) ? pin : null;
+    return readJsonAs(KeyPinRecord, secretboxOpenText(fromBase64(body.ciphertext), pinKey(master)));
   } catch {
     return null;
   }
+}
+
+/** The record, or null when it does not open, is damaged, or does not belong in its slot. */
+export function openPin(master: Uint8Array, body: KeyPinBody): PinnedPeer | null {
+  const o = openedRecord(master, body);
+  if (!o || pinSlot(master, o.scope, o.peer) !== body.slot) return null;
+  const pin: PinnedPeer = {
+    scope: o.scope,
+    peerId: o.peer,
+    box: fromBase64(o.box),
+    signing: o.signing === null ? null : fromBase64(o.signing),
+    pinnedAt: o.pinnedAt,
+  };
+  if (o.acceptedAt) pin.acceptedAt = o.acceptedAt;
+  return pin;
 }
 
 /** The records kept by the API server, in the archive's space of the signing identity. */
