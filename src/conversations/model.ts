@@ -86,14 +86,7 @@ export interface ChatTarget {
   id: string;
 }
 
-/** A peer's profile as received in a "profile" control. */
-export interface ContactProfile {
-  displayName: string;
-  photoB64: string | null;
-  info: string;
-  /** ISO time of receipt. */
-  receivedAt: string;
-}
+export type { ContactProfile } from '../core/wire/sealed';
 
 /** The only store key in use: a VIQ runs in a chat screen of its own. */
 export const GENERAL_FREQ_KEY = '__general__';

@@ -2,7 +2,8 @@
 import { fromBase64 } from '../../core/crypto';
 import { decodeMessageBody } from '../../core/realtime';
 import { bodyToChatMessage } from '../bodyToChatMessage';
-import { compareMessages, type ChatMessage, type Conversation, type Group, type GroupMember } from '../model';
+import type { SyncedChat, SyncedGroup } from '../../core/wire/sealed';
+import { compareMessages, type ChatMessage, type Conversation, type Group } from '../model';
 import type { ArchiveRecord } from './archiveRecord';
 
 export function archiveToChatMessage(
@@ -45,11 +46,8 @@ export function mergeMessages(current: ChatMessage[], incoming: ChatMessage[]): 
   return out.sort(byAt);
 }
 
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function keyBytes(v: unknown): Uint8Array {
-  if (typeof v !== 'string') return new Uint8Array(0);
+function keyBytes(v: string | undefined): Uint8Array {
+  if (v === undefined) return new Uint8Array(0);
   try {
     return fromBase64(v);
   } catch {
@@ -57,29 +55,26 @@ function keyBytes(v: unknown): Uint8Array {
   }
 }
 
-function messagesOf(v: unknown): ChatMessage[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(
-    (m): m is ChatMessage => isRecord(m) && typeof m.id === 'string' && typeof m.at === 'string',
-  );
-}
-
 /**
- * Merges chats of the loose form a history sync carries (keys as base64). A missing chat is
- * created only with a text key; broken entries are skipped.
+ * A synced message is the other device's own record of it: merging needs only its id and time,
+ * and the rest is shown as that device held it.
  */
-export function mergeChats(current: Map<string, Conversation>, incoming: unknown): Map<string, Conversation> {
+const syncedMessages = (list: SyncedChat['messages']): ChatMessage[] => (list ?? []) as ChatMessage[];
+
+/** Merges the chats a history sync carries. A missing chat is created only with a key that decodes. */
+export function mergeChats(
+  current: Map<string, Conversation>,
+  incoming: Record<string, SyncedChat>,
+): Map<string, Conversation> {
   const out = new Map(current);
-  if (!isRecord(incoming)) return out;
   for (const [peer, entry] of Object.entries(incoming)) {
-    if (!isRecord(entry)) continue;
-    const messages = messagesOf(entry.messages);
+    const messages = syncedMessages(entry.messages);
     const existing = out.get(peer);
     if (existing) {
       out.set(peer, { ...existing, messages: mergeMessages(existing.messages, messages) });
       continue;
     }
-    if (typeof entry.contactPublicKey !== 'string') continue;
+    if (entry.contactPublicKey === undefined) continue;
     try {
       out.set(peer, {
         contactId: peer,
@@ -94,26 +89,23 @@ export function mergeChats(current: Map<string, Conversation>, incoming: unknown
   return out;
 }
 
-export function mergeGroups(current: Map<string, Group>, incoming: unknown): Map<string, Group> {
+export function mergeGroups(
+  current: Map<string, Group>,
+  incoming: Record<string, SyncedGroup>,
+): Map<string, Group> {
   const out = new Map(current);
-  if (!isRecord(incoming)) return out;
   for (const [id, entry] of Object.entries(incoming)) {
-    if (!isRecord(entry)) continue;
-    const messages = messagesOf(entry.messages);
+    const messages = syncedMessages(entry.messages);
     const existing = out.get(id);
     if (existing) {
       out.set(id, { ...existing, messages: mergeMessages(existing.messages, messages) });
       continue;
     }
-    if (!Array.isArray(entry.members)) continue;
-    const members: GroupMember[] = entry.members
-      .filter(isRecord)
-      .filter((m) => typeof m.eviqId === 'string')
-      .map((m) => ({ eviqId: m.eviqId as string, publicKey: keyBytes(m.publicKey) }));
+    if (!entry.members) continue;
     out.set(id, {
       id,
-      name: typeof entry.name === 'string' ? entry.name : '',
-      members,
+      name: entry.name ?? '',
+      members: entry.members.map((m) => ({ eviqId: m.eviqId, publicKey: keyBytes(m.publicKey) })),
       messages: [...messages].sort(byAt),
     });
   }

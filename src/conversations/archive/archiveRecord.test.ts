@@ -86,9 +86,15 @@ describe('stored records of every form', () => {
     ['without the fields that are always null or "append"', bare, bare],
     ['with a field a later version adds', { ...record(), pinned: true }, { ...record(), pinned: true }],
     [
-      'with optional fields of another type, read as absent',
-      { ...record(), senderEVIQId: 7, delivered: 'yes', editedAt: null, reactions: { '👍': [1] } },
-      { ...record(), senderEVIQId: undefined },
+      'with optional fields and reaction entries of another type, read as absent',
+      {
+        ...record(),
+        senderEVIQId: 7,
+        delivered: 'yes',
+        editedAt: null,
+        reactions: { '👍': [1], '❤': ['ben'] },
+      },
+      { ...record(), senderEVIQId: undefined, reactions: { '❤': ['ben'] } },
     ],
   ])('opens %s', (_name, json, opened) => {
     const master = randomBytes32();

@@ -83,6 +83,38 @@ describe('who may change what', () => {
     expect(m.store.chatMap().has('zed')).toBe(true);
   });
 
+  test('a history sync takes what is whole and skips what is broken', async () => {
+    const m = memoryFlow();
+    const profile = { displayName: 'Zed', photoB64: null, info: '', receivedAt: 't' };
+    const sync = JSON.stringify({
+      chatsByFreq: {
+        __general__: {
+          zed: { contactPublicKey: key, messages: [{ id: 'Z1', at: at(1), kind: 'text', text: 'hi' }] },
+          yan: { messages: [] },
+          xia: 'broken',
+        },
+      },
+      groupsByFreq: {
+        __general__: { g1: { name: 'Team', members: [{ eviqId: 'zed' }] }, g2: { name: 'No members' } },
+      },
+      contactProfiles: { zed: profile, yan: { displayName: 3 } },
+    });
+    await ctrl(m, 'me', { kind: 'history_sync', payload_json: sync });
+    expect([...m.store.chatMap().keys()]).toEqual(['zed']);
+    expect(
+      m.store
+        .chatMap()
+        .get('zed')
+        ?.messages.map((x) => x.text),
+    ).toEqual(['hi']);
+    expect(m.store.groupMap().get('g1')?.members).toEqual([{ eviqId: 'zed', publicKey: new Uint8Array(0) }]);
+    expect(m.store.groupMap().has('g2')).toBe(false);
+    expect(m.profiles()).toEqual({ zed: profile });
+    await ctrl(m, 'me', { kind: 'history_sync', payload_json: '[1]' });
+    await ctrl(m, 'me', { kind: 'history_sync', payload_json: '{oops' });
+    expect([...m.store.chatMap().keys()]).toEqual(['zed']);
+  });
+
   test('live locations move and end only for their author; an update after the end is ignored', async () => {
     const m = memoryFlow();
     const live: ChatMessage = {

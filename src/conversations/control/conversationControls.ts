@@ -6,6 +6,8 @@ import { purgeConversationOnServer } from '../archive/conversationPurge';
 import { groupInviteOf, groupMembersOf, storeGroupMeta } from '../archive/groupMeta';
 import { ownRealId, type FlowContext } from '../flowContext';
 import { messageOf } from '../../core/errorMessage';
+import { HistorySync } from '../../core/wire/sealed';
+import { readAs } from '../../core/wire/validate';
 import { GENERAL_FREQ_KEY, type ChatMessage, type ContactProfile } from '../model';
 import type { ControlOf } from '../payloads';
 import { controlTimeMs, type ControlInput } from './controlInput';
@@ -85,25 +87,21 @@ export function applyRequestInvite(flow: FlowContext, input: ControlInput, group
 
 export function applyHistorySync(flow: FlowContext, input: ControlInput, payloadJson: string): void {
   if (input.peer !== ownRealId(flow)) return;
-  let parsed: { chatsByFreq?: unknown; groupsByFreq?: unknown; contactProfiles?: unknown };
+  let parsed;
   try {
-    parsed = JSON.parse(payloadJson) as typeof parsed;
-    if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
+    parsed = readAs(HistorySync, JSON.parse(payloadJson));
+    if (!parsed) throw new Error('not an object');
   } catch (error) {
     flow.log.warn('[history-sync] decode failed:', messageOf(error));
     return;
   }
-  const byFreq = (v: unknown): Record<string, unknown> =>
-    typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  for (const [freqKey, chats] of Object.entries(byFreq(parsed.chatsByFreq))) {
-    const merged = mergeChats(flow.store.chatMap(freqKey), chats);
-    flow.store.chats.set(freqKey, merged);
+  for (const [freqKey, chats] of Object.entries(parsed.chatsByFreq ?? {})) {
+    flow.store.chats.set(freqKey, mergeChats(flow.store.chatMap(freqKey), chats));
   }
-  for (const [freqKey, groups] of Object.entries(byFreq(parsed.groupsByFreq))) {
+  for (const [freqKey, groups] of Object.entries(parsed.groupsByFreq ?? {})) {
     flow.store.groups.set(freqKey, mergeGroups(flow.store.groupMap(freqKey), groups));
   }
-  const profiles = byFreq(parsed.contactProfiles) as Record<string, ContactProfile>;
-  flow.setContactProfiles({ ...profiles, ...flow.contactProfiles() });
+  flow.setContactProfiles({ ...parsed.contactProfiles, ...flow.contactProfiles() });
   flow.store.chatsChanged();
   flow.log.warn('[history-sync] merged historial de otro device propio');
 }

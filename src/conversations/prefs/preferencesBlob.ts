@@ -5,16 +5,12 @@
  * without it the server could hand a device preferences of its own making.
  */
 import { fromBase64, hkdf, hmac, openSealedText, sealText, toBase64, utf8Encode } from '../../core/crypto';
+import type { PreferencesRecord } from '../../core/wire/sealedRecords';
 import type { UserSettings } from '../../shell/userSettings';
 import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
 
-export interface PreferencesBlob {
-  version: 1;
-  settings: UserSettings;
-  contactProfiles: Record<string, ContactProfile>;
-  confirmedContacts: Record<string, string[]>;
-  deletedConvs: Record<string, number>;
-}
+/** What is written: every part present, the settings whole. */
+export type PreferencesBlob = Required<Omit<PreferencesRecord, 'settings'>> & { settings: UserSettings };
 
 export interface PreferencesState {
   settings: UserSettings;

@@ -4,6 +4,8 @@
  */
 import type { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
+import { PreferencesRecord } from '../../core/wire/sealedRecords';
+import { readJsonAs } from '../../core/wire/validate';
 import { mergeSettings, type UserSettings } from '../../shell/userSettings';
 import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
 import {
@@ -48,10 +50,6 @@ const realScheduler: Scheduler = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export class PreferencesSync {
   prefsLoaded = false;
   lastSavedText: string | null = null;
@@ -90,8 +88,8 @@ export class PreferencesSync {
         this.deps.log?.warn('[prefs] stored preferences could not be opened; not applied');
         return;
       }
-      const parsed: unknown = JSON.parse(text);
-      if (!isRecord(parsed)) return;
+      const parsed = readJsonAs(PreferencesRecord, text);
+      if (!parsed) return;
       this.deps.apply(this.loadedFrom(parsed));
       // Only a blob that was applied makes the next change an echo of the load.
       this.justLoaded = true;
@@ -102,11 +100,10 @@ export class PreferencesSync {
     }
   }
 
-  private loadedFrom(parsed: Record<string, unknown>): LoadedPreferences {
+  private loadedFrom(parsed: PreferencesRecord): LoadedPreferences {
     const loaded: LoadedPreferences = {};
-    if (isRecord(parsed.deletedConvs))
-      loaded.tombstones = { ...(parsed.deletedConvs as Record<string, number>) };
-    if (isRecord(parsed.settings)) {
+    if (parsed.deletedConvs) loaded.tombstones = { ...parsed.deletedConvs };
+    if (parsed.settings) {
       // The per-VIQ overrides never leave the device: keep this device's own, or they would be
       // lost at every load (and then in the device vault too).
       const current = this.deps.state().settings;
@@ -116,18 +113,12 @@ export class PreferencesSync {
         privacyByFrequency: current.privacyByFrequency,
       });
     }
-    if (isRecord(parsed.confirmedContacts)) {
-      const ids = parsed.confirmedContacts[GENERAL_FREQ_KEY];
-      const set = new Set<string>(
-        Array.isArray(ids) ? ids.filter((v): v is string => typeof v === 'string') : [],
-      );
+    if (parsed.confirmedContacts) {
+      const set = new Set(parsed.confirmedContacts[GENERAL_FREQ_KEY] ?? []);
       loaded.confirmedSets = new Map([[GENERAL_FREQ_KEY, set]]);
     }
-    if (isRecord(parsed.contactProfiles)) {
-      loaded.contactProfiles = {
-        ...(parsed.contactProfiles as Record<string, ContactProfile>),
-        ...this.deps.state().contactProfiles,
-      };
+    if (parsed.contactProfiles) {
+      loaded.contactProfiles = { ...parsed.contactProfiles, ...this.deps.state().contactProfiles };
     }
     return loaded;
   }

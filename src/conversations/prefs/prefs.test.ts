@@ -2,10 +2,10 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { newBoxKeypair, readySodium } from '../../core/crypto';
 import type { DeviceVaultRecord } from '../../core/storage_local';
 import { defaultSettings, mergeSettings } from '../../shell/userSettings';
-import { GENERAL_FREQ_KEY } from '../model';
+import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
 import { persistDeviceVault, restoreKeyCacheFromVault } from './devicePersistence';
 import { buildPreferencesBlob, openPreferencesText, sealPreferencesText } from './preferencesBlob';
-import { PreferencesSync } from './preferencesSync';
+import { PreferencesSync, type LoadedPreferences } from './preferencesSync';
 import { blockedAfterServer, privacyChanges, privacyFromServer, privacyToServer } from './privacySync';
 import { setBlocked, setContactNote } from './settingsEdits';
 
@@ -96,31 +96,69 @@ describe('the preferences blob', () => {
     expect(openPreferencesText('bm90IGEgYmxvYg==', keys.publicKey, keys.privateKey)).toBeNull();
   });
 
+  /** What loading the stored text applies, while the chat screen holds these profiles. */
+  const load = async (text: string, contactProfiles: Record<string, ContactProfile> = {}) => {
+    const loads: LoadedPreferences[] = [];
+    await new PreferencesSync({
+      api: {
+        getPreferences: async () => ({ blob: sealPreferencesText(text, keys.publicKey, keys.privateKey) }),
+        putPreferences: async () => ({ ok: true }),
+      },
+      inViq: () => false,
+      ownKeys: () => keys,
+      state: () => ({
+        settings: defaultSettings(),
+        contactProfiles,
+        confirmedSets: new Map(),
+        tombstones: {},
+      }),
+      apply: (l) => void loads.push(l),
+    }).loadPreferences();
+    return loads;
+  };
+
   test('a blob with only settings leaves the rest; a held profile wins over the stored one', async () => {
     const held = { displayName: 'held', photoB64: null, info: '', receivedAt: 't2' };
-    const loads: unknown[] = [];
-    const make = (text: string) =>
-      new PreferencesSync({
-        api: {
-          getPreferences: async () => ({ blob: sealPreferencesText(text, keys.publicKey, keys.privateKey) }),
-          putPreferences: async () => ({ ok: true }),
-        },
-        inViq: () => false,
-        ownKeys: () => keys,
-        state: () => ({
-          settings: defaultSettings(),
-          contactProfiles: { ben: held },
-          confirmedSets: new Map(),
-          tombstones: {},
-        }),
-        apply: (l) => void loads.push(l),
-      });
-    await make('{"version":1,"settings":{"language":"pt"}}').loadPreferences();
-    expect(Object.keys(loads[0] as object)).toEqual(['settings']);
+    const [first] = await load('{"version":1,"settings":{"language":"pt"}}', { ben: held });
+    expect(Object.keys(first as object)).toEqual(['settings']);
     const stored = { displayName: 'old', photoB64: null, info: '', receivedAt: 't1' };
     const cat = { ...stored, displayName: 'cat' };
-    await make(JSON.stringify({ version: 1, contactProfiles: { ben: stored, cat } })).loadPreferences();
-    expect((loads[1] as { contactProfiles: unknown }).contactProfiles).toEqual({ ben: held, cat });
+    const [second] = await load(JSON.stringify({ version: 1, contactProfiles: { ben: stored, cat } }), {
+      ben: held,
+    });
+    expect(second?.contactProfiles).toEqual({ ben: held, cat });
+  });
+
+  const profile = { displayName: 'Ben', photoB64: null, info: '', receivedAt: 't' };
+
+  test.each<[string, object, Partial<LoadedPreferences>]>([
+    [
+      'without version, with a part a later version adds',
+      { deletedConvs: { ben: 5 }, pins: [] },
+      { tombstones: { ben: 5 } },
+    ],
+    [
+      'a damaged tombstone costs only itself',
+      { deletedConvs: { ben: 5, cat: 'x' } },
+      { tombstones: { ben: 5 } },
+    ],
+    [
+      'a damaged profile costs only itself',
+      { contactProfiles: { ben: profile, cat: { displayName: 1 } } },
+      { contactProfiles: { ben: profile } },
+    ],
+    [
+      'confirmed contacts of the general store only',
+      { confirmedContacts: { __general__: ['ben'], lobby: ['cat'] } },
+      { confirmedSets: new Map([['__general__', new Set(['ben'])]]) },
+    ],
+    ['a part of another type is left out', { deletedConvs: [], settings: 'pt' }, {}],
+  ])('stored %s', async (_name, blob, loaded) => {
+    expect(await load(JSON.stringify(blob))).toEqual([loaded]);
+  });
+
+  test.each(['[]', '"prefs"', 'null', '{bad'])('a blob of %s is not applied', async (text) => {
+    expect(await load(text)).toEqual([]);
   });
 });
 

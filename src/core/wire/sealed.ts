@@ -229,3 +229,39 @@ export const SelfCopy = Type.Object({
   at: Type.String(),
 });
 export type SelfCopy = Static<typeof SelfCopy>;
+
+/** A peer's profile as a `profile` control left it, kept per peer id. */
+export const ContactProfile = Type.Object({
+  displayName: Type.String(),
+  photoB64: Nullable(Type.String()),
+  info: Type.String(),
+  /** ISO time of receipt. */
+  receivedAt: Type.String(),
+});
+export type ContactProfile = Static<typeof ContactProfile>;
+
+/** A message as another device of the own account holds it; merging reads its id and time. */
+export const SyncedMessage = Type.Object({ id: Type.String(), at: Type.String() });
+
+/** A chat of a history sync: the peer's key as base64. */
+export const SyncedChat = Type.Object({
+  contactPublicKey: Opt(Type.String()),
+  confirmed: Opt(Type.Boolean()),
+  messages: Opt(Type.Array(SyncedMessage)),
+});
+export type SyncedChat = Static<typeof SyncedChat>;
+
+export const SyncedGroup = Type.Object({
+  name: Opt(Type.String()),
+  /** Keys as base64; a member without one gets an empty key. */
+  members: Opt(Type.Array(Type.Object({ eviqId: Type.String(), publicKey: Opt(Type.String()) }))),
+  messages: Opt(Type.Array(SyncedMessage)),
+});
+export type SyncedGroup = Static<typeof SyncedGroup>;
+
+/** What `payload_json` of a `history_sync` holds: chats and groups by store key, and profiles. */
+export const HistorySync = Type.Object({
+  chatsByFreq: Opt(Type.Record(Type.String(), Type.Record(Type.String(), SyncedChat))),
+  groupsByFreq: Opt(Type.Record(Type.String(), Type.Record(Type.String(), SyncedGroup))),
+  contactProfiles: Opt(Type.Record(Type.String(), ContactProfile)),
+});

@@ -6,6 +6,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Key32, Nullable } from './fields';
 import { BlobType } from './messages';
+import { ContactProfile } from './sealed';
 
 const Named = Type.String({ minLength: 1 });
 
@@ -53,3 +54,18 @@ export const KeyPinRecord = Type.Object({
   acceptedAt: Type.Optional(Type.String()),
 });
 export type KeyPinRecord = Static<typeof KeyPinRecord>;
+
+/**
+ * The account's preferences, sealed to its own key. The settings are the settings module's
+ * record, completed there with its defaults; peers' profiles, confirmed contacts (by store key)
+ * and conversation tombstones (peer id to the time of deletion in milliseconds) are read entry by
+ * entry, so one damaged entry costs only itself.
+ */
+export const PreferencesRecord = Type.Object({
+  version: Type.Optional(Type.Literal(1)),
+  settings: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  contactProfiles: Type.Optional(Type.Record(Type.String(), ContactProfile)),
+  confirmedContacts: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
+  deletedConvs: Type.Optional(Type.Record(Type.String(), Type.Number())),
+});
+export type PreferencesRecord = Static<typeof PreferencesRecord>;

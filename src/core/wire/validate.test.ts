@@ -11,6 +11,7 @@ const Note = Type.Object({
 });
 const Pin = Type.Object({ kind: Type.Literal('pin'), at: Type.Optional(Type.String()) });
 const Either = Type.Union([Note, Pin]);
+const Book = Type.Object({ notes: Type.Record(Type.String(), Note) });
 
 describe('reading records that peers and earlier versions wrote', () => {
   test.each<[string, unknown, unknown]>([
@@ -38,6 +39,12 @@ describe('reading records that peers and earlier versions wrote', () => {
     ['a union takes the member that fits', { kind: 'pin', at: 3 }, { kind: 'pin' }],
   ])('%s', (_name, value, read) => {
     expect(readAs(Either, value)).toEqual(read);
+  });
+
+  test('a map keeps the entries that conform, each read the same way', () => {
+    const notes = { a: { kind: 'note', text: 'a', size: 'x' }, b: { kind: 'note' }, c: 'c' };
+    expect(readAs(Book, { notes })).toEqual({ notes: { a: { kind: 'note', text: 'a' } } });
+    expect(readAs(Book, { notes: [] })).toBeNull();
   });
 
   test.each<[string, unknown]>([

@@ -32,22 +32,36 @@ const isFields = (v: unknown): v is { [field: string]: unknown } =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The value with every optional field that does not conform left out, in nested records too; of
- * a union, the form of the first member that then conforms.
+ * The value with every optional field that does not conform left out, and every entry of a map
+ * that does not conform, in nested records too; of a union, the form of the first member that
+ * then conforms.
  */
-function withoutStrayOptionals(schema: TSchema, value: unknown): unknown {
+function withoutStrays(schema: TSchema, value: unknown): unknown {
   if (KindGuard.IsUnion(schema)) {
     for (const member of schema.anyOf) {
-      const kept = withoutStrayOptionals(member, value);
+      const kept = withoutStrays(member, value);
       if (Value.Check(member, kept)) return kept;
     }
     return value;
   }
-  if (!KindGuard.IsObject(schema) || !isFields(value)) return value;
+  if (!isFields(value)) return value;
+  if (KindGuard.IsRecord(schema)) {
+    const out: { [field: string]: unknown } = {};
+    // A map has one pattern of keys, and one record for every entry.
+    for (const [pattern, entry] of Object.entries(schema.patternProperties)) {
+      const key = new RegExp(pattern);
+      for (const [name, v] of Object.entries(value)) {
+        const kept = withoutStrays(entry, v);
+        if (key.test(name) && Value.Check(entry, kept)) out[name] = kept;
+      }
+    }
+    return out;
+  }
+  if (!KindGuard.IsObject(schema)) return value;
   const out = { ...value };
   for (const [name, field] of Object.entries(schema.properties)) {
     if (!(name in out)) continue;
-    const kept = withoutStrayOptionals(field, out[name]);
+    const kept = withoutStrays(field, out[name]);
     if (Value.Check(field, kept)) out[name] = kept;
     else if (KindGuard.IsOptional(field)) delete out[name];
   }
@@ -56,11 +70,12 @@ function withoutStrayOptionals(schema: TSchema, value: unknown): unknown {
 
 /**
  * A record that peers or earlier versions wrote, read as a wire record: an optional field of the
- * wrong type reads as absent (as readers of such records have always taken it), fields the
- * record does not name pass through; null when what is left does not conform.
+ * wrong type reads as absent and a map's entry of the wrong type is left out (as readers of such
+ * records have always taken them), fields the record does not name pass through; null when what
+ * is left does not conform.
  */
 export function readAs<T extends TSchema>(schema: T, value: unknown): Static<T> | null {
-  const kept = withoutStrayOptionals(schema, value);
+  const kept = withoutStrays(schema, value);
   return conforms(schema, kept) ? kept : null;
 }
 
