@@ -301,7 +301,7 @@ describe('domain polls and the inactivity timer', () => {
         handlers: {
           viqGovernedMembers: () => ({
             members: [
-              { pseudonym: 'p1', role: '', suspended: 0, alias_human: '  Ana  ' },
+              { pseudonym: 'p1', role: '', suspended: false, alias_human: '  Ana  ' },
               { pseudonym: 'p2', role: 'admin', suspended: true, alias_human: ' ' },
             ],
           }),

@@ -5,21 +5,15 @@ import type { DomainMember } from '../../core/wire/governed';
 export const DOMAIN_MEMBER_INTERVAL_MS = 30_000;
 export const CHANNEL_UNREAD_INTERVAL_MS = 8_000;
 
-export interface DomainMemberEntry {
-  pseudonym: string;
-  role: string;
-  alias_human: string | null;
-  suspended: boolean;
-  /** Standard base64 X25519 key; absent until the member has published it. */
-  x_pubkey?: string;
-}
+/** A member of the domain as the chat screen keeps it: the listed entry with its role settled. */
+export type DomainMemberEntry = Omit<DomainMember, 'role'> & Required<Pick<DomainMember, 'role'>>;
 
 export function domainMembersOf(members: readonly DomainMember[] | undefined): DomainMemberEntry[] {
   return (members ?? []).map((m) => ({
     pseudonym: m.pseudonym,
-    role: m.role ? String(m.role) : 'member',
-    alias_human: m.alias_human ?? null,
-    suspended: Boolean(m.suspended),
+    role: m.role || 'member',
+    alias_human: m.alias_human,
+    suspended: m.suspended,
     ...(m.x_pubkey ? { x_pubkey: m.x_pubkey } : {}),
   }));
 }

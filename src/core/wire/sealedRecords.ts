@@ -69,3 +69,10 @@ export const PreferencesRecord = Type.Object({
   deletedConvs: Type.Optional(Type.Record(Type.String(), Type.Number())),
 });
 export type PreferencesRecord = Static<typeof PreferencesRecord>;
+
+/**
+ * The opened meta of a private item, sealed under the identity's wrapping key: a JSON object whose
+ * `kind` names the item's kind; every other field is the kind's and passes through.
+ */
+export const ItemMetaRecord = Type.Object({ kind: Type.Optional(Type.String()) });
+export type ItemMetaRecord = Static<typeof ItemMetaRecord>;

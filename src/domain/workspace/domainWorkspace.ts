@@ -1,6 +1,6 @@
 // What the domain side bar, main panel and tab bar do to the chat screen's workspace state.
 import { sodiumReady, toBase64 } from '../../core/crypto';
-import type { RosterMember } from '../../core/wire/governed';
+import type { MemberRights, RosterMember } from '../../core/wire/governed';
 import type { ScreenPart } from '../../conversations/chatScreen/chatScreenController';
 import type { DomainChannel } from './domainContext';
 import { ensureDm } from './domainContext';
@@ -16,33 +16,24 @@ export interface DomainDm {
   name: string;
 }
 
-/** The user's rights in the domain, from its own roster entry. */
-export interface MemberPermissions {
-  suspended: boolean;
-  can_publish: boolean;
-  can_download: boolean;
-  can_invite: boolean;
-  can_create_subviq: boolean;
-  can_delete: boolean;
-  can_moderate: boolean;
-  can_read_vault: boolean;
-  can_write_vault: boolean;
-  role: string;
-}
+/** The user's rights in the domain, from its own roster entry, every flag settled. */
+export type MemberPermissions = Required<
+  Pick<RosterMember, 'suspended' | 'role' | Exclude<keyof MemberRights, 'is_bot'>>
+>;
 
+/** A missing flag is no right, except the vault's two, which a member has unless refused. */
 export function memberPermissionsOf(entry: RosterMember): MemberPermissions {
-  const yes = (v: unknown) => v === true;
   return {
-    suspended: yes(entry.suspended),
-    can_publish: yes(entry.can_publish),
-    can_download: yes(entry.can_download),
-    can_invite: yes(entry.can_invite),
-    can_create_subviq: yes(entry.can_create_subviq),
-    can_delete: yes(entry.can_delete),
-    can_moderate: yes(entry.can_moderate),
+    suspended: entry.suspended,
+    can_publish: entry.can_publish === true,
+    can_download: entry.can_download === true,
+    can_invite: entry.can_invite === true,
+    can_create_subviq: entry.can_create_subviq === true,
+    can_delete: entry.can_delete === true,
+    can_moderate: entry.can_moderate === true,
     can_read_vault: entry.can_read_vault !== false,
     can_write_vault: entry.can_write_vault !== false,
-    role: String(entry.role ?? 'member'),
+    role: entry.role ?? 'member',
   };
 }
 

@@ -7,19 +7,15 @@ import {
   utf8Encode,
 } from '../../core/crypto';
 import type { JsonValue } from '../../core/wire/json';
+import type { PrivateItemRecord } from '../../core/wire/privateItems';
+import { ItemMetaRecord } from '../../core/wire/sealedRecords';
+import { readJsonAs } from '../../core/wire/validate';
 
 /** A meta: a JSON object whose `kind` names the item's kind; its other fields are the kind's. */
-export type ItemMeta = { kind?: string } & { [field: string]: JsonValue | undefined };
+export type ItemMeta = ItemMetaRecord & { [field: string]: JsonValue | undefined };
 
 /** One item of the private item store with its meta opened. */
-export interface PrivateItem<M extends ItemMeta = ItemMeta> {
-  id: string;
-  meta: M;
-  has_body: boolean;
-  body_size: number;
-  created_at: string;
-  updated_at: string;
-}
+export type PrivateItem<M extends ItemMeta = ItemMeta> = Omit<PrivateItemRecord, 'meta_blob'> & { meta: M };
 
 /** Standard base64 of nonce and secretbox of the meta's JSON under the identity's wrapping key. */
 export function sealItemMeta(meta: ItemMeta, wrappingKey: Uint8Array): string {
@@ -29,8 +25,7 @@ export function sealItemMeta(meta: ItemMeta, wrappingKey: Uint8Array): string {
 /** The opened meta; null for anything that does not open or is not a JSON object. */
 export function openItemMeta(metaBlob: string, wrappingKey: Uint8Array): ItemMeta | null {
   try {
-    const value: unknown = JSON.parse(utf8Decode(secretboxOpen(fromBase64(metaBlob), wrappingKey)));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemMeta) : null;
+    return readJsonAs(ItemMetaRecord, utf8Decode(secretboxOpen(fromBase64(metaBlob), wrappingKey)));
   } catch {
     return null;
   }
