@@ -67,17 +67,11 @@ export class SfuSession {
         return this.createTransport(room, peer, req.direction);
       case 'CONNECT_TRANSPORT':
         await this.transportOf(peer, req.transportId).connect({
-          dtlsParameters: req.dtlsParameters as unknown as DtlsParameters,
+          dtlsParameters: req.dtlsParameters as DtlsParameters,
         });
         return {};
       case 'PRODUCE':
-        return this.produce(
-          room,
-          peer,
-          req.transportId,
-          req.mediaKind,
-          req.rtpParameters as unknown as RtpParameters,
-        );
+        return this.produce(room, peer, req.transportId, req.mediaKind, req.rtpParameters as RtpParameters);
       case 'CONSUME':
         return this.consume(
           room,
@@ -164,7 +158,7 @@ export class SfuSession {
     room.announceParticipants(peer.eviqId);
     return {
       eviq_id: peer.eviqId,
-      rtpCapabilities: room.router.rtpCapabilities as unknown as Record<string, unknown>,
+      rtpCapabilities: room.router.rtpCapabilities,
       participants: room.participants(),
     };
   }
@@ -211,7 +205,7 @@ export class SfuSession {
       id: t.id,
       iceParameters: t.iceParameters as unknown as Record<string, unknown>,
       iceCandidates: t.iceCandidates as unknown as Record<string, unknown>[],
-      dtlsParameters: t.dtlsParameters as unknown as Record<string, unknown>,
+      dtlsParameters: t.dtlsParameters,
     };
   }
 
@@ -262,7 +256,7 @@ export class SfuSession {
       id: consumer.id,
       producerId,
       mediaKind: consumer.kind,
-      rtpParameters: consumer.rtpParameters as unknown as Record<string, unknown>,
+      rtpParameters: consumer.rtpParameters,
     };
   }
 }

@@ -17,8 +17,9 @@ export interface FrameWorker {
   runTransform(transformer: FrameTransformer): Promise<void>;
 }
 
+/** A field of a record the page posted, whatever the record is. */
 function field(record: object, name: string): unknown {
-  return (record as Record<string, unknown>)[name];
+  return Reflect.get(record, name);
 }
 
 /** Key bytes from a message; anything else becomes an empty key, which the cipher refuses. */

@@ -41,7 +41,7 @@ interface ConsumerEntry {
   mediaKind: SfuMediaKind;
 }
 
-const defaultSocket = (url: string): SfuSocket => new WebSocket(url) as unknown as SfuSocket;
+const defaultSocket = (url: string): SfuSocket => new WebSocket(url);
 
 const asParticipants = (v: unknown): SfuParticipant[] => (Array.isArray(v) ? (v as SfuParticipant[]) : []);
 
@@ -148,7 +148,7 @@ export class SfuClient {
       signal
         .request('CONNECT_TRANSPORT', {
           transportId: transport.id,
-          dtlsParameters: dtlsParameters as unknown as Record<string, unknown>,
+          dtlsParameters,
         })
         .then(() => ok(), fail);
     });
@@ -158,7 +158,7 @@ export class SfuClient {
           .request('PRODUCE', {
             transportId: transport.id,
             mediaKind: kind,
-            rtpParameters: rtpParameters as unknown as Record<string, unknown>,
+            rtpParameters,
           })
           .then((r) => ok({ id: r.id as string }), fail);
       });
@@ -200,7 +200,7 @@ export class SfuClient {
     const r = await this.requireSignal().request('CONSUME', {
       transportId: recv.id,
       producerId,
-      rtpCapabilities: this.device.rtpCapabilities as unknown as Record<string, unknown>,
+      rtpCapabilities: this.device.rtpCapabilities,
     });
     const consumer = await recv.consume({
       id: r.id as string,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { SfuClient } from './sfuClient';
-import type { SfuSocket } from './sfuSignal';
 
 /** An SFU that accepts sockets, records what it is sent and answers only when told to. */
 let wss: WebSocketServer;
@@ -27,8 +26,7 @@ afterEach(async () => {
   await new Promise<void>((r) => wss.close(() => r()));
 });
 
-const newClient = () =>
-  new SfuClient({ e2e: null, openSocket: (u) => new WebSocket(u) as unknown as SfuSocket });
+const newClient = () => new SfuClient({ e2e: null, openSocket: (u) => new WebSocket(u) });
 
 async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((r) => setImmediate(r));
@@ -125,7 +123,7 @@ describe('SFU requests', () => {
     };
     const client = new SfuClient({
       e2e: null,
-      openSocket: (u) => new WebSocket(u) as unknown as SfuSocket,
+      openSocket: (u) => new WebSocket(u),
       makeDevice: () => device as never,
     });
     const join = client.joinRoom('room', url, 't', 'alice', null);

@@ -13,13 +13,19 @@ const replyIdOf = (frame: unknown): number | null => (conforms(SfuReplyId, frame
 
 export const SFU_REQUEST_TIMEOUT_MS = 15_000;
 
+/**
+ * A handler of a socket event. Written as a method, so a socket whose handlers take its own event
+ * types (the browser's, `ws`'s) fits as it is.
+ */
+type Handler<E> = { handle(ev: E): void }['handle'];
+
 /** The part of a WebSocket the SFU client uses (the browser's, or `ws` in Node). */
 export interface SfuSocket {
   readonly readyState: number;
-  onopen: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
+  onopen: Handler<unknown> | null;
+  onerror: Handler<unknown> | null;
+  onclose: Handler<unknown> | null;
+  onmessage: Handler<{ data: unknown }> | null;
   send(text: string): void;
   close(): void;
 }

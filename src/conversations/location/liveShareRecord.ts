@@ -3,22 +3,26 @@
  * the app. One record per device; it names the identity that shares, so that only a chat screen
  * of that identity resumes it (another account or a VIQ on the same device never does).
  */
+import { Type, type Static } from '@sinclair/typebox';
 import type { DeviceKeyValueStore } from '../../core/storage_local';
-import type { ChatTarget } from '../model';
+import { readJsonAs } from '../../core/wire/validate';
 import type { LiveDurationSeconds } from '../payloads';
 
 export const LIVE_SHARE_KEY = 'eviq_live_share';
 
-export interface LiveShareRecord {
-  shareId: string;
-  target: ChatTarget;
+const Named = Type.String({ minLength: 1 });
+
+const LiveShareRecord = Type.Object({
+  shareId: Named,
+  target: Type.Object({ kind: Type.Union([Type.Literal('contact'), Type.Literal('group')]), id: Named }),
   /** ISO time. */
-  endsAt: string;
+  endsAt: Named,
   /** Present for a group share, equal to the target's id. */
-  groupId?: string;
+  groupId: Type.Optional(Type.String()),
   /** The id of the session that shares (the pseudonym inside a VIQ). */
-  ownerId: string;
-}
+  ownerId: Named,
+});
+export type LiveShareRecord = Static<typeof LiveShareRecord>;
 
 export const liveShareDurations: ReadonlyArray<{ seconds: LiveDurationSeconds; label: string }> = [
   { seconds: 900, label: 'location.live.15min' },
@@ -36,31 +40,14 @@ export function saveLiveShare(kv: DeviceKeyValueStore | null, record: LiveShareR
   }
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-function recordOf(value: unknown): LiveShareRecord | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const r = value as Record<string, unknown>;
-  const target = r.target as Record<string, unknown> | null | undefined;
-  if (!isText(r.shareId) || !isText(r.endsAt) || !isText(r.ownerId)) return null;
-  if (typeof target !== 'object' || target === null || !isText(target.id)) return null;
-  if (target.kind !== 'contact' && target.kind !== 'group') return null;
-  const record: LiveShareRecord = {
-    shareId: r.shareId,
-    target: { kind: target.kind, id: target.id },
-    endsAt: r.endsAt,
-    ownerId: r.ownerId,
-  };
+/** The stored record, its group taken from its target (whatever else the store holds). */
+function parsed(raw: string): LiveShareRecord | null {
+  const stored = readJsonAs(LiveShareRecord, raw);
+  if (!stored) return null;
+  const { shareId, target, endsAt, ownerId } = stored;
+  const record: LiveShareRecord = { shareId, target: { kind: target.kind, id: target.id }, endsAt, ownerId };
   if (target.kind === 'group') record.groupId = target.id;
   return record;
-}
-
-function parsed(raw: string): LiveShareRecord | null {
-  try {
-    return recordOf(JSON.parse(raw));
-  } catch {
-    return null;
-  }
 }
 
 function readStored(kv: DeviceKeyValueStore | null): string | null {

@@ -58,7 +58,7 @@ export async function persistDeviceVault(deps: PersistDeps): Promise<void> {
     chats: {},
     groups: {},
     pubKeyCache,
-    settings: deps.settings() as unknown as Record<string, unknown>,
+    settings: deps.settings(),
     contactProfiles: deps.contactProfiles(),
   };
   if (nick) record.session.nick = nick;

@@ -71,7 +71,8 @@ describe('the preferences blob', () => {
       confirmedSets: new Map([[GENERAL_FREQ_KEY, new Set(['b', 'a'])]]),
       tombstones: { z: 5 },
     });
-    const parsed = JSON.parse(text) as Record<string, unknown>;
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) throw new Error('no blob');
     expect(Object.keys(parsed)).toEqual([
       'version',
       'settings',
@@ -79,8 +80,8 @@ describe('the preferences blob', () => {
       'confirmedContacts',
       'deletedConvs',
     ]);
-    expect(parsed.confirmedContacts).toEqual({ [GENERAL_FREQ_KEY]: ['b', 'a'] });
-    expect((parsed.settings as Record<string, unknown>).profileByFrequency).toEqual({});
+    expect(parsed).toHaveProperty('confirmedContacts', { [GENERAL_FREQ_KEY]: ['b', 'a'] });
+    expect(parsed).toHaveProperty('settings.profileByFrequency', {});
     expect(settings.profileByFrequency.lobby).toEqual({ displayName: 'Fox' });
     const empty = JSON.parse(
       buildPreferencesBlob({ settings, contactProfiles: {}, confirmedSets: new Map(), tombstones: {} }),
@@ -194,9 +195,7 @@ describe('device persistence', () => {
     expect(saved[0]?.session.nick).toBe('ann_nick');
     expect(saved[0]?.session.wrappingKey).toBeUndefined();
     // The device keeps the per-VIQ overrides that the server copy leaves out.
-    expect((saved[0]?.settings.profileByFrequency as Record<string, unknown>).lobby).toEqual({
-      displayName: 'Fox',
-    });
+    expect(saved[0]?.settings).toHaveProperty('profileByFrequency.lobby', { displayName: 'Fox' });
 
     const cache = new Map<string, Uint8Array>();
     restoreKeyCacheFromVault({ pubKeyCache: { ...(saved[0]?.pubKeyCache ?? {}), 'viq:y': 'AAAA' } }, cache);

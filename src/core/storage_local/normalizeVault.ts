@@ -18,8 +18,8 @@ export interface DeviceVaultRecord {
   groups: Record<string, unknown>;
   /** Account id to base64 public key. */
   pubKeyCache: Record<string, string>;
-  /** The `UserSettings` record, as the settings module defines it. */
-  settings: Record<string, unknown>;
+  /** The `UserSettings` record, as the settings module defines it (and completes when read). */
+  settings: object;
   contactProfiles: Record<string, unknown>;
   /** base64 of the device key that seals the outbox; `saveDeviceVault` fills it in. */
   deviceKey?: string;

@@ -15,6 +15,9 @@ export type SfuMediaKind = Static<typeof SfuMediaKind>;
 export const SfuJson = Type.Record(Type.String(), Type.Unknown());
 export type SfuJson = Static<typeof SfuJson>;
 
+/** Transport, DTLS and RTP parameters: JSON objects of the media library's own types, passed through. */
+const MediaParams = Type.Unsafe<object>(SfuJson);
+
 /** A participant as the SFU reports it; `pubkey` only once the participant announced it. */
 export const SfuParticipant = Type.Object({
   eviq_id: Type.String(),
@@ -49,19 +52,19 @@ export const SfuRequest = Type.Union([
   Type.Object({
     kind: Type.Literal('CONNECT_TRANSPORT'),
     transportId: SfuId,
-    dtlsParameters: SfuJson,
+    dtlsParameters: MediaParams,
   }),
   Type.Object({
     kind: Type.Literal('PRODUCE'),
     transportId: SfuId,
     mediaKind: SfuMediaKind,
-    rtpParameters: SfuJson,
+    rtpParameters: MediaParams,
   }),
   Type.Object({
     kind: Type.Literal('CONSUME'),
     transportId: SfuId,
     producerId: SfuId,
-    rtpCapabilities: SfuJson,
+    rtpCapabilities: MediaParams,
   }),
   Type.Object({
     kind: Type.Literal('RESUME_CONSUMER'),
@@ -98,7 +101,7 @@ export type SfuClientFrame = Static<typeof SfuClientFrame>;
 
 export const SfuJoinReply = Type.Object({
   eviq_id: Type.String(),
-  rtpCapabilities: SfuJson,
+  rtpCapabilities: MediaParams,
   participants: Type.Array(SfuParticipant),
 });
 export type SfuJoinReply = Static<typeof SfuJoinReply>;
@@ -106,9 +109,9 @@ export type SfuJoinReply = Static<typeof SfuJoinReply>;
 /** What CREATE_TRANSPORT answers: handed to the SFU-client device to make the transport. */
 export const SfuTransportReply = Type.Object({
   id: Type.String(),
-  iceParameters: SfuJson,
-  iceCandidates: Type.Array(SfuJson),
-  dtlsParameters: SfuJson,
+  iceParameters: MediaParams,
+  iceCandidates: Type.Array(MediaParams),
+  dtlsParameters: MediaParams,
 });
 export type SfuTransportReply = Static<typeof SfuTransportReply>;
 
@@ -116,7 +119,7 @@ export const SfuConsumeReply = Type.Object({
   id: Type.String(),
   producerId: Type.String(),
   mediaKind: SfuMediaKind,
-  rtpParameters: SfuJson,
+  rtpParameters: MediaParams,
 });
 export type SfuConsumeReply = Static<typeof SfuConsumeReply>;
 

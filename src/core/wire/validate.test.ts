@@ -12,6 +12,7 @@ const Note = Type.Object({
 const Pin = Type.Object({ kind: Type.Literal('pin'), at: Type.Optional(Type.String()) });
 const Either = Type.Union([Note, Pin]);
 const Book = Type.Object({ notes: Type.Record(Type.String(), Note) });
+const Shelf = Type.Array(Note);
 
 describe('reading records that peers and earlier versions wrote', () => {
   test.each<[string, unknown, unknown]>([
@@ -45,6 +46,11 @@ describe('reading records that peers and earlier versions wrote', () => {
     const notes = { a: { kind: 'note', text: 'a', size: 'x' }, b: { kind: 'note' }, c: 'c' };
     expect(readAs(Book, { notes })).toEqual({ notes: { a: { kind: 'note', text: 'a' } } });
     expect(readAs(Book, { notes: [] })).toBeNull();
+  });
+
+  test('a list keeps its items, each read the same way, and fails with the first that does not conform', () => {
+    expect(readAs(Shelf, [{ kind: 'note', text: 'a', size: 'x' }])).toEqual([{ kind: 'note', text: 'a' }]);
+    expect(readAs(Shelf, [{ kind: 'note', text: 'a' }, { kind: 'note' }])).toBeNull();
   });
 
   test.each<[string, unknown]>([

@@ -33,8 +33,8 @@ const isFields = (v: unknown): v is { [field: string]: unknown } =>
 
 /**
  * The value with every optional field that does not conform left out, and every entry of a map
- * that does not conform, in nested records too; of a union, the form of the first member that
- * then conforms.
+ * that does not conform, in nested records and the items of lists too; of a union, the form of the
+ * first member that then conforms.
  */
 function withoutStrays(schema: TSchema, value: unknown): unknown {
   if (KindGuard.IsUnion(schema)) {
@@ -44,6 +44,9 @@ function withoutStrays(schema: TSchema, value: unknown): unknown {
     }
     return value;
   }
+  // A list keeps every item, each read the same way: an item that still does not conform fails it.
+  if (KindGuard.IsArray(schema) && Array.isArray(value))
+    return value.map((v) => withoutStrays(schema.items, v));
   if (!isFields(value)) return value;
   if (KindGuard.IsRecord(schema)) {
     const out: { [field: string]: unknown } = {};

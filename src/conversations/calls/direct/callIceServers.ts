@@ -1,13 +1,17 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { readJsonAs } from '../../../core/wire/validate';
+
 /**
  * The ICE servers every call's peer connection is given. A build-time setting (VITE_ICE_SERVERS, a
  * JSON list of {urls, username?, credential?}); without it three public STUN servers and no relay.
  */
 
-export interface IceServer {
-  urls: string | string[];
-  username?: string;
-  credential?: string;
-}
+const IceServer = Type.Object({
+  urls: Type.Union([Type.String(), Type.Array(Type.String(), { minItems: 1 })]),
+  username: Type.Optional(Type.String()),
+  credential: Type.Optional(Type.String()),
+});
+export type IceServer = Static<typeof IceServer>;
 
 export const DEFAULT_ICE_SERVERS: readonly IceServer[] = [
   { urls: 'stun:stun.l.google.com:19302' },
@@ -15,18 +19,13 @@ export const DEFAULT_ICE_SERVERS: readonly IceServer[] = [
   { urls: 'stun:stun.cloudflare.com:3478' },
 ];
 
-function isUrlList(v: unknown): v is string | string[] {
-  return typeof v === 'string' || (Array.isArray(v) && v.length > 0 && v.every((u) => typeof u === 'string'));
-}
-
-function iceServerOf(v: unknown): IceServer | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const r = v as Record<string, unknown>;
-  if (!isUrlList(r.urls)) return null;
-  const server: IceServer = { urls: r.urls };
-  if (typeof r.username === 'string') server.username = r.username;
-  if (typeof r.credential === 'string') server.credential = r.credential;
-  return server;
+/** The fields a peer connection takes: the others in the setting are not handed on. */
+function iceServerOf({ urls, username, credential }: IceServer): IceServer {
+  return {
+    urls,
+    ...(username === undefined ? {} : { username }),
+    ...(credential === undefined ? {} : { credential }),
+  };
 }
 
 /** The setting's text as a list; absent or blank gives the default, a malformed one too (with a warning). */
@@ -35,15 +34,8 @@ export function parseIceServers(
   log: { warn(...args: unknown[]): void } = console,
 ): IceServer[] {
   if (text === undefined || text === null || text.trim() === '') return [...DEFAULT_ICE_SERVERS];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) {
-      const servers = parsed.map(iceServerOf);
-      if (servers.every((s): s is IceServer => s !== null)) return servers;
-    }
-  } catch {
-    // Reported below.
-  }
+  const servers = readJsonAs(Type.Array(IceServer), text);
+  if (servers) return servers.map(iceServerOf);
   log.warn('[call] VITE_ICE_SERVERS is not a list of ICE servers; using the default');
   return [...DEFAULT_ICE_SERVERS];
 }
