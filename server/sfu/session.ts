@@ -203,8 +203,8 @@ export class SfuSession {
     peer.transports.set(t.id, t);
     return {
       id: t.id,
-      iceParameters: t.iceParameters as unknown as Record<string, unknown>,
-      iceCandidates: t.iceCandidates as unknown as Record<string, unknown>[],
+      iceParameters: t.iceParameters,
+      iceCandidates: t.iceCandidates,
       dtlsParameters: t.dtlsParameters,
     };
   }

@@ -1,11 +1,15 @@
 import { useState } from 'react';
 import { useLocale } from '../../core/locale';
 import { Modal } from '../../conversations/ui/Modal';
-import type { ItemMeta } from '../store/privateItem';
 import type { VaultDialogProps } from './dialogContract';
 import { NamedListHeader } from './NamedListHeader';
 import { OwnConfirm } from './OwnConfirm';
-import { collectionEntryIconKind, newCollectionEntryId, type VaultCollectionEntry } from './records';
+import {
+  collectionEntryIconKind,
+  newCollectionEntryId,
+  readCollectionEntries,
+  type VaultCollectionEntry,
+} from './records';
 import { askHost, useCopyKey } from './useCopyKey';
 import { useNamedList, type NamedListKind } from './useNamedList';
 import { VaultCollectionEntryPane } from './VaultCollectionEntryPane';
@@ -35,10 +39,6 @@ const ADD_CHOICES: readonly { subkind: string; icon: string; key: string }[] = [
   { subkind: 'custom', icon: '🗝', key: 'explorer.add.customVault' },
 ];
 
-function readEntries(meta: ItemMeta): VaultCollectionEntry[] {
-  return Array.isArray(meta.entries) ? (deepCopy(meta.entries) as unknown as VaultCollectionEntry[]) : [];
-}
-
 const newEntry = (subkind: string): VaultCollectionEntry => ({
   id: newCollectionEntryId(),
   ...newEntryBase(subkind),
@@ -47,7 +47,7 @@ const newEntry = (subkind: string): VaultCollectionEntry => ({
 /** Edits a mixed vault collection: a named list of credentials of different subkinds. */
 export function VaultCollectionModal(props: VaultCollectionModalProps) {
   const { t } = useLocale();
-  const list = useNamedList(props, COLLECTION, readEntries);
+  const list = useNamedList(props, COLLECTION, (meta) => readCollectionEntries(deepCopy(meta)));
   const [draft, setDraft] = useState<VaultCollectionEntry | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [copied, copy] = useCopyKey();

@@ -8,7 +8,7 @@ import type { PrivateItem } from '../store/privateItem';
 import { askHost, useCopyKey } from './useCopyKey';
 import { EntryForm, EntryView, entryEdits } from './VaultEntryParts';
 import { iconKindOfSubkind, VaultTypeIcon } from './VaultTypeIcon';
-import { asStoredMeta, deepCopy, newVaultItemMeta, type VaultItemMeta } from './vaultTypes';
+import { asStoredMeta, deepCopy, newVaultItemMeta, readVaultItem, type VaultItemMeta } from './vaultTypes';
 import './vault.css';
 
 export interface VaultItemModalProps extends VaultDialogProps {
@@ -17,8 +17,8 @@ export interface VaultItemModalProps extends VaultDialogProps {
 }
 
 function startingRecord(props: VaultItemModalProps): VaultItemMeta {
-  if (props.mode === 'view' && props.item) return deepCopy(props.item.meta) as unknown as VaultItemMeta;
-  return newVaultItemMeta(props.subkind ?? 'login');
+  const stored = props.mode === 'view' && props.item ? readVaultItem(deepCopy(props.item.meta)) : null;
+  return stored ?? newVaultItemMeta(props.subkind ?? 'login');
 }
 
 /** Shows, creates, edits and deletes one vault item. */
@@ -30,11 +30,6 @@ export function VaultItemModal(props: VaultItemModalProps) {
   const [editing, setEditing] = useState(creating);
   const [busy, setBusy] = useState(false);
   const [copied, copy] = useCopyKey();
-  const draftEntry = {
-    ...draft,
-    fields: Array.isArray(draft.fields) ? draft.fields : [],
-    notes: draft.notes ?? '',
-  };
 
   const save = async () => {
     if (draft.name.trim() === '' || busy) return;
@@ -105,7 +100,7 @@ export function VaultItemModal(props: VaultItemModalProps) {
             {close}
           </header>
           <EntryForm
-            entry={draftEntry}
+            entry={draft}
             onSetField={(i, changes) => setDraft((d) => entryEdits.setField(d, i, changes))}
             onAddCustomField={() => setDraft((d) => entryEdits.addCustomField(d))}
             onRemoveField={(i) => setDraft((d) => entryEdits.removeField(d, i))}

@@ -10,7 +10,7 @@ import {
   shownRows,
 } from './passwordListRules';
 import { loadThemeId, PV_THEME_KEY, saveThemeId, themeById } from './passwordThemes';
-import { templateFields, type VaultItemMeta } from './vaultTypes';
+import { templateFields } from './vaultTypes';
 
 let n = 0;
 function item(
@@ -46,6 +46,29 @@ describe('which items and in which order', () => {
 
   test('collections and vault routes are left out', () => {
     expect(rows.map((r) => r.meta.name).sort()).toEqual(['Alpha', 'Box', 'Visa', 'zeta']);
+  });
+
+  test('a stored item without a name or notes reads them as empty and keeps what the list does not know', () => {
+    const { name: _name, notes: _notes, ...bare } = login('x', 'pw').meta;
+    const [row] = passwordRows([{ ...login('x', 'pw'), meta: { ...bare, trashed: false } }]);
+    expect(row?.meta).toMatchObject({ name: '', notes: '', subkind: 'login', trashed: false });
+  });
+
+  test.each([
+    ['fields that are no list', { fields: 'x' }],
+    ['no subkind', { subkind: 7 }],
+  ])('a record with %s is no item', (_case, damage) => {
+    expect(passwordRows([{ ...login('x', 'pw'), meta: { ...login('x', 'pw').meta, ...damage } }])).toEqual(
+      [],
+    );
+  });
+
+  test('a damaged field is left out and the item keeps the others', () => {
+    const stored = login('x', 'pw');
+    const damaged = { id: 'password', label: 'vault.field.password', type: 'password' };
+    const fields = [...templateFields('login'), damaged];
+    const [row] = passwordRows([{ ...stored, meta: { ...stored.meta, fields } }]);
+    expect(row?.meta.fields.map((f) => f.id)).toEqual(['username', 'password', 'url', 'totp']);
   });
 
   test.each([
@@ -92,10 +115,10 @@ describe('rows', () => {
   });
 
   test('the copied secret: a login password, else the first valued sensitive field', () => {
-    const meta = (i: PrivateItem) => i.meta as unknown as VaultItemMeta;
-    expect(primarySecretOf(meta(login('a', 'pw')))).toBe('pw');
-    expect(primarySecretOf(meta(login('a', '')))).toBe('');
-    expect(primarySecretOf(meta(item('card', 'c', { number: '', cvv: '123' })))).toBe('123');
+    const secretOf = (i: PrivateItem) => passwordRows([i]).map((row) => primarySecretOf(row.meta));
+    expect(secretOf(login('a', 'pw'))).toEqual(['pw']);
+    expect(secretOf(login('a', ''))).toEqual(['']);
+    expect(secretOf(item('card', 'c', { number: '', cvv: '123' }))).toEqual(['123']);
   });
 });
 

@@ -28,7 +28,7 @@ export function passwordRows(items: readonly PrivateItem[]): PasswordRow[] {
 }
 
 const haystack = (meta: VaultItemMeta): string =>
-  `${meta.name ?? ''} ${vaultItemSubtitle(meta)} ${vaultFieldValue(meta, 'url')}`.toLowerCase();
+  `${meta.name} ${vaultItemSubtitle(meta)} ${vaultFieldValue(meta, 'url')}`.toLowerCase();
 
 /** The rows of the chip that match the search, by name in the locale's collation. */
 export function shownRows(
@@ -42,7 +42,7 @@ export function shownRows(
   return rows
     .filter((row) => chip === 'all' || row.meta.subkind === chip)
     .filter((row) => needle === '' || haystack(row.meta).includes(needle))
-    .sort((a, b) => collator.compare(a.meta.name ?? '', b.meta.name ?? ''));
+    .sort((a, b) => collator.compare(a.meta.name, b.meta.name));
 }
 
 /** The logins whose password another login shares (every holder of a shared password counts). */

@@ -1,4 +1,7 @@
+import { Type, type Static, type TObject } from '@sinclair/typebox';
 import { translate } from '../../core/locale/translate';
+import { conforms, readAs } from '../../core/wire/validate';
+import { VaultCollectionEntryRecord, VaultFieldRecord, VaultItemRecord } from '../../core/wire/vaultRecords';
 import type { ItemMeta } from '../store/privateItem';
 
 /** The vault records and the subkind templates. Every vault field lives in the sealed meta. */
@@ -15,28 +18,11 @@ export const VAULT_FIELD_TYPES: readonly VaultFieldType[] = [
   'number',
 ];
 
-export interface VaultField {
-  id: string;
-  /** A "vault." key for a template field, free text for a custom one. */
-  label: string;
-  type: VaultFieldType | string;
-  value: string;
-  sensitive?: boolean;
-  custom?: boolean;
-}
+export type VaultField = Static<typeof VaultFieldRecord>;
 
 export type VaultSubkind = 'login' | 'card' | 'identity' | 'sshkey' | 'vault_route' | 'custom';
 
-export interface VaultItemMeta {
-  kind?: string;
-  subkind: VaultSubkind | string;
-  name: string;
-  fields: VaultField[];
-  notes: string;
-  createdAt: number;
-  updatedAt: number;
-  parentFolderId?: string;
-}
+export type VaultItemMeta = VaultItemRecord;
 
 type Template = readonly [id: string, label: string, type: VaultFieldType, sensitive?: boolean][];
 
@@ -158,11 +144,44 @@ export function vaultItemSubtitle(meta: Pick<VaultItemMeta, 'subkind' | 'fields'
 /** Whether a vault meta is a mixed collection rather than a single item. */
 export const isVaultCollection = (meta: ItemMeta): boolean => meta.isVaultCollection === true;
 
-/** A single vault item's meta read from a stored record; null when it is not one. */
+// The editors have always shown a stored entry without a name or notes as empty ones, and a
+// damaged field costs only itself.
+const storedParts = Type.Object({
+  name: Type.Optional(Type.String()),
+  notes: Type.Optional(Type.String()),
+  fields: Type.Array(Type.Unknown()),
+});
+const StoredVaultItem = Type.Composite([
+  Type.Omit(VaultItemRecord, ['name', 'notes', 'fields']),
+  storedParts,
+]);
+export const StoredVaultCollectionEntry = Type.Composite([
+  Type.Omit(VaultCollectionEntryRecord, ['name', 'notes', 'fields']),
+  storedParts,
+]);
+
+type Completed<T> = Omit<T, 'name' | 'notes' | 'fields'> & {
+  name: string;
+  notes: string;
+  fields: VaultField[];
+};
+
+/** An item or a collection's entry as stored, completed; null when it is not one. */
+export function readVaultEntry<S extends TObject>(schema: S, value: unknown): Completed<Static<S>> | null {
+  const read = readAs(schema, value);
+  const parts = readAs(storedParts, read);
+  if (!read || !parts) return null;
+  const fields = parts.fields.filter((f): f is VaultField => conforms(VaultFieldRecord, f));
+  return { ...read, name: parts.name ?? '', notes: parts.notes ?? '', fields };
+}
+
+/** A single vault item's meta read from a stored record, fields the editor does not know kept. */
+export const readVaultItem = (meta: ItemMeta): VaultItemMeta | null => readVaultEntry(StoredVaultItem, meta);
+
+/** A single vault item's meta; null when the record is not one. */
 export function asVaultItemMeta(meta: ItemMeta): VaultItemMeta | null {
   if (meta.kind !== 'vault' || isVaultCollection(meta)) return null;
-  if (typeof meta.subkind !== 'string' || !Array.isArray(meta.fields)) return null;
-  return meta as unknown as VaultItemMeta;
+  return readVaultItem(meta);
 }
 
 /** A new, empty entry of a subkind: the item editor's new record and a collection's new entry. */
