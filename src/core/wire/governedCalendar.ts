@@ -6,12 +6,26 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Nullable, Pseudonym, ViqId } from './fields';
 import { KeyVersion, MetaBlob, NumericId } from './governedDrive';
+import type { JsonValue } from './json';
 
 /** A moment as text; the server reads it and stores it in one UTC form. */
 export const EventTime = Type.String({ minLength: 10, maxLength: 40 });
 
 export const RsvpStatus = Type.Union([Type.Literal('yes'), Type.Literal('no'), Type.Literal('maybe')]);
 export type RsvpStatus = Static<typeof RsvpStatus>;
+
+/**
+ * What an event's `meta_blob` opens to, sealed under a channel key of the domain. Members other
+ * clients write pass through, so an edit keeps them.
+ */
+export const CalendarEventMeta = Type.Object({
+  title: Type.String(),
+  location: Type.Optional(Type.String()),
+  meeting: Type.Optional(Type.Boolean()),
+  invitees: Type.Optional(Type.Array(Type.String())),
+  desc: Type.Optional(Type.String()),
+});
+export type CalendarEventMeta = Static<typeof CalendarEventMeta> & { [other: string]: JsonValue | undefined };
 
 export const CalendarEvent = Type.Object({
   id: Type.String(),

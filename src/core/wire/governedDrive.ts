@@ -15,6 +15,13 @@ export const NumericId = Type.String({ pattern: '^[0-9]{1,15}$' });
 /** A body that names only its scope (a restore, a cancellation). */
 export const ScopeBody = Type.Object({ viqId: ViqId }, { additionalProperties: false });
 
+/**
+ * What a file's or folder's `meta_blob` opens to, sealed under a channel key of the domain; a
+ * share link's meta is the same record under the link's own key. A folder has no type.
+ */
+export const DriveFileMeta = Type.Object({ name: Type.String(), mime: Type.Optional(Type.String()) });
+export type DriveFileMeta = Static<typeof DriveFileMeta>;
+
 export const DomainFileKind = Type.Union([Type.Literal('file'), Type.Literal('folder')]);
 
 export const DomainFile = Type.Object({

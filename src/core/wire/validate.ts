@@ -90,3 +90,9 @@ export function readJsonAs<T extends TSchema>(schema: T, text: string): Static<T
     return null;
   }
 }
+
+/** The items of a list that read as the record, each read with `readAs`: a damaged item costs only itself. */
+export function readItems<T extends TSchema>(schema: T, list: unknown): Static<T>[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((item) => readAs(schema, item)).filter((item): item is Static<T> => item !== null);
+}

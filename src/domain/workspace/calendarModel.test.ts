@@ -1,5 +1,13 @@
-import { describe, expect, test } from 'vitest';
-import { metaFromForm, needsRsvpReset, type CalendarForm, type EditStart } from './calendarModel';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { randomSecretboxKey, sodiumReady } from '../../core/crypto';
+import {
+  metaFromForm,
+  needsRsvpReset,
+  openEventMeta,
+  type CalendarForm,
+  type EditStart,
+} from './calendarModel';
+import { encryptBlob } from './encryptedBlob';
 
 const start: EditStart = {
   id: '7',
@@ -51,5 +59,17 @@ describe('editing an event', () => {
     ['invitees changed while the meeting is unticked', { meeting: false, invitees: ['p3', 'p1'] }, true],
   ])('%s: asks for new answers = %s', (_, change, reset) => {
     expect(needsRsvpReset(start, { ...form, ...change })).toBe(reset);
+  });
+});
+
+describe('opening an event', () => {
+  beforeAll(() => sodiumReady);
+
+  test('a member of another type reads as absent, one this client does not know passes through', () => {
+    const key = randomSecretboxKey();
+    const ring = { keys: new Map([[1, key]]), version: 1 };
+    const blob = encryptBlob({ title: 'Plan', desc: 5, invitees: ['p1'], color: 'red' }, key);
+    expect(openEventMeta(blob, ring, 1)).toEqual({ title: 'Plan', invitees: ['p1'], color: 'red' });
+    expect(openEventMeta(encryptBlob({ desc: 'no title' }, key), ring, 1)).toBeNull();
   });
 });

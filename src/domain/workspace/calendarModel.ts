@@ -1,8 +1,8 @@
 // The team calendar's events: metadata sealed under the domain's root key, the window of a view,
 // and what an edit sends.
 import { sodiumReady } from '../../core/crypto';
-import type { CalendarEvent } from '../../core/wire/governedCalendar';
-import type { JsonValue } from '../../core/wire/json';
+import { CalendarEventMeta, type CalendarEvent } from '../../core/wire/governedCalendar';
+import { readAs } from '../../core/wire/validate';
 import { currentChannelKey, type ChannelKeyring } from './channelKeyring';
 import { calendarWindow, parseDateTimeLocal, sameInviteeSet, type CalendarView } from './calendarDates';
 import { keysToTry, NO_CURRENT_KEY } from './companyDrive';
@@ -11,15 +11,7 @@ import { decryptBlob, encryptBlob } from './encryptedBlob';
 import { defaultMemberName } from './teamChatRules';
 import { INVALID_DATE } from './workspaceFailures';
 
-export interface CalendarEventMeta {
-  title: string;
-  location?: string;
-  meeting?: boolean;
-  invitees?: string[];
-  desc?: string;
-  /** Members written by other clients are kept as they are. */
-  [other: string]: JsonValue | undefined;
-}
+export type { CalendarEventMeta };
 
 export interface ShownEvent {
   event: CalendarEvent;
@@ -48,10 +40,8 @@ export { INVALID_DATE };
 
 export function openEventMeta(blob: string, ring: ChannelKeyring, version: number): CalendarEventMeta | null {
   for (const key of keysToTry(ring, version)) {
-    const v = decryptBlob(blob, key);
-    if (v && typeof v === 'object' && !Array.isArray(v) && typeof v.title === 'string') {
-      return v as CalendarEventMeta;
-    }
+    const meta = readAs(CalendarEventMeta, decryptBlob(blob, key));
+    if (meta) return meta;
   }
   return null;
 }
@@ -123,7 +113,7 @@ export async function saveCalendarEvent(
   await sodiumReady;
   const key = currentChannelKey(ring);
   if (!key) throw new Error(NO_CURRENT_KEY);
-  const metaBlob = encryptBlob(metaFromForm(form, editing?.meta ?? null) as JsonValue, key);
+  const metaBlob = encryptBlob(metaFromForm(form, editing?.meta ?? null), key);
   if (editing) {
     await patchDomainEvent(viqId, editing.id, {
       start: start.toISOString(),

@@ -3,7 +3,8 @@
 import { sodiumReady, type BoxKeyPair, type SigningKeyPair } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { CompanyDriveKeys } from '../../personal/viqpod/desktopDrive';
-import type { DomainFile } from '../../core/wire/governedDrive';
+import { DriveFileMeta, type DomainFile } from '../../core/wire/governedDrive';
+import { readAs } from '../../core/wire/validate';
 import { OPAQUE_MEDIA_TYPE } from '../../conversations/inlineMime';
 import { currentChannelKey, keysCurrentFirst, type ChannelKeyring } from './channelKeyring';
 import {
@@ -21,11 +22,6 @@ import { translate } from '../../core/locale/translate';
 /** The name shown for an item whose metadata was sealed with a key this member cannot open. */
 export const lockedName = (): string => '🔒 ' + translate('qdm.drive.locked');
 export { NO_BODY, NO_CURRENT_KEY, UNREADABLE };
-
-export interface FileMeta {
-  name: string;
-  mime?: string;
-}
 
 export interface DriveEntry {
   item: DomainFile;
@@ -63,16 +59,9 @@ export function keysToTry(ring: ChannelKeyring, version: number): Uint8Array[] {
   return listed ? [listed, ...rest] : rest;
 }
 
-function metaOf(value: unknown): FileMeta | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const v = value as { name?: unknown; mime?: unknown };
-  if (typeof v.name !== 'string') return null;
-  return typeof v.mime === 'string' ? { name: v.name, mime: v.mime } : { name: v.name };
-}
-
-export function openFileMeta(metaBlob: string, ring: ChannelKeyring, version: number): FileMeta | null {
+export function openFileMeta(metaBlob: string, ring: ChannelKeyring, version: number): DriveFileMeta | null {
   for (const key of keysToTry(ring, version)) {
-    const meta = metaOf(decryptBlob(metaBlob, key));
+    const meta = readAs(DriveFileMeta, decryptBlob(metaBlob, key));
     if (meta) return meta;
   }
   return null;
@@ -122,8 +111,8 @@ export async function uploadDriveFile(
 ): Promise<string> {
   await sodiumReady;
   const key = currentKey(ring);
-  const meta: FileMeta = { name: file.name, mime: file.type || OPAQUE_MEDIA_TYPE };
-  const id = await createDomainFile(viqId, folderId, 'file', encryptBlob({ ...meta }, key), ring.version);
+  const meta: DriveFileMeta = { name: file.name, mime: file.type || OPAQUE_MEDIA_TYPE };
+  const id = await createDomainFile(viqId, folderId, 'file', encryptBlob(meta, key), ring.version);
   await uploadDomainFileBody(viqId, id, sealBytes(file.bytes, key));
   return id;
 }

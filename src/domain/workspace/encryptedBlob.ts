@@ -8,7 +8,6 @@ import {
   utf8Decode,
   utf8Encode,
 } from '../../core/crypto';
-import type { JsonValue } from '../../core/wire/json';
 import type { ChatAttachment, TeamMessageBody } from '../../core/wire/governedData';
 
 /** What sealing adds to a body: the 24-byte nonce and the 16-byte tag. */
@@ -40,16 +39,18 @@ function decodeBlobText(text: string): Uint8Array | null {
   }
 }
 
-export function encryptBlob(value: JsonValue, key: Uint8Array): string {
+/** A record sealed as its JSON text; what it opens to is read as its wire record. */
+export function encryptBlob(value: object, key: Uint8Array): string {
   return toBase64(sealBytes(utf8Encode(JSON.stringify(value)), key));
 }
 
-export function decryptBlob(text: string, key: Uint8Array): JsonValue | null {
+/** The JSON a blob opens to, for its reader to check; null when it does not open or parse. */
+export function decryptBlob(text: string, key: Uint8Array): unknown {
   const bytes = decodeBlobText(text);
   const plain = bytes && openBytes(bytes, key);
   if (!plain) return null;
   try {
-    return JSON.parse(utf8Decode(plain)) as JsonValue;
+    return JSON.parse(utf8Decode(plain)) as unknown;
   } catch {
     return null;
   }
@@ -64,7 +65,7 @@ export function encryptMessageBody(
   const body: TeamMessageBody = { text };
   if (mentions.length > 0) body.mentions = mentions;
   if (attachments.length > 0) body.attachments = attachments;
-  return encryptBlob(body as unknown as JsonValue, key);
+  return encryptBlob(body, key);
 }
 
 /** A channel name travels as its trimmed UTF-8 text, sealed without JSON. */

@@ -1,6 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { randomSecretboxKey, sodiumReady } from '../../core/crypto';
 import type { TeamMessage } from '../../core/wire/governedData';
+import { encryptBlob } from './encryptedBlob';
 import {
+  decryptMessageRows,
+  LOCKED_TEXT,
   filterTeamSearch,
   mentionQueryOf,
   mentionSuggestions,
@@ -35,6 +39,30 @@ const row = (
   text,
   mentions: [],
   attachments: [],
+});
+
+describe('opening message bodies', () => {
+  beforeAll(() => sodiumReady);
+  const attachment = { id: 'f1', name: 'a.pdf', mime: 'application/pdf', size: 3, kv: 1 };
+
+  test.each<[string, object, object]>([
+    [
+      'a damaged mention or attachment costs only itself',
+      { text: 'hi', mentions: ['p1', 7], attachments: [attachment, { id: 'f2' }] },
+      { text: 'hi', mentions: ['p1'], attachments: [attachment] },
+    ],
+    [
+      'lists of another type read as empty',
+      { text: 'hi', mentions: 'p1' },
+      { text: 'hi', mentions: [], attachments: [] },
+    ],
+    ['a body without its text is locked', { mentions: ['p1'] }, { text: LOCKED_TEXT, mentions: [] }],
+  ])('%s', (_case, body, shown) => {
+    const key = randomSecretboxKey();
+    const ring = { keys: new Map([[1, key]]), version: 1 };
+    const [opened] = decryptMessageRows([msg(1, 'me', { body_blob: encryptBlob(body, key) })], ring);
+    expect(opened).toMatchObject(shown);
+  });
 });
 
 describe('merging pages', () => {

@@ -1,5 +1,12 @@
 // The pure rules of a team conversation: rows, names, mentions, reactions, readers and search.
-import type { ChatAttachment, MessageReaction, ReadMark, TeamMessage } from '../../core/wire/governedData';
+import { Type } from '@sinclair/typebox';
+import {
+  ChatAttachment,
+  type MessageReaction,
+  type ReadMark,
+  type TeamMessage,
+} from '../../core/wire/governedData';
+import { readAs, readItems } from '../../core/wire/validate';
 import { pluralChoice } from '../../core/locale/plural';
 import { translate } from '../../core/locale/translate';
 import { channelKeyFor, type ChannelKeyring } from './channelKeyring';
@@ -76,22 +83,23 @@ export function resolveMentions(text: string, candidates: readonly TeamMentionCa
   return candidates.filter((c) => c.name !== '' && text.includes('@' + c.name)).map((c) => c.pseudonym);
 }
 
+// A mention or an attachment that does not read costs only itself, as it always has.
+const StoredBody = Type.Object({
+  text: Type.String(),
+  mentions: Type.Optional(Type.Array(Type.Unknown())),
+  attachments: Type.Optional(Type.Array(Type.Unknown())),
+});
+
 function bodyParts(
   value: unknown,
 ): { text: string; mentions: string[]; attachments: ChatAttachment[] } | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const v = value as { text?: unknown; mentions?: unknown; attachments?: unknown };
-  if (typeof v.text !== 'string') return null;
-  const mentions = Array.isArray(v.mentions)
-    ? v.mentions.filter((m): m is string => typeof m === 'string')
-    : [];
-  const attachments = Array.isArray(v.attachments)
-    ? v.attachments.filter(
-        (a): a is ChatAttachment =>
-          !!a && typeof a === 'object' && typeof (a as ChatAttachment).id === 'string',
-      )
-    : [];
-  return { text: v.text, mentions, attachments };
+  const body = readAs(StoredBody, value);
+  if (!body) return null;
+  return {
+    text: body.text,
+    mentions: readItems(Type.String(), body.mentions),
+    attachments: readItems(ChatAttachment, body.attachments),
+  };
 }
 
 /** One row per message, in the given order; nothing without a keyring. Call after `sodiumReady`. */

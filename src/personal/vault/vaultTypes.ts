@@ -1,6 +1,6 @@
 import { Type, type Static, type TObject } from '@sinclair/typebox';
 import { translate } from '../../core/locale/translate';
-import { conforms, readAs } from '../../core/wire/validate';
+import { readAs, readItems } from '../../core/wire/validate';
 import { VaultCollectionEntryRecord, VaultFieldRecord, VaultItemRecord } from '../../core/wire/vaultRecords';
 import type { ItemMeta } from '../store/privateItem';
 
@@ -171,8 +171,12 @@ export function readVaultEntry<S extends TObject>(schema: S, value: unknown): Co
   const read = readAs(schema, value);
   const parts = readAs(storedParts, read);
   if (!read || !parts) return null;
-  const fields = parts.fields.filter((f): f is VaultField => conforms(VaultFieldRecord, f));
-  return { ...read, name: parts.name ?? '', notes: parts.notes ?? '', fields };
+  return {
+    ...read,
+    name: parts.name ?? '',
+    notes: parts.notes ?? '',
+    fields: readItems(VaultFieldRecord, parts.fields),
+  };
 }
 
 /** A single vault item's meta read from a stored record, fields the editor does not know kept. */
