@@ -7,11 +7,11 @@ import { signingKeypairFromSeed, toBase64, type BoxKeyPair } from '../../src/cor
 import {
   openMailBody,
   openMailEntries,
-  openSealedJsonWith,
+  openSealedJsonAs,
   sealJsonTo,
   sealMail,
 } from '../../src/core/mail/sealing';
-import type { MailBox, MailSendBody } from '../../src/core/wire/mail';
+import { ExtAccountConfig, type MailBox, type MailSendBody } from '../../src/core/wire/mail';
 import {
   emptyDraft,
   MAIL_ATTACH_LIMIT,
@@ -336,7 +336,7 @@ describe('external accounts', () => {
       config_cipher_b64: sealJsonTo(cfg, a.identity.keys.publicKey),
     });
     const [stored] = (await ApiClient.mailExtList(false)).accounts;
-    expect(openSealedJsonWith(stored?.config_cipher_b64 ?? '', a.identity.keys)).toEqual(cfg);
+    expect(openSealedJsonAs(ExtAccountConfig, stored?.config_cipher_b64 ?? '', a.identity.keys)).toEqual(cfg);
     expect(JSON.stringify(await sql().all('SELECT * FROM mail_ext_accounts'))).not.toContain('Ext-pass');
     asAccount(b);
     expect((await ApiClient.mailExtList(false)).accounts).toEqual([]);

@@ -16,7 +16,9 @@ import {
   utf8Encode,
   type BoxKeyPair,
 } from '../crypto';
-import type { MailBody, MailItem, MailMeta, SealedMail } from '../wire/mail';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { BodyAttachment, MailBody, MailMeta, type MailItem, type SealedMail } from '../wire/mail';
+import { readAs, readItems } from '../wire/validate';
 
 export interface MailReader {
   /** The label under which the server files this reader's copy. */
@@ -57,15 +59,15 @@ function openItem(item: MailItem, kp: BoxKeyPair): MailEntry {
   const metaBytes = openSealedBytes(fromBase64(item.meta_cipher_b64), kp.publicKey, kp.privateKey);
   const contentKey = openSealedBytes(fromBase64(item.key_cipher_b64), kp.publicKey, kp.privateKey);
   if (contentKey.length !== CONTENT_KEY_BYTES) throw new Error('bad_content_key');
-  const meta = JSON.parse(utf8Decode(metaBytes)) as unknown;
-  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) throw new Error('bad_meta');
+  const meta = readAs(MailMeta, JSON.parse(utf8Decode(metaBytes)));
+  if (!meta) throw new Error('bad_meta');
   return {
     id: item.id,
     direction: item.direction,
     received_at: item.received_at,
     is_spam: item.is_spam,
     read: item.read,
-    meta: meta as MailMeta,
+    meta,
     contentKey,
   };
 }
@@ -83,14 +85,26 @@ export function openMailEntries(items: readonly MailItem[], kp: BoxKeyPair): Mai
   return out;
 }
 
+// A body has always been read with an empty text, no HTML and no files where it lacks them, and
+// a damaged file costs only itself.
+const StoredMailBody = Type.Composite([
+  Type.Omit(MailBody, ['text', 'html', 'attachments']),
+  Type.Object({
+    text: Type.Optional(Type.String()),
+    html: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    attachments: Type.Optional(Type.Array(Type.Unknown())),
+  }),
+]);
+
 /** Nonce and secret box of the body JSON under the content key. */
 export function openMailBody(bytes: Uint8Array, contentKey: Uint8Array): MailBody {
-  const parsed = JSON.parse(utf8Decode(secretboxOpen(bytes, contentKey))) as Partial<MailBody>;
+  const body = readAs(StoredMailBody, JSON.parse(utf8Decode(secretboxOpen(bytes, contentKey))));
+  if (!body) throw new Error('bad_body');
   return {
-    ...parsed,
-    text: typeof parsed.text === 'string' ? parsed.text : '',
-    html: typeof parsed.html === 'string' ? parsed.html : null,
-    attachments: Array.isArray(parsed.attachments) ? parsed.attachments : [],
+    ...body,
+    text: body.text ?? '',
+    html: body.html ?? null,
+    attachments: readItems(BodyAttachment, body.attachments),
   };
 }
 
@@ -99,8 +113,12 @@ export function sealJsonTo(value: unknown, pub: Uint8Array): string {
   return toBase64(sealBytes(utf8Encode(JSON.stringify(value)), pub));
 }
 
-export function openSealedJsonWith<T>(sealedB64: string, kp: BoxKeyPair): T {
-  return JSON.parse(utf8Decode(openSealedBytes(fromBase64(sealedB64), kp.publicKey, kp.privateKey))) as T;
+/** The record sealed to `kp`; throws when it does not open or is not that record. */
+export function openSealedJsonAs<T extends TSchema>(schema: T, sealedB64: string, kp: BoxKeyPair): Static<T> {
+  const opened = openSealedBytes(fromBase64(sealedB64), kp.publicKey, kp.privateKey);
+  const record = readAs(schema, JSON.parse(utf8Decode(opened)));
+  if (record === null) throw new Error('bad_record');
+  return record;
 }
 
 /** Text with every run of white space made one space, trimmed, cut to 160 characters. */

@@ -83,11 +83,15 @@ export const MailMeta = Type.Object({
 export type MailMeta = Static<typeof MailMeta>;
 
 /** The body under the content key: the metadata, the text, the HTML (or null) and the files. */
-export type MailBody = Omit<MailMeta, 'attachments'> & {
-  text: string;
-  html: string | null;
-  attachments: BodyAttachment[];
-};
+export const MailBody = Type.Composite([
+  Type.Omit(MailMeta, ['attachments']),
+  Type.Object({
+    text: Type.String(),
+    html: Type.Union([Type.String(), Type.Null()]),
+    attachments: Type.Array(BodyAttachment),
+  }),
+]);
+export type MailBody = Static<typeof MailBody>;
 
 export const SealedMail = Type.Object({
   body_cipher_b64: Type.String(),
@@ -188,6 +192,10 @@ export type ImapConfig = Static<typeof ImapConfig>;
 
 export const SmtpConfig = ImapConfig;
 export type SmtpConfig = Static<typeof SmtpConfig>;
+
+/** An external account's servers and sender, sealed to the owner's own key as `config_cipher_b64`. */
+export const ExtAccountConfig = Type.Object({ imap: ImapConfig, smtp: SmtpConfig, from: Type.String() });
+export type ExtAccountConfig = Static<typeof ExtAccountConfig>;
 
 export const ExtFetchBody = Type.Object({
   imap: ImapConfig,

@@ -3,7 +3,14 @@ import { fromBase64, type BoxKeyPair } from '../../core/crypto';
 import { currentLocale } from '../../core/locale/current';
 import { mailSnippet, type MailEntry, type MailReader } from '../../core/mail/sealing';
 import type { DomainMember } from '../../core/wire/governed';
-import type { ExtMessage, MailAttachment, MailBody, MailBox, MailMeta } from '../../core/wire/mail';
+import type {
+  ExtAccountConfig,
+  ExtMessage,
+  MailAttachment,
+  MailBody,
+  MailBox,
+  MailMeta,
+} from '../../core/wire/mail';
 
 export type { MailEntry } from '../../core/mail/sealing';
 
@@ -21,12 +28,6 @@ export interface MailDraft {
   subject: string;
   text: string;
   attachments: MailAttachment[];
-}
-
-export interface ExtAccountConfig {
-  imap: { host: string; port: number; secure: boolean; user: string; pass: string };
-  smtp: { host: string; port: number; secure: boolean; user: string; pass: string };
-  from: string;
 }
 
 export function emptyDraft(): MailDraft {

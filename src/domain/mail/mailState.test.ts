@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { MailBody } from '../../core/wire/mail';
-import { emptyDraft, type ExtAccountConfig, type MailEntry } from './MailModule.shared';
+import type { ExtAccountConfig, MailBody } from '../../core/wire/mail';
+import { emptyDraft, type MailEntry } from './MailModule.shared';
 import { initialMailState, mailReducer, type ExtSession, type MailAction, type MailState } from './mailState';
 
 const entry = (id: string, patch: Partial<MailEntry> = {}): MailEntry => ({

@@ -1,5 +1,12 @@
-import type { ExtAccount, ExtMessage, MailBody, MailBox, MailDnsReply } from '../../core/wire/mail';
-import type { ExtAccountConfig, MailDraft, MailEntry, MailFolderName } from './MailModule.shared';
+import type {
+  ExtAccount,
+  ExtAccountConfig,
+  ExtMessage,
+  MailBody,
+  MailBox,
+  MailDnsReply,
+} from '../../core/wire/mail';
+import type { MailDraft, MailEntry, MailFolderName } from './MailModule.shared';
 
 /*
  * What the mail module shows, and every change to it as a plain transition: the hook runs the

@@ -6,12 +6,18 @@ import { sodiumReady } from '../../core/crypto';
 import {
   openMailBody,
   openMailEntries,
-  openSealedJsonWith,
+  openSealedJsonAs,
   sealJsonTo,
   sealMail,
 } from '../../core/mail/sealing';
 import type { DomainMember } from '../../core/wire/governed';
-import type { ExtAccount, ExtMessage, MailBody, MailBox } from '../../core/wire/mail';
+import {
+  ExtAccountConfig,
+  type ExtAccount,
+  type ExtMessage,
+  type MailBody,
+  type MailBox,
+} from '../../core/wire/mail';
 import {
   externalReplyDraft,
   filterMailEntries,
@@ -19,7 +25,6 @@ import {
   nativeReplyDraft,
   sentMail,
   splitAddresses,
-  type ExtAccountConfig,
   type MailDraft,
   type MailEntry,
   type MailFolderName,
@@ -197,7 +202,7 @@ export function useMailModuleState(props: MailModuleProps): MailModuleState {
     (account: ExtAccount): ExtAccountConfig =>
       extSession?.account.id === account.id
         ? extSession.cfg
-        : openSealedJsonWith<ExtAccountConfig>(account.config_cipher_b64, kp),
+        : openSealedJsonAs(ExtAccountConfig, account.config_cipher_b64, kp),
     [extSession, kp],
   );
 
