@@ -3,7 +3,18 @@
  * approvals and e-signature, announcements, channels and direct conversations.
  */
 import { Type, type Static } from '@sinclair/typebox';
-import { base64, BoxKey, IdText, IsoTime, Key32, Pseudonym, Sig64, SigningKey, ViqId } from './fields';
+import {
+  base64,
+  BoxKey,
+  IdText,
+  IsoTime,
+  Key32,
+  Nullable,
+  Pseudonym,
+  Sig64,
+  SigningKey,
+  ViqId,
+} from './fields';
 import { MetaBlob } from './governedDrive';
 
 export const WhistleReceiver = Type.Object({
@@ -28,6 +39,19 @@ export type WhistleReceiversBody = Static<typeof WhistleReceiversBody>;
 
 /** A sealed report or reply: a few pages of text, sealed and base64-encoded. */
 const SealedText = base64(256 * 1024);
+
+/**
+ * What the receiver opens from a report's ciphertext: the subject, the facts and, by the
+ * reporter's choice, who it is.
+ */
+export const WhistleReport = Type.Object({
+  title: Type.String(),
+  body: Type.String(),
+  reporter_identity_optional: Nullable(
+    Type.Object({ alias: Type.Optional(Type.String()), contact: Type.Optional(Type.String()) }),
+  ),
+});
+export type WhistleReport = Static<typeof WhistleReport>;
 
 export const ReportCreateBody = Type.Object({
   viqId: ViqId,

@@ -3,7 +3,11 @@ import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
 import { useLocale } from '../../core/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
-import { settableReportStatuses, type ReportEntry } from '../../core/wire/governedWorkspace';
+import {
+  settableReportStatuses,
+  type ReportEntry,
+  type WhistleReport,
+} from '../../core/wire/governedWorkspace';
 import { whistleFailure } from '../paneErrors';
 import { WhistleErrorStrip } from './ErrorStrip';
 import { ReplyField } from './ReplyField';
@@ -16,7 +20,6 @@ import {
   reportStatusEmoji,
   statusEmojiOf,
   type ThreadLine,
-  type WhistleReport,
 } from './whistleReports';
 
 export interface WhistleReceivedTabProps {

@@ -10,7 +10,8 @@ import {
   type BoxKeyPair,
 } from '../../core/crypto';
 import { openSealedBytes } from '../../core/domainSecurity';
-import type { ReportStatus } from '../../core/wire/governedWorkspace';
+import { WhistleReport, type ReportStatus } from '../../core/wire/governedWorkspace';
+import { readJsonAs } from '../../core/wire/validate';
 import type { DeviceKeyValueStore } from '../../core/storage_local/env';
 import { pageKeyValueStore } from '../../core/storage_local/env';
 import {
@@ -20,13 +21,6 @@ import {
   writeReportKeys,
   type EphemeralKeyPair,
 } from './reportKeys';
-
-/** What the receiver reads: the subject, the facts and, by the reporter's choice, who it is. */
-export interface WhistleReport {
-  title: string;
-  body: string;
-  reporter_identity_optional: { alias?: string; contact?: string } | null;
-}
 
 export const reportStatusEmoji: Record<ReportStatus, string> = {
   open: '🟡',
@@ -92,9 +86,11 @@ export async function fileWhistleReport(
   return { reportId: id, eph };
 }
 
-/** The parsed report; throws when the box does not open. */
+/** The opened report; throws when the box does not open or holds no report. */
 export function openSealedReport(cipherB64: string, pair: BoxKeyPair): WhistleReport {
-  return JSON.parse(openSealedReply(cipherB64, pair)) as WhistleReport;
+  const report = readJsonAs(WhistleReport, openSealedReply(cipherB64, pair));
+  if (!report) throw new Error('open_failed');
+  return report;
 }
 
 export function openSealedReply(cipherB64: string, pair: BoxKeyPair): string {

@@ -1,3 +1,4 @@
+import { Type, type Static } from '@sinclair/typebox';
 import {
   fromBase64,
   randomBytes,
@@ -7,6 +8,7 @@ import {
   toBase64Url,
 } from '../../core/crypto';
 import { keysWithPrefix, removeQuietly } from '../../core/storage_local/env';
+import { readJsonAs } from '../../core/wire/validate';
 import { pendingStore } from './pendingReceipts';
 
 /*
@@ -18,14 +20,15 @@ import { pendingStore } from './pendingReceipts';
 
 export const KEPT_VOUCHER_PREFIX = 'eviq_pv_';
 
-export interface KeptVoucher {
+const KeptVoucher = Type.Object({
   /** "redeem": the pod still has to redeem it; "refund": the account still has to take it back. */
-  step: 'redeem' | 'refund';
-  sku: string;
+  step: Type.Union([Type.Literal('redeem'), Type.Literal('refund')]),
+  sku: Type.String(),
   /** Standard base64 of the prepared message and of its signature. */
-  token: string;
-  signature: string;
-}
+  token: Type.String(),
+  signature: Type.String(),
+});
+export type KeptVoucher = Static<typeof KeptVoucher>;
 
 export function keepVoucher(v: KeptVoucher, wrappingKey: Uint8Array): string {
   const key = KEPT_VOUCHER_PREFIX + toBase64Url(randomBytes(12));
@@ -43,13 +46,7 @@ export function dropVoucher(key: string): void {
 
 function open(value: string, wrappingKey: Uint8Array): KeptVoucher | null {
   try {
-    const v = JSON.parse(secretboxOpenText(fromBase64(value), wrappingKey)) as Partial<KeptVoucher>;
-    const ok =
-      (v.step === 'redeem' || v.step === 'refund') &&
-      typeof v.sku === 'string' &&
-      typeof v.token === 'string' &&
-      typeof v.signature === 'string';
-    return ok ? (v as KeptVoucher) : null;
+    return readJsonAs(KeptVoucher, secretboxOpenText(fromBase64(value), wrappingKey));
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { Type, type Static } from '@sinclair/typebox';
 import { parseReceipt } from '../../core/pod/receiptPayload';
 import { fromBase64, randomBytes, secretboxOpenText, secretboxSealText, toBase64 } from '../../core/crypto';
 import {
@@ -6,6 +7,7 @@ import {
   removeQuietly,
   type DeviceKeyValueStore,
 } from '../../core/storage_local/env';
+import { readJsonAs } from '../../core/wire/validate';
 
 /*
  * A receipt that could not be stored as an item waits in the key-value store under "eviq_pr_" and
@@ -16,11 +18,12 @@ import {
 
 export const PENDING_RECEIPT_PREFIX = 'eviq_pr_';
 
-export interface PendingReceipt {
-  token: string;
+const PendingReceipt = Type.Object({
+  token: Type.String(),
   /** Unix milliseconds. */
-  storeAfter: number;
-}
+  storeAfter: Type.Number(),
+});
+export type PendingReceipt = Static<typeof PendingReceipt>;
 
 export type ReceiptStoreFn = (token: string, wrappingKey: Uint8Array) => Promise<void>;
 
@@ -49,9 +52,8 @@ export const pendingKeyOf = (podId: string): string => PENDING_RECEIPT_PREFIX + 
 function openPending(value: string | null, wrappingKey: Uint8Array): PendingReceipt | null {
   if (value === null) return null;
   try {
-    const parsed = JSON.parse(secretboxOpenText(fromBase64(value), wrappingKey)) as Partial<PendingReceipt>;
-    if (typeof parsed.token !== 'string' || typeof parsed.storeAfter !== 'number') return null;
-    return { token: parsed.token, storeAfter: parsed.storeAfter };
+    const pending = readJsonAs(PendingReceipt, secretboxOpenText(fromBase64(value), wrappingKey));
+    return pending && { token: pending.token, storeAfter: pending.storeAfter };
   } catch {
     return null;
   }

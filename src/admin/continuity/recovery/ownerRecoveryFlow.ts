@@ -1,3 +1,4 @@
+import { Type, type Static } from '@sinclair/typebox';
 import { apiErrorStatus } from '../../../core/api/apiError';
 import { domainViqId, fromBase64, toBase64, utf8Decode, utf8Encode } from '../../../core/crypto';
 import {
@@ -18,6 +19,7 @@ import {
 import { keepRestoredOwnerKey } from '../../../core/domainSecurity/restoredOwnerKey';
 import type { Session } from '../../../core/session/types';
 import type { RecoveryReply } from '../../../core/wire/continuityRecovery';
+import { readJsonAs } from '../../../core/wire/validate';
 
 /*
  * The owner's side of a recovery, as its screen runs it. A recovery can take days (custodians
@@ -34,11 +36,8 @@ export const accountOf = (base: Session): AccountKeys => ({
   privateKey: base.privateKey,
 });
 
-interface KeptRecovery {
-  domain: string;
-  id: string;
-  seed: string;
-}
+/** What the device keeps sealed of a recovery under way: its domain, its id and the seed in base64. */
+const KeptRecovery = Type.Object({ domain: Type.String(), id: Type.String(), seed: Type.String() });
 
 /** The recovery this account has under way for the domain on this device, or null. */
 export async function recoveryUnderWay(base: Session, domain: string): Promise<OwnerRecovery | null> {
@@ -46,8 +45,8 @@ export async function recoveryUnderWay(base: Session, domain: string): Promise<O
   const bytes = await openSealed('ownerRecovery', accountOf(base), viqId);
   if (!bytes) return null;
   try {
-    const kept = JSON.parse(utf8Decode(bytes)) as KeptRecovery;
-    return { viqId, domain: kept.domain, id: kept.id, seed: fromBase64(kept.seed) };
+    const kept = readJsonAs(KeptRecovery, utf8Decode(bytes));
+    return kept && { viqId, domain: kept.domain, id: kept.id, seed: fromBase64(kept.seed) };
   } catch {
     return null;
   } finally {
@@ -59,7 +58,7 @@ export async function recoveryUnderWay(base: Session, domain: string): Promise<O
 export async function startRecovery(base: Session, domain: string): Promise<OwnerRecovery> {
   const name = domain.trim().toLowerCase();
   const r = await openOwnerRecovery(ownerDomainViqId(name), name);
-  const kept: KeptRecovery = { domain: r.domain, id: r.id, seed: toBase64(r.seed) };
+  const kept: Static<typeof KeptRecovery> = { domain: r.domain, id: r.id, seed: toBase64(r.seed) };
   await keepSealed('ownerRecovery', accountOf(base), r.viqId, utf8Encode(JSON.stringify(kept)));
   return r;
 }
