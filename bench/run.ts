@@ -1,5 +1,6 @@
 // Runs every benchmark in turn, prints its tables, and closes with every goal row: the figure,
-// its baseline from the same run, their ratio and whether the goal is met.
+// its baseline from the same run, their ratio and whether the goal is met. Arguments name the
+// suites to run (any part of their names, "npm run bench -- uploads"); none runs them all.
 import { printGoalRows } from './report';
 
 const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] = [
@@ -8,6 +9,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'message path', load: () => import('./messagePath') },
   { name: 'instances on PostgreSQL', load: () => import('./instances') },
   { name: 'inbound', load: () => import('./inbound') },
+  { name: 'uploads', load: () => import('./uploads') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
   { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },
@@ -15,8 +17,10 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'semantic index', load: () => import('./semanticIndex') },
 ];
 
-let failed = false;
-for (const s of suites) {
+const wanted = process.argv.slice(2);
+const chosen = suites.filter((s) => wanted.length === 0 || wanted.some((w) => s.name.includes(w)));
+let failed = chosen.length === 0;
+for (const s of chosen) {
   console.log(`\n## ${s.name}`);
   try {
     const mod = await s.load();

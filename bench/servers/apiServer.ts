@@ -9,6 +9,8 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../../server/app';
 import { testConfig, type ServerConfig } from '../../server/config';
 import { insertAccount } from '../../server/testing/messagingFixture';
+import { insertGovernedFixture } from '../../server/governed/testFixture';
+import { toBase64 } from '../../src/core/crypto';
 import { serveHelper } from '../lib/child';
 
 // Arguments: the built client to serve ("-" for none), and the data folder (a fresh one when absent,
@@ -29,6 +31,11 @@ serveHelper(
   async (m) => {
     if (m.type === 'accounts') {
       return Promise.all(Array.from({ length: Number(m.count) }, () => insertAccount(built.ctx.sql)));
+    }
+    // A domain with its owner alone: its id and the seed of the owner's signing key.
+    if (m.type === 'domain') {
+      const fx = await insertGovernedFixture(built.ctx.sql, String(m.domain));
+      return { viqId: fx.viqId, ownerSeed: toBase64(fx.owner.signing.privateKey.subarray(0, 32)) };
     }
     // Busy time of the request thread so far, in ms.
     if (m.type === 'busy') return performance.eventLoopUtilization().active;

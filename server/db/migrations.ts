@@ -27,6 +27,7 @@ import { pushOwnersSchema } from './schema/pushOwners';
 import { strangerLoadSchema } from './schema/strangerLoad';
 import { unlinkableSchema } from './schema/unlinkable';
 import { clusterSchema } from './schema/cluster';
+import { driveBodiesSchema } from './schema/driveBodies';
 
 export interface Migration {
   id: string;
@@ -68,4 +69,5 @@ export const migrations: Migration[] = [
   ...strangerLoadSchema,
   ...pushOwnersSchema,
   ...clusterSchema,
+  ...driveBodiesSchema,
 ];

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { PrivateItemRecord } from '../../src/core/wire/privateItems';
 import type { Sql } from '../db/sql/types';
-import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
+import { bodyFolder, discardFile, stageUpload, sweepStaged } from '../files/stagedFiles';
+import type { Upload } from '../http/streamedUpload';
 
 /*
  * Private items: a sealed meta in the database and an optional sealed body as a file under
@@ -29,9 +29,10 @@ function toRecord(r: ItemRow): PrivateItemRecord {
   return { id, meta_blob, has_body: r.has_body === 1, body_size, created_at, updated_at };
 }
 
+/** The folder of the bodies; what a crash left half written in it is removed (run at start). */
 export function itemsDir(dataDir: string): string {
-  const dir = path.join(dataDir, 'items');
-  fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
+  const dir = bodyFolder(dataDir, 'items');
+  sweepStaged(dir);
   return dir;
 }
 
@@ -92,11 +93,9 @@ export async function bytesUsed(sql: Sql, owner: string): Promise<number> {
   return row?.used ?? 0;
 }
 
-/** Writes bytes to a temporary file beside their final place; nothing is visible until `commitBody`. */
-export async function stageBody(dir: string, id: string, bytes: Buffer): Promise<string> {
-  const tmp = `${bodyFile(dir, id)}.${crypto.randomBytes(6).toString('hex')}.tmp`;
-  await fsp.writeFile(tmp, bytes, { flag: 'wx', mode: FILE_MODE });
-  return tmp;
+/** Streams an upload to a temporary file beside its final place; nothing is visible until `commitBody`. */
+export function stageBody(dir: string, id: string, upload: Upload): Promise<string> {
+  return stageUpload(dir, id, upload);
 }
 
 /**
@@ -120,9 +119,7 @@ export async function commitBody(
   if (fs.existsSync(staged)) fs.renameSync(staged, bodyFile(dir, id));
 }
 
-export function discardStaged(staged: string): void {
-  fs.rmSync(staged, { force: true });
-}
+export const discardStaged = discardFile;
 
 /** Removes the item and its body; false when the owner has no such item. */
 export async function deleteItem(sql: Sql, dir: string, owner: string, id: string): Promise<boolean> {

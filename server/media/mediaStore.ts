@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Sql } from '../db/sql/types';
-import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
+import { FILE_MODE } from '../db/dataFolder';
+import { bodyFolder, sweepStaged } from '../files/stagedFiles';
 
 /** Media ids are 16 random bytes in base64url: nothing in them can name another path. */
 const ID_RE = /^[A-Za-z0-9_-]{22}$/;
@@ -18,8 +19,9 @@ export class MediaStore {
     dataDir: string,
     private readonly sql: Sql,
   ) {
-    this.dir = path.join(dataDir, 'media');
-    fs.mkdirSync(this.dir, { recursive: true, mode: DIR_MODE });
+    this.dir = bodyFolder(dataDir, 'media');
+    // What a crash left half written goes when the server starts.
+    sweepStaged(this.dir);
   }
 
   async put(bytes: Buffer, owner: string): Promise<string> {

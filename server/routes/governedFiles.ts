@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import { IdReply, ViqQuery } from '../../src/core/wire/governed';
 import {
@@ -21,8 +22,10 @@ import {
   putFileBody,
   restoreFileVersion,
 } from '../governed/files';
+import { DriveFiles } from '../governed/driveFiles';
 import { badRequest, notFound } from '../http/errors';
 import { admittedMember, workspaceRoute } from '../auth/domainRights';
+import { streamedUpload, uploadOf } from '../http/streamedUpload';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
 import type { RouteScope } from './plugin';
 
@@ -35,8 +38,18 @@ export function uploadedBytes(req: FastifyRequest): Buffer {
   return bytes;
 }
 
-/** The company drive of a scope under "/viq/governed/files": items, bodies and their versions. */
+/**
+ * The company drive of a scope under "/viq/governed/files": items, bodies and their versions.
+ * Bodies are streamed to files of their own (see `DriveFiles`), never held on the request thread.
+ */
 export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext): void {
+  const store = new DriveFiles(ctx.sql, ctx.config.dataDir);
+  // Before the first request: nothing is being uploaded yet.
+  app.addHook('onReady', async () => {
+    await store.sweep();
+    store.start();
+  });
+  app.addHook('onClose', async () => store.stop());
   const byId = { params: FileIdParams, querystring: ViqQuery };
 
   app.get(
@@ -60,21 +73,26 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
     {
       config: workspaceRoute('publish'),
       bodyLimit: FILE_BODY,
+      preParsing: streamedUpload,
       schema: { ...byId, headers: FileBodyHeaders, response: { 200: OkReply } },
     },
     async (req) => {
       const scope = admittedMember(req);
       const kv = req.headers['x-eviq-keyver'];
       const keyVersion = kv !== undefined && kv !== '0' ? Number(kv) : null;
-      await putFileBody(ctx.sql, scope, req.params.id, uploadedBytes(req), keyVersion);
+      await putFileBody(ctx.sql, store, scope, req.params.id, uploadOf(req, FILE_BODY), keyVersion);
       return { ok: true };
     },
   );
 
   app.get('/files/:id/body', { config: workspaceRoute('download'), schema: byId }, async (req, reply) => {
     const body = await fileBody(ctx.sql, admittedMember(req), req.params.id);
-    if (!body) throw notFound('no_body');
-    return reply.type('application/octet-stream').send(body);
+    const file = body && store.file(body.name);
+    if (!body || !file || !fs.existsSync(file)) throw notFound('no_body');
+    return reply
+      .type('application/octet-stream')
+      .header('Content-Length', body.size)
+      .send(fs.createReadStream(file));
   });
 
   app.get(
@@ -100,6 +118,7 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
     { config: workspaceRoute('publish'), schema: { ...byId, response: { 200: OkReply } } },
     async (req) => {
       await deleteFile(ctx.sql, admittedMember(req), req.params.id);
+      await store.emptyTrash();
       return { ok: true };
     },
   );

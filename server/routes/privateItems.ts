@@ -13,7 +13,9 @@ import { OkReply } from '../../src/core/wire/json';
 import { parseReceipt } from '../../src/core/pod/receiptPayload';
 import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql/types';
-import { badRequest, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
+import { forbidden, HttpError, notFound, unauthorized } from '../http/errors';
+import { streamedUpload, uploadOf } from '../http/streamedUpload';
+import { syncFolder } from '../files/stagedFiles';
 import * as items from '../items/itemStore';
 import { findPod, isSealed, podTerms, uploadVerdict } from '../storage/pods';
 import { podIdOf, receiptKey, verifyReceipt } from '../storage/receipts';
@@ -106,6 +108,7 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
     {
       config: adds,
       bodyLimit: ctx.config.itemBodyMaxBytes,
+      preParsing: streamedUpload,
       schema: {
         params: ItemIdParams,
         response: { 200: OkReply },
@@ -117,12 +120,8 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
       },
     },
     async (req) => {
-      if (!(header(req, 'content-type') ?? '').startsWith('application/octet-stream')) {
-        throw badRequest('octet_stream_required');
-      }
+      const upload = uploadOf(req, ctx.config.itemBodyMaxBytes);
       const owner = ownerOf(req);
-      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      if (Number(header(req, sizeHeader)) !== bytes.length) throw badRequest('size_mismatch');
       const item = await items.findItem(sql, owner, req.params.id);
       if (!item) throw notFound('item_not_found');
       const check = async (on: Sql) => {
@@ -130,24 +129,26 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
         if (!limits) return;
         const current = (await items.findItem(on, owner, req.params.id))?.body_size ?? 0;
         const used = await items.bytesUsed(on, owner);
-        const verdict = uploadVerdict(limits.terms, used - current + bytes.length);
+        const verdict = uploadVerdict(limits.terms, used - current + upload.size);
         if (verdict === 'read_only') throw forbidden('pod_read_only');
         if (verdict === 'full') throw new HttpError(413, 'pod_full');
       };
       await check(sql);
-      const staged = await items.stageBody(dir, item.id, bytes);
+      const staged = await items.stageBody(dir, item.id, upload);
       try {
         // Checked again with the file written, in one transaction with the commit, so two
         // uploads at once cannot both fit into the same free space.
         await sql.transaction(async (tx) => {
           if (!(await items.findItem(tx, owner, item.id))) throw notFound('item_not_found');
           await check(tx);
-          await items.commitBody(tx, dir, item.id, staged, bytes.length);
+          await items.commitBody(tx, dir, item.id, staged, upload.size);
         });
       } catch (err) {
         items.discardStaged(staged);
         throw err;
       }
+      // Answered once the rename is on disk too.
+      await syncFolder(dir);
       return { ok: true };
     },
   );
