@@ -1,6 +1,8 @@
 // The message path with the API server in a process of its own: the rate of answered posts from
 // many clients at once, signed and with a bearer token, beside a bare node:http server under the
-// same load; and the time from post to push at the subscribed socket beside a bare `ws` relay.
+// same load, and the tail of signed posts beside it when both are offered the same rate; and the
+// time from post to push at the subscribed socket, with one sender/receiver pair and with eight,
+// beside two bare relays: one that takes posts over HTTP as the server does, one over a socket.
 // Loopback only, bounded in count and time.
 import crypto from 'node:crypto';
 import http from 'node:http';
@@ -11,7 +13,7 @@ import { freshDataDir, removeDataDir } from '../server/testing/testServer';
 import type { TransportBlob } from '../src/core/wire/messages';
 import { startHelper, type Helper } from './lib/child';
 import { median, percentile } from './lib/stats';
-import { postRate } from './lib/postRate';
+import { loadWindow, type LoadWindow } from './lib/postRate';
 import type { LoadAuth } from './load/postLoad';
 import { addGoalRow, ms } from './report';
 
@@ -21,7 +23,11 @@ const WARMUP_MS = 1_000;
 const WINDOW_MS = 3_000;
 /** Load windows on each side (bare, signed, bearer), taken in turns. */
 const RATE_ROUNDS = 3;
-const PAIRS = 8;
+/** The paced tail windows offer this share of the signed rate measured before them. */
+const PACED_SHARE = 0.5;
+const TAIL_GOAL_RATIO = 3;
+/** The latency paths run with one sender/receiver pair and with several. */
+const PAIR_COUNTS = [1, 8];
 const PER_PAIR = 250;
 /**
  * Untimed rounds before the timed one on each path: a fresh server runs its first few thousand
@@ -41,14 +47,27 @@ interface Ready {
   url: string;
 }
 
-/** One load window against `url`; answered posts per second. */
-const rate = (loads: Helper<object>[], url: string, auth: LoadAuth, receiverTag: string) =>
-  postRate(loads, [url], auth, receiverTag, {
+/**
+ * One load window against `url`: as fast as answered, or with every client paced so that all of
+ * them together offer `pacedRate` posts per second.
+ */
+const oneWindow = (
+  loads: Helper<object>[],
+  url: string,
+  auth: LoadAuth,
+  receiverTag: string,
+  pacedRate?: number,
+) =>
+  loadWindow(loads, [url], auth, receiverTag, {
     clients: CLIENTS,
     warmupMs: WARMUP_MS,
     windowMs: WINDOW_MS,
     bodyBytes: CIPHERTEXT_BYTES,
+    ...(pacedRate ? { pacedRate } : {}),
   });
+
+const p99 = (w: LoadWindow) => percentile(w.latencies, 99);
+const each = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
 
 async function throughput(): Promise<void> {
   // Fifty fresh signing keys on one address post far past what strangers may send a receiver
@@ -72,33 +91,51 @@ async function throughput(): Promise<void> {
     // Each window posts to a receiver of its own, so no window runs into another's inbox bound.
     const accounts = await server.request<TestAccount[]>({
       type: 'accounts',
-      count: CLIENTS + 2 * RATE_ROUNDS,
+      count: CLIENTS + 3 * RATE_ROUNDS,
     });
     const receiver = (n: number) => (accounts[n] as TestAccount).tag;
-    const tokens = accounts.slice(2 * RATE_ROUNDS).map((a) => a.token);
+    const tokens = accounts.slice(3 * RATE_ROUNDS).map((a) => a.token);
     // The windows are taken in turns and each figure is their median, so a drift of the shared
     // machine during the run weighs on every side alike.
-    const windows = { bare: [] as number[], signed: [] as number[], bearer: [] as number[] };
+    const windows = { bare: [] as LoadWindow[], signed: [] as LoadWindow[], bearer: [] as LoadWindow[] };
     for (let i = 0; i < RATE_ROUNDS; i++) {
-      windows.bare.push(await rate(loads, bare.ready.url, { kind: 'none' }, receiver(0)));
-      windows.signed.push(await rate(loads, server.ready.url, { kind: 'signed' }, receiver(2 * i)));
+      windows.bare.push(await oneWindow(loads, bare.ready.url, { kind: 'none' }, receiver(0)));
+      windows.signed.push(await oneWindow(loads, server.ready.url, { kind: 'signed' }, receiver(3 * i)));
       windows.bearer.push(
-        await rate(loads, server.ready.url, { kind: 'bearer', tokens }, receiver(2 * i + 1)),
+        await oneWindow(loads, server.ready.url, { kind: 'bearer', tokens }, receiver(3 * i + 1)),
       );
     }
-    const [bareRate, signed, bearer] = [windows.bare, windows.signed, windows.bearer].map(median) as [
-      number,
-      number,
-      number,
-    ];
+    const rates = (ws: LoadWindow[]) => ws.map((w) => w.rate);
+    const [bareRate, signed, bearer] = [windows.bare, windows.signed, windows.bearer].map((ws) =>
+      median(rates(ws)),
+    ) as [number, number, number];
+    // The tail at one load: both sides offered the same rate, one the server keeps up with.
+    const paced = Math.round(signed * PACED_SHARE);
+    const tails = { bare: [] as LoadWindow[], signed: [] as LoadWindow[] };
+    for (let i = 0; i < RATE_ROUNDS; i++) {
+      tails.bare.push(await oneWindow(loads, bare.ready.url, { kind: 'none' }, receiver(0), paced));
+      tails.signed.push(
+        await oneWindow(loads, server.ready.url, { kind: 'signed' }, receiver(3 * i + 2), paced),
+      );
+    }
     console.log(
       `${CLIENTS} clients in ${LOAD_PROCESSES} load processes, one post in flight each, ${CIPHERTEXT_BYTES}-byte bodies; medians of ${RATE_ROUNDS} windows of ${WINDOW_MS} ms on each side, taken in turns`,
     );
-    const each = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ');
+    const row = (path: string, ws: LoadWindow[]) => ({
+      path,
+      'posts/s': Math.round(median(rates(ws))),
+      'p99 ms': Number(median(ws.map(p99)).toFixed(1)),
+      windows: each(rates(ws)),
+    });
     console.table([
-      { path: 'API server, signed posts', 'posts/s': Math.round(signed), windows: each(windows.signed) },
-      { path: 'API server, bearer posts', 'posts/s': Math.round(bearer), windows: each(windows.bearer) },
-      { path: 'bare node:http (baseline)', 'posts/s': Math.round(bareRate), windows: each(windows.bare) },
+      row('API server, signed posts', windows.signed),
+      row('API server, bearer posts', windows.bearer),
+      row('bare node:http (baseline)', windows.bare),
+    ]);
+    console.log(`the same clients paced to ${paced} posts/s in all (${PACED_SHARE} of the signed rate)`);
+    console.table([
+      row('API server, signed posts, paced', tails.signed),
+      row('bare node:http, paced', tails.bare),
     ]);
     for (const [what, value] of [
       ['signed message POSTs/s, 50 clients', signed],
@@ -113,6 +150,15 @@ async function throughput(): Promise<void> {
         met: value / bareRate >= 1 / 3,
       });
     }
+    const [tail, bareTail] = [median(tails.signed.map(p99)), median(tails.bare.map(p99))];
+    addGoalRow({
+      what: `signed message POST p99 at ${paced} posts/s, 50 clients`,
+      measured: ms(tail, 1),
+      baseline: `bare node:http ${ms(bareTail, 1)}`,
+      ratio: tail / bareTail,
+      goal: `≤ ${TAIL_GOAL_RATIO}x bare at the same load`,
+      met: tail / bareTail <= TAIL_GOAL_RATIO,
+    });
   } finally {
     await Promise.all([server.stop(), bare.stop(), ...loads.map((l) => l.stop())]);
     removeDataDir(dataDir);
@@ -148,7 +194,7 @@ function bigBlob(tag: string): TransportBlob {
 async function drive(pairs: Pair[]): Promise<PathResult> {
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
-  let expected = PAIRS * PER_PAIR;
+  let expected = pairs.length * PER_PAIR;
   let allIn: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (allIn = resolve));
   const onFrame = (data: unknown) => {
@@ -196,23 +242,16 @@ function medianOf(rounds: PathResult[]): PathResult {
 }
 
 /**
- * Warms both paths, then times them in turns, so that a drift of the shared machine during the
- * run weighs on both alike.
+ * Warms every path, then times them in turns, so that a drift of the shared machine during the
+ * run weighs on all alike; the median of each path's rounds.
  */
-async function comparePaths(
-  server: PathSide,
-  relay: PathSide,
-): Promise<{ server: PathResult; relay: PathResult }> {
-  for (let i = 0; i < WARMUP_ROUNDS; i++) {
-    await drive(server.pairs);
-    await drive(relay.pairs);
-  }
-  const timed = { server: [] as PathResult[], relay: [] as PathResult[] };
+async function comparePaths(sides: PathSide[]): Promise<PathResult[]> {
+  for (let i = 0; i < WARMUP_ROUNDS; i++) for (const side of sides) await drive(side.pairs);
+  const timed = sides.map((): PathResult[] => []);
   for (let i = 0; i < TIMED_ROUNDS; i++) {
-    timed.server.push(await drive(server.pairs));
-    timed.relay.push(await drive(relay.pairs));
+    for (const [n, side] of sides.entries()) timed[n]?.push(await drive(side.pairs));
   }
-  return { server: medianOf(timed.server), relay: medianOf(timed.relay) };
+  return timed.map(medianOf);
 }
 
 async function waitFor(cond: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
@@ -273,11 +312,11 @@ async function openSide(
 }
 
 /** The API server: each sender posts over HTTP, each receiver holds a subscribed socket. */
-const serverSide = () =>
+const serverSide = (count: number) =>
   openSide('./servers/apiServer.ts', async (server, sockets) => {
-    const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: 2 * PAIRS });
+    const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: 2 * count });
     const pairs: Pair[] = [];
-    for (let i = 0; i < PAIRS; i++) {
+    for (let i = 0; i < count; i++) {
       const sender = accounts[2 * i] as TestAccount;
       const receiver = accounts[2 * i + 1] as TestAccount;
       const ws = await openSocket(
@@ -295,21 +334,47 @@ const serverSide = () =>
     return pairs;
   });
 
-/** The bare relay: sender and receiver each on a socket, every post acknowledged on the sender's. */
-const relaySide = () =>
+/** A relay receiver: a socket subscribed to a tag of its own. */
+async function relayReceiver(
+  relay: Helper<Ready>,
+  sockets: WebSocket[],
+): Promise<{ tag: string; ws: WebSocket }> {
+  const tag = Buffer.from(crypto.randomUUID()).toString('base64');
+  const ws = await openSocket(relay.ready.url.replace('http', 'ws'));
+  sockets.push(ws);
+  ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: tag }));
+  return { tag, ws };
+}
+
+/** The bare relay with posts over HTTP, as the API server takes them. */
+const httpRelaySide = (count: number) =>
   openSide('./servers/bareRelay.ts', async (relay, sockets) => {
     const pairs: Pair[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const tag = Buffer.from(crypto.randomUUID()).toString('base64');
-      const receiver = await openSocket(relay.ready.url);
-      receiver.send(JSON.stringify({ type: 'subscribe', receiver_tag: tag }));
-      const sender = await openSocket(relay.ready.url);
-      sockets.push(receiver, sender);
+    for (let i = 0; i < count; i++) {
+      const { tag, ws } = await relayReceiver(relay, sockets);
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      pairs.push({
+        receiverTag: tag,
+        receiver: ws,
+        send: (blob) => postWith(agent, relay.ready.url, '-', blob),
+      });
+    }
+    return pairs;
+  });
+
+/** The bare relay with posts over a socket of the sender's, each acknowledged on it. */
+const socketRelaySide = (count: number) =>
+  openSide('./servers/bareRelay.ts', async (relay, sockets) => {
+    const pairs: Pair[] = [];
+    for (let i = 0; i < count; i++) {
+      const { tag, ws } = await relayReceiver(relay, sockets);
+      const sender = await openSocket(relay.ready.url.replace('http', 'ws'));
+      sockets.push(sender);
       const acks: (() => void)[] = [];
       sender.on('message', () => acks.shift()?.());
       pairs.push({
         receiverTag: tag,
-        receiver,
+        receiver: ws,
         send: (blob) =>
           new Promise<void>((resolve) => {
             acks.push(resolve);
@@ -320,40 +385,61 @@ const relaySide = () =>
     return pairs;
   });
 
+/** Opens every side in turn; on a failure, those already open are closed again. */
+async function openSides(opens: (() => Promise<PathSide>)[]): Promise<PathSide[]> {
+  const sides: PathSide[] = [];
+  try {
+    for (const open of opens) sides.push(await open());
+    return sides;
+  } catch (error) {
+    await Promise.all(sides.map((s) => s.close()));
+    throw error;
+  }
+}
+
+const GOALS = [
+  { floor: 'bare relay, posts over HTTP', ratio: 1.5 },
+  { floor: 'bare relay, posts over a socket', ratio: 2 },
+] as const;
+
+async function postToPush(count: number): Promise<void> {
+  const sides = await openSides([
+    () => serverSide(count),
+    () => httpRelaySide(count),
+    () => socketRelaySide(count),
+  ]);
+  const [server, ...floors] = (await comparePaths(sides).finally(() =>
+    Promise.all(sides.map((s) => s.close())),
+  )) as [PathResult, PathResult, PathResult];
+  console.log(
+    `post → push: ${count} sender/receiver pair${count > 1 ? 's' : ''}, ${PER_PAIR} messages each; medians of ${TIMED_ROUNDS} rounds on each path taken in turns, after ${WARMUP_ROUNDS} untimed ones; servers in their own processes`,
+  );
+  const row = (path: string, r: PathResult) => ({
+    path,
+    delivered: r.delivered,
+    'p50 ms': Number(r.p50.toFixed(3)),
+    'p99 ms': Number(r.p99.toFixed(3)),
+  });
+  console.table([
+    row('API server (HTTP post → socket push)', server),
+    ...GOALS.map((g, i) => row(`${g.floor} (baseline)`, floors[i] as PathResult)),
+  ]);
+  const complete = server.delivered === TIMED_ROUNDS * count * PER_PAIR;
+  GOALS.forEach((g, i) => {
+    const floor = floors[i] as PathResult;
+    const ratio = server.p50 / floor.p50;
+    addGoalRow({
+      what: `post → push p50, ${count} pair${count > 1 ? 's' : ''}, server in its own process`,
+      measured: ms(server.p50, 2),
+      baseline: `${g.floor} ${ms(floor.p50, 2)}`,
+      ratio,
+      goal: `≤ ${g.ratio}x`,
+      met: ratio <= g.ratio && complete,
+    });
+  });
+}
+
 export async function run(): Promise<void> {
   await throughput();
-  const serverPath = await serverSide();
-  const relayPath = await relaySide().catch(async (error: unknown) => {
-    await serverPath.close();
-    throw error;
-  });
-  const { server, relay } = await comparePaths(serverPath, relayPath).finally(() =>
-    Promise.all([serverPath.close(), relayPath.close()]),
-  );
-  console.log(
-    `post → push: ${PAIRS} sender/receiver pairs, ${PER_PAIR} messages each; medians of ${TIMED_ROUNDS} rounds on each path taken in turns, after ${WARMUP_ROUNDS} untimed ones; servers in their own processes`,
-  );
-  console.table([
-    {
-      path: 'API server (HTTP post → socket push)',
-      delivered: server.delivered,
-      'p50 ms': server.p50,
-      'p99 ms': server.p99,
-    },
-    {
-      path: 'bare ws relay (baseline)',
-      delivered: relay.delivered,
-      'p50 ms': relay.p50,
-      'p99 ms': relay.p99,
-    },
-  ]);
-  const ratio = server.p50 / relay.p50;
-  addGoalRow({
-    what: 'post → push p50, server in its own process',
-    measured: ms(server.p50, 2),
-    baseline: `bare ws relay ${ms(relay.p50, 2)}`,
-    ratio,
-    goal: '≤ 2x the relay',
-    met: ratio <= 2 && server.delivered === TIMED_ROUNDS * PAIRS * PER_PAIR,
-  });
+  for (const count of PAIR_COUNTS) await postToPush(count);
 }

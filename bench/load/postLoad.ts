@@ -1,6 +1,8 @@
 // A load process: many clients, each with one keep-alive connection and one post in flight,
-// posting message blobs as fast as they are answered within a shared time window. Signed clients
-// sign every request (fresh time and nonce) with Node's Ed25519, so the load stays cheap.
+// posting message blobs within a shared time window: as fast as they are answered, or paced at a
+// fixed rate. Signed clients sign every request (fresh time and nonce) with Node's Ed25519, so the
+// load stays cheap. Every answer's time is kept: for a paced client it runs from when the post was
+// due, so a post held back behind a slow one counts its wait too.
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { canonicalRequestText, SIGNATURE_HEADERS } from '../../src/core/api/canonical';
@@ -20,11 +22,15 @@ export interface LoadOrder {
   startAt: number;
   windowMs: number;
   bodyBytes: number;
+  /** Posts per second of each client; absent: as fast as they are answered. */
+  paceEach?: number;
 }
 
 export interface LoadResult {
   answered: number;
   failed: number;
+  /** The answer time of every post counted, in ms. */
+  latencies: number[];
 }
 
 function signer(): (method: string, path: string, body: Buffer) => Record<string, string> {
@@ -68,8 +74,15 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
       ? order.auth.tokens[(order.firstClient + index) % order.auth.tokens.length]
       : null;
   const end = order.startAt + order.windowMs;
+  const gap = order.paceEach ? 1000 / order.paceEach : 0;
+  // Paced clients start at random points of one gap, so their posts do not all fall due together.
+  let due = performance.now() + gap * Math.random();
   try {
     while (Date.now() < end) {
+      if (gap > 0) {
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
       const blob = {
         ...blobFor(order.receiverTag),
         ciphertext: crypto.randomBytes(order.bodyBytes).toString('base64'),
@@ -77,9 +90,13 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
       const body = Buffer.from(JSON.stringify(blob));
       const headers: Record<string, string> = sign ? sign('POST', '/messages', body) : {};
       if (token) headers.authorization = `Bearer ${token}`;
+      const from = gap > 0 ? due : performance.now();
+      due += gap;
       const status = await post(agent, url, headers, body);
+      const took = performance.now() - from;
       const at = Date.now();
       if (at < order.startAt || at > end) continue;
+      result.latencies.push(took);
       if (status === 200) result.answered++;
       else result.failed++;
     }
@@ -90,7 +107,7 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
 
 serveHelper({}, async (m) => {
   const order = m as unknown as LoadOrder;
-  const result: LoadResult = { answered: 0, failed: 0 };
+  const result: LoadResult = { answered: 0, failed: 0, latencies: [] };
   await Promise.all(Array.from({ length: order.clients }, (_, i) => client(order, i, result)));
   return result;
 });

@@ -1,32 +1,47 @@
-// The floor for post → push: a `ws` server that forwards each blob to the socket of its tag and
-// acknowledges it to the sender, with nothing stored.
+// The floors for post → push: a relay that forwards each blob to the socket of its tag and answers
+// the sender an id and a time, with nothing checked or stored. Blobs come in over HTTP (a POST of
+// JSON to node:http, as the API server takes them) or over a socket of their own (a `ws` frame,
+// acknowledged on it); both on one port.
 import crypto from 'node:crypto';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { TransportBlob } from '../../src/core/wire/messages';
 import { serveHelper } from '../lib/child';
 
-const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-await new Promise<void>((r) => wss.once('listening', () => r()));
 const byTag = new Map<string, WebSocket>();
+
+/** Forwards the blob to its tag's socket; the id and time it was given. */
+function relay(blob: TransportBlob): { id: string; created_at: string } {
+  const payload = {
+    ...blob,
+    id: crypto.randomBytes(16).toString('base64url'),
+    created_at: new Date().toISOString(),
+  };
+  byTag.get(blob.receiver_tag)?.send(JSON.stringify({ type: 'message', payload }));
+  return { id: payload.id, created_at: payload.created_at };
+}
+
+const server = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    const answer = relay(JSON.parse(Buffer.concat(chunks).toString('utf8')) as TransportBlob);
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
+  });
+});
+const wss = new WebSocketServer({ server });
 wss.on('connection', (ws) => {
   ws.on('message', (data) => {
     const f = JSON.parse(String(data)) as { type: string; receiver_tag?: string; blob?: TransportBlob };
     if (f.type === 'subscribe' && f.receiver_tag) byTag.set(f.receiver_tag, ws);
-    if (f.type === 'post' && f.blob) {
-      const payload = {
-        ...f.blob,
-        id: crypto.randomBytes(16).toString('base64url'),
-        created_at: new Date().toISOString(),
-      };
-      byTag.get(f.blob.receiver_tag)?.send(JSON.stringify({ type: 'message', payload }));
-      ws.send(JSON.stringify({ type: 'ack', id: payload.id }));
-    }
+    if (f.type === 'post' && f.blob) ws.send(JSON.stringify({ type: 'ack', id: relay(f.blob).id }));
   });
 });
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
 
 serveHelper(
-  { url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}` },
+  { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` },
   async (m) => {
     if (m.type === 'subscribers') return byTag.has(String(m.tag)) ? 1 : 0;
     throw new Error('unknown request');
@@ -34,5 +49,6 @@ serveHelper(
   async () => {
     for (const c of wss.clients) c.terminate();
     await new Promise<void>((r) => wss.close(() => r()));
+    await new Promise<void>((r) => server.close(() => r()));
   },
 );

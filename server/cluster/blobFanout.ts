@@ -17,7 +17,7 @@ export interface BlobFanoutDeps {
 
 /**
  * Takes a stored blob to the receiver's sockets on every instance. The instance that stored it
- * pushes it to its own sockets and names it (its id, never its contents) on the bus; the others
+ * pushes it to its own sockets (while its commit runs) and, once it is on disk, names it (its id, never its contents) on the bus; the others
  * read it back from the database and push it to theirs, and say so. A web push goes out only
  * when no socket anywhere took it: at once where the instance is alone, else once the others had
  * `REACHED_WAIT_MS` to answer (a lost answer costs one needless push, never a lost message).
@@ -34,8 +34,16 @@ export class BlobFanout {
     });
   }
 
-  posted(blob: StoredBlob): void {
-    const here = this.deps.publish(blob);
+  /** Pushes a blob to this instance's sockets (it may still be committing); how many it reached. */
+  publishHere(blob: StoredBlob): number {
+    return this.deps.publish(blob);
+  }
+
+  /**
+   * Once the blob is on disk (the others read it back from the database): `here` is what
+   * `publishHere` reached.
+   */
+  posted(blob: StoredBlob, here: number): void {
     if (here > 0 || this.deps.bus.alone) {
       this.deps.reached(blob, here);
       return;

@@ -3,32 +3,56 @@ import { threadConnection, type Db } from './database';
 
 /** How often the background connection folds the write-ahead log back into the database. */
 export const CHECKPOINT_INTERVAL_MS = 250;
-/** A log longer than this many pages is started over from its beginning after the checkpoint. */
-export const RESTART_LOG_PAGES = 4096;
+/** A log longer than this many pages is started over from its beginning once it is copied back. */
+export const RESTART_LOG_PAGES = 16384;
+
+/** A restart is tried once a pass had no more than this many pages to copy. */
+export const RESTART_BEHIND_PAGES = 256;
 
 // Plain JavaScript, so the thread needs no TypeScript loader. A passive checkpoint never waits
 // for the writer and never blocks it. Under steady writes, though, it never catches up with the
 // end of the log, and a log is only started over once all of it is copied back: it would grow
-// for as long as the writes go on (gigabytes in a minute of posting). So once the log is long, a
-// restart checkpoint follows, which holds the writer back only while it copies what came in
-// since the passive one began. It takes no batches: it works on its timer until closed.
+// for as long as the writes go on (gigabytes in a minute of posting). So once the log is long,
+// passive passes follow each other closely, each copying what came in while the one before ran,
+// until one has little left to copy; then a restart is tried. A restart holds the writer back
+// while it copies the last pages and syncs the database, so it comes only then, and it never
+// waits: this connection has no busy timeout, so a restart that would have to wait for the
+// writer or for a reader gives up at once and is tried again a moment later. It takes no
+// batches: it works on its timer until closed.
 const CHECKPOINTER_SOURCE = `
 const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
-db.pragma('busy_timeout = 5000');
+db.pragma('busy_timeout = 0');
+let timer = null;
+let last = { log: 0, checkpointed: 0 };
+let restartRefused = false;
 const step = () => {
+  let soon = false;
   try {
     const [state] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (state && state.log >= workerData.restartLogPages) db.pragma('wal_checkpoint(RESTART)');
+    if (state) {
+      // What this pass copied: about what came in while the pass before it ran.
+      const copied = state.log < last.log ? state.checkpointed : state.checkpointed - last.checkpointed;
+      last = state;
+      if (state.log >= workerData.restartLogPages) {
+        if (copied <= workerData.behindPages) {
+          const [restart] = db.pragma('wal_checkpoint(RESTART)');
+          restartRefused = !restart || restart.busy !== 0;
+        }
+        // A log that is restarted waits for the next write to start over: no hurry then.
+        soon = copied > 0 || restartRefused;
+      }
+    }
   } catch {}
+  timer = setTimeout(step, soon ? 1 : workerData.intervalMs);
 };
-const timer = setInterval(step, workerData.intervalMs);
+timer = setTimeout(step, workerData.intervalMs);
 function handleBatch() { return []; }
 function handleMessage() {}
 function closeThread() {
-  clearInterval(timer);
-  step();
+  clearTimeout(timer);
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
   db.close();
 }
 `;
@@ -50,6 +74,7 @@ export function startCheckpointer(
     ...threadConnection(db),
     intervalMs,
     restartLogPages,
+    behindPages: RESTART_BEHIND_PAGES,
   });
   db.pragma('wal_autocheckpoint = 0');
   return { stop: () => thread.close() };

@@ -71,6 +71,18 @@ test('a batch whose commit fails rejects every job in it and keeps none', async 
   expect(committed()).toEqual([]);
 });
 
+test('a batch waits while another connection holds the write lock, and commits once it is free', async () => {
+  const { db, writer, committed } = setup();
+  const insert = writer.prepare('INSERT INTO t (v) VALUES (?)');
+  db.exec('BEGIN IMMEDIATE');
+  db.prepare('INSERT INTO t (v) VALUES (?)').run('held');
+  const waiting = writer.run([{ statement: insert, params: ['after'] }]);
+  await new Promise((r) => setTimeout(r, 50));
+  db.exec('COMMIT');
+  await expect(waiting).resolves.toEqual([{ changes: 1 }]);
+  expect(committed()).toEqual(['after', 'held']);
+});
+
 test('steps that depend on the first one make an insert-or-else', async () => {
   const { writer } = setup('CREATE TABLE t (v TEXT PRIMARY KEY, n INTEGER)');
   const claim = writer.prepare('INSERT INTO t (v, n) VALUES (?, ?) ON CONFLICT (v) DO NOTHING');

@@ -42,11 +42,25 @@ type Job = { s: number; p: readonly SqlValue[]; get: boolean; when: 0 | 1 | 2 }[
 // Plain JavaScript, so the thread needs no TypeScript loader (as the checkpointer). Each batch is
 // one transaction (up to 512 jobs); when one job fails, the batch runs again with a savepoint
 // around each job so the failure is undone alone. Nothing is answered before it has committed.
+// While another connection holds the write lock (a write of the request thread, a restart of the
+// log) the batch is tried again every tenth of a millisecond: SQLite's own busy wait sleeps a
+// whole millisecond and more at a time, which every post waiting on the batch would pay.
 const WRITER_SOURCE = `
 const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
-db.pragma('busy_timeout = 5000');
+db.pragma('busy_timeout = 0');
+const pause = new Int32Array(new SharedArrayBuffer(4));
+const BUSY_LIMIT_MS = 5000;
+function whileBusy(work) {
+  const until = Date.now() + BUSY_LIMIT_MS;
+  for (;;) {
+    try { return work(); } catch (e) {
+      if (!e || e.code !== 'SQLITE_BUSY' || Date.now() > until) throw e;
+      Atomics.wait(pause, 0, 0, 0.1);
+    }
+  }
+}
 db.pragma('foreign_keys = ON');
 // The checkpointer's thread folds the log back; done here, it would stall every post behind it.
 db.pragma('wal_autocheckpoint = 0');
@@ -68,14 +82,14 @@ function runJob(steps) {
   return out;
 }
 const failure = (e) => ({ ok: false, message: String((e && e.message) || e), code: e && e.code });
-const whole = db.transaction((jobs) => jobs.map((j) => ({ ok: true, value: runJob(j) })));
+const whole = db.transaction((jobs) => jobs.map((j) => ({ ok: true, value: runJob(j) }))).immediate;
 const single = db.transaction((steps) => runJob(steps));
 const isolated = db.transaction((jobs) => jobs.map((j) => {
   try { return { ok: true, value: single(j) }; } catch (e) { return failure(e); }
-}));
+})).immediate;
 function commit(jobs) {
-  try { return whole(jobs); }
-  catch { try { return isolated(jobs); } catch (e) { return jobs.map(() => failure(e)); } }
+  try { return whileBusy(() => whole(jobs)); }
+  catch { try { return whileBusy(() => isolated(jobs)); } catch (e) { return jobs.map(() => failure(e)); } }
 }
 function handleBatch(jobs) {
   const outcomes = [];

@@ -36,6 +36,18 @@ export interface FetchPage {
 export type PostResult =
   { repeated: false; blob: StoredBlob } | { repeated: true; id: string; created_at: string };
 
+/**
+ * A post as it starts. A new blob can be pushed at once; `committed` settles once it is on disk,
+ * or says that it was a repeat after all (of a message posted long enough ago to be remembered
+ * only on disk). A repeat of a recent post has nothing to push and answers with the first.
+ */
+export type PostStart =
+  | { repeated: true; committed: Promise<PostResult> }
+  | { repeated: false; blob: StoredBlob; committed: Promise<PostResult> };
+
+/** How many of the latest posts are known in memory, so that their repeats need no look-up. */
+const RECENT_POSTS = 10_000;
+
 function toStored(r: BlobRow): StoredBlob {
   const blob: StoredBlob = {
     receiver_tag: r.receiver_tag,
@@ -109,6 +121,8 @@ export async function storedBlobsByIds(sql: Sql, ids: readonly string[]): Promis
 /** The server's store of message blobs, addressed by receiver tag. */
 export class BlobStore {
   private postsSinceSweep = 0;
+  /** The latest posts by poster, tag and message id: how each was committed. */
+  private readonly recent = new Map<string, Promise<PostResult>>();
   private readonly w: Record<
     'remember' | 'insert' | 'seen' | 'delById' | 'delByMessage' | 'delBySender' | 'sweepCtrl' | 'sweepPosts',
     WriterStatement
@@ -151,10 +165,28 @@ export class BlobStore {
 
   /**
    * Stores a posted blob. `poster` names the authenticated sender; a message id it already posted
-   * to the same receiver tag (a retry) is not stored again and answers the first blob's id and time.
-   * Posts of one moment share a commit; the promise settles once the blob is on disk.
+   * to the same receiver tag (a retry) is not stored again and answers the first blob's id and
+   * time. Posts of one moment share a commit. The new blob is known before it is on disk, so the
+   * caller can push it while the commit runs; a reader that deletes it after the push has its
+   * delete committed after the post, in the writer's order.
    */
-  async post(blob: TransportBlob, poster: string): Promise<PostResult> {
+  post(blob: TransportBlob, poster: string): PostStart {
+    const key = `${poster}\n${blob.receiver_tag}\n${blob.message_id}`;
+    const first = this.recent.get(key);
+    if (first) {
+      const asRepeat = (r: PostResult): PostResult =>
+        r.repeated ? r : { repeated: true, id: r.blob.id, created_at: r.blob.created_at };
+      return { repeated: true, committed: first.then(asRepeat) };
+    }
+    const stored = this.store(blob, poster);
+    this.recent.set(key, stored.committed);
+    // A post that failed is forgotten, so its retry is stored afresh.
+    stored.committed.catch(() => this.recent.delete(key));
+    if (this.recent.size > RECENT_POSTS) this.recent.delete(this.recent.keys().next().value as string);
+    return { repeated: false, blob: stored.blob, committed: stored.committed };
+  }
+
+  private store(blob: TransportBlob, poster: string): { blob: StoredBlob; committed: Promise<PostResult> } {
     const row: BlobRow = {
       id: newBlobId(),
       receiver_tag: blob.receiver_tag,
@@ -171,7 +203,7 @@ export class BlobStore {
       created_at: this.clock.nowIso(),
     };
     const key = [poster, row.receiver_tag, row.message_id] as const;
-    const [, , seen] = await this.writer.run([
+    const committed = this.writer.run([
       { statement: this.w.remember, params: [...key, row.id, row.created_at] },
       {
         statement: this.w.insert,
@@ -199,10 +231,18 @@ export class BlobStore {
       this.postsSinceSweep = 0;
       this.sweep().catch(() => undefined);
     }
-    const first =
-      seen && 'row' in seen ? (seen.row as { blob_id: string; created_at: string } | undefined) : undefined;
-    if (first) return { repeated: true, id: first.blob_id, created_at: first.created_at };
-    return { repeated: false, blob: toStored(row) };
+    const stored = toStored(row);
+    return {
+      blob: stored,
+      committed: committed.then(([, , seen]): PostResult => {
+        const first =
+          seen && 'row' in seen
+            ? (seen.row as { blob_id: string; created_at: string } | undefined)
+            : undefined;
+        if (first) return { repeated: true, id: first.blob_id, created_at: first.created_at };
+        return { repeated: false, blob: stored };
+      }),
+    };
   }
 
   /**

@@ -152,6 +152,14 @@ describe('message blobs between two accounts', () => {
     expect(late.id).toBe(first.id);
     const left = (await listed(bob, bob.tag)).filter((x) => x.message_id === m);
     expect(left.map((x) => x.id)).toEqual([other.id]);
+
+    // Two posts of one message at once, the second while the first is still on its way to the disk.
+    const n = newTestMessageId();
+    const both = await Promise.all([post(alice, blobFor(bob.tag, n)), post(alice, blobFor(bob.tag, n))]);
+    expect(both[1]).toEqual(both[0]);
+    expect((await listed(bob, bob.tag)).filter((x) => x.message_id === n).map((x) => x.id)).toEqual([
+      both[0].id,
+    ]);
   });
 
   test('optional fields are kept: push kind, mentions; unknown fields are dropped', async () => {

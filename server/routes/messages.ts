@@ -68,14 +68,18 @@ export const messageRoutes: RoutePlugin = async (app) => {
       const weight = queuedBytes(req.body);
       if (stranger && !(await strangers.take(tag, weight))) throw tooMany('inbox_full');
       let result: PostResult;
+      let reached = 0;
       try {
-        result = await store.post(req.body, poster);
+        const started = store.post(req.body, poster);
+        // Pushed while the commit runs; the sender is answered once the blob is on disk.
+        reached = started.repeated ? 0 : ctx.fanout.publishHere(started.blob);
+        result = await started.committed;
       } finally {
         if (stranger) strangers.settled(tag, weight);
       }
       if (result.repeated) return { id: result.id, created_at: result.created_at };
       // A receiver that no open socket of any instance reached is told by a push.
-      ctx.fanout.posted(result.blob);
+      ctx.fanout.posted(result.blob, reached);
       return { id: result.blob.id, created_at: result.blob.created_at };
     },
   );
