@@ -10,13 +10,21 @@ declare module 'fastify' {
   }
 }
 
+const isOctetStream = (req: FastifyRequest): boolean =>
+  (req.headers['content-type'] ?? '').startsWith('application/octet-stream');
+
 /**
  * A route hook that leaves a binary body unread, as `req.upload`, for the handler to stream to
  * where it is kept: a large upload is never held in memory nor copied on the request thread.
  * The body parser sees an empty stream that claims the announced length, so the route's body
- * limit still refuses an announced size past it before anything is read.
+ * limit still refuses an announced size past it before anything is read. A body of another type
+ * is parsed as usual (and refused by `uploadOf`).
  */
 export const streamedUpload: preParsingHookHandler = (req, _reply, payload, done) => {
+  if (!isOctetStream(req)) {
+    done(null, payload);
+    return;
+  }
   req.upload = payload;
   const empty = Readable.from([]) as Readable & { receivedEncodedLength?: number };
   empty.receivedEncodedLength = Number(req.headers['content-length']) || 0;
@@ -31,8 +39,7 @@ export interface Upload {
 
 /** The request's streamed body and its announced size; `limit` bounds what may be announced. */
 export function uploadOf(req: FastifyRequest, limit: number): Upload {
-  if (!(req.headers['content-type'] ?? '').startsWith('application/octet-stream'))
-    throw badRequest('octet_stream_required');
+  if (!isOctetStream(req)) throw badRequest('octet_stream_required');
   const stream = req.upload;
   if (!stream) throw new Error('the route does not stream its body');
   const announced = req.headers[SIZE_HEADER.toLowerCase()];
