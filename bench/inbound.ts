@@ -7,6 +7,7 @@
 import { signUpVerified } from '../server/testing/accountFixture';
 import { freshDataDir, removeDataDir } from '../server/testing/testServer';
 import { setApiBase, setHttpTransport, setSessionToken } from '../src/core/api';
+import type { HttpTransport } from '../src/core/api/state';
 import { readySodium } from '../src/core/crypto';
 import { receiverTagOf } from '../src/conversations/engine';
 import { TaskPool } from '../src/conversations/engine/taskPool';
@@ -62,6 +63,17 @@ function whenShown(client: FlowClient, ready: () => boolean): Promise<number> {
   });
 }
 
+/** Requests by method and the first part of their path, as the transport counts them. */
+const requests = new Map<string, number>();
+
+function countedTransport(inner: HttpTransport): HttpTransport {
+  return (url, init) => {
+    const kind = `${init.method ?? 'GET'} ${new URL(url).pathname.split('/').slice(0, 3).join('/')}`;
+    requests.set(kind, (requests.get(kind) ?? 0) + 1);
+    return inner(url, init);
+  };
+}
+
 async function queuedOnOpen(ann: FlowClient, ben: FlowClient): Promise<void> {
   await queue(ann, ben.id, QUEUED, 'queued');
   // The floor: one fetch and the opening (envelope, body, sender signature) of every blob.
@@ -77,6 +89,7 @@ async function queuedOnOpen(ann: FlowClient, ben: FlowClient): Promise<void> {
   const floor = performance.now() - t0;
   if (opened !== QUEUED) throw new Error(`opened ${opened} of ${QUEUED}`);
 
+  requests.clear();
   const start = performance.now();
   const shown = whenShown(ben, () => (ben.store.chatMap().get(ann.id)?.messages.length ?? 0) >= QUEUED);
   await ben.receive.fetchSinceCursor();
@@ -88,6 +101,8 @@ async function queuedOnOpen(ann: FlowClient, ben: FlowClient): Promise<void> {
     freq_tag: null,
   });
   const leftMessages = (left.messages ?? []).filter((b) => b.type !== 'ctrl').length;
+  console.log(`requests of both clients while the reader took in the ${QUEUED} messages`);
+  console.table([...requests].sort().map(([request, count]) => ({ request, count })));
   console.table([
     { step: `${QUEUED} queued messages shown`, ms: Math.round(shownMs) },
     { step: 'every receipt, archive write and deletion done', ms: Math.round(allDone) },
@@ -157,7 +172,7 @@ export async function run(): Promise<void> {
   const url = server.ready.url;
   setApiBase(url);
   const http = nodeHttpTransport();
-  setHttpTransport(http.transport);
+  setHttpTransport(countedTransport(http.transport));
   const clients: FlowClient[] = [];
   try {
     const [annUp, benUp, catUp] = await Promise.all(

@@ -281,6 +281,18 @@ export class BlobStore {
     return this.remove(this.w.delById, receiverTag, id, viewer);
   }
 
+  /** Several blobs of one tag in one job; how many went. */
+  async deleteManyById(
+    receiverTag: string,
+    ids: readonly string[],
+    viewer: string | null = null,
+  ): Promise<number> {
+    const outcomes = await this.writer.run(
+      ids.map((id) => ({ statement: this.w.delById, params: [receiverTag, id, viewer, viewer] })),
+    );
+    return outcomes.reduce((n, o) => n + (o && 'changes' in o ? o.changes : 0), 0);
+  }
+
   deleteByMessageId(receiverTag: string, messageId: string, viewer: string | null = null): Promise<number> {
     return this.remove(this.w.delByMessage, receiverTag, messageId, viewer);
   }

@@ -1,16 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import {
   BlobParams,
+  DeleteBlobsBody,
   DeleteByMessageIdQuery,
   DeleteFromSenderQuery,
   FetchMessagesReply,
   FetchMessagesSince,
   ReceiverTagHeaders,
   SendMessageReply,
+  SendMessagesBody,
+  SendMessagesReply,
   TransportBlob,
+  type RefusedPost,
 } from '../../src/core/wire/messages';
 import { DeletedReply } from '../../src/core/wire/json';
-import { badRequest, forbidden, notFound, tooMany } from '../http/errors';
+import { badRequest, forbidden, HttpError, notFound, tooMany } from '../http/errors';
 import { bodyBytes } from '../http/jsonBodies';
 import { BlobStore, type PostResult } from '../messaging/blobStore';
 import { PostQuota } from '../messaging/postQuota';
@@ -22,6 +26,9 @@ const auth = { auth: 'signedOrBearer' } as const;
 /** Routes whose only writes go through the durable writer, which commits their nonce with them. */
 const writes = { ...auth, writesThroughWriter: true } as const;
 const posts = { ...writes, keylessPosts: true } as const;
+
+/** What a blob of a batch counts toward its sender's bounds: about its share of the body. */
+const postedBytes = (blob: TransportBlob): number => queuedBytes(blob) + 512;
 
 /**
  * Message blobs: anyone signed in may post to any receiver tag (that is how messages are sent),
@@ -49,38 +56,70 @@ export const messageRoutes: RoutePlugin = async (app) => {
     return { tag, ...access };
   };
 
+  /**
+   * Stores one blob of the caller's and pushes it to the receiver's sockets while the commit
+   * runs; answered once it is on disk.
+   */
+  const postOne = async (
+    req: FastifyRequest,
+    blob: TransportBlob,
+    bytes: number,
+  ): Promise<SendMessageReply> => {
+    const misaddressed = await addressingRefusal(ctx.sql, blob.receiver_tag, blob.receiver_key);
+    if (misaddressed) throw badRequest(misaddressed);
+    const poster = posterOf(req.caller);
+    const tag = blob.receiver_tag;
+    // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
+    const refused = await quota.take(JSON.stringify([poster, tag]), bytes);
+    if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
+    // Senders without an account share one bound per receiver; accounts are not held to it.
+    const stranger = req.caller.accountId === null;
+    const weight = queuedBytes(blob);
+    if (stranger && !(await strangers.take(tag, weight))) throw tooMany('inbox_full');
+    let result: PostResult;
+    let reached = 0;
+    try {
+      const started = store.post(blob, poster);
+      reached = started.repeated ? 0 : ctx.fanout.publishHere(started.blob);
+      result = await started.committed;
+    } finally {
+      if (stranger) strangers.settled(tag, weight);
+    }
+    if (result.repeated) return { id: result.id, created_at: result.created_at };
+    // A receiver that no open socket of any instance reached is told by a push.
+    ctx.fanout.posted(result.blob, reached);
+    return { id: result.blob.id, created_at: result.blob.created_at };
+  };
+
   app.post(
     '/',
     {
       config: posts,
       schema: { body: TransportBlob, response: { 200: SendMessageReply } },
     },
+    async (req) => postOne(req, req.body, bodyBytes(req)),
+  );
+
+  // Blobs posted together (receipts of a backlog, say): each is taken, or refused, as by the
+  // route above; one that is refused is answered with its status and code and the others go.
+  // Only for callers with an account: the bound on callers without one counts requests.
+  app.post(
+    '/batch',
+    {
+      config: writes,
+      schema: { body: SendMessagesBody, response: { 200: SendMessagesReply } },
+    },
     async (req) => {
-      const misaddressed = await addressingRefusal(ctx.sql, req.body.receiver_tag, req.body.receiver_key);
-      if (misaddressed) throw badRequest(misaddressed);
-      const poster = posterOf(req.caller);
-      const tag = req.body.receiver_tag;
-      // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
-      const refused = await quota.take(JSON.stringify([poster, tag]), bodyBytes(req));
-      if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
-      // Senders without an account share one bound per receiver; accounts are not held to it.
-      const stranger = req.caller.accountId === null;
-      const weight = queuedBytes(req.body);
-      if (stranger && !(await strangers.take(tag, weight))) throw tooMany('inbox_full');
-      let result: PostResult;
-      let reached = 0;
-      try {
-        const started = store.post(req.body, poster);
-        // Pushed while the commit runs; the sender is answered once the blob is on disk.
-        reached = started.repeated ? 0 : ctx.fanout.publishHere(started.blob);
-        result = await started.committed;
-      } finally {
-        if (stranger) strangers.settled(tag, weight);
-      }
-      if (result.repeated) return { id: result.id, created_at: result.created_at };
-      // A receiver that no open socket of any instance reached is told by a push.
-      ctx.fanout.posted(result.blob, reached);
-      return { id: result.blob.id, created_at: result.blob.created_at };
+      if (req.caller.accountId === null) throw forbidden('account_required');
+      const results = await Promise.all(
+        req.body.blobs.map((blob) =>
+          postOne(req, blob, postedBytes(blob)).catch((error: unknown): RefusedPost => {
+            if (!(error instanceof HttpError)) throw error;
+            return { status: error.status, error: error.text };
+          }),
+        ),
+      );
+      return { results };
     },
   );
 
@@ -128,6 +167,18 @@ export const messageRoutes: RoutePlugin = async (app) => {
       const deleted = await store.deleteById(tag, req.params.id, viewer);
       if (deleted === 0) throw notFound('blob_not_found');
       return { deleted };
+    },
+  );
+
+  app.post(
+    '/blobs/delete',
+    {
+      config: writes,
+      schema: { headers: ReceiverTagHeaders, body: DeleteBlobsBody, response: { 200: DeletedReply } },
+    },
+    async (req) => {
+      const { tag, viewer } = await ownTag(req);
+      return { deleted: await store.deleteManyById(tag, req.body.ids, viewer) };
     },
   );
 

@@ -1,10 +1,6 @@
 import type { ArchiveChunkBody } from '../../core/wire/archive';
 import { MAX_CHUNKS_PER_BATCH } from '../../core/wire/archive';
-
-interface Waiting {
-  chunk: ArchiveChunkBody;
-  done(written: boolean): void;
-}
+import { RequestBatcher } from '../engine/requestBatcher';
 
 /**
  * Archive appends sent together: the records asked for while one request is on its way (or in
@@ -14,37 +10,29 @@ interface Waiting {
  * request has been answered.
  */
 export class ArchiveWriteBatcher {
-  private waiting: Waiting[] = [];
-  private draining = false;
+  private readonly batcher: RequestBatcher<ArchiveChunkBody, true>;
 
   constructor(
-    private readonly send: (chunks: ArchiveChunkBody[]) => Promise<unknown>,
-    private readonly onFailure: (error: unknown) => void = () => undefined,
-  ) {}
-
-  /** Queues the record; true once it is written, false when its request failed. */
-  put(chunk: ArchiveChunkBody): Promise<boolean> {
-    return new Promise((done) => {
-      this.waiting.push({ chunk, done });
-      if (this.draining) return;
-      this.draining = true;
-      // A macrotask later, so the records of the work now running join the first request.
-      setTimeout(() => void this.drain(), 0);
+    send: (chunks: ArchiveChunkBody[]) => Promise<unknown>,
+    onFailure: (error: unknown) => void = () => undefined,
+  ) {
+    this.batcher = new RequestBatcher({
+      maxItems: MAX_CHUNKS_PER_BATCH,
+      holdMs: 0,
+      send: async (chunks) => {
+        try {
+          await send(chunks);
+        } catch (error) {
+          onFailure(error);
+          throw error;
+        }
+        return chunks.map(() => true as const);
+      },
     });
   }
 
-  private async drain(): Promise<void> {
-    while (this.waiting.length > 0) {
-      const batch = this.waiting.splice(0, MAX_CHUNKS_PER_BATCH);
-      let written = true;
-      try {
-        await this.send(batch.map((w) => w.chunk));
-      } catch (error) {
-        written = false;
-        this.onFailure(error);
-      }
-      for (const w of batch) w.done(written);
-    }
-    this.draining = false;
+  /** Queues the record; true once it is written, false when its request failed. */
+  put(chunk: ArchiveChunkBody): Promise<boolean> {
+    return this.batcher.put(chunk).catch(() => false);
   }
 }

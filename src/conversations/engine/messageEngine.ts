@@ -17,6 +17,7 @@ import {
   type ReceivedBlob,
 } from './receive';
 import { pageDomainPeers } from './domainPeerKeys';
+import { batchedPoster } from './postBatch';
 import { sealedSend } from './sealedSend';
 import type {
   ArchiveAppend,
@@ -78,9 +79,11 @@ export class MessageEngine {
       domainPeers: deps.domainPeers ?? pageDomainPeers,
       ...(deps.pins ? { pins: deps.pins } : {}),
     });
+    // Posts go through one batcher per engine, so a batch never mixes two sessions' posts.
+    const posts = batchedPoster(deps.api);
     this.outbox = new Outbox({
       store: deps.store,
-      send: (context, item) => sealedSend({ api: deps.api, keys: this.keys }, context, item),
+      send: (context, item) => sealedSend({ api: posts, keys: this.keys }, context, item),
       archiveAppend: deps.archiveAppend,
       now: this.now,
       log,

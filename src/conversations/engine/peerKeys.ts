@@ -127,6 +127,8 @@ export class PeerKeys {
   private readonly records = new Map<string, PinnedPeer>();
   private readonly fetchedAt = new Map<string, number>();
   private readonly changes = new Map<string, PeerKeyChange>();
+  /** Key look-ups on their way, by slot: a second ask for the same peer waits for the first. */
+  private readonly lookups = new Map<string, Promise<PeerKeySet>>();
   private readonly listeners = new Set<(change: PeerKeyChange) => void>();
   private readonly watchers = new Set<() => void>();
   private readonly settledListeners = new Set<(peerId: string) => void>();
@@ -348,7 +350,20 @@ export class PeerKeys {
     return at !== undefined && this.deps.now() - at < PEER_KEY_FRESH_MS;
   }
 
-  private async fetchAccountKeys(context: EngineContext, peerId: string): Promise<PeerKeySet> {
+  /** One look-up per slot at a time; those asked for meanwhile share its answer. */
+  private once(slot: string, lookUp: () => Promise<PeerKeySet>): Promise<PeerKeySet> {
+    const running = this.lookups.get(slot);
+    if (running) return running;
+    const lookup = lookUp().finally(() => this.lookups.delete(slot));
+    this.lookups.set(slot, lookup);
+    return lookup;
+  }
+
+  private fetchAccountKeys(context: EngineContext, peerId: string): Promise<PeerKeySet> {
+    return this.once(`acct|${context.myEVIQId}|${peerId}`, () => this.lookUpAccountKeys(context, peerId));
+  }
+
+  private async lookUpAccountKeys(context: EngineContext, peerId: string): Promise<PeerKeySet> {
     const reply = await this.deps.api.getUser(peerId);
     this.fetchedAt.set('acct|' + peerId, this.deps.now());
     if (reply.nick) this.deps.onNick?.(peerId, reply.nick);
@@ -358,7 +373,13 @@ export class PeerKeys {
     });
   }
 
-  private async fetchViqKeys(context: EngineContext, secret: string, peerId: string): Promise<PeerKeySet> {
+  private fetchViqKeys(context: EngineContext, secret: string, peerId: string): Promise<PeerKeySet> {
+    return this.once(`viq|${context.myEVIQId}|${secret}:${peerId}`, () =>
+      this.lookUpViqKeys(context, secret, peerId),
+    );
+  }
+
+  private async lookUpViqKeys(context: EngineContext, secret: string, peerId: string): Promise<PeerKeySet> {
     const pseudonym = pseudonymOf(peerId, secret);
     let reply;
     try {

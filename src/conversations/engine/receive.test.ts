@@ -149,6 +149,18 @@ function deviceOf(user: FakeUser, now: () => number = () => Date.now()) {
 }
 
 describe('peer keys', () => {
+  test("a backlog from one sender opened side by side asks for the sender's keys once", async () => {
+    const sender = engineFor(() => server.contextOf(ann)).engine;
+    for (let i = 0; i < 20; i++) await sender.engineSend('ben', `m${i}`, 'msg');
+    const { engine } = engineFor(() => server.contextOf(ben));
+    server.calls.length = 0;
+    const opened = await Promise.all(
+      server.blobs.map((blob) => engine.ingestBlob(server.contextOf(ben), blob, () => false)),
+    );
+    expect(opened.every((m) => m?.senderEVIQId === 'ann')).toBe(true);
+    expect(server.calls.filter((c) => c === 'getUser ann')).toHaveLength(1);
+  });
+
   test('a key that changes on the server is not used but reported; sending waits until it is accepted', async () => {
     let clock = Date.now();
     const { engine, store } = deviceOf(ann, () => clock);

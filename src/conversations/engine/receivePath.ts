@@ -11,9 +11,11 @@
  * concurrency. The fetch cursor moves only once a batch's deletions are done, so a page closed
  * midway fetches the unfinished rest again.
  */
-import type { StoredBlob } from '../../core/wire/messages';
+import { MAX_DELETES_PER_BATCH, type StoredBlob } from '../../core/wire/messages';
 import type { MessageEngine } from './messageEngine';
 import { SenderUnverified } from './receive';
+import { CONTROL_HOLD_MS } from './postBatch';
+import { RequestBatcher } from './requestBatcher';
 import { receiverTagOf } from './sealedSend';
 import { TaskPool } from './taskPool';
 import type { DeliveryTail, EngineApi, EngineLogger, IngestedMessage } from './types';
@@ -22,8 +24,6 @@ import type { DeliveryTail, EngineApi, EngineLogger, IngestedMessage } from './t
 export const INGEST_BATCH = 100;
 /** Ingests (open, signature check, archive write) in flight at once; their archive writes go out together. */
 const INGEST_CONCURRENCY = 64;
-/** Server deletions in flight at once. */
-const DELETE_CONCURRENCY = 8;
 
 type Ingested = { ok: true; message: IngestedMessage | null } | { ok: false; error: unknown };
 
@@ -44,7 +44,7 @@ export interface FetchCursorStore {
 
 export interface ReceivePathDeps {
   engine: Pick<MessageEngine, 'engineContext' | 'ingestBlob'>;
-  api: Pick<EngineApi, 'fetchMessages' | 'deleteBlobById'>;
+  api: Pick<EngineApi, 'fetchMessages' | 'deleteBlobById' | 'deleteBlobsById'>;
   isBlocked(id: string): boolean;
   /**
    * Inbound processing of an opened message from a sender that is not blocked: files it, answers
@@ -75,7 +75,8 @@ export class ReceivePath {
   private readonly cursors: FetchCursorStore;
   private readonly log: EngineLogger;
   private readonly ingests = new TaskPool(INGEST_CONCURRENCY);
-  private readonly deletes = new TaskPool(DELETE_CONCURRENCY);
+  /** Server deletions by receiver tag: those asked for while one is on its way go together. */
+  private readonly deletes = new Map<string, RequestBatcher<string, unknown>>();
 
   constructor(private readonly deps: ReceivePathDeps) {
     this.cursors = deps.cursors ?? memoryCursorStore();
@@ -304,13 +305,30 @@ export class ReceivePath {
 
   private async deleteIfMessage(blob: StoredBlob, tag: string): Promise<void> {
     if (blob.type === 'ctrl') return;
-    await this.deletes.run(async () => {
-      try {
-        await this.deps.api.deleteBlobById(tag, blob.id);
-      } catch {
-        // Already gone (a push and a fetch of the same blob), or the server is away: harmless.
-      }
-    });
+    try {
+      await this.deleterOf(tag).put(blob.id);
+    } catch {
+      // Already gone (a push and a fetch of the same blob), or the server is away: harmless.
+    }
+  }
+
+  private deleterOf(tag: string): RequestBatcher<string, unknown> {
+    let deleter = this.deletes.get(tag);
+    if (!deleter) {
+      const api = this.deps.api;
+      deleter = new RequestBatcher<string, unknown>({
+        maxItems: api.deleteBlobsById ? MAX_DELETES_PER_BATCH : 1,
+        // Nobody waits on a deletion: it waits a moment for others to share its request.
+        holdMs: api.deleteBlobsById ? CONTROL_HOLD_MS : undefined,
+        send: async (ids) => {
+          if (api.deleteBlobsById && ids.length > 1) await api.deleteBlobsById(tag, ids);
+          else await api.deleteBlobById(tag, ids[0] as string);
+          return ids.map(() => null);
+        },
+      });
+      this.deletes.set(tag, deleter);
+    }
+    return deleter;
   }
 
   /** True when the blob was dealt with (handed on, dropped, or already seen). */

@@ -2,11 +2,12 @@
 import { randomBytes, sealText, toBase64, utf8Encode } from '../../core/crypto';
 import type { TransportBlob } from '../../core/wire/messages';
 import type { PeerKeys } from './peerKeys';
+import type { BlobPoster } from './postBatch';
 import { sealSenderEnvelope } from './senderEnvelope';
-import type { EngineApi, EngineContext, OutboxItem } from './types';
+import type { EngineContext, OutboxItem } from './types';
 
 export interface SealedSendDeps {
-  api: Pick<EngineApi, 'sendMessage'>;
+  api: BlobPoster;
   keys: PeerKeys;
 }
 
@@ -64,7 +65,8 @@ export async function sealedSend(
   if (target.receiverKey) blob.receiver_key = target.receiverKey;
   const mentions = mentionsFor(context, item, target.tagIdentity);
   if (mentions) blob.mentions = mentions;
-  const reply = await deps.api.sendMessage(blob);
+  // Inside a VIQ the post is signed by the pseudonym, which holds no account: it goes alone.
+  const reply = await deps.api.sendMessage(blob, { alone: context.pseudoFreqSecret !== null });
   if (!reply || typeof reply.id !== 'string' || reply.id === '') throw new Error('send_failed');
   const time = typeof reply.created_at === 'string' ? reply.created_at : '';
   return Number.isFinite(Date.parse(time)) ? { blobId: reply.id, createdAt: time } : { blobId: reply.id };

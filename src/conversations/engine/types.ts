@@ -97,11 +97,12 @@ export type EngineArchiveRecord = Omit<ArchiveRecord, 'read' | 'editedAt' | 'rea
 /** Appends one record to the encrypted archive under the context's signer; throws on failure. */
 export type ArchiveAppend = (context: ReceiveContext, record: EngineArchiveRecord) => Promise<void>;
 
-/** The API members the engine calls. */
+/** The API members the engine calls; without the batch members, each blob goes by itself. */
 export type EngineApi = Pick<
   ApiClient,
   'sendMessage' | 'getUser' | 'viqMemberKeys' | 'fetchMessages' | 'deleteBlobById'
->;
+> &
+  Partial<Pick<ApiClient, 'sendMessages' | 'deleteBlobsById'>>;
 
 /** The local store's outbox and cursors (each item is stored for its universe). */
 export interface EngineStore {

@@ -5,8 +5,11 @@ import { ownRealId, placeOf, type FlowContext } from '../flowContext';
 import { TaskPool } from '../engine/taskPool';
 import { control } from '../payloads';
 
-/** Receipts in flight at once, per chat screen; they run behind the filing of what arrived. */
-const RECEIPT_CONCURRENCY = 8;
+/**
+ * Receipts in flight at once, per chat screen; they run behind the filing of what arrived, and
+ * those on their way together share their posts (see `batchedPoster`).
+ */
+const RECEIPT_CONCURRENCY = 32;
 const pools = new WeakMap<FlowContext, TaskPool>();
 
 /** The chat screen's receipt queue. */

@@ -227,6 +227,11 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     { method: 'POST', path: '/messages', body: JSON.stringify(blob) },
   ],
   [
+    'sendMessages',
+    () => ApiClient.sendMessages([blob, blob]),
+    { method: 'POST', path: '/messages/batch', body: JSON.stringify({ blobs: [blob, blob] }) },
+  ],
+  [
     'fetchMessages',
     () => ApiClient.fetchMessages({ receiver_tag: 'cmVj', freq_tag: null }),
     { method: 'GET', path: '/messages', headers: { 'X-Receiver-Tag': 'cmVj', 'X-Freq-Tag': '' } },
@@ -253,6 +258,16 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     'deleteBlobById',
     () => ApiClient.deleteBlobById('cmVj', 'b/1'),
     { method: 'DELETE', path: '/messages/blob/b%2F1', headers: { 'x-receiver-tag': 'cmVj' } },
+  ],
+  [
+    'deleteBlobsById',
+    () => ApiClient.deleteBlobsById('cmVj', ['b1', 'b2']),
+    {
+      method: 'POST',
+      path: '/messages/blobs/delete',
+      body: '{"ids":["b1","b2"]}',
+      headers: { 'x-receiver-tag': 'cmVj' },
+    },
   ],
   [
     'deleteBlobsFromSender',

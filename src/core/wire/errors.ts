@@ -20,6 +20,7 @@ export const ERROR_CODES = [
   'unauthorized',
   'forbidden',
   'signature_required',
+  'account_required',
   'bad_signature',
   'stale_signature',
   'replayed_nonce',

@@ -51,6 +51,26 @@ export const SendMessageReply = Type.Object({
 });
 export type SendMessageReply = Static<typeof SendMessageReply>;
 
+/** Most blobs one POST /messages/batch takes, and most bytes of JSON they may come to. */
+export const MAX_POSTS_PER_BATCH = 64;
+export const MAX_BATCH_POST_BYTES = 512 * 1024;
+
+/** The body of POST /messages/batch: blobs posted together, each as by POST /messages. */
+export const SendMessagesBody = Type.Object({
+  blobs: Type.Array(TransportBlob, { minItems: 1, maxItems: MAX_POSTS_PER_BATCH }),
+});
+export type SendMessagesBody = Static<typeof SendMessagesBody>;
+
+/** A blob of a batch that was refused: the status and error code its own POST would answer. */
+export const RefusedPost = Type.Object({ status: Type.Integer(), error: Type.String() });
+export type RefusedPost = Static<typeof RefusedPost>;
+
+/** One answer per posted blob, in the order posted. */
+export const SendMessagesReply = Type.Object({
+  results: Type.Array(Type.Union([SendMessageReply, RefusedPost])),
+});
+export type SendMessagesReply = Static<typeof SendMessagesReply>;
+
 export const FetchMessagesQuery = Type.Object({
   receiver_tag: Type.String(),
   freq_tag: Type.Union([Type.String(), Type.Null()]),
@@ -78,6 +98,15 @@ export type DeleteByMessageIdQuery = Static<typeof DeleteByMessageIdQuery>;
 
 export const BlobParams = Type.Object({ id: IdText });
 export type BlobParams = Static<typeof BlobParams>;
+
+/** Most blobs one POST /messages/blobs/delete removes. */
+export const MAX_DELETES_PER_BATCH = 256;
+
+/** The body of POST /messages/blobs/delete: blobs of the receiver tag removed together. */
+export const DeleteBlobsBody = Type.Object({
+  ids: Type.Array(IdText, { minItems: 1, maxItems: MAX_DELETES_PER_BATCH }),
+});
+export type DeleteBlobsBody = Static<typeof DeleteBlobsBody>;
 
 export const DeleteFromSenderQuery = Type.Object({ sender_tag: Tag });
 export type DeleteFromSenderQuery = Static<typeof DeleteFromSenderQuery>;

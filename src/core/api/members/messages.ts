@@ -2,6 +2,7 @@ import {
   type FetchMessagesQuery,
   FetchMessagesReply,
   SendMessageReply,
+  SendMessagesReply,
   type TransportBlob,
 } from '../../wire/messages';
 import { DeletedReply } from '../../wire/json';
@@ -32,6 +33,10 @@ export const messageMembers = {
     return sendJson(SendMessageReply, 'POST', '/messages', blob);
   },
 
+  /** Blobs posted together (at most MAX_POSTS_PER_BATCH); one answer each, in the order given. */
+  sendMessages: (blobs: readonly TransportBlob[]) =>
+    sendJson(SendMessagesReply, 'POST', '/messages/batch', { blobs: Array.from(blobs) }),
+
   fetchMessages: (query: FetchMessagesQuery) => {
     const q = query.since ? '?' + formQuery([['since', query.since]]) : '';
     return getJson(FetchMessagesReply, '/messages' + q, {
@@ -49,6 +54,16 @@ export const messageMembers = {
 
   deleteBlobById: (receiverTag: string, blobId: string) =>
     sendEmpty(DeletedReply, 'DELETE', '/messages/blob/' + enc(blobId), receiverHeader(receiverTag)),
+
+  /** Several blobs of the tag at once (at most MAX_DELETES_PER_BATCH). */
+  deleteBlobsById: (receiverTag: string, blobIds: readonly string[]) =>
+    sendJson(
+      DeletedReply,
+      'POST',
+      '/messages/blobs/delete',
+      { ids: Array.from(blobIds) },
+      receiverHeader(receiverTag),
+    ),
 
   deleteBlobsFromSender: (receiverTag: string, senderTag: string) =>
     sendEmpty(
