@@ -10,6 +10,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'instances on PostgreSQL', load: () => import('./instances') },
   { name: 'inbound', load: () => import('./inbound') },
   { name: 'uploads', load: () => import('./uploads') },
+  { name: 'mail in', load: () => import('./mailIn') },
   { name: 'SFU room', load: () => import('./sfuRoom') },
   { name: 'first load', load: () => import('./firstLoad') },
   { name: 'chat scroll', load: () => import('./chatScroll') },

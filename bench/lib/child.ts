@@ -67,6 +67,12 @@ export function startHelper<Ready>(file: string, args: string[] = []): Promise<H
   });
 }
 
+/** The CPU time of this process so far, every thread of it, in ms. */
+export function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
 /** The child's side: answers requests with the handler; "stop" runs `onStop` and exits. */
 export function serveHelper(
   ready: unknown,

@@ -10,8 +10,9 @@ import { buildApp } from '../../server/app';
 import { testConfig, type ServerConfig } from '../../server/config';
 import { insertAccount } from '../../server/testing/messagingFixture';
 import { insertGovernedFixture } from '../../server/governed/testFixture';
+import { enablePersonalBox } from '../../server/mail/mailboxes';
 import { toBase64 } from '../../src/core/crypto';
-import { serveHelper } from '../lib/child';
+import { cpuMs, serveHelper } from '../lib/child';
 
 // Arguments: the built client to serve ("-" for none), and the data folder (a fresh one when absent,
 // removed at the end; a given one is left to its owner, which reads the mailed codes from it).
@@ -37,6 +38,15 @@ serveHelper(
       const fx = await insertGovernedFixture(built.ctx.sql, String(m.domain));
       return { viqId: fx.viqId, ownerSeed: toBase64(fx.owner.signing.privateKey.subarray(0, 32)) };
     }
+    // An account with a personal mail box: its address.
+    if (m.type === 'mailbox')
+      return enablePersonalBox(
+        built.ctx.sql,
+        (await insertAccount(built.ctx.sql)).id,
+        built.ctx.config.mailDomain,
+      );
+    // The CPU time of the whole process (every thread) so far, in ms.
+    if (m.type === 'cpu') return cpuMs();
     // Busy time of the request thread so far, in ms.
     if (m.type === 'busy') return performance.eventLoopUtilization().active;
     if (m.type === 'subscribers') return built.ctx.hub.subscribers(String(m.tag));

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { fromBase64, readySodium } from '../../src/core/crypto';
-import { mailSnippet, sealMail, type MailReader } from '../../src/core/mail/sealing';
+import { mailSnippet, sealMailBytes, type MailReader } from '../../src/core/mail/sealing';
 import type {
   BodyAttachment,
   MailBody,
@@ -144,8 +144,8 @@ export async function deliverToBox(sql: Sql, box: BoxRow, mail: ArrivingMail): P
   const readers = await boxReaders(sql, box);
   if (readers.length === 0) return false;
   const { meta, body } = receivedMail(box, mail);
-  const sealed = sealMail(meta, body, readers);
-  await fileSealed(sql, box, 'inbox', 'in', fromBase64(sealed.body_cipher_b64), sealed.acl.map(copyOf));
+  const sealed = sealMailBytes(meta, body, readers);
+  await fileSealed(sql, box, 'inbox', 'in', sealed.bodyCipher, sealed.acl.map(copyOf));
   return true;
 }
 

@@ -26,6 +26,12 @@ const MAILS_AT_ONCE = 4;
 const MAX_CLIENTS = 512;
 const CONNECTION_MAX_MS = 10 * 60_000;
 
+/**
+ * The parsed form is read for its text, HTML, headers and files only: plain text is not searched
+ * for links to turn into anchors (most of the parse's time, for a form nobody reads).
+ */
+const PARSE_OPTIONS = { skipTextLinks: true };
+
 function smtpError(message: string, responseCode: number): SmtpError {
   const err: SmtpError = new Error(message);
   err.responseCode = responseCode;
@@ -116,7 +122,7 @@ export async function startSmtpListener(
         return;
       }
       inHand++;
-      simpleParser(sizeLimited(stream, config.smtpMaxBytes))
+      simpleParser(sizeLimited(stream, config.smtpMaxBytes), PARSE_OPTIONS)
         .then(async (parsed) => {
           const envelopeFrom = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
           const mail = arrivingFrom(parsed, envelopeFrom);

@@ -88,4 +88,9 @@ export const mailSchema: Migration[] = [
     sql: `${MAIL_TABLES}${SQLITE_TRIGGERS}`,
     postgres: `${MAIL_TABLES}${POSTGRES_TRIGGERS}`,
   },
+  {
+    // Every filed copy takes the next number after the highest: found by the index, not a scan.
+    id: '0803_mail_items_by_seq',
+    sql: 'CREATE INDEX mail_items_seq ON mail_items(seq);',
+  },
 ];

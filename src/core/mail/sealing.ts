@@ -40,19 +40,35 @@ export interface MailEntry {
 
 const CONTENT_KEY_BYTES = 32;
 
+/** A sealed mail whose body stays bytes, for whoever stores it as bytes (the server). */
+export interface SealedMailBytes {
+  bodyCipher: Uint8Array;
+  acl: SealedMail['acl'];
+}
+
 /** A fresh content key seals the body once; the metadata and the key are sealed to each reader. */
-export function sealMail(meta: MailMeta, body: MailBody, readers: readonly MailReader[]): SealedMail {
+export function sealMailBytes(
+  meta: MailMeta,
+  body: MailBody,
+  readers: readonly MailReader[],
+): SealedMailBytes {
   const contentKey = randomSecretboxKey();
   const bodyCipher = secretboxSealBytes(utf8Encode(JSON.stringify(body)), contentKey);
   const metaBytes = utf8Encode(JSON.stringify(meta));
   return {
-    body_cipher_b64: toBase64(bodyCipher),
+    bodyCipher,
     acl: readers.map((r) => ({
       recipient: r.recipient,
       meta_cipher_b64: toBase64(sealBytes(metaBytes, r.pub)),
       key_cipher_b64: toBase64(sealBytes(contentKey, r.pub)),
     })),
   };
+}
+
+/** `sealMailBytes` with the body in base64, as it travels to the server. */
+export function sealMail(meta: MailMeta, body: MailBody, readers: readonly MailReader[]): SealedMail {
+  const { bodyCipher, acl } = sealMailBytes(meta, body, readers);
+  return { body_cipher_b64: toBase64(bodyCipher), acl };
 }
 
 function openItem(item: MailItem, kp: BoxKeyPair): MailEntry {
