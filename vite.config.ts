@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './scripts/compressPlugin';
+import { prerenderSignInPlugin } from './scripts/prerenderPlugin';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 import { testPagesPlugin } from './scripts/testPagesPlugin';
 
@@ -21,6 +22,7 @@ export default defineConfig({
       signIn: 'e2e/pages/signIn.html',
       explorer: 'e2e/pages/explorer.html',
     }),
+    prerenderSignInPlugin(),
     precompressPlugin(),
   ],
   // The page loads the crypto library on first use; Node (server, tests) imports it with the module.

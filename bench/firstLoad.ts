@@ -1,47 +1,70 @@
-// The first load of the built app from the real server: the JS and CSS bytes over the wire
-// before the sign-in form paints, and the time to that paint with an empty cache (cold) and with
-// the cache filled by an earlier visit (warm), beside the sign-in screen alone in the same build.
+// The first load of the shipped build from the real server: the time until the sign-in form is on
+// screen with an empty cache (cold) and with the cache (and the offline worker) of an earlier
+// visit (warm), beside a static page of the same build holding the same form and styles and no
+// script; and the JS and CSS bytes that have arrived by then. Visits of the two pages alternate.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startHelper } from './lib/child';
-import { testPagesBuild } from './lib/build';
+import { shippedBuild } from './lib/build';
 import { median } from './lib/stats';
 import { addGoalRow, ms } from './report';
 
 const RUNS = 7;
 const FORM = 'input[name=password]';
 const WIRE_GOAL_BYTES = 150 * 1024;
-const PAINT_GOAL_RATIO = 1.3;
+const PAINT_GOAL_RATIO = 1.5;
+/** The floor: the shipped app page without its scripts, written into the build folder. */
+const STATIC_PAGE = 'sign-in-static.html';
 
-// Runs in the page before anything else: notes when the sign-in form is first on screen.
+// Runs in the page before anything else: notes when the sign-in form is first on screen (the
+// browser's first contentful paint, once the form is in the document), and when the app has taken
+// the page's form over (the root loses its mark).
 const WATCH_FORM = `(() => {
-  const seen = () => {
-    if (window.__formPaintMs !== undefined || !document.querySelector(${JSON.stringify(FORM)})) return;
-    window.__formPaintMs = -1;
-    requestAnimationFrame(() => setTimeout(() => (window.__formPaintMs = performance.now()), 0));
+  let formAt;
+  let paintAt;
+  const settle = () => {
+    if (formAt !== undefined && paintAt !== undefined) window.__formPaintMs = Math.max(formAt, paintAt);
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') paintAt = e.startTime;
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+  const seen = () => {
+    if (formAt === undefined && document.querySelector(${JSON.stringify(FORM)})) {
+      formAt = performance.now();
+      settle();
+    }
+    const root = document.getElementById('root');
+    if (window.__takenOverMs === undefined && root && root.firstChild && !root.hasAttribute('data-sign-in')) {
+      window.__takenOverMs = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
 declare global {
   interface Window {
     __formPaintMs?: number;
+    __takenOverMs?: number;
   }
+}
+
+/** The shipped page with its scripts and their preloads taken out. */
+export function withoutScripts(html: string): string {
+  return html.replace(/<script\b[^>]*>[^<]*<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
 }
 
 interface Visit {
   paintMs: number;
+  takenOverMs: number;
   wireBytes: number;
   plainBytes: number;
 }
 
-/**
- * One visit in the given context; counts the JS and CSS that had arrived by the paint, over the
- * wire (as the server sent them) and as the files of the build are on disk.
- */
-async function visit(context: BrowserContext, url: string, root: string): Promise<Visit> {
+/** One visit; counts the JS and CSS that had arrived by the paint, over the wire and on disk. */
+async function visit(context: BrowserContext, url: string, root: string, takeOver: boolean): Promise<Visit> {
   const page = await context.newPage();
   const arrived: Promise<{ wire: number; plain: number }>[] = [];
   page.on('requestfinished', (req) => {
@@ -56,12 +79,15 @@ async function visit(context: BrowserContext, url: string, root: string): Promis
     );
   });
   try {
-    await page.goto(url, { timeout: 60_000 });
-    await page.waitForFunction(() => (window.__formPaintMs ?? -1) > 0, undefined, { timeout: 60_000 });
+    await page.goto(url, { timeout: 60_000, waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__formPaintMs !== undefined, undefined, { timeout: 60_000 });
     const paintMs = await page.evaluate(() => window.__formPaintMs ?? NaN);
     const counted = await Promise.all(arrived);
+    if (takeOver)
+      await page.waitForFunction(() => window.__takenOverMs !== undefined, undefined, { timeout: 60_000 });
     return {
       paintMs,
+      takenOverMs: await page.evaluate(() => window.__takenOverMs ?? NaN),
       wireBytes: counted.reduce((s, c) => s + c.wire, 0),
       plainBytes: counted.reduce((s, c) => s + c.plain, 0),
     };
@@ -71,44 +97,39 @@ async function visit(context: BrowserContext, url: string, root: string): Promis
 }
 
 interface Paints {
-  cold: number[];
-  warm: number[];
-  first: Visit | null;
+  cold: Visit[];
+  warm: Visit[];
 }
 
 /** A cold visit in a fresh context, then a warm one (the second visit in it). */
-async function visitTwice(browser: Browser, url: string, root: string, into: Paints): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+async function visitTwice(
+  browser: Browser,
+  url: string,
+  root: string,
+  app: boolean,
+  into: Paints,
+): Promise<void> {
+  // A Spanish browser, so both pages are the one the server sends by default.
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'es-ES' });
   await context.addInitScript(WATCH_FORM);
   try {
-    const v = await visit(context, url, root);
-    into.first ??= v;
-    into.cold.push(v.paintMs);
-    into.warm.push((await visit(context, url, root)).paintMs);
+    into.cold.push(await visit(context, url, root, app));
+    // The app's offline worker answers the second visit; a page that reloads for it is not waited on.
+    if (app) await new Promise((r) => setTimeout(r, 300));
+    into.warm.push(await visit(context, url, root, app));
   } finally {
     await context.close();
   }
 }
 
-const emptyPaints = (): Paints => ({ cold: [], warm: [], first: null });
-const mediansOf = (p: Paints) => ({ cold: median(p.cold), warm: median(p.warm), first: p.first as Visit });
-
-/**
- * Cold and warm paints of the app and of the sign-in screen alone, median of RUNS each, the two
- * taken in turns so that a drift of the machine weighs on both alike.
- */
-async function paints(browser: Browser, root: string, urls: { app: string; alone: string }) {
-  const app = emptyPaints();
-  const alone = emptyPaints();
-  for (let i = 0; i < RUNS; i++) {
-    await visitTwice(browser, urls.app, root, app);
-    await visitTwice(browser, urls.alone, root, alone);
-  }
-  return { app: mediansOf(app), alone: mediansOf(alone) };
-}
+const of = (visits: Visit[], field: keyof Visit) => median(visits.map((v) => v[field]));
 
 export async function run(): Promise<void> {
-  const outDir = testPagesBuild();
+  const outDir = shippedBuild();
+  fs.writeFileSync(
+    path.join(outDir, STATIC_PAGE),
+    withoutScripts(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')),
+  );
   const server = await startHelper<{ url: string }>(
     new URL('./servers/apiServer.ts', import.meta.url).pathname,
     [outDir],
@@ -116,45 +137,52 @@ export async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const { app, alone } = await paints(browser, outDir, {
-      app: server.ready.url + '/',
-      alone: server.ready.url + '/e2e/pages/signIn.html',
-    });
+    const app: Paints = { cold: [], warm: [] };
+    const alone: Paints = { cold: [], warm: [] };
+    for (let i = 0; i < RUNS; i++) {
+      await visitTwice(browser, server.ready.url + '/', outDir, true, app);
+      await visitTwice(browser, `${server.ready.url}/${STATIC_PAGE}`, outDir, false, alone);
+    }
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`sign-in form paint, median of ${RUNS} visits each, headless Chromium, from the API server`);
+    const first = app.cold[0] as Visit;
+    console.log(
+      `sign-in form on screen, medians of ${RUNS} visits each taken in turns, shipped build, headless Chromium, from the API server`,
+    );
     console.table([
       {
         page: 'the app',
-        'cold ms': app.cold,
-        'warm ms': app.warm,
-        'JS+CSS wire': kb(app.first.wireBytes),
-        'JS+CSS plain': kb(app.first.plainBytes),
+        'cold ms': Math.round(of(app.cold, 'paintMs')),
+        'warm ms': Math.round(of(app.warm, 'paintMs')),
+        'taken over cold ms': Math.round(of(app.cold, 'takenOverMs')),
+        'taken over warm ms': Math.round(of(app.warm, 'takenOverMs')),
+        'JS+CSS by the paint, wire': kb(first.wireBytes),
       },
       {
-        page: 'sign-in screen alone (baseline)',
-        'cold ms': alone.cold,
-        'warm ms': alone.warm,
-        'JS+CSS wire': kb(alone.first.wireBytes),
-        'JS+CSS plain': kb(alone.first.plainBytes),
+        page: 'the same page without scripts (baseline)',
+        'cold ms': Math.round(of(alone.cold, 'paintMs')),
+        'warm ms': Math.round(of(alone.warm, 'paintMs')),
+        'taken over cold ms': '',
+        'taken over warm ms': '',
+        'JS+CSS by the paint, wire': kb((alone.cold[0] as Visit).wireBytes),
       },
     ]);
     addGoalRow({
       what: 'JS+CSS before the sign-in form',
-      measured: `${kb(app.first.wireBytes)} over the wire`,
-      baseline: `${kb(app.first.plainBytes)} uncompressed`,
-      ratio: app.first.wireBytes / app.first.plainBytes,
+      measured: `${kb(first.wireBytes)} over the wire`,
+      baseline: `${kb(first.plainBytes)} uncompressed`,
+      ratio: first.wireBytes / first.plainBytes,
       goal: '< 150 KB over the wire',
-      met: app.first.wireBytes < WIRE_GOAL_BYTES,
+      met: first.wireBytes < WIRE_GOAL_BYTES,
     });
-    for (const kind of ['warm', 'cold'] as const) {
-      const ratio = app[kind] / alone[kind];
+    for (const kind of ['cold', 'warm'] as const) {
+      const [mine, floor] = [of(app[kind], 'paintMs'), of(alone[kind], 'paintMs')];
       addGoalRow({
-        what: `sign-in form first paint, ${kind}`,
-        measured: ms(app[kind]),
-        baseline: `screen alone, eager ${ms(alone[kind])}`,
-        ratio,
-        goal: `within ${PAINT_GOAL_RATIO}x`,
-        met: ratio <= PAINT_GOAL_RATIO,
+        what: `sign-in form on screen, ${kind}`,
+        measured: ms(mine),
+        baseline: `static page of the same form ${ms(floor)}`,
+        ratio: mine / floor,
+        goal: `≤ ${PAINT_GOAL_RATIO}x`,
+        met: mine / floor <= PAINT_GOAL_RATIO,
       });
     }
   } finally {

@@ -6,6 +6,12 @@ import { buildApp, type BuiltApp } from '../server/app';
 import { testConfig, type ServerConfig } from '../server/config';
 import { findChromium } from '../scripts/chromium.mjs';
 
+/**
+ * The page's root once the app has drawn into it: the sign-in form the page arrives with carries
+ * a mark until the app has taken it over.
+ */
+export const APP_STARTED = '#root:not([data-sign-in]) > *';
+
 export interface RunningServer {
   built: BuiltApp;
   url: string;

@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './harness';
+import { APP_STARTED, startServer, type RunningServer } from './harness';
 import { browserSuite } from './browserSuite';
 
-/** The app's own first screen: the sign-in card, drawn by the cached app page. */
-const SIGN_IN = '#root .auth-card[data-step="login"]';
+/** The app's own first screen: the sign-in card, drawn (or taken over) by the running app. */
+const SIGN_IN = '#root:not([data-sign-in]) .auth-card[data-step="login"]';
 
 const contexts: BrowserContext[] = [];
 
@@ -25,7 +25,7 @@ async function openPage(url: string, options: ContextOptions = {}): Promise<Page
   contexts.push(context);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector('#root > *');
+  await page.waitForSelector(APP_STARTED);
   return page;
 }
 
@@ -48,7 +48,7 @@ describe('start-up', () => {
     });
     await page.evaluate((s) => localStorage.setItem('eviq_theme_v1', s), stored);
     await page.goto(suite.server.url + '/?theme=light');
-    await page.waitForSelector('#root > *');
+    await page.waitForSelector(APP_STARTED);
     const root = await page.evaluate(() => ({
       theme: document.documentElement.dataset.theme,
       mode: document.documentElement.dataset.themeMode,
@@ -66,7 +66,7 @@ describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('eviq_theme_v1'))).toBe(stored);
 
     await page.goto(suite.server.url + '/?theme=auto');
-    await page.waitForSelector('#root > *');
+    await page.waitForSelector(APP_STARTED);
     expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
   });
 
@@ -155,7 +155,7 @@ describe('offline and updates', () => {
 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await Promise.all([page.waitForEvent('load'), page.evaluate(() => void window.__eviqCheckUpdate?.())]);
-    await page.waitForSelector('#root > *');
+    await page.waitForSelector(APP_STARTED);
     expect(
       await page.evaluate(() => (window as Window & { __sameLoad?: boolean }).__sameLoad),
     ).toBeUndefined();
@@ -190,7 +190,7 @@ describe('toasts (non-production build with a test hook)', () => {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(hooked.url + '/');
-    await page.waitForSelector('#root > *');
+    await page.waitForSelector(APP_STARTED);
     // Time stands still from here on and moves only when the test says so.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     type Hook = { __eviqTest: { toastApi: { error(t: string): number; info(t: string): number } } };

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { browserSuite } from './browserSuite';
+import { APP_STARTED } from './harness';
 
 const suite = browserSuite();
 test('the page loads from the real server and renders', async () => {
@@ -7,6 +8,6 @@ test('the page loads from the real server and renders', async () => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(suite.server.url + '/');
-  await page.waitForSelector('#root > *');
+  await page.waitForSelector(APP_STARTED);
   expect(errors).toEqual([]);
 });

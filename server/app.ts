@@ -21,6 +21,7 @@ import { installReplyCheck } from './http/replyCheck';
 import { installRequestValidation } from './http/validation';
 import { dispatchUpgrades } from './http/upgrades';
 import { cacheControlFor } from './http/staticCache';
+import { appPageFor } from './http/appPages';
 import { Mailer } from './mail/mailer';
 import { MailSendLimits } from './mail/sendLimits';
 import { startSmtpListener } from './mail/smtpListener';
@@ -197,11 +198,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const clientDir = config.clientDir;
   const indexHtml = clientDir ? path.join(clientDir, 'index.html') : null;
   const hasClient = indexHtml !== null && fs.existsSync(indexHtml);
-  const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) =>
+  // The page comes with its sign-in form drawn in the visitor's language.
+  const sendIndex = async (req: FastifyRequest, reply: FastifyReply) =>
     reply
       .header('Cache-Control', 'no-store')
+      .header('Vary', 'Accept-Language, Cookie')
       .type('text/html')
-      .send(fs.readFileSync(indexHtml as string));
+      .send(appPageFor(clientDir as string, req));
   if (hasClient && clientDir) {
     await app.register(async (scope) => {
       // The client's files are public.

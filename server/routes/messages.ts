@@ -77,7 +77,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
     const weight = queuedBytes(blob);
     if (stranger && !(await strangers.take(tag, weight))) throw tooMany('inbox_full');
     let result: PostResult;
-    let reached = 0;
+    let reached: number;
     try {
       const started = store.post(blob, poster);
       reached = started.repeated ? 0 : ctx.fanout.publishHere(started.blob);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiClient } from '../core/api';
 import { useLocale } from '../core/locale';
 import { RecoveryPhraseDialog } from '../core/recovery/RecoveryPhraseDialog';
@@ -6,6 +6,7 @@ import type { Session } from '../core/session/types';
 import { hasDeviceVault } from '../core/storage_local';
 import { emptyAuthForm, type AuthFormState, type AuthStep } from './authForm';
 import { AuthLayout } from './AuthLayout';
+import { takePrerenderedStart } from './prerenderedStart';
 import { asksForSecondFactor, authErrorText } from './authErrorText';
 import { AuthFlowError } from './flows/signInCore';
 import type { PendingVerification } from './flows/pendingVerification';
@@ -38,8 +39,11 @@ function failureText(err: unknown, t: Translate, raw: boolean): string {
 /** What a visitor without a session sees, on every layout. */
 export function AuthScreen({ onAuthed }: AuthScreenProps) {
   const { t } = useLocale();
-  const [step, setStep] = useState<AuthStep>('loading');
+  // The page's own form, when it came with one: this screen takes it over at its sign-in step.
+  const [start] = useState(takePrerenderedStart);
+  const [step, setStep] = useState<AuthStep>(start ? 'login' : 'loading');
   const [form, setForm] = useState<AuthFormState>(emptyAuthForm);
+  const formRef = useRef(form);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [nickStatus, setNickStatus] = useState<NickStatus>('idle');
@@ -50,15 +54,32 @@ export function AuthScreen({ onAuthed }: AuthScreenProps) {
   const busyRef = useRef(false);
   const set = (patch: Partial<AuthFormState>) => setForm((f) => ({ ...f, ...patch }));
 
+  useLayoutEffect(() => {
+    formRef.current = form;
+  });
+
+  // What was typed into the page's form before the script ran, taken before anything is drawn.
+  useLayoutEffect(() => {
+    const typed = start?.typed();
+    // The typed values are in the page's fields, outside React, until this first commit.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (typed && Object.keys(typed).length > 0) set(typed);
+  }, [start]);
+
   useEffect(() => {
     let live = true;
     void hasDeviceVault().then((saved) => {
-      if (live) setStep((s) => (s === 'loading' ? (saved ? 'unlock' : 'login') : s));
+      if (!live) return;
+      // A saved account opens at the unlock step; a visitor who has begun to type in the page's
+      // sign-in form keeps it.
+      const untouched = formRef.current.identifier === '' && formRef.current.password === '';
+      const from: AuthStep = start && untouched ? 'login' : 'loading';
+      setStep((s) => (s === from || s === 'loading' ? (saved ? 'unlock' : 'login') : s));
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [start]);
 
   const checker = useRef(
     createNickChecker(async (n) => (await ApiClient.checkNick(n)).available, setNickStatus),

@@ -15,6 +15,9 @@ const scope: WorkerScopeLike = {
   fetch: (request) => self.fetch(request),
   showNotification: (title, options) => self.registration.showNotification(title, options),
   skipWaiting: () => self.skipWaiting(),
+  enableNavigationPreload: async () => {
+    await self.registration.navigationPreload?.enable();
+  },
 };
 
 self.addEventListener('install', (event) => event.waitUntil(installWorker(scope)));
@@ -22,8 +25,10 @@ self.addEventListener('activate', (event) => event.waitUntil(activateWorker(scop
 
 self.addEventListener('fetch', (event) => {
   const route = routeFor(event.request, scope.host);
-  if (route === 'page') event.respondWith(answerPageLoad(scope, event.request));
-  else if (route === 'static') event.respondWith(answerStaticFile(scope, event.request));
+  if (route === 'page') {
+    const preloaded = event.request.mode === 'navigate' ? event.preloadResponse : undefined;
+    event.respondWith(answerPageLoad(scope, event.request, preloaded));
+  } else if (route === 'static') event.respondWith(answerStaticFile(scope, event.request));
 });
 
 self.addEventListener('push', (event) => {

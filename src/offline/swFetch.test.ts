@@ -52,6 +52,17 @@ describe('page loads', () => {
     expect(await answer.text()).toBe('app page v2');
   });
 
+  test("the browser's own request, made while the worker started, answers the load", async () => {
+    const scope = new FakeWorkerScope();
+    scope.network = tableNetwork({ '/': { body: 'asked again' } });
+    const answer = await answerPageLoad(scope, page('/'), Promise.resolve(new Response('preloaded')));
+    expect(await answer.text()).toBe('preloaded');
+    // Without one (a browser that made none), the worker asks itself.
+    expect(await (await answerPageLoad(scope, page('/'), Promise.resolve(undefined))).text()).toBe(
+      'asked again',
+    );
+  });
+
   test('with nothing cached the answer is the 503 page', async () => {
     const scope = new FakeWorkerScope();
     const answer = await answerPageLoad(scope, page('/'));

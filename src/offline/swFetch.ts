@@ -59,11 +59,18 @@ async function shellMatch(scope: WorkerScopeLike, key: string): Promise<Response
   }
 }
 
-/** Network first; a good HTML answer for an app route also refreshes the cached shell page. */
-export async function answerPageLoad(scope: WorkerScopeLike, request: Request): Promise<Response> {
+/**
+ * Network first (the browser's own request, made while the worker started, when it made one); a
+ * good HTML answer for an app route also refreshes the cached shell page.
+ */
+export async function answerPageLoad(
+  scope: WorkerScopeLike,
+  request: Request,
+  preloaded?: Promise<Response | undefined>,
+): Promise<Response> {
   let response: Response;
   try {
-    response = await scope.fetch(request);
+    response = (await preloaded) ?? (await scope.fetch(request));
   } catch {
     for (const key of ['/index.html', '/', '/offline.html']) {
       const cached = await shellMatch(scope, key);

@@ -24,6 +24,8 @@ export async function activateWorker(scope: WorkerScopeLike): Promise<void> {
   } catch {
     // Old caches stay until the next version's activation.
   }
+  // A page load need not wait for a stopped worker to start before its request goes out.
+  await scope.enableNavigationPreload?.().catch(() => undefined);
   await scope.clients.claim().catch(() => undefined);
   try {
     const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });

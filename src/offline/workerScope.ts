@@ -53,4 +53,6 @@ export interface WorkerScopeLike {
   fetch(request: Request): Promise<Response>;
   showNotification(title: string, options: PushNotificationOptions): Promise<void>;
   skipWaiting(): Promise<void>;
+  /** Lets the browser ask for a page while it starts the worker for it (where it can). */
+  enableNavigationPreload?(): Promise<void>;
 }

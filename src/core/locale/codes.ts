@@ -27,6 +27,11 @@ export const DEFAULT_LOCALE: LocaleCode = 'es';
 
 /** The persistent key-value store's key of the last chosen language. */
 export const LOCALE_STORAGE_KEY = 'eviq_locale';
+/**
+ * The cookie that repeats the page's language to the server, so that the next page it sends
+ * holds its sign-in form in that language.
+ */
+export const LOCALE_COOKIE = 'eviq_lang';
 
 export interface UiLanguage {
   readonly code: LocaleCode;

@@ -1,4 +1,4 @@
-import { textDirectionOf } from './codes';
+import { LOCALE_COOKIE, textDirectionOf } from './codes';
 import { currentLocale } from './current';
 import { translate } from './translate';
 
@@ -32,6 +32,8 @@ export function applyLocaleNow(): void {
     const code = currentLocale();
     root.setAttribute('dir', textDirectionOf(code));
     root.setAttribute('lang', code);
+    const secure = typeof location !== 'undefined' && location.protocol === 'https:' ? '; Secure' : '';
+    document.cookie = `${LOCALE_COOKIE}=${code}; Path=/; Max-Age=31536000; SameSite=Lax${secure}`;
   } catch {
     // a document without styles (or none at all) only loses the hint
   }

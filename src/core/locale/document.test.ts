@@ -38,6 +38,8 @@ describe('start-up in the browser', () => {
     expect(root.getAttribute('dir')).toBe('rtl');
     expect(root.getAttribute('lang')).toBe('ar');
     expect(isRtlLocale()).toBe(true);
+    // The server learns the page's language, to send the next page's sign-in form in it.
+    expect(document.cookie).toContain('eviq_lang=ar');
   });
 
   it('waits for the document to be parsed when it is still loading', () => {
