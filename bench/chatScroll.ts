@@ -1,6 +1,7 @@
 // A chat of 10,000 messages in Debian's Chromium: the time until the list is first painted and the
-// frame rate of a scroll to the top, for the windowed message list against every bubble drawn at
-// once in one column. Builds the test pages into a temporary folder and serves them itself.
+// frame times of a fling to the top, for the windowed message list against every bubble drawn at
+// once in one column, and against the same page sitting still. Builds the test pages into a
+// temporary folder and serves them itself.
 import type { Browser } from 'playwright-core';
 import type { ChatScrollApi, ScrollReport } from '../e2e/pages/chatScrollHarness';
 import { withTestPages } from './lib/serve';
@@ -9,11 +10,10 @@ import { addGoalRow, ms } from './report';
 
 const PAGE = '/e2e/pages/chatScroll.html';
 const PX_PER_FRAME = 1_500;
-/**
- * Flings of the windowed list, each in a fresh page; the goal is judged on their medians, so one
- * stall of the machine (a frame of three vsyncs) does not stand for the list.
- */
-const WINDOWED_RUNS = 3;
+/** Flings of the windowed list, each in a fresh page; the p99 frame is judged on their median. */
+const WINDOWED_RUNS = 5;
+const P99_GOAL_MS = 17.5;
+const LONGEST_GOAL_MS = 50;
 
 interface Measure extends ScrollReport {
   firstPaintMs: number;
@@ -22,21 +22,38 @@ interface Measure extends ScrollReport {
 
 const IDLE_MS = 2_000;
 
-/** The frame rate of the same page sitting still: what the browser gives when nothing is drawn. */
-async function idleFps(browser: Browser, url: string): Promise<number> {
+/** The frames of the same page sitting still: what the browser gives when nothing is drawn. */
+async function idleFrames(
+  browser: Browser,
+  url: string,
+): Promise<{ fps: number; p99FrameMs: number; maxFrameMs: number }> {
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   try {
     await page.goto(url, { timeout: 120_000 });
     await page.waitForFunction(() => window.chatScroll !== undefined, undefined, { timeout: 120_000 });
     // Given as text: the bench's own transpiler would otherwise wrap the inner function in a
     // helper that the page does not have.
-    return await page.evaluate<number>(`new Promise((resolve) => {
-      let frames = 0;
-      const start = performance.now();
+    return await page.evaluate<{
+      fps: number;
+      p99FrameMs: number;
+      maxFrameMs: number;
+    }>(`new Promise((resolve) => {
+      const times = [];
+      let start;
+      let last;
       const step = (now) => {
-        frames++;
+        if (last !== undefined) times.push(now - last);
+        start ??= now;
+        last = now;
         if (now - start < ${IDLE_MS}) requestAnimationFrame(step);
-        else resolve((frames * 1000) / (now - start));
+        else {
+          times.sort((a, b) => a - b);
+          resolve({
+            fps: (times.length * 1000) / (now - start),
+            p99FrameMs: times[Math.floor(times.length * 0.99)],
+            maxFrameMs: times[times.length - 1],
+          });
+        }
       };
       requestAnimationFrame(step);
     })`);
@@ -70,12 +87,13 @@ export function run(): Promise<void> {
     const runs: Measure[] = [];
     for (let i = 0; i < WINDOWED_RUNS; i++) runs.push(await measure(browser, origin + PAGE));
     const plain = await measure(browser, origin + PAGE + '?plain=1');
-    const idle = await idleFps(browser, origin + PAGE);
+    const idle = await idleFrames(browser, origin + PAGE);
     const row = (name: string, m: Measure) => ({
       list: name,
       'first paint ms': Math.round(m.firstPaintMs),
       'scroll fps': Number(m.fps.toFixed(1)),
       'p95 frame ms': Number(m.p95FrameMs.toFixed(1)),
+      'p99 frame ms': Number(m.p99FrameMs.toFixed(1)),
       'max frame ms': Number(m.maxFrameMs.toFixed(1)),
       frames: m.frames,
       'rows at once': m.maxRows,
@@ -88,23 +106,25 @@ export function run(): Promise<void> {
     ]);
     const firstPaintMs = median(runs.map((m) => m.firstPaintMs));
     const fps = median(runs.map((m) => m.fps));
-    const maxFrameMs = median(runs.map((m) => m.maxFrameMs));
+    const p99 = median(runs.map((m) => m.p99FrameMs));
+    const longest = Math.max(...runs.map((m) => m.maxFrameMs));
     const domNodes = Math.max(...runs.map((m) => m.domNodes));
     console.table([
       {
         'first paint, windowed / baseline': Number((firstPaintMs / plain.firstPaintMs).toFixed(3)),
         'scroll fps, windowed / baseline': Number((fps / plain.fps).toFixed(3)),
+        'idle page fps': Number(idle.fps.toFixed(1)),
       },
     ]);
     addGoalRow({
-      what: 'fling scroll, 10,000 messages',
+      what: `fling to the top of 10,000 messages, ${WINDOWED_RUNS} runs`,
       measured:
-        `median of ${WINDOWED_RUNS}: ${fps.toFixed(1)} fps, max frame ${ms(maxFrameMs, 1)} ` +
+        `median p99 frame ${ms(p99, 1)}, longest frame of all runs ${ms(longest, 1)} ` +
         `(runs ${runs.map((m) => m.maxFrameMs.toFixed(1)).join(', ')} ms), ${domNodes} DOM nodes`,
-      baseline: `idle page ${idle.toFixed(1)} fps`,
-      ratio: fps / idle,
-      goal: '≥ 58 fps, no frame over 33 ms',
-      met: fps >= 58 && maxFrameMs <= 33,
+      baseline: `idle page p99 frame ${ms(idle.p99FrameMs, 1)}, longest ${ms(idle.maxFrameMs, 1)}`,
+      ratio: p99 / idle.p99FrameMs,
+      goal: `p99 frame ≤ ${P99_GOAL_MS} ms, no frame over ${LONGEST_GOAL_MS} ms`,
+      met: p99 <= P99_GOAL_MS && longest <= LONGEST_GOAL_MS,
     });
   });
 }

@@ -4,6 +4,7 @@
 import dgram from 'node:dgram';
 import type { PlainTransport, Router } from 'mediasoup/node/lib/types';
 import { MediaWorkers } from '../server/sfu/mediaWorkers';
+import { addGoalRow } from './report';
 
 const SIZES = [2, 4, 8];
 const FPS = 30;
@@ -113,11 +114,19 @@ async function measure(workers: MediaWorkers, router: Router, n: number) {
   const fps = (forwarded * 1000) / elapsed;
   return {
     participants: n,
-    'forwarded frames/s': fps.toFixed(0),
-    'of frames sent': `${((Math.min(forwarded, lossless) / Math.max(1, lossless)) * 100).toFixed(1)} %`,
-    'worker CPU per participant': `${((cpu / elapsed / n) * 100).toFixed(2)} %`,
+    forwarded,
+    lossless,
+    row: {
+      participants: n,
+      'forwarded frames/s': fps.toFixed(0),
+      'of frames sent': `${((Math.min(forwarded, lossless) / Math.max(1, lossless)) * 100).toFixed(1)} %`,
+      'worker CPU per participant': `${((cpu / elapsed / n) * 100).toFixed(2)} %`,
+    },
   };
 }
+
+/** The share of what a lossless forwarder would deliver that the largest room must get. */
+const FORWARDED_GOAL = 0.99;
 
 export async function run(): Promise<void> {
   const workers = new MediaWorkers(1);
@@ -130,9 +139,20 @@ export async function run(): Promise<void> {
       cause: error,
     });
   }
-  const rows = [];
-  for (const n of SIZES) rows.push(await measure(workers, router, n));
-  console.table(rows);
+  const rooms = [];
+  for (const n of SIZES) rooms.push(await measure(workers, router, n));
+  console.table(rooms.map((r) => r.row));
   router.close();
   await workers.close();
+  const largest = rooms[rooms.length - 1];
+  if (!largest) return;
+  const share = largest.forwarded / Math.max(1, largest.lossless);
+  addGoalRow({
+    what: `SFU forwarding, ${largest.participants} participants`,
+    measured: `${largest.forwarded} frames`,
+    baseline: `lossless ${largest.lossless} frames`,
+    ratio: share,
+    goal: `≥ ${FORWARDED_GOAL * 100} % of lossless`,
+    met: share >= FORWARDED_GOAL,
+  });
 }

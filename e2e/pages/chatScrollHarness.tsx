@@ -13,6 +13,7 @@ export interface ScrollReport {
   ms: number;
   fps: number;
   p95FrameMs: number;
+  p99FrameMs: number;
   maxFrameMs: number;
   /** The most message rows that existed at once. */
   maxRows: number;
@@ -69,6 +70,7 @@ async function scrollToTop(pxPerFrame: number): Promise<ScrollReport> {
     ms,
     fps: times.length / (ms / 1000),
     p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    p99FrameMs: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
     maxFrameMs: sorted[sorted.length - 1] ?? 0,
     maxRows,
   };
