@@ -45,6 +45,14 @@ serveHelper(
         (await insertAccount(built.ctx.sql)).id,
         built.ctx.config.mailDomain,
       );
+    // How many message blobs (controls aside) wait for a receiver tag.
+    if (m.type === 'messageBlobs') {
+      const row = await built.ctx.sql.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM message_blobs WHERE receiver_tag = ? AND type != 'ctrl'",
+        String(m.tag),
+      );
+      return row?.n ?? 0;
+    }
     // The CPU time of the whole process (every thread) so far, in ms.
     if (m.type === 'cpu') return cpuMs();
     // Busy time of the request thread so far, in ms.
