@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { sweepInterruptedWrites } from './db/dataFolder';
 import { DiskSpace } from './db/diskSpace';
 import { openStore } from './db/database';
 import { startStoreServices } from './db/storeServices';
@@ -69,6 +70,8 @@ export interface BuiltApp {
 
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
+  // Before anything writes: a write in progress looks the same as one a crash cut off.
+  sweepInterruptedWrites(config.dataDir);
   const store = await openStore(config);
   const services = await startStoreServices(store, config).catch(async (error: unknown) => {
     await store.sql.close();

@@ -23,6 +23,35 @@ export function secureDataFolder(dataDir: string): void {
   walk(dataDir);
 }
 
+/**
+ * Where a file is written before it is whole: beside its final place, under a name of its own.
+ * Only a rename or a link ever makes it visible, so what a crash cuts off stays under this name.
+ */
+export const stagedPath = (file: string): string => `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+
+const STAGED = /\.[0-9a-f]{12}\.tmp$/;
+
+/**
+ * Removes what writes cut off by a crash left under their staged names, anywhere in the data
+ * folder (bodies, media, drive files, keys); how many files went. Run at start, before anything
+ * writes: a write in progress has such a name too.
+ */
+export function sweepInterruptedWrites(dataDir: string): number {
+  let removed = 0;
+  const walk = (dir: string): void => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile() && STAGED.test(entry.name)) {
+        fs.rmSync(full, { force: true });
+        removed++;
+      }
+    }
+  };
+  if (fs.existsSync(dataDir)) walk(dataDir);
+  return removed;
+}
+
 /** Creates `file` empty with the private mode when it does not exist yet (SQLite then keeps the mode). */
 export function touchPrivate(file: string): void {
   fs.closeSync(fs.openSync(file, 'a', FILE_MODE));
@@ -35,7 +64,7 @@ export function touchPrivate(file: string): void {
  * half-written file, and all keep the first one made.
  */
 export function createOnce(file: string, text: string): void {
-  const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+  const tmp = stagedPath(file);
   fs.writeFileSync(tmp, text, { mode: FILE_MODE, flag: 'wx' });
   try {
     fs.linkSync(tmp, file);

@@ -3,17 +3,15 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { DIR_MODE, FILE_MODE } from '../db/dataFolder';
+import { DIR_MODE, FILE_MODE, stagedPath } from '../db/dataFolder';
 import { badRequest } from '../http/errors';
 import type { Upload } from '../http/streamedUpload';
 
 /*
  * Bodies kept as files of the data folder. A body is written under a temporary name, synced, and
  * only then renamed into place, so no reader ever sees half of one; what a crash leaves under a
- * temporary name is removed when the server starts.
+ * temporary name is removed when the server starts (`sweepInterruptedWrites`).
  */
-
-const STAGED_SUFFIX = '.tmp';
 
 /** The folder `name` of the data folder, made when missing. */
 export function bodyFolder(dataDir: string, name: string): string {
@@ -25,8 +23,7 @@ export function bodyFolder(dataDir: string, name: string): string {
 /** A fresh random file name: nothing in it can name another path. */
 export const randomFileName = (): string => crypto.randomBytes(16).toString('base64url');
 
-const stagedName = (dir: string, base: string): string =>
-  path.join(dir, `${base}.${crypto.randomBytes(6).toString('hex')}${STAGED_SUFFIX}`);
+const stagedName = (dir: string, base: string): string => stagedPath(path.join(dir, base));
 
 /**
  * Streams an upload into a new temporary file of `dir` (named after `base`) and syncs it; the
@@ -94,15 +91,4 @@ export function syncFolderNow(dir: string): void {
 
 export function discardFile(file: string): void {
   fs.rmSync(file, { force: true });
-}
-
-/** Removes what a crash left half written in `dir`; how many files went. */
-export function sweepStaged(dir: string): number {
-  let removed = 0;
-  for (const name of fs.readdirSync(dir)) {
-    if (!name.endsWith(STAGED_SUFFIX)) continue;
-    fs.rmSync(path.join(dir, name), { force: true });
-    removed++;
-  }
-  return removed;
 }

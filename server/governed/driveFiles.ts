@@ -2,14 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DRIVE_FOLDER } from '../db/schema/driveBodies';
 import type { Sql } from '../db/sql/types';
-import {
-  bodyFolder,
-  discardFile,
-  randomFileName,
-  stageUpload,
-  sweepStaged,
-  syncFolder,
-} from '../files/stagedFiles';
+import { bodyFolder, discardFile, randomFileName, stageUpload, syncFolder } from '../files/stagedFiles';
 import type { Upload } from '../http/streamedUpload';
 
 /** How often bodies of versions deleted by a cascade (a dissolved domain) are looked for. */
@@ -71,11 +64,10 @@ export class DriveFiles {
   }
 
   /**
-   * At start: what a crash left half written goes, and so does every file no version names
-   * (received but not recorded, or trashed but not removed).
+   * At start: every file no version names goes (received but not recorded, or trashed but not
+   * removed); what a crash left half written went before, with the data folder's other leftovers.
    */
   async sweep(): Promise<void> {
-    sweepStaged(this.dir);
     const rows = await this.sql.all<{ name: string }>(
       'SELECT DISTINCT body_file AS name FROM governed_file_versions',
     );

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PrivateItemRecord } from '../../src/core/wire/privateItems';
 import type { Sql } from '../db/sql/types';
-import { bodyFolder, discardFile, stageUpload, sweepStaged } from '../files/stagedFiles';
+import { bodyFolder, discardFile, stageUpload } from '../files/stagedFiles';
 import type { Upload } from '../http/streamedUpload';
 
 /*
@@ -29,12 +29,8 @@ function toRecord(r: ItemRow): PrivateItemRecord {
   return { id, meta_blob, has_body: r.has_body === 1, body_size, created_at, updated_at };
 }
 
-/** The folder of the bodies; what a crash left half written in it is removed (run at start). */
-export function itemsDir(dataDir: string): string {
-  const dir = bodyFolder(dataDir, 'items');
-  sweepStaged(dir);
-  return dir;
-}
+/** The folder of the bodies, made when missing. */
+export const itemsDir = (dataDir: string): string => bodyFolder(dataDir, 'items');
 
 /** Ids are 16 random bytes in base64url (checked by the route schema), so they name no other path. */
 export const bodyFile = (dir: string, id: string): string => path.join(dir, id);

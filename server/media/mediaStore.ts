@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Sql } from '../db/sql/types';
-import { FILE_MODE } from '../db/dataFolder';
-import { bodyFolder, sweepStaged } from '../files/stagedFiles';
+import { FILE_MODE, stagedPath } from '../db/dataFolder';
+import { bodyFolder } from '../files/stagedFiles';
 
 /** Media ids are 16 random bytes in base64url: nothing in them can name another path. */
 const ID_RE = /^[A-Za-z0-9_-]{22}$/;
@@ -20,15 +20,13 @@ export class MediaStore {
     private readonly sql: Sql,
   ) {
     this.dir = bodyFolder(dataDir, 'media');
-    // What a crash left half written goes when the server starts.
-    sweepStaged(this.dir);
   }
 
   async put(bytes: Buffer, owner: string): Promise<string> {
     const id = crypto.randomBytes(16).toString('base64url');
     const file = path.join(this.dir, id);
     // Written under a temporary name and renamed, so a reader never sees half a file.
-    const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+    const tmp = stagedPath(file);
     await fsp.writeFile(tmp, bytes, { flag: 'wx', mode: FILE_MODE });
     await fsp.rename(tmp, file);
     await this.sql.run(

@@ -18,6 +18,7 @@ import {
   restoreDomainFileVersion,
   uploadDomainFileBody,
 } from '../../src/domain/workspace/domainFiles';
+import { stagedPath } from '../db/dataFolder';
 import { FILE_BODY } from './bodyLimits';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
@@ -115,22 +116,34 @@ describe('drive bodies kept as files', () => {
     expect(await downloadDomainFileBody(fx.viqId, keep)).not.toBeNull();
   });
 
-  test('a restart removes what a crash left: half-written bodies and files no version names', async () => {
+  test('a restart removes what a crash left: half-written files everywhere, and drive files no version names', async () => {
     const id = await newFile();
     const body = randomBytes(4096);
     await uploadDomainFileBody(fx.viqId, id, body);
     const kept = driveFiles();
-    const leftovers = [
-      path.join(server.dataDir, 'drive', 'body.0a1b2c.tmp'),
-      path.join(server.dataDir, 'drive', 'AAAAAAAAAAAAAAAAAAAAAA'),
-      path.join(server.dataDir, 'items', 'someitem.0a1b2c.tmp'),
-      path.join(server.dataDir, 'media', 'somemedia.0a1b2c.tmp'),
-    ];
-    for (const file of leftovers) fs.writeFileSync(file, 'half');
     const dataDir = server.dataDir;
+    const at = (...parts: string[]) => path.join(dataDir, ...parts);
+    // Every place the server writes under a staged name: streamed bodies (drive, private items),
+    // media, keys made once (data folder keys, push keys, blind signing keys).
+    const halfWritten = [
+      stagedPath(at('drive', 'body')),
+      stagedPath(at('items', 'AAAAAAAAAAAAAAAAAAAAAA')),
+      stagedPath(at('media', 'AAAAAAAAAAAAAAAAAAAAAA')),
+      stagedPath(at('keys', 'replay.key')),
+      stagedPath(at('vapid-keys.json')),
+      stagedPath(at('blind-keys', 'sku.json')),
+    ];
+    const unnamed = at('drive', 'AAAAAAAAAAAAAAAAAAAAAA');
+    // Not a staged name: an operator's file, a mailed copy.
+    const others = [at('notes.tmp'), at('mail', 'sent.json')];
+    for (const file of [...halfWritten, unnamed, ...others]) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'half');
+    }
     await server.stop();
     await start(dataDir);
-    expect(leftovers.filter((f) => fs.existsSync(f))).toEqual([]);
+    expect([...halfWritten, unnamed].filter((f) => fs.existsSync(f))).toEqual([]);
+    expect(others.filter((f) => fs.existsSync(f))).toEqual(others);
     expect(driveFiles()).toEqual(kept);
     expect(await downloadDomainFileBody(fx.viqId, id)).toEqual(body);
   });
