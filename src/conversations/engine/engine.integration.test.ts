@@ -220,14 +220,18 @@ test('after the server comes back, the sockets reconnect, the outbox sends and t
   server = { built, url: server.url, dataDir, stop: () => built.close() };
 
   // Each socket reconnects on its own; the sender's reconnect or its outbox loop posts, and the
-  // receiver gets the push or its reconnect fetch. Exactly one copy arrives.
+  // receiver gets the push or its reconnect fetch. Exactly one copy arrives. The push goes while
+  // the post commits, so the receiver may have it a moment before the sender's outbox is told.
   await vi.waitFor(() => expect(texts(receiver)).toEqual(['queued over a restart']), {
     timeout: 15_000,
     interval: 100,
   });
   const context = sender.engine.engineContext();
   if (!context) throw new Error('no context');
-  expect(await sender.local.outboxPending<OutboxItem>(context.myEVIQId)).toEqual([]);
+  await vi.waitFor(
+    async () => expect(await sender.local.outboxPending<OutboxItem>(context.myEVIQId)).toEqual([]),
+    { timeout: 15_000, interval: 100 },
+  );
   await receiver.receive.fetchSinceCursor();
   expect(texts(receiver)).toEqual(['queued over a restart']);
 }, 30_000);
