@@ -17,8 +17,8 @@ export const RESTART_BEHIND_PAGES = 256;
 // until one has little left to copy; then a restart is tried. A restart holds the writer back
 // while it copies the last pages and syncs the database, so it comes only then, and it never
 // waits: this connection has no busy timeout, so a restart that would have to wait for the
-// writer or for a reader gives up at once and is tried again a moment later. It takes no
-// batches: it works on its timer until closed.
+// writer or for a reader gives up at once and is tried again a moment later, until the log is
+// twice its bound, when one waits. It takes no batches: it works on its timer until closed.
 const CHECKPOINTER_SOURCE = `
 const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
@@ -36,8 +36,13 @@ const step = () => {
       const copied = state.log < last.log ? state.checkpointed : state.checkpointed - last.checkpointed;
       last = state;
       if (state.log >= workerData.restartLogPages) {
-        if (copied <= workerData.behindPages) {
+        // Writes that never pause may leave no moment for a restart that never waits: past
+        // twice the bound it waits for the writer, as the log must not grow without end.
+        const overdue = state.log >= 2 * workerData.restartLogPages;
+        if (copied <= workerData.behindPages || overdue) {
+          if (overdue) db.pragma('busy_timeout = 5000');
           const [restart] = db.pragma('wal_checkpoint(RESTART)');
+          if (overdue) db.pragma('busy_timeout = 0');
           restartRefused = !restart || restart.busy !== 0;
         }
         // A log that is restarted waits for the next write to start over: no hurry then.
