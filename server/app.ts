@@ -70,7 +70,7 @@ export interface BuiltApp {
 
 /** Builds the whole server (API, socket, static client) without listening; tests and main.ts share it. */
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
-  // Before anything writes: a write in progress looks the same as one a crash cut off.
+  // Before this instance writes; what another instance sharing the folder writes is too young to go.
   sweepInterruptedWrites(config.dataDir);
   const store = await openStore(config);
   const services = await startStoreServices(store, config).catch(async (error: unknown) => {

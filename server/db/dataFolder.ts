@@ -32,17 +32,31 @@ export const stagedPath = (file: string): string => `${file}.${crypto.randomByte
 const STAGED = /\.[0-9a-f]{12}\.tmp$/;
 
 /**
- * Removes what writes cut off by a crash left under their staged names, anywhere in the data
- * folder (bodies, media, drive files, keys); how many files went. Run at start, before anything
- * writes: a write in progress has such a name too.
+ * How long a staged or unnamed file must have gone unwritten before a start takes it for what a
+ * crash left: instances sharing the data folder may be writing theirs while another starts. A
+ * write in progress refreshes its file's time with every chunk, and a body is named by its record
+ * moments after its last byte, so an hour is far past either.
  */
-export function sweepInterruptedWrites(dataDir: string): number {
+export const LEFTOVER_AGE_MS = 60 * 60_000;
+
+/** Whether `file` has gone unwritten for `LEFTOVER_AGE_MS` by `now` (false once it is gone). */
+export function isLeftover(file: string, now = Date.now()): boolean {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  return stat !== undefined && stat.mtimeMs < now - LEFTOVER_AGE_MS;
+}
+
+/**
+ * Removes what writes cut off by a crash left under their staged names, anywhere in the data
+ * folder (bodies, media, drive files, keys); how many files went. Run at start; only files
+ * older than `LEFTOVER_AGE_MS` go, so another instance's write in progress stays.
+ */
+export function sweepInterruptedWrites(dataDir: string, now = Date.now()): number {
   let removed = 0;
   const walk = (dir: string): void => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.isFile() && STAGED.test(entry.name)) {
+      else if (entry.isFile() && STAGED.test(entry.name) && isLeftover(full, now)) {
         fs.rmSync(full, { force: true });
         removed++;
       }

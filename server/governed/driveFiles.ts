@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { isLeftover } from '../db/dataFolder';
 import { DRIVE_FOLDER } from '../db/schema/driveBodies';
 import type { Sql } from '../db/sql/types';
 import { bodyFolder, discardFile, randomFileName, stageUpload, syncFolder } from '../files/stagedFiles';
@@ -64,16 +65,19 @@ export class DriveFiles {
   }
 
   /**
-   * At start: every file no version names goes (received but not recorded, or trashed but not
-   * removed); what a crash left half written went before, with the data folder's other leftovers.
+   * At start: a file no version names goes (received but not recorded, or trashed but not
+   * removed) once it is older than `LEFTOVER_AGE_MS`: a younger one may be another instance's
+   * upload about to be recorded. What a crash left half written went before, with the data
+   * folder's other leftovers.
    */
-  async sweep(): Promise<void> {
+  async sweep(now = Date.now()): Promise<void> {
+    await this.emptyTrash();
     const rows = await this.sql.all<{ name: string }>(
       'SELECT DISTINCT body_file AS name FROM governed_file_versions',
     );
     const named = new Set(rows.map((r) => r.name));
-    for (const name of fs.readdirSync(this.dir)) if (!named.has(name)) this.discard(name);
-    await this.sql.run('DELETE FROM governed_file_trash');
+    for (const name of fs.readdirSync(this.dir))
+      if (!named.has(name) && isLeftover(this.file(name), now)) this.discard(name);
   }
 
   /** Looks for trashed bodies now and then, until `stop`. */

@@ -22,29 +22,42 @@ import { stagedPath } from '../db/dataFolder';
 import { FILE_BODY } from './bodyLimits';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
 import { removeDataDir, startTestServer, type TestServer } from '../testing/testServer';
+import { freshPostgresDatabase, testEngines } from '../testing/testDatabase';
+import type { Engine } from '../db/sql/types';
 
 let server: TestServer;
 let fx: GovernedFixture;
+/** The database the server runs on: SQLite in its data folder, or a PostgreSQL one of its own. */
+let databaseUrl = '';
+let dropDatabase = async (): Promise<void> => undefined;
 
 async function start(dataDir?: string): Promise<void> {
-  server = await startTestServer(dataDir ? { dataDir } : {});
+  server = await startTestServer({ ...(dataDir ? { dataDir } : {}), databaseUrl });
   setApiBase(server.url);
 }
 
-beforeAll(async () => {
+async function startOn(engine: Engine): Promise<void> {
+  if (engine === 'postgres') {
+    const database = await freshPostgresDatabase();
+    databaseUrl = database.url;
+    dropDatabase = database.drop;
+  }
   await readySodium();
   setHttpTransport(null);
   setSessionToken(null);
   await start();
   fx = await insertGovernedFixture(server.built.ctx.sql, 'drive-bodies.test', 0);
   setActiveSigner(fx.owner.signing);
-});
+}
 
-afterAll(async () => {
+async function stop(): Promise<void> {
   setActiveSigner(null);
   await server.stop();
   removeDataDir(server.dataDir);
-});
+  await dropDatabase();
+  databaseUrl = '';
+  dropDatabase = async () => undefined;
+}
 
 const driveDir = () => path.join(server.dataDir, 'drive');
 const driveFiles = () => fs.readdirSync(driveDir()).sort();
@@ -66,7 +79,10 @@ function cutUpload(fileId: string, announced: number, sent: number): Promise<voi
   });
 }
 
-describe('drive bodies kept as files', () => {
+describe.each(testEngines())('drive bodies kept as files, on %s', (engine) => {
+  beforeAll(() => startOn(engine));
+  afterAll(stop);
+
   test('an upload cut off midway leaves no version and no file; the acknowledged body stays', async () => {
     const id = await newFile();
     const first = randomBytes(50_000);
@@ -116,7 +132,7 @@ describe('drive bodies kept as files', () => {
     expect(await downloadDomainFileBody(fx.viqId, keep)).not.toBeNull();
   });
 
-  test('a restart removes what a crash left: half-written files everywhere, and drive files no version names', async () => {
+  test('a restart removes what a crash left long ago (half-written files everywhere, drive files no version names), and nothing fresh', async () => {
     const id = await newFile();
     const body = randomBytes(4096);
     await uploadDomainFileBody(fx.viqId, id, body);
@@ -136,15 +152,22 @@ describe('drive bodies kept as files', () => {
     const unnamed = at('drive', 'AAAAAAAAAAAAAAAAAAAAAA');
     // Not a staged name: an operator's file, a mailed copy.
     const others = [at('notes.tmp'), at('mail', 'sent.json')];
-    for (const file of [...halfWritten, unnamed, ...others]) {
+    // Written a moment ago: another instance on this data folder may be writing them still.
+    const inFlight = [
+      stagedPath(at('items', 'BBBBBBBBBBBBBBBBBBBBBB')),
+      at('drive', 'CCCCCCCCCCCCCCCCCCCCCC'),
+    ];
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600_000);
+    for (const file of [...halfWritten, unnamed, ...others, ...inFlight]) {
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, 'half');
+      if (!inFlight.includes(file)) fs.utimesSync(file, twoHoursAgo, twoHoursAgo);
     }
     await server.stop();
     await start(dataDir);
     expect([...halfWritten, unnamed].filter((f) => fs.existsSync(f))).toEqual([]);
-    expect(others.filter((f) => fs.existsSync(f))).toEqual(others);
-    expect(driveFiles()).toEqual(kept);
+    expect([...others, ...inFlight].filter((f) => fs.existsSync(f))).toEqual([...others, ...inFlight]);
+    expect(driveFiles()).toEqual([...kept, 'CCCCCCCCCCCCCCCCCCCCCC'].sort());
     expect(await downloadDomainFileBody(fx.viqId, id)).toEqual(body);
   });
 });
