@@ -63,4 +63,22 @@ export const strangerLoadSchema: Migration[] = [
         FOR EACH ROW WHEN (OLD.poster LIKE 'pk:%') EXECUTE FUNCTION message_blobs_stranger_out();
     `,
   },
+  {
+    // Every blob from a poster without an account updates its receiver's one load row, so
+    // transactions posting to one receiver queue on that row's lock. The counting waits for the
+    // commit on PostgreSQL, which then holds the lock only for the commit itself; insert and
+    // delete both wait, so they still count in the order they happened. SQLite has one writer.
+    id: '0902_stranger_load_at_commit',
+    sql: '',
+    postgres: `
+      DROP TRIGGER message_blobs_stranger_in ON message_blobs;
+      DROP TRIGGER message_blobs_stranger_out ON message_blobs;
+      CREATE CONSTRAINT TRIGGER message_blobs_stranger_in AFTER INSERT ON message_blobs
+        DEFERRABLE INITIALLY DEFERRED
+        FOR EACH ROW WHEN (NEW.poster LIKE 'pk:%') EXECUTE FUNCTION message_blobs_stranger_in();
+      CREATE CONSTRAINT TRIGGER message_blobs_stranger_out AFTER DELETE ON message_blobs
+        DEFERRABLE INITIALLY DEFERRED
+        FOR EACH ROW WHEN (OLD.poster LIKE 'pk:%') EXECUTE FUNCTION message_blobs_stranger_out();
+    `,
+  },
 ];
