@@ -1,12 +1,14 @@
 import { expect, test } from 'vitest';
 import { RateLimiter } from '../auth/rateLimit';
+import { PostgresSql } from '../db/sql/postgresSql';
 import { describeKeepers } from '../testing/testDatabase';
 import { MemoryWindowCounts, StoredWindowCounts, type WindowCounts } from './windowCounts';
 
 describeKeepers<WindowCounts>(
   'window counters',
   () => new MemoryWindowCounts(),
-  (sql) => new StoredWindowCounts(sql),
+  // On PostgreSQL on the connections the server counts on, whose commits do not wait for the disk.
+  (sql) => new StoredWindowCounts(sql instanceof PostgresSql ? sql.unflushed() : sql),
   (keeper) => {
     test('a window counts hits and weight up to its bound, refuses past it without counting, and starts again', async () => {
       const counts = keeper();

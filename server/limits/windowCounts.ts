@@ -1,3 +1,4 @@
+import { PostgresSql } from '../db/sql/postgresSql';
 import type { Sql } from '../db/sql/types';
 
 /** One key's fixed window: events counted in it, what they weighed, and when it ends. */
@@ -137,7 +138,11 @@ export class StoredWindowCounts implements WindowCounts {
   }
 }
 
-/** The counters for the store: shared in the database on PostgreSQL, in memory on SQLite. */
+/**
+ * The counters for the store: shared in the database on PostgreSQL, in memory on SQLite. Their
+ * commits do not wait for the disk (each was a flush of its own, two a post): a crash of the
+ * database may forget the last moments' counts, as a restart forgets all of them on SQLite.
+ */
 export function windowCountsFor(sql: Sql): WindowCounts {
-  return sql.engine === 'postgres' ? new StoredWindowCounts(sql) : new MemoryWindowCounts();
+  return sql instanceof PostgresSql ? new StoredWindowCounts(sql.unflushed()) : new MemoryWindowCounts();
 }

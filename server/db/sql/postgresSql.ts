@@ -98,6 +98,11 @@ export interface PostgresOptions {
   /** Most connections this instance holds. */
   maxConnections?: number;
   log?: (message: string) => void;
+  /**
+   * False: a commit answers without waiting for its disk flush (a crash of the database may
+   * lose the last moments of it; what commits later with the flush awaited takes it along).
+   */
+  awaitFlush?: boolean;
 }
 
 /**
@@ -109,12 +114,18 @@ export interface PostgresOptions {
 export class PostgresSql implements SqlStore {
   readonly engine = 'postgres';
   readonly pool: pg.Pool;
+  private unflushedHandle: PostgresSql | null = null;
 
   constructor(
     readonly url: string,
-    opts: PostgresOptions = {},
+    private readonly opts: PostgresOptions = {},
   ) {
-    this.pool = new pg.Pool({ connectionString: url, max: opts.maxConnections ?? 10, types });
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: opts.maxConnections ?? 10,
+      types,
+      options: opts.awaitFlush === false ? '-c synchronous_commit=off' : undefined,
+    });
     // A connection the database drops while idle (a restart) is replaced on the next use; the
     // driver reports it here, and unheard it would end the process.
     this.pool.on('error', (error) => opts.log?.(`[db] idle connection lost: ${error.message}`));
@@ -156,7 +167,21 @@ export class PostgresSql implements SqlStore {
     }
   }
 
+  /**
+   * The same database on connections of their own whose commits do not wait for the disk, for
+   * records that may lose their last moments in a crash (counters kept in memory on SQLite).
+   * Other instances see each commit at once all the same.
+   */
+  unflushed(): Sql {
+    this.unflushedHandle ??= new PostgresSql(this.url, {
+      ...this.opts,
+      maxConnections: 4,
+      awaitFlush: false,
+    });
+    return this.unflushedHandle;
+  }
+
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.unflushedHandle?.close()]);
   }
 }
