@@ -1,7 +1,5 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { DurableWriter } from '../db/durableWriter';
-import { startPostgresWriter } from '../db/postgresWriter';
 import { PostgresSql } from '../db/sql/postgresSql';
 import { freshPostgresDatabase, testDatabaseUrl } from '../testing/testDatabase';
 import { SharedNonces } from './sharedNonces';
@@ -13,22 +11,16 @@ const newTag = () => crypto.randomBytes(16).toString('base64');
 describe.skipIf(!testDatabaseUrl())('nonces shared by the instances of one database', () => {
   let drop: () => Promise<void>;
   const stores: PostgresSql[] = [];
-  const writers: DurableWriter[] = [];
   let first: SharedNonces;
   let second: SharedNonces;
   beforeAll(async () => {
     const db = await freshPostgresDatabase();
     drop = db.drop;
-    // Two instances: each its own pool and writer, one database.
-    for (let i = 0; i < 2; i++) {
-      const sql = new PostgresSql(db.url);
-      stores.push(sql);
-      writers.push(startPostgresWriter(sql.pool));
-    }
-    [first, second] = writers.map((w) => new SharedNonces(w, WINDOW_MS)) as [SharedNonces, SharedNonces];
+    // Two instances: each its own pool, one database.
+    for (let i = 0; i < 2; i++) stores.push(new PostgresSql(db.url));
+    [first, second] = stores.map((s) => new SharedNonces(s, WINDOW_MS)) as [SharedNonces, SharedNonces];
   });
   afterAll(async () => {
-    for (const w of writers) await w.close();
     for (const s of stores) await s.close();
     await drop();
   });

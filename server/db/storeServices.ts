@@ -54,7 +54,7 @@ export async function startStoreServices(
   await bus.ready();
   return {
     writer,
-    nonces: new SharedNonces(writer, config.signatureWindowMs),
+    nonces: new SharedNonces(store.sql, config.signatureWindowMs),
     signatures,
     bus,
     async close() {
