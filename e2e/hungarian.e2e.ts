@@ -4,7 +4,7 @@ import { setApiBase } from '../src/core/api';
 import { startClient, type TestClient } from '../src/conversations/testing/twoClients';
 import { signUpVerified } from '../server/testing/accountFixture';
 import { browserSuite } from './browserSuite';
-import { artefactPath } from './harness';
+import { APP_STARTED, artefactPath } from './harness';
 import { PASSWORD } from './messengerPeople';
 import { pageAccount, waitForSubscriber } from './pageAccounts';
 
@@ -25,6 +25,8 @@ async function hungarianPage(nick: string): Promise<Page> {
   await page.getByRole('button', { name: 'Belépés' }).first().waitFor();
   await page.locator('input[name=identifier]').fill(nick);
   await page.locator('input[name=password]').fill(PASSWORD);
+  // Enter submits once the app has the form: the page's own markup has no live button.
+  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=password]').press('Enter');
   await page.locator('.side-column').waitFor();
   return page;

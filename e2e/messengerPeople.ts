@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterEach } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { artefactPath } from './harness';
+import { APP_STARTED, artefactPath } from './harness';
 import type { BrowserSuite } from './browserSuite';
 import { signUpOnPage } from './signinSteps';
 
@@ -86,6 +86,8 @@ export function messengerPeople(suite: BrowserSuite, origin: () => string = () =
     const { page } = person;
     await page.locator('input[name=identifier]').fill(person.nick);
     await page.locator('input[name=password]').fill(PASSWORD);
+    // Enter submits once the app has the form: the page's own markup has no live button.
+    await page.waitForSelector(APP_STARTED);
     await page.locator('input[name=password]').press('Enter');
     await page.locator('.side-column').waitFor();
     await subscribed(person.nick);

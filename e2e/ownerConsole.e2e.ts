@@ -8,6 +8,7 @@ import { browserSuite } from './browserSuite';
 import { pseudonymOfPk } from './domainPeople';
 import { PASSWORD, PNG, tagOf } from './messengerPeople';
 import { pageAccount } from './pageAccounts';
+import { APP_STARTED } from './harness';
 
 // The owner runs the domain from the console: the branding it sets shows at the head of a member's
 // workspace, an API key it issues opens the public API until it is revoked (and one an admin
@@ -32,6 +33,8 @@ async function signedIn(nick: string, lang: string): Promise<Page> {
   await page.goto(`${suite.server.url}/?lang=${lang}`);
   await page.locator('input[name=identifier]').fill(nick);
   await page.locator('input[name=password]').fill(PASSWORD);
+  // Enter submits once the app has the form: the page's own markup has no live button.
+  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=password]').press('Enter');
   const id = (db().prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as { id: string }).id;
   const deadline = Date.now() + 15_000;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browserSuite } from './browserSuite';
 
 const suite = browserSuite();
@@ -15,6 +15,16 @@ async function holdEntryScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** The page's errors and the console's, as they come. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 describe('the sign-in form that comes with the page', () => {
   test.each([
     ['en-US', 'Sign in'],
@@ -24,11 +34,7 @@ describe('the sign-in form that comes with the page', () => {
     async (locale, button) => {
       const context = await suite.browser.newContext({ locale });
       const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
+      const errors = errorsOf(page);
       const release = await holdEntryScript(page);
       // The page's own script holds its load back: only the address is waited for.
       await page.goto(suite.server.url + '/', { waitUntil: 'commit' });
@@ -53,4 +59,41 @@ describe('the sign-in form that comes with the page', () => {
       await context.close();
     },
   );
+
+  test('a click on its buttons before the app runs waits for the app, and lands', async () => {
+    const context = await suite.browser.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = errorsOf(page);
+    const release = await holdEntryScript(page);
+    await page.goto(suite.server.url + '/', { waitUntil: 'commit' });
+    const recover = page.getByRole('button', { name: 'I have my BIP39 phrase' });
+    await recover.waitFor();
+    // A click on the bare markup falls on nothing that acts: the form stays as it is.
+    await page.mouse.click(...(await centreOf(recover)));
+    const clicked = recover.click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('textarea[name=phrase]').count()).toBe(0);
+
+    release();
+    await clicked;
+    await page.locator('textarea[name=phrase]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('an address with more than the language in its query is drawn afresh, without a mismatch', async () => {
+    const context = await suite.browser.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = errorsOf(page);
+    await page.goto(suite.server.url + '/?lang=en&custody=AAAA-BBBB&domain=nowhere.test');
+    await page.getByRole('dialog', { name: 'Hand in a continuity share' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+async function centreOf(locator: Locator): Promise<[number, number]> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}

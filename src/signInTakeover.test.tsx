@@ -7,7 +7,7 @@ import { makeCurrentLocale } from './core/locale/current';
 import { SIGN_IN_MARK } from './core/startup/signInPage';
 import { PageRoot } from './pageRoot';
 import { signInMarkup } from './prerender';
-import { takesOverSignInForm } from './signInTakeover';
+import { DrawnInto, onlyLanguageInQuery, takesOverSignInForm } from './signInTakeover';
 
 let hydrated: Root | null = null;
 afterEach(() => {
@@ -41,9 +41,17 @@ test('the app takes over the form where it stands, keeping what was typed before
 
   makeCurrentLocale('en');
   expect(takesOverSignInForm(root, 'app')).toBe(true);
+  // The mark (which keeps the page's buttons from taking clicks) stays until the app is in place.
+  expect(root.getAttribute(SIGN_IN_MARK)).toBe('en');
   const mismatches: unknown[] = [];
   await act(async () => {
-    hydrated = hydrateRoot(root, <PageRoot root="app" />, { onRecoverableError: (e) => mismatches.push(e) });
+    hydrated = hydrateRoot(
+      root,
+      <DrawnInto rootElement={root}>
+        <PageRoot root="app" />
+      </DrawnInto>,
+      { onRecoverableError: (e) => mismatches.push(e) },
+    );
   });
   // Nothing was drawn again: the same fields, with the typed values, now in the screen's state.
   expect(mismatches).toEqual([]);
@@ -58,6 +66,8 @@ test.each([
   ['a share link', 'es' as const, 'es' as const, 'share' as const, ''],
   ['an invitation in the address', 'es' as const, 'es' as const, 'app' as const, '?t=tok123'],
   ['a demo screen', 'es' as const, 'es' as const, 'app' as const, '?demo=chat'],
+  ['a custody hand-in', 'es' as const, 'es' as const, 'app' as const, '?custody=ABC&domain=d.test&lang=es'],
+  ['any other query', 'es' as const, 'es' as const, 'app' as const, '?lang=es&theme=dark'],
 ])('a page that opens elsewhere is drawn afresh: %s', async (_case, drawn, current, root, search) => {
   window.history.replaceState(null, '', '/' + search);
   const page = await servedPage(drawn);
@@ -73,4 +83,15 @@ test('the form is drawn in each language from its own table', async () => {
     expect(root.querySelector('button[type=submit]')?.textContent).toBe(translate('auth.tab.login'));
     root.remove();
   }
+});
+
+test.each([
+  ['', true],
+  ['?lang=en', true],
+  ['?lang=en&lang=de', true],
+  ['?lang=en&custody=X', false],
+  ['?theme=dark', false],
+  ['?t=', false],
+])('a query of nothing but the language: %j is %s', (search, only) => {
+  expect(onlyLanguageInQuery(search)).toBe(only);
 });

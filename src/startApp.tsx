@@ -10,7 +10,7 @@ import { wireNativeResume } from './core/startup/nativeResume';
 import { chooseRoot } from './core/startup/rootChoice';
 import { toastApi } from './core/toast/toastStore';
 import { PageRoot } from './pageRoot';
-import { takesOverSignInForm } from './signInTakeover';
+import { DrawnInto, takesOverSignInForm } from './signInTakeover';
 import { setFileSaver } from './core/domainSecurity/saveFile';
 import { browserFileSaver } from './core/domainSecurity/browserFileSaver.dom';
 import { setDefaultUserPresence } from './core/platform/userPresence';
@@ -45,7 +45,11 @@ const root = chooseRoot(window.location.pathname, window.location.search);
 const rootElement = document.getElementById('root');
 if (rootElement) {
   void initialTable.then(() => {
-    const page = <PageRoot root={root} />;
+    const page = (
+      <DrawnInto rootElement={rootElement}>
+        <PageRoot root={root} />
+      </DrawnInto>
+    );
     // A page that came with the sign-in form in the chosen language is taken over where it
     // stands; any other start draws afresh over what the page holds.
     if (takesOverSignInForm(rootElement, root)) hydrateRoot(rootElement, page);

@@ -7,5 +7,9 @@ import { DEFAULT_LOCALE, type LocaleCode } from '../locale/codes';
 export const appPageFile = (code: LocaleCode): string =>
   code === DEFAULT_LOCALE ? 'index.html' : `index.${code}.html`;
 
-/** The mark of a page root that holds the sign-in form drawn at build time; its value is the form's language. */
+/**
+ * The mark of a page root that holds the sign-in form drawn at build time; its value is the form's
+ * language. It stays until the app has drawn into the root; the form's buttons answer no click
+ * while it is there (auth.css).
+ */
 export const SIGN_IN_MARK = 'data-sign-in';
