@@ -23,10 +23,11 @@ async function hungarianPage(nick: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${suite.server.url}/?lang=hu`);
   await page.getByRole('button', { name: 'Belépés' }).first().waitFor();
+  // Filled once the app is in place: Enter needs its live button, and a page drawn afresh
+  // (more than the language in the query) replaces the form the page came with.
+  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=identifier]').fill(nick);
   await page.locator('input[name=password]').fill(PASSWORD);
-  // Enter submits once the app has the form: the page's own markup has no live button.
-  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=password]').press('Enter');
   await page.locator('.side-column').waitFor();
   return page;

@@ -84,10 +84,11 @@ export function messengerPeople(suite: BrowserSuite, origin: () => string = () =
   /** Signs in on the page with the nick and the password (any language: by field names). */
   async function signIn(person: Person): Promise<void> {
     const { page } = person;
+    // Filled once the app is in place: Enter needs its live button, and a page drawn afresh
+    // (more than the language in the query) replaces the form the page came with.
+    await page.waitForSelector(APP_STARTED);
     await page.locator('input[name=identifier]').fill(person.nick);
     await page.locator('input[name=password]').fill(PASSWORD);
-    // Enter submits once the app has the form: the page's own markup has no live button.
-    await page.waitForSelector(APP_STARTED);
     await page.locator('input[name=password]').press('Enter');
     await page.locator('.side-column').waitFor();
     await subscribed(person.nick);

@@ -31,10 +31,11 @@ async function signedIn(nick: string, lang: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[${nick}] ${e.message}`));
   await page.goto(`${suite.server.url}/?lang=${lang}`);
+  // Filled once the app is in place: Enter needs its live button, and a page drawn afresh
+  // (more than the language in the query) replaces the form the page came with.
+  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=identifier]').fill(nick);
   await page.locator('input[name=password]').fill(PASSWORD);
-  // Enter submits once the app has the form: the page's own markup has no live button.
-  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=password]').press('Enter');
   const id = (db().prepare('SELECT id FROM accounts WHERE nick = ?').get(nick) as { id: string }).id;
   const deadline = Date.now() + 15_000;

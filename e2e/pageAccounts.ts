@@ -9,7 +9,7 @@ import {
 import { argon2idModerate } from '../src/core/crypto/pwhash';
 import { latestCode } from '../server/mail/testMailbox';
 import { newIdentity, registerBodyOf } from '../server/testing/accountFixture';
-import type { RunningServer } from './harness';
+import { APP_STARTED, type RunningServer } from './harness';
 import { PASSWORD, tagOf } from './messengerPeople';
 
 async function post<T>(server: RunningServer, path: string, body: unknown, token?: string): Promise<T> {
@@ -56,6 +56,8 @@ export async function signedInPage(
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(`${server.url}/?${query}lang=en`);
+  // A page drawn afresh (more than the language in the query) replaces the form it came with.
+  await page.waitForSelector(APP_STARTED);
   await page.locator('input[name=identifier]').fill(nick);
   await page.locator('input[name=password]').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();

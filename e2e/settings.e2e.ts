@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { readySodium, toBase64 } from '../src/core/crypto';
 import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../src/core/storage_local';
 import { recoveryProofMatches } from '../server/accounts/recoveryProof';
-import { artefactPath } from './harness';
+import { APP_STARTED, artefactPath } from './harness';
 import { browserSuite } from './browserSuite';
 import {
   addContact,
@@ -250,7 +250,8 @@ describe('settings on the real server', () => {
     expect(await look()).toEqual(['#12ab34', '17.92px']);
     await shot(ben, 'theme');
     await ben.page.reload();
-    await ben.page.locator('input[name=identifier]').waitFor();
+    // The page's own sign-in form shows before the app has run and set the look.
+    await ben.page.waitForSelector(APP_STARTED);
     expect(await look()).toEqual(['#12ab34', '17.92px']);
   });
 
