@@ -11,7 +11,6 @@ import {
   VerifyEmailReply,
 } from '../../src/core/wire/auth';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { revokeTokensOf } from '../auth/tokens';
 import { badRequest, HttpError, notFound } from '../http/errors';
@@ -24,40 +23,37 @@ import {
   updateAccount,
 } from '../accounts/accountStore';
 import { claimableEmail, claimableNick, writeUnique } from '../accounts/accountRules';
-import { defaultAuthLimits, type AuthLimits } from '../accounts/authLimits';
+import { defaultAuthLimits } from '../accounts/authLimits';
 import { checkCode, clearCode } from '../accounts/emailCodes';
 import { isReservedNick, isValidNick, normalizeEmail, normalizeNick } from '../accounts/nickRules';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { mailCode, mailLocale, pendingReplyFor, sessionReplyFor } from '../accounts/signIn';
 import { requireSecondFactor, TwoFactorStore } from '../accounts/twoFactor';
 import { SMALL_BODY } from './bodyLimits';
-import type { RouteScope, RoutePlugin } from './plugin';
-import { registerAuthRecoveryRoutes } from './authRecovery';
-import { registerAuthSettingsRoutes } from './authSettings';
-import { registerAuthTwoFactorRoutes } from './authTwoFactor';
-import { registerRecoveryCheckRoutes } from './recoveryCheck';
+import type { AuthFamilyOptions, RoutePlugin } from './plugin';
+import { authRecoveryRoutes } from './authRecovery';
+import { authSettingsRoutes } from './authSettings';
+import { authTwoFactorRoutes } from './authTwoFactor';
+import { recoveryCheckRoutes } from './recoveryCheck';
 
 /** The whole "/auth" family; its attempt limits live as long as the app. */
 export const authRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const limits = defaultAuthLimits(ctx.counts);
   const totp = new TwoFactorStore(ctx.sql, ctx.config.dataDir);
-  registerSignInRoutes(app, ctx, limits, totp);
-  registerAuthRecoveryRoutes(app, ctx, limits, totp);
-  registerAuthSettingsRoutes(app, ctx, limits);
-  registerAuthTwoFactorRoutes(app, ctx, limits, totp);
-  registerRecoveryCheckRoutes(app, ctx);
+  const shared: AuthFamilyOptions = { limits, totp };
+  await app.register(signInRoutes, shared);
+  await app.register(authRecoveryRoutes, shared);
+  await app.register(authSettingsRoutes, shared);
+  await app.register(authTwoFactorRoutes, shared);
+  await app.register(recoveryCheckRoutes);
 };
 
 // 403, not 401: clients treat a 401 as a rejected session token.
 const invalidCredentials = (): HttpError => new HttpError(403, 'invalid_credentials');
 
-function registerSignInRoutes(
-  app: RouteScope,
-  ctx: ServerContext,
-  limits: AuthLimits,
-  totp: TwoFactorStore,
-): void {
+const signInRoutes: RoutePlugin<AuthFamilyOptions> = async (app, { limits, totp }) => {
+  const { ctx } = app;
   app.post(
     '/register',
     {
@@ -167,4 +163,4 @@ function registerSignInRoutes(
       return { available: isValidNick(nick) && !isReservedNick(nick) && !(await nickExists(ctx.sql, nick)) };
     },
   );
-}
+};

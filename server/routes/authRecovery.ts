@@ -9,33 +9,27 @@ import {
   ResetPasswordReply,
 } from '../../src/core/wire/auth';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { issueToken, revokeTokensOf } from '../auth/tokens';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { accountByEmail, accountById, accountByIdentifier, updateAccount } from '../accounts/accountStore';
 import { recoveryUpdate, writeUnique } from '../accounts/accountRules';
-import type { AuthLimits } from '../accounts/authLimits';
 import { checkCode, clearCode } from '../accounts/emailCodes';
 import { normalizeEmail } from '../accounts/nickRules';
 import { hashPassword } from '../accounts/passwords';
 import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { mailCode, mailLocale, RECOVERY_TTL_MS, sessionReplyFor } from '../accounts/signIn';
-import { requireSecondFactor, type TwoFactorStore } from '../accounts/twoFactor';
+import { requireSecondFactor } from '../accounts/twoFactor';
 import { SMALL_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { AuthFamilyOptions, RoutePlugin } from './plugin';
 
 /**
  * Forgotten password by mailed code, recovery by phrase, and enabling recovery. Both ways in end
  * in a session, so an account with two-factor sign-in on needs its code for them too: it is
  * checked before anything changes, and the mailed code or recovery token stays usable meanwhile.
  */
-export function registerAuthRecoveryRoutes(
-  app: RouteScope,
-  ctx: ServerContext,
-  limits: AuthLimits,
-  totp: TwoFactorStore,
-): void {
+export const authRecoveryRoutes: RoutePlugin<AuthFamilyOptions> = async (app, { limits, totp }) => {
+  const { ctx } = app;
   app.post(
     '/forgot-password',
     {
@@ -174,4 +168,4 @@ export function registerAuthRecoveryRoutes(
       return { ok: true };
     },
   );
-}
+};

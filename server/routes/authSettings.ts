@@ -15,13 +15,12 @@ import { revokeOtherSessions, revokeToken } from '../auth/tokens';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { accountById, type AccountRow, updateAccount } from '../accounts/accountStore';
 import { claimableEmail, claimableNick, recoveryUpdate, writeUnique } from '../accounts/accountRules';
-import type { AuthLimits } from '../accounts/authLimits';
 import { checkCode, clearCode } from '../accounts/emailCodes';
 import { normalizeEmail, normalizeNick } from '../accounts/nickRules';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { mailCode, mailLocale } from '../accounts/signIn';
 import { SMALL_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { AuthFamilyOptions, RoutePlugin } from './plugin';
 
 async function accountOf(ctx: ServerContext, id: string): Promise<AccountRow> {
   const acc = await accountById(ctx.sql, id);
@@ -30,7 +29,8 @@ async function accountOf(ctx: ServerContext, id: string): Promise<AccountRow> {
 }
 
 /** What a signed-in account changes about itself: address, nick, password, master vault key. */
-export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, limits: AuthLimits): void {
+export const authSettingsRoutes: RoutePlugin<AuthFamilyOptions> = async (app, { limits }) => {
+  const { ctx } = app;
   app.get('/me', { schema: { response: { 200: MeReply } } }, async (req) => {
     const acc = await accountOf(ctx, requireAccount(req));
     return { nick: acc.nick, email: acc.email, eviq_id: acc.id };
@@ -154,4 +154,4 @@ export function registerAuthSettingsRoutes(app: RouteScope, ctx: ServerContext, 
       return { ok: true };
     },
   );
-}
+};

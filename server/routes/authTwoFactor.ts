@@ -1,13 +1,10 @@
 import { TwoFactorCodeBody, TwoFactorSetupReply, TwoFactorStatusReply } from '../../src/core/wire/auth';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { requireAccount } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
 import { accountById } from '../accounts/accountStore';
-import type { AuthLimits } from '../accounts/authLimits';
 import { matchTotp, newTotpSecret, otpauthUri } from '../accounts/totp';
-import type { TwoFactorStore } from '../accounts/twoFactor';
-import type { RouteScope } from './plugin';
+import type { AuthFamilyOptions, RoutePlugin } from './plugin';
 
 /**
  * TOTP second factor. Once on, every password and recovery sign-in asks for a code
@@ -15,12 +12,8 @@ import type { RouteScope } from './plugin';
  * only with a current code, each code usable once and the attempts rate limited; the secret
  * leaves the server only in the setup reply.
  */
-export function registerAuthTwoFactorRoutes(
-  app: RouteScope,
-  ctx: ServerContext,
-  limits: AuthLimits,
-  totp: TwoFactorStore,
-): void {
+export const authTwoFactorRoutes: RoutePlugin<AuthFamilyOptions> = async (app, { limits, totp }) => {
+  const { ctx } = app;
   app.get('/2fa/status', { schema: { response: { 200: TwoFactorStatusReply } } }, async (req) => {
     const row = await totp.state(requireAccount(req));
     return { enabled: row?.enabled === 1, grace_until: null };
@@ -78,4 +71,4 @@ export function registerAuthTwoFactorRoutes(
     await totp.save(accountId, { secret: null, pending_secret: null, enabled: 0, last_step: step });
     return { ok: true };
   });
-}
+};

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   BalanceInfo,
   BlindSignatureReply,
@@ -11,13 +10,13 @@ import {
 } from '../../src/core/wire/storage';
 import { OkReply } from '../../src/core/wire/json';
 import { requireAccount } from '../auth/guard';
-import type { ServerContext } from '../context';
 import type { PaymentProvider } from '../payments/provider';
 import { newTopupId, recordTopup } from '../payments/topups';
 import type { BlindSigners } from '../storage/blindSigner';
 import { bytesOf, requireFreeDenomination, spendVerifiedVoucher } from '../storage/vouchers';
 import { installJsonErrors, refuse } from '../storage/jsonErrors';
 import { allowanceOf, balanceOf, creditAllowance, debitAllowance } from '../storage/ledger';
+import type { RoutePlugin } from './plugin';
 
 /*
  * Rules of the account side beyond what the client states:
@@ -33,84 +32,80 @@ import { allowanceOf, balanceOf, creditAllowance, debitAllowance } from '../stor
 
 const bearer = { auth: 'bearer' } as const;
 
-export function registerBalanceRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  signers: BlindSigners,
-  provider: PaymentProvider | null,
-): void {
+/** The voucher keys and the payment provider (none with payments off) of the storage family. */
+export interface BalanceOptions {
+  signers: BlindSigners;
+  provider: PaymentProvider | null;
+}
+
+export const balanceRoutes: RoutePlugin<BalanceOptions> = async (app, { signers, provider }) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   const grant = ctx.config.freeAllowanceBytes;
 
-  void app.register(async (scope) => {
-    installJsonErrors(scope);
+  installJsonErrors(app);
 
-    scope.get(
-      '/api/stripe/config',
-      { config: { auth: 'none' }, schema: { response: { 200: PaymentConfig } } },
-      async () => ({
-        publishable_key: provider?.publishableKey ?? '',
-      }),
-    );
+  app.get(
+    '/api/stripe/config',
+    { config: { auth: 'none' }, schema: { response: { 200: PaymentConfig } } },
+    async () => ({
+      publishable_key: provider?.publishableKey ?? '',
+    }),
+  );
 
-    scope.get(
-      '/api/balance',
-      { config: bearer, schema: { response: { 200: BalanceInfo } } },
-      async (req) => ({
-        balance_cents: await balanceOf(sql, requireAccount(req)),
-      }),
-    );
+  app.get('/api/balance', { config: bearer, schema: { response: { 200: BalanceInfo } } }, async (req) => ({
+    balance_cents: await balanceOf(sql, requireAccount(req)),
+  }));
 
-    scope.get(
-      '/api/balance/free-allowance',
-      { config: bearer, schema: { response: { 200: FreeAllowance } } },
-      async (req) => allowanceOf(sql, requireAccount(req), grant),
-    );
+  app.get(
+    '/api/balance/free-allowance',
+    { config: bearer, schema: { response: { 200: FreeAllowance } } },
+    async (req) => allowanceOf(sql, requireAccount(req), grant),
+  );
 
-    scope.post<{ Body: TopupRequest }>(
-      '/api/balance/topup',
-      { config: bearer, schema: { body: TopupRequest, response: { 200: TopupReply } } },
-      async (req) => {
-        const accountId = requireAccount(req);
-        if (!provider) throw refuse(503, 'billing_not_configured');
-        const topupId = newTopupId();
-        const { amount_cents: amountCents, label } = req.body;
-        const session = await provider.createCheckout({ topupId, amountCents, label });
-        await recordTopup(sql, { id: topupId, accountId, amountCents, ...session });
-        return { client_secret: session.clientSecret };
-      },
-    );
+  app.post<{ Body: TopupRequest }>(
+    '/api/balance/topup',
+    { config: bearer, schema: { body: TopupRequest, response: { 200: TopupReply } } },
+    async (req) => {
+      const accountId = requireAccount(req);
+      if (!provider) throw refuse(503, 'billing_not_configured');
+      const topupId = newTopupId();
+      const { amount_cents: amountCents, label } = req.body;
+      const session = await provider.createCheckout({ topupId, amountCents, label });
+      await recordTopup(sql, { id: topupId, accountId, amountCents, ...session });
+      return { client_secret: session.clientSecret };
+    },
+  );
 
-    scope.post<{ Body: SpendFreeVoucherRequest }>(
-      '/api/balance/spend-free-voucher',
-      { config: bearer, schema: { body: SpendFreeVoucherRequest, response: { 200: BlindSignatureReply } } },
-      async (req) => {
-        const accountId = requireAccount(req);
-        const product = requireFreeDenomination(req.body.sku);
-        if (!(await debitAllowance(sql, accountId, product.capacity_bytes, grant))) {
-          throw refuse(409, 'free_allowance_exhausted');
-        }
-        try {
-          const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
-          return { blind_signature: Buffer.from(blind).toString('base64') };
-        } catch {
-          // A message the key cannot sign costs nothing.
-          await creditAllowance(sql, accountId, product.capacity_bytes, grant);
-          throw refuse(400, 'bad_voucher');
-        }
-      },
-    );
+  app.post<{ Body: SpendFreeVoucherRequest }>(
+    '/api/balance/spend-free-voucher',
+    { config: bearer, schema: { body: SpendFreeVoucherRequest, response: { 200: BlindSignatureReply } } },
+    async (req) => {
+      const accountId = requireAccount(req);
+      const product = requireFreeDenomination(req.body.sku);
+      if (!(await debitAllowance(sql, accountId, product.capacity_bytes, grant))) {
+        throw refuse(409, 'free_allowance_exhausted');
+      }
+      try {
+        const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
+        return { blind_signature: Buffer.from(blind).toString('base64') };
+      } catch {
+        // A message the key cannot sign costs nothing.
+        await creditAllowance(sql, accountId, product.capacity_bytes, grant);
+        throw refuse(400, 'bad_voucher');
+      }
+    },
+  );
 
-    scope.post<{ Body: RefundFreeAllowanceRequest }>(
-      '/api/balance/refund-free-allowance',
-      { config: bearer, schema: { body: RefundFreeAllowanceRequest, response: { 200: OkReply } } },
-      async (req) => {
-        const accountId = requireAccount(req);
-        await spendVerifiedVoucher(sql, signers, req.body, (tx, product) =>
-          creditAllowance(tx, accountId, product.capacity_bytes, grant),
-        );
-        return { ok: true };
-      },
-    );
-  });
-}
+  app.post<{ Body: RefundFreeAllowanceRequest }>(
+    '/api/balance/refund-free-allowance',
+    { config: bearer, schema: { body: RefundFreeAllowanceRequest, response: { 200: OkReply } } },
+    async (req) => {
+      const accountId = requireAccount(req);
+      await spendVerifiedVoucher(sql, signers, req.body, (tx, product) =>
+        creditAllowance(tx, accountId, product.capacity_bytes, grant),
+      );
+      return { ok: true };
+    },
+  );
+};

@@ -6,15 +6,15 @@ import {
   ViqQuery,
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { appendAuditEntry, listAuditEntries } from '../governed/auditLog';
 import { listContinuityShares, replaceContinuityShares } from '../governed/continuityShares';
 import { AUDIT_BODY, SHARES_BODY } from './bodyLimits';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** The signed audit chain (owner and members) and the owner's continuity shares (owner only). */
-export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedAuditRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post(
     '/audit/append',
     {
@@ -60,4 +60,4 @@ export function registerGovernedAuditRoutes(app: RouteScope, ctx: ServerContext)
       return { shares: await listContinuityShares(ctx.sql, req.query.viqId) };
     },
   );
-}
+};

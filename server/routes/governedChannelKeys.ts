@@ -7,7 +7,6 @@ import {
   ChannelKeyVersionReply,
 } from '../../src/core/wire/governedData';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import {
   addChannelKeyEntries,
   channelKeyRecipients,
@@ -16,14 +15,15 @@ import {
 } from '../governed/channelKeys';
 import { CHANNEL_KEYS_BODY } from './bodyLimits';
 import { admittedMember, workspaceRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /**
  * The wrapped keys of every scope (domain root, channel, DM). Only the scope's managers (owner
  * and admins of the root or the channel, both members of a DM) post entries; every member reads
  * its own entries, the highest version and who holds a version.
  */
-export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedChannelKeyRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/viq/governed/channel-key/all',
     {
@@ -70,4 +70,4 @@ export function registerGovernedChannelKeyRoutes(app: RouteScope, ctx: ServerCon
       return { ok: true };
     },
   );
-}
+};

@@ -6,14 +6,14 @@ import {
   ChannelsQuery,
   ChannelsReply,
 } from '../../src/core/wire/governedWorkspace';
-import type { ServerContext } from '../context';
 import { createChannel, deleteChannel, listChannels, renameChannel } from '../governed/channels';
 import { DATA_BODY } from './bodyLimits';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** Team channels of a domain; their keys, messages and files use the channel id as their scope. */
-export async function registerGovernedChannelRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
+export const governedChannelRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const ok = { 200: OkReply };
 
   app.get(
@@ -69,4 +69,4 @@ export async function registerGovernedChannelRoutes(app: RouteScope, ctx: Server
       return { ok: true };
     },
   );
-}
+};

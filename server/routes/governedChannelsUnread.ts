@@ -1,11 +1,11 @@
 import { ChannelsUnreadQuery, ChannelsUnreadReply } from '../../src/core/wire/governedWorkspace';
-import type { ServerContext } from '../context';
 import { channelUnreadCounts } from '../governed/channelUnread';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** The unread counters of a domain's channels, polled by its members' chat screens. */
-export function registerGovernedChannelsUnreadRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedChannelsUnreadRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/channels-unread',
     {
@@ -17,4 +17,4 @@ export function registerGovernedChannelsUnreadRoutes(app: RouteScope, ctx: Serve
       return { unread: await channelUnreadCounts(ctx.sql, caller) };
     },
   );
-}
+};

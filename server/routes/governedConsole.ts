@@ -9,7 +9,6 @@ import {
   GovernedPatchBody,
 } from '../../src/core/wire/governedConsole';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { listAnnouncements, postAnnouncement } from '../governed/announcements';
 import { apiKeyViqId, createApiKey, listApiKeys, revokeApiKey } from '../governed/apiKeys';
 import { dissolveDomain, patchDomainSettings, patchesCompliance } from '../governed/domainSettings';
@@ -17,7 +16,7 @@ import { logServerAudit } from '../governed/serverAudit';
 import { badRequest, forbidden } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import { admittedMember, domainRoute, pathParam } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** A logo travels as a data address of up to 256 KiB of image. */
 const PATCH_BODY = 512 * 1024;
@@ -26,7 +25,8 @@ const PATCH_BODY = 512 * 1024;
  * The owner console's settings: branding (owner and admins), compliance and dissolution (the owner
  * alone), official announcements (owner and admins) and the keys of the public API (owner and admins).
  */
-export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedConsoleRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
 
   app.patch(
@@ -128,4 +128,4 @@ export function registerGovernedConsoleRoutes(app: RouteScope, ctx: ServerContex
       return { ok: true };
     },
   );
-}
+};

@@ -10,12 +10,11 @@ import { IdReply } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
 import type { FastifyRequest } from 'fastify';
 import { RateLimiter } from '../auth/rateLimit';
-import type { ServerContext } from '../context';
 import { closeRecovery, contributeShare, openRecovery, recoveryView } from '../governed/continuityRecovery';
 import { unauthorized } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import { domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /**
  * The recovery routes name a domain, but their callers are by nature no members of it: the right
@@ -37,7 +36,8 @@ async function recoverySigner(req: FastifyRequest, limit: RateLimiter, what: str
 }
 
 /** The recovery of the owner's signing key from the custodians' shares. */
-export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedContinuityRecoveryRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { sql } = ctx;
   // Opening is rare; the others follow a recovery as it goes (the owner's screen polls).
   const opens = new RateLimiter(ctx.counts, 'recovery-open', 20, 60 * 60_000);
@@ -95,4 +95,4 @@ export function registerGovernedContinuityRecoveryRoutes(app: RouteScope, ctx: S
       return { ok: true };
     },
   );
-}
+};

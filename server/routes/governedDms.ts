@@ -1,16 +1,16 @@
 import { readySodium } from '../../src/core/crypto';
 import { DmEnsureBody, DmMembersQuery, DmMembersReply } from '../../src/core/wire/governedWorkspace';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { directChatMembers, ensureDirectChat } from '../governed/directChats';
 import { domainViqIdOf } from '../governed/domainProofs';
 import { admittedMember, domainRoute, requestField, workspaceRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 const BODY_LIMIT = 4 * 1024;
 
 /** Direct conversations between two members of a domain: opening one and reading its members. */
-export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedDmRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post(
     '/dm/ensure',
     {
@@ -37,4 +37,4 @@ export function registerGovernedDmRoutes(app: RouteScope, ctx: ServerContext): v
     },
     async (req) => ({ members: await directChatMembers(ctx.sql, admittedMember(req)) }),
   );
-}
+};

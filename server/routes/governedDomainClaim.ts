@@ -27,7 +27,7 @@ import { pseudonymOfKey } from '../governed/membership';
 import { insertGovernedViq } from '../governed/store';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
 import { domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 const BODY_LIMIT = 4 * 1024;
 
@@ -54,7 +54,8 @@ function domainOf(raw: string): string {
  * Creating a domain VIQ and proving the domain: a DNS TXT record under "_eviq-challenge." for
  * the creating pseudonym, or a free one-label subdomain of the app's domain held by it.
  */
-export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedDomainClaimRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   // Each check makes the server ask the DNS; a caller may try a few times a minute.
   const verifyLimit = new RateLimiter(ctx.counts, 'domain-verify', 20, 60_000);
@@ -139,4 +140,4 @@ export function registerGovernedDomainClaimRoutes(app: RouteScope, ctx: ServerCo
       return { ok: true, domain: name + '.' + domainProofOf(ctx).appDomain };
     },
   );
-}
+};

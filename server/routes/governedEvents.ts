@@ -10,7 +10,6 @@ import {
 } from '../../src/core/wire/governedCalendar';
 import { ScopeBody } from '../../src/core/wire/governedDrive';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import {
   answerEvent,
   cancelEvent,
@@ -23,10 +22,11 @@ import {
 import { teamMessageAlerts } from '../push/domainAlerts';
 import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import { DATA_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** The calendar of a scope under "/viq/governed/events": events, cancellations and answers. */
-export async function registerGovernedEventRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
+export const governedEventRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const ok = { 200: OkReply };
 
   app.get(
@@ -113,4 +113,4 @@ export async function registerGovernedEventRoutes(app: RouteScope, ctx: ServerCo
       return { ok: true };
     },
   );
-}
+};

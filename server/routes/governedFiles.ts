@@ -12,7 +12,6 @@ import {
   ScopeBody,
 } from '../../src/core/wire/governedDrive';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import {
   createFile,
   deleteFile,
@@ -27,7 +26,7 @@ import { badRequest, notFound } from '../http/errors';
 import { admittedMember, workspaceRoute } from '../auth/domainRights';
 import { streamedUpload, uploadOf } from '../http/streamedUpload';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** The raw body of an upload, whose length must be the one announced in "X-EVIQ-Size". */
 export function uploadedBytes(req: FastifyRequest): Buffer {
@@ -42,7 +41,8 @@ export function uploadedBytes(req: FastifyRequest): Buffer {
  * The company drive of a scope under "/viq/governed/files": items, bodies and their versions.
  * Bodies are streamed to files of their own (see `DriveFiles`), never held on the request thread.
  */
-export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedFileRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const store = new DriveFiles(ctx.sql, ctx.config.dataDir);
   // Before the first request: nothing is being uploaded yet.
   app.addHook('onReady', async () => {
@@ -122,4 +122,4 @@ export function registerGovernedFileRoutes(app: RouteScope, ctx: ServerContext):
       return { ok: true };
     },
   );
-}
+};

@@ -24,7 +24,7 @@ import { invitationMail } from '../mail/invitationMails';
 import { accountByNick } from '../accounts/accountStore';
 import { normalizeNick } from '../accounts/nickRules';
 import { admittedMember, domainRoute, pathParam } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 const CREATE_BODY = 256 * 1024;
 
@@ -79,7 +79,8 @@ async function mailInvitation(
 }
 
 /** Creating, listing and revoking invitations into a domain VIQ (signed by a manager). */
-export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedInvitationRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   const invitationScope = async (id: string | null): Promise<string> => {
     const viqId = id === null ? null : await invitationViqId(sql, id);
@@ -140,4 +141,4 @@ export function registerGovernedInvitationRoutes(app: RouteScope, ctx: ServerCon
       return { ok: true };
     },
   );
-}
+};

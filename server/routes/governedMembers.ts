@@ -9,7 +9,6 @@ import {
   XpubReply,
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { addChannelMember } from '../governed/channels';
 import { isGovernedMember } from '../governed/membership';
 import { EDITABLE_RIGHTS, listRoster } from '../governed/roster';
@@ -18,7 +17,7 @@ import { bindingPresenceKey, isActive, memberByDigest } from '../viq/memberStore
 import { insertGovernedMember, setGovernedMemberKeys } from '../governed/store';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { admittedMember, domainRoute, workspaceRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /**
  * Admission and keys of members. The owner and admins admit members and change their alias,
@@ -26,7 +25,8 @@ import type { RouteScope } from './plugin';
  * admin lifts its own suspension: a suspended one manages nothing anyway). Each member publishes its own X25519 key; every member
  * reads another member's key and the owner's signing key.
  */
-export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedMemberRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const ok = { 200: OkReply };
 
   // A channel's own managers admit the domain's members to it too.
@@ -170,4 +170,4 @@ export function registerGovernedMemberRoutes(app: RouteScope, ctx: ServerContext
       return { members };
     },
   );
-}
+};

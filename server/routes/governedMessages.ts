@@ -16,7 +16,6 @@ import {
   ViqIdBody,
 } from '../../src/core/wire/governedData';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import {
   endTyping,
   listPresence,
@@ -38,10 +37,11 @@ import {
 } from '../governed/teamMessages';
 import { DATA_BODY } from './bodyLimits';
 import { admittedMember, workspaceRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** Team messages with reactions and pins, read marks, typing notices and presence of a scope. */
-export async function registerGovernedMessageRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
+export const governedMessageRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   /** The scope the request was admitted in; each request also renews the caller's presence. */
   const scopeOf = async (req: FastifyRequest) => {
     const scope = admittedMember(req);
@@ -145,4 +145,4 @@ export async function registerGovernedMessageRoutes(app: RouteScope, ctx: Server
     { config: member, schema: { querystring: ViqQuery, response: { 200: PresenceReply } } },
     async (req) => ({ presence: await listPresence(ctx.sql, await scopeOf(req)) }),
   );
-}
+};

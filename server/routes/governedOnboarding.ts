@@ -6,7 +6,6 @@ import {
   OnboardingSpecBody,
   OnboardingSpecIdParams,
 } from '../../src/core/wire/onboarding';
-import type { ServerContext } from '../context';
 import {
   createOnboardingSpec,
   markOnboardingExecuted,
@@ -17,7 +16,7 @@ import { logServerAudit } from '../governed/serverAudit';
 import { notFound } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import { admittedMember, domainRoute, pathParam } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 const SPEC_BODY = 128 * 1024;
 
@@ -25,7 +24,8 @@ const SPEC_BODY = 128 * 1024;
  * Onboarding plans of a domain VIQ: only its owner prepares, lists and marks them; the owner's
  * client carries them out, since sharing a vault item means sealing it on that device.
  */
-export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedOnboardingRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   const specScope = async (id: string | null): Promise<string> => {
     const viqId = id === null ? null : await onboardingSpecViqId(sql, id);
@@ -72,4 +72,4 @@ export function registerGovernedOnboardingRoutes(app: RouteScope, ctx: ServerCon
       return { ok: true };
     },
   );
-}
+};

@@ -1,10 +1,9 @@
 import { OkReply } from '../../src/core/wire/json';
 import { DomainPushSubBody } from '../../src/core/wire/push';
-import type { ServerContext } from '../context';
 import { domainPushOwner } from '../push/pushOwner';
 import { SMALL_BODY } from './bodyLimits';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 import { acceptedSubscription } from './push';
 
 /**
@@ -12,7 +11,8 @@ import { acceptedSubscription } from './push';
  * subscription stays bound to that signing key, so the domain's alerts reach no one else's device
  * and nothing ties the member to its account.
  */
-export function registerGovernedPushRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedPushRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.put(
     '/push-sub',
     {
@@ -35,4 +35,4 @@ export function registerGovernedPushRoutes(app: RouteScope, ctx: ServerContext):
       return { ok: true };
     },
   );
-}
+};

@@ -7,20 +7,20 @@ import {
   ViqQuery,
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { readDomainMeta } from '../governed/domainSettings';
 import { removeGovernedMember } from '../governed/memberRemoval';
 import { listServerAudit } from '../governed/serverAudit';
 import { badRequest, notFound } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /**
  * The domain record as members read it, the removal of members, the owner's signing key and the
  * server's own log of administrative actions.
  */
-export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedRosterRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
 
   app.get(
@@ -88,4 +88,4 @@ export function registerGovernedRosterRoutes(app: RouteScope, ctx: ServerContext
       return { entries: await listServerAudit(sql, caller.viqId, req.query.limit ?? 100, req.query.before) };
     },
   );
-}
+};

@@ -6,15 +6,15 @@ import {
   ShareTokenParams,
 } from '../../src/core/wire/governedDrive';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { createShare, putShareBody, shareBody, shareMeta, shareScopeId } from '../governed/shares';
 import { uploadedBytes } from './governedFiles';
 import { admittedMember, pathParam, workspaceRoute } from '../auth/domainRights';
 import { DATA_BODY, FILE_BODY } from './bodyLimits';
-import type { RoutePlugin, RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** Members create share links with signed requests under "/viq/governed/share". */
-export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedShareRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post(
     '/share',
     {
@@ -41,7 +41,7 @@ export function registerGovernedShareRoutes(app: RouteScope, ctx: ServerContext)
       return { ok: true };
     },
   );
-}
+};
 
 /**
  * The public reads of a share under "/s": anybody reads them by token, from any origin (the share

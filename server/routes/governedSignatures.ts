@@ -12,7 +12,6 @@ import {
   SignRequestStatusReply,
 } from '../../src/core/wire/governedWorkspace';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { decideApproval, listApprovals, postApproval } from '../governed/approvals';
 import {
   createSignRequest,
@@ -25,13 +24,14 @@ import { setGovernedMemberKeys } from '../governed/store';
 import { forbidden } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /**
  * E-signature of shared-vault documents, the members' signing keys and the approval requests.
  * Every route is for members of the domain only.
  */
-export async function registerGovernedSignatureRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
+export const governedSignatureRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   // The key a member publishes is the one that signs its requests: anything else is refused.
   app.put(
     '/signing-pubkey',
@@ -144,4 +144,4 @@ export async function registerGovernedSignatureRoutes(app: RouteScope, ctx: Serv
       return { ok: true };
     },
   );
-}
+};

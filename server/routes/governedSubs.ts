@@ -8,11 +8,10 @@ import {
   type SubEntry,
 } from '../../src/core/wire/governed';
 import { subViqId } from '../../src/core/domainSecurity/catalogues';
-import type { ServerContext } from '../context';
 import { governedDomain, insertGovernedViq } from '../governed/store';
 import { badRequest, conflict } from '../http/errors';
 import { admittedMember, domainRoute, requestField } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /*
  * Sub-VIQs of a domain VIQ: bound to a subdomain of the parent's domain, or nested under an alias.
@@ -29,7 +28,8 @@ interface SubRow {
   sub_alias: string | null;
 }
 
-export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedSubRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
 
   app.post(
@@ -97,4 +97,4 @@ export function registerGovernedSubRoutes(app: RouteScope, ctx: ServerContext): 
       return { subs };
     },
   );
-}
+};

@@ -9,15 +9,15 @@ import {
   ViqQuery,
 } from '../../src/core/wire/governed';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { createVaultItem, deleteVaultItem, listVaultItems, shareVaultItem } from '../governed/sharedVault';
 import { listScopeMembers } from '../governed/scopeMembers';
 import { VAULT_BODY } from './bodyLimits';
 import { admittedMember, domainRoute, workspaceRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** The member list of a domain or one of its scopes, and the domain's shared vault, for members only. */
-export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext): void {
+export const governedVaultRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/members',
     {
@@ -80,4 +80,4 @@ export function registerGovernedVaultRoutes(app: RouteScope, ctx: ServerContext)
       return { ok: true, added: await shareVaultItem(ctx.sql, caller, req.params.id, req.body.additions) };
     },
   );
-}
+};

@@ -12,7 +12,6 @@ import {
   WhistleReceiversReply,
 } from '../../src/core/wire/governedWorkspace';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import {
   addReportReply,
   createReport,
@@ -26,13 +25,14 @@ import {
 import { badRequest } from '../http/errors';
 import { SMALL_BODY } from './bodyLimits';
 import { admittedMember, domainRoute } from '../auth/domainRights';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /** Sealed reports and replies carry a few pages of text. */
 const REPORT_BODY = 512 * 1024;
 
 /** The whistleblower channel: receivers, sealed reports, replies and statuses, for members only. */
-export async function registerGovernedWhistleRoutes(app: RouteScope, ctx: ServerContext): Promise<void> {
+export const governedWhistleRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.put(
     '/whistleblower-receivers',
     {
@@ -118,4 +118,4 @@ export async function registerGovernedWhistleRoutes(app: RouteScope, ctx: Server
       return { ok: true };
     },
   );
-}
+};

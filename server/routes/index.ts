@@ -15,28 +15,22 @@ import { messageRoutes } from './messages';
 import type { RoutePlugin } from './plugin';
 import { publicApiRoutes } from './publicApi';
 import { pushRoutes } from './push';
-import { registerRoomRoutes } from './rooms';
+import { roomRoutes } from './rooms';
 import { shareReadRoutes } from './governedShares';
 import { blockRoutes, privacyRoutes, reportRoutes } from './social';
-import { registerStorageFamily } from './storageFamily';
+import { storageFamilyRoutes } from './storageFamily';
 import { userRoutes } from './users';
-import { registerSectorCatalogueRoute } from './sectorTemplates';
-import { registerViqMemberRoutes } from './viq';
+import { sectorCatalogueRoute } from './sectorTemplates';
+import { viqMemberRoutes } from './viq';
 
 /** VIQ membership, call rooms and the domain VIQs under "/viq". */
 const viqRoutes: RoutePlugin = async (app) => {
-  registerViqMemberRoutes(app, app.ctx);
-  registerRoomRoutes(app, app.ctx);
-  registerSectorCatalogueRoute(app);
+  await app.register(viqMemberRoutes);
+  await app.register(roomRoutes);
+  await app.register(sectorCatalogueRoute);
   await app.register(governedRoutes, { prefix: '/governed' });
   await app.register(oauthRoutes, { prefix: '/oauth' });
 };
-
-/**
- * The private item store, ViqPod accounting, the balance and the top-up checkout: one plugin whose
- * routes still carry their full paths and their own schemas.
- */
-const storageRoutes: RoutePlugin = async (app) => registerStorageFamily(app, app.ctx);
 
 /** Every endpoint family, each an encapsulated plugin under its prefix. */
 export const routes: RoutePlugin = async (app) => {
@@ -57,7 +51,7 @@ export const routes: RoutePlugin = async (app) => {
   await app.register(legalRoutes, { prefix: '/legal' });
   await app.register(legalProxyRoutes, { prefix: '/legal-proxy' });
   await app.register(pushRoutes, { prefix: PUSH_PREFIX });
-  await app.register(storageRoutes);
+  await app.register(storageFamilyRoutes);
   await app.register(governedWorkspaceRoutes);
   await app.register(shareReadRoutes, { prefix: '/s' });
   await app.register(publicApiRoutes, { prefix: '/api/v1' });

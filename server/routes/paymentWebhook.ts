@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
 import { verifyWebhookSignature } from '../payments/hostedProvider';
 import { finishTopup, topupByProviderRef } from '../payments/topups';
+import type { RoutePlugin } from './plugin';
 
 export const PAYMENT_WEBHOOK_PATH = '/api/payments/webhook';
 
@@ -12,7 +11,8 @@ interface WebhookEvent {
 }
 
 /** The hosted provider reports finished checkouts here, signed with the webhook secret. */
-export function registerPaymentWebhookRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const paymentWebhookRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const secret = ctx.config.paymentWebhookSecret;
   app.post(PAYMENT_WEBHOOK_PATH, { config: { auth: 'none' } }, async (req) => {
     const sig = req.headers[ctx.config.paymentWebhookHeader.toLowerCase()];
@@ -32,4 +32,4 @@ export function registerPaymentWebhookRoutes(app: FastifyInstance, ctx: ServerCo
     }
     return { received: true };
   });
-}
+};

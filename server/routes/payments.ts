@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { LOCAL_CHECKOUT_CSP, localCheckoutPage } from '../payments/localCheckout';
 import { LOCAL_CHECKOUT_PATH } from '../payments/provider';
 import { finishTopup, topupBySecret } from '../payments/topups';
+import type { RoutePlugin } from './plugin';
 
 /*
  * This server's own checkout page (PAYMENT_PROVIDER=local, for development and tests). The client
  * secret of the top-up is its only key: whoever holds it may complete or cancel that one top-up.
  */
-export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const localCheckoutRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   const none = { auth: 'none' } as const;
   const params = {
@@ -18,42 +18,38 @@ export function registerLocalCheckoutRoutes(app: FastifyInstance, ctx: ServerCon
     required: ['secret'],
   } as const;
 
-  void app.register(async (scope) => {
-    // The page's buttons post plain forms; their (empty) bodies are not read.
-    scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _body, done) =>
-      done(null, undefined),
-    );
+  // The page's buttons post plain forms; their (empty) bodies are not read.
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _body, done) => done(null, undefined));
 
-    scope.get<{ Params: { secret: string } }>(
-      `${LOCAL_CHECKOUT_PATH}/:secret`,
+  app.get<{ Params: { secret: string } }>(
+    `${LOCAL_CHECKOUT_PATH}/:secret`,
+    { config: none, schema: { params } },
+    async (req, reply) => {
+      const topup = await topupBySecret(sql, req.params.secret);
+      if (!topup) throw notFound('not_found');
+      const action = `${LOCAL_CHECKOUT_PATH}/${req.params.secret}`;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Content-Security-Policy', LOCAL_CHECKOUT_CSP)
+        .type('text/html')
+        .send(localCheckoutPage(topup.amount_cents, topup.status, action));
+    },
+  );
+
+  for (const outcome of ['complete', 'cancel'] as const) {
+    app.post<{ Params: { secret: string } }>(
+      `${LOCAL_CHECKOUT_PATH}/:secret/${outcome}`,
       { config: none, schema: { params } },
       async (req, reply) => {
         const topup = await topupBySecret(sql, req.params.secret);
         if (!topup) throw notFound('not_found');
-        const action = `${LOCAL_CHECKOUT_PATH}/${req.params.secret}`;
-        return reply
-          .header('Cache-Control', 'no-store')
-          .header('Content-Security-Policy', LOCAL_CHECKOUT_CSP)
-          .type('text/html')
-          .send(localCheckoutPage(topup.amount_cents, topup.status, action));
+        const done = await finishTopup(sql, topup.id, outcome === 'complete' ? 'paid' : 'cancelled');
+        if (!done) throw new HttpError(500, 'internal_error');
+        if ((req.headers.accept ?? '').includes('text/html')) {
+          return reply.redirect(`${LOCAL_CHECKOUT_PATH}/${req.params.secret}`, 303);
+        }
+        return { status: done.status };
       },
     );
-
-    for (const outcome of ['complete', 'cancel'] as const) {
-      scope.post<{ Params: { secret: string } }>(
-        `${LOCAL_CHECKOUT_PATH}/:secret/${outcome}`,
-        { config: none, schema: { params } },
-        async (req, reply) => {
-          const topup = await topupBySecret(sql, req.params.secret);
-          if (!topup) throw notFound('not_found');
-          const done = await finishTopup(sql, topup.id, outcome === 'complete' ? 'paid' : 'cancelled');
-          if (!done) throw new HttpError(500, 'internal_error');
-          if ((req.headers.accept ?? '').includes('text/html')) {
-            return reply.redirect(`${LOCAL_CHECKOUT_PATH}/${req.params.secret}`, 303);
-          }
-          return { status: done.status };
-        },
-      );
-    }
-  });
-}
+  }
+};

@@ -1,6 +1,19 @@
+import type { FastifyPluginOptions } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { AuthLimits } from '../accounts/authLimits';
+import type { TwoFactorStore } from '../accounts/twoFactor';
 
-/** An endpoint family: an encapsulated plugin registered with its prefix, reading `app.ctx`. */
-export type RoutePlugin = FastifyPluginAsyncTypebox;
+/**
+ * An endpoint family: an encapsulated plugin registered with its prefix, reading `app.ctx`; what a
+ * family shares with its siblings alone comes in as its options.
+ */
+export type RoutePlugin<Options extends FastifyPluginOptions = Record<never, never>> =
+  FastifyPluginAsyncTypebox<Options>;
 /** The instance a family's routes are declared on, typed by the wire schemas. */
 export type RouteScope = Parameters<RoutePlugin>[0];
+
+/** What the "/auth" families share: the attempt limits and the two-factor store, one of each per app. */
+export interface AuthFamilyOptions {
+  limits: AuthLimits;
+  totp: TwoFactorStore;
+}

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { SIZE_HEADER } from '../../src/core/api/canonical';
 import {
   CreatedItemReply,
@@ -11,7 +11,6 @@ import {
 } from '../../src/core/wire/privateItems';
 import { OkReply } from '../../src/core/wire/json';
 import { parseReceipt } from '../../src/core/pod/receiptPayload';
-import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql/types';
 import { forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 import { streamedUpload, uploadOf } from '../http/streamedUpload';
@@ -19,6 +18,7 @@ import { syncFolder } from '../files/stagedFiles';
 import * as items from '../items/itemStore';
 import { findPod, isSealed, podTerms, uploadVerdict } from '../storage/pods';
 import { podIdOf, receiptKey, verifyReceipt } from '../storage/receipts';
+import type { RoutePlugin } from './plugin';
 
 /*
  * Rules of the private item store beyond what the client states:
@@ -55,7 +55,8 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const privateItemRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   const dir = items.itemsDir(ctx.config.dataDir);
   const key = receiptKey(ctx.config.dataDir);
@@ -178,4 +179,4 @@ export function registerPrivateItemRoutes(app: FastifyInstance, ctx: ServerConte
       return { ok: true };
     },
   );
-}
+};

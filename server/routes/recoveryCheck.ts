@@ -3,7 +3,6 @@ import {
   RecoveryResolveBody,
   RecoveryResolveReply,
 } from '../../src/core/wire/recoveryCheck';
-import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { accountByEmail, accountByNick } from '../accounts/accountStore';
 import { AttemptLimit } from '../accounts/authLimits';
@@ -12,7 +11,7 @@ import { recoveryProofMatches } from '../accounts/recoveryProof';
 import { putRecoveryCheck, recoveryCheckOf, sameBase64 } from '../accounts/recoveryChecks';
 import { OkReply } from '../../src/core/wire/json';
 import { SMALL_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 const MINUTE = 60_000;
 
@@ -21,7 +20,8 @@ const MINUTE = 60_000;
  * asks for the nick here. The answer needs the phrase (its identifier-free check), so an address
  * alone never tells which nick it belongs to; every failure reads the same.
  */
-export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext): void {
+export const recoveryCheckRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const storeLimit = new AttemptLimit(ctx.counts, 'recovery-store', 10, 50, 15 * MINUTE);
   const resolveLimit = new AttemptLimit(ctx.counts, 'recovery-resolve', 10, 50, 15 * MINUTE);
 
@@ -63,4 +63,4 @@ export function registerRecoveryCheckRoutes(app: RouteScope, ctx: ServerContext)
       return { nick: acc.nick };
     },
   );
-}
+};

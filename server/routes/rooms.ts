@@ -1,5 +1,4 @@
 import { RoomDeriveBody, RoomDeriveReply } from '../../src/core/wire/rooms';
-import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { deriveRoomId, isViqBinding, roomKey } from '../rooms/roomId';
 import { EVERY_SCOPE, requestField, rightsWhenNamed, type ScopeLocator } from '../auth/domainRights';
@@ -8,7 +7,7 @@ import { issueRoomToken } from '../sfu/roomToken';
 import { roomParticipant } from '../sfu/participantIdentity';
 import { SFU_PATH } from '../../src/core/wire/sfu';
 import { SMALL_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 /**
  * The scope a VIQ room is bound to: the channel or conversation it names inside the VIQ, else the
@@ -25,7 +24,8 @@ const roomScope: ScopeLocator = async (req, sql) => {
 };
 
 /** Call rooms: a room id per binding, and the SFU that carries it. */
-export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
+export const roomRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   // Read once, at the first room asked for.
   let key: Promise<Buffer> | undefined;
 
@@ -63,4 +63,4 @@ export function registerRoomRoutes(app: RouteScope, ctx: ServerContext): void {
       return { room_id, sfu_url, sfu_token };
     },
   );
-}
+};

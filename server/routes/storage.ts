@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { prorateCharge } from '../../src/core/pod/prorate';
 import {
   ExtendRequest,
@@ -8,7 +8,6 @@ import {
   StorageProductsReply,
   StorageStatus,
 } from '../../src/core/wire/storage';
-import type { ServerContext } from '../context';
 import type { Sql } from '../db/sql/types';
 import { bytesUsed } from '../items/itemStore';
 import type { BlindSigners } from '../storage/blindSigner';
@@ -18,6 +17,7 @@ import { installJsonErrors, refuse } from '../storage/jsonErrors';
 import { debitBalance } from '../storage/ledger';
 import { activatePod, findPod, nowSeconds, podTerms, savePod, type PodRecord } from '../storage/pods';
 import { podIdOf, receiptKey, signReceipt } from '../storage/receipts';
+import type { RoutePlugin } from './plugin';
 
 /*
  * Rules of the pod side beyond what the client states:
@@ -50,7 +50,8 @@ const podIdOfRequest = (req: FastifyRequest): string => podIdOf(signerOf(req));
 /** The pod's item space in the private item store. */
 const itemOwnerOf = (req: FastifyRequest): string => `pk:${signerOf(req)}`;
 
-export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, signers: BlindSigners): void {
+export const storageRoutes: RoutePlugin<{ signers: BlindSigners }> = async (app, { signers }) => {
+  const { ctx } = app;
   const sql = ctx.sql;
   const key = receiptKey(ctx.config.dataDir);
 
@@ -64,116 +65,110 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
     return status;
   }
 
-  void app.register(async (scope) => {
-    installJsonErrors(scope);
+  installJsonErrors(app);
 
-    scope.get(
-      '/api/storage/products',
-      { config: { auth: 'none' }, schema: { response: { 200: StorageProductsReply } } },
-      async () => ({
-        products: await Promise.all(
-          PRODUCTS.map(async (p) =>
-            isFreeDenomination(p) ? { ...p, public_jwk: (await signers.keyOf(p.sku)).publicJwk } : { ...p },
-          ),
+  app.get(
+    '/api/storage/products',
+    { config: { auth: 'none' }, schema: { response: { 200: StorageProductsReply } } },
+    async () => ({
+      products: await Promise.all(
+        PRODUCTS.map(async (p) =>
+          isFreeDenomination(p) ? { ...p, public_jwk: (await signers.keyOf(p.sku)).publicJwk } : { ...p },
         ),
-      }),
-    );
+      ),
+    }),
+  );
 
-    scope.get(
-      '/api/storage/status',
-      { config: signed, schema: { response: { 200: StorageStatus } } },
-      async (req) => {
-        const pod = await findPod(sql, podIdOfRequest(req));
+  app.get(
+    '/api/storage/status',
+    { config: signed, schema: { response: { 200: StorageStatus } } },
+    async (req) => {
+      const pod = await findPod(sql, podIdOfRequest(req));
+      if (!pod) throw refuse(404, 'not_activated');
+      return statusOf(req, pod);
+    },
+  );
+
+  app.post(
+    '/api/storage/activate',
+    { config: signed, schema: { response: { 200: StorageStatus } } },
+    async (req) => statusOf(req, await activatePod(sql, podIdOfRequest(req))),
+  );
+
+  app.post<{ Body: RedeemRequest }>(
+    '/api/storage/redeem',
+    { config: signed, schema: { body: RedeemRequest, response: { 200: StorageStatus } } },
+    async (req) => {
+      const podId = podIdOfRequest(req);
+      const pod = await spendVerifiedVoucher(sql, signers, req.body, async (tx, product) => {
+        const p = await activatePod(tx, podId);
+        p.free_bytes += product.capacity_bytes;
+        await savePod(tx, p);
+        return p;
+      });
+      return statusOf(req, pod);
+    },
+  );
+
+  app.post<{ Body: ReleaseFreeRequest }>(
+    '/api/storage/release-free',
+    { config: signed, schema: { body: ReleaseFreeRequest, response: { 200: ReleaseFreeReply } } },
+    async (req) => {
+      const podId = podIdOfRequest(req);
+      const product = requireFreeDenomination(req.body.sku);
+      const releasable = async (on: Sql): Promise<PodRecord> => {
+        const pod = await findPod(on, podId);
         if (!pod) throw refuse(404, 'not_activated');
-        return statusOf(req, pod);
-      },
-    );
+        if (pod.free_bytes < product.capacity_bytes) throw refuse(409, 'no_free_capacity');
+        const after = { ...pod, free_bytes: pod.free_bytes - product.capacity_bytes };
+        if ((await bytesUsed(on, itemOwnerOf(req))) > (podTerms(after)?.c ?? 0))
+          throw refuse(409, 'release_below_usage');
+        return after;
+      };
+      await releasable(sql);
+      const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
+      const after = await sql.transaction(async (tx) => {
+        const next = await releasable(tx);
+        await savePod(tx, next);
+        return next;
+      });
+      const receipt =
+        (await statusOf(req, after)).receipt ??
+        signReceipt(key, { p: podId, u: nowSeconds() + FREE_RECEIPT_DAYS * 86_400, c: 0, y: 0 });
+      return { blind_signature: Buffer.from(blind).toString('base64'), receipt };
+    },
+  );
 
-    scope.post(
-      '/api/storage/activate',
-      { config: signed, schema: { response: { 200: StorageStatus } } },
-      async (req) => statusOf(req, await activatePod(sql, podIdOfRequest(req))),
-    );
-
-    scope.post<{ Body: RedeemRequest }>(
-      '/api/storage/redeem',
-      { config: signed, schema: { body: RedeemRequest, response: { 200: StorageStatus } } },
-      async (req) => {
-        const podId = podIdOfRequest(req);
-        const pod = await spendVerifiedVoucher(sql, signers, req.body, async (tx, product) => {
-          const p = await activatePod(tx, podId);
-          p.free_bytes += product.capacity_bytes;
-          await savePod(tx, p);
-          return p;
-        });
-        return statusOf(req, pod);
-      },
-    );
-
-    scope.post<{ Body: ReleaseFreeRequest }>(
-      '/api/storage/release-free',
-      { config: signed, schema: { body: ReleaseFreeRequest, response: { 200: ReleaseFreeReply } } },
-      async (req) => {
-        const podId = podIdOfRequest(req);
-        const product = requireFreeDenomination(req.body.sku);
-        const releasable = async (on: Sql): Promise<PodRecord> => {
-          const pod = await findPod(on, podId);
-          if (!pod) throw refuse(404, 'not_activated');
-          if (pod.free_bytes < product.capacity_bytes) throw refuse(409, 'no_free_capacity');
-          const after = { ...pod, free_bytes: pod.free_bytes - product.capacity_bytes };
-          if ((await bytesUsed(on, itemOwnerOf(req))) > (podTerms(after)?.c ?? 0))
-            throw refuse(409, 'release_below_usage');
-          return after;
-        };
-        await releasable(sql);
-        const blind = await signers.blindSign(product.sku, bytesOf(req.body.blinded_message));
-        const after = await sql.transaction(async (tx) => {
-          const next = await releasable(tx);
-          await savePod(tx, next);
-          return next;
-        });
-        const receipt =
-          (await statusOf(req, after)).receipt ??
-          signReceipt(key, { p: podId, u: nowSeconds() + FREE_RECEIPT_DAYS * 86_400, c: 0, y: 0 });
-        return { blind_signature: Buffer.from(blind).toString('base64'), receipt };
-      },
-    );
-
-    scope.post<{ Body: ExtendRequest }>(
-      '/api/storage/extend',
-      { config: signed, schema: { body: ExtendRequest, response: { 200: StorageStatus } } },
-      async (req) => {
-        const podId = podIdOfRequest(req);
-        const accountId = req.caller.accountId;
-        if (!accountId) throw refuse(401, 'unauthorized');
-        const product = productBySku(req.body.sku);
-        if (!product || isFreeDenomination(product)) throw refuse(404, 'unknown_product');
-        const count = req.body.count;
-        const pod = await sql.transaction(async (tx) => {
-          const p = await activatePod(tx, podId);
-          const now = nowSeconds();
-          const running = p.paid_until > now;
-          const unit = prorateCharge(
-            product.price_cents,
-            product.duration_days,
-            running ? p.paid_until : null,
-          );
-          if (!(await debitBalance(tx, accountId, unit.unitChargeCents * count)))
-            throw refuse(402, 'insufficient_balance');
-          const annual = Math.round((product.price_cents * 365 * count) / product.duration_days);
-          if (running) {
-            p.paid_bytes += product.capacity_bytes * count;
-            p.annual_cents += annual;
-          } else {
-            p.paid_bytes = product.capacity_bytes * count;
-            p.paid_until = now + product.duration_days * 86_400;
-            p.annual_cents = annual;
-          }
-          await savePod(tx, p);
-          return p;
-        });
-        return statusOf(req, pod);
-      },
-    );
-  });
-}
+  app.post<{ Body: ExtendRequest }>(
+    '/api/storage/extend',
+    { config: signed, schema: { body: ExtendRequest, response: { 200: StorageStatus } } },
+    async (req) => {
+      const podId = podIdOfRequest(req);
+      const accountId = req.caller.accountId;
+      if (!accountId) throw refuse(401, 'unauthorized');
+      const product = productBySku(req.body.sku);
+      if (!product || isFreeDenomination(product)) throw refuse(404, 'unknown_product');
+      const count = req.body.count;
+      const pod = await sql.transaction(async (tx) => {
+        const p = await activatePod(tx, podId);
+        const now = nowSeconds();
+        const running = p.paid_until > now;
+        const unit = prorateCharge(product.price_cents, product.duration_days, running ? p.paid_until : null);
+        if (!(await debitBalance(tx, accountId, unit.unitChargeCents * count)))
+          throw refuse(402, 'insufficient_balance');
+        const annual = Math.round((product.price_cents * 365 * count) / product.duration_days);
+        if (running) {
+          p.paid_bytes += product.capacity_bytes * count;
+          p.annual_cents += annual;
+        } else {
+          p.paid_bytes = product.capacity_bytes * count;
+          p.paid_until = now + product.duration_days * 86_400;
+          p.annual_cents = annual;
+        }
+        await savePod(tx, p);
+        return p;
+      });
+      return statusOf(req, pod);
+    },
+  );
+};

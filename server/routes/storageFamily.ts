@@ -1,17 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import type { ServerConfig } from '../config';
 import { hostedProvider } from '../payments/hostedProvider';
 import { localCheckoutProvider } from '../payments/localCheckout';
 import type { PaymentProvider } from '../payments/provider';
 import { BlindSigners } from '../storage/blindSigner';
-import { registerBalanceRoutes } from './balance';
-import { registerLocalCheckoutRoutes } from './payments';
-import { registerPaymentWebhookRoutes } from './paymentWebhook';
-import { registerPrivateItemRoutes } from './privateItems';
-import { registerStorageRoutes } from './storage';
+import { balanceRoutes } from './balance';
+import { localCheckoutRoutes } from './payments';
+import { paymentWebhookRoutes } from './paymentWebhook';
+import type { RoutePlugin } from './plugin';
+import { privateItemRoutes } from './privateItems';
+import { storageRoutes } from './storage';
 
-function paymentProvider(ctx: ServerContext): PaymentProvider | null {
-  const c = ctx.config;
+function paymentProvider(c: ServerConfig): PaymentProvider | null {
   if (c.paymentProvider === 'local') return localCheckoutProvider();
   if (c.paymentProvider === 'hosted') {
     return hostedProvider({
@@ -24,13 +23,16 @@ function paymentProvider(ctx: ServerContext): PaymentProvider | null {
   return null;
 }
 
-/** The private item store, ViqPod accounting, the balance and the top-up checkout. */
-export function registerStorageFamily(app: FastifyInstance, ctx: ServerContext): void {
-  const signers = new BlindSigners(ctx.config.dataDir);
-  const provider = paymentProvider(ctx);
-  registerPrivateItemRoutes(app, ctx);
-  registerStorageRoutes(app, ctx, signers);
-  registerBalanceRoutes(app, ctx, signers, provider);
-  if (ctx.config.paymentProvider === 'local') registerLocalCheckoutRoutes(app, ctx);
-  if (ctx.config.paymentProvider === 'hosted') registerPaymentWebhookRoutes(app, ctx);
-}
+/**
+ * The private item store, ViqPod accounting, the balance and the top-up checkout: families whose
+ * routes carry their full paths.
+ */
+export const storageFamilyRoutes: RoutePlugin = async (app) => {
+  const { config } = app.ctx;
+  const signers = new BlindSigners(config.dataDir);
+  await app.register(privateItemRoutes);
+  await app.register(storageRoutes, { signers });
+  await app.register(balanceRoutes, { signers, provider: paymentProvider(config) });
+  if (config.paymentProvider === 'local') await app.register(localCheckoutRoutes);
+  if (config.paymentProvider === 'hosted') await app.register(paymentWebhookRoutes);
+};

@@ -7,7 +7,6 @@ import {
   ViqMemberPutBody,
 } from '../../src/core/wire/viq';
 import { OkReply } from '../../src/core/wire/json';
-import type { ServerContext } from '../context';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { rightsWhenNamed } from '../auth/domainRights';
 import {
@@ -20,7 +19,7 @@ import {
   registerMember,
 } from '../viq/memberStore';
 import { SMALL_BODY } from './bodyLimits';
-import type { RouteScope } from './plugin';
+import type { RoutePlugin } from './plugin';
 
 function signer(req: FastifyRequest): string {
   if (!req.caller.signerPk) throw unauthorized('signature_required');
@@ -33,7 +32,8 @@ function signer(req: FastifyRequest): string {
  * A pseudonym can be computed by anyone who knows the phrase and the account id, so it may gather
  * several bindings: all are listed, and peers take only keys whose proof verifies.
  */
-export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): void {
+export const viqMemberRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const sql = ctx.sql;
 
   app.put(
@@ -127,4 +127,4 @@ export function registerViqMemberRoutes(app: RouteScope, ctx: ServerContext): vo
       return { ...keys, ...(isActive(first) ? {} : { left: true }), bindings: listed };
     },
   );
-}
+};
