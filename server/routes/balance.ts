@@ -63,7 +63,7 @@ export const balanceRoutes: RoutePlugin<BalanceOptions> = async (app, { signers,
     async (req) => allowanceOf(sql, requireAccount(req), grant),
   );
 
-  app.post<{ Body: TopupRequest }>(
+  app.post(
     '/api/balance/topup',
     { config: bearer, schema: { body: TopupRequest, response: { 200: TopupReply } } },
     async (req) => {
@@ -77,7 +77,7 @@ export const balanceRoutes: RoutePlugin<BalanceOptions> = async (app, { signers,
     },
   );
 
-  app.post<{ Body: SpendFreeVoucherRequest }>(
+  app.post(
     '/api/balance/spend-free-voucher',
     { config: bearer, schema: { body: SpendFreeVoucherRequest, response: { 200: BlindSignatureReply } } },
     async (req) => {
@@ -97,7 +97,7 @@ export const balanceRoutes: RoutePlugin<BalanceOptions> = async (app, { signers,
     },
   );
 
-  app.post<{ Body: RefundFreeAllowanceRequest }>(
+  app.post(
     '/api/balance/refund-free-allowance',
     { config: bearer, schema: { body: RefundFreeAllowanceRequest, response: { 200: OkReply } } },
     async (req) => {

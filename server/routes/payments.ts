@@ -1,6 +1,7 @@
 import { HttpError, notFound } from '../http/errors';
 import { LOCAL_CHECKOUT_CSP, localCheckoutPage } from '../payments/localCheckout';
 import { LOCAL_CHECKOUT_PATH } from '../payments/provider';
+import { CheckoutSecretParams } from '../../src/core/wire/storage';
 import { finishTopup, topupBySecret } from '../payments/topups';
 import type { RoutePlugin } from './plugin';
 
@@ -12,18 +13,13 @@ export const localCheckoutRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const sql = ctx.sql;
   const none = { auth: 'none' } as const;
-  const params = {
-    type: 'object',
-    properties: { secret: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' } },
-    required: ['secret'],
-  } as const;
 
   // The page's buttons post plain forms; their (empty) bodies are not read.
   app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _body, done) => done(null, undefined));
 
-  app.get<{ Params: { secret: string } }>(
+  app.get(
     `${LOCAL_CHECKOUT_PATH}/:secret`,
-    { config: none, schema: { params } },
+    { config: none, schema: { params: CheckoutSecretParams } },
     async (req, reply) => {
       const topup = await topupBySecret(sql, req.params.secret);
       if (!topup) throw notFound('not_found');
@@ -37,9 +33,9 @@ export const localCheckoutRoutes: RoutePlugin = async (app) => {
   );
 
   for (const outcome of ['complete', 'cancel'] as const) {
-    app.post<{ Params: { secret: string } }>(
+    app.post(
       `${LOCAL_CHECKOUT_PATH}/:secret/${outcome}`,
-      { config: none, schema: { params } },
+      { config: none, schema: { params: CheckoutSecretParams } },
       async (req, reply) => {
         const topup = await topupBySecret(sql, req.params.secret);
         if (!topup) throw notFound('not_found');

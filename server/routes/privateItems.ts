@@ -10,6 +10,7 @@ import {
   RECEIPT_HEADER,
 } from '../../src/core/wire/privateItems';
 import { OkReply } from '../../src/core/wire/json';
+import { MediaUploadHeaders } from '../../src/core/wire/messages';
 import { parseReceipt } from '../../src/core/pod/receiptPayload';
 import type { Sql } from '../db/sql/types';
 import { forbidden, HttpError, notFound, unauthorized } from '../http/errors';
@@ -85,7 +86,7 @@ export const privateItemRoutes: RoutePlugin = async (app) => {
     async (req) => ({ items: await items.listItems(sql, ownerOf(req)) }),
   );
 
-  app.post<{ Body: MetaBlobBody }>(
+  app.post(
     PRIVATE_ITEMS_PATH,
     { config: adds, schema: { body: MetaBlobBody, response: { 200: CreatedItemReply } } },
     async (req) => {
@@ -94,7 +95,7 @@ export const privateItemRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.put<{ Params: ItemIdParams; Body: MetaBlobBody }>(
+  app.put(
     `${PRIVATE_ITEMS_PATH}/:id/meta`,
     { config: auth, schema: { params: ItemIdParams, body: MetaBlobBody, response: { 200: OkReply } } },
     async (req) => {
@@ -104,7 +105,7 @@ export const privateItemRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Params: ItemIdParams }>(
+  app.post(
     `${PRIVATE_ITEMS_PATH}/:id/body`,
     {
       config: adds,
@@ -113,11 +114,7 @@ export const privateItemRoutes: RoutePlugin = async (app) => {
       schema: {
         params: ItemIdParams,
         response: { 200: OkReply },
-        headers: {
-          type: 'object',
-          properties: { [sizeHeader]: { type: 'string', pattern: '^[0-9]{1,16}$' } },
-          required: [sizeHeader],
-        },
+        headers: MediaUploadHeaders(sizeHeader),
       },
     },
     async (req) => {
@@ -154,7 +151,7 @@ export const privateItemRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get<{ Params: ItemIdParams }>(
+  app.get(
     `${PRIVATE_ITEMS_PATH}/:id/body`,
     { config: auth, schema: { params: ItemIdParams } },
     async (req, reply) => {
@@ -171,7 +168,7 @@ export const privateItemRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.delete<{ Params: ItemIdParams }>(
+  app.delete(
     `${PRIVATE_ITEMS_PATH}/:id`,
     { config: auth, schema: { params: ItemIdParams, response: { 200: OkReply } } },
     async (req) => {

@@ -95,7 +95,7 @@ export const storageRoutes: RoutePlugin<{ signers: BlindSigners }> = async (app,
     async (req) => statusOf(req, await activatePod(sql, podIdOfRequest(req))),
   );
 
-  app.post<{ Body: RedeemRequest }>(
+  app.post(
     '/api/storage/redeem',
     { config: signed, schema: { body: RedeemRequest, response: { 200: StorageStatus } } },
     async (req) => {
@@ -110,7 +110,7 @@ export const storageRoutes: RoutePlugin<{ signers: BlindSigners }> = async (app,
     },
   );
 
-  app.post<{ Body: ReleaseFreeRequest }>(
+  app.post(
     '/api/storage/release-free',
     { config: signed, schema: { body: ReleaseFreeRequest, response: { 200: ReleaseFreeReply } } },
     async (req) => {
@@ -139,7 +139,7 @@ export const storageRoutes: RoutePlugin<{ signers: BlindSigners }> = async (app,
     },
   );
 
-  app.post<{ Body: ExtendRequest }>(
+  app.post(
     '/api/storage/extend',
     { config: signed, schema: { body: ExtendRequest, response: { 200: StorageStatus } } },
     async (req) => {

@@ -120,3 +120,34 @@ export const LOCAL_PUBLISHABLE_KEY = 'pk_local_checkout';
 export const LOCAL_CHECKOUT_PATH = '/api/payments/local/checkout';
 /** What the server's own checkout page posts to the page that embeds it once a top-up is paid. */
 export const LOCAL_CHECKOUT_PAID_MESSAGE = 'eviq:local-checkout-paid';
+
+/** The top-up's client secret in the checkout page's path: its only key. */
+export const CheckoutSecretParams = Type.Object({
+  secret: Type.String({ minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' }),
+});
+export type CheckoutSecretParams = Static<typeof CheckoutSecretParams>;
+
+/** A checkout finished by a script rather than the page's form: the top-up's new status. */
+export const CheckoutOutcomeReply = Type.Object({ status: Type.String() });
+export type CheckoutOutcomeReply = Static<typeof CheckoutOutcomeReply>;
+
+/**
+ * What the hosted payment provider posts about an event; only these fields are read. Their values
+ * are not held to a type: an event of another kind may carry them otherwise, and is acknowledged
+ * and ignored rather than refused (a refused event is posted again and again).
+ */
+export const PaymentWebhookEvent = Type.Object({
+  type: Type.Optional(Type.Unknown()),
+  data: Type.Optional(
+    Type.Object({
+      object: Type.Optional(
+        Type.Object({ id: Type.Optional(Type.Unknown()), payment_status: Type.Optional(Type.Unknown()) }),
+      ),
+    }),
+  ),
+});
+export type PaymentWebhookEvent = Static<typeof PaymentWebhookEvent>;
+
+/** The acknowledgement the provider waits for, whether or not the event changed a top-up. */
+export const WebhookReceivedReply = Type.Object({ received: Type.Boolean() });
+export type WebhookReceivedReply = Static<typeof WebhookReceivedReply>;
