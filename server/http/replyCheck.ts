@@ -23,12 +23,12 @@ function replySchemaOf(req: FastifyRequest, status: number): object | null {
 }
 
 /**
- * Replies are sent as the handler made them: the reply schema is a check, never a filter. Where the
- * check is on (tests, and CHECK_REPLIES=1), every JSON reply is checked against its route's reply
- * schema and one that does not match becomes a logged 500, so the server's tests fail on it.
+ * Replies go through Fastify's serializer, compiled from each route's reply schema, so a field the
+ * record does not name never leaves the server. Where the check is on (tests, and CHECK_REPLIES=1),
+ * every JSON reply is first checked against that schema and one that does not match becomes a
+ * logged 500, so the server's tests fail on it rather than the serializer quietly mending it.
  */
 export function installReplyCheck(app: FastifyInstance, opts: { enforce: boolean }): void {
-  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   if (!opts.enforce) return;
   app.addHook('preSerialization', async (req, reply, payload) => {
     const schema = replySchemaOf(req, reply.statusCode);

@@ -87,7 +87,7 @@ describe('reply schemas', () => {
       scope.get(
         '/probe/extra',
         { ...open, schema: { response: { 200: Type.Object({ n: Type.Number() }) } } },
-        async () => ({ n: 1, more: 'kept' }),
+        async () => ({ n: 1, more: 'dropped' }),
       );
     });
     try {
@@ -96,8 +96,8 @@ describe('reply schemas', () => {
       const extra = await built.app.inject({ method: 'GET', url: '/probe/extra' });
       expect([good.statusCode, good.body]).toEqual([200, '{"ok":true}']);
       expect([bad.statusCode, bad.body]).toEqual([500, 'reply_schema_mismatch: /ok must be boolean']);
-      // The schema checks; it never trims what the handler sent.
-      expect([extra.statusCode, extra.body]).toEqual([200, '{"n":1,"more":"kept"}']);
+      // A field the record does not name passes the check and is dropped on the way out.
+      expect([extra.statusCode, extra.body]).toEqual([200, '{"n":1}']);
     } finally {
       await built.close();
     }

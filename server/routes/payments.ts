@@ -1,7 +1,7 @@
 import { HttpError, notFound } from '../http/errors';
 import { LOCAL_CHECKOUT_CSP, localCheckoutPage } from '../payments/localCheckout';
 import { LOCAL_CHECKOUT_PATH } from '../payments/provider';
-import { CheckoutSecretParams } from '../../src/core/wire/storage';
+import { CheckoutOutcomeReply, CheckoutSecretParams } from '../../src/core/wire/storage';
 import { finishTopup, topupBySecret } from '../payments/topups';
 import type { RoutePlugin } from './plugin';
 
@@ -35,7 +35,7 @@ export const localCheckoutRoutes: RoutePlugin = async (app) => {
   for (const outcome of ['complete', 'cancel'] as const) {
     app.post(
       `${LOCAL_CHECKOUT_PATH}/:secret/${outcome}`,
-      { config: none, schema: { params: CheckoutSecretParams } },
+      { config: none, schema: { params: CheckoutSecretParams, response: { 200: CheckoutOutcomeReply } } },
       async (req, reply) => {
         const topup = await topupBySecret(sql, req.params.secret);
         if (!topup) throw notFound('not_found');

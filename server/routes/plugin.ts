@@ -9,8 +9,6 @@ import type { TwoFactorStore } from '../accounts/twoFactor';
  */
 export type RoutePlugin<Options extends FastifyPluginOptions = Record<never, never>> =
   FastifyPluginAsyncTypebox<Options>;
-/** The instance a family's routes are declared on, typed by the wire schemas. */
-export type RouteScope = Parameters<RoutePlugin>[0];
 
 /** What the "/auth" families share: the attempt limits and the two-factor store, one of each per app. */
 export interface AuthFamilyOptions {

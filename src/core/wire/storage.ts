@@ -128,7 +128,9 @@ export const CheckoutSecretParams = Type.Object({
 export type CheckoutSecretParams = Static<typeof CheckoutSecretParams>;
 
 /** A checkout finished by a script rather than the page's form: the top-up's new status. */
-export const CheckoutOutcomeReply = Type.Object({ status: Type.String() });
+export const CheckoutOutcomeReply = Type.Object({
+  status: Type.Union([Type.Literal('pending'), Type.Literal('paid'), Type.Literal('cancelled')]),
+});
 export type CheckoutOutcomeReply = Static<typeof CheckoutOutcomeReply>;
 
 /**
