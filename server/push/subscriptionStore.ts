@@ -151,11 +151,11 @@ export class PushRegistrations {
    */
   async subscriptionsOf(ownerTag: string, receiverKey: string | null = null): Promise<StoredSubscription[]> {
     if (this.subscribedTags && !this.subscribedTags.has(ownerTag)) return [];
-    return this.sql.all<StoredSubscription>(
-      `SELECT endpoint, p256dh, auth FROM push_subscriptions
-       WHERE owner_tag = @tag AND (@key IS NULL OR owner_key = @key)`,
-      { tag: ownerTag, key: receiverKey },
-    );
+    // Two texts rather than "? IS NULL OR ...": PostgreSQL cannot type a parameter it only tests for null.
+    const columns = 'SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE owner_tag = ?';
+    return receiverKey === null
+      ? this.sql.all<StoredSubscription>(columns, ownerTag)
+      : this.sql.all<StoredSubscription>(`${columns} AND owner_key = ?`, ownerTag, receiverKey);
   }
 
   async saveApnsToken(owner: PushOwner, token: string): Promise<void> {
