@@ -1,3 +1,4 @@
+import { Batches } from '../db/batches';
 import type { Sql } from '../db/sql/types';
 import type { NonceClaim, NonceClaims } from './nonceCache';
 import { replayExpiry } from './replayRecord';
@@ -6,6 +7,8 @@ import { replayExpiry } from './replayRecord';
 const SWEEP_MS = 10_000;
 /** Most claims one statement carries; what is left goes in the next. */
 const MAX_BATCH = 1_000;
+/** Claim statements under way at once; the claims arriving meanwhile go together in the next. */
+const IN_FLIGHT = 2;
 
 /** Each claim of the moment by its tag in hex; the database answers which it took. */
 const CLAIM = `INSERT INTO signature_replays (tag, expires_at)
@@ -24,12 +27,15 @@ interface Waiting {
  * The nonces of accepted signatures where several server instances share one database: the
  * database decides each claim by an insert that does nothing when the record is there, so a
  * nonce accepted by one instance is refused by every other, with no memory of its own to agree
- * with. The claims handed over in one moment go in one statement that commits by itself (one
- * round trip and one disk flush for all of them); each is answered once that has committed.
+ * with. The claims handed over while earlier ones are on their way go together in one statement
+ * that commits by itself (one round trip and one disk flush for all of them); each is answered
+ * once that has committed.
  */
 export class SharedNonces implements NonceClaims {
-  private queue: Waiting[] = [];
-  private scheduled = false;
+  private readonly batches = new Batches<Waiting>((batch) => this.send(batch), {
+    inFlight: IN_FLIGHT,
+    maxBatch: MAX_BATCH,
+  });
   private lastSweep = 0;
 
   constructor(
@@ -41,18 +47,9 @@ export class SharedNonces implements NonceClaims {
     this.sweep(now);
     const fresh = await new Promise<boolean>((answer, fail) => {
       const hex = Buffer.from(tag, 'base64').toString('hex');
-      this.queue.push({ tag: hex, expiresAt: replayExpiry(now, this.windowMs), answer, fail });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        queueMicrotask(() => this.flush());
-      }
+      this.batches.add({ tag: hex, expiresAt: replayExpiry(now, this.windowMs), answer, fail });
     });
     return fresh ? { fresh: true, durable: Promise.resolve() } : { fresh: false };
-  }
-
-  private flush(): void {
-    this.scheduled = false;
-    while (this.queue.length > 0) void this.send(this.queue.splice(0, MAX_BATCH));
   }
 
   private async send(batch: Waiting[]): Promise<void> {

@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { Batches } from './batches';
 import type { DurableWriter, StepOutcome, WriteStep, WriterStatement } from './durableWriter';
 import { postgresStatement, postgresValues, type PostgresStatement } from './sql/dialect';
 
@@ -21,11 +22,7 @@ interface Pending {
  */
 export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): DurableWriter {
   const statements: (PostgresStatement & { name: string })[] = [];
-  let queue: Pending[] = [];
-  let busy = 0;
-  let scheduled = false;
   let closing: Promise<void> | null = null;
-  const idle: (() => void)[] = [];
 
   const runJob = async (client: pg.PoolClient, steps: readonly WriteStep[]): Promise<StepOutcome[]> => {
     const out: StepOutcome[] = [];
@@ -49,7 +46,14 @@ export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): Du
 
   /** The batch in one transaction; a failing job undone alone; nothing answered before COMMIT. */
   const commit = async (batch: Pending[]): Promise<void> => {
-    const client = await pool.connect();
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      // No connection (the database is away): nothing of the batch was written.
+      for (const job of batch) job.reject(error as Error);
+      return;
+    }
     let broken: Error | undefined;
     try {
       try {
@@ -90,19 +94,7 @@ export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): Du
     }
   };
 
-  const flush = () => {
-    scheduled = false;
-    while (busy < connections && queue.length > 0) {
-      const batch = queue.slice(0, MAX_BATCH);
-      queue = queue.slice(MAX_BATCH);
-      busy++;
-      void commit(batch).finally(() => {
-        busy--;
-        if (queue.length > 0) flush();
-        else if (busy === 0) for (const done of idle.splice(0)) done();
-      });
-    }
-  };
+  const batches = new Batches<Pending>(commit, { inFlight: connections, maxBatch: MAX_BATCH });
 
   return {
     prepare(sql): WriterStatement {
@@ -115,21 +107,10 @@ export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): Du
     },
     run(steps) {
       if (closing) return Promise.reject(new Error('durable writer closed'));
-      return new Promise<StepOutcome[]>((resolve, reject) => {
-        queue.push({ steps, resolve, reject });
-        if (!scheduled) {
-          scheduled = true;
-          // At the end of the task that handed the job over, as the SQLite writer's hand-over.
-          queueMicrotask(flush);
-        }
-      });
+      return new Promise<StepOutcome[]>((resolve, reject) => batches.add({ steps, resolve, reject }));
     },
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        flush();
-        if (busy === 0 && queue.length === 0) resolve();
-        else idle.push(resolve);
-      });
+      closing ??= batches.drained();
       return closing;
     },
   };

@@ -1,4 +1,5 @@
 import type { TransportBlob } from '../../src/core/wire/messages';
+import { KeyedLookup } from '../db/keyedLookup';
 import type { Sql } from '../db/sql/types';
 
 /** What senders without an account may have waiting, all together, in one receiver tag's queue. */
@@ -10,6 +11,8 @@ export interface StrangerLimits {
 /** What a blob weighs in its receiver's queue (as the database's triggers count it). */
 export const queuedBytes = (blob: TransportBlob): number =>
   blob.ciphertext.length + (blob.sender_envelope?.length ?? 0);
+
+type LoadRow = { receiver_tag?: string; blobs: number; bytes: number };
 
 interface Load {
   blobs: number;
@@ -29,13 +32,21 @@ interface Load {
  */
 export class StrangerInbox {
   private readonly loads = new Map<string, Load>();
-  private readonly shared: boolean;
+  /** Where other instances post too: the reads of many posts go together. */
+  private readonly shared: KeyedLookup<LoadRow> | null;
 
   constructor(
     private readonly sql: Sql,
     private readonly limits: StrangerLimits,
   ) {
-    this.shared = sql.engine === 'postgres';
+    this.shared =
+      sql.engine === 'postgres'
+        ? new KeyedLookup<LoadRow>(
+            sql,
+            'SELECT receiver_tag, blobs, bytes FROM inbox_stranger_load',
+            'receiver_tag',
+          )
+        : null;
   }
 
   /** Counts a post of `bytes` for the tag and answers true, or false (nothing counted) past a bound. */
@@ -64,10 +75,12 @@ export class StrangerInbox {
   }
 
   private async reload(tag: string): Promise<Load> {
-    const row = await this.sql.get<{ blobs: number; bytes: number }>(
-      'SELECT blobs, bytes FROM inbox_stranger_load WHERE receiver_tag = ?',
-      tag,
-    );
+    const row = this.shared
+      ? (await this.shared.get(tag))[0]
+      : await this.sql.get<LoadRow>(
+          'SELECT blobs, bytes FROM inbox_stranger_load WHERE receiver_tag = ?',
+          tag,
+        );
     // Taken after the read: posts taken meanwhile are still on their way.
     const was = this.loads.get(tag);
     if (!was && this.loads.size >= 100_000) this.forgetSettled();

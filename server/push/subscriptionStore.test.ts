@@ -23,5 +23,12 @@ describe.each(testEngines())('push registrations on %s', (engine) => {
     expect(await endpoints('pseudo', 'binding-b')).toEqual([sub(2).endpoint]);
     expect(await endpoints('account')).toEqual([sub(3).endpoint]);
     expect(await endpoints('nobody')).toEqual([]);
+    // Look-ups made at once (they may go in one query) each get their own tag's.
+    expect(await Promise.all(['account', 'nobody', 'pseudo', 'account'].map((t) => endpoints(t)))).toEqual([
+      [sub(3).endpoint],
+      [],
+      [sub(1).endpoint, sub(2).endpoint],
+      [sub(3).endpoint],
+    ]);
   });
 });

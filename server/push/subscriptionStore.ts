@@ -1,3 +1,4 @@
+import { KeyedLookup } from '../db/keyedLookup';
 import type { Sql } from '../db/sql/types';
 import type { PushOwner } from './pushOwner';
 
@@ -25,12 +26,19 @@ export class PushRegistrations {
    * Null when other instances save subscriptions too (PostgreSQL): every tag is looked up.
    */
   private readonly subscribedTags: Set<string> | null;
+  /** On PostgreSQL the look-ups of many posts go together. */
+  private readonly shared: KeyedLookup<StoredSubscription & { owner_tag: string; owner_key: string | null }>;
 
   private constructor(
     private readonly sql: Sql,
     subscribedTags: Set<string> | null,
   ) {
     this.subscribedTags = subscribedTags;
+    this.shared = new KeyedLookup<StoredSubscription & { owner_tag: string; owner_key: string | null }>(
+      sql,
+      'SELECT owner_tag, owner_key, endpoint, p256dh, auth FROM push_subscriptions',
+      'owner_tag',
+    );
   }
 
   static async open(sql: Sql): Promise<PushRegistrations> {
@@ -151,11 +159,15 @@ export class PushRegistrations {
    */
   async subscriptionsOf(ownerTag: string, receiverKey: string | null = null): Promise<StoredSubscription[]> {
     if (this.subscribedTags && !this.subscribedTags.has(ownerTag)) return [];
-    // Two texts rather than "? IS NULL OR ...": PostgreSQL cannot type a parameter it only tests for null.
-    const columns = 'SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE owner_tag = ?';
-    return receiverKey === null
-      ? this.sql.all<StoredSubscription>(columns, ownerTag)
-      : this.sql.all<StoredSubscription>(`${columns} AND owner_key = ?`, ownerTag, receiverKey);
+    const rows = this.subscribedTags
+      ? await this.sql.all<StoredSubscription & { owner_key: string | null }>(
+          'SELECT owner_key, endpoint, p256dh, auth FROM push_subscriptions WHERE owner_tag = ?',
+          ownerTag,
+        )
+      : await this.shared.get(ownerTag);
+    return rows
+      .filter((r) => receiverKey === null || r.owner_key === receiverKey)
+      .map(({ endpoint, p256dh, auth }) => ({ endpoint, p256dh, auth }));
   }
 
   async saveApnsToken(owner: PushOwner, token: string): Promise<void> {
