@@ -34,15 +34,22 @@ const apiServer = (dataDir: string, settings: object) =>
     JSON.stringify({ ...LIFTED_BOUNDS, ...settings }),
   ]);
 
-/** The median signed-post rate over `ROUNDS` windows, each to a receiver of its own. */
+/**
+ * The median signed-post rate over `ROUNDS` windows. As many people write to many others, each
+ * client posts to a receiver of its own, fresh for each window (so no window posts into a queue
+ * that an earlier one filled).
+ */
 async function signedRate(loads: Helper<object>[], servers: Helper<Ready>[]): Promise<number> {
   const receivers = await (servers[0] as Helper<Ready>).request<TestAccount[]>({
     type: 'accounts',
-    count: ROUNDS,
+    count: ROUNDS * WINDOW.clients,
   });
   const urls = servers.map((s) => s.ready.url);
   const windows: number[] = [];
-  for (const r of receivers) windows.push(await postRate(loads, urls, { kind: 'signed' }, r.tag, WINDOW));
+  for (let i = 0; i < ROUNDS; i++) {
+    const tags = receivers.slice(i * WINDOW.clients, (i + 1) * WINDOW.clients).map((r) => r.tag);
+    windows.push(await postRate(loads, urls, { kind: 'signed' }, tags, WINDOW));
+  }
   return median(windows);
 }
 
@@ -114,7 +121,7 @@ export async function run(): Promise<void> {
       }
     }
     console.log(
-      `${WINDOW.clients} clients in ${LOAD_PROCESSES} load processes shared out over the instances, one signed post in flight each, ${WINDOW.bodyBytes}-byte bodies; medians of ${ROUNDS} windows of ${WINDOW.windowMs} ms`,
+      `${WINDOW.clients} clients in ${LOAD_PROCESSES} load processes shared out over the instances, each posting to a receiver of its own with one signed post in flight, ${WINDOW.bodyBytes}-byte bodies; medians of ${ROUNDS} windows of ${WINDOW.windowMs} ms`,
     );
     console.table(rows);
   } finally {

@@ -25,7 +25,7 @@ export async function loadWindow(
   loads: Helper<object>[],
   urls: readonly string[],
   auth: LoadAuth,
-  receiverTag: string,
+  receiverTag: LoadOrder['receiverTag'],
   w: RateWindow,
 ): Promise<LoadWindow> {
   const startAt = Date.now() + w.warmupMs;
@@ -59,7 +59,7 @@ export async function postRate(
   loads: Helper<object>[],
   urls: readonly string[],
   auth: LoadAuth,
-  receiverTag: string,
+  receiverTag: LoadOrder['receiverTag'],
   w: RateWindow,
 ): Promise<number> {
   return (await loadWindow(loads, urls, auth, receiverTag, w)).rate;

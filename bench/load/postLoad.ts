@@ -17,7 +17,8 @@ export interface LoadOrder {
   clients: number;
   /** Index of this process's first client among all the run's clients (each has its own token). */
   firstClient: number;
-  receiverTag: string;
+  /** Where every client posts; or, a list, each client of the run to one of them in turn. */
+  receiverTag: string | readonly string[];
   /** Epoch ms: counting starts here and stops `windowMs` later; posts run on until then. */
   startAt: number;
   windowMs: number;
@@ -73,6 +74,9 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
     order.auth.kind === 'bearer'
       ? order.auth.tokens[(order.firstClient + index) % order.auth.tokens.length]
       : null;
+  const tags = order.receiverTag;
+  const receiverTag =
+    typeof tags === 'string' ? tags : (tags[(order.firstClient + index) % tags.length] as string);
   const end = order.startAt + order.windowMs;
   const gap = order.paceEach ? 1000 / order.paceEach : 0;
   // Paced clients start at random points of one gap, so their posts do not all fall due together.
@@ -84,7 +88,7 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       }
       const blob = {
-        ...blobFor(order.receiverTag),
+        ...blobFor(receiverTag),
         ciphertext: crypto.randomBytes(order.bodyBytes).toString('base64'),
       };
       const body = Buffer.from(JSON.stringify(blob));
