@@ -42,6 +42,23 @@ describeKeepers<WindowCounts>(
       expect(takes.filter((t) => t.taken)).toHaveLength(5);
     });
 
+    test('events at once on several keys are counted in order within each key, apart from the others', async () => {
+      const counts = keeper();
+      const keys = ['k2', 'k1', 'k2', 'k1', 'k2', 'k3'];
+      const bound = { hits: 2, amount: 1_000 };
+      const takes = await Promise.all(
+        keys.map((k, i) => counts.take(k, { amount: i, windowMs: 60_000, bound, now: 10 })),
+      );
+      expect(takes.map((t) => [t.taken, t.window.hits, t.window.amount])).toEqual([
+        [true, 1, 0],
+        [true, 1, 1],
+        [true, 2, 2],
+        [true, 2, 4],
+        [false, 2, 2],
+        [true, 1, 5],
+      ]);
+    });
+
     test('a rate limit refuses with rate_limit past its bound and recovers when the window ends', async () => {
       const rl = new RateLimiter(keeper(), 'test', 2, 1000);
       await rl.hit('k', 0);

@@ -1,3 +1,4 @@
+import { Batches } from '../db/batches';
 import { PostgresSql } from '../db/sql/postgresSql';
 import type { Sql } from '../db/sql/types';
 
@@ -84,16 +85,61 @@ const windowOf = (r: Row): CountWindow => ({ hits: r.hits, amount: r.amount, res
 /** No bound: a weight no window reaches. */
 const UNBOUNDED = Number.MAX_SAFE_INTEGER;
 
+/** One take as the statements bind it. */
+interface TakeEvent {
+  key: string;
+  amount: number;
+  now: number;
+  resets: number;
+  max_hits: number;
+  max_amount: number;
+}
+
+interface Waiting extends TakeEvent {
+  answer(take: Take): void;
+  fail(error: Error): void;
+}
+
+const refusedAt = (now: number, current: CountWindow | null): Take => ({
+  taken: false,
+  window: current ?? { hits: 0, amount: 0, resetsAt: now },
+});
+
 /**
  * The counters in the database, shared by every instance on it. One statement counts and checks:
  * a window that has ended starts again, a live one grows only while it stays inside the bound.
+ * On PostgreSQL the takes handed over while earlier ones are on their way go in one statement
+ * (window_takes, each as alone, in order within a key) instead of a round trip and a commit each.
  */
 export class StoredWindowCounts implements WindowCounts {
   private lastPrune = 0;
+  private readonly batches: Batches<Waiting> | null;
 
-  constructor(private readonly sql: Sql) {}
+  constructor(private readonly sql: Sql) {
+    this.batches =
+      sql.engine === 'postgres'
+        ? new Batches((batch) => this.sendTakes(batch), { inFlight: 2, maxBatch: 500 })
+        : null;
+  }
 
   async take(key: string, { amount, windowMs, bound, now = Date.now() }: TakeRequest): Promise<Take> {
+    const event: TakeEvent = {
+      key,
+      amount,
+      now,
+      resets: now + windowMs,
+      max_hits: bound?.hits ?? UNBOUNDED,
+      max_amount: bound?.amount ?? UNBOUNDED,
+    };
+    const { batches } = this;
+    const take = batches
+      ? await new Promise<Take>((answer, fail) => batches.add({ ...event, answer, fail }))
+      : await this.takeOne(event);
+    await this.prune(now);
+    return take;
+  }
+
+  private async takeOne(e: TakeEvent): Promise<Take> {
     const row = await this.sql.get<Row>(
       `INSERT INTO window_counts (key, hits, amount, resets_at) VALUES (@key, 1, @amount, @resets)
        ON CONFLICT (key) DO UPDATE SET
@@ -101,21 +147,28 @@ export class StoredWindowCounts implements WindowCounts {
          amount = CASE WHEN window_counts.resets_at <= @now THEN @amount ELSE window_counts.amount + @amount END,
          resets_at = CASE WHEN window_counts.resets_at <= @now THEN @resets ELSE window_counts.resets_at END
        WHERE window_counts.resets_at <= @now
-         OR (window_counts.hits + 1 <= @maxHits AND window_counts.amount + @amount <= @maxAmount)
+         OR (window_counts.hits + 1 <= @max_hits AND window_counts.amount + @amount <= @max_amount)
        RETURNING hits, amount, resets_at`,
-      {
-        key,
-        amount,
-        now,
-        resets: now + windowMs,
-        maxHits: bound?.hits ?? UNBOUNDED,
-        maxAmount: bound?.amount ?? UNBOUNDED,
-      },
+      { ...e },
     );
-    await this.prune(now);
-    if (row) return { taken: true, window: windowOf(row) };
-    const current = await this.peek(key, now);
-    return { taken: false, window: current ?? { hits: 0, amount: 0, resetsAt: now } };
+    return row ? { taken: true, window: windowOf(row) } : refusedAt(e.now, await this.peek(e.key, e.now));
+  }
+
+  private async sendTakes(batch: Waiting[]): Promise<void> {
+    try {
+      const events = batch.map(({ answer: _a, fail: _f, ...e }, n) => ({ ...e, n }));
+      const rows = await this.sql.all<{ n: number; taken: number } & Partial<Row>>(
+        'SELECT n, taken, hits, amount, resets_at FROM window_takes(?::json)',
+        JSON.stringify(events),
+      );
+      for (const r of rows) {
+        const w = batch[r.n] as Waiting;
+        const window = r.hits == null ? null : windowOf(r as Row);
+        w.answer(r.taken && window ? { taken: true, window } : refusedAt(w.now, window));
+      }
+    } catch (error) {
+      for (const w of batch) w.fail(error as Error);
+    }
   }
 
   async peek(key: string, now = Date.now()): Promise<CountWindow | null> {
