@@ -135,6 +135,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     fanout: new BlobFanout({
       bus,
       publish: (blob) => hub.publish(blob),
+      listening: (tag) => hub.subscribers(tag) > 0,
       blobsByIds: (ids) => storedBlobsByIds(store.sql, ids),
       reached: (blob, sockets) => push.blobPosted(blob, sockets),
       log: config.quiet ? undefined : (m) => console.warn(m),

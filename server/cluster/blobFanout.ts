@@ -8,6 +8,8 @@ export interface BlobFanoutDeps {
   bus: InstanceBus;
   /** Pushes a blob to this instance's subscribed sockets; answers how many it reached. */
   publish(blob: StoredBlob): number;
+  /** Whether a socket of this instance is subscribed to the receiver tag. */
+  listening(receiverTag: string): boolean;
   /** The stored blobs of these ids, as another instance names them. */
   blobsByIds(ids: readonly string[]): Promise<StoredBlob[]>;
   /** Called once per stored blob with whether any socket of any instance took it (else: a web push). */
@@ -17,7 +19,8 @@ export interface BlobFanoutDeps {
 
 /**
  * Takes a stored blob to the receiver's sockets on every instance. The instance that stored it
- * pushes it to its own sockets (while its commit runs) and, once it is on disk, names it (its id, never its contents) on the bus; the others
+ * pushes it to its own sockets (while its commit runs) and, once it is on disk, names it on the
+ * bus (its id and receiver tag, never its contents); the others that hold a socket of that tag
  * read it back from the database and push it to theirs, and say so. A web push goes out only
  * when no socket anywhere took it: at once where the instance is alone, else once the others had
  * `REACHED_WAIT_MS` to answer (a lost answer costs one needless push, never a lost message).
@@ -55,10 +58,17 @@ export class BlobFanout {
       this.deps.reached(blob, sockets);
     };
     this.waiting.set(blob.id, () => settle(1));
-    this.deps.bus.publish('blobs', blob.id);
+    this.deps.bus.publish('blobs', `${blob.id} ${blob.receiver_tag}`);
   }
 
-  private async heard(ids: string[]): Promise<void> {
+  /** Only the blobs for this instance's sockets are read back: the others' would be read for nobody. */
+  private async heard(named: string[]): Promise<void> {
+    const ids: string[] = [];
+    for (const line of named) {
+      const [id, tag] = line.split(' ');
+      if (id && tag && this.deps.listening(tag)) ids.push(id);
+    }
+    if (ids.length === 0) return;
     for (const blob of await this.deps.blobsByIds(ids))
       if (this.deps.publish(blob) > 0) this.deps.bus.publish('reached', blob.id);
   }
