@@ -13,7 +13,7 @@ describe.skipIf(!testDatabaseUrl())('the durable writer on PostgreSQL', () => {
     drop = db.drop;
     sql = new PostgresSql(db.url);
     await sql.exec('CREATE TABLE t (v TEXT PRIMARY KEY)');
-    writer = startPostgresWriter(sql.pool);
+    writer = startPostgresWriter(sql.pipelining(2));
   });
   afterAll(async () => {
     await writer.close();
@@ -48,6 +48,30 @@ describe.skipIf(!testDatabaseUrl())('the durable writer on PostgreSQL', () => {
       ]);
     expect(await job('x')).toEqual([{ changes: 1 }, null]);
     expect(await job('x')).toEqual([{ changes: 0 }, { row: { v: 'x' } }]);
+  });
+
+  test('in one batch a job with a dependent step still runs in order after one that fails', async () => {
+    const insert = writer.prepare('INSERT INTO t (v) VALUES (?)');
+    const remember = writer.prepare('INSERT INTO t (v) VALUES (?) ON CONFLICT DO NOTHING');
+    const read = writer.prepare('SELECT v FROM t WHERE v = ?');
+    const results = await Promise.allSettled([
+      writer.run([{ statement: insert, params: ['p'] }]),
+      writer.run([{ statement: insert, params: ['p'] }]),
+      writer.run([
+        { statement: remember, params: ['p'] },
+        { statement: read, params: ['p'], mode: 'get', when: 'firstUnchanged' },
+      ]),
+      writer.run([
+        { statement: remember, params: ['q'] },
+        { statement: read, params: ['q'], mode: 'get', when: 'firstUnchanged' },
+      ]),
+    ]);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : r.status))).toEqual([
+      [{ changes: 1 }],
+      'rejected',
+      [{ changes: 0 }, { row: { v: 'p' } }],
+      [{ changes: 1 }, null],
+    ]);
   });
 
   test('closing commits what was handed over and refuses what comes later', async () => {

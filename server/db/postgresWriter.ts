@@ -32,8 +32,7 @@ export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): Du
         out.push(null);
         continue;
       }
-      const st = statements[step.statement.index] as PostgresStatement & { name: string };
-      const r = await client.query({ name: st.name, text: st.text, values: postgresValues(st, step.params) });
+      const r = await sendStep(client, step);
       if (step.mode === 'get') out.push({ row: r.rows[0] as Record<string, unknown> | undefined });
       else {
         const changes = r.rowCount ?? 0;
@@ -42,6 +41,66 @@ export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): Du
       }
     }
     return out;
+  };
+
+  const sendStep = (client: pg.PoolClient, step: WriteStep): Promise<pg.QueryResult> => {
+    const st = statements[step.statement.index] as PostgresStatement & { name: string };
+    return client.query({ name: st.name, text: st.text, values: postgresValues(st, step.params) });
+  };
+
+  /**
+   * The whole batch in one transaction with its statements written ahead of their answers (on a
+   * pipelining connection): only a step that depends on its job's first statement waits, for that
+   * answer alone, so the statements still run in the order of the jobs and a batch takes about a
+   * round trip a job that has such a step. Throws the first failure once every statement sent has
+   * answered, so nothing is left in flight on the connection.
+   */
+  const runAhead = async (client: pg.PoolClient, batch: Pending[]): Promise<StepOutcome[][]> => {
+    const sent: Promise<pg.QueryResult>[] = [];
+    const send = (query: () => Promise<pg.QueryResult>) => {
+      const answer = query();
+      sent.push(answer);
+      answer.catch(() => undefined);
+      return answer;
+    };
+    const answers: (Promise<pg.QueryResult> | null)[][] = [];
+    try {
+      send(() => client.query('BEGIN'));
+      for (const job of batch) {
+        const mine: (Promise<pg.QueryResult> | null)[] = [];
+        let first: number | undefined;
+        for (const step of job.steps) {
+          if (step.when) {
+            first ??= job.steps[0]?.mode === 'get' ? 0 : ((await mine[0])?.rowCount ?? 0);
+            if ((step.when === 'firstChanged') !== (first !== 0)) {
+              mine.push(null);
+              continue;
+            }
+          }
+          mine.push(send(() => sendStep(client, step)));
+        }
+        answers.push(mine);
+      }
+      const committed = send(() => client.query('COMMIT'));
+      await Promise.all(sent);
+      // A transaction that failed on the way answers its COMMIT with ROLLBACK.
+      if ((await committed).command !== 'COMMIT') throw new Error('the batch was rolled back');
+    } finally {
+      await Promise.allSettled(sent);
+    }
+    return Promise.all(
+      answers.map((mine, n) =>
+        Promise.all(
+          mine.map(async (answer, i): Promise<StepOutcome> => {
+            if (!answer) return null;
+            const r = await answer;
+            return batch[n]?.steps[i]?.mode === 'get'
+              ? { row: r.rows[0] as Record<string, unknown> | undefined }
+              : { changes: r.rowCount ?? 0 };
+          }),
+        ),
+      ),
+    );
   };
 
   /** The batch in one transaction; a failing job undone alone; nothing answered before COMMIT. */
@@ -57,10 +116,7 @@ export function startPostgresWriter(pool: pg.Pool, { connections = 2 } = {}): Du
     let broken: Error | undefined;
     try {
       try {
-        await client.query('BEGIN');
-        const outcomes: StepOutcome[][] = [];
-        for (const job of batch) outcomes.push(await runJob(client, job.steps));
-        await client.query('COMMIT');
+        const outcomes = await runAhead(client, batch);
         batch.forEach((job, n) => job.resolve(outcomes[n] as StepOutcome[]));
         return;
       } catch {

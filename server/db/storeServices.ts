@@ -9,6 +9,10 @@ import { dataFolderKey } from './dataFolder';
 import type { OpenedStore } from './database';
 import { startDurableWriter, type DurableWriter } from './durableWriter';
 import { startPostgresWriter } from './postgresWriter';
+import { PostgresSql } from './sql/postgresSql';
+
+/** Transactions the pooled writer has under way at once. */
+const WRITER_CONNECTIONS = 2;
 
 /** What the message path runs on, for the engine the store is on. */
 export interface StoreServices {
@@ -44,8 +48,11 @@ export async function startStoreServices(
       },
     };
   }
-  if (!store.pool) throw new Error('a store on PostgreSQL comes with its pool');
-  const writer = startPostgresWriter(store.pool);
+  if (!store.pool || !(store.sql instanceof PostgresSql))
+    throw new Error('a store on PostgreSQL comes with its pool');
+  const writer = startPostgresWriter(store.sql.pipelining(WRITER_CONNECTIONS), {
+    connections: WRITER_CONNECTIONS,
+  });
   const bus = new PostgresBus(
     config.databaseUrl,
     store.pool,

@@ -115,6 +115,7 @@ export class PostgresSql implements SqlStore {
   readonly engine = 'postgres';
   readonly pool: pg.Pool;
   private unflushedHandle: PostgresSql | null = null;
+  private pipelinePool: pg.Pool | null = null;
 
   constructor(
     readonly url: string,
@@ -181,7 +182,26 @@ export class PostgresSql implements SqlStore {
     return this.unflushedHandle;
   }
 
+  /**
+   * Connections of their own that write statements ahead of the answers (pipelining), for a
+   * caller that runs a transaction's statements without waiting for each: the durable writer.
+   */
+  pipelining(maxConnections: number): pg.Pool {
+    if (!this.pipelinePool) {
+      this.pipelinePool = new pg.Pool({
+        connectionString: this.url,
+        max: maxConnections,
+        types,
+        pipeline: true,
+      });
+      this.pipelinePool.on('error', (error) =>
+        this.opts.log?.(`[db] idle connection lost: ${error.message}`),
+      );
+    }
+    return this.pipelinePool;
+  }
+
   async close(): Promise<void> {
-    await Promise.all([this.pool.end(), this.unflushedHandle?.close()]);
+    await Promise.all([this.pool.end(), this.unflushedHandle?.close(), this.pipelinePool?.end()]);
   }
 }
