@@ -69,13 +69,25 @@ export const messageRoutes: RoutePlugin = async (app) => {
     if (misaddressed) throw badRequest(misaddressed);
     const poster = posterOf(req.caller);
     const tag = blob.receiver_tag;
-    // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
-    const refused = await quota.take(JSON.stringify([poster, tag]), bytes);
-    if (refused) throw tooMany('inbox_quota', refused.retryAfterMs);
     // Senders without an account share one bound per receiver; accounts are not held to it.
     const stranger = req.caller.accountId === null;
     const weight = queuedBytes(blob);
-    if (stranger && !(await strangers.take(tag, weight))) throw tooMany('inbox_full');
+    // Both bounds asked at once (each may be a round trip to a shared database); what the
+    // receiver's bound took goes back when the sender's quota refuses or fails.
+    const room = stranger ? strangers.take(tag, weight) : Promise.resolve(true);
+    const giveBack = async () => {
+      if (await room.catch(() => false)) strangers.settled(tag, weight);
+    };
+    // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
+    const refused = await quota.take(JSON.stringify([poster, tag]), bytes).catch(async (error: unknown) => {
+      await giveBack();
+      throw error;
+    });
+    if (refused) {
+      await giveBack();
+      throw tooMany('inbox_quota', refused.retryAfterMs);
+    }
+    if (!(await room)) throw tooMany('inbox_full');
     let result: PostResult;
     let reached: number;
     try {
