@@ -14,6 +14,8 @@ export interface StoredSubscription {
   auth: string;
 }
 
+type OwnedSubscription = StoredSubscription & { owner_tag: string; owner_key: string | null };
+
 /**
  * Web push subscriptions and APNs device tokens, each kept per owner (tag and binding key) and
  * endpoint or token: an identity that registers an endpoint another one holds gets a registration
@@ -26,19 +28,21 @@ export class PushRegistrations {
    * Null when other instances save subscriptions too (PostgreSQL): every tag is looked up.
    */
   private readonly subscribedTags: Set<string> | null;
-  /** On PostgreSQL the look-ups of many posts go together. */
-  private readonly shared: KeyedLookup<StoredSubscription & { owner_tag: string; owner_key: string | null }>;
+  /** Where every tag is looked up (PostgreSQL), the look-ups of many posts go together. */
+  private readonly shared: KeyedLookup<OwnedSubscription> | null;
 
   private constructor(
     private readonly sql: Sql,
     subscribedTags: Set<string> | null,
   ) {
     this.subscribedTags = subscribedTags;
-    this.shared = new KeyedLookup<StoredSubscription & { owner_tag: string; owner_key: string | null }>(
-      sql,
-      'SELECT owner_tag, owner_key, endpoint, p256dh, auth FROM push_subscriptions',
-      'owner_tag',
-    );
+    this.shared = subscribedTags
+      ? null
+      : new KeyedLookup<OwnedSubscription>(
+          sql,
+          'SELECT owner_tag, owner_key, endpoint, p256dh, auth FROM push_subscriptions',
+          'owner_tag',
+        );
   }
 
   static async open(sql: Sql): Promise<PushRegistrations> {
@@ -159,12 +163,12 @@ export class PushRegistrations {
    */
   async subscriptionsOf(ownerTag: string, receiverKey: string | null = null): Promise<StoredSubscription[]> {
     if (this.subscribedTags && !this.subscribedTags.has(ownerTag)) return [];
-    const rows = this.subscribedTags
-      ? await this.sql.all<StoredSubscription & { owner_key: string | null }>(
-          'SELECT owner_key, endpoint, p256dh, auth FROM push_subscriptions WHERE owner_tag = ?',
+    const rows = this.shared
+      ? await this.shared.get(ownerTag)
+      : await this.sql.all<OwnedSubscription>(
+          'SELECT owner_tag, owner_key, endpoint, p256dh, auth FROM push_subscriptions WHERE owner_tag = ?',
           ownerTag,
-        )
-      : await this.shared.get(ownerTag);
+        );
     return rows
       .filter((r) => receiverKey === null || r.owner_key === receiverKey)
       .map(({ endpoint, p256dh, auth }) => ({ endpoint, p256dh, auth }));
