@@ -19,11 +19,18 @@ export const RESTART_BEHIND_PAGES = 256;
 // waits: this connection has no busy timeout, so a restart that would have to wait for the
 // writer or for a reader gives up at once and is tried again a moment later, until the log is
 // twice its bound, when one waits. It takes no batches: it works on its timer until closed.
+//
+// Passes sync the database file only when they catch up with the log, which under steady writes
+// they never do, so the restart found tens of megabytes copied and not yet synced, and its sync
+// held every post for 20-30 ms. So each pass's pages are synced from here at once, holding
+// nothing: the restart is left to sync only what the last pass and itself copied.
 const CHECKPOINTER_SOURCE = `
 const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 0');
+const fs = require('node:fs');
+const dbFile = fs.openSync(workerData.file, 'r');
 let timer = null;
 let last = { log: 0, checkpointed: 0 };
 let restartRefused = false;
@@ -35,6 +42,7 @@ const step = () => {
       // What this pass copied: about what came in while the pass before it ran.
       const copied = state.log < last.log ? state.checkpointed : state.checkpointed - last.checkpointed;
       last = state;
+      if (copied > 0) fs.fdatasyncSync(dbFile);
       if (state.log >= workerData.restartLogPages) {
         // Writes that never pause may leave no moment for a restart that never waits: past
         // twice the bound it waits for the writer, as the log must not grow without end.
@@ -59,6 +67,7 @@ function closeThread() {
   clearTimeout(timer);
   try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
   db.close();
+  fs.closeSync(dbFile);
 }
 `;
 
