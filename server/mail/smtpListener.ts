@@ -28,9 +28,10 @@ const CONNECTION_MAX_MS = 10 * 60_000;
 
 /**
  * The parsed form is read for its text, HTML, headers and files only: plain text is not searched
- * for links to turn into anchors (most of the parse's time, for a form nobody reads).
+ * for links to turn into anchors (most of the parse's time, for a form nobody reads), and files
+ * are not hashed for a checksum nobody reads.
  */
-const PARSE_OPTIONS = { skipTextLinks: true };
+const PARSE_OPTIONS = { skipTextLinks: true, checksumAlgo: false } as const;
 
 function smtpError(message: string, responseCode: number): SmtpError {
   const err: SmtpError = new Error(message);
