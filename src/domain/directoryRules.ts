@@ -5,7 +5,7 @@ import { currentLocale } from '../core/locale/current';
 import { translate } from '../core/locale/translate';
 import { presenceStatus } from './workspace/domainMessages';
 import { defaultMemberName } from './workspace/teamChatRules';
-import { nameInitials } from './workspace/teamMarkup';
+import { nameInitials } from './workspace/teamChatLayout';
 
 export function memberDisplayName(m: Pick<DomainMember, 'pseudonym' | 'alias_human'>): string {
   const alias = (m.alias_human ?? '').trim();

@@ -3,7 +3,8 @@
  * followed. Texts are always shown as text; nothing here produces markup.
  */
 
-export type MentionSpan = { kind: 'plain'; text: string } | { kind: 'mention'; text: string };
+/** `me` marks a mention of the reader, where the rules of the text know who that is. */
+export type MentionSpan = { kind: 'plain'; text: string } | { kind: 'mention'; text: string; me?: boolean };
 
 export type TextSegment = MentionSpan | { kind: 'link'; text: string; href: string };
 
@@ -77,16 +78,36 @@ export function safeLinkHref(candidate: string): string | null {
   return url.href;
 }
 
-/** Links found in the text, with the closing punctuation of a sentence left outside. */
-function findLinks(text: string): { start: number; end: number; href: string }[] {
-  const found: { start: number; end: number; href: string }[] = [];
+interface FoundLink {
+  start: number;
+  end: number;
+  href: string;
+}
+
+/** A candidate at `start` as a link, with the closing punctuation of a sentence left outside. */
+function linkOf(candidate: string, start: number): FoundLink | null {
+  const raw = candidate.replace(TRAILING_PUNCTUATION, '');
+  const href = safeLinkHref(raw);
+  return href === null ? null : { start, end: start + raw.length, href };
+}
+
+/** Links found in the text. */
+function findLinks(text: string): FoundLink[] {
+  const found: FoundLink[] = [];
   for (const match of text.matchAll(LINK_CANDIDATE)) {
-    const start = match.index;
-    const raw = match[0].replace(TRAILING_PUNCTUATION, '');
-    const href = safeLinkHref(raw);
-    if (href !== null) found.push({ start, end: start + raw.length, href });
+    const link = linkOf(match[0], match.index);
+    if (link) found.push(link);
   }
   return found;
+}
+
+const LINK_HERE = new RegExp(LINK_CANDIDATE.source, 'iuy');
+
+/** The link that begins exactly at `at`, under the same rule as the links of `messageTextSegments`. */
+export function linkAt(text: string, at: number): FoundLink | null {
+  LINK_HERE.lastIndex = at;
+  const match = LINK_HERE.exec(text);
+  return match ? linkOf(match[0], at) : null;
 }
 
 /** A message text split for drawing: links first (so no mention opens inside one), then mentions. */

@@ -174,7 +174,8 @@ describe('a team channel through the engine', () => {
     );
     try {
       const ben = await opened(m1);
-      expect([ben.state.status, ben.state.error]).toEqual(['error', 'channel-key HTTP 403']);
+      // The refusal's code, for the view to show in the member's words.
+      expect([ben.state.status, ben.state.error]).toEqual(['error', 'qdm.composer.suspended']);
     } finally {
       db.prepare('UPDATE governed_members SET suspended = 0 WHERE viq_id = ? AND pseudonym = ?').run(
         fx.viqId,

@@ -49,7 +49,7 @@ import {
   type TeamMentionCandidate,
   type TeamReplyTarget,
 } from './teamChatRules';
-import { messageOf } from '../../core/errorMessage';
+import { workspaceFailure } from '../paneErrors';
 import { NO_CHANNEL_SESSION } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
 
@@ -234,7 +234,7 @@ export class TeamChatEngine {
       this.set({ status: 'ready' });
       this.startPolls();
     } catch (e) {
-      this.set({ status: 'error', error: messageOf(e) });
+      this.set({ status: 'error', error: workspaceFailure(e) });
     }
   }
 
@@ -347,7 +347,7 @@ export class TeamChatEngine {
       );
       this.afterSend({ msg: stored, text, mentions, attachments: [] });
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     } finally {
       this.set({ sending: false });
     }
@@ -382,7 +382,7 @@ export class TeamChatEngine {
       );
       this.afterSend({ msg: stored, text, mentions, attachments });
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     } finally {
       this.set({ uploading: false });
     }
@@ -396,7 +396,7 @@ export class TeamChatEngine {
       const file = new File([blob], stickerFileName(emoji, this.host.now()), { type: 'image/png' });
       await this.sendTeamAttachments([file]);
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     }
   }
 
@@ -441,7 +441,7 @@ export class TeamChatEngine {
       this.patchRow(row.msg.id, (r) => ({ ...r, text, mentions, msg: { ...r.msg, edited_at: at } }));
       this.set({ editing: null });
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     }
   }
 
@@ -457,7 +457,7 @@ export class TeamChatEngine {
         attachments: [],
       }));
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     }
   }
 
@@ -469,7 +469,7 @@ export class TeamChatEngine {
     try {
       await toggleMessageReaction(this.scope.viqId, row.msg.id, emoji);
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     }
   }
 
@@ -480,7 +480,7 @@ export class TeamChatEngine {
       this.patchRow(row.msg.id, (r) => ({ ...r, msg: { ...r.msg, pinned_at: at } }));
       await this.loadPinned();
     } catch (e) {
-      this.set({ error: messageOf(e) });
+      this.set({ error: workspaceFailure(e) });
     }
   }
 

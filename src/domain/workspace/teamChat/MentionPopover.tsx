@@ -4,7 +4,7 @@ import {
   mentionSuggestions,
   type TeamMentionCandidate,
 } from '../teamChatRules';
-import { nameColor, nameInitials } from '../teamMarkup';
+import { nameColor, nameInitials } from '../teamChatLayout';
 
 /** The open mention query of one field of the view. */
 export interface MentionField {

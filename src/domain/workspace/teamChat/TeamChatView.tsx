@@ -12,9 +12,9 @@ import {
   readersOfLastMessage,
   type DecryptedMessageRow,
 } from '../teamChatRules';
-import { formatClockTime, layoutRows, nameColor, nameInitials } from '../teamMarkup';
+import { formatClockTime, layoutRows, nameColor, nameInitials } from '../teamChatLayout';
 import type { MentionField } from './MentionPopover';
-import { workspaceErrorText } from '../workspaceFailures';
+import { workspaceFailureLine } from '../../paneErrors';
 import { TeamComposer } from './TeamComposer';
 import { quickReactions, TeamMessageRow, type RowContext } from './TeamMessageRow';
 import './teamChat.css';
@@ -243,7 +243,11 @@ function StatusText({ state }: { state: TeamChatState }) {
   const { t } = useLocale();
   if (state.status === 'loading') return <p className="tc-status">{t('team.status.loading')}</p>;
   if (state.status === 'waiting') return <p className="tc-status">{t('team.status.waiting')}</p>;
-  return <p className="tc-status">{t('workspace.openFailed', workspaceErrorText(state.error ?? ''))}</p>;
+  return (
+    <p className="tc-status">
+      {workspaceFailureLine(state.error ?? '', (text) => t('workspace.openFailed', text), t)}
+    </p>
+  );
 }
 
 /** The conversation of a team channel or of a direct conversation between two members. */
@@ -279,15 +283,18 @@ export function TeamChatView(props: TeamChatViewProps) {
   }, [state.jump]);
 
   const names = { me, names: state.names, nameOf: props.nameOf };
-  const mentionNames = useMemo(() => state.candidates.map((c) => c.name), [state.candidates]);
+  const myName = myMentionName(names);
+  const markup = useMemo(
+    () => ({ mentionNames: state.candidates.map((c) => c.name), myName }),
+    [state.candidates, myName],
+  );
   const lastMine = myLastMessage(state.rows, me);
   const c: RowContext = {
     engine,
     state,
     me,
     dmMode: Boolean(props.dmMode),
-    mentionNames,
-    myName: myMentionName(names),
+    markup,
     lastMine: lastMine?.msg.id ?? null,
     readers: readersOfLastMessage(state.rows, state.reads, me).length,
     pickerFor,

@@ -6,7 +6,7 @@ import { isVoiceCaptureSupported } from '../../../conversations/voice/capture';
 import { VoiceRecorder, type VoiceTrigger } from '../../../conversations/voice/VoiceRecorder';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
 import { insertMention, typingLine } from '../teamChatRules';
-import { workspaceErrorText } from '../workspaceFailures';
+import { workspaceFailureText } from '../../paneErrors';
 import { MentionPopover, mentionFor, suggestionsFor, type MentionField } from './MentionPopover';
 
 const DRAFT_MAX_PX = 140;
@@ -76,7 +76,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
     <div className="tc-composer">
       {state.error && (
         <div className="tc-error" role="alert">
-          {workspaceErrorText(state.error)}
+          {workspaceFailureText(state.error, t)}
         </div>
       )}
       {typing && (

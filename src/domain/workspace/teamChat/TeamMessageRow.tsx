@@ -1,17 +1,17 @@
 import type { KeyboardEvent, MouseEvent, TouchEvent } from 'react';
+import { MessageText } from '../../../conversations/bubbles/MessageText';
+import type { MentionRules } from '../../../conversations/bubbles/richText';
 import { useLongPress } from '../../../conversations/bubbles/useLongPress';
 import { Icon } from '../../../core/icons/Icon';
 import { useLocale } from '../../../core/locale';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
 import { deletedText, type DecryptedMessageRow } from '../teamChatRules';
-import { formatClockTime, nameColor } from '../teamMarkup';
+import { formatClockTime, nameColor } from '../teamChatLayout';
 import { AttachmentView } from './AttachmentView';
 import { MentionPopover, mentionFor, type MentionField } from './MentionPopover';
-import { MessageText } from './MessageText';
 
 export const quickReactions = ['👍', '❤️', '😂', '🎉', '👀', '🙏'] as const;
 
-const TEAM_LONG_PRESS = { holdMs: 420, vibrateMs: 12 };
 const QUOTE_CHARS = 120;
 
 /** Presses that start on these do not open the message menu. */
@@ -22,8 +22,8 @@ export interface RowContext {
   state: TeamChatState;
   me: string;
   dmMode: boolean;
-  mentionNames: string[];
-  myName: string;
+  /** The names a message may mention, and mine. */
+  markup: MentionRules;
   /** Readers of my last message, and its id. */
   lastMine: number | null;
   readers: number;
@@ -204,7 +204,7 @@ export function TeamMessageRow({
   const deleted = Boolean(msg.deleted_at);
   const editing = c.state.editing?.id === msg.id;
   const mentionsMe = !mine && row.mentions.includes(c.me);
-  const press = useLongPress(() => c.openMenu(msg.id), TEAM_LONG_PRESS);
+  const press = useLongPress(() => c.openMenu(msg.id));
   const onTouchStart = (e: TouchEvent) => {
     if (deleted || (e.target as Element).closest?.(NO_MENU)) {
       press.cancel();
@@ -248,7 +248,7 @@ export function TeamMessageRow({
         ) : editing ? (
           <EditArea c={c} row={row} />
         ) : (
-          row.text !== '' && <MessageText text={row.text} mentionNames={c.mentionNames} myName={c.myName} />
+          row.text !== '' && <MessageText text={row.text} markup={c.markup} className="tc-text" />
         )}
         <div className="tc-meta">
           {msg.edited_at && !deleted && <span className="tc-edited">{t('team.edited')}</span>}
