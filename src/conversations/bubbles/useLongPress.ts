@@ -1,22 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { createHoldTimer, type HoldTimer, type HoldTiming } from '../ui/holdTimer';
+import { createHoldTimer, LONG_PRESS, type HoldTimer, type HoldTiming } from '../ui/holdTimer';
 
-export const BUBBLE_LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP_PX = 10;
-export const LONG_PRESS_VIBRATION_MS = 35;
 
 /** How long after a long press the platform's own context-menu event of that press is ignored. */
 const CONTEXT_MENU_ECHO_MS = 1000;
 
-const BUBBLE_TIMING: HoldTiming = { holdMs: BUBBLE_LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATION_MS };
-
 /**
- * Touch handlers that fire `onLongPress` after a touch held still (500 ms by default). `justFired`
+ * Touch handlers that fire `onLongPress` after a touch held still (`LONG_PRESS` by default). `justFired`
  * tells the caller that a long press has just fired, so that the context-menu event that some
  * platforms raise for the same press does not toggle the menu a second time. The release of a
  * press that fired makes no click: that click would land on the menu just opened and close it.
  */
-export function useLongPress(onLongPress: () => void, timing: HoldTiming = BUBBLE_TIMING) {
+export function useLongPress(onLongPress: () => void, timing: HoldTiming = LONG_PRESS) {
   const [timer] = useState<HoldTimer>(() => createHoldTimer(timing));
   const start = useRef<{ x: number; y: number } | null>(null);
   const firedAt = useRef<number | null>(null);

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
 import type { ChatMessage, ChatTarget, Conversation, Group } from '../model';
 import { ChatList, type ChatListProps } from './ChatList';
-import { ROW_LONG_PRESS_MS } from './longPress';
+import { LONG_PRESS } from '../ui/holdTimer';
 
 beforeAll(() => setLocale('en'));
 afterEach(() => {
@@ -118,17 +118,17 @@ describe('chat list rows', () => {
 });
 
 describe('long press on a row', () => {
-  it('held 450 ms selects the row and vibrates 40 ms; the release then opens nothing', () => {
+  it('a held row joins the selection and vibrates; the release then opens nothing', () => {
     vi.useFakeTimers();
     const vibrate = vi.fn();
     const onOpenSpy = vi.fn();
     render(<Harness vibrate={vibrate} onOpenSpy={onOpenSpy} />);
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS - 1));
+    act(() => vi.advanceTimersByTime(LONG_PRESS.holdMs - 1));
     expect(selection()).toBe('');
     act(() => vi.advanceTimersByTime(1));
     expect(selection()).toBe('contact:ana');
-    expect(vibrate).toHaveBeenCalledWith(40);
+    expect(vibrate).toHaveBeenCalledWith(LONG_PRESS.vibrateMs);
     fireEvent.pointerUp(row('Ana'));
     expect(onOpenSpy).not.toHaveBeenCalled();
     expect(row('Ana').className).toContain('selected');
@@ -139,7 +139,7 @@ describe('long press on a row', () => {
     const onOpenSpy = vi.fn();
     render(<Harness vibrate={() => {}} onOpenSpy={onOpenSpy} />);
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS));
+    act(() => vi.advanceTimersByTime(LONG_PRESS.holdMs));
     fireEvent.pointerUp(row('Ana'));
     // A tap on another row joins it to the selection instead of opening it.
     fireEvent.pointerDown(row('👥 Familia'));
@@ -167,14 +167,16 @@ describe('long press on a row', () => {
     render(<Harness vibrate={() => {}} onOpenSpy={onOpenSpy} />);
     fireEvent.pointerDown(row('Ana'));
     fireEvent.pointerLeave(row('Ana'));
-    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS * 2));
+    act(() => vi.advanceTimersByTime(LONG_PRESS.holdMs * 2));
     expect(selection()).toBe('');
+    // Ana's press would have fired within Bob's: only Bob's, once held long enough, selects.
+    const part = Math.round(LONG_PRESS.holdMs * 0.6);
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersByTime(part));
     fireEvent.pointerDown(row('Bob'));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersByTime(part));
     expect(selection()).toBe('');
-    act(() => vi.advanceTimersByTime(150));
+    act(() => vi.advanceTimersByTime(LONG_PRESS.holdMs - part));
     expect(selection()).toBe('contact:bob');
   });
 
@@ -188,7 +190,7 @@ describe('long press on a row', () => {
       />,
     );
     fireEvent.pointerDown(row('Ana'));
-    act(() => vi.advanceTimersByTime(ROW_LONG_PRESS_MS));
+    act(() => vi.advanceTimersByTime(LONG_PRESS.holdMs));
     expect(selection()).toBe('contact:ana');
   });
 });

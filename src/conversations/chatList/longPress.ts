@@ -1,9 +1,6 @@
 /** Press-and-hold on a list row: a held row joins the selection, a short tap opens or toggles. */
-import { createHoldTimer, type HoldTimerDeps } from '../ui/holdTimer';
+import { createHoldTimer, LONG_PRESS, type HoldTimerDeps } from '../ui/holdTimer';
 import type { SelectionKey } from './listRules';
-
-export const ROW_LONG_PRESS_MS = 450;
-export const LONG_PRESS_VIBRATE_MS = 40;
 
 export interface LongPressDeps extends HoldTimerDeps {
   /** The selection as it is when the pointer comes up. */
@@ -28,7 +25,7 @@ export interface RowLongPress {
 /** One timer for the whole list, so a press on a second row cancels the first row's pending press. */
 export function createRowLongPress(initial: LongPressDeps): RowLongPress {
   let deps = initial;
-  const timer = createHoldTimer({ holdMs: ROW_LONG_PRESS_MS, vibrateMs: LONG_PRESS_VIBRATE_MS }, () => deps);
+  const timer = createHoldTimer(LONG_PRESS, () => deps);
   const cancel = () => timer.cancel();
 
   const handlers = (key: SelectionKey, open: () => void): RowPointerHandlers => ({

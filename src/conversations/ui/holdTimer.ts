@@ -12,6 +12,9 @@ export interface HoldTiming {
   vibrateMs: number;
 }
 
+/** Every long press of the app: bubbles, team messages, list rows and tiles alike. */
+export const LONG_PRESS: HoldTiming = { holdMs: 500, vibrateMs: 35 };
+
 export interface HoldTimer {
   /** Starts a new press, dropping any pending one; `onHeld` runs once the press was held long enough. */
   start(onHeld: () => void): void;

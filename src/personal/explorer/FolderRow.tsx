@@ -3,7 +3,7 @@ import { PersonalIcon, type PersonalIconName } from '../personalIcons';
 import { useLocale } from '../../core/locale';
 import type { PrivateItem } from '../store/privateItem';
 import { itemDisplayName, objectTypeLabelKey, objectTypeOf, type ObjectType } from './objectTypes';
-import { useLongPress } from './useLongPress';
+import { useTilePress } from './useTilePress';
 
 /** The data type of a drag between the explorer's own tiles. */
 export const INTERNAL_DRAG_TYPE = 'application/x-eviq-internal';
@@ -40,7 +40,7 @@ export interface FolderRowProps {
 function FolderTile({ folder, ...props }: FolderRowProps & { folder: PrivateItem }) {
   const { t } = useLocale();
   const type = objectTypeOf(folder.meta);
-  const press = useLongPress(
+  const press = useTilePress(
     () => props.onOpen(folder),
     () => props.onContextMenu(folder),
   );

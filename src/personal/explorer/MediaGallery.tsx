@@ -12,7 +12,7 @@ import {
   type ObjectType,
 } from './objectTypes';
 import { thumbableImageTypes } from './previewRules';
-import { useLongPress } from './useLongPress';
+import { useTilePress } from './useTilePress';
 
 const FIRST_TILE_SIZE = 160;
 const DEFAULT_GAP = 10;
@@ -143,7 +143,7 @@ function GalleryTile(props: MediaGalleryProps & { item: PrivateItem; size: numbe
   const type = objectTypeOf(item.meta);
   const isSelected = props.selected.includes(item.id);
   const [dragging, setDragging] = useState(false);
-  const press = useLongPress(
+  const press = useTilePress(
     () => props.onOpen(item),
     () => props.onLongPress(item),
   );
