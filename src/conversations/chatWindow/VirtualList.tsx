@@ -22,6 +22,8 @@ import { AT_BOTTOM_PX, drawnRange, isAtBottom, maxScrollTop, OVERSCAN_PX, rowOff
 export interface VirtualListHandle {
   /** Aligns the last row with the bottom of the view. */
   scrollToEnd(smooth?: boolean): void;
+  /** Brings the row of `key` to the middle of the view, drawn or not; false when there is none. */
+  scrollToItem(key: string, smooth?: boolean): boolean;
   container(): HTMLDivElement | null;
   content(): HTMLDivElement | null;
   atBottom(): boolean;
@@ -146,15 +148,32 @@ function VirtualListInner<T extends { key: string }>(
     [pinToEnd, reportBottom],
   );
 
+  const scrollToItem = useCallback((key: string, smooth = false) => {
+    const el = containerRef.current;
+    const { offsets: offs, items: list } = geometry.current;
+    const i = list.findIndex((item) => item.key === key);
+    if (!el || i < 0) return false;
+    const top = offs[i] ?? 0;
+    const middle = top + ((offs[i + 1] ?? top) - top) / 2;
+    const target = Math.max(
+      0,
+      Math.min(middle - el.clientHeight / 2, maxScrollTop(geometry.current.total, el.clientHeight)),
+    );
+    if (smooth && typeof el.scrollTo === 'function') el.scrollTo({ top: target, behavior: 'smooth' });
+    else el.scrollTop = target;
+    return true;
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToEnd,
+      scrollToItem,
       container: () => containerRef.current,
       content: () => contentRef.current,
       atBottom: () => atBottomRef.current,
     }),
-    [scrollToEnd],
+    [scrollToEnd, scrollToItem],
   );
 
   const onScroll = () => {

@@ -66,3 +66,34 @@ export function layoutRows<R extends { msg: { author: string; created_at: string
     return { row, day, groupStart };
   });
 }
+
+/** A row of the windowed list: a day separator or a message with its group flag. */
+export type TeamListItem<R> =
+  { type: 'day'; key: string; label: string } | { type: 'message'; key: string; row: R; groupStart: boolean };
+
+/** A local date for a key; a time that does not parse keys by its message instead. */
+const dayKey = (time: string, id: number) => {
+  const d = new Date(time);
+  if (Number.isNaN(d.getTime())) return `day-m${id}`;
+  return `day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
+/** The list's rows: each day's separator (keyed by its date, so it keeps its measure) before its messages. */
+export function teamListItems<R extends { msg: { id: number; author: string; created_at: string } }>(
+  rows: readonly R[],
+): TeamListItem<R>[] {
+  return layoutRows(rows).flatMap(({ row, day, groupStart }): TeamListItem<R>[] => {
+    const message: TeamListItem<R> = { type: 'message', key: `m${row.msg.id}`, row, groupStart };
+    if (day === null) return [message];
+    return [{ type: 'day', key: dayKey(row.msg.created_at, row.msg.id), label: day }, message];
+  });
+}
+
+/** A first guess of a row's height before it is measured: attachments and longer texts take more. */
+export function estimateTeamItemHeight(
+  item: TeamListItem<{ text: string; attachments: readonly unknown[] }>,
+): number {
+  if (item.type === 'day') return 40;
+  const lines = Math.ceil(Math.max(1, item.row.text.length) / 42);
+  return 52 + 20 * lines + 220 * item.row.attachments.length + (item.groupStart ? 18 : 0);
+}

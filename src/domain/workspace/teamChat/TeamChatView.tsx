@@ -4,6 +4,7 @@ import { Icon } from '../../../core/icons/Icon';
 import { fillParts, pluralChoice, useLocale } from '../../../core/locale';
 import type { AnySession } from '../../../core/session/types';
 import { CallLauncher } from '../../../conversations/calls/CallLauncher';
+import { VirtualList, type VirtualListHandle } from '../../../conversations/chatWindow/VirtualList';
 import { TeamChatEngine, type TeamChatState } from '../teamChatEngine';
 import {
   deletedText,
@@ -12,7 +13,14 @@ import {
   readersOfLastMessage,
   type DecryptedMessageRow,
 } from '../teamChatRules';
-import { formatClockTime, layoutRows, nameColor, nameInitials } from '../teamChatLayout';
+import {
+  estimateTeamItemHeight,
+  formatClockTime,
+  nameColor,
+  nameInitials,
+  teamListItems,
+  type TeamListItem,
+} from '../teamChatLayout';
 import type { MentionField } from './MentionPopover';
 import { workspaceFailureLine } from '../../paneErrors';
 import { TeamComposer } from './TeamComposer';
@@ -30,7 +38,6 @@ export interface TeamChatViewProps {
   dmMode?: boolean;
 }
 
-const STICK_PX = 80;
 const HIGHLIGHT_MS = 1500;
 const PINNED_CHARS = 90;
 const RESULT_CHARS = 160;
@@ -252,31 +259,24 @@ function StatusText({ state }: { state: TeamChatState }) {
 
 /** The conversation of a team channel or of a direct conversation between two members. */
 export function TeamChatView(props: TeamChatViewProps) {
-  // Day separators and times follow the chosen language, so a change of it redraws the list.
-  useLocale();
+  const { locale } = useLocale();
   const [engine, state] = useEngine(props);
   const [pickerFor, setPickerFor] = useState<number | null>(null);
   const [menuFor, setMenuFor] = useState<number | null>(null);
   const [mention, setMention] = useState<MentionField | null>(null);
   const [highlighted, setHighlighted] = useState<number | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<VirtualListHandle | null>(null);
   const me = props.myPseudonym;
 
   useEffect(() => {
     if (state.scrollTick === 0) return;
-    const frame = requestAnimationFrame(() => {
-      const el = listRef.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
+    const frame = requestAnimationFrame(() => listRef.current?.scrollToEnd());
     return () => cancelAnimationFrame(frame);
   }, [state.scrollTick]);
 
   useEffect(() => {
     const jump = state.jump;
-    if (!jump) return;
-    const el = listRef.current?.querySelector<HTMLElement>(`[data-msg-id="${jump.id}"]`);
-    if (!el) return;
-    el.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    if (!jump || !listRef.current?.scrollToItem(`m${jump.id}`, true)) return;
     setHighlighted(jump.id);
     const t = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
     return () => clearTimeout(t);
@@ -308,33 +308,37 @@ export function TeamChatView(props: TeamChatViewProps) {
     mention,
     setMention,
   };
+  // Day separators follow the chosen language: a change of it builds them again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => teamListItems(state.rows), [state.rows, locale]);
+  // Rows draw from the whole context; only the drawn ones are drawn again.
+  const renderItem = (item: TeamListItem<DecryptedMessageRow>) =>
+    item.type === 'day' ? (
+      <div className="tc-day">{item.label}</div>
+    ) : (
+      <TeamMessageRow c={c} row={item.row} groupStart={item.groupStart} />
+    );
   const menuRow = menuFor === null ? null : (state.rows.find((r) => r.msg.id === menuFor) ?? null);
 
   return (
     <section className={props.dmMode ? 'team-chat tc-dm' : 'team-chat'} data-viq-id={props.viqId}>
       <Header props={props} engine={engine} />
       <PinnedBar engine={engine} state={state} />
-      <div
-        ref={listRef}
-        className="tc-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          engine.setStickToEnd(el.scrollHeight - el.scrollTop - el.clientHeight <= STICK_PX);
-        }}
-      >
-        {state.status !== 'ready' ? (
-          <StatusText state={state} />
-        ) : state.rows.length === 0 ? (
-          <EmptyState props={props} />
-        ) : (
-          layoutRows(state.rows).map(({ row, day, groupStart }) => (
-            <div key={row.msg.id}>
-              {day && <div className="tc-day">{day}</div>}
-              <TeamMessageRow c={c} row={row} groupStart={groupStart} />
-            </div>
-          ))
-        )}
-      </div>
+      {state.status === 'ready' && items.length > 0 ? (
+        <VirtualList
+          ref={listRef}
+          className="tc-list"
+          items={items}
+          renderItem={renderItem}
+          estimateHeight={estimateTeamItemHeight}
+          rowClassName={(item) => (item.type === 'day' ? 'tc-list-day' : 'tc-list-message')}
+          onAtBottomChange={(atEnd) => engine.setStickToEnd(atEnd)}
+        />
+      ) : (
+        <div className="tc-list">
+          {state.status !== 'ready' ? <StatusText state={state} /> : <EmptyState props={props} />}
+        </div>
+      )}
       {state.status === 'ready' && (
         <TeamComposer engine={engine} state={state} mention={mention} setMention={setMention} />
       )}
