@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import { Icon } from '../../../core/icons/Icon';
 import { useLocale } from '../../../core/locale';
 import { StickerPicker } from '../../../core/stickers/StickerPicker';
 import { isVoiceCaptureSupported } from '../../../conversations/voice/capture';
-import { VoiceRecorder, type VoiceTrigger } from '../../../conversations/voice/VoiceRecorder';
+import { composerHeight } from '../../../conversations/composer/composerKeys';
+import { VoiceRecorder } from '../../../conversations/voice/VoiceRecorder';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
 import { insertMention, typingLine } from '../teamChatRules';
 import { workspaceFailureText } from '../../paneErrors';
-import { MentionPopover, mentionFor, suggestionsFor, type MentionField } from './MentionPopover';
-
-const DRAFT_MAX_PX = 140;
+import { MentionPopover, mentionFor, type MentionField } from './MentionPopover';
+import { draftKeyAction, initialTeamComposer, teamComposerReducer } from './teamComposerModel';
 
 export interface ComposerProps {
   engine: TeamChatEngine;
@@ -21,8 +21,7 @@ export interface ComposerProps {
 /** Error line, typing line, reply banner, mentions and the input bar of a team conversation. */
 export function TeamComposer({ engine, state, mention, setMention }: ComposerProps) {
   const { t } = useLocale();
-  const [stickers, setStickers] = useState(false);
-  const [voice, setVoice] = useState<VoiceTrigger | null>(null);
+  const [{ stickers, voice }, dispatch] = useReducer(teamComposerReducer, initialTeamComposer);
   const draftRef = useRef<HTMLTextAreaElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
   const cameraRef = useRef<HTMLInputElement>(null);
@@ -30,12 +29,16 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
   const typing = typingLine(state.typing);
   const voiceOk = isVoiceCaptureSupported();
 
-  // The field grows with its content from one line up to its greatest height.
+  // The field grows with its content from one line up to the messenger's greatest height.
   useEffect(() => {
     const el = draftRef.current;
     if (!el) return;
+    if (state.draft === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, DRAFT_MAX_PX)}px`;
+    el.style.height = `${composerHeight(state.draft, el.scrollHeight)}px`;
   }, [state.draft]);
 
   // Both pickers are emptied once uploading ends, so the same file can be picked again.
@@ -50,18 +53,16 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
     void engine.sendTeamMessage();
   };
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key === 'Escape' && mention) {
-      e.preventDefault();
-      setMention(null);
-      return;
-    }
-    if (e.key !== 'Enter' || e.shiftKey) return;
+    const action = draftKeyAction(
+      { key: e.key, shiftKey: e.shiftKey, isComposing: e.nativeEvent.isComposing },
+      mention,
+      state.candidates,
+    );
+    if (action.kind === 'none') return;
     e.preventDefault();
-    const first = suggestionsFor('draft', mention, state.candidates)[0];
-    if (first) {
-      engine.setDraft(insertMention(state.draft, first.name));
-      setMention(null);
-    } else send();
+    if (action.kind === 'send') return send();
+    if (action.kind === 'insertMention') engine.setDraft(insertMention(state.draft, action.name));
+    setMention(null);
   };
   const pick = (files: FileList | null) => {
     const list = files ? Array.from(files) : [];
@@ -116,10 +117,10 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
       {stickers && (
         <StickerPicker
           onPickSticker={(emoji, url) => {
-            setStickers(false);
+            dispatch({ type: 'closeStickers' });
             void engine.sendTeamSticker(emoji, url);
           }}
-          onClose={() => setStickers(false)}
+          onClose={() => dispatch({ type: 'closeStickers' })}
         />
       )}
       <div className="tc-input-bar">
@@ -164,7 +165,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
               title={t('team.stickers')}
               aria-label={t('team.stickers')}
               onMouseDown={keepFocus}
-              onClick={() => setStickers((v) => !v)}
+              onClick={() => dispatch({ type: 'toggleStickers' })}
             >
               <Icon name="smile" size={18} />
             </button>
@@ -185,7 +186,8 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
                 aria-label={t('team.voice')}
                 onPointerDown={(e) => {
                   e.currentTarget.setPointerCapture?.(e.pointerId);
-                  setVoice({ clientX: e.clientX, clientY: e.clientY, pointerId: e.pointerId });
+                  const trigger = { clientX: e.clientX, clientY: e.clientY, pointerId: e.pointerId };
+                  dispatch({ type: 'voiceStarted', trigger });
                 }}
               >
                 🎙️
@@ -217,12 +219,12 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
         <VoiceRecorder
           triggerEvent={voice}
           onComplete={(capture) => {
-            setVoice(null);
+            dispatch({ type: 'voiceEnded' });
             void engine.sendTeamVoiceNote(capture);
           }}
-          onCancel={() => setVoice(null)}
+          onCancel={() => dispatch({ type: 'voiceEnded' })}
           onError={(text) => {
-            setVoice(null);
+            dispatch({ type: 'voiceEnded' });
             engine.setError(text);
           }}
         />
