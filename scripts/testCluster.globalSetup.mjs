@@ -3,9 +3,13 @@
 import { findPostgresBin, startPgCluster } from './pgCluster.mjs';
 
 export default function setup() {
-  if (process.env.TEST_DATABASE_URL || process.env.EVIQ_TEST_POSTGRES === 'off') return undefined;
-  const bin = findPostgresBin();
-  if (!bin) return undefined;
+  const needed = process.env.EVIQ_TEST_ENGINE === 'postgres';
+  if (process.env.TEST_DATABASE_URL) return undefined;
+  const bin = process.env.EVIQ_TEST_POSTGRES === 'off' && !needed ? null : findPostgresBin();
+  if (!bin) {
+    if (needed) throw new Error('EVIQ_TEST_ENGINE=postgres needs PostgreSQL (or TEST_DATABASE_URL)');
+    return undefined;
+  }
   const cluster = startPgCluster(bin);
   process.env.TEST_DATABASE_URL = cluster.url;
   return () => cluster.stop();

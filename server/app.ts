@@ -138,6 +138,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       listening: (tag) => hub.subscribers(tag) > 0,
       blobsByIds: (ids) => storedBlobsByIds(store.sql, ids),
       reached: (blob, sockets) => push.blobPosted(blob, sockets),
+      awaiting: (wait) => push.awaiting(wait),
       log: config.quiet ? undefined : (m) => console.warn(m),
     }),
   };

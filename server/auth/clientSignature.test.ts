@@ -14,8 +14,8 @@ import {
   setSignedMode,
 } from '../../src/core/api/state';
 import { signingKeypairFromSeed, sodiumReady, type SigningKeyPair } from '../../src/core/crypto';
-import { buildApp, type BuiltApp } from '../app';
-import { testConfig } from '../config';
+import type { BuiltApp } from '../app';
+import { buildTestApp } from '../testing/testServer';
 import { requireAccount } from './guard';
 import { issueToken } from './tokens';
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
   await sodiumReady;
   pair = signingKeypairFromSeed(new Uint8Array(32).fill(9));
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-sig-'));
-  built = await buildApp(testConfig(dataDir));
+  built = await buildTestApp({ dataDir });
   built.app.route({
     method: ['POST', 'GET', 'DELETE'],
     url: '/viq/probe',

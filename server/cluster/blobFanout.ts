@@ -14,6 +14,8 @@ export interface BlobFanoutDeps {
   blobsByIds(ids: readonly string[]): Promise<StoredBlob[]>;
   /** Called once per stored blob with whether any socket of any instance took it (else: a web push). */
   reached(blob: StoredBlob, sockets: number): void;
+  /** Told of each wait for the others' answer, which settles once `reached` has been called. */
+  awaiting?(wait: Promise<void>): void;
   log?: (message: string) => void;
 }
 
@@ -51,11 +53,14 @@ export class BlobFanout {
       this.deps.reached(blob, here);
       return;
     }
+    let done = (): void => undefined;
+    this.deps.awaiting?.(new Promise<void>((resolve) => (done = resolve)));
     const timer = setTimeout(() => settle(0), REACHED_WAIT_MS).unref();
     const settle = (sockets: number) => {
       clearTimeout(timer);
       this.waiting.delete(blob.id);
       this.deps.reached(blob, sockets);
+      done();
     };
     this.waiting.set(blob.id, () => settle(1));
     this.deps.bus.publish('blobs', `${blob.id} ${blob.receiver_tag}`);

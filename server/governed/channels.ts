@@ -50,7 +50,7 @@ export async function createChannel(
     throw conflict('channel_exists');
   }
   const now = new Date().toISOString();
-  const addMember = `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, ?, ?)`;
+  const addMember = `INSERT INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`;
   await sql.transaction(async (tx) => {
     await tx.run(
       `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private)
@@ -119,7 +119,7 @@ export async function addChannelMember(
   await managedChannel(sql, caller, channelViqId);
   if (!(await isGovernedMember(sql, caller.viqId, pseudonym))) throw conflict('parent_member_not_found');
   const added = await sql.run(
-    `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?)`,
+    `INSERT INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?) ON CONFLICT DO NOTHING`,
     channelViqId,
     pseudonym,
     new Date().toISOString(),

@@ -16,7 +16,9 @@ export async function postReadMark(sql: Sql, scope: ScopeCaller, lastReadId: num
   await sql.run(
     `INSERT INTO governed_reads (viq_id, pseudonym, last_read_id, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (viq_id, pseudonym) DO UPDATE SET
-       last_read_id = MAX(last_read_id, excluded.last_read_id), updated_at = excluded.updated_at`,
+       last_read_id = CASE WHEN excluded.last_read_id > governed_reads.last_read_id
+         THEN excluded.last_read_id ELSE governed_reads.last_read_id END,
+       updated_at = excluded.updated_at`,
     scope.viqId,
     scope.pseudonym,
     lastReadId,

@@ -105,7 +105,7 @@ export async function applySectorTemplate(
   const exists = 'SELECT 1 FROM governed_channels WHERE channel_viq_id = ?';
   const insert = `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private, template_name)
      VALUES (?, ?, '', ?, ?, 0, ?)`;
-  const addOwner = `INSERT OR IGNORE INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'owner', ?)`;
+  const addOwner = `INSERT INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'owner', ?) ON CONFLICT DO NOTHING`;
   await sql.transaction(async (tx) => {
     for (const name of template.channels) {
       const id = channelViqIds[name] as string;

@@ -28,7 +28,7 @@ export async function listServerAudit(
 ): Promise<ServerAuditEntry[]> {
   return sql.all<ServerAuditEntry>(
     `SELECT id, created_at, actor, action, target FROM governed_server_audit
-        WHERE viq_id = ? AND (? IS NULL OR created_at < ?) ORDER BY id DESC LIMIT ?`,
+        WHERE viq_id = ? AND (CAST(? AS TEXT) IS NULL OR created_at < ?) ORDER BY id DESC LIMIT ?`,
     viqId,
     before ?? null,
     before ?? null,

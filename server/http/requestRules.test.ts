@@ -1,11 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import { afterAll, describe, expect, test } from 'vitest';
 import { OkReply } from '../../src/core/wire/json';
-import { buildApp } from '../app';
-import { testConfig } from '../config';
 import { signUpVerified, type SignedUp } from '../testing/accountFixture';
 import { serverSuite } from '../testing/serverSuite';
-import { freshDataDir, removeDataDir } from '../testing/testServer';
+import { buildTestApp, freshDataDir, removeDataDir } from '../testing/testServer';
 
 let ann: SignedUp;
 const suite = serverSuite({
@@ -75,7 +73,7 @@ describe('reply schemas', () => {
   afterAll(() => removeDataDir(dataDir));
 
   test('a reply that does not match its schema fails as a 500 in tests; a matching one passes', async () => {
-    const built = await buildApp(testConfig(dataDir));
+    const built = await buildTestApp({ dataDir });
     const open = { config: { auth: 'none' as const } };
     await built.app.register(async (scope) => {
       scope.get('/probe/good', { ...open, schema: { response: { 200: OkReply } } }, async () => ({

@@ -25,13 +25,13 @@ const send = (box: MailBox, to: string[]): MailSendBody => ({
 
 describe('mail one sender may send', () => {
   test('refuses a mail to more distinct recipients than allowed, and sends past the hour, with clear codes', async () => {
-    const [ann, bob, cat] = await Promise.all(
-      ['limitann', 'limitbob', 'limitcat'].map((n) =>
-        signUpVerified(suite.server.url, suite.server.dataDir, n),
-      ),
-    );
-    const [bobBox, catBox] = [await boxOf(bob as SignedUp), await boxOf(cat as SignedUp)];
-    const annBox = await boxOf(ann as SignedUp);
+    // One after another: one address has at most two codes checked at a time.
+    const people: SignedUp[] = [];
+    for (const n of ['limitann', 'limitbob', 'limitcat'])
+      people.push(await signUpVerified(suite.server.url, suite.server.dataDir, n));
+    const [ann, bob, cat] = people as [SignedUp, SignedUp, SignedUp];
+    const [bobBox, catBox] = [await boxOf(bob), await boxOf(cat)];
+    const annBox = await boxOf(ann);
     const many = ['a@far.test', 'b@far.test', 'c@far.test', 'D@FAR.TEST', 'd@far.test'];
     expect(await ApiClient.mailSend(send(annBox, many))).toEqual({ ok: false, error: 'too_many_recipients' });
     expect((await ApiClient.mailItems(annBox.id, 'sent')).items).toEqual([]);
@@ -56,7 +56,7 @@ describe('mail one sender may send', () => {
     expect(await failure(ApiClient.mailExtSend(ext))).toBe('HTTP 429: send_limit');
 
     // Another sender is not held back.
-    setSessionToken((cat as SignedUp).token);
+    setSessionToken(cat.token);
     expect(await failure(ApiClient.mailExtSend({ ...ext, to: many.slice(0, 4) }))).toBe(
       'HTTP 400: too_many_recipients',
     );

@@ -73,13 +73,13 @@ const COLUMNS =
  * A reader that is one binding of a pseudonym (`@viewer` set) reaches only the blobs addressed to
  * it; a blob that names no binding is kept apart from every binding (`visibleTo` in SQL).
  */
-const VISIBLE = '(@viewer IS NULL OR receiver_key = @viewer)';
+const VISIBLE = '(CAST(@viewer AS TEXT) IS NULL OR receiver_key = @viewer)';
 const FETCH_FIRST = `SELECT ${COLUMNS} FROM message_blobs WHERE receiver_tag = @tag AND ${VISIBLE}
   ORDER BY created_at ASC LIMIT @limit`;
 const FETCH_SINCE = `SELECT ${COLUMNS} FROM message_blobs
   WHERE receiver_tag = @tag AND created_at > @since AND ${VISIBLE} ORDER BY created_at ASC LIMIT @limit`;
 /** The same with the viewer bound twice by position, for the writer thread's statements. */
-const VISIBLE_POSITIONAL = '(? IS NULL OR receiver_key = ?)';
+const VISIBLE_POSITIONAL = '(CAST(? AS TEXT) IS NULL OR receiver_key = ?)';
 
 /**
  * Blob ids: the time in milliseconds, then random bytes (drawn a block at a time, one generator

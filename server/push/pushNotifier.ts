@@ -105,6 +105,14 @@ export class PushNotifier {
     for (const sub of subs) this.track(() => this.send(sub, kind));
   }
 
+  /**
+   * Counts a wait that may still start pushes (for the other instances to say whether a socket
+   * took a blob) as under way, so that a shutdown does not drop them.
+   */
+  awaiting(wait: Promise<void>): void {
+    this.track(() => wait);
+  }
+
   /** Waits for the pushes under way (tests, shutdown). */
   async settled(): Promise<void> {
     while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);

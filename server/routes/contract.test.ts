@@ -6,9 +6,8 @@ import { retiredMembers } from '../../src/core/api/members/retired';
 import { setApiBase, setHttpTransport, setSessionToken } from '../../src/core/api/state';
 import { installRecordingTransport } from '../../src/core/api/testTransport';
 import { conforms } from '../../src/core/wire/validate';
-import { buildApp, type BuiltApp, type ServedRoute } from '../app';
-import { testConfig } from '../config';
-import { freshDataDir, removeDataDir } from '../testing/testServer';
+import type { BuiltApp, ServedRoute } from '../app';
+import { buildTestApp, freshDataDir, removeDataDir } from '../testing/testServer';
 
 /** Members that send no request at all: the device and prekey calls of the earlier protocol. */
 const SENDS_NOTHING = new Set(Object.keys(retiredMembers));
@@ -18,7 +17,7 @@ const dataDir = freshDataDir();
 let built: BuiltApp;
 
 beforeAll(async () => {
-  built = await buildApp(testConfig(dataDir));
+  built = await buildTestApp({ dataDir });
   await built.app.ready();
 });
 

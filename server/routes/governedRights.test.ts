@@ -3,14 +3,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signRequestWith } from '../../src/core/api/signing';
 import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
 import { utf8Encode } from '../../src/core/crypto';
-import { buildApp, type BuiltApp, type ServedRoute } from '../app';
+import type { BuiltApp, ServedRoute } from '../app';
 import { installDomainRights } from '../auth/domainRights';
-import { testConfig } from '../config';
 import type { Db } from '../db/database';
 import { createApiKey } from '../governed/apiKeys';
 import type { DomainRight, MemberRight } from '../governed/rightRules';
 import { insertGovernedFixture, type GovernedTestIdentity } from '../governed/testFixture';
-import { freshDataDir, removeDataDir } from '../testing/testServer';
+import { buildTestApp, freshDataDir, removeDataDir } from '../testing/testServer';
 
 /*
  * The whole table of rights, walked: every route that declares one, asked by every kind of
@@ -175,7 +174,7 @@ function insertRecords(db: Db, owner: string, member: string): void {
 
 beforeAll(async () => {
   dataDir = freshDataDir();
-  built = await buildApp(testConfig(dataDir));
+  built = await buildTestApp({ dataDir });
   built.app.addHook('preValidation', async (_req, reply) => reply.code(PASSED).send('passed'));
   const db = built.ctx.db!;
   const personas = Object.keys(PERSONA_ROWS) as (keyof typeof PERSONA_ROWS)[];

@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { freshDataDir, removeDataDir } from './testServer';
+import { freshDataDir, removeDataDir } from './dataDir';
+import { databaseUrlForDataDir } from './testDatabase';
 
 /** The server as `npm start` runs it, in a child process of its own. */
 export interface ServerProcess {
@@ -22,6 +23,7 @@ export async function startServerProcess(
   { dataDir: shared }: { dataDir?: string } = {},
 ): Promise<ServerProcess> {
   const dataDir = shared ?? freshDataDir();
+  const databaseUrl = env.DATABASE_URL ?? (await databaseUrlForDataDir(dataDir));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -32,6 +34,7 @@ export async function startServerProcess(
       CLIENT_DIR: '',
       QUIET: '1',
       ...env,
+      DATABASE_URL: databaseUrl,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -5,10 +5,20 @@ import { migrateStore, openStore, type OpenedStore } from '../db/database';
 import { migrations } from '../db/migrations';
 import { PostgresSql } from '../db/sql/postgresSql';
 import type { Engine } from '../db/sql/types';
-import { freshDataDir, removeDataDir } from './testServer';
+import { freshDataDir, removeDataDir } from './dataDir';
 
 /** The PostgreSQL server the tests may use (TEST_DATABASE_URL, or the run's own cluster). */
 export const testDatabaseUrl = (): string | undefined => process.env.TEST_DATABASE_URL || undefined;
+
+/**
+ * The engine the servers of the route tests run on: SQLite, or PostgreSQL in the pass of the
+ * server tests that sets EVIQ_TEST_ENGINE=postgres (see scripts/test.mjs).
+ */
+export const serverTestEngine = (): Engine => {
+  const engine = process.env.EVIQ_TEST_ENGINE || 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`EVIQ_TEST_ENGINE: no engine ${engine}`);
+  return engine;
+};
 
 /** The engines a test of a store runs on: SQLite always, PostgreSQL when the run has one. */
 export const testEngines = (): Engine[] => (testDatabaseUrl() ? ['sqlite', 'postgres'] : ['sqlite']);
@@ -122,4 +132,30 @@ export function describeKeepers<T>(
     afterAll(() => remove());
     body(() => keeper as T);
   });
+}
+
+/** The databases the PostgreSQL pass made for data folders of this test file, by folder. */
+const folderDatabases = new Map<string, Promise<{ url: string; drop(): Promise<void> }>>();
+
+/**
+ * The database a test server on `dataDir` runs on: '' (SQLite in the folder) unless the pass is
+ * on PostgreSQL, where each data folder gets a fresh database of its own on its first start.
+ */
+export async function databaseUrlForDataDir(dataDir: string): Promise<string> {
+  if (serverTestEngine() === 'sqlite') return '';
+  let database = folderDatabases.get(dataDir);
+  if (!database) {
+    database = freshPostgresDatabase();
+    folderDatabases.set(dataDir, database);
+  }
+  return (await database).url;
+}
+
+/** Drops the databases of the file's data folders; run once the file's servers are stopped. */
+export async function dropFolderDatabases(): Promise<void> {
+  const made = [...folderDatabases.values()];
+  folderDatabases.clear();
+  const results = await Promise.allSettled(made.map(async (d) => (await d).drop()));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }

@@ -1,8 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { buildApp, type BuiltApp } from '../app';
 import { testConfig, type ServerConfig } from '../config';
+import { freshDataDir } from './dataDir';
+import { databaseUrlForDataDir } from './testDatabase';
+
+export { freshDataDir, removeDataDir } from './dataDir';
 
 export interface TestServer {
   built: BuiltApp;
@@ -12,14 +13,21 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-export function freshDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'eviq-server-'));
+/**
+ * The app with the test settings on the given (else a fresh) data folder, not yet listening. In
+ * the PostgreSQL pass of the tests an app without a database of its own runs on the one of its
+ * data folder, so an app built again on the folder finds what the first one stored.
+ */
+export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<BuiltApp> {
+  const dataDir = overrides.dataDir ?? freshDataDir();
+  const databaseUrl = overrides.databaseUrl ?? (await databaseUrlForDataDir(dataDir));
+  return buildApp(testConfig(dataDir, { ...overrides, databaseUrl }));
 }
 
 /** A real API server on 127.0.0.1 and a random port, on the given (else a fresh) data folder. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? freshDataDir();
-  const built = await buildApp(testConfig(dataDir, overrides));
+  const built = await buildTestApp({ ...overrides, dataDir });
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = built.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -32,8 +40,4 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     await closing;
   };
   return { built, url: `http://127.0.0.1:${port}`, dataDir, stop };
-}
-
-export function removeDataDir(dataDir: string): void {
-  fs.rmSync(dataDir, { recursive: true, force: true });
 }
