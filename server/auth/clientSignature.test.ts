@@ -49,12 +49,10 @@ beforeAll(async () => {
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = built.app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  built.ctx
-    .db!.prepare(
-      `INSERT INTO accounts (id, nick, email, password_hash, public_key, private_key_encrypted, private_key_salt, created_at)
-       VALUES ('acc1', 'ann', 'ann@example.test', 'x', 'pk', 'e', 's', '2026-01-01T00:00:00.000Z')`,
-    )
-    .run();
+  await built.ctx.sql.run(
+    `INSERT INTO accounts (id, nick, email, password_hash, public_key, private_key_encrypted, private_key_salt, created_at)
+     VALUES ('acc1', 'ann', 'ann@example.test', 'x', 'pk', 'e', 's', '2026-01-01T00:00:00.000Z')`,
+  );
 });
 
 afterAll(async () => {

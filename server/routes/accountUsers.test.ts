@@ -167,9 +167,10 @@ describe('blocks, privacy and reports', () => {
       context_kind: 'direct',
       context_id: ben.eviq_id,
     });
-    const row = suite.server.built.ctx
-      .db!.prepare('SELECT * FROM reports WHERE reporter_id = ?')
-      .get(ann.eviq_id);
+    const row = await suite.server.built.ctx.sql.get(
+      'SELECT * FROM reports WHERE reporter_id = ?',
+      ann.eviq_id,
+    );
     expect(row).toMatchObject({ reported_nick: 'ben_users', reason: 'spam', detail: 'sends adverts' });
     const bad = { reported_nick: 'ben_users', reason: 'boring', context_kind: 'direct', context_id: 'x' };
     expect(await failure(ApiClient.reportUser(bad as never))).toContain('invalid_input');
@@ -210,10 +211,10 @@ describe('two-factor', () => {
     expect((await bearerPost('/auth/2fa/enable', { code })).status).toBe(200);
     expect(await status()).toEqual({ enabled: true, grace_until: null });
     // The seed is kept sealed, never as the text the authenticator was given.
-    const stored = suite.server.built.ctx.db!.prepare('SELECT secret FROM account_totp').get() as {
-      secret: string;
-    };
-    expect(stored.secret).not.toContain(setup.secret);
+    const stored = await suite.server.built.ctx.sql.get<{ secret: string }>(
+      'SELECT secret FROM account_totp',
+    );
+    expect(stored?.secret).not.toContain(setup.secret);
     // From now on a password sign-in asks for the second factor.
     await expect(ApiClient.login('ann_users', ann.identity.password, 'en')).rejects.toThrow('totp_required');
 

@@ -112,9 +112,11 @@ describe('channel keys of the domain root', () => {
     as(m2.signing);
     const removedRing = (await loadChannelKeys(fx.viqId, m2.box))!;
 
-    srv.built.ctx
-      .db!.prepare('DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-      .run(fx.viqId, m2.pseudonym);
+    await srv.built.ctx.sql.run(
+      'DELETE FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+      fx.viqId,
+      m2.pseudonym,
+    );
     as(fx.owner.signing);
     const after = await rotateChannelKey(
       fx.viqId,

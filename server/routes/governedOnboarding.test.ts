@@ -49,13 +49,13 @@ async function invitation(alias: string): Promise<string> {
 
 /** The invited person accepts under a fresh pseudonym key; returns its keys. */
 async function join(invitationId: string) {
-  const code = (
-    server.built.ctx
-      .db!.prepare('SELECT short_code FROM governed_invitations WHERE id = ?')
-      .get(invitationId) as {
-      short_code: string;
-    }
-  ).short_code;
+  const code =
+    (
+      await server.built.ctx.sql.get<{ short_code: string }>(
+        'SELECT short_code FROM governed_invitations WHERE id = ?',
+        invitationId,
+      )
+    )?.short_code ?? '';
   const signing = signingKeypairFromSeed(randomBytes32());
   const pseudonym = digestBase64Url(signing.publicKey);
   setActiveSigner(null);
@@ -146,12 +146,10 @@ describe('onboarding plans', () => {
     expect(result).toEqual({ channels: 2, vaultShared: 1, signRequests: 1, errors: [] });
     expect(await pending()).toEqual([]);
 
-    const db = server.built.ctx.db!;
-    const joined = db
-      .prepare(
-        'SELECT channel_viq_id FROM governed_channel_members WHERE pseudonym = ? ORDER BY channel_viq_id',
-      )
-      .all(nora.pseudonym) as { channel_viq_id: string }[];
+    const joined = await server.built.ctx.sql.all<{ channel_viq_id: string }>(
+      'SELECT channel_viq_id FROM governed_channel_members WHERE pseudonym = ? ORDER BY channel_viq_id',
+      nora.pseudonym,
+    );
     expect(joined.map((r) => r.channel_viq_id)).toEqual([channels.general, channels.kitchen].sort());
     setActiveSigner(nora.signing);
     const held = await listSharedVaultItems(fx.viqId, nora.box);

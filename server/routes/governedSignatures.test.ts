@@ -236,10 +236,11 @@ describe('e-signature', () => {
     expect(await failure(ApiClient.qdmSigningPubkeyPut(fx.viqId, toBase64(m2.signing.publicKey)))).toBe(
       'HTTP 403: signing_key_mismatch',
     );
-    const row = suite.server.built.ctx
-      .db!.prepare('SELECT ed_pubkey FROM governed_members WHERE pseudonym = ?')
-      .get(m1.pseudonym) as { ed_pubkey: string };
-    expect(row.ed_pubkey).toBe(toBase64(m1.signing.publicKey));
+    const row = await suite.server.built.ctx.sql.get<{ ed_pubkey: string }>(
+      'SELECT ed_pubkey FROM governed_members WHERE pseudonym = ?',
+      m1.pseudonym,
+    );
+    expect(row?.ed_pubkey).toBe(toBase64(m1.signing.publicKey));
   });
 });
 

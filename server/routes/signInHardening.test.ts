@@ -78,10 +78,12 @@ describe('what the data folder holds', () => {
   test('the recovery proof and TOTP secret are not stored as sent, and files are private', async () => {
     const user = await signUpVerified(suite.server.url, suite.server.dataDir, 'keeper_1');
     const proof = recoveryProofOf(user.identity.masterVaultKey, 'keeper_1');
-    const db = suite.server.built.ctx.db!;
-    const row = db.prepare('SELECT recovery_proof FROM accounts WHERE id = ?').get(user.eviq_id) as {
-      recovery_proof: string;
-    };
+    const sql = suite.server.built.ctx.sql;
+    const row = await sql.get<{ recovery_proof: string }>(
+      'SELECT recovery_proof FROM accounts WHERE id = ?',
+      user.eviq_id,
+    );
+    if (!row) throw new Error('no account row');
     expect(row.recovery_proof).not.toContain(proof);
     expect((await post('/auth/recover/init', { identifier: 'keeper_1', recovery_proof: proof })).status).toBe(
       200,
@@ -93,12 +95,11 @@ describe('what the data folder holds', () => {
     expect(stolen.status).not.toBe(200);
 
     const setup = (await (await post('/auth/2fa/setup', {}, user.token)).json()) as { secret: string };
-    const totp = db
-      .prepare('SELECT pending_secret FROM account_totp WHERE account_id = ?')
-      .get(user.eviq_id) as {
-      pending_secret: string;
-    };
-    expect(totp.pending_secret).not.toContain(setup.secret);
+    const totp = await sql.get<{ pending_secret: string }>(
+      'SELECT pending_secret FROM account_totp WHERE account_id = ?',
+      user.eviq_id,
+    );
+    expect(totp?.pending_secret).not.toContain(setup.secret);
     const code = totpCode(setup.secret, totpStep(Date.now()));
     expect((await post('/auth/2fa/enable', { code }, user.token)).status).toBe(200);
 

@@ -26,10 +26,14 @@ async function podWithBody() {
   await activateStorage(signer);
   const podId = podIdOf(toBase64(signer.publicKey));
   const setPod = (free: number, paidBytes: number, paidUntil: number) =>
-    suite.server.built.ctx
-      .db!.prepare('UPDATE pods SET free_bytes = ?, paid_bytes = ?, paid_until = ? WHERE pod_id = ?')
-      .run(free, paidBytes, paidUntil, podId);
-  setPod(1 << 20, 0, 0);
+    suite.server.built.ctx.sql.run(
+      'UPDATE pods SET free_bytes = ?, paid_bytes = ?, paid_until = ? WHERE pod_id = ?',
+      free,
+      paidBytes,
+      paidUntil,
+      podId,
+    );
+  await setPod(1 << 20, 0, 0);
   const item = await createPrivateItem('files', { name: 'f' }, key, signer);
   await uploadPrivateItemBody(item.id, new Uint8Array(10), key, () => undefined, { signer, receipt: null })
     .done;
@@ -44,15 +48,15 @@ describe('pod limits on bodies', () => {
   test('past its period a pod is read-only, after the grace sealed', async () => {
     const p = await podWithBody();
     const now = Math.floor(Date.now() / 1000);
-    p.setPod(0, 1 << 20, now - DAY);
+    await p.setPod(0, 1 << 20, now - DAY);
     await expect(upload(p)).rejects.toThrow('upload body HTTP 403');
     expect(await downloadPrivateItemBody(p.item.id, p.key, p.signer)).toEqual(new Uint8Array(10));
-    p.setPod(0, 1 << 20, now - 31 * DAY);
+    await p.setPod(0, 1 << 20, now - 31 * DAY);
     await expect(downloadPrivateItemBody(p.item.id, p.key, p.signer)).rejects.toThrow(
       'download body HTTP 403',
     );
     // Free capacity keeps a pod open after its paid period.
-    p.setPod(1 << 20, 1 << 20, now - 31 * DAY);
+    await p.setPod(1 << 20, 1 << 20, now - 31 * DAY);
     await upload(p);
     expect(parseReceipt((await getStorageStatus(p.signer)).receipt)?.c).toBe(1 << 20);
   });
@@ -65,7 +69,7 @@ describe('pod limits on bodies', () => {
     await expect(upload(p, forged)).rejects.toThrow('upload body HTTP 403');
     await upload(p, signReceipt(key, { p: 'another-pod', u: far, c: 1e12 }));
     // A genuine receipt with more capacity than the pod now holds gives it nothing.
-    p.setPod(0, 0, 0);
+    await p.setPod(0, 0, 0);
     await expect(upload(p, signReceipt(key, { p: p.podId, u: far, c: 1e12 }))).rejects.toThrow(
       'upload body HTTP 413',
     );

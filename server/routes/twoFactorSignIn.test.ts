@@ -90,14 +90,14 @@ describe('the ways back into an account with two-factor sign-in on', () => {
         ...extra,
       });
     const keyOf = () =>
-      suite.server.built.ctx.db!.prepare('SELECT public_key FROM accounts WHERE id = ?').get(user.eviq_id);
-    const before = keyOf();
+      suite.server.built.ctx.sql.get('SELECT public_key FROM accounts WHERE id = ?', user.eviq_id);
+    const before = await keyOf();
     expect(await answer(await reset())).toEqual([403, 'totp_required']);
     expect(await answer(await reset({ totp_code: wrongCode(user.code()) }))).toEqual([403, 'bad_totp']);
-    expect(keyOf()).toEqual(before);
+    expect(await keyOf()).toEqual(before);
     // The mailed code is still good for the try with the authenticator's code.
     expect((await reset({ totp_code: user.code() })).status).toBe(200);
-    expect(keyOf()).toEqual({ public_key: toBase64(keys.publicKey) });
+    expect(await keyOf()).toEqual({ public_key: toBase64(keys.publicKey) });
   });
 
   test('a recovery by phrase needs the code, and then answers what the client would sign in for', async () => {
