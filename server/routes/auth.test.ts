@@ -73,13 +73,12 @@ describe('sign-up and sign-in', () => {
     setSessionToken(null);
 
     // The password is kept only as an Argon2id hash.
-    const row = suite.server.built.ctx
-      .db!.prepare('SELECT password_hash FROM accounts WHERE nick = ?')
-      .get('alice_1') as {
-      password_hash: string;
-    };
-    expect(row.password_hash.startsWith('$argon2id$')).toBe(true);
-    expect(row.password_hash).not.toContain(id.password);
+    const row = await suite.server.built.ctx.sql.get<{ password_hash: string }>(
+      'SELECT password_hash FROM accounts WHERE nick = ?',
+      'alice_1',
+    );
+    expect(row?.password_hash.startsWith('$argon2id$')).toBe(true);
+    expect(row?.password_hash).not.toContain(id.password);
   });
 
   test('a wrong password or unknown identifier is 403 "invalid_credentials"', async () => {
@@ -121,12 +120,12 @@ describe('sign-up and sign-in', () => {
 
     await ApiClient.resendCode(reg.pending_token, 'es');
     expect(readMailbox(suite.server.dataDir).at(-1)?.subject).toContain('código');
-    const db = suite.server.built.ctx.db!;
-    db.prepare("UPDATE email_codes SET expires_at = 0 WHERE purpose = 'verify'").run();
+    const sql = suite.server.built.ctx.sql;
+    await sql.run("UPDATE email_codes SET expires_at = 0 WHERE purpose = 'verify'");
     expect(await failure(ApiClient.verifyEmail(reg.pending_token, codeFor(id.email)))).toBe(
       'HTTP 400: expired',
     );
-    db.prepare("DELETE FROM email_codes WHERE purpose = 'verify'").run();
+    await sql.run("DELETE FROM email_codes WHERE purpose = 'verify'");
     expect(await failure(ApiClient.verifyEmail(reg.pending_token, good))).toBe('HTTP 400: no_code');
 
     await ApiClient.resendCode(reg.pending_token, 'en');
@@ -394,9 +393,10 @@ describe('account credentials', () => {
     expect(await failure(ApiClient.setMasterVaultKey(toBase64(randomBytes32())))).toBe(
       'HTTP 409: master_vault_key_exists',
     );
-    suite.server.built.ctx
-      .db!.prepare('UPDATE accounts SET master_vault_key_encrypted = NULL WHERE id = ?')
-      .run(session.eviq_id);
+    await suite.server.built.ctx.sql.run(
+      'UPDATE accounts SET master_vault_key_encrypted = NULL WHERE id = ?',
+      session.eviq_id,
+    );
     await ApiClient.setMasterVaultKey('c2VhbGVk');
     setSessionToken(null);
   });

@@ -57,11 +57,9 @@ async function post(author: GovernedTestIdentity, viqId: string, notify: string[
   await ctx().push.settled();
 }
 
-function insertScope(sql: string, ...values: string[]): string {
+async function insertScope(sql: string, ...values: string[]): Promise<string> {
   const id = toBase64(randomBytes32());
-  ctx()
-    .db!.prepare(sql)
-    .run(id, fx.viqId, ...values, new Date().toISOString());
+  await ctx().sql.run(sql, id, fx.viqId, ...values, new Date().toISOString());
   return id;
 }
 
@@ -71,11 +69,12 @@ describe('PUT /viq/governed/push-sub', () => {
     const benSub = receiver.newSubscription();
     await handOver(ana, anaSub);
     await handOver(ben, benSub);
-    const row = ctx()
-      .db!.prepare('SELECT owner_key FROM push_subscriptions WHERE endpoint = ?')
-      .get(benSub.endpoint) as { owner_key: string };
+    const row = await ctx().sql.get<{ owner_key: string }>(
+      'SELECT owner_key FROM push_subscriptions WHERE endpoint = ?',
+      benSub.endpoint,
+    );
     // Bound to the key that signed it, never to an account.
-    expect(row.owner_key).toBe(toBase64(ben.signing.publicKey));
+    expect(row?.owner_key).toBe(toBase64(ben.signing.publicKey));
 
     await post(ana, fx.viqId, [ben.pseudonym, ana.pseudonym]);
     const [push] = pushesTo(benSub);
@@ -94,7 +93,7 @@ describe('PUT /viq/governed/push-sub', () => {
     const caiSub = receiver.newSubscription();
     await handOver(ana, anaSub);
     await handOver(cai, caiSub);
-    const dm = insertScope(
+    const dm = await insertScope(
       'INSERT INTO governed_dms (dm_viq_id, root_viq_id, member_a, member_b, created_at) VALUES (?, ?, ?, ?, ?)',
       ana.pseudonym,
       ben.pseudonym,
@@ -105,22 +104,19 @@ describe('PUT /viq/governed/push-sub', () => {
     await post(ben, dm, [cai.pseudonym]);
     expect(pushesTo(caiSub)).toHaveLength(0);
 
-    const secret = insertScope(
+    const secret = await insertScope(
       `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at, is_private)
        VALUES (?, ?, 'x', ?, ?, 1)`,
       ben.pseudonym,
     );
     const joined = new Date().toISOString();
-    ctx()
-      .db!.prepare(
+    for (const member of [ben, ana])
+      await ctx().sql.run(
         'INSERT INTO governed_channel_members (channel_viq_id, pseudonym, joined_at) VALUES (?, ?, ?)',
-      )
-      .run(secret, ben.pseudonym, joined);
-    ctx()
-      .db!.prepare(
-        'INSERT INTO governed_channel_members (channel_viq_id, pseudonym, joined_at) VALUES (?, ?, ?)',
-      )
-      .run(secret, ana.pseudonym, joined);
+        secret,
+        member.pseudonym,
+        joined,
+      );
     const before = pushesTo(anaSub).length;
     await post(ben, secret, [ana.pseudonym, cai.pseudonym]);
     expect(pushesTo(anaSub)).toHaveLength(before + 1);

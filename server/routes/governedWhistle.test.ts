@@ -96,10 +96,10 @@ describe('whistleblower channel', () => {
     ]);
 
     // Nothing stored for the report names the member who filed it or answered as reporter.
-    const db = suite.server.built.ctx.db!;
+    const sql = suite.server.built.ctx.sql;
     const rows = JSON.stringify([
-      db.prepare('SELECT * FROM governed_reports WHERE id = ?').all(reportId),
-      db.prepare('SELECT * FROM governed_report_replies WHERE report_id = ?').all(reportId),
+      await sql.all('SELECT * FROM governed_reports WHERE id = ?', reportId),
+      await sql.all('SELECT * FROM governed_report_replies WHERE report_id = ?', reportId),
     ]);
     for (const trace of [
       reporter.pseudonym,

@@ -29,12 +29,15 @@ const suite = apiServerSuite({
 });
 
 const DIRECTORY = { method: 'GET', path: '/directory?$top=50' };
-const db = () => suite.server.built.ctx.db!;
-const connectorRow = (id: string) =>
-  db().prepare('SELECT status, encrypted_tokens_b64 FROM oauth_connectors WHERE id = ?').get(id) as {
-    status: string;
-    encrypted_tokens_b64: string;
-  };
+const sql = () => suite.server.built.ctx.sql;
+async function connectorRow(id: string): Promise<{ status: string; encrypted_tokens_b64: string }> {
+  const row = await sql().get<{ status: string; encrypted_tokens_b64: string }>(
+    'SELECT status, encrypted_tokens_b64 FROM oauth_connectors WHERE id = ?',
+    id,
+  );
+  if (!row) throw new Error(`no connector ${id}`);
+  return row;
+}
 
 /** The owner connects the local provider as the panel does; returns the connector and its tokens. */
 async function connect(): Promise<{ id: string; tokens: JsonValue }> {
@@ -55,7 +58,8 @@ async function connect(): Promise<{ id: string; tokens: JsonValue }> {
   return { id, tokens };
 }
 
-const tokensOf = (id: string) => openSealedJson(connectorRow(id).encrypted_tokens_b64, owner.box);
+const tokensOf = async (id: string) =>
+  openSealedJson((await connectorRow(id)).encrypted_tokens_b64, owner.box);
 
 describe('consent', () => {
   test('the providers are listed, the outside ones as not configured', async () => {
@@ -86,10 +90,11 @@ describe('consent', () => {
     expect(done.html).toContain(JSON.stringify({ state, origin: suite.server.url }));
     expect(done.csp).toMatch(/^default-src 'none';.*script-src 'sha256-/);
     // The waiting tokens are sealed at rest.
-    const waiting = db().prepare('SELECT tokens_sealed FROM oauth_flows WHERE state = ?').get(state) as {
-      tokens_sealed: string;
-    };
-    expect(waiting.tokens_sealed).toMatch(/^sealed1:/);
+    const waiting = await sql().get<{ tokens_sealed: string }>(
+      'SELECT tokens_sealed FROM oauth_flows WHERE state = ?',
+      state,
+    );
+    expect(waiting?.tokens_sealed).toMatch(/^sealed1:/);
 
     setActiveSigner(member.signing);
     expect(await failure(ApiClient.oauthClaim(state))).toMatch(/403.*owner_only/);
@@ -97,7 +102,7 @@ describe('consent', () => {
     const { tokens } = await ApiClient.oauthClaim(state);
     expect(tokens).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
     expect(await failure(ApiClient.oauthClaim(state))).toMatch(/404.*bad_state/);
-    const left = db().prepare('SELECT tokens_sealed FROM oauth_flows WHERE state = ?').get(state);
+    const left = await sql().get('SELECT tokens_sealed FROM oauth_flows WHERE state = ?', state);
     expect(left).toEqual({ tokens_sealed: null });
 
     const sealed = sealJson(tokens, toBase64(owner.box.publicKey));
@@ -198,17 +203,17 @@ describe('import reads and token state', () => {
     local.provider.expireAccessTokens();
     const reply = (await ApiClient.oauthFetch(id, tokens, DIRECTORY)) as { value: unknown[] };
     expect(reply.value).toHaveLength(LOCAL_DIRECTORY.length);
-    const renewed = tokensOf(id) as { access_token: string; refresh_token: string };
+    const renewed = (await tokensOf(id)) as { access_token: string; refresh_token: string };
     expect(renewed.access_token).not.toBe((tokens as { access_token: string }).access_token);
     expect(renewed.refresh_token).toBe((tokens as { refresh_token: string }).refresh_token);
-    expect(connectorRow(id).status).toBe('connected');
+    expect((await connectorRow(id)).status).toBe('connected');
     // Tokens past their time are refreshed before the provider is asked.
     const late = {
       ...(renewed as Record<string, JsonValue>),
       expires_at: new Date(Date.now() - 1000).toISOString(),
     };
     await ApiClient.oauthFetch(id, late, DIRECTORY);
-    expect((tokensOf(id) as { access_token: string }).access_token).not.toBe(renewed.access_token);
+    expect(((await tokensOf(id)) as { access_token: string }).access_token).not.toBe(renewed.access_token);
   });
 
   test('an expired token without a refresh token marks the connector expired', async () => {
@@ -216,10 +221,10 @@ describe('import reads and token state', () => {
     local.provider.expireAccessTokens();
     const { refresh_token: _dropped, ...noRefresh } = tokens as Record<string, JsonValue>;
     expect(await failure(ApiClient.oauthFetch(id, noRefresh, DIRECTORY))).toMatch(/409.*token_expired/);
-    expect(connectorRow(id).status).toBe('expired');
+    expect((await connectorRow(id)).status).toBe('expired');
     // A run that works again brings it back.
     await ApiClient.oauthFetch(id, tokens, DIRECTORY);
-    expect(connectorRow(id).status).toBe('connected');
+    expect((await connectorRow(id)).status).toBe('connected');
   });
 
   test('a grant withdrawn at the provider marks the connector revoked, and it is not asked again', async () => {

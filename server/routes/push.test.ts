@@ -143,11 +143,11 @@ describe('web push', () => {
         `/push/subscribe?endpoint=${encodeURIComponent(sub.endpoint)}`,
       );
     const stored = (sub: TestSubscription) =>
-      ctx().db!.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?').get(sub.endpoint);
+      ctx().sql.get('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?', sub.endpoint);
     expect(await (await del(alice, bobSub)).json()).toEqual({ deleted: 0 });
-    expect(stored(bobSub)).toEqual({ owner_tag: bob.tag });
+    expect(await stored(bobSub)).toEqual({ owner_tag: bob.tag });
     expect(await (await del(bob, bobSub)).json()).toEqual({ deleted: 1 });
-    expect(stored(bobSub)).toBeUndefined();
+    expect(await stored(bobSub)).toBeUndefined();
 
     const gone = receiver.newSubscription();
     await subscribe({ token: bob.token }, gone);
@@ -155,7 +155,7 @@ describe('web push', () => {
     await postAndSettle(blobFor(bob.tag));
     receiver.answer = 201;
     expect(countFor(gone)).toBe(1);
-    expect(stored(gone)).toBeUndefined();
+    expect(await stored(gone)).toBeUndefined();
   });
 
   test('a signed registration belongs to the pseudonym alone', async () => {
@@ -170,9 +170,10 @@ describe('web push', () => {
     expect((await call(url(), { signer }, 'PUT', '/viq/member', member)).status).toBe(200);
     const sub = receiver.newSubscription();
     expect((await subscribe({ signer }, sub)).status).toBe(200);
-    const row = ctx()
-      .db!.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?')
-      .get(sub.endpoint);
+    const row = await ctx().sql.get(
+      'SELECT owner_tag FROM push_subscriptions WHERE endpoint = ?',
+      sub.endpoint,
+    );
     expect(row).toEqual({ owner_tag: tagOfId(pseudonym) });
 
     await postAndSettle(blobFor(bob.tag));
@@ -209,10 +210,11 @@ describe('web push', () => {
     const hers = { ...sub, keys: receiver.newSubscription().keys };
     expect((await subscribe({ token: mallory.token }, hers)).status).toBe(200);
     const owners = () =>
-      ctx()
-        .db!.prepare('SELECT owner_tag FROM push_subscriptions WHERE endpoint = ? ORDER BY rowid')
-        .all(sub.endpoint);
-    expect(owners()).toEqual([{ owner_tag: bob.tag }, { owner_tag: mallory.tag }]);
+      ctx().sql.all(
+        'SELECT owner_tag FROM push_subscriptions WHERE endpoint = ? ORDER BY rowid',
+        sub.endpoint,
+      );
+    expect(await owners()).toEqual([{ owner_tag: bob.tag }, { owner_tag: mallory.tag }]);
 
     // Bob's notices still go to his endpoint under his own keys.
     const before = receiver.received.length;
@@ -229,23 +231,24 @@ describe('web push', () => {
       `/push/subscribe?endpoint=${encodeURIComponent(sub.endpoint)}`,
     );
     expect(await removed.json()).toEqual({ deleted: 1 });
-    expect(owners()).toEqual([{ owner_tag: bob.tag }]);
+    expect(await owners()).toEqual([{ owner_tag: bob.tag }]);
   });
 
   test('APNs tokens are kept per owner', async () => {
     const tokens = () =>
-      ctx()
-        .db!.prepare('SELECT owner_tag FROM push_apns_tokens WHERE apns_token = ? ORDER BY rowid')
-        .all('dev-token-1');
+      ctx().sql.all(
+        'SELECT owner_tag FROM push_apns_tokens WHERE apns_token = ? ORDER BY rowid',
+        'dev-token-1',
+      );
     await call(url(), { token: bob.token }, 'POST', '/push/apns/register', { apns_token: 'dev-token-1' });
-    expect(tokens()).toEqual([{ owner_tag: bob.tag }]);
+    expect(await tokens()).toEqual([{ owner_tag: bob.tag }]);
     // Another account naming the same device token gets a registration of its own.
     await call(url(), { token: alice.token }, 'POST', '/push/apns/register', { apns_token: 'dev-token-1' });
-    expect(tokens()).toEqual([{ owner_tag: bob.tag }, { owner_tag: alice.tag }]);
+    expect(await tokens()).toEqual([{ owner_tag: bob.tag }, { owner_tag: alice.tag }]);
     await call(url(), { token: alice.token }, 'DELETE', '/push/apns/register');
-    expect(tokens()).toHaveLength(1);
+    expect(await tokens()).toHaveLength(1);
     await call(url(), { token: bob.token }, 'DELETE', '/push/apns/register');
-    expect(tokens()).toHaveLength(0);
+    expect(await tokens()).toHaveLength(0);
   });
 
   test('an identity keeps its newest subscriptions only', async () => {
