@@ -32,10 +32,7 @@ const READ_THE_SQLITE_HANDLE = [
   // their checks read or change rows through the SQLite connection itself (ctx.db), which a
   // server on PostgreSQL has not; they run on PostgreSQL once they go through ctx.sql
   'server/routes/governedAudit.test.ts',
-  'server/routes/governedConsole.test.ts',
   'server/routes/governedContinuityRecovery.test.ts',
-  'server/routes/governedInvitations.test.ts',
-  'server/routes/governedMemberRights.test.ts',
   'server/routes/governedProbe.test.ts',
   'server/routes/governedRights.test.ts',
   'server/routes/governedVault.test.ts',

@@ -8,13 +8,15 @@ import type { TestServer } from '../testing/testServer';
 
 let fx: GovernedFixture;
 let server: TestServer;
-governedApiSuite('console.test', 2, (f, s) => {
+governedApiSuite('console.test', 2, async (f, s) => {
   fx = f;
   server = s;
   // The second member is an admin.
-  s.built.ctx
-    .db!.prepare("UPDATE governed_members SET role = 'admin' WHERE viq_id = ? AND pseudonym = ?")
-    .run(f.viqId, f.members[1]!.pseudonym);
+  await s.built.ctx.sql.run(
+    "UPDATE governed_members SET role = 'admin' WHERE viq_id = ? AND pseudonym = ?",
+    f.viqId,
+    f.members[1]!.pseudonym,
+  );
 });
 
 const asOwner = () => setActiveSigner(fx.owner.signing);
@@ -145,7 +147,7 @@ describe('API keys and the public API', () => {
     asOwner();
     const { key } = await ApiClient.viqApiKeyCreate(fx.viqId, ' HR system ', ['members:read', 'announce']);
     expect(key).toMatch(/^evq_live_[A-Za-z0-9_-]{43}$/);
-    const stored = JSON.stringify(server.built.ctx.db!.prepare('SELECT * FROM governed_api_keys').all());
+    const stored = JSON.stringify(await server.built.ctx.sql.all('SELECT * FROM governed_api_keys'));
     expect(stored).not.toContain(key.slice(12));
 
     const members = await v1('GET', '/members', key);
@@ -209,19 +211,20 @@ describe('API keys and the public API', () => {
 
 describe('dissolving', () => {
   test('a domain past its self-destruction instant is gone at the next request', async () => {
-    const db = server.built.ctx.db!;
-    db.prepare(
+    const sql = server.built.ctx.sql;
+    await sql.run(
       "INSERT INTO governed_viqs (viq_id, domain, owner_pseudonym, owner_ed_pubkey, created_at) VALUES ('EPH', 'eph.test', ?, 'k', 'now')",
-    ).run(fx.owner.pseudonym);
+      fx.owner.pseudonym,
+    );
     asOwner();
     // Set to a past instant it would dissolve without the confirm word: refused.
     const past = new Date(Date.now() - 1000).toISOString();
     expect(await failure(ApiClient.viqGovernedPatch('EPH', { expires_at: past }))).toMatch(
       /invalid_deadline/,
     );
-    db.prepare("UPDATE governed_viqs SET expires_at = ? WHERE viq_id = 'EPH'").run(past);
+    await sql.run("UPDATE governed_viqs SET expires_at = ? WHERE viq_id = 'EPH'", past);
     expect(await failure(ApiClient.viqGovernedGet('EPH'))).toMatch(/HTTP 404/);
-    expect(db.prepare("SELECT 1 FROM governed_viqs WHERE viq_id = 'EPH'").get()).toBeUndefined();
+    expect(await sql.get("SELECT 1 FROM governed_viqs WHERE viq_id = 'EPH'")).toBeUndefined();
   });
 
   test('only the owner dissolves; then the domain and its keys are gone', async () => {

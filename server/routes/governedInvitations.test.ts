@@ -88,9 +88,11 @@ describe('invitations into a domain', () => {
     const [inv] = await invite([{ alias_human: state, role: 'member' }]);
     if (state === 'revoked') await ApiClient.viqInvitationRevoke(inv!.id);
     else {
-      server.built.ctx
-        .db!.prepare('UPDATE governed_invitations SET expires_at = ? WHERE id = ?')
-        .run('2000-01-01T00:00:00.000Z', inv!.id);
+      await server.built.ctx.sql.run(
+        'UPDATE governed_invitations SET expires_at = ? WHERE id = ?',
+        '2000-01-01T00:00:00.000Z',
+        inv!.id,
+      );
     }
     expect(await failure(ApiClient.invitationLookup({ token: inv!.token! }))).toBe(text);
     expect(await failure(accept({ token: inv!.token! }))).toBe(text);
@@ -134,9 +136,11 @@ describe('invitations into a domain', () => {
     expect(refused).toMatch(/403: not_your_invitation/);
     const pseudonym = await accept({ token: inv!.token! });
     // Once accepted, nothing beside the pseudonym names the account that took it.
-    const row = server.built.ctx
-      .db!.prepare('SELECT * FROM governed_invitations WHERE id = ?')
-      .get(inv!.id) as Record<string, unknown>;
+    const row = await server.built.ctx.sql.get<Record<string, unknown>>(
+      'SELECT * FROM governed_invitations WHERE id = ?',
+      inv!.id,
+    );
+    if (!row) throw new Error('no invitation row');
     expect(row.accepted_pseudonym).toBe(pseudonym);
     expect(Object.values(row)).not.toContain(guest.eviq_id);
     expect(await failure(invite([{ nick: 'nobody-here', role: 'member' }]))).toMatch(/404: user_not_found/);
@@ -167,15 +171,17 @@ describe('roster administration', () => {
 
     setActiveSigner(signing);
     await ApiClient.viqGovernedGet(fx.viqId);
-    const db = server.built.ctx.db!;
-    db.prepare(
+    const sql = server.built.ctx.sql;
+    await sql.run(
       `INSERT INTO governed_vault_items (id, viq_id, kind, created_by, created_at, updated_at) VALUES ('i1', ?, 'note', ?, '', '')`,
-    ).run(fx.viqId, fx.owner.pseudonym);
-    const acl = db.prepare(`INSERT INTO governed_vault_acl VALUES ('i1', ?, 'bg==', 'Yg==')`);
-    for (const p of [own, fx.owner.pseudonym]) acl.run(p);
+      fx.viqId,
+      fx.owner.pseudonym,
+    );
+    for (const p of [own, fx.owner.pseudonym])
+      await sql.run(`INSERT INTO governed_vault_acl VALUES ('i1', ?, 'bg==', 'Yg==')`, p);
     setActiveSigner(fx.owner.signing);
     await ApiClient.viqGovernedMemberRemove(fx.viqId, own);
-    const holders = db.prepare(`SELECT recipient FROM governed_vault_acl WHERE item_id = 'i1'`).all();
+    const holders = await sql.all(`SELECT recipient FROM governed_vault_acl WHERE item_id = 'i1'`);
     expect(holders).toEqual([{ recipient: fx.owner.pseudonym }]);
     setActiveSigner(signing);
     expect(await failure(ApiClient.viqGovernedGet(fx.viqId))).toMatch(/404: unknown_viq/);

@@ -35,14 +35,14 @@ const ROLES = [
 type Who = (typeof ROLES)[number][0];
 const people = new Map<Who, GovernedTestIdentity>();
 
-governedApiSuite('rights.test', ROLES.length, (f, s) => {
+governedApiSuite('rights.test', ROLES.length, async (f, s) => {
   fx = f;
   server = s;
-  ROLES.forEach(([who, columns], i) => {
+  for (const [i, [who, columns]] of ROLES.entries()) {
     const id = f.members[i]!;
     people.set(who, id);
-    s.built.ctx.db!.prepare(`UPDATE governed_members SET ${columns} WHERE pseudonym = ?`).run(id.pseudonym);
-  });
+    await s.built.ctx.sql.run(`UPDATE governed_members SET ${columns} WHERE pseudonym = ?`, id.pseudonym);
+  }
 });
 
 const person = (who: Who) => people.get(who)!;
@@ -184,12 +184,13 @@ describe('members who may only read', () => {
   ];
 
   test.each(readers)('%s writes nothing the domain shares', async (who, code) => {
-    const db = server.built.ctx.db!;
     const suspend = (on: boolean) =>
-      db
-        .prepare('UPDATE governed_members SET suspended = ? WHERE pseudonym = ?')
-        .run(on ? 1 : 0, person('member').pseudonym);
-    if (who === 'suspended') suspend(true);
+      server.built.ctx.sql.run(
+        'UPDATE governed_members SET suspended = ? WHERE pseudonym = ?',
+        on ? 1 : 0,
+        person('member').pseudonym,
+      );
+    if (who === 'suspended') await suspend(true);
     try {
       as(who === 'suspended' ? 'member' : who);
       for (const [what, method, path, body] of writes) {
@@ -200,15 +201,18 @@ describe('members who may only read', () => {
         ]);
       }
     } finally {
-      suspend(false);
+      await suspend(false);
     }
   });
 
   test('a suspended member reads nothing but the domain record', async () => {
-    const db = server.built.ctx.db!;
-    db.prepare('UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?').run(
-      person('member').pseudonym,
-    );
+    const suspend = (on: boolean) =>
+      server.built.ctx.sql.run(
+        'UPDATE governed_members SET suspended = ? WHERE pseudonym = ?',
+        on ? 1 : 0,
+        person('member').pseudonym,
+      );
+    await suspend(true);
     try {
       as('member');
       for (const path of [
@@ -227,9 +231,7 @@ describe('members who may only read', () => {
       }
       expect((await ApiClient.viqGovernedGet(fx.viqId)).viq).toBeDefined();
     } finally {
-      db.prepare('UPDATE governed_members SET suspended = 0 WHERE pseudonym = ?').run(
-        person('member').pseudonym,
-      );
+      await suspend(false);
     }
   });
 
