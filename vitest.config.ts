@@ -35,7 +35,6 @@ const READ_THE_SQLITE_HANDLE = [
   'server/routes/governedContinuityRecovery.test.ts',
   'server/routes/governedProbe.test.ts',
   'server/routes/governedRights.test.ts',
-  'server/routes/governedVault.test.ts',
 ];
 const onPostgres = process.env.EVIQ_TEST_ENGINE === 'postgres';
 

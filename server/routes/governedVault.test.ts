@@ -60,26 +60,26 @@ describe('shared vault', () => {
   });
 
   test('only owners, admins and members with the vault write right delete', async () => {
-    const db = suite.server.built.ctx.db!;
+    const sql = suite.server.built.ctx.sql;
     as(fx.owner.signing);
     const id = await createVaultItem(fx.viqId, 'note', { name: 'n', body: 'b' }, [
       recipientOf(m1),
       recipientOf(m2),
     ]);
 
-    db.prepare('UPDATE governed_members SET role = ? WHERE pseudonym = ?').run('readonly', m2.pseudonym);
-    db.prepare('UPDATE governed_members SET can_write_vault = 0 WHERE pseudonym = ?').run(m1.pseudonym);
+    await sql.run('UPDATE governed_members SET role = ? WHERE pseudonym = ?', 'readonly', m2.pseudonym);
+    await sql.run('UPDATE governed_members SET can_write_vault = 0 WHERE pseudonym = ?', m1.pseudonym);
     for (const who of [m1, m2]) {
       as(who.signing);
       await expect(deleteVaultItem(fx.viqId, id)).rejects.toThrow('HTTP 403: vault_write_denied');
     }
-    db.prepare('UPDATE governed_members SET can_write_vault = NULL WHERE pseudonym = ?').run(m1.pseudonym);
+    await sql.run('UPDATE governed_members SET can_write_vault = NULL WHERE pseudonym = ?', m1.pseudonym);
     as(m1.signing);
     await deleteVaultItem(fx.viqId, id);
     await expect(deleteVaultItem(fx.viqId, id)).rejects.toThrow('HTTP 404: item_not_found');
     as(m2.signing);
     expect((await ApiClient.qdmVaultList(fx.viqId)).items.map((i) => i.id)).not.toContain(id);
-    db.prepare('UPDATE governed_members SET role = ? WHERE pseudonym = ?').run('member', m2.pseudonym);
+    await sql.run('UPDATE governed_members SET role = ? WHERE pseudonym = ?', 'member', m2.pseudonym);
   });
 
   test('an item is deleted only within its own VIQ', async () => {
@@ -109,11 +109,10 @@ describe('owner seed continuity', () => {
       [3, 'email', 'lawyer@out.test', 'active'],
     ]);
     // The server keeps the sealed shares; read them straight from its store to open them.
-    const rows = suite.server.built.ctx
-      .db!.prepare(
-        'SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
-      )
-      .all(fx.viqId) as { ciphertext_b64: string }[];
+    const rows = await suite.server.built.ctx.sql.all<{ ciphertext_b64: string }>(
+      'SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
+      fx.viqId,
+    );
     const pairs = [m1.box, m2.box, passphraseKeypair('aaaa1111-bbbb2222')];
     const opened = rows.map((r, i) =>
       openRaw(
@@ -130,15 +129,15 @@ describe('owner seed continuity', () => {
 
   test('a new sowing replaces the earlier set', async () => {
     as(fx.owner.signing);
-    const before = suite.server.built.ctx
-      .db!.prepare('SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ?')
-      .all(fx.viqId) as { ciphertext_b64: string }[];
+    const before = await suite.server.built.ctx.sql.all<{ ciphertext_b64: string }>(
+      'SELECT ciphertext_b64 FROM governed_continuity_shares WHERE viq_id = ?',
+      fx.viqId,
+    );
     await sowContinuity(fx.viqId, fx.owner.signing.privateKey.slice(0, 32), custodians().reverse());
-    const after = suite.server.built.ctx
-      .db!.prepare(
-        'SELECT ciphertext_b64, custodian_ref FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
-      )
-      .all(fx.viqId) as { ciphertext_b64: string; custodian_ref: string }[];
+    const after = await suite.server.built.ctx.sql.all<{ ciphertext_b64: string; custodian_ref: string }>(
+      'SELECT ciphertext_b64, custodian_ref FROM governed_continuity_shares WHERE viq_id = ? ORDER BY share_index',
+      fx.viqId,
+    );
     expect(after.map((r) => r.custodian_ref)).toEqual(['lawyer@out.test', m2.pseudonym, m1.pseudonym]);
     expect(after.some((r) => before.some((b) => b.ciphertext_b64 === r.ciphertext_b64))).toBe(false);
   });
