@@ -8,12 +8,22 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import { WebSocket } from 'ws';
 import type { TestAccount } from '../server/testing/messagingFixture';
-import { blobFor } from '../server/testing/messagingFixture';
 import { freshDataDir, removeDataDir } from '../server/testing/testServer';
-import type { TransportBlob } from '../src/core/wire/messages';
 import { startHelper, type Helper } from './lib/child';
 import { median, percentile } from './lib/stats';
 import { loadWindow, type LoadWindow } from './lib/postRate';
+import {
+  PER_PAIR,
+  TIMED_ROUNDS,
+  WARMUP_ROUNDS,
+  comparePaths,
+  openSocket,
+  postWith,
+  subscribed,
+  type Pair,
+  type PathResult,
+  type PathSide,
+} from './lib/pushPath';
 import type { LoadAuth } from './load/postLoad';
 import { addGoalRow, ms } from './report';
 
@@ -28,17 +38,6 @@ const PACED_SHARE = 0.5;
 const TAIL_GOAL_RATIO = 3;
 /** The latency paths run with one sender/receiver pair and with several. */
 const PAIR_COUNTS = [1, 8];
-const PER_PAIR = 250;
-/**
- * Untimed rounds before the timed one on each path: a fresh server runs its first few thousand
- * posts through code the engine has not optimised yet, which the bare relay's few lines are past
- * almost at once.
- */
-const WARMUP_ROUNDS = 3;
-/** Timed rounds on each path, taken in turns; each figure is their median. */
-const TIMED_ROUNDS = 5;
-/** Each latency path stops sending after this long, whatever is left. */
-const PATH_DEADLINE_MS = 30_000;
 const CIPHERTEXT_BYTES = 1024;
 
 const here = (file: string) => new URL(file, import.meta.url).pathname;
@@ -165,124 +164,6 @@ async function throughput(): Promise<void> {
   }
 }
 
-interface PathResult {
-  delivered: number;
-  p50: number;
-  p99: number;
-}
-
-interface Pair {
-  /** Sends one blob and resolves when the path has accepted it. */
-  send(blob: TransportBlob): Promise<void>;
-  receiverTag: string;
-  receiver: WebSocket;
-}
-
-function openSocket(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.once('open', () => resolve(ws));
-    ws.once('error', reject);
-  });
-}
-
-function bigBlob(tag: string): TransportBlob {
-  return { ...blobFor(tag), ciphertext: crypto.randomBytes(CIPHERTEXT_BYTES).toString('base64') };
-}
-
-/** Drives every pair's sender in turn-taking loops and times each message from post to push. */
-async function drive(pairs: Pair[]): Promise<PathResult> {
-  const sentAt = new Map<string, number>();
-  const latencies: number[] = [];
-  let expected = pairs.length * PER_PAIR;
-  let allIn: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (allIn = resolve));
-  const onFrame = (data: unknown) => {
-    const frame = JSON.parse(String(data)) as { type: string; payload?: TransportBlob };
-    const at = frame.payload ? sentAt.get(frame.payload.message_id) : undefined;
-    if (frame.type !== 'message' || at === undefined) return;
-    latencies.push(performance.now() - at);
-    if (latencies.length >= expected) allIn();
-  };
-  for (const p of pairs) p.receiver.on('message', onFrame);
-  const deadline = performance.now() + PATH_DEADLINE_MS;
-  await Promise.all(
-    pairs.map(async (p) => {
-      for (let i = 0; i < PER_PAIR && performance.now() < deadline; i++) {
-        const blob = bigBlob(p.receiverTag);
-        sentAt.set(blob.message_id, performance.now());
-        await p.send(blob);
-      }
-    }),
-  );
-  expected = sentAt.size;
-  if (latencies.length >= expected) allIn();
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<void>((r) => (timer = setTimeout(r, 2000)));
-  await Promise.race([done, late]);
-  clearTimeout(timer);
-  for (const p of pairs) p.receiver.off('message', onFrame);
-  latencies.sort((a, b) => a - b);
-  return { delivered: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
-}
-
-/** Pairs ready to drive, and how to end them. */
-interface PathSide {
-  pairs: Pair[];
-  close(): Promise<void>;
-}
-
-/** The median of each figure over the timed rounds; `delivered` counts every round's messages. */
-function medianOf(rounds: PathResult[]): PathResult {
-  return {
-    delivered: rounds.reduce((n, r) => n + r.delivered, 0),
-    p50: median(rounds.map((r) => r.p50)),
-    p99: median(rounds.map((r) => r.p99)),
-  };
-}
-
-/**
- * Warms every path, then times them in turns, so that a drift of the shared machine during the
- * run weighs on all alike; the median of each path's rounds.
- */
-async function comparePaths(sides: PathSide[]): Promise<PathResult[]> {
-  for (let i = 0; i < WARMUP_ROUNDS; i++) for (const side of sides) await drive(side.pairs);
-  const timed = sides.map((): PathResult[] => []);
-  for (let i = 0; i < TIMED_ROUNDS; i++) {
-    for (const [n, side] of sides.entries()) timed[n]?.push(await drive(side.pairs));
-  }
-  return timed.map(medianOf);
-}
-
-async function waitFor(cond: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await cond())) {
-    if (Date.now() > until) throw new Error('bench setup timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-function postWith(agent: http.Agent, base: string, token: string, blob: TransportBlob): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      new URL('/messages', base),
-      {
-        method: 'POST',
-        agent,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${res.statusCode}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(blob));
-  });
-}
-
 /**
  * Starts a path's server, lets `connect` open its pairs (their sockets go in `sockets`), and waits
  * until every receiver is subscribed; on a failure, everything opened is closed again.
@@ -299,11 +180,10 @@ async function openSide(
   };
   try {
     const pairs = await connect(helper, sockets);
-    for (const p of pairs) {
-      await waitFor(
-        async () => (await helper.request<number>({ type: 'subscribers', tag: p.receiverTag })) === 1,
-      );
-    }
+    await subscribed(
+      helper,
+      pairs.map((p) => p.receiverTag),
+    );
     return { pairs, close };
   } catch (error) {
     await close();

@@ -8,6 +8,7 @@ const suites: { name: string; load: () => Promise<{ run(): Promise<void> }> }[] 
   { name: 'mail sealing', load: () => import('./mailSealing') },
   { name: 'message path', load: () => import('./messagePath') },
   { name: 'instances on PostgreSQL', load: () => import('./instances') },
+  { name: 'post to push across instances', load: () => import('./acrossInstances') },
   { name: 'inbound', load: () => import('./inbound') },
   { name: 'uploads', load: () => import('./uploads') },
   { name: 'mail in', load: () => import('./mailIn') },

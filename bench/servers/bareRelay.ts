@@ -1,24 +1,36 @@
 // The floors for post → push: a relay that forwards each blob to the socket of its tag and answers
 // the sender an id and a time, with nothing checked or stored. Blobs come in over HTTP (a POST of
 // JSON to node:http, as the API server takes them) or over a socket of their own (a `ws` frame,
-// acknowledged on it); both on one port.
+// acknowledged on it); both on one port. Given the address of another relay (the first argument),
+// it holds no receivers: each blob goes on over one socket to that relay, which pushes it, as a
+// blob posted to one instance reaches the receiver's socket on another.
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 import type { TransportBlob } from '../../src/core/wire/messages';
 import { serveHelper } from '../lib/child';
 
 const byTag = new Map<string, WebSocket>();
 
-/** Forwards the blob to its tag's socket; the id and time it was given. */
+const next = process.argv[2];
+const onward = next
+  ? await new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(next.replace('http', 'ws'));
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+    })
+  : null;
+
+/** Forwards the blob to its tag's socket (or to the next relay); the id and time it was given. */
 function relay(blob: TransportBlob): { id: string; created_at: string } {
   const payload = {
     ...blob,
     id: crypto.randomBytes(16).toString('base64url'),
     created_at: new Date().toISOString(),
   };
-  byTag.get(blob.receiver_tag)?.send(JSON.stringify({ type: 'message', payload }));
+  if (onward) onward.send(JSON.stringify({ type: 'post', blob }));
+  else byTag.get(blob.receiver_tag)?.send(JSON.stringify({ type: 'message', payload }));
   return { id: payload.id, created_at: payload.created_at };
 }
 
@@ -47,6 +59,7 @@ serveHelper(
     throw new Error('unknown request');
   },
   async () => {
+    onward?.terminate();
     for (const c of wss.clients) c.terminate();
     await new Promise<void>((r) => wss.close(() => r()));
     await new Promise<void>((r) => server.close(() => r()));
