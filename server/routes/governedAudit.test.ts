@@ -16,7 +16,6 @@ import {
 } from '../../src/core/domainSecurity';
 import type { AuditHeadStore, KnownAuditHead } from '../../src/core/domainSecurity/auditHead';
 import { AUDIT_MEMBER_VOUCHED, type SignedAuditEntry } from '../../src/core/wire/governed';
-import type { Db } from '../db/database';
 import type { Sql } from '../db/sql/types';
 import { pseudonymOfKey } from '../governed/membership';
 import { insertGovernedMember } from '../governed/store';
@@ -28,7 +27,6 @@ const hashOfData = (data: unknown): Uint8Array =>
   crypto.createHash('sha256').update(JSON.stringify(data)).digest();
 
 let fx: GovernedFixture;
-let db: Db;
 let sql: Sql;
 let audit: SignedAuditModule;
 let stranger: SigningKeyPair;
@@ -65,12 +63,11 @@ function signedRow(
 }
 
 /** Writes a row straight into the chain's table, past every check of the server. */
-function insertRow(viqId: string, row: ReturnType<typeof signedRow>) {
-  db.prepare(
+async function insertRow(viqId: string, row: ReturnType<typeof signedRow>): Promise<void> {
+  await sql.run(
     `INSERT INTO governed_audit_signed (viq_id, actor, action, target, meta_json, client_ts, prev_hash_b64,
        entry_hash_b64, signature_b64, signer_pubkey_b64, signer_pseudonym, created_at)
      VALUES (?, ?, ?, NULL, 'null', ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     viqId,
     row.actor,
     row.action,
@@ -86,7 +83,6 @@ function insertRow(viqId: string, row: ReturnType<typeof signedRow>) {
 
 governedApiSuite('acme.test', 2, async (f, server) => {
   fx = f;
-  db = server.built.ctx.db!;
   sql = server.built.ctx.sql;
   audit = await signedAuditModule();
   stranger = signingKeypairFromSeed(randomBytes32());
@@ -409,12 +405,9 @@ describe("a chain tampered with in the database, as the owner's device sees it",
     await audit.appendSignedAudit(d.viqId, 'note', null, null, d.owner.signing, await lastHash(d.viqId));
     return { ...d, member: m };
   }
-  const newestRowId = (viqId: string) =>
-    (
-      db.prepare('SELECT MAX(id) AS id FROM governed_audit_signed WHERE viq_id = ?').get(viqId) as {
-        id: number;
-      }
-    ).id;
+  const newestRowId = async (viqId: string) =>
+    (await sql.get<{ id: number }>('SELECT MAX(id) AS id FROM governed_audit_signed WHERE viq_id = ?', viqId))
+      ?.id ?? 0;
 
   test("(a) an entry a member signed in the owner's name, stored past the server's check, is refused", async () => {
     const d = await vouchedDomain();
@@ -422,7 +415,7 @@ describe("a chain tampered with in the database, as the owner's device sees it",
     const check = async () =>
       audit.verifyAuditChainOnDevice(d.viqId, await chainOf(d.viqId), d.owner.signing.publicKey, heads);
     await expect(check()).resolves.toEqual({ ok: true });
-    insertRow(
+    await insertRow(
       d.viqId,
       signedRow(d.viqId, d.member.signing, {
         actor: d.owner.pseudonym,
@@ -432,9 +425,10 @@ describe("a chain tampered with in the database, as the owner's device sees it",
     );
     await expect(check()).resolves.toEqual({ ok: false, brokenAt: 4, reason: 'invalid_signature' });
     // Naming the owner's key as the signer changes nothing: the signature is the member's.
-    db.prepare('UPDATE governed_audit_signed SET signer_pubkey_b64 = ? WHERE id = ?').run(
+    await sql.run(
+      'UPDATE governed_audit_signed SET signer_pubkey_b64 = ? WHERE id = ?',
       toBase64(d.owner.signing.publicKey),
-      newestRowId(d.viqId),
+      await newestRowId(d.viqId),
     );
     await expect(check()).resolves.toEqual({ ok: false, brokenAt: 4, reason: 'invalid_signature' });
   });
@@ -448,7 +442,7 @@ describe("a chain tampered with in the database, as the owner's device sees it",
       ok: true,
     });
 
-    db.prepare('DELETE FROM governed_audit_signed WHERE id = ?').run(newestRowId(d.viqId));
+    await sql.run('DELETE FROM governed_audit_signed WHERE id = ?', await newestRowId(d.viqId));
     const cut = await chainOf(d.viqId);
     // The shorter chain holds together on its own; only the device's memory tells.
     await expect(audit.verifyAuditChain(d.viqId, cut, ownerKey)).resolves.toEqual({ ok: true });
@@ -505,10 +499,9 @@ describe("a chain tampered with in the database, as the owner's device sees it",
       action: 'ownership_transferred',
       prevHashB64: newest.prev_hash_b64,
     });
-    db.prepare(
+    await sql.run(
       `UPDATE governed_audit_signed SET actor = ?, action = ?, client_ts = ?, entry_hash_b64 = ?, signature_b64 = ?,
          signer_pubkey_b64 = ?, signer_pseudonym = ? WHERE id = ?`,
-    ).run(
       row.actor,
       row.action,
       row.clientTs,
@@ -516,7 +509,7 @@ describe("a chain tampered with in the database, as the owner's device sees it",
       row.signatureB64,
       row.signerPk,
       pseudonymOfKey(row.signerPk),
-      newestRowId(d.viqId),
+      await newestRowId(d.viqId),
     );
     const rewritten = await chainOf(d.viqId);
     // A device that never saw the chain: the owner's key vouches for no such member.
@@ -534,9 +527,10 @@ describe("a chain tampered with in the database, as the owner's device sees it",
       reason: 'chain_rewritten',
     });
     // Kept in the owner's name but signed by the planted key, it fails its signature.
-    db.prepare('UPDATE governed_audit_signed SET actor = ? WHERE id = ?').run(
+    await sql.run(
+      'UPDATE governed_audit_signed SET actor = ? WHERE id = ?',
       d.owner.pseudonym,
-      newestRowId(d.viqId),
+      await newestRowId(d.viqId),
     );
     const renamed = await chainOf(d.viqId);
     await expect(audit.verifyAuditChain(d.viqId, renamed, ownerKey)).resolves.toMatchObject({
