@@ -24,7 +24,6 @@ import {
   type OwnerRecovery,
 } from '../../src/core/domainSecurity/ownerRecovery';
 import { recoveryIdOf } from '../../src/core/domainSecurity/recoveryCode';
-import type { Db } from '../db/database';
 import type { Sql } from '../db/sql/types';
 import {
   OPEN_RECOVERIES_MAX,
@@ -45,7 +44,6 @@ import { failure, governedApiSuite } from '../testing/apiSuite';
 // only sealed shares and cannot swap the key the custodians seal to.
 
 let fx: GovernedFixture;
-let db: Db;
 let sql: Sql;
 let bea: GovernedTestIdentity;
 let carl: GovernedTestIdentity;
@@ -54,7 +52,6 @@ const notary = custodianPassphrase();
 
 governedApiSuite('continuity.test', 2, (f, server) => {
   fx = f;
-  db = server.built.ctx.db!;
   sql = server.built.ctx.sql;
   [bea, carl] = fx.members as [GovernedTestIdentity, GovernedTestIdentity];
 });
@@ -123,9 +120,10 @@ describe('recovering the owner key', () => {
     const state = await ownerRecoveryState(r);
     expect(state.shares.map((s) => s.contributed)).toEqual([true, false, true]);
     // What the server holds of the shares opens for nobody but the recovery's key.
-    const rows = db
-      .prepare('SELECT ciphertext_b64 FROM governed_continuity_contributions WHERE recovery_id = ?')
-      .all(r.id) as { ciphertext_b64: string }[];
+    const rows = await sql.all<{ ciphertext_b64: string }>(
+      'SELECT ciphertext_b64 FROM governed_continuity_contributions WHERE recovery_id = ?',
+      r.id,
+    );
     expect(rows).toHaveLength(2);
     expect(() => rebuildOwnerKey(state, newBoxKeypair())).not.toThrow();
     expect(rebuildOwnerKey(state, newBoxKeypair())).toBeNull();
@@ -146,7 +144,8 @@ describe('recovering the owner key', () => {
 
   test("a key put in the recovery's place by the server makes custodians stop before handing in", async () => {
     const r = await opened();
-    db.prepare('UPDATE governed_continuity_recoveries SET eph_pubkey_b64 = ? WHERE id = ?').run(
+    await sql.run(
+      'UPDATE governed_continuity_recoveries SET eph_pubkey_b64 = ? WHERE id = ?',
       toBase64(newBoxKeypair().publicKey),
       r.id,
     );
@@ -161,14 +160,14 @@ describe('recovering the owner key', () => {
       await failure(contribute(carl.signing, r, 1, toBase64(sealBytes(new Uint8Array(33), box.publicKey)))),
     ).toBe('HTTP 403: not_custodian');
     // A suspended custodian hands nothing in either.
-    db.prepare('UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?').run(bea.pseudonym);
+    await sql.run('UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?', bea.pseudonym);
     expect(
       await failure(contribute(bea.signing, r, 1, toBase64(sealBytes(new Uint8Array(33), box.publicKey)))),
     ).toBe('HTTP 403: member_suspended');
     // Nor is it shown its sealed share while it may not hand it in.
     const seen = await signedAs(bea.signing, () => ApiClient.qdmContinuityRecoveryGet(r.id, fx.viqId));
     expect(seen.shares.find((s) => s.share_index === 1)?.ciphertext_b64).toBeUndefined();
-    db.prepare('UPDATE governed_members SET suspended = 0 WHERE pseudonym = ?').run(bea.pseudonym);
+    await sql.run('UPDATE governed_members SET suspended = 0 WHERE pseudonym = ?', bea.pseudonym);
     const junk = new Uint8Array(33);
     junk[0] = 2;
     junk.fill(7, 1);
@@ -238,22 +237,21 @@ describe('recovering the owner key', () => {
     const openOne = (at: Date) =>
       openRecovery(sql, fx.viqId, toBase64(newBoxKeypair().publicKey), toBase64(stranger().publicKey), at);
     const handedIn = (id: string) =>
-      db
-        .prepare(
-          "INSERT INTO governed_continuity_contributions (recovery_id, share_index, ciphertext_b64, created_at) VALUES (?, 2, 'AA==', '')",
-        )
-        .run(id);
-    db.prepare("UPDATE governed_continuity_recoveries SET status = 'closed' WHERE viq_id = ?").run(fx.viqId);
+      sql.run(
+        "INSERT INTO governed_continuity_contributions (recovery_id, share_index, ciphertext_b64, created_at) VALUES (?, 2, 'AA==', '')",
+        id,
+      );
+    await sql.run("UPDATE governed_continuity_recoveries SET status = 'closed' WHERE viq_id = ?", fx.viqId);
     const ids: string[] = [];
     for (let i = 0; i < OPEN_RECOVERIES_MAX; i++) ids.push(await openOne(now));
     // At the bound, the oldest recovery nobody handed anything in to makes room, never one in use.
-    handedIn(ids[0] as string);
+    await handedIn(ids[0] as string);
     const newest = await openOne(now);
     const still = async (id: string) =>
       (await recoveryView(sql, id, fx.viqId, toBase64(bea.signing.publicKey), now)).id;
     expect(await still(ids[0] as string)).toBe(ids[0]);
     await expect(still(ids[1] as string)).rejects.toThrow('unknown_recovery');
-    for (const id of [...ids.slice(2), newest]) handedIn(id);
+    for (const id of [...ids.slice(2), newest]) await handedIn(id);
     await expect(openOne(now)).rejects.toThrow('too_many_recoveries');
     // After a week they end, and with them what was handed in.
     const later = new Date(now.getTime() + RECOVERY_LIFETIME_MS);
@@ -262,9 +260,10 @@ describe('recovering the owner key', () => {
     ).rejects.toThrow('unknown_recovery');
     expect(await openOne(later)).toMatch(/^[A-Z2-7]{24}$/);
     expect(
-      db
-        .prepare('SELECT COUNT(*) AS n FROM governed_continuity_contributions WHERE recovery_id = ?')
-        .get(ids[0]),
+      await sql.get(
+        'SELECT COUNT(*) AS n FROM governed_continuity_contributions WHERE recovery_id = ?',
+        ids[0] as string,
+      ),
     ).toEqual({ n: 0 });
   });
 });
