@@ -31,7 +31,6 @@ const SQLITE_MECHANICS = [
 const READ_THE_SQLITE_HANDLE = [
   // their checks read or change rows through the SQLite connection itself (ctx.db), which a
   // server on PostgreSQL has not; they run on PostgreSQL once they go through ctx.sql
-  'server/routes/governedProbe.test.ts',
   'server/routes/governedRights.test.ts',
 ];
 const onPostgres = process.env.EVIQ_TEST_ENGINE === 'postgres';

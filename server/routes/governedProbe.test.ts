@@ -9,6 +9,7 @@ import {
   type GovernedFixture,
   type GovernedTestIdentity,
 } from '../governed/testFixture';
+import type { SqlValue } from '../db/sql/types';
 import { insertGovernedMember } from '../governed/store';
 import { tagOfId } from '../messaging/tagOwnership';
 import {
@@ -79,7 +80,7 @@ const suite = serverSuite({
   teardown: () => void receiver.close(),
 });
 
-const db = () => suite.server.built.ctx.db!;
+const sql = () => suite.server.built.ctx.sql;
 
 /** A signed request as `who`; the outcome as "<status> <text>", or "ok" for a success. */
 async function as(who: GovernedTestIdentity, method: string, path: string, body?: unknown): Promise<string> {
@@ -99,21 +100,25 @@ async function asJson<T>(
 
 /** Runs `fn` with the member's row changed by `columns`, and puts the row back afterwards. */
 async function withRow<T>(who: GovernedTestIdentity, columns: string, fn: () => Promise<T>): Promise<T> {
-  const before = db()
-    .prepare('SELECT * FROM governed_members WHERE viq_id = ? AND pseudonym = ?')
-    .get(fx.viqId, who.pseudonym) as Record<string, unknown>;
-  db()
-    .prepare(`UPDATE governed_members SET ${columns} WHERE viq_id = ? AND pseudonym = ?`)
-    .run(fx.viqId, who.pseudonym);
+  const before = await sql().get<Record<string, SqlValue>>(
+    'SELECT * FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
+    fx.viqId,
+    who.pseudonym,
+  );
+  if (!before) throw new Error('no member row');
+  await sql().run(
+    `UPDATE governed_members SET ${columns} WHERE viq_id = ? AND pseudonym = ?`,
+    fx.viqId,
+    who.pseudonym,
+  );
   try {
     return await fn();
   } finally {
     const names = Object.keys(before).filter((k) => k !== 'viq_id' && k !== 'pseudonym');
-    db()
-      .prepare(
-        `UPDATE governed_members SET ${names.map((k) => `${k} = @${k}`).join(', ')} WHERE viq_id = @viq_id AND pseudonym = @pseudonym`,
-      )
-      .run(before);
+    await sql().run(
+      `UPDATE governed_members SET ${names.map((k) => `${k} = @${k}`).join(', ')} WHERE viq_id = @viq_id AND pseudonym = @pseudonym`,
+      before,
+    );
   }
 }
 
@@ -134,17 +139,20 @@ async function whileRemoved<T>(who: GovernedTestIdentity, fn: () => Promise<T>):
 
 /** Runs `fn` with the member out of the private channel (no request does that), and back in afterwards. */
 async function outOfClosedChannel(who: GovernedTestIdentity, fn: () => Promise<void>): Promise<void> {
-  db()
-    .prepare('DELETE FROM governed_channel_members WHERE channel_viq_id = ? AND pseudonym = ?')
-    .run(scopes.closed, who.pseudonym);
+  await sql().run(
+    'DELETE FROM governed_channel_members WHERE channel_viq_id = ? AND pseudonym = ?',
+    scopes.closed,
+    who.pseudonym,
+  );
   try {
     await fn();
   } finally {
-    db()
-      .prepare(
-        "INSERT INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?)",
-      )
-      .run(scopes.closed, who.pseudonym, new Date().toISOString());
+    await sql().run(
+      "INSERT INTO governed_channel_members (channel_viq_id, pseudonym, role, joined_at) VALUES (?, ?, 'member', ?)",
+      scopes.closed,
+      who.pseudonym,
+      new Date().toISOString(),
+    );
   }
 }
 
@@ -649,9 +657,9 @@ describe('a deleted channel', () => {
     const q = `?rootViqId=${encodeURIComponent(fx.viqId)}&channelViqId=${encodeURIComponent(id)}`;
     expect(await as(people.ana, 'DELETE', `/viq/governed/channels${q}`)).toBe('ok');
     expect(await make()).toBe('ok');
-    const left = (table: string) =>
-      (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE viq_id = ?`).get(id) as { n: number }).n;
-    expect(['governed_files', 'governed_channel_keys'].map(left)).toEqual([0, 0]);
+    const left = async (table: string) =>
+      (await sql().get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE viq_id = ?`, id))?.n;
+    expect(await Promise.all(['governed_files', 'governed_channel_keys'].map(left))).toEqual([0, 0]);
   });
 });
 
