@@ -28,11 +28,6 @@ const SQLITE_MECHANICS = [
   // the bytes of the SQLite file, and an upgrade of an earlier SQLite file
   'server/auth/replayMemory.test.ts',
 ];
-const READ_THE_SQLITE_HANDLE = [
-  // their checks read or change rows through the SQLite connection itself (ctx.db), which a
-  // server on PostgreSQL has not; they run on PostgreSQL once they go through ctx.sql
-  'server/routes/governedRights.test.ts',
-];
 const onPostgres = process.env.EVIQ_TEST_ENGINE === 'postgres';
 
 export default defineConfig({
@@ -42,7 +37,7 @@ export default defineConfig({
       : ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: [
       ...configDefaults.exclude,
-      ...(onPostgres ? [...ON_BOTH_ENGINES_ALREADY, ...SQLITE_MECHANICS, ...READ_THE_SQLITE_HANDLE] : []),
+      ...(onPostgres ? [...ON_BOTH_ENGINES_ALREADY, ...SQLITE_MECHANICS] : []),
     ],
     environment: 'node',
     // A jsdom test's text encoder is made to hand out the test realm's byte arrays, before any

@@ -5,7 +5,7 @@ import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
 import { utf8Encode } from '../../src/core/crypto';
 import type { BuiltApp, ServedRoute } from '../app';
 import { installDomainRights } from '../auth/domainRights';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql/types';
 import { createApiKey } from '../governed/apiKeys';
 import type { DomainRight, MemberRight } from '../governed/rightRules';
 import { insertGovernedFixture, type GovernedTestIdentity } from '../governed/testFixture';
@@ -133,62 +133,93 @@ const ALL_SCOPES = [
 const CHANNEL = 'c' + 'R'.repeat(24);
 const DM = 'dm' + 'a'.repeat(32);
 
-function insertRecords(db: Db, owner: string, member: string): void {
+async function insertRecords(sql: Sql, owner: string, member: string): Promise<void> {
   const now = new Date().toISOString();
   const later = new Date(Date.now() + 86_400_000).toISOString();
-  db.prepare(
+  await sql.run(
     `INSERT INTO governed_invitations (id, viq_id, role, token_hash, short_code, created_by, created_at, expires_at)
      VALUES ('inv1', ?, 'member', 'h', 'CODE1', ?, ?, ?)`,
-  ).run(viqId, owner, now, later);
-  db.prepare(
+    viqId,
+    owner,
+    now,
+    later,
+  );
+  await sql.run(
     `INSERT INTO governed_onboarding_specs (id, viq_id, invitation_id, channels_json, vault_items_json, sign_specs_json, created_by, created_at)
      VALUES ('spec1', ?, 'inv1', '[]', '[]', '[]', ?, ?)`,
-  ).run(viqId, owner, now);
-  db.prepare(
+    viqId,
+    owner,
+    now,
+  );
+  await sql.run(
     `INSERT INTO mail_boxes (id, address, kind, viq_id, owner_pseudonym, created_at) VALUES ('box1', 'm@rights.test', 'member', ?, ?, ?)`,
-  ).run(viqId, member, now);
-  db.prepare("INSERT INTO mail_bodies (id, cipher) VALUES ('body1', x'00')").run();
-  db.prepare(
+    viqId,
+    member,
+    now,
+  );
+  await sql.run("INSERT INTO mail_bodies (id, cipher) VALUES ('body1', ?)", Buffer.from([0]));
+  await sql.run(
     `INSERT INTO mail_items (id, box_id, reader, folder, direction, meta_cipher_b64, key_cipher_b64, body_id, received_at, seq)
      VALUES ('item1', 'box1', ?, 'inbox', 'in', 'AA==', 'AA==', 'body1', ?, 1)`,
-  ).run(member, now);
-  db.prepare(
+    member,
+    now,
+  );
+  await sql.run(
     `INSERT INTO governed_shares (token, viq_id, created_by, meta_blob, created_at, expires_at) VALUES ('share1', ?, ?, 'AA==', ?, ?)`,
-  ).run(viqId, member, now, later);
-  records.apiKey = (db.prepare('SELECT id FROM governed_api_keys LIMIT 1').get() as { id: string }).id;
-  db.prepare(
+    viqId,
+    member,
+    now,
+    later,
+  );
+  records.apiKey = (await sql.get<{ id: string }>('SELECT id FROM governed_api_keys LIMIT 1'))?.id ?? '';
+  await sql.run(
     `INSERT INTO governed_channels (channel_viq_id, root_viq_id, name_blob, created_by, created_at) VALUES (?, ?, 'AA==', ?, ?)`,
-  ).run(CHANNEL, viqId, owner, now);
-  db.prepare(
+    CHANNEL,
+    viqId,
+    owner,
+    now,
+  );
+  await sql.run(
     `INSERT INTO governed_dms (dm_viq_id, root_viq_id, member_a, member_b, created_at) VALUES (?, ?, ?, ?, ?)`,
-  ).run(DM, viqId, owner, member, now);
-  db.prepare(
+    DM,
+    viqId,
+    owner,
+    member,
+    now,
+  );
+  await sql.run(
     `INSERT INTO oauth_connectors (id, viq_id, provider, account_label, encrypted_tokens_b64, created_by, created_at)
      VALUES ('conn1', ?, 'local', 'x', 'AA==', ?, ?)`,
-  ).run(viqId, owner, now);
-  db.prepare(
+    viqId,
+    owner,
+    now,
+  );
+  await sql.run(
     `INSERT INTO oauth_flows (state, viq_id, provider, owner_pseudonym, redirect_uri, verifier_sealed, expires_at)
      VALUES ('state1', ?, 'local', ?, 'http://x', 'x', ?)`,
-  ).run(viqId, owner, Date.now() + 60_000);
+    viqId,
+    owner,
+    Date.now() + 60_000,
+  );
 }
 
 beforeAll(async () => {
   dataDir = freshDataDir();
   built = await buildTestApp({ dataDir });
   built.app.addHook('preValidation', async (_req, reply) => reply.code(PASSED).send('passed'));
-  const db = built.ctx.db!;
+  const sql = built.ctx.sql;
   const personas = Object.keys(PERSONA_ROWS) as (keyof typeof PERSONA_ROWS)[];
   const makers = ['suspended maker', 'demoted maker', 'removed maker'] as const;
   const fx = await insertGovernedFixture(built.ctx.sql, 'rights.test', personas.length + 1 + makers.length);
   viqId = fx.viqId;
   signers.set('owner', fx.owner);
-  personas.forEach((p, i) => {
+  for (const [i, p] of personas.entries()) {
     const id = fx.members[i]!;
     signers.set(p, id);
-    db.prepare(`UPDATE governed_members SET ${PERSONA_ROWS[p]} WHERE pseudonym = ?`).run(id.pseudonym);
-  });
+    await sql.run(`UPDATE governed_members SET ${PERSONA_ROWS[p]} WHERE pseudonym = ?`, id.pseudonym);
+  }
   const removed = fx.members[personas.length]!;
-  db.prepare('DELETE FROM governed_members WHERE pseudonym = ?').run(removed.pseudonym);
+  await sql.run('DELETE FROM governed_members WHERE pseudonym = ?', removed.pseudonym);
   signers.set('removed', removed);
   const other = await insertGovernedFixture(built.ctx.sql, 'other.test', 0);
   signers.set('non-member', other.owner);
@@ -200,16 +231,16 @@ beforeAll(async () => {
   );
   for (const [i, maker] of makers.entries()) {
     const admin = fx.members[personas.length + 1 + i]!.pseudonym;
-    db.prepare("UPDATE governed_members SET role = 'admin' WHERE pseudonym = ?").run(admin);
+    await sql.run("UPDATE governed_members SET role = 'admin' WHERE pseudonym = ?", admin);
     keys.set(maker, await createApiKey(built.ctx.sql, viqId, admin, maker, [...ALL_SCOPES]));
     const change = {
       'suspended maker': 'UPDATE governed_members SET suspended = 1 WHERE pseudonym = ?',
       'demoted maker': "UPDATE governed_members SET role = 'member' WHERE pseudonym = ?",
       'removed maker': 'DELETE FROM governed_members WHERE pseudonym = ?',
     }[maker];
-    db.prepare(change).run(admin);
+    await sql.run(change, admin);
   }
-  insertRecords(db, fx.owner.pseudonym, signers.get('member')!.pseudonym);
+  await insertRecords(sql, fx.owner.pseudonym, signers.get('member')!.pseudonym);
 });
 
 afterAll(async () => {
