@@ -35,8 +35,9 @@ for (const project of ['tsconfig.json', 'tsconfig.core.json', 'tsconfig.web.json
 }
 run('npx', ['vitest', 'run']);
 // The server's tests once more with every test server on PostgreSQL (see vitest.config.ts).
-if (findPostgresBin() || process.env.TEST_DATABASE_URL)
-  run('npx', ['vitest', 'run'], { EVIQ_TEST_ENGINE: 'postgres' });
+const postgresPass =
+  process.env.EVIQ_TEST_POSTGRES !== 'off' && (findPostgresBin() || process.env.TEST_DATABASE_URL);
+if (postgresPass) run('npx', ['vitest', 'run'], { EVIQ_TEST_ENGINE: 'postgres' });
 // The server `npm start` runs is compiled; it must build.
 run('npm', ['run', 'build:server']);
 // Test machines may have no internet: calls connect on host candidates, without public STUN servers.
