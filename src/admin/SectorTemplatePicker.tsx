@@ -5,7 +5,7 @@ import type { SectorApplyReply, SectorTemplate } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { emojiOfSector, templateChannelIds } from '../core/domainSecurity/catalogues';
 import './domainSetup.css';
-import { messageOf } from '../core/errorMessage';
+import { failureText } from '../core/failureWords';
 import { useChatScreenChannels } from '../domain/workspace/DomainChannelsProvider';
 
 export interface SectorTemplatePickerProps {
@@ -31,7 +31,7 @@ export function SectorTemplatePicker({ viqId, parentDomain, onClose, onApplied }
       (err: unknown) => {
         if (!live) return;
         setTemplates([]);
-        setError(messageOf(err));
+        setError(failureText(err));
       },
     );
     return () => {
@@ -54,7 +54,7 @@ export function SectorTemplatePicker({ viqId, parentDomain, onClose, onApplied }
       void channels.reload();
       onClose();
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     } finally {
       setApplying(false);
     }

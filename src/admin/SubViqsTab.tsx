@@ -5,7 +5,7 @@ import { toastApi } from '../core/toast/toastStore';
 import { SUB_ALIAS_MAX, type SubEntry } from '../core/wire/governed';
 import { subViqErrorKey, subViqRequest, type SubKind } from './subViqForm';
 import './domainSetup.css';
-import { messageOf } from '../core/errorMessage';
+import { failureText } from '../core/failureWords';
 
 export interface SubViqsTabProps {
   viqId: string;
@@ -52,7 +52,7 @@ export function SubViqsTab({
       reload();
     } catch (err) {
       const key = subViqErrorKey(err);
-      setError(key ? t(key) : messageOf(err));
+      setError(key ? t(key) : failureText(err));
     } finally {
       setBusy(false);
     }

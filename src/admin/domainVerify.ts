@@ -1,5 +1,5 @@
 import { apiErrorStatus } from '../core/api/apiError';
-import { messageOf } from '../core/errorMessage';
+import { failureText } from '../core/failureWords';
 
 /** One row of the TXT record an owner publishes. */
 export interface RecordRow {
@@ -24,5 +24,5 @@ export function verifyRecordRows(domain: string, expectedToken: string): RecordR
  */
 export function verifyFailureText(err: unknown, notFoundText: string): string {
   // The server answers 404 "record_not_found" when no record is published yet.
-  return apiErrorStatus(err) === 404 ? notFoundText : messageOf(err);
+  return apiErrorStatus(err) === 404 ? notFoundText : failureText(err);
 }

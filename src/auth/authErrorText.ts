@@ -1,6 +1,6 @@
 import { translate } from '../core/locale';
 import { hasApiCode } from '../core/api/apiError';
-import { failureKey, failureText, type FailureWords } from '../core/failureWords';
+import { failureKey, failureText, sharedFailureKey, type FailureWords } from '../core/failureWords';
 
 type Translate = (key: string, ...args: string[]) => string;
 
@@ -34,9 +34,9 @@ export const AUTH_WORDS: FailureWords = {
 /** Whether a sign-in was refused only for want of the authenticator's code. */
 export const asksForSecondFactor = (error: unknown): boolean => hasApiCode(error, 'totp_required');
 
-/** The text a sign-in screen shows for a failed request; an unknown failure shows its own text. */
+/** The text a sign-in screen shows for a failed request; a client step's failure shows its own text. */
 export function authErrorText(error: unknown, t: Translate = translate): string {
-  const key = failureKey(error, AUTH_WORDS);
+  const key = failureKey(error, AUTH_WORDS) ?? sharedFailureKey(error);
   // The invalid-input text takes one argument, always empty.
   if (key !== null) return key === 'auth.error.invalidInput' ? t(key, '') : t(key);
   return failureText(error, String(error));

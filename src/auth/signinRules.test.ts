@@ -88,7 +88,8 @@ describe('authErrorText', () => {
     // A code is matched before its status.
     [404, 'expired', '<auth.error.codeExpired>'],
     [500, 'invalid_credentials', '<auth.error.badCreds>'],
-    [409, 'something_else', 'HTTP 409: something_else'],
+    [409, 'something_else', '<common.error.generic>'],
+    [403, 'pod_read_only', '<failure.readOnly>'],
   ])('a refusal %i %j', (status, text, expected) => {
     expect(authErrorText(apiErrorOf(status, text), t)).toBe(expected);
   });

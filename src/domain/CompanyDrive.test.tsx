@@ -14,6 +14,7 @@ import type { DomainFile } from '../core/wire/governedDrive';
 import { CompanyDrive } from './CompanyDrive';
 import type { ChannelKeyring } from './workspace/channelKeyring';
 import { ApiError } from '../core/api/apiError';
+import { translate } from '../core/locale/translate';
 
 // The drive over an in-memory stand-in for the signed file requests; sealing and opening are real.
 const store = vi.hoisted(() => ({
@@ -112,7 +113,7 @@ describe('the company drive pane', () => {
     await mount();
     store.failBodyOf.add('2');
     await pick(['uno.txt', 'dos.txt', 'tres.txt'].map((n) => fileOf(n, n, 'text/plain')));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('upload body HTTP 500'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(translate('error.server')));
     // The record made before the failed body stays, as the server keeps it.
     expect(rowNames()).toEqual(['dos.txt', 'tres.txt', 'uno.txt']);
     expect(store.items.filter((s) => s.body).map((s) => s.item.id)).toEqual(['1', '3']);

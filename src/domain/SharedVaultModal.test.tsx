@@ -95,7 +95,7 @@ describe('SharedVaultModal', () => {
     rec.reply(400, 'unknown_recipient');
     await saveNew('admins');
     expect(rec.last().url).toBe('https://api.test/viq/governed/vault/items');
-    expect(errorStrip()).toBe('HTTP 400: unknown_recipient');
+    expect(errorStrip()).toBe(translate('error.notFound'));
     expect(screen.getByRole('textbox', { name: translate('qdm.vault.name') })).toBeTruthy();
   });
 });

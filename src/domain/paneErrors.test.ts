@@ -9,16 +9,17 @@ import {
 } from './paneErrors';
 
 const suspended = apiErrorOf(403, 'member_suspended');
-const t = (key: string) => `<${key}>`;
+// As `translate`: a key shows its text, a text that is no key shows as it stands.
+const t = (key: string) => (/^[a-z]+(\.[A-Za-z]+)+$/.test(key) ? `<${key}>` : key);
 
 describe('the words of the domain workspace windows', () => {
   test.each([
     ['a window', workspaceFailure],
     ['the whistleblower channel', whistleFailure],
     ['the e-signature screens', signFailure],
-  ])('%s tells a suspended member so; other refusals keep their own words', (_, shown) => {
+  ])('%s tells a suspended member so; other refusals get the shared words', (_, shown) => {
     expect(shown(suspended, 'load_failed')).toBe('qdm.composer.suspended');
-    expect(shown(apiErrorOf(500, 'internal_error'), 'load_failed')).toBe('HTTP 500: internal_error');
+    expect(shown(apiErrorOf(500, 'internal_error'), 'load_failed')).toBe('error.server');
   });
 
   test('a lead-in line gives way to the workspace text, and leads in any other failure', () => {
@@ -28,5 +29,8 @@ describe('the words of the domain workspace windows', () => {
       'Could not open: channel-key HTTP 500',
     );
     expect(workspaceFailureText(workspaceFailure(suspended), t)).toBe('<qdm.composer.suspended>');
+    expect(workspaceFailureLine(workspaceFailure(apiErrorOf(403, 'not_member')), leadIn, t)).toBe(
+      'Could not open: <failure.forbidden>',
+    );
   });
 });

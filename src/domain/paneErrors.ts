@@ -71,10 +71,11 @@ type Translate = (key: string) => string;
 
 /**
  * A failure a workspace window keeps, as the user reads it: the workspace's words for its code,
- * else its own text with the workspace's fixed failures in the user's language.
+ * else the shared words a refusal has, else its own text with the workspace's fixed failures in
+ * the user's language.
  */
 export function workspaceFailureText(shown: string, t: Translate): string {
-  return WORKSPACE_KEYS.has(shown) ? t(shown) : workspaceErrorText(shown);
+  return WORKSPACE_KEYS.has(shown) ? t(shown) : workspaceErrorText(t(shown));
 }
 
 /**
@@ -82,5 +83,5 @@ export function workspaceFailureText(shown: string, t: Translate): string {
  * the workspace's words alone where it has them, so a suspended member reads only that.
  */
 export function workspaceFailureLine(shown: string, leadIn: (text: string) => string, t: Translate): string {
-  return WORKSPACE_KEYS.has(shown) ? t(shown) : leadIn(workspaceErrorText(shown));
+  return WORKSPACE_KEYS.has(shown) ? t(shown) : leadIn(workspaceErrorText(t(shown)));
 }

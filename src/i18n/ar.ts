@@ -10,6 +10,7 @@ import { arCallRoom } from './ar/callRoom';
 import { arOwnerConsolePanes } from './ar/ownerConsolePanes';
 import { arConversationsExtras } from './ar/conversationsExtras';
 import { arTwofa } from './ar/twofa';
+import { arFailures } from './ar/failures';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arOwnerConsolePanes,
   arConversationsExtras,
   arTwofa,
+  arFailures,
 );

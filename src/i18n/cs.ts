@@ -13,6 +13,7 @@ import { csCallRoom } from './cs/callRoom';
 import { csOwnerConsolePanes } from './cs/ownerConsolePanes';
 import { csConversationsExtras } from './cs/conversationsExtras';
 import { csTwofa } from './cs/twofa';
+import { csFailures } from './cs/failures';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csOwnerConsolePanes,
   csConversationsExtras,
   csTwofa,
+  csFailures,
 );

@@ -15,6 +15,7 @@ import { deCallRoom } from './de/callRoom';
 import { deOwnerConsolePanes } from './de/ownerConsolePanes';
 import { deConversationsExtras } from './de/conversationsExtras';
 import { deTwofa } from './de/twofa';
+import { deFailures } from './de/failures';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deOwnerConsolePanes,
   deConversationsExtras,
   deTwofa,
+  deFailures,
 );

@@ -13,6 +13,7 @@ import { elCallRoom } from './el/callRoom';
 import { elOwnerConsolePanes } from './el/ownerConsolePanes';
 import { elConversationsExtras } from './el/conversationsExtras';
 import { elTwofa } from './el/twofa';
+import { elFailures } from './el/failures';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elOwnerConsolePanes,
   elConversationsExtras,
   elTwofa,
+  elFailures,
 );

@@ -19,6 +19,7 @@ import { enReport } from './en/report';
 import { enEsign } from './en/esign';
 import { enWhistle } from './en/whistle';
 import { enTwofa } from './en/twofa';
+import { enFailures } from './en/failures';
 import { enAdmin } from './en/admin';
 import { enPush } from './en/push';
 import { enScreenDialogs } from './en/screenDialogs';
@@ -71,6 +72,7 @@ export const englishTexts: UiTextTable = mergeTextParts(
   enEsign,
   enWhistle,
   enTwofa,
+  enFailures,
   enAdmin,
   enPush,
   enScreenDialogs,

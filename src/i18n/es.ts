@@ -19,6 +19,7 @@ import { esReport } from './es/report';
 import { esEsign } from './es/esign';
 import { esWhistle } from './es/whistle';
 import { esTwofa } from './es/twofa';
+import { esFailures } from './es/failures';
 import { esAdmin } from './es/admin';
 import { esPush } from './es/push';
 import { esScreenDialogs } from './es/screenDialogs';
@@ -71,6 +72,7 @@ export const spanishTexts: UiTextTable = mergeTextParts(
   esEsign,
   esWhistle,
   esTwofa,
+  esFailures,
   esAdmin,
   esPush,
   esScreenDialogs,

@@ -14,6 +14,7 @@ import { frCallRoom } from './fr/callRoom';
 import { frOwnerConsolePanes } from './fr/ownerConsolePanes';
 import { frConversationsExtras } from './fr/conversationsExtras';
 import { frTwofa } from './fr/twofa';
+import { frFailures } from './fr/failures';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frOwnerConsolePanes,
   frConversationsExtras,
   frTwofa,
+  frFailures,
 );

@@ -10,6 +10,7 @@ import { hiCallRoom } from './hi/callRoom';
 import { hiOwnerConsolePanes } from './hi/ownerConsolePanes';
 import { hiConversationsExtras } from './hi/conversationsExtras';
 import { hiTwofa } from './hi/twofa';
+import { hiFailures } from './hi/failures';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiOwnerConsolePanes,
   hiConversationsExtras,
   hiTwofa,
+  hiFailures,
 );

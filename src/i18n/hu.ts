@@ -13,6 +13,7 @@ import { huCallRoom } from './hu/callRoom';
 import { huOwnerConsolePanes } from './hu/ownerConsolePanes';
 import { huConversationsExtras } from './hu/conversationsExtras';
 import { huTwofa } from './hu/twofa';
+import { huFailures } from './hu/failures';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huOwnerConsolePanes,
   huConversationsExtras,
   huTwofa,
+  huFailures,
 );

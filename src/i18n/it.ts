@@ -14,6 +14,7 @@ import { itCallRoom } from './it/callRoom';
 import { itOwnerConsolePanes } from './it/ownerConsolePanes';
 import { itConversationsExtras } from './it/conversationsExtras';
 import { itTwofa } from './it/twofa';
+import { itFailures } from './it/failures';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itOwnerConsolePanes,
   itConversationsExtras,
   itTwofa,
+  itFailures,
 );

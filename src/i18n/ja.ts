@@ -10,6 +10,7 @@ import { jaCallRoom } from './ja/callRoom';
 import { jaOwnerConsolePanes } from './ja/ownerConsolePanes';
 import { jaConversationsExtras } from './ja/conversationsExtras';
 import { jaTwofa } from './ja/twofa';
+import { jaFailures } from './ja/failures';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaOwnerConsolePanes,
   jaConversationsExtras,
   jaTwofa,
+  jaFailures,
 );

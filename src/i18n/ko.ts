@@ -10,6 +10,7 @@ import { koCallRoom } from './ko/callRoom';
 import { koOwnerConsolePanes } from './ko/ownerConsolePanes';
 import { koConversationsExtras } from './ko/conversationsExtras';
 import { koTwofa } from './ko/twofa';
+import { koFailures } from './ko/failures';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koOwnerConsolePanes,
   koConversationsExtras,
   koTwofa,
+  koFailures,
 );

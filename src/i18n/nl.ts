@@ -15,6 +15,7 @@ import { nlCallRoom } from './nl/callRoom';
 import { nlOwnerConsolePanes } from './nl/ownerConsolePanes';
 import { nlConversationsExtras } from './nl/conversationsExtras';
 import { nlTwofa } from './nl/twofa';
+import { nlFailures } from './nl/failures';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlOwnerConsolePanes,
   nlConversationsExtras,
   nlTwofa,
+  nlFailures,
 );

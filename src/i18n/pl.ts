@@ -15,6 +15,7 @@ import { plCallRoom } from './pl/callRoom';
 import { plOwnerConsolePanes } from './pl/ownerConsolePanes';
 import { plConversationsExtras } from './pl/conversationsExtras';
 import { plTwofa } from './pl/twofa';
+import { plFailures } from './pl/failures';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plOwnerConsolePanes,
   plConversationsExtras,
   plTwofa,
+  plFailures,
 );

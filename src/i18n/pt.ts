@@ -14,6 +14,7 @@ import { ptCallRoom } from './pt/callRoom';
 import { ptOwnerConsolePanes } from './pt/ownerConsolePanes';
 import { ptConversationsExtras } from './pt/conversationsExtras';
 import { ptTwofa } from './pt/twofa';
+import { ptFailures } from './pt/failures';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptOwnerConsolePanes,
   ptConversationsExtras,
   ptTwofa,
+  ptFailures,
 );

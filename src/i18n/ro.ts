@@ -13,6 +13,7 @@ import { roCallRoom } from './ro/callRoom';
 import { roOwnerConsolePanes } from './ro/ownerConsolePanes';
 import { roConversationsExtras } from './ro/conversationsExtras';
 import { roTwofa } from './ro/twofa';
+import { roFailures } from './ro/failures';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roOwnerConsolePanes,
   roConversationsExtras,
   roTwofa,
+  roFailures,
 );

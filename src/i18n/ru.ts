@@ -13,6 +13,7 @@ import { ruCallRoom } from './ru/callRoom';
 import { ruOwnerConsolePanes } from './ru/ownerConsolePanes';
 import { ruConversationsExtras } from './ru/conversationsExtras';
 import { ruTwofa } from './ru/twofa';
+import { ruFailures } from './ru/failures';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruOwnerConsolePanes,
   ruConversationsExtras,
   ruTwofa,
+  ruFailures,
 );

@@ -13,6 +13,7 @@ import { ukCallRoom } from './uk/callRoom';
 import { ukOwnerConsolePanes } from './uk/ownerConsolePanes';
 import { ukConversationsExtras } from './uk/conversationsExtras';
 import { ukTwofa } from './uk/twofa';
+import { ukFailures } from './uk/failures';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukOwnerConsolePanes,
   ukConversationsExtras,
   ukTwofa,
+  ukFailures,
 );

@@ -10,6 +10,7 @@ import { zhCallRoom } from './zh/callRoom';
 import { zhOwnerConsolePanes } from './zh/ownerConsolePanes';
 import { zhConversationsExtras } from './zh/conversationsExtras';
 import { zhTwofa } from './zh/twofa';
+import { zhFailures } from './zh/failures';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -23,4 +24,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhOwnerConsolePanes,
   zhConversationsExtras,
   zhTwofa,
+  zhFailures,
 );

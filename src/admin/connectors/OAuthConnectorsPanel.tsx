@@ -10,7 +10,7 @@ import { consentOrigin, waitForConsent } from './consentWait';
 import { importRecipients, syncConnector } from './syncConnector';
 import '../admin.css';
 import './connectors.css';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export interface OAuthConnectorsPanelProps {
   session: AnySession;
@@ -57,7 +57,7 @@ export function OAuthConnectorsPanel({ session, viqId, myPseudonym }: OAuthConne
         if (mine === loads.current) setLoaded(next);
       },
       (e: unknown) => {
-        if (mine === loads.current) setError(messageOf(e));
+        if (mine === loads.current) setError(failureText(e));
       },
     );
   }, [viqId]);
@@ -78,7 +78,7 @@ export function OAuthConnectorsPanel({ session, viqId, myPseudonym }: OAuthConne
     try {
       await op();
     } catch (e) {
-      setError(messageOf(e));
+      setError(failureText(e));
     } finally {
       setBusy(null);
     }

@@ -140,7 +140,7 @@ describe('the members tab', () => {
   test.each([
     ['HTTP 404: user_not_found', 'qdm.owner.errNickUnknown'],
     ['HTTP 409: parent_member_not_found', 'qdm.owner.errNickNotInParent'],
-    ['HTTP 403: invite_not_allowed', 'HTTP 403: invite_not_allowed'],
+    ['HTTP 403: invite_not_allowed', 'failure.forbidden'],
   ])('adding by nick refused with %s shows %s', async (reply, shown) => {
     const [status, text] = [Number(reply.slice(5, 8)), reply.slice(10)];
     replies['POST /viq/governed/invitations'] = [status, text];
@@ -149,6 +149,6 @@ describe('the members tab', () => {
     fireEvent.change(screen.getByPlaceholderText(t('qdm.owner.add')), { target: { value: 'dora' } });
     fireEvent.click(screen.getByRole('button', { name: t('qdm.owner.addBtn') }));
     await waitFor(() => expect(props.setBusy).toHaveBeenLastCalledWith(false));
-    expect(props.setError).toHaveBeenLastCalledWith(shown.startsWith('qdm.') ? t(shown) : shown);
+    expect(props.setError).toHaveBeenLastCalledWith(t(shown));
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sodiumReady } from '../../core/crypto';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import { useLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import type { OnboardingSpec } from '../../core/wire/onboarding';
@@ -26,7 +26,7 @@ export function OnboardingCompleter({ session, viqId }: OnboardingCompleterProps
     const mine = ++seq.current;
     return loadPendingSpecs(viqId).then(
       (specs) => mine === seq.current && setPending(specs),
-      (e: unknown) => mine === seq.current && setError(messageOf(e)),
+      (e: unknown) => mine === seq.current && setError(failureText(e)),
     );
   }, [viqId]);
 
@@ -52,7 +52,7 @@ export function OnboardingCompleter({ session, viqId }: OnboardingCompleterProps
       if (outcome.errors.length > 0) setError(outcome.errors.join(' · '));
       setResult(t('onboarding.completer.done', outcome.succeeded, ready.length));
     } catch (e) {
-      setError(messageOf(e));
+      setError(failureText(e));
     } finally {
       setRunning(false);
       void reload();

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { ApiClient } from '../../core/api';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import { useLocale } from '../../core/locale';
 import type { AnySession } from '../../core/session/types';
 import { Modal } from '../../conversations/ui/Modal';
@@ -43,7 +43,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
       })
       .then(
         (loaded) => live && loaded !== null && dispatch({ type: 'loaded', data: loaded }),
-        (e: unknown) => live && dispatch({ type: 'loadFailed', message: messageOf(e) }),
+        (e: unknown) => live && dispatch({ type: 'loadFailed', message: failureText(e) }),
       );
     return () => {
       live = false;
@@ -63,7 +63,7 @@ export function OnboardingWizard({ session, viqId, onClose, onCreated }: Onboard
       onCreated(reply.id);
       onClose();
     } catch (e) {
-      dispatch({ type: 'saveFailed', message: messageOf(e) });
+      dispatch({ type: 'saveFailed', message: failureText(e) });
     }
   }
 

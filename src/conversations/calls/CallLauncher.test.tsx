@@ -6,6 +6,7 @@ import { ApiClient } from '../../core/api';
 import { setLocale } from '../../core/locale';
 import type { RoomDeriveReply } from '../../core/wire/rooms';
 import { CallLauncher } from './CallLauncher';
+import { translate } from '../../core/locale/translate';
 
 beforeEach(() => setLocale('en'));
 afterEach(() => {
@@ -36,7 +37,7 @@ test('one start at a time, from the button or the window event; a failure shows 
   expect((button as HTMLButtonElement).disabled).toBe(true);
 
   await act(async () => fail(apiErrorOf(403, 'not_admitted')));
-  expect(screen.getByText('HTTP 403: not_admitted')).toBeTruthy();
+  expect(screen.getByText(translate('failure.forbidden'))).toBeTruthy();
   expect((button as HTMLButtonElement).disabled).toBe(false);
 
   // The window event starts the next attempt; a one-to-one binding derives by the two ids.

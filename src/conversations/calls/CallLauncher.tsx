@@ -6,7 +6,7 @@ import { CallRoom } from './CallRoom';
 import { createPeerKeyCheck } from './peerKeyCheck';
 import { apiPeerKeyLookup, openRoomFor, type OpenRoom, type RoomBinding } from './roomBinding';
 import './calls.css';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export interface CallLauncherProps {
   binding: RoomBinding;
@@ -43,7 +43,7 @@ export function CallLauncher(props: CallLauncherProps) {
       roomOpen.current = true;
       setRoom({ ...opened, binding });
     } catch (e) {
-      setError(messageOf(e));
+      setError(failureText(e));
     } finally {
       busy.current = false;
       setStarting(false);

@@ -7,6 +7,7 @@ import type { PeerKeyCheck } from './peerKeyCheck';
 import { openSenderKey, sealSenderKey } from './senderKeySeal';
 import { SfuClient } from './sfuClient';
 import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export type CallStatus = 'connecting' | 'connected' | 'error' | 'ended';
 
@@ -142,7 +143,7 @@ export class CallRoomController {
       }
       if (!this.closed) this.set({ status: 'connected' });
     } catch (e) {
-      if (!this.closed) this.set({ status: 'error', error: messageOf(e) });
+      if (!this.closed) this.set({ status: 'error', error: failureText(e) });
     }
   }
 

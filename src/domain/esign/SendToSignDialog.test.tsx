@@ -7,6 +7,7 @@ import { setLocale } from '../../core/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import { viqSessionOf } from '../../shell/testing/shellSessions';
 import { SendToSignDialog } from '../SendToSignDialog';
+import { translate } from '../../core/locale/translate';
 
 beforeEach(() => setLocale('en'));
 afterEach(() => {
@@ -62,6 +63,6 @@ describe('the signer checklist', () => {
     render(
       <SendToSignDialog session={viqSessionOf('qdm', 'a')} viqId="v" myPseudonym="me" onClose={() => {}} />,
     );
-    expect((await screen.findByRole('alert')).textContent).toBe('HTTP 500: internal_error');
+    expect((await screen.findByRole('alert')).textContent).toBe(translate('error.server'));
   });
 });

@@ -161,12 +161,12 @@ describe('drafts and replies', () => {
   test.each([
     ['attach_too_big', 'web', 'Attachments exceed the 15 MB limit'],
     ['attach_too_big', 'mobile', 'attach_too_big'],
-    [apiErrorOf(500, 'internal_error'), 'web', 'HTTP 500: internal_error'],
+    [apiErrorOf(500, 'internal_error'), 'web', 'Server error. Please try again.'],
     ['too_many_recipients', 'web', 'Too many recipients for one message'],
     [apiErrorOf(400, 'too_many_recipients'), 'web', 'Too many recipients for one message'],
     [apiErrorOf(429, 'send_limit'), 'web', 'You have sent too many messages for now. Try again in an hour.'],
-    [apiErrorOf(429, 'send_limit'), 'mobile', 'HTTP 429: send_limit'],
-    [new TypeError('Failed to fetch'), 'web', 'Failed to fetch'],
+    [apiErrorOf(429, 'send_limit'), 'mobile', 'Too many attempts. Wait a moment and try again.'],
+    [new TypeError('Failed to fetch'), 'web', 'No connection to the server.'],
   ] as const)('the composer shows %s on %s as %j', (failure, variant, text) => {
     makeCurrentLocale('en');
     expect(composerFailureText(failure, variant)).toBe(text);

@@ -6,7 +6,7 @@ import type { DomainChannel } from './domainContext';
 import { ensureDm } from './domainContext';
 import { deriveDmViqId } from '../../core/crypto/scopeIds';
 import type { DomainChannels } from './useDomainChannels';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import { NO_DOMAIN, workspaceErrorText } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
 
@@ -110,7 +110,7 @@ export async function openMemberDm(
     c.update({ activeModule: null, domainDm: { viqId, peer, name } });
     c.setDomainViewMode('home');
   } catch (e) {
-    alert(translate('qdm.side.dmFailed', workspaceErrorText(messageOf(e))));
+    alert(translate('qdm.side.dmFailed', workspaceErrorText(failureText(e))));
   }
 }
 
@@ -125,7 +125,7 @@ export async function deleteChannel(
     await channels.remove(channel.channelViqId);
     if (c.state.selectedChannel === channel.channelViqId) c.update({ selectedChannel: null });
   } catch (e) {
-    ask.alert(translate('qdm.side.deleteFailed', workspaceErrorText(messageOf(e))));
+    ask.alert(translate('qdm.side.deleteFailed', workspaceErrorText(failureText(e))));
   }
 }
 

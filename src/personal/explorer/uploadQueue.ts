@@ -11,7 +11,7 @@ import {
   VIDEO_LIMITS,
   type IntakeKind,
 } from './intakeRules';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export type PendingStatus = 'compressing' | 'uploading' | 'failed';
 
@@ -179,7 +179,7 @@ export class UploadQueue {
       if (created) void this.deps.remove(created.id).catch(() => undefined);
       delete state.itemId;
       delete state.abort;
-      if (!state.cancelled) this.patch(clientId, { status: 'failed', error: messageOf(error) });
+      if (!state.cancelled) this.patch(clientId, { status: 'failed', error: failureText(error) });
       return;
     }
     if (state.cancelled) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import { useLocale } from '../../core/locale';
 import type { Session } from '../../core/session/types';
 import {
@@ -17,13 +17,13 @@ import { canConnect, capsuleDrawerReducer, initialCapsuleDrawerState } from './c
 export function useCapsuleDrawer(baseSession: Session, viqPseudonym: string) {
   const { t } = useLocale();
   const [state, dispatch] = useReducer(capsuleDrawerReducer, initialCapsuleDrawerState);
-  const listFailed = (err: unknown) => dispatch({ type: 'listFailed', error: messageOf(err) });
+  const listFailed = (err: unknown) => dispatch({ type: 'listFailed', error: failureText(err) });
 
   const reload = useCallback(
     () =>
       linksForViq(baseSession, viqPseudonym).then(
         (links) => dispatch({ type: 'linksLoaded', links }),
-        (err: unknown) => dispatch({ type: 'listFailed', error: messageOf(err) }),
+        (err: unknown) => dispatch({ type: 'listFailed', error: failureText(err) }),
       ),
     [baseSession, viqPseudonym],
   );
@@ -46,7 +46,7 @@ export function useCapsuleDrawer(baseSession: Session, viqPseudonym: string) {
       dispatch({ type: 'connected' });
       await reload();
     } catch (err) {
-      dispatch({ type: 'connectFailed', error: messageOf(err) });
+      dispatch({ type: 'connectFailed', error: failureText(err) });
     }
   }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import type { SigningKeyPair } from '../../core/crypto';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import { useLocale } from '../../core/locale';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
 import { webDownload } from '../../core/platform/webMediaServices.dom';
@@ -65,7 +65,7 @@ export function usePodFiles({
     (keepError = false) =>
       listPodTree(wrappingKey, signer).then(
         (next) => dispatch({ type: 'treeLoaded', tree: next, keepError }),
-        (err: unknown) => dispatch({ type: 'treeFailed', error: messageOf(err) }),
+        (err: unknown) => dispatch({ type: 'treeFailed', error: failureText(err) }),
       ),
     [wrappingKey, signer],
   );
@@ -101,7 +101,7 @@ export function usePodFiles({
         // The item made for a body that did not arrive is deleted, so no empty file is left.
         if (created) await deletePrivateItem(created.id, signer).catch(() => undefined);
         const key = uploadFailureKey(err);
-        showError(key ? t(key) : messageOf(err));
+        showError(key ? t(key) : failureText(err));
         failed = true;
         break;
       }
@@ -119,7 +119,7 @@ export function usePodFiles({
       offerDownload(bytes, textOf(item, 'mimeType') || OCTET_STREAM, textOf(item, 'name') || 'archivo');
     } catch (err) {
       const key = downloadFailureKey(err);
-      showError(key ? t(key) : messageOf(err));
+      showError(key ? t(key) : failureText(err));
     }
   }
 
@@ -130,7 +130,7 @@ export function usePodFiles({
       await reload();
       if (notify) onChanged();
     } catch (err) {
-      showError(messageOf(err));
+      showError(failureText(err));
     }
   }
 

@@ -17,7 +17,7 @@ import {
 } from './storageRequests';
 import { releaseFreeAllowance, spendFreeAllowance } from './vouchers';
 import { MIB } from './panelFigures';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export interface PodPanelInputs {
   wrappingKey: Uint8Array | null;
@@ -57,7 +57,7 @@ export function usePodPanel({ wrappingKey, signingSeed, capsuleSigner }: PodPane
           if (wrappingKey) setReceipt(await loadCurrentReceipt(wrappingKey, capsuleSigner));
           setStatusError(null);
         })
-        .catch((err: unknown) => setStatusError(messageOf(err))),
+        .catch((err: unknown) => setStatusError(failureText(err))),
     [wrappingKey, capsuleSigner],
   );
 
@@ -112,7 +112,7 @@ export function usePodPanel({ wrappingKey, signingSeed, capsuleSigner }: PodPane
       await loadAllowance();
     } catch (err) {
       setFreeError(
-        hasApiCode(err, 'release_below_usage') ? translate('storage.free.releaseBlocked') : messageOf(err),
+        hasApiCode(err, 'release_below_usage') ? translate('storage.free.releaseBlocked') : failureText(err),
       );
     } finally {
       (direction === 'add' ? setAdding : setReleasing)(null);
@@ -132,7 +132,7 @@ export function usePodPanel({ wrappingKey, signingSeed, capsuleSigner }: PodPane
         setMounted(true);
       }
     } catch (err) {
-      setDriveError(messageOf(err));
+      setDriveError(failureText(err));
     } finally {
       setDriveBusy(false);
     }

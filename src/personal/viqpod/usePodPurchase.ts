@@ -6,7 +6,7 @@ import type { StorageProduct } from '../../core/wire/storage';
 import { activeUntilSeconds, topupAmount, unitCharge } from './panelFigures';
 import { loadCurrentReceipt } from './receiptStore';
 import { extendStorage } from './vouchers';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import type { PodPanel } from './usePodPanel';
 
 /** The balance is read this often while a top-up is awaited, for at most five minutes. */
@@ -52,7 +52,7 @@ export function usePodPurchase(
       void p.loadBalance();
     } catch (err) {
       setMessage(
-        hasApiCode(err, 'insufficient_balance') ? translate('storage.buy.insufficient') : messageOf(err),
+        hasApiCode(err, 'insufficient_balance') ? translate('storage.buy.insufficient') : failureText(err),
       );
     } finally {
       finalizingRef.current = false;
@@ -77,7 +77,7 @@ export function usePodPurchase(
       setPhase('waiting');
     } catch (err) {
       setMessage(
-        hasApiCode(err, 'billing_not_configured') ? translate('storage.buy.notConfigured') : messageOf(err),
+        hasApiCode(err, 'billing_not_configured') ? translate('storage.buy.notConfigured') : failureText(err),
       );
     }
   }

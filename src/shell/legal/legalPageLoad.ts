@@ -2,7 +2,7 @@
 import { readLegalCache, writeLegalCache } from './legalCache';
 import { extractLegalMain, legalTitleOf, sanitizeLegalMarkup } from './legalExtract';
 import { fetchLegalText } from './legalFetch';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export interface LegalPageView {
   body: string | null;
@@ -46,7 +46,7 @@ export async function loadLegalPage(
   } catch (error) {
     if (!cb.current()) return;
     // A cached copy stays in place of the error.
-    const message = messageOf(error);
+    const message = failureText(error);
     cb.show(
       cached !== null
         ? { body: cached, loading: false, error: null, fromCache: false }

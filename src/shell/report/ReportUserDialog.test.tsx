@@ -6,6 +6,7 @@ import { setLocale } from '../../core/locale';
 import { reportTargetOf } from '../../conversations/chatWindow/reportTarget';
 import type { ReportBody } from '../../core/wire/social';
 import { ReportUserDialog } from './ReportUserDialog';
+import { translate } from '../../core/locale/translate';
 
 beforeEach(() => setLocale('en'));
 afterEach(() => {
@@ -65,7 +66,7 @@ describe('the report dialog', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => refuse(apiErrorOf(429, 'rate_limit')));
-    expect(screen.getByRole('alert').textContent).toBe('HTTP 429: rate_limit');
+    expect(screen.getByRole('alert').textContent).toBe(translate('failure.tooMany'));
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('links');
     expect(onReported).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: 'Escape' });

@@ -6,7 +6,7 @@ import type { ReportBody, ReportReason } from '../../core/wire/social';
 import { Modal } from '../../conversations/ui/Modal';
 import { buildUserReport, REPORT_DETAIL_MAX, reportReasons } from './userReport';
 import './report.css';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 
 export interface ReportUserDialogProps {
   targetUsername: string;
@@ -44,7 +44,7 @@ export function ReportUserDialog(props: ReportUserDialogProps) {
     try {
       await send(buildUserReport({ ...props, reason, detail }));
     } catch (e) {
-      setError(messageOf(e));
+      setError(failureText(e));
       setSending(false);
       return;
     }

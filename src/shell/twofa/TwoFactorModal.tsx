@@ -11,7 +11,7 @@ import {
   type TwoFactorStatus,
 } from './twoFactorState';
 import './twofa.css';
-import { messageOf } from '../../core/errorMessage';
+import { failureText } from '../../core/failureWords';
 import { hasApiCode } from '../../core/api';
 
 export interface TwoFactorModalProps {
@@ -44,7 +44,7 @@ export function TwoFactorModal({ onClose }: TwoFactorModalProps) {
     try {
       await work();
     } catch (e) {
-      setError(mapCode && hasApiCode(e, 'bad_code') ? t('twofa.errBadCode') : messageOf(e));
+      setError(mapCode && hasApiCode(e, 'bad_code') ? t('twofa.errBadCode') : failureText(e));
     } finally {
       setBusy(false);
     }

@@ -23,6 +23,7 @@ import {
 import { EarlyCandidates } from './earlyCandidates';
 import { OneShotTimer } from './oneShotTimer';
 import { messageOf } from '../../../core/errorMessage';
+import { failureText } from '../../../core/failureWords';
 
 export {
   NO_ANSWER_TIMEOUT_MS,
@@ -115,7 +116,7 @@ export class DirectCallController implements CallControlHandler {
       posted();
     } catch (error) {
       if (!stillStarting()) return stopStream(media);
-      this.deps.setError(this.deps.errorText('error.cantStartCall', messageOf(error)));
+      this.deps.setError(this.deps.errorText('error.cantStartCall', failureText(error)));
       stopStream(media);
       this.teardownCall();
     }
@@ -146,7 +147,7 @@ export class DirectCallController implements CallControlHandler {
       this.patch(callId, { state: phase, localStream: media });
     } catch (error) {
       if (this.current?.callId !== callId) return stopStream(media);
-      this.deps.setError(this.deps.errorText('error.cantAcceptCall', messageOf(error)));
+      this.deps.setError(this.deps.errorText('error.cantAcceptCall', failureText(error)));
       void this.deps.signalling.send(offer.senderId, controls.callEnd(callId, 'failed'));
       stopStream(media);
       this.teardownCall();

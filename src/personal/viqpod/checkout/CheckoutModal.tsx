@@ -3,7 +3,7 @@ import { useLocale } from '../../../core/locale';
 import { Modal } from '../../../conversations/ui/Modal';
 import { createTopup, getPaymentConfig } from '../storageRequests';
 import { paymentClientFor } from './paymentClient';
-import { messageOf } from '../../../core/errorMessage';
+import { failureText } from '../../../core/failureWords';
 import { hasApiCode } from '../../../core/api/apiError';
 
 export interface CheckoutModalProps {
@@ -48,7 +48,9 @@ export function CheckoutModal({ amountCents, title, label, onComplete, onClose }
         }).destroy;
       } catch (err) {
         if (!open) return;
-        setError(hasApiCode(err, 'billing_not_configured') ? t('storage.buy.notConfigured') : messageOf(err));
+        setError(
+          hasApiCode(err, 'billing_not_configured') ? t('storage.buy.notConfigured') : failureText(err),
+        );
       }
     })();
     return () => {

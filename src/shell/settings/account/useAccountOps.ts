@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { messageOf } from '../../../core/errorMessage';
+import { failureText } from '../../../core/failureWords';
 
 /** The screen's shared request state: one busy flag, the last success text and one error line. */
 export interface AccountOps {
@@ -15,7 +15,7 @@ export interface AccountOps {
 }
 
 export function errorMessage(err: unknown): string {
-  return messageOf(err);
+  return failureText(err);
 }
 
 export function useAccountOps(): AccountOps {

@@ -1,0 +1,26 @@
+import type { TextPart } from '../parts';
+
+export const arFailures: TextPart = {
+  'failure.forbidden': 'ليس لديك إذن للقيام بذلك.',
+  'failure.signature': 'تعذّر التحقق من الطلب. تحقّق من تاريخ هذا الجهاز ووقته ثم حاول مرة أخرى.',
+  'failure.credentials': 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  'failure.tooMany': 'محاولات كثيرة جدًا. انتظر قليلًا ثم حاول مرة أخرى.',
+  'failure.full': 'لم تعد هناك مساحة متاحة.',
+  'failure.tooLarge': 'الحجم كبير جدًا.',
+  'failure.taken': 'هذا الاسم مستخدم بالفعل.',
+  'failure.exists': 'هذا موجود بالفعل أو تم بالفعل.',
+  'failure.badEmail': 'تحقّق من عنوان البريد الإلكتروني.',
+  'failure.badName': 'تحقّق من الاسم الذي أدخلته.',
+  'failure.badCode': 'الرمز غير صحيح أو منتهي الصلاحية.',
+  'failure.secondFactor': 'أدخل رمز تطبيق المصادقة.',
+  'failure.notSetUp': 'لم يتم إعداد هذا بعد.',
+  'failure.keys': 'المفاتيح غير متطابقة. أعد التحميل ثم حاول مرة أخرى.',
+  'failure.changed': 'تغيّر هذا في أثناء ذلك. أعد التحميل ثم حاول مرة أخرى.',
+  'failure.closed': 'انتهت صلاحيته أو لم يعد صالحًا.',
+  'failure.balance': 'رصيدك غير كافٍ.',
+  'failure.readOnly': 'يمكنك القراءة فقط هنا.',
+  'failure.outside': 'لم تستجب الخدمة الخارجية. حاول لاحقًا.',
+  'failure.addressRefused': 'هذا العنوان غير مسموح به.',
+  'failure.suspended': 'عضويتك معلّقة.',
+  'failure.consentPending': 'لم تُمنح الموافقة بعد.',
+};

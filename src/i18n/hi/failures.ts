@@ -1,0 +1,26 @@
+import type { TextPart } from '../parts';
+
+export const hiFailures: TextPart = {
+  'failure.forbidden': 'आपको यह करने की अनुमति नहीं है।',
+  'failure.signature': 'अनुरोध सत्यापित नहीं हो सका। इस डिवाइस की तारीख और समय जाँचें और फिर से कोशिश करें।',
+  'failure.credentials': 'गलत ईमेल या पासवर्ड।',
+  'failure.tooMany': 'बहुत अधिक प्रयास। थोड़ा रुकें और फिर से कोशिश करें।',
+  'failure.full': 'कोई जगह नहीं बची है।',
+  'failure.tooLarge': 'यह बहुत बड़ा है।',
+  'failure.taken': 'यह नाम पहले से लिया जा चुका है।',
+  'failure.exists': 'यह पहले से मौजूद है या पहले ही हो चुका है।',
+  'failure.badEmail': 'ईमेल पता जाँचें।',
+  'failure.badName': 'दर्ज किया गया नाम जाँचें।',
+  'failure.badCode': 'कोड गलत है या उसकी समय-सीमा समाप्त हो गई है।',
+  'failure.secondFactor': 'अपने ऑथेंटिकेटर ऐप का कोड दर्ज करें।',
+  'failure.notSetUp': 'यह अभी सेट नहीं किया गया है।',
+  'failure.keys': 'कुंजियाँ मेल नहीं खातीं। फिर से लोड करें और फिर से कोशिश करें।',
+  'failure.changed': 'इस बीच यह बदल गया। फिर से लोड करें और फिर से कोशिश करें।',
+  'failure.closed': 'इसकी समय-सीमा समाप्त हो गई है या यह अब मान्य नहीं है।',
+  'failure.balance': 'आपका बैलेंस पर्याप्त नहीं है।',
+  'failure.readOnly': 'यहाँ आप केवल पढ़ सकते हैं।',
+  'failure.outside': 'बाहरी सेवा ने जवाब नहीं दिया। बाद में फिर से कोशिश करें।',
+  'failure.addressRefused': 'इस पते की अनुमति नहीं है।',
+  'failure.suspended': 'आपकी सदस्यता निलंबित है।',
+  'failure.consentPending': 'अभी तक सहमति नहीं दी गई है।',
+};

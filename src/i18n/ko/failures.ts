@@ -1,0 +1,26 @@
+import type { TextPart } from '../parts';
+
+export const koFailures: TextPart = {
+  'failure.forbidden': '이 작업을 할 권한이 없습니다.',
+  'failure.signature': '요청을 확인할 수 없습니다. 이 기기의 날짜와 시간을 확인한 뒤 다시 시도해 주세요.',
+  'failure.credentials': '이메일 또는 비밀번호가 올바르지 않습니다.',
+  'failure.tooMany': '시도 횟수가 너무 많습니다. 잠시 후 다시 시도해 주세요.',
+  'failure.full': '남은 공간이 없습니다.',
+  'failure.tooLarge': '크기가 너무 큽니다.',
+  'failure.taken': '이미 사용 중인 이름입니다.',
+  'failure.exists': '이미 있거나 이미 처리되었습니다.',
+  'failure.badEmail': '이메일 주소를 확인하세요.',
+  'failure.badName': '입력한 이름을 확인하세요.',
+  'failure.badCode': '코드가 올바르지 않거나 만료되었습니다.',
+  'failure.secondFactor': '인증 앱의 코드를 입력하세요.',
+  'failure.notSetUp': '아직 설정되지 않았습니다.',
+  'failure.keys': '키가 일치하지 않습니다. 새로고침한 뒤 다시 시도해 주세요.',
+  'failure.changed': '그사이에 변경되었습니다. 새로고침한 뒤 다시 시도해 주세요.',
+  'failure.closed': '만료되었거나 더 이상 유효하지 않습니다.',
+  'failure.balance': '잔액이 부족합니다.',
+  'failure.readOnly': '여기서는 읽기만 할 수 있습니다.',
+  'failure.outside': '외부 서비스가 응답하지 않았습니다. 나중에 다시 시도해 주세요.',
+  'failure.addressRefused': '이 주소는 허용되지 않습니다.',
+  'failure.suspended': '회원 자격이 정지되었습니다.',
+  'failure.consentPending': '아직 동의를 받지 않았습니다.',
+};

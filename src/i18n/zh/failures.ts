@@ -1,0 +1,26 @@
+import type { TextPart } from '../parts';
+
+export const zhFailures: TextPart = {
+  'failure.forbidden': '你无权执行此操作。',
+  'failure.signature': '无法验证请求。请检查此设备的日期和时间，然后重试。',
+  'failure.credentials': '邮箱或密码错误。',
+  'failure.tooMany': '尝试次数过多。请稍候再试。',
+  'failure.full': '已没有剩余空间。',
+  'failure.tooLarge': '内容太大。',
+  'failure.taken': '该名称已被占用。',
+  'failure.exists': '已存在或已完成。',
+  'failure.badEmail': '请检查邮箱地址。',
+  'failure.badName': '请检查输入的名称。',
+  'failure.badCode': '验证码错误或已过期。',
+  'failure.secondFactor': '请输入身份验证器应用中的验证码。',
+  'failure.notSetUp': '尚未设置。',
+  'failure.keys': '密钥不匹配。请重新加载后重试。',
+  'failure.changed': '内容已在此期间更改。请重新加载后重试。',
+  'failure.closed': '已过期或不再有效。',
+  'failure.balance': '余额不足。',
+  'failure.readOnly': '此处只能阅读。',
+  'failure.outside': '外部服务没有响应。请稍后再试。',
+  'failure.addressRefused': '不允许使用此地址。',
+  'failure.suspended': '你的成员资格已被暂停。',
+  'failure.consentPending': '尚未获得同意。',
+};
