@@ -4,7 +4,7 @@ import { useLocale } from '../core/locale';
 import type { ScreenPart } from '../conversations/chatScreen/chatScreenController';
 import { sendWindowEvent, type BareWindowEvent } from '../core/windowEvents.dom';
 import { controllerNames } from '../conversations/chatList/ChatListHost';
-import { layoutStoreOf, useLayoutState } from '../conversations/chatList/layoutState';
+import { useLayoutState } from '../conversations/chatList/layoutState';
 import { unreadBadgeText } from '../conversations/chatList/listRules';
 import { DomainBrandHead } from './DomainBrandHead';
 import { DomainSuspendedNotice } from './DomainSuspendedNotice';
@@ -27,7 +27,16 @@ export interface DomainSidebarProps {
   /** The chat screen, whose state the side bar reads and sets. */
   controller: WorkspaceNavigator &
     ScreenPart<
-      'state' | 'view' | 'session' | 'api' | 'running' | 'subscribe' | 'win' | 'openDialog' | 'store'
+      | 'state'
+      | 'view'
+      | 'session'
+      | 'api'
+      | 'running'
+      | 'subscribe'
+      | 'win'
+      | 'openDialog'
+      | 'store'
+      | 'layout'
     >;
 }
 
@@ -50,7 +59,7 @@ export function DomainSidebar({ controller: c }: DomainSidebarProps) {
     (l) => c.subscribe(l),
     () => c.state,
   );
-  const layout = layoutStoreOf(c);
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   const channels = useChatScreenChannels();
   const names = controllerNames(c);

@@ -15,7 +15,7 @@ import { httpErrorText } from '../engine/httpErrorText';
 import { BlockConfirmDialog, ContactsModal } from './ContactsModal';
 import { DeleteConversationsDialog } from './DeleteConversationsDialog';
 import { EmptyViews, NavRail } from './EmptyViews';
-import { layoutStoreOf, useLayoutState } from './layoutState';
+import { useLayoutState } from './layoutState';
 import { NewCallScreen } from './NewCallScreen';
 import { NewChatScreen } from './NewChatScreen';
 import { SideColumn } from './SideColumn';
@@ -25,10 +25,13 @@ type NamesPart = ScreenPart<'state' | 'view'>;
 /** Who the user may pick from. */
 type ContactsPart = ScreenPart<'state' | 'store'>;
 type GroupMaker = ScreenPart<'closeDialog' | 'flows' | 'openChat' | 'setError'>;
+/** The layout's own flags, shared by the side column and the chat window. */
+type LayoutPart = ScreenPart<'layout'>;
 
 export interface ChatListHostProps {
   controller: NamesPart &
     ContactsPart &
+    LayoutPart &
     ScreenPart<
       | 'session'
       | 'openChat'
@@ -84,9 +87,12 @@ function startCall(c: ScreenPart<'calls'>, peerId: string, withVideo: boolean): 
 export function ContactsDialogHost({
   controller: c,
 }: {
-  controller: NamesPart & ContactsPart & ScreenPart<'showChat' | 'closeDialog' | 'replaceSettings'>;
+  controller: NamesPart &
+    ContactsPart &
+    LayoutPart &
+    ScreenPart<'showChat' | 'closeDialog' | 'replaceSettings'>;
 }) {
-  const layout = layoutStoreOf(c);
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   const settings = c.state.settings;
   if (!c.state.dialogs.contacts) return null;
@@ -121,9 +127,9 @@ export function ContactsDialogHost({
 export function BlockConfirmHost({
   controller: c,
 }: {
-  controller: NamesPart & ScreenPart<'replaceSettings'>;
+  controller: NamesPart & LayoutPart & ScreenPart<'replaceSettings'>;
 }) {
-  const layout = layoutStoreOf(c);
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   if (!ui.blockConfirm) return null;
   return (
@@ -138,8 +144,8 @@ export function BlockConfirmHost({
 }
 
 /** The delete-conversations dialog of the selection. */
-export function DeleteDialogHost({ controller: c }: { controller: ScreenPart<'flows'> }) {
-  const layout = layoutStoreOf(c);
+export function DeleteDialogHost({ controller: c }: { controller: LayoutPart & ScreenPart<'flows'> }) {
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   if (!ui.deleteDialog || ui.selection.size === 0) return null;
   return (
@@ -164,7 +170,7 @@ export function CreateGroupHost({ controller: c }: { controller: ContactsPart & 
 }
 
 export function ChatListHost({ controller: c, privateModulePicker, domainSidebar }: ChatListHostProps) {
-  const layout = layoutStoreOf(c);
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   const names = controllerNames(c);
   const session = c.session;
@@ -245,9 +251,9 @@ export function ChatListHost({ controller: c, privateModulePicker, domainSidebar
 export function EmptyViewsHost({
   controller: c,
 }: {
-  controller: ScreenPart<'view' | 'store' | 'openDialog' | 'openViqDialog'>;
+  controller: LayoutPart & ScreenPart<'view' | 'store' | 'openDialog' | 'openViqDialog'>;
 }) {
-  const ui = useLayoutState(layoutStoreOf(c));
+  const ui = useLayoutState(c.layout);
   return (
     <EmptyViews
       mode={c.view.mode}
@@ -263,11 +269,10 @@ export function EmptyViewsHost({
 export function NavRailHost({
   controller: c,
 }: {
-  controller: ScreenPart<
-    'view' | 'showChat' | 'setActiveModule' | 'openDialog' | 'openViqDialog' | 'leaveViq'
-  >;
+  controller: LayoutPart &
+    ScreenPart<'view' | 'showChat' | 'setActiveModule' | 'openDialog' | 'openViqDialog' | 'leaveViq'>;
 }) {
-  const layout = layoutStoreOf(c);
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   return (
     <NavRail

@@ -1,7 +1,7 @@
 /**
  * The chat layout's own flags and fields (selection, searches, the contact being edited, the
- * composer's sheets): one record per chat screen, shared by its side column and chat window, and
- * dropped with the screen.
+ * composer's sheets): one record per chat screen (its controller holds it), shared by its side
+ * column and chat window, and dropped with the screen.
  */
 import { useSyncExternalStore } from 'react';
 import type { VoiceTrigger } from '../voice';
@@ -64,18 +64,6 @@ export class LayoutStore {
       this.listeners.delete(listener);
     };
   };
-}
-
-const stores = new WeakMap<object, LayoutStore>();
-
-/** The layout record of one chat screen (its controller is the key). */
-export function layoutStoreOf(owner: object): LayoutStore {
-  let store = stores.get(owner);
-  if (!store) {
-    store = new LayoutStore();
-    stores.set(owner, store);
-  }
-  return store;
 }
 
 export function useLayoutState(store: LayoutStore): LayoutState {

@@ -3,6 +3,7 @@
  * draws a plain default layout (list, open chat, composer) that the chat layouts replace, and
  * the panes and dialogs of the other modules.
  */
+import { useMemo } from 'react';
 import { DomainSidebar } from '../../domain/DomainSidebar';
 import { DomainChannelsProvider } from '../../domain/workspace/DomainChannelsProvider';
 import { PrivateModulePicker } from '../../personal/PrivateModulePicker';
@@ -24,6 +25,7 @@ import {
   type DevicePart,
 } from './deviceActionsHost';
 import { useChatScreenController } from './useChatScreenController';
+import { chatScreenParts } from './chatScreenParts';
 import { togglePush } from './pushSwitchesHost';
 
 export interface ChatScreenComponentProps extends ChatScreenProps {
@@ -55,6 +57,8 @@ function SettingsHost({ controller: c }: { controller: DevicePart & ScreenPart<'
 
 export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
   const c = useChatScreenController(props, deps);
+  // Each host gets only the members of the controller it names.
+  const parts = useMemo(() => chatScreenParts(c), [c]);
   const state = c.state;
   const sources = nameSources(c);
   // The call screen covers everything, the settings dialog included.
@@ -74,14 +78,14 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
             {state.error}
           </p>
         )}
-        <SettingsHost controller={c} />
-        <PushIntroHost controller={c} />
+        <SettingsHost controller={parts.settings} />
+        <PushIntroHost controller={parts.pushIntro} />
         {callLayer}
       </>
     );
   const mode = c.view.mode;
   return (
-    <DomainChannelsProvider controller={c}>
+    <DomainChannelsProvider controller={parts.channels}>
       <div
         className={'chat-screen ' + chatRootClassName(c.store.openChat !== null, state.activeModule, mode)}
         data-viq-mode={mode ?? 'account'}
@@ -90,9 +94,9 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
         inert={state.leaving}
         aria-busy={state.leaving || undefined}
       >
-        <NavRailHost controller={c} />
+        <NavRailHost controller={parts.navRail} />
         <ChatListHost
-          controller={c}
+          controller={parts.chatList}
           privateModulePicker={
             <PrivateModulePicker
               activeModule={state.activeModule}
@@ -102,18 +106,18 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
               }}
             />
           }
-          domainSidebar={<DomainSidebar controller={c} />}
+          domainSidebar={<DomainSidebar controller={parts.domainSidebar} />}
         />
         <main className="chat-main">
           {c.store.openChat ? (
-            <ChatWindowHost controller={c} />
+            <ChatWindowHost controller={parts.chatWindow} />
           ) : mode === null || mode === 'shared' ? (
-            <EmptyViewsHost controller={c} />
+            <EmptyViewsHost controller={parts.emptyViews} />
           ) : (
-            <MainPane controller={c} />
+            <MainPane controller={parts.mainPane} />
           )}
         </main>
-        <ChatScreenDialogs controller={c} callLayer={callLayer} />
+        <ChatScreenDialogs {...parts.dialogs} callLayer={callLayer} />
       </div>
     </DomainChannelsProvider>
   );

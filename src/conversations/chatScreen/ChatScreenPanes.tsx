@@ -42,8 +42,8 @@ import { ForgetDeviceConfirm } from '../deviceActions';
 import { activateViq, cancelDomainVerification, finishDomainVerification, ViqActivationModal } from '../viq';
 import { PushIntroDialog } from '../push';
 import { confirmPushIntro, type PushPart } from './pushSwitchesHost';
-import type { ChatScreenController, ScreenPart } from './chatScreenController';
-import { confirmForgetDevice, rememberDeviceWithPin } from './deviceActionsHost';
+import type { ScreenPart } from './chatScreenController';
+import { confirmForgetDevice, rememberDeviceWithPin, type DevicePart } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
 
 /** The main column with no open chat: the mode's own pane, or the welcome line. */
@@ -174,13 +174,43 @@ export function PushIntroHost({
   );
 }
 
-export function ChatScreenDialogs({
-  controller: c,
-  callLayer,
-}: {
-  controller: ChatScreenController;
+/** The part of a host component: what its `controller` prop names of the chat screen. */
+type HostPart<H> = H extends (props: { controller: infer C }) => ReactNode ? C : never;
+
+export interface ChatScreenDialogsProps {
+  /** What the dialogs drawn here read and call themselves (forgetting and remembering the device). */
+  controller: DevicePart &
+    ScreenPart<
+      | 'state'
+      | 'view'
+      | 'session'
+      | 'props'
+      | 'store'
+      | 'toasts'
+      | 'switchHost'
+      | 'closeDialog'
+      | 'update'
+      | 'closeLightbox'
+      | 'pushChatToast'
+      | 'deleteMedia'
+      | 'forwardTo'
+    >;
+  /** The parts of the dialog hosts drawn here, each only what that host names. */
+  hosts: {
+    location: HostPart<typeof LocationShareHost>;
+    domain: HostPart<typeof DomainDialogs>;
+    shareContact: HostPart<typeof ShareContactHost>;
+    deleteDialog: HostPart<typeof DeleteDialogHost>;
+    contacts: HostPart<typeof ContactsDialogHost>;
+    pushIntro: HostPart<typeof PushIntroHost>;
+    blockConfirm: HostPart<typeof BlockConfirmHost>;
+    createGroup: HostPart<typeof CreateGroupHost>;
+    report: HostPart<typeof ReportDialogHost>;
+  };
   callLayer: ReactNode;
-}) {
+}
+
+export function ChatScreenDialogs({ controller: c, hosts, callLayer }: ChatScreenDialogsProps) {
   const state = c.state;
   const base = c.props.baseSession;
   const host = c.switchHost();
@@ -202,8 +232,8 @@ export function ChatScreenDialogs({
           onActivate={(phrase, mode, asOwner) => activateViq(host, phrase, mode, asOwner)}
         />
       )}
-      <LocationShareHost controller={c} />
-      <DomainDialogs controller={c} />
+      <LocationShareHost controller={hosts.location} />
+      <DomainDialogs controller={hosts.domain} />
       <RecoveryHost baseSession={base} enterDomain={(domain) => activateViq(host, domain, 'qdm')} />
       {state.pendingSectorSetup && (
         <SectorTemplatePicker
@@ -222,18 +252,18 @@ export function ChatScreenDialogs({
           onCancel={() => cancelDomainVerification(host)}
         />
       )}
-      <ShareContactHost controller={c} />
-      <DeleteDialogHost controller={c} />
-      <ContactsDialogHost controller={c} />
-      <PushIntroHost controller={c} />
+      <ShareContactHost controller={hosts.shareContact} />
+      <DeleteDialogHost controller={hosts.deleteDialog} />
+      <ContactsDialogHost controller={hosts.contacts} />
+      <PushIntroHost controller={hosts.pushIntro} />
       {state.dialogs.forgetDevice && (
         <ForgetDeviceConfirm
           onCancel={() => c.closeDialog('forgetDevice')}
           onConfirm={() => void confirmForgetDevice(c)}
         />
       )}
-      <BlockConfirmHost controller={c} />
-      <CreateGroupHost controller={c} />
+      <BlockConfirmHost controller={hosts.blockConfirm} />
+      <CreateGroupHost controller={hosts.createGroup} />
       {state.dialogs.rememberDevice && (
         <RememberDeviceModal
           onCancel={() => c.closeDialog('rememberDevice')}
@@ -242,7 +272,7 @@ export function ChatScreenDialogs({
       )}
       {callLayer}
       <ChatToastStack toasts={c.toasts} />
-      <ReportDialogHost controller={c} />
+      <ReportDialogHost controller={hosts.report} />
       {state.lightbox && (
         <ChatLightbox
           target={state.lightbox}

@@ -27,6 +27,7 @@ import { ConversationStore } from '../store/conversationStore';
 import { leaveViq, takeHandover, type ViqSwitchHost } from '../viq';
 import { getGeolocationPlatform } from '../../core/platform/geolocation';
 import { LiveShareRunner } from '../location/liveShareRunner';
+import { LayoutStore } from '../chatList/layoutState';
 import type { ChatScreenApi, ChatScreenDeps, LiveShareSeam } from './chatScreenDeps';
 import { initialChatScreenState, type ChatScreenState, type DomainViewMode } from './chatScreenState';
 import { startChatScreenWork, type ChatScreenWork } from './chatScreenStart';
@@ -61,6 +62,8 @@ export class ChatScreenController implements WindowEventHost {
   state: ChatScreenState;
   /** The in-chat notices. */
   readonly toasts = new ChatToasts();
+  /** The layout's own flags, shared by the side column and the chat window. */
+  readonly layout = new LayoutStore();
   private readonly listeners = new Set<() => void>();
   private work: ChatScreenWork | null = null;
   private bodyOverflow: string | null = null;

@@ -26,11 +26,12 @@ import type { ScreenPart } from './chatScreenController';
 /** What the push switch reads and calls of the chat screen. */
 export type PushPart = ScreenPart<'deps' | 'kv' | 'session' | 'update' | 'setError' | 'openDialog'>;
 
+/** Each screen's platform, under its services (one record per screen, whichever part asks). */
 const platforms = new WeakMap<object, PushPlatform>();
 
 function platformOf(c: PushPart): PushPlatform {
-  let p = platforms.get(c);
-  if (!p) platforms.set(c, (p = c.deps.pushPlatform ?? pagePushPlatform(c.kv)));
+  let p = platforms.get(c.deps);
+  if (!p) platforms.set(c.deps, (p = c.deps.pushPlatform ?? pagePushPlatform(c.kv)));
   return p;
 }
 

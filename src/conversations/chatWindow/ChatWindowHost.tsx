@@ -8,7 +8,7 @@ import { nameSources } from '../chatScreen/nameSources';
 import { contactListOf, controllerNames } from '../chatList/ChatListHost';
 import { ShareContactModal } from '../bubbles/ShareContactModal';
 import { httpErrorText } from '../engine/httpErrorText';
-import { layoutStoreOf, useLayoutState, type LayoutStore } from '../chatList/layoutState';
+import { useLayoutState, type LayoutStore } from '../chatList/layoutState';
 import { MessageBubble } from '../bubbles';
 import { useComposer, type Composer } from '../composer/useComposer';
 import { LocationShareModal } from '../location/LocationShareModal';
@@ -50,6 +50,7 @@ function clearNewMessages(store: ConversationStore): void {
 
 /** What the open conversation reads and calls. */
 type ChatWindowPart = ScreenPart<
+  | 'layout'
   | 'state'
   | 'view'
   | 'store'
@@ -68,7 +69,7 @@ type ChatWindowPart = ScreenPart<
 >;
 
 export function ChatWindowHost({ controller: c }: { controller: ChatWindowPart }) {
-  const layout = layoutStoreOf(c);
+  const layout = c.layout;
   const ui = useLayoutState(layout);
   const names = controllerNames(c);
   const open = c.store.openChat;
@@ -95,7 +96,7 @@ export function ChatWindowHost({ controller: c }: { controller: ChatWindowPart }
   });
   // The location dialog lies in the screen's dialog stack; it takes the reply of this composer.
   useEffect(() => {
-    composerReplies.set(c, () => replyOf(composer));
+    composerReplies.set(c.store, () => replyOf(composer));
   });
   if (!open) return null;
   const blocked = open.kind === 'contact' && c.store.isBlocked(open.id);
@@ -190,7 +191,7 @@ function replyOf(composer: Composer): ReplyContext {
   };
 }
 
-/** The reply of each screen's open composer, as of its latest render. */
+/** The reply of each screen's open composer, as of its latest render, under the screen's store. */
 const composerReplies = new WeakMap<object, () => ReplyContext>();
 const noReply: ReplyContext = { clearReply: () => undefined };
 
@@ -202,7 +203,7 @@ export function LocationShareHost({
 }) {
   const open = c.store.openChat;
   if (!c.state.dialogs.location || !open) return null;
-  const reply = () => composerReplies.get(c)?.() ?? noReply;
+  const reply = () => composerReplies.get(c.store)?.() ?? noReply;
   return (
     <LocationShareModal
       onCancel={() => c.closeDialog('location')}
