@@ -1,20 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ApiClient } from '../../core/api';
 import { fillParts, useLocale } from '../../core/locale';
-import { custodianPassphrase, signingSeedOf, sowContinuity } from '../../core/domainSecurity';
 import type { ContinuityPanelProps } from '../../core/domainSecurity/ContinuitySection';
 import type { ContinuityShareEntry, DomainMember } from '../../core/wire/governed';
 import { shortPseudonym } from '../members/memberRoles';
-import {
-  custodiansOf,
-  eligibleCustodians,
-  emptyCustodianRow,
-  validateCustodians,
-  type CustodianRow,
-} from './custodians';
-import { failureText } from '../../core/failureWords';
-
-type View = 'view' | 'choice' | 'confirm' | 'done';
+import { useContinuityPanel } from './useContinuityPanel';
 
 function custodianName(share: ContinuityShareEntry, members: readonly DomainMember[]): string {
   if (share.custodian_kind === 'email') return share.custodian_ref;
@@ -26,65 +14,11 @@ function custodianName(share: ContinuityShareEntry, members: readonly DomainMemb
  * Splits the owner's signing seed among three custodians (any two rebuild it) and stores the
  * sealed shares.
  */
-export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProps) {
+export function ContinuityPanel(props: ContinuityPanelProps) {
   const { t } = useLocale();
-  const [view, setView] = useState<View>('view');
-  const [shares, setShares] = useState<ContinuityShareEntry[]>([]);
-  const [rows, setRows] = useState<CustodianRow[]>(() => [0, 1, 2].map(emptyCustodianRow));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const eligible = eligibleCustodians(members);
-
-  const loadShares = useCallback(
-    (isLive: () => boolean = () => true) =>
-      ApiClient.qdmContinuityShareList(viqId).then(
-        (reply) => isLive() && setShares(reply.shares),
-        (err: unknown) => {
-          if (!isLive()) return;
-          setShares([]);
-          setError(failureText(err, 'load_failed'));
-        },
-      ),
-    [viqId],
-  );
-
-  useEffect(() => {
-    let live = true;
-    void loadShares(() => live);
-    return () => {
-      live = false;
-    };
-  }, [loadShares]);
-
-  const setRow = (i: number, change: Partial<CustodianRow>) =>
-    setRows((rs) => rs.map((r, j) => (j === i ? { ...r, ...change } : r)));
-
-  const goConfirm = () => {
-    setError(null);
-    const problem = validateCustodians(rows, eligible);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setRows((rs) =>
-      rs.map((r) => (r.kind === 'email' && !r.passphrase ? { ...r, passphrase: custodianPassphrase() } : r)),
-    );
-    setView('confirm');
-  };
-
-  const sow = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await sowContinuity(viqId, signingSeedOf(signing.privateKey), custodiansOf(rows, eligible));
-      setView('done');
-      await loadShares();
-    } catch (err) {
-      setError(failureText(err, 'sow_failed'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { state, eligible, editRow: setRow, goConfirm, sow, show } = useContinuityPanel(props);
+  const { view, shares, rows, busy, error } = state;
+  const { members } = props;
 
   const memberLabel = (m: DomainMember) =>
     (m.alias_human || shortPseudonym(m.pseudonym, 16)) + ' (' + (m.role ?? '—') + ')';
@@ -111,7 +45,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
             ))}
             <p className="adm-hint">{t('qdm.recovery.panelHint')}</p>
             <div>
-              <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
+              <button type="button" className="adm-btn" disabled={busy} onClick={() => show('choice')}>
                 {t('qdm.continuity.rotate')}
               </button>
             </div>
@@ -120,7 +54,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
           <div className="adm-stack">
             <p>⚠ {t('qdm.continuity.none')}</p>
             <div>
-              <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
+              <button type="button" className="adm-btn" disabled={busy} onClick={() => show('choice')}>
                 {t('qdm.continuity.setup')}
               </button>
             </div>
@@ -169,7 +103,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
             <button type="button" className="adm-btn adm-btn-primary" disabled={busy} onClick={goConfirm}>
               {t('qdm.continuity.continue')}
             </button>
-            <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('view')}>
+            <button type="button" className="adm-btn" disabled={busy} onClick={() => show('view')}>
               {t('common.cancel')}
             </button>
           </div>
@@ -206,7 +140,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
             >
               {t(busy ? 'qdm.continuity.sowing' : 'qdm.continuity.sow')}
             </button>
-            <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('choice')}>
+            <button type="button" className="adm-btn" disabled={busy} onClick={() => show('choice')}>
               {t('qdm.continuity.back')}
             </button>
           </div>
@@ -216,7 +150,7 @@ export function ContinuityPanel({ viqId, members, signing }: ContinuityPanelProp
         <div className="adm-stack">
           <p className="adm-ok">● {t('qdm.continuity.done')}</p>
           <div>
-            <button type="button" className="adm-btn" disabled={busy} onClick={() => setView('view')}>
+            <button type="button" className="adm-btn" disabled={busy} onClick={() => show('view')}>
               {t('common.close')}
             </button>
           </div>
