@@ -13,6 +13,7 @@ import {
   type ScopeKind,
 } from '../governed/scopes';
 import { badRequest, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
+import { isJsonObject } from '../../src/core/wire/jsonObject';
 
 /**
  * The rights of the domain routes, applied in one place.
@@ -115,8 +116,8 @@ function declares(schema: unknown, name: string): boolean {
 }
 
 function textIn(source: unknown, name: string): string | null {
-  if (source === null || typeof source !== 'object' || Buffer.isBuffer(source)) return null;
-  const value = (source as Record<string, unknown>)[name];
+  if (!isJsonObject(source) || Buffer.isBuffer(source)) return null;
+  const value = source[name];
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
@@ -136,7 +137,7 @@ export function requestField(req: FastifyRequest, name: string): string | null {
 
 /** A parameter of the route's path, or null. */
 export function pathParam(req: FastifyRequest, name: string): string | null {
-  const value = (req.params as Record<string, unknown> | undefined)?.[name];
+  const value = isJsonObject(req.params) ? req.params[name] : undefined;
   return typeof value === 'string' && value !== '' ? value : null;
 }
 

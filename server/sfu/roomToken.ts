@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Sql } from '../db/sql/types';
 import { serverSecret } from '../db/serverSecret';
+import { isJsonObject } from '../../src/core/wire/jsonObject';
 
 const SECRET_NAME = 'sfu_room_token_key';
 /** A room token is for joining soon after the room was derived; the joined socket then stays. */
@@ -45,14 +46,13 @@ export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()):
   const given = Buffer.from(token.slice(dot + 1), 'utf8');
   const expected = Buffer.from(mac(key, body), 'utf8');
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
-  let g: unknown;
+  let r: unknown;
   try {
-    g = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    r = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
   } catch {
     return null;
   }
-  if (typeof g !== 'object' || g === null) return null;
-  const r = g as Record<string, unknown>;
+  if (!isJsonObject(r)) return null;
   if (typeof r.roomId !== 'string' || typeof r.eviqId !== 'string' || typeof r.exp !== 'number') return null;
   if (r.pubkey !== null && typeof r.pubkey !== 'string') return null;
   if (typeof r.holder !== 'string' || r.exp <= nowMs) return null;

@@ -1,4 +1,5 @@
 /** Appearance settings: stored under "eviq_theme_v1", applied to the document root. */
+import { isJsonObject } from './wire/jsonObject';
 
 export type ThemeMode = 'auto' | 'light' | 'dark' | 'midnight';
 export type ResolvedThemeMode = Exclude<ThemeMode, 'auto'>;
@@ -78,9 +79,8 @@ export function lightenColor(colour: string): string {
 export function parseTheme(raw: string | null): ThemeSettings {
   if (raw === null) return { ...defaultTheme };
   try {
-    const v: unknown = JSON.parse(raw);
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return { ...defaultTheme };
-    const o = v as Record<string, unknown>;
+    const o: unknown = JSON.parse(raw);
+    if (!isJsonObject(o)) return { ...defaultTheme };
     const accent = isHexColor(o.accent) ? o.accent : defaultTheme.accent;
     return {
       mode: isThemeMode(o.mode) ? o.mode : 'midnight',

@@ -1,6 +1,7 @@
 import { isCallActive, onCallActivityChange } from '../core/callActivity';
 import { focusedOnInput } from './focus';
 import { createReloadGate } from './reloadGate';
+import { isJsonObject } from '../core/wire/jsonObject';
 
 export const WORKER_UPDATE_INTERVAL_MS = 60_000;
 
@@ -35,7 +36,7 @@ export function listenForWorkerUpdates(reload: () => void = () => window.locatio
   let firstInstall = !navigator.serviceWorker.controller;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data: unknown = event.data;
-    if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'sw-updated') {
+    if (isJsonObject(data) && data.type === 'sw-updated') {
       if (firstInstall) {
         firstInstall = false;
         return;

@@ -7,6 +7,7 @@ export function parsePushPayload(readText: (() => string) | null): PushPayload {
   if (!readText) return payload;
   try {
     const data: unknown = JSON.parse(readText());
+    // Checked here, not with the page's object check: the worker shares no module with the page.
     if (typeof data !== 'object' || data === null) return payload;
     const o = data as Record<string, unknown>;
     if (typeof o.kind === 'string') payload.kind = o.kind;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../core/wire/jsonObject';
 /**
  * The user's settings record: what it holds, its defaults and how a stored copy is completed.
  * Every copy is a value: screens build a changed copy and hand it up whole.
@@ -111,24 +112,20 @@ export function defaultSettings(): UserSettings {
 
 const SUB_RECORDS = ['profile', 'privacy', 'messages', 'notifications', 'session', 'account'] as const;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * Completes a stored copy with the defaults. Unknown keys survive, at the top and inside the
  * sub-records; nothing is validated or clamped.
  */
 export function mergeSettings(stored: unknown): UserSettings {
-  if (stored === null || stored === undefined || !isRecord(stored)) return defaultSettings();
+  if (!isJsonObject(stored)) return defaultSettings();
   const base = defaultSettings();
   const out: Record<string, unknown> = { ...base, ...stored };
   for (const key of SUB_RECORDS) {
     const sub = stored[key];
-    out[key] = isRecord(sub) ? { ...base[key], ...sub } : base[key];
+    out[key] = isJsonObject(sub) ? { ...base[key], ...sub } : base[key];
   }
-  out.profileByFrequency = isRecord(stored.profileByFrequency) ? stored.profileByFrequency : {};
-  out.privacyByFrequency = isRecord(stored.privacyByFrequency) ? stored.privacyByFrequency : {};
+  out.profileByFrequency = isJsonObject(stored.profileByFrequency) ? stored.profileByFrequency : {};
+  out.privacyByFrequency = isJsonObject(stored.privacyByFrequency) ? stored.privacyByFrequency : {};
   out.blocked = Array.isArray(stored.blocked) ? stored.blocked : [];
   return out as unknown as UserSettings;
 }

@@ -3,6 +3,7 @@
  * On a call notification "reject" ends the ringing call and "accept" takes it; anything else only
  * brings the window forward, which the worker has already done.
  */
+import { isJsonObject } from '../../core/wire/jsonObject';
 
 export interface PushClickMessage {
   type: 'push-click';
@@ -22,7 +23,7 @@ export interface CallPushActions {
 }
 
 export function isPushClick(data: unknown): data is PushClickMessage {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'push-click';
+  return isJsonObject(data) && data.type === 'push-click';
 }
 
 export function handlePushClick(

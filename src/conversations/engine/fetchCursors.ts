@@ -4,6 +4,7 @@
  */
 import { LAST_FETCHED_PREFIX, type DeviceKeyValueStore } from '../../core/storage_local';
 import type { FetchCursorStore } from './receivePath';
+import { isJsonObject } from '../../core/wire/jsonObject';
 
 export function persistedCursorStore(
   keyValue: DeviceKeyValueStore | null,
@@ -16,7 +17,7 @@ export function persistedCursorStore(
   try {
     if (remembered()) {
       const parsed: unknown = JSON.parse(keyValue?.getItem(storageKey) ?? '{}');
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      if (isJsonObject(parsed)) {
         for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') map.set(k, v);
       }
     } else {

@@ -1,4 +1,5 @@
 // Messages between the page and the Argon2id worker.
+import { isJsonObject } from '../wire/jsonObject';
 
 export interface Argon2Request {
   /** 1 for the page's first request, counting up. */
@@ -11,8 +12,12 @@ export interface Argon2Request {
 export type Argon2Reply =
   { id: number; ok: true; key: Uint8Array } | { id: number; ok: false; error: string };
 
-export function isArgon2Request(data: unknown): data is Argon2Request {
-  if (typeof data !== 'object' || data === null) return false;
-  const d = data as Record<string, unknown>;
-  return typeof d.id === 'number' && typeof d.password === 'string' && d.salt instanceof Uint8Array;
+/** The worker keeps to the few bytes it needs: its one message is checked by hand. */
+export function isArgon2Request(d: unknown): d is Argon2Request {
+  return (
+    isJsonObject(d) &&
+    typeof d.id === 'number' &&
+    typeof d.password === 'string' &&
+    d.salt instanceof Uint8Array
+  );
 }

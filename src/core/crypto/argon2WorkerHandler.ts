@@ -3,10 +3,11 @@ import { isArgon2Request, type Argon2Reply } from './argon2Protocol';
 import { argon2idModerate } from './pwhash';
 import { readySodium } from './sodium';
 import { messageOf } from '../errorMessage';
+import { isJsonObject } from '../wire/jsonObject';
 
 export async function handleArgon2Request(data: unknown): Promise<Argon2Reply | null> {
   if (!isArgon2Request(data)) {
-    const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
+    const id = isJsonObject(data) ? data.id : undefined;
     return typeof id === 'number' ? { id, ok: false, error: 'invalid_request' } : null;
   }
   try {

@@ -4,6 +4,7 @@
  * key only holders of the VIQ's secret can derive. Peers who open it check that the pseudonym is
  * the account's and that the signature verifies; the server stores it without learning either.
  */
+import { isJsonObject } from '../wire/jsonObject';
 import { secretboxOpen, secretboxSealBytes } from './boxes';
 import { toBase64, fromBase64, utf8Decode, utf8Encode } from './encoding';
 import { hkdf } from './hash';
@@ -56,8 +57,9 @@ export function openViqBinding(freqSecret: string, keys: MemberKeys, sealed: str
   } catch {
     return null;
   }
-  if (typeof claim !== 'object' || claim === null) return null;
-  const { account_id: accountId, signature } = claim as Record<string, unknown>;
+  // Opened while a VIQ is entered, before the schema checker may be loaded: checked by hand.
+  if (!isJsonObject(claim)) return null;
+  const { account_id: accountId, signature } = claim;
   if (typeof accountId !== 'string' || typeof signature !== 'string') return null;
   if (pseudonymOf(accountId, freqSecret) !== keys.pseudonym) return null;
   return {

@@ -2,6 +2,7 @@ import { toBase64 } from '../crypto';
 import { kvGet, kvPut } from '../storage_local';
 import type { SignedAuditEntry } from '../wire/governed';
 import { verifyAuditChain, type AuditChainResult } from './auditChain';
+import { isJsonObject } from '../wire/jsonObject';
 
 /** What a device remembers of a domain's chain once it verified it: its length and last hash. */
 export interface KnownAuditHead {
@@ -21,14 +22,13 @@ export interface AuditHeadStore {
 export const AUDIT_HEAD_PREFIX = 'auditHead:';
 
 function isKnownHead(value: unknown): value is KnownAuditHead {
-  if (value === null || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
   return (
-    typeof v.ownerKeyB64 === 'string' &&
-    typeof v.headHashB64 === 'string' &&
-    typeof v.length === 'number' &&
-    Number.isInteger(v.length) &&
-    v.length > 0
+    isJsonObject(value) &&
+    typeof value.ownerKeyB64 === 'string' &&
+    typeof value.headHashB64 === 'string' &&
+    typeof value.length === 'number' &&
+    Number.isInteger(value.length) &&
+    value.length > 0
   );
 }
 

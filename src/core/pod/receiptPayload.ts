@@ -1,13 +1,14 @@
 import { fromBase64Url, utf8Decode } from '../crypto/encoding';
 import type { ReceiptPayload } from '../wire/storage';
+import { isJsonObject } from '../wire/jsonObject';
 
 /** A pod keeps its data readable this long after its period ends, then it is sealed. */
 export const POD_GRACE_SECONDS = 2_592_000;
 
 /** `p` text, `u` and `c` numbers, `y` a number when present. */
 export function conformsReceiptPayload(value: unknown): value is ReceiptPayload {
-  if (typeof value !== 'object' || value === null) return false;
-  const { p, u, c, y } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return false;
+  const { p, u, c, y } = value;
   const num = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
   return typeof p === 'string' && num(u) && num(c) && (y === undefined || num(y));
 }

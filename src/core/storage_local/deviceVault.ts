@@ -10,6 +10,7 @@ import {
   utf8Decode,
   utf8Encode,
 } from '../crypto';
+import { isJsonObject } from '../wire/jsonObject';
 import { deviceKeyText } from './deviceKey';
 import { removeQuietly, type DeviceStorageEnv } from './env';
 import { openDatabase, runRequest, transactionDone } from './idb';
@@ -37,15 +38,13 @@ export interface DeviceVaultOps {
   forgetDeviceVault(): Promise<void>;
 }
 
-function isSealedVault(value: unknown): value is SealedVault {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.salt === 'string' && typeof v.ciphertext === 'string';
+// Read by the PIN unlock of the sign-in screen, before the schema checker is loaded: checked by hand.
+function isSealedVault(v: unknown): v is SealedVault {
+  return isJsonObject(v) && typeof v.salt === 'string' && typeof v.ciphertext === 'string';
 }
 
 function storedSalt(value: unknown): Uint8Array | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const salt = (value as Record<string, unknown>).salt;
+  const salt = isJsonObject(value) ? value.salt : undefined;
   if (typeof salt !== 'string') return null;
   try {
     const bytes = fromBase64(salt);

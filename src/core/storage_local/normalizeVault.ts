@@ -1,4 +1,6 @@
-// The device vault's record and its migration from older forms.
+// The device vault's record and its migration from older forms. Read by the PIN unlock of the
+// sign-in screen, before the schema checker is loaded, so its shapes are checked by hand.
+import { isJsonObject } from '../wire/jsonObject';
 
 /** The saved account; keys as base64 texts. */
 export interface VaultSession {
@@ -27,16 +29,12 @@ export interface DeviceVaultRecord {
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
 function normalizeSession(value: unknown): VaultSession {
-  if (!isObject(value)) throw new TypeError('vault without session');
+  if (!isJsonObject(value)) throw new TypeError('vault without session');
   const { eviqId, token, publicKey, privateKey } = value;
   if (
     typeof eviqId !== 'string' ||
@@ -57,9 +55,9 @@ function normalizeSession(value: unknown): VaultSession {
 }
 
 function normalizeSettings(value: unknown): JsonObject {
-  if (!isObject(value)) return {};
+  if (!isJsonObject(value)) return {};
   const settings = { ...value };
-  if (isObject(settings.session) && 'rememberFrequencies' in settings.session) {
+  if (isJsonObject(settings.session) && 'rememberFrequencies' in settings.session) {
     const session = { ...settings.session };
     delete session.rememberFrequencies;
     settings.session = session;
@@ -73,18 +71,20 @@ function normalizeSettings(value: unknown): JsonObject {
  * entry.
  */
 function migrateKeyedMap(value: unknown, markers: [string, string]): JsonObject {
-  if (!isObject(value)) return {};
+  if (!isJsonObject(value)) return {};
   const legacy =
     '__general__' in value ||
-    Object.values(value).some((entry) => isObject(entry) && !(markers[0] in entry) && !(markers[1] in entry));
+    Object.values(value).some(
+      (entry) => isJsonObject(entry) && !(markers[0] in entry) && !(markers[1] in entry),
+    );
   if (!legacy) return value;
   const general = value.__general__;
-  return isObject(general) ? general : {};
+  return isJsonObject(general) ? general : {};
 }
 
 function normalizePubKeyCache(value: unknown): Record<string, string> {
   const cache: Record<string, string> = {};
-  if (!isObject(value)) return cache;
+  if (!isJsonObject(value)) return cache;
   for (const [id, key] of Object.entries(value)) {
     if (typeof key === 'string') cache[id] = key;
   }
@@ -93,14 +93,14 @@ function normalizePubKeyCache(value: unknown): Record<string, string> {
 
 /** The record in its current form; throws when it is not a vault at all. */
 export function normalizeVault(record: unknown): DeviceVaultRecord {
-  if (!isObject(record)) throw new TypeError('vault is not an object');
+  if (!isJsonObject(record)) throw new TypeError('vault is not an object');
   const vault: DeviceVaultRecord = {
     session: normalizeSession(record.session),
     chats: migrateKeyedMap(record.chats, ['messages', 'contactPublicKey']),
     groups: migrateKeyedMap(record.groups, ['messages', 'id']),
     pubKeyCache: normalizePubKeyCache(record.pubKeyCache),
     settings: normalizeSettings(record.settings),
-    contactProfiles: isObject(record.contactProfiles) ? { ...record.contactProfiles } : {},
+    contactProfiles: isJsonObject(record.contactProfiles) ? { ...record.contactProfiles } : {},
   };
   const deviceKey = optionalText(record.deviceKey);
   if (deviceKey !== undefined) vault.deviceKey = deviceKey;

@@ -4,6 +4,7 @@
 // return only the current universe's entries, so a message queued in one universe is never sent
 // with another universe's keys; the others stay stored until their universe is entered again.
 import { sodiumReady, utf8Decode, utf8Encode } from '../crypto';
+import { hasTextFields, isJsonObject } from '../wire/jsonObject';
 import { asBytes, runRequest } from './idb';
 import { STORE_OUTBOX, type LocalStoreCore } from './localStore';
 
@@ -38,16 +39,15 @@ interface SealedOutboxRecord {
   item: OutboxItemFields;
 }
 
-function isItem(value: unknown): value is OutboxItemFields {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.id === 'string' && typeof v.status === 'string' && typeof v.createdAt === 'string';
+// Read when the chat screen starts, where the schema checker is not loaded: checked by hand.
+function isItem(v: unknown): v is OutboxItemFields {
+  return hasTextFields(v, 'id', 'status', 'createdAt');
 }
 
 function parseRecord(text: string): SealedOutboxRecord | null {
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { universe, item } = parsed as Record<string, unknown>;
+  if (!isJsonObject(parsed)) return null;
+  const { universe, item } = parsed;
   return typeof universe === 'string' && isItem(item) ? { universe, item } : null;
 }
 

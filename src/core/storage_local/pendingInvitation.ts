@@ -1,5 +1,6 @@
 // An invitation (link token or typed code) kept across a sign-in, for seven days.
 import type { InvitationKey } from '../wire/invitations';
+import { isJsonObject } from '../wire/jsonObject';
 import type { DeviceKeyValueStore } from './env';
 import { removeQuietly } from './env';
 
@@ -16,16 +17,13 @@ export interface PendingInvitationStore {
 
 // The record is read as the page starts, before the sign-in form, where the schema checker is
 // not loaded yet: its two small shapes (the records of `InvitationKey`) are checked here by hand.
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** What is stored: when, and the key. */
 const isSaved = (v: unknown): v is { savedAt: number; key?: unknown } =>
-  isObject(v) && typeof v.savedAt === 'number';
+  isJsonObject(v) && typeof v.savedAt === 'number';
 
 /** The key alone, by its token when it has one; null when it has neither as text. */
 function keyOf(key: unknown): InvitationKey | null {
-  if (!isObject(key)) return null;
+  if (!isJsonObject(key)) return null;
   if (typeof key.token === 'string') return { token: key.token };
   return typeof key.code === 'string' ? { code: key.code } : null;
 }

@@ -6,6 +6,7 @@
 import { FormatRegistry, KindGuard, type Static, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { WIRE_FORMATS } from './formats';
+import { isJsonObject } from './jsonObject';
 
 // The walk knows a field's format only once it is registered.
 for (const [name, check] of Object.entries(WIRE_FORMATS)) {
@@ -28,9 +29,6 @@ export function parseAs<T extends TSchema>(schema: T, text: string): Static<T> |
   return conforms(schema, value) ? value : null;
 }
 
-const isFields = (v: unknown): v is { [field: string]: unknown } =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The value with every optional field that does not conform left out, and every entry of a map
  * that does not conform, in nested records and the items of lists too; of a union, the form of the
@@ -47,7 +45,7 @@ function withoutStrays(schema: TSchema, value: unknown): unknown {
   // A list keeps every item, each read the same way: an item that still does not conform fails it.
   if (KindGuard.IsArray(schema) && Array.isArray(value))
     return value.map((v) => withoutStrays(schema.items, v));
-  if (!isFields(value)) return value;
+  if (!isJsonObject(value)) return value;
   if (KindGuard.IsRecord(schema)) {
     const out: { [field: string]: unknown } = {};
     // A map has one pattern of keys, and one record for every entry.

@@ -12,6 +12,7 @@ import {
 } from '../../core/domainSecurity';
 import type { DomainMember, VaultShareReply } from '../../core/wire/governed';
 import type { JsonValue } from '../../core/wire/json';
+import { isJsonObject } from '../../core/wire/jsonObject';
 
 export {
   createVaultItem,
@@ -122,9 +123,7 @@ export async function reshareVaultItem(
 
 /** The text an item view shows: the body's content, else the JSON text of the whole body. */
 export function vaultBodyText(body: JsonValue): string {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && typeof body.content === 'string') {
-    return body.content;
-  }
+  if (isJsonObject(body) && typeof body.content === 'string') return body.content;
   return JSON.stringify(body, null, 2);
 }
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/wire/jsonObject';
 /** Legal pages kept on the device for offline reading, for 30 days. */
 
 export interface LegalDocCacheEntry {
@@ -10,9 +11,7 @@ export const LEGAL_CACHE_PREFIX = 'eviq_legal_doc_v1:';
 export const LEGAL_CACHE_MAX_AGE_MS = 2_592_000_000;
 
 function isEntry(value: unknown): value is LegalDocCacheEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return typeof entry.html === 'string' && typeof entry.fetchedAt === 'number';
+  return isJsonObject(value) && typeof value.html === 'string' && typeof value.fetchedAt === 'number';
 }
 
 /** The entry, or null when it is missing, unreadable or older than 30 days. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../core/wire/json';
+import { isJsonObject } from '../../../core/wire/jsonObject';
 import type { SharedVaultItem } from '../sharedVault';
 
 export const SEARCH_TEXT_MAX = 8000;
@@ -22,7 +22,7 @@ export async function itemSearchText(
   if (item.name !== '') parts.push(item.name);
   const body = item.body;
   const isObject = body !== null && typeof body === 'object';
-  const record = isObject && !Array.isArray(body) ? (body as Record<string, JsonValue>) : null;
+  const record = isJsonObject(body) ? body : null;
   for (const key of TEXT_MEMBERS) {
     const v = record?.[key];
     if (typeof v === 'string') parts.push(v);

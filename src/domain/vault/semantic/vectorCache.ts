@@ -12,6 +12,7 @@ import {
   utf8Decode,
   utf8Encode,
 } from '../../../core/crypto';
+import { hasTextFields } from '../../../core/wire/jsonObject';
 
 export const SEMANTIC_DB = 'eviq_semantic_idx';
 export const SEMANTIC_STORE = 'vectors';
@@ -99,9 +100,7 @@ export async function clearSemanticIndex(viqId: string): Promise<void> {
 }
 
 function isSemanticVector(v: unknown): v is SemanticVector {
-  if (v === null || typeof v !== 'object') return false;
-  const r = v as Record<string, unknown>;
-  return typeof r.updated_at === 'string' && typeof r.vec === 'string' && typeof r.snippet === 'string';
+  return hasTextFields(v, 'updated_at', 'vec', 'snippet');
 }
 
 export function sealSemanticVector(
