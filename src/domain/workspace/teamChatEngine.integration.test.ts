@@ -163,7 +163,7 @@ describe('a team channel through the engine', () => {
     channel = await createChannel(fx.viqId, 'board', ring, { isPrivate: true, members: [m1.pseudonym] });
     expect((await opened(fx.owner)).state.status).toBe('ready');
     const outsider = await opened(m2);
-    expect([outsider.state.status, outsider.state.error]).toEqual(['error', expect.stringMatching(/404/)]);
+    expect([outsider.state.status, outsider.state.error]).toEqual(['error', 'error.notFound']);
   });
 
   test('the channel of a suspended member does not open', async () => {
