@@ -45,6 +45,8 @@ describe('groups', () => {
     await deliver(m, 'ann', encodeVisible(groupText('g1', 'first')), at(10));
     expect(m.sent.filter((s) => s.body.includes('request_invite'))).toHaveLength(2);
     expect(m.store.groupMap().has('g1')).toBe(false);
+    // Not in front of the user yet: the sender is not told it was delivered.
+    expect(m.sent.filter((s) => s.body.includes('"delivered"'))).toEqual([]);
     const members = [
       { eviq_id: 'ann', public_key: key },
       { eviq_id: 'me', public_key: key },
@@ -56,10 +58,30 @@ describe('groups', () => {
         .get('g1')
         ?.messages.map((x) => x.text),
     ).toEqual(['first', 'second']);
+    expect(m.sent.filter((s) => s.body.includes('"delivered"'))).toHaveLength(2);
     // The same invitation from someone who is no member changes nothing.
     await ctrl(m, 'eve', control.groupInvite('g1', 'Hijacked', [{ eviq_id: 'eve', public_key: key }]));
     expect(m.store.groupMap().get('g1')?.name).toBe('Equipo');
   });
+
+  test.each(['none', 'contacts'] as const)(
+    'with group invitations refused (%s), a stranger\'s group message stays unseen and unacknowledged',
+    async (rule) => {
+      const m = memoryFlow();
+      m.settings.privacy.whoAddsMeToGroups = rule;
+      m.visible = false;
+      const members = [
+        { eviq_id: 'ann', public_key: key },
+        { eviq_id: 'me', public_key: key },
+      ];
+      await ctrl(m, 'ann', control.groupInvite('g1', 'Equipo', members));
+      await deliver(m, 'ann', encodeVisible(groupText('g1', 'hola')), at(10));
+      expect(m.store.groupMap().has('g1')).toBe(false);
+      const kinds = m.sent.map((s) => JSON.parse(s.body.slice(1)).kind);
+      expect(kinds).toEqual(['request_invite']);
+      expect(m.toasts).toEqual([]);
+    },
+  );
 
   test('an invitation puts no member key into the key cache', async () => {
     const m = memoryFlow();

@@ -5,6 +5,7 @@ import { mergeChats, mergeGroups, byAt } from '../archive/archiveMessages';
 import { purgeConversationOnServer } from '../archive/conversationPurge';
 import { groupInviteOf, groupMembersOf, storeGroupMeta } from '../archive/groupMeta';
 import { ownRealId, type FlowContext } from '../flowContext';
+import { receiptPool, sendDeliveredReceipt } from '../inbound/receipts';
 import { messageOf } from '../../core/errorMessage';
 import { HistorySync } from '../../core/wire/sealed';
 import { readAs } from '../../core/wire/validate';
@@ -70,11 +71,16 @@ export async function applyGroupInvite(
   const members = groupMembersOf(p.members);
   const pending = flow.store.pendingGroupMessages.get(p.group_id) ?? [];
   const known = new Set((existing?.messages ?? []).map((m) => m.id));
-  const messages = [...(existing?.messages ?? []), ...pending.filter((m) => !known.has(m.id))].sort(byAt);
+  const arrived = pending.filter((m) => !known.has(m.id));
+  const messages = [...(existing?.messages ?? []), ...arrived].sort(byAt);
   const name = p.group_name ?? existing?.name ?? '';
   groups.set(p.group_id, { id: p.group_id, name, members, messages });
   flow.store.pendingGroupMessages.delete(p.group_id);
   flow.store.changed();
+  // What waited for the invitation is in front of the user only now: its senders learn it now.
+  for (const m of arrived) {
+    void receiptPool(flow).run(() => sendDeliveredReceipt(flow, m.fromEVIQId, m.id));
+  }
   await storeGroupMeta(flow, p.group_id, name, members).catch(() => false);
 }
 

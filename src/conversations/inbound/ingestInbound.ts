@@ -80,7 +80,10 @@ export async function ingestInbound(
   }
   const mentions = blob.mentions ?? message.mentions ?? [];
   if (mentions.includes(ownId) || mentions.includes(context.myEVIQId)) chat.mentionsMe = true;
-  fileMessage(flow, sender, key, groupId, chat);
+  const shown = fileMessage(flow, sender, key, groupId, chat);
+  // A message of a group not (yet) accepted is not in front of the user: no notice and no
+  // "delivered" until its invitation is taken (then `applyGroupInvite` sends the receipts).
+  if (!shown) return;
   if (live) notifyInbound(flow, sender, chat, groupId);
   // The receipts run behind the filing; the blob is deleted once they are queued or sent.
   const trailing = receiptPool(flow).run(async () => {
@@ -100,19 +103,20 @@ function fileMessage(
   key: Uint8Array,
   groupId: string | null,
   chat: ChatMessage,
-): void {
+): boolean {
   if (groupId === null) {
     flow.store.ensureConversation(sender, key, GENERAL_FREQ_KEY, false);
     flow.store.appendToConversation(sender, key, GENERAL_FREQ_KEY, chat);
-    return;
+    return true;
   }
   if (flow.store.groupMap().has(groupId)) {
     flow.store.appendToGroup(groupId, GENERAL_FREQ_KEY, chat);
-    return;
+    return true;
   }
   const pending = flow.store.pendingGroupMessages.get(groupId) ?? [];
-  if (pending.some((m) => m.id === chat.id)) return;
+  if (pending.some((m) => m.id === chat.id)) return false;
   flow.store.pendingGroupMessages.set(groupId, [...pending, chat]);
   const body = encodeControl(control.requestInvite(groupId));
   flow.background.later('[request_invite]', () => flow.engine.engineSend(sender, body, 'ctrl'));
+  return false;
 }

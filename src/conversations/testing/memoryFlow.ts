@@ -25,6 +25,8 @@ export interface MemoryFlow {
   store: ConversationStore;
   sent: SentBody[];
   errors: (string | null)[];
+  /** In-page notices raised, as title and body. */
+  toasts: [string, string][];
   settings: UserSettings;
   profiles(): Record<string, ContactProfile>;
   keys: BoxKeyPair;
@@ -44,6 +46,7 @@ export function memoryFlow(ownId = 'me'): MemoryFlow {
   });
   const sent: SentBody[] = [];
   const errors: (string | null)[] = [];
+  const toasts: [string, string][] = [];
   const settings = defaultSettings();
   settings.privacy.whoAddsMeToGroups = 'all';
   let profiles: Record<string, ContactProfile> = {};
@@ -92,6 +95,7 @@ export function memoryFlow(ownId = 'me'): MemoryFlow {
     store,
     sent,
     errors,
+    toasts,
     settings,
     profiles: () => profiles,
     keys,
@@ -125,7 +129,11 @@ export function memoryFlow(ownId = 'me'): MemoryFlow {
     },
     savePreferencesNow: async () => {},
     applied: memoryAppliedControls(),
-    ui: { setError: (t) => void errors.push(t), isPageVisible: () => memory.visible },
+    ui: {
+      setError: (t) => void errors.push(t),
+      isPageVisible: () => memory.visible,
+      pushChatToast: (title, body) => void toasts.push([title, body]),
+    },
     now: () => Date.now(),
     log: { warn: () => {} },
     background: new BackgroundTasks({ warn: () => {} }),
