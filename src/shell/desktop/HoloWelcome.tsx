@@ -28,9 +28,12 @@ export function HoloStatCard({ label, value, suffix, strong }: HoloStatCardProps
 
 export interface HoloWelcomeProps {
   session: AnySession;
-  chatsCount?: number;
-  contactsCount?: number;
+  /** Null while not known yet: the card shows no figure rather than a false "000". */
+  chatsCount?: number | null;
+  contactsCount?: number | null;
 }
+
+const countText = (n: number | null): string => (n === null ? '\u00a0' : padCount3(n));
 
 /** The board that stands where the conversation goes while none is open. Decorative. */
 export function HoloWelcome({ session, chatsCount = 0, contactsCount = 0 }: HoloWelcomeProps) {
@@ -55,8 +58,8 @@ export function HoloWelcome({ session, chatsCount = 0, contactsCount = 0 }: Holo
         <p className="f2035-holo-claim">{t(viqName ? 'holo.claim.inViq' : 'holo.claim.general')}</p>
       </div>
       <div className={'f2035-holo-cards' + shown(2)}>
-        <HoloStatCard label={t('holo.card.conversations')} value={padCount3(chatsCount)} />
-        <HoloStatCard label={t('holo.card.contacts')} value={padCount3(contactsCount)} />
+        <HoloStatCard label={t('holo.card.conversations')} value={countText(chatsCount)} />
+        <HoloStatCard label={t('holo.card.contacts')} value={countText(contactsCount)} />
         <HoloStatCard label={t('holo.card.cipher')} value="E2E" suffix={CIPHER_SHORT} />
         <HoloStatCard label={t('holo.card.server')} value="BLIND" strong />
       </div>

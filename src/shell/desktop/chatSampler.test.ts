@@ -61,6 +61,33 @@ describe('sampleChatView', () => {
     });
   });
 
+  it('knows no list count while the list is not drawn or still syncing', () => {
+    const cases: [string, number | null][] = [
+      ['', null],
+      ['<div class="chat-syncing"></div>', null],
+      ['<div class="chats-empty">none</div>', 0],
+      ['<ul class="contacts"><li></li><li></li></ul>', 2],
+    ];
+    for (const [html, count] of cases) {
+      expect(sampleChatView(page(`<div class="f2035-shell">${html}</div>`), 'online')?.listCount).toBe(count);
+    }
+    // A later sample that cannot see the list keeps the count already known.
+    const known = applySample(EMPTY_SAMPLED_STATE, {
+      peer: null,
+      messagesCount: 0,
+      listCount: 4,
+      domainManager: false,
+    });
+    expect(EMPTY_SAMPLED_STATE.chatsCount).toBeNull();
+    const unseen = applySample(known, {
+      peer: null,
+      messagesCount: 0,
+      listCount: null,
+      domainManager: false,
+    });
+    expect(unseen.chatsCount).toBe(4);
+  });
+
   it("notes a domain's owner controls on the chat screen", () => {
     const doc = page(
       '<div class="f2035-shell"><div class="chat-screen" data-domain-manager="true"></div></div>',

@@ -15,7 +15,8 @@ export interface ChatViewSample {
   /** Null when no conversation header is rendered; undefined when the header has no title yet. */
   peer: ActivePeer | null | undefined;
   messagesCount: number;
-  listCount: number;
+  /** Rows of the conversation list; null while the list is not drawn yet or still syncing. */
+  listCount: number | null;
   /** The chat screen shows a domain's owner controls. */
   domainManager: boolean;
 }
@@ -26,7 +27,10 @@ export const SAMPLE_INTERVAL_MS = 800;
 export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSample | null {
   const root = doc.querySelector('.f2035-shell');
   if (!root) return null;
-  const listCount = root.querySelectorAll('ul.contacts > li, ol.contacts > li').length;
+  const listed =
+    root.querySelector('.chat-syncing') === null &&
+    root.querySelector('ul.contacts, ol.contacts, .chats-empty') !== null;
+  const listCount = listed ? root.querySelectorAll('ul.contacts > li, ol.contacts > li').length : null;
   const domainManager = root.querySelector('[data-domain-manager="true"]') !== null;
   const header = root.querySelector('.chat-header');
   if (!header) return { peer: null, messagesCount: 0, listCount, domainManager };
@@ -48,16 +52,17 @@ export function sampleChatView(doc: ParentNode, onlineWord: string): ChatViewSam
 
 export interface SampledState {
   activePeer: ActivePeer | null;
-  chatsCount: number;
-  contactsCount: number;
+  /** Null until the list has been read once it is complete. */
+  chatsCount: number | null;
+  contactsCount: number | null;
   messagesCount: number;
   domainManager: boolean;
 }
 
 export const EMPTY_SAMPLED_STATE: SampledState = {
   activePeer: null,
-  chatsCount: 0,
-  contactsCount: 0,
+  chatsCount: null,
+  contactsCount: null,
   messagesCount: 0,
   domainManager: false,
 };
@@ -75,8 +80,8 @@ export function applySample(prev: SampledState, sample: ChatViewSample | null): 
   const next: SampledState = {
     activePeer: samePeer(prev.activePeer, activePeer) ? prev.activePeer : activePeer,
     // The shell has no contact count of its own: the list's rows stand for both cards.
-    chatsCount: sample.listCount,
-    contactsCount: sample.listCount,
+    chatsCount: sample.listCount ?? prev.chatsCount,
+    contactsCount: sample.listCount ?? prev.contactsCount,
     messagesCount: sample.messagesCount,
     domainManager: sample.domainManager,
   };
