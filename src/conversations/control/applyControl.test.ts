@@ -65,7 +65,7 @@ describe('groups', () => {
   });
 
   test.each(['none', 'contacts'] as const)(
-    'with group invitations refused (%s), a stranger\'s group message stays unseen and unacknowledged',
+    "with group invitations refused (%s), a stranger's group message stays unseen and unacknowledged",
     async (rule) => {
       const m = memoryFlow();
       m.settings.privacy.whoAddsMeToGroups = rule;
