@@ -1,6 +1,7 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
+import { useDeviceOnline } from '../../core/session/useNetworkLink';
 import type { PeerPresence } from '../chatScreen/peerPresencePoll';
 import { Avatar } from '../chatList/Avatar';
 import type { ChatTarget } from '../model';
@@ -24,6 +25,8 @@ export interface ChatHeaderProps {
 export function ChatHeader(props: ChatHeaderProps) {
   const { t, locale } = useLocale();
   const { openChat, onReport } = props;
+  // Offline, the last answer about the peer may be long stale: it is not shown as current.
+  const presence = useDeviceOnline() ? props.presence : null;
   const contact = openChat.kind === 'contact';
   // Calls start on press, and the press keeps the text field focused.
   const callOnPress = (video: boolean) => (e: ReactPointerEvent) => {
@@ -48,7 +51,7 @@ export function ChatHeader(props: ChatHeaderProps) {
       <div className="chat-header-text">
         <div className="chat-header-title">{props.title}</div>
         {contact && (
-          <div className="chat-header-presence">{presenceLine(props.presence, props.blocked, t, locale)}</div>
+          <div className="chat-header-presence">{presenceLine(presence, props.blocked, t, locale)}</div>
         )}
       </div>
       {contact && !props.blocked && (

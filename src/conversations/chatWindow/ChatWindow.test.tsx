@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/locale';
@@ -94,6 +94,22 @@ describe('chat window header', () => {
     fireEvent.pointerDown(screen.getByLabelText('Video call'));
     expect(props.startCall).toHaveBeenCalledWith('ana', true);
     expect(container.querySelector('.messages')).not.toBeNull();
+  });
+
+  it('while the own device is offline the peer is not shown online, and is again once back', () => {
+    const { container } = render(<ChatWindow {...windowProps(contact)} />);
+    const presence = () => container.querySelector('.chat-header-presence')?.textContent;
+    const onLine = vi.spyOn(navigator, 'onLine', 'get');
+    try {
+      onLine.mockReturnValue(false);
+      act(() => void window.dispatchEvent(new Event('offline')));
+      expect(presence()).toBe('');
+      onLine.mockReturnValue(true);
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(presence()).toBe('online');
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('a group: its title, no avatar and no call or report buttons', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Icon } from '../../core/icons/Icon';
 import { useLocale } from '../../core/locale';
+import { useDeviceOnline } from '../../core/session/useNetworkLink';
 import type { AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
 import { sendWindowEvent, type BareWindowEvent } from '../../core/windowEvents.dom';
@@ -69,15 +70,19 @@ function ActionRows({ actions }: { actions: readonly PanelAction[] }) {
 
 function PeerCard({ peer, messagesCount }: { peer: ActivePeer; messagesCount: number }) {
   const { t } = useLocale();
+  // Without a network of its own the device cannot know whether the peer is there.
+  const known = useDeviceOnline();
   return (
     <div className="f2035-peer">
       <span className="f2035-peer-avatar">
         {peer.photo ? <img src={peer.photo} alt="" /> : <span>{avatarLetter(peer.name)}</span>}
-        {peer.online && <span className="f2035-peer-online" />}
+        {known && peer.online && <span className="f2035-peer-online" />}
       </span>
       <div className="f2035-peer-text">
         <div className="f2035-peer-name">{peer.name}</div>
-        <div className="f2035-peer-presence">{t(peer.online ? 'ctx.peer.online' : 'ctx.peer.offline')}</div>
+        {known && (
+          <div className="f2035-peer-presence">{t(peer.online ? 'ctx.peer.online' : 'ctx.peer.offline')}</div>
+        )}
         <div className="f2035-peer-count">{t(peerMessagesKey(messagesCount), messagesCount)}</div>
       </div>
     </div>
