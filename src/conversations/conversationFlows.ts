@@ -67,7 +67,7 @@ export class ConversationFlows {
   markOpenChatRead = (): Promise<void> => markOpenChatRead(this.flow);
 
   sendProfile = (peerId: string, key?: Uint8Array): Promise<void> => sendProfile(this.flow, peerId, key);
-  resendProfileToAll = (): void => resendProfileToAll(this.flow);
+  resendProfileToAll = (always = false): void => resendProfileToAll(this.flow, always);
 
   sendText = (input: TextSend): Promise<boolean> => sendText(this.flow, input);
   sendMedia = (file: MediaFile, target: ChatTarget, name?: string, replyTo?: ReplyRef) =>

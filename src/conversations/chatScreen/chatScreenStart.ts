@@ -70,13 +70,15 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
       () => undefined,
     );
   }
-  // A nick changed in the settings: the list shows it, and a remembered device keeps it.
+  // A nick changed in the settings: the list shows it, a remembered device keeps it, and every
+  // contact hears of it (a profile control), so their open screens ask for the new nick.
   if (!isViqSession(session)) {
     add(
       onAccountRenamed(() => {
         if (!live) return;
         c.update({ ownNick: session.nick || null });
         void persistVault(c).catch(() => undefined);
+        c.flows.resendProfileToAll(true);
       }),
     );
   }

@@ -5,6 +5,7 @@ import { mergeChats, mergeGroups, byAt } from '../archive/archiveMessages';
 import { purgeConversationOnServer } from '../archive/conversationPurge';
 import { groupInviteOf, groupMembersOf, storeGroupMeta } from '../archive/groupMeta';
 import { ownRealId, type FlowContext } from '../flowContext';
+import { refreshNick } from '../names/displayNameCache';
 import { receiptPool, sendDeliveredReceipt } from '../inbound/receipts';
 import { messageOf } from '../../core/errorMessage';
 import { HistorySync } from '../../core/wire/sealed';
@@ -51,6 +52,9 @@ export function applyProfile(flow: FlowContext, input: ControlInput, p: ControlO
     receivedAt: new Date(flow.now()).toISOString(),
   };
   flow.setContactProfiles({ ...flow.contactProfiles(), [input.peer]: profile });
+  // A profile also goes out after a nick change: the nick shown is asked for again, from the
+  // server (the control itself names none, and a nick a peer claims is not taken on its word).
+  if (!input.fromSelfCopy) refreshNick(input.peer);
 }
 
 /**

@@ -146,4 +146,20 @@ describe('changes notify the screens once', () => {
     expect(seen).toBe(1);
     expect(cache.version).toBe(before + 1);
   });
+
+  test('a refresh asks again for a known nick, shows the old one meanwhile and the new one after', async () => {
+    const { cache, calls } = makeCache(async () => ({ nicks: { id1: 'renamed' }, profiles: {} }));
+    cache.setCachedNick('id1', 'nick1');
+    cache.queueNickLookup('id1');
+    expect(calls).toEqual([]);
+    let seen = 0;
+    cache.subscribe(() => seen++);
+    cache.refreshNick('id1');
+    cache.refreshNick('id1');
+    expect(cache.displayText('id1')).toBe('nick1');
+    await vi.advanceTimersByTimeAsync(80);
+    expect(calls).toEqual([['id1']]);
+    expect(cache.displayText('id1')).toBe('renamed');
+    expect(seen).toBe(1);
+  });
 });

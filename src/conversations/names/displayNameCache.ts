@@ -111,6 +111,17 @@ export class DisplayNameCache {
     this.timer ??= setTimeout(() => void this.flushNickLookups(), this.batchMs);
   }
 
+  /**
+   * Asks the server for the id's nick again although one is known (its owner says it changed);
+   * the known nick shows until the answer replaces it.
+   */
+  refreshNick(id: string): void {
+    if (!id || this.pendingNickLookups.has(id)) return;
+    this.retryAfter.delete(id);
+    this.pendingNickLookups.add(id);
+    this.timer ??= setTimeout(() => void this.flushNickLookups(), this.batchMs);
+  }
+
   /** The display text of an id for a screen: the nick, else the id itself while it is looked up. */
   displayText(id: string): string {
     if (!id) return '';
@@ -172,5 +183,6 @@ export const getCachedNick = (id: string): string | undefined => nameCache.getCa
 export const getCachedPhoto = (id: string): string | null | undefined => nameCache.getCachedPhoto(id);
 export const forgetCachedNick = (id: string): void => nameCache.forgetCachedNick(id);
 export const queueNickLookup = (id: string): void => nameCache.queueNickLookup(id);
+export const refreshNick = (id: string): void => nameCache.refreshNick(id);
 export const flushNickLookups = (): Promise<void> => nameCache.flushNickLookups();
 export const notifyNameCache = (): void => nameCache.notify();

@@ -5,7 +5,11 @@ import { ownRealId, type FlowContext } from '../flowContext';
 import { GENERAL_FREQ_KEY } from '../model';
 import { control, type ControlPayload } from '../payloads';
 
-export function profileControlFor(flow: FlowContext, peerId: string): ControlPayload | null {
+/**
+ * `always`: an empty profile goes too, as the word that something about the account changed
+ * (its nick), on which the peer asks the server for the nick again.
+ */
+export function profileControlFor(flow: FlowContext, peerId: string, always = false): ControlPayload | null {
   const settings = flow.settings();
   const profile = profileOf(settings, flow.viqName());
   const privacy = privacyOf(settings, flow.viqName());
@@ -13,14 +17,19 @@ export function profileControlFor(flow: FlowContext, peerId: string): ControlPay
     level === 'all' || (level === 'contacts' && flow.store.isConfirmed(peerId));
   const photo = shows(privacy.showPhoto) ? profile.photoB64 : null;
   const info = shows(privacy.showInfo) ? profile.info : '';
-  if (!profile.displayName && !photo && !info) return null;
+  if (!always && !profile.displayName && !photo && !info) return null;
   return control.profile(profile.displayName, photo, info);
 }
 
-export async function sendProfile(flow: FlowContext, peerId: string, _key?: Uint8Array): Promise<void> {
+export async function sendProfile(
+  flow: FlowContext,
+  peerId: string,
+  _key?: Uint8Array,
+  always = false,
+): Promise<void> {
   const entry = GENERAL_FREQ_KEY + '::' + peerId;
   if (flow.store.isBlocked(peerId) || flow.store.profileSentSet.has(entry)) return;
-  const payload = profileControlFor(flow, peerId);
+  const payload = profileControlFor(flow, peerId, always);
   if (!payload) {
     flow.store.profileSentSet.add(entry);
     return;
@@ -56,8 +65,11 @@ export function sentProfileChanged(
   );
 }
 
-/** After a change of the profile or privacy: every chat peer and group member once. */
-export function resendProfileToAll(flow: FlowContext): void {
+/**
+ * After a change of the profile or privacy: every chat peer and group member once; `always`
+ * after a nick change, so that each of them hears of it even without a profile to tell.
+ */
+export function resendProfileToAll(flow: FlowContext, always = false): void {
   flow.store.profileSentSet.clear();
   const own = ownRealId(flow);
   const targets = new Set<string>(flow.store.chatMap().keys());
@@ -68,7 +80,7 @@ export function resendProfileToAll(flow: FlowContext): void {
     if (flow.store.isBlocked(peer)) continue;
     flow.background.run('[profile]', async () => {
       const key = await flow.engine.resolvePeerKey(peer);
-      await sendProfile(flow, peer, key);
+      await sendProfile(flow, peer, key, always);
     });
   }
 }
