@@ -6,6 +6,7 @@ import { toastApi } from '../core/toast/toastStore';
 import { Modal } from '../conversations/ui/Modal';
 import { verifyFailureText, verifyRecordRows, type RecordRow } from './domainVerify';
 import './domainSetup.css';
+import { useEscapeClose } from '../core/ui/useEscapeClose';
 
 export interface DomainVerifyDialogProps {
   domain: string;
@@ -40,13 +41,7 @@ export function DomainVerifyDialog({
   const cancel = () => {
     if (!checking) onCancel();
   };
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !checking) onCancel();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [checking, onCancel]);
+  useEscapeClose(cancel);
 
   async function copy(row: RecordRow) {
     if (await copyToClipboard(row.value)) {

@@ -20,6 +20,7 @@ import { SectorTemplatePicker } from './SectorTemplatePicker';
 import { SubViqsTab } from './SubViqsTab';
 import './admin.css';
 import './console/console.css';
+import { useEscapeClose } from '../core/ui/useEscapeClose';
 
 export interface OwnerPanelProps {
   viqId: string;
@@ -105,13 +106,7 @@ export function OwnerPanel({ viqId, domain, session = null, onClose }: OwnerPane
     };
   }, [viqId, domain]);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useEscapeClose(onClose);
 
   const current = loaded?.viqId === viqId ? loaded : null;
   const meta = current?.meta ?? null;

@@ -4,6 +4,7 @@ import { useLocale } from '../core/locale';
 import type { DomainMember, SubEntry } from '../core/wire/governed';
 import { switcherResults, type SwitcherResult } from './directoryRules';
 import './domainWorkspace.css';
+import { useEscapeClose } from '../core/ui/useEscapeClose';
 
 export interface QuickSearchProps {
   viqId: string;
@@ -22,6 +23,7 @@ export function QuickSearch(props: QuickSearchProps) {
   const [members, setMembers] = useState<DomainMember[]>([]);
   const [subs, setSubs] = useState<SubEntry[]>([]);
   const field = useRef<HTMLInputElement>(null);
+  useEscapeClose(props.onClose);
 
   useEffect(() => {
     field.current?.focus();
@@ -51,7 +53,6 @@ export function QuickSearch(props: QuickSearchProps) {
     if (e.key === 'ArrowDown') setAt((i) => Math.min(i + 1, Math.max(results.length - 1, 0)));
     else if (e.key === 'ArrowUp') setAt((i) => Math.max(i - 1, 0));
     else if (e.key === 'Enter') choose(results[at]);
-    else if (e.key === 'Escape') props.onClose();
     else return;
     e.preventDefault();
   };

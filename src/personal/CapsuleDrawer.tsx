@@ -6,6 +6,7 @@ import { StoragePanel } from './StoragePanel';
 import { canConnect } from './viqpod/capsuleDrawerState';
 import { useCapsuleDrawer } from './viqpod/useCapsuleDrawer';
 import './viqpod/storage.css';
+import { useEscapeClose } from '../core/ui/useEscapeClose';
 
 export interface CapsuleDrawerProps {
   baseSession: Session;
@@ -23,6 +24,8 @@ export function CapsuleDrawer({ baseSession, viqPseudonym, viqLabel, onClose }: 
   );
   const { links, listError, form, formError, connecting, open } = state;
   const closeForm = () => dispatch({ type: 'formClosed' });
+  // An open pod goes back to the list first; the connect form closes by itself, above both.
+  useEscapeClose(open ? closePod : onClose);
 
   function startCreate() {
     onClose();

@@ -11,6 +11,7 @@ import { importRecipients, syncConnector } from './syncConnector';
 import '../admin.css';
 import './connectors.css';
 import { failureText } from '../../core/failureWords';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface OAuthConnectorsPanelProps {
   session: AnySession;
@@ -129,6 +130,7 @@ export function OAuthConnectorsPanel({ session, viqId, myPseudonym }: OAuthConne
   const connectors = current?.connectors ?? [];
   const providers = current?.providers ?? [];
   const locked = busy !== null;
+  useEscapeClose(() => setChoosing(false), choosing);
   return (
     <section className="adm-stack conn-panel" data-tab="oauth">
       <div className="conn-head">

@@ -1,5 +1,6 @@
 import { useLocale } from '../../core/locale';
 import { confirmWordMatches } from '../../core/locale/confirmWord';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface DissolveDialogProps {
   typed: string;
@@ -14,6 +15,7 @@ export function DissolveDialog({ typed, setTyped, busy, onCancel, onConfirm }: D
   const { t } = useLocale();
   const word = t('common.confirmWord.dissolve');
   const title = '⚠ ' + t('qdm.compliance.dissolve');
+  useEscapeClose(onCancel);
   return (
     <div
       className="adm-backdrop"
@@ -27,12 +29,6 @@ export function DissolveDialog({ typed, setTyped, busy, onCancel, onConfirm }: D
         aria-modal="true"
         aria-label={title}
         data-dialog="dissolve"
-        onKeyDown={(e) => {
-          // Escape closes this dialog, not the console behind it.
-          if (e.key !== 'Escape') return;
-          e.stopPropagation();
-          onCancel();
-        }}
       >
         <h3 className="adm-title">{title}</h3>
         <p>{t('qdm.compliance.dissolveConfirm')}</p>

@@ -2,6 +2,7 @@ import { currentLocale, useLocale } from '../../core/locale';
 import type { DomainInvitation } from '../../core/wire/governed';
 import { localDateTime } from '../audit/auditForm';
 import { invitationLink, type InviteLine } from './inviteLines';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 const dash = (v: string | null | undefined) => v || '—';
 
@@ -12,6 +13,7 @@ export function InvitePreviewDialog(props: {
   onGenerate(): void;
 }) {
   const { t } = useLocale();
+  useEscapeClose(props.onCancel);
   return (
     <div
       className="adm-backdrop"

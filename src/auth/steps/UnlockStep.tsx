@@ -1,6 +1,7 @@
 import { useLocale } from '../../core/locale';
 import { forgetWordTyped, type StepProps } from '../authForm';
 import { AuthLink, PasswordField, StepForm, SubmitButton } from './fields';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface UnlockStepProps extends StepProps {
   onUnlock(): void;
@@ -13,6 +14,7 @@ export function UnlockStep({ form, set, busy, onUnlock, onUseOther, onForget }: 
   const { t } = useLocale();
   const word = t('auth.confirmForget.typeWord');
   const closeForget = () => set({ forgetOpen: false, forgetText: '' });
+  useEscapeClose(closeForget, form.forgetOpen);
   return (
     <>
       <p className="auth-muted">{t('common.tagline')}</p>

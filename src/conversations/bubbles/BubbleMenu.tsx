@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocale } from '../../core/locale';
 import {
@@ -8,6 +8,7 @@ import {
   type MenuPlacement,
   type Size,
 } from './bubbleMenu';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface BubbleMenuProps {
   anchor: RefObject<HTMLElement | null>;
@@ -51,17 +52,7 @@ export function BubbleMenu({ anchor, fromMe, actions, onQuickReact, onClose }: B
     );
   }, [anchor, fromMe]);
 
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  useEscapeClose(onClose);
 
   /** Acts at the press: stop the event, close the menu, then run the choice. */
   const press = (run: () => void) => (e: SyntheticEvent) => {

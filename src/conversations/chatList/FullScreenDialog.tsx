@@ -1,5 +1,6 @@
 import './chatDialogs.css';
 import type { ReactNode } from 'react';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface FullScreenProps {
   className: string;
@@ -11,6 +12,7 @@ export interface FullScreenProps {
 
 /** A full-screen dialog above the whole page, with a close button and a title. */
 export function FullScreenDialog({ className, title, closeLabel, onClose, children }: FullScreenProps) {
+  useEscapeClose(onClose);
   return (
     <div className={'chat-fullscreen ' + className} role="dialog" aria-modal="true" aria-label={title}>
       <div className="chat-fullscreen-header">

@@ -22,7 +22,8 @@ export function listenScreenKeys(win: Window, host: ScreenKeysHost): () => void 
       if (host.mode() === 'qdm') host.openDialog('quickSearch');
       return;
     }
-    if (event.key === 'Escape' && host.state.lightbox) host.closeLightbox();
+    // A dialog over the lightbox, or the lightbox itself, may have taken this Escape already.
+    if (event.key === 'Escape' && !event.defaultPrevented && host.state.lightbox) host.closeLightbox();
   };
   win.addEventListener('keydown', onKey);
   return () => win.removeEventListener('keydown', onKey);

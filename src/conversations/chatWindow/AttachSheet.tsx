@@ -1,6 +1,7 @@
 import { useLocale } from '../../core/locale';
 import { Icon } from '../../core/icons/Icon';
 import { AttachGrid, type AttachAction } from '../bubbles/AttachGrid';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface AttachSheetActions {
   openFiles(): void;
@@ -67,6 +68,7 @@ export function attachSheetActions(a: AttachSheetActions, t: (key: string) => st
 
 export function AttachSheet({ actions, onClose }: { actions: AttachSheetActions; onClose(): void }) {
   const { t } = useLocale();
+  useEscapeClose(onClose);
   return (
     <div className="attach-sheet">
       <AttachGrid actions={attachSheetActions(actions, t)} onClose={onClose} />

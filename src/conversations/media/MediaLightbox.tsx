@@ -20,6 +20,7 @@ import {
 import { ZoomImage } from './ZoomImage';
 import './media.css';
 import { usePageScrollLock } from '../ui/usePageScrollLock';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface LightboxAction {
   /** Unique among the actions. */
@@ -84,13 +85,13 @@ export function MediaLightbox(props: MediaLightboxProps) {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-      else if (event.key === 'ArrowRight' && hasNext && onNext) onNext();
+      if (event.key === 'ArrowRight' && hasNext && onNext) onNext();
       else if (event.key === 'ArrowLeft' && hasPrev && onPrev) onPrev();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onClose, onNext, onPrev, hasNext, hasPrev]);
+  }, [onNext, onPrev, hasNext, hasPrev]);
+  useEscapeClose(onClose);
 
   usePageScrollLock();
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface ModalProps {
   className?: string;
@@ -10,6 +11,7 @@ export interface ModalProps {
 
 /** A centred card over a backdrop that closes it; each dialog brings its own styles. */
 export function Modal({ className, onBackdrop, labelledBy, children }: ModalProps) {
+  useEscapeClose(onBackdrop);
   return (
     <div
       className="chat-modal-backdrop"

@@ -8,6 +8,7 @@ import { SubdomainOffer, type SubdomainOfferProps } from './SubdomainOffer';
 import './viq.css';
 import { messageOf } from '../../core/errorMessage';
 import { openContinuityRecovery } from '../../admin/continuity/recovery/RecoveryHost';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface ViqActivationModalProps {
   onCancel(): void;
@@ -85,6 +86,7 @@ export function ViqActivationModal({
     if (e.target === e.currentTarget) onCancel();
   };
 
+  useEscapeClose(onCancel);
   return (
     <div className="viq-modal-backdrop" onClick={backdrop}>
       <div className="viq-modal" role="dialog" aria-modal="true" aria-labelledby="viq-modal-title">

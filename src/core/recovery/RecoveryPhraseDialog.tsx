@@ -1,8 +1,9 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { useLocale } from '../locale';
 import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, downloadText } from './clipboardWipe.dom';
 import { boldRuns, phraseConfirmed, phraseWords, pickCheckPositions, wordMatches } from './phraseCheck';
 import './recoveryDialog.css';
+import { useEscapeClose } from '../ui/useEscapeClose';
 
 export type RecoveryDialogMode = 'show_first_time' | 'show_again';
 
@@ -33,14 +34,8 @@ export function RecoveryPhraseDialog({ phrase, mode, onClose }: RecoveryPhraseDi
   const [copyState, setCopyState] = useState<'idle' | 'copied' | 'cleared'>('idle');
   const confirmed = phraseConfirmed(words, positions, answers);
 
-  useEffect(() => {
-    if (mode !== 'show_again') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [mode, onClose]);
+  // A phrase shown for the first time is closed only once it is confirmed.
+  useEscapeClose(onClose, mode === 'show_again');
 
   const copy = async () => {
     if (await copyWithWipe(phrase, () => setCopyState('cleared'))) setCopyState('copied');

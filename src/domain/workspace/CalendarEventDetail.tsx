@@ -3,6 +3,7 @@ import { sendWindowEvent } from '../../core/windowEvents.dom';
 import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import { capitalizeFirst, formatTimeHM } from './calendarDates';
 import { mayChange, memberName, showsResetBanner, type ShownEvent } from './calendarModel';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 const ANSWERS: { status: RsvpStatus; sign: string; label: string }[] = [
   { status: 'yes', sign: '✓', label: 'qdm.cal.answer.yes' },
@@ -40,6 +41,7 @@ export function CalendarEventDetail(props: CalendarEventDetailProps) {
     ' · ' +
     formatTimeHM(start, locale) +
     (ev.end_ts ? '–' + formatTimeHM(new Date(ev.end_ts), locale) : '');
+  useEscapeClose(props.onClose);
   return (
     <div className="drive-overlay" onClick={(e) => e.target === e.currentTarget && props.onClose()}>
       <div

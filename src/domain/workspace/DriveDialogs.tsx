@@ -4,6 +4,7 @@ import { copyToClipboard } from '../../core/nativeHelpers.dom';
 import { formatBytes } from '../../personal/formatBytes';
 import type { DriveVersionsState } from './useCompanyDrive';
 import { driveFileSize } from './companyDrive';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 function Overlay({
   onClose,
@@ -14,6 +15,7 @@ function Overlay({
   label: string;
   children: React.ReactNode;
 }) {
+  useEscapeClose(onClose);
   return (
     <div className="drive-overlay" onClick={(e) => e.target === e.currentTarget && onClose()}>
       <div className="drive-dialog" role="dialog" aria-label={label}>

@@ -1,6 +1,7 @@
 import { useLocale } from '../../core/locale';
 import { FilePreview } from '../../personal/explorer/FilePreview';
 import { objectUrlType, PDF_TYPE, saveDecrypted } from './previewType';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface DrivePreviewProps {
   name: string;
@@ -16,6 +17,7 @@ export interface DrivePreviewProps {
 export function DrivePreview({ name, mime, bytes, onClose }: DrivePreviewProps) {
   const { t } = useLocale();
   const isPdf = mime === PDF_TYPE;
+  useEscapeClose(onClose);
   return (
     <div className="drive-overlay" onClick={(e) => e.target === e.currentTarget && onClose()}>
       <div className="drive-dialog drive-preview" role="dialog" aria-label={name}>

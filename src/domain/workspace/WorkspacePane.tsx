@@ -3,6 +3,7 @@ import { useLocale } from '../../core/locale';
 import { workspaceFailureLine } from '../paneErrors';
 import type { PaneStatus } from './useCompanyDrive';
 import './workspacePane.css';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface WorkspacePaneProps {
   label: string;
@@ -23,6 +24,7 @@ export interface WorkspacePaneProps {
 /** The modal frame of a domain pane that needs the root key: header, then its state's content. */
 export function WorkspacePane(props: WorkspacePaneProps) {
   const { t } = useLocale();
+  useEscapeClose(props.onClose);
   return (
     <div className="drive-backdrop">
       <section

@@ -8,11 +8,14 @@ import { FilePreview } from './FilePreview';
 import { itemDisplayName, objectTypeOf } from './objectTypes';
 import { dialogPreviewKind } from './previewRules';
 import type { ExplorerController } from './useExplorer';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 /** The media viewer for photos and videos, the preview dialog for everything else. */
 export function ObjectPreview({ c }: { c: ExplorerController }) {
   const { t } = useLocale();
   const preview = c.preview;
+  // The media viewer closes on Escape by itself; the other previews here.
+  useEscapeClose(c.actions.closePreview, preview !== null && !opensInViewer(preview.item));
   if (!preview) return null;
   const { item, url, bytes } = preview;
   const name = itemDisplayName(item.meta);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 /** A dialog over the explorer; a click outside it closes it unless `keepOpen` says otherwise. */
 export function Sheet({
@@ -14,6 +15,7 @@ export function Sheet({
   keepOpen?: boolean;
   className?: string;
 }) {
+  useEscapeClose(onClose, !keepOpen);
   return (
     <div className="pv-overlay" onClick={() => (keepOpen ? undefined : onClose())}>
       <div

@@ -1,4 +1,5 @@
 import { useLocale } from '../../core/locale';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface OwnConfirmProps {
   title: string;
@@ -11,6 +12,7 @@ export interface OwnConfirmProps {
 /** The dialogs' own delete confirmation, naming what goes with it; a click outside closes it. */
 export function OwnConfirm({ title, body, busy, onConfirm, onCancel }: OwnConfirmProps) {
   const { t } = useLocale();
+  useEscapeClose(onCancel, !busy);
   return (
     <div
       className="vault-confirm-backdrop"

@@ -36,7 +36,10 @@ export function PodFileManager(props: PodFileManagerProps) {
           onBlur={() => commitRename(item)}
           onKeyDown={(e: KeyboardEvent) => {
             if (e.key === 'Enter') commitRename(item);
-            if (e.key === 'Escape') setRenaming(null);
+            if (e.key === 'Escape') {
+              e.preventDefault();
+              setRenaming(null);
+            }
           }}
         />
       );
@@ -124,7 +127,10 @@ export function PodFileManager(props: PodFileManagerProps) {
             onChange={(e) => setNewFolder(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') commitNewFolder();
-              if (e.key === 'Escape') setNewFolder(null);
+              if (e.key === 'Escape') {
+                e.preventDefault();
+                setNewFolder(null);
+              }
             }}
           />
           <button type="button" onClick={commitNewFolder}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { useLocale } from '../../core/locale';
 import { toastApi } from '../../core/toast/toastStore';
@@ -7,6 +7,7 @@ import { Modal } from '../../conversations/ui/Modal';
 import { buildUserReport, REPORT_DETAIL_MAX, reportReasons } from './userReport';
 import './report.css';
 import { failureText } from '../../core/failureWords';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface ReportUserDialogProps {
   targetUsername: string;
@@ -27,14 +28,7 @@ export function ReportUserDialog(props: ReportUserDialogProps) {
   const [error, setError] = useState<string | null>(null);
   const { onClose } = props;
 
-  useEffect(() => {
-    if (sending) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [sending, onClose]);
+  useEscapeClose(onClose, !sending);
 
   const submit = async () => {
     if (!reason || sending) return;

@@ -6,6 +6,7 @@ import { useLocale } from '../../core/locale';
 import { reportError } from '../../core/telemetry/telemetry.dom';
 import { cropToSquareJpeg, type CropRect } from './cropImage';
 import { sliderOfZoom, zoomOfSlider } from './settingsModel';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface PhotoCropperProps {
   file: File;
@@ -37,6 +38,7 @@ export function PhotoCropper({ file, onCancel, onAccept }: PhotoCropperProps) {
     }
   };
 
+  useEscapeClose(onCancel);
   return (
     <div className="settings-cropper-backdrop" onClick={onCancel}>
       <div

@@ -26,6 +26,7 @@ import {
   type SettingsView,
 } from './settingsModel';
 import './settings.css';
+import { useEscapeClose } from '../../core/ui/useEscapeClose';
 
 export interface SettingsScreenProps extends SessionActionsProps {
   session: AnySession;
@@ -127,6 +128,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
     }
   };
 
+  // Escape is the close button of the desktop layout; the phone's own bars have none.
+  useEscapeClose(() => props.onClose(), !props.phone);
   const close = (
     <button
       type="button"

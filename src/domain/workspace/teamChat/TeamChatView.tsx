@@ -26,6 +26,7 @@ import { workspaceFailureLine } from '../../paneErrors';
 import { TeamComposer } from './TeamComposer';
 import { quickReactions, TeamMessageRow, type RowContext } from './TeamMessageRow';
 import './teamChat.css';
+import { useEscapeClose } from '../../../core/ui/useEscapeClose';
 
 export interface TeamChatViewProps {
   viqId: string;
@@ -145,6 +146,7 @@ function PinnedBar({ engine, state }: { engine: TeamChatEngine; state: TeamChatS
 function SearchOverlay({ engine, state }: { engine: TeamChatEngine; state: TeamChatState }) {
   const { t } = useLocale();
   const { query, results } = state.search;
+  useEscapeClose(() => engine.closeTeamSearch());
   return (
     <div className="tc-search" role="dialog" aria-label={t('team.search.title')}>
       <div className="tc-search-bar">
@@ -153,7 +155,6 @@ function SearchOverlay({ engine, state }: { engine: TeamChatEngine; state: TeamC
           placeholder={t('team.search.placeholder')}
           value={query}
           onChange={(e) => engine.filterTeamSearch(e.target.value)}
-          onKeyDown={(e) => e.key === 'Escape' && engine.closeTeamSearch()}
         />
         <button type="button" aria-label={t('team.search.close')} onClick={() => engine.closeTeamSearch()}>
           ✕
