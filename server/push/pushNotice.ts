@@ -1,4 +1,4 @@
-import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../../src/core/wire/pushData';
+import type { PushNoticeKind, PushPayload } from '../../src/core/wire/pushData';
 import type { StoredBlob } from '../../src/core/wire/messages';
 
 /**
@@ -16,7 +16,11 @@ export function noticeKindOf(blob: StoredBlob): PushNoticeKind | null {
   return blob.mentions.includes(receiverId) ? 'mention' : 'message';
 }
 
-/** The push data: the kind with the generic title and body; no sender, no content. */
+/**
+ * The push data: the kind alone. The worker composes the notice in the user's language; the
+ * server sends no text, no sender and no content (workers of earlier versions show their own
+ * defaults for it).
+ */
 export function noticePayload(kind: PushNoticeKind): PushPayload {
-  return { kind, title: DEFAULT_PUSH.title, body: DEFAULT_PUSH.body };
+  return { kind };
 }

@@ -80,7 +80,7 @@ describe('PUT /viq/governed/push-sub', () => {
     const [push] = pushesTo(benSub);
     expect(pushesTo(benSub)).toHaveLength(1);
     const text = decryptPush(push!, benSub);
-    expect(JSON.parse(text)).toEqual({ kind: 'mention', title: 'EVIQ', body: 'Tienes mensajes nuevos' });
+    expect(JSON.parse(text)).toEqual({ kind: 'mention' });
     for (const name of [ana.pseudonym, ben.pseudonym, fx.domain, fx.viqId]) expect(text).not.toContain(name);
     // The author is never alerted by its own message; a message that names no one alerts no one.
     expect(pushesTo(anaSub)).toHaveLength(0);

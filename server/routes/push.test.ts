@@ -95,7 +95,7 @@ describe('web push', () => {
     expect(Number(claims.exp)).toBeLessThanOrEqual(Date.now() / 1000 + 24 * 3600);
 
     const text = decryptPush(push, bobSub);
-    expect(JSON.parse(text)).toEqual({ kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' });
+    expect(JSON.parse(text)).toEqual({ kind: 'message' });
     for (const secret of [alice.id, 'alice', blob.ciphertext, blob.sender_envelope ?? '', blob.message_id]) {
       expect(text).not.toContain(secret);
       expect(push.body.toString('latin1')).not.toContain(secret);
@@ -316,7 +316,7 @@ describe('a message sent by the client engine', () => {
     const push = pushes[0]!;
     verifyVapid(push, await vapidKey());
     const text = decryptPush(push, benSub);
-    expect(JSON.parse(text)).toEqual({ kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' });
+    expect(JSON.parse(text)).toEqual({ kind: 'message' });
     for (const secret of ['old mill', 'ann_push', ann.eviq_id]) expect(text).not.toContain(secret);
   });
 });

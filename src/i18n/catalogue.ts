@@ -1056,6 +1056,8 @@ export const keyCatalogue = {
   'error.push.noService': 'core',
   'error.push.noVapid': 'core',
   'error.push.activateFailed': 'core',
+  'offline.page.title': 'core',
+  'offline.page.body': 'core',
   'report.title': 'esEn',
   'report.targetSubtitle': 'esEn',
   'report.intro': 'esEn',

@@ -69,6 +69,7 @@ export type Network = (request: Request) => Promise<Response>;
 
 export class FakeWorkerScope implements WorkerScopeLike {
   readonly host = new URL(ORIGIN).host;
+  languages: readonly string[] = [];
   readonly caches = new FakeCaches(this);
   readonly windows: FakeWindow[] = [];
   readonly opened: string[] = [];

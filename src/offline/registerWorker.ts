@@ -1,4 +1,6 @@
 import { isCallActive, onCallActivityChange } from '../core/callActivity';
+import { currentLocale, subscribeLocale } from '../core/locale/current';
+import type { WorkerLocaleMessage } from '../core/wire/pushData';
 import { focusedOnInput } from './focus';
 import { createReloadGate } from './reloadGate';
 import { isJsonObject } from '../core/wire/jsonObject';
@@ -46,9 +48,19 @@ export function listenForWorkerUpdates(reload: () => void = () => window.locatio
   });
 }
 
+/** The worker composes notices and the offline page in the language chosen here. */
+function tellWorkerTheLocale(): void {
+  const message: WorkerLocaleMessage = { type: 'eviq-locale', locale: currentLocale() };
+  navigator.serviceWorker.ready
+    .then((registration) => registration.active?.postMessage(message))
+    .catch(() => undefined);
+}
+
 async function register(): Promise<void> {
   try {
     const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    tellWorkerTheLocale();
+    subscribeLocale(tellWorkerTheLocale);
     setInterval(() => {
       registration.update().catch(() => undefined);
     }, WORKER_UPDATE_INTERVAL_MS);

@@ -3,6 +3,8 @@
 // fake scope; this file only wires them to the worker's events.
 import { activateWorker, installWorker } from './swLifecycle';
 import { answerPageLoad, answerStaticFile, routeFor } from './swFetch';
+import { localeOfWorkerMessage } from '../core/wire/pushData';
+import { rememberLocale } from './swLocale';
 import { handleNotificationClick, handlePush } from './swPush';
 import type { WorkerScopeLike } from './workerScope';
 
@@ -10,6 +12,9 @@ declare const self: ServiceWorkerGlobalScope;
 
 const scope: WorkerScopeLike = {
   host: self.location.host,
+  get languages() {
+    return self.navigator.languages;
+  },
   caches: self.caches,
   clients: self.clients,
   fetch: (request) => self.fetch(request),
@@ -34,6 +39,11 @@ self.addEventListener('fetch', (event) => {
 self.addEventListener('push', (event) => {
   const data = event.data;
   event.waitUntil(handlePush(scope, data ? () => data.text() : null));
+});
+
+self.addEventListener('message', (event) => {
+  const locale = localeOfWorkerMessage(event.data);
+  if (locale !== null) event.waitUntil(rememberLocale(scope, locale));
 });
 
 self.addEventListener('notificationclick', (event) => {

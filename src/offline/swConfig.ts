@@ -1,5 +1,5 @@
 /** Changes with every release so that a new worker replaces the old one and its caches. */
-export const SW_VERSION = 'eviq-v332-2026-06-26-montar-viqpod-escritorio';
+export const SW_VERSION = 'eviq-v333-2026-12-28-worker-texts-by-locale';
 export const APP_SHELL_CACHE = `eviq-app-shell-${SW_VERSION}`;
 export const RUNTIME_CACHE = `eviq-runtime-${SW_VERSION}`;
 

@@ -4,6 +4,7 @@ import { answerPageLoad, answerStaticFile, isAppRoute, routeFor } from './swFetc
 import { activateWorker, installWorker } from './swLifecycle';
 import { APP_SHELL, APP_SHELL_CACHE, RUNTIME_CACHE, SW_VERSION } from './swConfig';
 import { FakeWindow } from './fakeWorkerScope';
+import { rememberLocale } from './swLocale';
 
 const page = (path: string) => new Request(ORIGIN + path, { headers: { accept: 'text/html' } });
 const file = (path: string) => new Request(ORIGIN + path);
@@ -63,21 +64,37 @@ describe('page loads', () => {
     );
   });
 
-  test('with nothing cached the answer is the 503 page', async () => {
+  test('with nothing cached the answer is the 503 page, in the language last chosen', async () => {
     const scope = new FakeWorkerScope();
     const answer = await answerPageLoad(scope, page('/'));
     expect(answer.status).toBe(503);
     expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const html = await answer.text();
-    expect(html).toContain('<title>EVIQ offline</title>');
-    expect(html).toContain('Sin conexión');
+    expect(html).toContain('<title>EVIQ — Sin conexión</title>');
+    expect(html).toContain('lang="es"');
+    await rememberLocale(scope, 'ar');
+    const arabic = await (await answerPageLoad(scope, page('/'))).text();
+    expect(arabic).toContain('lang="ar" dir="rtl"');
+    expect(arabic).toContain('لا يوجد اتصال');
   });
 
-  test('falls back to "/", then to the offline page', async () => {
+  test('falls back to "/", then to the offline page in the chosen language', async () => {
     const scope = new FakeWorkerScope();
     const shell = await scope.caches.open(APP_SHELL_CACHE);
     await shell.put('/offline.html', new Response('offline page'));
-    expect(await (await answerPageLoad(scope, page('/'))).text()).toBe('offline page');
+    await rememberLocale(scope, 'en');
+    const offlinePage = await answerPageLoad(scope, page('/'));
+    expect(offlinePage.status).toBe(200);
+    const html = await offlinePage.text();
+    for (const part of [
+      'lang="en"',
+      '<h1>Offline</h1>',
+      'couldn&#39;t connect',
+      '>Retry</button>',
+      '/offline.js',
+    ]) {
+      expect(html).toContain(part);
+    }
     await shell.put('/', new Response('root page'));
     expect(await (await answerPageLoad(scope, page('/'))).text()).toBe('root page');
   });

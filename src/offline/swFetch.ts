@@ -1,4 +1,6 @@
+import type { LocaleCode } from '../core/locale/codes';
 import { APP_SHELL_CACHE, RUNTIME_CACHE } from './swConfig';
+import { chosenLocale, directionOf, textsOf } from './swLocale';
 import type { WorkerScopeLike } from './workerScope';
 
 export interface RequestInfoLike {
@@ -37,18 +39,41 @@ export function isAppRoute(pathname: string): boolean {
   return !/\.html?$/i.test(pathname) || pathname === '/index.html';
 }
 
-const OFFLINE_PAGE =
-  '<!doctype html><html lang="es"><head><meta charset="utf-8">' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>EVIQ offline</title></head>' +
-  '<body style="margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;' +
-  'justify-content:center;background:#0a0a0c;color:#f5f6f8;font-family:system-ui,sans-serif;text-align:center">' +
-  '<h1>Sin conexión</h1><p>Comprueba tu red y vuelve a intentarlo.</p></body></html>';
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function offlineFallbackPage(): Response {
-  return new Response(OFFLINE_PAGE, {
-    status: 503,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-  });
+/**
+ * The offline page in the given language. `linked`: with the site's offline style and retry
+ * script (cached with the shell), as /offline.html is; else a page standing on its own.
+ */
+export function offlinePageHtml(code: LocaleCode, linked: boolean): string {
+  const t = textsOf(code);
+  const title = escapeHtml(t['offline.page.title']);
+  const head =
+    `<!doctype html><html lang="${code}" dir="${directionOf(code)}"><head><meta charset="utf-8">` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
+    `<meta name="theme-color" content="#0a0a0c"><title>EVIQ — ${title}</title>`;
+  if (!linked) {
+    return (
+      head +
+      '</head><body style="margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;' +
+      'justify-content:center;background:#0a0a0c;color:#f5f6f8;font-family:system-ui,sans-serif;text-align:center">' +
+      `<h1>${title}</h1><p>${escapeHtml(t['offline.page.body'])}</p></body></html>`
+    );
+  }
+  return (
+    head +
+    '<link rel="stylesheet" href="/offline.css" /></head><body><main>' +
+    '<img src="/icon-512.png" alt="EVIQ" />' +
+    `<h1>${title}</h1><p>${escapeHtml(t['offline.page.body'])}</p>` +
+    `<button type="button" id="retry">${escapeHtml(t['chat.mediaRetry'])}</button>` +
+    '</main><script src="/offline.js"></script></body></html>'
+  );
+}
+
+const htmlHeaders = { 'Content-Type': 'text/html; charset=utf-8' };
+
+export function offlineFallbackPage(code: LocaleCode): Response {
+  return new Response(offlinePageHtml(code, false), { status: 503, headers: htmlHeaders });
 }
 
 async function shellMatch(scope: WorkerScopeLike, key: string): Promise<Response | undefined> {
@@ -72,11 +97,16 @@ export async function answerPageLoad(
   try {
     response = (await preloaded) ?? (await scope.fetch(request));
   } catch {
-    for (const key of ['/index.html', '/', '/offline.html']) {
+    for (const key of ['/index.html', '/']) {
       const cached = await shellMatch(scope, key);
       if (cached) return cached;
     }
-    return offlineFallbackPage();
+    // The offline page speaks the language last chosen in the app, not the one it was written in.
+    const code = await chosenLocale(scope);
+    if (await shellMatch(scope, '/offline.html')) {
+      return new Response(offlinePageHtml(code, true), { status: 200, headers: htmlHeaders });
+    }
+    return offlineFallbackPage(code);
   }
   const isPage = (response.headers.get('content-type') ?? '').includes('text/html');
   if (response.ok && isPage && isAppRoute(new URL(request.url).pathname)) {

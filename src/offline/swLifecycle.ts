@@ -1,4 +1,5 @@
 import { APP_SHELL, APP_SHELL_CACHE, RUNTIME_CACHE, SW_VERSION } from './swConfig';
+import { SETTINGS_CACHE } from './swLocale';
 import type { WorkerScopeLike } from './workerScope';
 
 /** Fills this version's shell cache; a file that cannot be fetched is skipped. */
@@ -12,13 +13,13 @@ export async function installWorker(scope: WorkerScopeLike): Promise<void> {
   await scope.skipWaiting().catch(() => undefined);
 }
 
-/** Drops other versions' caches, takes over the open pages and tells them a new version runs. */
+/** Drops other versions' caches (the worker's settings stay), takes over the open pages and tells them a new version runs. */
 export async function activateWorker(scope: WorkerScopeLike): Promise<void> {
   try {
     const names = await scope.caches.keys();
     await Promise.all(
       names
-        .filter((n) => n !== APP_SHELL_CACHE && n !== RUNTIME_CACHE)
+        .filter((n) => n !== APP_SHELL_CACHE && n !== RUNTIME_CACHE && n !== SETTINGS_CACHE)
         .map((n) => scope.caches.delete(n).catch(() => false)),
     );
   } catch {

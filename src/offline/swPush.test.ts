@@ -1,31 +1,29 @@
 import { describe, expect, test } from 'vitest';
 import { FakeWindow, FakeWorkerScope } from './fakeWorkerScope';
+import { activateWorker } from './swLifecycle';
+import { rememberLocale } from './swLocale';
 import { handleNotificationClick, handlePush, parsePushPayload } from './swPush';
 
 const json = (v: unknown) => () => JSON.stringify(v);
 
 describe('push payload', () => {
   test.each([
-    ['no data', null, { kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' }],
-    ['unreadable data', () => 'not json', { kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' }],
+    ['no data', null, { kind: 'message' }],
+    ['unreadable data', () => 'not json', { kind: 'message' }],
     [
       'data that throws when read',
       () => {
         throw new Error('x');
       },
-      { kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' },
+      { kind: 'message' },
     ],
+    // An earlier server's texts are not taken: the notice is composed in the user's language.
     [
-      'only a title',
-      json({ title: 'ana' }),
-      { kind: 'message', title: 'ana', body: 'Tienes mensajes nuevos' },
+      'a kind with the texts an earlier server sent',
+      json({ kind: 'call', title: 'T', body: 'B' }),
+      { kind: 'call' },
     ],
-    ['every field', json({ kind: 'call', title: 'T', body: 'B' }), { kind: 'call', title: 'T', body: 'B' }],
-    [
-      'fields of the wrong type are ignored',
-      json({ kind: 3, title: null, body: ['x'] }),
-      { kind: 'message', title: 'EVIQ', body: 'Tienes mensajes nuevos' },
-    ],
+    ['a kind of the wrong type is ignored', json({ kind: 3 }), { kind: 'message' }],
   ])('%s', (_name, read, expected) => {
     expect(parsePushPayload(read)).toEqual(expected);
   });
@@ -39,7 +37,7 @@ describe('push → notification', () => {
       {
         title: 'EVIQ',
         options: {
-          body: 'Tienes mensajes nuevos',
+          body: 'Mensaje nuevo',
           icon: '/icon-192.png',
           badge: '/icon-192.png',
           tag: 'eviq-msg',
@@ -58,8 +56,9 @@ describe('push → notification', () => {
     scope.windows.push(new FakeWindow('visible', true));
     await handlePush(scope, json({ kind: 'call', title: 'ana', body: 'Llamada entrante' }));
     const shown = scope.shown[0];
-    expect(shown?.title).toBe('ana');
+    expect(shown?.title).toBe('EVIQ');
     expect(shown?.options).toMatchObject({
+      body: 'Llamada entrante',
       tag: 'eviq-call',
       renotify: true,
       requireInteraction: true,
@@ -70,6 +69,18 @@ describe('push → notification', () => {
       ],
       data: { kind: 'call', openUrl: '/' },
     });
+  });
+
+  test("notices speak the language the page named last, kept across a new version; before any, the browser's", async () => {
+    const scope = new FakeWorkerScope();
+    scope.languages = ['fr-CA', 'en'];
+    await handlePush(scope, json({ kind: 'message' }));
+    await rememberLocale(scope, 'de');
+    await rememberLocale(scope, 'xx');
+    await activateWorker(scope);
+    await handlePush(scope, json({ kind: 'call' }));
+    expect(scope.shown.map((s) => s.options.body)).toEqual(['Nouveau message', 'Eingehender Anruf']);
+    expect(scope.shown[1]?.options.actions.map((a) => a.title)).toEqual(['Annehmen', 'Ablehnen']);
   });
 
   test('with the app visible and focused a mention still shows, a plain message does not', async () => {
@@ -103,7 +114,7 @@ describe('notification click', () => {
     return n;
   }
 
-  test('"Aceptar" on a call with two windows tells and focuses the first one only', async () => {
+  test('"accept" on a call with two windows tells and focuses the first one only', async () => {
     const scope = new FakeWorkerScope();
     const first = new FakeWindow();
     const second = new FakeWindow();

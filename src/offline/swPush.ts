@@ -1,7 +1,13 @@
-import { DEFAULT_PUSH, type PushNoticeKind, type PushPayload } from '../core/wire/pushData';
+import { DEFAULT_PUSH, PUSH_TITLE, type PushNoticeKind, type PushPayload } from '../core/wire/pushData';
+import type { WorkerTexts } from '../i18n/workerTextKeys';
+import { chosenLocale, textsOf } from './swLocale';
 import type { PushNotificationOptions, WorkerScopeLike } from './workerScope';
 
-/** The push's JSON laid over the defaults; unreadable data keeps the defaults. */
+/**
+ * The push's kind laid over the default; unreadable data keeps the default. Texts a server of an
+ * earlier version still sends (a Spanish title and body) are not shown: the worker composes the
+ * notice in the user's language.
+ */
 export function parsePushPayload(readText: (() => string) | null): PushPayload {
   const payload = { ...DEFAULT_PUSH };
   if (!readText) return payload;
@@ -11,8 +17,6 @@ export function parsePushPayload(readText: (() => string) | null): PushPayload {
     if (typeof data !== 'object' || data === null) return payload;
     const o = data as Record<string, unknown>;
     if (typeof o.kind === 'string') payload.kind = o.kind;
-    if (typeof o.title === 'string') payload.title = o.title;
-    if (typeof o.body === 'string') payload.body = o.body;
   } catch {
     // Not JSON: the default notification.
   }
@@ -23,35 +27,54 @@ export function pushKindOf(kind: string): PushNoticeKind {
   return kind === 'call' || kind === 'mention' ? kind : 'message';
 }
 
+type TextKey = keyof WorkerTexts;
+
 const byKind: Record<
   PushNoticeKind,
-  Pick<PushNotificationOptions, 'tag' | 'vibrate' | 'actions'> & { urgent: boolean }
+  Pick<PushNotificationOptions, 'tag' | 'vibrate'> & {
+    urgent: boolean;
+    body: TextKey;
+    actions: { action: string; title: TextKey }[];
+  }
 > = {
   call: {
     tag: 'eviq-call',
     urgent: true,
     vibrate: [400, 200, 400, 200, 400, 200, 400],
+    body: 'call.incoming.audio',
     actions: [
-      { action: 'accept', title: 'Aceptar' },
-      { action: 'reject', title: 'Rechazar' },
+      { action: 'accept', title: 'call.accept' },
+      { action: 'reject', title: 'call.reject' },
     ],
   },
-  mention: { tag: 'eviq-mention', urgent: true, vibrate: [300, 150, 300, 150, 300], actions: [] },
-  message: { tag: 'eviq-msg', urgent: false, vibrate: [200, 100, 200], actions: [] },
+  mention: {
+    tag: 'eviq-mention',
+    urgent: true,
+    vibrate: [300, 150, 300, 150, 300],
+    body: 'toast.newMessage',
+    actions: [],
+  },
+  message: {
+    tag: 'eviq-msg',
+    urgent: false,
+    vibrate: [200, 100, 200],
+    body: 'toast.newMessage',
+    actions: [],
+  },
 };
 
-export function notificationOptionsFor(payload: PushPayload): PushNotificationOptions {
+export function notificationOptionsFor(payload: PushPayload, texts: WorkerTexts): PushNotificationOptions {
   const kind = pushKindOf(payload.kind);
   const k = byKind[kind];
   return {
-    body: payload.body,
+    body: texts[k.body],
     icon: '/icon-192.png',
     badge: '/icon-192.png',
     tag: k.tag,
     renotify: k.urgent,
     requireInteraction: k.urgent,
     vibrate: [...k.vibrate],
-    actions: k.actions.map((a) => ({ ...a })),
+    actions: k.actions.map((a) => ({ action: a.action, title: texts[a.title] })),
     data: { kind, openUrl: '/' },
   };
 }
@@ -59,7 +82,7 @@ export function notificationOptionsFor(payload: PushPayload): PushNotificationOp
 /** A plain message is not shown while a window of the app is visible and focused; calls and mentions always are. */
 export async function handlePush(scope: WorkerScopeLike, readText: (() => string) | null): Promise<void> {
   const payload = parsePushPayload(readText);
-  const options = notificationOptionsFor(payload);
+  const options = notificationOptionsFor(payload, textsOf(await chosenLocale(scope)));
   if (options.data.kind === 'message') {
     try {
       const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -68,7 +91,7 @@ export async function handlePush(scope: WorkerScopeLike, readText: (() => string
       // Cannot tell: show it.
     }
   }
-  await scope.showNotification(payload.title, options);
+  await scope.showNotification(PUSH_TITLE, options);
 }
 
 export interface ClickedNotification {

@@ -48,6 +48,8 @@ export interface PushNotificationOptions {
 export interface WorkerScopeLike {
   /** Host of the worker's own site ("example.org:8080"). */
   readonly host: string;
+  /** The browser's preferred languages, most preferred first. */
+  readonly languages?: readonly string[];
   readonly caches: CacheStorageLike;
   readonly clients: ClientsLike;
   fetch(request: Request): Promise<Response>;

@@ -303,6 +303,8 @@ export const arMessenger: TextPart = {
   'chat.toast.saveFailed': 'تعذر الحفظ: {0}',
   'chat.toast.saveError': 'خطأ في الحفظ',
   'toast.newMessage': 'رسالة جديدة',
+  'offline.page.title': 'لا يوجد اتصال',
+  'offline.page.body': 'تعذّر الاتصال بـ EVIQ. تحقّق من شبكة Wi-Fi أو بيانات الجوال وحاول مرة أخرى.',
   'toast.group': '{0} (مجموعة)',
 
   'settings.addYourName': 'أضف اسمك',

@@ -206,6 +206,9 @@ export const csConversations: TextPart = {
   'chat.toast.updateTestflight': 'Pro ukládání aktualizujte TestFlight na 1.0(10)+.',
   'chat.toast.saveFailed': 'Nepodařilo se uložit: {0}',
   'toast.newMessage': 'Nová zpráva',
+  'offline.page.title': 'Bez připojení',
+  'offline.page.body':
+    'Nepodařilo se připojit k EVIQ. Zkontrolujte Wi-Fi nebo mobilní data a zkuste to znovu.',
   'toast.group': '{0} (skupina)',
 
   // VIQ activation dialog and the entering and leaving overlay: formal address.

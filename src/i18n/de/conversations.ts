@@ -198,6 +198,9 @@ export const deConversations: TextPart = {
   'chat.toast.saveFailed': 'Speichern fehlgeschlagen: {0}',
   'chat.toast.saveError': 'Fehler beim Speichern',
   'toast.newMessage': 'Neue Nachricht',
+  'offline.page.title': 'Keine Verbindung',
+  'offline.page.body':
+    'Keine Verbindung zu EVIQ möglich. Prüfe dein WLAN oder deine mobilen Daten und versuche es erneut.',
   'toast.group': '{0} (Gruppe)',
 
   'modal.freq.title': 'Koordinaten aktivieren',

@@ -198,6 +198,9 @@ export const elConversations: TextPart = {
   'chat.toast.updateTestflight': 'Ενημέρωσε το TestFlight σε 1.0(10)+ για να κάνεις Αποθήκευση.',
   'chat.toast.saveFailed': 'Δεν ήταν δυνατή η αποθήκευση: {0}',
   'toast.newMessage': 'Νέο μήνυμα',
+  'offline.page.title': 'Χωρίς σύνδεση',
+  'offline.page.body':
+    'Δεν ήταν δυνατή η σύνδεση με το EVIQ. Έλεγξε το Wi-Fi ή τα δεδομένα κινητής και δοκίμασε ξανά.',
   'toast.group': '{0} (ομάδα)',
   'chat.error.userBlocked': 'Έχεις αποκλείσει αυτόν τον χρήστη.',
 };

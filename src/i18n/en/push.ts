@@ -17,4 +17,7 @@ export const enPush: TextPart = {
   'error.push.noService': 'This browser cannot receive notifications: it has no push service.',
   'error.push.noVapid': 'The server did not provide the VAPID key.',
   'error.push.activateFailed': 'Could not activate ({0}).',
+  // The offline page, composed by the offline worker in the last chosen language.
+  'offline.page.title': 'Offline',
+  'offline.page.body': "We couldn't connect to EVIQ. Check your Wi-Fi or mobile data and try again.",
 };

@@ -17,4 +17,8 @@ export const esPush: TextPart = {
   'error.push.noService': 'Este navegador no puede recibir notificaciones: no tiene servicio de avisos.',
   'error.push.noVapid': 'El servidor no entregó la clave VAPID.',
   'error.push.activateFailed': 'No se pudo activar ({0}).',
+  // The offline page, composed by the offline worker in the last chosen language.
+  'offline.page.title': 'Sin conexión',
+  'offline.page.body':
+    'No hemos podido conectar con EVIQ. Comprueba tu Wi-Fi o datos móviles y vuelve a intentarlo.',
 };

@@ -166,6 +166,9 @@ export const frConversations: TextPart = {
   'chat.toast.saveFailed': "Impossible d'enregistrer : {0}",
   'chat.toast.saveError': "Erreur d'enregistrement",
   'toast.newMessage': 'Nouveau message',
+  'offline.page.title': 'Hors ligne',
+  'offline.page.body':
+    'Impossible de se connecter à EVIQ. Vérifiez votre Wi-Fi ou vos données mobiles et réessayez.',
   'toast.group': '{0} (groupe)',
 
   // Dialogs of the chat screen.

@@ -307,6 +307,8 @@ export const hiMessenger: TextPart = {
   'chat.toast.saveFailed': 'सहेजा नहीं जा सका: {0}',
   'chat.toast.saveError': 'सहेजने में त्रुटि',
   'toast.newMessage': 'नया संदेश',
+  'offline.page.title': 'कनेक्शन नहीं है',
+  'offline.page.body': 'EVIQ से कनेक्ट नहीं हो सका। अपना Wi-Fi या मोबाइल डेटा जाँचें और फिर से कोशिश करें।',
   'toast.group': '{0} (समूह)',
 
   'settings.addYourName': 'अपना नाम जोड़ें',

@@ -208,6 +208,9 @@ export const huConversations: TextPart = {
   'chat.toast.updateTestflight': 'A mentéshez frissítsd a TestFlight-ot 1.0(10)+ verzióra.',
   'chat.toast.saveFailed': 'Nem sikerült menteni: {0}',
   'toast.newMessage': 'Új üzenet',
+  'offline.page.title': 'Nincs kapcsolat',
+  'offline.page.body':
+    'Nem sikerült csatlakozni az EVIQ-hoz. Ellenőrizd a Wi-Fi-t vagy a mobiladatot, és próbáld újra.',
   'toast.group': '{0} (csoport)',
 
   // VIQ activation dialog and the entering and leaving overlay.

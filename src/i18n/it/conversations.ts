@@ -165,6 +165,8 @@ export const itConversations: TextPart = {
   'chat.toast.saveFailed': 'Impossibile salvare: {0}',
   'chat.toast.saveError': 'Errore di salvataggio',
   'toast.newMessage': 'Nuovo messaggio',
+  'offline.page.title': 'Nessuna connessione',
+  'offline.page.body': 'Impossibile connettersi a EVIQ. Controlla il Wi-Fi o i dati mobili e riprova.',
   'toast.group': '{0} (gruppo)',
 
   // Dialogs of the chat screen.

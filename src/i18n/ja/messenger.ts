@@ -309,6 +309,9 @@ export const jaMessenger: TextPart = {
   'chat.toast.saveFailed': '保存できませんでした: {0}',
   'chat.toast.saveError': '保存エラー',
   'toast.newMessage': '新着メッセージ',
+  'offline.page.title': 'オフライン',
+  'offline.page.body':
+    'EVIQ に接続できませんでした。Wi-Fi またはモバイルデータを確認して、もう一度お試しください。',
   'toast.group': '{0} (グループ)',
 
   'settings.addYourName': '名前を追加',

@@ -307,6 +307,8 @@ export const koMessenger: TextPart = {
   'chat.toast.saveFailed': '저장할 수 없습니다: {0}',
   'chat.toast.saveError': '저장 오류',
   'toast.newMessage': '새 메시지',
+  'offline.page.title': '오프라인',
+  'offline.page.body': 'EVIQ에 연결할 수 없습니다. Wi-Fi 또는 모바일 데이터를 확인하고 다시 시도하세요.',
   'toast.group': '{0} (그룹)',
 
   'settings.addYourName': '이름 추가',

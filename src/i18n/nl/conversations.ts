@@ -197,6 +197,9 @@ export const nlConversations: TextPart = {
   'chat.toast.saveFailed': 'Opslaan mislukt: {0}',
   'chat.toast.saveError': 'Fout bij opslaan',
   'toast.newMessage': 'Nieuw bericht',
+  'offline.page.title': 'Geen verbinding',
+  'offline.page.body':
+    'We konden geen verbinding maken met EVIQ. Controleer je wifi of mobiele data en probeer het opnieuw.',
   'toast.group': '{0} (groep)',
 
   'modal.freq.title': 'Coördinaten activeren',

@@ -197,6 +197,8 @@ export const plConversations: TextPart = {
   'chat.toast.saveFailed': 'Nie udało się zapisać: {0}',
   'chat.toast.saveError': 'Błąd zapisu',
   'toast.newMessage': 'Nowa wiadomość',
+  'offline.page.title': 'Brak połączenia',
+  'offline.page.body': 'Nie udało się połączyć z EVIQ. Sprawdź Wi-Fi lub dane komórkowe i spróbuj ponownie.',
   'toast.group': '{0} (grupa)',
 
   'modal.freq.title': 'Aktywuj współrzędne',

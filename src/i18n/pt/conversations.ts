@@ -170,6 +170,9 @@ export const ptConversations: TextPart = {
   'chat.toast.saveFailed': 'Não foi possível guardar: {0}',
   'chat.toast.saveError': 'Erro ao guardar',
   'toast.newMessage': 'Nova mensagem',
+  'offline.page.title': 'Sem conexão',
+  'offline.page.body':
+    'Não foi possível ligar ao EVIQ. Verifique o Wi-Fi ou os dados móveis e tente novamente.',
   'toast.group': '{0} (grupo)',
 
   // Dialogs of the chat screen.

@@ -206,6 +206,9 @@ export const roConversations: TextPart = {
   'chat.toast.updateTestflight': 'Actualizează TestFlight la 1.0(10)+ ca să poți Salva.',
   'chat.toast.saveFailed': 'Nu s-a putut salva: {0}',
   'toast.newMessage': 'Mesaj nou',
+  'offline.page.title': 'Fără conexiune',
+  'offline.page.body':
+    'Nu ne-am putut conecta la EVIQ. Verifică Wi-Fi-ul sau datele mobile și încearcă din nou.',
   'toast.group': '{0} (grup)',
 
   // VIQ activation dialog and the entering and leaving overlay.

@@ -194,5 +194,8 @@ export const ruConversations: TextPart = {
   'chat.toast.updateTestflight': 'Обновите TestFlight до 1.0(10)+, чтобы сохранять.',
   'chat.toast.saveFailed': 'Не удалось сохранить: {0}',
   'toast.newMessage': 'Новое сообщение',
+  'offline.page.title': 'Нет подключения',
+  'offline.page.body':
+    'Не удалось подключиться к EVIQ. Проверьте Wi-Fi или мобильный интернет и повторите попытку.',
   'toast.group': '{0} (группа)',
 };

@@ -195,5 +195,8 @@ export const ukConversations: TextPart = {
   'chat.toast.updateTestflight': 'Оновіть TestFlight до 1.0(10)+, щоб зберігати.',
   'chat.toast.saveFailed': 'Не вдалося зберегти: {0}',
   'toast.newMessage': 'Нове повідомлення',
+  'offline.page.title': "Немає з'єднання",
+  'offline.page.body':
+    "Не вдалося під'єднатися до EVIQ. Перевірте Wi-Fi або мобільний інтернет і спробуйте ще раз.",
   'toast.group': '{0} (група)',
 };

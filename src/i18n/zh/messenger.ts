@@ -299,6 +299,8 @@ export const zhMessenger: TextPart = {
   'chat.toast.saveFailed': '无法保存：{0}',
   'chat.toast.saveError': '保存出错',
   'toast.newMessage': '新消息',
+  'offline.page.title': '无网络连接',
+  'offline.page.body': '无法连接到 EVIQ。请检查 Wi-Fi 或移动数据，然后重试。',
   'toast.group': '{0}（团体）',
 
   'settings.addYourName': '添加您的名字',
