@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import {
   derivePseudoAccount,
@@ -41,6 +41,53 @@ let owner: Member;
 let member: Member;
 
 /** The account's identity in the domain, as the client derives it. */
+const PHONES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+];
+
+/**
+ * What does not fit in the open dialog on a screen of `size`: the page or the dialog scrolling
+ * sideways, a row poking out of it, a part of `wide` squeezed to less than most of the dialog's
+ * width (columns side by side), `button` out of reach.
+ */
+async function phoneFaults(
+  dialog: Locator,
+  button: Locator,
+  size: { width: number; height: number },
+  wide: string,
+): Promise<string[]> {
+  const faults: string[] = [];
+  const over = await dialog.evaluate((el, wideParts) => {
+    const box = el.getBoundingClientRect();
+    const squeezed = [...el.querySelectorAll(wideParts)].filter(
+      (p) => p.getBoundingClientRect().width < el.clientWidth * 0.75,
+    );
+    const rows = [...el.querySelectorAll('li, button, footer')].filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.width > 0 && (b.left < box.left - 1 || b.right > box.right + 1);
+    });
+    return {
+      page: document.documentElement.scrollWidth - window.innerWidth,
+      dialog: el.scrollWidth - el.clientWidth,
+      outside: box.left < 0 || box.right > window.innerWidth,
+      rows: rows.length,
+      squeezed: squeezed.map((p) => p.className),
+    };
+  }, wide);
+  if (over.page > 0) faults.push(`${size.width}: the page scrolls sideways by ${over.page}px`);
+  if (over.dialog > 0) faults.push(`${size.width}: the dialog scrolls sideways by ${over.dialog}px`);
+  if (over.outside) faults.push(`${size.width}: the dialog is wider than the screen`);
+  if (over.rows > 0) faults.push(`${size.width}: ${over.rows} rows stick out of the dialog`);
+  for (const part of over.squeezed) faults.push(`${size.width}: ${part} is squeezed`);
+  await button.scrollIntoViewIfNeeded();
+  const b = await button.boundingBox();
+  if (!b || b.x < 0 || b.y < 0 || b.x + b.width > size.width || b.y + b.height > size.height) {
+    faults.push(`${size.width}: the button is out of reach`);
+  }
+  return faults;
+}
+
 async function domainMember(nick: string): Promise<Omit<Member, 'page' | 'errors'>> {
   const account = await pageAccount(suite.server, nick);
   const pseudo = derivePseudoAccount(
@@ -146,13 +193,32 @@ describe('a domain VIQ in two browsers', () => {
     await dialog.waitFor({ state: 'detached' });
 
     const signCount = await addVirtualAuthenticator(member.page);
-    await open(member.page, 'eviq:open-qdm-sign-inbox');
     const inbox = member.page.getByRole('dialog', { name: /Documents to sign/ });
-    await inbox.getByRole('button', { name: /Employment contract/ }).click();
-    await inbox
-      .locator(`[data-preview="pdf"] iframe[title="${shownText('en', 'sign.preview.title')}"]`)
-      .waitFor();
-    await inbox.getByText('contract.pdf').waitFor();
+    const openRequest = async () => {
+      // A change of size brings another layout, whose chat screen listens once it is up.
+      await expect
+        .poll(async () => {
+          await open(member.page, 'eviq:open-qdm-sign-inbox');
+          return inbox.count();
+        })
+        .toBe(1);
+      await inbox.getByRole('button', { name: /Employment contract/ }).click();
+      await inbox
+        .locator(`[data-preview="pdf"] iframe[title="${shownText('en', 'sign.preview.title')}"]`)
+        .waitFor();
+      await inbox.getByText('contract.pdf').waitFor();
+    };
+    // On a phone the inbox is one column: rows wrap, nothing scrolls sideways, Sign is in reach.
+    const faults: string[] = [];
+    for (const size of PHONES) {
+      await member.page.setViewportSize(size);
+      await openRequest();
+      const sign = inbox.getByRole('button', { name: 'Sign', exact: true });
+      faults.push(...(await phoneFaults(inbox, sign, size, '.esign-entry, .esign-preview')));
+    }
+    expect(faults).toEqual([]);
+    await member.page.setViewportSize({ width: 1280, height: 860 });
+    await openRequest();
     await inbox.getByRole('button', { name: 'Sign', exact: true }).click();
     await inbox.getByText('Nothing waiting for your signature.').waitFor();
     expect(await signCount()).toBe(1);
