@@ -119,6 +119,9 @@ describe('settings on the real server', () => {
     await screen.getByText('Nick changed.', { exact: true }).waitFor();
     // The top bar names her by the new nick at once, not at the next sign-in.
     expect(await ana.page.getByTestId('signed-in-nick').textContent()).toBe('ana_next');
+    // And ben, with her conversation open, sees it too without a reload: list row and header.
+    await rowOf(ben, 'ana_next').waitFor({ timeout: 15_000 });
+    await ben.page.locator('.chat-header .chat-header-title', { hasText: 'ana_next' }).waitFor();
     // The server's recovery proof is now made over the new nick with the same phrase.
     await readySodium();
     const phraseKey = masterVaultKeyFromSeed(recoveryPhraseToSeed(anaWords.join(' ')));
@@ -167,7 +170,9 @@ describe('settings on the real server', () => {
     await ana.page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: 'Change password' }).waitFor();
-    await closeSettings(ana);
+    // The next Escape closes the settings themselves, as their close button does.
+    await ana.page.keyboard.press('Escape');
+    await screen.waitFor({ state: 'detached' });
   });
 
   test('a cropped photo reaches ben', async () => {
