@@ -227,6 +227,17 @@ describe('two new users on the messenger', () => {
     await ana.page.locator('.dcall-overlay').waitFor({ state: 'detached', timeout: 15_000 });
   });
 
+  test("offline, ben's phone says nothing of ana's presence; back online it does again", async () => {
+    const presence = ben.page.locator('.chat-header .chat-header-presence');
+    if (!(await presence.isVisible())) await openChatWith(ben, 'ana_new');
+    await expect.poll(() => presence.textContent(), { timeout: 20_000 }).toBe('online');
+    await ben.page.context().setOffline(true);
+    await expect.poll(() => presence.textContent()).toBe('');
+    await ben.page.locator('.offline-banner').waitFor();
+    await ben.page.context().setOffline(false);
+    await expect.poll(() => presence.textContent(), { timeout: 20_000 }).toBe('online');
+  });
+
   test('a send that fails puts its words back only into an empty field', async () => {
     // Ben signs in again while the server cannot give him Ana's key: neither from his pinned
     // keys nor from her account, so a send fails after a while.
