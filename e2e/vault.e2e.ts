@@ -89,8 +89,9 @@ describe('notes and saved VIQs in the personal explorer', () => {
     const dialog = nora.page.getByRole('dialog');
     await dialog.getByLabel('Title', { exact: true }).fill('Groceries');
     await dialog.getByLabel('Content', { exact: true }).fill('milk, bread');
-    // Closing saves the note silently.
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    // Escape, typed in the note, closes it as its close button does: the note is saved silently.
+    await dialog.getByLabel('Content', { exact: true }).press('Escape');
+    await dialog.waitFor({ state: 'detached' });
     // The explorer's tile names the note by its type.
     const noteTile = (page: Page) =>
       page.locator('[data-pane="explorer"]').getByText('Note', { exact: true });
