@@ -99,6 +99,13 @@ describe('the push switch of the session settings', () => {
     const context = await contextWithPush(sub);
     const page = await context.newPage();
     await signIn(page, user.nick);
+    // The worker has been told the page's language, and keeps it for its notices.
+    const kept = () =>
+      page.evaluate(async () => {
+        const entry = await (await caches.open('eviq-worker-settings')).match('/__eviq/locale');
+        return entry ? entry.text() : null;
+      });
+    await expect.poll(kept).toBe('en');
     await openSettings(page);
     await switchReads(page, false);
 
