@@ -12,6 +12,7 @@ import type {
 import type { Sql } from '../db/sql/types';
 import { badRequest } from '../http/errors';
 import { boxRecipients, type BoxRow } from './mailboxes';
+import { nativeSealerTo } from './nativeSeal';
 
 /** The label of a personal box's reader: the account itself. */
 export const SELF_READER = 'self';
@@ -144,7 +145,7 @@ export async function deliverToBox(sql: Sql, box: BoxRow, mail: ArrivingMail): P
   const readers = await boxReaders(sql, box);
   if (readers.length === 0) return false;
   const { meta, body } = receivedMail(box, mail);
-  const sealed = sealMailBytes(meta, body, readers);
+  const sealed = sealMailBytes(meta, body, readers, nativeSealerTo);
   await fileSealed(sql, box, 'inbox', 'in', sealed.bodyCipher, sealed.acl.map(copyOf));
   return true;
 }

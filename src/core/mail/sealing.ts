@@ -46,22 +46,31 @@ export interface SealedMailBytes {
   acl: SealedMail['acl'];
 }
 
+/** Makes the sealed boxes to one reader's public key (crypto_box_seal, or the same bytes). */
+export type SealerTo = (pub: Uint8Array) => (bytes: Uint8Array) => Uint8Array;
+
+const librarySealerTo: SealerTo = (pub) => (bytes) => sealBytes(bytes, pub);
+
 /** A fresh content key seals the body once; the metadata and the key are sealed to each reader. */
 export function sealMailBytes(
   meta: MailMeta,
   body: MailBody,
   readers: readonly MailReader[],
+  sealerTo: SealerTo = librarySealerTo,
 ): SealedMailBytes {
   const contentKey = randomSecretboxKey();
   const bodyCipher = secretboxSealBytes(utf8Encode(JSON.stringify(body)), contentKey);
   const metaBytes = utf8Encode(JSON.stringify(meta));
   return {
     bodyCipher,
-    acl: readers.map((r) => ({
-      recipient: r.recipient,
-      meta_cipher_b64: toBase64(sealBytes(metaBytes, r.pub)),
-      key_cipher_b64: toBase64(sealBytes(contentKey, r.pub)),
-    })),
+    acl: readers.map((r) => {
+      const seal = sealerTo(r.pub);
+      return {
+        recipient: r.recipient,
+        meta_cipher_b64: toBase64(seal(metaBytes)),
+        key_cipher_b64: toBase64(seal(contentKey)),
+      };
+    }),
   };
 }
 
