@@ -73,17 +73,15 @@ describe('a team channel through the engine', () => {
   test('send with a reply, edit, react, pin and delete reach the other member', async () => {
     // One signer per page: each step signs as the member acting.
     const ann = await opened(fx.owner);
-    ann.setDraft('Hola @Member 1');
-    await ann.sendTeamMessage();
+    expect(await ann.sendTeamMessage('Hola @Member 1')).toBe(true);
     const first = ann.state.rows.at(-1)!;
-    expect([first.text, first.mentions, ann.state.draft]).toEqual(['Hola @Member 1', [m1.pseudonym], '']);
+    expect([first.text, first.mentions]).toEqual(['Hola @Member 1', [m1.pseudonym]]);
 
     const ben = await opened(m1);
     const seen = ben.state.rows.find((r) => r.msg.id === first.msg.id)!;
     expect(seen.mentions).toEqual([m1.pseudonym]);
     ben.setTeamReplyTarget(seen);
-    ben.setDraft('Recibido');
-    await ben.sendTeamMessage();
+    await ben.sendTeamMessage('Recibido');
     const answer = ben.state.rows.at(-1)!;
     expect([answer.msg.reply_to, ben.state.replyTarget]).toEqual([first.msg.id, null]);
 
@@ -122,8 +120,7 @@ describe('a team channel through the engine', () => {
     expect(ben.state.typing).toHaveLength(1);
 
     const ann = await opened(fx.owner);
-    ann.setDraft('Ya voy');
-    await ann.sendTeamMessage();
+    await ann.sendTeamMessage('Ya voy');
     setActiveSigner(m1.signing);
     await ben.loadLatest(false);
     expect(ben.state.rows.at(-1)?.text).toBe('Ya voy');
@@ -133,8 +130,9 @@ describe('a team channel through the engine', () => {
   test('attachments: two files go in one message; a failing second upload posts nothing', async () => {
     const ann = await opened(fx.owner);
     const photo = new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' });
-    await ann.sendTeamAttachments([photo, new File(['x'], 'b.txt')]);
+    await ann.sendTeamAttachments([photo, new File(['x'], 'b.txt')], 'fotos');
     const sent = ann.state.rows.at(-1)!;
+    expect(sent.text).toBe('fotos');
     expect(sent.attachments.map((a) => [a.name, a.mime, a.size])).toEqual([
       ['a.png', 'image/png', 3],
       ['b.txt', 'application/octet-stream', 1],
@@ -147,7 +145,7 @@ describe('a team channel through the engine', () => {
       name: 'c',
       type: '',
     } as unknown as File;
-    await ann.sendTeamAttachments([photo, broken]);
+    expect(await ann.sendTeamAttachments([photo, broken])).toBe(false);
     await ann.loadLatest(false);
     expect([ann.state.error, ann.state.rows.length, ann.state.uploading]).toEqual([
       'unreadable',

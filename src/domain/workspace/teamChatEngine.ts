@@ -67,7 +67,6 @@ export interface TeamChatState {
   typing: string[];
   reads: ReadMark[];
   replyTarget: TeamReplyTarget | null;
-  draft: string;
   sending: boolean;
   uploading: boolean;
   editing: { id: number; text: string } | null;
@@ -129,7 +128,6 @@ export class TeamChatEngine {
     typing: [],
     reads: [],
     replyTarget: null,
-    draft: '',
     sending: false,
     uploading: false,
     editing: null,
@@ -308,11 +306,7 @@ export class TeamChatEngine {
 
   // ---- the composer --------------------------------------------------------------------------
 
-  setDraft(text: string): void {
-    this.set({ draft: text });
-    if (text.trim() !== '') this.noteTyping();
-  }
-
+  /** Tells the channel this member is typing, at most once a gap; the composer calls it on change. */
   noteTyping(): void {
     const now = this.host.now();
     if (now - this.lastTypingNotice <= typingNoticeGapMs) return;
@@ -325,15 +319,19 @@ export class TeamChatEngine {
   }
 
   private afterSend(row: DecryptedMessageRow): void {
-    this.set({ draft: '', replyTarget: null, stickToEnd: true });
+    this.set({ replyTarget: null, stickToEnd: true });
     this.merge([row], true);
   }
 
-  async sendTeamMessage(): Promise<void> {
-    const text = this.state.draft.trim();
-    if (text === '' || !this.ring || this.state.sending) return;
+  /** Sends the text the composer gives; false when nothing went (the failure is shown). */
+  async sendTeamMessage(draft: string): Promise<boolean> {
+    const text = draft.trim();
+    if (text === '' || !this.ring || this.state.sending) return false;
     const key = currentChannelKey(this.ring);
-    if (!key) return this.set({ error: NO_KEY_ERROR });
+    if (!key) {
+      this.set({ error: NO_KEY_ERROR });
+      return false;
+    }
     this.set({ sending: true, error: null });
     try {
       const mentions = resolveMentions(text, this.state.candidates);
@@ -346,18 +344,24 @@ export class TeamChatEngine {
         mentions,
       );
       this.afterSend({ msg: stored, text, mentions, attachments: [] });
+      return true;
     } catch (e) {
       this.set({ error: workspaceFailure(e) });
+      return false;
     } finally {
       this.set({ sending: false });
     }
   }
 
-  async sendTeamAttachments(files: readonly File[]): Promise<void> {
-    if (files.length === 0 || !this.ring) return;
+  /** Sends the files in one message with the text given as its caption; false when nothing went. */
+  async sendTeamAttachments(files: readonly File[], caption = ''): Promise<boolean> {
+    if (files.length === 0 || !this.ring) return false;
     const ring = this.ring;
     const key = currentChannelKey(ring);
-    if (!key) return this.set({ error: NO_KEY_ERROR });
+    if (!key) {
+      this.set({ error: NO_KEY_ERROR });
+      return false;
+    }
     this.set({ uploading: true, error: null });
     try {
       const attachments: ChatAttachment[] = [];
@@ -370,7 +374,7 @@ export class TeamChatEngine {
         await uploadDomainFileBody(this.scope.viqId, id, sealed);
         attachments.push({ id, name: file.name, mime, size: bytes.byteLength, kv: ring.version });
       }
-      const text = this.state.draft.trim();
+      const text = caption.trim();
       const mentions = resolveMentions(text, this.state.candidates);
       const body = encryptMessageBody(text, key, mentions, attachments);
       const stored = await postDomainMessage(
@@ -381,8 +385,10 @@ export class TeamChatEngine {
         mentions,
       );
       this.afterSend({ msg: stored, text, mentions, attachments });
+      return true;
     } catch (e) {
       this.set({ error: workspaceFailure(e) });
+      return false;
     } finally {
       this.set({ uploading: false });
     }

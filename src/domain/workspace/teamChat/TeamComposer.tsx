@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import { Icon } from '../../../core/icons/Icon';
 import { useLocale } from '../../../core/locale';
 import { StickerPicker } from '../../../core/stickers/StickerPicker';
@@ -22,10 +22,17 @@ export interface ComposerProps {
 export function TeamComposer({ engine, state, mention, setMention }: ComposerProps) {
   const { t } = useLocale();
   const [{ stickers, voice }, dispatch] = useReducer(teamComposerReducer, initialTeamComposer);
+  const [draft, setDraftState] = useState('');
+  // What handlers read when a send ends: the draft as it stands then, not as it was pressed.
+  const draftNow = useRef('');
+  const setDraft = (text: string) => {
+    draftNow.current = text;
+    setDraftState(text);
+  };
   const draftRef = useRef<HTMLTextAreaElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
   const cameraRef = useRef<HTMLInputElement>(null);
-  const blank = state.draft.trim() === '';
+  const blank = draft.trim() === '';
   const typing = typingLine(state.typing);
   const voiceOk = isVoiceCaptureSupported();
 
@@ -33,13 +40,13 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
   useEffect(() => {
     const el = draftRef.current;
     if (!el) return;
-    if (state.draft === '') {
+    if (draft === '') {
       el.style.height = '';
       return;
     }
     el.style.height = 'auto';
-    el.style.height = `${composerHeight(state.draft, el.scrollHeight)}px`;
-  }, [state.draft]);
+    el.style.height = `${composerHeight(draft, el.scrollHeight)}px`;
+  }, [draft]);
 
   // Both pickers are emptied once uploading ends, so the same file can be picked again.
   useEffect(() => {
@@ -48,9 +55,13 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
     if (cameraRef.current) cameraRef.current.value = '';
   }, [state.uploading]);
 
+  // A sent text leaves the field once it is in; text typed meanwhile stays.
+  const clearIfSent = (sentText: string) => (sent: boolean) => {
+    if (sent && draftNow.current === sentText) setDraft('');
+  };
   const send = () => {
     setMention(null);
-    void engine.sendTeamMessage();
+    void engine.sendTeamMessage(draft).then(clearIfSent(draft));
   };
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     const action = draftKeyAction(
@@ -61,14 +72,15 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
     if (action.kind === 'none') return;
     e.preventDefault();
     if (action.kind === 'send') return send();
-    if (action.kind === 'insertMention') engine.setDraft(insertMention(state.draft, action.name));
+    if (action.kind === 'insertMention') setDraft(insertMention(draft, action.name));
     setMention(null);
   };
   const pick = (files: FileList | null) => {
     const list = files ? Array.from(files) : [];
     if (list.length > 0) {
       setMention(null);
-      void engine.sendTeamAttachments(list);
+      // The typed text goes with the files as their caption.
+      void engine.sendTeamAttachments(list, draft).then(clearIfSent(draft));
     }
   };
   const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
@@ -110,7 +122,7 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
         mention={mention}
         candidates={state.candidates}
         onPick={(next) => {
-          engine.setDraft(next(state.draft));
+          setDraft(next(draft));
           setMention(null);
         }}
       />
@@ -150,9 +162,10 @@ export function TeamComposer({ engine, state, mention, setMention }: ComposerPro
           autoCapitalize="sentences"
           autoCorrect="on"
           disabled={state.sending}
-          value={state.draft}
+          value={draft}
           onChange={(e) => {
-            engine.setDraft(e.target.value);
+            setDraft(e.target.value);
+            if (e.target.value.trim() !== '') engine.noteTyping();
             setMention(mentionFor('draft', e.target.value));
           }}
           onKeyDown={onKey}
