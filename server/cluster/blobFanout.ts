@@ -1,5 +1,6 @@
 import type { StoredBlob } from '../../src/core/wire/messages';
-import type { InstanceBus } from './bus';
+import { parsePostedNotice, type PostedNotice } from '../../src/core/wire/cluster';
+import { fitsNotice, type InstanceBus } from './bus';
 
 /** How long the instance that stored a blob waits to hear that another one's socket took it. */
 export const REACHED_WAIT_MS = 300;
@@ -19,62 +20,106 @@ export interface BlobFanoutDeps {
   log?: (message: string) => void;
 }
 
+/** A post pushed while its commit runs; told how the commit went. */
+export interface PushedPost {
+  /** It is on disk: `reached` follows once it is known whether a socket anywhere took it. */
+  posted(): void;
+  /** Its commit failed, or it was a repeat after all: nothing more is owed for it. */
+  dropped(): void;
+}
+
+const noop = (): void => undefined;
+
 /**
  * Takes a stored blob to the receiver's sockets on every instance. The instance that stored it
- * pushes it to its own sockets (while its commit runs) and, once it is on disk, names it on the
- * bus (its id and receiver tag, never its contents); the others that hold a socket of that tag
- * read it back from the database and push it to theirs, and say so. A web push goes out only
- * when no socket anywhere took it: at once where the instance is alone, else once the others had
- * `REACHED_WAIT_MS` to answer (a lost answer costs one needless push, never a lost message).
+ * pushes it to its own sockets while its commit runs, and at the same moment hands the stored
+ * record (ciphertext only) to the others on the bus, which push it to theirs at once and say so;
+ * a record too large for one notice is named by id once it is on disk, and read back. A post
+ * whose commit fails was pushed all the same, here as elsewhere: its sender is told it failed
+ * and posts it again. A web push goes out only when no socket anywhere took it: at once where
+ * the instance is alone, else once the others had `REACHED_WAIT_MS` to answer (a lost answer
+ * costs one needless push, never a lost message).
  */
 export class BlobFanout {
+  /** Posts announced with no socket of their own here: what to do when another's socket took one. */
   private readonly waiting = new Map<string, () => void>();
 
   constructor(private readonly deps: BlobFanoutDeps) {
-    deps.bus.subscribe('blobs', (ids) => {
-      this.heard(ids).catch((error: unknown) => deps.log?.(`[fanout] ${(error as Error).message}`));
+    deps.bus.subscribe('blobs', (notices) => {
+      this.heard(notices).catch((error: unknown) => deps.log?.(`[fanout] ${(error as Error).message}`));
     });
     deps.bus.subscribe('reached', (ids) => {
       for (const id of ids) this.waiting.get(id)?.();
     });
   }
 
-  /** Pushes a blob to this instance's sockets (it may still be committing); how many it reached. */
-  publishHere(blob: StoredBlob): number {
-    return this.deps.publish(blob);
+  /** Pushes a new blob (its commit may still run) to the sockets of this instance and the others. */
+  publishHere(blob: StoredBlob): PushedPost {
+    const here = this.deps.publish(blob);
+    if (this.deps.bus.alone) return { posted: () => this.deps.reached(blob, here), dropped: noop };
+    const record = JSON.stringify({ blob } satisfies PostedNotice);
+    const carried = fitsNotice(record);
+    let answered = false;
+    let onAnswer = noop;
+    if (here === 0)
+      this.waiting.set(blob.id, () => {
+        answered = true;
+        onAnswer();
+      });
+    if (carried) this.deps.bus.publish('blobs', record);
+    return {
+      posted: () => {
+        if (!carried)
+          this.deps.bus.publish(
+            'blobs',
+            JSON.stringify({ id: blob.id, receiver_tag: blob.receiver_tag } satisfies PostedNotice),
+          );
+        if (here > 0 || answered) {
+          this.waiting.delete(blob.id);
+          this.deps.reached(blob, here || 1);
+          return;
+        }
+        this.awaitAnswer(blob, (settle) => (onAnswer = settle));
+      },
+      dropped: () => this.waiting.delete(blob.id),
+    };
   }
 
-  /**
-   * Once the blob is on disk (the others read it back from the database): `here` is what
-   * `publishHere` reached.
-   */
-  posted(blob: StoredBlob, here: number): void {
-    if (here > 0 || this.deps.bus.alone) {
-      this.deps.reached(blob, here);
-      return;
-    }
-    let done = (): void => undefined;
+  /** Waits for another instance to say its socket took the blob, at most `REACHED_WAIT_MS`. */
+  private awaitAnswer(blob: StoredBlob, onAnswer: (settle: () => void) => void): void {
+    let done = noop;
     this.deps.awaiting?.(new Promise<void>((resolve) => (done = resolve)));
-    const timer = setTimeout(() => settle(0), REACHED_WAIT_MS).unref();
     const settle = (sockets: number) => {
       clearTimeout(timer);
       this.waiting.delete(blob.id);
       this.deps.reached(blob, sockets);
       done();
     };
-    this.waiting.set(blob.id, () => settle(1));
-    this.deps.bus.publish('blobs', `${blob.id} ${blob.receiver_tag}`);
+    const timer = setTimeout(() => settle(0), REACHED_WAIT_MS).unref();
+    onAnswer(() => settle(1));
   }
 
-  /** Only the blobs for this instance's sockets are read back: the others' would be read for nobody. */
-  private async heard(named: string[]): Promise<void> {
+  /**
+   * Records are pushed as they came (checked first: anyone who reaches the database can notify);
+   * of the blobs only named, those for this instance's sockets are read back.
+   */
+  private async heard(notices: string[]): Promise<void> {
     const ids: string[] = [];
-    for (const line of named) {
-      const [id, tag] = line.split(' ');
-      if (id && tag && this.deps.listening(tag)) ids.push(id);
+    for (const text of notices) {
+      const notice = parsePostedNotice(text);
+      if (!notice) {
+        this.deps.log?.('[fanout] a notice that is not a posted blob was ignored');
+        continue;
+      }
+      if ('blob' in notice) this.pushHere(notice.blob);
+      else if (this.deps.listening(notice.receiver_tag)) ids.push(notice.id);
     }
     if (ids.length === 0) return;
-    for (const blob of await this.deps.blobsByIds(ids))
-      if (this.deps.publish(blob) > 0) this.deps.bus.publish('reached', blob.id);
+    for (const blob of await this.deps.blobsByIds(ids)) this.pushHere(blob);
+  }
+
+  private pushHere(blob: StoredBlob): void {
+    if (this.deps.listening(blob.receiver_tag) && this.deps.publish(blob) > 0)
+      this.deps.bus.publish('reached', blob.id);
   }
 }

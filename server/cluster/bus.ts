@@ -9,9 +9,11 @@ export type BusHandler = (payloads: string[]) => void;
 
 /**
  * Word between the server instances that share one database: what one of them changed that
- * the others keep in memory or owe a socket. Payloads are short texts (ids, never contents);
- * what each one names is read back from the database by whoever needs it. Delivery is at most
- * once and lost while an instance is cut off from the database, so nothing stored hangs on it.
+ * the others keep in memory or owe a socket. Payloads are short texts: ids, or a posted blob's
+ * stored record (ciphertext only) when it fits; what a payload only names is read back from the
+ * database by whoever needs it. Receivers check every payload: anyone who reaches the database
+ * can notify. Delivery is at most once and lost while an instance is cut off from the database,
+ * so nothing stored hangs on it.
  */
 export interface InstanceBus {
   /** This instance's own id; an instance never hears its own payloads. */
@@ -41,6 +43,14 @@ export function soloBus(): InstanceBus {
 
 /** PostgreSQL takes notification payloads up to 8000 bytes; a batch stays under it. */
 const MAX_PAYLOAD_BYTES = 7_900;
+/** An instance id (9 random bytes in base64url) heads every notice. */
+const INSTANCE_ID_BYTES = 9;
+const INSTANCE_ID_CHARS = 12;
+
+/** Whether a payload can travel on the bus: one line that fits one notice beside the sender's id. */
+export function fitsNotice(payload: string): boolean {
+  return !payload.includes('\n') && Buffer.byteLength(payload) + INSTANCE_ID_CHARS + 1 <= MAX_PAYLOAD_BYTES;
+}
 const channelOf = (topic: BusTopic) => `eviq_${topic}`;
 const RECONNECT_MS = 500;
 
@@ -52,7 +62,7 @@ export function packNotices(sender: string, payloads: readonly string[]): string
   const out: string[] = [];
   let current = sender;
   for (const p of payloads) {
-    if (p.includes('\n') || Buffer.byteLength(p) + sender.length + 1 > MAX_PAYLOAD_BYTES)
+    if (!fitsNotice(p) || sender.length > INSTANCE_ID_CHARS)
       throw new Error('a bus payload must be one short line');
     if (Buffer.byteLength(current) + 1 + Buffer.byteLength(p) > MAX_PAYLOAD_BYTES) {
       out.push(current);
@@ -70,7 +80,7 @@ export function packNotices(sender: string, payloads: readonly string[]): string
  * every payload of a moment and topic.
  */
 export class PostgresBus implements InstanceBus {
-  readonly instanceId = crypto.randomBytes(9).toString('base64url');
+  readonly instanceId = crypto.randomBytes(INSTANCE_ID_BYTES).toString('base64url');
   readonly alone = false;
   private readonly handlers = new Map<BusTopic, BusHandler[]>();
   private readonly outbox = new Map<BusTopic, string[]>();

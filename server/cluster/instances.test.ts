@@ -8,6 +8,7 @@ import { signUpVerified } from '../testing/accountFixture';
 import {
   blobFor,
   call,
+  fetchInbox,
   insertAccount,
   isMessageFor,
   newSigner,
@@ -44,31 +45,37 @@ describe.skipIf(!testDatabaseUrl())('two server instances on one database', () =
     if (dataDir) removeDataDir(dataDir);
   });
 
-  test('a blob posted to the first reaches the receiver’s socket on the second, and sends no push', async () => {
-    const socket = await TestSocket.connect(`${wsBase(second.url)}?token=${bob.token}`);
-    try {
-      socket.send({ type: 'subscribe', receiver_tag: bob.tag });
-      for (let i = 0; i < 100 && second.built.ctx.hub.subscribers(bob.tag) === 0; i++)
-        await new Promise((r) => setTimeout(r, 20));
-      const pushed: number[] = [];
-      const push = first.built.ctx.push;
-      const blobPosted = push.blobPosted.bind(push);
-      push.blobPosted = (blob, sockets) => {
-        pushed.push(sockets);
-        blobPosted(blob, sockets);
-      };
-      const blob = blobFor(bob.tag);
-      const res = await call(first.url, { token: alice.token }, 'POST', '/messages', blob);
-      expect(res.status).toBe(200);
-      const frame = await socket.next(isMessageFor(blob.message_id));
-      expect(frame.payload.ciphertext).toBe(blob.ciphertext);
-      // The first heard that a socket elsewhere took it: no web push is asked for.
-      for (let i = 0; i < 50 && pushed.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
-      expect(pushed).toEqual([1]);
-    } finally {
-      socket.close();
-    }
-  });
+  // Small blobs travel on the bus as they are; one too large for a notice is read back once on disk.
+  test.each([80, 12_000])(
+    'a blob of %i bytes posted to the first reaches the receiver’s socket on the second as a fetch returns it, and sends no push',
+    async (size) => {
+      const socket = await TestSocket.connect(`${wsBase(second.url)}?token=${bob.token}`);
+      try {
+        socket.send({ type: 'subscribe', receiver_tag: bob.tag });
+        for (let i = 0; i < 100 && second.built.ctx.hub.subscribers(bob.tag) === 0; i++)
+          await new Promise((r) => setTimeout(r, 20));
+        const pushed: number[] = [];
+        const push = first.built.ctx.push;
+        const blobPosted = push.blobPosted.bind(push);
+        push.blobPosted = (blob, sockets) => {
+          pushed.push(sockets);
+          blobPosted(blob, sockets);
+        };
+        const blob = { ...blobFor(bob.tag), ciphertext: toBase64(new Uint8Array(size).fill(3)) };
+        const res = await call(first.url, { token: alice.token }, 'POST', '/messages', blob);
+        expect(res.status).toBe(200);
+        const frame = await socket.next(isMessageFor(blob.message_id));
+        expect(frame.payload.ciphertext).toBe(blob.ciphertext);
+        const fetched = await fetchInbox(second.url, bob);
+        expect(fetched.messages.find((m) => m.id === frame.payload.id)).toEqual(frame.payload);
+        // The first heard that a socket elsewhere took it: no web push is asked for.
+        for (let i = 0; i < 50 && pushed.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+        expect(pushed).toEqual([1]);
+      } finally {
+        socket.close();
+      }
+    },
+  );
 
   test('a signed request accepted by the first is refused by the second when replayed', async () => {
     const signer = await newSigner();

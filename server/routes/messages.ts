@@ -14,6 +14,7 @@ import {
   type RefusedPost,
 } from '../../src/core/wire/messages';
 import { DeletedReply } from '../../src/core/wire/json';
+import type { PushedPost } from '../cluster/blobFanout';
 import { badRequest, forbidden, HttpError, notFound, tooMany } from '../http/errors';
 import { bodyBytes } from '../http/jsonBodies';
 import { BlobStore, type PostResult } from '../messaging/blobStore';
@@ -89,17 +90,23 @@ export const messageRoutes: RoutePlugin = async (app) => {
     }
     if (!(await room)) throw tooMany('inbox_full');
     let result: PostResult;
-    let reached: number;
+    let pushed: PushedPost | null = null;
     try {
       const started = store.post(blob, poster);
-      reached = started.repeated ? 0 : ctx.fanout.publishHere(started.blob);
+      if (!started.repeated) pushed = ctx.fanout.publishHere(started.blob);
       result = await started.committed;
+    } catch (error) {
+      pushed?.dropped();
+      throw error;
     } finally {
       if (stranger) strangers.settled(tag, weight);
     }
-    if (result.repeated) return { id: result.id, created_at: result.created_at };
+    if (result.repeated) {
+      pushed?.dropped();
+      return { id: result.id, created_at: result.created_at };
+    }
     // A receiver that no open socket of any instance reached is told by a push.
-    ctx.fanout.posted(result.blob, reached);
+    pushed?.posted();
     return { id: result.blob.id, created_at: result.blob.created_at };
   };
 

@@ -9,7 +9,7 @@ import {
   utf8Encode,
   type SigningKeyPair,
 } from '../../src/core/crypto';
-import type { StoredBlob, TransportBlob } from '../../src/core/wire/messages';
+import type { FetchMessagesReply, StoredBlob, TransportBlob } from '../../src/core/wire/messages';
 import type { ServerFrame } from '../../src/core/wire/realtime';
 import { issueToken } from '../auth/tokens';
 import type { Sql } from '../db/sql/types';
@@ -91,6 +91,13 @@ export async function callJson<T>(
   const res = await call(base, auth, method, path, body, headers);
   if (!res.ok) throw new Error(`HTTP ${res.status}: ${await res.text()}`);
   return (await res.json()) as T;
+}
+
+/** The blobs waiting for an account's tag, as it fetches them. */
+export function fetchInbox(base: string, who: TestAccount): Promise<FetchMessagesReply> {
+  return callJson<FetchMessagesReply>(base, { token: who.token }, 'GET', '/messages', undefined, {
+    'X-Receiver-Tag': who.tag,
+  });
 }
 
 /** A sealed-form blob as the engine posts it (the contents are opaque to the server). */
