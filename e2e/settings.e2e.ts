@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { readySodium, toBase64 } from '../src/core/crypto';
-import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../src/core/storage_local';
+import { masterVaultKeyFromSeed, recoveryPhraseToSeed, recoveryProof } from '../src/core/localStore';
 import { recoveryProofMatches } from '../server/accounts/recoveryProof';
 import { APP_STARTED, artefactPath } from './harness';
 import { browserSuite } from './browserSuite';

@@ -1,8 +1,8 @@
 import type { PageRoot as RootKind } from './core/startup/rootChoice';
-import { ToastHost } from './core/toast/ToastHost';
-import { PaymentReturnPage } from './core/PaymentReturnPage';
+import { ToastHost } from './shell/toast/ToastHost';
+import { PaymentReturnPage } from './shell/PaymentReturnPage';
 import { SharePage } from './domain/workspace/SharePage';
-import { AppRoot } from './core/session/AppRoot';
+import { AppRoot } from './shell/session/AppRoot';
 
 /**
  * What the page shows: the one root its address chose, and the page-wide toasts beside it. The

@@ -2,7 +2,7 @@
 // language, from the app's own components, for the page to show before its script has run.
 import { renderToString } from 'react-dom/server';
 import { takeOverSignIn } from './auth/prerenderedStart';
-import { ensureLocaleTable, type LocaleCode } from './core/locale';
+import { ensureLocaleTable, type LocaleCode } from './shell/locale';
 import { makeCurrentLocale } from './core/locale/current';
 import { PageRoot } from './pageRoot';
 

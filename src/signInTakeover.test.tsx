@@ -2,7 +2,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
-import { translate } from './core/locale';
+import { translate } from './shell/locale';
 import { makeCurrentLocale } from './core/locale/current';
 import { SIGN_IN_MARK } from './core/startup/signInPage';
 import { PageRoot } from './pageRoot';

@@ -1,9 +1,9 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { takeOverSignIn, typedIn } from './auth/prerenderedStart';
-import { currentLocale } from './core/locale';
+import { currentLocale } from './shell/locale';
 import { SIGN_IN_MARK } from './core/startup/signInPage';
 import type { PageRoot } from './core/startup/rootChoice';
-import { readPendingInvitation } from './core/storage_local';
+import { readPendingInvitation } from './core/localStore';
 
 /** Whether the address's query says nothing but the language (any other asks for another screen). */
 export function onlyLanguageInQuery(search: string): boolean {

@@ -1,7 +1,7 @@
 // The app's start, loaded by the page's entry (main.tsx) once the page has painted.
 import { listenForWorkerUpdates, registerOfflineWorker } from './offline/registerWorker';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { applyLocaleToDocument, chooseInitialLocale, ensureLocaleTable } from './core/locale';
+import { applyLocaleToDocument, chooseInitialLocale, ensureLocaleTable } from './shell/locale';
 import { installTelemetry } from './core/telemetry/telemetry.dom';
 import { applyTheme, loadTheme, themeModeOverride } from './core/theme.dom';
 import { detectPlatform, platformClasses } from './core/platform/detect';

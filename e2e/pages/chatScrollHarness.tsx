@@ -2,7 +2,7 @@
 // with "?plain=1" every bubble in one plain scrolling column (the baseline). It reports the time
 // to the first painted list and the frame times of a scroll to the top.
 import { createRoot } from 'react-dom/client';
-import { setLocale } from '../../src/core/locale';
+import { setLocale } from '../../src/shell/locale';
 import { MessageBubble } from '../../src/conversations/bubbles';
 import { MessageList } from '../../src/conversations/chatWindow/MessageList';
 import type { ChatMessage } from '../../src/conversations/model';

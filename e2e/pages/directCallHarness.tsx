@@ -4,10 +4,10 @@
 import { createRoot } from 'react-dom/client';
 import { setSessionToken } from '../../src/core/api';
 import { fromBase64, randomBytes32, readySodium } from '../../src/core/crypto';
-import { setLocale } from '../../src/core/locale';
+import { setLocale } from '../../src/shell/locale';
 import { decodeMessageBody } from '../../src/core/realtime';
 import type { Session } from '../../src/core/session/types';
-import { setDeviceKey } from '../../src/core/storage_local';
+import { setDeviceKey } from '../../src/core/localStore';
 import { DirectCallLayer } from '../../src/conversations/calls/direct';
 import { ChatScreenController } from '../../src/conversations/chatScreen';
 

@@ -2,7 +2,7 @@
 // server, no sealing), or with "?plain=1" the same names as one plain list (the baseline). It
 // reports the time to the first drawn gallery and the time a filter or a search takes to show.
 import { createRoot } from 'react-dom/client';
-import { setLocale } from '../../src/core/locale';
+import { setLocale } from '../../src/shell/locale';
 import type { ItemMeta, PrivateItem } from '../../src/personal/store/privateItem';
 import { ExplorerModule } from '../../src/personal/explorer/ExplorerModule';
 import type { ExplorerStore } from '../../src/personal/explorer/explorerOps';

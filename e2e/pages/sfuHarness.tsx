@@ -2,7 +2,7 @@
 // page's peer connections kept so that a test can read what each tile's video decoded.
 import { createRoot } from 'react-dom/client';
 import { fromBase64, readySodium } from '../../src/core/crypto';
-import { setLocale } from '../../src/core/locale';
+import { setLocale } from '../../src/shell/locale';
 import { CallRoom } from '../../src/conversations/calls/CallRoom';
 import { createPeerKeyCheck } from '../../src/conversations/calls/peerKeyCheck';
 

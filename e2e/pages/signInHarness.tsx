@@ -2,7 +2,7 @@
 // locale and theme: the floor for how soon the app's own page can paint its sign-in form.
 import { createRoot } from 'react-dom/client';
 import { AuthScreen } from '../../src/auth/AuthScreen';
-import { applyLocaleToDocument, chooseInitialLocale, ensureLocaleTable } from '../../src/core/locale';
+import { applyLocaleToDocument, chooseInitialLocale, ensureLocaleTable } from '../../src/shell/locale';
 import { applyTheme, loadTheme } from '../../src/core/theme.dom';
 import '../../src/core/styles/frame.css';
 

@@ -2,7 +2,7 @@
 // own microphone capture, reporting what each opening ended in.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setLocale } from '../../src/core/locale';
+import { setLocale } from '../../src/shell/locale';
 import {
   fallbackPeaks,
   isVoiceCaptureSupported,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ApiClient, setActiveSigner } from '../../src/core/api';
 import { randomBytes32, toBase64, type SigningKeyPair } from '../../src/core/crypto';
-import type { DeviceKeyValueStore } from '../../src/core/storage_local/env';
+import type { DeviceKeyValueStore } from '../../src/core/localStore/env';
 import { reportKeyPair } from '../../src/domain/whistle/reportKeys';
 import {
   buildReport,

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { copyToClipboard } from '../core/nativeHelpers.dom';
 import { toastApi } from '../core/toast/toastStore';
 import { Modal } from '../conversations/ui/Modal';
 import { verifyFailureText, verifyRecordRows, type RecordRow } from './domainVerify';
 import './domainSetup.css';
-import { useEscapeClose } from '../core/ui/useEscapeClose';
+import { useEscapeClose } from '../shell/ui/useEscapeClose';
 
 export interface DomainVerifyDialogProps {
   domain: string;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setApiBase, setHttpTransport, setSessionToken } from '../core/api';
-import { translate as t } from '../core/locale';
+import { translate as t } from '../shell/locale';
 import { OwnerPanel } from './OwnerPanel';
 
 const STORED = '2031-03-04T05:06:07.890Z';

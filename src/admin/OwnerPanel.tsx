@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { AnySession } from '../core/session/types';
 import { toastApi } from '../core/toast/toastStore';
 import type { GovernedMeta, RosterMember, ServerAuditEntry, SubEntry } from '../core/wire/governed';
@@ -20,7 +20,7 @@ import { SectorTemplatePicker } from './SectorTemplatePicker';
 import { SubViqsTab } from './SubViqsTab';
 import './admin.css';
 import './console/console.css';
-import { useEscapeClose } from '../core/ui/useEscapeClose';
+import { useEscapeClose } from '../shell/ui/useEscapeClose';
 
 export interface OwnerPanelProps {
   viqId: string;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { SectorApplyReply, SectorTemplate } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { emojiOfSector, templateChannelIds } from '../core/domainSecurity/catalogues';

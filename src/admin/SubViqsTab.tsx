@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { toastApi } from '../core/toast/toastStore';
 import { SUB_ALIAS_MAX, type SubEntry } from '../core/wire/governed';
 import { subViqErrorKey, subViqRequest, type SubKind } from './subViqForm';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
-import { RecoveryPhraseDialog } from '../core/recovery/RecoveryPhraseDialog';
+import { useLocale } from '../shell/locale';
+import { RecoveryPhraseDialog } from '../shell/recovery/RecoveryPhraseDialog';
 import type { Session } from '../core/session/types';
-import { hasDeviceVault } from '../core/storage_local';
+import { hasDeviceVault } from '../core/localStore';
 import { emptyAuthForm, type AuthFormState, type AuthStep } from './authForm';
 import { AuthLayout } from './AuthLayout';
 import { takePrerenderedStart } from './prerenderedStart';

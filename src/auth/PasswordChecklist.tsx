@@ -1,4 +1,4 @@
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { PASSWORD_CHECK_ORDER, type PasswordChecks } from './passwordChecks';
 
 /** The six password rules in two columns; met rules in green with a tick. */

@@ -1,4 +1,4 @@
-import { translate } from '../core/locale';
+import { translate } from '../shell/locale';
 import { hasApiCode } from '../core/api/apiError';
 import { failureKey, failureText, sharedFailureKey, type FailureWords } from '../core/failureWords';
 

@@ -1,7 +1,7 @@
 import { workspaceFailure } from './paneErrors';
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { ApprovalRequest } from '../core/wire/governedWorkspace';
 import { Modal } from '../conversations/ui/Modal';
 import { deadlineText } from './directoryRules';

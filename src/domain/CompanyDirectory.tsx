@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { pluralChoice, useLocale } from '../core/locale';
+import { pluralChoice, useLocale } from '../shell/locale';
 import type { DomainMember } from '../core/wire/governed';
 import type { PresenceEntry } from '../core/wire/governedData';
 import { Modal } from '../conversations/ui/Modal';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { AnySession } from '../core/session/types';
 import { formatBytes } from '../personal/formatBytes';
 import { driveFileSize, driveIconOf, type DriveEntry } from './workspace/companyDrive';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { isWebPlatform } from '../core/platform/detect';
 import type { ScreenPart } from '../conversations/chatScreen/chatScreenController';
 import { controllerNames } from '../conversations/chatList/ChatListHost';

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { avatarColor, initialsOf } from '../core/avatar';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { ScreenPart } from '../conversations/chatScreen/chatScreenController';
 import { sendWindowEvent, type BareWindowEvent } from '../core/windowEvents.dom';
 import { controllerNames } from '../conversations/chatList/ChatListHost';

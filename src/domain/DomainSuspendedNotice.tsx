@@ -1,4 +1,4 @@
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 
 /** What a suspended member's workspace shows where its content would be. */
 export function DomainSuspendedNotice({ compact = false }: { compact?: boolean }) {

@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
-import { Icon, type IconProps } from '../core/icons/Icon';
+import { Icon, type IconProps } from '../shell/icons/Icon';
 import { isWebPlatform } from '../core/platform/detect';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 
 export interface DomainTabBarProps {
   view: 'menu' | 'home';

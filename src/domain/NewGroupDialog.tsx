@@ -1,7 +1,7 @@
 import { workspaceFailure, workspaceFailureText } from './paneErrors';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { DomainMember } from '../core/wire/governed';
 import { Modal } from '../conversations/ui/Modal';
 import { memberDisplayName, slugifyGroupName } from './directoryRules';

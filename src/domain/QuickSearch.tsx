@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { DomainMember, SubEntry } from '../core/wire/governed';
 import { switcherResults, type SwitcherResult } from './directoryRules';
 import './domainWorkspace.css';
-import { useEscapeClose } from '../core/ui/useEscapeClose';
+import { useEscapeClose } from '../shell/ui/useEscapeClose';
 
 export interface QuickSearchProps {
   viqId: string;

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../core/api';
 import { installRecordingTransport, type RecordingTransport } from '../core/api/testTransport';
 import { newBoxKeypair, randomBytes32, signingKeypairFromSeed, sodiumReady, toBase64 } from '../core/crypto';
-import { translate } from '../core/locale';
+import { translate } from '../shell/locale';
 import type { AnySession, Session, ViqSession } from '../core/session/types';
 import { accountSession, viqSession } from '../conversations/chatScreen/chatScreenTestKit';
 import type { DomainMember } from '../core/wire/governed';

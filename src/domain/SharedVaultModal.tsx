@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { workspaceFailure } from './paneErrors';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { confirmDialog } from '../core/nativeHelpers.dom';
 import { isViqSession, type AnySession } from '../core/session/types';
 import { Modal } from '../conversations/ui/Modal';

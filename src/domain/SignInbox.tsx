@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { isViqSession, type AnySession } from '../core/session/types';
 import type { PendingSignRequest, SignRequestStatusReply } from '../core/wire/governedWorkspace';
 import { Modal } from '../conversations/ui/Modal';

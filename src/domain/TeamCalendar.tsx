@@ -1,4 +1,4 @@
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { AnySession } from '../core/session/types';
 import { calendarTitle, type CalendarView } from './workspace/calendarDates';
 import { memberName } from './workspace/calendarModel';

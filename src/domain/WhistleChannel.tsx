@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../core/api';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { isViqSession, type AnySession } from '../core/session/types';
 import type { WhistleReceiver } from '../core/wire/governedWorkspace';
 import { Modal } from '../conversations/ui/Modal';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { setLocale, translate } from '../core/locale';
+import { setLocale, translate } from '../shell/locale';
 import type { DomainMember } from '../core/wire/governed';
 import {
   deadlineText,

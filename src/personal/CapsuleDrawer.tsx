@@ -1,12 +1,12 @@
 import { sendWindowEvent } from '../core/windowEvents.dom';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import type { Session } from '../core/session/types';
 import { Modal } from '../conversations/ui/Modal';
 import { StoragePanel } from './StoragePanel';
 import { canConnect } from './viqpod/capsuleDrawerState';
 import { useCapsuleDrawer } from './viqpod/useCapsuleDrawer';
 import './viqpod/storage.css';
-import { useEscapeClose } from '../core/ui/useEscapeClose';
+import { useEscapeClose } from '../shell/ui/useEscapeClose';
 
 export interface CapsuleDrawerProps {
   baseSession: Session;

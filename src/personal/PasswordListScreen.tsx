@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { listPrivateItems } from './store/privateItems';
 import type { PrivateItem } from './store/privateItem';
 import { PasswordListIcon } from './vault/PasswordListIcon';

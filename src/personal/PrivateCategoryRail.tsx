@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { listenWindowEvent, sendWindowEvent } from '../core/windowEvents.dom';
 import { MAILBOX_ENTRY, PrivateCategories, type PrivateCategory } from './privateCategories';
 import { PersonalIcon } from './personalIcons';

@@ -1,4 +1,4 @@
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { privateModules, type PrivateIconName, type PrivateModuleId } from './privateCategories';
 import { PersonalIcon } from './personalIcons';
 import './privateFrame.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { SigningKeyPair } from '../core/crypto';
-import { useLocale } from '../core/locale';
+import { useLocale } from '../shell/locale';
 import { PodSettingsTab } from './viqpod/panel/PodSettingsTab';
 import { PodFileManager } from './viqpod/PodFileManager';
 import { readOnlyNoteOf } from './viqpod/panelFigures';

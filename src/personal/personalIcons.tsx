@@ -1,4 +1,4 @@
-import { Icon } from '../core/icons/Icon';
+import { Icon } from '../shell/icons/Icon';
 import { circle, line, path, rect, type IconName, type IconShape } from '../core/icons/lineIcons';
 
 /** Drawings of the personal frame that the shared set lacks. */

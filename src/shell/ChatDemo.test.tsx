@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLocale } from '../core/locale';
+import { setLocale } from './locale';
 import DemoScreenChooser, { DemoChatWindow, demoScreenFor } from './ChatDemo';
 import { DemoConversationRow } from './demo/DemoConversationList';
 import { demoValue } from './demo/demoAddress';

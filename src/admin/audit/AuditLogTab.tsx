@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api';
 import { saveTextFile } from '../../core/domainSecurity';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ServerAuditEntry } from '../../core/wire/governed';
 import { shortPseudonym } from '../members/memberRoles';
 import { localDateTime, serverLogFileName } from './auditForm';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady, toBase64, type SigningKeyPair } from '../../core/crypto';
 import { signedAuditModule, type SignedAuditModule } from '../../core/domainSecurity';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { JsonValue } from '../../core/wire/json';
 import { AUDIT_MEMBER_VOUCHED, type DomainMember, type SignedAuditEntry } from '../../core/wire/governed';

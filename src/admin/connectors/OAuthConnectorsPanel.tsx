@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { lastSyncText, providerLabel } from '../../core/domainSecurity';
-import { useLocale, withoutIsolates } from '../../core/locale';
+import { useLocale, withoutIsolates } from '../../shell/locale';
 import type { AnySession } from '../../core/session/types';
 import type { OAuthConnector, OAuthProvider } from '../../core/wire/connectors';
 import { vaultKeyPair } from '../../domain/vault/useSharedVault';
@@ -11,7 +11,7 @@ import { importRecipients, syncConnector } from './syncConnector';
 import '../admin.css';
 import './connectors.css';
 import { failureText } from '../../core/failureWords';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface OAuthConnectorsPanelProps {
   session: AnySession;

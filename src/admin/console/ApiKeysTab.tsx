@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { getApiBase } from '../../core/api/state';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { copyToClipboard } from '../../core/nativeHelpers.dom';
 import type { ApiKeyEntry, ApiKeyScope } from '../../core/wire/governed';
 import { TwoFactorModal } from '../../shell/twofa/TwoFactorModal';

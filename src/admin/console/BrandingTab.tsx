@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ApiClient } from '../../core/api';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { LOGO_MEDIA_TYPES, type GovernedMeta } from '../../core/wire/governed';
 import { failureText } from '../../core/failureWords';
 import { brandingPatch, DEFAULT_BRAND_COLOR, logoRefusalKey } from './consoleForms';

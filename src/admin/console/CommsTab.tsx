@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ApiClient } from '../../core/api';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { AnnouncementLevel, AnnouncementRecord } from '../../core/wire/governedWorkspace';
 import { ANNOUNCEMENT_LEVELS, instantOfLocalInput } from './consoleForms';
 import { runConsoleOp, type ConsoleTabProps } from './consoleTab';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ApiClient } from '../../core/api';
-import { ContinuitySection } from '../../core/domainSecurity/ContinuitySection';
-import { useLocale } from '../../core/locale';
+import { ContinuitySection } from '../../shell/domainSecurity/ContinuitySection';
+import { useLocale } from '../../shell/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import type { GovernedMeta } from '../../core/wire/governed';
 import { WhistleReceiversConfig } from '../../domain/whistle/WhistleReceiversConfig';

@@ -1,6 +1,6 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { confirmWordMatches } from '../../core/locale/confirmWord';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface DissolveDialogProps {
   typed: string;

@@ -1,5 +1,5 @@
-import { fillParts, useLocale } from '../../core/locale';
-import type { ContinuityPanelProps } from '../../core/domainSecurity/ContinuitySection';
+import { fillParts, useLocale } from '../../shell/locale';
+import type { ContinuityPanelProps } from '../../shell/domainSecurity/ContinuitySection';
 import type { ContinuityShareEntry, DomainMember } from '../../core/wire/governed';
 import { shortPseudonym } from '../members/memberRoles';
 import { useContinuityPanel } from './useContinuityPanel';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { ApiClient } from '../../core/api';
 import { custodianPassphrase, signingSeedOf, sowContinuity } from '../../core/domainSecurity';
-import type { ContinuityPanelProps } from '../../core/domainSecurity/ContinuitySection';
+import type { ContinuityPanelProps } from '../../shell/domainSecurity/ContinuitySection';
 import { failureText } from '../../core/failureWords';
 import { continuityPanelReducer, initialContinuityPanelState } from './continuityPanelState';
 import { custodiansOf, eligibleCustodians, validateCustodians, type CustodianRow } from './custodians';

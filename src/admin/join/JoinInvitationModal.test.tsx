@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../core/api';
-import { translate as t } from '../../core/locale';
+import { translate as t } from '../../shell/locale';
 import { AUTH_MODE_KEY } from '../../core/session/sessionExpired';
-import { readPendingInvitation, savePendingInvitation } from '../../core/storage_local';
+import { readPendingInvitation, savePendingInvitation } from '../../core/localStore';
 import { JoinInvitationModal } from './JoinInvitationModal';
 
 const PREVIEW = {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { invitationInAddress } from '../../core/session/addressRouting';
 import { AUTH_MODE_KEY } from '../../core/session/sessionExpired';
 import { isViqSession, type AnySession } from '../../core/session/types';
@@ -10,7 +10,7 @@ import {
   pageKeyValueStore,
   savePendingInvitation,
   type InvitationKey,
-} from '../../core/storage_local';
+} from '../../core/localStore';
 import type { InvitationPreview } from '../../core/wire/invitations';
 import { roleLabelKey } from '../members/memberRoles';
 import {

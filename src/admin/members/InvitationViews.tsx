@@ -1,8 +1,8 @@
-import { currentLocale, useLocale } from '../../core/locale';
+import { currentLocale, useLocale } from '../../shell/locale';
 import type { DomainInvitation } from '../../core/wire/governed';
 import { localDateTime } from '../audit/auditForm';
 import { invitationLink, type InviteLine } from './inviteLines';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 const dash = (v: string | null | undefined) => v || '—';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../core/api';
 import { readySodium } from '../../core/crypto';
-import { translate as t } from '../../core/locale';
+import { translate as t } from '../../shell/locale';
 import type { ViqSession } from '../../core/session/types';
 import type { RosterMember } from '../../core/wire/governed';
 import { loadChannelKeys } from '../../domain/workspace/channelKeyring';

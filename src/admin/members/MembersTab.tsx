@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { ApiClient } from '../../core/api';
 import { saveTextFile } from '../../core/domainSecurity';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { AnySession } from '../../core/session/types';
 import { toastApi } from '../../core/toast/toastStore';
 import type { DomainInvitation, GovernedMeta, MemberPatch, RosterMember } from '../../core/wire/governed';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { MemberPatch, RosterMember } from '../../core/wire/governed';
 import {
   flagOf,

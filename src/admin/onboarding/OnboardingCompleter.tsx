@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sodiumReady } from '../../core/crypto';
 import { failureText } from '../../core/failureWords';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { AnySession } from '../../core/session/types';
 import type { OnboardingSpec } from '../../core/wire/onboarding';
 import { vaultKeyPair } from '../../domain/vault/useSharedVault';

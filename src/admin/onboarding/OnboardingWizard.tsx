@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { ApiClient } from '../../core/api';
 import { failureText } from '../../core/failureWords';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { AnySession } from '../../core/session/types';
 import { Modal } from '../../conversations/ui/Modal';
 import { vaultKeyPair } from '../../domain/vault/useSharedVault';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
 import { setActiveSigner, setHttpTransport, setSessionToken } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { configureDeviceStorage } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { configureDeviceStorage } from '../../core/localStore';
+import { testDevice } from '../../core/localStore/testEnv';
 
 /**
  * Runs each test of the file on a fresh in-memory device and clears the session's token, signer

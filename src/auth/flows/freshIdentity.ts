@@ -9,11 +9,7 @@ import {
   toBase64,
   type BoxKeyPair,
 } from '../../core/crypto';
-import {
-  generateRecoveryPhrase,
-  masterVaultKeyFromSeed,
-  recoveryPhraseToSeed,
-} from '../../core/storage_local';
+import { generateRecoveryPhrase, masterVaultKeyFromSeed, recoveryPhraseToSeed } from '../../core/localStore';
 
 /** A new key pair wrapped under a password, with a new recovery phrase and its master vault key. */
 export interface FreshIdentity {

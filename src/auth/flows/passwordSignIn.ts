@@ -1,12 +1,12 @@
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { currentLocale } from '../../core/locale';
+import { currentLocale } from '../../shell/locale';
 import {
   masterVaultKeyFromSeed,
   readRecoveryPhrase,
   recoveryPhraseToSeed,
   storeRecoveryPhrase,
-} from '../../core/storage_local';
+} from '../../core/localStore';
 import type { Session } from '../../core/session/types';
 import { isLoginPending, type LoginSessionReply } from '../../core/wire/auth';
 import {

@@ -9,7 +9,7 @@ import {
   sodiumReady,
   toBase64,
 } from '../../core/crypto';
-import { currentLocale } from '../../core/locale';
+import { currentLocale } from '../../shell/locale';
 import {
   isValidRecoveryPhrase,
   masterVaultKeyFromSeed,
@@ -17,7 +17,7 @@ import {
   recoveryPhraseToSeed,
   recoveryProof,
   storeRecoveryPhrase,
-} from '../../core/storage_local';
+} from '../../core/localStore';
 import type { Session } from '../../core/session/types';
 import { isLoginPending, type RecoverFinalizeReply } from '../../core/wire/auth';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../core/api';
 import { secretboxSealBytes, toBase64 } from '../../core/crypto';
-import { recoveryProof } from '../../core/storage_local';
+import { recoveryProof } from '../../core/localStore';
 import type { RecoverEnableBody } from '../../core/wire/auth';
 import { publishRecoveryCheck } from '../recoveryCheck';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../core/api';
 import { secretboxSealBytes, sodiumReady, toBase64 } from '../../core/crypto';
-import { currentLocale } from '../../core/locale';
-import { clearRecoveryPhrase, recoveryProof } from '../../core/storage_local';
+import { currentLocale } from '../../shell/locale';
+import { clearRecoveryPhrase, recoveryProof } from '../../core/localStore';
 import { isValidNick } from '../../core/nickRule';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
 import { publishRecoveryCheck } from '../recoveryCheck';

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/api';
-import { currentLocale } from '../../core/locale';
+import { currentLocale } from '../../shell/locale';
 import type { Session } from '../../core/session/types';
 import { passwordAccepted, passwordChecks } from '../passwordChecks';
 import { freshIdentity, identityKeyFields } from './freshIdentity';

@@ -9,7 +9,7 @@ import {
   secretboxSealBytes,
   toBase64,
 } from '../../core/crypto';
-import { requireDeviceKey } from '../../core/storage_local';
+import { requireDeviceKey } from '../../core/localStore';
 import { freshDeviceEachTest } from './deviceTestHooks';
 import { AuthFlowError, completeSignIn, openStoredMasterVaultKey, resolveMasterVaultKey } from './signInCore';
 

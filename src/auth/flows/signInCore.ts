@@ -13,7 +13,7 @@ import {
   unlockDeviceKeyFromVault,
   unlockDeviceKeyWithPassword,
   type DeviceVaultRecord,
-} from '../../core/storage_local';
+} from '../../core/localStore';
 import type { LoginSessionReply } from '../../core/wire/auth';
 
 /** A refusal the screen shows as the translation of its key. */
@@ -27,7 +27,7 @@ export class AuthFlowError extends Error {
 /** What seals this device's local store: the password on password paths, the vault on a PIN unlock. */
 export type DeviceSecret = { kind: 'password'; password: string } | { kind: 'pin'; vault: DeviceVaultRecord };
 
-/** Sets the device key that seals the local store; the same key on both paths (see storage_local). */
+/** Sets the device key that seals the local store; the same key on both paths (see localStore). */
 export async function setupDeviceKey(secret: DeviceSecret): Promise<void> {
   if (secret.kind === 'password') await unlockDeviceKeyWithPassword(secret.password);
   else await unlockDeviceKeyFromVault(secret.vault);

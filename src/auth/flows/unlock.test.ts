@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { getSessionToken } from '../../core/api';
 import { newBoxKeypair, randomBytes32, toBase64 } from '../../core/crypto';
-import { hasDeviceVault, saveDeviceVault, type DeviceVaultRecord } from '../../core/storage_local';
+import { hasDeviceVault, saveDeviceVault, type DeviceVaultRecord } from '../../core/localStore';
 import { freshDeviceEachTest } from './deviceTestHooks';
 import { AuthFlowError } from './signInCore';
 import { forgetThisDevice, unlockWithPin } from './unlock';

@@ -1,5 +1,5 @@
 import { sodiumReady, fromBase64 } from '../../core/crypto';
-import { clearLocalStore, forgetDeviceVault, openDeviceVault } from '../../core/storage_local';
+import { clearLocalStore, forgetDeviceVault, openDeviceVault } from '../../core/localStore';
 import type { Session } from '../../core/session/types';
 import { AuthFlowError, completeSignIn } from './signInCore';
 

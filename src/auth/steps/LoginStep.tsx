@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { StepProps } from '../authForm';
 import { AuthLink, IdentifierField, PasswordField, StepForm, SubmitButton } from './fields';
 

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { registerReady, type StepProps } from '../authForm';
 import { renderLegalLinks } from '../legalLinks';
 import type { NickStatus } from '../../core/nickRule';

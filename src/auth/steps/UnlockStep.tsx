@@ -1,7 +1,7 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { forgetWordTyped, type StepProps } from '../authForm';
 import { AuthLink, PasswordField, StepForm, SubmitButton } from './fields';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface UnlockStepProps extends StepProps {
   onUnlock(): void;

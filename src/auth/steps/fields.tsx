@@ -1,5 +1,5 @@
 import type { InputHTMLAttributes, ReactNode } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { StepProps } from '../authForm';
 import { CodeInput } from '../CodeInput';
 

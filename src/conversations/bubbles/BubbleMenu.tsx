@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import {
   bubbleQuickReactions,
   placeMenu,
@@ -8,7 +8,7 @@ import {
   type MenuPlacement,
   type Size,
 } from './bubbleMenu';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface BubbleMenuProps {
   anchor: RefObject<HTMLElement | null>;

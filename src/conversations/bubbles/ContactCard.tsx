@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { nameOrId } from './bubbleFormat';
 

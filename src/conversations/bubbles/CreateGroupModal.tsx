@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { avatarColor, initialsOf } from '../../core/avatar';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { useDisplayName } from '../names/useDisplayName';
 import { matchingContacts, toggleSelection } from './dialogRules';
 import { ModalFrame } from './ModalFrame';

@@ -4,7 +4,7 @@ import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadMedia } from '../../core/api';
 import { secretboxSealBytes, sodiumReady } from '../../core/crypto';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { MediaContent } from './MediaContent';
 import { MEDIA_URL_CACHE_MAX, mediaUrlCache, putMediaUrl } from './mediaUrlCache';

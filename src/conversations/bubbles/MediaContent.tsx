@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { announceOpenImage } from '../media/openImageEvent';
 import type { ChatMessage } from '../model';
 import { VoiceNotePlayer } from '../voice/VoiceNotePlayer';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { putMediaUrl } from './mediaUrlCache';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';

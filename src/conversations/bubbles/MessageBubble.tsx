@@ -1,5 +1,5 @@
 import { useCallback, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { useNameCacheVersion } from '../names/useDisplayName';
 import { formatBubbleTime, formatLocalDateTime, nameOrId } from './bubbleFormat';

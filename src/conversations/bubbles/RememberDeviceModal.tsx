@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { MIN_PIN_LENGTH, pinProblem } from './dialogRules';
 import { ModalFrame } from './ModalFrame';
 import './dialogs.css';

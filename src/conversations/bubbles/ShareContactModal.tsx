@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { useDisplayName } from '../names/useDisplayName';
 import { matchingContacts, normaliseTypedContact } from './dialogRules';
 import { ModalFrame } from './ModalFrame';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { setCachedNick } from '../names/displayNameCache';
 import { AttachGrid } from './AttachGrid';
 import { CreateGroupModal } from './CreateGroupModal';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { RoomDeriveReply } from '../../core/wire/rooms';
 import { CallLauncher } from './CallLauncher';
 import { translate } from '../../core/locale/translate';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { listenWindowEvent } from '../../core/windowEvents.dom';
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../../shell/icons/Icon';
+import { useLocale } from '../../shell/locale';
 import { CallRoom } from './CallRoom';
 import { createPeerKeyCheck } from './peerKeyCheck';
 import { apiPeerKeyLookup, openRoomFor, type OpenRoom, type RoomBinding } from './roomBinding';

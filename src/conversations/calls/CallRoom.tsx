@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../../shell/icons/Icon';
+import { useLocale } from '../../shell/locale';
 import {
   CallRoomController,
   initialCallState,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { ChatMessage, ChatTarget, Conversation, Group } from '../model';
 import { ChatList, type ChatListProps } from './ChatList';
 import { LONG_PRESS } from '../ui/holdTimer';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { countUnread, hasUnreadMention, type ChatTarget, type Conversation, type Group } from '../model';
 import { Avatar } from './Avatar';
 import {

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ContactNote } from '../../shell/userSettings';
 import type { ChatTarget } from '../model';
 import { Avatar } from './Avatar';

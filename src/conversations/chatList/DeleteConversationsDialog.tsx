@@ -1,4 +1,4 @@
-import { pluralChoice, useLocale } from '../../core/locale';
+import { pluralChoice, useLocale } from '../../shell/locale';
 import type { ChatTarget, DeleteScope } from '../model';
 import { canDeleteForEveryone, splitSelectionKey, type SelectionKey } from './listRules';
 import { Modal } from '../ui/Modal';

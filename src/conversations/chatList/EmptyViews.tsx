@@ -1,5 +1,5 @@
 import type { ViqMode } from '../../core/crypto';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import './emptyViews.css';
 
 export const ORB_MODULES = ['chat', 'files', 'notes', 'photos', 'vault', 'audios'] as const;

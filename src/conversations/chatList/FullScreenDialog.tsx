@@ -1,6 +1,6 @@
 import './chatDialogs.css';
 import type { ReactNode } from 'react';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface FullScreenProps {
   className: string;

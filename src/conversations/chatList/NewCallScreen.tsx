@@ -1,5 +1,5 @@
-import { useLocale } from '../../core/locale';
-import { Icon } from '../../core/icons/Icon';
+import { useLocale } from '../../shell/locale';
+import { Icon } from '../../shell/icons/Icon';
 import { Avatar } from './Avatar';
 import { FullScreenDialog } from './FullScreenDialog';
 

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { FullScreenDialog } from './FullScreenDialog';
 
 export interface NewChatScreenProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { defaultSettings } from '../../shell/userSettings';
 import type { Conversation } from '../model';
 import { emptyViewsShown } from './EmptyViews';

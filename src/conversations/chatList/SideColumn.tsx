@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject } from 'react';
 import './chatList.css';
 import type { ViqMode } from '../../core/crypto';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ProfileSettings } from '../../shell/userSettings';
 import { useCoordinateTag } from '../viq/coordinateTag';
 import { Avatar } from './Avatar';

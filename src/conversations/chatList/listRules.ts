@@ -1,5 +1,5 @@
 /** What the conversation list shows: filtering, search, order, row previews and time labels. */
-import { relativeDayName, translate } from '../../core/locale';
+import { relativeDayName, translate } from '../../shell/locale';
 import { countUnread, type ChatMessage, type Conversation, type Group } from '../model';
 import { formatShortTime } from '../timeFormat';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readySodium, toBase64 } from '../../core/crypto';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { Session } from '../../core/session/types';
 import { fakeBrowserGeolocation, fakeGeolocationPlatform } from '../../core/platform/fakeGeolocation';
 import { MessageEngine } from '../engine';

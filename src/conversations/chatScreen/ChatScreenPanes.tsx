@@ -23,7 +23,7 @@ import { PrivateCategoryRail } from '../../personal/PrivateCategoryRail';
 import { PrivateModuleHost } from '../../personal/PrivateModuleHost';
 import { isWebPlatform } from '../../core/platform/detect';
 import { StoragePanel } from '../../personal/StoragePanel';
-import { translate, useLocale } from '../../core/locale';
+import { translate, useLocale } from '../../shell/locale';
 import { RememberDeviceModal } from '../bubbles/RememberDeviceModal';
 import {
   BlockConfirmHost,

@@ -6,9 +6,9 @@
  */
 import { ApiClient } from '../../core/api';
 import { fromBase64, type ViqMode } from '../../core/crypto';
-import { currentLocale, setLocale } from '../../core/locale';
+import { currentLocale, setLocale } from '../../shell/locale';
 import type { AnySession, Session } from '../../core/session/types';
-import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local';
+import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/localStore';
 import type { UserSettings } from '../../shell/userSettings';
 import { engineArchiveAppend } from '../archive/engineArchive';
 import { createDirectCalls, type DirectCallController } from '../calls/direct';

@@ -3,7 +3,7 @@ import { ApiClient } from '../../core/api';
 import type { GeolocationPlatform } from '../../core/platform/geolocation';
 import type { AppStateService } from '../../core/platform/services';
 import type { RealtimeSocket } from '../../core/realtime';
-import type { DeviceKeyValueStore, DeviceVaultRecord } from '../../core/storage_local';
+import type { DeviceKeyValueStore, DeviceVaultRecord } from '../../core/localStore';
 import type { ArchiveApi } from '../archive/conversationArchive';
 import type { AppliedControlsKv } from '../control/appliedControls';
 import type { CallControlHandler } from '../control/callHook';

@@ -2,7 +2,7 @@
  * The conversation flows of one chat screen (inbound processing, the archive, every outbound
  * action) over its engine, store and state. Every getter reads the controller's live value.
  */
-import { kvGet, kvPut } from '../../core/storage_local';
+import { kvGet, kvPut } from '../../core/localStore';
 import { ConversationArchive } from '../archive/conversationArchive';
 import { storedAppliedControls, type AppliedControlsKv } from '../control/appliedControls';
 import { ConversationFlows } from '../conversationFlows';

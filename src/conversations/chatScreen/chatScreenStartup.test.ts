@@ -5,7 +5,7 @@ import { readySodium } from '../../core/crypto';
 import { encodeControl } from '../../core/realtime';
 import { renameAccount } from '../../core/session/accountNick';
 import type { Session } from '../../core/session/types';
-import { memoryKeyValueStore, type DeviceVaultRecord } from '../../core/storage_local';
+import { memoryKeyValueStore, type DeviceVaultRecord } from '../../core/localStore';
 import { MessageEngine, pageDomainPeers, receiverTagOf } from '../engine';
 import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
 import { accountSession, harness, viqSession, type Harness } from './chatScreenTestKit';

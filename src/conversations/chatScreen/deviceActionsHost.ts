@@ -1,5 +1,5 @@
 /** The settings screen's session actions on the chat screen's state (sign-out, remember, forget). */
-import { forgetDeviceVault } from '../../core/storage_local';
+import { forgetDeviceVault } from '../../core/localStore';
 import { forgetDevice, rememberDevice, signOut, type DeviceActionsHost } from '../deviceActions';
 import { httpErrorText } from '../engine';
 import type { ScreenPart } from './chatScreenController';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { setHttpTransport } from '../../core/api/state';
 import { readySodium, toBase64, utf8Encode } from '../../core/crypto';
 import { fakeBridge } from '../../core/platform/fakes';
-import { memoryKeyValueStore } from '../../core/storage_local';
+import { memoryKeyValueStore } from '../../core/localStore';
 import { fakeSubscriptionOf, fakeWebPush, stubPushServer } from '../../shell/push/fakeWebPush';
 import { ownerMark, PUSH_OWNER_KEY } from '../../shell/push/webSubscriptionOwner';
 import { PUSH_ON_KEY } from '../deviceActions';

@@ -2,7 +2,7 @@
 import type { ViqMemberIdentity } from '../../core/api';
 import { digestBase64Url, fromBase64, pseudonymOf } from '../../core/crypto';
 import { isViqSession, type AnySession } from '../../core/session/types';
-import { saveDeviceVault } from '../../core/storage_local';
+import { saveDeviceVault } from '../../core/localStore';
 import { privacyOf } from '../../shell/userSettings';
 import { lookUpProvenOffer } from '../engine/peerKeys';
 import { countUnread, GENERAL_FREQ_KEY } from '../model';

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getActiveSigner, getSessionToken, setActiveSigner, setSessionToken } from '../../core/api';
 import { randomBytes32, readySodium, signingKeypairFromSeed } from '../../core/crypto';
-import { setLocale } from '../../core/locale';
-import { AppRoot } from '../../core/session/AppRoot';
-import type { ChatRoute as RealChatRoute } from '../../core/session/routes';
+import { setLocale } from '../../shell/locale';
+import { AppRoot } from '../../shell/session/AppRoot';
+import type { ChatRoute as RealChatRoute } from '../../shell/session/routes';
 import type { Session } from '../../core/session/types';
-import { configureDeviceStorage, hasDeviceVault, openDeviceVault } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { configureDeviceStorage, hasDeviceVault, openDeviceVault } from '../../core/localStore';
+import { testDevice } from '../../core/localStore/testEnv';
 import { MessageEngine } from '../engine';
 import { PUSH_ON_KEY } from '../deviceActions';
 import { FakeServer, memoryEngineStore } from '../testing/fakeServer';
@@ -27,7 +27,7 @@ const harness = vi.hoisted(() => ({
 
 // The session root as it is, with a sign-in stand-in that hands over the prepared session and
 // the real chat screen over test services in place of the shells.
-vi.mock('../../core/session/routes', () => ({
+vi.mock('../../shell/session/routes', () => ({
   AuthRoute: ({ onAuthed }: { onAuthed(s: Session): void }) => (
     <button type="button" onClick={() => onAuthed(harness.session as Session)}>
       test sign-in

@@ -1,5 +1,5 @@
 /** Which variant of the domain tab bar to show, chosen once when the code loads. */
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 
 export const SHELL_KEY = 'eviq_shell';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { useNameCacheVersion } from '../names/useDisplayName';
 import { useConversationStoreVersion } from '../store/useConversationStore';
 import type { ChatScreenDeps } from './chatScreenDeps';

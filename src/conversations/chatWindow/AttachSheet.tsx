@@ -1,7 +1,7 @@
-import { useLocale } from '../../core/locale';
-import { Icon } from '../../core/icons/Icon';
+import { useLocale } from '../../shell/locale';
+import { Icon } from '../../shell/icons/Icon';
 import { AttachGrid, type AttachAction } from '../bubbles/AttachGrid';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface AttachSheetActions {
   openFiles(): void;

@@ -1,7 +1,7 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
-import { useDeviceOnline } from '../../core/session/useNetworkLink';
+import { Icon } from '../../shell/icons/Icon';
+import { useLocale } from '../../shell/locale';
+import { useDeviceOnline } from '../../shell/session/useNetworkLink';
 import type { PeerPresence } from '../chatScreen/peerPresencePoll';
 import { Avatar } from '../chatList/Avatar';
 import type { ChatTarget } from '../model';

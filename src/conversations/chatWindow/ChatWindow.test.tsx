@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { Composer } from '../composer/useComposer';
 import type { ChatTarget } from '../model';
 import { attachSheetActions } from './AttachSheet';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { PeerPresence } from '../chatScreen/peerPresencePoll';
 import type { ChatMessage, ChatTarget, Conversation } from '../model';
 import { ChatHeader } from './ChatHeader';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { Composer } from '../composer/useComposer';
 
 type BarsComposer = Pick<

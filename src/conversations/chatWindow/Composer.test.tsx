@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { apiErrorOf } from '../../core/api/apiError';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import type { ReplyRef } from '../payloads';
 import type { ImageClipboard } from '../composer/clipboardImages';

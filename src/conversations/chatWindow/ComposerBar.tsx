@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
-import { StickerPicker } from '../../core/stickers/StickerPicker';
+import { Icon } from '../../shell/icons/Icon';
+import { useLocale } from '../../shell/locale';
+import { StickerPicker } from '../../shell/stickers/StickerPicker';
 import type { Composer } from '../composer/useComposer';
 import { VoiceRecorder, type VoiceNoteCapture, type VoiceTrigger } from '../voice';
 import { AttachSheet } from './AttachSheet';

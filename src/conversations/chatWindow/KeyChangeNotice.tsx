@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 
 /** A person of the open chat whose keys changed, and when this device first saw it. */
 export interface KeyChangeEntry {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { defaultSettings } from '../../shell/userSettings';
 import type { ChatMessage } from '../model';
 import { ConversationStore } from '../store/conversationStore';

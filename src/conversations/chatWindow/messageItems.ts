@@ -1,5 +1,5 @@
 /** The rows of the message list: the messages in stored order with a separator before each new day. */
-import { currentLocale } from '../../core/locale';
+import { currentLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 
 /**

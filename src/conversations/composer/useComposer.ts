@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { httpErrorText } from '../engine/httpErrorText';
 import type { ChatMessage, ChatTarget } from '../model';
 import type { ReplyRef } from '../payloads';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiErrorOf } from '../../core/api/apiError';
 import { fromBase64, sodiumReady } from '../../core/crypto';
-import { createDeviceStorage, memoryKeyValueStore, type DeviceStorage } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { createDeviceStorage, memoryKeyValueStore, type DeviceStorage } from '../../core/localStore';
+import { testDevice } from '../../core/localStore/testEnv';
 import { defaultSettings, type UserSettings } from '../../shell/userSettings';
 import { persistDeviceVault } from '../prefs/devicePersistence';
 import { forgetDevice, PUSH_ON_KEY, rememberDevice, signOut, type DeviceActionsHost } from './deviceActions';

@@ -3,7 +3,7 @@
  * out, remembering this device under a PIN and forgetting it. Plain functions over a small host,
  * so that the chat screen and the tests give their own.
  */
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 
 /** The user wants push; absent otherwise. */
 export const PUSH_ON_KEY = 'eviq_push_on';

@@ -17,8 +17,8 @@ import { MessageEngine } from './messageEngine';
 import type { EngineApi, EngineArchiveRecord, OutboxItem } from './types';
 import { startClient, type TestClient } from '../testing/twoClients';
 import { scopedApi } from '../testing/scopedApi';
-import { testDevice } from '../../core/storage_local/testEnv';
-import { createLocalStore } from '../../core/storage_local';
+import { testDevice } from '../../core/localStore/testEnv';
+import { createLocalStore } from '../../core/localStore';
 
 const dataDir = freshDataDir();
 let server: TestServer;

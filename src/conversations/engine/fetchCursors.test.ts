@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { memoryKeyValueStore } from '../../core/storage_local';
+import { memoryKeyValueStore } from '../../core/localStore';
 import { persistedCursorStore } from './fetchCursors';
 
 test('cursors persist on a remembered device and are removed elsewhere', () => {

@@ -2,7 +2,7 @@
  * The fetch cursors of one chat screen, kept under "eviq_last_fetched_" and the session id on a
  * remembered device outside VIQs; elsewhere they live in memory and the stored key is removed.
  */
-import { LAST_FETCHED_PREFIX, type DeviceKeyValueStore } from '../../core/storage_local';
+import { LAST_FETCHED_PREFIX, type DeviceKeyValueStore } from '../../core/localStore';
 import type { FetchCursorStore } from './receivePath';
 import { isJsonObject } from '../../core/wire/jsonObject';
 

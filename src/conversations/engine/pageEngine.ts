@@ -7,7 +7,7 @@ import {
   outboxPending,
   outboxPut,
   outboxWithStatus,
-} from '../../core/storage_local';
+} from '../../core/localStore';
 import { serverPinStore } from './keyPins';
 import { MessageEngine } from './messageEngine';
 import type { ArchiveAppend, EngineContext, EngineStore } from './types';

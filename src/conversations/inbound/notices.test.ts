@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { ChatToasts } from './chatToasts';
 import { defaultSettings, type UserSettings } from '../../shell/userSettings';

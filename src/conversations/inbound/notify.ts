@@ -1,5 +1,5 @@
 /** Notices of messages that arrive while the user looks elsewhere. */
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { displayNameOf } from '../store/displayNames';
 import type { FlowContext } from '../flowContext';

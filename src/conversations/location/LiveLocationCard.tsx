@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { coordinatesText, MAP_LINK_PROPS } from './LocationCard';
 import { LocationMapPreview } from './LocationMapPreview';
 import { mapsLink } from './mapLinks';

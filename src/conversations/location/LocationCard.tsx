@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { LocationMapPreview } from './LocationMapPreview';
 import { mapsLink } from './mapLinks';
 import './location.css';

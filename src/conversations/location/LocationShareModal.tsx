@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { Modal } from '../ui/Modal';
 import type { LiveDurationSeconds } from '../payloads';
 import { liveShareDurations } from './liveShareRecord';

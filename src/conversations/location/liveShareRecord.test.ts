@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { memoryKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local';
+import { memoryKeyValueStore, type DeviceKeyValueStore } from '../../core/localStore';
 import { LIVE_SHARE_KEY, loadLiveShare, saveLiveShare, type LiveShareRecord } from './liveShareRecord';
 
 const NOW = Date.parse('2026-05-01T10:00:00Z');

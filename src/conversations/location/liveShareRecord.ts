@@ -4,7 +4,7 @@
  * of that identity resumes it (another account or a VIQ on the same device never does).
  */
 import { Type, type Static } from '@sinclair/typebox';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 import { readJsonAs } from '../../core/wire/validate';
 import type { LiveDurationSeconds } from '../payloads';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { readySodium } from '../../core/crypto';
 import { fakeBrowserGeolocation, fakeGeolocationPlatform } from '../../core/platform/fakeGeolocation';
 import { decodeMessageBody } from '../../core/realtime';
-import { memoryKeyValueStore } from '../../core/storage_local';
+import { memoryKeyValueStore } from '../../core/localStore';
 import type { ChatMessage, ChatTarget, Group } from '../model';
 import { memoryFlow, type MemoryFlow } from '../testing/memoryFlow';
 import { LIVE_SHARE_KEY, saveLiveShare, type LiveShareRecord } from './liveShareRecord';

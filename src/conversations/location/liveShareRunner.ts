@@ -4,7 +4,7 @@
  * end message) at sign-out.
  */
 import type { GeolocationPlatform } from '../../core/platform/geolocation';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 import type { FlowContext } from '../flowContext';
 import type { ChatTarget } from '../model';
 import type { LiveDurationSeconds } from '../payloads';

@@ -7,7 +7,7 @@ import {
   type TouchEvent as ReactTouchEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import {
   idleSwipe,
   swipeLook,
@@ -20,7 +20,7 @@ import {
 import { ZoomImage } from './ZoomImage';
 import './media.css';
 import { usePageScrollLock } from '../ui/usePageScrollLock';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface LightboxAction {
   /** Unique among the actions. */

@@ -1,5 +1,5 @@
 /** Adding a contact by nick, or by the id of a received contact card. */
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { httpErrorText } from '../engine';
 import { contextOf, type FlowContext } from '../flowContext';
 import { hasApiCode } from '../../core/api/apiError';

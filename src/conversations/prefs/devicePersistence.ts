@@ -3,7 +3,7 @@
  * the peer key cache, the settings and the contact profiles. Nothing of a VIQ is written.
  */
 import { fromBase64, toBase64 } from '../../core/crypto';
-import type { DeviceVaultRecord } from '../../core/storage_local';
+import type { DeviceVaultRecord } from '../../core/localStore';
 import type { UserSettings } from '../../shell/userSettings';
 import type { ContactProfile } from '../model';
 

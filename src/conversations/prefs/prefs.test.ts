@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { newBoxKeypair, readySodium } from '../../core/crypto';
-import type { DeviceVaultRecord } from '../../core/storage_local';
+import type { DeviceVaultRecord } from '../../core/localStore';
 import { defaultSettings, mergeSettings } from '../../shell/userSettings';
 import { GENERAL_FREQ_KEY, type ContactProfile } from '../model';
 import { persistDeviceVault, restoreKeyCacheFromVault } from './devicePersistence';

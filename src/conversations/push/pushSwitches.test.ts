@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { setHttpTransport } from '../../core/api/state';
 import { readySodium } from '../../core/crypto';
-import { setLocale } from '../../core/locale';
-import { memoryKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local';
+import { setLocale } from '../../shell/locale';
+import { memoryKeyValueStore, type DeviceKeyValueStore } from '../../core/localStore';
 import { fakeBridge, type FakeBridgeOptions } from '../../core/platform/fakes';
 import { fakeEviqConnection, fakePushNotifications } from '../../core/platform/fakePush';
 import {

@@ -3,9 +3,9 @@
  * kept in the key-value store, its restoration at every start, the first-use explanation and
  * the texts that say why push could not be turned on.
  */
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { nativePlugin } from '../../core/platform/bridge';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 import {
   disablePush,
   enablePush,

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { holdMediaUrl } from '../bubbles/mediaUrlCache';
 import { lightboxActionIcons } from '../media/lightboxActionIcons';
 import { saveMediaToGallery, shareMedia, type MediaExportResult } from '../media/mediaExport';
 import { MediaLightbox, type LightboxAction } from '../media/MediaLightbox';
-import { Icon } from '../../core/icons/Icon';
+import { Icon } from '../../shell/icons/Icon';
 import type { ChatMessage } from '../model';
 import type { LightboxTarget } from '../chatScreen/chatScreenState';
 import { saveNotice, type Notice } from './saveNotice';

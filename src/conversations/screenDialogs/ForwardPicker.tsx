@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { ModalFrame } from '../bubbles/ModalFrame';
 import { Avatar } from '../chatList/Avatar';
 import type { ChatTarget } from '../model';

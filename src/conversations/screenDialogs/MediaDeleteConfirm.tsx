@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { ModalFrame } from '../bubbles/ModalFrame';
 import '../deviceActions/deviceActions.css';
 import './screenDialogs.css';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale, translate } from '../../core/locale';
+import { setLocale, translate } from '../../shell/locale';
 import type { MediaExportResult } from '../media/mediaExport';
 import type { ChatMessage, Conversation, Group } from '../model';
 import { ChatLightbox } from './ChatLightbox';

@@ -1,5 +1,5 @@
 /** How an id becomes the name and the avatar shown everywhere in the chat screen. */
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import type { UserSettings } from '../../shell/userSettings';
 import { nameCache, type DisplayNameCache } from '../names/displayNameCache';
 import type { ChatTarget, ContactProfile, Group } from '../model';

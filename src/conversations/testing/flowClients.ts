@@ -3,8 +3,8 @@
 // conversation store and the flows, and a receive path that hands blobs to inbound processing.
 import type { ApiClient } from '../../core/api';
 import { randomBytes32 } from '../../core/crypto';
-import { createLocalStore, type DeviceStorageEnv, type LocalStore } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { createLocalStore, type DeviceStorageEnv, type LocalStore } from '../../core/localStore';
+import { testDevice } from '../../core/localStore/testEnv';
 import { defaultSettings, type UserSettings } from '../../shell/userSettings';
 import type { SignedUp } from '../../../server/testing/accountFixture';
 import { ConversationArchive } from '../archive/conversationArchive';

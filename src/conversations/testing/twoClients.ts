@@ -4,8 +4,8 @@ import { WebSocket } from 'ws';
 import { type ApiClient } from '../../core/api';
 import { randomBytes32 } from '../../core/crypto';
 import { RealtimeSocket, type WebSocketConstructor } from '../../core/realtime';
-import { createLocalStore, type DeviceStorageEnv, type LocalStore } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { createLocalStore, type DeviceStorageEnv, type LocalStore } from '../../core/localStore';
+import { testDevice } from '../../core/localStore/testEnv';
 import type { SignedUp } from '../../../server/testing/accountFixture';
 import {
   buildEngineContext,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface ModalProps {
   className?: string;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { subdomainInput } from './phraseRules';
 
 export type SubdomainStatus = 'checking' | 'free' | 'taken' | null;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { ViqMode } from '../../core/crypto';
 import { ViqActivationModal } from './ViqActivationModal';
 import { resetRitualMemory, ViqRitualOverlay } from './ViqRitualOverlay';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ViqMode } from '../../core/crypto';
 import { APP_DOMAIN } from './appDomain';
 import { entryFailureKey, NOT_ADMITTED } from './enterLeave';
@@ -8,7 +8,7 @@ import { SubdomainOffer, type SubdomainOfferProps } from './SubdomainOffer';
 import './viq.css';
 import { messageOf } from '../../core/errorMessage';
 import { openContinuityRecovery } from '../../admin/continuity/recovery/RecoveryHost';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface ViqActivationModalProps {
   onCancel(): void;

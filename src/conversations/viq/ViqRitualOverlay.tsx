@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ViqMode } from '../../core/crypto';
 import { getNativeBridge, nativePlugin } from '../../core/platform/bridge';
 import { viqStateOf, type AnySession } from './viqSession';

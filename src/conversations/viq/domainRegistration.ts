@@ -5,7 +5,7 @@
  */
 import { ApiClient } from '../../core/api';
 import { domainViqId, toBase64, utf8Encode } from '../../core/crypto';
-import { pageKeyValueStore } from '../../core/storage_local';
+import { pageKeyValueStore } from '../../core/localStore';
 import { subscriptionIsOwn } from '../../shell/push/webSubscriptionOwner';
 import type { PushSubRecord } from '../../core/wire/governed';
 import { isViqSession, type AnySession } from './viqSession';

@@ -14,8 +14,8 @@ import {
   toBase64,
   viqAccountSecret,
 } from '../../core/crypto';
-import { createLocalStore } from '../../core/storage_local';
-import { testDevice } from '../../core/storage_local/testEnv';
+import { createLocalStore } from '../../core/localStore';
+import { testDevice } from '../../core/localStore/testEnv';
 import { buildEngineContext, MessageEngine, ReceivePath, type IngestedMessage } from '../engine';
 import { provenBinding } from '../engine/peerKeys';
 import { scopedApi } from '../testing/scopedApi';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { listenWindowEvent, sendWindowEvent } from '../../core/windowEvents.dom';
 import type { VoiceRate } from './constants';
 import { placeholderWaveform } from './peaks';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { fakeVoiceCapture, type FakeVoiceCapture } from '../../core/platform/fakeVoiceCapture';
 import { installVoiceCapturePlatform } from '../../core/platform/voiceCaptureHost.dom';
 import { bytesOf, type VoiceNoteCapture } from './capture';

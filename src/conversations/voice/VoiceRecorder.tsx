@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { VoiceNoteCapture } from './capture';
 import { gestureOnMove, hintShift, idleGesture, releaseCancels, type GestureView } from './gesture';
 import { initialMeter, VoiceRecording, type RecordingFrame } from './recording';

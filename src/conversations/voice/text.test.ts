@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { gestureOnMove, releaseCancels } from './gesture';
 import { nextVoiceRate, readVoiceRate, storeVoiceRate, type RateStore } from './rate';
 import {

@@ -1,4 +1,4 @@
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { VOICE_UNAVAILABLE } from '../../core/platform/voiceCapture';
 
 /** A MIME type lower-cased without its parameters; "audio/wav" when empty. */

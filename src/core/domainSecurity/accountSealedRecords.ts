@@ -1,5 +1,5 @@
 import { hkdf, secretboxOpen, secretboxSealBytes, sodiumReady, utf8Encode } from '../crypto';
-import { kvGet, kvPut } from '../storage_local';
+import { kvGet, kvPut } from '../localStore';
 
 /*
  * Small secrets this device keeps for one account (a domain owner's rebuilt signing key, a

@@ -1,5 +1,5 @@
 import { toBase64 } from '../crypto';
-import { kvGet, kvPut } from '../storage_local';
+import { kvGet, kvPut } from '../localStore';
 import type { SignedAuditEntry } from '../wire/governed';
 import { verifyAuditChain, type AuditChainResult } from './auditChain';
 import { isJsonObject } from '../wire/jsonObject';

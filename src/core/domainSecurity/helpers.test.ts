@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { newBoxKeypair, sodiumReady, toBase64 } from '../crypto';
-import { currentLocale, translate } from '../locale';
+import { currentLocale, translate } from '../../shell/locale';
 import { auditEntryHash, isoMillis } from './auditHash';
 import {
   apiKeyScopes,

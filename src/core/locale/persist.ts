@@ -1,4 +1,4 @@
-import { pageKeyValueStore } from '../storage_local/env';
+import { pageKeyValueStore } from '../localStore/env';
 import { LOCALE_STORAGE_KEY } from './codes';
 
 /** The part of the persistent key-value store that the locale runtime uses. */

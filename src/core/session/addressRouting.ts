@@ -1,4 +1,4 @@
-import type { InvitationKey } from '../storage_local';
+import type { InvitationKey } from '../localStore';
 
 /** The seven names of the demo screens. */
 export const DEMO_SCREENS = ['1', 'home', 'chat', 'llamadas', 'settings', 'web-home', 'web-chat'] as const;

@@ -5,7 +5,7 @@ import {
   LAST_FETCHED_PREFIX,
   pageKeyValueStore,
   type DeviceKeyValueStore,
-} from '../storage_local';
+} from '../localStore';
 
 export const AUTH_MODE_KEY = 'eviq_auth_mode';
 

@@ -1,5 +1,5 @@
 import type { SigningKeyPair, ViqMode } from '../crypto';
-import type { DeviceVaultRecord } from '../storage_local';
+import type { DeviceVaultRecord } from '../localStore';
 
 /** The signed-in identity in its account form, as the sign-in screens hand it over. Keys are bytes. */
 export interface Session {

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import { viqSessionOf } from '../../shell/testing/shellSessions';
 import { SendToSignDialog } from '../SendToSignDialog';

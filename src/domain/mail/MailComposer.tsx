@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { translate, useLocale } from '../../core/locale';
+import { translate, useLocale } from '../../shell/locale';
 import type { MailDraft } from './MailModule.shared';
 import { readAttachments } from './mailFiles';
 import type { MailVariant } from './mailReaders';

@@ -1,6 +1,6 @@
 /** The phone mail: boxes, list and read screens one at a time, the composer over them. */
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { emptyDraft } from './MailModule.shared';
 import { MailComposer } from './MailComposer';
 import type { MailModuleProps } from './mailProps';

@@ -1,5 +1,5 @@
 /** The desktop mail: box rail, list and reading pane side by side. */
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { emptyDraft } from './MailModule.shared';
 import { MailComposer } from './MailComposer';
 import type { MailModuleProps } from './mailProps';

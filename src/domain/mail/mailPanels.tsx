@@ -1,6 +1,6 @@
 /** The panels of the box rail: personal activation, member and role boxes, external accounts, DNS. */
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import { extConfigFromForm } from './MailModule.shared';
 import type { MailVariant } from './mailReaders';

@@ -1,6 +1,6 @@
 /** The box rail (boxes screen on the phone) and the list of a box or an external account. */
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import type { ExtAccount } from '../../core/wire/mail';
 import { formatMailDate, MAIL_FOLDERS_SHOWN, type MailEntry } from './MailModule.shared';

@@ -1,5 +1,5 @@
 /** The mail list rows and the two readers, with the sandboxed HTML frame. */
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { BodyAttachment } from '../../core/wire/mail';
 import { attachmentKb, formatMailDate, wrapMailHtml, type MailEntry } from './MailModule.shared';
 import { downloadAttachment } from './mailFiles';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import {
   customChoices,

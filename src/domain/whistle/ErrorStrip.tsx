@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 
 /** `error`: a text key, or a failure's own text, as `whistleFailure` gives it. */
 export function WhistleErrorStrip({ error }: { error: string | null }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 
 /** The reply box under a thread; `onSend` gets the trimmed text and clears the box on success. */
 export function ReplyField(props: { disabled: boolean; onSend(text: string): Promise<boolean> }) {

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { ThreadLine } from './whistleReports';
 
 /** A report's replies, each under its sender's label; `emptyKey` when there are none. */

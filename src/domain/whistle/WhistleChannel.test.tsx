@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
 import { viqSessionOf } from '../../shell/testing/shellSessions';
 import { WhistleChannel } from '../WhistleChannel';

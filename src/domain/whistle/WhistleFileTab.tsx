@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
 import { memberShortName } from '../esign/eligibleSigners';
 import { useBusyAction } from './useBusyAction';

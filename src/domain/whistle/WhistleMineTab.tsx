@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { translate, useLocale } from '../../core/locale';
+import { translate, useLocale } from '../../shell/locale';
 import type { WhistleReceiver } from '../../core/wire/governedWorkspace';
 import { whistleFailure } from '../paneErrors';
 import { WhistleErrorStrip } from './ErrorStrip';

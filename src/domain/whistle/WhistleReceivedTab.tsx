@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { isViqSession, type AnySession } from '../../core/session/types';
 import {
   settableReportStatuses,

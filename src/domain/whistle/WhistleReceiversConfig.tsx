@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import './whistle.css';
 import { ApiClient } from '../../core/api';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { DomainMember } from '../../core/wire/governed';
 import { memberShortName } from '../esign/eligibleSigners';
 import { whistleFailure } from '../paneErrors';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { randomBytes32, readySodium } from '../../core/crypto';
-import type { DeviceKeyValueStore } from '../../core/storage_local/env';
+import type { DeviceKeyValueStore } from '../../core/localStore/env';
 import {
   newEphemeralKeyPair,
   readReportKeys,

@@ -10,7 +10,7 @@ import {
   toBase64,
   type BoxKeyPair,
 } from '../../core/crypto';
-import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local/env';
+import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/localStore/env';
 import { conforms } from '../../core/wire/validate';
 
 export const REPORT_KEYS_STORE_KEY = 'eviq:qdm_report_eph_keys';

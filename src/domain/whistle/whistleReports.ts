@@ -12,8 +12,8 @@ import {
 import { openSealedBytes } from '../../core/domainSecurity';
 import { WhistleReport, type ReportStatus } from '../../core/wire/governedWorkspace';
 import { readJsonAs } from '../../core/wire/validate';
-import type { DeviceKeyValueStore } from '../../core/storage_local/env';
-import { pageKeyValueStore } from '../../core/storage_local/env';
+import type { DeviceKeyValueStore } from '../../core/localStore/env';
+import { pageKeyValueStore } from '../../core/localStore/env';
 import {
   newEphemeralKeyPair,
   readReportKeys,

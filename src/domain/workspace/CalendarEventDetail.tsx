@@ -1,9 +1,9 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 import type { EventRsvp, RsvpStatus } from '../../core/wire/governedCalendar';
 import { capitalizeFirst, formatTimeHM } from './calendarDates';
 import { mayChange, memberName, showsResetBanner, type ShownEvent } from './calendarModel';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 const ANSWERS: { status: RsvpStatus; sign: string; label: string }[] = [
   { status: 'yes', sign: '✓', label: 'qdm.cal.answer.yes' },

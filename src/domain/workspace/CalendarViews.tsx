@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import {
   dayCellMoment,
   formatTimeHM,

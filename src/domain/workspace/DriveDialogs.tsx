@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { copyToClipboard } from '../../core/nativeHelpers.dom';
 import { formatBytes } from '../../personal/formatBytes';
 import type { DriveVersionsState } from './useCompanyDrive';
 import { driveFileSize } from './companyDrive';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 function Overlay({
   onClose,

@@ -1,7 +1,7 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { FilePreview } from '../../personal/explorer/FilePreview';
 import { objectUrlType, PDF_TYPE, saveDecrypted } from './previewType';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface DrivePreviewProps {
   name: string;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { openShare, type OpenedShare, type ShareState } from './openShare';
 import { objectUrlType } from './previewType';
 import { shareKeyFromFragment, shareTokenFromPath } from './shareLinks';

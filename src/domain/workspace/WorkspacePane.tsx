@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { workspaceFailureLine } from '../paneErrors';
 import type { PaneStatus } from './useCompanyDrive';
 import './workspacePane.css';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface WorkspacePaneProps {
   label: string;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { fillNamed } from '../../core/locale/fillNamed';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { PrivateItem } from '../store/privateItem';
 import { itemsById, moveTargetsFor, FOLDER_NAME_MAX } from './explorerModel';
 import { startRecording } from './intakePaths';

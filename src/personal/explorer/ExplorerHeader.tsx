@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { PrivateItem } from '../store/privateItem';
 import { itemDisplayName, objectTypeEmoji, objectTypeLabelKey, ROOT_ID, TRASH_ID } from './objectTypes';
 import type { ExplorerController } from './useExplorer';

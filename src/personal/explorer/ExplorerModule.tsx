@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 import type { ViqMode } from '../../core/crypto';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { hapticNotify } from '../../core/nativeHelpers.dom';
 import type { PrivateItem } from '../store/privateItem';
 import { AddMenu, type AddChoice } from './AddMenu';

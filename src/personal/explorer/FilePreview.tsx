@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { previewKindOf, textPreviewOf, type PreviewKind } from './previewRules';
 
 export interface FilePreviewProps {

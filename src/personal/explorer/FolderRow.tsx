@@ -1,6 +1,6 @@
 import type { DragEvent } from 'react';
 import { PersonalIcon, type PersonalIconName } from '../personalIcons';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { PrivateItem } from '../store/privateItem';
 import { itemDisplayName, objectTypeLabelKey, objectTypeOf, type ObjectType } from './objectTypes';
 import { useTilePress } from './useTilePress';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { PrivateItem } from '../store/privateItem';
 import { galleryTileSize } from './explorerModel';
 import { INTERNAL_DRAG_TYPE } from './FolderRow';

@@ -1,5 +1,5 @@
 import { fillNamed } from '../../core/locale/fillNamed';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { lightboxActionIcons, MediaLightbox } from '../../conversations/media';
 import { PLUGIN_NOT_IN_BINARY, saveMediaToGallery, shareMedia } from '../../conversations/media/mediaExport';
@@ -8,7 +8,7 @@ import { FilePreview } from './FilePreview';
 import { itemDisplayName, objectTypeOf } from './objectTypes';
 import { dialogPreviewKind } from './previewRules';
 import type { ExplorerController } from './useExplorer';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 /** The media viewer for photos and videos, the preview dialog for everything else. */
 export function ObjectPreview({ c }: { c: ExplorerController }) {

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { isSizeFailure, KIND_EMOJI } from './intakeRules';
 import type { PendingUpload } from './uploadQueue';
 

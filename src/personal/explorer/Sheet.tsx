@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 /** A dialog over the explorer; a click outside it closes it unless `keepOpen` says otherwise. */
 export function Sheet({

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { downscaleImageToJpeg } from './mediaProcessing.dom';
 import {

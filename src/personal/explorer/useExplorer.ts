@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { listenWindowEvent, type ReceivedDetail } from '../../core/windowEvents.dom';
 import { fillNamed } from '../../core/locale/fillNamed';
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { confirmDialog, hapticNotify } from '../../core/nativeHelpers.dom';
 import { toastApi } from '../../core/toast/toastStore';
 import type { PrivateItem } from '../store/privateItem';

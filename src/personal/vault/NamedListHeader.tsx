@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 
 export interface NamedListHeaderProps {
   icon: string;

@@ -1,5 +1,5 @@
-import { useLocale } from '../../core/locale';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useLocale } from '../../shell/locale';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface OwnConfirmProps {
   title: string;

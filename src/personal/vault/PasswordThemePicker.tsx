@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { PasswordListIcon } from './PasswordListIcon';
 import { themeCatalogue, themeStyle, type ThemeDef } from './passwordThemes';
 

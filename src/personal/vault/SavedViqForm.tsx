@@ -1,5 +1,5 @@
 import { useId, type FormEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { SavedViqMode } from './records';
 
 export interface SavedViqDraft {

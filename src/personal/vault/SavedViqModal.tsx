@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ViqMode } from '../../core/crypto';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { Modal } from '../../conversations/ui/Modal';
 import { updatePrivateItemMeta } from '../store/privateItems';

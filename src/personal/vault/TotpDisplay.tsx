@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { generateTotpCode, groupTotpCode, parseTotpSecret, totpSecondsLeft, type TotpParams } from './totp';
 
 export interface TotpDisplayProps {

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { VaultCollectionEntry } from './records';
 import { EntryForm, EntryView } from './VaultEntryParts';
 import { VaultTypeIcon } from './VaultTypeIcon';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { Modal } from '../../conversations/ui/Modal';
 import type { VaultDialogProps } from './dialogContract';
 import { NamedListHeader } from './NamedListHeader';

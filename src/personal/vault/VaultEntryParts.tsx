@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { VaultFieldInput, VaultFieldView, VaultLabel } from './VaultFields';
 import { newCustomField, VAULT_FIELD_TYPES, vaultLabelText, type VaultField } from './vaultTypes';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { TotpDisplay } from './TotpDisplay';
 import { vaultLabelText, type VaultField } from './vaultTypes';
 

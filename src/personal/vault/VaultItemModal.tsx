@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { toastApi } from '../../core/toast/toastStore';
 import { Modal } from '../../conversations/ui/Modal';
 import { createPrivateItem, updatePrivateItemMeta } from '../store/privateItems';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ViqMode } from '../../core/crypto';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { Modal } from '../../conversations/ui/Modal';
 import type { VaultDialogProps } from './dialogContract';
 import { NamedListHeader } from './NamedListHeader';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setActiveSigner } from '../../core/api/state';
 import { randomBytes32, signingKeypairFromSeed } from '../../core/crypto';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { apiServerSuite } from '../../../server/testing/apiSuite';
 import { createPrivateItem, listAllPrivateItems } from '../store/privateItems';
 import type { ItemMeta } from '../store/privateItem';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { memoryKeyValueStore } from '../../core/storage_local/env';
+import { memoryKeyValueStore } from '../../core/localStore/env';
 import type { PrivateItem } from '../store/privateItem';
 import {
   avatarHue,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/storage_local/env';
+import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/localStore/env';
 
 /** The password list's six colour themes and the stored choice. Cosmetic: nothing else changes. */
 

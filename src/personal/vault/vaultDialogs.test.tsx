@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { currentToasts, toastApi } from '../../core/toast/toastStore';
 import type { ItemMeta, PrivateItem } from '../store/privateItem';
 import { NoteModal } from './NoteModal';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import { isLinkable } from './VaultFields';
 import {
   newCustomField,

@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { formatBytes } from '../formatBytes';
 import type { PrivateItem } from '../store/privateItem';
 import { fileTypeLabel, podChildren, podFolderPath, textOf } from './podFiles';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { Modal } from '../../conversations/ui/Modal';
 import type { PrivateItem } from '../store/privateItem';
 import { moveTargets, textOf } from './podFiles';

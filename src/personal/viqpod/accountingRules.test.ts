@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { prorateCharge } from '../../core/pod/prorate';
 import { parseReceipt } from '../../core/pod/receiptPayload';
 import { randomBytes32, readySodium, toBase64Url, utf8Encode } from '../../core/crypto';
-import { memoryKeyValueStore } from '../../core/storage_local/env';
+import { memoryKeyValueStore } from '../../core/localStore/env';
 import { formatBytes } from '../formatBytes';
 import {
   cancelPendingTimers,

@@ -7,7 +7,7 @@ import {
   toBase64,
   toBase64Url,
 } from '../../core/crypto';
-import { keysWithPrefix, removeQuietly } from '../../core/storage_local/env';
+import { keysWithPrefix, removeQuietly } from '../../core/localStore/env';
 import { readJsonAs } from '../../core/wire/validate';
 import { pendingStore } from './pendingReceipts';
 

@@ -6,7 +6,7 @@ import {
   keysWithPrefix,
   removeQuietly,
   type DeviceKeyValueStore,
-} from '../../core/storage_local/env';
+} from '../../core/localStore/env';
 import { readJsonAs } from '../../core/wire/validate';
 
 /*

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { setSessionToken } from '../../core/api/state';
 import { parseReceipt } from '../../core/pod/receiptPayload';
 import { randomBytes, randomBytes32, signingKeypairFromSeed, toBase64 } from '../../core/crypto';
-import { memoryKeyValueStore } from '../../core/storage_local/env';
+import { memoryKeyValueStore } from '../../core/localStore/env';
 import { OkReply } from '../../core/wire/json';
 import { BlindSignatureReply, StorageStatus } from '../../core/wire/storage';
 import { signUpVerified, type SignedUp } from '../../../server/testing/accountFixture';

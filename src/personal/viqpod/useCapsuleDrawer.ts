@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { failureText } from '../../core/failureWords';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import type { Session } from '../../core/session/types';
 import {
   connectCapsule,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import type { SigningKeyPair } from '../../core/crypto';
 import { failureText } from '../../core/failureWords';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../../shell/locale';
 import { confirmDialog } from '../../core/nativeHelpers.dom';
 import { webDownload } from '../../core/platform/webMediaServices.dom';
 import { bytesToObjectUrl, type PrivateItem } from '../store/privateItem';

@@ -1,7 +1,7 @@
 import { hasApiCode } from '../../core/api/apiError';
 import { useCallback, useEffect, useState } from 'react';
 import type { SigningKeyPair } from '../../core/crypto';
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import { isWebPlatform } from '../../core/platform/detect';
 import { hasDesktopBridge } from '../../core/platform/desktopShell';
 import type { BalanceInfo, StorageProduct, StorageStatus } from '../../core/wire/storage';

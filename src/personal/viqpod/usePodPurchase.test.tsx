@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiError } from '../../core/api/apiError';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../../shell/locale';
 import type { BalanceInfo, StorageProduct } from '../../core/wire/storage';
 import type { PodPanel } from './usePodPanel';
 import { BALANCE_POLL_LIMIT_MS, BALANCE_POLL_MS, usePodPurchase } from './usePodPurchase';

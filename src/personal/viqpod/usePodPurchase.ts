@@ -1,7 +1,7 @@
 import { hasApiCode } from '../../core/api/apiError';
 import { useEffect, useRef, useState } from 'react';
 import type { SigningKeyPair } from '../../core/crypto';
-import { translate } from '../../core/locale';
+import { translate } from '../../shell/locale';
 import type { StorageProduct } from '../../core/wire/storage';
 import { activeUntilSeconds, topupAmount, unitCharge } from './panelFigures';
 import { loadCurrentReceipt } from './receiptStore';

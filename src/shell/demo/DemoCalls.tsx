@@ -1,5 +1,5 @@
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
 import { DemoPhoneFrame } from './DemoPhoneFrame';
 
 /** The phone calls tab: the placeholder the real tab shows until there is a call history. */

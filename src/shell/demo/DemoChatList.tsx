@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { demoViqName } from './demoAddress';
 import { DemoConversationList } from './DemoConversationList';
 import { DemoPhoneFrame } from './DemoPhoneFrame';

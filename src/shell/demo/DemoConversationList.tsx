@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { DemoAvatar } from './DemoAvatar';
 import { demoConversations, unreadBadgeText, type DemoConversation } from './demoData';
 

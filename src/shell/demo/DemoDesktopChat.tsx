@@ -1,5 +1,5 @@
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
 import { DemoAvatar } from './DemoAvatar';
 import { demoContact, demoMessages } from './demoData';
 import { DemoDesktopFrame } from './DemoDesktopFrame';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { DemoDesktopFrame } from './DemoDesktopFrame';
 
 /** The desktop view before a conversation is opened. */

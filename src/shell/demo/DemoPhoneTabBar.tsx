@@ -1,5 +1,5 @@
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
 
 export type DemoTab = 'contactos' | 'llamadas' | 'chats' | 'ajustes';
 

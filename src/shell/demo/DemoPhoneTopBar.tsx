@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 
 export interface DemoPhoneTopBarProps {
   viqName?: string;

@@ -1,6 +1,6 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import type { AnySession } from '../../core/session/types';
-import { useAccountNick } from '../../core/session/useAccountNick';
+import { useAccountNick } from '../session/useAccountNick';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { CIPHER_NAME, unreadTagText, universeName } from './desktopRules';

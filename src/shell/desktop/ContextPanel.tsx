@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
-import { useDeviceOnline } from '../../core/session/useNetworkLink';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
+import { useDeviceOnline } from '../session/useNetworkLink';
 import type { AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
 import { sendWindowEvent, type BareWindowEvent } from '../../core/windowEvents.dom';

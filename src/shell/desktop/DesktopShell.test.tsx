@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
 import type { ApprovalRequest } from '../../core/wire/governedWorkspace';
-import { setLocale, translate } from '../../core/locale';
+import { setLocale, translate } from '../locale';
 import type { AnySession } from '../../core/session/types';
 import { accountSession, viqSessionOf } from '../testing/shellSessions';
 

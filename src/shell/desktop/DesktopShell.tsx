@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ShellProps } from '../../core/session/routes';
+import type { ShellProps } from '../session/routes';
 import { isViqSession } from '../../core/session/types';
 import { ChatScreen } from '../../conversations/chatScreen';
 import { ViqRitualOverlay } from '../../conversations/viq';

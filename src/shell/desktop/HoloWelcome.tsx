@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import type { AnySession } from '../../core/session/types';
 import { useCoordinateTag, viqStateOf } from '../../conversations/viq';
 import { CIPHER_SHORT, padCount3 } from './desktopRules';

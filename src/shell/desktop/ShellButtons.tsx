@@ -1,5 +1,5 @@
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 
 /** "✕": leaves the VIQ, in both command bars. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { translate } from '../../core/locale';
+import { translate } from '../locale';
 import {
   applySample,
   EMPTY_SAMPLED_STATE,

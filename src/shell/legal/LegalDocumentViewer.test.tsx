@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBase } from '../../core/api';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../locale';
 import { writeLegalCache } from './legalCache';
 import { LegalDocumentViewer } from './LegalDocumentViewer';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { initialLegalPageView, loadLegalPage, type LegalPageView } from './legalPageLoad';
 import { isOutsideWebTarget, linkTitle, normalizeLegalLink } from './legalLinks';
 import { openExternal } from './openExternal';

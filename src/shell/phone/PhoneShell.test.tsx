@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../locale';
 import type { AnySession } from '../../core/session/types';
 import { accountSession, viqSessionOf } from '../testing/shellSessions';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../core/locale';
-import type { ShellProps } from '../../core/session/routes';
+import { useLocale } from '../locale';
+import type { ShellProps } from '../session/routes';
 import { ChatScreen } from '../../conversations/chatScreen';
 import { useCoordinateTag, viqStateOf, ViqRitualOverlay } from '../../conversations/viq';
 import { listenWindowEvent, sendWindowEvent } from '../../core/windowEvents.dom';

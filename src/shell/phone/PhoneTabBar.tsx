@@ -1,5 +1,5 @@
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
 import { unreadBadgeText } from '../../conversations/chatList/listRules';
 import { PHONE_TABS, type PhoneTab } from './phoneRules';
 

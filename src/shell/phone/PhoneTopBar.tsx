@@ -1,5 +1,5 @@
-import { Icon } from '../../core/icons/Icon';
-import { useLocale } from '../../core/locale';
+import { Icon } from '../icons/Icon';
+import { useLocale } from '../locale';
 import type { ViqMode } from '../../core/crypto';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { phoneTitle, plusAction, showsPlusButton, type PhoneTab } from './phoneRules';

@@ -1,4 +1,4 @@
-import { Icon } from '../../core/icons/Icon';
+import { Icon } from '../icons/Icon';
 
 export interface PlaceholderPanelProps {
   icon: string;

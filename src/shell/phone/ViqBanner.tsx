@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import type { ViqMode } from '../../core/crypto';
 import { sendWindowEvent } from '../../core/windowEvents.dom';
 import { bannerModeKey } from './phoneRules';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { setHttpTransport } from '../../core/api/state';
-import { memoryKeyValueStore } from '../../core/storage_local';
+import { memoryKeyValueStore } from '../../core/localStore';
 import { readySodium, toBase64, type SigningKeyPair } from '../../core/crypto';
 import { fakeBridge, type FakeBridgeOptions } from '../../core/platform/fakes';
 import { fakeEviqConnection, fakePushNotifications } from '../../core/platform/fakePush';

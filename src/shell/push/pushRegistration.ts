@@ -4,7 +4,7 @@
  */
 import { fromBase64Url } from '../../core/crypto';
 import { getNativeBridge, nativePlugin, runsNatively, type NativeBridge } from '../../core/platform/bridge';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 import { REALTIME_URL } from '../../core/realtime/realtimeUrl';
 import {
   PUSH_APNS_PATH,

@@ -4,7 +4,7 @@
  * reverse): the other identity gets a fresh subscription instead.
  */
 import { digestBase64Url, utf8Encode } from '../../core/crypto';
-import type { DeviceKeyValueStore } from '../../core/storage_local';
+import type { DeviceKeyValueStore } from '../../core/localStore';
 
 export const PUSH_OWNER_KEY = 'eviq_push_owner_v1';
 

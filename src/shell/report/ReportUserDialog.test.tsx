@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { apiErrorOf } from '../../core/api/apiError';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../locale';
 import { reportTargetOf } from '../../conversations/chatWindow/reportTarget';
 import type { ReportBody } from '../../core/wire/social';
 import { ReportUserDialog } from './ReportUserDialog';

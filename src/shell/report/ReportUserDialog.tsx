@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ApiClient } from '../../core/api';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { toastApi } from '../../core/toast/toastStore';
 import type { ReportBody, ReportReason } from '../../core/wire/social';
 import { Modal } from '../../conversations/ui/Modal';
 import { buildUserReport, REPORT_DETAIL_MAX, reportReasons } from './userReport';
 import './report.css';
 import { failureText } from '../../core/failureWords';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../ui/useEscapeClose';
 
 export interface ReportUserDialogProps {
   targetUsername: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { useDisplayName } from '../../conversations/names/useDisplayName';
 import { SectionHead } from './controls';
 import type { RecordSectionProps } from './sectionProps';

@@ -1,6 +1,6 @@
 /** The language grid and the about screen. */
 import { APP_VERSION } from '../../core/version';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { SectionHead } from './controls';
 
 export const BUILD_DATE = '2026-06-26';

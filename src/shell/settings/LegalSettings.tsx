@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import type { LegalDocumentKey } from '../../core/legal/legalDocumentFiles';
 import { legalDocumentAddress, legalFolderFor } from '../legal/legalSiteBase';
 import { LegalDocumentViewer, type LegalPage } from '../legal/LegalDocumentViewer';

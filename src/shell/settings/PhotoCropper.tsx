@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 // Its styles come as a file of this app: the page's policy refuses the style element it would add.
 import 'react-easy-crop/react-easy-crop.css';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { reportError } from '../../core/telemetry/telemetry.dom';
 import { cropToSquareJpeg, type CropRect } from './cropImage';
 import { sliderOfZoom, zoomOfSlider } from './settingsModel';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../ui/useEscapeClose';
 
 export interface PhotoCropperProps {
   file: File;

@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import type { PrivacySettings as Privacy, Visibility } from '../userSettings';
 import { ChoiceList, SectionHead, Switch } from './controls';
 import type { ScopedSectionProps } from './sectionProps';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api';
 import { avatarColor, initialsOf } from '../../core/avatar';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { forgetCachedNick, setCachedProfile } from '../../conversations/names/displayNameCache';
 import { dataUrlPayload } from './cropImage';
 import { PhotoCropper } from './PhotoCropper';

@@ -1,5 +1,5 @@
 /** The sections that edit one plain sub-record: message lifetime and notifications. */
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { MESSAGE_TTL_OPTIONS, type NotificationSettings as Notifications } from '../userSettings';
 import { ChoiceList, SectionHead, Switch } from './controls';
 import type { RecordSectionProps } from './sectionProps';

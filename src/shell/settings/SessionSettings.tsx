@@ -1,4 +1,4 @@
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { INACTIVITY_TIMEOUT_OPTIONS } from '../userSettings';
 import { ActionRow } from './ActionRow';
 import { ChoiceList, SectionHead } from './controls';

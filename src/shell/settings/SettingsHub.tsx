@@ -1,5 +1,5 @@
 import { avatarColor, initialsOf } from '../../core/avatar';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { APP_VERSION } from '../../core/version';
 import type { ProfileSettings } from '../userSettings';
 import { SettingsIcon } from './SettingsIcon';

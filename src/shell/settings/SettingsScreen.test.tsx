@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/api';
-import { currentLocale, setLocale } from '../../core/locale';
+import { currentLocale, setLocale } from '../locale';
 import type { AnySession } from '../../core/session/types';
 import { accountSession, viqSessionOf } from '../testing/shellSessions';
 import { defaultSettings, type UserSettings } from '../userSettings';

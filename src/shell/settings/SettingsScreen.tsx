@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { setLocale, useLocale } from '../../core/locale';
+import { setLocale, useLocale } from '../locale';
 import type { AnySession } from '../../core/session/types';
-import { useAccountNick } from '../../core/session/useAccountNick';
+import { useAccountNick } from '../session/useAccountNick';
 import type { UserSettings } from '../userSettings';
 import { AccountSettings } from './account/AccountSettings';
 import { AppearanceSettings } from './AppearanceSettings';
@@ -26,7 +26,7 @@ import {
   type SettingsView,
 } from './settingsModel';
 import './settings.css';
-import { useEscapeClose } from '../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../ui/useEscapeClose';
 
 export interface SettingsScreenProps extends SessionActionsProps {
   session: AnySession;

@@ -2,7 +2,7 @@
  * Where the push switches sit in the notification and session screens. The push module fills
  * these slots; until then the session screen shows the plain on/off row.
  */
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { ActionRow } from './ActionRow';
 import { LineIcon } from './SettingsIcon';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Secret, TOTP } from 'otpauth';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setSessionToken } from '../../core/api';
-import { setLocale } from '../../core/locale';
+import { setLocale } from '../locale';
 import { apiServerSuite } from '../../../server/testing/apiSuite';
 import { insertAccount } from '../../../server/testing/messagingFixture';
 import { TwoFactorModal } from './TwoFactorModal';

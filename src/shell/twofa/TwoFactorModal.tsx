@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../core/locale';
+import { useLocale } from '../locale';
 import { Modal } from '../../conversations/ui/Modal';
 import { QrCodeImage } from './QrCodeImage';
 import { twoFactorChange, twoFactorSetup, twoFactorStatus, type TwoFactorChange } from './twoFactorRequests';

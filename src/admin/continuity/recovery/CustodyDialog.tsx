@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import { custodyInAddress, type CustodyRequest } from '../../../core/session/addressRouting';
 import type { Session } from '../../../core/session/types';
 import { toastApi } from '../../../core/toast/toastStore';

@@ -1,6 +1,6 @@
 import { hasApiCode } from '../../../core/api/apiError';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import { copyToClipboard } from '../../../core/nativeHelpers.dom';
 import type { OwnerRecovery } from '../../../core/domainSecurity/ownerRecovery';
 import { recoveryCodeText } from '../../../core/domainSecurity/recoveryCode';

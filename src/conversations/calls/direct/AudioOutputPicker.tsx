@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import {
   directTo,
   listAudioOutputs,

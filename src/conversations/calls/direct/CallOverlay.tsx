@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { avatarColor, initialsOf } from '../../../core/avatar';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import { AudioOutputPicker } from './AudioOutputPicker';
 import type { CallDirection, CallPhase } from './callTypes';
 import { formatCallDuration, secondsSince } from './formatCallDuration';

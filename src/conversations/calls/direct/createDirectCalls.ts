@@ -1,6 +1,6 @@
 /** The one-to-one calls of a chat screen, on the page's engine, capture and peer connections. */
 import { setCallActive } from '../../../core/callActivity';
-import { translate } from '../../../core/locale';
+import { translate } from '../../../shell/locale';
 import type { MessageEngine } from '../../engine';
 import { callIceServers } from './callIceServers';
 import { openCallMedia } from './callMedia';

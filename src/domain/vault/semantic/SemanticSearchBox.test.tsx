@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { randomSecretboxKey, sodiumReady } from '../../../core/crypto';
-import { translate } from '../../../core/locale';
+import { translate } from '../../../shell/locale';
 import type { SharedVaultItem } from '../sharedVault';
 import { resetSemanticModelForTests, type TextEmbedder } from './embedding';
 import { SemanticSearchBox } from './SemanticSearchBox';

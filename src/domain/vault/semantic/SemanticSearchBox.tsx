@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import type { SharedVaultItem } from '../sharedVault';
 import {
   buildSemanticIndex,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { translate } from '../../../core/locale';
+import { translate } from '../../../shell/locale';
 import { webDownload } from '../../../core/platform/webMediaServices.dom';
 import type { ChatAttachment } from '../../../core/wire/governedData';
 import { formatBytes } from '../../../personal/formatBytes';

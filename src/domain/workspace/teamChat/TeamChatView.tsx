@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { toBase64 } from '../../../core/crypto';
-import { Icon } from '../../../core/icons/Icon';
-import { fillParts, pluralChoice, useLocale } from '../../../core/locale';
+import { Icon } from '../../../shell/icons/Icon';
+import { fillParts, pluralChoice, useLocale } from '../../../shell/locale';
 import type { AnySession } from '../../../core/session/types';
 import { CallLauncher } from '../../../conversations/calls/CallLauncher';
 import { VirtualList, type VirtualListHandle } from '../../../conversations/chatWindow/VirtualList';
@@ -26,7 +26,7 @@ import { workspaceFailureLine } from '../../paneErrors';
 import { TeamComposer } from './TeamComposer';
 import { quickReactions, TeamMessageRow, type RowContext } from './TeamMessageRow';
 import './teamChat.css';
-import { useEscapeClose } from '../../../core/ui/useEscapeClose';
+import { useEscapeClose } from '../../../shell/ui/useEscapeClose';
 
 export interface TeamChatViewProps {
   viqId: string;

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
-import { Icon } from '../../../core/icons/Icon';
-import { useLocale } from '../../../core/locale';
-import { StickerPicker } from '../../../core/stickers/StickerPicker';
+import { Icon } from '../../../shell/icons/Icon';
+import { useLocale } from '../../../shell/locale';
+import { StickerPicker } from '../../../shell/stickers/StickerPicker';
 import { isVoiceCaptureSupported } from '../../../conversations/voice/capture';
 import { composerHeight } from '../../../conversations/composer/composerKeys';
 import { VoiceRecorder } from '../../../conversations/voice/VoiceRecorder';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import { Modal } from '../../../conversations/ui/Modal';
 import { createTopup, getPaymentConfig } from '../storageRequests';
 import { paymentClientFor } from './paymentClient';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import { formatBytes } from '../../formatBytes';
 import { allowanceChips, availableToAddMb, chipSizeText, MIB, releasableMb } from '../panelFigures';
 import type { PodPanel } from '../usePodPanel';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import type { StorageProduct } from '../../../core/wire/storage';
 import { formatBytes } from '../../formatBytes';
 import { clampQuantity, MAX_QUANTITY, moneyText } from '../panelFigures';

@@ -1,4 +1,4 @@
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../../shell/locale';
 import { formatDate, graceDaysLeft } from '../panelFigures';
 import type { PodState } from '../receiptState';
 

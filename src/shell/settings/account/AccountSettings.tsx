@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../../core/api';
-import { currentLocale, useLocale } from '../../../core/locale';
+import { currentLocale, useLocale } from '../../locale';
 import { confirmDialog } from '../../../core/nativeHelpers.dom';
-import { RecoveryPhraseDialog } from '../../../core/recovery/RecoveryPhraseDialog';
+import { RecoveryPhraseDialog } from '../../recovery/RecoveryPhraseDialog';
 import { renameAccount } from '../../../core/session/accountNick';
 import { isViqSession, type AnySession, type Session } from '../../../core/session/types';
-import { readRecoveryPhrase } from '../../../core/storage_local';
+import { readRecoveryPhrase } from '../../../core/localStore';
 import type { MeReply } from '../../../core/wire/auth';
 import {
   changeAccountPassword,

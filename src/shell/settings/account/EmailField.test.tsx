@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { setLocale } from '../../../core/locale';
+import { setLocale } from '../../locale';
 import { EmailField } from './EmailField';
 
 beforeEach(() => setLocale('en'));

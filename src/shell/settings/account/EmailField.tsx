@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../locale';
 
 export type EmailChangeStep = 'closed' | 'ask' | 'codes';
 

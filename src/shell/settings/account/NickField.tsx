@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../locale';
 import type { NickStatus } from '../../../core/nickRule';
 import { useNickAvailability } from './nickEditorState';
 

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useLocale } from '../../../core/locale';
+import { useLocale } from '../../locale';
 import { PasswordChecklist } from '../../../auth/PasswordChecklist';
 import { passwordChecks } from '../../../auth/passwordChecks';
 import { newPasswordError } from './passwordRules';

@@ -10,7 +10,7 @@ import {
   setDeviceKey,
   storeRecoveryPhrase,
   unlockDeviceKeyWithPassword,
-} from '../../../core/storage_local';
+} from '../../../core/localStore';
 import { isLoginPending } from '../../../core/wire/auth';
 import { freshDeviceEachTest } from '../../../auth/flows/deviceTestHooks';
 import { recoverWithPhrase } from '../../../auth/flows/recover';

@@ -14,7 +14,7 @@ import {
   recoveryProof,
   rewrapDeviceKey,
   storeRecoveryPhrase,
-} from '../../../core/storage_local';
+} from '../../../core/localStore';
 import type { RecoverEnableBody } from '../../../core/wire/auth';
 import { publishRecoveryCheck } from '../../../auth/recoveryCheck';
 import { recoveryPayload } from '../../../auth/flows/recoveryData';

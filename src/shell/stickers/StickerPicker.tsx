@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocale } from '../locale';
-import { stickerCategories, stickerImageUrl } from './stickerCatalogue';
+import { stickerCategories, stickerImageUrl } from '../../core/stickers/stickerCatalogue';
 
 export interface StickerPickerProps {
   onPickSticker(emoji: string, url: string): void;

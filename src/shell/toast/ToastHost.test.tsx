@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { ToastHost } from './ToastHost';
-import { currentToasts, toastApi } from './toastStore';
+import { currentToasts, toastApi } from '../../core/toast/toastStore';
 
 afterEach(() => {
   cleanup();

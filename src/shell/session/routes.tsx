@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { AuthScreen } from '../../auth/AuthScreen';
-import { isWebPlatform } from '../platform/detect';
+import { isWebPlatform } from '../../core/platform/detect';
 import { RouteBoundary } from './RouteBoundary';
 import { shellKindFor, useNarrowWindow } from './shellChoice';
-import type { AnySession, Session } from './types';
+import type { AnySession, Session } from '../../core/session/types';
 
 export interface ShellProps {
   session: AnySession;
@@ -52,8 +52,8 @@ export function AuthRoute(props: AuthRouteProps) {
   );
 }
 
-const DesktopShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.web'));
-const PhoneShell = lazyRoute<ShellProps>(() => import('../../shell/Chat.mobile'));
+const DesktopShell = lazyRoute<ShellProps>(() => import('../Chat.web'));
+const PhoneShell = lazyRoute<ShellProps>(() => import('../Chat.mobile'));
 
 export function ChatRoute(props: ShellProps) {
   const kind = shellKindFor(isWebPlatform(), useNarrowWindow());
@@ -68,4 +68,4 @@ export const CustodyRoute = lazyRoute<CustodyProps>(
   () => import('../../admin/continuity/recovery/CustodyDialog'),
 );
 
-export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('../../shell/ChatDemo'));
+export const LazyChatDemo = lazyRoute<Record<string, never>>(() => import('../ChatDemo'));

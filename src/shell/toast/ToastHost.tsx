@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { currentToasts, subscribeToasts, toastApi } from './toastStore';
+import { currentToasts, subscribeToasts, toastApi } from '../../core/toast/toastStore';
 
 const subscribe = (onChange: () => void) => subscribeToasts(onChange);
 

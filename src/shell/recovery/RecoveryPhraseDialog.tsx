@@ -1,7 +1,13 @@
 import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { useLocale } from '../locale';
-import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, downloadText } from './clipboardWipe.dom';
-import { boldRuns, phraseConfirmed, phraseWords, pickCheckPositions, wordMatches } from './phraseCheck';
+import { CLIPBOARD_CLEAR_SECONDS, copyWithWipe, downloadText } from '../../core/recovery/clipboardWipe.dom';
+import {
+  boldRuns,
+  phraseConfirmed,
+  phraseWords,
+  pickCheckPositions,
+  wordMatches,
+} from '../../core/recovery/phraseCheck';
 import './recoveryDialog.css';
 import { useEscapeClose } from '../ui/useEscapeClose';
 

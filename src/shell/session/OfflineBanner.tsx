@@ -1,6 +1,6 @@
 import { useLocale } from '../locale';
 import { useNetworkLink } from './useNetworkLink';
-import './sessionRoot.css';
+import '../../core/session/sessionRoot.css';
 
 /** A banner at the top of the window while the device has no network, and briefly when it returns. */
 export function OfflineBanner() {

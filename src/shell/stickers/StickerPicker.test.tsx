@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { StickerPicker } from './StickerPicker';
-import { stickerCategories, stickerImageUrl } from './stickerCatalogue';
+import { stickerCategories, stickerImageUrl } from '../../core/stickers/stickerCatalogue';
 
 afterEach(cleanup);
 

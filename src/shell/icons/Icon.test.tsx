@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { Icon } from './Icon';
-import { lineIcons } from './lineIcons';
+import { lineIcons } from '../../core/icons/lineIcons';
 
 afterEach(cleanup);
 

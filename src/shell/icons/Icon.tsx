@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { isIconName, lineIcons, type IconShape } from './lineIcons';
+import { isIconName, lineIcons, type IconShape } from '../../core/icons/lineIcons';
 
 export interface IconProps {
   name: string;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ApiClient } from '../api';
-import type { SigningKeyPair } from '../crypto';
-import type { DomainMember } from '../wire/governed';
+import { ApiClient } from '../../core/api';
+import type { SigningKeyPair } from '../../core/crypto';
+import type { DomainMember } from '../../core/wire/governed';
 
 /** What the owner console's continuity panel is given. */
 export interface ContinuityPanelProps {

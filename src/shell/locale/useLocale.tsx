@@ -1,8 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { locales, type LocaleCode, type UiLanguage } from './codes';
-import { currentLocale, subscribeLocale } from './current';
-import { setLocale } from './setLocale.dom';
-import { translate } from './translate';
+import { locales, type LocaleCode, type UiLanguage } from '../../core/locale/codes';
+import { currentLocale, subscribeLocale } from '../../core/locale/current';
+import { setLocale } from '../../core/locale/setLocale.dom';
+import { translate } from '../../core/locale/translate';
 
 export interface LocaleHook {
   readonly t: typeof translate;

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeCurrentLocale } from './current';
+import { makeCurrentLocale } from '../../core/locale/current';
 import {
   applyLocaleToDocument,
   chooseInitialLocale,

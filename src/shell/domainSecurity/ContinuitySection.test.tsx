@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../api';
-import { installRecordingTransport, type RecordingTransport } from '../api/testTransport';
+import { setActiveSigner, setApiBase, setHttpTransport, setSessionToken } from '../../core/api';
+import { installRecordingTransport, type RecordingTransport } from '../../core/api/testTransport';
 import { ContinuitySection, type ContinuityPanelProps } from './ContinuitySection';
 
 const pair = { publicKey: new Uint8Array(32), privateKey: new Uint8Array(64) };

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { setActiveSigner, setSessionExpiredHook, setSessionToken } from '../api';
+import { setActiveSigner, setSessionExpiredHook, setSessionToken } from '../../core/api';
 import { translate } from '../locale';
-import { clearPendingInvitation, readPendingInvitation, type InvitationKey } from '../storage_local';
-import { toastApi } from '../toast/toastStore';
+import { clearPendingInvitation, readPendingInvitation, type InvitationKey } from '../../core/localStore';
+import { toastApi } from '../../core/toast/toastStore';
 import {
   addressHasInvitation,
   addressWithInvitation,
@@ -11,11 +11,11 @@ import {
   custodyInAddress,
   invitationInAddress,
   isDemoRequested,
-} from './addressRouting';
+} from '../../core/session/addressRouting';
 import { OfflineBanner } from './OfflineBanner';
 import { AuthRoute, ChatRoute, CustodyRoute, JoinRoute, LazyChatDemo } from './routes';
-import { clearExpiredSession } from './sessionExpired';
-import type { AnySession, Session } from './types';
+import { clearExpiredSession } from '../../core/session/sessionExpired';
+import type { AnySession, Session } from '../../core/session/types';
 
 export const SESSION_EXPIRED_TOAST_MS = 5000;
 
