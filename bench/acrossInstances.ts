@@ -2,8 +2,6 @@
 // throwaway cluster that syncs to disk as a deployed one does): each sender posts over HTTP to
 // the first instance, each receiver's socket is on the second. Beside a bare relay of the same
 // shape: HTTP in on one process, forwarded over a socket to another that pushes it. Loopback only.
-import crypto from 'node:crypto';
-import http from 'node:http';
 import type { WebSocket } from 'ws';
 import { findPostgresBin, startPgCluster } from '../scripts/pgCluster.mjs';
 import type { TestAccount } from '../server/testing/messagingFixture';
@@ -14,8 +12,8 @@ import {
   TIMED_ROUNDS,
   WARMUP_ROUNDS,
   comparePaths,
-  openSocket,
-  postWith,
+  accountPairs,
+  relayPairs,
   subscribed,
   type Pair,
   type PathResult,
@@ -87,23 +85,7 @@ async function instancesSide(databaseUrl: string): Promise<PathSide> {
     started,
     async (first, second, sockets) => {
       const accounts = await first.request<TestAccount[]>({ type: 'accounts', count: 2 * PAIRS });
-      const pairs: Pair[] = [];
-      for (let i = 0; i < PAIRS; i++) {
-        const sender = accounts[2 * i] as TestAccount;
-        const receiver = accounts[2 * i + 1] as TestAccount;
-        const ws = await openSocket(
-          `${second.ready.url.replace('http', 'ws')}/ws?token=${encodeURIComponent(receiver.token)}`,
-        );
-        sockets.push(ws);
-        ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: receiver.tag }));
-        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-        pairs.push({
-          receiverTag: receiver.tag,
-          receiver: ws,
-          send: (blob) => postWith(agent, first.ready.url, sender.token, blob),
-        });
-      }
-      return pairs;
+      return accountPairs(accounts, first.ready.url, second.ready.url, sockets);
     },
     () => removeDataDir(dataDir),
   );
@@ -118,22 +100,9 @@ async function relaysSide(): Promise<PathSide> {
       throw error;
     },
   );
-  return twoProcessSide([forwarding, pushing], async (first, second, sockets) => {
-    const pairs: Pair[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const tag = Buffer.from(crypto.randomUUID()).toString('base64');
-      const ws = await openSocket(second.ready.url.replace('http', 'ws'));
-      sockets.push(ws);
-      ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: tag }));
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      pairs.push({
-        receiverTag: tag,
-        receiver: ws,
-        send: (blob) => postWith(agent, first.ready.url, '-', blob),
-      });
-    }
-    return pairs;
-  });
+  return twoProcessSide([forwarding, pushing], (first, second, sockets) =>
+    relayPairs(PAIRS, first.ready.url, second.ready.url, sockets),
+  );
 }
 
 export async function run(): Promise<void> {

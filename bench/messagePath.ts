@@ -4,8 +4,6 @@
 // time from post to push at the subscribed socket, with one sender/receiver pair and with eight,
 // beside two bare relays: one that takes posts over HTTP as the server does, one over a socket.
 // Loopback only, bounded in count and time.
-import crypto from 'node:crypto';
-import http from 'node:http';
 import { WebSocket } from 'ws';
 import type { TestAccount } from '../server/testing/messagingFixture';
 import { freshDataDir, removeDataDir } from '../server/testing/testServer';
@@ -17,9 +15,12 @@ import {
   TIMED_ROUNDS,
   WARMUP_ROUNDS,
   comparePaths,
+  accountPairs,
   openSocket,
-  postWith,
+  relayPairs,
+  relayTag,
   subscribed,
+  subscribedSocket,
   type Pair,
   type PathResult,
   type PathSide,
@@ -195,59 +196,22 @@ async function openSide(
 const serverSide = (count: number) =>
   openSide('./servers/apiServer.ts', async (server, sockets) => {
     const accounts = await server.request<TestAccount[]>({ type: 'accounts', count: 2 * count });
-    const pairs: Pair[] = [];
-    for (let i = 0; i < count; i++) {
-      const sender = accounts[2 * i] as TestAccount;
-      const receiver = accounts[2 * i + 1] as TestAccount;
-      const ws = await openSocket(
-        `${server.ready.url.replace('http', 'ws')}/ws?token=${encodeURIComponent(receiver.token)}`,
-      );
-      sockets.push(ws);
-      ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: receiver.tag }));
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      pairs.push({
-        receiverTag: receiver.tag,
-        receiver: ws,
-        send: (blob) => postWith(agent, server.ready.url, sender.token, blob),
-      });
-    }
-    return pairs;
+    return accountPairs(accounts, server.ready.url, server.ready.url, sockets);
   });
-
-/** A relay receiver: a socket subscribed to a tag of its own. */
-async function relayReceiver(
-  relay: Helper<Ready>,
-  sockets: WebSocket[],
-): Promise<{ tag: string; ws: WebSocket }> {
-  const tag = Buffer.from(crypto.randomUUID()).toString('base64');
-  const ws = await openSocket(relay.ready.url.replace('http', 'ws'));
-  sockets.push(ws);
-  ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: tag }));
-  return { tag, ws };
-}
 
 /** The bare relay with posts over HTTP, as the API server takes them. */
 const httpRelaySide = (count: number) =>
-  openSide('./servers/bareRelay.ts', async (relay, sockets) => {
-    const pairs: Pair[] = [];
-    for (let i = 0; i < count; i++) {
-      const { tag, ws } = await relayReceiver(relay, sockets);
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      pairs.push({
-        receiverTag: tag,
-        receiver: ws,
-        send: (blob) => postWith(agent, relay.ready.url, '-', blob),
-      });
-    }
-    return pairs;
-  });
+  openSide('./servers/bareRelay.ts', (relay, sockets) =>
+    relayPairs(count, relay.ready.url, relay.ready.url, sockets),
+  );
 
 /** The bare relay with posts over a socket of the sender's, each acknowledged on it. */
 const socketRelaySide = (count: number) =>
   openSide('./servers/bareRelay.ts', async (relay, sockets) => {
     const pairs: Pair[] = [];
     for (let i = 0; i < count; i++) {
-      const { tag, ws } = await relayReceiver(relay, sockets);
+      const tag = relayTag();
+      const ws = await subscribedSocket(relay.ready.url, tag, sockets);
       const sender = await openSocket(relay.ready.url.replace('http', 'ws'));
       sockets.push(sender);
       const acks: (() => void)[] = [];

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { WebSocket } from 'ws';
-import { blobFor } from '../../server/testing/messagingFixture';
+import { blobFor, type TestAccount } from '../../server/testing/messagingFixture';
 import type { TransportBlob } from '../../src/core/wire/messages';
 import type { Helper } from './child';
 import { median, percentile } from './stats';
@@ -144,4 +144,60 @@ export function postWith(agent: http.Agent, base: string, token: string, blob: T
 export async function subscribed(helper: Helper<object>, tags: string[]): Promise<void> {
   for (const tag of tags)
     await waitFor(async () => (await helper.request<number>({ type: 'subscribers', tag })) === 1);
+}
+
+/** A receiver's socket on `socketBase`, subscribed to its tag; `token` signs it in where the server asks. */
+export async function subscribedSocket(
+  socketBase: string,
+  tag: string,
+  sockets: WebSocket[],
+  token?: string,
+): Promise<WebSocket> {
+  const url = socketBase.replace('http', 'ws') + (token ? `/ws?token=${encodeURIComponent(token)}` : '');
+  const ws = await openSocket(url);
+  sockets.push(ws);
+  ws.send(JSON.stringify({ type: 'subscribe', receiver_tag: tag }));
+  return ws;
+}
+
+/** Signed-up accounts taken two by two: each sender posts over HTTP to `postBase`, its receiver's socket is on `socketBase`. */
+export async function accountPairs(
+  accounts: TestAccount[],
+  postBase: string,
+  socketBase: string,
+  sockets: WebSocket[],
+): Promise<Pair[]> {
+  const pairs: Pair[] = [];
+  for (let i = 0; i + 1 < accounts.length; i += 2) {
+    const sender = accounts[i] as TestAccount;
+    const receiver = accounts[i + 1] as TestAccount;
+    const ws = await subscribedSocket(socketBase, receiver.tag, sockets, receiver.token);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    pairs.push({
+      receiverTag: receiver.tag,
+      receiver: ws,
+      send: (blob) => postWith(agent, postBase, sender.token, blob),
+    });
+  }
+  return pairs;
+}
+
+/** A tag of its own for a bare relay's receiver. */
+export const relayTag = () => Buffer.from(crypto.randomUUID()).toString('base64');
+
+/** Pairs on bare relays: each posts over HTTP to `postBase`, its receiver's socket is on `socketBase`. */
+export async function relayPairs(
+  count: number,
+  postBase: string,
+  socketBase: string,
+  sockets: WebSocket[],
+): Promise<Pair[]> {
+  const pairs: Pair[] = [];
+  for (let i = 0; i < count; i++) {
+    const tag = relayTag();
+    const ws = await subscribedSocket(socketBase, tag, sockets);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    pairs.push({ receiverTag: tag, receiver: ws, send: (blob) => postWith(agent, postBase, '-', blob) });
+  }
+  return pairs;
 }
