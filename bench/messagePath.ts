@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 import type { TestAccount } from '../server/testing/messagingFixture';
 import { freshDataDir, removeDataDir } from '../server/testing/testServer';
 import { startHelper, type Helper } from './lib/child';
+import { fdatasyncTimes } from './lib/diskSync';
 import { median, percentile } from './lib/stats';
 import { loadWindow, type LoadWindow } from './lib/postRate';
 import {
@@ -37,6 +38,8 @@ const RATE_ROUNDS = 3;
 /** The paced tail windows offer this share of the signed rate measured before them. */
 const PACED_SHARE = 0.5;
 const TAIL_GOAL_RATIO = 3;
+/** Synced page appends of the data folder's disk timed after the tail windows. */
+const DISK_SYNCS = 1_000;
 /** The latency paths run with one sender/receiver pair and with several. */
 const PAIR_COUNTS = [1, 8];
 const CIPHERTEXT_BYTES = 1024;
@@ -67,6 +70,7 @@ const oneWindow = (
   });
 
 const p99 = (w: LoadWindow) => percentile(w.latencies, 99);
+const p50 = (w: LoadWindow) => percentile(w.latencies, 50);
 const each = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
 
 async function throughput(): Promise<void> {
@@ -112,18 +116,27 @@ async function throughput(): Promise<void> {
     // The tail at one load: both sides offered the same rate, one the server keeps up with.
     const paced = Math.round(signed * PACED_SHARE);
     const tails = { bare: [] as LoadWindow[], signed: [] as LoadWindow[] };
+    // How busy the server's request thread is while it is offered that rate: every hop of a post
+    // (signature check, commit, reply) waits its turn there, so its load weighs on the tail.
+    const busyShares: number[] = [];
     for (let i = 0; i < RATE_ROUNDS; i++) {
       tails.bare.push(await oneWindow(loads, bare.ready.url, { kind: 'none' }, receiver(0), paced));
+      const [busyFrom, from] = [await server.request<number>({ type: 'busy' }), performance.now()];
       tails.signed.push(
         await oneWindow(loads, server.ready.url, { kind: 'signed' }, receiver(3 * i + 2), paced),
       );
+      busyShares.push(
+        ((await server.request<number>({ type: 'busy' })) - busyFrom) / (performance.now() - from),
+      );
     }
+    const disk = fdatasyncTimes(dataDir, DISK_SYNCS);
     console.log(
       `${CLIENTS} clients in ${LOAD_PROCESSES} load processes, one post in flight each, ${CIPHERTEXT_BYTES}-byte bodies; medians of ${RATE_ROUNDS} windows of ${WINDOW_MS} ms on each side, taken in turns`,
     );
     const row = (path: string, ws: LoadWindow[]) => ({
       path,
       'posts/s': Math.round(median(rates(ws))),
+      'p50 ms': Number(median(ws.map(p50)).toFixed(1)),
       'p99 ms': Number(median(ws.map(p99)).toFixed(1)),
       windows: each(rates(ws)),
     });
@@ -137,6 +150,9 @@ async function throughput(): Promise<void> {
       row('API server, signed posts, paced', tails.signed),
       row('bare node:http, paced', tails.bare),
     ]);
+    console.log(
+      `the server's request thread busy ${each(busyShares.map((b) => 100 * b))} % of those windows; the data folder's disk alone: fdatasync of an appended 4 KiB page p50 ${ms(percentile(disk, 50), 2)}, p99 ${ms(percentile(disk, 99), 2)} (${DISK_SYNCS} syncs)`,
+    );
     for (const [what, value] of [
       ['signed message POSTs/s, 50 clients', signed],
       ['bearer message POSTs/s, 50 clients', bearer],

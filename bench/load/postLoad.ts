@@ -2,7 +2,8 @@
 // posting message blobs within a shared time window: as fast as they are answered, or paced at a
 // fixed rate. Signed clients sign every request (fresh time and nonce) with Node's Ed25519, so the
 // load stays cheap. Every answer's time is kept: for a paced client it runs from when the post was
-// due, so a post held back behind a slow one counts its wait too.
+// due, so a post held back behind a slow one counts its wait too, and the post is made and signed
+// before then, so the client's own work is not counted as the server's.
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { canonicalRequestText, SIGNATURE_HEADERS } from '../../src/core/api/canonical';
@@ -83,10 +84,7 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
   let due = performance.now() + gap * Math.random();
   try {
     while (Date.now() < end) {
-      if (gap > 0) {
-        const wait = due - performance.now();
-        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      }
+      // Made before it falls due: the bare floor, which signs nothing, would not pay for it.
       const blob = {
         ...blobFor(receiverTag),
         ciphertext: crypto.randomBytes(order.bodyBytes).toString('base64'),
@@ -94,6 +92,10 @@ async function client(order: LoadOrder, index: number, result: LoadResult): Prom
       const body = Buffer.from(JSON.stringify(blob));
       const headers: Record<string, string> = sign ? sign('POST', '/messages', body) : {};
       if (token) headers.authorization = `Bearer ${token}`;
+      if (gap > 0) {
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
       const from = gap > 0 ? due : performance.now();
       due += gap;
       const status = await post(agent, url, headers, body);
