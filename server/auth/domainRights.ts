@@ -203,14 +203,8 @@ export function installDomainRights(app: FastifyInstance): void {
       throw new Error(`${String(route.method)} ${route.url} declares no right`);
     }
   });
-  // After the guard's own check of the caller, before the schema's check of the input.
-  app.addHook('preValidation', async (req) => {
-    const declared = req.routeOptions.config?.rights;
-    if (!declared || declared.right === 'noDomain') return;
-    if (isKeyRight(declared.right)) {
-      admitKey(req, declared.right);
-      return;
-    }
+  /** The check of a route's declared right, before its handler runs. */
+  const check = async (req: FastifyRequest, declared: RightDeclaration): Promise<void> => {
     const scopeId = await (declared.scope ?? scopeOfRequest)(req, sql);
     if (scopeId === null && declared.optional) return;
     if (declared.optional === 'notDomain' && scopeId !== null && !(await isDomainScope(sql, scopeId))) return;
@@ -221,14 +215,36 @@ export function installDomainRights(app: FastifyInstance): void {
         throw notFound(declared.asUnknown);
       throw error;
     }
+  };
+  // After the guard's own check of the caller, before the schema's check of the input. Callback
+  // hooks: the routes that declare no right (every message post) go on without waiting a turn.
+  app.addHook('preValidation', (req, _reply, done) => {
+    const declared = req.routeOptions.config?.rights;
+    if (!declared || declared.right === 'noDomain') {
+      done();
+      return;
+    }
+    if (isKeyRight(declared.right)) {
+      try {
+        admitKey(req, declared.right);
+      } catch (error) {
+        done(error as Error);
+        return;
+      }
+      done();
+      return;
+    }
+    check(req, declared).then(() => done(), done);
   });
   // A manager's change may end a member's rights: open calls ask theirs again at once (the
   // SFU also asks on its own every few seconds, for changes no request announced).
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const right = req.routeOptions.config?.rights?.right;
-    if (right === undefined || !ENDS_RIGHTS.has(right) || req.method === 'GET' || reply.statusCode >= 300)
+    if (right === undefined || !ENDS_RIGHTS.has(right) || req.method === 'GET' || reply.statusCode >= 300) {
+      done();
       return;
-    await app.ctx.sfu.revokeLapsed();
+    }
+    app.ctx.sfu.revokeLapsed().then(() => done(), done);
   });
 }
 

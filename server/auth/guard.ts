@@ -4,7 +4,7 @@ import { forbidden, HttpError, unauthorized } from '../http/errors';
 import '../context';
 import { API_KEY_HEADER } from '../../src/core/wire/governedConsole';
 import { admitApiKey, type ApiKeyCaller } from '../governed/apiKeys';
-import { resolveToken, type TokenKind } from './tokens';
+import { knownTokenAccount, resolveToken, type TokenKind } from './tokens';
 import { bodyHashB64, signatureShapeError, verifyRequestSignature, type SignedParts } from './signature';
 
 /**
@@ -104,10 +104,17 @@ export function installGuard(app: FastifyInstance): void {
 
     const token = bearerOf(req);
     if (token === null) return admitSigned(req, requirement, caller);
-    return resolveToken(ctx.sql, token, tokenKindFor(requirement)).then(async (accountId) => {
+    const kind = tokenKindFor(requirement);
+    const admitAccount = (accountId: string | null) => {
       if (accountId === null) throw unauthorized('unauthorized');
       caller.accountId = accountId;
-      await admitSigned(req, requirement, caller);
+      return admitSigned(req, requirement, caller);
+    };
+    // A session already read goes on at once; others are read first.
+    const known = knownTokenAccount(ctx.sql, token, kind);
+    if (known !== undefined) return admitAccount(known);
+    return resolveToken(ctx.sql, token, kind).then(async (accountId) => {
+      await admitAccount(accountId);
     });
   };
 

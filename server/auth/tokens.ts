@@ -73,11 +73,17 @@ function knownOf(sql: Sql): Known | null {
   return known;
 }
 
+/** The row kept for a token hash, while it may still be trusted without reading it again. */
+function keptRow(known: Known, hash: string, now: number): TokenRow | undefined {
+  const kept = known.get(hash);
+  return kept && now - kept.readAt < KNOWN_FOR_MS ? kept.row : undefined;
+}
+
 async function rowOf(sql: Sql, hash: string, now: number): Promise<TokenRow | undefined> {
   const known = knownOf(sql);
   if (!known) return sql.get<TokenRow>(SELECT, hash);
-  const kept = known.get(hash);
-  if (kept && now - kept.readAt < KNOWN_FOR_MS) return kept.row;
+  const kept = keptRow(known, hash, now);
+  if (kept) return kept;
   known.delete(hash);
   const row = await sql.get<TokenRow>(SELECT, hash);
   if (row) {
@@ -85,6 +91,19 @@ async function rowOf(sql: Sql, hash: string, now: number): Promise<TokenRow | un
     known.set(hash, { row, readAt: now });
   }
   return row;
+}
+
+/**
+ * What `resolveToken` would answer, from the rows kept in memory alone, without waiting a turn:
+ * undefined when the row has to be read (not kept, or kept past its expiry, which the read drops).
+ */
+export function knownTokenAccount(sql: Sql, token: string, kind: TokenKind): string | null | undefined {
+  const known = knownOf(sql);
+  if (!known) return undefined;
+  const now = Date.now();
+  const row = keptRow(known, hashToken(token), now);
+  if (!row || row.expires_at <= now) return undefined;
+  return row.kind === kind ? row.account_id : null;
 }
 
 /** The account a live token of the given kind belongs to, or null. */

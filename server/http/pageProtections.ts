@@ -68,11 +68,18 @@ export function appPagePolicy(config: ServerConfig, req: FastifyRequest): string
  * other needs: the consent's last page, the local checkout) keeps it.
  */
 export function installPageProtections(app: FastifyInstance, config: ServerConfig): void {
+  // Nearly every request names the same host: its policy is built once, not on every reply.
+  let last: { host: string | undefined; protocol: string; policy: string } | null = null;
+  const policyFor = (req: FastifyRequest): string => {
+    const { host } = req.headers;
+    const { protocol } = req;
+    if (!last || last.host !== host || last.protocol !== protocol)
+      last = { host, protocol, policy: appPagePolicy(config, req) };
+    return last.policy;
+  };
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.headers(BASE_PROTECTION_HEADERS);
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', appPagePolicy(config, req));
-    }
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policyFor(req));
     done(null, payload);
   });
 }

@@ -49,20 +49,25 @@ export async function ownsTag(sql: Sql, caller: Caller, tag: string): Promise<bo
   return (await tagAccess(sql, caller, tag)) !== null;
 }
 
+export type AddressingRefusal = 'receiver_key_required' | 'receiver_key_unbound';
+
 /**
  * Why a post may not be addressed as it is, or null: a blob to a pseudonym must name the binding
  * it is sealed to (any other binding of the pseudonym may be a stranger's), and a named binding
  * must be one of that pseudonym's. Other tags belong to one owner and name none.
  */
-export async function addressingRefusal(
+export function addressingRefusal(
   sql: Sql,
   tag: string,
   receiverKey: string | undefined,
-): Promise<'receiver_key_required' | 'receiver_key_unbound' | null> {
+): AddressingRefusal | null | Promise<AddressingRefusal | null> {
+  // Answered at once where no binding has to be read (every tag but a pseudonym's).
   const pseudonym = pseudonymOfTag(tag);
   if (receiverKey === undefined) return pseudonym === null ? null : 'receiver_key_required';
   if (pseudonym === null) return 'receiver_key_unbound';
-  return (await memberBySigner(sql, receiverKey))?.pseudonym === pseudonym ? null : 'receiver_key_unbound';
+  return memberBySigner(sql, receiverKey).then((member) =>
+    member?.pseudonym === pseudonym ? null : 'receiver_key_unbound',
+  );
 }
 
 /** The sender a posted blob is remembered under (for repeats): the account, else the signing key. */

@@ -66,7 +66,10 @@ export const messageRoutes: RoutePlugin = async (app) => {
     blob: TransportBlob,
     bytes: number,
   ): Promise<SendMessageReply> => {
-    const misaddressed = await addressingRefusal(ctx.sql, blob.receiver_tag, blob.receiver_key);
+    // Every check that decides whether the post is taken comes before its push; where none has
+    // to wait for a read (an account posting to an account's tag), none waits a turn.
+    const addressing = addressingRefusal(ctx.sql, blob.receiver_tag, blob.receiver_key);
+    const misaddressed = addressing instanceof Promise ? await addressing : addressing;
     if (misaddressed) throw badRequest(misaddressed);
     const poster = posterOf(req.caller);
     const tag = blob.receiver_tag;
@@ -75,9 +78,9 @@ export const messageRoutes: RoutePlugin = async (app) => {
     const weight = queuedBytes(blob);
     // Both bounds asked at once (each may be a round trip to a shared database); what the
     // receiver's bound took goes back when the sender's quota refuses or fails.
-    const room = stranger ? strangers.take(tag, weight) : Promise.resolve(true);
+    const room = stranger ? strangers.take(tag, weight) : null;
     const giveBack = async () => {
-      if (await room.catch(() => false)) strangers.settled(tag, weight);
+      if (room && (await room.catch(() => false))) strangers.settled(tag, weight);
     };
     // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
     const refused = await quota.take(JSON.stringify([poster, tag]), bytes).catch(async (error: unknown) => {
@@ -88,7 +91,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       await giveBack();
       throw tooMany('inbox_quota', refused.retryAfterMs);
     }
-    if (!(await room)) throw tooMany('inbox_full');
+    if (room && !(await room)) throw tooMany('inbox_full');
     let result: PostResult;
     let pushed: PushedPost | null = null;
     try {
