@@ -105,17 +105,23 @@ export function installGuard(app: FastifyInstance): void {
     const token = bearerOf(req);
     if (token === null) return admitSigned(req, requirement, caller);
     const kind = tokenKindFor(requirement);
-    const admitAccount = (accountId: string | null) => {
-      if (accountId === null) throw unauthorized('unauthorized');
-      caller.accountId = accountId;
-      return admitSigned(req, requirement, caller);
-    };
     // A session already read goes on at once; others are read first.
     const known = knownTokenAccount(ctx.sql, token, kind);
-    if (known !== undefined) return admitAccount(known);
+    if (known !== undefined) return admitAccount(req, requirement, known);
     return resolveToken(ctx.sql, token, kind).then(async (accountId) => {
-      await admitAccount(accountId);
+      await admitAccount(req, requirement, accountId);
     });
+  };
+
+  /** The token's account (null: none) is the caller's; then any signature is checked. */
+  const admitAccount = (
+    req: FastifyRequest,
+    requirement: AuthRequirement,
+    accountId: string | null,
+  ): Promise<void> | null => {
+    if (accountId === null) throw unauthorized('unauthorized');
+    req.caller.accountId = accountId;
+    return admitSigned(req, requirement, req.caller);
   };
 
   /** The signature part of `admit`, once any token has been taken. */

@@ -57,6 +57,11 @@ export const messageRoutes: RoutePlugin = async (app) => {
     return { tag, ...access };
   };
 
+  /** What a stranger's post took of the receiver's bound goes back when the post goes no further. */
+  const giveBack = async (room: Promise<boolean> | null, tag: string, weight: number) => {
+    if (room && (await room.catch(() => false))) strangers.settled(tag, weight);
+  };
+
   /**
    * Stores one blob of the caller's and pushes it to the receiver's sockets while the commit
    * runs; answered once it is on disk.
@@ -79,16 +84,13 @@ export const messageRoutes: RoutePlugin = async (app) => {
     // Both bounds asked at once (each may be a round trip to a shared database); what the
     // receiver's bound took goes back when the sender's quota refuses or fails.
     const room = stranger ? strangers.take(tag, weight) : null;
-    const giveBack = async () => {
-      if (room && (await room.catch(() => false))) strangers.settled(tag, weight);
-    };
     // Counted in a shared table on PostgreSQL, whose texts hold no NUL: the pair is kept apart as JSON.
     const refused = await quota.take(JSON.stringify([poster, tag]), bytes).catch(async (error: unknown) => {
-      await giveBack();
+      await giveBack(room, tag, weight);
       throw error;
     });
     if (refused) {
-      await giveBack();
+      await giveBack(room, tag, weight);
       throw tooMany('inbox_quota', refused.retryAfterMs);
     }
     if (room && !(await room)) throw tooMany('inbox_full');
