@@ -8,8 +8,12 @@ import { closeDomainDm, exitChannel } from './workspace/domainWorkspace';
 import { TeamChatView } from './workspace/teamChat/TeamChatView';
 import { DomainSuspendedNotice } from './DomainSuspendedNotice';
 
+export interface DomainDmPaneProps {
+  controller: ScreenPart<'state' | 'view' | 'session' | 'update' | 'setDomainViewMode'>;
+}
+
 export interface DomainMainPanelProps {
-  controller: ScreenPart<'state' | 'view' | 'session' | 'subscribe' | 'update' | 'setDomainViewMode'>;
+  controller: DomainDmPaneProps['controller'] & ScreenPart<'subscribe'>;
 }
 
 /** The name lookup handed to team conversations: nothing when it only knows the id. */
@@ -24,7 +28,7 @@ function nameOfFor(c: ScreenPart<'state' | 'view'>): (id: string) => string | un
 const paneDomain = (c: ScreenPart<'view'>) => c.view.viqName || c.view.domainName;
 
 /** The direct conversation with a member, a fresh view for every conversation. */
-export function DomainDmPane({ controller: c }: DomainMainPanelProps) {
+export function DomainDmPane({ controller: c }: DomainDmPaneProps) {
   const dm = c.state.domainDm;
   if (!dm) return null;
   if (c.state.domainSuspended) return <DomainSuspendedNotice />;

@@ -114,7 +114,7 @@ export function ChatScreen({ deps, ...props }: ChatScreenComponentProps) {
           ) : mode === null || mode === 'shared' ? (
             <EmptyViewsHost controller={parts.emptyViews} />
           ) : (
-            <MainPane controller={parts.mainPane} />
+            <MainPane {...parts.mainPane} />
           )}
         </main>
         <ChatScreenDialogs {...parts.dialogs} callLayer={callLayer} />

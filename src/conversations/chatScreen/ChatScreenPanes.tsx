@@ -8,7 +8,7 @@ import { SectorTemplatePicker } from '../../admin/SectorTemplatePicker';
 import { ApprovalsInbox } from '../../domain/ApprovalsInbox';
 import { CompanyDirectory } from '../../domain/CompanyDirectory';
 import { CompanyDrive } from '../../domain/CompanyDrive';
-import { DomainDmPane, DomainMainPanel, type DomainMainPanelProps } from '../../domain/DomainMainPanel';
+import { DomainDmPane, DomainMainPanel } from '../../domain/DomainMainPanel';
 import { useChatScreenChannels } from '../../domain/workspace/DomainChannelsProvider';
 import { createAndSelectChannel, type WorkspaceNavigator } from '../../domain/workspace/domainWorkspace';
 import { NewGroupDialog } from '../../domain/NewGroupDialog';
@@ -46,12 +46,17 @@ import type { ScreenPart } from './chatScreenController';
 import { confirmForgetDevice, rememberDeviceWithPin, type DevicePart } from './deviceActionsHost';
 import type { DialogName } from './windowEvents';
 
+/** The part of a host component: what its `controller` prop names of the chat screen. */
+type HostPart<H> = H extends (props: { controller: infer C }) => ReactNode ? C : never;
+
+export interface MainPaneProps {
+  controller: ScreenPart<'state' | 'view' | 'session' | 'props' | 'switchHost' | 'leaveViq'>;
+  /** The parts of the domain panes drawn here, each only what that pane names. */
+  panes: { dm: HostPart<typeof DomainDmPane>; main: HostPart<typeof DomainMainPanel> };
+}
+
 /** The main column with no open chat: the mode's own pane, or the welcome line. */
-export function MainPane({
-  controller: c,
-}: {
-  controller: DomainMainPanelProps['controller'] & ScreenPart<'props' | 'switchHost' | 'leaveViq'>;
-}) {
+export function MainPane({ controller: c, panes }: MainPaneProps) {
   const { t } = useLocale();
   const s = c.session;
   const base = c.props.baseSession;
@@ -82,10 +87,10 @@ export function MainPane({
       />
     );
   }
-  if (c.view.mode === 'qdm' && c.state.domainDm) return <DomainDmPane controller={c} />;
+  if (c.view.mode === 'qdm' && c.state.domainDm) return <DomainDmPane controller={panes.dm} />;
   // The facet "viq" leaves the domain's conversation area empty.
   if (c.view.mode === 'qdm')
-    return c.state.activeModule === 'viq' ? null : <DomainMainPanel controller={c} />;
+    return c.state.activeModule === 'viq' ? null : <DomainMainPanel controller={panes.main} />;
   return <p className="chat-welcome">{t('chat.welcome.intro')}</p>;
 }
 
@@ -173,9 +178,6 @@ export function PushIntroHost({
     <PushIntroDialog onCancel={() => c.closeDialog('pushIntro')} onConfirm={() => void confirmPushIntro(c)} />
   );
 }
-
-/** The part of a host component: what its `controller` prop names of the chat screen. */
-type HostPart<H> = H extends (props: { controller: infer C }) => ReactNode ? C : never;
 
 export interface ChatScreenDialogsProps {
   /** What the dialogs drawn here read and call themselves (forgetting and remembering the device). */

@@ -40,5 +40,10 @@ describe('the part of the chat screen a host holds', () => {
     // The dialogs of the screen cannot reach its message flows; the delete dialog can.
     expect('flows' in parts.dialogs.controller).toBe(false);
     expect(typeof hosts.deleteDialog.flows.deleteConversation).toBe('function');
+    // The main column hands each domain pane its own part, not its own.
+    const { panes } = parts.mainPane;
+    expect('switchHost' in panes.main).toBe(false);
+    expect('subscribe' in panes.dm).toBe(false);
+    expect(typeof panes.main.subscribe).toBe('function');
   });
 });

@@ -66,17 +66,13 @@ export function chatScreenParts(c: ChatScreenController) {
       'acceptKeyChange',
     ),
     emptyViews: part('layout', 'view', 'store', 'openDialog', 'openViqDialog'),
-    mainPane: part(
-      'state',
-      'view',
-      'session',
-      'subscribe',
-      'update',
-      'setDomainViewMode',
-      'props',
-      'switchHost',
-      'leaveViq',
-    ),
+    mainPane: {
+      controller: part('state', 'view', 'session', 'props', 'switchHost', 'leaveViq'),
+      panes: {
+        dm: part('state', 'view', 'session', 'update', 'setDomainViewMode'),
+        main: part('state', 'view', 'session', 'subscribe', 'update', 'setDomainViewMode'),
+      },
+    },
     dialogs: {
       controller: part(
         ...DEVICE,
