@@ -1,16 +1,11 @@
 import { toBase64 } from '../crypto';
 import { kvGet, kvPut } from '../localStore';
+import { KnownAuditHead } from '../wire/deviceRecords';
 import type { SignedAuditEntry } from '../wire/governed';
+import { readAs } from '../wire/validate';
 import { verifyAuditChain, type AuditChainResult } from './auditChain';
-import { isJsonObject } from '../wire/jsonObject';
 
-/** What a device remembers of a domain's chain once it verified it: its length and last hash. */
-export interface KnownAuditHead {
-  /** The owner key the chain was verified with; a head kept for another key is not compared. */
-  ownerKeyB64: string;
-  length: number;
-  headHashB64: string;
-}
+export type { KnownAuditHead };
 
 /** Where the device keeps the last verified head of each domain's chain. */
 export interface AuditHeadStore {
@@ -21,23 +16,11 @@ export interface AuditHeadStore {
 /** The "kv" record of a domain's last verified chain head. */
 export const AUDIT_HEAD_PREFIX = 'auditHead:';
 
-function isKnownHead(value: unknown): value is KnownAuditHead {
-  return (
-    isJsonObject(value) &&
-    typeof value.ownerKeyB64 === 'string' &&
-    typeof value.headHashB64 === 'string' &&
-    typeof value.length === 'number' &&
-    Number.isInteger(value.length) &&
-    value.length > 0
-  );
-}
-
 /** The device's local store; a store that cannot be read counts as knowing nothing yet. */
 export const localAuditHeads: AuditHeadStore = {
   async read(viqId) {
     try {
-      const value = await kvGet(AUDIT_HEAD_PREFIX + viqId);
-      return isKnownHead(value) ? value : null;
+      return readAs(KnownAuditHead, await kvGet(AUDIT_HEAD_PREFIX + viqId));
     } catch {
       return null;
     }

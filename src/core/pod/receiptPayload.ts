@@ -1,17 +1,9 @@
 import { fromBase64Url, utf8Decode } from '../crypto/encoding';
-import type { ReceiptPayload } from '../wire/storage';
-import { isJsonObject } from '../wire/jsonObject';
+import { ReceiptPayload } from '../wire/storage';
+import { parseAs } from '../wire/validate';
 
 /** A pod keeps its data readable this long after its period ends, then it is sealed. */
 export const POD_GRACE_SECONDS = 2_592_000;
-
-/** `p` text, `u` and `c` numbers, `y` a number when present. */
-export function conformsReceiptPayload(value: unknown): value is ReceiptPayload {
-  if (!isJsonObject(value)) return false;
-  const { p, u, c, y } = value;
-  const num = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
-  return typeof p === 'string' && num(u) && num(c) && (y === undefined || num(y));
-}
 
 /** base64url with or without padding. */
 function decodeBase64UrlLoose(text: string): Uint8Array {
@@ -28,8 +20,8 @@ export function parseReceipt(token: string | null | undefined): ReceiptPayload |
   const dot = token.indexOf('.', 1);
   if (dot < 1) return null;
   try {
-    const value: unknown = JSON.parse(utf8Decode(decodeBase64UrlLoose(token.slice(0, dot))));
-    return conformsReceiptPayload(value) ? value : null;
+    // A signed payload is taken whole or not at all: a price of the wrong type is no missing price.
+    return parseAs(ReceiptPayload, utf8Decode(decodeBase64UrlLoose(token.slice(0, dot))));
   } catch {
     return null;
   }

@@ -49,11 +49,23 @@ describe('receiptState', () => {
       active_until: new Date(NOW + 60_000).toISOString(),
       annual_cents: 1200,
     });
-    expect(parseReceipt(`${toBase64Url(utf8Encode('{"p":"x","u":1,"c":2}'))}==.sig`)).toEqual({
-      p: 'x',
-      u: 1,
-      c: 2,
-    });
+  });
+
+  const token = (payload: string) => `${toBase64Url(utf8Encode(payload))}==.sig`;
+  test.each([
+    // A receipt of the first kind, before prices were carried.
+    ['without a price', '{"p":"x","u":1,"c":2}', { p: 'x', u: 1, c: 2 }],
+    ['with a price', '{"p":"x","u":1,"c":2,"y":1200}', { p: 'x', u: 1, c: 2, y: 1200 }],
+    // Fields the payload does not name stay as they were signed.
+    ['with a field it does not name', '{"p":"x","u":1,"c":2,"n":"a"}', { p: 'x', u: 1, c: 2, n: 'a' }],
+    ['without its capacity', '{"p":"x","u":1}', null],
+    ['with an end that is text', '{"p":"x","u":"1","c":2}', null],
+    // A signed payload is read whole or not at all: a damaged price does not read as none.
+    ['with a price that is text', '{"p":"x","u":1,"c":2,"y":"1200"}', null],
+    ['that is no record', '[1,2]', null],
+    ['that is no JSON', '{"p":', null],
+  ])('a receipt payload %s', (_case, payload, read) => {
+    expect(parseReceipt(token(payload))).toEqual(read);
   });
 });
 

@@ -36,11 +36,28 @@ describe('the legal cache', () => {
     expect(readLegalCache(url, 1_000 + LEGAL_CACHE_MAX_AGE_MS + 1)).toBeNull();
   });
 
-  test('an unreadable entry counts as missing', () => {
-    localStorage.setItem('eviq_legal_doc_v1:' + url, '{not json');
-    expect(readLegalCache(url)).toBeNull();
-    localStorage.setItem('eviq_legal_doc_v1:' + url, '{"html":3}');
-    expect(readLegalCache(url)).toBeNull();
+  const at = 1_700_000_000_000;
+  test.each([
+    // An entry exactly as the first version stored it.
+    [
+      'as first stored',
+      '{"html":"<p>terms</p>","fetchedAt":1700000000000}',
+      { html: '<p>terms</p>', fetchedAt: at },
+    ],
+    // Fields the entry does not name stay as they were stored.
+    [
+      'with a field it does not name',
+      '{"html":"","fetchedAt":1700000000000,"lang":"en"}',
+      { html: '', fetchedAt: at, lang: 'en' },
+    ],
+    ['without its time', '{"html":"<p>terms</p>"}', null],
+    ['with a body that is no text', '{"html":3,"fetchedAt":1700000000000}', null],
+    ['with a time that is text', '{"html":"<p>terms</p>","fetchedAt":"1700000000000"}', null],
+    ['that is no record', '["<p>terms</p>",1700000000000]', null],
+    ['that is no JSON', '{not json', null],
+  ])('an entry %s', (_case, stored, read) => {
+    localStorage.setItem('eviq_legal_doc_v1:' + url, stored);
+    expect(readLegalCache(url, at)).toEqual(read);
   });
 });
 

@@ -1,26 +1,19 @@
-import { isJsonObject } from '../../core/wire/jsonObject';
 /** Legal pages kept on the device for offline reading, for 30 days. */
+import { LegalDocCacheEntry } from '../../core/wire/deviceRecords';
+import { readJsonAs } from '../../core/wire/validate';
 
-export interface LegalDocCacheEntry {
-  /** The extracted and sanitised page body. */
-  html: string;
-  fetchedAt: number;
-}
+export type { LegalDocCacheEntry };
 
 export const LEGAL_CACHE_PREFIX = 'eviq_legal_doc_v1:';
 export const LEGAL_CACHE_MAX_AGE_MS = 2_592_000_000;
-
-function isEntry(value: unknown): value is LegalDocCacheEntry {
-  return isJsonObject(value) && typeof value.html === 'string' && typeof value.fetchedAt === 'number';
-}
 
 /** The entry, or null when it is missing, unreadable or older than 30 days. */
 export function readLegalCache(url: string, now = Date.now()): LegalDocCacheEntry | null {
   try {
     const text = localStorage.getItem(LEGAL_CACHE_PREFIX + url);
     if (text === null) return null;
-    const entry: unknown = JSON.parse(text);
-    if (!isEntry(entry) || now - entry.fetchedAt > LEGAL_CACHE_MAX_AGE_MS) return null;
+    const entry = readJsonAs(LegalDocCacheEntry, text);
+    if (!entry || now - entry.fetchedAt > LEGAL_CACHE_MAX_AGE_MS) return null;
     return entry;
   } catch {
     return null;

@@ -12,6 +12,7 @@ import {
   clearSemanticIndex,
   getSemanticVector,
   openSemanticIndex,
+  putSemanticVector,
   SEMANTIC_DB,
   SEMANTIC_STORE,
 } from './vectorCache';
@@ -121,6 +122,22 @@ describe('semantic search on the tiny model', () => {
     const db = await openSemanticIndex();
     expect(await getSemanticVector(db, 'viqB:i4')).toBeNull();
     expect(await getSemanticVector(db, 'viqC:i4')).not.toBeNull();
+    db?.close();
+  });
+
+  const vector = { updated_at: '2026-01-01T00:00:00Z', vec: 'AAEC', snippet: 'AwQF' };
+  test.each([
+    ['as first stored', vector, vector],
+    // Fields the record does not name stay as they were stored.
+    ['with a field it does not name', { ...vector, model: 'tiny' }, { ...vector, model: 'tiny' }],
+    ['without its snippet', { updated_at: vector.updated_at, vec: vector.vec }, null],
+    ['with a vector that is no text', { ...vector, vec: [0, 1, 2] }, null],
+    ['that is no record', 'AAEC', null],
+  ])('a cached record %s', async (_case, stored, read) => {
+    const db = await openSemanticIndex();
+    // Whatever lies in the store, as the device or an earlier version left it.
+    await putSemanticVector(db, 'viqD:' + _case, stored as typeof vector);
+    expect(await getSemanticVector(db, 'viqD:' + _case)).toEqual(read);
     db?.close();
   });
 

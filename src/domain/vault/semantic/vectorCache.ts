@@ -12,17 +12,13 @@ import {
   utf8Decode,
   utf8Encode,
 } from '../../../core/crypto';
-import { hasTextFields } from '../../../core/wire/jsonObject';
+import { SemanticVector } from '../../../core/wire/deviceRecords';
+import { readAs } from '../../../core/wire/validate';
 
 export const SEMANTIC_DB = 'eviq_semantic_idx';
 export const SEMANTIC_STORE = 'vectors';
 
-/** The stored record: both fields sealed, base64 of a nonce followed by the box. */
-export interface SemanticVector {
-  updated_at: string;
-  vec: string;
-  snippet: string;
-}
+export type { SemanticVector };
 
 export interface OpenedVector {
   vec: Float32Array;
@@ -58,7 +54,7 @@ export async function getSemanticVector(db: IDBDatabase | null, key: string): Pr
   if (!db) return null;
   try {
     const value: unknown = await request(db.transaction(SEMANTIC_STORE).objectStore(SEMANTIC_STORE).get(key));
-    return isSemanticVector(value) ? value : null;
+    return readAs(SemanticVector, value);
   } catch {
     return null;
   }
@@ -97,10 +93,6 @@ export async function clearSemanticIndex(viqId: string): Promise<void> {
   const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
   await write(db, (store) => store.delete(range));
   db.close();
-}
-
-function isSemanticVector(v: unknown): v is SemanticVector {
-  return hasTextFields(v, 'updated_at', 'vec', 'snippet');
 }
 
 export function sealSemanticVector(
