@@ -24,3 +24,17 @@ test('cursors persist on a remembered device and are removed elsewhere', () => {
   );
   expect(broken.get('T:ann')).toBeUndefined();
 });
+
+test.each<[string, string, { a?: string; b?: string }]>([
+  ['as every version stored them', '{"a":"1","b":"2"}', { a: '1', b: '2' }],
+  // A damaged cursor costs only itself.
+  ['with a cursor that is no text', '{"a":"1","b":2}', { a: '1' }],
+  ['that are no record', '["1"]', {}],
+])('stored cursors %s', (_case, stored, read) => {
+  const cursors = persistedCursorStore(
+    memoryKeyValueStore({ eviq_last_fetched_ann: stored }),
+    'ann',
+    () => true,
+  );
+  expect({ a: cursors.get('a'), b: cursors.get('b') }).toEqual({ a: read.a, b: read.b });
+});

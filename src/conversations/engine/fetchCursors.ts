@@ -4,7 +4,8 @@
  */
 import { LAST_FETCHED_PREFIX, type DeviceKeyValueStore } from '../../core/localStore';
 import type { FetchCursorStore } from './receivePath';
-import { isJsonObject } from '../../core/wire/jsonObject';
+import { FetchCursors } from '../../core/wire/deviceRecords';
+import { readJsonAs } from '../../core/wire/validate';
 
 export function persistedCursorStore(
   keyValue: DeviceKeyValueStore | null,
@@ -16,10 +17,9 @@ export function persistedCursorStore(
   const map = new Map<string, string>();
   try {
     if (remembered()) {
-      const parsed: unknown = JSON.parse(keyValue?.getItem(storageKey) ?? '{}');
-      if (isJsonObject(parsed)) {
-        for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') map.set(k, v);
-      }
+      // A cursor that is no text is left out; the others still hold.
+      const stored = readJsonAs(FetchCursors, keyValue?.getItem(storageKey) ?? '{}') ?? {};
+      for (const [k, v] of Object.entries(stored)) map.set(k, v);
     } else {
       keyValue?.removeItem(storageKey);
     }

@@ -13,13 +13,10 @@ import {
   utf8Encode,
   verifyDetached,
 } from '../../core/crypto';
+import { SenderEnvelope } from '../../core/wire/sealed';
+import { readJsonAs } from '../../core/wire/validate';
 
 const SIGNED_LABEL = 'eviq-sender-sig-v1::';
-
-interface EnvelopeJson {
-  id: string;
-  sig: string;
-}
 
 export interface OpenedEnvelope {
   senderId: string;
@@ -42,7 +39,7 @@ export function sealSenderEnvelope(
   receiverKey: Uint8Array,
 ): string {
   const signature = signDetached(senderSignedBytes(messageId, receiverTag, ciphertextB64), signingPrivate);
-  const json: EnvelopeJson = { id: senderRealId, sig: toBase64(signature) };
+  const json: SenderEnvelope = { id: senderRealId, sig: toBase64(signature) };
   return toBase64(sealText(JSON.stringify(json), receiverKey));
 }
 
@@ -58,12 +55,10 @@ export function openSenderEnvelope(
   } catch {
     return null;
   }
+  const envelope = readJsonAs(SenderEnvelope, text);
+  if (!envelope) return null;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { id, sig } = parsed as Partial<EnvelopeJson>;
-    if (typeof id !== 'string' || id === '' || typeof sig !== 'string') return null;
-    return { senderId: id, signature: fromBase64(sig) };
+    return { senderId: envelope.id, signature: fromBase64(envelope.sig) };
   } catch {
     return null;
   }

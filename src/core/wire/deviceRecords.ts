@@ -33,3 +33,22 @@ export const SemanticVector = Type.Object({
   snippet: Type.String(),
 });
 export type SemanticVector = Static<typeof SemanticVector>;
+
+/** The last fetch cursor of each mailbox of a remembered device, by mailbox. */
+export const FetchCursors = Type.Record(Type.String(), Type.String());
+export type FetchCursors = Static<typeof FetchCursors>;
+
+/** A whistleblower's ephemeral key of one report, kept so that the report can be followed. */
+export const ReportEphKeyRecord = Type.Object({
+  /** base64 of nonce and secretbox of the 32-byte X25519 private key. */
+  privateKey: Type.String(),
+  viqId: Type.String(),
+  receiver: Type.String(),
+  reportId: Type.String(),
+  createdAt: Type.Number(),
+});
+export type ReportEphKeyRecord = Static<typeof ReportEphKeyRecord>;
+
+/** Every such key of the device, by report. */
+export const ReportKeyMap = Type.Record(Type.String(), ReportEphKeyRecord);
+export type ReportKeyMap = Static<typeof ReportKeyMap>;

@@ -11,6 +11,10 @@ import { Nullable } from './fields';
 const Named = Type.String({ minLength: 1 });
 const Opt = <T extends TSchema>(schema: T) => Type.Optional(schema);
 
+/** Sealed to the receiver beside a blob: the sender's real id and its signature over the blob. */
+export const SenderEnvelope = Type.Object({ id: Named, sig: Type.String() });
+export type SenderEnvelope = Static<typeof SenderEnvelope>;
+
 /** The quoted message of a reply. */
 export const ReplyRef = Type.Object({
   id: Type.String(),

@@ -63,8 +63,9 @@ describe('report key store', () => {
   });
 
   test('a malformed record is dropped and a refused write is ignored', () => {
-    const s = store(JSON.stringify({ x: { privateKey: 1 } }));
-    expect(readReportKeys(s)).toEqual({});
+    const kept = { privateKey: 'AA==', viqId: 'v', receiver: 'r', reportId: 'y', createdAt: 1 };
+    const s = store(JSON.stringify({ x: { privateKey: 1 }, y: kept, z: { ...kept, createdAt: '1' } }));
+    expect(readReportKeys(s)).toEqual({ y: kept });
     s.failWrites = true;
     expect(() => writeReportKeys({}, s)).not.toThrow();
   });

@@ -1,6 +1,5 @@
 // The reporter's ephemeral keys, one per report, kept on this device only: each private key is
 // sealed (secretbox) under the wrapping key of the identity that filed the report.
-import { Type, type Static } from '@sinclair/typebox';
 import {
   fromBase64,
   newBoxKeypair,
@@ -11,21 +10,10 @@ import {
   type BoxKeyPair,
 } from '../../core/crypto';
 import { pageKeyValueStore, type DeviceKeyValueStore } from '../../core/localStore/env';
-import { conforms } from '../../core/wire/validate';
+import { ReportKeyMap, type ReportEphKeyRecord } from '../../core/wire/deviceRecords';
+import { readJsonAs } from '../../core/wire/validate';
 
 export const REPORT_KEYS_STORE_KEY = 'eviq:qdm_report_eph_keys';
-
-export const ReportEphKeyRecord = Type.Object({
-  /** base64 of nonce and secretbox of the 32-byte X25519 private key. */
-  privateKey: Type.String(),
-  viqId: Type.String(),
-  receiver: Type.String(),
-  reportId: Type.String(),
-  createdAt: Type.Number(),
-});
-export type ReportEphKeyRecord = Static<typeof ReportEphKeyRecord>;
-
-export type ReportKeyMap = Record<string, ReportEphKeyRecord>;
 
 export interface EphemeralKeyPair extends BoxKeyPair {
   publicKeyB64: string;
@@ -33,18 +21,14 @@ export interface EphemeralKeyPair extends BoxKeyPair {
 
 /** The map of every domain VIQ of the device; a missing or unreadable entry reads as empty. */
 export function readReportKeys(store: DeviceKeyValueStore | null = pageKeyValueStore()): ReportKeyMap {
-  let parsed: unknown;
+  let text: string | null | undefined;
   try {
-    parsed = JSON.parse(store?.getItem(REPORT_KEYS_STORE_KEY) ?? '{}');
+    text = store?.getItem(REPORT_KEYS_STORE_KEY);
   } catch {
     return {};
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-  const map: ReportKeyMap = {};
-  for (const [id, record] of Object.entries(parsed)) {
-    if (conforms(ReportEphKeyRecord, record)) map[id] = record;
-  }
-  return map;
+  // An entry that is no key record is left out; the others still hold.
+  return readJsonAs(ReportKeyMap, text ?? '{}') ?? {};
 }
 
 /** Stores the map; a refusal of the store is ignored (the report then cannot be followed). */
