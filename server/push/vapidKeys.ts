@@ -1,14 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as webPush from 'web-push';
+import { VapidKeys } from '../../src/core/wire/push';
+import { readJsonAs } from '../../src/core/wire/validate';
 import { createOnce } from '../db/dataFolder';
 
-export interface VapidKeys {
-  /** Uncompressed P-256 public key, base64url. */
-  publicKey: string;
-  /** P-256 private scalar, base64url. */
-  privateKey: string;
-}
+export type { VapidKeys };
 
 const FILE_NAME = 'vapid-keys.json';
 
@@ -19,10 +16,9 @@ function readKeys(file: string): VapidKeys | null {
   } catch {
     return null;
   }
-  const data = JSON.parse(text) as Partial<VapidKeys>;
-  if (typeof data.publicKey !== 'string' || typeof data.privateKey !== 'string') {
-    throw new Error(`${file} does not hold VAPID keys`);
-  }
+  const data = readJsonAs(VapidKeys, text);
+  // A damaged file is never replaced: every subscription made against its key would be lost.
+  if (!data) throw new Error(`${file} does not hold VAPID keys`);
   return { publicKey: data.publicKey, privateKey: data.privateKey };
 }
 

@@ -1,26 +1,14 @@
 import crypto from 'node:crypto';
 import type { Sql } from '../db/sql/types';
 import { serverSecret } from '../db/serverSecret';
-import { isJsonObject } from '../../src/core/wire/jsonObject';
+import { RoomGrant } from '../../src/core/wire/sfu';
+import { readJsonAs } from '../../src/core/wire/validate';
 
 const SECRET_NAME = 'sfu_room_token_key';
 /** A room token is for joining soon after the room was derived; the joined socket then stays. */
 export const ROOM_TOKEN_TTL_MS = 15 * 60 * 1000;
 
-/** What a room token lets its bearer do: join one room as one participant with one public key. */
-export interface RoomGrant {
-  roomId: string;
-  eviqId: string;
-  /** The X25519 key (standard base64) the API holds for the participant; null when it holds none. */
-  pubkey: string | null;
-  /** Who holds the id (a binding's key or an account): a join by another holder never takes its place. */
-  holder: string;
-  /** In a domain's room: the scope it is bound to and the member's domain pseudonym there. */
-  scope?: string;
-  member?: string;
-  /** Expiry, milliseconds since the epoch. */
-  exp: number;
-}
+export type { RoomGrant };
 
 /** The installation's key for room tokens, made once and kept in the database. */
 export function roomTokenKey(sql: Sql): Promise<Buffer> {
@@ -46,16 +34,9 @@ export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()):
   const given = Buffer.from(token.slice(dot + 1), 'utf8');
   const expected = Buffer.from(mac(key, body), 'utf8');
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
-  let r: unknown;
-  try {
-    r = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(r)) return null;
-  if (typeof r.roomId !== 'string' || typeof r.eviqId !== 'string' || typeof r.exp !== 'number') return null;
-  if (r.pubkey !== null && typeof r.pubkey !== 'string') return null;
-  if (typeof r.holder !== 'string' || r.exp <= nowMs) return null;
+  const r = readJsonAs(RoomGrant, Buffer.from(body, 'base64url').toString('utf8'));
+  if (!r || r.exp <= nowMs) return null;
+  // The grant holds what it names and nothing more.
   const grant: RoomGrant = {
     roomId: r.roomId,
     eviqId: r.eviqId,
@@ -63,7 +44,7 @@ export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()):
     holder: r.holder,
     exp: r.exp,
   };
-  if (typeof r.scope === 'string' && typeof r.member === 'string') {
+  if (r.scope !== undefined && r.member !== undefined) {
     grant.scope = r.scope;
     grant.member = r.member;
   }

@@ -27,6 +27,15 @@ export const VapidKeyReply = Type.Object({
 });
 export type VapidKeyReply = Static<typeof VapidKeyReply>;
 
+/** The installation's VAPID pair as the server keeps it in its data folder; only the public half is served. */
+export const VapidKeys = Type.Object({
+  /** Uncompressed P-256 public key, base64url. */
+  publicKey: Type.String(),
+  /** P-256 private scalar, base64url. */
+  privateKey: Type.String(),
+});
+export type VapidKeys = Static<typeof VapidKeys>;
+
 /** Body of POST /push/subscribe: the subscription's JSON form, as the platform gives it. */
 export const WebPushRegistration = Type.Object({
   endpoint: Endpoint,

@@ -4,6 +4,7 @@
  * parameters pass through unchanged as JSON objects.
  */
 import { Type, type Static } from '@sinclair/typebox';
+import { Nullable } from './fields';
 import { conforms } from './validate';
 
 /** Ids of rooms, transports, producers and participants. */
@@ -162,6 +163,25 @@ export const SFU_PATH = '/sfu';
 /** A key message as read: an epoch that is not a safe integer reads as 0. */
 const SfuKeyFields = Type.Omit(SfuKeyMessage, ['epoch']);
 const SfuRequestId = Type.Object({ reqId: Type.Integer() });
+/**
+ * What a room token lets its bearer do: join one room as one participant with one public key. The
+ * API server signs it and the SFU reads it; the client carries it without reading it.
+ */
+export const RoomGrant = Type.Object({
+  roomId: Type.String(),
+  eviqId: Type.String(),
+  /** The X25519 key (standard base64) the API holds for the participant; null when it holds none. */
+  pubkey: Nullable(Type.String()),
+  /** Who holds the id (a binding's key or an account): a join by another holder never takes its place. */
+  holder: Type.String(),
+  /** In a domain's room: the scope it is bound to and the member's domain pseudonym there, both or neither. */
+  scope: Type.Optional(Type.String()),
+  member: Type.Optional(Type.String()),
+  /** Expiry, milliseconds since the epoch. */
+  exp: Type.Number(),
+});
+export type RoomGrant = Static<typeof RoomGrant>;
+
 /** The part of a server frame that makes it a reply: the `reqId` of its request. */
 export const SfuReplyId = Type.Object({ reqId: Type.Number() });
 const SfuKeyKind = Type.Object({ kind: Type.Literal('KEY') });
