@@ -1,69 +1,21 @@
 import { isJsonObject } from '../core/wire/jsonObject';
+import type { PrivacySettings, ProfileSettings, UserSettings } from '../core/wire/settings';
 /**
  * The user's settings record: what it holds, its defaults and how a stored copy is completed.
  * Every copy is a value: screens build a changed copy and hand it up whole.
  */
 
-export type Visibility = 'all' | 'contacts' | 'none';
-
-export interface ProfileSettings {
-  /** At most 64 characters as entered; empty shows the nick instead. */
-  displayName: string;
-  /** A JPEG data URL of a 320 x 320 picture, or null for none. */
-  photoB64: string | null;
-  /** At most 140 characters as entered. */
-  info: string;
-}
-
-export interface PrivacySettings {
-  showPhoto: Visibility;
-  showInfo: Visibility;
-  showLastSeen: Visibility;
-  showOnline: Visibility;
-  sendReadReceipts: boolean;
-  whoAddsMeToGroups: Visibility;
-}
-
-export interface MessageSettings {
-  defaultTtlSeconds: number;
-}
-
-export interface NotificationSettings {
-  sound: boolean;
-  preview: boolean;
-  vibration: boolean;
-}
-
-export interface SessionSettings {
-  /** 0 means never. */
-  inactivityTimeoutSeconds: number;
-}
-
-export interface AccountSettings {
-  emailOptional: string | null;
-}
-
-export interface ContactNote {
-  alias?: string;
-  notes?: string;
-}
-
-export interface UserSettings {
-  profile: ProfileSettings;
-  /** Keyed by the VIQ's name as typed; only the fields set for that VIQ. */
-  profileByFrequency: Record<string, Partial<ProfileSettings>>;
-  privacy: PrivacySettings;
-  privacyByFrequency: Record<string, Partial<PrivacySettings>>;
-  messages: MessageSettings;
-  /** Lower-cased ids typed or reported, and the account ids of the server's block list. */
-  blocked: string[];
-  notifications: NotificationSettings;
-  session: SessionSettings;
-  account: AccountSettings;
-  contactNotes: Record<string, ContactNote>;
-  /** The chosen interface language; absent until the language screen writes it. */
-  language?: string;
-}
+export type {
+  AccountSettings,
+  ContactNote,
+  MessageSettings,
+  NotificationSettings,
+  PrivacySettings,
+  ProfileSettings,
+  SessionSettings,
+  UserSettings,
+  Visibility,
+} from '../core/wire/settings';
 
 export interface SettingsOption {
   labelKey: string;

@@ -158,6 +158,40 @@ describe('the preferences blob', () => {
     expect(await load(JSON.stringify(blob))).toEqual([loaded]);
   });
 
+  /** The settings a stored copy loads as, beside the defaults. */
+  const settingsOf = async (settings: object) =>
+    (await load(JSON.stringify({ version: 1, settings })))[0]?.settings;
+  const defaults = defaultSettings();
+  test.each<[string, object, object]>([
+    [
+      // A copy as the first versions sealed it: every sub-record whole, no language yet.
+      'as first sealed',
+      { ...defaults, blocked: ['eve'], contactNotes: { ben: { alias: 'B' } } },
+      { blocked: ['eve'], contactNotes: { ben: { alias: 'B' } } },
+    ],
+    [
+      'a field of another type takes its default, its neighbours kept',
+      { profile: { displayName: 7, info: 'hi' }, privacy: { showPhoto: 'everybody', showInfo: 'none' } },
+      {
+        profile: { ...defaults.profile, info: 'hi' },
+        privacy: { ...defaults.privacy, showInfo: 'none' },
+      },
+    ],
+    [
+      'a damaged contact note costs only itself',
+      { contactNotes: { ben: { alias: 'B' }, cat: { alias: 3 }, dan: 'x' } },
+      { contactNotes: { ben: { alias: 'B' }, cat: {} } },
+    ],
+    ['a block list that is no list of ids reads as empty', { blocked: 'eve' }, { blocked: [] }],
+    [
+      'keys the record does not name survive, at the top and inside a sub-record',
+      { theme: 'dark', session: { inactivityTimeoutSeconds: 60, rememberX: true } },
+      { theme: 'dark', session: { inactivityTimeoutSeconds: 60, rememberX: true } },
+    ],
+  ])('stored settings %s', async (_name, settings, differences) => {
+    expect(await settingsOf(settings)).toEqual({ ...defaults, ...differences });
+  });
+
   test.each(['[]', '"prefs"', 'null', '{bad'])('a blob of %s is not applied', async (text) => {
     expect(await load(text)).toEqual([]);
   });

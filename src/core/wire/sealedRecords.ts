@@ -7,6 +7,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Key32, Nullable } from './fields';
 import { BlobType } from './messages';
 import { ContactProfile } from './sealed';
+import { StoredSettings } from './settings';
 
 const Named = Type.String({ minLength: 1 });
 
@@ -56,14 +57,14 @@ export const KeyPinRecord = Type.Object({
 export type KeyPinRecord = Static<typeof KeyPinRecord>;
 
 /**
- * The account's preferences, sealed to its own key. The settings are the settings module's
- * record, completed there with its defaults; peers' profiles, confirmed contacts (by store key)
+ * The account's preferences, sealed to its own key. The settings are read field by field and
+ * completed with their defaults; peers' profiles, confirmed contacts (by store key)
  * and conversation tombstones (peer id to the time of deletion in milliseconds) are read entry by
  * entry, so one damaged entry costs only itself.
  */
 export const PreferencesRecord = Type.Object({
   version: Type.Optional(Type.Literal(1)),
-  settings: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  settings: Type.Optional(StoredSettings),
   contactProfiles: Type.Optional(Type.Record(Type.String(), ContactProfile)),
   confirmedContacts: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
   deletedConvs: Type.Optional(Type.Record(Type.String(), Type.Number())),
