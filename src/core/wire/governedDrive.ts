@@ -86,6 +86,13 @@ export type ShareCreateBody = Static<typeof ShareCreateBody>;
 export const ShareCreateReply = Type.Object({ token: Type.String() });
 export type ShareCreateReply = Static<typeof ShareCreateReply>;
 
+/**
+ * What a share link's meta opens to, sealed under the link's key: the drive's file meta, read
+ * leniently. Either field may be missing; the share page then shows a neutral name or type.
+ */
+export const ShareMeta = Type.Partial(DriveFileMeta);
+export type ShareMeta = Static<typeof ShareMeta>;
+
 export const ShareMetaReply = Type.Object({ meta_blob: Type.String() });
 export type ShareMetaReply = Static<typeof ShareMetaReply>;
 

@@ -1,7 +1,8 @@
 // Opening a share link without any account: two unauthenticated reads, decrypted in the page.
 import { apiRequest, isApiError } from '../../core/api';
 import { sodiumReady } from '../../core/crypto';
-import { ShareMetaReply } from '../../core/wire/governedDrive';
+import { ShareMeta, ShareMetaReply } from '../../core/wire/governedDrive';
+import { loadValidator } from '../../core/wire/validateLazy';
 import { decryptBlob, openBytes } from './encryptedBlob';
 import { translate } from '../../core/locale/translate';
 
@@ -11,12 +12,13 @@ export type OpenedShare =
   | { state: Exclude<ShareState, 'ready' | 'loading'> }
   | { state: 'ready'; name: string; mime: string; bytes: Uint8Array };
 
-function metaOf(value: unknown): { name: string; mime: string } | null {
-  if (!value || typeof value !== 'object') return null;
-  const v = value as { name?: unknown; mime?: unknown };
-  const name = typeof v.name === 'string' && v.name !== '' ? v.name : translate('qdm.share.unnamed');
-  const mime = typeof v.mime === 'string' && v.mime !== '' ? v.mime : 'application/octet-stream';
-  return { name, mime };
+/** The name and type shown for a share's meta; null when it is no share meta. */
+async function metaOf(value: unknown): Promise<{ name: string; mime: string } | null> {
+  // The public page loads the checker with its first reply; this takes the loaded one.
+  const { readAs } = await loadValidator();
+  const meta = readAs(ShareMeta, value);
+  if (!meta) return null;
+  return { name: meta.name || translate('qdm.share.unnamed'), mime: meta.mime || 'application/octet-stream' };
 }
 
 /** What a refused read of the link says: gone for good, never there (or revoked), or a failure. */
@@ -36,7 +38,7 @@ export async function openShare(
     await sodiumReady;
     const path = `/s/${encodeURIComponent(token)}`;
     const reply = await apiRequest(`${path}/meta`, { base: apiBase, auth: 'none', reply: ShareMetaReply });
-    const meta = metaOf(decryptBlob(reply.meta_blob, key));
+    const meta = await metaOf(decryptBlob(reply.meta_blob, key));
     if (!meta) return { state: 'badkey' };
     const sealed = await apiRequest(`${path}/body`, { base: apiBase, auth: 'none', reply: 'bytes' });
     const bytes = openBytes(sealed, key);

@@ -3,7 +3,7 @@
 import { apiRequest } from '../../core/api';
 import { fromBase64, randomBytes, sodiumReady, toBase64Url } from '../../core/crypto';
 import { OkReply } from '../../core/wire/json';
-import { ShareCreateReply, type ShareCreateBody } from '../../core/wire/governedDrive';
+import { ShareCreateReply, type ShareCreateBody, type ShareMeta } from '../../core/wire/governedDrive';
 import { encryptBlob, sealBytes } from './encryptedBlob';
 
 export const SHARE_DAYS = 7;
@@ -51,7 +51,7 @@ export async function shareFile(
   origin: string,
 ): Promise<string> {
   const { key, b64url } = await newShareKey();
-  const meta = { name: file.name, mime: file.mime || 'application/octet-stream' };
+  const meta: ShareMeta = { name: file.name, mime: file.mime || 'application/octet-stream' };
   const token = await createShareLink(rootViqId, encryptBlob(meta, key), SHARE_DAYS);
   await uploadShareBody(token, sealBytes(file.bytes, key));
   return shareLinkText(origin, token, b64url);
