@@ -62,6 +62,22 @@ describe('mergeSettings', () => {
         expect(s.profile).toEqual({ displayName: 'Ann', photoB64: null, info: '' }),
     ],
     [
+      // A copy as an earlier version kept it, damaged in places: each damaged field alone resets.
+      'a field of another type takes its default, its neighbours kept',
+      {
+        session: { inactivityTimeoutSeconds: '60' },
+        privacy: { showOnline: 'none', sendReadReceipts: 'no' },
+        contactNotes: null,
+        blocked: ['eve'],
+      },
+      (s: ReturnType<typeof mergeSettings>) => {
+        expect(s.session.inactivityTimeoutSeconds).toBe(900);
+        expect(s.privacy).toEqual({ ...defaultSettings().privacy, showOnline: 'none' });
+        expect(s.contactNotes).toEqual({});
+        expect(s.blocked).toEqual(['eve']);
+      },
+    ],
+    [
       'a null sub-record yields the defaults',
       { privacy: null },
       (s: ReturnType<typeof mergeSettings>) => expect(s.privacy).toEqual(defaultSettings().privacy),

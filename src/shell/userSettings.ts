@@ -1,5 +1,10 @@
-import { isJsonObject } from '../core/wire/jsonObject';
-import type { PrivacySettings, ProfileSettings, UserSettings } from '../core/wire/settings';
+import {
+  StoredSettings,
+  type PrivacySettings,
+  type ProfileSettings,
+  type UserSettings,
+} from '../core/wire/settings';
+import { readAs } from '../core/wire/validate';
 /**
  * The user's settings record: what it holds, its defaults and how a stored copy is completed.
  * Every copy is a value: screens build a changed copy and hand it up whole.
@@ -62,24 +67,28 @@ export function defaultSettings(): UserSettings {
   };
 }
 
-const SUB_RECORDS = ['profile', 'privacy', 'messages', 'notifications', 'session', 'account'] as const;
-
 /**
- * Completes a stored copy with the defaults. Unknown keys survive, at the top and inside the
- * sub-records; nothing is validated or clamped.
+ * Completes a stored copy (the device vault's, the sealed preferences') with the defaults, field
+ * by field: a field missing or of another type takes its default. Unknown keys survive, at the
+ * top and inside the sub-records; values of the right type are not clamped.
  */
 export function mergeSettings(stored: unknown): UserSettings {
-  if (!isJsonObject(stored)) return defaultSettings();
   const base = defaultSettings();
-  const out: Record<string, unknown> = { ...base, ...stored };
-  for (const key of SUB_RECORDS) {
-    const sub = stored[key];
-    out[key] = isJsonObject(sub) ? { ...base[key], ...sub } : base[key];
-  }
-  out.profileByFrequency = isJsonObject(stored.profileByFrequency) ? stored.profileByFrequency : {};
-  out.privacyByFrequency = isJsonObject(stored.privacyByFrequency) ? stored.privacyByFrequency : {};
-  out.blocked = Array.isArray(stored.blocked) ? stored.blocked : [];
-  return out as unknown as UserSettings;
+  const read = readAs(StoredSettings, stored);
+  if (!read) return base;
+  return {
+    ...read,
+    profile: { ...base.profile, ...read.profile },
+    profileByFrequency: read.profileByFrequency ?? base.profileByFrequency,
+    privacy: { ...base.privacy, ...read.privacy },
+    privacyByFrequency: read.privacyByFrequency ?? base.privacyByFrequency,
+    messages: { ...base.messages, ...read.messages },
+    blocked: read.blocked ?? base.blocked,
+    notifications: { ...base.notifications, ...read.notifications },
+    session: { ...base.session, ...read.session },
+    account: { ...base.account, ...read.account },
+    contactNotes: read.contactNotes ?? base.contactNotes,
+  };
 }
 
 /**
