@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { describe, expect, test } from 'vitest';
 import { readAs, readJsonAs } from './validate';
 
@@ -13,6 +13,7 @@ const Pin = Type.Object({ kind: Type.Literal('pin'), at: Type.Optional(Type.Stri
 const Either = Type.Union([Note, Pin]);
 const Book = Type.Object({ notes: Type.Record(Type.String(), Note) });
 const Shelf = Type.Array(Note);
+type Book = Static<typeof Book>;
 
 describe('reading records that peers and earlier versions wrote', () => {
   test.each<[string, unknown, unknown]>([
@@ -62,6 +63,32 @@ describe('reading records that peers and earlier versions wrote', () => {
     ['null', null],
   ])('%s reads as nothing', (_name, value) => {
     expect(readAs(Either, value)).toBeNull();
+  });
+
+  // JSON.parse keeps "__proto__" as a plain key; a reader that sets it on an object swaps the
+  // object's prototype, and every field of that unchecked record then reads as if it were there.
+  const Shelves = Type.Array(Book);
+  test.each<[string, typeof Book | typeof Shelves | typeof Note, string, (read: unknown) => unknown]>([
+    [
+      'a map',
+      Book,
+      '{"notes":{"__proto__":{"kind":"note","text":"p","b":{"x":1}},"a":{"kind":"note","text":"a"}}}',
+      (r) => (r as Book).notes,
+    ],
+    [
+      'a map in a list',
+      Shelves,
+      '[{"notes":{"__proto__":{"kind":"note","text":"p","b":7}}}]',
+      (r) => (r as Book[])[0]?.notes,
+    ],
+    ['a record', Note, '{"kind":"note","text":"a","__proto__":{"size":"big"}}', (r) => r],
+  ])('a "__proto__" key in %s leaves its prototype alone', (_name, schema, text, objectOf) => {
+    const read = readJsonAs(schema, text);
+    expect(read).not.toBeNull();
+    const object = objectOf(read) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    expect(object.b).toBeUndefined();
+    expect(object.size).toBeUndefined();
   });
 
   test('the value read is a copy: the record handed in is left as it was', () => {

@@ -29,6 +29,8 @@ export function parseAs<T extends TSchema>(schema: T, text: string): Static<T> |
   return conforms(schema, value) ? value : null;
 }
 
+const PROTOTYPE_KEY = '__proto__';
+
 /**
  * The value with every optional field that does not conform left out, and every entry of a map
  * that does not conform, in nested records and the items of lists too; of a union, the form of the
@@ -52,6 +54,9 @@ function withoutStrays(schema: TSchema, value: unknown): unknown {
     for (const [pattern, entry] of Object.entries(schema.patternProperties)) {
       const key = new RegExp(pattern);
       for (const [name, v] of Object.entries(value)) {
+        // Set on a plain object, that key would replace the map's prototype with an unchecked
+        // record whose fields then read as entries; no id is ever spelt so.
+        if (name === PROTOTYPE_KEY) continue;
         const kept = withoutStrays(entry, v);
         if (key.test(name) && Value.Check(entry, kept)) out[name] = kept;
       }
