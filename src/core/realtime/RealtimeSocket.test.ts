@@ -45,8 +45,18 @@ const last = (): FakeSocket => {
   return s;
 };
 
-const blob = (id: string) =>
-  ({ id, created_at: '2026-01-01T00:00:00.000Z', receiver_tag: 'T' }) as unknown as StoredBlob;
+const blob = (id: string): StoredBlob => ({
+  id,
+  created_at: '2026-01-01T00:00:00.000Z',
+  receiver_tag: 'VA==',
+  sender_tag: 'AAAA',
+  freq_tag: null,
+  nonce: '',
+  ciphertext: 'AAAA',
+  sender_envelope: null,
+  type: 'msg',
+  message_id: 'm-' + id,
+});
 
 let rt: RealtimeSocket;
 
@@ -205,5 +215,29 @@ describe('pushed frames', () => {
     last().push({ type: 'message', payload: blob('B2') });
     expect(got).toEqual(['1:B1', '3:B1', '1:B2', '3:B2']);
     expect(warn).toHaveBeenCalledWith('[realtime] message listener failed:', 'listener broke');
+  });
+
+  // A pushed blob goes straight to the receive path, which reads its time and tags as they stand.
+  const deep: unknown[] = [];
+  for (let i = 0, at = deep; i < 2000; i++) at.push((at = []));
+  test.each<[string, unknown]>([
+    ['without its time', { ...blob('B'), created_at: undefined }],
+    ['with a time that is a number', { ...blob('B'), created_at: 1767225600000 }],
+    ['with an id that is an object', { ...blob('B'), id: { toString: 'B' } }],
+    ['without its ciphertext', { ...blob('B'), ciphertext: undefined }],
+    ['with a ciphertext that is no base64', { ...blob('B'), ciphertext: '<img src=x onerror=alert(1)>' }],
+    ['of a type no blob has', { ...blob('B'), type: 'script' }],
+    ['with mentions that are no list', { ...blob('B'), mentions: 'ben' }],
+    ['with a huge list of mentions', { ...blob('B'), mentions: Array.from({ length: 5000 }, () => 'x') }],
+    ['with a deep nest for an envelope', { ...blob('B'), sender_envelope: deep }],
+    ['that is a list', [blob('B')]],
+  ])('a blob %s reaches no listener and breaks nothing', (_name, payload) => {
+    const got: string[] = [];
+    rt.onMessage((b) => got.push(b.id));
+    rt.open('t');
+    last().accept();
+    expect(() => last().push({ type: 'message', payload })).not.toThrow();
+    last().push({ type: 'message', payload: blob('after') });
+    expect(got).toEqual(['after']);
   });
 });

@@ -57,16 +57,11 @@ export function parseClientFrame(text: string): ClientFrame | null {
 }
 
 /**
- * What a client reads of a pushed frame before handing its blob on: a message frame whose payload
- * names its blob. The blob itself is checked where it is opened.
+ * The blob of a pushed message frame, checked as the blob of a fetch of "/messages" is: the
+ * receive path reads its time, tags and sealed parts as they stand (its time moves the inbox
+ * cursor). Null for any other frame, a blob that is not one, or a text that is no JSON.
  */
-export const PushedBlobFrame = Type.Object({
-  type: Type.Literal('message'),
-  payload: Type.Object({ id: Type.String() }),
-});
-
-/** The blob of a pushed message frame; null for any other frame or text. */
 export function pushedBlobOf(text: string): StoredBlob | null {
-  const frame = parseAs(PushedBlobFrame, text);
-  return frame ? (frame.payload as StoredBlob) : null;
+  const frame = parseAs(MessageFrame, text);
+  return frame ? frame.payload : null;
 }
