@@ -520,3 +520,41 @@ describe('ApiClient catalogue', () => {
     await expect(ApiClient.logout()).resolves.toEqual({ ok: true });
   });
 });
+
+describe('replies about other accounts', () => {
+  const keys = { public_key: 'cGs=', signing_public_key: 'c3Br' };
+  const reply = (value: unknown) => rec.reply(200, JSON.stringify(value));
+  const profile = (nick: string) => ({ nick, photo_b64: null });
+
+  // Every account took its nick by the nick rule: a nick outside it, or another account's, is a lie.
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a look-up answering another nick',
+      () => ApiClient.lookupNick('ann'),
+      { eviq_id: 'b1', nick: 'bob', ...keys },
+    ],
+    ['a look-up answering no id', () => ApiClient.lookupNick('ann'), { eviq_id: '', nick: 'ann', ...keys }],
+    [
+      'a nick with markup',
+      () => ApiClient.batchNicks(['a1']),
+      { nicks: { a1: '<img src=x onerror=alert(1)>' }, profiles: {} },
+    ],
+    [
+      'a nick turned by a direction override',
+      () => ApiClient.batchNicks(['a1']),
+      { nicks: { a1: 'ann' }, profiles: { a1: profile('ann\u202Egnp') } },
+    ],
+    ['a nick padded with an invisible space', () => ApiClient.getUser('a1'), { nick: 'ann\u200B', ...keys }],
+    ['a nick of upper-case letters', () => ApiClient.getUser('a1'), { nick: 'ANN', ...keys }],
+  ])('%s is refused', async (_name, call, lie) => {
+    reply(lie);
+    await expect(call()).rejects.toMatchObject({ code: 'bad_reply' });
+  });
+
+  test('the account of the nick as typed, and names by the nick rule, are taken', async () => {
+    reply({ eviq_id: 'a1', nick: 'ann', ...keys });
+    await expect(ApiClient.lookupNick(' Ann ')).resolves.toMatchObject({ eviq_id: 'a1' });
+    reply({ nicks: { a1: 'ann_2' }, profiles: { a1: profile('ann_2') } });
+    await expect(ApiClient.batchNicks(['a1'])).resolves.toMatchObject({ nicks: { a1: 'ann_2' } });
+  });
+});

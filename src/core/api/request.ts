@@ -50,6 +50,11 @@ export interface RequestOptions<R extends ReplyKind> {
   cache?: RequestCache;
   headers?: Record<string, string>;
   reply: R;
+  /**
+   * Whether a reply that has the record's shape answers what was asked (the nick looked up, the
+   * id named): one that does not is refused as a bad reply, as one of another shape is.
+   */
+  answers?: (reply: ReplyOf<R>) => boolean;
   failure?: FailureWording;
 }
 
@@ -152,6 +157,7 @@ async function readReply<R extends ReplyKind>(
   }
   const { conforms } = await loadValidator();
   if (!conforms(options.reply, value)) throw badReply(res.status, method, path, wording);
+  if (options.answers && !options.answers(value as ReplyOf<R>)) throw badReply(res.status, method, path, wording);
   return value as ReplyOf<R>;
 }
 

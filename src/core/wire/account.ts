@@ -1,6 +1,6 @@
 /** Bodies and replies of the "/account/" and "/users/" endpoints. */
 import { Type, type Static } from '@sinclair/typebox';
-import { AccountId, base64, Nick, Nullable } from './fields';
+import { AccountId, AccountNick, base64, Nick, Nullable } from './fields';
 import { EmptyBody } from './json';
 
 /** A 320 x 320 JPEG is well under this. */
@@ -42,8 +42,8 @@ export const AccountPhotoBody = Type.Object({
 export type AccountPhotoBody = Static<typeof AccountPhotoBody>;
 
 export const UserByNickReply = Type.Object({
-  eviq_id: Type.String(),
-  nick: Type.String(),
+  eviq_id: AccountId,
+  nick: AccountNick,
   /** X25519 public key. */
   public_key: Type.String(),
   /** Ed25519 general signing public key. */
@@ -57,14 +57,14 @@ export const BatchNicksBody = Type.Object({
 export type BatchNicksBody = Static<typeof BatchNicksBody>;
 
 export const UserProfileSummary = Type.Object({
-  nick: Type.String(),
+  nick: AccountNick,
   photo_b64: Type.Union([Type.String(), Type.Null()]),
 });
 export type UserProfileSummary = Static<typeof UserProfileSummary>;
 
 export const BatchNicksReply = Type.Object({
   /** Account id to nick. */
-  nicks: Type.Record(Type.String(), Type.String()),
+  nicks: Type.Record(Type.String(), AccountNick),
   /** Account id to nick and photo. */
   profiles: Type.Record(Type.String(), UserProfileSummary),
 });
@@ -81,7 +81,7 @@ export type UserPresence = Static<typeof UserPresence>;
 export const UserReply = Type.Object({
   public_key: Type.String(),
   signing_public_key: Type.String(),
-  nick: Type.String(),
+  nick: AccountNick,
   presence: Type.Optional(UserPresence),
 });
 export type UserReply = Static<typeof UserReply>;

@@ -4,7 +4,7 @@
  */
 import { Type, type TSchema } from '@sinclair/typebox';
 import { BASE64_32_PATTERN, BASE64_64_PATTERN, BASE64_PATTERN } from '../crypto/encoding';
-import { BOX_KEY_FORMAT, SIGNING_KEY_FORMAT } from './formats';
+import { BOX_KEY_FORMAT, NICK_FORMAT, SIGNING_KEY_FORMAT } from './formats';
 
 /**
  * Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters (no upper
@@ -42,6 +42,11 @@ export const NewPassword = Type.String({ minLength: 8, maxLength: 1024 });
 /** A password being typed to prove who one is. */
 export const TypedPassword = Type.String({ minLength: 1, maxLength: 1024 });
 export const Nick = Type.String({ minLength: 1, maxLength: 64 });
+/**
+ * The nick of an account as the server names it: every account took its nick by the nick rule,
+ * so one outside it (markup, direction marks, invisible characters) is no account's.
+ */
+export const AccountNick = Type.String({ format: NICK_FORMAT });
 export const Email = Type.String({ minLength: 1, maxLength: 320 });
 /** A nick or an e-mail address, as typed at sign-in. */
 export const Identifier = Type.String({ minLength: 1, maxLength: 320 });

@@ -23,7 +23,11 @@ export const accountMembers = {
   putAccountPhoto: (photoB64: string | null) =>
     sendJson(OkReply, 'PUT', '/account/photo', { photo_b64: photoB64 }),
 
-  lookupNick: (nick: string) => getJson(UserByNickReply, '/users/by-nick/' + enc(nick)),
+  /** The account of a nick: a reply that names another nick is refused, so no account takes its place. */
+  lookupNick: (nick: string) =>
+    getJson(UserByNickReply, '/users/by-nick/' + enc(nick), {
+      answers: (found) => found.nick === nick.trim().toLowerCase(),
+    }),
 
   batchNicks: (ids: string[]) => sendJson(BatchNicksReply, 'POST', '/users/nicks', { eviq_ids: ids }),
 

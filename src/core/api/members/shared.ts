@@ -14,7 +14,7 @@ export type RequestExtras = Pick<RequestOptions<TSchema>, 'headers' | 'token'>;
 export function getJson<S extends TSchema>(
   reply: S,
   path: string,
-  extras: RequestExtras = {},
+  extras: RequestExtras & Pick<RequestOptions<S>, 'answers'> = {},
 ): Promise<Static<S>> {
   return apiRequest(path, { ...extras, reply });
 }
