@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownName } from '../../core/shownName';
 import { useLocale } from '../../shell/locale';
 import { announceOpenImage } from '../media/openImageEvent';
 import type { ChatMessage } from '../model';
@@ -81,7 +82,7 @@ export function MediaContent({ msg }: { msg: ChatMessage }) {
       return (
         <a className="media-content media-file" href={url} download={msg.name || 'file'}>
           <span aria-hidden="true">📎</span>
-          <span className="media-file-name">{msg.name ?? ''}</span>
+          <span className="media-file-name">{shownName(msg.name ?? '')}</span>
           <span className="media-file-size ltr-run">{formatAttachmentSize(msg.size ?? 0)}</span>
         </a>
       );

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { shownName } from '../../core/shownName';
 import { useLocale } from '../../shell/locale';
 import { countUnread, hasUnreadMention, type ChatTarget, type Conversation, type Group } from '../model';
 import { Avatar } from './Avatar';
@@ -126,7 +127,7 @@ export function ChatList(props: ChatListProps) {
         <Row
           key={'g:' + g.id}
           group
-          title={'👥 ' + g.name}
+          title={'👥 ' + shownName(g.name)}
           preview={lastMessagePreview(g.messages, displayNameOf, t)}
           time={timeOf(g.messages)}
           unread={countUnread(g)}

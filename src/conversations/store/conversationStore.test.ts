@@ -231,6 +231,44 @@ describe('display names', () => {
     expect(displayNameOf(aliased, 'ben')).toBe('B');
   });
 
+  // Every name someone else chose reaches the screen through the same clean-up, so none can turn
+  // the text around it or pass for another name by invisible padding.
+  const spoofs: [string, string][] = [
+    ['ben\u202Egnp.exe', 'bengnp.exe'],
+    ['\u200Bben\u200B', 'ben'],
+    ['ben\u2069 ✓', 'ben ✓'],
+  ];
+  test.each(spoofs)('a name %j shows as %j from every source', (given, shown) => {
+    const c = cache();
+    const profile = { displayName: given, photoB64: null, info: '', receivedAt: '2026-01-01T00:00:00.000Z' };
+    const fromEach = [
+      { settings: () => mergeSettings({ contactNotes: { x: { alias: given } } }), cache: c },
+      { settings: () => defaultSettings(), cache: c, memberAliases: () => ({ x: given }) },
+      { settings: () => defaultSettings(), cache: c, contactProfiles: () => ({ x: profile }) },
+    ];
+    expect(fromEach.map((sources) => displayNameOf(sources, 'x'))).toEqual([shown, shown, shown]);
+    const group: Group = { id: 'g', name: given, members: [], messages: [] };
+    const title = headerTitle(fromEach[1]!, { kind: 'group', id: 'g' }, () => group);
+    expect(title.startsWith(shown + ' · 0 ')).toBe(true);
+  });
+
+  test('a chosen name of invisible characters alone gives way to the nick', () => {
+    const c = cache();
+    c.setCachedNick('ben', 'benito');
+    const profile = {
+      displayName: '\u3164\u200B',
+      photoB64: null,
+      info: '',
+      receivedAt: '2026-01-01T00:00:00.000Z',
+    };
+    expect(
+      displayNameOf(
+        { settings: () => defaultSettings(), cache: c, contactProfiles: () => ({ ben: profile }) },
+        'ben',
+      ),
+    ).toBe('benito');
+  });
+
   test('a group title has its name, the member count and the members word', () => {
     const group: Group = {
       id: 'g',

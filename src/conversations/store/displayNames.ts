@@ -1,4 +1,5 @@
 /** How an id becomes the name and the avatar shown everywhere in the chat screen. */
+import { shownName } from '../../core/shownName';
 import { translate } from '../../shell/locale';
 import type { UserSettings } from '../../shell/userSettings';
 import { nameCache, type DisplayNameCache } from '../names/displayNameCache';
@@ -18,12 +19,12 @@ const LONG_ID = 16;
 
 export function displayNameOf(sources: DisplayNameSources, id: string | null | undefined): string {
   if (!id) return id ?? '';
-  const alias = sources.settings().contactNotes[id]?.alias?.trim();
+  const alias = shownName(sources.settings().contactNotes[id]?.alias ?? '');
   if (alias) return alias;
-  const memberAlias = sources.memberAliases?.()[id];
+  const memberAlias = shownName(sources.memberAliases?.()[id] ?? '');
   if (memberAlias) return memberAlias;
   // The name the contact chose to show here, so a profile edited in settings reaches its readers.
-  const chosen = sources.contactProfiles?.()[id]?.displayName?.trim();
+  const chosen = shownName(sources.contactProfiles?.()[id]?.displayName ?? '');
   if (chosen) return chosen;
   const cache = sources.cache ?? nameCache;
   const nick = cache.getCachedNick(id);
@@ -60,5 +61,5 @@ export function headerTitle(
   if (open.kind === 'contact') return displayNameOf(sources, open.id);
   const group = groupOf(open.id);
   if (!group) return '';
-  return `${group.name} · ${group.members.length} ${translate('chat.group.membersWord')}`;
+  return `${shownName(group.name)} · ${group.members.length} ${translate('chat.group.membersWord')}`;
 }
