@@ -4,7 +4,8 @@
  */
 import { Type, type TSchema } from '@sinclair/typebox';
 import { BASE64_32_PATTERN, BASE64_64_PATTERN, BASE64_PATTERN } from '../crypto/encoding';
-import { BOX_KEY_FORMAT, NICK_FORMAT, SIGNING_KEY_FORMAT } from './formats';
+import { NICK_PATTERN } from '../nickRule';
+import { BOX_KEY_FORMAT, SIGNING_KEY_FORMAT } from './formats';
 
 /**
  * Canonical standard base64, of `minChars` (1 unless given) to `maxChars` characters (no upper
@@ -46,7 +47,7 @@ export const Nick = Type.String({ minLength: 1, maxLength: 64 });
  * The nick of an account as the server names it: every account took its nick by the nick rule,
  * so one outside it (markup, direction marks, invisible characters) is no account's.
  */
-export const AccountNick = Type.String({ format: NICK_FORMAT });
+export const AccountNick = Type.String({ pattern: NICK_PATTERN });
 export const Email = Type.String({ minLength: 1, maxLength: 320 });
 /** A nick or an e-mail address, as typed at sign-in. */
 export const Identifier = Type.String({ minLength: 1, maxLength: 320 });

@@ -1,14 +1,10 @@
 import { acceptableBoxKeyB64 } from '../crypto/boxKeys';
 import { acceptableSigningKeyB64 } from '../crypto/signingKeys';
-import { isValidNick } from '../nickRule';
 
 /** The format of a field that registers or presents an Ed25519 public key. */
 export const SIGNING_KEY_FORMAT = 'ed25519-public-key';
 /** The format of a field that registers an X25519 public key others seal to. */
 export const BOX_KEY_FORMAT = 'x25519-public-key';
-
-/** The format of a field that names an account's nick, which the server gives only by the nick rule. */
-export const NICK_FORMAT = 'account-nick';
 
 /**
  * The formats wire fields name, for every validator of wire records (the server's request and
@@ -17,5 +13,4 @@ export const NICK_FORMAT = 'account-nick';
 export const WIRE_FORMATS: Record<string, (text: string) => boolean> = {
   [SIGNING_KEY_FORMAT]: acceptableSigningKeyB64,
   [BOX_KEY_FORMAT]: acceptableBoxKeyB64,
-  [NICK_FORMAT]: isValidNick,
 };
