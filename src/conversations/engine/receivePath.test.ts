@@ -44,6 +44,7 @@ function receiver(
     deliver,
     cursors,
     log: { warn: () => {} },
+    now: () => Date.UTC(2026, 0, 2),
     ...(batch ? { batch } : {}),
   });
   return { path, cursors };
@@ -88,6 +89,28 @@ test('a blob that was not kept stays on the server and holds the cursor, also be
   expect(server.blobs).toEqual([]);
   expect(await cursors.get(key)).toBe(new Date(Date.UTC(2026, 0, 1) + 2).toISOString());
 });
+
+// The server stamps blobs as it stores them; a time far beyond this device's clock would put
+// the cursor past every blob stored until then.
+test.each<[string, string]>([
+  ['a year ahead', '2027-01-01T00:00:00.000Z'],
+  ['no time at all', 'soon'],
+  ['after every time', '\uffff'],
+])(
+  'a fetched blob stamped %s is taken, and leaves the cursor where the others put it',
+  async (_name, stamp) => {
+    await send('one', 'two', 'three');
+    server.blobs[1]!.created_at = stamp;
+    const got: string[] = [];
+    const { path, cursors } = receiver((m) => void got.push(m.plaintext));
+    await path.fetchSinceCursor();
+    expect(got.sort()).toEqual(['one', 'three', 'two']);
+    expect(await cursors.get(btoa('ben') + ':ben')).toBe(new Date(Date.UTC(2026, 0, 1) + 3).toISOString());
+    await send('four');
+    await path.fetchSinceCursor();
+    expect(got).toContain('four');
+  },
+);
 
 test('a fetch follows the pages of a reply cut short until it has everything', async () => {
   await send('one', 'two', 'three', 'four', 'five');

@@ -36,6 +36,19 @@ interface Handled {
 /** Most pages one fetch follows before it leaves the rest to the next fetch. */
 const MAX_PAGES_PER_FETCH = 20;
 
+/**
+ * How far ahead of this device's clock a blob's time may be and still move the fetch cursor. The
+ * server stamps each blob as it stores it, so a time days ahead is a fault of the server: the
+ * cursor would jump past every blob stored until then, and fetches would never bring them.
+ */
+export const CURSOR_CLOCK_ALLOWANCE_MS = 24 * 60 * 60 * 1000;
+
+/** Whether the fetch cursor may move to a blob's time: a time, and not beyond the allowance. */
+export function cursorMayPass(createdAt: string, nowMs: number): boolean {
+  const at = Date.parse(createdAt);
+  return Number.isFinite(at) && at <= nowMs + CURSOR_CLOCK_ALLOWANCE_MS;
+}
+
 /** The fetch cursors: receiver tag, ":" and the session id to the newest fetched `created_at`. */
 export interface FetchCursorStore {
   get(key: string): string | undefined | Promise<string | undefined>;
@@ -57,6 +70,8 @@ export interface ReceivePathDeps {
   filing?<T>(work: () => Promise<T>): Promise<T>;
   cursors?: FetchCursorStore;
   log?: EngineLogger;
+  /** The clock blob times are held against; Date.now by default. */
+  now?(): number;
 }
 
 export function memoryCursorStore(): FetchCursorStore {
@@ -168,9 +183,11 @@ export class ReceivePath {
           const done = await finished;
           if (this.stopped) return;
           // The cursor moves only over blobs that were dealt with; the first one kept back holds it.
+          const now = this.deps.now?.() ?? Date.now();
           batch.forEach((blob, i) => {
             if (!done[i]) held = true;
-            if (!held && (newest === undefined || blob.created_at > newest)) newest = blob.created_at;
+            if (held || !cursorMayPass(blob.created_at, now)) return;
+            if (newest === undefined || blob.created_at > newest) newest = blob.created_at;
           });
           if (newest !== undefined && newest !== since) await this.moveCursor(key, newest);
         });
