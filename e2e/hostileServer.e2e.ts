@@ -9,6 +9,7 @@ import {
   signingKeypairFromSeed,
   toBase64,
 } from '../src/core/crypto';
+import type { BatchNicksReply } from '../src/core/wire/account';
 import type { ArchiveChunksReply } from '../src/core/wire/archive';
 import type { StoredBlob, TransportBlob } from '../src/core/wire/messages';
 import { newMessageId } from '../src/conversations/ids';
@@ -268,6 +269,74 @@ describe('a server that lies', () => {
     expect(await bubbleWith(ana, 'Only for Cat').count()).toBe(1);
     expect(await bubbleWith(ana, 'Welcome back').count()).toBe(0);
     expect(await ana.page.locator('.contacts > li').count()).toBe(2);
+  });
+
+  test('names outside the nick rule are no account’s: a nick turned around by a direction override never shows', async () => {
+    const turned = (nick: string) => nick + '\u202Egnp.exe';
+    const undo = proxy.rewriteReplies(
+      (r) => r.method === 'POST' && pathOf(r) === '/users/nicks',
+      (reply) => {
+        const { nicks, profiles } = reply as BatchNicksReply;
+        return {
+          nicks: Object.fromEntries(Object.entries(nicks).map(([id, nick]) => [id, turned(nick)])),
+          profiles: Object.fromEntries(
+            Object.entries(profiles).map(([id, p]) => [id, { ...p, nick: turned(p.nick) }]),
+          ),
+        };
+      },
+    );
+    const asked = proxy.requests.length;
+    await signInAgain(ana);
+    await ana.page.locator('.contacts > li').nth(1).waitFor();
+    await until(
+      () => proxy.requests.slice(asked).some((r) => pathOf(r) === '/users/nicks'),
+      'the names are looked up',
+    );
+    const shown = () => ana.page.evaluate(() => document.body.innerText);
+    // Looked up and refused; while the lie lasts the contacts show by what the page knows of them.
+    await ana.page.waitForTimeout(500);
+    expect(await shown()).not.toMatch(/gnp\.exe|\u202E/);
+    undo();
+    await signInAgain(ana);
+    await openChatWith(ana, 'ben_h');
+  });
+
+  test('frames the server makes up, broken or hostile, change nothing; what ben writes next shows', async () => {
+    const tag = tagOf(accountIdOf('ana_h'));
+    const blob = {
+      receiver_tag: tag,
+      sender_tag: toBase64(randomBytes(32)),
+      freq_tag: null,
+      nonce: '',
+      ciphertext: toBase64(randomBytes(48)),
+      sender_envelope: null,
+      type: 'msg',
+      message_id: newMessageId(),
+      id: 'made-up-1',
+      created_at: new Date().toISOString(),
+    };
+    let deep = '[]';
+    for (let i = 0; i < 5000; i++) deep = `[${deep}]`;
+    const frames = [
+      'not json',
+      '<script>window.__hostile = 1</script>',
+      JSON.stringify({ type: 'message', payload: { ...blob, created_at: undefined } }),
+      JSON.stringify({ type: 'message', payload: { ...blob, created_at: 42 } }),
+      JSON.stringify({ type: 'message', payload: { ...blob, ciphertext: 'x'.repeat(2_000_000) } }),
+      JSON.stringify({ type: 'message', payload: { ...blob, mentions: 'ana_h' } }),
+      `{"type":"message","payload":{"id":"made-up-2","__proto__":{"created_at":"9999-12-31T00:00:00.000Z"}}}`,
+      `{"type":"message","payload":${deep}}`,
+      JSON.stringify({ type: 'message', payload: [blob] }),
+    ];
+    for (const frame of frames) proxy.pushFrame(tag, frame);
+    await type(ben, 'Still Ben');
+    await bubbleWith(ana, 'Still Ben').waitFor({ timeout: 15_000 });
+    expect(await ana.page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
+    // Nothing made up moved the inbox cursor: after a reload what ben writes is fetched again.
+    await signInAgain(ana);
+    await type(ben, 'After the reload');
+    await openChatWith(ana, 'ben_h');
+    await bubbleWith(ana, 'After the reload').waitFor({ timeout: 15_000 });
   });
 
   test('no page errors on either side', () => {

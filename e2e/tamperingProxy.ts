@@ -26,6 +26,8 @@ export interface TamperingProxy {
   rewriteReplies(match: (request: SeenRequest) => boolean, rewrite: ReplyRewrite): () => void;
   /** Pushes a blob of its own to the pages subscribed to its receiver tag, as the server would. */
   push(blob: { receiver_tag: string }): void;
+  /** Sends a frame of any text to the pages subscribed to the receiver tag. */
+  pushFrame(receiverTag: string, text: string): void;
   close(): Promise<void>;
 }
 
@@ -136,6 +138,10 @@ export async function startTamperingProxy(targetUrl: string): Promise<TamperingP
     });
   });
 
+  function pushFrame(receiverTag: string, text: string): void {
+    for (const [page, tags] of pages) if (tags.has(receiverTag)) page.send(text);
+  }
+
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -148,10 +154,9 @@ export async function startTamperingProxy(targetUrl: string): Promise<TamperingP
       return () => void rules.delete(rule);
     },
     push(blob) {
-      for (const [page, tags] of pages) {
-        if (tags.has(blob.receiver_tag)) page.send(JSON.stringify({ type: 'message', payload: blob }));
-      }
+      pushFrame(blob.receiver_tag, JSON.stringify({ type: 'message', payload: blob }));
     },
+    pushFrame,
     async close() {
       for (const page of pages.keys()) page.terminate();
       sockets.close();
