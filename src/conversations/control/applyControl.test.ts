@@ -36,6 +36,34 @@ describe('receipts', () => {
     expect(first).toBeDefined();
     expect(m.store.chatMap().get('ben')?.messages[0]?.deliveredAt).toBe(first);
   });
+
+  // A receipt is for a message its sender was sent: one from anyone else ticks nothing.
+  test.each([
+    ['delivered', control.delivered('G1')],
+    ['read', control.read('G1')],
+  ])('a %s from someone who is no member leaves the group message unticked', async (_kind, receipt) => {
+    const m = memoryFlow();
+    const members = [
+      { eviq_id: 'ann', public_key: key },
+      { eviq_id: 'me', public_key: key },
+    ];
+    await ctrl(m, 'ann', control.groupInvite('g1', 'Equipo', members));
+    m.store.appendToGroup('g1', '__general__', ownText('G1', 'hi'));
+    await ctrl(m, 'eve', receipt);
+    const shown = () =>
+      m.store
+        .groupMap()
+        .get('g1')
+        ?.messages.find((x) => x.id === 'G1');
+    expect([shown()?.deliveredAt, shown()?.readAt]).toEqual([undefined, undefined]);
+    await ctrl(m, 'ann', receipt);
+    expect(
+      m.store
+        .groupMap()
+        .get('g1')
+        ?.messages.find((x) => x.id === 'G1')?.deliveredAt,
+    ).toBeDefined();
+  });
 });
 
 describe('groups', () => {

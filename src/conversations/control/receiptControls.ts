@@ -1,6 +1,6 @@
 /** "delivered" and "read": the ticks of own messages, in groups once every member has read. */
 import { placeOf, ownRealId, type FlowContext } from '../flowContext';
-import type { ChatMessage } from '../model';
+import type { ChatMessage, Group } from '../model';
 import type { ControlInput } from './controlInput';
 
 export class ReceiptControls {
@@ -17,7 +17,7 @@ export class ReceiptControls {
     flow.store.updateMessage({ kind: 'contact', id: input.peer }, messageId, (m) =>
       m.fromMe && !m.deliveredAt ? { ...m, deliveredAt: now } : m,
     );
-    for (const group of [...flow.store.groupMap().values()]) {
+    for (const group of groupsWith(flow, input.peer)) {
       const m = ownMessage(group.messages, messageId);
       if (!m || m.deliveredAt) continue;
       flow.store.updateMessage({ kind: 'group', id: group.id }, messageId, (x) => ({
@@ -38,7 +38,7 @@ export class ReceiptControls {
     flow.store.updateMessage({ kind: 'contact', id: input.peer }, messageId, (m) =>
       m.fromMe && !m.readAt ? { ...m, readAt: now, deliveredAt: m.deliveredAt ?? now } : m,
     );
-    for (const group of [...flow.store.groupMap().values()]) {
+    for (const group of groupsWith(flow, input.peer)) {
       const m = ownMessage(group.messages, messageId);
       if (!m || m.readAt) continue;
       const readers = this.readers.get(messageId) ?? new Set<string>();
@@ -58,6 +58,11 @@ export class ReceiptControls {
       }
     }
   }
+}
+
+/** The groups a receipt's sender is a member of: nobody else was sent their messages. */
+function groupsWith(flow: FlowContext, peer: string): Group[] {
+  return [...flow.store.groupMap().values()].filter((g) => g.members.some((m) => m.eviqId === peer));
 }
 
 function ownMessage(messages: ChatMessage[], id: string): ChatMessage | undefined {
