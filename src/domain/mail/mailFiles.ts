@@ -1,7 +1,7 @@
 /** Attachments in the browser: reading picked files as base64 and saving a mail's files. */
 import { fromBase64, toBase64 } from '../../core/crypto';
-import { webDownload } from '../../core/platform/webMediaServices.dom';
 import type { BodyAttachment, MailAttachment } from '../../core/wire/mail';
+import { saveDecrypted } from '../workspace/previewType';
 import { MAIL_ATTACH_LIMIT } from './MailModule.shared';
 
 export interface PickedFile {
@@ -41,16 +41,15 @@ export async function readAttachments(
   return { attachments, error: null };
 }
 
-/** Hands the file to the user's downloads; without data nothing happens, and failures are silent. */
+/**
+ * Hands the file to the user's downloads; without data nothing happens, and failures are silent.
+ * The sender names the type, so it goes through the same rule as every other file saved here
+ * (HTML or SVG is saved as bytes, never as a page of this origin).
+ */
 export function downloadAttachment(att: Pick<BodyAttachment, 'name' | 'contentType' | 'dataB64'>): void {
   if (!att.dataB64) return;
   try {
-    const blob = new Blob([fromBase64(att.dataB64) as BlobPart], {
-      type: att.contentType || 'application/octet-stream',
-    });
-    const url = URL.createObjectURL(blob);
-    webDownload().download(url, att.name || 'adjunto');
-    setTimeout(() => URL.revokeObjectURL(url), 4000);
+    saveDecrypted(fromBase64(att.dataB64), att.name || 'adjunto', att.contentType);
   } catch {
     // Saving is best effort.
   }
