@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocale } from '../../shell/locale';
-import { previewKindOf, textPreviewOf, type PreviewKind } from './previewRules';
+import { previewKindOf, previewUrlType, textPreviewOf, type PreviewKind } from './previewRules';
 
 export interface FilePreviewProps {
   /** The decrypted bytes. */
@@ -35,7 +35,7 @@ function useObjectUrl(bytes: Uint8Array, mimeType: string): string | null {
 export function FilePreview({ bytes, mimeType, name, autoPlay = false, kind: forced }: FilePreviewProps) {
   const { t } = useLocale();
   const kind = forced ?? previewKindOf(mimeType);
-  const url = useObjectUrl(bytes, mimeType || 'application/octet-stream');
+  const url = useObjectUrl(bytes, previewUrlType(kind, mimeType));
   const text = useMemo(() => (kind === 'text' ? textPreviewOf(bytes) : null), [kind, bytes]);
   if (text) {
     return (

@@ -13,6 +13,7 @@ import {
   dialogPreviewKind,
   isTextLikeMime,
   previewKindOf,
+  previewUrlType,
   textPreviewOf,
   TEXT_PREVIEW_LIMIT,
 } from './previewRules';
@@ -86,6 +87,21 @@ describe('previews', () => {
     expect(previewKindOf(mime)).toBe(preview);
     expect(lightboxKindOf(mime)).toBe(lightbox);
     expect(dialogPreviewKind(false, mime)).toBe(inDialog);
+  });
+
+  // The address is of this origin: a page type behind a link or a viewer of another kind would run.
+  test.each<[Parameters<typeof previewUrlType>[0], string, string]>([
+    ['none', 'text/html', 'application/octet-stream'],
+    ['none', 'application/zip', 'application/octet-stream'],
+    ['text', 'text/html; charset=utf-8', 'application/octet-stream'],
+    ['text', 'application/javascript', 'application/octet-stream'],
+    ['pdf', 'text/html', 'application/octet-stream'],
+    ['image', 'text/html', 'application/octet-stream'],
+    ['pdf', 'Application/PDF', 'application/pdf'],
+    ['image', 'image/png', 'image/png'],
+    ['audio', 'video/webm', 'video/webm'],
+  ])('a %s preview of a file typed %s has an address typed %s', (kind, mime, type) => {
+    expect(previewUrlType(kind, mime)).toBe(type);
   });
 
   test('an audio object plays whatever its type; a text above 2 MiB shows its first 2 MiB', () => {

@@ -39,6 +39,26 @@ export function previewKindOf(mimeType: string): PreviewKind {
   return 'none';
 }
 
+const OPAQUE = 'application/octet-stream';
+const TYPE_OF_VIEWER: Partial<Record<PreviewKind, (mime: string) => boolean>> = {
+  image: (mime) => mime.startsWith('image/'),
+  video: (mime) => mime.startsWith('video/'),
+  // A recorded voice object may be typed as the video container it was recorded in.
+  audio: (mime) => mime.startsWith('audio/') || mime.startsWith('video/'),
+  pdf: (mime) => mime === 'application/pdf',
+};
+
+/**
+ * The type the preview's object address carries: the file's own when the viewer shown draws that
+ * kind of type, else opaque bytes. A download link, a text preview or a viewer forced on a file of
+ * another type would otherwise hand the browser an address of this origin typed as a page (HTML,
+ * script), which opening the link in a tab runs.
+ */
+export function previewUrlType(kind: PreviewKind, mimeType: string): string {
+  const bare = mimeType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return TYPE_OF_VIEWER[kind]?.(bare) ? bare : OPAQUE;
+}
+
 /** The first 2 MiB of a text as UTF-8, and whether it was cut. */
 export function textPreviewOf(bytes: Uint8Array): { text: string; truncated: boolean } {
   const truncated = bytes.length > TEXT_PREVIEW_LIMIT;
