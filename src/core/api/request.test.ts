@@ -11,7 +11,8 @@ import {
 import { canonicalRequestText } from './canonical';
 import { downloadMedia, mailBodyGet, uploadMedia, viqMailBodyGet } from './binary';
 import { ApiClient } from './client';
-import { apiRequest } from './request';
+import { apiRequest, NO_ANSWER_MS } from './request';
+import { isOffline } from '../failureWords';
 import { JsonValue } from '../wire/json';
 import {
   pathAlwaysSigned,
@@ -296,5 +297,40 @@ describe('binary requests', () => {
     await expect(viqMailBodyGet('x')).rejects.toThrow(/^HTTP 404$/);
     expect(getSessionToken()).toBe('tok');
     expect(hook).not.toHaveBeenCalled();
+  });
+});
+
+describe('a server that takes a request and never answers', () => {
+  // As fetch does: a signal ended before or during the wait ends it.
+  const silent = () =>
+    setHttpTransport(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          const aborted = () => reject(new DOMException('aborted', 'AbortError'));
+          if (init.signal?.aborted) aborted();
+          else init.signal?.addEventListener('abort', aborted);
+        }),
+    );
+
+  test('fails the request as the network does once the wait is over, so screens say so and retries go on', async () => {
+    vi.useFakeTimers();
+    try {
+      silent();
+      const asked = ApiClient.me().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(NO_ANSWER_MS);
+      const failure = await asked;
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(isOffline(failure)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a request the caller ends is ended as the caller said, not as no answer', async () => {
+    silent();
+    const stop = new AbortController();
+    const asked = apiRequest('/auth/me', { reply: JsonValue, signal: stop.signal }).catch((e: unknown) => e);
+    stop.abort();
+    expect(await asked).toMatchObject({ name: 'AbortError' });
   });
 });

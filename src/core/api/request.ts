@@ -60,6 +60,15 @@ export interface RequestOptions<R extends ReplyKind> {
 
 export const UNAUTHORIZED_TEXT = 'HTTP 401: unauthorized';
 
+/**
+ * How long a request waits for the whole of its reply. A server that takes the request and never
+ * answers is, to the user, one that cannot be reached: the request fails as the network's own
+ * failures do ("Failed to fetch"), so screens say so in the user's words and retries go on,
+ * rather than waiting without end. Uploads with progress have their own uploader and no limit.
+ */
+export const NO_ANSWER_MS = 60_000;
+export const NO_ANSWER_TEXT = 'Failed to fetch: no answer';
+
 const EMPTY = new Uint8Array(0);
 
 /**
@@ -157,7 +166,8 @@ async function readReply<R extends ReplyKind>(
   }
   const { conforms } = await loadValidator();
   if (!conforms(options.reply, value)) throw badReply(res.status, method, path, wording);
-  if (options.answers && !options.answers(value as ReplyOf<R>)) throw badReply(res.status, method, path, wording);
+  if (options.answers && !options.answers(value as ReplyOf<R>))
+    throw badReply(res.status, method, path, wording);
   return value as ReplyOf<R>;
 }
 
@@ -196,13 +206,49 @@ export async function apiRequest<R extends ReplyKind>(
   const init: RequestInit = { method, headers };
   if (text !== undefined) init.body = text;
   if (options.bytes !== undefined) init.body = options.bytes as BodyInit;
-  if (options.signal) init.signal = options.signal;
   if (options.cache) init.cache = options.cache;
-  const res = await exchange((options.base ?? API_BASE) + path, init, options);
+  const url = (options.base ?? API_BASE) + path;
+  const exchanged = { method, path, sessionToken: authorised.sessionToken };
+  if (options.bytes !== undefined && options.onProgress !== undefined) {
+    if (options.signal) init.signal = options.signal;
+    return answered(url, init, options, exchanged);
+  }
+  // The caller's signal and the deadline end the request alike; only the deadline's end is reported as no answer.
+  const stop = new AbortController();
+  const { signal } = options;
+  const passOn = () => stop.abort(signal?.reason);
+  if (signal?.aborted) passOn();
+  else signal?.addEventListener('abort', passOn, { once: true });
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    stop.abort();
+  }, NO_ANSWER_MS);
+  init.signal = stop.signal;
+  try {
+    return await answered(url, init, options, exchanged);
+  } catch (error) {
+    if (timedOut && !(error instanceof ApiError)) throw new TypeError(NO_ANSWER_TEXT, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', passOn);
+  }
+}
+
+/** The exchange and the reading of its reply. */
+async function answered<R extends ReplyKind>(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions<R>,
+  { method, path, sessionToken }: { method: string; path: string; sessionToken: string | null },
+): Promise<ReplyOf<R>> {
+  const auth = options.auth ?? 'session';
+  const res = await exchange(url, init, options);
   const status = res.status;
 
   if (status === 401 && auth === 'session') {
-    if (authorised.sessionToken !== null) onBearerRejected(authorised.sessionToken);
+    if (sessionToken !== null) onBearerRejected(sessionToken);
     throw new ApiError(401, 'unauthorized', '', UNAUTHORIZED_TEXT);
   }
   if (status < 200 || status > 299) {
