@@ -326,6 +326,23 @@ describe('a server that takes a request and never answers', () => {
     }
   });
 
+  test('a body of bytes, sent or fetched, is not cut by the wait: a large one may rightly take longer', async () => {
+    vi.useFakeTimers();
+    try {
+      silent();
+      let settled = false;
+      const asks = [
+        apiRequest('/media/x', { auth: 'none', reply: 'bytes' }),
+        apiRequest('/media', { method: 'POST', auth: 'none', bytes: new Uint8Array(4), reply: JsonValue }),
+      ].map((p) => p.finally(() => (settled = true)).catch(() => undefined));
+      await vi.advanceTimersByTimeAsync(NO_ANSWER_MS * 2);
+      expect(settled).toBe(false);
+      void asks;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('a request the caller ends is ended as the caller said, not as no answer', async () => {
     silent();
     const stop = new AbortController();

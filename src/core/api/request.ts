@@ -64,7 +64,8 @@ export const UNAUTHORIZED_TEXT = 'HTTP 401: unauthorized';
  * How long a request waits for the whole of its reply. A server that takes the request and never
  * answers is, to the user, one that cannot be reached: the request fails as the network's own
  * failures do ("Failed to fetch"), so screens say so in the user's words and retries go on,
- * rather than waiting without end. Uploads with progress have their own uploader and no limit.
+ * rather than waiting without end. Bodies of bytes, sent or fetched, have no limit: over a slow
+ * link a large one may rightly take longer.
  */
 export const NO_ANSWER_MS = 60_000;
 export const NO_ANSWER_TEXT = 'Failed to fetch: no answer';
@@ -209,7 +210,7 @@ export async function apiRequest<R extends ReplyKind>(
   if (options.cache) init.cache = options.cache;
   const url = (options.base ?? API_BASE) + path;
   const exchanged = { method, path, sessionToken: authorised.sessionToken };
-  if (options.bytes !== undefined && options.onProgress !== undefined) {
+  if (options.bytes !== undefined || options.reply === 'bytes') {
     if (options.signal) init.signal = options.signal;
     return answered(url, init, options, exchanged);
   }
