@@ -38,6 +38,7 @@ import { roomTokenKey } from './sfu/roomToken';
 import { REALTIME_PATH } from './realtime/hub';
 import { SFU_PATH } from '../src/core/wire/sfu';
 import { routes } from './routes';
+import { installStorableInput } from './http/storableInput';
 import type { RightDeclaration } from './auth/domainRights';
 import { holdsRight, type DomainRight } from './governed/rightRules';
 import { PushNotifier } from './push/pushNotifier';
@@ -53,6 +54,8 @@ export interface ServedRoute {
   declared?: Omit<RightDeclaration, 'right' | 'scope'>;
   /** The record of its 200 reply, when it names one. */
   reply?: unknown;
+  /** The records it takes, as its schema names them. */
+  takes?: { querystring?: unknown; body?: unknown; params?: unknown; headers?: unknown };
 }
 
 export interface BuiltApp {
@@ -180,6 +183,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   installReplyCheck(app, { enforce: config.checkReplies });
   installDiskFloor(app, ctx.diskSpace);
   installGuard(app);
+  installStorableInput(app);
   installDomainRights(app);
   installKeylessPostBound(app, {
     maxBlobs: config.keylessPostsPerAddress,
@@ -190,12 +194,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.addHook('onRoute', (route) => {
     const { right, scope: _scope, ...declared } = route.config?.rights ?? {};
     const reply = (route.schema?.response as Record<string, unknown> | undefined)?.['200'];
+    const { querystring, body, params, headers } = route.schema ?? {};
     for (const method of [route.method].flat())
       served.push({
         method,
         url: route.url,
         ...(right ? { right, declared } : {}),
         ...(reply ? { reply } : {}),
+        takes: { querystring, body, params, headers },
       });
   });
   await app.register(routes);
