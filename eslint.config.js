@@ -37,6 +37,13 @@ const DOM_GLOBALS = [
 ];
 const NODE_GLOBALS = ['process', 'Buffer', '__dirname', '__filename', 'require', 'global'];
 
+// forEach waits for none of the promises its callback returns: writes inside a transaction would
+// run after its commit, and their failures would go unheard.
+const NO_ASYNC_FOREACH = {
+  selector: "CallExpression[callee.property.name='forEach'] > :function[async=true]",
+  message: 'forEach does not wait for an async callback: use for...of with await, or Promise.all.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,6 +68,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'layers/import-direction': 'error',
+      'no-restricted-syntax': ['error', NO_ASYNC_FOREACH],
     },
   },
   {
@@ -74,6 +82,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        NO_ASYNC_FOREACH,
         {
           selector: `TSTypeReference > Identifier[name=/${DOM_TYPE}/]`,
           message: 'The pure layer has no DOM types: use a .dom.ts file.',

@@ -258,15 +258,15 @@ export async function acceptInvitation(
       if (row.for_account !== null || !(await inviterMay(tx, row, p.viqId, 'invite')))
         throw conflict('parent_member_not_found');
     }
-    pseudonyms.forEach(async (p, i) => {
-      if (await tx.get(exists, p.viqId, p.pseudonym)) return;
+    for (const [i, p] of pseudonyms.entries()) {
+      if (await tx.get(exists, p.viqId, p.pseudonym)) continue;
       const invited = i === pseudonyms.length - 1;
       await insertGovernedMember(tx, p.viqId, {
         pseudonym: p.pseudonym,
         role: invited ? (row.role as DomainRole) : 'member',
         aliasHuman: invited ? row.alias_human : null,
       });
-    });
+    }
     const admitted = pseudonyms[pseudonyms.length - 1] as { viqId: string; pseudonym: string };
     // Once the pseudonym is admitted nothing here names the account that took it.
     await tx.run(

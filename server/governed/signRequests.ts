@@ -66,7 +66,7 @@ export async function createSignRequest(
       new Date().toISOString(),
     );
     const insert = 'INSERT INTO governed_sign_signers (request_id, position, signer) VALUES (?, ?, ?)';
-    body.signers.forEach(async (s, i) => await tx.run(insert, id, i, s));
+    for (const [i, s] of body.signers.entries()) await tx.run(insert, id, i, s);
   });
   return id;
 }

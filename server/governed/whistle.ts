@@ -27,7 +27,7 @@ export async function setWhistleReceivers(
   await sql.transaction(async (tx) => {
     await tx.run('DELETE FROM governed_whistle_receivers WHERE viq_id = ?', viqId);
     const insert = 'INSERT INTO governed_whistle_receivers (viq_id, pseudonym, position) VALUES (?, ?, ?)';
-    unique.forEach(async (r, i) => await tx.run(insert, viqId, r, i));
+    for (const [i, r] of unique.entries()) await tx.run(insert, viqId, r, i);
   });
 }
 
