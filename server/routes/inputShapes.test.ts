@@ -150,8 +150,11 @@ function shapesOf(route: ServedRoute): [string, Shape][] {
         body: json,
       },
     ]);
-    for (const k of qs)
+    for (const k of qs) {
       out.push([`query ${k} with a NUL`, { path: base + queryOf({ ...query, [k]: 'a\u0000' }), body: json }]);
+      const long = String(query[k]).padEnd(6000, String(query[k]));
+      out.push([`query ${k} 6,000 long`, { path: base + queryOf({ ...query, [k]: long }), body: json }]);
+    }
     for (const k of numberFields(takes.querystring as Schema))
       for (const n of NUMBERS)
         out.push([`query ${k}=${n}`, { path: base + queryOf({ ...query, [k]: n }), body: json }]);
@@ -196,6 +199,12 @@ function shapesOf(route: ServedRoute): [string, Shape][] {
           out.push([
             `body ${k} with a NUL`,
             { path: base + queryOf(query), body: JSON.stringify({ ...body, [k]: `${v}\u0000` }) },
+          ]);
+      for (const [k, v] of Object.entries(body))
+        if (typeof v === 'string')
+          out.push([
+            `body ${k} 8,000 long`,
+            { path: base + queryOf(query), body: JSON.stringify({ ...body, [k]: v.padEnd(8000, v) }) },
           ]);
     }
   }
