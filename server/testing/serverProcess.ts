@@ -12,6 +12,8 @@ export interface ServerProcess {
   child: ChildProcess;
   /** Whether the process is still running. */
   alive(): boolean;
+  /** Everything the process has written to stdout and stderr so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -40,6 +42,9 @@ export async function startServerProcess(
   });
   let exited = false;
   child.on('exit', () => (exited = true));
+  let written = '';
+  child.stdout?.on('data', (d: Buffer) => (written += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (written += d.toString()));
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 30_000);
@@ -59,6 +64,7 @@ export async function startServerProcess(
     port,
     child,
     alive: () => !exited,
+    output: () => written,
     async stop() {
       if (!exited) {
         const gone = new Promise((r) => child.once('exit', r));
