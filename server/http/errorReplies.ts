@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorCode } from '../../src/core/wire/errors';
+import { uniqueViolation } from '../db/sql/dialect';
 import { DEFAULT_RETRY_AFTER_SEC, HttpError } from './errors';
 
 /** Fastify's own errors, by their code, as the shared error codes. */
@@ -33,6 +34,9 @@ export function errorReplyOf(
     return { status: 429, text: err.text, retryAfterSec: err.retryAfterSec ?? DEFAULT_RETRY_AFTER_SEC };
   }
   if ('validation' in err && err.validation) return { status: 400, text: `invalid_input: ${err.message}` };
+  // A route that checks before it inserts can lose to a request that inserted meanwhile: the
+  // database's unique key refuses the second, which is the same refusal the check would give.
+  if (uniqueViolation(err)) return { status: 409, text: 'already_exists' satisfies ErrorCode };
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
   if (status < 400 || status >= 500) return null;
   const code = FASTIFY_CODES[err.code] ?? STATUS_CODES[status] ?? 'bad_request';

@@ -83,35 +83,39 @@ export const governedMemberRoutes: RoutePlugin = async (app) => {
     async (req) => {
       const caller = admittedMember(req).domain;
       const b = req.body;
-      const row = await ctx.sql.get<{ role: string }>(
-        'SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
-        b.viqId,
-        b.memberPseudonym,
-      );
-      if (!row) throw notFound('member_not_found');
-      if ((row.role === 'owner' || row.role === 'admin') && !caller.isOwner)
-        throw forbidden('owner_protected');
-      await ctx.sql.run(
-        `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,
-             role = COALESCE(?, role), suspended = COALESCE(?, suspended) WHERE viq_id = ? AND pseudonym = ?`,
-        b.alias_human !== undefined ? 1 : 0,
-        b.alias_human ?? null,
-        row.role === 'owner' ? null : (b.role ?? null),
-        b.suspended === undefined ? null : b.suspended ? 1 : 0,
-        b.viqId,
-        b.memberPseudonym,
-      );
-      // The owner keeps every right; column names come from the fixed list above.
-      for (const k of EDITABLE_RIGHTS) {
-        const v = b[k];
-        if (v === undefined || row.role === 'owner') continue;
-        await ctx.sql.run(
-          `UPDATE governed_members SET ${k} = ? WHERE viq_id = ? AND pseudonym = ?`,
-          v ? 1 : 0,
+      // The target's role is read and written in one transaction: a promotion that lands meanwhile
+      // is seen, so no admin changes an entry that became another admin's.
+      await ctx.sql.transaction(async (tx) => {
+        const row = await tx.get<{ role: string }>(
+          'SELECT role FROM governed_members WHERE viq_id = ? AND pseudonym = ?',
           b.viqId,
           b.memberPseudonym,
         );
-      }
+        if (!row) throw notFound('member_not_found');
+        if ((row.role === 'owner' || row.role === 'admin') && !caller.isOwner)
+          throw forbidden('owner_protected');
+        await tx.run(
+          `UPDATE governed_members SET alias_human = CASE WHEN ? THEN ? ELSE alias_human END,
+               role = COALESCE(?, role), suspended = COALESCE(?, suspended) WHERE viq_id = ? AND pseudonym = ?`,
+          b.alias_human !== undefined ? 1 : 0,
+          b.alias_human ?? null,
+          row.role === 'owner' ? null : (b.role ?? null),
+          b.suspended === undefined ? null : b.suspended ? 1 : 0,
+          b.viqId,
+          b.memberPseudonym,
+        );
+        // The owner keeps every right; column names come from the fixed list above.
+        for (const k of EDITABLE_RIGHTS) {
+          const v = b[k];
+          if (v === undefined || row.role === 'owner') continue;
+          await tx.run(
+            `UPDATE governed_members SET ${k} = ? WHERE viq_id = ? AND pseudonym = ?`,
+            v ? 1 : 0,
+            b.viqId,
+            b.memberPseudonym,
+          );
+        }
+      });
       await logServerAudit(ctx.sql, b.viqId, caller.pseudonym, 'member_updated', b.memberPseudonym);
       return { ok: true };
     },

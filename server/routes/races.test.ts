@@ -123,6 +123,82 @@ const races: [string, Race][] = [
     },
   ],
   [
+    'one pseudonym admitted by the owner many times at once',
+    {
+      winners: 1,
+      prepare: async () => {
+        const pseudonym = newPseudonym();
+        const before = await members();
+        return {
+          attempt: () =>
+            call(suite.server.url, owner(), 'POST', '/viq/governed/member', {
+              viqId: fx.viqId,
+              memberPseudonym: pseudonym,
+            }),
+          after: async () => expect(await members()).toBe(before + 1),
+        };
+      },
+    },
+  ],
+  [
+    'one channel id created many times at once',
+    {
+      winners: 1,
+      prepare: async () => {
+        const channelViqId =
+          'c' +
+          newPseudonym()
+            .slice(0, 24)
+            .replace(/[^A-Za-z0-9_-]/g, 'x');
+        return {
+          attempt: () =>
+            call(suite.server.url, owner(), 'POST', '/viq/governed/channels', {
+              rootViqId: fx.viqId,
+              channelViqId,
+              name_blob: 'eA==',
+            }),
+          after: async () => undefined,
+        };
+      },
+    },
+  ],
+  [
+    'one domain mail address taken by many at once',
+    {
+      winners: 1,
+      prepare: async () => {
+        const localpart = `box${Date.now().toString(36)}`;
+        return {
+          attempt: () =>
+            call(suite.server.url, owner(), 'POST', '/viq/governed/mail/boxes', {
+              viqId: fx.viqId,
+              kind: 'role',
+              localpart,
+              recipients: [],
+            }),
+          after: async () => undefined,
+        };
+      },
+    },
+  ],
+  [
+    'one personal mail address taken by many accounts at once',
+    {
+      winners: 1,
+      prepare: async () => {
+        const accounts = await Promise.all(Array.from({ length: COPIES }, () => insertAccount(sql())));
+        const localpart = `me${Date.now().toString(36)}`;
+        return {
+          attempt: (i) =>
+            call(suite.server.url, { token: accounts[i]!.token }, 'POST', '/mail/personal/enable', {
+              localpart,
+            }),
+          after: async () => undefined,
+        };
+      },
+    },
+  ],
+  [
     'one top-up completed many times at once',
     {
       winners: COPIES,

@@ -38,6 +38,7 @@ export const CODE_WORDS: Readonly<Record<ApiErrorCode, string>> = {
   size_mismatch: INVALID,
   method_not_allowed: INVALID,
   not_found: NOT_FOUND,
+  already_exists: DONE,
   internal_error: SERVER,
   reply_schema_mismatch: SERVER,
   bad_reply: SERVER,

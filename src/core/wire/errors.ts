@@ -14,6 +14,8 @@ export const ERROR_CODES = [
   'size_mismatch',
   'method_not_allowed',
   'not_found',
+  // A record that another request made first, between this one's check and its write.
+  'already_exists',
   'internal_error',
   'reply_schema_mismatch',
   // Who is asking.
