@@ -246,4 +246,18 @@ describe('no input shape fails a route or shows its insides', () => {
     expect(faults).toEqual([]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
+
+  // A route that checks before it writes must not fail the copies that lose the race.
+  test('every write, sent many times at once', { timeout: 240_000 }, async () => {
+    const writes = suite.server.built.routes
+      .filter((r) => !['GET', 'HEAD', 'OPTIONS'].includes(r.method) && !LAST.test(r.url))
+      .map((r) => [r, shapesOf(r)[0]![1]] as const);
+    const faults: string[] = [];
+    for (const [route, shape] of writes) {
+      const replies = await Promise.all(Array.from({ length: 8 }, () => send(route, shape)));
+      for (const { status, text } of replies)
+        if (status >= 500) faults.push(`${route.method} ${route.url}: ${status} ${text.slice(0, 160)}`);
+    }
+    expect([...new Set(faults)]).toEqual([]);
+  });
 });
