@@ -41,6 +41,7 @@ import { routes } from './routes';
 import { installStorableInput } from './http/storableInput';
 import type { RightDeclaration } from './auth/domainRights';
 import { holdsRight, type DomainRight } from './governed/rightRules';
+import { sessionHashLive } from './auth/tokens';
 import { PushNotifier } from './push/pushNotifier';
 import { PushRegistrations } from './push/subscriptionStore';
 import { loadOrCreateVapidKeys } from './push/vapidKeys';
@@ -125,10 +126,17 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
       tokenKey: await roomTokenKey(store.sql),
       config,
       ...sockets,
-      // A domain room's members stay only while the rights its derivation asked still hold.
+      // A domain room's members stay only while the rights its derivation asked still hold, and a
+      // room derived with a session only while that session does.
       admits: async (grant) =>
-        grant.scope === undefined ||
-        holdsRight(store.sql, grant.scope, { pseudonym: grant.member ?? '', signerPk: '' }, 'member'),
+        (grant.session === undefined || (await sessionHashLive(store.sql, grant.session))) &&
+        (grant.scope === undefined ||
+          (await holdsRight(
+            store.sql,
+            grant.scope,
+            { pseudonym: grant.member ?? '', signerPk: '' },
+            'member',
+          ))),
       log: config.quiet ? () => undefined : undefined,
     }),
     diskSpace: new DiskSpace(config.dataDir, config.dataDirMinFreeBytes),

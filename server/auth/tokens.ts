@@ -106,6 +106,13 @@ export function knownTokenAccount(sql: Sql, token: string, kind: TokenKind): str
   return row.kind === kind ? row.account_id : null;
 }
 
+/** Whether the session token of this hash is still live (not signed out, revoked or expired). */
+export async function sessionHashLive(sql: Sql, hash: string): Promise<boolean> {
+  const now = Date.now();
+  const row = await rowOf(sql, hash, now);
+  return row !== undefined && row.kind === 'session' && row.expires_at > now;
+}
+
 /** The account a live token of the given kind belongs to, or null. */
 export async function resolveToken(sql: Sql, token: string, kind: TokenKind): Promise<string | null> {
   const hash = hashToken(token);

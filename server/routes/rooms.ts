@@ -4,6 +4,8 @@ import { deriveRoomId, isViqBinding, roomKey } from '../rooms/roomId';
 import { EVERY_SCOPE, requestField, rightsWhenNamed, type ScopeLocator } from '../auth/domainRights';
 import { isDomainScope, rootOfScope } from '../governed/scopes';
 import { issueRoomToken } from '../sfu/roomToken';
+import { bearerOf } from '../auth/guard';
+import { hashToken } from '../auth/tokens';
 import { roomParticipant } from '../sfu/participantIdentity';
 import { SFU_PATH } from '../../src/core/wire/sfu';
 import { SMALL_BODY } from './bodyLimits';
@@ -56,7 +58,15 @@ export const roomRoutes: RoutePlugin = async (app) => {
       const room_id = deriveRoomId(await (key ??= roomKey(ctx.sql)), b);
       // A domain room's token names the member and scope, so the SFU asks the same rights again.
       const member = req.member ? { scope: req.member.viqId, member: req.member.pseudonym } : {};
-      const sfu_token = issueRoomToken(ctx.sfu.tokenKey, { roomId: room_id, ...participant, ...member });
+      // An account's participant speaks for the session that derived it, and ends with it.
+      const bearer = participant.holder.startsWith('account:') ? bearerOf(req) : null;
+      const session = bearer ? { session: hashToken(bearer) } : {};
+      const sfu_token = issueRoomToken(ctx.sfu.tokenKey, {
+        roomId: room_id,
+        ...participant,
+        ...member,
+        ...session,
+      });
       const sfu_url =
         ctx.config.sfuUrl ||
         `${req.protocol === 'https' ? 'wss' : 'ws'}://${req.headers.host ?? ''}${SFU_PATH}`;

@@ -48,5 +48,6 @@ export function verifyRoomToken(key: Buffer, token: string, nowMs = Date.now()):
     grant.scope = r.scope;
     grant.member = r.member;
   }
+  if (r.session !== undefined) grant.session = r.session;
   return grant;
 }

@@ -237,6 +237,23 @@ describe('admission', () => {
     expect(joined.eviqId).toBe(u.id);
   });
 
+  test('a room derived with a session ends with it: the call it joined, and a join with its token', async () => {
+    const sql = suite.server.built.ctx.sql;
+    const [u, v] = [await insertAccount(sql), await insertAccount(sql)];
+    const derive = () =>
+      callJson<RoomDeriveReply>(suite.server.url, { token: u.token }, 'POST', '/viq/rooms/derive', {
+        peer_eviq_id: v.id,
+        my_eviq_id: u.id,
+      });
+    const [inCall, kept] = [await derive(), await derive()];
+    await client().c.joinRoom(inCall.room_id, inCall.sfu_url, inCall.sfu_token, u.id, null);
+    await callJson(suite.server.url, { token: u.token }, 'POST', '/auth/logout', {});
+    expect(await suite.server.built.ctx.sfu.revokeLapsed()).toBe(1);
+    await expect(client().c.joinRoom(kept.room_id, kept.sfu_url, kept.sfu_token, u.id, null)).rejects.toThrow(
+      /not_admitted/,
+    );
+  });
+
   test('a second binding of a pseudonym never takes the place of the member in a room', async () => {
     const pseudonym = newPseudonym();
     const peer = await insertAccount(suite.server.built.ctx.sql);

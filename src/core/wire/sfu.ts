@@ -177,6 +177,8 @@ export const RoomGrant = Type.Object({
   /** In a domain's room: the scope it is bound to and the member's domain pseudonym there, both or neither. */
   scope: Type.Optional(Type.String()),
   member: Type.Optional(Type.String()),
+  /** A room derived with a session token: that token's hash, so the grant ends with the session. */
+  session: Type.Optional(Type.String()),
   /** Expiry, milliseconds since the epoch. */
   exp: Type.Number(),
 });
