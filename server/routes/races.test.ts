@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { digestBase64Url, randomBytes32, signingKeypairFromSeed } from '../../src/core/crypto';
 import type { DomainInvitation } from '../../src/core/wire/governed';
+import { totpCode, totpStep } from '../accounts/totp';
 import { insertGovernedFixture, type GovernedFixture } from '../governed/testFixture';
+import { signUpVerified } from '../testing/accountFixture';
 import { call, callJson, insertAccount, type Auth } from '../testing/messagingFixture';
 import { serverSuite } from '../testing/serverSuite';
 
@@ -192,6 +194,36 @@ const races: [string, Race][] = [
           attempt: (i) =>
             call(suite.server.url, { token: accounts[i]!.token }, 'POST', '/mail/personal/enable', {
               localpart,
+            }),
+          after: async () => undefined,
+        };
+      },
+    },
+  ],
+  [
+    'one two-factor code used by many sign-ins at once',
+    {
+      winners: 1,
+      prepare: async () => {
+        const user = await signUpVerified(suite.server.url, suite.server.dataDir, 'race_totp');
+        const auth = { token: user.token };
+        const { secret } = await callJson<{ secret: string }>(
+          suite.server.url,
+          auth,
+          'POST',
+          '/auth/2fa/setup',
+          {},
+        );
+        await callJson(suite.server.url, auth, 'POST', '/auth/2fa/enable', {
+          code: totpCode(secret, totpStep(Date.now())),
+        });
+        const code = totpCode(secret, totpStep(Date.now()) + 1);
+        return {
+          attempt: () =>
+            call(suite.server.url, null, 'POST', '/auth/login', {
+              identifier: 'race_totp',
+              password: user.identity.password,
+              totp_code: code,
             }),
           after: async () => undefined,
         };
