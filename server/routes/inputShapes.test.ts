@@ -108,7 +108,16 @@ interface Shape {
 }
 
 const NUMBERS = ['-1', '1.5', '9007199254740993', '1e300', 'NaN', '1e400', '', '0x10', 'a\u0000'];
-const PARAMS = ['..%2F..%2Fetc%2Fpasswd', 'a%00b', 'e%CC%81', '%C3%A9', 'x'.repeat(4000), '%E0%A4%A'];
+const PARAMS = [
+  '..%2F..%2Fetc%2Fpasswd',
+  '../../etc/passwd',
+  '%2e%2e/%2e%2e/package.json',
+  'a%00b',
+  'e%CC%81',
+  '%C3%A9',
+  'x'.repeat(4000),
+  '%E0%A4%A',
+];
 const PROTO = '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}';
 
 function queryOf(values: Record<string, unknown>, extra: [string, string][] = []): string {
@@ -159,6 +168,9 @@ function shapesOf(route: ServedRoute): [string, Shape][] {
       for (const n of NUMBERS)
         out.push([`query ${k}=${n}`, { path: base + queryOf({ ...query, [k]: n }), body: json }]);
   }
+  if (route.url.endsWith('*'))
+    for (const p of PARAMS)
+      out.push([`the rest of the path ${p.slice(0, 24)}`, { path: route.url.slice(0, -1) + p, body: json }]);
   for (const k of Object.keys(params ?? {}))
     for (const p of PARAMS)
       out.push([
@@ -211,8 +223,9 @@ function shapesOf(route: ServedRoute): [string, Shape][] {
   return out.map(([what, shape]) => [what, { headers, ...shape }]);
 }
 
-/** What gives away the server's insides in a reply. */
-const LEAKS = /\/work\/|\/tmp\/|node_modules|SELECT |INSERT |sqlite|postgres|\n\s+at /i;
+/** What gives away the server's insides in a reply, or a file a climbing path reached. */
+const LEAKS =
+  /\/work\/|\/tmp\/|node_modules|SELECT |INSERT |sqlite|postgres|\n\s+at |root:x:0|"devDependencies"/i;
 
 async function send(route: ServedRoute, shape: Shape): Promise<{ status: number; text: string }> {
   const contentType = shape.contentType ?? 'application/json';
