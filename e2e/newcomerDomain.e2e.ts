@@ -117,7 +117,7 @@ describe('two new users in a domain', () => {
       .locator('.tc-typing', { hasText: shownText('en', 'team.typing.one').replace('{0} ', '') })
       .waitFor({ timeout: 15_000 });
     await chat(ana)
-      .getByRole('button', { name: shownText('en', 'team.send') })
+      .getByRole('button', { name: shownText('en', 'chat.btn.send') })
       .click();
     await chat(ben).locator('.tc-text', { hasText: 'Voy para allá' }).waitFor({ timeout: 15_000 });
     await expect.poll(() => chat(ben).locator('.tc-typing').count(), { timeout: 1_000 }).toBe(0);

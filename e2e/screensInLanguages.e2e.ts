@@ -101,26 +101,26 @@ async function walkTeamChat(code: LocaleCode): Promise<void> {
     await channelRow(p).click();
     await chat(p).locator('.tc-title', { hasText: CHANNEL }).waitFor();
   }
-  await chat(ana).locator('.tc-draft').fill(`hello ${code}`);
-  await chat(ana).locator('.tc-send').click();
+  await chat(ana).locator('.composer textarea').fill(`hello ${code}`);
+  await chat(ana).locator('.composer-send').click();
   const row = chat(ana).locator('.tc-row', { hasText: `hello ${code}` });
   await row.waitFor();
   await chat(ben)
     .locator('.tc-row', { hasText: `hello ${code}` })
     .waitFor();
   // Ben types: Ana sees the typing line.
-  await chat(ben).locator('.tc-draft').fill('…');
+  await chat(ben).locator('.composer textarea').fill('…');
   await chat(ana).locator('.tc-typing').waitFor();
   await expectOnlyLanguage(page, code, 'team chat with its typing line');
-  await chat(ben).locator('.tc-draft').fill('');
+  await chat(ben).locator('.composer textarea').fill('');
   // A reply banner, a pinned message and the message menu.
   await row.hover();
   await row.locator('.tc-actions button').nth(1).click();
-  await chat(ana).locator('.tc-reply-banner').waitFor();
+  await chat(ana).locator('.compose-bar.replying').waitFor();
   await row.locator('.tc-actions button').nth(2).click();
   await chat(ana).locator('.tc-pinned-toggle').click();
   await expectOnlyLanguage(page, code, 'reply banner and pinned messages');
-  await chat(ana).locator('.tc-reply-banner button').click();
+  await chat(ana).locator('.compose-bar.replying button').click();
   await row.locator('.tc-bubble').click({ button: 'right' });
   await chat(ana).locator('.tc-menu').waitFor();
   await expectOnlyLanguage(page, code, 'message menu');

@@ -8,7 +8,8 @@ export interface AttachSheetActions {
   openCamera(): void;
   /** The location dialog; without it (or without geolocation) the sheet has no location tile. */
   openLocation?: () => void;
-  openShareContact(): void;
+  /** The contact to share; without it the sheet has no contact tile. */
+  openShareContact?: () => void;
   /** `pasteFromClipboardButton` */
   pasteFromClipboard(): void;
   /** Whether the platform offers geolocation. */
@@ -41,13 +42,15 @@ export function attachSheetActions(a: AttachSheetActions, t: (key: string) => st
           onSelect: a.openLocation,
         }
       : null,
-    {
-      key: 'contact',
-      label: t('chat.attach.contact'),
-      color: '#9aa3b2',
-      icon: <Icon name="user" />,
-      onSelect: a.openShareContact,
-    },
+    a.openShareContact
+      ? {
+          key: 'contact',
+          label: t('chat.attach.contact'),
+          color: '#9aa3b2',
+          icon: <Icon name="user" />,
+          onSelect: a.openShareContact,
+        }
+      : null,
     {
       key: 'document',
       label: t('chat.attach.document'),

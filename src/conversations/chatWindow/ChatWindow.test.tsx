@@ -255,6 +255,12 @@ describe('composer', () => {
       (k) => k,
     );
     expect(actions.map((a) => a.key)).toEqual(['photos', 'camera', 'contact', 'document', 'paste']);
+    // Without contact and location (a team chat) the sheet attaches files only.
+    const filesOnly = attachSheetActions(
+      { openFiles, openCamera: vi.fn(), pasteFromClipboard: vi.fn(), hasGeolocation: true },
+      (k) => k,
+    );
+    expect(filesOnly.map((a) => a.key)).toEqual(['photos', 'camera', 'document', 'paste']);
     actions[0]?.onSelect();
     actions[3]?.onSelect();
     expect(openFiles).toHaveBeenCalledTimes(2);

@@ -1,10 +1,14 @@
 import { useLocale } from '../../shell/locale';
 import type { Composer } from '../composer/useComposer';
+import type { ReplyRef } from '../payloads';
+import './chatWindow.css';
 
-type BarsComposer = Pick<
-  Composer,
-  'edit' | 'reply' | 'staged' | 'cancelComposeContext' | 'clearStagedAttachment'
->;
+/** What the reply bar draws of the message replied to: its sender and its preview. */
+export type ReplyBarRef = Pick<ReplyRef, 'from' | 'preview'>;
+
+type BarsComposer = Pick<Composer, 'edit' | 'staged' | 'cancelComposeContext' | 'clearStagedAttachment'> & {
+  reply: ReplyBarRef | null;
+};
 
 /** The reply or edit bar (editing wins) and the staged attachment, above the composer. */
 export function ComposeBars({

@@ -7,12 +7,12 @@ import { setLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import type { ReplyRef } from '../payloads';
 import type { ImageClipboard } from '../composer/clipboardImages';
-import type { ComposerActions, ComposerChat, TextDraft } from '../composer/types';
+import type { ComposerActions, ComposerChat, TextDraft, TypingNotice } from '../composer/types';
 import { useComposer, type Composer } from '../composer/useComposer';
 import { ComposeBars } from './ComposeBars';
 import { ComposerBar } from './ComposerBar';
 
-const NAMES: Record<string, string> = { me: 'Me', ana: 'Ana', anabel: 'Anabel', bo: 'Bo' };
+const NAMES: Record<string, string> = { me: 'Me', ana: 'Ana', anabel: 'Anabel', bo: 'Bo', am: 'Ana María' };
 const nameOf = (id: string) => NAMES[id] ?? id;
 const group: ComposerChat = { kind: 'group', id: 'g1', memberIds: ['me', 'ana', 'bo'] };
 const contact: ComposerChat = { kind: 'contact', id: 'bo', blocked: false };
@@ -29,6 +29,9 @@ function setup(
     touch?: boolean;
     clipboard?: ImageClipboard | null;
     actions?: Partial<ComposerActions>;
+    spacedMentions?: boolean;
+    typing?: TypingNotice;
+    clock?: { now: number };
   } = {},
 ) {
   const sent: Sent = { log: [], texts: [], files: [] };
@@ -54,7 +57,9 @@ function setup(
       setError: (e) => void errors.push(e),
       clipboard: opts.clipboard ?? null,
       touch: opts.touch ?? false,
-      now: () => 1700000000123,
+      now: () => opts.clock?.now ?? 1700000000123,
+      spacedMentions: opts.spacedMentions ?? false,
+      ...(opts.typing ? { typing: opts.typing } : {}),
       previewUrls: { create: (f) => 'blob:' + f.name, revoke: () => {} },
     });
     handle.current = composer;
@@ -385,5 +390,77 @@ describe('replies and edits', () => {
     await user.type(field, 'keep me too{Enter}');
     expect(field.value).toBe('keep me too');
     expect(errors.filter((e) => e !== null)).toEqual([]);
+  });
+});
+
+describe('what a team chat passes in', () => {
+  const team: ComposerChat = { kind: 'group', id: 'team', memberIds: ['me', 'ana', 'am', 'bo'] };
+  const options = () => screen.queryAllByRole('option').map((o) => o.textContent);
+
+  test.each([
+    ['@ana m', true, ['@Ana María']],
+    ['@Ana María', true, ['@Ana María']],
+    ['@maría', true, ['@Ana María']],
+    ['@ana ', true, ['@Ana María']],
+    ['@ana x', true, []],
+    ['@ana m', false, []],
+    ['@maría', false, []],
+  ])('%j with names with spaces %s offers %j', async (typed, spacedMentions, expected) => {
+    const { field, user } = setup({ chat: team, spacedMentions });
+    await user.type(field, typed);
+    expect(options()).toEqual(expected);
+  });
+
+  test('a name with spaces is inserted whole and the send names its member', async () => {
+    const { field, user, sent } = setup({ chat: team, spacedMentions: true });
+    await user.type(field, 'hi @ana m{Enter}');
+    expect(field.value).toBe('hi @Ana María ');
+    await user.type(field, 'ok{Enter}');
+    expect(sent.texts[0]).toMatchObject({ text: 'hi @Ana María ok', mentions: ['am'] });
+  });
+
+  test('typing is told at most once a gap, and never for a blank field', async () => {
+    const clock = { now: 0 };
+    let notices = 0;
+    const { field, user } = setup({ typing: { notice: () => void notices++, gapMs: 2500 }, clock });
+    const steps: [number, string, number][] = [
+      [0, ' ', 0],
+      [0, 'a', 1],
+      [1000, 'b', 1],
+      [2499, 'c', 1],
+      [2500, 'd', 2],
+      // A deletion that leaves text is typing too; the field emptied and a space are not.
+      [9000, '{Backspace>5/}', 3],
+      [20000, ' ', 3],
+      [20001, 'e', 4],
+    ];
+    for (const [at, keys, expected] of steps) {
+      clock.now = at;
+      await user.type(field, keys);
+      expect([at, keys, notices]).toEqual([at, keys, expected]);
+    }
+  });
+
+  test('chosen files go out together with the typed text as their caption', async () => {
+    const batches: [string[], string][] = [];
+    let answer = true;
+    const { field, user, composer, sent } = setup({
+      actions: {
+        sendFiles: async (files, caption) => {
+          batches.push([files.map((f) => f.name), caption]);
+          return answer;
+        },
+      },
+    });
+    await user.type(field, 'the site');
+    await act(() => composer().onFilesPicked([png('a.png'), png('b.png')]));
+    expect(batches).toEqual([[['a.png', 'b.png'], 'the site']]);
+    expect(field.value).toBe('');
+    expect(sent.log).toEqual([]);
+    // Nothing went: the caption stays for another try.
+    answer = false;
+    await user.type(field, 'again');
+    await act(() => composer().onFilesPicked([png('c.png')]));
+    expect(field.value).toBe('again');
   });
 });

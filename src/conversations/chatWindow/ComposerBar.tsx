@@ -6,6 +6,7 @@ import type { Composer } from '../composer/useComposer';
 import { VoiceRecorder, type VoiceNoteCapture, type VoiceTrigger } from '../voice';
 import { AttachSheet } from './AttachSheet';
 import { composerRestriction, type ComposerPermissions } from './headerRules';
+import './chatWindow.css';
 
 export interface ComposerBarProps {
   composer: Composer;
@@ -22,10 +23,13 @@ export interface ComposerBarProps {
   setError(text: string | null): void;
   /** The location dialog, once location sharing exists. */
   openLocation?: () => void;
-  openShareContact(): void;
+  /** The contact to share; without it (and without location) the sheet attaches files only. */
+  openShareContact?: () => void;
   hasGeolocation: boolean;
   voiceSupported: boolean;
   avatarDataUrlOf(id: string): string | undefined;
+  /** The field's words where the chat has its own; default: the messenger's. */
+  placeholderKey?: string;
 }
 
 /** The pieces of the composer that show, from what is typed, staged, edited and uploading. */
@@ -68,7 +72,7 @@ export function ComposerBar(props: ComposerBarProps) {
   });
   const placeholder = restriction.placeholderKey
     ? t(restriction.placeholderKey)
-    : t(c.edit ? 'chat.editPlaceholder' : 'chat.placeholder');
+    : t(c.edit ? 'chat.editPlaceholder' : (props.placeholderKey ?? 'chat.placeholder'));
   const picked = (input: HTMLInputElement | null) => {
     if (!input?.files) return;
     void c.onFilesPicked([...input.files], input);
@@ -113,7 +117,7 @@ export function ComposerBar(props: ComposerBarProps) {
               openFiles: () => filesRef.current?.click(),
               openCamera: () => cameraRef.current?.click(),
               ...(props.openLocation ? { openLocation: props.openLocation } : {}),
-              openShareContact: props.openShareContact,
+              ...(props.openShareContact ? { openShareContact: props.openShareContact } : {}),
               pasteFromClipboard: () => void c.pasteFromClipboardButton(),
               hasGeolocation: props.hasGeolocation,
             }}

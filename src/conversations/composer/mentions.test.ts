@@ -40,6 +40,16 @@ describe('the mention being typed', () => {
     expect(mentionQueryAt(text, caret)).toEqual(expected);
   });
 
+  test.each([
+    ['@Ben B', 6, { query: 'Ben B', start: 0 }],
+    ['hi @María', 9, { query: 'María', start: 3 }],
+    ['@Ana\nx', 6, null],
+    ['x@Ana', 5, null],
+    ['@' + 'a'.repeat(70), 71, null],
+  ])('with names with spaces: %j at %i', (text, caret, expected) => {
+    expect(mentionQueryAt(text, caret, true)).toEqual(expected);
+  });
+
   test('candidates match anywhere in the alias, in order, at most eight', () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ eviqId: 'id' + i, alias: 'Member ' + i }));
     expect(matchingCandidates(many, '')).toHaveLength(8);

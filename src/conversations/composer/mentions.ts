@@ -31,13 +31,21 @@ export function mentionBoundaryBefore(text: string, at: number): boolean {
   return before !== undefined && BOUNDARY.has(before);
 }
 
-/** The mention being typed at the caret, or null. */
-export function mentionQueryAt(text: string, caret: number): MentionQuery | null {
-  for (let i = caret - 1; i >= 0; i--) {
+/** How far back from the caret a query of names with spaces is looked for. */
+const SPACED_QUERY_MAX = 64;
+
+/**
+ * The mention being typed at the caret, or null. A nick is letters, digits and "_.-"; with
+ * `spaced`, the query is anything on the line after the "@" (a display name with spaces, in any
+ * script), and the picker's matches alone tell whether a name is still being typed.
+ */
+export function mentionQueryAt(text: string, caret: number, spaced = false): MentionQuery | null {
+  const stop = spaced ? Math.max(0, caret - 1 - SPACED_QUERY_MAX) : 0;
+  for (let i = caret - 1; i >= stop; i--) {
     const c = text[i] as string;
     if (c === '@')
       return mentionBoundaryBefore(text, i) ? { query: text.slice(i + 1, caret), start: i } : null;
-    if (!QUERY_CHAR.test(c)) return null;
+    if (spaced ? c === '\n' || c === '\r' : !QUERY_CHAR.test(c)) return null;
   }
   return null;
 }

@@ -37,6 +37,17 @@ export interface ComposerActions {
   sendText(draft: TextDraft): Promise<boolean | void>;
   /** Sends one file as a media message to `to`; it carries `replyTo` when given. */
   sendFile(file: File, replyTo: ReplyRef | null, to: ChatTarget): Promise<void>;
+  /**
+   * Where chosen files go out together in one message with the typed text as its caption: true
+   * when they went, and the caption then leaves the field. Without it each file goes on its own.
+   */
+  sendFiles?: (files: readonly File[], caption: string) => Promise<boolean>;
+}
+
+/** Tells the others that this user is typing: at most once a gap, while the text is not blank. */
+export interface TypingNotice {
+  notice(): void;
+  gapMs: number;
 }
 
 export interface PreviewUrls {
@@ -57,4 +68,7 @@ export interface ComposerOptions {
   touch?: boolean;
   now?(): number;
   previewUrls?: PreviewUrls;
+  /** Mentions written with display names, spaces and any script included; default: nicks. */
+  spacedMentions?: boolean;
+  typing?: TypingNotice;
 }

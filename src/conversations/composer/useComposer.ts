@@ -25,7 +25,7 @@ import {
   type MentionPickerState,
 } from './mentions';
 import { editTargetOf, replyRefOf, type EditTarget } from './replyPreview';
-import type { ComposerOptions, PreviewUrls, StagedAttachment, TextDraft } from './types';
+import type { ComposerActions, ComposerOptions, PreviewUrls, StagedAttachment, TextDraft } from './types';
 
 const browserPreviewUrls: PreviewUrls = {
   create: (file) => URL.createObjectURL(file),
@@ -84,6 +84,7 @@ export function useComposer(options: ComposerOptions): Composer {
   const sendQueue = useRef<Promise<void>>(Promise.resolve());
   const sendsRunning = useRef(0);
   const textareaRef = useRef<HTMLTextAreaElement | null>(null);
+  const lastTypingNotice = useRef(-Infinity);
 
   const urls = () => opts.current.previewUrls ?? browserPreviewUrls;
   const now = () => (opts.current.now ?? Date.now)();
@@ -197,10 +198,28 @@ export function useComposer(options: ComposerOptions): Composer {
     }
   };
 
+  /** The files in one message with the typed text as their caption, which leaves the field once in. */
+  const sendFilesWithCaption = async (
+    files: readonly File[],
+    sendFiles: NonNullable<ComposerActions['sendFiles']>,
+  ) => {
+    const caption = textRef.current;
+    setPicker(null);
+    try {
+      const sent = await sendFiles(files, caption);
+      // Text typed while the files went out stays for the next message.
+      if (sent && textRef.current === caption) setComposerText('');
+    } catch (error) {
+      opts.current.setError(httpErrorText(error));
+    }
+  };
+
   const onFilesPicked = async (files: readonly File[], input?: HTMLInputElement | null) => {
     const { chat } = opts.current;
     if (files.length === 0 || !chat) return;
     if (input) input.value = '';
+    const { sendFiles } = opts.current.actions;
+    if (sendFiles) return sendFilesWithCaption(files, sendFiles);
     const to: ChatTarget = { kind: chat.kind, id: chat.id };
     for (const file of files) {
       // The reply goes with the first file out.
@@ -285,11 +304,21 @@ export function useComposer(options: ComposerOptions): Composer {
     if (open && index >= 0 && index < open.candidates.length) setPicker({ ...open, selected: index });
   };
 
+  const noteTyping = (value: string) => {
+    const typing = opts.current.typing;
+    if (!typing || value.trim() === '') return;
+    const at = now();
+    if (at - lastTypingNotice.current < typing.gapMs) return;
+    lastTypingNotice.current = at;
+    typing.notice();
+  };
+
   const composerOnChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
     setComposerText(value);
+    noteTyping(value);
     const caret = event.target.selectionStart ?? value.length;
-    const query = mentionQueryAt(value, caret);
+    const query = mentionQueryAt(value, caret, opts.current.spacedMentions === true);
     const matches = query ? matchingCandidates(mentionCandidates(), query.query) : [];
     setPicker(query && matches.length > 0 ? { ...query, candidates: matches, selected: 0 } : null);
   };

@@ -43,7 +43,6 @@ import {
   teamSearchCorpusSize,
   teamTypingPollMs,
   toggledReactions,
-  typingNoticeGapMs,
   voiceNoteFileName,
   type DecryptedMessageRow,
   type TeamMentionCandidate,
@@ -140,7 +139,6 @@ export class TeamChatEngine {
   readonly keyPair: BoxKeyPair | null;
   private ring: ChannelKeyring | null = null;
   private corpus: DecryptedMessageRow[] = [];
-  private lastTypingNotice = 0;
   /** The pseudonyms the last typing poll listed, less those whose message has come in since. */
   private typers: string[] = [];
   private readonly urls = new Map<string, string>();
@@ -306,11 +304,8 @@ export class TeamChatEngine {
 
   // ---- the composer --------------------------------------------------------------------------
 
-  /** Tells the channel this member is typing, at most once a gap; the composer calls it on change. */
+  /** Tells the channel this member is typing; the composer spaces the notices. */
   noteTyping(): void {
-    const now = this.host.now();
-    if (now - this.lastTypingNotice <= typingNoticeGapMs) return;
-    this.lastTypingNotice = now;
     void postTyping(this.scope.viqId).catch(() => undefined);
   }
 

@@ -99,6 +99,14 @@ function Header({ props, engine }: { props: TeamChatViewProps; engine: TeamChatE
           nameOf={(id) => engine.callName(id)}
         />
       )}
+      <button
+        type="button"
+        title={t('team.search.title')}
+        aria-label={t('team.search.title')}
+        onClick={() => void engine.openTeamSearch()}
+      >
+        <Icon name="search" size={16} />
+      </button>
       {!props.dmMode && props.onExit && (
         <button type="button" className="tc-exit" title={t('team.exitTitle')} onClick={props.onExit}>
           {t('common.exit')}
@@ -341,7 +349,7 @@ export function TeamChatView(props: TeamChatViewProps) {
         </div>
       )}
       {state.status === 'ready' && (
-        <TeamComposer engine={engine} state={state} mention={mention} setMention={setMention} />
+        <TeamComposer engine={engine} state={state} viqId={props.viqId} myPseudonym={me} />
       )}
       {state.search.open && <SearchOverlay engine={engine} state={state} />}
       {menuRow && (
