@@ -124,10 +124,10 @@ describe('two new users in a domain', () => {
 
     // A long press on the message opens its menu, which stays open once the finger lifts.
     await longPress(chat(ben).locator('.tc-text', { hasText: 'Voy para allá' }));
-    const menu = chat(ben).getByRole('menu');
+    const menu = ben.page.getByRole('menu');
     await new Promise((r) => setTimeout(r, 400));
     expect(await menu.isVisible()).toBe(true);
-    await menu.getByRole('button', { name: '👍' }).tap();
+    await ben.page.locator('.bubble-menu-reactions').getByRole('button', { name: '👍' }).tap();
     await chat(ana)
       .locator('.tc-row', { hasText: 'Voy para allá' })
       .getByText('👍')

@@ -122,11 +122,9 @@ async function walkTeamChat(code: LocaleCode): Promise<void> {
   await expectOnlyLanguage(page, code, 'reply banner and pinned messages');
   await chat(ana).locator('.compose-bar.replying button').click();
   await row.locator('.tc-bubble').click({ button: 'right' });
-  await chat(ana).locator('.tc-menu').waitFor();
+  await page.locator('.bubble-menu-actions').waitFor();
   await expectOnlyLanguage(page, code, 'message menu');
-  await chat(ana)
-    .locator('.tc-menu-overlay')
-    .click({ position: { x: 4, y: 4 } });
+  await page.locator('.bubble-menu-backdrop').click({ position: { x: 4, y: 4 } });
   await chat(ana)
     .getByRole('button', { name: shownText(code, 'team.search.title'), exact: true })
     .click();

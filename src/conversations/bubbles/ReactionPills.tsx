@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../model';
-import { nameOrId, reactionPills } from './bubbleFormat';
+import { nameOrId, reactionPills, type ReactionPill } from './bubbleFormat';
+import './bubbles.css';
 
 export interface ReactionPillsProps {
   msg: ChatMessage;
@@ -8,9 +9,14 @@ export interface ReactionPillsProps {
   onReact?: (msg: ChatMessage, emoji: string) => void;
 }
 
-/** The reactions under a bubble; pressing one reacts with it (the sender side adds or removes). */
-export function ReactionPills({ msg, myId, resolveDisplayName, onReact }: ReactionPillsProps) {
-  const pills = reactionPills(msg.reactions, myId, (id) => nameOrId(resolveDisplayName, id));
+/** A message's reactions as pills; pressing one reacts with it (the sender side adds or removes). */
+export function ReactionPillRow({
+  pills,
+  onReact,
+}: {
+  pills: readonly ReactionPill[];
+  onReact?: (emoji: string) => void;
+}) {
   if (pills.length === 0) return null;
   return (
     <div className="reactions">
@@ -38,11 +44,11 @@ export function ReactionPills({ msg, myId, resolveDisplayName, onReact }: Reacti
             aria-pressed={pill.mine}
             onPointerDown={(e) => {
               e.stopPropagation();
-              onReact(msg, pill.emoji);
+              onReact(pill.emoji);
             }}
             onTouchStart={(e) => e.stopPropagation()}
             onClick={(e) => {
-              if (e.detail === 0) onReact(msg, pill.emoji);
+              if (e.detail === 0) onReact(pill.emoji);
             }}
           >
             {content}
@@ -51,4 +57,10 @@ export function ReactionPills({ msg, myId, resolveDisplayName, onReact }: Reacti
       })}
     </div>
   );
+}
+
+/** The reactions under a bubble, from the ids that reacted with each emoji. */
+export function ReactionPills({ msg, myId, resolveDisplayName, onReact }: ReactionPillsProps) {
+  const pills = reactionPills(msg.reactions, myId, (id) => nameOrId(resolveDisplayName, id));
+  return <ReactionPillRow pills={pills} onReact={onReact ? (emoji) => onReact(msg, emoji) : undefined} />;
 }

@@ -14,7 +14,8 @@ export interface BubbleCallbacks {
   onDelete?: (msg: ChatMessage, scope: DeleteScope) => void;
 }
 
-export type MenuActionKey = 'reply' | 'forward' | 'edit' | 'deleteForMe' | 'deleteForEveryone';
+export type MenuActionKey =
+  'reply' | 'forward' | 'edit' | 'deleteForMe' | 'deleteForEveryone' | 'pin' | 'unpin' | 'delete';
 
 export interface MenuAction {
   key: MenuActionKey;

@@ -24,7 +24,8 @@ import {
 import type { MentionField } from './MentionPopover';
 import { workspaceFailureLine } from '../../paneErrors';
 import { TeamComposer } from './TeamComposer';
-import { quickReactions, TeamMessageRow, type RowContext } from './TeamMessageRow';
+import { TeamMessageRow, type RowContext } from './TeamMessageRow';
+import { teamRowActions, type TeamRowHandlers } from './teamRowActions';
 import './teamChat.css';
 import { useEscapeClose } from '../../../shell/ui/useEscapeClose';
 
@@ -188,53 +189,6 @@ function SearchOverlay({ engine, state }: { engine: TeamChatEngine; state: TeamC
   );
 }
 
-function MessageMenu({ c, row, close }: { c: RowContext; row: DecryptedMessageRow; close(): void }) {
-  const { t } = useLocale();
-  const mine = row.msg.author === c.me;
-  const run = (f: () => void) => () => {
-    close();
-    f();
-  };
-  return (
-    <div className="tc-menu-overlay" onClick={close}>
-      <div className="tc-menu" role="menu" onClick={(e) => e.stopPropagation()}>
-        <div className="tc-menu-reactions">
-          {quickReactions.map((emoji) => (
-            <button
-              key={emoji}
-              type="button"
-              onClick={run(() => void c.engine.toggleTeamReaction(row, emoji))}
-            >
-              {emoji}
-            </button>
-          ))}
-        </div>
-        <hr />
-        <button type="button" onClick={run(() => c.engine.setTeamReplyTarget(row))}>
-          {t('team.reply')}
-        </button>
-        <button type="button" onClick={run(() => void c.engine.toggleTeamPin(row))}>
-          {t(row.msg.pinned_at ? 'team.unpin' : 'team.pin')}
-        </button>
-        {mine && (
-          <button type="button" onClick={run(() => c.engine.startEdit(row))}>
-            {t('team.edit')}
-          </button>
-        )}
-        {(mine || c.state.manager) && (
-          <button type="button" className="danger" onClick={run(() => void c.engine.deleteTeamMessage(row))}>
-            {t('team.delete')}
-          </button>
-        )}
-        <hr />
-        <button type="button" onClick={close}>
-          ✕ {t('common.cancel')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function EmptyState({ props }: { props: TeamChatViewProps }) {
   const { t } = useLocale();
   const name = <strong key="name">{props.channelName}</strong>;
@@ -298,6 +252,12 @@ export function TeamChatView(props: TeamChatViewProps) {
     [state.candidates, myName],
   );
   const lastMine = myLastMessage(state.rows, me);
+  const handlers: TeamRowHandlers = {
+    reply: (row) => engine.setTeamReplyTarget(row),
+    togglePin: (row) => void engine.toggleTeamPin(row),
+    edit: (row) => engine.startEdit(row),
+    remove: (row) => void engine.deleteTeamMessage(row),
+  };
   const c: RowContext = {
     engine,
     state,
@@ -313,6 +273,9 @@ export function TeamChatView(props: TeamChatViewProps) {
       setPickerFor(null);
       setMenuFor(id);
     },
+    closeMenu: () => setMenuFor(null),
+    actionsOf: (row) =>
+      teamRowActions(row, { mine: row.msg.author === me, manager: state.manager }, handlers),
     highlighted,
     mention,
     setMention,
@@ -327,7 +290,6 @@ export function TeamChatView(props: TeamChatViewProps) {
     ) : (
       <TeamMessageRow c={c} row={item.row} groupStart={item.groupStart} />
     );
-  const menuRow = menuFor === null ? null : (state.rows.find((r) => r.msg.id === menuFor) ?? null);
 
   return (
     <section className={props.dmMode ? 'team-chat tc-dm' : 'team-chat'} data-viq-id={props.viqId}>
@@ -352,16 +314,6 @@ export function TeamChatView(props: TeamChatViewProps) {
         <TeamComposer engine={engine} state={state} viqId={props.viqId} myPseudonym={me} />
       )}
       {state.search.open && <SearchOverlay engine={engine} state={state} />}
-      {menuRow && (
-        <MessageMenu
-          c={c}
-          row={menuRow}
-          close={() => {
-            setMenuFor(null);
-            setPickerFor(null);
-          }}
-        />
-      )}
     </section>
   );
 }

@@ -1,5 +1,12 @@
-import type { KeyboardEvent, MouseEvent, TouchEvent } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { BubbleMenu } from '../../../conversations/bubbles/BubbleMenu';
+import {
+  bubbleQuickReactions,
+  type MenuAction,
+  type MenuActionKey,
+} from '../../../conversations/bubbles/bubbleMenu';
 import { MessageText } from '../../../conversations/bubbles/MessageText';
+import { ReactionPillRow } from '../../../conversations/bubbles/ReactionPills';
 import type { MentionRules } from '../../../conversations/bubbles/richText';
 import { useLongPress } from '../../../conversations/bubbles/useLongPress';
 import { Icon } from '../../../shell/icons/Icon';
@@ -9,8 +16,6 @@ import { deletedText, type DecryptedMessageRow } from '../teamChatRules';
 import { formatClockTime, nameColor } from '../teamChatLayout';
 import { AttachmentView } from './AttachmentView';
 import { MentionPopover, mentionFor, type MentionField } from './MentionPopover';
-
-export const quickReactions = ['👍', '❤️', '😂', '🎉', '👀', '🙏'] as const;
 
 const QUOTE_CHARS = 120;
 
@@ -31,6 +36,9 @@ export interface RowContext {
   setPickerFor(id: number | null): void;
   menuFor: number | null;
   openMenu(id: number): void;
+  closeMenu(): void;
+  /** The row's actions by the rights the server sends, for its bar and its menu. */
+  actionsOf(row: DecryptedMessageRow): MenuAction[];
   highlighted: number | null;
   mention: MentionField | null;
   setMention(m: MentionField | null): void;
@@ -108,10 +116,18 @@ function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
   );
 }
 
-function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; mine: boolean }) {
+/** The bar draws each action as a line icon. */
+const BAR_ICONS: Partial<Record<MenuActionKey, string>> = {
+  reply: 'reply',
+  pin: 'pin',
+  unpin: 'pin',
+  edit: 'pen',
+  delete: 'trash',
+};
+
+function ActionBar({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
   const { t } = useLocale();
   const id = row.msg.id;
-  const pinned = Boolean(row.msg.pinned_at);
   return (
     <div className="tc-actions">
       <button
@@ -122,55 +138,24 @@ function ActionBar({ c, row, mine }: { c: RowContext; row: DecryptedMessageRow; 
       >
         <Icon name="smile" size={16} />
       </button>
-      <button
-        type="button"
-        title={t('team.reply')}
-        aria-label={t('team.reply')}
-        onClick={() => {
-          c.setPickerFor(null);
-          c.engine.setTeamReplyTarget(row);
-        }}
-      >
-        <Icon name="reply" size={16} />
-      </button>
-      <button
-        type="button"
-        title={t(pinned ? 'team.unpin' : 'team.pin')}
-        aria-label={t(pinned ? 'team.unpin' : 'team.pin')}
-        className={pinned ? 'on' : undefined}
-        onClick={() => {
-          c.setPickerFor(null);
-          void c.engine.toggleTeamPin(row);
-        }}
-      >
-        <Icon name="pin" size={16} />
-      </button>
-      {mine && (
+      {c.actionsOf(row).map((action) => (
         <button
+          key={action.key}
           type="button"
-          title={t('team.edit')}
-          aria-label={t('team.edit')}
+          title={t(action.labelKey)}
+          aria-label={t(action.labelKey)}
+          className={action.key === 'unpin' ? 'on' : undefined}
           onClick={() => {
             c.setPickerFor(null);
-            c.engine.startEdit(row);
+            action.run();
           }}
         >
-          <Icon name="pen" size={16} />
+          <Icon name={BAR_ICONS[action.key] ?? ''} size={16} />
         </button>
-      )}
-      {(mine || c.state.manager) && (
-        <button
-          type="button"
-          title={t('team.delete')}
-          aria-label={t('team.delete')}
-          onClick={() => void c.engine.deleteTeamMessage(row)}
-        >
-          <Icon name="trash" size={16} />
-        </button>
-      )}
+      ))}
       {c.pickerFor === id && (
         <div className="tc-picker" role="menu">
-          {quickReactions.map((emoji) => (
+          {bubbleQuickReactions.map((emoji) => (
             <button
               key={emoji}
               type="button"
@@ -205,6 +190,7 @@ export function TeamMessageRow({
   const editing = c.state.editing?.id === msg.id;
   const mentionsMe = !mine && row.mentions.includes(c.me);
   const press = useLongPress(() => c.openMenu(msg.id));
+  const bubbleRef = useRef<HTMLDivElement>(null);
   const onTouchStart = (e: TouchEvent) => {
     if (deleted || (e.target as Element).closest?.(NO_MENU)) {
       press.cancel();
@@ -223,59 +209,70 @@ export function TeamMessageRow({
   if (mentionsMe) classes.push('tc-mentions-me');
   if (c.menuFor === msg.id || c.highlighted === msg.id) classes.push('tc-highlight');
   const reactions = msg.reactions ?? [];
+  // The menu stands beside the row, so that its presses never reach the row's own handlers.
   return (
-    <div
-      className={classes.join(' ')}
-      data-msg-id={msg.id}
-      {...press.handlers}
-      onTouchStart={onTouchStart}
-      onContextMenu={onContextMenu}
-    >
-      {!c.dmMode && groupStart && !mine && (
-        <div className="tc-author" style={{ color: nameColor(msg.author) }}>
-          {c.engine.displayName(msg.author)}
-        </div>
-      )}
-      <div className="tc-bubble">
-        {mentionsMe && <div className="tc-mention-tag">🔔 {t('team.mentionedYou')}</div>}
-        {msg.reply_to !== null && msg.reply_to !== undefined && <ReplyQuote c={c} replyTo={msg.reply_to} />}
-        {!deleted &&
-          row.attachments.map((a) => (
-            <AttachmentView key={a.id} attachment={a} resolve={(x) => c.engine.resolveAttachmentUrl(x)} />
-          ))}
-        {deleted ? (
-          <div className="tc-text tc-deleted">🚫 {deletedText()}</div>
-        ) : editing ? (
-          <EditArea c={c} row={row} />
-        ) : (
-          row.text !== '' && <MessageText text={row.text} markup={c.markup} className="tc-text" />
-        )}
-        <div className="tc-meta">
-          {msg.edited_at && !deleted && <span className="tc-edited">{t('team.edited')}</span>}
-          <span className="tc-time">{formatClockTime(msg.created_at, locale)}</span>
-          {c.lastMine === msg.id && c.readers > 0 && (
-            <span className="tc-ticks" title={c.readers === 1 ? t('team.seen') : t('team.seenBy', c.readers)}>
-              ✓✓
-            </span>
-          )}
-        </div>
-        {!deleted && reactions.length > 0 && (
-          <div className="tc-reactions">
-            {reactions.map((r) => (
-              <button
-                key={r.emoji}
-                type="button"
-                className={r.mine ? 'tc-chip mine' : 'tc-chip'}
-                title={t(r.mine ? 'team.unreact' : 'team.react')}
-                onClick={() => void c.engine.toggleTeamReaction(row, r.emoji)}
-              >
-                {r.emoji} {r.n}
-              </button>
-            ))}
+    <>
+      <div
+        className={classes.join(' ')}
+        data-msg-id={msg.id}
+        {...press.handlers}
+        onTouchStart={onTouchStart}
+        onContextMenu={onContextMenu}
+      >
+        {!c.dmMode && groupStart && !mine && (
+          <div className="tc-author" style={{ color: nameColor(msg.author) }}>
+            {c.engine.displayName(msg.author)}
           </div>
         )}
+        <div className="tc-bubble" ref={bubbleRef}>
+          {mentionsMe && <div className="tc-mention-tag">🔔 {t('team.mentionedYou')}</div>}
+          {msg.reply_to !== null && msg.reply_to !== undefined && <ReplyQuote c={c} replyTo={msg.reply_to} />}
+          {!deleted &&
+            row.attachments.map((a) => (
+              <AttachmentView key={a.id} attachment={a} resolve={(x) => c.engine.resolveAttachmentUrl(x)} />
+            ))}
+          {deleted ? (
+            <div className="tc-text tc-deleted">🚫 {deletedText()}</div>
+          ) : editing ? (
+            <EditArea c={c} row={row} />
+          ) : (
+            row.text !== '' && <MessageText text={row.text} markup={c.markup} className="tc-text" />
+          )}
+          <div className="tc-meta">
+            {msg.edited_at && !deleted && <span className="tc-edited">{t('team.edited')}</span>}
+            <span className="tc-time">{formatClockTime(msg.created_at, locale)}</span>
+            {c.lastMine === msg.id && c.readers > 0 && (
+              <span
+                className="tc-ticks"
+                title={c.readers === 1 ? t('team.seen') : t('team.seenBy', c.readers)}
+              >
+                ✓✓
+              </span>
+            )}
+          </div>
+          {!deleted && (
+            <ReactionPillRow
+              pills={reactions.map((r) => ({
+                emoji: r.emoji,
+                count: r.n,
+                mine: r.mine,
+                tooltip: t(r.mine ? 'team.unreact' : 'team.react'),
+              }))}
+              onReact={(emoji) => void c.engine.toggleTeamReaction(row, emoji)}
+            />
+          )}
+        </div>
+        {!deleted && !editing && <ActionBar c={c} row={row} />}
       </div>
-      {!deleted && !editing && <ActionBar c={c} row={row} mine={mine} />}
-    </div>
+      {c.menuFor === msg.id && (
+        <BubbleMenu
+          anchor={bubbleRef}
+          fromMe={mine}
+          actions={c.actionsOf(row)}
+          onQuickReact={(emoji) => void c.engine.toggleTeamReaction(row, emoji)}
+          onClose={c.closeMenu}
+        />
+      )}
+    </>
   );
 }
