@@ -1608,7 +1608,6 @@ export const keyCatalogue = {
   'team.typing.one': 'core',
   'team.typing.many': 'core',
   'team.placeholder': 'core',
-  'team.editAria': 'core',
   'team.react': 'core',
   'team.unreact': 'core',
   'team.mentionedYou': 'core',

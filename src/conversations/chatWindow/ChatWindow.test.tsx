@@ -29,6 +29,7 @@ function fakeComposer(over: Partial<Composer> = {}): Composer {
     pasteFromClipboardButton: vi.fn(async () => {}),
     setReplyTarget: vi.fn(),
     startEdit: vi.fn(),
+    startEditTarget: vi.fn(),
     cancelComposeContext: vi.fn(),
     mentionCandidates: vi.fn(() => []),
     insertMention: vi.fn(),

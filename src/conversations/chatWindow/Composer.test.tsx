@@ -314,6 +314,15 @@ describe('replies and edits', () => {
     expect(composer().edit).toBeNull();
   });
 
+  test('a text the chat knows by its own id (a team message) is edited the same way, and drops a reply', async () => {
+    const { sent, field, user, composer } = setup();
+    act(() => composer().setReplyTarget(message({ id: 'M7', text: 'question' })));
+    act(() => composer().startEditTarget({ id: '42', originalText: 'hola' }));
+    expect([field.value, composer().reply]).toEqual(['hola', null]);
+    await user.type(field, '!{Enter}');
+    expect(sent.texts[0]).toMatchObject({ text: 'hola!', edit: { id: '42', originalText: 'hola' } });
+  });
+
   /** A composer whose text sends wait until `release` is called. */
   function setupHeldSend() {
     let resolveSend = () => {};

@@ -59,6 +59,7 @@ export interface Composer {
   pasteFromClipboardButton(): Promise<void>;
   setReplyTarget(message: ChatMessage): void;
   startEdit(message: ChatMessage): void;
+  startEditTarget(target: EditTarget): void;
   cancelComposeContext(): void;
   mentionCandidates(): MentionCandidate[];
   insertMention(candidate: MentionCandidate, keepFocus?: boolean): void;
@@ -268,7 +269,11 @@ export function useComposer(options: ComposerOptions): Composer {
 
   const startEdit = (message: ChatMessage) => {
     const target = editTargetOf(message);
-    if (!target) return;
+    if (target) startEditTarget(target);
+  };
+
+  /** Edits a text the chat knows by its own id (a team message). */
+  const startEditTarget = (target: EditTarget) => {
     setReply(null);
     setEdit(target);
     setComposerText(target.originalText);
@@ -370,6 +375,7 @@ export function useComposer(options: ComposerOptions): Composer {
     pasteFromClipboardButton,
     setReplyTarget,
     startEdit,
+    startEditTarget,
     cancelComposeContext,
     mentionCandidates,
     insertMention,

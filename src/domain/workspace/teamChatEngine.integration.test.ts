@@ -86,12 +86,9 @@ describe('a team channel through the engine', () => {
     expect([answer.msg.reply_to, ben.state.replyTarget]).toEqual([first.msg.id, null]);
 
     // An unchanged edit sends nothing; a changed one is sealed again.
-    ben.startEdit(answer);
-    await ben.saveTeamMessageEdit(answer);
-    expect(ben.state.editing).toBeNull();
-    ben.startEdit(answer);
-    ben.setEditText('Recibido, gracias');
-    await ben.saveTeamMessageEdit(answer);
+    expect(await ben.editTeamMessage(answer.msg.id, 'Recibido ')).toBe(true);
+    expect(ben.state.rows.at(-1)?.msg.edited_at).toBeNull();
+    expect(await ben.editTeamMessage(answer.msg.id, 'Recibido, gracias')).toBe(true);
     await ben.toggleTeamReaction(answer, '👍');
     await ben.toggleTeamPin(answer);
     expect(ben.state.pinned.map((r) => r.text)).toEqual(['Recibido, gracias']);

@@ -68,7 +68,6 @@ export interface TeamChatState {
   replyTarget: TeamReplyTarget | null;
   sending: boolean;
   uploading: boolean;
-  editing: { id: number; text: string } | null;
   search: { open: boolean; query: string; results: DecryptedMessageRow[] };
   stickToEnd: boolean;
   /** Rises each time the list should scroll to its end on the next frame. */
@@ -129,7 +128,6 @@ export class TeamChatEngine {
     replyTarget: null,
     sending: false,
     uploading: false,
-    editing: null,
     search: { open: false, query: '', results: [] },
     stickToEnd: true,
     scrollTick: 0,
@@ -416,33 +414,27 @@ export class TeamChatEngine {
     this.set({ rows: this.state.rows.map((r) => (r.msg.id === id ? patch(r) : r)) });
   }
 
-  startEdit(row: DecryptedMessageRow): void {
-    this.set({ editing: { id: row.msg.id, text: row.text } });
-  }
-
-  setEditText(text: string): void {
-    if (this.state.editing) this.set({ editing: { ...this.state.editing, text } });
-  }
-
-  cancelEdit(): void {
-    this.set({ editing: null });
-  }
-
-  async saveTeamMessageEdit(row: DecryptedMessageRow): Promise<void> {
-    const text = (this.state.editing?.text ?? '').trim();
-    if (!this.ring || text === '') return;
-    if (text === row.text) return this.set({ editing: null });
+  /** Seals the message again with the text given; true when it went or nothing changed. */
+  async editTeamMessage(id: number, draft: string): Promise<boolean> {
+    const text = draft.trim();
+    const row = this.state.rows.find((r) => r.msg.id === id);
+    if (!this.ring || !row || text === '') return false;
+    if (text === row.text) return true;
     const key = currentChannelKey(this.ring);
-    if (!key) return this.set({ error: NO_KEY_ERROR });
+    if (!key) {
+      this.set({ error: NO_KEY_ERROR });
+      return false;
+    }
     try {
       const mentions = resolveMentions(text, this.state.candidates);
       const body = encryptMessageBody(text, key, mentions, row.attachments);
-      await editDomainMessage(this.scope.viqId, row.msg.id, body, this.ring.version);
+      await editDomainMessage(this.scope.viqId, id, body, this.ring.version);
       const at = nowIso(this.host.now());
-      this.patchRow(row.msg.id, (r) => ({ ...r, text, mentions, msg: { ...r.msg, edited_at: at } }));
-      this.set({ editing: null });
+      this.patchRow(id, (r) => ({ ...r, text, mentions, msg: { ...r.msg, edited_at: at } }));
+      return true;
     } catch (e) {
       this.set({ error: workspaceFailure(e) });
+      return false;
     }
   }
 

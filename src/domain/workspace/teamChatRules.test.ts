@@ -6,8 +6,6 @@ import {
   decryptMessageRows,
   LOCKED_TEXT,
   filterTeamSearch,
-  mentionQueryOf,
-  mentionSuggestions,
   mergeMessageRows,
   readersOfLastMessage,
   resolveMentions,
@@ -122,18 +120,12 @@ test('names: me, then the alias, then the lookup, then a cut pseudonym', () => {
   ]);
 });
 
-test('mentions: resolved in candidate order, suggested from a trailing query', () => {
+test('mentions are resolved in candidate order', () => {
   const candidates = [
     { pseudonym: 'a', name: 'Ana' },
     { pseudonym: 'b', name: 'Ben' },
   ];
   expect(resolveMentions('hi @Ben and @Ana', candidates)).toEqual(['a', 'b']);
-  expect([mentionQueryOf('hi @be'), mentionQueryOf('hi @'), mentionQueryOf('hi @be x')]).toEqual([
-    'be',
-    '',
-    null,
-  ]);
-  expect(mentionSuggestions(candidates, 'BE').map((c) => c.name)).toEqual(['Ben']);
 });
 
 test.each([

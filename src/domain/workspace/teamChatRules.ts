@@ -19,7 +19,6 @@ export const typingNoticeGapMs = 2500;
 export const teamSearchCorpusSize = 300;
 export const teamSearchMaxHits = 60;
 export const REPLY_EXCERPT = 140;
-export const MENTION_SUGGESTIONS = 6;
 
 export const LOCKED_TEXT = '🔒';
 /** What a deleted message shows in place of its text. */
@@ -196,25 +195,6 @@ export function voiceNoteFileName(mimeType: string, durationSec: number): string
 
 export function stickerFileName(emoji: string, nowMs: number): string {
   return `sticker-${emoji}-${nowMs}.png`;
-}
-
-/** The open mention query of a field's text: what follows a trailing "@", or null. */
-export function mentionQueryOf(text: string): string | null {
-  const m = /@([^\s@]*)$/.exec(text);
-  return m ? (m[1] ?? '') : null;
-}
-
-export function mentionSuggestions(
-  candidates: readonly TeamMentionCandidate[],
-  query: string,
-): TeamMentionCandidate[] {
-  const q = query.toLowerCase();
-  return candidates.filter((c) => c.name.toLowerCase().includes(q)).slice(0, MENTION_SUGGESTIONS);
-}
-
-/** The text with its trailing "@query" replaced by the chosen name and one space. */
-export function insertMention(text: string, name: string): string {
-  return text.replace(/@[^\s@]*$/, '@' + name + ' ');
 }
 
 /** The typing line's names: the first 3, and whether one or more type. */

@@ -61,7 +61,6 @@ export const arWorkspacePanes: TextPart = {
   'team.quote.author': 'رسالة',
   'team.quote.text': 'عرض الرسالة',
   'team.quote.jump': 'الانتقال إلى الرسالة',
-  'team.editAria': 'تعديل الرسالة',
   'team.react': 'تفاعل',
   'team.unreact': 'إزالة تفاعلك',
   'team.mentionedYou': 'تمت الإشارة إليك',

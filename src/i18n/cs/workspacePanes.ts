@@ -61,7 +61,6 @@ export const csWorkspacePanes: TextPart = {
   'team.quote.author': 'zpráva',
   'team.quote.text': 'zobrazit zprávu',
   'team.quote.jump': 'Přejít na zprávu',
-  'team.editAria': 'Upravit zprávu',
   'team.react': 'Reagovat',
   'team.unreact': 'Odebrat svou reakci',
   'team.mentionedYou': 'tě zmiňuje',

@@ -62,7 +62,6 @@ export const deWorkspacePanes: TextPart = {
   'team.quote.author': 'Nachricht',
   'team.quote.text': 'Nachricht ansehen',
   'team.quote.jump': 'Zur Nachricht',
-  'team.editAria': 'Nachricht bearbeiten',
   'team.react': 'Reagieren',
   'team.unreact': 'Deine Reaktion entfernen',
   'team.mentionedYou': 'hat dich erwähnt',

@@ -61,7 +61,6 @@ export const elWorkspacePanes: TextPart = {
   'team.quote.author': 'μήνυμα',
   'team.quote.text': 'δες το μήνυμα',
   'team.quote.jump': 'Μετάβαση στο μήνυμα',
-  'team.editAria': 'Επεξεργασία μηνύματος',
   'team.react': 'Αντίδραση',
   'team.unreact': 'Αφαίρεση της αντίδρασής σου',
   'team.mentionedYou': 'σε ανέφερε',

@@ -31,7 +31,6 @@ export const enTeamChat: TextPart = {
   'team.quote.author': 'message',
   'team.quote.text': 'see message',
   'team.quote.jump': 'Go to message',
-  'team.editAria': 'Edit message',
   'team.react': 'React',
   'team.unreact': 'Remove your reaction',
   'team.mentionedYou': 'mentioned you',

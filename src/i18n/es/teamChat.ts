@@ -31,7 +31,6 @@ export const esTeamChat: TextPart = {
   'team.quote.author': 'mensaje',
   'team.quote.text': 'ver mensaje',
   'team.quote.jump': 'Ir al mensaje',
-  'team.editAria': 'Editar mensaje',
   'team.react': 'Reaccionar',
   'team.unreact': 'Quitar tu reacción',
   'team.mentionedYou': 'te mencionó',

@@ -62,7 +62,6 @@ export const frWorkspacePanes: TextPart = {
   'team.quote.author': 'message',
   'team.quote.text': 'voir le message',
   'team.quote.jump': 'Aller au message',
-  'team.editAria': 'Modifier le message',
   'team.react': 'Réagir',
   'team.unreact': 'Retirer votre réaction',
   'team.mentionedYou': 'vous a mentionné',

@@ -61,7 +61,6 @@ export const hiWorkspacePanes: TextPart = {
   'team.quote.author': 'संदेश',
   'team.quote.text': 'संदेश देखें',
   'team.quote.jump': 'संदेश पर जाएं',
-  'team.editAria': 'संदेश संपादित करें',
   'team.react': 'प्रतिक्रिया देना',
   'team.unreact': 'अपनी प्रतिक्रिया हटाएं',
   'team.mentionedYou': 'आपका उल्लेख किया गया',

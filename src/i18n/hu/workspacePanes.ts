@@ -61,7 +61,6 @@ export const huWorkspacePanes: TextPart = {
   'team.quote.author': 'üzenet',
   'team.quote.text': 'üzenet megtekintése',
   'team.quote.jump': 'Ugrás az üzenethez',
-  'team.editAria': 'Üzenet szerkesztése',
   'team.react': 'Reagálás',
   'team.unreact': 'Reakciód eltávolítása',
   'team.mentionedYou': 'megemlített téged',

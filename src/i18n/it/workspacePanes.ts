@@ -61,7 +61,6 @@ export const itWorkspacePanes: TextPart = {
   'team.quote.author': 'messaggio',
   'team.quote.text': 'vedi messaggio',
   'team.quote.jump': 'Vai al messaggio',
-  'team.editAria': 'Modifica messaggio',
   'team.react': 'Reagisci',
   'team.unreact': 'Rimuovi la tua reazione',
   'team.mentionedYou': 'ti ha menzionato',

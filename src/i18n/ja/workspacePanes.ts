@@ -61,7 +61,6 @@ export const jaWorkspacePanes: TextPart = {
   'team.quote.author': 'メッセージ',
   'team.quote.text': 'メッセージを表示',
   'team.quote.jump': 'メッセージへ移動',
-  'team.editAria': 'メッセージを編集',
   'team.react': 'リアクション',
   'team.unreact': 'リアクションを取り消す',
   'team.mentionedYou': 'あなたがメンションされました',

@@ -61,7 +61,6 @@ export const koWorkspacePanes: TextPart = {
   'team.quote.author': '메시지',
   'team.quote.text': '메시지 보기',
   'team.quote.jump': '메시지로 이동',
-  'team.editAria': '메시지 편집',
   'team.react': '반응',
   'team.unreact': '내 반응 삭제',
   'team.mentionedYou': '나를 언급함',

@@ -62,7 +62,6 @@ export const nlWorkspacePanes: TextPart = {
   'team.quote.author': 'bericht',
   'team.quote.text': 'bericht bekijken',
   'team.quote.jump': 'Naar het bericht',
-  'team.editAria': 'Bericht bewerken',
   'team.react': 'Reageren',
   'team.unreact': 'Je reactie verwijderen',
   'team.mentionedYou': 'heeft je genoemd',

@@ -61,7 +61,6 @@ export const plWorkspacePanes: TextPart = {
   'team.quote.author': 'wiadomość',
   'team.quote.text': 'zobacz wiadomość',
   'team.quote.jump': 'Przejdź do wiadomości',
-  'team.editAria': 'Edytuj wiadomość',
   'team.react': 'Zareaguj',
   'team.unreact': 'Usuń swoją reakcję',
   'team.mentionedYou': 'wspomina o tobie',

@@ -61,7 +61,6 @@ export const ptWorkspacePanes: TextPart = {
   'team.quote.author': 'mensagem',
   'team.quote.text': 'ver mensagem',
   'team.quote.jump': 'Ir para a mensagem',
-  'team.editAria': 'Editar mensagem',
   'team.react': 'Reagir',
   'team.unreact': 'Remover a tua reação',
   'team.mentionedYou': 'mencionou-te',

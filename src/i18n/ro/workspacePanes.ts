@@ -61,7 +61,6 @@ export const roWorkspacePanes: TextPart = {
   'team.quote.author': 'mesaj',
   'team.quote.text': 'vezi mesajul',
   'team.quote.jump': 'Mergi la mesaj',
-  'team.editAria': 'Editează mesajul',
   'team.react': 'Reacționează',
   'team.unreact': 'Elimină reacția ta',
   'team.mentionedYou': 'te-a menționat',

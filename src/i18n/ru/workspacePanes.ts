@@ -61,7 +61,6 @@ export const ruWorkspacePanes: TextPart = {
   'team.quote.author': 'сообщение',
   'team.quote.text': 'посмотреть сообщение',
   'team.quote.jump': 'Перейти к сообщению',
-  'team.editAria': 'Изменить сообщение',
   'team.react': 'Реакция',
   'team.unreact': 'Убрать вашу реакцию',
   'team.mentionedYou': 'упоминание вас',

@@ -61,7 +61,6 @@ export const ukWorkspacePanes: TextPart = {
   'team.quote.author': 'повідомлення',
   'team.quote.text': 'переглянути повідомлення',
   'team.quote.jump': 'Перейти до повідомлення',
-  'team.editAria': 'Змінити повідомлення',
   'team.react': 'Реакція',
   'team.unreact': 'Прибрати вашу реакцію',
   'team.mentionedYou': 'згадка про вас',

@@ -60,7 +60,6 @@ export const zhWorkspacePanes: TextPart = {
   'team.quote.author': '消息',
   'team.quote.text': '查看消息',
   'team.quote.jump': '转到消息',
-  'team.editAria': '编辑消息',
   'team.react': '回应',
   'team.unreact': '移除您的回应',
   'team.mentionedYou': '提到了您',

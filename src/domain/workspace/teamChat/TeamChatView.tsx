@@ -21,9 +21,8 @@ import {
   teamListItems,
   type TeamListItem,
 } from '../teamChatLayout';
-import type { MentionField } from './MentionPopover';
 import { workspaceFailureLine } from '../../paneErrors';
-import { TeamComposer } from './TeamComposer';
+import { TeamComposer, useTeamComposer } from './TeamComposer';
 import { TeamMessageRow, type RowContext } from './TeamMessageRow';
 import { teamRowActions, type TeamRowHandlers } from './teamRowActions';
 import './teamChat.css';
@@ -226,10 +225,10 @@ export function TeamChatView(props: TeamChatViewProps) {
   const [engine, state] = useEngine(props);
   const [pickerFor, setPickerFor] = useState<number | null>(null);
   const [menuFor, setMenuFor] = useState<number | null>(null);
-  const [mention, setMention] = useState<MentionField | null>(null);
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const listRef = useRef<VirtualListHandle | null>(null);
   const me = props.myPseudonym;
+  const composer = useTeamComposer(engine, state, props.viqId, me);
 
   useEffect(() => {
     if (state.scrollTick === 0) return;
@@ -252,10 +251,17 @@ export function TeamChatView(props: TeamChatViewProps) {
     [state.candidates, myName],
   );
   const lastMine = myLastMessage(state.rows, me);
+  // A reply and an edit exclude each other, as in the messenger.
   const handlers: TeamRowHandlers = {
-    reply: (row) => engine.setTeamReplyTarget(row),
+    reply: (row) => {
+      if (composer.edit) composer.cancelComposeContext();
+      engine.setTeamReplyTarget(row);
+    },
     togglePin: (row) => void engine.toggleTeamPin(row),
-    edit: (row) => engine.startEdit(row),
+    edit: (row) => {
+      engine.setTeamReplyTarget(null);
+      composer.startEditTarget({ id: String(row.msg.id), originalText: row.text });
+    },
     remove: (row) => void engine.deleteTeamMessage(row),
   };
   const c: RowContext = {
@@ -277,8 +283,6 @@ export function TeamChatView(props: TeamChatViewProps) {
     actionsOf: (row) =>
       teamRowActions(row, { mine: row.msg.author === me, manager: state.manager }, handlers),
     highlighted,
-    mention,
-    setMention,
   };
   // Day separators follow the chosen language: a change of it builds them again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -310,9 +314,7 @@ export function TeamChatView(props: TeamChatViewProps) {
           {state.status !== 'ready' ? <StatusText state={state} /> : <EmptyState props={props} />}
         </div>
       )}
-      {state.status === 'ready' && (
-        <TeamComposer engine={engine} state={state} viqId={props.viqId} myPseudonym={me} />
-      )}
+      {state.status === 'ready' && <TeamComposer engine={engine} state={state} composer={composer} />}
       {state.search.open && <SearchOverlay engine={engine} state={state} />}
     </section>
   );

@@ -2,7 +2,7 @@ import { useMemo, useReducer } from 'react';
 import { useLocale } from '../../../shell/locale';
 import { ComposeBars } from '../../../conversations/chatWindow/ComposeBars';
 import { ComposerBar } from '../../../conversations/chatWindow/ComposerBar';
-import { useComposer } from '../../../conversations/composer/useComposer';
+import { useComposer, type Composer } from '../../../conversations/composer/useComposer';
 import type { ComposerActions, ComposerChat } from '../../../conversations/composer/types';
 import { isVoiceCaptureSupported } from '../../../conversations/voice/capture';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
@@ -10,23 +10,14 @@ import { typingLine, typingNoticeGapMs } from '../teamChatRules';
 import { workspaceFailureText } from '../../paneErrors';
 import { initialTeamComposer, teamComposerReducer } from './teamComposerModel';
 
-export interface ComposerProps {
-  engine: TeamChatEngine;
-  state: TeamChatState;
-  viqId: string;
-  myPseudonym: string;
-}
-
 const noPhoto = () => undefined;
 const sameName = (name: string) => name;
 
 /**
  * The messenger's composer on a team conversation: its members are the mention candidates (by
- * display name), the engine holds the reply and sends, and the sheet attaches files only.
+ * display name), the engine holds the reply and sends, and an edit goes out as the engine's edit.
  */
-export function TeamComposer({ engine, state, viqId, myPseudonym }: ComposerProps) {
-  const { t } = useLocale();
-  const [panels, dispatch] = useReducer(teamComposerReducer, initialTeamComposer);
+export function useTeamComposer(engine: TeamChatEngine, state: TeamChatState, viqId: string, me: string) {
   const { candidates } = state;
   const chat = useMemo<ComposerChat>(
     () => ({ kind: 'group', id: viqId, memberIds: candidates.map((c) => c.pseudonym) }),
@@ -34,19 +25,36 @@ export function TeamComposer({ engine, state, viqId, myPseudonym }: ComposerProp
   );
   const names = useMemo(() => new Map(candidates.map((c) => [c.pseudonym, c.name])), [candidates]);
   const actions: ComposerActions = {
-    sendText: (draft) => engine.sendTeamMessage(draft.text),
+    sendText: (draft) =>
+      draft.edit
+        ? engine.editTeamMessage(Number(draft.edit.id), draft.text)
+        : engine.sendTeamMessage(draft.text),
     sendFile: async (file) => void (await engine.sendTeamAttachments([file])),
     sendFiles: (files, caption) => engine.sendTeamAttachments(files, caption),
   };
-  const composer = useComposer({
+  return useComposer({
     chat,
-    ownRealId: myPseudonym,
+    ownRealId: me,
     displayNameOf: (id) => names.get(id) ?? id,
     actions,
     setError: (text) => engine.setError(text),
     spacedMentions: true,
     typing: { notice: () => engine.noteTyping(), gapMs: typingNoticeGapMs },
   });
+}
+
+/** The team's status lines above the messenger's bars and composer; the sheet attaches files only. */
+export function TeamComposer({
+  engine,
+  state,
+  composer,
+}: {
+  engine: TeamChatEngine;
+  state: TeamChatState;
+  composer: Composer;
+}) {
+  const { t } = useLocale();
+  const [panels, dispatch] = useReducer(teamComposerReducer, initialTeamComposer);
   const target = state.replyTarget;
   // The reply lives in the engine, which sends it with the next message; the bar draws it by name.
   const bars = {

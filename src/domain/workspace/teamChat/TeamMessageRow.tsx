@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { useRef, type MouseEvent, type TouchEvent } from 'react';
 import { BubbleMenu } from '../../../conversations/bubbles/BubbleMenu';
 import {
   bubbleQuickReactions,
@@ -15,12 +15,11 @@ import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
 import { deletedText, type DecryptedMessageRow } from '../teamChatRules';
 import { formatClockTime, nameColor } from '../teamChatLayout';
 import { AttachmentView } from './AttachmentView';
-import { MentionPopover, mentionFor, type MentionField } from './MentionPopover';
 
 const QUOTE_CHARS = 120;
 
 /** Presses that start on these do not open the message menu. */
-const NO_MENU = 'button, a, .tc-actions, .tc-edit';
+const NO_MENU = 'button, a, .tc-actions';
 
 export interface RowContext {
   engine: TeamChatEngine;
@@ -40,8 +39,6 @@ export interface RowContext {
   /** The row's actions by the rights the server sends, for its bar and its menu. */
   actionsOf(row: DecryptedMessageRow): MenuAction[];
   highlighted: number | null;
-  mention: MentionField | null;
-  setMention(m: MentionField | null): void;
 }
 
 function ReplyQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
@@ -63,56 +60,6 @@ function ReplyQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
       <span className="tc-quote-author">{author}</span>
       <span className="tc-quote-text">{text}</span>
     </button>
-  );
-}
-
-function EditArea({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
-  const { t } = useLocale();
-  const text = c.state.editing?.text ?? '';
-  const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key === 'Enter' && !e.shiftKey && c.mention?.field !== 'edit') {
-      e.preventDefault();
-      void c.engine.saveTeamMessageEdit(row);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      if (c.mention) c.setMention(null);
-      else c.engine.cancelEdit();
-    }
-  };
-  return (
-    <div className="tc-edit">
-      <textarea
-        autoFocus
-        value={text}
-        aria-label={t('team.editAria')}
-        onChange={(e) => {
-          c.engine.setEditText(e.target.value);
-          c.setMention(mentionFor('edit', e.target.value));
-        }}
-        onKeyDown={onKey}
-      />
-      <MentionPopover
-        field="edit"
-        mention={c.mention}
-        candidates={c.state.candidates}
-        onPick={(next) => {
-          c.engine.setEditText(next(text));
-          c.setMention(null);
-        }}
-      />
-      <div className="tc-edit-buttons">
-        <button type="button" onClick={() => c.engine.cancelEdit()}>
-          {t('common.cancel')}
-        </button>
-        <button
-          type="button"
-          disabled={text.trim() === ''}
-          onClick={() => void c.engine.saveTeamMessageEdit(row)}
-        >
-          {t('common.save')}
-        </button>
-      </div>
-    </div>
   );
 }
 
@@ -187,7 +134,6 @@ export function TeamMessageRow({
   const { msg } = row;
   const mine = msg.author === c.me;
   const deleted = Boolean(msg.deleted_at);
-  const editing = c.state.editing?.id === msg.id;
   const mentionsMe = !mine && row.mentions.includes(c.me);
   const press = useLongPress(() => c.openMenu(msg.id));
   const bubbleRef = useRef<HTMLDivElement>(null);
@@ -199,7 +145,7 @@ export function TeamMessageRow({
     press.handlers.onTouchStart(e);
   };
   const onContextMenu = (e: MouseEvent) => {
-    if (deleted || (e.target as Element).closest?.('button, a, .tc-edit')) return;
+    if (deleted || (e.target as Element).closest?.('button, a')) return;
     e.preventDefault();
     // The platform's own menu event of a long press that has opened ours already.
     if (!press.justFired()) c.openMenu(msg.id);
@@ -233,8 +179,6 @@ export function TeamMessageRow({
             ))}
           {deleted ? (
             <div className="tc-text tc-deleted">🚫 {deletedText()}</div>
-          ) : editing ? (
-            <EditArea c={c} row={row} />
           ) : (
             row.text !== '' && <MessageText text={row.text} markup={c.markup} className="tc-text" />
           )}
@@ -262,7 +206,7 @@ export function TeamMessageRow({
             />
           )}
         </div>
-        {!deleted && !editing && <ActionBar c={c} row={row} />}
+        {!deleted && <ActionBar c={c} row={row} />}
       </div>
       {c.menuFor === msg.id && (
         <BubbleMenu
