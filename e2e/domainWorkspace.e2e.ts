@@ -50,7 +50,7 @@ async function converse(a: Person, b: Person, tag: string): Promise<void> {
   await chat(b).getByPlaceholder('Type a message…').fill('');
   await reply(b, `Hola ${tag}`, `Recibido ${tag}`);
   const quoted = row(a, `Recibido ${tag}`);
-  await quoted.locator('.tc-quote', { hasText: `Hola ${tag}` }).waitFor();
+  await quoted.locator('.reply-quote', { hasText: `Hola ${tag}` }).waitFor();
   // B edits the reply in the composer; A reads the new text, marked as edited.
   const mine = row(b, `Recibido ${tag}`);
   await mine.hover();
@@ -59,7 +59,7 @@ async function converse(a: Person, b: Person, tag: string): Promise<void> {
   expect(await field.inputValue()).toBe(`Recibido ${tag}`);
   await field.fill(`Recibido, gracias ${tag}`);
   await chat(b).getByRole('button', { name: 'Send' }).click();
-  await row(a, `Recibido, gracias ${tag}`).locator('.tc-edited').waitFor();
+  await row(a, `Recibido, gracias ${tag}`).locator('.bubble-edited').waitFor();
   await sendPhoto(b);
   await chat(a).locator('.tc-att-image img').last().waitFor();
   // The photo opened from its sealed copy: a local address of the decrypted bytes.

@@ -1612,7 +1612,6 @@ export const keyCatalogue = {
   'team.unreact': 'core',
   'team.mentionedYou': 'core',
   'team.deleted': 'core',
-  'team.edited': 'core',
   'team.seen': 'core',
   'team.seenBy': 'core',
   'team.download': 'core',

@@ -2,7 +2,8 @@ import { useCallback, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useLocale } from '../../shell/locale';
 import type { ChatMessage } from '../model';
 import { useNameCacheVersion } from '../names/useDisplayName';
-import { formatBubbleTime, formatLocalDateTime, nameOrId } from './bubbleFormat';
+import { nameOrId } from './bubbleFormat';
+import { BubbleMeta } from './BubbleMeta';
 import { hasMenuButton, menuActions, menuHasContent, type DeleteScope } from './bubbleMenu';
 import { BubbleMenu } from './BubbleMenu';
 import { ContactCard } from './ContactCard';
@@ -63,7 +64,7 @@ export function bubbleClassName(msg: ChatMessage): string {
 export function MessageBubble(props: MessageBubbleProps) {
   const { msg, showSender, senderDisplayName, resolveDisplayName, myId, isMenuOpen, onToggleMenu, onReact } =
     props;
-  const { t, locale } = useLocale();
+  const { t } = useLocale();
   useNameCacheVersion();
   const bubbleRef = useRef<HTMLDivElement>(null);
   const actions = menuActions(msg, props);
@@ -95,7 +96,6 @@ export function MessageBubble(props: MessageBubbleProps) {
 
   const sender =
     showSender && msg.fromEVIQId ? senderDisplayName || nameOrId(resolveDisplayName, msg.fromEVIQId) : null;
-  const editedText = t('bubble.edited');
 
   return (
     <>
@@ -112,18 +112,9 @@ export function MessageBubble(props: MessageBubbleProps) {
         <div className="bubble-body">
           <BubbleBody {...props} />
         </div>
-        <div className="bubble-meta">
-          {msg.editedAt && (
-            <span
-              className="bubble-edited"
-              title={`${editedText} ${formatLocalDateTime(msg.editedAt, locale)}`}
-            >
-              {editedText}
-            </span>
-          )}
-          <span className="bubble-time">{formatBubbleTime(msg.at)}</span>
+        <BubbleMeta at={msg.at} editedAt={msg.editedAt}>
           <DeliveryTicks msg={msg} />
-        </div>
+        </BubbleMeta>
         <ReactionPills msg={msg} myId={myId} resolveDisplayName={resolveDisplayName} onReact={onReact} />
         {canOpen && hasMenuButton(msg, props) && (
           <button

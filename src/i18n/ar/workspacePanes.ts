@@ -65,7 +65,6 @@ export const arWorkspacePanes: TextPart = {
   'team.unreact': 'إزالة تفاعلك',
   'team.mentionedYou': 'تمت الإشارة إليك',
   'team.deleted': 'تم حذف الرسالة',
-  'team.edited': 'معدلة',
   'team.seen': 'تمت المشاهدة',
   'team.seenBy': 'شاهدها {0}',
   'team.download': '{0} · تنزيل',

@@ -65,7 +65,6 @@ export const csWorkspacePanes: TextPart = {
   'team.unreact': 'Odebrat svou reakci',
   'team.mentionedYou': 'tě zmiňuje',
   'team.deleted': 'Zpráva smazána',
-  'team.edited': 'upraveno',
   'team.seen': 'Zobrazeno',
   'team.seenBy': 'Zobrazeno: {0}',
   'team.download': '{0} · stáhnout',

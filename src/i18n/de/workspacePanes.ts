@@ -66,7 +66,6 @@ export const deWorkspacePanes: TextPart = {
   'team.unreact': 'Deine Reaktion entfernen',
   'team.mentionedYou': 'hat dich erwähnt',
   'team.deleted': 'Nachricht gelöscht',
-  'team.edited': 'bearbeitet',
   'team.seen': 'Gesehen',
   'team.seenBy': 'Gesehen von {0}',
   'team.download': '{0} · herunterladen',

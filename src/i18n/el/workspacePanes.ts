@@ -65,7 +65,6 @@ export const elWorkspacePanes: TextPart = {
   'team.unreact': 'Αφαίρεση της αντίδρασής σου',
   'team.mentionedYou': 'σε ανέφερε',
   'team.deleted': 'Το μήνυμα διαγράφηκε',
-  'team.edited': 'επεξεργασμένο',
   'team.seen': 'Προβλήθηκε',
   'team.seenBy': 'Προβλήθηκε από {0}',
   'team.download': '{0} · λήψη',

@@ -35,7 +35,6 @@ export const enTeamChat: TextPart = {
   'team.unreact': 'Remove your reaction',
   'team.mentionedYou': 'mentioned you',
   'team.deleted': 'Message deleted',
-  'team.edited': 'edited',
   'team.seen': 'Seen',
   'team.seenBy': 'Seen by {0}',
   'team.download': '{0} · download',

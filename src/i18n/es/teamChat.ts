@@ -35,7 +35,6 @@ export const esTeamChat: TextPart = {
   'team.unreact': 'Quitar tu reacción',
   'team.mentionedYou': 'te mencionó',
   'team.deleted': 'Mensaje eliminado',
-  'team.edited': 'editado',
   'team.seen': 'Visto',
   'team.seenBy': 'Visto por {0}',
   'team.download': '{0} · descargar',

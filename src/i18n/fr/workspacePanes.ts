@@ -66,7 +66,6 @@ export const frWorkspacePanes: TextPart = {
   'team.unreact': 'Retirer votre réaction',
   'team.mentionedYou': 'vous a mentionné',
   'team.deleted': 'Message supprimé',
-  'team.edited': 'modifié',
   'team.seen': 'Vu',
   'team.seenBy': 'Vu par {0}',
   'team.download': '{0} · télécharger',

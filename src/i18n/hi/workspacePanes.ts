@@ -65,7 +65,6 @@ export const hiWorkspacePanes: TextPart = {
   'team.unreact': 'अपनी प्रतिक्रिया हटाएं',
   'team.mentionedYou': 'आपका उल्लेख किया गया',
   'team.deleted': 'संदेश हटा दिया गया',
-  'team.edited': 'संपादित',
   'team.seen': 'देखा गया',
   'team.seenBy': '{0} ने देखा',
   'team.download': '{0} · डाउनलोड',

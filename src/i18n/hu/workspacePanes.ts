@@ -65,7 +65,6 @@ export const huWorkspacePanes: TextPart = {
   'team.unreact': 'Reakciód eltávolítása',
   'team.mentionedYou': 'megemlített téged',
   'team.deleted': 'Üzenet törölve',
-  'team.edited': 'szerkesztve',
   'team.seen': 'Látta',
   'team.seenBy': 'Látta: {0}',
   'team.download': '{0} · letöltés',

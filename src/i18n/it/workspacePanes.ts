@@ -65,7 +65,6 @@ export const itWorkspacePanes: TextPart = {
   'team.unreact': 'Rimuovi la tua reazione',
   'team.mentionedYou': 'ti ha menzionato',
   'team.deleted': 'Messaggio eliminato',
-  'team.edited': 'modificato',
   'team.seen': 'Visto',
   'team.seenBy': 'Visto da {0}',
   'team.download': '{0} · scarica',

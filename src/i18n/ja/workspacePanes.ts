@@ -65,7 +65,6 @@ export const jaWorkspacePanes: TextPart = {
   'team.unreact': 'リアクションを取り消す',
   'team.mentionedYou': 'あなたがメンションされました',
   'team.deleted': 'メッセージは削除されました',
-  'team.edited': '編集済み',
   'team.seen': '既読',
   'team.seenBy': '既読 {0}',
   'team.download': '{0} · ダウンロード',

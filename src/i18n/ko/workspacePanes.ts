@@ -65,7 +65,6 @@ export const koWorkspacePanes: TextPart = {
   'team.unreact': '내 반응 삭제',
   'team.mentionedYou': '나를 언급함',
   'team.deleted': '삭제된 메시지',
-  'team.edited': '편집됨',
   'team.seen': '읽음',
   'team.seenBy': '{0}명이 읽음',
   'team.download': '{0} · 다운로드',

@@ -66,7 +66,6 @@ export const nlWorkspacePanes: TextPart = {
   'team.unreact': 'Je reactie verwijderen',
   'team.mentionedYou': 'heeft je genoemd',
   'team.deleted': 'Bericht verwijderd',
-  'team.edited': 'bewerkt',
   'team.seen': 'Gezien',
   'team.seenBy': 'Gezien door {0}',
   'team.download': '{0} · downloaden',

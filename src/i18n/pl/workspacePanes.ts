@@ -65,7 +65,6 @@ export const plWorkspacePanes: TextPart = {
   'team.unreact': 'Usuń swoją reakcję',
   'team.mentionedYou': 'wspomina o tobie',
   'team.deleted': 'Wiadomość usunięta',
-  'team.edited': 'edytowano',
   'team.seen': 'Wyświetlono',
   'team.seenBy': 'Wyświetlone przez {0}',
   'team.download': '{0} · pobierz',

@@ -65,7 +65,6 @@ export const ptWorkspacePanes: TextPart = {
   'team.unreact': 'Remover a tua reação',
   'team.mentionedYou': 'mencionou-te',
   'team.deleted': 'Mensagem eliminada',
-  'team.edited': 'editada',
   'team.seen': 'Visto',
   'team.seenBy': 'Visto por {0}',
   'team.download': '{0} · transferir',

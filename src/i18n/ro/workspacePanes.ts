@@ -65,7 +65,6 @@ export const roWorkspacePanes: TextPart = {
   'team.unreact': 'Elimină reacția ta',
   'team.mentionedYou': 'te-a menționat',
   'team.deleted': 'Mesaj șters',
-  'team.edited': 'editat',
   'team.seen': 'Văzut',
   'team.seenBy': 'Văzut de {0}',
   'team.download': '{0} · descarcă',

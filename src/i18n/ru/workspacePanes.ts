@@ -65,7 +65,6 @@ export const ruWorkspacePanes: TextPart = {
   'team.unreact': 'Убрать вашу реакцию',
   'team.mentionedYou': 'упоминание вас',
   'team.deleted': 'Сообщение удалено',
-  'team.edited': 'изменено',
   'team.seen': 'Просмотрено',
   'team.seenBy': 'Просмотрели: {0}',
   'team.download': '{0} · скачать',

@@ -65,7 +65,6 @@ export const ukWorkspacePanes: TextPart = {
   'team.unreact': 'Прибрати вашу реакцію',
   'team.mentionedYou': 'згадка про вас',
   'team.deleted': 'Повідомлення видалено',
-  'team.edited': 'змінено',
   'team.seen': 'Переглянуто',
   'team.seenBy': 'Переглянули: {0}',
   'team.download': '{0} · завантажити',

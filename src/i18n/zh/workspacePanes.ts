@@ -64,7 +64,6 @@ export const zhWorkspacePanes: TextPart = {
   'team.unreact': '移除您的回应',
   'team.mentionedYou': '提到了您',
   'team.deleted': '消息已删除',
-  'team.edited': '已编辑',
   'team.seen': '已读',
   'team.seenBy': '{0} 人已读',
   'team.download': '{0} · 下载',

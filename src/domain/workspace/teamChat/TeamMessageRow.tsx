@@ -1,5 +1,7 @@
 import { useRef, type MouseEvent, type TouchEvent } from 'react';
 import { BubbleMenu } from '../../../conversations/bubbles/BubbleMenu';
+import { BubbleMeta } from '../../../conversations/bubbles/BubbleMeta';
+import { ReplyQuote } from '../../../conversations/bubbles/ReplyQuote';
 import {
   bubbleQuickReactions,
   type MenuAction,
@@ -13,7 +15,7 @@ import { Icon } from '../../../shell/icons/Icon';
 import { useLocale } from '../../../shell/locale';
 import type { TeamChatEngine, TeamChatState } from '../teamChatEngine';
 import { deletedText, type DecryptedMessageRow } from '../teamChatRules';
-import { formatClockTime, nameColor } from '../teamChatLayout';
+import { nameColor } from '../teamChatLayout';
 import { AttachmentView } from './AttachmentView';
 
 const QUOTE_CHARS = 120;
@@ -41,25 +43,22 @@ export interface RowContext {
   highlighted: number | null;
 }
 
-function ReplyQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
+/** The quoted message by its author's name, or placeholders when it is not loaded. */
+function TeamQuote({ c, replyTo }: { c: RowContext; replyTo: number }) {
   const { t } = useLocale();
   const quoted = c.state.rows.find((r) => r.msg.id === replyTo);
-  const author = quoted ? c.engine.displayName(quoted.msg.author) : t('team.quote.author');
-  const text = !quoted
+  const from = quoted ? c.engine.displayName(quoted.msg.author) : t('team.quote.author');
+  const preview = !quoted
     ? t('team.quote.text')
     : quoted.msg.deleted_at
       ? deletedText()
       : quoted.text.slice(0, QUOTE_CHARS);
   return (
-    <button
-      type="button"
-      className="tc-quote"
-      title={t('team.quote.jump')}
-      onClick={() => c.engine.jumpToMessage(replyTo)}
-    >
-      <span className="tc-quote-author">{author}</span>
-      <span className="tc-quote-text">{text}</span>
-    </button>
+    <ReplyQuote
+      replyTo={{ from, preview }}
+      openTitle={t('team.quote.jump')}
+      onOpen={() => c.engine.jumpToMessage(replyTo)}
+    />
   );
 }
 
@@ -130,7 +129,7 @@ export function TeamMessageRow({
   row: DecryptedMessageRow;
   groupStart: boolean;
 }) {
-  const { t, locale } = useLocale();
+  const { t } = useLocale();
   const { msg } = row;
   const mine = msg.author === c.me;
   const deleted = Boolean(msg.deleted_at);
@@ -172,7 +171,7 @@ export function TeamMessageRow({
         )}
         <div className="tc-bubble" ref={bubbleRef}>
           {mentionsMe && <div className="tc-mention-tag">🔔 {t('team.mentionedYou')}</div>}
-          {msg.reply_to !== null && msg.reply_to !== undefined && <ReplyQuote c={c} replyTo={msg.reply_to} />}
+          {msg.reply_to !== null && msg.reply_to !== undefined && <TeamQuote c={c} replyTo={msg.reply_to} />}
           {!deleted &&
             row.attachments.map((a) => (
               <AttachmentView key={a.id} attachment={a} resolve={(x) => c.engine.resolveAttachmentUrl(x)} />
@@ -182,9 +181,7 @@ export function TeamMessageRow({
           ) : (
             row.text !== '' && <MessageText text={row.text} markup={c.markup} className="tc-text" />
           )}
-          <div className="tc-meta">
-            {msg.edited_at && !deleted && <span className="tc-edited">{t('team.edited')}</span>}
-            <span className="tc-time">{formatClockTime(msg.created_at, locale)}</span>
+          <BubbleMeta at={msg.created_at} {...(msg.edited_at && !deleted ? { editedAt: msg.edited_at } : {})}>
             {c.lastMine === msg.id && c.readers > 0 && (
               <span
                 className="tc-ticks"
@@ -193,7 +190,7 @@ export function TeamMessageRow({
                 ✓✓
               </span>
             )}
-          </div>
+          </BubbleMeta>
           {!deleted && (
             <ReactionPillRow
               pills={reactions.map((r) => ({
