@@ -223,7 +223,6 @@ function StatusText({ state }: { state: TeamChatState }) {
 export function TeamChatView(props: TeamChatViewProps) {
   const { locale } = useLocale();
   const [engine, state] = useEngine(props);
-  const [pickerFor, setPickerFor] = useState<number | null>(null);
   const [menuFor, setMenuFor] = useState<number | null>(null);
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const listRef = useRef<VirtualListHandle | null>(null);
@@ -272,13 +271,8 @@ export function TeamChatView(props: TeamChatViewProps) {
     markup,
     lastMine: lastMine?.msg.id ?? null,
     readers: readersOfLastMessage(state.rows, state.reads, me).length,
-    pickerFor,
-    setPickerFor,
     menuFor,
-    openMenu: (id) => {
-      setPickerFor(null);
-      setMenuFor(id);
-    },
+    openMenu: setMenuFor,
     closeMenu: () => setMenuFor(null),
     actionsOf: (row) =>
       teamRowActions(row, { mine: row.msg.author === me, manager: state.manager }, handlers),

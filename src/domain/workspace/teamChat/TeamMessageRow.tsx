@@ -2,11 +2,7 @@ import { useRef, type MouseEvent, type TouchEvent } from 'react';
 import { BubbleMenu } from '../../../conversations/bubbles/BubbleMenu';
 import { BubbleMeta } from '../../../conversations/bubbles/BubbleMeta';
 import { ReplyQuote } from '../../../conversations/bubbles/ReplyQuote';
-import {
-  bubbleQuickReactions,
-  type MenuAction,
-  type MenuActionKey,
-} from '../../../conversations/bubbles/bubbleMenu';
+import type { MenuAction, MenuActionKey } from '../../../conversations/bubbles/bubbleMenu';
 import { MessageText } from '../../../conversations/bubbles/MessageText';
 import { ReactionPillRow } from '../../../conversations/bubbles/ReactionPills';
 import type { MentionRules } from '../../../conversations/bubbles/richText';
@@ -33,8 +29,6 @@ export interface RowContext {
   /** Readers of my last message, and its id. */
   lastMine: number | null;
   readers: number;
-  pickerFor: number | null;
-  setPickerFor(id: number | null): void;
   menuFor: number | null;
   openMenu(id: number): void;
   closeMenu(): void;
@@ -71,16 +65,16 @@ const BAR_ICONS: Partial<Record<MenuActionKey, string>> = {
   delete: 'trash',
 };
 
+/** The row's bar on hover: the reaction button opens the message's menu, then its actions. */
 function ActionBar({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
   const { t } = useLocale();
-  const id = row.msg.id;
   return (
     <div className="tc-actions">
       <button
         type="button"
         title={t('team.react')}
         aria-label={t('team.react')}
-        onClick={() => c.setPickerFor(c.pickerFor === id ? null : id)}
+        onClick={() => c.openMenu(row.msg.id)}
       >
         <Icon name="smile" size={16} />
       </button>
@@ -91,30 +85,11 @@ function ActionBar({ c, row }: { c: RowContext; row: DecryptedMessageRow }) {
           title={t(action.labelKey)}
           aria-label={t(action.labelKey)}
           className={action.key === 'unpin' ? 'on' : undefined}
-          onClick={() => {
-            c.setPickerFor(null);
-            action.run();
-          }}
+          onClick={action.run}
         >
           <Icon name={BAR_ICONS[action.key] ?? ''} size={16} />
         </button>
       ))}
-      {c.pickerFor === id && (
-        <div className="tc-picker" role="menu">
-          {bubbleQuickReactions.map((emoji) => (
-            <button
-              key={emoji}
-              type="button"
-              onClick={() => {
-                c.setPickerFor(null);
-                void c.engine.toggleTeamReaction(row, emoji);
-              }}
-            >
-              {emoji}
-            </button>
-          ))}
-        </div>
-      )}
     </div>
   );
 }
