@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { simpleParser } from 'mailparser';
 import nodemailer from 'nodemailer';
@@ -215,6 +216,8 @@ describe('native mail', () => {
   test('mail from outside through the SMTP listener is sealed on arrival; unknown boxes are refused', async () => {
     const boxB = await personalBox(b);
     const port = suite.server.built.ctx.smtpListener?.port ?? 0;
+    // A file of odd length, sent as base64 in lines, as every mailer sends one.
+    const file = crypto.randomBytes(70_001);
     const outside = nodemailer.createTransport({ host: '127.0.0.1', port, secure: false, ignoreTLS: true });
     await outside.sendMail({
       from: 'Lena Ortiz <lena@outside.test>',
@@ -222,7 +225,10 @@ describe('native mail', () => {
       subject: 'Hola desde fuera',
       text: 'Plain part',
       html: '<p>Rich <b>part</b></p>',
-      attachments: [{ filename: 'note.txt', content: 'attached words' }],
+      attachments: [
+        { filename: 'note.txt', content: 'attached words' },
+        { filename: 'datos.bin', content: file },
+      ],
     });
     await expect(
       outside.sendMail({ from: 'x@outside.test', to: 'nobody@mail.eviq.test', subject: 's', text: 't' }),
@@ -233,6 +239,13 @@ describe('native mail', () => {
     expect(got?.entry.meta).toMatchObject({ fromAddr: 'lena@outside.test', source: 'native:' + boxB.id });
     expect(got?.body.html).toBe('<p>Rich <b>part</b></p>');
     expect(Buffer.from(got?.body.attachments[0]?.dataB64 ?? '', 'base64').toString()).toBe('attached words');
+    expect(got?.body.attachments[1]).toEqual({
+      name: 'datos.bin',
+      contentType: 'application/octet-stream',
+      size: 70_001,
+      dataB64: file.toString('base64'),
+    });
+    expect(got?.entry.meta.attachments?.map((a) => a.size)).toEqual([14, 70_001]);
     expect(await storedMailBytes()).not.toMatch(/Hola desde fuera|Plain part|attached words|lena@outside/);
   });
 

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { simpleParser, type AddressObject, type ParsedMail } from 'mailparser';
+import type { Readable } from 'node:stream';
+import type { AddressObject, ParsedMail } from 'mailparser';
 import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
 import type { ServerConfig } from '../config';
 import type { Sql } from '../db/sql/types';
@@ -7,6 +8,7 @@ import type { DiskSpace } from '../db/diskSpace';
 import { boundConnections } from '../http/connectionBound';
 import { boxReaders, deliverToBox, type ArrivingMail } from './mailItems';
 import { activeBoxByAddress, type BoxRow } from './mailboxes';
+import { parseMail } from './parseMail';
 import { MailTooLarge, sizeLimited } from './sizeLimit';
 
 /*
@@ -26,17 +28,17 @@ const MAILS_AT_ONCE = 4;
 const MAX_CLIENTS = 512;
 const CONNECTION_MAX_MS = 10 * 60_000;
 
-/**
- * The parsed form is read for its text, HTML, headers and files only: plain text is not searched
- * for links to turn into anchors (most of the parse's time, for a form nobody reads), and files
- * are not hashed for a checksum nobody reads.
- */
-const PARSE_OPTIONS = { skipTextLinks: true, checksumAlgo: false } as const;
-
 function smtpError(message: string, responseCode: number): SmtpError {
   const err: SmtpError = new Error(message);
   err.responseCode = responseCode;
   return err;
+}
+
+/** The mail's bytes, once all of them have come. */
+async function wholeMail(body: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
 }
 
 function addresses(a: AddressObject | AddressObject[] | undefined): string[] {
@@ -123,7 +125,8 @@ export async function startSmtpListener(
         return;
       }
       inHand++;
-      simpleParser(sizeLimited(stream, config.smtpMaxBytes), PARSE_OPTIONS)
+      wholeMail(sizeLimited(stream, config.smtpMaxBytes))
+        .then(parseMail)
         .then(async (parsed) => {
           const envelopeFrom = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
           const mail = arrivingFrom(parsed, envelopeFrom);

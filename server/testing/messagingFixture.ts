@@ -23,6 +23,16 @@ export interface TestAccount {
   tag: string;
 }
 
+/**
+ * Random bytes shaped as sign-up accepts a box key: the top bit of the u coordinate clear (the
+ * rest of what is refused, small order or a value past p, is out of reach of random bytes).
+ */
+function accountBoxKey(): Buffer {
+  const key = crypto.randomBytes(32);
+  key[31]! &= 0x7f;
+  return key;
+}
+
 export async function insertAccount(
   sql: Sql,
   nick = `u${crypto.randomBytes(4).toString('hex')}`,
@@ -34,7 +44,7 @@ export async function insertAccount(
     id,
     nick,
     `${nick}@example.test`,
-    toBase64(crypto.randomBytes(32)),
+    toBase64(accountBoxKey()),
     new Date().toISOString(),
   );
   return { id, token: await issueToken(sql, id, 'session', 3600_000), tag: tagOfId(id) };
