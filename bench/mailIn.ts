@@ -12,7 +12,9 @@ import { median } from './lib/stats';
 import { addGoalRow, ms } from './report';
 
 const MAILS = 200;
-const ROUNDS = 3;
+const ROUNDS = 5;
+/** Mails each receiver takes, unmeasured, before the rounds: the first hundreds run colder code. */
+const WARM_MAILS = 200;
 const GOAL_RATIO = 2.5;
 const here = (file: string) => new URL(file, import.meta.url).pathname;
 
@@ -46,6 +48,7 @@ async function cpuPerMail(
   receiver: Helper<unknown>,
   port: number,
   to: string,
+  mails = MAILS,
 ): Promise<number> {
   const transport = nodemailer.createTransport({
     host: '127.0.0.1',
@@ -58,8 +61,8 @@ async function cpuPerMail(
   try {
     await transport.sendMail(mail(kind, to, 0));
     const before = await receiver.request<number>({ type: 'cpu' });
-    for (let i = 1; i <= MAILS; i++) await transport.sendMail(mail(kind, to, i));
-    return ((await receiver.request<number>({ type: 'cpu' })) - before) / MAILS;
+    for (let i = 1; i <= mails; i++) await transport.sendMail(mail(kind, to, i));
+    return ((await receiver.request<number>({ type: 'cpu' })) - before) / mails;
   } finally {
     transport.close();
   }
@@ -73,6 +76,8 @@ async function compare(
   to: string,
 ): Promise<void> {
   const rounds = { server: [] as number[], sink: [] as number[] };
+  await cpuPerMail(kind, server, serverPort, to, WARM_MAILS);
+  await cpuPerMail(kind, sink, sink.ready.port, to, WARM_MAILS);
   for (let i = 0; i < ROUNDS; i++) {
     rounds.server.push(await cpuPerMail(kind, server, serverPort, to));
     rounds.sink.push(await cpuPerMail(kind, sink, sink.ready.port, to));
@@ -80,7 +85,7 @@ async function compare(
   const [mine, floor] = [median(rounds.server), median(rounds.sink)];
   const each = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(', ');
   console.log(
-    `${MAILS} mails ${kind.name}, one after another over one connection; receiving process CPU per mail, medians of ${ROUNDS} rounds taken in turns`,
+    `${MAILS} mails ${kind.name}, one after another over one connection; receiving process CPU per mail, medians of ${ROUNDS} rounds taken in turns after ${WARM_MAILS} unmeasured ones each`,
   );
   console.table([
     {

@@ -12,7 +12,7 @@ import type {
 import type { Sql } from '../db/sql/types';
 import { badRequest } from '../http/errors';
 import { boxRecipients, type BoxRow } from './mailboxes';
-import { nativeSealerTo } from './nativeSeal';
+import { nativeSealers } from './nativeSeal';
 
 /** The label of a personal box's reader: the account itself. */
 export const SELF_READER = 'self';
@@ -49,7 +49,9 @@ export async function fileSealed(
   if (copies.length === 0) return;
   await sql.transaction(async (tx) => {
     const bodyId = newId();
-    await tx.run('INSERT INTO mail_bodies (id, cipher) VALUES (?, ?)', bodyId, Buffer.from(bodyCipher));
+    // A view of the bytes, not a copy: the driver copies them into the row itself.
+    const cipher = Buffer.from(bodyCipher.buffer, bodyCipher.byteOffset, bodyCipher.byteLength);
+    await tx.run('INSERT INTO mail_bodies (id, cipher) VALUES (?, ?)', bodyId, cipher);
     const now = new Date().toISOString();
     const ins = `INSERT INTO mail_items (id, box_id, reader, folder, direction, is_spam, read, meta_cipher_b64,
          key_cipher_b64, body_id, received_at, seq) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`;
@@ -145,7 +147,7 @@ export async function deliverToBox(sql: Sql, box: BoxRow, mail: ArrivingMail): P
   const readers = await boxReaders(sql, box);
   if (readers.length === 0) return false;
   const { meta, body } = receivedMail(box, mail);
-  const sealed = sealMailBytes(meta, body, readers, nativeSealerTo);
+  const sealed = sealMailBytes(meta, body, readers, nativeSealers);
   await fileSealed(sql, box, 'inbox', 'in', sealed.bodyCipher, sealed.acl.map(copyOf));
   return true;
 }

@@ -1,49 +1,37 @@
-import crypto from 'node:crypto';
-import { sealBytes, sodium, toBase64Url } from '../../src/core/crypto';
-import { acceptableBoxKey } from '../../src/core/crypto/boxKeys';
+import native from 'sodium-native';
+import type { MailSealers } from '../../src/core/mail/sealing';
 
 /*
- * The anonymous sealed box readers open with libsodium's crypto_box_seal_open, with its two X25519
- * operations (the ephemeral key and the shared point) done by the platform's native code rather
- * than the library's WebAssembly, which costs several times more per mail a server seals. The
- * construction is the library's own: the box of the message to the reader under the ephemeral
- * key, with nonce BLAKE2b-192(ephemeral public key || reader's public key), behind that
- * ephemeral public key.
+ * The seals of the mail the server receives, made by libsodium's native build rather than its
+ * WebAssembly one, which costs several times more per mail (most of it the secret box over a
+ * body that carries files): the same functions of the same library, so the same bytes the
+ * client's opener reads.
  */
 
-const ZERO_16 = new Uint8Array(16);
-const NONCE_BYTES = 24;
+const SEAL_BYTES = native.crypto_box_SEALBYTES;
+const NONCE_BYTES = native.crypto_secretbox_NONCEBYTES;
+const MAC_BYTES = native.crypto_secretbox_MACBYTES;
 
-/**
- * Sealed boxes to `pub`, byte-compatible with crypto_box_seal; the reader's key is read once for
- * every box sealed with the result. A key the library treats with care of its own (small order,
- * a second spelling) is left to the library.
- */
-export function nativeSealerTo(pub: Uint8Array): (bytes: Uint8Array) => Uint8Array {
-  if (!acceptableBoxKey(pub)) return (bytes) => sealBytes(bytes, pub);
-  const readerKey = crypto.createPublicKey({
-    key: { kty: 'OKP', crv: 'X25519', x: toBase64Url(pub) },
-    format: 'jwk',
-  });
-  return (bytes) => sealWith(bytes, pub, readerKey);
+/** A Buffer over the same memory, for the library's calls (no copy). */
+const view = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** Sealed boxes to `pub` (crypto_box_seal); a key of small order is refused as the library refuses it. */
+function sealerTo(pub: Uint8Array): (bytes: Uint8Array) => Uint8Array {
+  const key = Buffer.from(pub);
+  return (bytes) => {
+    const out = Buffer.allocUnsafe(bytes.length + SEAL_BYTES);
+    native.crypto_box_seal(out, view(bytes), key);
+    return out;
+  };
 }
 
-function sealWith(bytes: Uint8Array, pub: Uint8Array, readerKey: crypto.KeyObject): Uint8Array {
-  const s = sodium();
-  const eph = crypto.generateKeyPairSync('x25519');
-  const epk = Buffer.from(eph.publicKey.export({ format: 'jwk' }).x ?? '', 'base64url');
-  const shared = crypto.diffieHellman({ privateKey: eph.privateKey, publicKey: readerKey });
-  // crypto_box_beforenm: the shared point through HSalsa20 with a zero input.
-  const key = s.crypto_core_hsalsa20(ZERO_16, shared, null);
-  shared.fill(0);
-  const both = new Uint8Array(64);
-  both.set(epk, 0);
-  both.set(pub, 32);
-  const nonce = s.crypto_generichash(NONCE_BYTES, both, null);
-  const box = s.crypto_secretbox_easy(bytes, nonce, key);
-  key.fill(0);
-  const out = new Uint8Array(32 + box.length);
-  out.set(epk, 0);
-  out.set(box, 32);
+/** A fresh random nonce, then the secret box of the bytes under the key. */
+function secretbox(bytes: Uint8Array, key: Uint8Array): Uint8Array {
+  const out = Buffer.allocUnsafe(NONCE_BYTES + MAC_BYTES + bytes.length);
+  const nonce = out.subarray(0, NONCE_BYTES);
+  native.randombytes_buf(nonce);
+  native.crypto_secretbox_easy(out.subarray(NONCE_BYTES), view(bytes), nonce, view(key));
   return out;
 }
+
+export const nativeSealers: MailSealers = { sealerTo, secretbox };

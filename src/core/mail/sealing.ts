@@ -46,25 +46,33 @@ export interface SealedMailBytes {
   acl: SealedMail['acl'];
 }
 
-/** Makes the sealed boxes to one reader's public key (crypto_box_seal, or the same bytes). */
-export type SealerTo = (pub: Uint8Array) => (bytes: Uint8Array) => Uint8Array;
+/** The two seals of a mail, by whichever build of the library makes the same bytes. */
+export interface MailSealers {
+  /** Makes the sealed boxes to one reader's public key (crypto_box_seal). */
+  sealerTo(pub: Uint8Array): (bytes: Uint8Array) => Uint8Array;
+  /** The nonce-prefixed secret box of the bytes under the key (crypto_secretbox_easy). */
+  secretbox(bytes: Uint8Array, key: Uint8Array): Uint8Array;
+}
 
-const librarySealerTo: SealerTo = (pub) => (bytes) => sealBytes(bytes, pub);
+const librarySealers: MailSealers = {
+  sealerTo: (pub) => (bytes) => sealBytes(bytes, pub),
+  secretbox: secretboxSealBytes,
+};
 
 /** A fresh content key seals the body once; the metadata and the key are sealed to each reader. */
 export function sealMailBytes(
   meta: MailMeta,
   body: MailBody,
   readers: readonly MailReader[],
-  sealerTo: SealerTo = librarySealerTo,
+  sealers: MailSealers = librarySealers,
 ): SealedMailBytes {
   const contentKey = randomSecretboxKey();
-  const bodyCipher = secretboxSealBytes(utf8Encode(JSON.stringify(body)), contentKey);
+  const bodyCipher = sealers.secretbox(utf8Encode(JSON.stringify(body)), contentKey);
   const metaBytes = utf8Encode(JSON.stringify(meta));
   return {
     bodyCipher,
     acl: readers.map((r) => {
-      const seal = sealerTo(r.pub);
+      const seal = sealers.sealerTo(r.pub);
       return {
         recipient: r.recipient,
         meta_cipher_b64: toBase64(seal(metaBytes)),
