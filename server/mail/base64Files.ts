@@ -6,8 +6,14 @@
  * caller checks every body found against the full parser's reading (see parseMail.ts).
  */
 
-/** The encoded body of one file part: bytes `start` to `end` of the mail. */
+/** The encoded body of one file part: bytes `start` to `end` of the mail, and their text. */
 export interface Base64Span {
+  start: number;
+  end: number;
+  text: string;
+}
+
+interface Range {
   start: number;
   end: number;
 }
@@ -88,9 +94,9 @@ function delimiterKind(raw: Buffer, pos: number, end: number, marker: Buffer): '
 }
 
 /** The parts of a multipart body at [from, to): each from after its delimiter line to the line break before the next. */
-function partsOf(raw: Buffer, from: number, to: number, boundary: string): Base64Span[] {
+function partsOf(raw: Buffer, from: number, to: number, boundary: string): Range[] {
   const marker = Buffer.from(`--${boundary}`, 'latin1');
-  const parts: Base64Span[] = [];
+  const parts: Range[] = [];
   let open = -1;
   for (let pos = from; pos < to;) {
     const { end, next } = lineAt(raw, pos, to);
@@ -130,7 +136,8 @@ function walk(raw: Buffer, from: number, to: number, depth: number, out: Base64S
   }
   if (head.contentType.startsWith('text/') || head.contentType.startsWith('message/')) return;
   if (head.encoding !== 'base64' || head.body >= to) return;
-  if (PLAIN_BASE64.test(raw.toString('latin1', head.body, to))) out.push({ start: head.body, end: to });
+  const text = raw.toString('latin1', head.body, to);
+  if (PLAIN_BASE64.test(text)) out.push({ start: head.body, end: to, text });
 }
 
 /** The base64 bodies of a raw mail's file parts, in the order they come. */

@@ -39,13 +39,13 @@ function withMarkers(raw: Buffer, aside: readonly SetAside[]): Buffer {
 }
 
 /** Puts each file back where its marker came out; false when a marker is not exactly one file. */
-function putBack(parsed: ParsedMail, raw: Buffer, aside: readonly SetAside[]): boolean {
+function putBack(parsed: ParsedMail, aside: readonly SetAside[]): boolean {
   const files = aside.map((a) => parsed.attachments.filter((f) => f.content.equals(a.marker)));
   if (files.some((found) => found.length !== 1)) return false;
   aside.forEach((a, i) => {
     const file = files[i]![0]!;
     // Base64 text apart from white space, which the decoder skips.
-    file.content = Buffer.from(raw.toString('latin1', a.span.start, a.span.end), 'base64');
+    file.content = Buffer.from(a.span.text, 'base64');
     file.size = file.content.length;
     // An image the HTML shows by its content id is written into it as a data link.
     if (typeof parsed.html === 'string' && parsed.html.includes(a.markerText))
@@ -62,7 +62,7 @@ export async function parseMail(raw: Buffer): Promise<ParsedMail> {
   });
   if (aside.length > 0) {
     const parsed = await simpleParser(withMarkers(raw, aside), PARSE_OPTIONS);
-    if (putBack(parsed, raw, aside)) return parsed;
+    if (putBack(parsed, aside)) return parsed;
   }
   return simpleParser(raw, PARSE_OPTIONS);
 }

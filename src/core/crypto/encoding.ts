@@ -96,6 +96,11 @@ export function utf8Encode(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/** Writes the text's UTF-8 into `target`; the bytes written. */
+export function utf8EncodeInto(text: string, target: Uint8Array): number {
+  return encoder.encodeInto(text, target).written;
+}
+
 export function utf8Decode(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }

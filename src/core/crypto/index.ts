@@ -7,6 +7,7 @@ export {
   toBase64Url,
   fromBase64Url,
   utf8Encode,
+  utf8EncodeInto,
   utf8Decode,
   base32Encode,
   base32Decode,

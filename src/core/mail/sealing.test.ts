@@ -1,7 +1,22 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { fromBase64, newBoxKeypair, sodiumReady, type BoxKeyPair } from '../crypto';
+import {
+  fromBase64,
+  newBoxKeypair,
+  randomBytes,
+  sodiumReady,
+  toBase64,
+  utf8Encode,
+  type BoxKeyPair,
+} from '../crypto';
 import { ExtAccountConfig, type MailBody, type MailMeta } from '../wire/mail';
-import { openMailBody, openMailEntries, openSealedJsonAs, sealJsonTo, sealMail } from './sealing';
+import {
+  mailBodyBytes,
+  openMailBody,
+  openMailEntries,
+  openSealedJsonAs,
+  sealJsonTo,
+  sealMail,
+} from './sealing';
 
 let kp: BoxKeyPair;
 beforeAll(async () => {
@@ -53,5 +68,34 @@ describe('opening mail written by others', () => {
     expect(() =>
       openSealedJsonAs(ExtAccountConfig, sealJsonTo({ imap: server }, kp.publicKey), kp),
     ).toThrow();
+  });
+});
+
+describe('mailBodyBytes', () => {
+  const file = (dataB64?: string) => ({
+    name: 'f "1".bin',
+    contentType: 'application/pdf',
+    size: 3,
+    dataB64,
+  });
+  const base: MailBody = {
+    v: 1,
+    from: 'Ana Pérez <ana@outside.test>',
+    subject: 'Año 😀 "q"',
+    text: 'línea\n\ttab',
+    html: null,
+    attachments: [],
+  };
+  const cases: [string, MailBody][] = [
+    ['no files', base],
+    [
+      'files with base64, one without and one empty',
+      { ...base, attachments: [file(toBase64(randomBytes(70_001))), file(), file(''), file('AAEC')] },
+    ],
+    ['the emptied key spelled in a text', { ...base, text: '"dataB64":""', attachments: [file('AAEC')] }],
+    ['a file whose data is not base64', { ...base, attachments: [file('"\\é'), file('AAEC')] }],
+  ];
+  test.each(cases)('%s: the bytes of the JSON text', (_name, body) => {
+    expect(Buffer.from(mailBodyBytes(body)).equals(Buffer.from(utf8Encode(JSON.stringify(body))))).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
   toBase64,
   utf8Decode,
   utf8Encode,
+  utf8EncodeInto,
   type BoxKeyPair,
 } from '../crypto';
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
@@ -59,6 +60,45 @@ const librarySealers: MailSealers = {
   secretbox: secretboxSealBytes,
 };
 
+/** A file's base64 in the body JSON, emptied: where the text is written in apart. */
+const EMPTY_DATA = '"dataB64":""';
+const BASE64_TEXT = /^[A-Za-z0-9+/=]*$/;
+
+/**
+ * The body's UTF-8 JSON: the same bytes as `JSON.stringify`, with each file's base64 written in
+ * apart (it needs no escaping and is its own UTF-8), since making one string of a large mail and
+ * encoding it whole costs several times more. Anything unlike that takes the plain way.
+ */
+export function mailBodyBytes(body: MailBody): Uint8Array {
+  const plain = () => utf8Encode(JSON.stringify(body));
+  // A body made elsewhere may lack its list of files.
+  if (!Array.isArray(body.attachments)) return plain();
+  const data = body.attachments.flatMap((a) => (a.dataB64 === undefined ? [] : [a.dataB64]));
+  if (data.length === 0 || !data.every((d) => BASE64_TEXT.test(d))) return plain();
+  const emptied = body.attachments.map((a) => (a.dataB64 === undefined ? a : { ...a, dataB64: '' }));
+  const pieces = JSON.stringify({ ...body, attachments: emptied })
+    .split(EMPTY_DATA)
+    .map(utf8Encode);
+  if (pieces.length !== data.length + 1) return plain();
+  const head = utf8Encode('"dataB64":"');
+  let size = 0;
+  for (const p of pieces) size += p.length;
+  for (const d of data) size += head.length + d.length + 1;
+  const out = new Uint8Array(size);
+  let at = 0;
+  pieces.forEach((piece, i) => {
+    out.set(piece, at);
+    at += piece.length;
+    const d = data[i];
+    if (d === undefined) return;
+    out.set(head, at);
+    at += head.length;
+    at += utf8EncodeInto(d, out.subarray(at, at + d.length));
+    out[at++] = 0x22; // the closing quote
+  });
+  return out;
+}
+
 /** A fresh content key seals the body once; the metadata and the key are sealed to each reader. */
 export function sealMailBytes(
   meta: MailMeta,
@@ -67,7 +107,7 @@ export function sealMailBytes(
   sealers: MailSealers = librarySealers,
 ): SealedMailBytes {
   const contentKey = randomSecretboxKey();
-  const bodyCipher = sealers.secretbox(utf8Encode(JSON.stringify(body)), contentKey);
+  const bodyCipher = sealers.secretbox(mailBodyBytes(body), contentKey);
   const metaBytes = utf8Encode(JSON.stringify(meta));
   return {
     bodyCipher,
