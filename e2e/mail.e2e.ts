@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import nodemailer from 'nodemailer';
@@ -92,7 +94,9 @@ describe('personal mail', () => {
     expect([...ana.errors, ...ben.errors]).toEqual([]);
   });
 
-  test('an HTML mail from outside shows sandboxed: its script does not run, its image does not load', async () => {
+  test('an HTML mail from outside shows sandboxed: its script does not run, its image does not load; its file saves whole', async () => {
+    // A file of odd length, as base64 in lines: the reader saves the very bytes that were sent.
+    const file = crypto.randomBytes(70_001);
     const imageUrl = `http://127.0.0.1:${(images.address() as AddressInfo).port}/pixel.png`;
     const outside = nodemailer.createTransport({
       host: '127.0.0.1',
@@ -108,6 +112,7 @@ describe('personal mail', () => {
       html:
         `<p id="m">Rich part</p><img src="${imageUrl}">` +
         `<script>document.getElementById('m').textContent = 'script ran'; parent.postMessage('ran', '*')</script>`,
+      attachments: [{ filename: 'datos.bin', content: file }],
     });
     outside.close();
 
@@ -127,5 +132,10 @@ describe('personal mail', () => {
     expect(await b.locator('body').getAttribute('data-got-message')).toBeNull();
     expect(imageHits).toBe(0);
     expect(await b.locator('[data-reader=native] .mail-text').count()).toBe(0);
+    const [download] = await Promise.all([
+      b.waitForEvent('download'),
+      b.locator('.mail-attachment', { hasText: 'datos.bin' }).click(),
+    ]);
+    expect(fs.readFileSync((await download.path())!).equals(file)).toBe(true);
   });
 });

@@ -6,16 +6,15 @@
  * caller checks every body found against the full parser's reading (see parseMail.ts).
  */
 
-/** The encoded body of one file part: bytes `start` to `end` of the mail, and their text. */
-export interface Base64Span {
-  start: number;
-  end: number;
-  text: string;
-}
-
+/** Bytes `start` to `end` of the mail. */
 interface Range {
   start: number;
   end: number;
+}
+
+/** The encoded body of one file part, and its text. */
+export interface Base64Span extends Range {
+  text: string;
 }
 
 const LF = 0x0a;
