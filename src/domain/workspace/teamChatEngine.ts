@@ -49,6 +49,7 @@ import {
   type TeamReplyTarget,
 } from './teamChatRules';
 import { workspaceFailure } from '../paneErrors';
+import { objectUrlType } from './previewType';
 import { NO_CHANNEL_SESSION } from './workspaceFailures';
 import { translate } from '../../core/locale/translate';
 
@@ -532,9 +533,7 @@ export class TeamChatEngine {
       const key = (a.kv ? channelKeyFor(ring, a.kv) : null) ?? currentChannelKey(ring);
       const plain = key ? openBytes(sealed, key) : null;
       if (!plain || this.ended) return null;
-      const url = this.host.objectUrl(
-        new Blob([plain as BlobPart], { type: a.mime || 'application/octet-stream' }),
-      );
+      const url = this.host.objectUrl(new Blob([plain as BlobPart], { type: objectUrlType(a.mime) }));
       this.urls.set(a.id, url);
       return url;
     } catch {

@@ -108,15 +108,21 @@ test('search matches any letter case, skips deleted rows and lists at most 60, n
   expect(filterTeamSearch(corpus, '   ')).toEqual([]);
 });
 
-test('names: me, then the alias, then the lookup, then a cut pseudonym', () => {
-  const names = new Map([['p-alias', 'Ana']]);
+test('names: me, then the alias, then the lookup, then the member words; never a raw pseudonym or a spoofing name', () => {
+  const names = new Map([
+    ['p-alias', 'Ana'],
+    ['p-spoof', '\u202eanA\u200b'],
+    ['p-blank', '\u200b'],
+  ]);
   const nameOf = (p: string) => (p === 'p-known' ? 'Known' : p);
   const name = (p: string) => teamDisplayName({ me: 'p-me', names, nameOf }, p);
-  expect(['p-me', 'p-alias', 'p-known', 'p-unknown-123'].map(name)).toEqual([
+  expect(['p-me', 'p-alias', 'p-known', 'p-unknown-123', 'p-spoof', 'p-blank'].map(name)).toEqual([
     'Tú',
     'Ana',
     'Known',
-    'p-unknow…',
+    'Miembro · p-un',
+    'anA',
+    'Miembro · p-bl',
   ]);
 });
 

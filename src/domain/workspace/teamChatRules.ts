@@ -9,6 +9,7 @@ import {
 import { readAs, readItems } from '../../core/wire/validate';
 import { pluralChoice } from '../../core/locale/plural';
 import { translate } from '../../core/locale/translate';
+import { shownName } from '../../core/shownName';
 import { channelKeyFor, type ChannelKeyring } from './channelKeyring';
 import { decryptBlob } from './encryptedBlob';
 
@@ -56,11 +57,12 @@ export interface TeamNames {
 
 export function teamDisplayName(p: TeamNames, pseudonym: string): string {
   if (pseudonym === p.me) return translate('team.you');
-  const alias = p.names.get(pseudonym);
+  // Names members chose are shown as any name from outside is; with none, the member is named by the table's words.
+  const alias = shownName(p.names.get(pseudonym) ?? '');
   if (alias) return alias;
   const looked = p.nameOf?.(pseudonym);
-  if (looked && looked !== pseudonym) return looked;
-  return pseudonym.slice(0, 8) + '…';
+  const shown = looked && looked !== pseudonym ? shownName(looked) : '';
+  return shown || defaultMemberName(pseudonym);
 }
 
 /** The name a mention of me is written with. */

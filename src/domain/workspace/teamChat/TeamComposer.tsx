@@ -35,7 +35,7 @@ export function useTeamComposer(engine: TeamChatEngine, state: TeamChatState, vi
   return useComposer({
     chat,
     ownRealId: me,
-    displayNameOf: (id) => names.get(id) ?? id,
+    displayNameOf: (id) => names.get(id) ?? engine.displayName(id),
     actions,
     setError: (text) => engine.setError(text),
     spacedMentions: true,
