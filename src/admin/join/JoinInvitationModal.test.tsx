@@ -68,6 +68,15 @@ describe('the invitation join dialog', () => {
     expect(props.onNeedLogin).toHaveBeenCalled();
   });
 
+  test('Escape is the cancel button: the invitation is forgotten and the dialog closes', async () => {
+    savePendingInvitation({ code: 'ABC' });
+    const props = open('?c=abc');
+    await screen.findByRole('button', { name: t('join.createAccount') });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(readPendingInvitation()).toBeNull();
+    expect(props.onDone).toHaveBeenCalledTimes(1);
+  });
+
   test('a refused look-up is shown in words and closing forgets the invitation', async () => {
     savePendingInvitation({ code: 'ABC' });
     reply = [409, 'invitation_revoked'];

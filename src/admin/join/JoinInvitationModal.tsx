@@ -24,6 +24,7 @@ import {
 import { handOver } from '../../conversations/viq/handover';
 import '../admin.css';
 import { failureText } from '../../core/failureWords';
+import { useEscapeClose } from '../../shell/ui/useEscapeClose';
 
 export interface JoinInvitationModalProps {
   session: AnySession | null;
@@ -93,6 +94,15 @@ export function JoinInvitationModal({ session, onDone, onNeedLogin }: JoinInvita
     }
   };
 
+  /** After the join: on into the domain just joined, not back to the general space. */
+  const carryOn = () => {
+    const domain = preview ? invitedDomain(preview.chain) : null;
+    if (domain && session) handOver(session.eviqId, { enterDomain: domain });
+    onDone();
+  };
+  // Escape is the step's own way out: cancel before the join, continue after it.
+  useEscapeClose(done ? carryOn : leave);
+
   const handOff = (mode: 'login' | 'register') => {
     if (!key) return;
     savePendingInvitation(key);
@@ -131,16 +141,7 @@ export function JoinInvitationModal({ session, onDone, onNeedLogin }: JoinInvita
       <>
         <h2 className="adm-join-title">{'✓ ' + t('join.doneTitle')}</h2>
         <p>{t('join.doneText', preview.universe.alias || preview.universe.domain)}</p>
-        <button
-          type="button"
-          className="adm-btn adm-btn-primary"
-          onClick={() => {
-            // On into the domain just joined, not back to the general space.
-            const domain = invitedDomain(preview.chain);
-            if (domain && session) handOver(session.eviqId, { enterDomain: domain });
-            onDone();
-          }}
-        >
+        <button type="button" className="adm-btn adm-btn-primary" onClick={carryOn}>
           {t('join.continue')}
         </button>
       </>

@@ -4,6 +4,7 @@ import { custodyInAddress, type CustodyRequest } from '../../../core/session/add
 import type { Session } from '../../../core/session/types';
 import { toastApi } from '../../../core/toast/toastStore';
 import { failureText } from '../../../core/failureWords';
+import { useEscapeClose } from '../../../shell/ui/useEscapeClose';
 import { custodyErrorKey, handInCustody, type CustodyWay } from './custodyFlow';
 import '../../admin.css';
 
@@ -70,6 +71,8 @@ export function CustodyDialog({ request, baseSession, onNeedLogin, onDone }: Cus
     if (passphrase.trim() !== '') void handIn({ kind: 'outside', passphrase });
   };
 
+  // Escape is the cancel (or, once handed in, the close) button, not while a hand-in runs.
+  useEscapeClose(onDone, !busy);
   const filled = domain.trim() !== '' && code.trim() !== '';
   return (
     <div className="adm-backdrop">

@@ -9,6 +9,7 @@ import type { Session } from '../../../core/session/types';
 import type { RecoveryReply } from '../../../core/wire/continuityRecovery';
 import type { CustodianKind } from '../../../core/wire/governed';
 import { failureText } from '../../../core/failureWords';
+import { useEscapeClose } from '../../../shell/ui/useEscapeClose';
 import {
   advanceRecovery,
   giveUpRecovery,
@@ -55,6 +56,8 @@ export function OwnerRecoveryDialog({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const live = useRef(true);
+  // Every step's close button only closes: a recovery under way goes on and is found again.
+  useEscapeClose(onClose);
 
   useEffect(() => {
     live.current = true;
