@@ -4,6 +4,7 @@ import { pluralChoice, useLocale } from '../shell/locale';
 import type { DomainMember } from '../core/wire/governed';
 import type { PresenceEntry } from '../core/wire/governedData';
 import { Modal } from '../conversations/ui/Modal';
+import { useDeviceOnline } from '../shell/session/useNetworkLink';
 import { directoryGroups, memberDisplayName, memberInitials, presenceStyleOf } from './directoryRules';
 import { listPresence } from './workspace/domainMessages';
 import './domainWorkspace.css';
@@ -24,6 +25,9 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
   const [error, setError] = useState<string | null>(null);
   const [presence, setPresence] = useState<Map<string, PresenceEntry>>(new Map());
   const [search, setSearch] = useState('');
+  // Without a network of its own the device cannot know who is there: no presence is shown, and
+  // it is asked again as soon as the network is back.
+  const known = useDeviceOnline();
 
   useEffect(() => {
     let live = true;
@@ -31,6 +35,14 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
       (r) => live && setMembers(r.members ?? []),
       (e: unknown) => live && setError(workspaceFailure(e)),
     );
+    return () => {
+      live = false;
+    };
+  }, [props.viqId]);
+
+  useEffect(() => {
+    if (!known) return;
+    let live = true;
     const poll = () =>
       listPresence(props.viqId).then(
         (list) => live && setPresence(new Map(list.map((p) => [p.pseudonym, p]))),
@@ -42,7 +54,7 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
       live = false;
       clearInterval(timer);
     };
-  }, [props.viqId]);
+  }, [props.viqId, known]);
 
   const all = members ?? [];
   const groups = directoryGroups(all, search);
@@ -92,9 +104,11 @@ export function CompanyDirectory(props: CompanyDirectoryProps) {
                     return (
                       <li key={m.pseudonym} style={m.suspended ? { opacity: 0.5 } : undefined}>
                         <span className="dsb-avatar">{memberInitials(m)}</span>
-                        <span style={{ color: style.color }} title={style.label}>
-                          {style.sign}
-                        </span>
+                        {known && (
+                          <span style={{ color: style.color }} title={style.label}>
+                            {style.sign}
+                          </span>
+                        )}
                         <span className="dir-name">{memberDisplayName(m)}</span>
                         {p?.status_msg && <em>{p.status_msg}</em>}
                         {m.suspended ? (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useLocale } from '../../shell/locale';
+import { useDeviceOnline } from '../../shell/session/useNetworkLink';
 import type { MemberPatch, RosterMember } from '../../core/wire/governed';
 import {
   flagOf,
@@ -10,9 +11,10 @@ import {
   shortPseudonym,
 } from './memberRoles';
 
-function dotClass(m: RosterMember): string {
+/** `known`: the own device has a network; without one, nobody is shown as online. */
+function dotClass(m: RosterMember, known: boolean): string {
   if (m.suspended) return 'adm-dot adm-dot-suspended';
-  return m.online ? 'adm-dot adm-dot-online' : 'adm-dot';
+  return known && m.online ? 'adm-dot adm-dot-online' : 'adm-dot';
 }
 
 export function RosterRow(props: {
@@ -24,11 +26,12 @@ export function RosterRow(props: {
   onRevoke(): void;
 }) {
   const { t } = useLocale();
+  const known = useDeviceOnline();
   const m = props.member;
   const name = memberControlName(m);
   return (
     <div className="adm-member" data-member={m.pseudonym}>
-      <span className={dotClass(m)} />
+      <span className={dotClass(m, known)} />
       <span className="adm-member-name" title={m.pseudonym}>
         {(m.alias_human ? m.alias_human + ' — ' : '') + shortPseudonym(m.pseudonym, 18)}
       </span>
