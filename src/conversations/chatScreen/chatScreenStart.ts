@@ -42,6 +42,7 @@ export interface ChatScreenWork {
   openChatChanged(): void;
   /** Fetches again what a sender left that did not verify, once the user settled its keys. */
   retryHeld(peerId: string): Promise<void>;
+  /** The screen gives its session up: the socket closes and unsaved preferences go at once. */
   closeSocket(): void;
   /** Ends everything, in the order of the teardown. */
   stop(): void;
@@ -275,7 +276,10 @@ export function startChatScreenWork(c: ChatScreenController): ChatScreenWork {
       if (live) restartPeerPoll();
     },
     retryHeld: (peerId) => receive.retryHeld(peerId),
-    closeSocket: () => socket.close(),
+    closeSocket: () => {
+      socket.close();
+      void prefs.saveBeforeLeaving();
+    },
     stop() {
       if (!live) return;
       live = false;

@@ -134,9 +134,45 @@ describe('preferences on the server', () => {
     await second.sync.loadPreferences();
     expect(second.settings().profile.displayName).toBe('Ann');
     expect([...(second.store.confirmedSets.get(GENERAL_FREQ_KEY) ?? [])]).toEqual([ben.eviq_id]);
-    // The echo of the load is adopted, not sent back.
-    second.runAll();
+    // The echo of the load is adopted, not sent back; the first change after it is saved.
+    second.sync.changed();
+    await settle(second);
     expect(second.puts()).toBe(0);
+    second.setSettings({ ...second.settings(), language: 'pl' });
+    await settle(second);
+    expect(second.puts()).toBe(1);
+  });
+
+  test('the first change after a load is saved, whatever changed before it', async () => {
+    const screen = chatScreen(ann);
+    await screen.sync.loadPreferences();
+    screen.setSettings({ ...screen.settings(), language: 'ja' });
+    await settle(screen);
+    expect(screen.puts()).toBe(1);
+    const next = chatScreen(ann);
+    await next.sync.loadPreferences();
+    expect(next.settings().language).toBe('ja');
+  });
+
+  test('a screen given up for a VIQ sends its waiting change at once, not with its delay', async () => {
+    const screen = chatScreen(ann);
+    await screen.sync.loadPreferences();
+    // The state the screen shows once the load is in (its echo) is what is saved.
+    screen.sync.changed();
+    await screen.sync.saveBeforeLeaving();
+    expect(screen.puts()).toBe(0);
+    const s = screen.settings();
+    screen.setSettings({ ...s, profile: { ...s.profile, displayName: 'Ann Leaving' } });
+    expect(screen.waiting.size).toBe(1);
+    const saved = screen.sync.saveBeforeLeaving();
+    // The request leaves before the caller goes on: the page's signer changes right after.
+    expect(screen.puts()).toBe(1);
+    expect(screen.waiting.size).toBe(0);
+    screen.sync.dispose();
+    await saved;
+    const next = chatScreen(ann);
+    await next.sync.loadPreferences();
+    expect(next.settings().profile.displayName).toBe('Ann Leaving');
   });
 
   test('inside a VIQ no preferences request is made', async () => {

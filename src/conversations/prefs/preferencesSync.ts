@@ -53,7 +53,6 @@ const realScheduler: Scheduler = {
 export class PreferencesSync {
   prefsLoaded = false;
   lastSavedText: string | null = null;
-  justLoaded = false;
   private timer: unknown = null;
   private saving: Promise<void> = Promise.resolve();
   private disposed = false;
@@ -91,8 +90,10 @@ export class PreferencesSync {
       const parsed = readJsonAs(PreferencesRecord, text);
       if (!parsed) return;
       this.deps.apply(this.loadedFrom(parsed));
-      // Only a blob that was applied makes the next change an echo of the load.
-      this.justLoaded = true;
+      // What the server holds is saved: a change is sent once the state differs from it (a
+      // profile held before the load does), and the user's first change is never taken for an
+      // echo of the load.
+      this.lastSavedText = text;
     } catch {
       // A failed load leaves the state as it was; the next change is saved as usual.
     } finally {
@@ -126,11 +127,6 @@ export class PreferencesSync {
   /** Follows every change of the settings, the contact profiles or the chats. */
   changed(): void {
     if (!this.prefsLoaded || this.disposed || this.deps.inViq()) return;
-    if (this.justLoaded) {
-      this.justLoaded = false;
-      this.lastSavedText = this.buildPreferencesBlob();
-      return;
-    }
     if (this.timer !== null) this.scheduler.clearTimeout(this.timer);
     this.timer = this.scheduler.setTimeout(() => {
       this.timer = null;
@@ -160,6 +156,34 @@ export class PreferencesSync {
     } catch {
       // Not saved: the last saved text stays, so the next change tries again.
     }
+  }
+
+  /**
+   * The screen gives its session up (a VIQ is entered): what is not saved yet goes at once. The
+   * request is authorised here, synchronously, while the account's own signer is still in force;
+   * a save waiting for its delay or behind another save would otherwise be dropped with the screen.
+   */
+  saveBeforeLeaving(): Promise<void> {
+    if (!this.prefsLoaded || this.disposed || this.deps.inViq()) return Promise.resolve();
+    if (this.timer !== null) this.scheduler.clearTimeout(this.timer);
+    this.timer = null;
+    const text = this.buildPreferencesBlob();
+    if (text === this.lastSavedText) return Promise.resolve();
+    let put: Promise<unknown>;
+    try {
+      put = this.deps.api.putPreferences(this.sealPreferences(text));
+    } catch {
+      return Promise.resolve();
+    }
+    this.lastSavedText = text;
+    const saved = put.then(
+      () => undefined,
+      () => {
+        if (this.lastSavedText === text) this.lastSavedText = null;
+      },
+    );
+    this.saving = this.saving.then(() => saved);
+    return saved;
   }
 
   /** The chat screen goes: a pending save is dropped. */
