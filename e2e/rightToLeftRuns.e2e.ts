@@ -74,14 +74,18 @@ afterAll(() => {
 });
 
 describe('Arabic lays out left-to-right runs in their own order', () => {
-  test('an English fallback text keeps its question mark at its end', async () => {
-    expect(translationTables.ar['auth.forgot']).toBeUndefined();
+  test('an English fallback text keeps its own order', async () => {
+    expect(translationTables.ar['recover.title']).toBeUndefined();
     await ana.page.goto(`${suite.server.url}/?lang=ar`);
-    const forgot = ana.page.locator('.auth-links button').first();
-    await forgot.waitFor();
+    // The sign-in form is Arabic throughout; the recovery by phrase still shows English texts.
+    await ana.page.locator('.auth-links button').nth(1).click();
+    const title = ana.page.locator('h2', { hasText: englishTexts['recover.title'] ?? '' });
+    await title.waitFor();
     expect(await ana.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect((await forgot.textContent())?.replace(/[\u2066-\u2069]/g, '')).toBe(englishTexts['auth.forgot']);
-    await expectLeftToRight(forgot, ['F', 'p', '?']);
+    expect((await title.textContent())?.replace(/[\u2066-\u2069]/g, '')).toBe(englishTexts['recover.title']);
+    // The first word and the next stay in their reading order on the first line.
+    await expectLeftToRight(title, ['R', 'v', 'y']);
+    await ana.page.goto(`${suite.server.url}/?lang=ar`);
   });
 
   test('coordinates, the nick and a file size read left to right', async () => {

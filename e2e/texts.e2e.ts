@@ -30,12 +30,15 @@ async function expectNoRawKeys(page: Page, where: string): Promise<void> {
 }
 
 describe('texts in the browser', () => {
-  test('in French the sign-in screen shows English for a key that only es and en carry', async () => {
-    expect(translationTables.fr['auth.forgot']).toBeUndefined();
+  test('in French the registration form shows English for a key that only es and en carry', async () => {
+    const key = 'auth.field.passwordConfirm';
+    expect(translationTables.fr[key]).toBeUndefined();
     const page = await openSignIn('fr');
-    const forgot = page.locator('.auth-links button').first();
-    expect(await forgot.textContent()).toBe(englishTexts['auth.forgot']);
-    expect(await forgot.textContent()).not.toBe(spanishTexts['auth.forgot']);
+    await page.getByRole('tab').nth(1).click();
+    const confirm = page.getByText(englishTexts[key] ?? '', { exact: true }).first();
+    expect((await confirm.textContent())?.trim()).toBe(englishTexts[key]);
+    expect(await page.getByText(spanishTexts[key] ?? '', { exact: true }).count()).toBe(0);
+    await page.getByRole('tab').nth(0).click();
     // The core keys of the same screen stand in the French table's words beside it.
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(shown('fr', 'auth.tab.login'));
     expect(await page.locator('.auth-footnote').textContent()).toBe(shown('fr', 'auth.footnote'));

@@ -11,6 +11,7 @@ import { arOwnerConsolePanes } from './ar/ownerConsolePanes';
 import { arConversationsExtras } from './ar/conversationsExtras';
 import { arTwofa } from './ar/twofa';
 import { arFailures } from './ar/failures';
+import { arFirstScreens } from './ar/firstScreens';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arConversationsExtras,
   arTwofa,
   arFailures,
+  arFirstScreens,
 );

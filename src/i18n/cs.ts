@@ -14,6 +14,7 @@ import { csOwnerConsolePanes } from './cs/ownerConsolePanes';
 import { csConversationsExtras } from './cs/conversationsExtras';
 import { csTwofa } from './cs/twofa';
 import { csFailures } from './cs/failures';
+import { csFirstScreens } from './cs/firstScreens';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csConversationsExtras,
   csTwofa,
   csFailures,
+  csFirstScreens,
 );

@@ -16,6 +16,7 @@ import { deOwnerConsolePanes } from './de/ownerConsolePanes';
 import { deConversationsExtras } from './de/conversationsExtras';
 import { deTwofa } from './de/twofa';
 import { deFailures } from './de/failures';
+import { deFirstScreens } from './de/firstScreens';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deConversationsExtras,
   deTwofa,
   deFailures,
+  deFirstScreens,
 );

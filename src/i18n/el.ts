@@ -14,6 +14,7 @@ import { elOwnerConsolePanes } from './el/ownerConsolePanes';
 import { elConversationsExtras } from './el/conversationsExtras';
 import { elTwofa } from './el/twofa';
 import { elFailures } from './el/failures';
+import { elFirstScreens } from './el/firstScreens';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elConversationsExtras,
   elTwofa,
   elFailures,
+  elFirstScreens,
 );

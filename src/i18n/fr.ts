@@ -15,6 +15,7 @@ import { frOwnerConsolePanes } from './fr/ownerConsolePanes';
 import { frConversationsExtras } from './fr/conversationsExtras';
 import { frTwofa } from './fr/twofa';
 import { frFailures } from './fr/failures';
+import { frFirstScreens } from './fr/firstScreens';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frConversationsExtras,
   frTwofa,
   frFailures,
+  frFirstScreens,
 );

@@ -11,6 +11,7 @@ import { hiOwnerConsolePanes } from './hi/ownerConsolePanes';
 import { hiConversationsExtras } from './hi/conversationsExtras';
 import { hiTwofa } from './hi/twofa';
 import { hiFailures } from './hi/failures';
+import { hiFirstScreens } from './hi/firstScreens';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiConversationsExtras,
   hiTwofa,
   hiFailures,
+  hiFirstScreens,
 );

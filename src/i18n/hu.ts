@@ -14,6 +14,7 @@ import { huOwnerConsolePanes } from './hu/ownerConsolePanes';
 import { huConversationsExtras } from './hu/conversationsExtras';
 import { huTwofa } from './hu/twofa';
 import { huFailures } from './hu/failures';
+import { huFirstScreens } from './hu/firstScreens';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huConversationsExtras,
   huTwofa,
   huFailures,
+  huFirstScreens,
 );

@@ -15,6 +15,7 @@ import { itOwnerConsolePanes } from './it/ownerConsolePanes';
 import { itConversationsExtras } from './it/conversationsExtras';
 import { itTwofa } from './it/twofa';
 import { itFailures } from './it/failures';
+import { itFirstScreens } from './it/firstScreens';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itConversationsExtras,
   itTwofa,
   itFailures,
+  itFirstScreens,
 );

@@ -11,6 +11,7 @@ import { jaOwnerConsolePanes } from './ja/ownerConsolePanes';
 import { jaConversationsExtras } from './ja/conversationsExtras';
 import { jaTwofa } from './ja/twofa';
 import { jaFailures } from './ja/failures';
+import { jaFirstScreens } from './ja/firstScreens';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaConversationsExtras,
   jaTwofa,
   jaFailures,
+  jaFirstScreens,
 );

@@ -11,6 +11,7 @@ import { koOwnerConsolePanes } from './ko/ownerConsolePanes';
 import { koConversationsExtras } from './ko/conversationsExtras';
 import { koTwofa } from './ko/twofa';
 import { koFailures } from './ko/failures';
+import { koFirstScreens } from './ko/firstScreens';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koConversationsExtras,
   koTwofa,
   koFailures,
+  koFirstScreens,
 );

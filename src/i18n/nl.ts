@@ -16,6 +16,7 @@ import { nlOwnerConsolePanes } from './nl/ownerConsolePanes';
 import { nlConversationsExtras } from './nl/conversationsExtras';
 import { nlTwofa } from './nl/twofa';
 import { nlFailures } from './nl/failures';
+import { nlFirstScreens } from './nl/firstScreens';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlConversationsExtras,
   nlTwofa,
   nlFailures,
+  nlFirstScreens,
 );

@@ -16,6 +16,7 @@ import { plOwnerConsolePanes } from './pl/ownerConsolePanes';
 import { plConversationsExtras } from './pl/conversationsExtras';
 import { plTwofa } from './pl/twofa';
 import { plFailures } from './pl/failures';
+import { plFirstScreens } from './pl/firstScreens';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plConversationsExtras,
   plTwofa,
   plFailures,
+  plFirstScreens,
 );

@@ -15,6 +15,7 @@ import { ptOwnerConsolePanes } from './pt/ownerConsolePanes';
 import { ptConversationsExtras } from './pt/conversationsExtras';
 import { ptTwofa } from './pt/twofa';
 import { ptFailures } from './pt/failures';
+import { ptFirstScreens } from './pt/firstScreens';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptConversationsExtras,
   ptTwofa,
   ptFailures,
+  ptFirstScreens,
 );

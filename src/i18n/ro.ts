@@ -14,6 +14,7 @@ import { roOwnerConsolePanes } from './ro/ownerConsolePanes';
 import { roConversationsExtras } from './ro/conversationsExtras';
 import { roTwofa } from './ro/twofa';
 import { roFailures } from './ro/failures';
+import { roFirstScreens } from './ro/firstScreens';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roConversationsExtras,
   roTwofa,
   roFailures,
+  roFirstScreens,
 );

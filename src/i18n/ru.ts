@@ -14,6 +14,7 @@ import { ruOwnerConsolePanes } from './ru/ownerConsolePanes';
 import { ruConversationsExtras } from './ru/conversationsExtras';
 import { ruTwofa } from './ru/twofa';
 import { ruFailures } from './ru/failures';
+import { ruFirstScreens } from './ru/firstScreens';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruConversationsExtras,
   ruTwofa,
   ruFailures,
+  ruFirstScreens,
 );

@@ -14,6 +14,7 @@ import { ukOwnerConsolePanes } from './uk/ownerConsolePanes';
 import { ukConversationsExtras } from './uk/conversationsExtras';
 import { ukTwofa } from './uk/twofa';
 import { ukFailures } from './uk/failures';
+import { ukFirstScreens } from './uk/firstScreens';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -31,4 +32,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukConversationsExtras,
   ukTwofa,
   ukFailures,
+  ukFirstScreens,
 );

@@ -11,6 +11,7 @@ import { zhOwnerConsolePanes } from './zh/ownerConsolePanes';
 import { zhConversationsExtras } from './zh/conversationsExtras';
 import { zhTwofa } from './zh/twofa';
 import { zhFailures } from './zh/failures';
+import { zhFirstScreens } from './zh/firstScreens';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -25,4 +26,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhConversationsExtras,
   zhTwofa,
   zhFailures,
+  zhFirstScreens,
 );

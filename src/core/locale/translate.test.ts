@@ -74,15 +74,15 @@ describe('a fallback text in a page written the other way', () => {
     registerLocaleTables({ ar: arabicTexts });
     makeCurrentLocale('ar');
     // Only Spanish and English carry this key: the Arabic page shows English, left to right.
-    expect(translate('auth.forgot')).toBe('\u2066' + englishTexts['auth.forgot'] + '\u2069');
+    expect(translate('auth.sessionExpired')).toBe('\u2066' + englishTexts['auth.sessionExpired'] + '\u2069');
     expect(translate('qdm.owner.subViqHint', 'acme.test')).toBe(
       '\u2066' + fillPositional(englishTexts['qdm.owner.subViqHint'] ?? '', ['acme.test']) + '\u2069',
     );
     expect(translate('common.cancel')).toBe(arabicTexts['common.cancel']);
-    expect(withoutIsolates(translate('auth.forgot'))).toBe(englishTexts['auth.forgot']);
+    expect(withoutIsolates(translate('auth.sessionExpired'))).toBe(englishTexts['auth.sessionExpired']);
     // A typed confirmation word is compared without the isolates around it.
     expect(confirmWordMatches(' forget ', translate('auth.confirmForget.typeWord'))).toBe(true);
     makeCurrentLocale('de');
-    expect(translate('auth.forgot')).toBe(englishTexts['auth.forgot']);
+    expect(translate('auth.sessionExpired')).toBe(englishTexts['auth.sessionExpired']);
   });
 });
