@@ -12,6 +12,7 @@ import { arConversationsExtras } from './ar/conversationsExtras';
 import { arTwofa } from './ar/twofa';
 import { arFailures } from './ar/failures';
 import { arFirstScreens } from './ar/firstScreens';
+import { arFirstWorkspace } from './ar/firstWorkspace';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arTwofa,
   arFailures,
   arFirstScreens,
+  arFirstWorkspace,
 );

@@ -15,6 +15,7 @@ import { csConversationsExtras } from './cs/conversationsExtras';
 import { csTwofa } from './cs/twofa';
 import { csFailures } from './cs/failures';
 import { csFirstScreens } from './cs/firstScreens';
+import { csFirstWorkspace } from './cs/firstWorkspace';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csTwofa,
   csFailures,
   csFirstScreens,
+  csFirstWorkspace,
 );

@@ -17,6 +17,7 @@ import { deConversationsExtras } from './de/conversationsExtras';
 import { deTwofa } from './de/twofa';
 import { deFailures } from './de/failures';
 import { deFirstScreens } from './de/firstScreens';
+import { deFirstWorkspace } from './de/firstWorkspace';
 
 /** German texts of the core keys, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
@@ -37,4 +38,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deTwofa,
   deFailures,
   deFirstScreens,
+  deFirstWorkspace,
 );

@@ -15,6 +15,7 @@ import { elConversationsExtras } from './el/conversationsExtras';
 import { elTwofa } from './el/twofa';
 import { elFailures } from './el/failures';
 import { elFirstScreens } from './el/firstScreens';
+import { elFirstWorkspace } from './el/firstWorkspace';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elTwofa,
   elFailures,
   elFirstScreens,
+  elFirstWorkspace,
 );

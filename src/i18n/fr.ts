@@ -16,6 +16,7 @@ import { frConversationsExtras } from './fr/conversationsExtras';
 import { frTwofa } from './fr/twofa';
 import { frFailures } from './fr/failures';
 import { frFirstScreens } from './fr/firstScreens';
+import { frFirstWorkspace } from './fr/firstWorkspace';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frTwofa,
   frFailures,
   frFirstScreens,
+  frFirstWorkspace,
 );

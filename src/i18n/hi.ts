@@ -12,6 +12,7 @@ import { hiConversationsExtras } from './hi/conversationsExtras';
 import { hiTwofa } from './hi/twofa';
 import { hiFailures } from './hi/failures';
 import { hiFirstScreens } from './hi/firstScreens';
+import { hiFirstWorkspace } from './hi/firstWorkspace';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiTwofa,
   hiFailures,
   hiFirstScreens,
+  hiFirstWorkspace,
 );

@@ -15,6 +15,7 @@ import { huConversationsExtras } from './hu/conversationsExtras';
 import { huTwofa } from './hu/twofa';
 import { huFailures } from './hu/failures';
 import { huFirstScreens } from './hu/firstScreens';
+import { huFirstWorkspace } from './hu/firstWorkspace';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huTwofa,
   huFailures,
   huFirstScreens,
+  huFirstWorkspace,
 );

@@ -16,6 +16,7 @@ import { itConversationsExtras } from './it/conversationsExtras';
 import { itTwofa } from './it/twofa';
 import { itFailures } from './it/failures';
 import { itFirstScreens } from './it/firstScreens';
+import { itFirstWorkspace } from './it/firstWorkspace';
 
 /** Italian texts of the core keys and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itTwofa,
   itFailures,
   itFirstScreens,
+  itFirstWorkspace,
 );

@@ -12,6 +12,7 @@ import { jaConversationsExtras } from './ja/conversationsExtras';
 import { jaTwofa } from './ja/twofa';
 import { jaFailures } from './ja/failures';
 import { jaFirstScreens } from './ja/firstScreens';
+import { jaFirstWorkspace } from './ja/firstWorkspace';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaTwofa,
   jaFailures,
   jaFirstScreens,
+  jaFirstWorkspace,
 );

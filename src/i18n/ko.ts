@@ -12,6 +12,7 @@ import { koConversationsExtras } from './ko/conversationsExtras';
 import { koTwofa } from './ko/twofa';
 import { koFailures } from './ko/failures';
 import { koFirstScreens } from './ko/firstScreens';
+import { koFirstWorkspace } from './ko/firstWorkspace';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koTwofa,
   koFailures,
   koFirstScreens,
+  koFirstWorkspace,
 );

@@ -17,6 +17,7 @@ import { nlConversationsExtras } from './nl/conversationsExtras';
 import { nlTwofa } from './nl/twofa';
 import { nlFailures } from './nl/failures';
 import { nlFirstScreens } from './nl/firstScreens';
+import { nlFirstWorkspace } from './nl/firstWorkspace';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -37,4 +38,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlTwofa,
   nlFailures,
   nlFirstScreens,
+  nlFirstWorkspace,
 );

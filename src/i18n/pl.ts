@@ -17,6 +17,7 @@ import { plConversationsExtras } from './pl/conversationsExtras';
 import { plTwofa } from './pl/twofa';
 import { plFailures } from './pl/failures';
 import { plFirstScreens } from './pl/firstScreens';
+import { plFirstWorkspace } from './pl/firstWorkspace';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -37,4 +38,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plTwofa,
   plFailures,
   plFirstScreens,
+  plFirstWorkspace,
 );

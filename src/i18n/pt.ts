@@ -16,6 +16,7 @@ import { ptConversationsExtras } from './pt/conversationsExtras';
 import { ptTwofa } from './pt/twofa';
 import { ptFailures } from './pt/failures';
 import { ptFirstScreens } from './pt/firstScreens';
+import { ptFirstWorkspace } from './pt/firstWorkspace';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptTwofa,
   ptFailures,
   ptFirstScreens,
+  ptFirstWorkspace,
 );

@@ -15,6 +15,7 @@ import { roConversationsExtras } from './ro/conversationsExtras';
 import { roTwofa } from './ro/twofa';
 import { roFailures } from './ro/failures';
 import { roFirstScreens } from './ro/firstScreens';
+import { roFirstWorkspace } from './ro/firstWorkspace';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roTwofa,
   roFailures,
   roFirstScreens,
+  roFirstWorkspace,
 );

@@ -15,6 +15,7 @@ import { ruConversationsExtras } from './ru/conversationsExtras';
 import { ruTwofa } from './ru/twofa';
 import { ruFailures } from './ru/failures';
 import { ruFirstScreens } from './ru/firstScreens';
+import { ruFirstWorkspace } from './ru/firstWorkspace';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruTwofa,
   ruFailures,
   ruFirstScreens,
+  ruFirstWorkspace,
 );

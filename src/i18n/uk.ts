@@ -15,6 +15,7 @@ import { ukConversationsExtras } from './uk/conversationsExtras';
 import { ukTwofa } from './uk/twofa';
 import { ukFailures } from './uk/failures';
 import { ukFirstScreens } from './uk/firstScreens';
+import { ukFirstWorkspace } from './uk/firstWorkspace';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -33,4 +34,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukTwofa,
   ukFailures,
   ukFirstScreens,
+  ukFirstWorkspace,
 );

@@ -12,6 +12,7 @@ import { zhConversationsExtras } from './zh/conversationsExtras';
 import { zhTwofa } from './zh/twofa';
 import { zhFailures } from './zh/failures';
 import { zhFirstScreens } from './zh/firstScreens';
+import { zhFirstWorkspace } from './zh/firstWorkspace';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -27,4 +28,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhTwofa,
   zhFailures,
   zhFirstScreens,
+  zhFirstWorkspace,
 );
