@@ -138,7 +138,10 @@ export function CalendarTimeGrid(props: {
   }, [props.view, props.anchor]);
   return (
     <div className="cal-grid" data-cal-view={props.view}>
-      <div className="cal-grid-heads" style={{ gridTemplateColumns: `56px repeat(${days.length}, 1fr)` }}>
+      <div
+        className="cal-grid-heads"
+        style={{ gridTemplateColumns: `56px repeat(${days.length}, minmax(0, 1fr))` }}
+      >
         <span />
         {days.map((d) => (
           <span key={d.getTime()} className={isSameDay(d, today) ? 'cal-head is-today' : 'cal-head'}>
@@ -149,7 +152,7 @@ export function CalendarTimeGrid(props: {
       <div
         ref={scroller}
         className="cal-grid-body"
-        style={{ gridTemplateColumns: `56px repeat(${days.length}, 1fr)` }}
+        style={{ gridTemplateColumns: `56px repeat(${days.length}, minmax(0, 1fr))` }}
       >
         {Array.from({ length: 24 }, (_, hour) => (
           <div key={hour} className="cal-grid-row" style={{ display: 'contents' }}>
