@@ -30,4 +30,5 @@ export const arFirstScreens: TextPart = {
   'modal.freq.changeType': 'تغيير النوع',
   'chat.voice.holdToRecord': 'اضغط مطولًا للتسجيل',
   'chat.voice.slideToCancel': 'اسحب للإلغاء',
+  'common.loading': 'جارٍ التحميل…',
 };

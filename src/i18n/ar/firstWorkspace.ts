@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const arFirstWorkspace: TextPart = {
   'call.launcher.start': 'مكالمة الفريق',
   'qdm.mob.mail': 'البريد',
@@ -22,4 +23,14 @@ export const arFirstWorkspace: TextPart = {
   'mail.selectHint': 'اختر رسالة لقراءتها',
   'mail.folder.inbox': 'الوارد',
   'mail.folder.sent': 'المرسل',
+  'qdm.mob.home': 'الرئيسية',
+  'qdm.mob.chat': 'الدردشة',
+  'qdm.mob.company': 'الشركة',
+  'qdm.mob.space': 'مساحتي',
+  'qdm.mob.vault': 'الخزنة',
+  'qdm.tab.oauth': 'الموصلات',
+  'oauth.panel.title': 'الموصلات',
+  'onboarding.wizard.openBtn': 'تحضير تأهيل',
+  'semantic.placeholder': 'البحث حسب المعنى…',
+  'semantic.reindex': 'إعادة الفهرسة',
 };

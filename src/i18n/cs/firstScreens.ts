@@ -30,4 +30,5 @@ export const csFirstScreens: TextPart = {
   'modal.freq.changeType': 'Změnit typ',
   'chat.voice.holdToRecord': 'Podržením nahrajete',
   'chat.voice.slideToCancel': 'Přejetím zrušíte',
+  'common.loading': 'Načítání…',
 };

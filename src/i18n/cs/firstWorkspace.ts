@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const csFirstWorkspace: TextPart = {
   'call.launcher.start': 'Týmový hovor',
   'qdm.mob.mail': 'Pošta',
@@ -22,4 +23,14 @@ export const csFirstWorkspace: TextPart = {
   'mail.selectHint': 'Vyberte zprávu, kterou chcete číst',
   'mail.folder.inbox': 'Doručené',
   'mail.folder.sent': 'Odeslané',
+  'qdm.mob.home': 'Domů',
+  'qdm.mob.chat': 'Chat',
+  'qdm.mob.company': 'Firma',
+  'qdm.mob.space': 'Můj prostor',
+  'qdm.mob.vault': 'Trezor',
+  'qdm.tab.oauth': 'Konektory',
+  'oauth.panel.title': 'Konektory',
+  'onboarding.wizard.openBtn': 'Připravit zaškolení',
+  'semantic.placeholder': 'Hledat podle významu…',
+  'semantic.reindex': 'Znovu indexovat',
 };

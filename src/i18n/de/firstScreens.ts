@@ -32,4 +32,5 @@ export const deFirstScreens: TextPart = {
   'modal.freq.changeType': 'Typ ändern',
   'chat.voice.holdToRecord': 'Zum Aufnehmen gedrückt halten',
   'chat.voice.slideToCancel': 'Zum Abbrechen wischen',
+  'common.loading': 'Wird geladen…',
 };

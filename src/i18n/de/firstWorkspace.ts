@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const deFirstWorkspace: TextPart = {
   'call.launcher.start': 'Teamanruf',
   'qdm.mob.mail': 'Mail',
@@ -22,4 +23,14 @@ export const deFirstWorkspace: TextPart = {
   'mail.selectHint': 'Wähle eine Nachricht, um sie zu lesen',
   'mail.folder.inbox': 'Posteingang',
   'mail.folder.sent': 'Gesendet',
+  'qdm.mob.home': 'Start',
+  'qdm.mob.chat': 'Chat',
+  'qdm.mob.company': 'Firma',
+  'qdm.mob.space': 'Mein Bereich',
+  'qdm.mob.vault': 'Tresor',
+  'qdm.tab.oauth': 'Konnektoren',
+  'oauth.panel.title': 'Konnektoren',
+  'onboarding.wizard.openBtn': 'Einarbeitung vorbereiten',
+  'semantic.placeholder': 'Nach Bedeutung suchen…',
+  'semantic.reindex': 'Neu indexieren',
 };

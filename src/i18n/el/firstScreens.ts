@@ -31,4 +31,5 @@ export const elFirstScreens: TextPart = {
   'modal.freq.changeType': 'Αλλαγή τύπου',
   'chat.voice.holdToRecord': 'Κρατήστε πατημένο για εγγραφή',
   'chat.voice.slideToCancel': 'Σύρετε για ακύρωση',
+  'common.loading': 'Φόρτωση…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const elFirstWorkspace: TextPart = {
   'call.launcher.start': 'Ομαδική κλήση',
   'qdm.mob.mail': 'Αλληλογραφία',
@@ -22,4 +23,14 @@ export const elFirstWorkspace: TextPart = {
   'mail.selectHint': 'Επιλέξτε ένα μήνυμα για να το διαβάσετε',
   'mail.folder.inbox': 'Εισερχόμενα',
   'mail.folder.sent': 'Απεσταλμένα',
+  'qdm.mob.home': 'Αρχική',
+  'qdm.mob.chat': 'Συνομιλίες',
+  'qdm.mob.company': 'Εταιρεία',
+  'qdm.mob.space': 'Ο χώρος μου',
+  'qdm.mob.vault': 'Θησαυροφυλάκιο',
+  'qdm.tab.oauth': 'Σύνδεσμοι',
+  'oauth.panel.title': 'Σύνδεσμοι',
+  'onboarding.wizard.openBtn': 'Προετοιμασία ένταξης',
+  'semantic.placeholder': 'Αναζήτηση κατά νόημα…',
+  'semantic.reindex': 'Επαναδημιουργία ευρετηρίου',
 };

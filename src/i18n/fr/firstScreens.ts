@@ -32,4 +32,5 @@ export const frFirstScreens: TextPart = {
   'modal.freq.changeType': 'Changer de type',
   'chat.voice.holdToRecord': 'Maintenez pour enregistrer',
   'chat.voice.slideToCancel': 'Glissez pour annuler',
+  'common.loading': 'Chargement…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const frFirstWorkspace: TextPart = {
   'call.launcher.start': "Appel d'équipe",
   'qdm.mob.mail': 'Courrier',
@@ -22,4 +23,14 @@ export const frFirstWorkspace: TextPart = {
   'mail.selectHint': 'Sélectionnez un message pour le lire',
   'mail.folder.inbox': 'Réception',
   'mail.folder.sent': 'Envoyés',
+  'qdm.mob.home': 'Accueil',
+  'qdm.mob.chat': 'Discussions',
+  'qdm.mob.company': 'Entreprise',
+  'qdm.mob.space': 'Mon espace',
+  'qdm.mob.vault': 'Coffre',
+  'qdm.tab.oauth': 'Connecteurs',
+  'oauth.panel.title': 'Connecteurs',
+  'onboarding.wizard.openBtn': 'Préparer une intégration',
+  'semantic.placeholder': 'Rechercher par le sens…',
+  'semantic.reindex': 'Réindexer',
 };

@@ -30,4 +30,5 @@ export const hiFirstScreens: TextPart = {
   'modal.freq.changeType': 'प्रकार बदलें',
   'chat.voice.holdToRecord': 'रिकॉर्ड करने के लिए दबाए रखें',
   'chat.voice.slideToCancel': 'रद्द करने के लिए खिसकाएँ',
+  'common.loading': 'लोड हो रहा है…',
 };

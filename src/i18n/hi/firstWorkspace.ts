@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const hiFirstWorkspace: TextPart = {
   'call.launcher.start': 'टीम कॉल',
   'qdm.mob.mail': 'मेल',
@@ -22,4 +23,14 @@ export const hiFirstWorkspace: TextPart = {
   'mail.selectHint': 'पढ़ने के लिए कोई संदेश चुनें',
   'mail.folder.inbox': 'इनबॉक्स',
   'mail.folder.sent': 'भेजे गए',
+  'qdm.mob.home': 'होम',
+  'qdm.mob.chat': 'चैट',
+  'qdm.mob.company': 'कंपनी',
+  'qdm.mob.space': 'मेरा स्थान',
+  'qdm.mob.vault': 'तिजोरी',
+  'qdm.tab.oauth': 'कनेक्टर',
+  'oauth.panel.title': 'कनेक्टर',
+  'onboarding.wizard.openBtn': 'ऑनबोर्डिंग तैयार करें',
+  'semantic.placeholder': 'अर्थ से खोजें…',
+  'semantic.reindex': 'फिर से इंडेक्स करें',
 };

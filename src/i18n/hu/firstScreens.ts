@@ -32,4 +32,5 @@ export const huFirstScreens: TextPart = {
   'modal.freq.changeType': 'Típus módosítása',
   'chat.voice.holdToRecord': 'Tartsd lenyomva a felvételhez',
   'chat.voice.slideToCancel': 'Húzd el a megszakításhoz',
+  'common.loading': 'Betöltés…',
 };

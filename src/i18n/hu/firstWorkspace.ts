@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const huFirstWorkspace: TextPart = {
   'call.launcher.start': 'Csapathívás',
   'qdm.mob.mail': 'Levelek',
@@ -22,4 +23,14 @@ export const huFirstWorkspace: TextPart = {
   'mail.selectHint': 'Válassz egy üzenetet az olvasáshoz',
   'mail.folder.inbox': 'Beérkezett',
   'mail.folder.sent': 'Elküldött',
+  'qdm.mob.home': 'Kezdőlap',
+  'qdm.mob.chat': 'Csevegés',
+  'qdm.mob.company': 'Cég',
+  'qdm.mob.space': 'Saját tér',
+  'qdm.mob.vault': 'Széf',
+  'qdm.tab.oauth': 'Összekötők',
+  'oauth.panel.title': 'Összekötők',
+  'onboarding.wizard.openBtn': 'Betanítás előkészítése',
+  'semantic.placeholder': 'Keresés jelentés szerint…',
+  'semantic.reindex': 'Újraindexelés',
 };

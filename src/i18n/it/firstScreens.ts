@@ -31,4 +31,5 @@ export const itFirstScreens: TextPart = {
   'modal.freq.changeType': 'Cambia tipo',
   'chat.voice.holdToRecord': 'Tieni premuto per registrare',
   'chat.voice.slideToCancel': 'Scorri per annullare',
+  'common.loading': 'Caricamento…',
 };

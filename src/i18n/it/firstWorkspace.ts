@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const itFirstWorkspace: TextPart = {
   'call.launcher.start': 'Chiamata di team',
   'qdm.mob.mail': 'Posta',
@@ -22,4 +23,14 @@ export const itFirstWorkspace: TextPart = {
   'mail.selectHint': 'Seleziona un messaggio per leggerlo',
   'mail.folder.inbox': 'In arrivo',
   'mail.folder.sent': 'Inviati',
+  'qdm.mob.home': 'Home',
+  'qdm.mob.chat': 'Chat',
+  'qdm.mob.company': 'Azienda',
+  'qdm.mob.space': 'Il mio spazio',
+  'qdm.mob.vault': 'Cassaforte',
+  'qdm.tab.oauth': 'Connettori',
+  'oauth.panel.title': 'Connettori',
+  'onboarding.wizard.openBtn': 'Prepara un onboarding',
+  'semantic.placeholder': 'Cerca per significato…',
+  'semantic.reindex': 'Reindicizza',
 };

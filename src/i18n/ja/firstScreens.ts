@@ -30,4 +30,5 @@ export const jaFirstScreens: TextPart = {
   'modal.freq.changeType': '種類を変更',
   'chat.voice.holdToRecord': '長押しで録音',
   'chat.voice.slideToCancel': 'スライドでキャンセル',
+  'common.loading': '読み込み中…',
 };

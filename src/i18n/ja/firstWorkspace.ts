@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const jaFirstWorkspace: TextPart = {
   'call.launcher.start': 'チーム通話',
   'qdm.mob.mail': 'メール',
@@ -22,4 +23,14 @@ export const jaFirstWorkspace: TextPart = {
   'mail.selectHint': 'メッセージを選択して読む',
   'mail.folder.inbox': '受信トレイ',
   'mail.folder.sent': '送信済み',
+  'qdm.mob.home': 'ホーム',
+  'qdm.mob.chat': 'チャット',
+  'qdm.mob.company': '会社',
+  'qdm.mob.space': 'マイスペース',
+  'qdm.mob.vault': '保管庫',
+  'qdm.tab.oauth': 'コネクタ',
+  'oauth.panel.title': 'コネクタ',
+  'onboarding.wizard.openBtn': 'オンボーディングを準備',
+  'semantic.placeholder': '意味で検索…',
+  'semantic.reindex': '再インデックス',
 };

@@ -30,4 +30,5 @@ export const koFirstScreens: TextPart = {
   'modal.freq.changeType': '유형 변경',
   'chat.voice.holdToRecord': '길게 눌러 녹음',
   'chat.voice.slideToCancel': '밀어서 취소',
+  'common.loading': '불러오는 중…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const koFirstWorkspace: TextPart = {
   'call.launcher.start': '팀 통화',
   'qdm.mob.mail': '메일',
@@ -22,4 +23,14 @@ export const koFirstWorkspace: TextPart = {
   'mail.selectHint': '읽을 메시지를 선택하세요',
   'mail.folder.inbox': '받은편지함',
   'mail.folder.sent': '보낸편지함',
+  'qdm.mob.home': '홈',
+  'qdm.mob.chat': '채팅',
+  'qdm.mob.company': '회사',
+  'qdm.mob.space': '내 공간',
+  'qdm.mob.vault': '금고',
+  'qdm.tab.oauth': '커넥터',
+  'oauth.panel.title': '커넥터',
+  'onboarding.wizard.openBtn': '온보딩 준비',
+  'semantic.placeholder': '의미로 검색…',
+  'semantic.reindex': '다시 색인',
 };

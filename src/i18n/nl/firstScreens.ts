@@ -31,4 +31,5 @@ export const nlFirstScreens: TextPart = {
   'modal.freq.changeType': 'Type wijzigen',
   'chat.voice.holdToRecord': 'Ingedrukt houden om op te nemen',
   'chat.voice.slideToCancel': 'Schuif om te annuleren',
+  'common.loading': 'Laden…',
 };

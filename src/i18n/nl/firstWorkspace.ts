@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const nlFirstWorkspace: TextPart = {
   'call.launcher.start': 'Teamgesprek',
   'qdm.mob.mail': 'Mail',
@@ -22,4 +23,14 @@ export const nlFirstWorkspace: TextPart = {
   'mail.selectHint': 'Selecteer een bericht om het te lezen',
   'mail.folder.inbox': 'Inbox',
   'mail.folder.sent': 'Verzonden',
+  'qdm.mob.home': 'Start',
+  'qdm.mob.chat': 'Chat',
+  'qdm.mob.company': 'Bedrijf',
+  'qdm.mob.space': 'Mijn ruimte',
+  'qdm.mob.vault': 'Kluis',
+  'qdm.tab.oauth': 'Connectoren',
+  'oauth.panel.title': 'Connectoren',
+  'onboarding.wizard.openBtn': 'Onboarding voorbereiden',
+  'semantic.placeholder': 'Zoeken op betekenis…',
+  'semantic.reindex': 'Opnieuw indexeren',
 };

@@ -31,4 +31,5 @@ export const plFirstScreens: TextPart = {
   'modal.freq.changeType': 'Zmień typ',
   'chat.voice.holdToRecord': 'Przytrzymaj, aby nagrać',
   'chat.voice.slideToCancel': 'Przesuń, aby anulować',
+  'common.loading': 'Wczytywanie…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const plFirstWorkspace: TextPart = {
   'call.launcher.start': 'Połączenie zespołu',
   'qdm.mob.mail': 'Poczta',
@@ -22,4 +23,14 @@ export const plFirstWorkspace: TextPart = {
   'mail.selectHint': 'Wybierz wiadomość, aby ją przeczytać',
   'mail.folder.inbox': 'Odebrane',
   'mail.folder.sent': 'Wysłane',
+  'qdm.mob.home': 'Start',
+  'qdm.mob.chat': 'Czat',
+  'qdm.mob.company': 'Firma',
+  'qdm.mob.space': 'Moja przestrzeń',
+  'qdm.mob.vault': 'Sejf',
+  'qdm.tab.oauth': 'Łączniki',
+  'oauth.panel.title': 'Łączniki',
+  'onboarding.wizard.openBtn': 'Przygotuj wdrożenie',
+  'semantic.placeholder': 'Szukaj według znaczenia…',
+  'semantic.reindex': 'Indeksuj ponownie',
 };

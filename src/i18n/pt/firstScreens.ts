@@ -31,4 +31,5 @@ export const ptFirstScreens: TextPart = {
   'modal.freq.changeType': 'Mudar o tipo',
   'chat.voice.holdToRecord': 'Mantenha premido para gravar',
   'chat.voice.slideToCancel': 'Deslize para cancelar',
+  'common.loading': 'A carregar…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const ptFirstWorkspace: TextPart = {
   'call.launcher.start': 'Chamada de equipa',
   'qdm.mob.mail': 'Correio',
@@ -22,4 +23,14 @@ export const ptFirstWorkspace: TextPart = {
   'mail.selectHint': 'Selecione uma mensagem para a ler',
   'mail.folder.inbox': 'Entrada',
   'mail.folder.sent': 'Enviados',
+  'qdm.mob.home': 'Início',
+  'qdm.mob.chat': 'Conversas',
+  'qdm.mob.company': 'Empresa',
+  'qdm.mob.space': 'O meu espaço',
+  'qdm.mob.vault': 'Cofre',
+  'qdm.tab.oauth': 'Conectores',
+  'oauth.panel.title': 'Conectores',
+  'onboarding.wizard.openBtn': 'Preparar uma integração',
+  'semantic.placeholder': 'Pesquisar por significado…',
+  'semantic.reindex': 'Reindexar',
 };

@@ -30,4 +30,5 @@ export const roFirstScreens: TextPart = {
   'modal.freq.changeType': 'Schimbă tipul',
   'chat.voice.holdToRecord': 'Ține apăsat pentru a înregistra',
   'chat.voice.slideToCancel': 'Glisează pentru a anula',
+  'common.loading': 'Se încarcă…',
 };

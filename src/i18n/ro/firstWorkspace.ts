@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const roFirstWorkspace: TextPart = {
   'call.launcher.start': 'Apel de echipă',
   'qdm.mob.mail': 'Mail',
@@ -22,4 +23,14 @@ export const roFirstWorkspace: TextPart = {
   'mail.selectHint': 'Selectează un mesaj ca să-l citești',
   'mail.folder.inbox': 'Primite',
   'mail.folder.sent': 'Trimise',
+  'qdm.mob.home': 'Acasă',
+  'qdm.mob.chat': 'Chat',
+  'qdm.mob.company': 'Companie',
+  'qdm.mob.space': 'Spațiul meu',
+  'qdm.mob.vault': 'Seif',
+  'qdm.tab.oauth': 'Conectori',
+  'oauth.panel.title': 'Conectori',
+  'onboarding.wizard.openBtn': 'Pregătește o integrare',
+  'semantic.placeholder': 'Caută după sens…',
+  'semantic.reindex': 'Reindexează',
 };

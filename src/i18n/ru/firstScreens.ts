@@ -31,4 +31,5 @@ export const ruFirstScreens: TextPart = {
   'modal.freq.changeType': 'Сменить тип',
   'chat.voice.holdToRecord': 'Удерживайте для записи',
   'chat.voice.slideToCancel': 'Проведите для отмены',
+  'common.loading': 'Загрузка…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const ruFirstWorkspace: TextPart = {
   'call.launcher.start': 'Командный звонок',
   'qdm.mob.mail': 'Почта',
@@ -22,4 +23,14 @@ export const ruFirstWorkspace: TextPart = {
   'mail.selectHint': 'Выберите письмо, чтобы прочитать его',
   'mail.folder.inbox': 'Входящие',
   'mail.folder.sent': 'Отправленные',
+  'qdm.mob.home': 'Главная',
+  'qdm.mob.chat': 'Чат',
+  'qdm.mob.company': 'Компания',
+  'qdm.mob.space': 'Моё пространство',
+  'qdm.mob.vault': 'Сейф',
+  'qdm.tab.oauth': 'Коннекторы',
+  'oauth.panel.title': 'Коннекторы',
+  'onboarding.wizard.openBtn': 'Подготовить онбординг',
+  'semantic.placeholder': 'Поиск по смыслу…',
+  'semantic.reindex': 'Переиндексировать',
 };

@@ -31,4 +31,5 @@ export const ukFirstScreens: TextPart = {
   'modal.freq.changeType': 'Змінити тип',
   'chat.voice.holdToRecord': 'Утримуйте для запису',
   'chat.voice.slideToCancel': 'Проведіть для скасування',
+  'common.loading': 'Завантаження…',
 };

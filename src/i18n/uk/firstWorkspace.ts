@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const ukFirstWorkspace: TextPart = {
   'call.launcher.start': 'Командний дзвінок',
   'qdm.mob.mail': 'Пошта',
@@ -22,4 +23,14 @@ export const ukFirstWorkspace: TextPart = {
   'mail.selectHint': 'Виберіть лист, щоб прочитати його',
   'mail.folder.inbox': 'Вхідні',
   'mail.folder.sent': 'Надіслані',
+  'qdm.mob.home': 'Головна',
+  'qdm.mob.chat': 'Чат',
+  'qdm.mob.company': 'Компанія',
+  'qdm.mob.space': 'Мій простір',
+  'qdm.mob.vault': 'Сейф',
+  'qdm.tab.oauth': 'Конектори',
+  'oauth.panel.title': 'Конектори',
+  'onboarding.wizard.openBtn': 'Підготувати онбординг',
+  'semantic.placeholder': 'Пошук за змістом…',
+  'semantic.reindex': 'Переіндексувати',
 };

@@ -30,4 +30,5 @@ export const zhFirstScreens: TextPart = {
   'modal.freq.changeType': '更改类型',
   'chat.voice.holdToRecord': '按住录音',
   'chat.voice.slideToCancel': '滑动取消',
+  'common.loading': '加载中…',
 };

@@ -1,7 +1,8 @@
 import type { TextPart } from '../parts';
 
 // What a new member meets first in a domain and in a personal VIQ: the phone tabs of the
-// workspace, the team call button, the empty explorer and the mailbox's first lines.
+// workspace, the team call button, the owner console's first buttons, the shared vault's search,
+// the empty explorer and the mailbox's first lines.
 export const zhFirstWorkspace: TextPart = {
   'call.launcher.start': '团队通话',
   'qdm.mob.mail': '邮件',
@@ -22,4 +23,14 @@ export const zhFirstWorkspace: TextPart = {
   'mail.selectHint': '选择一封邮件来阅读',
   'mail.folder.inbox': '收件箱',
   'mail.folder.sent': '已发送',
+  'qdm.mob.home': '首页',
+  'qdm.mob.chat': '聊天',
+  'qdm.mob.company': '公司',
+  'qdm.mob.space': '我的空间',
+  'qdm.mob.vault': '保险库',
+  'qdm.tab.oauth': '连接器',
+  'oauth.panel.title': '连接器',
+  'onboarding.wizard.openBtn': '准备入职引导',
+  'semantic.placeholder': '按含义搜索…',
+  'semantic.reindex': '重建索引',
 };
