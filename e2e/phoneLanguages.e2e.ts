@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LocaleCode } from '../src/core/locale/codes';
 import { browserSuite } from './browserSuite';
+import { domainSigningKey, seatDomain } from './domainPeople';
 import { englishOn } from './englishLeft';
 import { artefactPath } from './harness';
 import { messengerPeople, rowOf, type, type Person } from './messengerPeople';
@@ -10,7 +11,8 @@ import { rawKeysOn } from './rawKeys';
 // Two new users on phones (390 by 844 and 360 by 740, the phone layout forced) in Japanese and
 // Russian: what a newcomer meets first (the sign-in form, the chat list, a chat with its composer,
 // the new-chat screen, the settings hub, the VIQ dialog) shows no English fallback text, no raw
-// key, and nothing wider than the screen. The walk finds its controls by structure.
+// key, and nothing wider than the screen. Then a domain's owner and member, on phones in Arabic
+// and German, open the workspace's panes the same way. The walk finds its controls by structure.
 
 const suite = browserSuite();
 const { openPerson, signUp, signIn, subscribed } = messengerPeople(suite);
@@ -115,6 +117,60 @@ describe('a newcomer on a phone in Japanese and in Russian', () => {
       found.push(...(await findings(p, code, 'VIQ dialog')));
       await p.page.keyboard.press('Escape');
       await p.page.locator('input[name=viq-phrase]').waitFor({ state: 'detached' });
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('a domain owner and a member on phones in Arabic and in German', () => {
+  test('read the workspace panes in the language, each within the screen', async () => {
+    const owner = await openPerson('cara_phone');
+    const member = await openPerson('dan_phone');
+    await Promise.all([signUp(owner), signUp(member)]);
+    const domain = 'phonewalk.test';
+    const [ownerPk, memberPk] = await Promise.all([
+      domainSigningKey(owner, domain),
+      domainSigningKey(member, domain),
+    ]);
+    await seatDomain(suite, domain, { person: owner, pk: ownerPk, alias: 'Cara Owner' }, [
+      { person: member, pk: memberPk, alias: 'Dan Member' },
+    ]);
+    // Each pane by its event, with what shows once its content is in.
+    const panes = [
+      ['eviq:open-qdm-directory', 'directory', '.directory .dir-group'],
+      ['eviq:open-qdm-files', 'drive', '[data-pane="company-drive"][data-drive-status="ready"]'],
+      [
+        'eviq:open-qdm-calendar',
+        'calendar',
+        '[data-pane="team-calendar"][data-cal-status="ready"] .cal-cell',
+      ],
+      ['eviq:open-qdm-shared-vault', 'shared vault', '.svault-body'],
+      ['eviq:open-qdm-owner-panel', 'owner console', '.adm-console-head'],
+    ] as const;
+    const found: string[] = [];
+    const walks: [Person, LocaleCode, number, number][] = [
+      [owner, 'ar', 390, 844],
+      [member, 'de', 360, 740],
+    ];
+    for (const [p, code, width, height] of walks) {
+      await p.page.setViewportSize({ width, height });
+      await p.page.goto(`${suite.server.url}/?lang=${code}&force_mobile`);
+      await signIn(p);
+      await send(p.page, 'eviq:open-frequency', { mode: 'qdm' });
+      await p.page.locator('input[name=viq-phrase]').fill(domain);
+      await p.page.locator('.viq-modal button[type=submit]').click();
+      await p.page.locator('input[name=viq-phrase]').waitFor({ state: 'detached' });
+      await p.page.locator('.domain-tab-bar').waitFor();
+      found.push(...(await findings(p, code, 'workspace')));
+      for (const [event, where, ready] of panes) {
+        // The owner console is the owner's alone.
+        if (where === 'owner console' && p !== owner) continue;
+        await send(p.page, event);
+        await p.page.locator(ready).first().waitFor({ timeout: 20_000 });
+        found.push(...(await findings(p, code, where)));
+        await p.page.keyboard.press('Escape');
+        await p.page.locator(ready).first().waitFor({ state: 'detached' });
+      }
     }
     expect(found).toEqual([]);
   });
