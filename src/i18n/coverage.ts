@@ -14,12 +14,13 @@ export interface CoverageRule {
 const COMPLETE: CoverageRule = { mustCarry: KEY_SCOPES, mayCarry: KEY_SCOPES };
 
 // A translated table carries the core keys (and the few every table carries), less the keys its
-// language leaves to English; those and the further Portuguese keys come from languages.ts.
+// language leaves to English; those and the further Portuguese keys come from languages.ts. It may
+// also translate keys that only es and en must carry: what it lacks of them shows in English.
 
 /** The rule of a finished translation: every core key but the ones the language omits. */
 export function translated(omits: readonly string[] = [], extra: readonly KeyScope[] = []): CoverageRule {
   const scopes: KeyScope[] = ['core', 'every', ...extra];
-  return { mustCarry: scopes, mayCarry: scopes, omits };
+  return { mustCarry: scopes, mayCarry: [...scopes, 'esEn'], omits };
 }
 
 export const coverageRules: Readonly<Record<LocaleCode, CoverageRule>> = {
