@@ -18,6 +18,7 @@ import { nlTwofa } from './nl/twofa';
 import { nlFailures } from './nl/failures';
 import { nlFirstScreens } from './nl/firstScreens';
 import { nlFirstWorkspace } from './nl/firstWorkspace';
+import { nlOtherScreens } from './nl/otherScreens';
 
 /** Dutch texts of the core keys, in the informal "je". */
 export const dutchTexts: UiTextTable = mergeTextParts(
@@ -39,4 +40,5 @@ export const dutchTexts: UiTextTable = mergeTextParts(
   nlFailures,
   nlFirstScreens,
   nlFirstWorkspace,
+  nlOtherScreens,
 );
