@@ -18,6 +18,7 @@ import { plTwofa } from './pl/twofa';
 import { plFailures } from './pl/failures';
 import { plFirstScreens } from './pl/firstScreens';
 import { plFirstWorkspace } from './pl/firstWorkspace';
+import { plOtherScreens } from './pl/otherScreens';
 
 /** Polish texts of the core keys, in the informal "ty". */
 export const polishTexts: UiTextTable = mergeTextParts(
@@ -39,4 +40,5 @@ export const polishTexts: UiTextTable = mergeTextParts(
   plFailures,
   plFirstScreens,
   plFirstWorkspace,
+  plOtherScreens,
 );
