@@ -16,6 +16,7 @@ import { ruTwofa } from './ru/twofa';
 import { ruFailures } from './ru/failures';
 import { ruFirstScreens } from './ru/firstScreens';
 import { ruFirstWorkspace } from './ru/firstWorkspace';
+import { ruOtherScreens } from './ru/otherScreens';
 
 /** Russian texts of the core keys; a key this table lacks shows its English text. */
 export const russianTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const russianTexts: UiTextTable = mergeTextParts(
   ruFailures,
   ruFirstScreens,
   ruFirstWorkspace,
+  ruOtherScreens,
 );
