@@ -16,6 +16,7 @@ import { ukTwofa } from './uk/twofa';
 import { ukFailures } from './uk/failures';
 import { ukFirstScreens } from './uk/firstScreens';
 import { ukFirstWorkspace } from './uk/firstWorkspace';
+import { ukOtherScreens } from './uk/otherScreens';
 
 /** Ukrainian texts of the core keys; a key this table lacks shows its English text. */
 export const ukrainianTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const ukrainianTexts: UiTextTable = mergeTextParts(
   ukFailures,
   ukFirstScreens,
   ukFirstWorkspace,
+  ukOtherScreens,
 );
