@@ -16,6 +16,7 @@ import { roTwofa } from './ro/twofa';
 import { roFailures } from './ro/failures';
 import { roFirstScreens } from './ro/firstScreens';
 import { roFirstWorkspace } from './ro/firstWorkspace';
+import { roOtherScreens } from './ro/otherScreens';
 
 /** Romanian texts of the core keys. One part per screen family. */
 export const romanianTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const romanianTexts: UiTextTable = mergeTextParts(
   roFailures,
   roFirstScreens,
   roFirstWorkspace,
+  roOtherScreens,
 );
