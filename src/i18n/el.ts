@@ -16,6 +16,7 @@ import { elTwofa } from './el/twofa';
 import { elFailures } from './el/failures';
 import { elFirstScreens } from './el/firstScreens';
 import { elFirstWorkspace } from './el/firstWorkspace';
+import { elOtherScreens } from './el/otherScreens';
 
 /** Greek texts of the core keys; a key this table lacks shows its English text. */
 export const greekTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const greekTexts: UiTextTable = mergeTextParts(
   elFailures,
   elFirstScreens,
   elFirstWorkspace,
+  elOtherScreens,
 );
