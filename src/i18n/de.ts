@@ -18,8 +18,9 @@ import { deTwofa } from './de/twofa';
 import { deFailures } from './de/failures';
 import { deFirstScreens } from './de/firstScreens';
 import { deFirstWorkspace } from './de/firstWorkspace';
+import { deOtherScreens } from './de/otherScreens';
 
-/** German texts of the core keys, in the informal "du". */
+/** German texts of the core keys and the other screens, in the informal "du". */
 export const germanTexts: UiTextTable = mergeTextParts(
   deCommon,
   deSignin,
@@ -39,4 +40,5 @@ export const germanTexts: UiTextTable = mergeTextParts(
   deFailures,
   deFirstScreens,
   deFirstWorkspace,
+  deOtherScreens,
 );
