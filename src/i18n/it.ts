@@ -17,8 +17,9 @@ import { itTwofa } from './it/twofa';
 import { itFailures } from './it/failures';
 import { itFirstScreens } from './it/firstScreens';
 import { itFirstWorkspace } from './it/firstWorkspace';
+import { itOtherScreens } from './it/otherScreens';
 
-/** Italian texts of the core keys and the dissolve word. */
+/** Italian texts of the core keys, the other screens and the dissolve word. */
 export const italianTexts: UiTextTable = mergeTextParts(
   itSignin,
   itConversations,
@@ -37,4 +38,5 @@ export const italianTexts: UiTextTable = mergeTextParts(
   itFailures,
   itFirstScreens,
   itFirstWorkspace,
+  itOtherScreens,
 );
