@@ -13,6 +13,7 @@ import { zhTwofa } from './zh/twofa';
 import { zhFailures } from './zh/failures';
 import { zhFirstScreens } from './zh/firstScreens';
 import { zhFirstWorkspace } from './zh/firstWorkspace';
+import { zhOtherScreens } from './zh/otherScreens';
 
 /** Simplified Chinese texts of the core keys, less the few that show in English. */
 export const chineseTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const chineseTexts: UiTextTable = mergeTextParts(
   zhFailures,
   zhFirstScreens,
   zhFirstWorkspace,
+  zhOtherScreens,
 );
