@@ -13,6 +13,7 @@ import { jaTwofa } from './ja/twofa';
 import { jaFailures } from './ja/failures';
 import { jaFirstScreens } from './ja/firstScreens';
 import { jaFirstWorkspace } from './ja/firstWorkspace';
+import { jaOtherScreens } from './ja/otherScreens';
 
 /** Japanese texts of the core keys; the join dialog's two closing texts stay English. */
 export const japaneseTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const japaneseTexts: UiTextTable = mergeTextParts(
   jaFailures,
   jaFirstScreens,
   jaFirstWorkspace,
+  jaOtherScreens,
 );
