@@ -13,6 +13,7 @@ import { koTwofa } from './ko/twofa';
 import { koFailures } from './ko/failures';
 import { koFirstScreens } from './ko/firstScreens';
 import { koFirstWorkspace } from './ko/firstWorkspace';
+import { koOtherScreens } from './ko/otherScreens';
 
 /** Korean texts of the core keys; the join dialog's two closing texts stay English. */
 export const koreanTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const koreanTexts: UiTextTable = mergeTextParts(
   koFailures,
   koFirstScreens,
   koFirstWorkspace,
+  koOtherScreens,
 );
