@@ -548,7 +548,7 @@ export const jaOtherScreens: TextPart = {
   'storage.buy.credit': 'クレジット',
   'storage.buy.prorateNote':
     '更新日 {0} までの日割りで請求されます。ViqPod の更新日は 1 つだけです: 来年はすべてまとめて更新されます。',
-  'storage.buy.perYear': '/年',
+  'storage.buy.perYear': ' /年',
   'storage.buy.qtyLabel': '数量',
   'storage.buy.buyFor': '購入 · {0}',
   'storage.buy.extendFor': '拡張 · {0}',

@@ -539,7 +539,7 @@ export const koOtherScreens: TextPart = {
   'storage.buy.credit': '크레딧',
   'storage.buy.prorateNote':
     '갱신일인 {0}까지 일할 계산으로 청구됩니다. ViqPod의 갱신일은 하나뿐이므로 내년에는 모두 함께 갱신됩니다.',
-  'storage.buy.perYear': '/년',
+  'storage.buy.perYear': ' /년',
   'storage.buy.qtyLabel': '수량',
   'storage.buy.buyFor': '구매 · {0}',
   'storage.buy.extendFor': '확장 · {0}',

@@ -521,7 +521,7 @@ export const zhOtherScreens: TextPart = {
   'storage.buy.credit': '余额',
   'storage.buy.prorateNote':
     '按比例收费至你的续订日期 {0}。你的 ViqPod 只有一个续订日期：明年所有内容一起续订。',
-  'storage.buy.perYear': '/年',
+  'storage.buy.perYear': ' /年',
   'storage.buy.qtyLabel': '数量',
   'storage.buy.buyFor': '购买 · {0}',
   'storage.buy.extendFor': '扩容 · {0}',
