@@ -16,6 +16,7 @@ import { csTwofa } from './cs/twofa';
 import { csFailures } from './cs/failures';
 import { csFirstScreens } from './cs/firstScreens';
 import { csFirstWorkspace } from './cs/firstWorkspace';
+import { csOtherScreens } from './cs/otherScreens';
 
 /** Czech texts of the core keys. One part per screen family. */
 export const czechTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const czechTexts: UiTextTable = mergeTextParts(
   csFailures,
   csFirstScreens,
   csFirstWorkspace,
+  csOtherScreens,
 );
