@@ -16,6 +16,7 @@ import { huTwofa } from './hu/twofa';
 import { huFailures } from './hu/failures';
 import { huFirstScreens } from './hu/firstScreens';
 import { huFirstWorkspace } from './hu/firstWorkspace';
+import { huOtherScreens } from './hu/otherScreens';
 
 /** Hungarian texts of the core keys. One part per screen family. */
 export const hungarianTexts: UiTextTable = mergeTextParts(
@@ -35,4 +36,5 @@ export const hungarianTexts: UiTextTable = mergeTextParts(
   huFailures,
   huFirstScreens,
   huFirstWorkspace,
+  huOtherScreens,
 );
