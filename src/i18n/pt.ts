@@ -17,6 +17,7 @@ import { ptTwofa } from './pt/twofa';
 import { ptFailures } from './pt/failures';
 import { ptFirstScreens } from './pt/firstScreens';
 import { ptFirstWorkspace } from './pt/firstWorkspace';
+import { ptOtherScreens } from './pt/otherScreens';
 
 /** European Portuguese texts of the core keys, the dissolve word and the three further keys of "pt". */
 export const portugueseTexts: UiTextTable = mergeTextParts(
@@ -37,4 +38,5 @@ export const portugueseTexts: UiTextTable = mergeTextParts(
   ptFailures,
   ptFirstScreens,
   ptFirstWorkspace,
+  ptOtherScreens,
 );

@@ -4,10 +4,10 @@ import { LOCALE_CODES, type LocaleCode } from './codes';
 import { currentLocale, makeCurrentLocale } from './current';
 import { arabicTexts } from '../../i18n/ar';
 import { englishTexts } from '../../i18n/en';
+import { portugueseTexts } from '../../i18n/pt';
 import { confirmWordMatches } from './confirmWord';
 import { registerLocaleTables } from './loadedTables';
 import { fillPositional, lookupText, translate, withoutIsolates } from './translate';
-import { translationTables } from './tables';
 
 function tablesWith(entries: Partial<Record<LocaleCode, UiTextTable>>): Record<LocaleCode, UiTextTable> {
   const all = Object.fromEntries(LOCALE_CODES.map((c) => [c, {}])) as Record<LocaleCode, UiTextTable>;
@@ -58,10 +58,14 @@ describe('translate over the registered tables', () => {
     expect(translate('common.cancel')).toBe('Cancel');
     makeCurrentLocale('es');
     expect(translate('recovery.verify.wordN', 4)).toBe('Palabra #4');
+    registerLocaleTables({ pt: portugueseTexts });
     makeCurrentLocale('pt');
-    // A key that only Spanish and English carry.
-    expect(translationTables.pt['common.prev']).toBeUndefined();
+    expect(translate('common.prev')).toBe(portugueseTexts['common.prev']);
+    // A Portuguese table that lacks the key shows the English text, not the Spanish one.
+    const { 'common.prev': _left, ...withoutPrev } = portugueseTexts;
+    registerLocaleTables({ pt: withoutPrev });
     expect(translate('common.prev')).toBe('Previous');
+    registerLocaleTables({ pt: portugueseTexts });
     expect(translate('no.such.key')).toBe('no.such.key');
   });
 });
