@@ -8,9 +8,9 @@ import { browserSuite } from './browserSuite';
 import { rawKeysOn } from './rawKeys';
 import { openSettings, signUpOnPage } from './signinSteps';
 
-// What the texts look like in the browser: a translated language falls back to English for the
-// keys its table does not carry, and no screen on the way from sign-up to the settings shows a
-// raw key.
+// What the texts look like in the browser: a translated language shows its own words on the
+// registration form beside the core keys, and no screen on the way from sign-up to the settings
+// shows a raw key.
 
 const suite = browserSuite();
 
@@ -30,13 +30,15 @@ async function expectNoRawKeys(page: Page, where: string): Promise<void> {
 }
 
 describe('texts in the browser', () => {
-  test('in French the registration form shows English for a key that only es and en carry', async () => {
+  test('in French the registration form shows the password confirmation in French, not English or Spanish', async () => {
     const key = 'auth.field.passwordConfirm';
-    expect(translationTables.fr[key]).toBeUndefined();
+    const french = translationTables.fr[key] ?? '';
+    expect(french).not.toBe(englishTexts[key]);
     const page = await openSignIn('fr');
     await page.getByRole('tab').nth(1).click();
-    const confirm = page.getByText(englishTexts[key] ?? '', { exact: true }).first();
-    expect((await confirm.textContent())?.trim()).toBe(englishTexts[key]);
+    const confirm = page.getByText(french, { exact: true }).first();
+    expect((await confirm.textContent())?.trim()).toBe(french);
+    expect(await page.getByText(englishTexts[key] ?? '', { exact: true }).count()).toBe(0);
     expect(await page.getByText(spanishTexts[key] ?? '', { exact: true }).count()).toBe(0);
     await page.getByRole('tab').nth(0).click();
     // The core keys of the same screen stand in the French table's words beside it.

@@ -17,6 +17,7 @@ import { frTwofa } from './fr/twofa';
 import { frFailures } from './fr/failures';
 import { frFirstScreens } from './fr/firstScreens';
 import { frFirstWorkspace } from './fr/firstWorkspace';
+import { frOtherScreens } from './fr/otherScreens';
 
 /** French texts of the core keys and the dissolve word. */
 export const frenchTexts: UiTextTable = mergeTextParts(
@@ -37,4 +38,5 @@ export const frenchTexts: UiTextTable = mergeTextParts(
   frFailures,
   frFirstScreens,
   frFirstWorkspace,
+  frOtherScreens,
 );
