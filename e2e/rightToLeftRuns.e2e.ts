@@ -4,12 +4,12 @@ import { englishTexts } from '../src/i18n/en';
 import { translationTables } from '../src/core/locale/tables';
 import { browserSuite } from './browserSuite';
 import { artefactPath } from './harness';
-import { addContact, messengerPeople, openChatWith, type Person } from './messengerPeople';
+import { addContact, bubbleWith, messengerPeople, openChatWith, type, type Person } from './messengerPeople';
 
 // In Arabic the page runs right to left, and what reads left to right inside it keeps its own
 // order: the coordinates of a location card, the nick of the command bar, a file's size and an
-// English text that the Arabic table leaves to the fallback. Checked by where the characters are
-// drawn, not by the text the page holds.
+// English message the user typed. Checked by where the characters are drawn, not by the text the
+// page holds.
 
 const suite = browserSuite();
 const { openPerson, signUp, signIn } = messengerPeople(suite);
@@ -74,21 +74,20 @@ afterAll(() => {
 });
 
 describe('Arabic lays out left-to-right runs in their own order', () => {
-  test('an English fallback text keeps its own order', async () => {
-    expect(translationTables.ar['recover.title']).toBeUndefined();
+  test('the recovery by phrase is in Arabic, with no English run', async () => {
+    const arabicTitle = translationTables.ar['recover.title'] ?? '';
+    expect(arabicTitle).not.toBe(englishTexts['recover.title']);
     await ana.page.goto(`${suite.server.url}/?lang=ar`);
-    // The sign-in form is Arabic throughout; the recovery by phrase still shows English texts.
     await ana.page.locator('.auth-links button').nth(1).click();
-    const title = ana.page.locator('h2', { hasText: englishTexts['recover.title'] ?? '' });
+    const title = ana.page.locator('h2', { hasText: arabicTitle });
     await title.waitFor();
     expect(await ana.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect((await title.textContent())?.replace(/[\u2066-\u2069]/g, '')).toBe(englishTexts['recover.title']);
-    // The first word and the next stay in their reading order on the first line.
-    await expectLeftToRight(title, ['R', 'v', 'y']);
+    // No isolate around it: the page's own language, not a fallback.
+    expect(await title.textContent()).toBe(arabicTitle);
     await ana.page.goto(`${suite.server.url}/?lang=ar`);
   });
 
-  test('coordinates, the nick and a file size read left to right', async () => {
+  test('coordinates, the nick, a file size and a typed message read left to right', async () => {
     await signIn(ana);
     await openChatWith(ana, 'rtl_peer');
     const coords = ana.page.locator('.messages .location-card-coords').first();
@@ -100,6 +99,9 @@ describe('Arabic lays out left-to-right runs in their own order', () => {
     const size = ana.page.locator('.messages .media-file-size').first();
     expect(await size.textContent()).toBe('27 B');
     await expectLeftToRight(size, ['2', '7', 'B']);
+    // An English message typed on the Arabic screen keeps its word order.
+    await type(ana, 'Ship it today');
+    await expectLeftToRight(bubbleWith(ana, 'Ship it today').locator('.bubble-body'), ['S', 'h', 't', 'y']);
     // No Arabic text of the screen is spaced out: spacing would break the joined letters.
     const spaced = await ana.page.evaluate(() =>
       [...document.querySelectorAll('body *')]

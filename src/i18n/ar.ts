@@ -13,6 +13,7 @@ import { arTwofa } from './ar/twofa';
 import { arFailures } from './ar/failures';
 import { arFirstScreens } from './ar/firstScreens';
 import { arFirstWorkspace } from './ar/firstWorkspace';
+import { arOtherScreens } from './ar/otherScreens';
 
 /** Arabic texts of the core keys, in logical order; the join dialog's two closing texts stay English. */
 export const arabicTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const arabicTexts: UiTextTable = mergeTextParts(
   arFailures,
   arFirstScreens,
   arFirstWorkspace,
+  arOtherScreens,
 );

@@ -74,10 +74,16 @@ describe('a fallback text in a page written the other way', () => {
   const start = currentLocale();
   afterEach(() => makeCurrentLocale(start));
 
+  afterEach(() => registerLocaleTables({ ar: arabicTexts }));
+
   it('stands in an isolate of its own direction; the page language and plain data have none', () => {
-    registerLocaleTables({ ar: arabicTexts });
+    // The Arabic table translates these keys; a copy without them stands for a table that lacks them.
+    const lacking = new Set(['auth.sessionExpired', 'qdm.owner.subViqHint', 'auth.confirmForget.typeWord']);
+    registerLocaleTables({
+      ar: Object.fromEntries(Object.entries(arabicTexts).filter(([key]) => !lacking.has(key))),
+    });
     makeCurrentLocale('ar');
-    // Only Spanish and English carry this key: the Arabic page shows English, left to right.
+    // Missing from the Arabic table: the Arabic page shows English, left to right.
     expect(translate('auth.sessionExpired')).toBe('\u2066' + englishTexts['auth.sessionExpired'] + '\u2069');
     expect(translate('qdm.owner.subViqHint', 'acme.test')).toBe(
       '\u2066' + fillPositional(englishTexts['qdm.owner.subViqHint'] ?? '', ['acme.test']) + '\u2069',
