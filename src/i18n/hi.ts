@@ -13,6 +13,7 @@ import { hiTwofa } from './hi/twofa';
 import { hiFailures } from './hi/failures';
 import { hiFirstScreens } from './hi/firstScreens';
 import { hiFirstWorkspace } from './hi/firstWorkspace';
+import { hiOtherScreens } from './hi/otherScreens';
 
 /** Hindi texts of every core key. */
 export const hindiTexts: UiTextTable = mergeTextParts(
@@ -29,4 +30,5 @@ export const hindiTexts: UiTextTable = mergeTextParts(
   hiFailures,
   hiFirstScreens,
   hiFirstWorkspace,
+  hiOtherScreens,
 );
