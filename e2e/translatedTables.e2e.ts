@@ -29,7 +29,7 @@ async function menuItemsOf(person: Person, text: string): Promise<string[]> {
 }
 
 describe('translated tables on the screens', () => {
-  test('the message menu shows the Portuguese delete items, and the English ones in French', async () => {
+  test('the message menu shows the delete items in Portuguese, and in French', async () => {
     ana = await openPerson('ana_tables');
     const ben = await openPerson('ben_tables');
     await Promise.all([signUp(ana), signUp(ben)]);
@@ -47,7 +47,7 @@ describe('translated tables on the screens', () => {
     await reopenIn(ana, 'fr');
     await openChatWith(ana, 'ben_tables');
     const french = await menuItemsOf(ana, 'Bom dia');
-    expect(french).toEqual(expect.arrayContaining(['Répondre', 'Delete for me', 'Delete for everyone']));
+    expect(french).toEqual(expect.arrayContaining(['Répondre', 'Supprimer pour moi', 'Supprimer pour tous']));
     expect(french).not.toContain('Eliminar para mim');
   });
 

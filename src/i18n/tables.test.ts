@@ -76,13 +76,6 @@ describe('the validator names key and rule of what breaks the rules', () => {
       ['notCarried auth.error.pwWeak'],
     ],
     [
-      'a further Portuguese key elsewhere',
-      'fr',
-      { 'bubble.deleteForMe': 'Pour moi' },
-      ['notCarried bubble.deleteForMe'],
-    ],
-    ['a further Portuguese key in Portuguese', 'pt', { 'bubble.deleteForMe': 'Apagar para mim' }, []],
-    [
       'a key the language leaves to English',
       'ja',
       { 'join.continue': '続ける' },
@@ -362,7 +355,7 @@ describe('the validator names key and rule of what breaks the rules', () => {
     expect(french).toContain('join.continue');
     expect(french).not.toContain('common.cancel');
     expect(french).not.toContain('auth.error.pwWeak'); // es and en only
-    expect(french).not.toContain('chat.syncing'); // Portuguese only
+    expect(french).toContain('chat.syncing'); // once Portuguese only, now in every table
     expect(missing('pt')).toContain('chat.syncing');
     expect(missing('ja')).not.toContain('join.continue');
     expect(missing('zh')).not.toContain('qdm.api.hint');

@@ -674,4 +674,7 @@ export const arOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'لم يعد هذا العضو مستلمًا.',
   'whistle.err.receiver_is_self': 'لا يمكنك إرسال بلاغ إلى نفسك.',
   'whistle.err.report_not_found': 'لم يُعثر على البلاغ.',
+  'bubble.deleteForMe': 'حذف لدي',
+  'bubble.deleteForEveryone': 'حذف لدى الجميع',
+  'chat.syncing': 'جارٍ المزامنة…',
 };

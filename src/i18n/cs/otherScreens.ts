@@ -686,4 +686,7 @@ export const csOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Tento člen už není příjemcem.',
   'whistle.err.receiver_is_self': 'Hlášení nemůžete poslat sami sobě.',
   'whistle.err.report_not_found': 'Hlášení nebylo nalezeno.',
+  'bubble.deleteForMe': 'Smazat pro mě',
+  'bubble.deleteForEveryone': 'Smazat pro všechny',
+  'chat.syncing': 'Synchronizace…',
 };

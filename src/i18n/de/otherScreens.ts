@@ -705,4 +705,7 @@ export const deOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Dieses Mitglied ist keine empfangende Person mehr.',
   'whistle.err.receiver_is_self': 'Du kannst keine Meldung an dich selbst senden.',
   'whistle.err.report_not_found': 'Die Meldung wurde nicht gefunden.',
+  'bubble.deleteForMe': 'Für mich löschen',
+  'bubble.deleteForEveryone': 'Für alle löschen',
+  'chat.syncing': 'Wird synchronisiert…',
 };

@@ -700,4 +700,7 @@ export const elOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Αυτό το μέλος δεν είναι πια παραλήπτης.',
   'whistle.err.receiver_is_self': 'Δεν μπορείς να στείλεις καταγγελία στον εαυτό σου.',
   'whistle.err.report_not_found': 'Η καταγγελία δεν βρέθηκε.',
+  'bubble.deleteForMe': 'Διαγραφή για μένα',
+  'bubble.deleteForEveryone': 'Διαγραφή για όλους',
+  'chat.syncing': 'Συγχρονισμός…',
 };

@@ -701,4 +701,7 @@ export const frOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': "Ce membre n'est plus destinataire.",
   'whistle.err.receiver_is_self': "Tu ne peux pas t'envoyer un signalement à toi-même.",
   'whistle.err.report_not_found': 'Le signalement est introuvable.',
+  'bubble.deleteForMe': 'Supprimer pour moi',
+  'bubble.deleteForEveryone': 'Supprimer pour tous',
+  'chat.syncing': 'Synchronisation…',
 };

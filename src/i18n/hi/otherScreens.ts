@@ -675,4 +675,7 @@ export const hiOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'वह सदस्य अब प्राप्तकर्ता नहीं है।',
   'whistle.err.receiver_is_self': 'आप खुद को रिपोर्ट नहीं भेज सकते।',
   'whistle.err.report_not_found': 'रिपोर्ट नहीं मिली।',
+  'bubble.deleteForMe': 'मेरे लिए हटाएं',
+  'bubble.deleteForEveryone': 'सभी के लिए हटाएं',
+  'chat.syncing': 'सिंक हो रहा है…',
 };

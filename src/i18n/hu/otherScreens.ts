@@ -696,4 +696,7 @@ export const huOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Ez a tag már nem fogadó.',
   'whistle.err.receiver_is_self': 'Nem küldhetsz bejelentést saját magadnak.',
   'whistle.err.report_not_found': 'A bejelentés nem található.',
+  'bubble.deleteForMe': 'Törlés nálam',
+  'bubble.deleteForEveryone': 'Törlés mindenkinél',
+  'chat.syncing': 'Szinkronizálás…',
 };

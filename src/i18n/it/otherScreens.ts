@@ -694,4 +694,7 @@ export const itOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Quel membro non è più un destinatario.',
   'whistle.err.receiver_is_self': 'Non puoi inviare una segnalazione a te stesso.',
   'whistle.err.report_not_found': 'Segnalazione non trovata.',
+  'bubble.deleteForMe': 'Elimina per me',
+  'bubble.deleteForEveryone': 'Elimina per tutti',
+  'chat.syncing': 'Sincronizzazione…',
 };

@@ -692,4 +692,7 @@ export const jaOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'そのメンバーはもう受信者ではありません。',
   'whistle.err.receiver_is_self': '自分自身に通報を送ることはできません。',
   'whistle.err.report_not_found': '通報が見つかりませんでした。',
+  'bubble.deleteForMe': '自分だけ削除',
+  'bubble.deleteForEveryone': '全員から削除',
+  'chat.syncing': '同期中…',
 };

@@ -680,4 +680,7 @@ export const koOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': '이 멤버는 더 이상 수신자가 아닙니다.',
   'whistle.err.receiver_is_self': '자신에게 제보를 보낼 수 없습니다.',
   'whistle.err.report_not_found': '제보를 찾을 수 없습니다.',
+  'bubble.deleteForMe': '나에게서 삭제',
+  'bubble.deleteForEveryone': '모두에게서 삭제',
+  'chat.syncing': '동기화 중…',
 };

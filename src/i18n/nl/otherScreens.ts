@@ -696,4 +696,7 @@ export const nlOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Dat lid is geen ontvanger meer.',
   'whistle.err.receiver_is_self': 'Je kunt geen melding naar jezelf sturen.',
   'whistle.err.report_not_found': 'De melding is niet gevonden.',
+  'bubble.deleteForMe': 'Verwijderen voor mij',
+  'bubble.deleteForEveryone': 'Verwijderen voor iedereen',
+  'chat.syncing': 'Synchroniseren…',
 };

@@ -687,4 +687,7 @@ export const plOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Ten członek nie jest już odbiorcą.',
   'whistle.err.receiver_is_self': 'Nie możesz wysłać zgłoszenia do siebie.',
   'whistle.err.report_not_found': 'Nie znaleziono zgłoszenia.',
+  'bubble.deleteForMe': 'Usuń u mnie',
+  'bubble.deleteForEveryone': 'Usuń u wszystkich',
+  'chat.syncing': 'Synchronizacja…',
 };

@@ -691,4 +691,7 @@ export const roOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Acest membru nu mai este destinatar.',
   'whistle.err.receiver_is_self': 'Nu îți poți trimite o raportare ție însuți.',
   'whistle.err.report_not_found': 'Raportarea nu a fost găsită.',
+  'bubble.deleteForMe': 'Șterge pentru mine',
+  'bubble.deleteForEveryone': 'Șterge pentru toți',
+  'chat.syncing': 'Se sincronizează…',
 };

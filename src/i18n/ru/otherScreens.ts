@@ -690,4 +690,7 @@ export const ruOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Этот участник больше не получатель.',
   'whistle.err.receiver_is_self': 'Нельзя отправить жалобу самому себе.',
   'whistle.err.report_not_found': 'Жалоба не найдена.',
+  'bubble.deleteForMe': 'Удалить у меня',
+  'bubble.deleteForEveryone': 'Удалить у всех',
+  'chat.syncing': 'Синхронизация…',
 };

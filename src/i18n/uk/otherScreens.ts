@@ -687,4 +687,7 @@ export const ukOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': 'Цей учасник більше не отримувач.',
   'whistle.err.receiver_is_self': 'Не можна надіслати повідомлення про порушення самому собі.',
   'whistle.err.report_not_found': 'Повідомлення про порушення не знайдено.',
+  'bubble.deleteForMe': 'Видалити в мене',
+  'bubble.deleteForEveryone': 'Видалити для всіх',
+  'chat.syncing': 'Синхронізація…',
 };

@@ -659,4 +659,7 @@ export const zhOtherScreens: TextPart = {
   'whistle.err.not_a_receiver': '该成员已不再是接收人。',
   'whistle.err.receiver_is_self': '你不能向自己发送举报。',
   'whistle.err.report_not_found': '未找到该举报。',
+  'bubble.deleteForMe': '为我删除',
+  'bubble.deleteForEveryone': '为所有人删除',
+  'chat.syncing': '正在同步…',
 };
