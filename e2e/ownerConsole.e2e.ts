@@ -280,7 +280,13 @@ describe('rights that end', () => {
  * word of the page's language is shown in the dialog; another language's word does not count.
  * A row of a new language needs nothing else: its owner account is made from the table.
  */
-const DISSOLVE_ROWS: { lang: string; shown: string; typed: string; dissolves: boolean }[] = [
+const DISSOLVE_ROWS: {
+  lang: string;
+  shown: string;
+  typed: string;
+  dissolves: boolean;
+  quotes?: [string, string];
+}[] = [
   { lang: 'en', shown: 'DISSOLVE', typed: 'DISSOLVE', dissolves: true },
   { lang: 'en', shown: 'DISSOLVE', typed: 'dissolve ', dissolves: true },
   { lang: 'es', shown: 'DISOLVER', typed: 'DISOLVER', dissolves: true },
@@ -289,7 +295,7 @@ const DISSOLVE_ROWS: { lang: string; shown: string; typed: string; dissolves: bo
   { lang: 'de', shown: 'AUFLÖSEN', typed: 'auflösen', dissolves: true },
   { lang: 'de', shown: 'AUFLÖSEN', typed: 'DISSOLVE', dissolves: false },
   { lang: 'el', shown: 'ΔΙΑΛΥΣΗ', typed: 'διάλυση', dissolves: true },
-  { lang: 'ja', shown: '解散', typed: '解散', dissolves: true },
+  { lang: 'ja', shown: '解散', typed: '解散', dissolves: true, quotes: ['「', '」'] },
 ];
 const dissolverOf = (lang: string) => `dis_${lang}`;
 
@@ -298,7 +304,7 @@ describe('dissolving', () => {
 
   test.each(DISSOLVE_ROWS.map((row, i) => ({ ...row, i })))(
     'in $lang, typing "$typed" dissolves: $dissolves',
-    async ({ lang, shown, typed, dissolves, i }) => {
+    async ({ lang, shown, typed, dissolves, quotes = ['«', '»'], i }) => {
       const page = pages.get(lang) ?? (await signedIn(dissolverOf(lang), lang));
       pages.set(lang, page);
       const domain = `d${i}-dissolve.test`;
@@ -307,7 +313,8 @@ describe('dissolving', () => {
       await panel.locator('[data-tab-id=compliance]').click();
       await panel.locator('[data-action=dissolve]').click();
       const dialog = page.locator('[data-dialog=dissolve]');
-      expect(await dialog.innerText()).toContain(`«${shown}»`);
+      // The word stands in the quotation marks its language writes.
+      expect(await dialog.innerText()).toContain(`${quotes[0]}${shown}${quotes[1]}`);
       const confirm = dialog.locator('[data-action=confirm-dissolve]');
       expect(await confirm.isDisabled()).toBe(true);
       const field = dialog.locator('input');
