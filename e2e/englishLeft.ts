@@ -3,15 +3,11 @@ import type { LocaleCode } from '../src/core/locale/codes';
 import { translationTables } from '../src/core/locale/tables';
 import { englishTexts } from '../src/i18n/en';
 import { spanishTexts } from '../src/i18n/es';
-import { pageTexts } from './rawKeys';
+import { bare, pageTexts } from './rawKeys';
 
 // English left on a page in another language: a whole text of the English table for a key that
 // the language's table lacks, that the language does not show for any other key and that Spanish
-// does not write alike. The page's
-// words come from the same walk as the raw-key finder's.
-
-/** The text without the signs, emoji, bidi isolates and blanks at its edges. */
-const bare = (text: string): string => text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+// does not write alike. The page's words come from the same walk as the raw-key finder's.
 
 const cache = new Map<LocaleCode, Set<string>>();
 

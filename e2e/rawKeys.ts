@@ -4,6 +4,9 @@ import { keyCatalogue } from '../src/i18n/catalogue';
 /** The first segments of every text key: a token under one of them is a key left untranslated. */
 const KEY_SPACES = new Set(Object.keys(keyCatalogue).map((k) => k.split('.')[0]));
 
+/** A page's text without the signs, emoji, bidi isolates and blanks at its edges ("📁 Archivos" is "Archivos"). */
+export const bare = (text: string): string => text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+
 /** Every text of the page: its text nodes and every label, title, placeholder and alternative text. */
 export function pageTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

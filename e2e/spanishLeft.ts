@@ -3,7 +3,7 @@ import type { LocaleCode } from '../src/core/locale/codes';
 import { translationTables } from '../src/core/locale/tables';
 import { englishTexts } from '../src/i18n/en';
 import { spanishTexts } from '../src/i18n/es';
-import { pageTexts } from './rawKeys';
+import { bare, pageTexts } from './rawKeys';
 
 // Spanish left on a page in another language: a text of the Spanish table that the language shows
 // otherwise, or a letter that only Spanish writes. The page's words come from the same walk as the
@@ -13,8 +13,6 @@ import { pageTexts } from './rawKeys';
 export const shownText = (code: LocaleCode, key: string): string =>
   translationTables[code][key] || englishTexts[key] || spanishTexts[key] || key;
 
-/** The text without the signs, emoji and blanks at its edges ("📁 Archivos" is "Archivos"). */
-const bare = (text: string): string => text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
 /** The same for a table's text, whose placeholders at its edges stay ("Subiendo {0}…" is "Subiendo {0}"). */
 const bareTableText = (text: string): string => text.replace(/^[^\p{L}\p{N}{]+|[^\p{L}\p{N}}]+$/gu, '');
 
